@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const noSandbox = { group: ['@/sandbox/*', '**/sandbox/*'], message: 'Features never import the sandbox; start-up chooses adapters.' };
+const noAdapters = {
+  group: ['@/platform/*/*Sandbox*', '@/platform/*/*Firebase*', '@/platform/*/*Web*', '@/platform/*/*Real*', 'firebase', 'firebase/*'],
+  message: 'Only the platform layer and start-up touch adapters and the firebase package; use the port.',
+};
+const noApp = { group: ['@/*', '!@/lib/*'], message: 'lib/ imports nothing of the app.' };
+
+export default tseslint.config(
+  { ignores: ['node_modules', 'dist', 'dist-production', 'public', 'test-results', 'playwright-report', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  // Dependencies point one way: lib knows nothing of the app; features never reach adapters or the sandbox.
+  {
+    files: ['src/lib/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noSandbox] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/lib/**', 'src/platform/**', 'src/sandbox/**', 'src/main.tsx', 'src/boot/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters] }] },
+  },
+  prettier,
+);

@@ -1,0 +1,20 @@
+// Addresses and keys of the sandbox's stand-ins for the outside services.
+// The sandbox's Remote Config serves these, so the app's real request code reaches the MSW handlers.
+export const SANDBOX_HOSTS = {
+  CLOUD_FUNCTION_API_BASE_URL: 'https://backend.sandbox.velomi.test',
+  ORVANE_API_BASE_URL: 'https://operator.sandbox.velomi.test',
+  SIMPLYBOOK_REST_ENDPOINT: 'https://booking.sandbox.velomi.test/admin',
+  SIMPLYBOOK_PRO_BASE_URL: 'https://booking.sandbox.velomi.test',
+  PAYSTACK_BASE_URL: 'https://paystack.sandbox.velomi.test',
+  FLUTTERWAVE_BASE_URL: 'https://flutterwave.sandbox.velomi.test',
+  SHAP_SHAP_BASE_URL: 'https://courier.sandbox.velomi.test',
+  GEOCODING_BASE_URL: 'https://geocoding.sandbox.velomi.test',
+} as const;
+
+/** The keys the sandbox services check; the sandbox's Remote Config serves the same values. */
+export const SANDBOX_KEYS = {
+  CLOUD_FUNCTION_API_KEY: 'sandbox-cloud-function-key',
+} as const;
+
+/** The backend web API's path prefix. */
+export const BACKEND_PREFIX = '/webApi/api/v1';

@@ -1,0 +1,77 @@
+import { AccountActivationException } from '@/util/AccountActivationException';
+import { AppError, AppNetworkError } from '@/util/AppError';
+import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
+import { EmailConflictException } from '@/util/EmailConflictException';
+import { LegacyAccountException } from '@/util/LegacyAccountException';
+
+describe('error family', () => {
+  it.each([
+    ['AppError', new AppError('m'), true, false],
+    ['AppNetworkError', new AppNetworkError('m'), true, true],
+    ['EmailConflictException', new EmailConflictException('m'), false, false],
+    ['LegacyAccountException', new LegacyAccountException({ patientId: 'HP1' }), false, false],
+    ['AccountActivationException', new AccountActivationException('NoEmail'), false, false],
+  ])('%s: is an Error, AppError %s, AppNetworkError %s', (name, error, isApp, isNetwork) => {
+    expect(error).toBeInstanceOf(Error);
+    expect(error instanceof AppError).toBe(isApp);
+    expect(error instanceof AppNetworkError).toBe(isNetwork);
+    expect(error.name).toBe(name);
+    expect(String(error)).toBe(name);
+  });
+
+  it('keeps the message out of the text form but readable', () => {
+    const error = new AppNetworkError('Unable to connect. Please check your internet connection.');
+    expect(String(error)).not.toContain('Unable');
+    expect(error.message).toBe('Unable to connect. Please check your internet connection.');
+  });
+
+  it('may have no message', () => {
+    expect(new AppError().message).toBeUndefined();
+    expect(new AppNetworkError(undefined).message).toBeUndefined();
+  });
+
+  it('carries the outcome of the account operations', () => {
+    const record = { patientId: 'HP7' };
+    expect(new LegacyAccountException(record).record).toBe(record);
+    const duplicate = new AccountActivationException('DuplicateEmail', 'a@b.ng');
+    expect([duplicate.reason, duplicate.email]).toEqual(['DuplicateEmail', 'a@b.ng']);
+    expect(new AccountActivationException('NoEmail').email).toBeUndefined();
+    expect(new AccountActivationException('NoPhoneNumber').email).toBeUndefined();
+  });
+});
+
+describe('passing failures on', () => {
+  const network = new AppNetworkError('offline');
+
+  it.each<[string, unknown, 'network' | 'plain', string | undefined]>([
+    ['an AppNetworkError', network, 'network', 'offline'],
+    ['a plain AppError (by its text form)', new AppError('Invalid Email'), 'plain', 'AppError'],
+    ['another error', new TypeError('bad'), 'plain', 'TypeError: bad'],
+    ['a thrown text', 'boom', 'plain', 'boom'],
+    [
+      'an account outcome',
+      new AccountActivationException('NoEmail'),
+      'plain',
+      'AccountActivationException',
+    ],
+  ])('keeping the network kind: %s', (_, failure, kind, message) => {
+    const passed = toAppErrorKeepingNetworkKind(failure);
+    expect(passed).toBeInstanceOf(AppError);
+    expect(passed instanceof AppNetworkError).toBe(kind === 'network');
+    expect(passed.message).toBe(message);
+    expect(passed).not.toBe(failure);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['an AppNetworkError', network, 'offline'],
+    ['a plain AppError', new AppError('Invalid Email'), 'Invalid Email'],
+    ['an AppError without message', new AppError(), undefined],
+    ['another error', new Error('bad'), 'Error: bad'],
+    ['a failure without text form', Object.create(null), '[object Object]'],
+  ])('flattening: %s', (_, failure, message) => {
+    const passed = toFlattenedAppError(failure);
+    expect(passed).toBeInstanceOf(AppError);
+    expect(passed).not.toBeInstanceOf(AppNetworkError);
+    expect(passed.message).toBe(message);
+  });
+});

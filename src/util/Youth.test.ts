@@ -1,0 +1,32 @@
+import { Youth } from '@/util/Youth';
+import { useFakeTimers, useRealTimers } from '@/test/timers';
+
+const now = new Date(2024, 5, 15, 12, 0);
+const dayMs = 24 * 60 * 60 * 1000;
+
+describe('Youth', () => {
+  beforeEach(() => useFakeTimers(now));
+  afterEach(() => useRealTimers());
+
+  const bornDaysAgo = (days: number): Date => new Date(now.getTime() - days * dayMs);
+
+  it.each<[string, Date, 'youth' | 'adult' | 'senior' | 'none']>([
+    ['later today', new Date(now.getTime() + 60_000), 'none'],
+    ['0 days', bornDaysAgo(0.5), 'none'],
+    ['1 day', bornDaysAgo(1), 'youth'],
+    ['7303 days', bornDaysAgo(7303), 'youth'],
+    ['7304 days', bornDaysAgo(7304), 'none'],
+    ['7304 days and 23 hours', bornDaysAgo(7304.96), 'none'],
+    ['7305 days', bornDaysAgo(7305), 'adult'],
+    ['23744 days', bornDaysAgo(23744), 'adult'],
+    ['23745 days', bornDaysAgo(23745), 'none'],
+    ['23746 days', bornDaysAgo(23746), 'senior'],
+    ['40000 days', bornDaysAgo(40000), 'senior'],
+  ])('born %s ago: %s', (_, dateOfBirth, group) => {
+    expect({
+      youth: Youth.isYouth(dateOfBirth),
+      adult: Youth.isAdult(dateOfBirth),
+      senior: Youth.isSenior(dateOfBirth),
+    }).toEqual({ youth: group === 'youth', adult: group === 'adult', senior: group === 'senior' });
+  });
+});

@@ -1,0 +1,28 @@
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { FormatException } from '@/util/FormatException';
+
+// The app's names and markers are US English; ICU would put a narrow no-break space before AM/PM.
+const locale = enUS;
+
+/** Fields a pattern does not name take 1 January 1970, 00:00. */
+function epochDay(): Date {
+  return new Date(1970, 0, 1, 0, 0, 0, 0);
+}
+
+export function formatPattern(date: Date, pattern: string): string {
+  // date-fns drops an unquoted line break.
+  return format(date, pattern.replace(/\n/g, "'\n'"), { locale });
+}
+
+/**
+ * Reads a local date-time that the text begins with; whatever follows the pattern is ignored,
+ * so "1990-01-31 00:00:00.000" reads as 31 January 1990 with "yyyy-MM-dd".
+ */
+export function parsePattern(text: string, pattern: string): Date {
+  for (let end = text.length; end > 0; end--) {
+    const date = parse(text.slice(0, end), pattern, epochDay(), { locale });
+    if (isValid(date)) return date;
+  }
+  throw new FormatException(`Trying to read ${pattern} from ${text}`);
+}

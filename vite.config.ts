@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Two build modes: "sandbox" ships the embedded stand-in world, "production" leaves it out.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __VELOMI_FLAVOR__: JSON.stringify(mode === 'production' ? 'prod' : 'sandbox'),
+  },
+  // The MSW worker lives in public/ and must only ship with the sandbox build.
+  publicDir: mode === 'production' ? false : 'public',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Libraries in chunks of their own: they cache apart from the app, and the size budget can tell them apart.
+        codeSplitting: {
+          groups: [
+            { name: 'lib-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: 'lib-firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/, priority: 2 },
+          ],
+        },
+      },
+    },
+  },
+  preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
+  server: { port: 5173, host: '127.0.0.1' },
+}));
