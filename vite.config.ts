@@ -1,10 +1,25 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount';
+
+// The sandbox build tells `npm start` which demo sign-in to print.
+function sandboxDemoFile(): Plugin {
+  return {
+    name: 'velomi-sandbox-demo',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sandbox-demo.json',
+        source: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      });
+    },
+  };
+}
 
 // Two build modes: "sandbox" ships the embedded stand-in world, "production" leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: mode === 'production' ? [react()] : [react(), sandboxDemoFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

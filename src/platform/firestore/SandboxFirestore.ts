@@ -1,0 +1,677 @@
+import { FirestoreError } from '@/platform/firestore/FirestoreError';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestorePort,
+  GetOptions,
+  GetSource,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotListenOptions,
+  SnapshotMetadata,
+  Unsubscribe,
+  WhereFilterOp,
+} from '@/platform/firestore/FirestorePort';
+import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
+import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
+import {
+  commitServerWrite,
+  fetchServerDoc,
+  onServerChange,
+  queryServer,
+  readServerDoc,
+  type ServerChange,
+} from '@/sandbox/firestore/firestoreServer';
+import {
+  applyMutation,
+  deleteMutation,
+  type Mutation,
+  setMutation,
+  updateMutation,
+} from '@/sandbox/firestore/mutations';
+import {
+  queryFilter,
+  queryLimit,
+  queryOrder,
+  runQuery,
+  type QuerySpec,
+} from '@/sandbox/firestore/queryEngine';
+import {
+  autoId,
+  collectionPath,
+  documentPath,
+  joinPath,
+  lastSegment,
+  parentPath,
+} from '@/sandbox/firestore/resourcePaths';
+import { encodeFields, type StoredValue } from '@/sandbox/firestore/storedValues';
+import type { World } from '@/sandbox/world/World';
+
+export interface SandboxFirestoreOptions {
+  /** The signed-in user's id, as the world's access rules see it. */
+  currentUid?: () => string | null;
+}
+
+/**
+ * The app's Firestore over the sandbox world: one instance per app, with its own device cache
+ * (filled by server reads and local writes) and write queue, obeying the world's network switch
+ * and latency.
+ */
+export class SandboxFirestore implements FirestorePort {
+  private readonly client: Client;
+
+  constructor(world: World, options: SandboxFirestoreOptions = {}) {
+    this.client = new Client(world, options.currentUid ?? (() => null));
+  }
+
+  collection(path: string): CollectionReference {
+    return new SandboxCollectionReference(this.client, collectionPath(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return new SandboxDocumentReference(this.client, documentPath(path));
+  }
+
+  /** Resolves once every write queued so far has reached the server or failed. */
+  waitForPendingWrites(): Promise<void> {
+    return this.client.waitForPendingWrites();
+  }
+
+  /** Stops listening to the world; queued writes stay unsent. */
+  dispose(): void {
+    this.client.dispose();
+  }
+}
+
+// --- the client: device cache, write queue, listeners -------------------------------------------
+
+interface PendingWrite {
+  path: string;
+  mutation: Mutation;
+  uid: string | null;
+  resolve: () => void;
+  reject: (error: FirestoreError) => void;
+  settled: Promise<void>;
+}
+
+interface DocumentView {
+  /** Whether the cache knows anything of the document (that it exists, or that it does not). */
+  known: boolean;
+  data: DocumentData | null;
+  pending: boolean;
+}
+
+interface CachedDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+  pending: boolean;
+}
+
+interface Rendered {
+  dataKey: string;
+  metaKey: string;
+  emit: () => void;
+}
+
+class Listener {
+  active = true;
+  /** Whether the server's state has been pulled since the network was last up. */
+  synced = false;
+  run = 0;
+  emitted = false;
+  dataKey = '';
+  metaKey = '';
+
+  constructor(
+    readonly watches: (path: string) => boolean,
+    readonly pull: () => void,
+    readonly render: (listener: Listener) => Rendered | null,
+    readonly fail: ((error: FirestoreError) => void) | undefined,
+    readonly includeMetadataChanges: boolean,
+  ) {}
+}
+
+const OFFLINE_DOC =
+  'Failed to get the document: the client is offline and the document is not in the device cache.';
+const CACHE_MISS =
+  'Failed to get the document from the device cache: it is not there (it may still exist on the server).';
+const OFFLINE_SERVER = 'Failed to reach the server: the client is offline.';
+
+class Client {
+  /** The server's state of each document as last seen; null: known not to exist. */
+  private readonly base = new Map<string, DocumentData | null>();
+  private readonly queue: PendingWrite[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly dirty = new Set<Listener>();
+  private renderScheduled = false;
+  private flushing = false;
+  private readonly detach: (() => void)[];
+
+  constructor(
+    readonly world: World,
+    private readonly currentUid: () => string | null,
+  ) {
+    this.detach = [
+      world.onNetworkChange(() => this.networkChanged()),
+      onServerChange(world, (c) => this.serverChanged(c)),
+    ];
+  }
+
+  dispose(): void {
+    for (const d of this.detach) d();
+    for (const l of [...this.listeners]) this.stop(l);
+  }
+
+  async waitForPendingWrites(): Promise<void> {
+    await Promise.all(this.queue.map((w) => w.settled));
+  }
+
+  // --- reads -------------------------------------------------------------------------------------
+
+  async getDoc(ref: DocumentReference, source: GetSource): Promise<DocumentSnapshot> {
+    if (source !== 'cache' && (await this.serverReachable())) {
+      this.receive([[ref.path, fetchServerDoc(this.world, ref.path, this.currentUid())]]);
+      return this.docSnapshot(ref, false);
+    }
+    if (source === 'server') throw new FirestoreError('unavailable', OFFLINE_SERVER);
+    if (!this.view(ref.path).known) {
+      throw new FirestoreError('unavailable', source === 'cache' ? CACHE_MISS : OFFLINE_DOC);
+    }
+    return this.docSnapshot(ref, true);
+  }
+
+  async getQuery(spec: QuerySpec, source: GetSource): Promise<QuerySnapshot> {
+    if (source !== 'cache' && (await this.serverReachable())) {
+      this.pullQuery(spec);
+      return this.querySnapshot(spec, false);
+    }
+    if (source === 'server') throw new FirestoreError('unavailable', OFFLINE_SERVER);
+    return this.querySnapshot(spec, true);
+  }
+
+  /** Online, waits the server's latency and tells whether it is still reachable. */
+  private async serverReachable(): Promise<boolean> {
+    if (!this.world.online) return false;
+    await this.world.delay();
+    return this.world.online;
+  }
+
+  private pullQuery(spec: QuerySpec): void {
+    const results = queryServer(this.world, spec, this.currentUid());
+    const entries: [string, DocumentData | null][] = results.map((r) => [r.path, r.data]);
+    const returned = new Set(results.map((r) => r.path));
+    // Cached documents the answer left out may have changed or gone on the server.
+    for (const path of this.base.keys()) {
+      if (!returned.has(path) && parentPath(path) === spec.collectionPath) {
+        entries.push([path, readServerDoc(this.world, path) ?? null]);
+      }
+    }
+    this.receive(entries);
+  }
+
+  private receive(entries: [string, DocumentData | null][]): void {
+    for (const [path, data] of entries) this.base.set(path, data);
+    this.notify(entries.map(([path]) => path));
+  }
+
+  /** The document as the app sees it: the server's last state with the pending writes on top. */
+  private view(path: string): DocumentView {
+    let known = this.base.has(path);
+    let data = this.base.get(path) ?? null;
+    let pending = false;
+    for (const w of this.queue) {
+      if (w.path !== path) continue;
+      pending = true;
+      // An update needs the document; without it only the server can apply (or refuse) it.
+      if (w.mutation.kind === 'update' && data === null) continue;
+      data = applyMutation(data, w.mutation, null, path);
+      known = true;
+    }
+    return { known, data, pending };
+  }
+
+  private cachedDocs(collection: string): CachedDoc[] {
+    const paths = new Set([...this.base.keys(), ...this.queue.map((w) => w.path)]);
+    const docs: CachedDoc[] = [];
+    for (const path of paths) {
+      if (parentPath(path) !== collection) continue;
+      const v = this.view(path);
+      if (v.data !== null)
+        docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
+    }
+    return docs;
+  }
+
+  private docSnapshot(ref: DocumentReference, fromCache: boolean): DocumentSnapshot {
+    const v = this.view(ref.path);
+    return new SandboxDocumentSnapshot(ref, v.data, { fromCache, hasPendingWrites: v.pending });
+  }
+
+  private queryResults(spec: QuerySpec): CachedDoc[] {
+    return runQuery(this.cachedDocs(spec.collectionPath), spec);
+  }
+
+  private querySnapshot(
+    spec: QuerySpec,
+    fromCache: boolean,
+    results = this.queryResults(spec),
+  ): QuerySnapshot {
+    const docs = results.map(
+      (r) =>
+        new SandboxDocumentSnapshot(new SandboxDocumentReference(this, r.path), r.data, {
+          fromCache,
+          hasPendingWrites: r.pending,
+        }) as QueryDocumentSnapshot,
+    );
+    return new SandboxQuerySnapshot(docs, {
+      fromCache,
+      hasPendingWrites: results.some((r) => r.pending),
+    });
+  }
+
+  // --- writes ------------------------------------------------------------------------------------
+
+  /** Applies the write to the cache at once; resolves when the server has it. */
+  write(path: string, mutation: Mutation): Promise<void> {
+    let resolve!: () => void;
+    let reject!: (error: FirestoreError) => void;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queue.push({ path, mutation, uid: this.currentUid(), resolve, reject, settled });
+    this.notify([path]);
+    void this.flush();
+    return done;
+  }
+
+  /** Sends queued writes in order while the network is up; what is left waits for it to return. */
+  private async flush(): Promise<void> {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      while (this.world.online && this.queue.length > 0) {
+        const batch = [...this.queue];
+        await this.world.delay();
+        if (!this.world.online) break;
+        for (const w of batch) this.commit(w);
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private commit(w: PendingWrite): void {
+    if (!this.queue.includes(w)) return;
+    let outcome: { data: DocumentData | null } | { error: FirestoreError };
+    try {
+      outcome = { data: commitServerWrite(this.world, w.path, w.mutation, w.uid, this) };
+    } catch (e) {
+      outcome = { error: asFirestoreError(e) };
+    }
+    this.queue.splice(this.queue.indexOf(w), 1);
+    // A refused write leaves the cache as the server has it, which undoes its local change.
+    if ('data' in outcome) this.base.set(w.path, outcome.data);
+    this.notify([w.path]);
+    if ('data' in outcome) w.resolve();
+    else w.reject(outcome.error);
+  }
+
+  // --- listeners ---------------------------------------------------------------------------------
+
+  listenDoc(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error: ((error: FirestoreError) => void) | undefined,
+    options: SnapshotListenOptions | undefined,
+  ): Unsubscribe {
+    const path = ref.path;
+    return this.start(
+      new Listener(
+        (p) => p === path,
+        () => this.receive([[path, fetchServerDoc(this.world, path, this.currentUid())]]),
+        (l) => {
+          const v = this.view(path);
+          if (this.waitsForServer(l) && v.data === null) return null;
+          const fromCache = !l.synced;
+          return {
+            dataKey: v.data === null ? '-' : stableKey(encodeFields(v.data)),
+            metaKey: `${fromCache}/${v.pending}`,
+            emit: () =>
+              next(
+                new SandboxDocumentSnapshot(ref, v.data, {
+                  fromCache,
+                  hasPendingWrites: v.pending,
+                }),
+              ),
+          };
+        },
+        error,
+        options?.includeMetadataChanges ?? false,
+      ),
+    );
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    error: ((error: FirestoreError) => void) | undefined,
+    options: SnapshotListenOptions | undefined,
+  ): Unsubscribe {
+    return this.start(
+      new Listener(
+        (p) => parentPath(p) === spec.collectionPath,
+        () => this.pullQuery(spec),
+        (l) => {
+          const results = this.queryResults(spec);
+          if (this.waitsForServer(l) && results.length === 0) return null;
+          const fromCache = !l.synced;
+          return {
+            dataKey: results
+              .map((r) => `${JSON.stringify(r.id)}:${stableKey(encodeFields(r.data))}`)
+              .join(','),
+            metaKey: `${fromCache}/${results.map((r) => r.pending).join()}`,
+            emit: () => next(this.querySnapshot(spec, fromCache, results)),
+          };
+        },
+        error,
+        options?.includeMetadataChanges ?? false,
+      ),
+    );
+  }
+
+  /** Online, a first answer from the cache is given only when the cache has something to show. */
+  private waitsForServer(l: Listener): boolean {
+    return !l.emitted && !l.synced && this.world.online;
+  }
+
+  private start(l: Listener): Unsubscribe {
+    this.listeners.add(l);
+    this.markDirty([l]);
+    if (this.world.online) void this.sync(l);
+    return () => this.stop(l);
+  }
+
+  private stop(l: Listener): void {
+    l.active = false;
+    this.listeners.delete(l);
+    this.dirty.delete(l);
+  }
+
+  private async sync(l: Listener): Promise<void> {
+    const run = ++l.run;
+    await this.world.delay();
+    if (!l.active || run !== l.run || !this.world.online) return;
+    try {
+      l.pull();
+    } catch (e) {
+      this.stop(l);
+      const fail = l.fail;
+      if (fail) callListener(() => fail(asFirestoreError(e)));
+      return;
+    }
+    l.synced = true;
+    this.markDirty([l]);
+  }
+
+  private notify(paths: string[]): void {
+    if (paths.length === 0) return;
+    this.markDirty([...this.listeners].filter((l) => paths.some((p) => l.watches(p))));
+  }
+
+  /** Renders affected listeners once the current task's changes are done, so a burst gives one snapshot. */
+  private markDirty(listeners: Listener[]): void {
+    for (const l of listeners) this.dirty.add(l);
+    if (this.renderScheduled || this.dirty.size === 0) return;
+    this.renderScheduled = true;
+    queueMicrotask(() => {
+      this.renderScheduled = false;
+      const due = [...this.dirty];
+      this.dirty.clear();
+      for (const l of due) this.render(l);
+    });
+  }
+
+  private render(l: Listener): void {
+    if (!l.active) return;
+    const r = l.render(l);
+    if (!r) return;
+    const changed =
+      !l.emitted ||
+      r.dataKey !== l.dataKey ||
+      (l.includeMetadataChanges && r.metaKey !== l.metaKey);
+    l.dataKey = r.dataKey;
+    l.metaKey = r.metaKey;
+    if (!changed) return;
+    l.emitted = true;
+    callListener(r.emit);
+  }
+
+  private networkChanged(): void {
+    if (this.world.online) {
+      void this.flush();
+      for (const l of this.listeners) void this.sync(l);
+    } else {
+      for (const l of this.listeners) {
+        l.synced = false;
+        l.run++;
+      }
+      this.markDirty([...this.listeners]);
+    }
+  }
+
+  /** Another app or a sandbox service changed documents: listened ones reach this cache while online. */
+  private serverChanged({ paths, origin }: ServerChange): void {
+    if (origin === this || !this.world.online) return;
+    const entries: [string, DocumentData | null][] = [];
+    for (const path of paths) {
+      if (![...this.listeners].some((l) => l.synced && l.watches(path))) continue;
+      try {
+        entries.push([path, fetchServerDoc(this.world, path, this.currentUid())]);
+      } catch {
+        // A document this user may not read is not delivered.
+      }
+    }
+    if (entries.length > 0) this.receive(entries);
+  }
+}
+
+function asFirestoreError(e: unknown): FirestoreError {
+  return e instanceof FirestoreError
+    ? e
+    : new FirestoreError('internal', e instanceof Error ? e.message : String(e));
+}
+
+/** A listener's own exception must not break the client; it surfaces as an uncaught error. */
+function callListener(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+}
+
+/** A text that is equal for equal values, whatever the order of map keys. */
+function stableKey(value: StoredValue): string {
+  if (Array.isArray(value)) return `[${value.map(stableKey).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${stableKey(value[k])}`)
+      .join(',')}}`;
+  }
+  return typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+// --- references and snapshots ------------------------------------------------------------------
+
+class SandboxQuery implements Query {
+  constructor(
+    protected readonly client: Client,
+    protected readonly spec: QuerySpec,
+  ) {}
+
+  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query {
+    return new SandboxQuery(this.client, {
+      ...this.spec,
+      filters: [...this.spec.filters, queryFilter(fieldPath, op, value)],
+    });
+  }
+
+  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query {
+    return new SandboxQuery(this.client, {
+      ...this.spec,
+      orders: [...this.spec.orders, queryOrder(fieldPath, direction)],
+    });
+  }
+
+  limit(count: number): Query {
+    return new SandboxQuery(this.client, { ...this.spec, limit: queryLimit(count) });
+  }
+
+  get(options?: GetOptions): Promise<QuerySnapshot> {
+    return this.client.getQuery(this.spec, options?.source ?? 'default');
+  }
+
+  onSnapshot(
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: FirestoreError) => void,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return this.client.listenQuery(this.spec, next, error, options);
+  }
+}
+
+class SandboxCollectionReference extends SandboxQuery implements CollectionReference {
+  constructor(
+    client: Client,
+    readonly path: string,
+  ) {
+    super(client, { collectionPath: path, filters: [], orders: [], limit: null });
+  }
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+
+  get parent(): DocumentReference | null {
+    const parent = parentPath(this.path);
+    return parent ? new SandboxDocumentReference(this.client, parent) : null;
+  }
+
+  doc(id?: string): DocumentReference {
+    if (id !== undefined && (typeof id !== 'string' || id.length === 0)) {
+      throw new FirestoreError('invalid-argument', 'A document id must be a non-empty string.');
+    }
+    return new SandboxDocumentReference(
+      this.client,
+      documentPath(joinPath(this.path, id ?? autoId())),
+    );
+  }
+
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+class SandboxDocumentReference implements DocumentReference {
+  constructor(
+    private readonly client: Client,
+    readonly path: string,
+  ) {}
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+
+  get parent(): CollectionReference {
+    return new SandboxCollectionReference(this.client, parentPath(this.path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new SandboxCollectionReference(this.client, collectionPath(joinPath(this.path, path)));
+  }
+
+  get(options?: GetOptions): Promise<DocumentSnapshot> {
+    return this.client.getDoc(this, options?.source ?? 'default');
+  }
+
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.client.write(this.path, setMutation(data, options?.merge ?? false));
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    return this.client.write(this.path, updateMutation(data));
+  }
+
+  async delete(): Promise<void> {
+    return this.client.write(this.path, deleteMutation);
+  }
+
+  onSnapshot(
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: FirestoreError) => void,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return this.client.listenDoc(this, next, error, options);
+  }
+}
+
+class SandboxDocumentSnapshot implements DocumentSnapshot {
+  readonly exists: boolean;
+  private readonly fields: DocumentData | null;
+
+  constructor(
+    readonly ref: DocumentReference,
+    fields: DocumentData | null,
+    readonly metadata: SnapshotMetadata,
+  ) {
+    this.fields = fields && cloneData(fields);
+    this.exists = fields !== null;
+  }
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  data(): DocumentData | undefined {
+    return this.fields ? cloneData(this.fields) : undefined;
+  }
+
+  get(fieldPath: string): unknown {
+    return this.fields ? cloneValue(getField(this.fields, parseFieldPath(fieldPath))) : undefined;
+  }
+}
+
+class SandboxQuerySnapshot implements QuerySnapshot {
+  constructor(
+    readonly docs: QueryDocumentSnapshot[],
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((d) => callback(d));
+  }
+}

@@ -1,0 +1,179 @@
+import type { DocumentData } from '@/platform/firestore/FirestorePort';
+import { Timestamp } from '@/platform/firestore/Timestamp';
+import { cloneData } from '@/sandbox/firestore/documentValues';
+import { checkFirestoreAccess } from '@/sandbox/firestore/firestoreRules';
+import {
+  applyMutation,
+  deleteMutation,
+  type Mutation,
+  setMutation,
+  updateMutation,
+} from '@/sandbox/firestore/mutations';
+import { runQuery, type QuerySpec } from '@/sandbox/firestore/queryEngine';
+import {
+  collectionPath,
+  documentPath,
+  lastSegment,
+  parentPath,
+} from '@/sandbox/firestore/resourcePaths';
+import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
+import type { World } from '@/sandbox/world/World';
+
+/**
+ * The server side of the sandbox Firestore: every document of the world, kept in the world's
+ * "firestore" slice by full path, in stored form (see storedValues).
+ */
+const SLICE = 'firestore';
+
+interface FirestoreSlice {
+  documents: Record<string, StoredMap>;
+}
+
+export interface ServerDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+}
+
+export interface ServerChange {
+  /** The document paths whose content changed. */
+  paths: string[];
+  /** Who wrote: the app-side client that sent the write, or undefined for the sandbox's own services. */
+  origin: unknown;
+}
+
+type ServerChangeListener = (change: ServerChange) => void;
+
+const listenersByWorld = new WeakMap<World, Set<ServerChangeListener>>();
+
+function documents(world: World): Record<string, StoredMap> {
+  return world.slice<FirestoreSlice>(SLICE, () => ({ documents: {} })).documents;
+}
+
+function load(world: World, path: string): DocumentData | null {
+  const stored = documents(world)[path];
+  return stored ? decodeFields(stored) : null;
+}
+
+function store(world: World, path: string, data: DocumentData | null, origin: unknown): void {
+  const docs = documents(world);
+  if (data === null) {
+    if (!(path in docs)) return;
+    delete docs[path];
+  } else {
+    docs[path] = encodeFields(data);
+  }
+  world.changed();
+  const listeners = listenersByWorld.get(world);
+  if (!listeners) return;
+  for (const l of [...listeners]) l({ paths: [path], origin });
+}
+
+/** Tells `listener` of every change to the world's documents. */
+export function onServerChange(world: World, listener: ServerChangeListener): () => void {
+  let listeners = listenersByWorld.get(world);
+  if (!listeners) listenersByWorld.set(world, (listeners = new Set()));
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// --- for the sandbox's own services, seeds and tests: no access rules ------------------------------
+
+/** The documents directly inside a collection, by id; without a collection, every document of the world. */
+export function serverDocs(world: World, collection?: string): ServerDoc[] {
+  const parent = collection === undefined ? undefined : collectionPath(collection);
+  return Object.keys(documents(world))
+    .filter((path) => parent === undefined || parentPath(path) === parent)
+    .sort()
+    .map((path) => ({ id: lastSegment(path), path, data: load(world, path)! }));
+}
+
+/** A copy of a document's fields, or undefined when it does not exist. */
+export function readServerDoc(world: World, path: string): DocumentData | undefined {
+  return load(world, documentPath(path)) ?? undefined;
+}
+
+/** Writes a document as the server would (Dates become Timestamps, sentinels resolve on the spot). */
+export function writeServerDoc(
+  world: World,
+  path: string,
+  data: DocumentData,
+  options: { merge?: boolean } = {},
+): void {
+  applyServerWrite(world, documentPath(path), setMutation(data, options.merge), undefined);
+}
+
+/** Updates fields by dotted paths; throws 'not-found' for a missing document. */
+export function updateServerDoc(world: World, path: string, data: DocumentData): void {
+  applyServerWrite(world, documentPath(path), updateMutation(data), undefined);
+}
+
+export function deleteServerDoc(world: World, path: string): void {
+  applyServerWrite(world, documentPath(path), deleteMutation, undefined);
+}
+
+function applyServerWrite(
+  world: World,
+  path: string,
+  mutation: Mutation,
+  origin: unknown,
+): DocumentData | null {
+  const next = applyMutation(load(world, path), mutation, Timestamp.now(), path);
+  store(world, path, next, origin);
+  return next;
+}
+
+// --- for the app-side client: access rules apply -------------------------------------------------
+
+/** Reads a document for a user; null when it does not exist. */
+export function fetchServerDoc(
+  world: World,
+  path: string,
+  uid: string | null,
+): DocumentData | null {
+  const data = load(world, path);
+  checkFirestoreAccess(world, {
+    op: 'read',
+    path,
+    uid,
+    data: data && cloneData(data),
+    existing: data && cloneData(data),
+  });
+  return data;
+}
+
+/** Runs a query for a user; it fails as a whole when any document it returns may not be read. */
+export function queryServer(world: World, spec: QuerySpec, uid: string | null): ServerDoc[] {
+  const results = runQuery(serverDocs(world, spec.collectionPath), spec);
+  for (const r of results) {
+    checkFirestoreAccess(world, {
+      op: 'read',
+      path: r.path,
+      uid,
+      data: cloneData(r.data),
+      existing: cloneData(r.data),
+    });
+  }
+  return results;
+}
+
+/** Applies a client's write; returns the document as it now stands (null when deleted). */
+export function commitServerWrite(
+  world: World,
+  path: string,
+  mutation: Mutation,
+  uid: string | null,
+  origin: unknown,
+): DocumentData | null {
+  const existing = load(world, path);
+  const next = applyMutation(existing, mutation, Timestamp.now(), path);
+  checkFirestoreAccess(world, {
+    op: 'write',
+    path,
+    uid,
+    data: next && cloneData(next),
+    existing: existing && cloneData(existing),
+  });
+  store(world, path, next, origin);
+  return next;
+}

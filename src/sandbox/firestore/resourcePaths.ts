@@ -1,0 +1,63 @@
+import { FirestoreError } from '@/platform/firestore/FirestoreError';
+
+/** The segments of a slash-separated path; empty segments (extra slashes) are dropped. */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string')
+    throw new FirestoreError('invalid-argument', 'A path must be a string.');
+  return path.split('/').filter((s) => s.length > 0);
+}
+
+/** A document path in normal form; fails unless it has an even, non-zero number of segments. */
+export function documentPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid document path "${path}": a document path has an even number of segments.`,
+    );
+  }
+  return segments.join('/');
+}
+
+/** A collection path in normal form; fails unless it has an odd number of segments. */
+export function collectionPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 1) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid collection path "${path}": a collection path has an odd number of segments.`,
+    );
+  }
+  return segments.join('/');
+}
+
+export function joinPath(base: string, relative: string): string {
+  return [...pathSegments(base), ...pathSegments(relative)].join('/');
+}
+
+/** The path one level up: a document's collection, or a collection's document ("" at the top). */
+export function parentPath(path: string): string {
+  const segments = pathSegments(path);
+  return segments.slice(0, -1).join('/');
+}
+
+export function lastSegment(path: string): string {
+  const segments = pathSegments(path);
+  return segments[segments.length - 1] ?? '';
+}
+
+const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random 20-character document id, like the ones Firestore makes. */
+export function autoId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      // 248 = 62 * 4: dropping higher bytes keeps every character equally likely.
+      if (b < 248 && id.length < 20) id += AUTO_ID_CHARS[b % 62];
+    }
+  }
+  return id;
+}

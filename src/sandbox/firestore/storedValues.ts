@@ -1,0 +1,55 @@
+import type { DocumentData } from '@/platform/firestore/FirestorePort';
+import { Timestamp } from '@/platform/firestore/Timestamp';
+import { isPlainObject } from '@/sandbox/firestore/documentValues';
+
+/** A field value as the world keeps it: structured-cloneable plain data. */
+export type StoredValue = null | boolean | number | string | StoredValue[] | StoredMap;
+export interface StoredMap {
+  [key: string]: StoredValue;
+}
+
+/**
+ * Timestamps are kept as { __type: 'timestamp', seconds, nanoseconds }. A map of the app's own
+ * that happens to have a "__type" key is wrapped as { __type: 'map', value }, so nothing is ambiguous.
+ */
+const TYPE_KEY = '__type';
+
+export function encodeValue(value: unknown): StoredValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
+  if (value instanceof Timestamp) {
+    return { [TYPE_KEY]: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds };
+  }
+  if (value instanceof Date) return encodeValue(Timestamp.fromDate(value));
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainObject(value)) {
+    const map = encodeFields(value);
+    return Object.hasOwn(value, TYPE_KEY) ? { [TYPE_KEY]: 'map', value: map } : map;
+  }
+  throw new TypeError(`Cannot store a value of type ${typeof value}`);
+}
+
+export function decodeValue(value: StoredValue): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value !== null && typeof value === 'object') {
+    const tag = value[TYPE_KEY];
+    if (tag === 'timestamp')
+      return new Timestamp(value.seconds as number, value.nanoseconds as number);
+    if (tag === 'map') return decodeFields(value.value as StoredMap);
+    return decodeFields(value);
+  }
+  return value;
+}
+
+export function encodeFields(data: DocumentData): StoredMap {
+  const out: StoredMap = {};
+  for (const [k, v] of Object.entries(data)) out[k] = encodeValue(v);
+  return out;
+}
+
+export function decodeFields(map: StoredMap): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(map)) out[k] = decodeValue(v);
+  return out;
+}
