@@ -6,7 +6,17 @@ import tseslint from 'typescript-eslint';
 
 const noSandbox = { group: ['@/sandbox/*', '**/sandbox/*'], message: 'Features never import the sandbox; start-up chooses adapters.' };
 const noAdapters = {
-  group: ['@/platform/*/*Sandbox*', '@/platform/*/*Firebase*', '@/platform/*/*Web*', '@/platform/*/*Real*', 'firebase', 'firebase/*'],
+  group: [
+    '@/platform/*/Sandbox*',
+    '@/platform/*/Firebase*',
+    '@/platform/*/firebase*',
+    '@/platform/*/Web[A-Z]*',
+    '@/platform/*/Fetch*',
+    '!@/platform/web_view/WebView',
+    'firebase',
+    'firebase/*',
+  ],
+  caseSensitive: true,
   message: 'Only the platform layer and start-up touch adapters and the firebase package; use the port.',
 };
 const noApp = { group: ['@/*', '!@/lib/*'], message: 'lib/ imports nothing of the app.' };

@@ -1,0 +1,100 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { MessagePayload } from 'firebase/messaging';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sdk = vi.hoisted(() => ({
+  instance: { app: 'messaging' },
+  supported: true,
+  token: 'web-token',
+  getMessaging: vi.fn(),
+  getToken: vi.fn(),
+  isSupported: vi.fn(),
+  onMessage: vi.fn(),
+  unsubscribe: vi.fn(),
+}));
+
+vi.mock('firebase/messaging', () => ({
+  getMessaging: sdk.getMessaging,
+  getToken: sdk.getToken,
+  isSupported: sdk.isSupported,
+  onMessage: sdk.onMessage,
+}));
+
+const { FirebaseMessaging, toRemoteMessage } =
+  await import('@/platform/messaging/FirebaseMessaging');
+
+const app = { name: '[DEFAULT]' } as FirebaseApp;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('FirebaseMessaging', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    sdk.supported = true;
+    sdk.getMessaging.mockReturnValue(sdk.instance);
+    sdk.isSupported.mockImplementation(async () => sdk.supported);
+    sdk.getToken.mockImplementation(async () => sdk.token);
+    sdk.onMessage.mockReturnValue(sdk.unsubscribe);
+  });
+
+  it('asks for the token with the VAPID key', async () => {
+    const messaging = new FirebaseMessaging(app, { vapidKey: 'vapid-public' });
+    expect(await messaging.getToken()).toBe('web-token');
+    expect(sdk.getMessaging).toHaveBeenCalledWith(app);
+    expect(sdk.getToken).toHaveBeenCalledWith(sdk.instance, { vapidKey: 'vapid-public' });
+  });
+
+  it('answers no token where the browser cannot do push', async () => {
+    sdk.supported = false;
+    const messaging = new FirebaseMessaging(app);
+    expect(await messaging.getToken()).toBeNull();
+    const off = messaging.onMessage(vi.fn());
+    await flush();
+    off();
+    expect(sdk.getToken).not.toHaveBeenCalled();
+    expect(sdk.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('passes foreground messages on in the app shape and unsubscribes', async () => {
+    const messaging = new FirebaseMessaging(app);
+    const listener = vi.fn();
+    const off = messaging.onMessage(listener);
+    await flush();
+    const next = sdk.onMessage.mock.calls[0][1] as (p: MessagePayload) => void;
+    next({
+      messageId: 'm1',
+      from: 'sender',
+      collapseKey: 'k',
+      notification: { title: 'Hi', body: 'There', image: 'x.png' },
+      data: { a: '1' },
+    });
+    expect(listener).toHaveBeenCalledWith({
+      messageId: 'm1',
+      notification: { title: 'Hi', body: 'There' },
+      data: { a: '1' },
+    });
+    off();
+    expect(sdk.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('never subscribes when unsubscribed before the service is ready', async () => {
+    const messaging = new FirebaseMessaging(app);
+    messaging.onMessage(vi.fn())();
+    await flush();
+    expect(sdk.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('keeps the background handler for the shell without calling it', () => {
+    const messaging = new FirebaseMessaging(app);
+    const handler = vi.fn(async () => {});
+    messaging.setBackgroundMessageHandler(handler);
+    expect(messaging.backgroundHandler).toBe(handler);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('leaves out the notification part of a data-only message', () => {
+    expect(toRemoteMessage({ messageId: 'm', from: 'f', collapseKey: 'c' })).toEqual({
+      messageId: 'm',
+      data: {},
+    });
+  });
+});
