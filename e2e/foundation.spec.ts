@@ -1,14 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-interface SandboxHandle {
-  isOnline(): boolean;
-}
-
-declare global {
-  interface Window {
-    velomiSandbox?: SandboxHandle;
-  }
-}
+// The sandbox handle's type declares `window.velomiSandbox`.
+import type {} from '../src/sandbox/browserSandbox';
 
 test('the app loads on its sandbox and shows its first screen', async ({ page }) => {
   const errors: string[] = [];

@@ -53,7 +53,8 @@ const server = createServer((req, res) => {
     return;
   }
   const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
-  if (file.endsWith('index.html') || file.endsWith('mockServiceWorker.js')) headers['Cache-Control'] = 'no-cache';
+  if (file.endsWith('index.html') || file.endsWith('mockServiceWorker.js'))
+    headers['Cache-Control'] = 'no-cache';
   res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 });
@@ -64,7 +65,9 @@ server.listen(port, '127.0.0.1', async () => {
   console.log(`Velomi is running on its sandbox at http://127.0.0.1:${port}/`);
   try {
     const demo = JSON.parse(
-      await import('node:fs/promises').then((fs) => fs.readFile(join(root, 'sandbox-demo.json'), 'utf8')),
+      await import('node:fs/promises').then((fs) =>
+        fs.readFile(join(root, 'sandbox-demo.json'), 'utf8'),
+      ),
     );
     console.log(`Demo sign-in: e-mail ${demo.email}, password ${demo.password}`);
   } catch {

@@ -43,9 +43,13 @@ export function firstLoad(outDir) {
 let failed = false;
 for (const { mode, outDir } of modes) {
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   const r = firstLoad(outDir);
   console.log(

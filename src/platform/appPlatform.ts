@@ -8,7 +8,8 @@ export function installPlatform(platform: Platform): void {
 }
 
 export function appPlatform(): Platform {
-  if (!installed) throw new Error('The platform is not installed: start-up installs it before anything runs.');
+  if (!installed)
+    throw new Error('The platform is not installed: start-up installs it before anything runs.');
   return installed;
 }
 

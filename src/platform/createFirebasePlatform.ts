@@ -1,0 +1,48 @@
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { FirebaseAnalytics } from '@/platform/analytics/FirebaseAnalytics';
+import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
+import { WebMethodChannel } from '@/platform/channels/WebMethodChannel';
+import { WebConnectivity } from '@/platform/connectivity/WebConnectivity';
+import { WebCrashlytics } from '@/platform/crashlytics/WebCrashlytics';
+import { WebDevice } from '@/platform/device/WebDevice';
+import { FirebaseFirestore } from '@/platform/firestore/FirebaseFirestore';
+import { FetchHttp } from '@/platform/http/FetchHttp';
+import { WebLauncher } from '@/platform/launcher/WebLauncher';
+import { WebLocalNotifications } from '@/platform/local_notifications/WebLocalNotifications';
+import { LocalStore } from '@/platform/local_store/LocalStore';
+import { FirebaseMessaging } from '@/platform/messaging/FirebaseMessaging';
+import type { Platform } from '@/platform/Platform';
+import { FirebaseRemoteConfig } from '@/platform/remote_config/FirebaseRemoteConfig';
+import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
+
+export interface FirebasePlatformOptions {
+  firebase: FirebaseOptions;
+  vapidKey?: string;
+  version: string;
+  buildNumber?: string;
+}
+
+/** The real adapters: Firebase on the web, and the browser's own facilities. */
+export function createFirebasePlatform(options: FirebasePlatformOptions): Platform {
+  const app = initializeApp(options.firebase);
+  const auth = new FirebaseAuthAdapter(app);
+  return {
+    kind: 'firebase',
+    initializeFirebase: () => auth.ready(),
+    firestore: new FirebaseFirestore(app),
+    auth,
+    remoteConfig: new FirebaseRemoteConfig(app),
+    messaging: new FirebaseMessaging(app, { vapidKey: options.vapidKey }),
+    crashlytics: new WebCrashlytics(),
+    analytics: new FirebaseAnalytics(app),
+    localStore: new LocalStore(),
+    secureStorage: new WebCryptoSecureStorage(),
+    connectivity: new WebConnectivity(),
+    localNotifications: new WebLocalNotifications(),
+    device: new WebDevice({ version: options.version, buildNumber: options.buildNumber }),
+    channels: new WebMethodChannel(),
+    http: new FetchHttp(),
+    launcher: new WebLauncher(),
+    allowLocalWebPages: false,
+  };
+}

@@ -1,0 +1,5 @@
+// Every sandbox service module, imported for its side effects: each registers its handlers and seeds.
+// A new outside service adds its module here.
+import '@/sandbox/backend/backendFrame';
+import '@/sandbox/auth/authService';
+import '@/sandbox/remote_config/remoteConfigService';

@@ -1,0 +1,71 @@
+// Sandbox start-up in the browser: the persisted world, the MSW worker, the network switch and the handle.
+import '@/sandbox/allServices';
+import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSandboxPlatform';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { startSandboxWorker } from '@/sandbox/http/browserWorker';
+import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
+
+/** What `window.velomiSandbox` offers a person at the console and the browser journeys. */
+export interface VelomiSandboxHandle {
+  readonly platform: SandboxPlatform;
+  readonly world: World;
+  isOnline(): boolean;
+  setOnline(online: boolean): void;
+  setLatency(ms: number): void;
+  failEndpoint(endpoint: string, times: number, status: number, body?: unknown): void;
+  /** The SMS and e-mails the sandbox "sent", oldest first. */
+  outbox(): OutboxMessage[];
+  lastCodeFor(to: string): string | undefined;
+  /** Signs the seeded demo account in, so a journey can start past sign-in. */
+  signInDemo(): Promise<string>;
+  /** Forgets everything: a fresh, seeded world on the next load. */
+  reset(): Promise<void>;
+  readonly demo: { email: string; password: string };
+}
+
+declare global {
+  interface Window {
+    velomiSandbox?: VelomiSandboxHandle;
+  }
+}
+
+const WORLD_DB = 'velomi-sandbox';
+
+export async function startBrowserSandbox(appInfo: {
+  version: string;
+  buildNumber: string;
+}): Promise<SandboxPlatform> {
+  const world = await World.open(indexedDbPersistence(WORLD_DB));
+  // The sandbox network follows the browser's, so going offline in the browser cuts the app off.
+  world.setOnline(navigator.onLine);
+  window.addEventListener('online', () => world.setOnline(true));
+  window.addEventListener('offline', () => world.setOnline(false));
+
+  await startSandboxWorker(() => world);
+  const platform = createSandboxPlatform(world, { persistent: true, ...appInfo });
+
+  window.velomiSandbox = {
+    platform,
+    world,
+    isOnline: () => world.online,
+    setOnline: (online) => world.setOnline(online),
+    setLatency: (ms) => world.setLatency(ms),
+    failEndpoint: (endpoint, times, status, body) =>
+      world.failEndpoint(endpoint, times, status, body),
+    outbox: () => [...world.outbox],
+    lastCodeFor: (to) => world.lastCodeFor(to),
+    signInDemo: async () =>
+      (await platform.auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD)).user.uid,
+    reset: async () => {
+      await world.flush();
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(WORLD_DB);
+        request.onsuccess = () => resolve();
+        request.onerror = () =>
+          reject(request.error ?? new Error('Could not delete the sandbox world'));
+      });
+    },
+    demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  };
+  return platform;
+}

@@ -1,0 +1,75 @@
+import { SandboxAnalytics } from '@/platform/analytics/SandboxAnalytics';
+import { SandboxAuth } from '@/platform/auth/SandboxAuth';
+import { memoryAuthSessionStore } from '@/platform/auth/authSessionStore';
+import { SandboxMethodChannel } from '@/platform/channels/SandboxMethodChannel';
+import { SandboxConnectivity } from '@/platform/connectivity/SandboxConnectivity';
+import { SandboxCrashlytics } from '@/platform/crashlytics/SandboxCrashlytics';
+import { SandboxDevice } from '@/platform/device/SandboxDevice';
+import { SandboxFirestore } from '@/platform/firestore/SandboxFirestore';
+import { FetchHttp } from '@/platform/http/FetchHttp';
+import { SandboxLauncher } from '@/platform/launcher/SandboxLauncher';
+import { SandboxLocalNotifications } from '@/platform/local_notifications/SandboxLocalNotifications';
+import { LocalStore } from '@/platform/local_store/LocalStore';
+import { SandboxMessaging } from '@/platform/messaging/SandboxMessaging';
+import type { Platform } from '@/platform/Platform';
+import { memoryRemoteConfigCache } from '@/platform/remote_config/remoteConfigCache';
+import { SandboxRemoteConfig } from '@/platform/remote_config/SandboxRemoteConfig';
+import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
+import type { World } from '@/sandbox/world/World';
+
+/** The sandbox adapters, typed as themselves, so tests and the browser handle can flip their switches. */
+export interface SandboxPlatform extends Platform {
+  readonly kind: 'sandbox';
+  readonly world: World;
+  readonly firestore: SandboxFirestore;
+  readonly auth: SandboxAuth;
+  readonly remoteConfig: SandboxRemoteConfig;
+  readonly messaging: SandboxMessaging;
+  readonly crashlytics: SandboxCrashlytics;
+  readonly analytics: SandboxAnalytics;
+  readonly connectivity: SandboxConnectivity;
+  readonly localNotifications: SandboxLocalNotifications;
+  readonly device: SandboxDevice;
+  readonly channels: SandboxMethodChannel;
+  readonly launcher: SandboxLauncher;
+}
+
+export interface SandboxPlatformOptions {
+  /** Keep the signed-in session and fetched config in IndexedDB, as a browser run does; tests keep them in memory. */
+  persistent?: boolean;
+  /** The app's version as the device reports it. */
+  version?: string;
+  buildNumber?: string;
+}
+
+export function createSandboxPlatform(
+  world: World,
+  options: SandboxPlatformOptions = {},
+): SandboxPlatform {
+  const persistent = options.persistent ?? false;
+  const auth = persistent
+    ? new SandboxAuth(world)
+    : new SandboxAuth(world, memoryAuthSessionStore());
+  return {
+    kind: 'sandbox',
+    world,
+    initializeFirebase: () => auth.ready(),
+    firestore: new SandboxFirestore(world, { currentUid: () => auth.currentUser?.uid ?? null }),
+    auth,
+    remoteConfig: persistent
+      ? new SandboxRemoteConfig(world)
+      : new SandboxRemoteConfig(world, memoryRemoteConfigCache()),
+    messaging: new SandboxMessaging(world),
+    crashlytics: new SandboxCrashlytics(),
+    analytics: new SandboxAnalytics(),
+    localStore: new LocalStore(),
+    secureStorage: new WebCryptoSecureStorage(),
+    connectivity: new SandboxConnectivity(world),
+    localNotifications: new SandboxLocalNotifications({ autoFire: persistent }),
+    device: new SandboxDevice({ version: options.version, buildNumber: options.buildNumber }),
+    channels: new SandboxMethodChannel(),
+    http: new FetchHttp(),
+    launcher: new SandboxLauncher(),
+    allowLocalWebPages: true,
+  };
+}
