@@ -19,7 +19,7 @@ const noAdapters = {
   caseSensitive: true,
   message: 'Only the platform layer and start-up touch adapters and the firebase package; use the port.',
 };
-const noApp = { group: ['@/*', '!@/lib/*'], message: 'lib/ imports nothing of the app.' };
+const noApp = { group: ['@/*', '!@/lib', '!@/lib/**'], message: 'lib/ imports nothing of the app.' };
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-production', 'public', 'test-results', 'playwright-report', 'coverage'] },

@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rolldownOptions: {
       output: {
+        // Events and states print under their class names.
+        keepNames: true,
         // Libraries in chunks of their own: they cache apart from the app, and the size budget can tell them apart.
         codeSplitting: {
           groups: [

@@ -1,0 +1,71 @@
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import type { StateOf, StateSource } from '@/lib/bloc/BlocStream';
+import { valueEquals } from '@/lib/bloc/Equatable';
+import { BlocScope, findInScope, type ProviderType } from '@/lib/bloc/providerScope';
+
+/** The bloc of the nearest BlocProvider of `type` above. Does not rebuild on state changes. */
+export function useBloc<B>(type: ProviderType<B>): B {
+  return findInScope(useContext(BlocScope), type, 'BlocProvider');
+}
+
+/** The given bloc, or else the nearest one provided under `type`: what the bloc views take. */
+export function useBlocOrProvided<B>(bloc: B | undefined, type: ProviderType<B> | undefined): B {
+  const scope = useContext(BlocScope);
+  if (bloc !== undefined) return bloc;
+  if (type === undefined) throw new Error('Pass either a bloc or the type it is provided under');
+  return findInScope(scope, type, 'BlocProvider');
+}
+
+/** The current state of a bloc; the component rebuilds on each new state. */
+export function useStateOf<S>(bloc: StateSource<S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getState = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+/** The state of the nearest bloc provided under `type`; rebuilds on each new state. */
+export function useBlocState<B extends StateSource<unknown>>(type: ProviderType<B>): StateOf<B> {
+  return useStateOf(useBloc(type)) as StateOf<B>;
+}
+
+interface Selection<S, T> {
+  readonly bloc: StateSource<S>;
+  readonly state: S;
+  readonly selector: (state: S) => T;
+  readonly selected: T;
+}
+
+/**
+ * A part of the state of the nearest bloc provided under `type`; rebuilds only when the selected
+ * value changes (by value equality, or `equals` when given).
+ */
+export function useBlocSelector<B extends StateSource<unknown>, T>(
+  type: ProviderType<B>,
+  selector: (state: StateOf<B>) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const bloc = useBloc(type) as StateSource<StateOf<B>>;
+  const last = useRef<Selection<StateOf<B>, T> | null>(null);
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getSelected = (): T => {
+    const state = bloc.state;
+    const previous = last.current;
+    if (
+      previous &&
+      previous.bloc === bloc &&
+      previous.state === state &&
+      previous.selector === selector
+    ) {
+      return previous.selected;
+    }
+    const next = selector(state);
+    // Keep the earlier value when equal, so React sees no change.
+    const selected =
+      previous && previous.bloc === bloc && equals(previous.selected, next)
+        ? previous.selected
+        : next;
+    last.current = { bloc, state, selector, selected };
+    return selected;
+  };
+  return useSyncExternalStore(subscribe, getSelected, getSelected);
+}

@@ -1,0 +1,36 @@
+import { Bloc } from '@/lib/bloc/Bloc';
+import { droppable } from '@/lib/bloc/transformers';
+import {
+  CheckDeviceNetwork,
+  NotifyDeviceNetworkStatus,
+  type NetworkEvent,
+} from '@/util/network/NetworkEvent';
+import type { NetworkRepository } from '@/util/network/NetworkRepository';
+import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
+import {
+  InitialNetworkState,
+  OfflineState,
+  OnlineState,
+  type NetworkState,
+} from '@/util/network/NetworkState';
+
+/** The app-wide view of the connection: screens add `CheckDeviceNetwork`, changes follow by themselves. */
+export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
+  constructor(private readonly repository: NetworkRepository = new NetworkRepositoryImpl()) {
+    super(new InitialNetworkState());
+    this.on(
+      CheckDeviceNetwork,
+      async (_event, emit) => {
+        emit(stateFor(await this.repository.isDeviceOnline(this)));
+      },
+      { transformer: droppable() },
+    );
+    this.on(NotifyDeviceNetworkStatus, (event, emit) => emit(stateFor(event.isOnline)), {
+      transformer: droppable(),
+    });
+  }
+}
+
+function stateFor(isOnline: boolean): NetworkState {
+  return isOnline ? new OnlineState() : new OfflineState();
+}
