@@ -4,7 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const noSandbox = { group: ['@/sandbox/*', '**/sandbox/*'], message: 'Features never import the sandbox; start-up chooses adapters.' };
+const noSandbox = {
+  group: ['@/sandbox/*', '**/sandbox/*'],
+  message: 'Features never import the sandbox; start-up chooses adapters.',
+};
 const noAdapters = {
   group: [
     '@/platform/*/Sandbox*',
@@ -17,12 +20,26 @@ const noAdapters = {
     'firebase/*',
   ],
   caseSensitive: true,
-  message: 'Only the platform layer and start-up touch adapters and the firebase package; use the port.',
+  message:
+    'Only the platform layer and start-up touch adapters and the firebase package; use the port.',
 };
-const noApp = { group: ['@/*', '!@/lib', '!@/lib/**'], message: 'lib/ imports nothing of the app.' };
+const noApp = {
+  group: ['@/*', '!@/lib', '!@/lib/**'],
+  message: 'lib/ imports nothing of the app.',
+};
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-production', 'public', 'test-results', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-production',
+      'public',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -34,7 +51,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/only-throw-error': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
@@ -61,11 +81,30 @@ export default tseslint.config(
   // Dependencies point one way: lib knows nothing of the app; features never reach adapters or the sandbox.
   {
     files: ['src/lib/**'],
+    ignores: ['src/lib/**/*.test.ts', 'src/lib/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noSandbox] }] },
   },
   {
+    files: ['src/lib/**/*.test.ts', 'src/lib/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ ...noApp, group: [...noApp.group, '!@/test', '!@/test/**'] }, noSandbox] },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
-    ignores: ['src/lib/**', 'src/platform/**', 'src/sandbox/**', 'src/main.tsx', 'src/boot/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/lib/**',
+      'src/platform/**',
+      'src/sandbox/**',
+      'src/main.tsx',
+      'src/boot/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters] }] },
   },
   prettier,

@@ -11,7 +11,9 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  throw new Error(
+    'No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+  );
 }
 
 export default defineConfig({

@@ -1,7 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount';
+
+function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  return pkg.version;
+}
 
 // The sandbox build tells `npm start` which demo sign-in to print.
 function sandboxDemoFile(): Plugin {
@@ -25,6 +33,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __VELOMI_FLAVOR__: JSON.stringify(mode === 'production' ? 'prod' : 'sandbox'),
+    __APP_VERSION__: JSON.stringify(packageVersion()),
+    __APP_BUILD__: JSON.stringify(process.env.VELOMI_BUILD_NUMBER ?? '1'),
   },
   // The MSW worker lives in public/ and must only ship with the sandbox build.
   publicDir: mode === 'production' ? false : 'public',
@@ -39,8 +49,16 @@ export default defineConfig(({ mode }) => ({
         // Libraries in chunks of their own: they cache apart from the app, and the size budget can tell them apart.
         codeSplitting: {
           groups: [
-            { name: 'lib-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-            { name: 'lib-firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/, priority: 2 },
+            {
+              name: 'lib-react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 3,
+            },
+            {
+              name: 'lib-firebase',
+              test: /node_modules[\\/](firebase|@firebase)[\\/]/,
+              priority: 2,
+            },
           ],
         },
       },

@@ -9,6 +9,8 @@ export default defineConfig({
   },
   define: {
     __VELOMI_FLAVOR__: JSON.stringify('sandbox'),
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+    __APP_BUILD__: JSON.stringify('1'),
   },
   test: {
     environment: 'jsdom',

@@ -8,7 +8,7 @@ test('the app loads on its sandbox and shows its first screen', async ({ page })
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  await expect(page.getByRole('main')).toBeVisible();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -22,4 +22,24 @@ test('going offline in the browser flips the sandbox network switch', async ({ p
 
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(true);
+});
+
+test('the root view renders in the theme fonts', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const font = await page.evaluate(async () => ({
+    family: getComputedStyle(document.body).fontFamily,
+    openSans: document.fonts.check('15px "Open Sans"'),
+    // The display family loads on first use; it must be there to load.
+    yrsa: (await document.fonts.load('32px "Yrsa"')).length > 0,
+    primary: getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim(),
+  }));
+  expect(font).toEqual({
+    family: '"Open Sans", sans-serif',
+    openSans: true,
+    yrsa: true,
+    primary: '#0090fc',
+  });
+  await page.screenshot({ path: 'test-results/root-view.png' });
 });

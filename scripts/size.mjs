@@ -13,30 +13,36 @@ const modes = [
 
 const kib = (n) => (n / 1024).toFixed(1);
 
-export function firstLoad(outDir) {
+// Start-up loads one platform chunk before the first screen: the sandbox's, or the real services'.
+const PLATFORM_CHUNK = {
+  sandbox: 'src/sandbox/browserSandbox.ts',
+  production: 'src/platform/createFirebasePlatform.ts',
+};
+
+export function firstLoad(outDir, mode) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error(`No entry in ${outDir}'s manifest`);
   const seen = new Set();
-  const js = [];
+  const files = new Map();
   const css = new Set();
-  const visit = (key) => {
+  const visit = (key, group) => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
-    js.push(chunk.file);
+    files.set(chunk.file, /(^|\/)lib-[a-z]+/.test(chunk.file) ? 'lib' : group);
     for (const c of chunk.css ?? []) css.add(c);
-    for (const i of chunk.imports ?? []) visit(i);
+    for (const i of chunk.imports ?? []) visit(i, group);
   };
-  visit(entryKey);
+  visit(entryKey, 'own');
+  visit(PLATFORM_CHUNK[mode], mode === 'sandbox' ? 'sandbox' : 'own');
   const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
-  const isLib = (file) => /(^|\/)lib-[a-z]+/.test(file);
-  const sum = (files) => files.reduce((t, f) => t + gz(f), 0);
+  const sum = (group) => [...files].filter(([, g]) => g === group).reduce((t, [f]) => t + gz(f), 0);
   return {
-    appJs: sum(js.filter((f) => !isLib(f))),
-    libJs: sum(js.filter(isLib)),
-    css: sum([...css]),
-    files: js,
+    appJs: sum('own'),
+    libJs: sum('lib'),
+    sandboxJs: sum('sandbox'),
+    css: [...css].reduce((t, f) => t + gz(f), 0),
   };
 }
 
@@ -51,9 +57,11 @@ for (const { mode, outDir } of modes) {
       },
     );
   }
-  const r = firstLoad(outDir);
+  const r = firstLoad(outDir, mode);
   console.log(
-    `${mode}: first load JS ${kib(r.appJs)} KiB gz own code + ${kib(r.libJs)} KiB gz libraries (react, react-dom, firebase); CSS ${kib(r.css)} KiB gz`,
+    `${mode}: first load JS ${kib(r.appJs)} KiB gz own code + ${kib(r.libJs)} KiB gz libraries (react, react-dom, firebase)` +
+      (r.sandboxJs ? ` + ${kib(r.sandboxJs)} KiB gz sandbox` : '') +
+      `; CSS ${kib(r.css)} KiB gz`,
   );
   if (r.appJs > BUDGET_KIB * 1024) {
     console.error(`${mode}: the app's own first-load JS exceeds ${BUDGET_KIB} KiB gz`);

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __VELOMI_FLAVOR__: 'sandbox' | 'prod';
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
 
 interface ImportMetaEnv {
   readonly VITE_FIREBASE_API_KEY?: string;

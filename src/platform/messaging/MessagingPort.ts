@@ -1,6 +1,10 @@
 export interface RemoteNotification {
   title?: string;
   body?: string;
+  /** Present when the message carries Android display settings. */
+  android?: { channelId?: string; imageUrl?: string };
+  /** Present when the message carries Apple display settings. */
+  apple?: { badge?: string; sound?: string };
 }
 
 /** A push message as the app sees it; `notification` is absent for a data-only message. */

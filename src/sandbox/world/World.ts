@@ -53,7 +53,10 @@ export class World {
   constructor(private readonly persistence?: WorldPersistence) {}
 
   /** Loads a persisted world, or seeds a new one. */
-  static async open(persistence?: WorldPersistence, options: { seed?: boolean } = {}): Promise<World> {
+  static async open(
+    persistence?: WorldPersistence,
+    options: { seed?: boolean } = {},
+  ): Promise<World> {
     const world = new World(persistence);
     const stored = await persistence?.load();
     if (stored) {
@@ -88,9 +91,11 @@ export class World {
     queueMicrotask(() => {
       this.savePending = false;
       const copy = structuredClone(this.state);
-      this.saving = this.saving.then(() => this.persistence!.save(copy)).catch((e: unknown) => {
-        console.error('Sandbox world could not be saved', e);
-      });
+      this.saving = this.saving
+        .then(() => this.persistence!.save(copy))
+        .catch((e: unknown) => {
+          console.error('Sandbox world could not be saved', e);
+        });
     });
   }
 

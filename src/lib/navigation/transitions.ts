@@ -1,0 +1,53 @@
+/** How a route comes in; it leaves by playing the same animation backwards. */
+export type Transition = 'right' | 'left' | 'bottom' | 'fade' | 'default' | 'none';
+
+export const PAGE_TRANSITION_MS = 400;
+export const DEFAULT_TRANSITION_MS = 300;
+/** The curve CSS calls `ease`. */
+export const EASE_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+export const DEFAULT_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+let chosen: boolean | undefined;
+
+function environmentAllowsMotion(): boolean {
+  if (typeof window === 'undefined') return false;
+  // jsdom runs no CSS animations: waiting out one there would only slow tests down.
+  if (/jsdom/i.test(window.navigator.userAgent)) return false;
+  if (typeof window.matchMedia !== 'function') return true;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Switches route animations on or off for every navigator without its own setting.
+ * `undefined` goes back to the default: on, except under jsdom or a reduced-motion preference.
+ */
+export function setTransitionsEnabled(enabled: boolean | undefined): void {
+  chosen = enabled;
+}
+
+export function areTransitionsEnabled(): boolean {
+  return chosen ?? environmentAllowsMotion();
+}
+
+export function transitionDuration(transition: Transition): number {
+  switch (transition) {
+    case 'none':
+      return 0;
+    case 'default':
+      return DEFAULT_TRANSITION_MS;
+    default:
+      return PAGE_TRANSITION_MS;
+  }
+}
+
+export function transitionCurve(transition: Transition): string {
+  switch (transition) {
+    case 'fade':
+    case 'none':
+      return 'linear';
+    case 'default':
+      return DEFAULT_CURVE;
+    default:
+      return EASE_CURVE;
+  }
+}
