@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {
         // Events and states print under their class names.
