@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount';
+import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount';
 
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,7 +19,7 @@ function sandboxDemoFile(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sandbox-demo.json',
-        source: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+        source: JSON.stringify({ email: DEMO_LOGIN, password: DEMO_PASSWORD }),
       });
     },
   };

@@ -3,3 +3,4 @@
 import '@/sandbox/backend/backendFrame';
 import '@/sandbox/auth/authService';
 import '@/sandbox/remote_config/remoteConfigService';
+import '@/sandbox/backend/backendSeeds';

@@ -1,7 +1,8 @@
 // Sandbox start-up in the browser: the persisted world, the MSW worker, the network switch and the handle.
 import '@/sandbox/allServices';
 import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSandboxPlatform';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
@@ -55,7 +56,7 @@ export async function startBrowserSandbox(appInfo: {
     outbox: () => [...world.outbox],
     lastCodeFor: (to) => world.lastCodeFor(to),
     signInDemo: async () =>
-      (await platform.auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD)).user.uid,
+      (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {
@@ -65,7 +66,7 @@ export async function startBrowserSandbox(appInfo: {
           reject(request.error ?? new Error('Could not delete the sandbox world'));
       });
     },
-    demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    demo: { email: DEMO_LOGIN, password: DEMO_PASSWORD },
   };
   return platform;
 }

@@ -12,7 +12,7 @@ import {
   verifyIdToken,
   type PhoneVerificationOutcome,
 } from '@/sandbox/auth/authService';
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE_NUMBER, DEMO_UID } from '@/sandbox/auth/demoAccount';
+import { LEGACY_EMAIL, DEMO_PASSWORD, LEGACY_PHONE_NUMBER, LEGACY_UID } from '@/sandbox/auth/demoAccount';
 import { World } from '@/sandbox/world/World';
 import { useFakeTimers } from '@/test/timers';
 
@@ -62,8 +62,8 @@ describe('custom-token sign-in', () => {
     const again = await auth.signInWithCustomToken(mintCustomToken(world, 'patient-42'));
     expect(again.additionalUserInfo.isNewUser).toBe(false);
 
-    const demo = await auth.signInWithCustomToken(mintCustomToken(world, DEMO_UID));
-    expect(demo.user).toMatchObject({ uid: DEMO_UID, email: DEMO_EMAIL });
+    const demo = await auth.signInWithCustomToken(mintCustomToken(world, LEGACY_UID));
+    expect(demo.user).toMatchObject({ uid: LEGACY_UID, email: LEGACY_EMAIL });
   });
 
   it('rejects a forged token and one past its hour', async () => {
@@ -72,7 +72,7 @@ describe('custom-token sign-in', () => {
     );
 
     useFakeTimers(new Date('2026-03-01T09:00:00'));
-    const token = mintCustomToken(world, DEMO_UID);
+    const token = mintCustomToken(world, LEGACY_UID);
     vi.advanceTimersByTime(60 * 60 * 1000);
     expect((await failure(auth.signInWithCustomToken(token))).code).toBe(
       'auth/invalid-custom-token',
@@ -94,14 +94,14 @@ describe('e-mail and password', () => {
   });
 
   it('signs in the demo account', async () => {
-    const { user } = await auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(user).toMatchObject({ uid: DEMO_UID, phoneNumber: DEMO_PHONE_NUMBER });
+    const { user } = await auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD);
+    expect(user).toMatchObject({ uid: LEGACY_UID, phoneNumber: LEGACY_PHONE_NUMBER });
   });
 
   it.each([
     [
       'a wrong password',
-      () => auth.signInWithEmailAndPassword(DEMO_EMAIL, 'Velomi#2025'),
+      () => auth.signInWithEmailAndPassword(LEGACY_EMAIL, 'Velomi#2025'),
       'auth/wrong-password',
     ],
     [
@@ -111,7 +111,7 @@ describe('e-mail and password', () => {
     ],
     [
       'a duplicate e-mail',
-      () => auth.createUserWithEmailAndPassword('Ada.Obi@example.com', 'another-1'),
+      () => auth.createUserWithEmailAndPassword('Chidi.Okeke@example.com', 'another-1'),
       'auth/email-already-in-use',
     ],
     [
@@ -268,21 +268,21 @@ describe('phone verification', () => {
 describe('the signed-in user', () => {
   it('has an ID token the sandbox verifies, renewed when it nears expiry or on demand', async () => {
     useFakeTimers(new Date('2026-03-01T09:00:00'));
-    const { user } = await auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD);
+    const { user } = await auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD);
     const token = await user.getIdToken();
-    expect(verifyIdToken(world, token)).toBe(DEMO_UID);
+    expect(verifyIdToken(world, token)).toBe(LEGACY_UID);
     expect(await user.getIdToken()).toBe(token);
 
     const forced = await user.getIdToken(true);
     expect(forced).not.toBe(token);
-    expect(verifyIdToken(world, forced)).toBe(DEMO_UID);
+    expect(verifyIdToken(world, forced)).toBe(LEGACY_UID);
 
     vi.advanceTimersByTime(56 * 60 * 1000);
     const renewed = await user.getIdToken();
     expect(renewed).not.toBe(forced);
     vi.advanceTimersByTime(5 * 60 * 1000);
     expect(verifyIdToken(world, forced)).toBeUndefined();
-    expect(verifyIdToken(world, renewed)).toBe(DEMO_UID);
+    expect(verifyIdToken(world, renewed)).toBe(LEGACY_UID);
   });
 
   it('deletes its account, which signs it out and voids its token', async () => {
@@ -321,20 +321,20 @@ describe('the signed-in user', () => {
 
 describe('the session on this device', () => {
   it('survives a reload, without the password, until sign-out', async () => {
-    await auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD);
+    await auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD);
 
     const reloaded = new SandboxAuth(world);
     const seen: (string | null)[] = [];
     reloaded.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     await reloaded.ready();
-    expect(reloaded.currentUser).toMatchObject({ uid: DEMO_UID, email: DEMO_EMAIL });
-    await vi.waitFor(() => expect(seen).toEqual([DEMO_UID]));
-    expect(verifyIdToken(world, await reloaded.currentUser!.getIdToken())).toBe(DEMO_UID);
+    expect(reloaded.currentUser).toMatchObject({ uid: LEGACY_UID, email: LEGACY_EMAIL });
+    await vi.waitFor(() => expect(seen).toEqual([LEGACY_UID]));
+    expect(verifyIdToken(world, await reloaded.currentUser!.getIdToken())).toBe(LEGACY_UID);
 
     const db = await openDB('velomi-sandbox-auth');
     const stored = JSON.stringify(await db.getAll(db.objectStoreNames[0]));
     db.close();
-    expect(stored).toContain(DEMO_UID);
+    expect(stored).toContain(LEGACY_UID);
     expect(stored).not.toContain(DEMO_PASSWORD);
 
     await reloaded.signOut();
@@ -354,8 +354,8 @@ describe('the session on this device', () => {
 
 describe('the network', () => {
   it.each([
-    ['custom token', () => auth.signInWithCustomToken(mintCustomToken(world, DEMO_UID))],
-    ['e-mail and password', () => auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD)],
+    ['custom token', () => auth.signInWithCustomToken(mintCustomToken(world, LEGACY_UID))],
+    ['e-mail and password', () => auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD)],
     ['new account', () => auth.createUserWithEmailAndPassword('x@example.com', 'secret-1')],
     ['phone credential', () => auth.signInWithCredential(auth.phoneCredential('id', '123456'))],
   ])('offline, %s sign-in fails with a network error', async (_case, attempt) => {
@@ -373,7 +373,7 @@ describe('the network', () => {
   });
 
   it('offline, a fresh ID token is still handed out but cannot be renewed', async () => {
-    const { user } = await auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD);
+    const { user } = await auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD);
     const token = await user.getIdToken();
     world.setOnline(false);
     expect(await user.getIdToken()).toBe(token);
@@ -385,7 +385,7 @@ describe('the network', () => {
     useFakeTimers();
     world.setLatency(2_000);
     const settled = vi.fn();
-    const signIn = auth.signInWithCustomToken(mintCustomToken(world, DEMO_UID)).then(settled);
+    const signIn = auth.signInWithCustomToken(mintCustomToken(world, LEGACY_UID)).then(settled);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -395,9 +395,9 @@ describe('the network', () => {
 
   it('answers a planned failure of an endpoint, then recovers', async () => {
     world.failEndpoint(AUTH_ENDPOINTS.signInWithPassword, 1, 429);
-    expect((await failure(auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD))).code).toBe(
+    expect((await failure(auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD))).code).toBe(
       'auth/too-many-requests',
     );
-    await expect(auth.signInWithEmailAndPassword(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toBeDefined();
+    await expect(auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD)).resolves.toBeDefined();
   });
 });

@@ -11,7 +11,12 @@ import {
   verifyIdToken,
   verifyIdTokenWithClaims,
 } from '@/sandbox/auth/authService';
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE_NUMBER, DEMO_UID } from '@/sandbox/auth/demoAccount';
+import {
+  LEGACY_EMAIL,
+  DEMO_PASSWORD,
+  LEGACY_PHONE_NUMBER,
+  LEGACY_UID,
+} from '@/sandbox/auth/demoAccount';
 import { World } from '@/sandbox/world/World';
 
 function seededWorld(): World {
@@ -23,9 +28,11 @@ function seededWorld(): World {
 describe('sandbox accounts', () => {
   it('seed the demo account, whose published password verifies', async () => {
     const world = seededWorld();
-    expect(findAuthUserByPhoneNumber(world, DEMO_PHONE_NUMBER)?.uid).toBe(DEMO_UID);
-    expect((await verifyAuthUserPassword(world, DEMO_EMAIL, DEMO_PASSWORD))?.uid).toBe(DEMO_UID);
-    expect(await verifyAuthUserPassword(world, DEMO_EMAIL, 'velomi#2026')).toBeUndefined();
+    expect(findAuthUserByPhoneNumber(world, LEGACY_PHONE_NUMBER)?.uid).toBe(LEGACY_UID);
+    expect((await verifyAuthUserPassword(world, LEGACY_EMAIL, DEMO_PASSWORD))?.uid).toBe(
+      LEGACY_UID,
+    );
+    expect(await verifyAuthUserPassword(world, LEGACY_EMAIL, 'velomi#2026')).toBeUndefined();
   });
 
   it('keep passwords only as salted hashes', async () => {
@@ -40,21 +47,21 @@ describe('sandbox accounts', () => {
   });
 
   it.each([
-    [{ uid: DEMO_UID }, 'auth/uid-already-exists'],
-    [{ email: DEMO_EMAIL.toUpperCase() }, 'auth/email-already-in-use'],
-    [{ phoneNumber: DEMO_PHONE_NUMBER }, 'auth/phone-number-already-exists'],
+    [{ uid: LEGACY_UID }, 'auth/uid-already-exists'],
+    [{ email: LEGACY_EMAIL.toUpperCase() }, 'auth/email-already-in-use'],
+    [{ phoneNumber: LEGACY_PHONE_NUMBER }, 'auth/phone-number-already-exists'],
   ])('refuse a second account with %j', async (user, code) => {
     await expect(createAuthUser(seededWorld(), user)).rejects.toMatchObject({ code });
   });
 
   it('take a new password and e-mail, and find the account by either', async () => {
     const world = seededWorld();
-    await updateAuthUser(world, DEMO_UID, { password: 'New#pass22', email: 'ada@example.com' });
+    await updateAuthUser(world, LEGACY_UID, { password: 'New#pass22', email: 'ada@example.com' });
     expect(await verifyAuthUserPassword(world, 'ada@example.com', DEMO_PASSWORD)).toBeUndefined();
     expect((await verifyAuthUserPassword(world, 'ada@example.com', 'New#pass22'))?.uid).toBe(
-      DEMO_UID,
+      LEGACY_UID,
     );
-    expect(findAuthUserByEmail(world, DEMO_EMAIL)).toBeUndefined();
+    expect(findAuthUserByEmail(world, LEGACY_EMAIL)).toBeUndefined();
   });
 });
 
@@ -63,10 +70,10 @@ describe('tokens', () => {
     const world = seededWorld();
     const session = await exchangeCustomToken(
       world,
-      mintCustomToken(world, DEMO_UID, { role: 'patient' }),
+      mintCustomToken(world, LEGACY_UID, { role: 'patient' }),
     );
     expect(verifyIdTokenWithClaims(world, session.idToken)).toEqual({
-      uid: DEMO_UID,
+      uid: LEGACY_UID,
       claims: { role: 'patient' },
     });
   });
@@ -87,7 +94,7 @@ describe('tokens', () => {
   });
 
   it('reject a custom token from another world', async () => {
-    const token = mintCustomToken(seededWorld(), DEMO_UID);
+    const token = mintCustomToken(seededWorld(), LEGACY_UID);
     await expect(exchangeCustomToken(seededWorld(), token)).rejects.toBeInstanceOf(AuthError);
   });
 });

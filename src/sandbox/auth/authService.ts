@@ -1,5 +1,5 @@
 import { AuthError, type AuthErrorCode } from '@/platform/auth/AuthError';
-import { DEMO_ACCOUNT, DEMO_PASSWORD_HASH } from '@/sandbox/auth/demoAccount';
+import { LEGACY_ACCOUNT, DEMO_PASSWORD_HASH } from '@/sandbox/auth/demoAccount';
 import { hashPassword, verifyPassword } from '@/sandbox/auth/passwordHash';
 import { registerSeed, type World, type EndpointFailure } from '@/sandbox/world/World';
 
@@ -94,11 +94,11 @@ function authSlice(world: World): AuthSlice {
 
 registerSeed('auth', (world) => {
   const accounts = authSlice(world).accounts;
-  if (accounts[DEMO_ACCOUNT.uid]) return;
-  accounts[DEMO_ACCOUNT.uid] = {
-    uid: DEMO_ACCOUNT.uid,
-    email: DEMO_ACCOUNT.email,
-    phoneNumber: DEMO_ACCOUNT.phoneNumber,
+  if (accounts[LEGACY_ACCOUNT.uid]) return;
+  accounts[LEGACY_ACCOUNT.uid] = {
+    uid: LEGACY_ACCOUNT.uid,
+    email: LEGACY_ACCOUNT.email,
+    phoneNumber: LEGACY_ACCOUNT.phoneNumber,
     passwordHash: DEMO_PASSWORD_HASH,
     createdAt: Date.now(),
   };

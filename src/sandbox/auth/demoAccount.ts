@@ -1,15 +1,20 @@
-// The demo account every fresh sandbox world starts with; start-up and the README print these.
+// Seeded sign-ins of the sandbox. Every seeded account has the same password; start-up and the README print the demo one.
 
-export const DEMO_UID = 'demo-user-1';
-export const DEMO_EMAIL = 'ada.obi@example.com';
 export const DEMO_PASSWORD = 'Velomi#2026';
-export const DEMO_PHONE_NUMBER = '+2348031234567';
 
-export const DEMO_ACCOUNT = {
-  uid: DEMO_UID,
-  email: DEMO_EMAIL,
+/** The demo account: signs in through the backend, linked to two clinic records. */
+export const DEMO_LOGIN = 'ada.obi@example.com';
+
+/** An older account that exists only in Firebase Authentication (e-mail and password). */
+export const LEGACY_UID = 'legacy-user-1';
+export const LEGACY_EMAIL = 'chidi.okeke@example.com';
+export const LEGACY_PHONE_NUMBER = '+2348031234567';
+
+export const LEGACY_ACCOUNT = {
+  uid: LEGACY_UID,
+  email: LEGACY_EMAIL,
   password: DEMO_PASSWORD,
-  phoneNumber: DEMO_PHONE_NUMBER,
+  phoneNumber: LEGACY_PHONE_NUMBER,
 } as const;
 
 /** `DEMO_PASSWORD` hashed ahead of time, so seeding a world stays synchronous. */

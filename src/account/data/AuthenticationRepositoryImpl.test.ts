@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/account/data/AuthenticationRepositoryImpl';
+import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { SANDBOX_HOSTS } from '@/sandbox/hosts';
+import { testGateway } from '@/test/gateway';
+
+describe('the gateway frame', () => {
+  it('on a fresh install has no flags and keeps one installation id', async () => {
+    const { gateway } = await testGateway();
+    expect(await gateway.hasLaunchedApp()).toBe(false);
+    expect(await gateway.hasAcceptedDataSharing()).toBe(false);
+    const id = await gateway.getUserId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await gateway.getUserId()).toBe(id);
+  });
+
+  it('reads the defaults once offline, and never fetches again in the run', async () => {
+    const { gateway, world } = await testGateway();
+    world.setOnline(false);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')).toMatch(
+      /^https:\/\/.+\/webApi\/api\/v1$/,
+    );
+    expect(await gateway.getRemoteConfig('INACTIVE_SESSION_TIMEOUT')).toBe('600');
+    world.setOnline(true);
+    expect(await gateway.getRemoteConfig('CLOUD_FUNCTION_API_KEY')).toBe('');
+    expect(log.mock.calls).toEqual([[REMOTE_CONFIG_FAILURE_MESSAGE]]);
+  });
+
+  it('reads the fetched values when the fetch succeeds', async () => {
+    const { gateway } = await testGateway();
+    expect(await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')).toBe(
+      `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`,
+    );
+  });
+
+  it.each([
+    [true, { total: 1, approved: 1, disapproved: 0 }],
+    [false, { total: 1, approved: 0, disapproved: 1 }],
+  ])('counts a data-sharing answer of %s', async (accepted, counters) => {
+    const { gateway, platform, world } = await testGateway();
+    await platform.auth.signInWithEmailAndPassword('chidi.okeke@example.com', 'Velomi#2026');
+    await gateway.setHasAcceptedDataSharing(accepted);
+    expect(await gateway.hasAcceptedDataSharing()).toBe(accepted);
+    expect(readServerDoc(world, '_userConsent/userConsent')).toEqual(counters);
+  });
+});

@@ -1,0 +1,129 @@
+import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import type { World } from '@/sandbox/world/World';
+
+/**
+ * An account as the clinics' backend keeps it. The app sees it as the "users" documents the
+ * backend writes, one under each login (the e-mail and, once linked, the own patient id).
+ */
+export interface BackendAccount {
+  /** The backend's numeric id, the "uid" field of the account document. */
+  uid: number;
+  email: string;
+  /** Every login that signs in to this account; each names a "users" document and a Firebase user. */
+  logins: string[];
+  /** pbkdf2 hash of the password (see sandbox/auth/passwordHash). */
+  passwordHash: string;
+  /** The backend's session token of the account, sent back by the linking requests. */
+  token: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  gender: string;
+  dob: string;
+  patientId: string;
+  devices: string[];
+  linkedIds: string[];
+  simplybookId?: number;
+}
+
+interface AccountsSlice {
+  accounts: Record<string, BackendAccount>;
+  nextUid: number;
+}
+
+function accountsSlice(world: World): AccountsSlice {
+  return world.slice<AccountsSlice>('backend.accounts', () => ({ accounts: {}, nextUid: 1001 }));
+}
+
+const key = (login: string) => login.trim().toLowerCase();
+
+export function findAccountByLogin(world: World, login: string): BackendAccount | undefined {
+  const wanted = key(login);
+  return Object.values(accountsSlice(world).accounts).find((a) =>
+    a.logins.some((l) => key(l) === wanted),
+  );
+}
+
+export function findAccountByToken(world: World, token: string): BackendAccount | undefined {
+  if (!token) return undefined;
+  return Object.values(accountsSlice(world).accounts).find((a) => a.token === token);
+}
+
+export function allAccounts(world: World): BackendAccount[] {
+  return Object.values(accountsSlice(world).accounts);
+}
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export type NewAccount = Omit<
+  BackendAccount,
+  'uid' | 'token' | 'logins' | 'devices' | 'linkedIds'
+> &
+  Partial<Pick<BackendAccount, 'logins' | 'devices' | 'linkedIds' | 'token' | 'uid'>>;
+
+/** Adds an account and writes its "users" documents. */
+export function createAccount(world: World, fields: NewAccount): BackendAccount {
+  const slice = accountsSlice(world);
+  const account: BackendAccount = {
+    devices: [],
+    linkedIds: [],
+    ...fields,
+    logins: fields.logins ?? [fields.email],
+    uid: fields.uid ?? slice.nextUid++,
+    token: fields.token ?? randomToken(),
+  };
+  slice.accounts[key(account.email)] = account;
+  writeUserDocuments(world, account);
+  return account;
+}
+
+/** Applies `change` to the account and writes its "users" documents again. */
+export function updateAccount(
+  world: World,
+  account: BackendAccount,
+  change: Partial<BackendAccount>,
+): BackendAccount {
+  Object.assign(account, change);
+  world.changed();
+  writeUserDocuments(world, account);
+  return account;
+}
+
+/** The "users" document of the account, as the backend writes it. */
+export function userDocument(account: BackendAccount): Record<string, unknown> {
+  const doc: Record<string, unknown> = {
+    uid: account.uid,
+    patient_id: account.patientId,
+    phone_number: account.phone,
+    email: account.email,
+    name: `${account.firstName} ${account.lastName}`.trim(),
+    first_name: account.firstName,
+    last_name: account.lastName,
+    gender: account.gender,
+    dob: account.dob,
+    devices: [...account.devices],
+    linked_ids: [...account.linkedIds],
+    token: account.token,
+    jwt: '',
+    read_notifications: [],
+    deleted_notifications: [],
+  };
+  if (account.simplybookId !== undefined) doc.simplybook_id = account.simplybookId;
+  return doc;
+}
+
+/** One "users" document under each login; fields the app wrote itself (jwt, read marks) are kept. */
+export function writeUserDocuments(world: World, account: BackendAccount): void {
+  const {
+    jwt: _jwt,
+    read_notifications: _read,
+    deleted_notifications: _deleted,
+    ...owned
+  } = userDocument(account);
+  for (const login of account.logins) {
+    writeServerDoc(world, `users/${login}`, owned, { merge: true });
+  }
+}

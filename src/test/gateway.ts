@@ -1,0 +1,15 @@
+import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { BOXES, recordAdapters } from '@/startUp';
+import { testPlatform } from '@/test/sandbox';
+
+/** The account gateway on the test's sandbox, with the store prepared as start-up prepares it. */
+export async function testGateway() {
+  const platform = testPlatform();
+  const store = platform.localStore;
+  await store.init();
+  for (const adapter of recordAdapters()) {
+    if (!store.isAdapterRegistered(adapter.typeId)) store.registerAdapter(adapter);
+  }
+  for (const box of BOXES) await store.openBox(box);
+  return { gateway: new AuthenticationRepositoryImpl(platform), platform, world: platform.world };
+}
