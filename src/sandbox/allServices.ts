@@ -4,3 +4,8 @@ import '@/sandbox/backend/backendFrame';
 import '@/sandbox/auth/authService';
 import '@/sandbox/remote_config/remoteConfigService';
 import '@/sandbox/backend/backendSeeds';
+import '@/sandbox/backend/signInEndpoints';
+import '@/sandbox/backend/lookupEndpoints';
+import '@/sandbox/backend/registrationEndpoints';
+import '@/sandbox/backend/linkingEndpoints';
+import '@/sandbox/backend/velomiFirestoreRules';

@@ -3,6 +3,7 @@ import '@/sandbox/allServices';
 import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSandboxPlatform';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
@@ -37,6 +38,8 @@ export async function startBrowserSandbox(appInfo: {
   buildNumber: string;
 }): Promise<SandboxPlatform> {
   const world = await World.open(indexedDbPersistence(WORLD_DB));
+  // Rules are functions, not state: a world read back from storage gets them again here.
+  installVelomiFirestoreRules(world);
   // The sandbox network follows the browser's, so going offline in the browser cuts the app off.
   world.setOnline(navigator.onLine);
   window.addEventListener('online', () => world.setOnline(true));

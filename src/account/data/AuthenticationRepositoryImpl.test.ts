@@ -3,6 +3,7 @@ import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/account/data/AuthenticationRepo
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_HOSTS } from '@/sandbox/hosts';
 import { testGateway } from '@/test/gateway';
+import { EmailConflictException } from '@/util/EmailConflictException';
 
 describe('the gateway frame', () => {
   it('on a fresh install has no flags and keeps one installation id', async () => {
@@ -43,5 +44,31 @@ describe('the gateway frame', () => {
     await gateway.setHasAcceptedDataSharing(accepted);
     expect(await gateway.hasAcceptedDataSharing()).toBe(accepted);
     expect(readServerDoc(world, '_userConsent/userConsent')).toEqual(counters);
+  });
+});
+
+describe('the gateway', () => {
+  it('signs the demo account in and answers for it and its active record', async () => {
+    const { gateway } = await testGateway();
+    const user = await gateway.signInWithCredentials(
+      'ada.obi@example.com',
+      'Velomi#2026',
+      'sandbox-device-0001',
+    );
+    expect(user.linkedIds).toEqual(['HP100001', 'HP100002']);
+    expect((await gateway.getCurrentPatient()).patientId).toBe('HP100001');
+    expect((await gateway.getCurrentUserAccount()).email).toBe('ada.obi@example.com');
+    expect(await gateway.isSignedIn()).toBe(true);
+  });
+
+  it("passes the e-mail conflict of the account's own record on to the sign-in's caller", async () => {
+    const { gateway } = await testGateway();
+    await expect(
+      gateway.signInWithCredentials(
+        'emeka.nwosu@example.com',
+        'Velomi#2026',
+        'sandbox-device-0001',
+      ),
+    ).rejects.toBeInstanceOf(EmailConflictException);
   });
 });

@@ -14,7 +14,19 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
+import * as currentAccount from '@/account/data/gateway/currentAccount';
+import * as reminderRecords from '@/account/data/gateway/reminderRecords';
+import * as signIn from '@/account/data/gateway/signIn';
+import * as accountLookup from '@/account/data/gateway/accountLookup';
+import * as verification from '@/account/data/gateway/verification';
+import * as registration from '@/account/data/gateway/registration';
+import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
+import * as patientLinking from '@/account/data/gateway/patientLinking';
+import { StoreKeys } from '@/account/data/storeKeys';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+
+/** An operation's arguments after the gateway itself. */
+type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
 
 /** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
 export const DEFAULT_BACKEND_HOST: string =
@@ -35,18 +47,6 @@ export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
 
 export const REMOTE_CONFIG_FAILURE_MESSAGE =
   'Unable to fetch remote config. Cached or default values will be used';
-
-/** Keys of the box "local_storage" the gateway owns. */
-export const StoreKeys = {
-  username: 'username',
-  password: 'password',
-  loggedIn: 'loggedIn',
-  sessionToken: 'session_token',
-  userId: 'user_id',
-  firstLaunch: 'first_launch',
-  shareData: 'share_data',
-  accountActivationTeaser: 'account_activation_teaser',
-} as const;
 
 /**
  * The account gateway: the one object through which the app reaches the account's services (the
@@ -165,6 +165,256 @@ export class AuthenticationRepositoryImpl {
 
   async setHasIgnoredAccountActivationTeaser(ignored: boolean): Promise<void> {
     await this.store.put(StoreKeys.accountActivationTeaser, ignored);
+  }
+
+  // --- current account and patient ---------------------------------------------
+
+  getCurrentUserAccount(
+    ...args: Args<typeof currentAccount.getCurrentUserAccount>
+  ): ReturnType<typeof currentAccount.getCurrentUserAccount> {
+    return currentAccount.getCurrentUserAccount(this, ...args);
+  }
+
+  getCurrentPatient(
+    ...args: Args<typeof currentAccount.getCurrentPatient>
+  ): ReturnType<typeof currentAccount.getCurrentPatient> {
+    return currentAccount.getCurrentPatient(this, ...args);
+  }
+
+  setCurrentPatient(
+    ...args: Args<typeof currentAccount.setCurrentPatient>
+  ): ReturnType<typeof currentAccount.setCurrentPatient> {
+    return currentAccount.setCurrentPatient(this, ...args);
+  }
+
+  getPatientRecord(
+    ...args: Args<typeof currentAccount.getPatientRecord>
+  ): ReturnType<typeof currentAccount.getPatientRecord> {
+    return currentAccount.getPatientRecord(this, ...args);
+  }
+
+  // --- reminder records --------------------------------------------------------
+
+  readPatientNotification(
+    ...args: Args<typeof reminderRecords.readPatientNotification>
+  ): ReturnType<typeof reminderRecords.readPatientNotification> {
+    return reminderRecords.readPatientNotification(this, ...args);
+  }
+
+  savePatientNotificationData(
+    ...args: Args<typeof reminderRecords.savePatientNotificationData>
+  ): ReturnType<typeof reminderRecords.savePatientNotificationData> {
+    return reminderRecords.savePatientNotificationData(this, ...args);
+  }
+
+  deletePatientNotification(
+    ...args: Args<typeof reminderRecords.deletePatientNotification>
+  ): ReturnType<typeof reminderRecords.deletePatientNotification> {
+    return reminderRecords.deletePatientNotification(this, ...args);
+  }
+
+  readUserNotifications(
+    ...args: Args<typeof reminderRecords.readUserNotifications>
+  ): ReturnType<typeof reminderRecords.readUserNotifications> {
+    return reminderRecords.readUserNotifications(this, ...args);
+  }
+
+  // --- sign-in and sign-out ----------------------------------------------------
+
+  signInWithCredentials(
+    ...args: Args<typeof signIn.signInWithCredentials>
+  ): ReturnType<typeof signIn.signInWithCredentials> {
+    return signIn.signInWithCredentials(this, ...args);
+  }
+
+  signInWithOfflineCredentials(
+    ...args: Args<typeof signIn.signInWithOfflineCredentials>
+  ): ReturnType<typeof signIn.signInWithOfflineCredentials> {
+    return signIn.signInWithOfflineCredentials(this, ...args);
+  }
+
+  saveUserCredentials(
+    ...args: Args<typeof signIn.saveUserCredentials>
+  ): ReturnType<typeof signIn.saveUserCredentials> {
+    return signIn.saveUserCredentials(this, ...args);
+  }
+
+  isValidPassword(
+    ...args: Args<typeof signIn.isValidPassword>
+  ): ReturnType<typeof signIn.isValidPassword> {
+    return signIn.isValidPassword(this, ...args);
+  }
+
+  refreshUserToken(
+    ...args: Args<typeof signIn.refreshUserToken>
+  ): ReturnType<typeof signIn.refreshUserToken> {
+    return signIn.refreshUserToken(this, ...args);
+  }
+
+  isSignedIn(...args: Args<typeof signIn.isSignedIn>): ReturnType<typeof signIn.isSignedIn> {
+    return signIn.isSignedIn(this, ...args);
+  }
+
+  getCurrentUserAuthenticatingEmail(
+    ...args: Args<typeof signIn.getCurrentUserAuthenticatingEmail>
+  ): ReturnType<typeof signIn.getCurrentUserAuthenticatingEmail> {
+    return signIn.getCurrentUserAuthenticatingEmail(this, ...args);
+  }
+
+  signOut(...args: Args<typeof signIn.signOut>): ReturnType<typeof signIn.signOut> {
+    return signIn.signOut(this, ...args);
+  }
+
+  signOutLocally(
+    ...args: Args<typeof signIn.signOutLocally>
+  ): ReturnType<typeof signIn.signOutLocally> {
+    return signIn.signOutLocally(this, ...args);
+  }
+
+  getAuthLogoutPeriod(
+    ...args: Args<typeof signIn.getAuthLogoutPeriod>
+  ): ReturnType<typeof signIn.getAuthLogoutPeriod> {
+    return signIn.getAuthLogoutPeriod(this, ...args);
+  }
+
+  getDeployedVelomiVersion(
+    ...args: Args<typeof signIn.getDeployedVelomiVersion>
+  ): ReturnType<typeof signIn.getDeployedVelomiVersion> {
+    return signIn.getDeployedVelomiVersion(this, ...args);
+  }
+
+  isKnownDevice(
+    ...args: Args<typeof signIn.isKnownDevice>
+  ): ReturnType<typeof signIn.isKnownDevice> {
+    return signIn.isKnownDevice(this, ...args);
+  }
+
+  saveDeviceId(...args: Args<typeof signIn.saveDeviceId>): ReturnType<typeof signIn.saveDeviceId> {
+    return signIn.saveDeviceId(this, ...args);
+  }
+
+  triggerFirebaseLoginEvent(
+    ...args: Args<typeof signIn.triggerFirebaseLoginEvent>
+  ): ReturnType<typeof signIn.triggerFirebaseLoginEvent> {
+    return signIn.triggerFirebaseLoginEvent(this, ...args);
+  }
+
+  // --- account lookup and activation -------------------------------------------
+
+  fetchAccount(
+    ...args: Args<typeof accountLookup.fetchAccount>
+  ): ReturnType<typeof accountLookup.fetchAccount> {
+    return accountLookup.fetchAccount(this, ...args);
+  }
+
+  checkEmailAvailability(
+    ...args: Args<typeof accountLookup.checkEmailAvailability>
+  ): ReturnType<typeof accountLookup.checkEmailAvailability> {
+    return accountLookup.checkEmailAvailability(this, ...args);
+  }
+
+  requestAccountAccess(
+    ...args: Args<typeof accountLookup.requestAccountAccess>
+  ): ReturnType<typeof accountLookup.requestAccountAccess> {
+    return accountLookup.requestAccountAccess(this, ...args);
+  }
+
+  registerSimplyBookUser(
+    ...args: Args<typeof accountLookup.registerSimplyBookUser>
+  ): ReturnType<typeof accountLookup.registerSimplyBookUser> {
+    return accountLookup.registerSimplyBookUser(this, ...args);
+  }
+
+  // --- e-mail and phone verification -------------------------------------------
+
+  sendEmailVerification(
+    ...args: Args<typeof verification.sendEmailVerification>
+  ): ReturnType<typeof verification.sendEmailVerification> {
+    return verification.sendEmailVerification(this, ...args);
+  }
+
+  verifyEmail(
+    ...args: Args<typeof verification.verifyEmail>
+  ): ReturnType<typeof verification.verifyEmail> {
+    return verification.verifyEmail(this, ...args);
+  }
+
+  sendPhoneVerificationCode(
+    ...args: Args<typeof verification.sendPhoneVerificationCode>
+  ): ReturnType<typeof verification.sendPhoneVerificationCode> {
+    return verification.sendPhoneVerificationCode(this, ...args);
+  }
+
+  verifyPhone(
+    ...args: Args<typeof verification.verifyPhone>
+  ): ReturnType<typeof verification.verifyPhone> {
+    return verification.verifyPhone(this, ...args);
+  }
+
+  // --- registration and passwords ----------------------------------------------
+
+  signUpUser(
+    ...args: Args<typeof registration.signUpUser>
+  ): ReturnType<typeof registration.signUpUser> {
+    return registration.signUpUser(this, ...args);
+  }
+
+  resetUserPassword(
+    ...args: Args<typeof registration.resetUserPassword>
+  ): ReturnType<typeof registration.resetUserPassword> {
+    return registration.resetUserPassword(this, ...args);
+  }
+
+  changeAccountPassword(
+    ...args: Args<typeof registration.changeAccountPassword>
+  ): ReturnType<typeof registration.changeAccountPassword> {
+    return registration.changeAccountPassword(this, ...args);
+  }
+
+  // --- the current patient's membership ----------------------------------------
+
+  updateCurrentPatientSubscription(
+    ...args: Args<typeof membershipUpdate.updateCurrentPatientSubscription>
+  ): ReturnType<typeof membershipUpdate.updateCurrentPatientSubscription> {
+    return membershipUpdate.updateCurrentPatientSubscription(this, ...args);
+  }
+
+  // --- patient linking ---------------------------------------------------------
+
+  searchPatientRecord(
+    ...args: Args<typeof patientLinking.searchPatientRecord>
+  ): ReturnType<typeof patientLinking.searchPatientRecord> {
+    return patientLinking.searchPatientRecord(this, ...args);
+  }
+
+  linkPatientRecord(
+    ...args: Args<typeof patientLinking.linkPatientRecord>
+  ): ReturnType<typeof patientLinking.linkPatientRecord> {
+    return patientLinking.linkPatientRecord(this, ...args);
+  }
+
+  unlinkPatientRecord(
+    ...args: Args<typeof patientLinking.unlinkPatientRecord>
+  ): ReturnType<typeof patientLinking.unlinkPatientRecord> {
+    return patientLinking.unlinkPatientRecord(this, ...args);
+  }
+
+  removeLinkedPatient(
+    ...args: Args<typeof patientLinking.removeLinkedPatient>
+  ): ReturnType<typeof patientLinking.removeLinkedPatient> {
+    return patientLinking.removeLinkedPatient(this, ...args);
+  }
+
+  updateLinkedPatientIDs(
+    ...args: Args<typeof patientLinking.updateLinkedPatientIDs>
+  ): ReturnType<typeof patientLinking.updateLinkedPatientIDs> {
+    return patientLinking.updateLinkedPatientIDs(this, ...args);
+  }
+
+  saveLinkingFeedback(
+    ...args: Args<typeof patientLinking.saveLinkingFeedback>
+  ): ReturnType<typeof patientLinking.saveLinkingFeedback> {
+    return patientLinking.saveLinkingFeedback(this, ...args);
   }
 }
 

@@ -12,7 +12,12 @@ import {
   verifyIdToken,
   type PhoneVerificationOutcome,
 } from '@/sandbox/auth/authService';
-import { LEGACY_EMAIL, DEMO_PASSWORD, LEGACY_PHONE_NUMBER, LEGACY_UID } from '@/sandbox/auth/demoAccount';
+import {
+  LEGACY_EMAIL,
+  DEMO_PASSWORD,
+  LEGACY_PHONE_NUMBER,
+  LEGACY_UID,
+} from '@/sandbox/auth/demoAccount';
 import { World } from '@/sandbox/world/World';
 import { useFakeTimers } from '@/test/timers';
 
@@ -398,6 +403,8 @@ describe('the network', () => {
     expect((await failure(auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD))).code).toBe(
       'auth/too-many-requests',
     );
-    await expect(auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD)).resolves.toBeDefined();
+    await expect(
+      auth.signInWithEmailAndPassword(LEGACY_EMAIL, DEMO_PASSWORD),
+    ).resolves.toBeDefined();
   });
 });

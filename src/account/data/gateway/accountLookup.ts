@@ -1,0 +1,189 @@
+import { AccountActivationError } from '@/account/data/AccountActivationError';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import { intOf, isJsonMap, type JsonMap, mapOf, textOf } from '@/account/data/jsonFields';
+import { User } from '@/account/data/User';
+import { AccountActivationException } from '@/util/AccountActivationException';
+import { AppConstants, escapePathSegment } from '@/util/AppConstants';
+import { AppError } from '@/util/AppError';
+import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { isReallyBlank } from '@/util/stringExtensions';
+import { isValidEmail, isValidPatientId } from '@/util/validators';
+
+export const NOT_REGISTERED_MESSAGE =
+  'You have not been registered with this email address. Please check if you spelled correctly. Or maybe you have registered with a different email?';
+export const EMAIL_FORMAT_MESSAGE =
+  'The email is not in the correct format. ex. adaeze.example@example.com';
+export const CLIENT_ID_FORMAT_MESSAGE = 'The client ID is not in the correct format. ex. HP0023';
+export const HELP_LINE_MESSAGE =
+  'Some info are required to use this app, please contact our help line.';
+export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
+export const ACCESS_REQUEST_FORMAT_MESSAGE = 'Ensure your information is of correct format."';
+export const ACCESS_REQUEST_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
+export const PHONE_UPDATE_FAILED_MESSAGE = 'Failed to update your phone number.';
+
+/** The content type the account access request names itself; the backend reads that body as JSON. */
+const ACCESS_REQUEST_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+interface RawAnswer {
+  status: number;
+  /** The body as received; the caller decides whether it is read as JSON. */
+  text: string;
+}
+
+/**
+ * A backend call whose body is decoded only where the caller needs it: some statuses decide
+ * the outcome by themselves, whatever the body holds. Same conventions as `gw.backend`.
+ */
+async function rawBackendCall(
+  gw: AuthenticationRepositoryImpl,
+  url: (base: string) => string,
+  body?: { json: unknown; contentType: string },
+): Promise<RawAnswer> {
+  const client = gw.platform.http.client();
+  try {
+    const target = new URL(url(await gw.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')));
+    const headers = { 'X-Api-Key': await gw.getRemoteConfig('CLOUD_FUNCTION_API_KEY') };
+    const response = body
+      ? await client.sendJsonText(target, body.json, { headers, contentType: body.contentType })
+      : await client.fetch(target, { method: 'GET', headers });
+    return { status: response.status, text: await response.text() };
+  } finally {
+    client.close();
+  }
+}
+
+function decoded(answer: RawAnswer): unknown {
+  return JSON.parse(answer.text) as unknown;
+}
+
+function answerMap(json: unknown): JsonMap {
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  return json;
+}
+
+/** An e-mail address in lower case, or a patient id in upper case; refused before anything is sent. */
+function normalisedLogin(value: string): string {
+  if (value.includes('@')) {
+    const email = value.toLowerCase();
+    if (!isValidEmail(email)) throw new AppError(EMAIL_FORMAT_MESSAGE);
+    return email;
+  }
+  const patientId = value.toUpperCase();
+  if (!isValidPatientId(patientId)) throw new AppError(CLIENT_ID_FORMAT_MESSAGE);
+  return patientId;
+}
+
+async function lookUp(gw: AuthenticationRepositoryImpl, value: string): Promise<User> {
+  const login = normalisedLogin(value);
+  await gw.initRemoteConfig();
+  const answer = await rawBackendCall(
+    gw,
+    (base) => AppConstants.fetchAccountUrl(base) + escapePathSegment(login),
+  );
+  switch (answer.status) {
+    case 404:
+      throw new AppError(NOT_REGISTERED_MESSAGE);
+    case 409: {
+      const data = mapOf(answerMap(decoded(answer)), 'data');
+      throw new AccountActivationException(
+        AccountActivationError.DuplicateEmail,
+        data && textOf(data, 'email'),
+      );
+    }
+    case 412:
+      throw new AccountActivationException(AccountActivationError.NoEmail);
+    case 417:
+      throw new AccountActivationException(AccountActivationError.NoPhoneNumber);
+    case 401:
+      throw new AppError(HELP_LINE_MESSAGE);
+  }
+  const json = answerMap(decoded(answer));
+  if (answer.status !== 200)
+    throw new AppError(answerText(json, 'message') ?? NOT_REGISTERED_MESSAGE);
+  const account = mapOf(json, 'data');
+  if (!account) throw new TypeError('The answer has no account record.');
+  return User.fromJson(account);
+}
+
+/**
+ * The account registered under an e-mail address or a clinic patient id, as typed. Nothing is
+ * stored: the current account and patient stay as they are.
+ */
+export async function fetchAccount(gw: AuthenticationRepositoryImpl, value: string): Promise<User> {
+  try {
+    return await lookUp(gw, value);
+  } catch (failure) {
+    if (failure instanceof AccountActivationException) throw failure;
+    throw toFlattenedAppError(failure);
+  }
+}
+
+/** Whether the backend reports the address as registered; any refusal reads as not registered. */
+export async function checkEmailAvailability(
+  gw: AuthenticationRepositoryImpl,
+  email: string,
+): Promise<boolean> {
+  try {
+    const answer = await gw.backend(
+      'GET',
+      (base) => AppConstants.emailAvailabilityUrl(base) + escapePathSegment(email),
+      { kind: 'none' },
+    );
+    return answer.status === 200 && isJsonMap(answer.json) && answer.json.status === true;
+  } catch (failure) {
+    throw toFlattenedAppError(failure);
+  }
+}
+
+/** Asks the clinics for access to an account that cannot be activated or whose e-mail conflicts. */
+export async function requestAccountAccess(
+  gw: AuthenticationRepositoryImpl,
+  email: string,
+  name: string,
+  patientId: string | null | undefined,
+  phone: string,
+): Promise<void> {
+  try {
+    const body: Record<string, string> = { name, email, phone };
+    if (!isReallyBlank(patientId)) body.patientId = (patientId as string).toUpperCase();
+    const answer = await rawBackendCall(gw, AppConstants.requestAccountMergeUrl, {
+      json: body,
+      contentType: ACCESS_REQUEST_CONTENT_TYPE,
+    });
+    if (answer.status === 200) return;
+    if (answer.status === 404) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+    if (answer.status === 400) throw new AppError(ACCESS_REQUEST_FORMAT_MESSAGE);
+    throw new AppError(ACCESS_REQUEST_FAILED_MESSAGE);
+  } catch (failure) {
+    throw backendFailure(failure);
+  }
+}
+
+/** Makes the account holder a client of the booking service; gives the new client id. */
+export async function registerSimplyBookUser(
+  gw: AuthenticationRepositoryImpl,
+  name: string,
+  email: string,
+  phone: string,
+): Promise<number> {
+  try {
+    const answer = await gw.backend('POST', AppConstants.registerSimplyBookUserUrl, {
+      kind: 'jsonText',
+      json: { name, email, phone },
+    });
+    if (answer.status !== 200 && answer.status !== 201) {
+      throw new AppError(
+        answerText(answer.json, 'error') ??
+          answerText(answer.json, 'message') ??
+          PHONE_UPDATE_FAILED_MESSAGE,
+      );
+    }
+    const data = mapOf(answerMap(answer.json), 'data');
+    const id = data && intOf(data, 'id');
+    if (id === undefined) throw new TypeError('The answer has no client id.');
+    return id;
+  } catch (failure) {
+    throw backendFailure(failure);
+  }
+}

@@ -1,0 +1,216 @@
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
+import { AppError } from '@/util/AppError';
+import { failureText } from '@/util/appErrorConversion';
+import { EmailConflictException } from '@/util/EmailConflictException';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { isReallyBlank } from '@/util/stringExtensions';
+
+export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
+export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
+export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
+export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
+
+/** How long a read waits for the server before the device cache answers instead. */
+export const SERVER_READ_LIMIT_MS = 10_000;
+
+/**
+ * The account's own record (its first linked id) and the e-mail it must carry, per gateway, as
+ * the last account load left them; the patient-record read checks that record against it.
+ */
+interface OwnRecord {
+  uid: string | undefined;
+  patientId: string;
+  email: string | undefined;
+}
+
+const ownRecords = new WeakMap<AuthenticationRepositoryImpl, OwnRecord>();
+
+/**
+ * The signed-in account with its patient record set and its patient list filling. Answers from
+ * the device cache when the server has not answered within 10 seconds.
+ */
+export async function getCurrentUserAccount(gw: AuthenticationRepositoryImpl): Promise<User> {
+  await gw.auth.ready();
+  const uid = gw.auth.currentUser?.uid;
+  // The uid names the account document; one that is not a single path segment names none.
+  if (uid === undefined || uid === '' || uid.includes('/')) {
+    throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  }
+  const ref = gw.users.doc(uid);
+  return serverThenCache(
+    () => readAccount(gw, ref, 'default'),
+    () => readAccount(gw, ref, 'cache'),
+  );
+}
+
+async function readAccount(
+  gw: AuthenticationRepositoryImpl,
+  ref: DocumentReference,
+  source: GetSource,
+): Promise<User> {
+  const snapshot = await ref.get({ source });
+  const data = snapshot.data();
+  if (!snapshot.exists || !data) throw new AppError(ACCOUNT_DOCUMENT_MISSING_MESSAGE);
+  const user = User.fromJson(data);
+  await loadAccountPatients(gw, user);
+  setCurrentPatient(gw, user.patientRecord, { enforce: false });
+  return user;
+}
+
+/**
+ * Loads the linked patient records into a freshly read account: the first linked id's record,
+ * awaited, becomes the account's patient record; then every linked record (the first again) is
+ * read at once into the account's patient list, which fills as the reads complete. A failed list
+ * read leaves its record out and is reported to Crashlytics. An account without linked ids keeps
+ * the record built from its own document. Fails as the first record's read fails.
+ */
+export async function loadAccountPatients(
+  gw: AuthenticationRepositoryImpl,
+  user: User,
+): Promise<void> {
+  const patients: PatientRecord[] = [];
+  const linkedIds = user.linkedIds ?? [];
+  if (linkedIds.length > 0) {
+    ownRecords.set(gw, {
+      uid: gw.auth.currentUser?.uid,
+      patientId: linkedIds[0],
+      email: user.email,
+    });
+    user.patientRecord = await getPatientRecord(gw, linkedIds[0]);
+    for (const patientId of linkedIds) {
+      void getPatientRecord(gw, patientId).then(
+        (record) => {
+          patients.push(record);
+        },
+        (failure: unknown) => {
+          void gw.platform.crashlytics.recordError(
+            failure,
+            failure instanceof Error ? failure.stack : undefined,
+            { reason: "while reading the account's linked patient records" },
+          );
+        },
+      );
+    }
+  }
+  user.patients = patients;
+}
+
+/** The active patient record; without one, the account is read and its patient record given. */
+export async function getCurrentPatient(gw: AuthenticationRepositoryImpl): Promise<PatientRecord> {
+  if (gw.currentPatient) return gw.currentPatient;
+  const user = await getCurrentUserAccount(gw);
+  // The account read has offered it already; an earlier offer of another patient may have won.
+  if (!user.patientRecord) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  return user.patientRecord;
+}
+
+/**
+ * Makes `record` the active patient record, unless another patient is active and `enforce` is
+ * false. A fresh object of the active patient's id always replaces the old one.
+ */
+export function setCurrentPatient(
+  gw: AuthenticationRepositoryImpl,
+  record: PatientRecord | null | undefined,
+  { enforce = false }: { enforce?: boolean } = {},
+): void {
+  if (!record) return;
+  const current = gw.currentPatient;
+  if (!enforce && current && current.patientId !== record.patientId) return;
+  gw.currentPatient = record;
+}
+
+/**
+ * The patient record whose "patient_id" is `patientId`, read from the server or, after 10
+ * seconds without an answer, from the device cache. The account's own record whose e-mail no
+ * longer matches the account's fails with `EmailConflictException`.
+ */
+export async function getPatientRecord(
+  gw: AuthenticationRepositoryImpl,
+  patientId: string,
+): Promise<PatientRecord> {
+  const query = gw.members.where('patient_id', '==', patientId).limit(1);
+  return serverThenCache(
+    () => readPatientRecord(gw, query, patientId, 'default'),
+    () => readPatientRecord(gw, query, patientId, 'cache'),
+  );
+}
+
+async function readPatientRecord(
+  gw: AuthenticationRepositoryImpl,
+  query: Query,
+  patientId: string,
+  source: GetSource,
+): Promise<PatientRecord> {
+  const snapshot = await query.get({ source });
+  if (snapshot.empty) throw new AppError(PATIENT_RECORD_MISSING_MESSAGE);
+  const record = PatientRecord.fromJson(snapshot.docs[0].data());
+  if (isConflictingOwnRecord(gw, patientId, record)) {
+    throw new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
+  }
+  return record;
+}
+
+// Only the account's own record speaks for its e-mail; family records carry their own addresses.
+// A record or account with no e-mail on file has nothing to conflict with.
+function isConflictingOwnRecord(
+  gw: AuthenticationRepositoryImpl,
+  patientId: string,
+  record: PatientRecord,
+): boolean {
+  const own = ownRecords.get(gw);
+  if (!own || own.patientId !== patientId || own.uid !== gw.auth.currentUser?.uid) return false;
+  const accountEmail = own.email?.trim();
+  const recordEmail = record.email?.trim();
+  if (isReallyBlank(accountEmail) || isReallyBlank(recordEmail)) return false;
+  return accountEmail!.toLowerCase() !== recordEmail!.toLowerCase();
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Runs the server read under the 10-second limit, then the cache read. The server read is not
+ * cancelled: when it completes late its side effects still happen, but its result goes nowhere.
+ * An e-mail conflict is passed on in both; other failures become `AppError`, with the failure's
+ * text from the server read and the connection message from the cache read.
+ */
+async function serverThenCache<T>(
+  fromServer: () => Promise<T>,
+  fromCache: () => Promise<T>,
+): Promise<T> {
+  const serverRead = fromServer();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), SERVER_READ_LIMIT_MS);
+  });
+  let outcome: T | typeof TIMED_OUT;
+  try {
+    outcome = await Promise.race([serverRead, timeLimit]);
+  } catch (failure) {
+    throw passOn(failure, () => new AppError(fullText(failure)));
+  } finally {
+    clearTimeout(timer);
+  }
+  if (outcome !== TIMED_OUT) return outcome;
+  serverRead.catch(() => undefined);
+  try {
+    return await fromCache();
+  } catch (failure) {
+    throw passOn(failure, () => new AppError(UNABLE_TO_CONNECT_MESSAGE));
+  }
+}
+
+function passOn(failure: unknown, otherwise: () => AppError): Error | AppError {
+  if (failure instanceof EmailConflictException) {
+    return new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
+  }
+  return otherwise();
+}
+
+// An `AppError`'s text form hides its message, so the message is what is passed on.
+function fullText(failure: unknown): string {
+  if (failure instanceof AppError) return failure.message ?? failureText(failure);
+  return failureText(failure);
+}

@@ -1,0 +1,236 @@
+import { Address } from '@/account/data/Address';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { getCurrentUserAccount, setCurrentPatient } from '@/account/data/gateway/currentAccount';
+import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
+import { isJsonMap, orNull, textFormOf } from '@/account/data/jsonFields';
+import { MedicalRecord } from '@/account/data/MedicalRecord';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { PhoneContact } from '@/account/data/PhoneContact';
+import type { User } from '@/account/data/User';
+import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
+import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
+import type { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
+import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import type { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import { FieldValue } from '@/platform/firestore/fieldValues';
+import { AppConstants } from '@/util/AppConstants';
+import { AppError } from '@/util/AppError';
+import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+
+export const PATIENT_NOT_FOUND_MESSAGE = 'patient not found';
+export const LINK_FAILED_MESSAGE = 'failed to link patient record';
+export const UNLINK_FAILED_MESSAGE = 'Failed to unlink patient record';
+export const LINKING_FEEDBACK_EVENT = 'patient_linking_feedback';
+
+/**
+ * The request as form fields. A field the caller left absent cannot be sent, so the call
+ * fails here, before anything goes out; the error names the key, never a value.
+ */
+function formFields(map: Record<string, string | null>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value === null) throw new TypeError(`The form field "${key}" has no value.`);
+    fields[key] = value;
+  }
+  return fields;
+}
+
+function answerMap(json: unknown): Readonly<Record<string, unknown>> {
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  return json;
+}
+
+/** POSTs the form; any status but 200 fails with `refusal`, after the body was decoded as JSON. */
+async function postLinkingForm(
+  gw: AuthenticationRepositoryImpl,
+  url: (base: string) => string,
+  map: Record<string, string | null>,
+  refusal: string,
+): Promise<unknown> {
+  const fields = formFields(map);
+  const answer = await gw.backend('POST', url, { kind: 'form', fields });
+  if (answer.status !== 200) throw new AppError(refusal);
+  return answer.json;
+}
+
+/** The patient that matches the request's id or phone and its date of birth. */
+export async function searchPatientRecord(
+  gw: AuthenticationRepositoryImpl,
+  request: PatientLinkingSearchRequest,
+): Promise<PatientLinkingSearchResponse> {
+  try {
+    const json = await postLinkingForm(
+      gw,
+      AppConstants.searchPatientUrl,
+      request.toJson(),
+      PATIENT_NOT_FOUND_MESSAGE,
+    );
+    return PatientLinkingSearchResponse.fromJson(answerMap(json));
+  } catch (failure) {
+    throw toFlattenedAppError(failure);
+  }
+}
+
+/**
+ * Asks the backend to link the found patient, with the one-time code as proof. On success the
+ * patient's reminder record is read, and created only when missing, so reminders already
+ * scheduled under it (a record linked before) keep their notification ids.
+ */
+export async function linkPatientRecord(
+  gw: AuthenticationRepositoryImpl,
+  request: PatientLinkingRequest,
+): Promise<PatientLinkingResponse> {
+  try {
+    const json = await postLinkingForm(
+      gw,
+      AppConstants.linkPatientUrl,
+      request.toJson(),
+      LINK_FAILED_MESSAGE,
+    );
+    await readPatientNotification(
+      gw,
+      new PatientRecord(undefined, request.patientId, undefined, {
+        firstName: request.patientFirstname,
+        lastName: request.patientLastname,
+      }),
+    );
+    return PatientLinkingResponse.fromJson(answerMap(json));
+  } catch (failure) {
+    throw toFlattenedAppError(failure);
+  }
+}
+
+/** Asks the backend to remove a linked record; gives the text form of the answer's "data". */
+export async function unlinkPatientRecord(
+  gw: AuthenticationRepositoryImpl,
+  request: PatientUnlinkingRequest,
+): Promise<string> {
+  try {
+    const json = await postLinkingForm(
+      gw,
+      AppConstants.unlinkPatientUrl,
+      request.toJson(),
+      UNLINK_FAILED_MESSAGE,
+    );
+    return textFormOf(answerMap(json), 'data');
+  } catch (failure) {
+    throw toFlattenedAppError(failure);
+  }
+}
+
+function removeRecords(user: User, patientId: string): void {
+  const linkedIds = user.linkedIds;
+  const patients = user.patients;
+  if (!linkedIds || !patients) throw new TypeError('The account has no lists of linked records.');
+  for (let i = linkedIds.length - 1; i >= 0; i--) {
+    if (linkedIds[i] === patientId) linkedIds.splice(i, 1);
+  }
+  for (let i = patients.length - 1; i >= 0; i--) {
+    if (patients[i].patientId === patientId) patients.splice(i, 1);
+  }
+}
+
+/**
+ * Mirrors an unlink in the account held in memory; nothing is read or written elsewhere.
+ * When the active record goes, the first remaining one takes its place, or, with none left,
+ * a record made from the account itself under the account's numeric id.
+ */
+export async function removeLinkedPatient(
+  _gw: AuthenticationRepositoryImpl,
+  patientId: string,
+  user: User,
+): Promise<User> {
+  try {
+    const active = user.patientRecord;
+    if (!active) throw new TypeError('The account has no patient record.');
+    removeRecords(user, patientId);
+    if (String(active.patientId) === patientId) {
+      const patients = user.patients ?? [];
+      user.patientRecord =
+        patients.length > 0
+          ? patients[0]
+          : new PatientRecord(user.email ?? '-', String(orNull(user.uid)), user.phone ?? '-', {
+              firstName: user.firstName ?? '-',
+              lastName: user.lastName ?? '-',
+              gender: '-',
+              dob: '-',
+            });
+    }
+    return user;
+  } catch (failure) {
+    throw new AppError(failureText(failure));
+  }
+}
+
+// A patient id names a document; one that could reach another path is refused.
+function documentIdOf(patientId: string | undefined): string {
+  if (!patientId || patientId.includes('/') || patientId === '.' || patientId === '..') {
+    throw new AppError('The created patient has no usable patient id.');
+  }
+  return patientId;
+}
+
+/**
+ * Stores a patient the clinic API has just created and links it to the account in Firestore,
+ * makes it the current patient and reads the account again. The "members" document is merged,
+ * so a record created again under an id that already exists keeps its memberships, medical
+ * details and diary flag. Failures reach the caller as they are; steps done before stay done.
+ */
+export async function updateLinkedPatientIDs(
+  gw: AuthenticationRepositoryImpl,
+  created: TelehealthPatientActualResponse,
+  clientId: number,
+  request: CreateTelehealthPatientRecord,
+): Promise<User> {
+  const firebaseUser = gw.auth.currentUser;
+  if (!firebaseUser) throw new AppError('User does not exist.');
+  const data = created.data;
+  if (!data) throw new AppError('The patient creation answer carries no patient.');
+  const patientId = documentIdOf(data.patientId);
+  const contact = request.phoneContact;
+  const record = new PatientRecord(data.email, patientId, data.phone, {
+    firstName: data.firstname,
+    lastName: data.lastname,
+    gender: data.sex,
+    dob: data.dob,
+    maritalStatus: data.maritalStatus,
+    partnerId: data.partnerId,
+    address: new Address({
+      country: data.countryId,
+      state: data.stateId,
+      street: data.street,
+      city: data.city,
+    }),
+    phoneContact: contact && new PhoneContact(contact.dialingCode, contact.phoneNumber),
+    isMember: false,
+    medicalRecord: new MedicalRecord(),
+    simplyBookClientId: clientId,
+  });
+  await gw.members.doc(patientId).set(record.toMap(), { merge: true });
+  await gw.users.doc(firebaseUser.uid).update({ linked_ids: FieldValue.arrayUnion(patientId) });
+  setCurrentPatient(gw, record, { enforce: true });
+  return getCurrentUserAccount(gw);
+}
+
+/** Stores the user's rating of the linking flow, then logs it without waiting. */
+export async function saveLinkingFeedback(
+  gw: AuthenticationRepositoryImpl,
+  user: User,
+  isPositiveFeedback: boolean,
+  reason: string,
+): Promise<void> {
+  await gw.feedback.add({
+    name: user.fullName,
+    email: orNull(user.email),
+    phone: orNull(user.phone),
+    isPositiveFeedback,
+    reason,
+    feature: 'patient_linking',
+  });
+  // Analytics is best effort: a lost event must not fail or outlive the operation.
+  gw.platform.analytics
+    .logEvent(LINKING_FEEDBACK_EVENT, { isPositiveFeedback })
+    .catch(() => undefined);
+}

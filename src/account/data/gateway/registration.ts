@@ -1,0 +1,203 @@
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { StoreKeys } from '@/account/data/storeKeys';
+import { ChangeUserPasswordResponse } from '@/account/data/ChangeUserPasswordResponse';
+import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
+import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
+import {
+  SAVE_CREDENTIALS_FAILED_MESSAGE,
+  saveDeviceId,
+  saveUserCredentials,
+  signInWithCredentials,
+} from '@/account/data/gateway/signIn';
+import { isJsonMap, type JsonMap } from '@/account/data/jsonFields';
+import { ResetPasswordErrorResponse } from '@/account/data/ResetPasswordErrorResponse';
+import { ResetPasswordRequest } from '@/account/data/ResetPasswordRequest';
+import type { User } from '@/account/data/User';
+import { AppConstants } from '@/util/AppConstants';
+import { AppError } from '@/util/AppError';
+
+export const SIGN_UP_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
+export const PASSWORD_NOT_UPDATED_MESSAGE = 'An error occurred. Password was not updated.';
+export const RESET_UNKNOWN_USER_MESSAGE = 'User does not exist.';
+
+/**
+ * Registers a new account on the backend and signs it in with the custom token of the answer,
+ * which is also kept as the session token. Every failure becomes an `AppError` with its message,
+ * or the unstable-connection text.
+ */
+export async function signUpUser(
+  gw: AuthenticationRepositoryImpl,
+  firstName: string,
+  lastName: string,
+  email: string,
+  password: string,
+  confirmPassword: string,
+  deviceId: string,
+  linkedIds?: readonly string[] | null,
+  phoneNumber?: string | null,
+): Promise<User> {
+  try {
+    const answer = await gw.backend('POST', AppConstants.signUpUrl, {
+      kind: 'jsonText',
+      json: {
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        password,
+        confirm_password: confirmPassword,
+        device_id: deviceId,
+        phone_number: phoneNumber ?? '',
+        linked_ids: linkedIds ?? [],
+      },
+    });
+    if (answer.status === 200 || answer.status === 201) {
+      const jwt = answerText(answer.json, 'jwt');
+      if (jwt === undefined) throw new TypeError('The registration answer carries no "jwt".');
+      await saveUserCredentials(gw, email, password);
+      await gw.writeProtected(StoreKeys.sessionToken, jwt);
+      await gw.auth.signInWithCustomToken(jwt);
+      return await getCurrentUserAccount(gw);
+    }
+    throw new AppError(
+      answerText(answer.json, 'error') ??
+        answerText(answer.json, 'message') ??
+        SIGN_UP_FAILED_MESSAGE,
+    );
+  } catch (failure) {
+    throw backendFailure(failure);
+  }
+}
+
+/**
+ * Sets a new password and signs the account in. With `isBackendReset` the backend checks the
+ * e-mail code and sets it; without, the older form is set up: a Firebase e-mail/password user
+ * whose uid is written into the patient record's "auth" field.
+ */
+export async function resetUserPassword(
+  gw: AuthenticationRepositoryImpl,
+  patientId: string,
+  email: string,
+  newPassword: string,
+  confirmPassword: string,
+  otp: string,
+  deviceId: string,
+  isBackendReset: boolean,
+): Promise<User> {
+  try {
+    return isBackendReset
+      ? await resetOnBackend(gw, email, newPassword, confirmPassword, otp, deviceId)
+      : await setUpOlderAccount(gw, patientId, email, newPassword, deviceId);
+  } catch (failure) {
+    throw new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE);
+  }
+}
+
+async function resetOnBackend(
+  gw: AuthenticationRepositoryImpl,
+  email: string,
+  newPassword: string,
+  confirmPassword: string,
+  otp: string,
+  deviceId: string,
+): Promise<User> {
+  const request = new ResetPasswordRequest({
+    email,
+    newPassword,
+    confirmNewPassword: confirmPassword,
+    otp,
+  });
+  const answer = await gw.backend('POST', AppConstants.passwordResetUrlv2, {
+    kind: 'jsonText',
+    json: request.toJson(),
+  });
+  const json = answerMap(answer.json);
+  if (answer.status === 200) {
+    await signInWithCredentials(gw, email, newPassword, deviceId);
+    // Not awaited: a failure reaches the handler of uncaught errors, not the reset.
+    void saveDeviceId(gw, deviceId);
+    await saveUserCredentials(gw, email, newPassword);
+    return await getCurrentUserAccount(gw);
+  }
+  const refusal = ResetPasswordErrorResponse.fromJson(json);
+  if (answer.status === 404) throw new AppError(RESET_UNKNOWN_USER_MESSAGE);
+  if (answer.status === 400) throw new AppError(refusal.error);
+  throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
+}
+
+async function setUpOlderAccount(
+  gw: AuthenticationRepositoryImpl,
+  patientId: string,
+  email: string,
+  newPassword: string,
+  deviceId: string,
+): Promise<User> {
+  // The id names the "members" document; checked before the Firebase user is made, so a bad id
+  // leaves no user behind that would block the next try with its e-mail.
+  if (patientId === '' || patientId.includes('/') || patientId === '.' || patientId === '..') {
+    throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
+  }
+  const credential = await gw.auth.createUserWithEmailAndPassword(email, newPassword);
+  try {
+    // Written whole: a reset leaves only this device on the record.
+    await gw.members.doc(patientId).update({
+      auth: { firebaseUserUUID: credential.user.uid, devices: [deviceId] },
+    });
+  } catch (failure) {
+    // A user that no record names could never sign in, yet would hold the e-mail against a retry.
+    await credential.user.delete().catch(() => undefined);
+    throw failure;
+  }
+  await saveUserCredentials(gw, email, newPassword);
+  return await getCurrentUserAccount(gw);
+}
+
+/**
+ * Changes the signed-in account's password; the backend checks the current one. On success the
+ * new password is kept for the offline sign-in. `AppError`s arrive flattened; any other failure
+ * (a dropped connection, an answer that is not JSON) passes on unchanged, for the caller's
+ * network wrapper to judge.
+ */
+export async function changeAccountPassword(
+  gw: AuthenticationRepositoryImpl,
+  request: ChangeUserPasswordRequest,
+): Promise<ChangeUserPasswordResponse> {
+  try {
+    const answer = await gw.backend('POST', AppConstants.passwordChangeUrl, {
+      kind: 'jsonText',
+      json: request.toJson(),
+    });
+    if (answer.status === 200 || answer.status === 201) {
+      const response = ChangeUserPasswordResponse.fromJson(answerMap(answer.json));
+      const { login, newPassword } = request;
+      // An absent password cannot be hashed; keeping a hash of "" would open the offline sign-in.
+      if (login === undefined || newPassword === undefined) {
+        throw new AppError(SAVE_CREDENTIALS_FAILED_MESSAGE);
+      }
+      await saveUserCredentials(gw, login, newPassword);
+      return response;
+    }
+    if (answer.status === 400) {
+      throw new AppError(ResetPasswordErrorResponse.fromJson(answerMap(answer.json)).data?.message);
+    }
+    throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
+  } catch (failure) {
+    if (failure instanceof AppError) {
+      throw new AppError(failure.message ? failure.message : PASSWORD_NOT_UPDATED_MESSAGE);
+    }
+    throw failure;
+  }
+}
+
+function answerMap(json: unknown): JsonMap {
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  return json;
+}
+
+/** The failure's own message; absent when it carries none. */
+function messageOf(failure: unknown): string | undefined {
+  if (failure instanceof AppError || failure instanceof Error) {
+    return failure.message ? failure.message : undefined;
+  }
+  return typeof failure === 'string' && failure !== '' ? failure : undefined;
+}

@@ -1,0 +1,314 @@
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { StoreKeys } from '@/account/data/storeKeys';
+import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import {
+  loadAccountPatients,
+  setCurrentPatient,
+  USER_DOES_NOT_EXIST_MESSAGE,
+} from '@/account/data/gateway/currentAccount';
+import { checkPasswordOffThread } from '@/account/data/gateway/passwordCheck';
+import { hashPassword } from '@/account/data/gateway/passwordHash';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import { FieldValue } from '@/platform/firestore/fieldValues';
+import { AppConstants } from '@/util/AppConstants';
+import { AppError } from '@/util/AppError';
+import { failureText } from '@/util/appErrorConversion';
+import { EmailConflictException } from '@/util/EmailConflictException';
+import { LegacyAccountException } from '@/util/LegacyAccountException';
+
+export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
+export const NOT_REGISTERED_MESSAGE =
+  'You have not been registered with this email address. Please check if you spelled correctly. Or maybe you have registered with a different email?';
+export { USER_DOES_NOT_EXIST_MESSAGE };
+export const SAVE_CREDENTIALS_FAILED_MESSAGE = 'Failed to save credentials locally.';
+export const CREDENTIALS_MISMATCH_MESSAGE = "Your credentials don't match.";
+export const REFRESH_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
+
+/** A password and the stored hash it is checked against. */
+export type PasswordPair = readonly [password: string, storedHash: string];
+
+/** Whether the device is registered to the account, and the account as read for the check. */
+export interface KnownDeviceCheck {
+  known: boolean;
+  account: User;
+}
+
+/**
+ * Signs in against the backend, then into Firebase with the custom token it returns. A refused
+ * login gets one more try as an older, Firebase-only account, which ends in `LegacyAccountException`.
+ */
+export async function signInWithCredentials(
+  gw: AuthenticationRepositoryImpl,
+  login: string,
+  password: string,
+  deviceId: string,
+): Promise<User> {
+  let refusal: string;
+  try {
+    const fcmToken = await pushToken(gw);
+    const answer = await gw.backend('POST', AppConstants.loginUrl, {
+      kind: 'form',
+      fields: { login, password, device_id: deviceId, fcm_token: fcmToken },
+    });
+    if (answer.status === 200) {
+      return await completeSignIn(gw, login, password, answerText(answer.json, 'jwt') ?? '');
+    }
+    refusal =
+      answer.status === 404
+        ? NOT_REGISTERED_MESSAGE
+        : (answerText(answer.json, 'message') ??
+          answerText(answer.json, 'error') ??
+          SIGN_IN_FAILED_MESSAGE);
+  } catch (failure) {
+    // The account's own record no longer carrying its e-mail leads to the e-mail conflict screen.
+    if (failure instanceof EmailConflictException) throw failure;
+    throw backendFailure(failure);
+  }
+  return authLegacyAccount(gw, login, password, refusal);
+}
+
+/**
+ * The device's push token for the backend. A browser where notifications were refused has none,
+ * and the web guarantees no push at all, so sign-in goes on with an empty token there.
+ */
+async function pushToken(gw: AuthenticationRepositoryImpl): Promise<string> {
+  const messaging = (gw.messaging ??= gw.platform.messaging);
+  try {
+    return (await messaging.getToken()) ?? '';
+  } catch (failure) {
+    if (isPermissionRefusal(failure)) return '';
+    throw failure;
+  }
+}
+
+// Firebase reports a refused notification permission as a failure with this code.
+function isPermissionRefusal(failure: unknown): boolean {
+  const code = (failure as { code?: unknown } | null)?.code;
+  const message = failure instanceof Error ? failure.message : '';
+  return (
+    code === 'messaging/permission-blocked' || message.startsWith('messaging/permission-blocked')
+  );
+}
+
+async function completeSignIn(
+  gw: AuthenticationRepositoryImpl,
+  login: string,
+  password: string,
+  jwt: string,
+): Promise<User> {
+  // The login names the account document; one with a "/" would reach another path.
+  if (login.includes('/')) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  await gw.auth.signInWithCustomToken(jwt);
+  const snapshot = await gw.users.doc(login).get();
+  const data = snapshot.data();
+  if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  const user = User.fromJson(data);
+  await saveUserCredentials(gw, login, password);
+  await gw.writeProtected(StoreKeys.sessionToken, user.token ?? '');
+  await loadAccountPatients(gw, user);
+  setCurrentPatient(gw, user.patientRecord, { enforce: false });
+  return user;
+}
+
+/** The older accounts live only in Firebase Authentication; found, they are handed on for an upgrade. */
+async function authLegacyAccount(
+  gw: AuthenticationRepositoryImpl,
+  login: string,
+  password: string,
+  message: string,
+): Promise<never> {
+  let record: PatientRecord;
+  try {
+    await gw.auth.signInWithEmailAndPassword(login, password);
+    const firebaseUser = gw.auth.currentUser;
+    if (!firebaseUser) throw new AppError(message);
+    const idToken = await firebaseUser.getIdToken();
+    const found = await gw.members
+      .where('auth.firebaseUserUUID', '==', firebaseUser.uid)
+      .limit(1)
+      .get();
+    if (found.empty) throw new AppError(message);
+    record = PatientRecord.fromJson(found.docs[0].data(), { token: idToken });
+    record.email = firebaseUser.email ?? undefined;
+  } catch {
+    throw new AppError(message);
+  }
+  throw new LegacyAccountException(record);
+}
+
+/**
+ * Keeps the login and a hash of the password for the offline sign-in, and marks the session.
+ * Returns true once the hash is made and the writes are started; they are not awaited.
+ */
+export async function saveUserCredentials(
+  gw: AuthenticationRepositoryImpl,
+  login: string,
+  password: string,
+): Promise<boolean> {
+  let hash: string;
+  try {
+    hash = await hashPassword(password);
+  } catch {
+    throw new AppError(SAVE_CREDENTIALS_FAILED_MESSAGE);
+  }
+  // The store's memory has the values at once; a write that fails later reaches the handler of uncaught errors.
+  const writes = [
+    gw.store.put(StoreKeys.username, login),
+    gw.store.put(StoreKeys.password, hash),
+    gw.store.put(StoreKeys.loggedIn, true),
+  ];
+  void Promise.all(writes).catch(() => {
+    throw new AppError(SAVE_CREDENTIALS_FAILED_MESSAGE);
+  });
+  return true;
+}
+
+/** Signs in against the credentials kept on the device: the same login, letter for letter, and its password. */
+export async function signInWithOfflineCredentials(
+  gw: AuthenticationRepositoryImpl,
+  login: string,
+  password: string,
+): Promise<boolean> {
+  const username = gw.store.get(StoreKeys.username);
+  const storedHash = gw.store.get(StoreKeys.password);
+  void gw.store.put(StoreKeys.loggedIn, true);
+  if (
+    typeof username === 'string' &&
+    typeof storedHash === 'string' &&
+    login === username &&
+    (await isValidPassword(gw, [password, storedHash]))
+  ) {
+    return true;
+  }
+  throw new AppError(CREDENTIALS_MISMATCH_MESSAGE);
+}
+
+/** Checks the password against the stored hash on a worker thread. */
+export async function isValidPassword(
+  _gw: AuthenticationRepositoryImpl,
+  [password, storedHash]: PasswordPair,
+): Promise<boolean> {
+  return checkPasswordOffThread(password, storedHash);
+}
+
+/** A fresh custom token for the account of `token`. */
+export async function refreshUserToken(
+  gw: AuthenticationRepositoryImpl,
+  token: string,
+  jwt: string,
+): Promise<string> {
+  try {
+    const answer = await gw.backend('POST', AppConstants.refreshTokenUrl, {
+      kind: 'form',
+      fields: { token, jwt },
+    });
+    const fresh = answerText(answer.json, 'jwt');
+    if (answer.status === 200 || answer.status === 201) {
+      if (fresh !== undefined) return fresh;
+      throw new AppError(REFRESH_FAILED_MESSAGE);
+    }
+    throw new AppError(
+      answerText(answer.json, 'error') ??
+        answerText(answer.json, 'message') ??
+        REFRESH_FAILED_MESSAGE,
+    );
+  } catch (failure) {
+    throw backendFailure(failure);
+  }
+}
+
+/** Whether Firebase Authentication has a signed-in user; the local session flag plays no part. */
+export async function isSignedIn(gw: AuthenticationRepositoryImpl): Promise<boolean> {
+  await gw.auth.ready();
+  return gw.auth.currentUser !== null;
+}
+
+/** The signed-in Firebase user's id, which is the login the account signed in with. */
+export async function getCurrentUserAuthenticatingEmail(
+  gw: AuthenticationRepositoryImpl,
+): Promise<string> {
+  return signedInUid(gw);
+}
+
+/** Ends the session everywhere on the device, keeping the credentials for an offline sign-in. */
+export async function signOut(gw: AuthenticationRepositoryImpl): Promise<void> {
+  gw.currentPatient = undefined;
+  const outcomes = await Promise.allSettled([
+    gw.auth.signOut(),
+    gw.deleteProtected(StoreKeys.sessionToken),
+    gw.store.put(StoreKeys.loggedIn, false),
+  ]);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Ends the session on this device only: Firebase, the current patient and the token stay. */
+export async function signOutLocally(gw: AuthenticationRepositoryImpl): Promise<void> {
+  await gw.store.put(StoreKeys.loggedIn, false);
+}
+
+/** The inactivity period in seconds (`INACTIVE_SESSION_TIMEOUT`). */
+export async function getAuthLogoutPeriod(gw: AuthenticationRepositoryImpl): Promise<number> {
+  const text = await gw.getRemoteConfig('INACTIVE_SESSION_TIMEOUT');
+  const seconds = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(seconds)) {
+    throw new AppError('The session timeout is not a whole number of seconds.');
+  }
+  return seconds;
+}
+
+/** The app version that is deployed: `CURRENT_VELOMI_VERSION` of "configs/app"; "null" when the field is absent. */
+export async function getDeployedVelomiVersion(gw: AuthenticationRepositoryImpl): Promise<string> {
+  const snapshot = await gw.appConfiguration.get();
+  if (!snapshot.exists) throw new AppError('The app configuration could not be found.');
+  const version = snapshot.get('CURRENT_VELOMI_VERSION');
+  if (version === undefined || version === null) return 'null';
+  return typeof version === 'string' ? version : JSON.stringify(version);
+}
+
+/** Whether `deviceId` is one of the signed-in account's devices, with the account read for it. */
+export async function isKnownDevice(
+  gw: AuthenticationRepositoryImpl,
+  deviceId: string,
+): Promise<KnownDeviceCheck> {
+  const account = await readSignedInAccount(gw);
+  const devices = account.devices ?? [];
+  return { known: devices.length > 0 && devices.includes(deviceId), account };
+}
+
+/** Adds the device to the account's devices unless it is there; the update is not awaited. */
+export async function saveDeviceId(
+  gw: AuthenticationRepositoryImpl,
+  deviceId: string,
+): Promise<void> {
+  const { known } = await isKnownDevice(gw, deviceId);
+  if (known) return;
+  const snapshot = await gw.users.doc(signedInUid(gw)).get();
+  void snapshot.ref
+    .update({ devices: FieldValue.arrayUnion(deviceId) })
+    .catch((failure: unknown) => {
+      throw new AppError(failureText(failure));
+    });
+}
+
+/** Records the sign-in for Analytics; not awaited. */
+export async function triggerFirebaseLoginEvent(gw: AuthenticationRepositoryImpl): Promise<void> {
+  void gw.platform.analytics.logEvent('login', { method: 'Email/Password' });
+}
+
+function signedInUid(gw: AuthenticationRepositoryImpl): string {
+  const uid = gw.auth.currentUser?.uid;
+  // The uid names the account document; one that is not a single path segment names none.
+  if (uid === undefined || uid === '' || uid.includes('/')) {
+    throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  }
+  return uid;
+}
+
+async function readSignedInAccount(gw: AuthenticationRepositoryImpl): Promise<User> {
+  const snapshot = await gw.users.doc(signedInUid(gw)).get();
+  const data = snapshot.data();
+  if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+  return User.fromJson(data);
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { memoryAuthSessionStore } from '@/platform/auth/authSessionStore';
+import { SandboxAuth } from '@/platform/auth/SandboxAuth';
+import { FetchHttp } from '@/platform/http/FetchHttp';
+import { ContentType } from '@/platform/http/HttpPort';
+import { readJson } from '@/platform/http/readJson';
+import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
+import { verifyPassword } from '@/sandbox/auth/passwordHash';
+import { approvedPatientsOf } from '@/sandbox/backend/approvals';
+import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
+import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
+import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { codeSentTo } from '@/sandbox/backend/lookupEndpoints';
+import {
+  EMAIL_TAKEN_MESSAGE,
+  PASSWORD_UPDATED_STATUS,
+  WRONG_OLD_PASSWORD_MESSAGE,
+} from '@/sandbox/backend/registrationEndpoints';
+import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { SANDBOX_KEYS } from '@/sandbox/hosts';
+import { testWorld } from '@/test/sandbox';
+
+const http = new FetchHttp();
+const headers = { 'X-Api-Key': SANDBOX_KEYS.CLOUD_FUNCTION_API_KEY };
+
+async function post(path: string, json: unknown) {
+  const response = await http.sendJsonText(`${BACKEND_BASE_URL}${path}`, json, {
+    headers,
+    contentType: ContentType.text,
+  });
+  return { status: response.status, json: await readJson(response) };
+}
+
+function without<T extends object>(fields: T, key: string): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([k]) => k !== key)) as Partial<T>;
+}
+
+const registration = {
+  first_name: 'Chidi',
+  last_name: 'Okeke',
+  email: LEGACY_EMAIL,
+  password: 'Fresh#Pass99',
+  confirm_password: 'Fresh#Pass99',
+  device_id: 'device-7',
+  phone_number: '',
+  linked_ids: [SEEDED.legacyRecord],
+};
+
+describe('POST /register/', () => {
+  it('creates the account with its records and answers 201 with a custom token for the e-mail', async () => {
+    const world = testWorld();
+    const answer = await post('/register/', registration);
+
+    expect(answer).toEqual({ status: 201, json: { jwt: expect.any(String) as string } });
+    const auth = new SandboxAuth(world, memoryAuthSessionStore());
+    await auth.signInWithCustomToken((answer.json as { jwt: string }).jwt);
+    expect(auth.currentUser?.uid).toBe(LEGACY_EMAIL);
+
+    const account = findAccountByLogin(world, LEGACY_EMAIL)!;
+    expect(await verifyPassword('Fresh#Pass99', account.passwordHash)).toBe(true);
+    expect(readServerDoc(world, `users/${LEGACY_EMAIL}`)).toMatchObject({
+      email: LEGACY_EMAIL,
+      first_name: 'Chidi',
+      patient_id: SEEDED.legacyRecord,
+      linked_ids: [SEEDED.legacyRecord],
+      devices: ['device-7'],
+    });
+    expect(approvedPatientsOf(world, LEGACY_EMAIL)).toEqual([SEEDED.legacyRecord]);
+    // The record keeps the older sign-in's field while the backend refreshes the rest.
+    expect(readServerDoc(world, `members/${SEEDED.legacyRecord}`)?.auth).toBeDefined();
+  });
+
+  it.each<[string, object, string]>([
+    ...['first_name', 'last_name', 'email', 'password', 'confirm_password', 'device_id'].map(
+      (key): [string, object, string] => [
+        `without "${key}"`,
+        without(registration, key),
+        `Missing field: ${key}`,
+      ],
+    ),
+    [
+      'without "phone_number"',
+      without(registration, 'phone_number'),
+      'Missing field: phone_number',
+    ],
+    ['without "linked_ids"', without(registration, 'linked_ids'), 'Missing field: linked_ids'],
+    [
+      'with "linked_ids" not a list',
+      { ...registration, linked_ids: 'HP600001' },
+      'Missing field: linked_ids',
+    ],
+    [
+      'with a malformed e-mail',
+      { ...registration, email: 'chidi.okeke' },
+      'The email address is not valid.',
+    ],
+  ])('refuses a body %s with 400', async (_case, body, error) => {
+    expect(await post('/register/', body)).toEqual({ status: 400, json: { error } });
+    expect(findAccountByLogin(testWorld(), LEGACY_EMAIL)).toBeUndefined();
+  });
+
+  it('refuses an e-mail that has an account, in any letter case, with 409', async () => {
+    const answer = await post('/register/', {
+      ...registration,
+      email: DEMO_LOGIN.toUpperCase(),
+      linked_ids: [],
+    });
+    expect(answer).toEqual({ status: 409, json: { error: EMAIL_TAKEN_MESSAGE } });
+  });
+});
+
+describe('POST /auth/reset-password/', () => {
+  it.each(['email', 'new_password', 'confirm_new_password', 'otp'])(
+    'refuses a body without "%s" with 400, in both fields the app reads',
+    async (key) => {
+      const body = { email: DEMO_LOGIN, new_password: 'a', confirm_new_password: 'a', otp: '1' };
+      const error = `Missing field: ${key}`;
+      expect(await post('/auth/reset-password/', without(body, key))).toEqual({
+        status: 400,
+        json: { error, data: { type: 'invalid', message: error } },
+      });
+    },
+  );
+
+  it("checks the code against the account's address, also when the body names its patient id", async () => {
+    const world = testWorld();
+    await http.fetch(`${BACKEND_BASE_URL}/verification/initiate/email/${DEMO_LOGIN}`, { headers });
+    const body = {
+      email: SEEDED.demoOwnRecord,
+      new_password: 'Fresh#Pass99',
+      confirm_new_password: 'Fresh#Pass99',
+      otp: codeSentTo(world, DEMO_LOGIN),
+    };
+    expect(await post('/auth/reset-password/', body)).toEqual({
+      status: 200,
+      json: { status: PASSWORD_UPDATED_STATUS },
+    });
+    const account = findAccountByLogin(world, DEMO_LOGIN)!;
+    expect(await verifyPassword('Fresh#Pass99', account.passwordHash)).toBe(true);
+  });
+});
+
+describe('POST /user/change-password/', () => {
+  const change = {
+    login: DEMO_LOGIN,
+    new_password: 'Fresh#Pass99',
+    confirm_password: 'Fresh#Pass99',
+    old_password: DEMO_PASSWORD,
+  };
+
+  it.each(['login', 'new_password', 'confirm_password', 'old_password'])(
+    'refuses a body without "%s" with 400',
+    async (key) => {
+      const error = `Missing field: ${key}`;
+      expect(await post('/user/change-password/', without(change, key))).toEqual({
+        status: 400,
+        json: { error, data: { type: 'invalid', message: error } },
+      });
+    },
+  );
+
+  it('answers an unknown login as it answers a wrong password', async () => {
+    const wrong = await post('/user/change-password/', { ...change, old_password: 'nope' });
+    const unknown = await post('/user/change-password/', {
+      ...change,
+      login: 'no.one@example.com',
+    });
+    expect(unknown).toEqual(wrong);
+    expect(wrong).toEqual({
+      status: 400,
+      json: {
+        error: WRONG_OLD_PASSWORD_MESSAGE,
+        data: { type: 'credentials', message: WRONG_OLD_PASSWORD_MESSAGE },
+      },
+    });
+    const account = findAccountByLogin(testWorld(), DEMO_LOGIN)!;
+    expect(await verifyPassword(DEMO_PASSWORD, account.passwordHash)).toBe(true);
+  });
+});

@@ -1,0 +1,185 @@
+import { HttpResponse } from 'msw';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { hashPassword, verifyPassword } from '@/sandbox/auth/passwordHash';
+import { approvePatientFor } from '@/sandbox/backend/approvals';
+import {
+  createAccount,
+  findAccountByLogin,
+  updateAccount,
+} from '@/sandbox/backend/backendAccounts';
+import { BackendError } from '@/sandbox/backend/BackendError';
+import { backendRoute, requireFields } from '@/sandbox/backend/backendFrame';
+import {
+  type ClinicRecord,
+  findClinicRecord,
+  writeMemberDocument,
+} from '@/sandbox/backend/clinicRecords';
+import { checkCode } from '@/sandbox/backend/lookupEndpoints';
+import type { World } from '@/sandbox/world/World';
+
+// Registration and passwords on the backend. Who an answer concerns is always settled by what the
+// backend itself holds: the e-mail code sent to the address on file, or the account's own password.
+
+export const REGISTRATION_ENDPOINTS = {
+  register: 'POST /webApi/api/v1/register/',
+  resetPassword: 'POST /webApi/api/v1/auth/reset-password/',
+  changePassword: 'POST /webApi/api/v1/user/change-password/',
+} as const;
+
+export const EMAIL_TAKEN_MESSAGE = 'An account with this email address already exists.';
+export const PASSWORDS_DIFFER_MESSAGE = 'The passwords do not match.';
+export const INVALID_EMAIL_MESSAGE = 'The email address is not valid.';
+export const UNKNOWN_USER_MESSAGE = 'No account is registered with this email address.';
+export const INVALID_CODE_MESSAGE = 'Invalid or expired verification code.';
+/** The sign-in's refusal text, which the app recognises as a wrong current password. */
+export const WRONG_OLD_PASSWORD_MESSAGE =
+  'Sign in failed. Ensure your email & password are correct.';
+export const PASSWORD_UPDATED_STATUS = 'success';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// A mailed code stays valid for other checks, but sets a password only once.
+interface UsedResetCodes {
+  byUid: Record<number, string[]>;
+}
+
+function usedResetCodes(world: World, uid: number): string[] {
+  const slice = world.slice<UsedResetCodes>('backend.usedResetCodes', () => ({ byUid: {} }));
+  return (slice.byUid[uid] ??= []);
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A field that must be sent as text, though it may be empty. */
+function requireText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new BackendError(400, `Missing field: ${key}`);
+  return value.trim();
+}
+
+function requireIdList(body: Record<string, unknown>, key: string): string[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw new BackendError(400, `Missing field: ${key}`);
+  return value.map((item) => {
+    if (typeof item !== 'string') throw new BackendError(400, `${key} must hold patient ids`);
+    return item.trim();
+  });
+}
+
+/**
+ * The clinic records to link at registration. A record is linked only when its e-mail on file is
+ * the registering address, so nobody links another person's record by naming its id.
+ */
+function linkableRecords(world: World, ids: readonly string[], email: string): ClinicRecord[] {
+  const records: ClinicRecord[] = [];
+  for (const id of ids) {
+    const record = findClinicRecord(world, id);
+    if (!record || record.email.toLowerCase() !== email.toLowerCase()) {
+      throw new BackendError(403, `The patient record ${id} cannot be linked to this account.`);
+    }
+    if (!records.includes(record)) records.push(record);
+  }
+  return records;
+}
+
+backendRoute('POST', '/register/', async ({ body, world }) => {
+  const fields = requireFields(body, [
+    'first_name',
+    'last_name',
+    'email',
+    'password',
+    'confirm_password',
+    'device_id',
+  ]);
+  const phone = requireText(body, 'phone_number');
+  const linkedIds = requireIdList(body, 'linked_ids');
+  const email = text(body, 'email');
+  const password = String(fields.password);
+  if (!EMAIL_PATTERN.test(email)) throw new BackendError(400, INVALID_EMAIL_MESSAGE);
+  if (password !== fields.confirm_password) throw new BackendError(400, PASSWORDS_DIFFER_MESSAGE);
+  if (findAccountByLogin(world, email)) throw new BackendError(409, EMAIL_TAKEN_MESSAGE);
+  const records = linkableRecords(world, linkedIds, email);
+
+  const own = records.at(0);
+  createAccount(world, {
+    email,
+    passwordHash: await hashPassword(password),
+    firstName: text(body, 'first_name'),
+    lastName: text(body, 'last_name'),
+    phone,
+    gender: own?.gender ?? '',
+    dob: own?.dob ?? '',
+    patientId: own?.patientId ?? '',
+    devices: [text(body, 'device_id')],
+    linkedIds: records.map((r) => r.patientId),
+  });
+  for (const record of records) {
+    writeMemberDocument(world, record);
+    approvePatientFor(world, email, record.patientId);
+  }
+  return HttpResponse.json({ jwt: mintCustomToken(world, email) }, { status: 201 });
+});
+
+/** A refusal of a password call, in the shape both calls read: "error" and "data" → "message". */
+function passwordRefusal(status: number, type: string, message: string): Response {
+  return HttpResponse.json({ error: message, data: { type, message } }, { status });
+}
+
+/** Runs a password handler, answering its refusals (missing fields included) in that shape. */
+async function refusingInShape(handler: () => Promise<object>): Promise<object> {
+  try {
+    return await handler();
+  } catch (error) {
+    if (error instanceof BackendError)
+      return passwordRefusal(error.status, 'invalid', error.message);
+    throw error;
+  }
+}
+
+backendRoute('POST', '/auth/reset-password/', ({ body, world }) =>
+  refusingInShape(async () => {
+    const fields = requireFields(body, ['email', 'new_password', 'confirm_new_password', 'otp']);
+    if (fields.new_password !== fields.confirm_new_password) {
+      return passwordRefusal(400, 'password', PASSWORDS_DIFFER_MESSAGE);
+    }
+    const account = findAccountByLogin(world, text(body, 'email'));
+    if (!account) return passwordRefusal(404, 'user', UNKNOWN_USER_MESSAGE);
+    // The code proves access to the account's own address, whatever the body calls it.
+    const otp = text(body, 'otp');
+    const used = usedResetCodes(world, account.uid);
+    if (!checkCode(world, account.email, otp) || used.includes(otp)) {
+      return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);
+    }
+    const passwordHash = await hashPassword(String(fields.new_password));
+    used.push(otp);
+    updateAccount(world, account, { passwordHash });
+    return { status: PASSWORD_UPDATED_STATUS };
+  }),
+);
+
+// The change carries no session token, only the login: the current password is the proof, and an
+// unknown login is refused like a wrong password, so the answer tells nothing of who is registered.
+backendRoute('POST', '/user/change-password/', ({ body, world }) =>
+  refusingInShape(async () => {
+    const fields = requireFields(body, [
+      'login',
+      'new_password',
+      'confirm_password',
+      'old_password',
+    ]);
+    if (fields.new_password !== fields.confirm_password) {
+      return passwordRefusal(400, 'password', PASSWORDS_DIFFER_MESSAGE);
+    }
+    const account = findAccountByLogin(world, text(body, 'login'));
+    if (!account || !(await verifyPassword(String(fields.old_password), account.passwordHash))) {
+      return passwordRefusal(400, 'credentials', WRONG_OLD_PASSWORD_MESSAGE);
+    }
+    updateAccount(world, account, {
+      passwordHash: await hashPassword(String(fields.new_password)),
+    });
+    return { status: PASSWORD_UPDATED_STATUS };
+  }),
+);
