@@ -1,8 +1,10 @@
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import {
   callBackend,
+  callBackendRaw,
   type BackendAnswer,
   type BackendBody,
+  type RawBackendAnswer,
 } from '@/account/data/gateway/backendCall';
 import { appPlatform } from '@/platform/appPlatform';
 import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
@@ -107,17 +109,22 @@ export class AuthenticationRepositoryImpl {
     url: (base: string) => string,
     body: BackendBody,
   ): Promise<BackendAnswer> {
-    return callBackend(
-      this.platform.http,
-      {
-        base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
-        apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
-      },
-      method,
-      url,
-      body,
-    );
+    return callBackend(this.platform.http, this.backendAddress, method, url, body);
   }
+
+  /** A backend call whose body the operation decodes itself. */
+  backendRaw(
+    method: 'GET' | 'POST',
+    url: (base: string) => string,
+    body: BackendBody,
+  ): Promise<RawBackendAnswer> {
+    return callBackendRaw(this.platform.http, this.backendAddress, method, url, body);
+  }
+
+  private readonly backendAddress = {
+    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
+    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
+  };
 
   // --- protected values ------------------------------------------------------
 

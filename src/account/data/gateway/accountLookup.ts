@@ -1,6 +1,10 @@
 import { AccountActivationError } from '@/account/data/AccountActivationError';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import {
+  answerText,
+  backendFailure,
+  type RawBackendAnswer,
+} from '@/account/data/gateway/backendCall';
 import { intOf, isJsonMap, type JsonMap, mapOf, textOf } from '@/account/data/jsonFields';
 import { User } from '@/account/data/User';
 import { AccountActivationException } from '@/util/AccountActivationException';
@@ -25,35 +29,7 @@ export const PHONE_UPDATE_FAILED_MESSAGE = 'Failed to update your phone number.'
 /** The content type the account access request names itself; the backend reads that body as JSON. */
 const ACCESS_REQUEST_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-interface RawAnswer {
-  status: number;
-  /** The body as received; the caller decides whether it is read as JSON. */
-  text: string;
-}
-
-/**
- * A backend call whose body is decoded only where the caller needs it: some statuses decide
- * the outcome by themselves, whatever the body holds. Same conventions as `gw.backend`.
- */
-async function rawBackendCall(
-  gw: AuthenticationRepositoryImpl,
-  url: (base: string) => string,
-  body?: { json: unknown; contentType: string },
-): Promise<RawAnswer> {
-  const client = gw.platform.http.client();
-  try {
-    const target = new URL(url(await gw.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')));
-    const headers = { 'X-Api-Key': await gw.getRemoteConfig('CLOUD_FUNCTION_API_KEY') };
-    const response = body
-      ? await client.sendJsonText(target, body.json, { headers, contentType: body.contentType })
-      : await client.fetch(target, { method: 'GET', headers });
-    return { status: response.status, text: await response.text() };
-  } finally {
-    client.close();
-  }
-}
-
-function decoded(answer: RawAnswer): unknown {
+function decoded(answer: RawBackendAnswer): unknown {
   return JSON.parse(answer.text) as unknown;
 }
 
@@ -77,9 +53,10 @@ function normalisedLogin(value: string): string {
 async function lookUp(gw: AuthenticationRepositoryImpl, value: string): Promise<User> {
   const login = normalisedLogin(value);
   await gw.initRemoteConfig();
-  const answer = await rawBackendCall(
-    gw,
+  const answer = await gw.backendRaw(
+    'GET',
     (base) => AppConstants.fetchAccountUrl(base) + escapePathSegment(login),
+    { kind: 'none' },
   );
   switch (answer.status) {
     case 404:
@@ -147,7 +124,8 @@ export async function requestAccountAccess(
   try {
     const body: Record<string, string> = { name, email, phone };
     if (!isReallyBlank(patientId)) body.patientId = (patientId as string).toUpperCase();
-    const answer = await rawBackendCall(gw, AppConstants.requestAccountMergeUrl, {
+    const answer = await gw.backendRaw('POST', AppConstants.requestAccountMergeUrl, {
+      kind: 'jsonText',
       json: body,
       contentType: ACCESS_REQUEST_CONTENT_TYPE,
     });

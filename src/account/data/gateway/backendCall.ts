@@ -13,6 +13,12 @@ export interface BackendAnswer {
   json: unknown;
 }
 
+/** An answer whose body the caller decodes itself: some statuses decide the outcome whatever the body holds. */
+export interface RawBackendAnswer {
+  status: number;
+  text: string;
+}
+
 export interface BackendAddress {
   /** The base address (`CLOUD_FUNCTION_API_BASE_URL`) and the key (`CLOUD_FUNCTION_API_KEY`), read at every call. */
   base(): Promise<string>;
@@ -30,6 +36,18 @@ export async function callBackend(
   url: (base: string) => string,
   body: BackendBody,
 ): Promise<BackendAnswer> {
+  const { status, text } = await callBackendRaw(http, address, method, url, body);
+  return { status, json: JSON.parse(text) as unknown };
+}
+
+/** The same call, with the body handed back undecoded. */
+export async function callBackendRaw(
+  http: HttpPort,
+  address: BackendAddress,
+  method: 'GET' | 'POST',
+  url: (base: string) => string,
+  body: BackendBody,
+): Promise<RawBackendAnswer> {
   const client = http.client();
   try {
     const target = new URL(url(await address.base()));
@@ -46,8 +64,7 @@ export async function callBackend(
     } else {
       response = await client.fetch(target, { method, headers });
     }
-    const text = await response.text();
-    return { status: response.status, json: JSON.parse(text) as unknown };
+    return { status: response.status, text: await response.text() };
   } finally {
     client.close();
   }
