@@ -2,13 +2,13 @@ import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '@/App';
 import { reportFrameworkError } from '@/frameworkErrors';
-import { testPlatform } from '@/test/sandbox';
+import { testGateway } from '@/test/gateway';
 
 describe('App', () => {
   it('switches Crashlytics on and reports framework and runtime errors', async () => {
-    const platform = testPlatform();
+    const { platform, gateway } = await testGateway();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<App platform={platform} />);
+    render(<App platform={platform} gateway={gateway} />);
     await waitFor(() => expect(platform.crashlytics.collectionEnabled).toBe(true));
 
     reportFrameworkError(new Error('a view threw'));
@@ -21,8 +21,8 @@ describe('App', () => {
   });
 
   it('records the first screen with Analytics by its route name', async () => {
-    const platform = testPlatform();
-    render(<App platform={platform} />);
+    const { platform, gateway } = await testGateway();
+    render(<App platform={platform} gateway={gateway} />);
     await waitFor(() =>
       expect(platform.analytics.screenViews.map((v) => v.screenName)).toContain('/splash'),
     );
@@ -37,9 +37,9 @@ describe('App', () => {
       ],
       ['Apple', { apple: {} }, { presentAlert: true }],
     ])('with an %s part is shown as a local notification', async (_kind, part, details) => {
-      const platform = testPlatform();
+      const { platform, gateway } = await testGateway();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      render(<App platform={platform} />);
+      render(<App platform={platform} gateway={gateway} />);
       await act(() =>
         platform.messaging.deliver(
           { notification: { title: 'Appointment', body: 'Tomorrow at 9', ...part }, data: {} },

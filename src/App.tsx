@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { appRoutes } from '@/appRoutes';
 import styles from '@/App.module.css';
 import { frameworkErrorHandler, setFrameworkErrorHandler } from '@/frameworkErrors';
 import { showForegroundMessage } from '@/foregroundMessages';
+import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
@@ -41,10 +43,12 @@ function analyticsObserver(platform: Platform): RouteObserver {
 
 export interface AppProps {
   platform: Platform;
+  /** The account gateway start-up made; the root view hands the same one to everything below. */
+  gateway: AuthenticationRepositoryImpl;
 }
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
-export function App({ platform }: AppProps): ReactNode {
+export function App({ platform, gateway }: AppProps): ReactNode {
   const navigator = useRef<NavigatorState>(null);
   const observers = useMemo(() => [analyticsObserver(platform)], [platform]);
 
@@ -59,33 +63,35 @@ export function App({ platform }: AppProps): ReactNode {
   }, [platform]);
 
   return (
-    <div
-      className={styles.app}
-      onPointerDown={(event) => {
-        // A tap anywhere closes the on-screen keyboard.
-        const active = document.activeElement;
-        if (
-          active instanceof HTMLElement &&
-          active !== event.target &&
-          !active.contains(event.target as Node)
-        ) {
-          active.blur();
-        }
-      }}
-    >
-      <Navigator
-        ref={navigator}
-        initialRoute="/splash"
-        onGenerateRoute={appRoutes}
-        observers={observers}
-        onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}
-        onRouteError={(error) =>
-          void platform.crashlytics.recordError(
-            error,
-            error instanceof Error ? error.stack : undefined,
-          )
-        }
-      />
-    </div>
+    <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
+      <div
+        className={styles.app}
+        onPointerDown={(event) => {
+          // A tap anywhere closes the on-screen keyboard.
+          const active = document.activeElement;
+          if (
+            active instanceof HTMLElement &&
+            active !== event.target &&
+            !active.contains(event.target as Node)
+          ) {
+            active.blur();
+          }
+        }}
+      >
+        <Navigator
+          ref={navigator}
+          initialRoute="/splash"
+          onGenerateRoute={appRoutes}
+          observers={observers}
+          onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}
+          onRouteError={(error) =>
+            void platform.crashlytics.recordError(
+              error,
+              error instanceof Error ? error.stack : undefined,
+            )
+          }
+        />
+      </div>
+    </RepositoryProvider>
   );
 }

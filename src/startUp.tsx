@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { appVersion } from '@/appVersion';
 import { App } from '@/App';
 import { reportFrameworkError } from '@/frameworkErrors';
@@ -75,6 +76,9 @@ export async function startUp(
     await platform.initializeFirebase();
     await appVersion(platform.device);
 
+    // The repositories that live for the whole run, in their fixed order.
+    const gateway = new AuthenticationRepositoryImpl(platform);
+
     platform.messaging.setBackgroundMessageHandler(fcmMessageHandler);
     // Only Android has notification channels.
     if (platform.device.platform === 'android') {
@@ -92,7 +96,7 @@ export async function startUp(
     });
     root.render(
       <MultiBlocProvider providers={appBlocProviders()}>
-        <App platform={platform} />
+        <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );
     return { root };
