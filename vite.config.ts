@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount';
+import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
 
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

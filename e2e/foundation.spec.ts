@@ -43,3 +43,24 @@ test('the root view renders in the theme fonts', async ({ page }) => {
   });
   await page.screenshot({ path: 'test-results/root-view.png' });
 });
+
+test('the sandbox handle signs the demo account in and shows what the sandbox sent', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  const uid = await page.evaluate(() => window.velomiSandbox!.signInDemo());
+  expect(uid).toBe('ada.obi@example.com');
+  const outbox = await page.evaluate(async () => {
+    const base = 'https://backend.sandbox.velomi.test/webApi/api/v1';
+    await fetch(`${base}/verification/initiate/email/ada.obi%40example.com`, {
+      headers: { 'X-Api-Key': 'sandbox-cloud-function-key' },
+    });
+    return {
+      code: window.velomiSandbox!.lastCodeFor('ada.obi@example.com'),
+      sent: window.velomiSandbox!.outbox().length,
+    };
+  });
+  expect(outbox.code).toMatch(/^\d{6}$/);
+  expect(outbox.sent).toBe(1);
+});
