@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { appVersion } from '@/appVersion';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
@@ -26,7 +27,11 @@ function traceStartUp() {
       return original(...args);
     };
   };
-  trace(store, 'init', () => 'init store');
+  trace(store, 'init', () => {
+    // The observer has no call to trace; whether it is in place when the store starts shows its step.
+    if (Bloc.observer instanceof SimpleBlocObserver) calls.push('bloc observer');
+    return 'init store';
+  });
   trace(store, 'registerAdapter', (adapter: { typeId: number }) => `adapter ${adapter.typeId}`);
   trace(store, 'openBox', (name: string) => `box ${name}`);
   trace(platform, 'initializeFirebase', () => 'firebase');
@@ -49,10 +54,38 @@ async function start(platform = testPlatform()) {
 }
 
 describe('startUp', () => {
+  const defaultObserver = Bloc.observer;
+  afterEach(() => {
+    Bloc.observer = defaultObserver;
+    Bloc.uncaughtErrorHandler = null;
+  });
+
+  it("sends a bloc's failing handler to Crashlytics", async () => {
+    const platform = testPlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { result } = await start(platform);
+    class Ping {}
+    class Failing extends Bloc<Ping, number> {
+      constructor() {
+        super(0);
+        this.on(Ping, () => {
+          throw new Error('handler broke');
+        });
+      }
+    }
+    new Failing().add(new Ping());
+    await vi.waitFor(() =>
+      expect(platform.crashlytics.recorded.map((r) => r.message)).toContain('Error: handler broke'),
+    );
+    act(() => result?.root.unmount());
+    log.mockRestore();
+  });
+
   it('prepares the services in their fixed order before the root view', async () => {
     const { platform, calls } = traceStartUp();
     const { container, result } = await start(platform);
     expect(calls).toEqual([
+      'bloc observer',
       'init store',
       'adapter 1',
       'adapter 3',

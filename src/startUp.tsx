@@ -1,9 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { appVersion } from '@/appVersion';
 import { App } from '@/App';
 import { reportFrameworkError } from '@/frameworkErrors';
+import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { installPlatform } from '@/platform/appPlatform';
@@ -46,6 +48,8 @@ export function appBlocProviders(): ReactElement<{ children?: ReactNode }>[] {
 
 /** Errors that escape every other handler reach Crashlytics. */
 function enterGuardedZone(crashlytics: CrashlyticsPort): void {
+  // A bloc's failing handler is reported by the bloc and its observer, then escapes to here.
+  Bloc.uncaughtErrorHandler = (error, stack) => void crashlytics.recordError(error, stack);
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
     void crashlytics.recordError(reason, reason instanceof Error ? reason.stack : undefined);
@@ -65,6 +69,7 @@ export async function startUp(
   container: HTMLElement,
 ): Promise<StartUpResult | undefined> {
   enterGuardedZone(platform.crashlytics);
+  Bloc.observer = new SimpleBlocObserver();
   try {
     installPlatform(platform);
 

@@ -7,13 +7,17 @@ import { readJson } from '@/platform/http/readJson';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { verifyPassword } from '@/sandbox/auth/passwordHash';
 import { approvedPatientsOf } from '@/sandbox/backend/approvals';
-import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
+import { allAccounts, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { codeSentTo } from '@/sandbox/backend/lookupEndpoints';
 import {
   EMAIL_TAKEN_MESSAGE,
+  INVALID_CODE_MESSAGE,
   PASSWORD_UPDATED_STATUS,
+  RECORD_HAS_ACCOUNT_MESSAGE,
+  SHARED_RECORD_EMAIL_MESSAGE,
+  UNKNOWN_USER_MESSAGE,
   WRONG_OLD_PASSWORD_MESSAGE,
 } from '@/sandbox/backend/registrationEndpoints';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
@@ -175,5 +179,105 @@ describe('POST /user/change-password/', () => {
     });
     const account = findAccountByLogin(testWorld(), DEMO_LOGIN)!;
     expect(await verifyPassword(DEMO_PASSWORD, account.passwordHash)).toBe(true);
+  });
+});
+
+describe('POST /auth/reset-password/ for a clinic record without an account', () => {
+  const bola = 'bola.adeyemi@example.com';
+
+  async function mailCode(email: string): Promise<string> {
+    await http.fetch(`${BACKEND_BASE_URL}/verification/initiate/email/${email}`, { headers });
+    return codeSentTo(testWorld(), email)!;
+  }
+
+  const reset = (email: string, otp: string) =>
+    post('/auth/reset-password/', {
+      email,
+      new_password: 'Fresh#Pass99',
+      confirm_new_password: 'Fresh#Pass99',
+      otp,
+    });
+
+  it.each([
+    ['its e-mail on file', bola],
+    ['its e-mail in other letters', 'Bola.Adeyemi@Example.com'],
+    ['its patient id', SEEDED.linkableRecord],
+  ])('creates the account when named by %s with the code of its address', async (_c, login) => {
+    const world = testWorld();
+    const answer = await reset(login, await mailCode(bola));
+
+    expect(answer).toEqual({ status: 200, json: { status: PASSWORD_UPDATED_STATUS } });
+    const account = findAccountByLogin(world, SEEDED.linkableRecord)!;
+    expect(account).toMatchObject({
+      email: bola,
+      logins: [bola, SEEDED.linkableRecord],
+      firstName: 'Bola',
+      lastName: 'Adeyemi',
+      phone: '+2348030000003',
+      dob: '1975-11-20',
+      patientId: SEEDED.linkableRecord,
+      linkedIds: [SEEDED.linkableRecord],
+    });
+    expect(await verifyPassword('Fresh#Pass99', account.passwordHash)).toBe(true);
+    for (const name of [bola, SEEDED.linkableRecord]) {
+      expect(readServerDoc(world, `users/${name}`)).toMatchObject({
+        email: bola,
+        linked_ids: [SEEDED.linkableRecord],
+      });
+    }
+    expect(readServerDoc(world, `members/${SEEDED.linkableRecord}`)).toMatchObject({
+      patient_id: SEEDED.linkableRecord,
+      email: bola,
+    });
+  });
+
+  it.each<[string, () => Promise<[string, string]>, number, string]>([
+    ['a wrong code', async () => [bola, `x${await mailCode(bola)}`], 400, INVALID_CODE_MESSAGE],
+    ['no code mailed', async () => [bola, '123456'], 400, INVALID_CODE_MESSAGE],
+    [
+      "another address's code",
+      async () => [bola, await mailCode('someone.else@example.com')],
+      400,
+      INVALID_CODE_MESSAGE,
+    ],
+    [
+      'an e-mail several records share',
+      async () => [SEEDED.sharedEmail, await mailCode(SEEDED.sharedEmail)],
+      409,
+      SHARED_RECORD_EMAIL_MESSAGE,
+    ],
+    [
+      'a record without an e-mail',
+      async () => [SEEDED.recordWithoutEmail, '123456'],
+      404,
+      UNKNOWN_USER_MESSAGE,
+    ],
+    [
+      'a record an account already holds',
+      async () => ['e.nwosu@oldmail.example.com', await mailCode('e.nwosu@oldmail.example.com')],
+      409,
+      RECORD_HAS_ACCOUNT_MESSAGE,
+    ],
+    [
+      'an address nobody has',
+      async () => ['no.one@example.com', '123456'],
+      404,
+      UNKNOWN_USER_MESSAGE,
+    ],
+  ])('refuses %s and creates nothing', async (_c, arrange, status, error) => {
+    const world = testWorld();
+    const [email, otp] = await arrange();
+    const before = allAccounts(world).length;
+    expect(await reset(email, otp)).toMatchObject({ status, json: { error } });
+    expect(allAccounts(world)).toHaveLength(before);
+  });
+
+  it('takes the code only once', async () => {
+    const otp = await mailCode(bola);
+    expect((await reset(bola, otp)).status).toBe(200);
+    expect(await reset(bola, otp)).toMatchObject({
+      status: 400,
+      json: { error: INVALID_CODE_MESSAGE },
+    });
   });
 });

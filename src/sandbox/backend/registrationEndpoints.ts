@@ -3,6 +3,7 @@ import { mintCustomToken } from '@/sandbox/auth/authService';
 import { hashPassword, verifyPassword } from '@/sandbox/auth/passwordHash';
 import { approvePatientFor } from '@/sandbox/backend/approvals';
 import {
+  allAccounts,
   createAccount,
   findAccountByLogin,
   updateAccount,
@@ -10,6 +11,7 @@ import {
 import { BackendError } from '@/sandbox/backend/BackendError';
 import { backendRoute, requireFields } from '@/sandbox/backend/backendFrame';
 import {
+  allClinicRecords,
   type ClinicRecord,
   findClinicRecord,
   writeMemberDocument,
@@ -31,12 +33,16 @@ export const PASSWORDS_DIFFER_MESSAGE = 'The passwords do not match.';
 export const INVALID_EMAIL_MESSAGE = 'The email address is not valid.';
 export const UNKNOWN_USER_MESSAGE = 'No account is registered with this email address.';
 export const INVALID_CODE_MESSAGE = 'Invalid or expired verification code.';
+export const SHARED_RECORD_EMAIL_MESSAGE =
+  'This e-mail address is registered with several patient records.';
+export const RECORD_HAS_ACCOUNT_MESSAGE = 'This patient record already has an account.';
 /** The sign-in's refusal text, which the app recognises as a wrong current password. */
 export const WRONG_OLD_PASSWORD_MESSAGE =
   'Sign in failed. Ensure your email & password are correct.';
 export const PASSWORD_UPDATED_STATUS = 'success';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PATIENT_ID_PATTERN = /^HP[0-9]+$/i;
 
 // A mailed code stays valid for other checks, but sets a password only once.
 interface UsedResetCodes {
@@ -139,16 +145,75 @@ async function refusingInShape(handler: () => Promise<object>): Promise<object> 
   }
 }
 
+/** The clinic record a reset names by its patient id or by the e-mail on file, if exactly one. */
+function clinicRecordFor(world: World, login: string): ClinicRecord | 'shared' | undefined {
+  if (PATIENT_ID_PATTERN.test(login)) return findClinicRecord(world, login);
+  const key = login.toLowerCase();
+  const records = allClinicRecords(world).filter(
+    (r) => r.email.trim() !== '' && r.email.trim().toLowerCase() === key,
+  );
+  if (records.length > 1) return 'shared';
+  return records.at(0);
+}
+
+/** Whether some account already signs in with the record or holds it as its own. */
+function hasAccount(world: World, record: ClinicRecord): boolean {
+  const patientId = record.patientId.toUpperCase();
+  return (
+    findAccountByLogin(world, patientId) !== undefined ||
+    allAccounts(world).some((a) => a.patientId.toUpperCase() === patientId)
+  );
+}
+
+/**
+ * The activation of a clinic record that has no account yet: the code mailed to the record's
+ * address proves the person, and the account is created with the new password, signing in with
+ * the address and the patient id.
+ */
+async function activateClinicRecord(
+  world: World,
+  login: string,
+  otp: string,
+  newPassword: string,
+): Promise<object> {
+  const record = clinicRecordFor(world, login);
+  if (record === 'shared') return passwordRefusal(409, 'user', SHARED_RECORD_EMAIL_MESSAGE);
+  if (!record || record.email.trim() === '') {
+    return passwordRefusal(404, 'user', UNKNOWN_USER_MESSAGE);
+  }
+  if (hasAccount(world, record)) return passwordRefusal(409, 'user', RECORD_HAS_ACCOUNT_MESSAGE);
+  const email = record.email.trim().toLowerCase();
+  if (!checkCode(world, email, otp)) return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);
+
+  const account = createAccount(world, {
+    email,
+    logins: [email, record.patientId],
+    passwordHash: await hashPassword(newPassword),
+    firstName: record.firstName,
+    lastName: record.lastName,
+    phone: record.phone,
+    gender: record.gender,
+    dob: record.dob,
+    patientId: record.patientId,
+    linkedIds: [record.patientId],
+  });
+  usedResetCodes(world, account.uid).push(otp);
+  writeMemberDocument(world, record);
+  approvePatientFor(world, email, record.patientId);
+  return { status: PASSWORD_UPDATED_STATUS };
+}
+
 backendRoute('POST', '/auth/reset-password/', ({ body, world }) =>
   refusingInShape(async () => {
     const fields = requireFields(body, ['email', 'new_password', 'confirm_new_password', 'otp']);
     if (fields.new_password !== fields.confirm_new_password) {
       return passwordRefusal(400, 'password', PASSWORDS_DIFFER_MESSAGE);
     }
-    const account = findAccountByLogin(world, text(body, 'email'));
-    if (!account) return passwordRefusal(404, 'user', UNKNOWN_USER_MESSAGE);
-    // The code proves access to the account's own address, whatever the body calls it.
+    const login = text(body, 'email');
     const otp = text(body, 'otp');
+    const account = findAccountByLogin(world, login);
+    if (!account) return activateClinicRecord(world, login, otp, String(fields.new_password));
+    // The code proves access to the account's own address, whatever the body calls it.
     const used = usedResetCodes(world, account.uid);
     if (!checkCode(world, account.email, otp) || used.includes(otp)) {
       return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);

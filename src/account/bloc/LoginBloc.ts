@@ -1,0 +1,104 @@
+import {
+  EmailChanged,
+  EmailNotFoundError,
+  FetchAccountNetworkError,
+  LoginWithCredentialsPressed,
+  type LoginEvent,
+} from '@/account/bloc/LoginEvent';
+import { LoginState } from '@/account/bloc/LoginState';
+import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { Bloc } from '@/lib/bloc/Bloc';
+import type { Emitter } from '@/lib/bloc/Emitter';
+import { droppable } from '@/lib/bloc/transformers';
+import { AppError, AppNetworkError } from '@/util/AppError';
+import { DeviceInfo, type DeviceInfoProvider } from '@/util/DeviceInfo';
+import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import { isValidEmailOrPatientId } from '@/util/validators';
+
+export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
+export const INVALID_PASSWORD_MESSAGE = 'Invalid Password';
+export { NO_DEVICE_INFO_MESSAGE };
+export const WRONG_CREDENTIALS_MESSAGE = 'Email or password incorrect';
+
+/**
+ * Drives the two-step sign-in sheet: checks the identifier, signs in through the gateway and
+ * tells whether the device is known for the account. The session itself is opened by the
+ * authentication bloc once the sheet passes the outcome on.
+ */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  private readonly connectivity: NetworkConnectivity;
+  private readonly deviceInfo: DeviceInfoProvider;
+
+  constructor(private readonly gateway: AuthenticationRepositoryImpl) {
+    super(LoginState.emailStep());
+    this.connectivity = new NetworkConnectivity(gateway.platform.connectivity);
+    this.deviceInfo = new DeviceInfo(gateway.platform.device);
+
+    this.on(EmailChanged, (event, emit) => {
+      emit(LoginState.emailStep({ error: '' }));
+      emit(
+        isValidEmailOrPatientId(event.email)
+          ? LoginState.passwordStep()
+          : LoginState.emailStep({ error: INVALID_EMAIL_MESSAGE }),
+      );
+    });
+    this.on(LoginWithCredentialsPressed, (event, emit) => this.signIn(event, emit), {
+      transformer: droppable(),
+    });
+    this.on(EmailNotFoundError, (event, emit) => {
+      emit(LoginState.emailStep({ error: String(event.message ?? null) }));
+    });
+    this.on(FetchAccountNetworkError, (event, emit) => {
+      emit(LoginState.passwordStep({ error: event.message }));
+    });
+  }
+
+  private async signIn(event: LoginWithCredentialsPressed, emit: Emitter<LoginState>) {
+    const { email, password, platform } = event;
+    if (password === '') {
+      emit(LoginState.passwordStep({ error: INVALID_PASSWORD_MESSAGE }));
+      return;
+    }
+    const deviceId = await this.deviceInfo.getDeviceId(platform);
+    if (deviceId === undefined) {
+      emit(LoginState.emailStep({ error: NO_DEVICE_INFO_MESSAGE }));
+      void this.gateway.signOut();
+      return;
+    }
+    emit(LoginState.loading());
+    try {
+      await this.connectivity.safeNetworkCall(() =>
+        this.gateway.signInWithCredentials(email, password, deviceId),
+      );
+      const { known, account } = await this.gateway.isKnownDevice(deviceId);
+      if (known) {
+        emit(LoginState.success());
+        return;
+      }
+      // The session opens only after the new device's code check.
+      void this.gateway.signOut();
+      emit(LoginState.successWithUnknownDevice(account, [email, password]));
+    } catch (failure) {
+      emit(failureState(failure));
+    }
+  }
+}
+
+function failureState(failure: unknown): LoginState {
+  if (failure instanceof AppNetworkError) {
+    return LoginState.passwordStep({ error: failure.message });
+  }
+  if (failure instanceof LegacyAccountException && failure.record instanceof PatientRecord) {
+    return LoginState.success({ record: failure.record });
+  }
+  return LoginState.emailStep({ error: messageOf(failure) ?? WRONG_CREDENTIALS_MESSAGE });
+}
+
+function messageOf(failure: unknown): string | undefined {
+  const message =
+    failure instanceof AppError || failure instanceof Error ? failure.message : undefined;
+  return message ? message : undefined;
+}

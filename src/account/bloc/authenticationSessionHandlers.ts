@@ -1,0 +1,342 @@
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import {
+  type AppStarted,
+  type AuthenticationIdleEvent,
+  type BloodPressureDiarySetup,
+  type BufferLegacyAccount,
+  type CheckAppVersionFromFirebase,
+  type IgnoreAccountActivationTeaser,
+  LoggedIn,
+  type LoggedInWithUnknownDevice,
+  type Login,
+  type LogOut,
+  type LogOutLocally,
+  type QueryAppLaunched,
+  type RefreshUser,
+} from '@/account/bloc/AuthenticationEvent';
+import {
+  authenticationErrorFrom,
+  NO_DEVICE_INFO_MESSAGE,
+} from '@/account/bloc/authenticationFailures';
+import {
+  AccountError,
+  AppVersionOutdated,
+  Authenticated,
+  AuthenticatedWithUnknownDevice,
+  Authenticating,
+  AuthenticationError,
+  AuthenticationIdle,
+  type AuthenticationState,
+  EmailConflictError,
+  LegacyAccountError,
+  LocalLogOut,
+  NotifyAppLaunched,
+  TimeOutPeriodRetrieved,
+  UnAuthenticated,
+} from '@/account/bloc/AuthenticationState';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/account/data/gateway/backendCall';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import { PlatformException } from '@/platform/device/PlatformException';
+import { AppError } from '@/util/AppError';
+import { EmailConflictException } from '@/util/EmailConflictException';
+import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { getExtendedVersionNumber } from '@/util/stringExtensions';
+
+/** The app's method channel to its native side; the live-chat launch uses the same name. */
+export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
+
+/** How long start-up waits for the session timeout before it takes the fallback. */
+export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
+
+/** Seconds of inactivity allowed when the session timeout could not be read in time. */
+export const FALLBACK_TIMEOUT_PERIOD = 600;
+
+// --- start-up and housekeeping ------------------------------------------------------
+
+/** Decides at a cold start whether someone is signed in; every failure ends signed out. */
+export async function* mapAppStarted(
+  bloc: AuthenticationBloc,
+  _event: AppStarted,
+): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
+  const gateway = bloc.gateway;
+  try {
+    // Neither value is used here: the reads set Remote Config up and give the installation its id.
+    await gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
+    await gateway.getUserId();
+    if (!(await gateway.isSignedIn())) {
+      yield new UnAuthenticated();
+      return;
+    }
+    bloc.timeOutPeriod = await withinLimit(
+      gateway.getAuthLogoutPeriod(),
+      TIMEOUT_PERIOD_READ_LIMIT_MS,
+      FALLBACK_TIMEOUT_PERIOD,
+    );
+    if (await isDeviceSecured(bloc)) bloc.timeOutPeriod = 0;
+    yield new TimeOutPeriodRetrieved(bloc.timeOutPeriod);
+    const account = await gateway.getCurrentUserAccount();
+    bloc.user = account;
+    await gateway.triggerFirebaseLoginEvent();
+    yield new Authenticated(account.firstName);
+  } catch {
+    // The splash screen must always be able to route.
+    yield new UnAuthenticated();
+  }
+}
+
+/** A device locked by a PIN or biometrics needs no inactivity timer. */
+async function isDeviceSecured(bloc: AuthenticationBloc): Promise<boolean> {
+  const answer = await bloc.gateway.platform.channels.invokeMethod<unknown>(
+    APP_METHOD_CHANNEL,
+    DEVICE_SECURITY_METHOD,
+  );
+  if (typeof answer !== 'boolean') {
+    throw new TypeError(`${DEVICE_SECURITY_METHOD} answered with a ${typeof answer}`);
+  }
+  return answer;
+}
+
+/** The work's outcome, or `fallback` when it has not settled within `ms`; a late outcome is dropped. */
+async function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Tells the screens when a newer version than this one is deployed; says nothing otherwise. */
+export async function* mapCheckAppVersionFromFirebase(
+  bloc: AuthenticationBloc,
+  _event: CheckAppVersionFromFirebase,
+): AsyncGenerator<AuthenticationState> {
+  let outdated: boolean;
+  try {
+    await bloc.gateway.initRemoteConfig();
+    const deployed = await bloc.gateway.getDeployedVelomiVersion();
+    console.log(`currentdeployerd version ${deployed}`);
+    const own = (await bloc.gateway.platform.device.getAppInfo()).version;
+    console.log(`project version ${own}`);
+    outdated = getExtendedVersionNumber(deployed) > getExtendedVersionNumber(own);
+  } catch (failure) {
+    if (!(failure instanceof PlatformException)) throw failure;
+    console.log('error fetching app version');
+    return;
+  }
+  if (outdated) yield new AppVersionOutdated();
+}
+
+export async function* mapQueryAppLaunched(
+  bloc: AuthenticationBloc,
+  _event: QueryAppLaunched,
+): AsyncGenerator<AuthenticationState> {
+  yield new NotifyAppLaunched(await bloc.gateway.hasLaunchedApp());
+}
+
+export async function* mapIgnoreAccountActivationTeaser(
+  bloc: AuthenticationBloc,
+  _event: IgnoreAccountActivationTeaser,
+): AsyncGenerator<AuthenticationState> {
+  await bloc.gateway.setHasIgnoredAccountActivationTeaser(true);
+  yield new AuthenticationIdle();
+}
+
+export async function* mapAuthenticationIdleEvent(
+  _bloc: AuthenticationBloc,
+  _event: AuthenticationIdleEvent,
+): AsyncGenerator<AuthenticationState> {
+  yield new AuthenticationIdle();
+}
+
+/** Reloads the account without showing progress; a failed read keeps the held one. */
+export async function* mapRefreshUser(
+  bloc: AuthenticationBloc,
+  _event: RefreshUser,
+): AsyncGenerator<AuthenticationState> {
+  bloc.user = await bloc.gateway.getCurrentUserAccount();
+  yield new AuthenticationIdle();
+}
+
+/** The diary set-up changed the patient record: reload the account as after a sign-in. */
+// eslint-disable-next-line require-yield -- the queued LoggedIn emits the states
+export async function* mapBloodPressureDiarySetup(
+  bloc: AuthenticationBloc,
+  _event: BloodPressureDiarySetup,
+): AsyncGenerator<AuthenticationState> {
+  bloc.add(new LoggedIn());
+}
+
+// --- sign-in -------------------------------------------------------------------
+
+/** Signs in with e-mail or patient id and password: online against the backend, offline against the kept credentials. */
+export async function* mapLogin(
+  bloc: AuthenticationBloc,
+  event: Login,
+): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
+  const gateway = bloc.gateway;
+  let outcome: AuthenticationState;
+  try {
+    if (!(await bloc.networkConnectivity.isConnectionAvailable())) {
+      await gateway.signInWithOfflineCredentials(event.email, event.password);
+    } else {
+      const deviceId = await bloc.deviceInfo.getDeviceId(event.platform);
+      if (deviceId === undefined) {
+        yield new AccountError(NO_DEVICE_INFO_MESSAGE, false);
+        return;
+      }
+      await gateway.signInWithCredentials(event.email, event.password, deviceId);
+    }
+    const account = await gateway.getCurrentUserAccount();
+    bloc.user = account;
+    outcome = new Authenticated(account.firstName);
+  } catch (failure) {
+    outcome = await signInFailureState(bloc, failure);
+  }
+  yield outcome;
+}
+
+async function signInFailureState(
+  bloc: AuthenticationBloc,
+  failure: unknown,
+): Promise<AuthenticationState> {
+  try {
+    if (failure instanceof EmailConflictException) return await emailConflictState(bloc);
+    if (failure instanceof LegacyAccountException && failure.record instanceof PatientRecord) {
+      return bufferLegacyAccount(bloc, failure.record);
+    }
+    return authenticationErrorFrom(failure);
+  } catch (unexpected) {
+    // The sign-in screens wait for an outcome, so an unforeseen fault still ends the attempt.
+    if (unexpected instanceof AppError) return new AuthenticationError(unexpected.message);
+    void bloc.gateway.platform.crashlytics.recordError(
+      unexpected,
+      unexpected instanceof Error ? unexpected.stack : undefined,
+      { reason: 'while signing in' },
+    );
+    return new AuthenticationError(UNSTABLE_CONNECTION_MESSAGE);
+  }
+}
+
+/**
+ * The account's e-mail no longer matches its patient record: the account is held for the
+ * conflict screens with the e-mail it signs in with, the signed-in Firebase user's id.
+ */
+export async function emailConflictState(bloc: AuthenticationBloc): Promise<EmailConflictError> {
+  const account = await conflictingAccount(bloc);
+  bloc.pendingUser = account;
+  account.email = await bloc.gateway.getCurrentUserAuthenticatingEmail();
+  return new EmailConflictError();
+}
+
+async function conflictingAccount(bloc: AuthenticationBloc): Promise<User> {
+  try {
+    return await bloc.gateway.getCurrentUserAccount();
+  } catch (failure) {
+    if (!(failure instanceof EmailConflictException)) throw failure;
+    // The account's own record is what conflicts, so reading the account with its records meets
+    // the conflict again. The device check reads the account document alone, which is all the
+    // conflict screens need (names and e-mail); the device id plays no part here.
+    return (await bloc.gateway.isKnownDevice('')).account;
+  }
+}
+
+/** An older account must set a new password; the account to register is built from its record. */
+export function bufferLegacyAccount(
+  bloc: AuthenticationBloc,
+  record: PatientRecord,
+): LegacyAccountError {
+  bloc.isLegacyAccount = true;
+  bloc.pendingUser = new User({
+    firstName: record.firstName,
+    lastName: record.lastName,
+    email: record.email,
+    phone: record.phone,
+    linkedIds: record.patientId === undefined ? [] : [record.patientId],
+  });
+  return new LegacyAccountError(record);
+}
+
+/** Completes a sign-in the sign-in sheet performed; the password is neither kept nor printed. */
+export async function* mapLoggedIn(
+  bloc: AuthenticationBloc,
+  _event: LoggedIn,
+): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
+  let outcome: AuthenticationState;
+  try {
+    const account = await bloc.gateway.getCurrentUserAccount();
+    bloc.user = account;
+    await bloc.gateway.triggerFirebaseLoginEvent();
+    outcome = new Authenticated(account.email);
+  } catch (failure) {
+    if (!(failure instanceof EmailConflictException)) throw failure;
+    outcome = await emailConflictState(bloc);
+  }
+  yield outcome;
+}
+
+/** The device is not registered to the account: hold what the new-device checks need. */
+export async function* mapLoggedInWithUnknownDevice(
+  bloc: AuthenticationBloc,
+  event: LoggedInWithUnknownDevice,
+): AsyncGenerator<AuthenticationState> {
+  bloc.tempCredentials = event.credentials;
+  bloc.pendingUser = event.user;
+  yield new AuthenticatedWithUnknownDevice(event.user);
+}
+
+export async function* mapBufferLegacyAccount(
+  bloc: AuthenticationBloc,
+  event: BufferLegacyAccount,
+): AsyncGenerator<AuthenticationState> {
+  yield bufferLegacyAccount(bloc, event.record);
+}
+
+// --- sign-out ------------------------------------------------------------------
+
+/** Whatever a sign-out leaves behind, the credentials of a device check and a legacy upgrade go. */
+function dropSignInLeftovers(bloc: AuthenticationBloc): void {
+  bloc.tempCredentials = undefined;
+  bloc.isLegacyAccount = false;
+}
+
+/** Signs out everywhere on this device; always ends signed out. */
+export async function* mapLogOut(
+  bloc: AuthenticationBloc,
+  _event: LogOut,
+): AsyncGenerator<AuthenticationState> {
+  dropSignInLeftovers(bloc);
+  try {
+    await bloc.gateway.signOut();
+    bloc.user = await bloc.gateway.getCurrentUserAccount();
+  } catch {
+    // Signed out as far as it went; the screens route to sign-in either way.
+  }
+  yield new UnAuthenticated();
+}
+
+/**
+ * Locks the session on this device: Firebase stays signed in, and the held account keeps the
+ * login the logged-out screen signs in with again.
+ */
+export async function* mapLogOutLocally(
+  bloc: AuthenticationBloc,
+  event: LogOutLocally,
+): AsyncGenerator<AuthenticationState> {
+  dropSignInLeftovers(bloc);
+  await bloc.gateway.signOutLocally();
+  const login = await bloc.gateway.getCurrentUserAuthenticatingEmail();
+  const held = bloc.user;
+  if (!held) throw new Error('No account is held to lock');
+  held.email = login;
+  yield new LocalLogOut(event.fromSplash);
+}
