@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/account/data/gateway/backendCall';
-import { ACCOUNT_DOCUMENT_MISSING_MESSAGE } from '@/account/data/gateway/currentAccount';
 import { verifyPasswordHash } from '@/account/data/gateway/passwordHash';
 import {
   changeAccountPassword,
@@ -16,8 +15,8 @@ import { signInWithCredentials } from '@/account/data/gateway/signIn';
 import { ContentType } from '@/platform/http/HttpPort';
 import { SocketException } from '@/platform/http/SocketException';
 import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
-import { findAuthUserByEmail, mintCustomToken } from '@/sandbox/auth/authService';
-import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL, LEGACY_UID } from '@/sandbox/auth/demoAccount';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { verifyPassword } from '@/sandbox/auth/passwordHash';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
@@ -29,9 +28,6 @@ import {
   REGISTRATION_ENDPOINTS,
   WRONG_OLD_PASSWORD_MESSAGE,
 } from '@/sandbox/backend/registrationEndpoints';
-import { onServerChange, readServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
-import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
-import type { World } from '@/sandbox/world/World';
 import { testGateway } from '@/test/gateway';
 import { sandboxServer } from '@/test/sandbox';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
@@ -368,20 +364,6 @@ describe('resetUserPassword on the backend', () => {
   });
 });
 
-/** The backend's side of an older account: the Firebase user named in a record gets an account document. */
-function backendWritesOlderAccounts(world: World): void {
-  onServerChange(world, ({ paths }) => {
-    for (const path of paths) {
-      if (!path.startsWith('members/')) continue;
-      const auth = readServerDoc(world, path)?.auth as { firebaseUserUUID?: string } | undefined;
-      const uid = auth?.firebaseUserUUID;
-      if (uid && !readServerDoc(world, `users/${uid}`)) {
-        writeServerDoc(world, `users/${uid}`, { email: TOBI_EMAIL, linked_ids: [] });
-      }
-    }
-  });
-}
-
 function olderReset(setup: Setup, patientId: string, email: string) {
   return resetUserPassword(
     setup.gateway,
@@ -396,105 +378,12 @@ function olderReset(setup: Setup, patientId: string, email: string) {
 }
 
 describe('resetUserPassword in the older form', () => {
-  it('is refused by the rules for a record the new user was never given, and removes that user again', async () => {
+  it('is not offered: it fails and creates no Firebase user', async () => {
     const setup = await testGateway();
-    const before = readServerDoc(setup.world, `members/${SEEDED.demoFamilyRecord}`)?.auth;
-
-    const failure = await failureOf(olderReset(setup, SEEDED.demoFamilyRecord, TOBI_EMAIL));
-
-    expect((failure as AppError).message).toBe('Missing or insufficient permissions.');
-    expect(readServerDoc(setup.world, `members/${SEEDED.demoFamilyRecord}`)?.auth).toEqual(before);
-    expect(findAuthUserByEmail(setup.world, TOBI_EMAIL)).toBeUndefined();
-    expect(setup.platform.auth.currentUser).toBeNull();
-    expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
-  });
-
-  describe('where the store lets the write through', () => {
-    async function permissive(): Promise<Setup> {
-      const setup = await testGateway();
-      setFirestoreRules(setup.world, null);
-      return setup;
-    }
-
-    it('replaces the record\'s whole "auth" with the new user and this device', async () => {
-      const setup = await permissive();
-      const { platform, world } = setup;
-      writeServerDoc(
-        world,
-        `members/${SEEDED.demoFamilyRecord}`,
-        { auth: { firebaseUserUUID: 'earlier', devices: ['d-1', 'd-2'], email: 'x@example.com' } },
-        { merge: true },
-      );
-      backendWritesOlderAccounts(world);
-
-      const user = await olderReset(setup, SEEDED.demoFamilyRecord, TOBI_EMAIL);
-
-      const uid = platform.auth.currentUser!.uid;
-      expect(findAuthUserByEmail(world, TOBI_EMAIL)?.uid).toBe(uid);
-      expect(readServerDoc(world, `members/${SEEDED.demoFamilyRecord}`)?.auth).toEqual({
-        firebaseUserUUID: uid,
-        devices: [DEVICE],
-      });
-      expect(user.email).toBe(TOBI_EMAIL);
-      await expectCredentialsKept(setup, TOBI_EMAIL, NEW_PASSWORD);
-    });
-
-    it('without an account document for the new user, fails at the account read and undoes nothing', async () => {
-      const setup = await permissive();
-      const failure = await failureOf(olderReset(setup, SEEDED.demoFamilyRecord, TOBI_EMAIL));
-      expect((failure as AppError).message).toBe(ACCOUNT_DOCUMENT_MISSING_MESSAGE);
-      expect(readServerDoc(setup.world, `members/${SEEDED.demoFamilyRecord}`)?.auth).toEqual({
-        firebaseUserUUID: setup.platform.auth.currentUser!.uid,
-        devices: [DEVICE],
-      });
-      await expectCredentialsKept(setup, TOBI_EMAIL, NEW_PASSWORD);
-    });
-
-    const online = () => undefined;
-    it.each<[string, string, string, (world: World) => void, string | RegExp]>([
-      [
-        'an e-mail Firebase already holds',
-        SEEDED.legacyRecord,
-        LEGACY_EMAIL,
-        online,
-        'The e-mail address is already in use by another account.',
-      ],
-      ['an empty patient id', '', 'new.one@example.com', online, PASSWORD_NOT_UPDATED_MESSAGE],
-      [
-        'a patient id that is a path',
-        'HP1/../x',
-        'new.one@example.com',
-        online,
-        PASSWORD_NOT_UPDATED_MESSAGE,
-      ],
-      [
-        'a record without a document',
-        SEEDED.linkableRecord,
-        'bola.adeyemi@example.com',
-        online,
-        /^No document to update: members\/HP200001/,
-      ],
-      [
-        'no network',
-        SEEDED.demoFamilyRecord,
-        TOBI_EMAIL,
-        (world) => world.setOnline(false),
-        'A network error occurred.',
-      ],
-    ])(
-      'fails on %s, leaving no new user behind',
-      async (_case, patientId, email, arrange, message) => {
-        const setup = await permissive();
-        arrange(setup.world);
-        const failure = await failureOf(olderReset(setup, patientId, email));
-        expect(failure).toBeInstanceOf(AppError);
-        expect((failure as AppError).message).toMatch(message);
-        expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
-        expect(findAuthUserByEmail(setup.world, email)?.uid).toBe(
-          email === LEGACY_EMAIL ? LEGACY_UID : undefined,
-        );
-      },
+    await expect(olderReset(setup, 'HP100002', TOBI_EMAIL)).rejects.toThrow(
+      PASSWORD_NOT_UPDATED_MESSAGE,
     );
+    expect(setup.platform.auth.currentUser).toBeNull();
   });
 });
 

@@ -70,9 +70,9 @@ export async function signUpUser(
 }
 
 /**
- * Sets a new password and signs the account in. With `isBackendReset` the backend checks the
- * e-mail code and sets it; without, the older form is set up: a Firebase e-mail/password user
- * whose uid is written into the patient record's "auth" field.
+ * Sets a new password and signs the account in; the backend checks the e-mail code and sets it.
+ * The older client-side form (a new Firebase user written into the record's "auth") is not
+ * offered: it would let anyone claim a record by its id, and nothing asks for it.
  */
 export async function resetUserPassword(
   gw: AuthenticationRepositoryImpl,
@@ -85,9 +85,8 @@ export async function resetUserPassword(
   isBackendReset: boolean,
 ): Promise<User> {
   try {
-    return isBackendReset
-      ? await resetOnBackend(gw, email, newPassword, confirmPassword, otp, deviceId)
-      : await setUpOlderAccount(gw, patientId, email, newPassword, deviceId);
+    if (!isBackendReset) throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
+    return await resetOnBackend(gw, email, newPassword, confirmPassword, otp, deviceId);
   } catch (failure) {
     throw new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE);
   }
@@ -123,33 +122,6 @@ async function resetOnBackend(
   if (answer.status === 404) throw new AppError(RESET_UNKNOWN_USER_MESSAGE);
   if (answer.status === 400) throw new AppError(refusal.error);
   throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
-}
-
-async function setUpOlderAccount(
-  gw: AuthenticationRepositoryImpl,
-  patientId: string,
-  email: string,
-  newPassword: string,
-  deviceId: string,
-): Promise<User> {
-  // The id names the "members" document; checked before the Firebase user is made, so a bad id
-  // leaves no user behind that would block the next try with its e-mail.
-  if (patientId === '' || patientId.includes('/') || patientId === '.' || patientId === '..') {
-    throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
-  }
-  const credential = await gw.auth.createUserWithEmailAndPassword(email, newPassword);
-  try {
-    // Written whole: a reset leaves only this device on the record.
-    await gw.members.doc(patientId).update({
-      auth: { firebaseUserUUID: credential.user.uid, devices: [deviceId] },
-    });
-  } catch (failure) {
-    // A user that no record names could never sign in, yet would hold the e-mail against a retry.
-    await credential.user.delete().catch(() => undefined);
-    throw failure;
-  }
-  await saveUserCredentials(gw, email, newPassword);
-  return await getCurrentUserAccount(gw);
 }
 
 /**
