@@ -1,3 +1,4 @@
+import { describeValueEquality, type EqualityCase } from '@/test/valueEquality';
 import { valueToString } from '@/lib/bloc/Equatable';
 import {
   AppStarted,
@@ -54,13 +55,6 @@ const unlinkRequest = new PatientUnlinkingRequest({ patientId: 'HP200001' });
 const creds: Credentials = ['ada.obi@example.com', 'pw-1'];
 
 /** Field values in the event's field order, another value for each, and how to build it from them. */
-interface EqualityCase {
-  name: string;
-  fields: unknown[];
-  others: unknown[];
-  make: (f: unknown[]) => AuthenticationEvent;
-}
-
 const equalityCases: EqualityCase[] = [
   {
     name: 'LoggedIn',
@@ -237,28 +231,9 @@ const equalityCases: EqualityCase[] = [
   },
 ];
 
-const changedAt = equalityCases.flatMap((c) =>
-  c.fields.map((_, index) => ({ name: c.name, index, c })),
-);
+describeValueEquality('AuthenticationEvent equality', equalityCases);
 
 describe('AuthenticationEvent equality', () => {
-  it.each(equalityCases)('$name lists its fields in order', ({ fields, make }) => {
-    expect(make(fields).props).toEqual(fields);
-  });
-
-  it.each(equalityCases)('$name equals another built from equal fields', ({ fields, make }) => {
-    const a = make(fields);
-    const b = make([...fields]);
-    expect(a).not.toBe(b);
-    expect(a.equals(b)).toBe(true);
-  });
-
-  it.each(changedAt)('$name differs when field $index differs', ({ index, c }) => {
-    const changed = [...c.fields];
-    changed[index] = c.others[index];
-    expect(c.make(c.fields).equals(c.make(changed))).toBe(false);
-  });
-
   it('treats instances of a field-less event as equal, and different classes as different', () => {
     expect(new AppStarted().equals(new AppStarted())).toBe(true);
     expect(new AppStarted().equals(new LogOut())).toBe(false);

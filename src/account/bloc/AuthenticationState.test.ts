@@ -1,3 +1,4 @@
+import { describeValueEquality, type EqualityCase } from '@/test/valueEquality';
 import { AppStarted, type AuthenticationEvent } from '@/account/bloc/AuthenticationEvent';
 import {
   AccountActivationErrorState,
@@ -52,13 +53,6 @@ const record = new PatientRecord('ada.obi@example.com', 'HP100001', '0801', {
 });
 const found = new PatientLinkingSearchResponse({ patientNo: 'HP200001' });
 const linked = new PatientLinkingResponse('success');
-
-interface EqualityCase {
-  name: string;
-  fields: unknown[];
-  others: unknown[];
-  make: (f: unknown[]) => AuthenticationState;
-}
 
 const equalityCases: EqualityCase[] = [
   {
@@ -191,28 +185,9 @@ const equalityCases: EqualityCase[] = [
   },
 ];
 
-const changedAt = equalityCases.flatMap((c) =>
-  c.fields.map((_, index) => ({ name: c.name, index, c })),
-);
+describeValueEquality('AuthenticationState equality', equalityCases);
 
 describe('AuthenticationState equality', () => {
-  it.each(equalityCases)('$name lists its fields in order', ({ fields, make }) => {
-    expect(make(fields).props).toEqual(fields);
-  });
-
-  it.each(equalityCases)('$name equals another built from equal fields', ({ fields, make }) => {
-    const a = make(fields);
-    const b = make([...fields]);
-    expect(a).not.toBe(b);
-    expect(a.equals(b)).toBe(true);
-  });
-
-  it.each(changedAt)('$name differs when field $index differs', ({ index, c }) => {
-    const changed = [...c.fields];
-    changed[index] = c.others[index];
-    expect(c.make(c.fields).equals(c.make(changed))).toBe(false);
-  });
-
   it('keeps the fixed messages, so two of each are equal', () => {
     expect(new EmailConflictError().message).toBe(EMAIL_CONFLICT_MESSAGE);
     expect(new CodeVerificationError().message).toBe(CODE_TOO_SHORT_MESSAGE);
