@@ -10,6 +10,7 @@ import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { fcmMessageHandler } from '@/pushChannel';
 import { appBlocProviders, recordAdapters, startUp } from '@/startUp';
+import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
@@ -156,8 +157,8 @@ describe('app-wide blocs', () => {
     return created;
   }
 
-  it('creates a bloc no screen reads never, and one bloc for every reader', () => {
-    testPlatform();
+  it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
+    const { gateway } = await testGateway();
     const created = observeCreations();
     const seen: NetworkBloc[] = [];
     function Reader() {
@@ -165,11 +166,11 @@ describe('app-wide blocs', () => {
       return null;
     }
     const { rerender } = render(
-      <MultiBlocProvider providers={appBlocProviders()}>{null}</MultiBlocProvider>,
+      <MultiBlocProvider providers={appBlocProviders(gateway)}>{null}</MultiBlocProvider>,
     );
     expect(created).toEqual([]);
     rerender(
-      <MultiBlocProvider providers={appBlocProviders()}>
+      <MultiBlocProvider providers={appBlocProviders(gateway)}>
         <Reader />
         <Reader />
       </MultiBlocProvider>,

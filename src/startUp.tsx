@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { appVersion } from '@/appVersion';
 import { App } from '@/App';
@@ -36,8 +37,15 @@ export function recordAdapters(): RecordAdapter<object>[] {
 export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
 
 /** The app-wide blocs, outermost first, each made on its first read. */
-export function appBlocProviders(): ReactElement<{ children?: ReactNode }>[] {
+export function appBlocProviders(
+  gateway: AuthenticationRepositoryImpl,
+): ReactElement<{ children?: ReactNode }>[] {
   return [
+    <BlocProvider
+      key="authentication"
+      type={AuthenticationBloc}
+      create={() => new AuthenticationBloc(gateway)}
+    />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
@@ -100,7 +108,7 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders()}>
+      <MultiBlocProvider providers={appBlocProviders(gateway)}>
         <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );
