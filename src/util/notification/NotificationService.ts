@@ -1,0 +1,178 @@
+import { isValid, parseISO } from 'date-fns';
+import { appPlatform } from '@/platform/appPlatform';
+import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
+import { AppStrings } from '@/util/AppStrings';
+import { formatPattern } from '@/util/datePatterns';
+import { FormatException } from '@/util/FormatException';
+import type { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
+import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
+import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
+
+const APP_ICON = 'ic_clinic_logo';
+const BLOOD_PRESSURE_TITLE = 'Blood Pressure Reminder';
+const BLOOD_SUGAR_TITLE = 'Blood Sugar Reminder';
+const DAY_MS = 24 * 60 * 60 * 1000;
+// The form reminder times are stored in, so channel ids read the same way.
+const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+/**
+ * The single owner of the device's local notification scheduler for the diary reminders.
+ * `new NotificationService()` returns the process-wide instance, which uses the installed
+ * platform's scheduler; given a scheduler, it builds a separate service on it.
+ */
+export class NotificationService {
+  private static instance: NotificationService | undefined;
+
+  private readonly ownScheduler: LocalNotificationsPort | undefined;
+  private localTimeZone: string | undefined;
+
+  constructor(scheduler?: LocalNotificationsPort) {
+    if (scheduler === undefined) {
+      if (NotificationService.instance) return NotificationService.instance;
+      // Built only once, so later calls share its state.
+      NotificationService.instance = this;
+    }
+    this.ownScheduler = scheduler;
+  }
+
+  /** Resolved on use: the single instance may be asked for before start-up installs the platform. */
+  private get scheduler(): LocalNotificationsPort {
+    return this.ownScheduler ?? appPlatform().localNotifications;
+  }
+
+  async init(): Promise<void> {
+    await this.scheduler.initialize({ defaultIcon: APP_ICON, requestPermission: true });
+    this.scheduler.onSelect(({ payload }) => void this.selectNotification(payload ?? ''));
+    // Runs on after init completes, as the zone is ready long before any reminder is scheduled.
+    void this._configureLocalTimeZone();
+  }
+
+  async triggerPatientBloodPressureNotification(
+    record: HealthDiaryPatientNotification,
+  ): Promise<void> {
+    this.triggerDiary(record, record.bloodPressureDiaryNotification, false, BLOOD_PRESSURE_TITLE);
+  }
+
+  async triggerPatientBloodSugarNotification(
+    record: HealthDiaryPatientNotification,
+  ): Promise<void> {
+    this.triggerDiary(record, record.bloodSugarDiaryNotification, true, BLOOD_SUGAR_TITLE);
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    await this.scheduler.cancelAll();
+  }
+
+  /** Tapping a reminder only brings the app to the front. */
+  async selectNotification(payload: string): Promise<void> {
+    void payload;
+  }
+
+  private triggerDiary(
+    record: HealthDiaryPatientNotification,
+    diary: HealthDiaryNotification | undefined,
+    bloodSugar: boolean,
+    title: string,
+  ): void {
+    const morning = requireReminder(diary?.morning, 'morning');
+    const evening = requireReminder(diary?.evening, 'evening');
+    const morningTime = parseReadingTime(morning.readingTime);
+    const eveningTime = parseReadingTime(evening.readingTime);
+    const morningId = morning.shouldNotify === true ? requireNotificationId(morning) : 0;
+    const eveningId = evening.shouldNotify === true ? requireNotificationId(evening) : 0;
+
+    // Not awaited: a scheduler failure surfaces as an uncaught error, not to the caller.
+    if (morning.shouldNotify === true) {
+      void this.generateNotification(
+        morningTime,
+        channelIdOf(record),
+        morningId,
+        AppStrings.notificationMorningMessage(record, bloodSugar),
+        title,
+      );
+    }
+    if (evening.shouldNotify === true) {
+      void this.generateNotification(
+        eveningTime,
+        channelIdOf(record),
+        eveningId,
+        AppStrings.notificationEveningMessage(record, bloodSugar),
+        title,
+      );
+    }
+  }
+
+  private async generateNotification(
+    dateTime: Date,
+    channelId: string,
+    notificationId: number,
+    body: string,
+    title: string,
+  ): Promise<void> {
+    await this.scheduler.zonedSchedule(
+      notificationId,
+      title,
+      body,
+      { dateTime: this._nextInstanceOfUsersTime(dateTime), timeZone: this.timeZone() },
+      {
+        icon: APP_ICON,
+        channelId,
+        channelName: `${channelId}${title}`,
+        channelDescription: `${channelId}${body}`,
+        importance: 3,
+        priority: 2,
+        presentSound: true,
+        allowWhileIdle: true,
+        payload: '',
+      },
+    );
+  }
+
+  /** The first time, not before now, that lies a whole number of days after `dateTime`. */
+  private _nextInstanceOfUsersTime(dateTime: Date): Date {
+    const now = Date.now();
+    const t = new Date(dateTime);
+    t.setMilliseconds(0);
+    if (t.getTime() >= now) return t;
+    const days = Math.trunc((now - t.getTime()) / DAY_MS);
+    return new Date(t.getTime() + (days + 1) * DAY_MS);
+  }
+
+  // Dates already compute in the device's zone; the scheduler is only told its name.
+  private async _configureLocalTimeZone(): Promise<void> {
+    this.localTimeZone = deviceTimeZone();
+  }
+
+  private timeZone(): string {
+    return this.localTimeZone ?? deviceTimeZone();
+  }
+}
+
+function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+function channelIdOf(record: HealthDiaryPatientNotification): string {
+  return `${formatPattern(new Date(), LOCAL_ISO_PATTERN)}${record.patientId ?? ''}`;
+}
+
+function requireReminder(
+  reminder: NotificationReminderReading | undefined,
+  name: string,
+): NotificationReminderReading {
+  if (!reminder) throw new FormatException(`The patient record has no ${name} reminder.`);
+  return reminder;
+}
+
+function requireNotificationId(reminder: NotificationReminderReading): number {
+  if (reminder.notificationId === undefined) {
+    throw new FormatException('The reminder has no notification id.');
+  }
+  return reminder.notificationId;
+}
+
+function parseReadingTime(text: string | undefined): Date {
+  const date = text ? parseISO(text) : new Date(NaN);
+  if (!isValid(date)) throw new FormatException(`Invalid date-time: ${String(text)}`);
+  return date;
+}
