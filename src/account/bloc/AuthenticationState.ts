@@ -1,3 +1,4 @@
+import { EMAIL_CONFLICT_MESSAGE } from '@/account/data/gateway/currentAccount';
 import type { AccountActivationError } from '@/account/data/AccountActivationError';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
@@ -8,7 +9,7 @@ import { Equatable, valueToString } from '@/lib/bloc/Equatable';
 import type { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
 import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
 
-export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
+export { EMAIL_CONFLICT_MESSAGE };
 export const CODE_TOO_SHORT_MESSAGE = 'Code must be at least 6 digits.';
 
 /** What the authentication bloc tells the screens. */

@@ -1,7 +1,12 @@
 import type {
   PendingNotificationRequest,
   ScheduleDetails,
+  ZonedDateTime,
 } from '@/platform/local_notifications/LocalNotificationsPort';
+import {
+  checkNotificationId,
+  checkScheduledDate,
+} from '@/platform/local_notifications/notificationChecks';
 
 export interface PendingNotification {
   id: number;
@@ -24,6 +29,26 @@ export class PendingNotifications {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly onDue?: (due: PendingNotification[]) => void) {}
+
+  /** Checks a one-shot schedule as the platform scheduler does, then keeps it. */
+  schedule(
+    id: number,
+    title: string | null,
+    body: string | null,
+    scheduledDate: ZonedDateTime,
+    details: ScheduleDetails,
+  ): void {
+    checkNotificationId(id);
+    checkScheduledDate(scheduledDate);
+    this.add({
+      id,
+      title,
+      body,
+      scheduledAt: new Date(scheduledDate.dateTime),
+      timeZone: scheduledDate.timeZone,
+      details: { ...details },
+    });
+  }
 
   add(notification: PendingNotification): void {
     this.byId.delete(notification.id);

@@ -99,14 +99,7 @@ export class SandboxLocalNotifications implements LocalNotificationsPort {
     checkNotificationId(id);
     checkScheduledDate(scheduledDate);
     this.ensureChannel(details);
-    this.queue.add({
-      id,
-      title,
-      body,
-      scheduledAt: new Date(scheduledDate.dateTime),
-      timeZone: scheduledDate.timeZone,
-      details: { ...details },
-    });
+    this.queue.schedule(id, title, body, scheduledDate, details);
   }
 
   async cancel(id: number): Promise<void> {

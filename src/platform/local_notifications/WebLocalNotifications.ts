@@ -8,10 +8,7 @@ import type {
   ScheduleDetails,
   ZonedDateTime,
 } from '@/platform/local_notifications/LocalNotificationsPort';
-import {
-  checkNotificationId,
-  checkScheduledDate,
-} from '@/platform/local_notifications/notificationChecks';
+import { checkNotificationId } from '@/platform/local_notifications/notificationChecks';
 import { PendingNotifications } from '@/platform/local_notifications/PendingNotifications';
 
 interface WebNotification {
@@ -86,16 +83,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     scheduledDate: ZonedDateTime,
     details: ScheduleDetails,
   ): Promise<void> {
-    checkNotificationId(id);
-    checkScheduledDate(scheduledDate);
-    this.queue.add({
-      id,
-      title,
-      body,
-      scheduledAt: new Date(scheduledDate.dateTime),
-      timeZone: scheduledDate.timeZone,
-      details: { ...details },
-    });
+    this.queue.schedule(id, title, body, scheduledDate, details);
   }
 
   async cancel(id: number): Promise<void> {

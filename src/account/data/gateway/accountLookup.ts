@@ -4,8 +4,9 @@ import {
   answerText,
   backendFailure,
   type RawBackendAnswer,
+  answerMap,
 } from '@/account/data/gateway/backendCall';
-import { intOf, isJsonMap, type JsonMap, mapOf, textOf } from '@/account/data/jsonFields';
+import { intOf, isJsonMap, mapOf, textOf } from '@/account/data/jsonFields';
 import { User } from '@/account/data/User';
 import { AccountActivationException } from '@/util/AccountActivationException';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
@@ -31,11 +32,6 @@ const ACCESS_REQUEST_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 function decoded(answer: RawBackendAnswer): unknown {
   return JSON.parse(answer.text) as unknown;
-}
-
-function answerMap(json: unknown): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
-  return json;
 }
 
 /** An e-mail address in lower case, or a patient id in upper case; refused before anything is sent. */

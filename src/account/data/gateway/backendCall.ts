@@ -1,4 +1,5 @@
 import { ContentType, type HttpPort } from '@/platform/http/HttpPort';
+import { isJsonMap, type JsonMap } from '@/account/data/jsonFields';
 import { AppError } from '@/util/AppError';
 
 /** What a backend call sends: a form, a JSON map as text, or nothing. */
@@ -68,6 +69,12 @@ export async function callBackendRaw(
   } finally {
     client.close();
   }
+}
+
+/** The decoded answer as a JSON object; any other shape fails the call. */
+export function answerMap(json: unknown): JsonMap {
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  return json;
 }
 
 /** The text of a JSON answer's field, when it is a text. */

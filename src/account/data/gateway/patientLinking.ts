@@ -1,8 +1,9 @@
 import { Address } from '@/account/data/Address';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { answerMap } from '@/account/data/gateway/backendCall';
 import { getCurrentUserAccount, setCurrentPatient } from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
-import { isJsonMap, orNull, textFormOf } from '@/account/data/jsonFields';
+import { orNull, textFormOf } from '@/account/data/jsonFields';
 import { MedicalRecord } from '@/account/data/MedicalRecord';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { PhoneContact } from '@/account/data/PhoneContact';
@@ -35,11 +36,6 @@ function formFields(map: Record<string, string | null>): Record<string, string> 
     fields[key] = value;
   }
   return fields;
-}
-
-function answerMap(json: unknown): Readonly<Record<string, unknown>> {
-  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
-  return json;
 }
 
 /** POSTs the form; any status but 200 fails with `refusal`, after the body was decoded as JSON. */

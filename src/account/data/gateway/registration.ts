@@ -2,7 +2,7 @@ import type { AuthenticationRepositoryImpl } from '@/account/data/Authentication
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordResponse } from '@/account/data/ChangeUserPasswordResponse';
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
-import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import { answerText, backendFailure, answerMap } from '@/account/data/gateway/backendCall';
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import {
   SAVE_CREDENTIALS_FAILED_MESSAGE,
@@ -10,7 +10,6 @@ import {
   saveUserCredentials,
   signInWithCredentials,
 } from '@/account/data/gateway/signIn';
-import { isJsonMap, type JsonMap } from '@/account/data/jsonFields';
 import { ResetPasswordErrorResponse } from '@/account/data/ResetPasswordErrorResponse';
 import { ResetPasswordRequest } from '@/account/data/ResetPasswordRequest';
 import type { User } from '@/account/data/User';
@@ -159,11 +158,6 @@ export async function changeAccountPassword(
     }
     throw failure;
   }
-}
-
-function answerMap(json: unknown): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
-  return json;
 }
 
 /** The failure's own message; absent when it carries none. */

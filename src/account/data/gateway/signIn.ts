@@ -11,6 +11,7 @@ import { hashPassword } from '@/account/data/gateway/passwordHash';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { FieldValue } from '@/platform/firestore/fieldValues';
+import { NOT_REGISTERED_MESSAGE } from '@/account/data/gateway/accountLookup';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
@@ -18,9 +19,7 @@ import { EmailConflictException } from '@/util/EmailConflictException';
 import { LegacyAccountException } from '@/util/LegacyAccountException';
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
-export const NOT_REGISTERED_MESSAGE =
-  'You have not been registered with this email address. Please check if you spelled correctly. Or maybe you have registered with a different email?';
-export { USER_DOES_NOT_EXIST_MESSAGE };
+export { NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
 export const SAVE_CREDENTIALS_FAILED_MESSAGE = 'Failed to save credentials locally.';
 export const CREDENTIALS_MISMATCH_MESSAGE = "Your credentials don't match.";
 export const REFRESH_FAILED_MESSAGE = 'An error occurred. Request was not sent.';

@@ -5,7 +5,7 @@ import {
 } from '@/account/bloc/AuthenticationEvent';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { EmailVerificationResponse } from '@/account/data/EmailVerificationResponse';
-import { answerText, type BackendAnswer } from '@/account/data/gateway/backendCall';
+import { answerText, type BackendAnswer, answerMap } from '@/account/data/gateway/backendCall';
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import { refreshUserToken } from '@/account/data/gateway/signIn';
 import { intOf, isJsonMap, mapOf, textOf } from '@/account/data/jsonFields';
@@ -73,10 +73,10 @@ export async function sendEmailVerification(
       answerText(json, 'message') ?? answerText(json, 'error') ?? INVALID_EMAIL_MESSAGE,
     );
   }
-  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
-  const data = mapOf(json, 'data');
+  const map = answerMap(json);
+  const data = mapOf(map, 'data');
   if (data) intOf(data, 'counter');
-  return EmailVerificationResponse.fromJson(json);
+  return EmailVerificationResponse.fromJson(map);
 }
 
 /** Checks a mailed code; gives the backend's confirmation message. */
