@@ -1,15 +1,39 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { LocalLogOut, TimeOutPeriodRetrieved } from '@/account/bloc/AuthenticationState';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import {
+  createAppRouteFactory,
+  fixedRouteBuildObserver,
+  type RouteEnvironment,
+} from '@/appRouteTable';
 import { appRoutes } from '@/appRoutes';
 import styles from '@/App.module.css';
 import { frameworkErrorHandler, setFrameworkErrorHandler } from '@/frameworkErrors';
 import { showForegroundMessage } from '@/foregroundMessages';
+import { InactivityTimer } from '@/InactivityTimer';
+import { exposeNavigatorForJourneys } from '@/journeyProbe';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { BlocScope, findInScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Platform } from '@/platform/Platform';
+import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
+import { AppStrings } from '@/util/AppStrings';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
 
 /** Switches Crashlytics on and sends it framework errors and the runtime's uncaught errors. */
@@ -49,9 +73,6 @@ export interface AppProps {
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
 export function App({ platform, gateway }: AppProps): ReactNode {
-  const navigator = useRef<NavigatorState>(null);
-  const observers = useMemo(() => [analyticsObserver(platform)], [platform]);
-
   useEffect(() => {
     void initializeCrashReporting(platform.crashlytics);
     setPreferredOrientationsPortrait();
@@ -64,34 +85,126 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
   return (
     <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
-      <div
-        className={styles.app}
-        onPointerDown={(event) => {
-          // A tap anywhere closes the on-screen keyboard.
-          const active = document.activeElement;
-          if (
-            active instanceof HTMLElement &&
-            active !== event.target &&
-            !active.contains(event.target as Node)
-          ) {
-            active.blur();
-          }
-        }}
-      >
-        <Navigator
-          ref={navigator}
-          initialRoute="/splash"
-          onGenerateRoute={appRoutes}
-          observers={observers}
-          onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}
-          onRouteError={(error) =>
-            void platform.crashlytics.recordError(
-              error,
-              error instanceof Error ? error.stack : undefined,
-            )
-          }
-        />
-      </div>
+      <AppNavigator platform={platform} gateway={gateway} />
     </RepositoryProvider>
+  );
+}
+
+/** The route the session lock opens, with every route below it removed. */
+function lockedMessage(bloc: AuthenticationBloc, fromSplash: boolean): string {
+  return fromSplash
+    ? welcomeBackMessage(bloc.user)
+    : AppStrings.sessionTimeoutMessage(bloc.user?.firstName ?? '');
+}
+
+interface SessionListenerProps {
+  auth: AuthenticationBloc;
+  timer: InactivityTimer;
+  navigator: RefObject<NavigatorState | null>;
+  initializeTimer: () => void;
+}
+
+/**
+ * Starts the timer when the period is known and follows a session lock to "/logout". Rendered
+ * before the navigator, so it hears the bloc before any screen's listener does.
+ */
+function SessionListener({ auth, timer, navigator, initializeTimer }: SessionListenerProps): null {
+  useBlocListener(
+    auth,
+    (state) => {
+      if (state instanceof TimeOutPeriodRetrieved) {
+        timer.period = state.timeOutPeriod;
+        initializeTimer();
+      } else if (state instanceof LocalLogOut) {
+        timer.cancel();
+        const nav = navigator.current;
+        if (!nav || nav.isCurrentRoute('/logout')) return;
+        void nav.pushNamedAndRemoveUntil(
+          '/logout',
+          () => false,
+          lockedMessage(auth, state.fromSplash),
+        );
+      }
+    },
+    (_previous, state) => state instanceof TimeOutPeriodRetrieved || state instanceof LocalLogOut,
+  );
+
+  return null;
+}
+
+function AppNavigator({ platform, gateway }: AppProps): ReactNode {
+  const navigator = useRef<NavigatorState>(null);
+  const auth = useBloc(AuthenticationBloc);
+  const scope = useContext(BlocScope);
+  const [timer] = useState(() => new InactivityTimer(() => auth.add(new LogOutLocally(false))));
+
+  const initializeTimer = useCallback(() => {
+    timer.initialize({
+      user: auth.user,
+      currentRouteName: navigator.current?.currentRouteName ?? undefined,
+    });
+  }, [timer, auth]);
+
+  useEffect(() => () => timer.cancel(), [timer]);
+
+  useEffect(() => {
+    if (__VELOMI_FLAVOR__ !== 'sandbox') return undefined;
+    return exposeNavigatorForJourneys(() => navigator.current);
+  }, []);
+
+  const onGenerateRoute = useMemo(() => {
+    const env: RouteEnvironment = {
+      readBloc: (type) => findInScope(scope, type, 'BlocProvider'),
+      findBloc: (type) => lookupInScope(scope, type),
+      gateway,
+      initializeTimer,
+    };
+    return createAppRouteFactory(appRoutes, env);
+  }, [scope, gateway, initializeTimer]);
+  const observers = useMemo(
+    () => [analyticsObserver(platform), fixedRouteBuildObserver],
+    [platform],
+  );
+
+  return (
+    <div
+      className={styles.app}
+      onPointerDown={(event) => {
+        initializeTimer();
+        // A tap anywhere closes the on-screen keyboard.
+        const active = document.activeElement;
+        if (
+          active instanceof HTMLElement &&
+          active !== event.target &&
+          !active.contains(event.target as Node)
+        ) {
+          active.blur();
+        }
+      }}
+      onPointerMove={(event) => {
+        // Pans restart the timer too; a pointer merely passing over does not.
+        if (event.buttons !== 0) initializeTimer();
+      }}
+    >
+      <SessionListener
+        auth={auth}
+        timer={timer}
+        navigator={navigator}
+        initializeTimer={initializeTimer}
+      />
+      <Navigator
+        ref={navigator}
+        initialRoute="/splash"
+        onGenerateRoute={onGenerateRoute}
+        observers={observers}
+        onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}
+        onRouteError={(error) =>
+          void platform.crashlytics.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+          )
+        }
+      />
+    </div>
   );
 }

@@ -37,6 +37,7 @@ function traceStartUp() {
   trace(store, 'openBox', (name: string) => `box ${name}`);
   trace(platform, 'initializeFirebase', () => 'firebase');
   trace(platform.device, 'getAppInfo', () => 'app version');
+  trace(platform.localNotifications, 'initialize', () => 'notification service');
   trace(platform.messaging, 'setBackgroundMessageHandler', () => 'background handler');
   trace(
     platform.localNotifications,
@@ -96,6 +97,7 @@ describe('startUp', () => {
       'box SELECTED_WAREHOUSE',
       'firebase',
       'app version',
+      'notification service',
       'background handler',
       'channel high_importance_channel',
       'presentation',

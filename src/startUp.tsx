@@ -19,6 +19,7 @@ import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
 import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryNotificationAdapter';
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
 import { NotificationReminderReadingAdapter } from '@/util/notification/NotificationReminderReadingAdapter';
+import { NotificationService } from '@/util/notification/NotificationService';
 import {
   LOCAL_STORAGE_BOX,
   SEARCHED_PRODUCTS_BOX,
@@ -91,6 +92,8 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const gateway = new AuthenticationRepositoryImpl(platform);
+
+    await new NotificationService().init();
 
     platform.messaging.setBackgroundMessageHandler(fcmMessageHandler);
     // Only Android has notification channels.

@@ -37,12 +37,23 @@ export function findInScope<T>(
   type: ProviderType<T>,
   provider: string,
 ): T {
-  for (let node = scope; node !== null; node = node.parent) {
-    if (node.type === type) return node.read() as T;
-  }
+  const node = nearestNode(scope, type);
+  if (node) return node.read() as T;
   throw new Error(
     `No ${provider} of ${typeName(type)} found above this component: wrap it in <${provider} type={${typeName(type)}} …>`,
   );
+}
+
+function nearestNode(scope: ScopeNode | null, type: unknown): ScopeNode | undefined {
+  for (let node = scope; node !== null; node = node.parent) {
+    if (node.type === type) return node;
+  }
+  return undefined;
+}
+
+/** Like `findInScope`, but undefined when no provider of `type` is above. */
+export function lookupInScope<T>(scope: ScopeNode | null, type: ProviderType<T>): T | undefined {
+  return nearestNode(scope, type)?.read() as T | undefined;
 }
 
 export type ProvidedValue<T> = { create: () => T; lazy?: boolean } | { value: T };

@@ -1,0 +1,12 @@
+import { fixedRoute, type AppRouteEntry } from '@/appRouteTable';
+import { noArgument } from '@/routeArguments';
+import { SplashScreen } from '@/splash/SplashScreen';
+
+/**
+ * Every named route of the app, in the order the navigator consults them: the fixed table,
+ * then the generator. A screen joins the list with the change that builds it; until then its
+ * name is unknown and the navigator says so.
+ */
+export const appRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
+];

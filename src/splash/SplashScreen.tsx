@@ -1,0 +1,64 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import {
+  Authenticated,
+  EmailConflictError,
+  LocalLogOut,
+  UnAuthenticated,
+  type AuthenticationState,
+} from '@/account/bloc/AuthenticationState';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import styles from '@/splash/SplashScreen.module.css';
+import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
+import { assetImage } from '@/util/widgets/assetImages';
+
+const LOGO = 'assets/images/OrvaneClinics_logo.png';
+
+function clearStackTo(navigator: NavigatorState, name: string, argument?: unknown): void {
+  void navigator.pushNamedAndRemoveUntil(name, () => false, argument);
+}
+
+/** Where the splash leaves for once the session's start-up has an outcome. */
+export function onSplashState(
+  state: AuthenticationState,
+  bloc: AuthenticationBloc,
+  navigator: NavigatorState,
+): void {
+  if (state instanceof UnAuthenticated) clearStackTo(navigator, '/auth');
+  else if (state instanceof EmailConflictError) clearStackTo(navigator, '/emailConflict');
+  else if (state instanceof LocalLogOut) {
+    // The root view may already have opened it for the same state.
+    if (!navigator.isCurrentRoute('/logout')) {
+      clearStackTo(navigator, '/logout', welcomeBackMessage(bloc.user));
+    }
+  } else if (state instanceof Authenticated) {
+    // A session left from an earlier run still asks for the password.
+    bloc.add(new LogOutLocally(true));
+  }
+}
+
+/** The first route: the logo while the session starts, then wherever its outcome leads. */
+export function SplashScreen(): ReactNode {
+  const bloc = useBloc(AuthenticationBloc);
+  const navigator = useNavigator();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per insertion: StrictMode's second run of this effect keeps the same ref.
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new AppStarted());
+  }, [bloc]);
+
+  useBlocListener(bloc, (state) => onSplashState(state, bloc, navigator));
+
+  return (
+    <main className={styles.splash}>
+      <img className={styles.logo} src={assetImage(LOGO)} alt="Orvane Clinics" data-hero={LOGO} />
+    </main>
+  );
+}
