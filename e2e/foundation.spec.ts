@@ -3,12 +3,13 @@ import { expect, test } from '@playwright/test';
 // The sandbox handle's type declares `window.velomiSandbox`.
 import type {} from '../src/sandbox/browserSandbox';
 
-test('the app loads on its sandbox and shows its first screen', async ({ page }) => {
+test('the app loads on its sandbox and leaves the splash for sign-in', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -26,7 +27,7 @@ test('going offline in the browser flips the sandbox network switch', async ({ p
 
 test('the root view renders in the theme fonts', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await expect(page.locator('[data-route]').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const font = await page.evaluate(async () => ({
     family: getComputedStyle(document.body).fontFamily,
