@@ -369,6 +369,10 @@ function moneyDoubleFormat(amount: number | string): string {
 }
 
 export const AppStrings = {
+  InvoiceDate: 'Invoice Date',
+  DueDate: 'Due Date',
+  noPaidInvoice: 'You have no paid invoices',
+  noPendingInvoice: 'You have no pending\n invoices.',
   welcomeMessage,
   accountActivationTeaserGreeting,
   patientGreeting,
