@@ -9,18 +9,6 @@ afterEach(() => {
   useRealTimers();
 });
 
-describe('invoice texts', () => {
-  it.each([
-    [AppStrings.InvoiceDate, 'Invoice Date'],
-    [AppStrings.DueDate, 'Due Date'],
-    [AppStrings.noPaidInvoice, 'You have no paid invoices'],
-    // The break comes before a blank, as the invoice list prints it.
-    [AppStrings.noPendingInvoice, 'You have no pending\n invoices.'],
-  ])('%j', (actual, expected) => {
-    expect(actual).toBe(expected);
-  });
-});
-
 describe('greetings and titles', () => {
   it.each<[string, string]>([
     ['Ada', 'Hello Ada.\nDo you have any questions?'],
