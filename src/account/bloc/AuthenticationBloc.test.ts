@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AppStarted,
   AuthenticationIdleEvent,
-  type AuthenticationEvent,
+  AuthenticationEvent,
   BloodPressureDiarySetup,
   BufferLegacyAccount,
   CheckAppVersionFromFirebase,
@@ -15,13 +15,9 @@ import {
   LogOutLocally,
   QueryAppLaunched,
   RefreshUser,
-  LinkPatientRecord,
-  SaveLinkingFeedback,
-  SearchLinkingPatientRecord,
   SetCurrentLinkingState,
-  SwitchActivePatientRecord,
-  UnLinkPatientRecord,
 } from '@/account/bloc/AuthenticationEvent';
+import * as authenticationEvents from '@/account/bloc/AuthenticationEvent';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
 import {
   APP_METHOD_CHANNEL,
@@ -49,9 +45,6 @@ import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { User } from '@/account/data/User';
-import type { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import type { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import type { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
 import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
@@ -130,28 +123,36 @@ describe('AuthenticationBloc frame', () => {
     expect(bloc.phoneVerificationFlow).toBeUndefined();
   });
 
-  it.each<[string, AuthenticationEvent]>([
-    [
-      'SearchLinkingPatientRecord',
-      new SearchLinkingPatientRecord({} as PatientLinkingSearchRequest),
-    ],
-    ['LinkPatientRecord', new LinkPatientRecord({} as PatientLinkingRequest)],
-    ['UnLinkPatientRecord', new UnLinkPatientRecord({} as PatientUnlinkingRequest)],
-    ['SaveLinkingFeedback', new SaveLinkingFeedback(true, 'quick')],
-    ['SwitchActivePatientRecord', new SwitchActivePatientRecord(new PatientRecord())],
-    ['SetCurrentLinkingState', new SetCurrentLinkingState(PatientLinkingState.telehealthLinking)],
-  ])(
-    'reports %s, which it has no handler for, as a stream error and goes on',
-    async (name, event) => {
-      const bloc = await blocOn(await testGateway());
-      await bloc.handle(event);
-      expect(bloc.errors).toEqual([new Error(`RecordingBloc has no handler for ${name}`)]);
-      expect(bloc.state).toEqual(new Authenticating());
+  it('has a handler for every event class', async () => {
+    const bloc = await blocOn(await testGateway());
+    const handlerOf = (
+      bloc as unknown as { handlerOf(event: AuthenticationEvent): unknown }
+    ).handlerOf.bind(bloc);
+    const eventClasses = Object.values(authenticationEvents).filter(
+      (value): value is abstract new () => AuthenticationEvent =>
+        typeof value === 'function' && value.prototype instanceof AuthenticationEvent,
+    );
+    expect(eventClasses).toContain(SetCurrentLinkingState);
 
-      await bloc.handle(new AuthenticationIdleEvent());
-      expect(bloc.states).toEqual([new AuthenticationIdle()]);
-    },
-  );
+    // Handlers are generators, so asking for one runs nothing.
+    const unhandled = eventClasses
+      .filter(
+        (type) => handlerOf(Object.create(type.prototype) as AuthenticationEvent) === undefined,
+      )
+      .map((type) => type.name);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('reports an event of a class it does not know as a stream error and goes on', async () => {
+    class StrayEvent extends AuthenticationEvent {}
+    const bloc = await blocOn(await testGateway());
+    await bloc.handle(new StrayEvent());
+    expect(bloc.errors).toEqual([new Error('RecordingBloc has no handler for StrayEvent')]);
+    expect(bloc.state).toEqual(new Authenticating());
+
+    await bloc.handle(new AuthenticationIdleEvent());
+    expect(bloc.states).toEqual([new AuthenticationIdle()]);
+  });
 
   it('finishes one event before it starts the next', async () => {
     const setup = await signedIn();

@@ -18,6 +18,15 @@ import {
   mapVerifyPhoneCodeLogin,
 } from '@/account/bloc/authenticationAccountHandlers';
 import {
+  mapLinkPatientRecord,
+  mapSaveLinkingFeedback,
+  mapSearchLinkingPatientRecord,
+  mapSetCurrentLinkingState,
+  mapSwitchActivePatientRecord,
+  mapUnLinkPatientRecord,
+  triggerNotifications,
+} from '@/account/bloc/authenticationLinkingHandlers';
+import {
   AppStarted,
   AuthenticationIdleEvent,
   AuthListenerEvent,
@@ -30,6 +39,7 @@ import {
   IgnoreAccountActivationTeaser,
   InitiateEmailVerification,
   InitiatePasswordReset,
+  LinkPatientRecord,
   LoggedIn,
   LoggedInWithUnknownDevice,
   Login,
@@ -40,10 +50,15 @@ import {
   RefreshUser,
   RegisterUserPhoneNumber,
   RequestAccountAccess,
+  SaveLinkingFeedback,
+  SearchLinkingPatientRecord,
   SendEmailVerificationCode,
   SendPhoneVerificationCode,
+  SetCurrentLinkingState,
   SetPassword,
   SignUpUser,
+  SwitchActivePatientRecord,
+  UnLinkPatientRecord,
   VerifyEmailCode,
   VerifyPhoneCode,
   VerifyPhoneCodeLogin,
@@ -73,6 +88,7 @@ import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
 import { DeviceInfo, type DeviceInfoProvider } from '@/util/DeviceInfo';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import { NotificationService } from '@/util/notification/NotificationService';
 
 /**
  * Which flow an SMS code was started for, noted when the SMS starts, so an automatic
@@ -80,10 +96,12 @@ import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
  */
 export type PhoneVerificationFlow = 'linking' | 'deviceRegistration' | 'other';
 
-/** Stand-ins for the connection check and the device identity, e.g. in tests. */
+/** Stand-ins for the connection check, the device identity and the reminders, e.g. in tests. */
 export interface AuthenticationBlocOptions {
   networkConnectivity?: NetworkConnectivity;
   deviceInfo?: DeviceInfoProvider;
+  /** The process-wide service when left out. */
+  notificationService?: NotificationService;
 }
 
 /**
@@ -95,6 +113,7 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
   readonly gateway: AuthenticationRepositoryImpl;
   readonly networkConnectivity: NetworkConnectivity;
   readonly deviceInfo: DeviceInfoProvider;
+  readonly notificationService: NotificationService;
 
   /** The signed-in account; its patient record is the active patient. */
   user: User | undefined;
@@ -122,13 +141,18 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
     this.networkConnectivity =
       options.networkConnectivity ?? new NetworkConnectivity(gateway.platform.connectivity);
     this.deviceInfo = options.deviceInfo ?? new DeviceInfo(gateway.platform.device);
+    this.notificationService = options.notificationService ?? new NotificationService();
+  }
+
+  /** Reschedules the diary reminders of every linked patient, one record after another. */
+  triggerNotifications(): Promise<void> {
+    return triggerNotifications(this);
   }
 
   protected async *mapEventToState(
     event: AuthenticationEvent,
   ): AsyncGenerator<AuthenticationState> {
     const states = this.handlerOf(event);
-    // Patient linking, the active patient and the reminders are not handled yet.
     if (!states) {
       throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
     }
@@ -191,6 +215,17 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
     if (event instanceof IgnoreAccountActivationTeaser) {
       return mapIgnoreAccountActivationTeaser(this, event);
     }
+    // patient linking and the active patient
+    if (event instanceof SearchLinkingPatientRecord) {
+      return mapSearchLinkingPatientRecord(this, event);
+    }
+    if (event instanceof LinkPatientRecord) return mapLinkPatientRecord(this, event);
+    if (event instanceof UnLinkPatientRecord) return mapUnLinkPatientRecord(this, event);
+    if (event instanceof SwitchActivePatientRecord) {
+      return mapSwitchActivePatientRecord(this, event);
+    }
+    if (event instanceof SaveLinkingFeedback) return mapSaveLinkingFeedback(this, event);
+    if (event instanceof SetCurrentLinkingState) return mapSetCurrentLinkingState(this, event);
     return undefined;
   }
 }

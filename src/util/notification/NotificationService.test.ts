@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform/appPlatform';
+import { SandboxCrashlytics } from '@/platform/crashlytics/SandboxCrashlytics';
 import { SandboxLocalNotifications } from '@/platform/local_notifications/SandboxLocalNotifications';
+import type { Platform } from '@/platform/Platform';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -215,5 +218,58 @@ describe('NotificationService cancelling', () => {
     await service.cancelAllNotifications();
     expect(await scheduler.pendingNotificationRequests()).toEqual([]);
     expect(scheduler.shown).toEqual([]);
+  });
+});
+
+describe('NotificationService reminders switched off', () => {
+  it.each([
+    ['blood pressure', 'triggerPatientBloodPressureNotification'],
+    ['blood sugar', 'triggerPatientBloodSugarNotification'],
+  ] as const)('cancels a %s reminder switched off since it was scheduled', async (_, trigger) => {
+    await service[trigger](record());
+    expect(scheduler.pending.map((n) => n.id)).toEqual([11, 12]);
+
+    await service[trigger](record({ on: false, id: 11 }));
+    expect(scheduler.pending.map((n) => n.id)).toEqual([12]);
+  });
+
+  it('removes a switched-off reminder that is already shown, and leaves other ids alone', async () => {
+    await scheduler.show(11, 'Blood Pressure Reminder', 'b', { channelId: 'c', channelName: 'c' });
+    await scheduler.show(99, 'Blood Pressure Reminder', 'b', { channelId: 'c', channelName: 'c' });
+    const cancel = vi.spyOn(scheduler, 'cancel');
+
+    const withoutId = record({ on: false, id: 11 });
+    withoutId.bloodPressureDiaryNotification!.evening = new NotificationReminderReading({
+      readingTime: '2024-05-10T18:30:00.000',
+      shouldNotify: false,
+    });
+
+    await service.triggerPatientBloodPressureNotification(withoutId);
+    expect(cancel.mock.calls).toEqual([[11]]);
+    expect(scheduler.shown.map((n) => n.id)).toEqual([99]);
+  });
+});
+
+describe('NotificationService scheduling failures', () => {
+  it.each([
+    ['given to the service', true],
+    ['of the installed platform', false],
+  ])('go to the crash reports %s, not to the caller', async (_, given) => {
+    const crashlytics = new SandboxCrashlytics();
+    const fault = new Error('scheduler gone');
+    vi.spyOn(scheduler, 'zonedSchedule').mockRejectedValue(fault);
+    installPlatform({ localNotifications: scheduler, crashlytics } as unknown as Platform);
+    const subject = given
+      ? new NotificationService(scheduler, crashlytics)
+      : new NotificationService();
+
+    await expect(
+      subject.triggerPatientBloodPressureNotification(record({ id: 11 }, { on: false })),
+    ).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(crashlytics.recorded).toHaveLength(1));
+    expect(crashlytics.recorded[0]).toMatchObject({
+      error: fault,
+      reason: 'while scheduling a diary reminder',
+    });
   });
 });

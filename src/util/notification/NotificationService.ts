@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { appPlatform } from '@/platform/appPlatform';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import { AppStrings } from '@/util/AppStrings';
 import { formatPattern } from '@/util/datePatterns';
@@ -18,21 +19,24 @@ const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 /**
  * The single owner of the device's local notification scheduler for the diary reminders.
  * `new NotificationService()` returns the process-wide instance, which uses the installed
- * platform's scheduler; given a scheduler, it builds a separate service on it.
+ * platform's scheduler and crash reports; given a scheduler (and optionally where to report
+ * failures), it builds a separate service on it.
  */
 export class NotificationService {
   private static instance: NotificationService | undefined;
 
   private readonly ownScheduler: LocalNotificationsPort | undefined;
+  private readonly ownCrashlytics: CrashlyticsPort | undefined;
   private localTimeZone: string | undefined;
 
-  constructor(scheduler?: LocalNotificationsPort) {
+  constructor(scheduler?: LocalNotificationsPort, crashlytics?: CrashlyticsPort) {
     if (scheduler === undefined) {
       if (NotificationService.instance) return NotificationService.instance;
       // Built only once, so later calls share its state.
       NotificationService.instance = this;
     }
     this.ownScheduler = scheduler;
+    this.ownCrashlytics = crashlytics;
   }
 
   /** Resolved on use: the single instance may be asked for before start-up installs the platform. */
@@ -47,16 +51,31 @@ export class NotificationService {
     void this._configureLocalTimeZone();
   }
 
+  /**
+   * Schedules the blood pressure reminders that are on and cancels those switched off. Completes
+   * once the cancels are done and the schedules handed over, without waiting for their answers.
+   */
   async triggerPatientBloodPressureNotification(
     record: HealthDiaryPatientNotification,
   ): Promise<void> {
-    this.triggerDiary(record, record.bloodPressureDiaryNotification, false, BLOOD_PRESSURE_TITLE);
+    await this.triggerDiary(
+      record,
+      record.bloodPressureDiaryNotification,
+      false,
+      BLOOD_PRESSURE_TITLE,
+    );
   }
 
+  /** The same for the blood sugar reminders. */
   async triggerPatientBloodSugarNotification(
     record: HealthDiaryPatientNotification,
   ): Promise<void> {
-    this.triggerDiary(record, record.bloodSugarDiaryNotification, true, BLOOD_SUGAR_TITLE);
+    await this.triggerDiary(record, record.bloodSugarDiaryNotification, true, BLOOD_SUGAR_TITLE);
+  }
+
+  /** Removes the pending and the shown reminder of `notificationId`. */
+  async cancelNotification(notificationId: number): Promise<void> {
+    await this.scheduler.cancel(notificationId);
   }
 
   async cancelAllNotifications(): Promise<void> {
@@ -68,12 +87,12 @@ export class NotificationService {
     void payload;
   }
 
-  private triggerDiary(
+  private async triggerDiary(
     record: HealthDiaryPatientNotification,
     diary: HealthDiaryNotification | undefined,
     bloodSugar: boolean,
     title: string,
-  ): void {
+  ): Promise<void> {
     const morning = requireReminder(diary?.morning, 'morning');
     const evening = requireReminder(diary?.evening, 'evening');
     const morningTime = parseReadingTime(morning.readingTime);
@@ -81,24 +100,44 @@ export class NotificationService {
     const morningId = morning.shouldNotify === true ? requireNotificationId(morning) : 0;
     const eveningId = evening.shouldNotify === true ? requireNotificationId(evening) : 0;
 
-    // Not awaited: a scheduler failure surfaces as an uncaught error, not to the caller.
+    // A reminder switched off may still be pending from an earlier scheduling under its id.
+    for (const reminder of [morning, evening]) {
+      if (reminder.shouldNotify !== true && reminder.notificationId !== undefined) {
+        await this.cancelNotification(reminder.notificationId);
+      }
+    }
+
+    // Not awaited: a scheduler failure goes to the crash reports, not to the caller.
     if (morning.shouldNotify === true) {
-      void this.generateNotification(
+      this.generateNotification(
         morningTime,
         channelIdOf(record),
         morningId,
         AppStrings.notificationMorningMessage(record, bloodSugar),
         title,
-      );
+      ).catch((failure: unknown) => this.reportUnawaited(failure));
     }
     if (evening.shouldNotify === true) {
-      void this.generateNotification(
+      this.generateNotification(
         eveningTime,
         channelIdOf(record),
         eveningId,
         AppStrings.notificationEveningMessage(record, bloodSugar),
         title,
-      );
+      ).catch((failure: unknown) => this.reportUnawaited(failure));
+    }
+  }
+
+  private reportUnawaited(failure: unknown): void {
+    const stack = failure instanceof Error ? failure.stack : undefined;
+    try {
+      const crashlytics = this.ownCrashlytics ?? appPlatform().crashlytics;
+      crashlytics
+        .recordError(failure, stack, { reason: 'while scheduling a diary reminder' })
+        .catch(() => undefined);
+    } catch {
+      // No platform is installed to report to.
+      console.error('A diary reminder could not be scheduled', failure);
     }
   }
 
