@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { assetImage } from '@/util/widgets/assetImages';
+import styles from './ForwardArrowButton.module.css';
+
+const ARROW = 'assets/images/arrow_forward.png';
+
+export interface ForwardArrowButtonProps {
+  /** False tints the arrow grey and the button takes no taps. */
+  enabled: boolean;
+  onPressed?: () => void;
+  /** Accessible name of the button. */
+  label: string;
+}
+
+/** The round arrow at the end of the pill-shaped fields. */
+export function ForwardArrowButton({ enabled, onPressed, label }: ForwardArrowButtonProps) {
+  const url = assetImage(ARROW);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-key={ARROW}
+      aria-label={label}
+      disabled={!enabled}
+      onClick={onPressed}
+    >
+      {enabled ? (
+        <img className={styles.arrow} src={url} alt="" />
+      ) : (
+        // The drawing's shape in plain grey, as a tint paints over every drawn pixel.
+        <span
+          className={`${styles.arrow} ${styles.tinted}`}
+          style={{ '--arrow-image': `url("${url}")` } as CSSProperties}
+        />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,114 @@
+import { type ClipboardEvent, type CSSProperties, type ReactNode, type Ref, useId } from 'react';
+import { ForwardArrowButton } from '@/util/widgets/inputs/ForwardArrowButton';
+import {
+  type EdgeInsets,
+  type InputHandle,
+  type KeyboardType,
+  keyboardAttributes,
+  type TextCapitalization,
+  type TextInputAction,
+} from '@/util/widgets/inputs/inputAttributes';
+import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
+import styles from './PillTextField.module.css';
+
+export interface PillTextFieldProps {
+  value: string;
+  onChange?: (text: string) => void;
+  hint?: string;
+  hintColor?: string;
+  /** The accessible name. */
+  label: string;
+  errorText?: string;
+  enabled: boolean;
+  obscureText: boolean;
+  focusNode?: Ref<InputHandle>;
+  keyboardType: KeyboardType;
+  textCapitalization: TextCapitalization;
+  textInputAction?: TextInputAction;
+  prefixIcon?: ReactNode;
+  contentPadding: EdgeInsets;
+  /** Some: a text box that starts this many lines high and grows with its text. */
+  minLines?: number;
+  showSubmitButton: boolean;
+  onSubmit?: () => void;
+  submitLabel: string;
+}
+
+/** The pill-shaped outlined field of the account screens, with the round arrow at its end. */
+export function PillTextField({
+  value,
+  onChange,
+  hint,
+  hintColor,
+  label,
+  errorText,
+  enabled,
+  obscureText,
+  focusNode,
+  keyboardType,
+  textCapitalization,
+  textInputAction,
+  prefixIcon,
+  contentPadding,
+  minLines,
+  showSubmitButton,
+  onSubmit,
+  submitLabel,
+}: PillTextFieldProps) {
+  const id = useId();
+  const element = useInputHandle<HTMLInputElement & HTMLTextAreaElement>(focusNode);
+  const { type, ...keyboard } = keyboardAttributes(
+    keyboardType,
+    textInputAction,
+    textCapitalization,
+  );
+  const multiLine = !obscureText && (keyboardType === 'multiline' || (minLines ?? 1) > 1);
+  // While obscured the text cannot be taken out of the field.
+  const guard = obscureText ? (event: ClipboardEvent) => event.preventDefault() : undefined;
+
+  const common = {
+    id,
+    ref: element,
+    value,
+    placeholder: hint,
+    disabled: !enabled,
+    autoCorrect: 'off',
+    spellCheck: false,
+    'aria-label': label,
+    'aria-invalid': errorText !== undefined,
+    'aria-describedby': errorText === undefined ? undefined : `${id}-error`,
+    onChange: (event: { target: { value: string } }) => onChange?.(event.target.value),
+    onCopy: guard,
+    onCut: guard,
+    style: {
+      paddingLeft: contentPadding.left ?? 0,
+      paddingTop: contentPadding.top ?? 0,
+      paddingRight: contentPadding.right ?? 0,
+      paddingBottom: contentPadding.bottom ?? 0,
+      '--pill-hint': hintColor,
+      '--pill-min-lines': minLines ?? 1,
+    } as CSSProperties,
+    ...keyboard,
+  };
+
+  return (
+    <div className={styles.column}>
+      <div className={styles.outline} data-disabled={!enabled || undefined}>
+        {prefixIcon !== undefined && <span className={styles.prefix}>{prefixIcon}</span>}
+        {multiLine ? (
+          <textarea {...common} rows={minLines} className={`${styles.input} ${styles.multiLine}`} />
+        ) : (
+          <input {...common} type={obscureText ? 'password' : type} className={styles.input} />
+        )}
+        {showSubmitButton && (
+          <ForwardArrowButton enabled={enabled} onPressed={onSubmit} label={submitLabel} />
+        )}
+      </div>
+      {errorText !== undefined && (
+        <div id={`${id}-error`} className={styles.error}>
+          {errorText}
+        </div>
+      )}
+    </div>
+  );
+}
