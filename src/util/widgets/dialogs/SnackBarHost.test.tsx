@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeTimers } from '@/test/timers';
+import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
+import { SnackBarService } from '@/util/widgets/dialogs/SnackBarService';
+import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
+
+describe('SnackBarHost', () => {
+  it('shows the current snack bar in its colours in a status region, then the one replacing it', () => {
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    const status = screen.getByRole('status');
+    expect(status).toBeEmptyDOMElement();
+
+    act(() => void service.show(VariableWidgets.appSnackBar('Reading saved', true)));
+    const shown = screen.getByText('Reading saved');
+    expect(status).toContainElement(shown);
+    expect(shown).toHaveStyle({
+      backgroundColor: 'rgb(255, 106, 106)',
+      color: 'rgb(255, 255, 255)',
+    });
+
+    act(() => void service.show(VariableWidgets.bookingSnackbar('Booked')));
+    expect(screen.queryByText('Reading saved')).not.toBeInTheDocument();
+    expect(screen.getByText('Booked')).toHaveStyle({ color: 'rgb(37, 169, 224)' });
+  });
+
+  it('takes the snack bar down after 4 seconds', () => {
+    useFakeTimers();
+    const service = new SnackBarService();
+    render(<SnackBarHost service={service} />);
+    act(() => void service.show(VariableWidgets.appSnackBar('Copied')));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(screen.queryByText('Copied')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});

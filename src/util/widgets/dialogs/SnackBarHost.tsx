@@ -1,0 +1,29 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import styles from '@/util/widgets/dialogs/SnackBarHost.module.css';
+import { snackBars, type SnackBarService } from '@/util/widgets/dialogs/SnackBarService';
+
+export interface SnackBarHostProps {
+  /** The shared `snackBars` by default. */
+  readonly service?: SnackBarService;
+}
+
+/**
+ * Renders the service's current snack bar, floating over the bottom of the screen. Mounted once
+ * near the root; the status region stays in place so that each new message is announced.
+ */
+export function SnackBarHost({ service = snackBars }: SnackBarHostProps): ReactNode {
+  const shown = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  return (
+    <div className={styles.host} role="status" aria-live="polite" aria-atomic="true">
+      {shown && (
+        <div
+          key={shown.id}
+          className={styles.snackBar}
+          style={{ background: shown.snackBar.background, color: shown.snackBar.textColor }}
+        >
+          {shown.snackBar.message}
+        </div>
+      )}
+    </div>
+  );
+}
