@@ -34,6 +34,7 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Platform } from '@/platform/Platform';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { AppStrings } from '@/util/AppStrings';
+import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
 
 /** Switches Crashlytics on and sends it framework errors and the runtime's uncaught errors. */
@@ -86,6 +87,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
   return (
     <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
       <AppNavigator platform={platform} gateway={gateway} />
+      <SnackBarHost />
     </RepositoryProvider>
   );
 }

@@ -1,6 +1,8 @@
 import { fixedRoute, type AppRouteEntry } from '@/appRouteTable';
-import { noArgument } from '@/routeArguments';
+import { instanceOf, noArgument } from '@/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
+import { WebPage } from '@/web/WebPage';
+import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
@@ -9,4 +11,9 @@ import { SplashScreen } from '@/splash/SplashScreen';
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
+  fixedRoute({
+    name: '/web',
+    argument: instanceOf(WebPageScreenArguments),
+    screen: ({ url, title }) => <WebPage url={url} title={title} />,
+  }),
 ];

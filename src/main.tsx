@@ -4,6 +4,8 @@ import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-600.css';
 import '@fontsource/open-sans/latin-700.css';
 import '@fontsource/yrsa/latin-400.css';
+import '@fontsource/yrsa/latin-700.css';
+import '@/util/widgets/currencyFont';
 import '@/theme.css';
 import { firebaseConfigFromEnv } from '@/platform/firebaseConfigFromEnv';
 import type { Platform } from '@/platform/Platform';

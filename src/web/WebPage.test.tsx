@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createAppRouteFactory, type RouteEnvironment } from '@/appRouteTable';
+import { appRoutes } from '@/appRoutes';
+import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
+import { Navigator } from '@/lib/navigation/Navigator';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { RouteArgumentError } from '@/routeArguments';
+import { testPlatform } from '@/test/sandbox';
+import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
+
+// "/web" reads nothing of the environment.
+const env = {} as RouteEnvironment;
+const appRouteFactory = createAppRouteFactory(appRoutes, env);
+
+function openWebPage(url: string, title = 'HELP CENTER'): NavigatorState {
+  testPlatform();
+  const ref = createRef<NavigatorState>();
+  render(
+    <Navigator
+      ref={ref}
+      initialRoute="/a"
+      onGenerateRoute={fixtureRoutes(['/a'], {}, (settings) => appRouteFactory(settings) ?? null)}
+      handleBrowserBack={false}
+      transitionsEnabled={false}
+    />,
+  );
+  const navigator = ref.current!;
+  act(() => {
+    void navigator.pushNamed('/web', new WebPageScreenArguments(url, title));
+  });
+  return navigator;
+}
+
+function pageLayer(): HTMLElement {
+  return screen.getByTitle('HELP CENTER').parentElement!;
+}
+
+describe('WebPage', () => {
+  it('loads the page under a ring that goes for good once the first page has loaded', () => {
+    openWebPage('https://help.velomi.example/answers/42');
+    expect(screen.getByRole('heading', { name: 'HELP CENTER' })).toBeInTheDocument();
+    const frame = screen.getByTitle('HELP CENTER');
+    expect(frame).toHaveAttribute('src', 'https://help.velomi.example/answers/42/');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(pageLayer()).toHaveAttribute('aria-hidden', 'true');
+
+    fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pageLayer()).not.toHaveAttribute('aria-hidden');
+
+    // A navigation inside the page brings no ring back.
+    fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('frames the sandbox demo pages in the sandbox build', () => {
+    openWebPage('/sandbox-pages/covid.html', 'COVID-19 INFO');
+    expect(screen.getByTitle('COVID-19 INFO')).toHaveAttribute(
+      'src',
+      `${location.origin}/sandbox-pages/covid.html`,
+    );
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'http://help.velomi.example/answers/42',
+    'data:text/html,<h1>hi</h1>',
+    'https://user:pass@help.velomi.example/',
+    '/elsewhere/page.html',
+  ])('shows "Could not launch" instead of framing %s, with no ring', (url) => {
+    openWebPage(url);
+    expect(screen.getByRole('alert')).toHaveTextContent(`Could not launch ${url}`);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('leaves the screen with the back button, loaded or not', async () => {
+    const navigator = openWebPage('https://help.velomi.example/');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.currentRouteName).toBe('/a');
+  });
+
+  it('takes only a WebPageScreenArguments', () => {
+    const route = appRoutes.find((entry) => entry.name === '/web')!;
+    expect(() => route.open({ url: 'https://help.velomi.example/', title: 'Help' }, env)).toThrow(
+      RouteArgumentError,
+    );
+  });
+});
