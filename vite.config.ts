@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // Drawings load as files when a screen shows them, not as data inside the first script.
+    assetsInlineLimit: 0,
     // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { RouteFactory } from '@/lib/navigation/NavigatorState';
@@ -59,9 +59,20 @@ function opener<A>(definition: RouteDefinition<A>): AppRouteEntry['open'] {
     const argument = readArgument(definition.name, definition.argument, raw);
     return {
       addEvents: () => definition.events?.(argument, env),
-      build: () => definition.screen(argument, env),
+      // A screen loaded on first use shows an empty page for the moment it takes.
+      build: () => <Suspense fallback={null}>{definition.screen(argument, env)}</Suspense>,
     };
   };
+}
+
+/**
+ * A screen component fetched the first time a route shows it, so features stay out of the
+ * app's first download.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
 }
 
 /**

@@ -1,7 +1,6 @@
-import { fixedRoute, type AppRouteEntry } from '@/appRouteTable';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
 import { instanceOf, noArgument } from '@/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
-import { WebPage } from '@/web/WebPage';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 
 /**
@@ -9,6 +8,8 @@ import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
  * then the generator. A screen joins the list with the change that builds it; until then its
  * name is unknown and the navigator says so.
  */
+const WebPage = lazyScreen(async () => (await import('@/web/WebPage')).WebPage);
+
 export const appRoutes: readonly AppRouteEntry[] = [
   fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
   fixedRoute({
