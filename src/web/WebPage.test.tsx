@@ -15,7 +15,7 @@ import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 const env = {} as RouteEnvironment;
 const appRouteFactory = createAppRouteFactory(appRoutes, env);
 
-function openWebPage(url: string, title = 'HELP CENTER'): NavigatorState {
+async function openWebPage(url: string, title = 'HELP CENTER'): Promise<NavigatorState> {
   testPlatform();
   const ref = createRef<NavigatorState>();
   render(
@@ -31,6 +31,8 @@ function openWebPage(url: string, title = 'HELP CENTER'): NavigatorState {
   act(() => {
     void navigator.pushNamed('/web', new WebPageScreenArguments(url, title));
   });
+  // The screen loads on first use.
+  await screen.findByRole('button', { name: 'Back' });
   return navigator;
 }
 
@@ -39,8 +41,8 @@ function pageLayer(): HTMLElement {
 }
 
 describe('WebPage', () => {
-  it('loads the page under a ring that goes for good once the first page has loaded', () => {
-    openWebPage('https://help.velomi.example/answers/42');
+  it('loads the page under a ring that goes for good once the first page has loaded', async () => {
+    await openWebPage('https://help.velomi.example/answers/42');
     expect(screen.getByRole('heading', { name: 'HELP CENTER' })).toBeInTheDocument();
     const frame = screen.getByTitle('HELP CENTER');
     expect(frame).toHaveAttribute('src', 'https://help.velomi.example/answers/42/');
@@ -56,8 +58,8 @@ describe('WebPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('frames the sandbox demo pages in the sandbox build', () => {
-    openWebPage('/sandbox-pages/covid.html', 'COVID-19 INFO');
+  it('frames the sandbox demo pages in the sandbox build', async () => {
+    await openWebPage('/sandbox-pages/covid.html', 'COVID-19 INFO');
     expect(screen.getByTitle('COVID-19 INFO')).toHaveAttribute(
       'src',
       `${location.origin}/sandbox-pages/covid.html`,
@@ -70,15 +72,15 @@ describe('WebPage', () => {
     'data:text/html,<h1>hi</h1>',
     'https://user:pass@help.velomi.example/',
     '/elsewhere/page.html',
-  ])('shows "Could not launch" instead of framing %s, with no ring', (url) => {
-    openWebPage(url);
+  ])('shows "Could not launch" instead of framing %s, with no ring', async (url) => {
+    await openWebPage(url);
     expect(screen.getByRole('alert')).toHaveTextContent(`Could not launch ${url}`);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('leaves the screen with the back button, loaded or not', async () => {
-    const navigator = openWebPage('https://help.velomi.example/');
+    const navigator = await openWebPage('https://help.velomi.example/');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.currentRouteName).toBe('/a');
   });
