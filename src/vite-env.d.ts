@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_CLOUD_FUNCTIONS_HOST?: string;
+  readonly VITE_SUPPORT_LINE_LABEL?: string;
+  readonly VITE_SUPPORT_LINE_DIAL?: string;
+  readonly VITE_OPERATOR_WEB_SITE?: string;
+  readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
 }
 
 interface ImportMeta {

@@ -3,6 +3,8 @@ import '@/sandbox/allServices';
 import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSandboxPlatform';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
+import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -20,6 +22,10 @@ export interface VelomiSandboxHandle {
   lastCodeFor(to: string): string | undefined;
   /** Signs the seeded demo account in, so a journey can start past sign-in. */
   signInDemo(): Promise<string>;
+  /** Sets a Remote Config value as the console would publish it; the app sees it on its next fetch. */
+  setRemoteConfig(key: string, value: string | number | boolean): void;
+  /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
+  forgetDevices(login?: string): void;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -60,6 +66,12 @@ export async function startBrowserSandbox(appInfo: {
     lastCodeFor: (to) => world.lastCodeFor(to),
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
+    setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
+    forgetDevices: (login = DEMO_LOGIN) => {
+      const account = findAccountByLogin(world, login);
+      if (!account) throw new Error(`No sandbox account signs in as ${login}`);
+      updateAccount(world, account, { devices: [] });
+    },
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {
