@@ -16,6 +16,10 @@ function chromiumPath(): string {
   );
 }
 
+// Another port and build folder let several journeys' builds be tried side by side.
+const port = process.env.E2E_PORT ?? '4317';
+const dist = process.env.E2E_DIST ?? 'dist';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -23,7 +27,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4317',
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -41,8 +45,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/serve.mjs --port 4317 --quiet',
-    url: 'http://127.0.0.1:4317',
+    command: `node scripts/serve.mjs --port ${port} --dir ${dist} --quiet`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
   },
