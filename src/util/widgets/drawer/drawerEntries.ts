@@ -1,0 +1,196 @@
+import type { ProviderType } from '@/lib/bloc/providerScope';
+
+/** Reads a bloc provided above the drawer, or nothing when no provider of that type is there. */
+export type BlocLookup = <B>(type: ProviderType<B>) => B | undefined;
+
+/** Who an entry is shown to. */
+export type DrawerAudience = 'everyone' | 'patients' | 'guests' | 'linkedPatients';
+
+/** What decides which entries the drawer shows. */
+export interface DrawerViewer {
+  /** The active patient record has a patient id ("-" counts). */
+  readonly isPatient: boolean;
+  /** The account has at least one linked patient record. */
+  readonly hasLinkedRecord: boolean;
+}
+
+/** What an entry follows of its feature's bloc while the drawer shows. */
+export interface DrawerEntryLive {
+  /** The count of the entry's badge; a badge shows from 1 on. */
+  readonly count?: number;
+  /** The icon width before scaling, when it differs from the usual 36. */
+  readonly iconWidth?: number;
+}
+
+export interface DrawerEntry {
+  readonly key: string;
+  readonly label: string;
+  /** Shown in upper case. */
+  readonly upperCase?: boolean;
+  readonly icon: string;
+  readonly shownFor: DrawerAudience;
+  /** The route opened on tap. */
+  readonly route: string;
+  /** The route whose screen, under the drawer, marks the entry as selected; none: never. */
+  readonly selectedOn?: string;
+  /** The route's argument, read when the entry is tapped; without it the route opens bare. */
+  readonly argument?: (lookup: BlocLookup) => unknown;
+  /** Runs when the entry is tapped, before its route opens. */
+  readonly beforeOpen?: (lookup: BlocLookup) => void;
+  /**
+   * A hook following the entry's feature bloc for its badge count (and icon width); entries
+   * without one show no badge. Called by the entry's own row on every render.
+   */
+  readonly useLive?: () => DrawerEntryLive;
+  /** A thin divider follows the entry. */
+  readonly dividerAfter?: boolean;
+  /** The guests' appointments row: a plain muted row with a star, never selected. */
+  readonly guestForm?: boolean;
+}
+
+/** The member of `FeatureAccess` that "/featureAccess" shows the appointment-booking teaser for. */
+export const FEATURE_ACCESS_APPOINTMENT_BOOKING = 'AppointmentBooking';
+
+/**
+ * The drawer's entries in their order. The appointments, cart, messages and invoices entries get
+ * their counts (and the arguments their routes expect) from their features' blocs; an entry
+ * whose bloc is not provided shows no count and opens its route without an argument.
+ */
+export const drawerEntries: readonly DrawerEntry[] = [
+  {
+    key: 'appointments',
+    label: 'APPOINTMENTS',
+    icon: 'assets/images/appointment.png',
+    shownFor: 'patients',
+    route: '/appointments',
+    selectedOn: '/appointments',
+  },
+  {
+    key: 'ruzErev',
+    label: 'Ruz Erev',
+    upperCase: true,
+    icon: 'assets/images/icon_cart.png',
+    shownFor: 'patients',
+    route: '/ruzErevLandingScreen',
+    selectedOn: '/ruzErevLandingScreen',
+  },
+  {
+    key: 'guestAppointments',
+    label: 'APPOINTMENTS',
+    icon: 'assets/images/appointment.png',
+    shownFor: 'guests',
+    route: '/featureAccess',
+    argument: () => FEATURE_ACCESS_APPOINTMENT_BOOKING,
+    guestForm: true,
+  },
+  {
+    key: 'chat',
+    label: 'CHAT WITH US',
+    icon: 'assets/images/request.png',
+    shownFor: 'everyone',
+    route: '/chatLauncher',
+    selectedOn: '/chatLauncher',
+  },
+  {
+    key: 'covid',
+    label: 'COVID-19 INFO',
+    icon: 'assets/images/icon_virus.png',
+    shownFor: 'everyone',
+    route: '/faqs',
+    selectedOn: '/faqs',
+    dividerAfter: true,
+  },
+  {
+    key: 'medicalRecords',
+    label: 'My Medical Records',
+    upperCase: true,
+    icon: 'assets/images/icon_medical_record.png',
+    shownFor: 'everyone',
+    route: '/medicalRecords',
+    selectedOn: '/medicalRecords',
+  },
+  {
+    key: 'healthDiary',
+    label: 'My Health Diary',
+    upperCase: true,
+    icon: 'assets/images/icon_diary.png',
+    shownFor: 'linkedPatients',
+    route: '/healthDiary',
+    selectedOn: '/healthDiary',
+    dividerAfter: true,
+  },
+  {
+    key: 'aboutClinics',
+    label: 'About Orvane Clinics',
+    icon: 'assets/images/icon_heart.png',
+    shownFor: 'guests',
+    route: '/OrvaneClinics',
+    selectedOn: '/OrvaneClinics',
+  },
+  {
+    key: 'account',
+    label: 'My Account',
+    icon: 'assets/images/membership.png',
+    shownFor: 'patients',
+    route: '/membership',
+    selectedOn: '/membership',
+  },
+  {
+    key: 'messages',
+    label: 'Messages',
+    icon: 'assets/images/icon_inbox.png',
+    shownFor: 'everyone',
+    route: '/messages',
+    selectedOn: '/messages',
+  },
+  {
+    key: 'payment',
+    label: 'Payment',
+    icon: 'assets/images/icon_payment@3x.png',
+    shownFor: 'patients',
+    route: '/patientInvoicesScreen',
+    selectedOn: '/patientInvoicesScreen',
+  },
+  {
+    key: 'clinics',
+    label: 'Orvane Clinics',
+    icon: 'assets/images/icon_heart.png',
+    shownFor: 'patients',
+    route: '/membershipSubscriptionScreen',
+    selectedOn: '/membershipSubscriptionScreen',
+  },
+  {
+    key: 'activateAccount',
+    label: 'Activate My Account',
+    icon: 'assets/images/membership.png',
+    shownFor: 'guests',
+    route: '/accountActivationInfo',
+    selectedOn: '/accountActivationInfo',
+  },
+  {
+    key: 'feedback',
+    label: 'Feedback & Support',
+    icon: 'assets/images/feedback.png',
+    shownFor: 'everyone',
+    route: '/feedbackAndSupport',
+    selectedOn: '/feedbackAndSupport',
+  },
+];
+
+export function isEntryShown(entry: DrawerEntry, viewer: DrawerViewer): boolean {
+  switch (entry.shownFor) {
+    case 'everyone':
+      return true;
+    case 'patients':
+      return viewer.isPatient;
+    case 'guests':
+      return !viewer.isPatient;
+    case 'linkedPatients':
+      return viewer.isPatient && viewer.hasLinkedRecord;
+  }
+}
+
+/** The label as the drawer shows it. */
+export function entryTitle(entry: DrawerEntry): string {
+  return entry.upperCase === true ? entry.label.toUpperCase() : entry.label;
+}
