@@ -121,7 +121,7 @@ const GENERATED: Record<string, TransitionKey> = {
 };
 
 // Pages that exist only in sandbox builds, for looking at the app's parts.
-const SANDBOX_ONLY: string[] = [];
+const SANDBOX_ONLY: string[] = ['/__kit'];
 
 function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironment {
   return {

@@ -3,13 +3,21 @@ import { instanceOf, noArgument } from '@/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 
+const WebPage = lazyScreen(async () => (await import('@/web/WebPage')).WebPage);
+
+/** Built only in sandbox builds: a production build drops it, and the page's chunk with it. */
+function widgetKitRoute(): AppRouteEntry {
+  const WidgetKitPage = lazyScreen(
+    async () => (await import('@/util/widgets/kit/WidgetKitPage')).WidgetKitPage,
+  );
+  return fixedRoute({ name: '/__kit', argument: noArgument, screen: () => <WidgetKitPage /> });
+}
+
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
  * then the generator. A screen joins the list with the change that builds it; until then its
  * name is unknown and the navigator says so.
  */
-const WebPage = lazyScreen(async () => (await import('@/web/WebPage')).WebPage);
-
 export const appRoutes: readonly AppRouteEntry[] = [
   fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
   fixedRoute({
@@ -17,4 +25,6 @@ export const appRoutes: readonly AppRouteEntry[] = [
     argument: instanceOf(WebPageScreenArguments),
     screen: ({ url, title }) => <WebPage url={url} title={title} />,
   }),
+  // Every shared view component on one page, for checking them by eye; never in production.
+  ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

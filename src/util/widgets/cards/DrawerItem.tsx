@@ -47,12 +47,14 @@ export function DrawerItem({
       aria-current={isSelected ? 'page' : undefined}
       onClick={choose}
     >
-      <img
-        className={styles.icon}
-        src={assetImage(icon)}
-        alt=""
-        style={{ width: `calc(${iconWidth}px * var(--screen-scale))` }}
-      />
+      <span className={styles.iconSlot}>
+        <img
+          className={styles.icon}
+          src={assetImage(icon)}
+          alt=""
+          style={{ width: `calc(${iconWidth}px * var(--screen-scale))` }}
+        />
+      </span>
       <span className={styles.title} style={{ color: isSelected ? SELECTED_COLOR : INK }}>
         {title}
       </span>

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+
+import type {} from '../src/journeyProbe';
+import type {} from '../src/sandbox/browserSandbox';
+
+test('the drawer switches the active patient record', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await page.evaluate(() => window.velomiSandbox!.signInDemo());
+  // The cold start reads the account before it locks the session.
+  await page.reload();
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+  await page.evaluate(() => window.velomiApp!.open('/__kit'));
+  await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer.getByText('Ada Obi')).toBeVisible();
+  await drawer.getByRole('button', { name: 'Switch patient' }).click();
+  await page.getByRole('menuitemradio', { name: /Tobi Obi/ }).click();
+  // The switch closes the drawer once it is done.
+  await expect(drawer).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Menu' }).getByText('Tobi Obi')).toBeVisible();
+  await page.screenshot({ path: 'test-results/drawer-switched.png', animations: 'disabled' });
+  expect(errors).toEqual([]);
+});

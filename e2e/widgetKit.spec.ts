@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type {} from '../src/journeyProbe';
+
+async function openKit(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.evaluate(() => window.velomiApp!.open('/__kit'));
+  await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Expandable tile' })).toBeAttached();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A screenshot of the screen at rest: routes' entrance animations run to their end first. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/** The page scrolls inside its screen: a viewport as tall as the content shows all of it. */
+async function screenshotWholeKit(page: Page, path: string): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const height = await page
+    .locator('[data-kit-scroll]')
+    .evaluate((element) => element.scrollHeight + element.getBoundingClientRect().top);
+  await page.setViewportSize({ width: viewport.width, height: Math.ceil(height) });
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await page.setViewportSize(viewport);
+}
+
+test('the widget kit shows every shared component and opens its dialogs and sheets', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openKit(page);
+
+  await expect(page.getByText('Widget kit')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Unable to load invoices' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Sorry, you are offline.' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'CANCEL', exact: true })).toBeAttached();
+  await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeAttached();
+  await screenshotWholeKit(page, 'test-results/widget-kit.png');
+
+  // The form shows its validators' messages when checked.
+  await page.getByRole('button', { name: 'Check the form' }).click();
+  await expect(page.getByText('Please enter your first name')).toBeVisible();
+  await expect(page.getByText('Please choose your state')).toBeVisible();
+  await page.getByText('First name', { exact: true }).evaluate((label) => label.scrollIntoView());
+  await shot(page, 'test-results/widget-kit-form-errors.png');
+
+  // A dismissible dialog: the barrier closes it; its buttons answer.
+  await page.getByRole('button', { name: 'Delete a reading (dismissible)' }).click();
+  const deleteDialog = page.getByRole('dialog', { name: 'Delete reading' });
+  await expect(deleteDialog.getByRole('button', { name: 'DELETE' })).toBeVisible();
+  await shot(page, 'test-results/widget-kit-dialog.png');
+  await deleteDialog.getByRole('button', { name: 'DELETE' }).click();
+  await expect(deleteDialog).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('Reading deleted.');
+
+  // A dialog that only its own button closes.
+  await page.getByRole('button', { name: 'Payment result (not dismissible)' }).click();
+  const paymentDialog = page.getByRole('dialog', { name: 'Payment Successful' });
+  await expect(paymentDialog).toContainText('₦15,000');
+  await page.keyboard.press('Escape');
+  await expect(paymentDialog).toBeVisible();
+  await shot(page, 'test-results/widget-kit-dialog-fixed.png');
+  await paymentDialog.getByRole('button', { name: 'OKAY' }).click();
+  await expect(paymentDialog).toHaveCount(0);
+
+  // The snack bars.
+  await page.getByRole('button', { name: 'Reading failed' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Unable to connect. Please check your internet connection.',
+  );
+  await shot(page, 'test-results/widget-kit-snack-error.png');
+  await page.getByRole('button', { name: 'Booking made' }).click();
+  await expect(page.getByRole('status')).toHaveText('Payment Successful');
+  await shot(page, 'test-results/widget-kit-snack-booking.png');
+
+  // The date sheet reports each change of the wheels.
+  await page.getByRole('button', { name: 'Choose the reading date' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose a date' });
+  await expect(sheet.getByRole('spinbutton', { name: 'Day' })).toBeVisible();
+  await shot(page, 'test-results/widget-kit-date-sheet.png');
+  await sheet.getByRole('spinbutton', { name: 'Month' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(/^Reading date: /)).toBeAttached();
+
+  // The backdrop's close button uncovers the cancel question.
+  const backdrop = page.getByRole('button', { name: 'Close' });
+  await backdrop.scrollIntoViewIfNeeded();
+  await backdrop.click();
+  await expect(page.getByRole('button', { name: 'Yes, cancel plan purchase' })).toBeVisible();
+  await shot(page, 'test-results/widget-kit-backdrop.png');
+  await page.getByRole('button', { name: 'Yes, cancel plan purchase' }).click();
+  await expect(page.getByRole('status')).toHaveText('Plan purchase cancelled.');
+
+  // The drawer entries only work inside a drawer.
+  await page.getByRole('button', { name: 'Open the drawer entries' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Drawer entries' });
+  await expect(drawer.getByRole('button', { name: /APPOINTMENTS/ })).toBeVisible();
+  await shot(page, 'test-results/widget-kit-drawer.png');
+  await drawer.getByRole('button', { name: 'Messages' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('Opening your messages.');
+  await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
+
+  expect(errors).toEqual([]);
+});
