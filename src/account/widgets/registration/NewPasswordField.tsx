@@ -1,0 +1,58 @@
+import { useId, type ClipboardEvent, type ReactNode } from 'react';
+import styles from '@/account/widgets/registration/NewPasswordField.module.css';
+
+export interface NewPasswordFieldProps {
+  /** Marks the field for tests and tools (`data-key`). */
+  readonly fieldKey: string;
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly enabled: boolean;
+  readonly errorText?: string;
+}
+
+// A new password can be pasted in, never taken out.
+function refuse(event: ClipboardEvent): void {
+  event.preventDefault();
+}
+
+/** A labelled, obscured password entry with its error text underneath. */
+export function NewPasswordField({
+  fieldKey,
+  label,
+  value,
+  onChange,
+  enabled,
+  errorText,
+}: NewPasswordFieldProps): ReactNode {
+  const id = useId();
+  return (
+    <div className={styles.column}>
+      <label htmlFor={id} className={styles.label}>
+        {label}
+      </label>
+      <input
+        id={id}
+        data-key={fieldKey}
+        className={styles.input}
+        type="password"
+        autoComplete="new-password"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        value={value}
+        disabled={!enabled}
+        aria-invalid={errorText !== undefined}
+        aria-describedby={errorText === undefined ? undefined : `${id}-error`}
+        onChange={(event) => onChange(event.target.value)}
+        onCopy={refuse}
+        onCut={refuse}
+      />
+      {errorText !== undefined && (
+        <p id={`${id}-error`} className={styles.error}>
+          {errorText}
+        </p>
+      )}
+    </div>
+  );
+}

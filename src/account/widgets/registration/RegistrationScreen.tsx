@@ -1,0 +1,159 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { SendEmailVerificationCode } from '@/account/bloc/AuthenticationEvent';
+import {
+  AccountRegistrationStep,
+  type AuthenticationState,
+  EmailConflictError,
+} from '@/account/bloc/AuthenticationState';
+import { RegistrationStep, registrationStepNumber } from '@/account/bloc/RegistrationStep';
+import { EmailVerificationScreen } from '@/account/widgets/registration/EmailVerificationScreen';
+import { PhoneVerificationScreen } from '@/account/widgets/registration/PhoneVerificationScreen';
+import styles from '@/account/widgets/registration/RegistrationScreen.module.css';
+import { SetPasswordScreen } from '@/account/widgets/registration/SetPasswordScreen';
+import { useMessageSnackBars } from '@/account/widgets/registration/useMessageSnackBars';
+import { useRegistrationStep } from '@/account/widgets/registration/useRegistrationStep';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { pageRoute } from '@/lib/navigation/PageRoute';
+import { areTransitionsEnabled } from '@/lib/navigation/transitions';
+import { BottomBar } from '@/util/widgets/buttons/BottomBar';
+import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
+import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
+
+/** The mode of the flow; an opener sets at most one flag, and none is the account activation. */
+export interface RegistrationFlags {
+  readonly isUserSignUp?: boolean;
+  readonly isRegisterDevice?: boolean;
+  readonly isPasswordReset?: boolean;
+  readonly isVerifyEmail?: boolean;
+}
+
+export type RegistrationScreenProps = RegistrationFlags;
+
+const DASH_COLOR = '#688C8A';
+const BAR_HEIGHT = 60;
+const PAGE_FADE_MS = 200;
+
+/** The title at the top of the flow: the mode's name, or the step count of an activation. */
+export function registrationTitle(flags: RegistrationFlags, step: RegistrationStep): string {
+  if (flags.isUserSignUp === true) return 'Sign Up';
+  if (flags.isRegisterDevice === true) return 'Register Device';
+  if (flags.isPasswordReset === true) return 'Reset Password';
+  if (flags.isVerifyEmail === true) return 'Verify Email';
+  return `Step ${registrationStepNumber(step)} of 3`;
+}
+
+function isCompleted(_previous: AuthenticationState, current: AuthenticationState): boolean {
+  return current instanceof AccountRegistrationStep && current.step === RegistrationStep.Completed;
+}
+
+function isEmailConflict(_previous: AuthenticationState, current: AuthenticationState): boolean {
+  return current instanceof EmailConflictError;
+}
+
+/**
+ * Pushes the flow as an unnamed page over the caller's navigator, handing it the app's
+ * authentication bloc. Add `InitiateEmailVerification` or `InitiatePasswordReset` first, so the
+ * bloc starts the flow at the right step.
+ */
+export function openRegistrationScreen(
+  navigator: NavigatorState,
+  bloc: AuthenticationBloc,
+  flags: RegistrationFlags = {},
+): Promise<unknown> {
+  return navigator.push(
+    pageRoute({}, () => (
+      <BlocProvider type={AuthenticationBloc} value={bloc}>
+        <RegistrationScreen {...flags} />
+      </BlocProvider>
+    )),
+  );
+}
+
+/**
+ * The multi-step proof of an account (activation, sign-up, new device, password reset, changed
+ * e-mail): one page per step the authentication bloc reports, until it reports the end.
+ */
+export function RegistrationScreen(flags: RegistrationScreenProps): ReactNode {
+  const { isUserSignUp = false, isRegisterDevice = false, isPasswordReset = false } = flags;
+  const isVerifyEmail = flags.isVerifyEmail ?? false;
+  const bloc = useBloc(AuthenticationBloc);
+  const navigator = useNavigator();
+  const step = useRegistrationStep(bloc);
+  const showingMessage = useMessageSnackBars(bloc);
+
+  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
+  // password page. Once per insertion, whatever StrictMode does to effects.
+  const codeRequested = useRef(false);
+  useEffect(() => {
+    if (codeRequested.current) return;
+    codeRequested.current = true;
+    bloc.add(new SendEmailVerificationCode({ isEmailVerification: isVerifyEmail }));
+  }, [bloc, isVerifyEmail]);
+
+  useBlocListener(
+    bloc,
+    () => {
+      const linked = bloc.user?.linkedIds ?? [];
+      const next = linked.length > 0 ? '/home' : '/patientLinkingCoverScreen';
+      void navigator.pushNamedAndRemoveUntil(next, () => false);
+    },
+    isCompleted,
+  );
+
+  useBlocListener(
+    bloc,
+    () => void navigator.pushNamedAndRemoveUntil('/emailConflict', () => false),
+    isEmailConflict,
+  );
+
+  let page: ReactNode;
+  if (step === RegistrationStep.PhoneVerification) {
+    page = <PhoneVerificationScreen isRegisterDevice={isRegisterDevice} isPatientLinking={false} />;
+  } else if (step === RegistrationStep.PasswordSetting) {
+    page = <SetPasswordScreen isPasswordReset={isPasswordReset} isUserSignUp={isUserSignUp} />;
+  } else {
+    page = (
+      <EmailVerificationScreen
+        isPasswordReset={isPasswordReset}
+        isVerifyEmail={isVerifyEmail}
+        isUserSignUp={isUserSignUp}
+        isRegisterDevice={isRegisterDevice}
+        isPatientLinking={false}
+      />
+    );
+  }
+
+  const fade = areTransitionsEnabled();
+  return (
+    <div className={styles.screen}>
+      <div className={styles.body}>
+        <p className={styles.title}>{registrationTitle(flags, step)}</p>
+        <DashedLinePainter color={DASH_COLOR} strokeWidth={1} />
+        <div className={styles.pageArea}>
+          <div
+            // A new key per step restarts the fade whenever the page changes.
+            key={step}
+            className={fade ? `${styles.page} ${styles.fadeIn}` : styles.page}
+            style={fade ? { animationDuration: `${PAGE_FADE_MS}ms` } : undefined}
+          >
+            {page}
+          </div>
+        </div>
+      </div>
+      <div
+        className={styles.bar}
+        style={{ height: showingMessage ? 0 : BAR_HEIGHT * ScreenSizeHelper.scale }}
+        // Folded away for a snack bar: out of reach until it comes back.
+        aria-hidden={showingMessage || undefined}
+        inert={showingMessage}
+      >
+        <BottomBar onCancel={() => navigator.pop()} />
+      </div>
+    </div>
+  );
+}
