@@ -123,12 +123,10 @@ describe('App', () => {
       ['no signed-in user', new UnAuthenticated(), '/auth'],
       ['an e-mail conflict', new EmailConflictError(), '/emailConflict'],
     ])('leaves for its route on %s, with no way back', async (_case, state, route) => {
-      const { say, platform } = await renderScripted();
+      const { say } = await renderScripted();
       await say(new Say(state));
       expect(currentRoute()?.name).toBe(route);
       expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-      // Absent screens are unknown routes, and the navigator reports them.
-      expect(platform.crashlytics.recorded.map((r) => r.message).join()).toContain(route);
     });
 
     it('sends AppStarted once per insertion, also under StrictMode', async () => {

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { isBadgeVisible } from '@/account/data/User';
+import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
+import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
+import { dialSupportLine, openOperatorPage } from '@/account/widgets/logged_out/supportLine';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { contactSettings } from '@/util/contactSettings';
+import { getColorForPatientRecord } from '@/util/patientColor';
+import { assetImage } from '@/util/widgets/assetImages';
+import { AppDrawer } from '@/util/widgets/drawer/AppDrawer';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { useScrollTween } from '@/util/widgets/frame/navTween';
+import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
+
+const TELEHEALTH = 'assets/images/illustration_telehealth.png';
+const MEMBERS = 'assets/images/illustration_members.png';
+const RULE_COLOUR = 'rgba(64, 83, 82, 0.3)';
+
+const ABOUT_THE_CLINICS =
+  'Orvane Clinics is a world-class comprehensive health care service provider located in Nigeria.\nAll our clinics are equipped with the latest health care technologies, and the most dedicated team of healthcare professionals, providing a unique range of patient-centric services.';
+
+/** What an activated account offers, with the way to activate it and to learn about the clinics. */
+export function AccountActivationInfo(): ReactNode {
+  const navigator = useNavigator();
+  const user = useBloc(AuthenticationBloc).user;
+  const patient = user?.patientRecord;
+  const { tween, onScroll } = useScrollTween();
+
+  return appScaffold(
+    <div className={styles.stack}>
+      <div className={styles.scroll} onScroll={onScroll}>
+        <main className={styles.content}>
+          <h1 className={styles.title}>Are you a member or client of Orvane Clinics?</h1>
+          <img className={styles.illustration} src={assetImage(TELEHEALTH)} alt="" />
+          <ActivationBenefits />
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={() => void navigator.pushNamed('/accountActivation')}
+          >
+            ACTIVATE MY ACCOUNT
+          </button>
+
+          <DashedLinePainter className={styles.rule} color={RULE_COLOUR} strokeWidth={1} />
+          <h2 className={styles.heading}>{"Haven't been to our clinics before?"}</h2>
+          <p className={styles.text}>{ABOUT_THE_CLINICS}</p>
+          <button type="button" className={styles.textButton} onClick={dialSupportLine}>
+            {`Call us on ${contactSettings.supportLine.label}`}
+          </button>
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={() => openOperatorPage(contactSettings.webSite)}
+          >
+            MORE ABOUT ORVANE CLINICS
+          </button>
+
+          <DashedLinePainter className={styles.rule} color={RULE_COLOUR} strokeWidth={1} />
+          <h2 className={styles.heading}>Interested in Orvane Clinics Memberships?</h2>
+          <img className={styles.illustration} src={assetImage(MEMBERS)} alt="" />
+          <p className={styles.text}>
+            Benefit from free consultations and discounts for you and your loved ones.
+          </p>
+          <a
+            className={styles.link}
+            href={contactSettings.membershipPage}
+            onClick={(event) => {
+              event.preventDefault();
+              openOperatorPage(contactSettings.membershipPage);
+            }}
+          >
+            Learn about Orvane Clinics membership
+          </a>
+        </main>
+      </div>
+      <MainpageNav
+        topInset={7}
+        cornerHeight={114}
+        height={61}
+        tween={tween}
+        bgColor="#FFFFFF"
+        menuTitle="MY ACCOUNT"
+        isBadgeVisible={isBadgeVisible(user)}
+        badgeText={<span className={styles.initials}>{patient?.initials.toUpperCase()}</span>}
+        badgeColor={getColorForPatientRecord(user?.linkedIds, patient?.patientId)}
+      />
+    </div>,
+    { endDrawer: <AppDrawer /> },
+  );
+}

@@ -1,0 +1,98 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { expect } from 'vitest';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
+import { createAppRouteFactory, type RouteEnvironment } from '@/appRouteTable';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { Navigator } from '@/lib/navigation/Navigator';
+import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { RouteSettings } from '@/lib/navigation/Route';
+import { testGateway } from '@/test/gateway';
+import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
+
+/** Where the screens of this folder lead; each shows its name and its text argument. */
+export const DESTINATIONS = [
+  '/start',
+  '/home',
+  '/auth',
+  '/emailConflict',
+  '/resetPassword',
+  '/emailConflictRequest',
+  '/accountActivation',
+];
+
+/** The first showing of a screen loads its code, which can take a while on a busy machine. */
+export const FIRST_LOAD = { timeout: 5000 };
+
+/** An account as an account read leaves it, with `count` linked patient records. */
+export function adaAccount(count = 1): User {
+  const ids = ['HP0001', 'HP0002', 'HP0003'].slice(0, count);
+  const user = new User({
+    firstName: 'Ada',
+    lastName: 'Okafor',
+    email: 'ada@example.com',
+    linkedIds: ids,
+  });
+  user.patients = ids.map(
+    (id, index) =>
+      new PatientRecord('ada@example.com', id, '-', {
+        firstName: ['Ada', 'Bola', 'Chidi'][index],
+        lastName: 'Okafor',
+      }),
+  );
+  user.patientRecord = user.patients[0];
+  return user;
+}
+
+export interface OpenedRoute {
+  readonly bloc: ScriptedAuthenticationBloc;
+  readonly navigator: NavigatorState;
+  readonly platform: Awaited<ReturnType<typeof testGateway>>['platform'];
+}
+
+/** Makes the scripted bloc emit `state` and waits until it has. */
+export async function say(bloc: ScriptedAuthenticationBloc, state: AuthenticationState) {
+  act(() => bloc.add(new Say(state)));
+  await waitFor(() => expect(bloc.state).toBe(state));
+}
+
+/**
+ * Opens one of this folder's routes over "/start" (kept below it, so a screen can close) under a
+ * scripted authentication bloc holding `user`, after the bloc has reached `state`.
+ */
+export async function openRoute(
+  name: string,
+  argument: unknown,
+  { user = adaAccount(), state }: { user?: User; state?: AuthenticationState } = {},
+): Promise<OpenedRoute> {
+  const { gateway, platform } = await testGateway();
+  const bloc = new ScriptedAuthenticationBloc(gateway);
+  bloc.user = user;
+  if (state) await say(bloc, state);
+  const appRoutes = createAppRouteFactory(loggedOutRoutes, {} as RouteEnvironment);
+  const destinations = fixtureRoutes(DESTINATIONS);
+  const onGenerateRoute = (settings: RouteSettings) =>
+    appRoutes(settings) ?? destinations(settings);
+  const ref = createRef<NavigatorState>();
+  render(
+    <BlocProvider type={AuthenticationBloc} value={bloc}>
+      <Navigator
+        ref={ref}
+        initialRoute="/start"
+        onGenerateRoute={onGenerateRoute}
+        handleBrowserBack={false}
+        transitionsEnabled={false}
+      />
+    </BlocProvider>,
+  );
+  const navigator = ref.current!;
+  act(() => {
+    void navigator.pushNamed(name, argument);
+  });
+  return { bloc, navigator, platform };
+}

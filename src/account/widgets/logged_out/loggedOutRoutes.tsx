@@ -1,0 +1,48 @@
+import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { instanceOf, noArgument, text, withDefault } from '@/routeArguments';
+
+const LoggedOutScreen = lazyScreen(
+  async () => (await import('@/account/widgets/logged_out/LoggedOutScreen')).LoggedOutScreen,
+);
+const AccountActivationInfo = lazyScreen(
+  async () =>
+    (await import('@/account/widgets/logged_out/activation/AccountActivationInfo'))
+      .AccountActivationInfo,
+);
+const AccountActivationErrorScreen = lazyScreen(
+  async () =>
+    (await import('@/account/widgets/logged_out/activation/AccountActivationErrorScreen'))
+      .AccountActivationErrorScreen,
+);
+const AccountUpgradeTeaser = lazyScreen(
+  async () =>
+    (await import('@/account/widgets/logged_out/activation/AccountUpgradeTeaser'))
+      .AccountUpgradeTeaser,
+);
+
+export const loggedOutRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: '/logout',
+    // Its openers always give the greeting; without one the screen has its own.
+    argument: withDefault<string | undefined>(text, undefined),
+    screen: (message) => <LoggedOutScreen message={message} />,
+  }),
+  fixedRoute({
+    name: '/accountActivationInfo',
+    argument: noArgument,
+    screen: () => <AccountActivationInfo />,
+  }),
+  fixedRoute({
+    name: '/accountActivationError',
+    argument: instanceOf(AccountActivationErrorScreenArguments),
+    screen: ({ activationError, email }) => (
+      <AccountActivationErrorScreen activationError={activationError} email={email} />
+    ),
+  }),
+  fixedRoute({
+    name: '/accountUpgradeTeaser',
+    argument: noArgument,
+    screen: () => <AccountUpgradeTeaser />,
+  }),
+];
