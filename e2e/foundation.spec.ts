@@ -31,8 +31,8 @@ test('the root view renders in the theme fonts', async ({ page }) => {
   await page.evaluate(() => document.fonts.ready);
   const font = await page.evaluate(async () => ({
     family: getComputedStyle(document.body).fontFamily,
-    openSans: document.fonts.check('15px "Open Sans"'),
-    // The display family loads on first use; it must be there to load.
+    // Faces load on first use; each must be there to load.
+    openSans: (await document.fonts.load('15px "Open Sans"')).length > 0,
     yrsa: (await document.fonts.load('32px "Yrsa"')).length > 0,
     primary: getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim(),
   }));

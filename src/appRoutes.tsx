@@ -1,3 +1,6 @@
+import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
+import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
+import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
 import { instanceOf, noArgument } from '@/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
@@ -20,6 +23,9 @@ function widgetKitRoute(): AppRouteEntry {
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
+  ...signInRoutes,
+  ...signUpRoutes,
+  ...loggedOutRoutes,
   fixedRoute({
     name: '/web',
     argument: instanceOf(WebPageScreenArguments),

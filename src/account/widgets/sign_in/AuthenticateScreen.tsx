@@ -1,0 +1,238 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { CheckAppVersionFromFirebase } from '@/account/bloc/AuthenticationEvent';
+import {
+  AccountLoaded,
+  AppVersionOutdated,
+  Authenticated,
+  AuthenticatedWithUnknownDevice,
+  EmailConflictError,
+  LegacyAccountError,
+  type AuthenticationState,
+} from '@/account/bloc/AuthenticationState';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
+import { LoginBottomSheet } from '@/account/widgets/sign_in/LoginBottomSheet';
+import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
+import { clearStackTo, openLegacyPasswordReset } from '@/account/widgets/sign_in/signInNavigation';
+import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import {
+  useEnclosingRoute,
+  useIsCurrentRoute,
+  useNavigator,
+} from '@/lib/navigation/navigatorHooks';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { Debouncer } from '@/util/Debouncer';
+import { FunctionalRunner } from '@/util/FunctionalRunner';
+import { assetImage } from '@/util/widgets/assetImages';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { showAppVersionNotificationScreen } from '@/util/widgets/update/showAppVersionNotificationScreen';
+
+const BACKGROUND = 'assets/images/landing_background.jpg';
+const SIGN_UP_LABEL = 'Sign Up';
+
+/** The buttons fade in once the intro's first second has passed. */
+export const INTRO_MS = 1000;
+export const VERSION_CHECK_DELAY_MS = 500;
+/** Between the found account's state and the sheet opening for it. */
+export const PREFILL_DELAY_MS = 200;
+
+export interface AuthenticateScreenProps {
+  /** Handed to the `LoginBloc` of every sheet the screen opens. */
+  readonly gateway: AuthenticationRepositoryImpl;
+  /** Whether the panel along the bottom starts in view. */
+  readonly showResultPanel?: boolean;
+}
+
+/** One opening of the sign-in sheet; a new one gets a new `LoginBloc`. */
+interface OpenSheet {
+  readonly id: number;
+  readonly email: string | undefined;
+}
+
+function movesOn(_previous: AuthenticationState, current: AuthenticationState): boolean {
+  return (
+    current instanceof AppVersionOutdated ||
+    current instanceof Authenticated ||
+    current instanceof AuthenticatedWithUnknownDevice ||
+    current instanceof EmailConflictError ||
+    current instanceof LegacyAccountError
+  );
+}
+
+/** Where the answer to a sign-in made on this screen leads; at most one reaction applies. */
+function moveOn(
+  state: AuthenticationState,
+  bloc: AuthenticationBloc,
+  navigator: NavigatorState,
+): void {
+  if (state instanceof AppVersionOutdated) {
+    void showAppVersionNotificationScreen(navigator);
+  } else if (state instanceof Authenticated) {
+    clearStackTo(navigator, '/home');
+  } else if (state instanceof AuthenticatedWithUnknownDevice) {
+    // The sign-in screen stays below, so going back from there returns here.
+    void navigator.pushNamed('/newDevice');
+  } else if (state instanceof EmailConflictError) {
+    clearStackTo(navigator, '/emailConflict');
+  } else if (state instanceof LegacyAccountError) {
+    openLegacyPasswordReset(navigator, bloc);
+  }
+}
+
+function isInteractive(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('button, a, input, textarea') !== null;
+}
+
+/**
+ * The landing screen of a signed-out person: sign up, sign in through the sheet, or check a
+ * test result without an account. It navigates on the answers to the sheet's sign-in.
+ */
+export function AuthenticateScreen({
+  gateway,
+  showResultPanel = true,
+}: AuthenticateScreenProps): ReactNode {
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useStateOf(bloc);
+  const navigator = useNavigator();
+  const route = useEnclosingRoute();
+  const isCurrent = useIsCurrentRoute();
+  const current = useRef(isCurrent);
+  useLayoutEffect(() => {
+    current.current = isCurrent;
+  });
+
+  const [buttonOpacity, setButtonOpacity] = useState(0);
+  const [panelVisible, setPanelVisible] = useState(showResultPanel);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  // The open sheet's controller: read at once by the closers, whatever React has rendered.
+  const openSheet = useRef<OpenSheet | null>(null);
+  const sheetCount = useRef(0);
+  const [debouncer] = useState(() => new Debouncer(VERSION_CHECK_DELAY_MS));
+  const mounted = useRef(false);
+
+  const showLoginBottomSheet = useCallback((email?: string) => {
+    setPanelVisible(false);
+    sheetCount.current += 1;
+    const opened = { id: sheetCount.current, email };
+    openSheet.current = opened;
+    setSheet(opened);
+  }, []);
+
+  /** Closes the sheet `id` if it is still the open one, leaving the panel as `show` says. */
+  const closeBottomSheet = useCallback((show: boolean, id = openSheet.current?.id) => {
+    if (openSheet.current === null || openSheet.current.id !== id) return;
+    openSheet.current = null;
+    setSheet(null);
+    setPanelVisible(show);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const intro = setTimeout(() => setButtonOpacity(1), INTRO_MS);
+    debouncer.run(() => bloc.add(new CheckAppVersionFromFirebase()));
+    return () => {
+      mounted.current = false;
+      clearTimeout(intro);
+      debouncer.cancel();
+    };
+  }, [bloc, debouncer]);
+
+  // While the sheet is open the back button closes it, as it would a local history entry.
+  const openId = sheet?.id;
+  useEffect(() => {
+    if (openId === undefined) return undefined;
+    return route.addPopEntry({
+      canPop: () => false,
+      onPopInvoked: (didPop) => {
+        if (!didPop) closeBottomSheet(true, openId);
+      },
+    });
+  }, [route, openId, closeBottomSheet]);
+
+  // An account found before sign-in opens the sheet on its address, once in the process's life.
+  useEffect(() => {
+    if (!(state instanceof AccountLoaded) || state.isPasswordReset) return;
+    const email = state.user.email;
+    new FunctionalRunner().once(() => {
+      setTimeout(() => {
+        if (mounted.current) showLoginBottomSheet(email);
+      }, PREFILL_DELAY_MS);
+    });
+  }, [state, showLoginBottomSheet]);
+
+  useBlocListener(
+    bloc,
+    (answer) => {
+      // A page above this one answers for itself; only the update notice is shown regardless.
+      if (!current.current && !(answer instanceof AppVersionOutdated)) return;
+      moveOn(answer, bloc, navigator);
+    },
+    movesOn,
+  );
+
+  const onMainAreaClick = (event: MouseEvent) => {
+    if (!isInteractive(event.target)) closeBottomSheet(true);
+  };
+
+  return appScaffold(
+    <div className={styles.screen}>
+      <div className={styles.main} onClick={onMainAreaClick}>
+        <img
+          className={styles.logo}
+          src={assetImage(HERO_LOGO)}
+          alt="Orvane Clinics"
+          data-hero={HERO_LOGO}
+        />
+        <div className={styles.greeting}>
+          <h1 className={styles.title}>Welcome.</h1>
+          <p className={styles.title}>I&apos;m your Velomi.</p>
+        </div>
+        <div
+          className={styles.landing}
+          style={{ backgroundImage: `url("${assetImage(BACKGROUND)}")` }}
+        >
+          <div className={styles.buttons} style={{ opacity: buttonOpacity }}>
+            <button
+              type="button"
+              className={styles.signUp}
+              onClick={() => void navigator.pushNamed('/signUp')}
+            >
+              {SIGN_UP_LABEL.toUpperCase()}
+            </button>
+            <button type="button" className={styles.signIn} onClick={() => showLoginBottomSheet()}>
+              SIGN IN
+            </button>
+          </div>
+        </div>
+        <div className={styles.band}>
+          <p className={styles.motto}>
+            We don&apos;t just treat symptoms, we solve health problems.
+          </p>
+        </div>
+      </div>
+      <ResultPanel
+        visible={panelVisible}
+        onOpenResults={() => void navigator.pushNamed('/checkLabTestResultScreen')}
+      />
+      {sheet && (
+        <LoginBottomSheet
+          key={sheet.id}
+          gateway={gateway}
+          email={sheet.email}
+          onClose={() => closeBottomSheet(true, sheet.id)}
+        />
+      )}
+    </div>,
+  );
+}

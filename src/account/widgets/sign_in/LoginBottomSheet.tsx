@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { LoginBloc } from '@/account/bloc/LoginBloc';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { AuthenticationSheet } from '@/account/widgets/sign_in/AuthenticationSheet';
+import styles from '@/account/widgets/sign_in/LoginBottomSheet.module.css';
+import { SheetCloserContext } from '@/account/widgets/sign_in/sheetCloser';
+import { useKeyboardInset } from '@/account/widgets/sign_in/useKeyboardInset';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+
+export interface LoginBottomSheetProps {
+  readonly gateway: AuthenticationRepositoryImpl;
+  readonly email?: string;
+  /** What the sheet's own "pop" does: the screen closes it and brings its panel back. */
+  readonly onClose: () => void;
+}
+
+/**
+ * The persistent sheet of the sign-in screen: it stays above the keyboard and gives each
+ * opening a `LoginBloc` of its own, closed with the sheet.
+ */
+export function LoginBottomSheet({ gateway, email, onClose }: LoginBottomSheetProps): ReactNode {
+  const keyboard = useKeyboardInset();
+  return (
+    <SheetCloserContext.Provider value={onClose}>
+      <div className={styles.sheet} style={{ bottom: keyboard }}>
+        <div className={styles.scroll}>
+          <BlocProvider type={LoginBloc} create={() => new LoginBloc(gateway)}>
+            <AuthenticationSheet email={email} />
+          </BlocProvider>
+        </div>
+      </div>
+    </SheetCloserContext.Provider>
+  );
+}

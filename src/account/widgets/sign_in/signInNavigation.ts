@@ -1,0 +1,38 @@
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { InitiatePasswordReset } from '@/account/bloc/AuthenticationEvent';
+import type {
+  AccountActivationErrorState,
+  AccountLoaded,
+} from '@/account/bloc/AuthenticationState';
+import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
+import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+
+/** Opens `name` with every route below it removed, as the end states of a sign-in do. */
+export function clearStackTo(navigator: NavigatorState, name: string): void {
+  void navigator.pushNamedAndRemoveUntil(name, () => false);
+}
+
+/**
+ * An old-style account sets a password first: the flow opens in reset-password mode, at the
+ * password page the bloc answers `InitiatePasswordReset` with.
+ */
+export function openLegacyPasswordReset(navigator: NavigatorState, bloc: AuthenticationBloc): void {
+  bloc.add(new InitiatePasswordReset());
+  void openRegistrationScreen(navigator, bloc, { isPasswordReset: true });
+}
+
+export function openActivationError(
+  navigator: NavigatorState,
+  state: AccountActivationErrorState,
+): void {
+  void navigator.pushNamed(
+    '/accountActivationError',
+    new AccountActivationErrorScreenArguments(state.reason, state.email ?? ''),
+  );
+}
+
+/** "Forgot password?" found the account: the reset screen greets it by its first name. */
+export function openResetPassword(navigator: NavigatorState, state: AccountLoaded): void {
+  void navigator.pushNamed('/resetPassword', state.user.firstName ?? '');
+}

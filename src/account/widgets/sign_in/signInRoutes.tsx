@@ -1,0 +1,20 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { flag, withDefault } from '@/routeArguments';
+
+const AuthenticateScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_in/AuthenticateScreen')).AuthenticateScreen,
+);
+
+export const signInRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: '/auth',
+    argument: withDefault(flag, true),
+    screen: (showResultPanel, env) => (
+      <BlocProvider type={AuthenticationBloc} value={env.readBloc(AuthenticationBloc)}>
+        <AuthenticateScreen gateway={env.gateway} showResultPanel={showResultPanel} />
+      </BlocProvider>
+    ),
+  }),
+];

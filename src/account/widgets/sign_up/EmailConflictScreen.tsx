@@ -1,0 +1,51 @@
+import { useState, type ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { LogOut } from '@/account/bloc/AuthenticationEvent';
+import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
+import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { AppStrings } from '@/util/AppStrings';
+import { NotificationService } from '@/util/notification/NotificationService';
+
+/** Asks an account whose e-mail address changed to confirm the new one, or to sign out. */
+export function EmailConflictScreen(): ReactNode {
+  const bloc = useBloc(AuthenticationBloc);
+  const navigator = useNavigator();
+  // Read once: the texts stay as they were while the screen is shown.
+  const [account] = useState(() => ({
+    firstName: bloc.pendingUser?.firstName ?? '',
+    email: bloc.pendingUser?.email ?? '',
+  }));
+
+  const cancel = async (): Promise<void> => {
+    void navigator.pushNamedAndRemoveUntil('/auth', () => false);
+    // The reminders name the patient: they go before the account signs out, and the account
+    // signs out even when they cannot be cancelled.
+    try {
+      await new NotificationService().cancelAllNotifications();
+    } catch (error) {
+      console.log('Could not cancel the reminders', error);
+    }
+    bloc.add(new LogOut());
+  };
+
+  return (
+    <RegistrationEntryLayout
+      title={AppStrings.emailConflictTitle(account.firstName)}
+      illustration="assets/images/illustration_locked.png"
+      buttonLabel="Verify Email"
+      onButton={() => startRegistration(navigator, bloc, { isVerifyEmail: true })}
+      onCancel={() => void cancel()}
+    >
+      <p>In order to sign into your account, you would need to verify that it&apos;s you.</p>
+      <p>
+        {'A '}
+        <strong>verification code </strong>
+        {'will be sent to your '}
+        <strong>new email address</strong>
+        {` (${account.email}). Please use it to unlock your account.`}
+      </p>
+    </RegistrationEntryLayout>
+  );
+}

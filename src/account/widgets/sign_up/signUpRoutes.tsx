@@ -1,0 +1,35 @@
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { noArgument, text } from '@/routeArguments';
+
+const SignUpScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_up/SignUpScreen')).SignUpScreen,
+);
+const WelcomeScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_up/WelcomeScreen')).WelcomeScreen,
+);
+const NewDeviceScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_up/NewDeviceScreen')).NewDeviceScreen,
+);
+const ResetPasswordScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_up/ResetPasswordScreen')).ResetPasswordScreen,
+);
+const EmailConflictScreen = lazyScreen(
+  async () => (await import('@/account/widgets/sign_up/EmailConflictScreen')).EmailConflictScreen,
+);
+
+/** The sign-up screen and the explanation screens in front of the registration flow. */
+export const signUpRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({ name: '/signUp', argument: noArgument, screen: () => <SignUpScreen /> }),
+  fixedRoute({ name: '/welcome', argument: text, screen: (name) => <WelcomeScreen name={name} /> }),
+  fixedRoute({ name: '/newDevice', argument: noArgument, screen: () => <NewDeviceScreen /> }),
+  fixedRoute({
+    name: '/resetPassword',
+    argument: text,
+    screen: (name) => <ResetPasswordScreen name={name} />,
+  }),
+  fixedRoute({
+    name: '/emailConflict',
+    argument: noArgument,
+    screen: () => <EmailConflictScreen />,
+  }),
+];

@@ -1,0 +1,17 @@
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { InitiateEmailVerification } from '@/account/bloc/AuthenticationEvent';
+import {
+  openRegistrationScreen,
+  type RegistrationFlags,
+} from '@/account/widgets/registration/RegistrationScreen';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+
+/** Puts the bloc at the e-mail code step, then opens the registration flow in the mode `flags` name. */
+export function startRegistration(
+  navigator: NavigatorState,
+  bloc: AuthenticationBloc,
+  flags: RegistrationFlags,
+): void {
+  bloc.add(new InitiateEmailVerification());
+  void openRegistrationScreen(navigator, bloc, flags);
+}
