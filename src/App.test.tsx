@@ -17,6 +17,7 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { appBlocProviders } from '@/startUp';
 import { testGateway } from '@/test/gateway';
+import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
 import { AppStrings } from '@/util/AppStrings';
@@ -48,13 +49,6 @@ async function renderScripted(user?: User, { strict = false } = {}) {
     await settle();
   };
   return { ...setup, bloc, view, say };
-}
-
-/** Lets the bloc's handlers and the views' effects run; needs no timers, so fake ones are fine. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 function currentRoute() {

@@ -1,6 +1,15 @@
+import { act } from '@testing-library/react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { AuthenticationEvent, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
-import { LocalLogOut, type AuthenticationState } from '@/account/bloc/AuthenticationState';
+import {
+  AuthenticationEvent,
+  AuthenticationIdleEvent,
+  LogOutLocally,
+} from '@/account/bloc/AuthenticationEvent';
+import {
+  AuthenticationIdle,
+  LocalLogOut,
+  type AuthenticationState,
+} from '@/account/bloc/AuthenticationState';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 
 /** Makes the scripted bloc emit a state of the test's choosing. */
@@ -12,7 +21,8 @@ export class Say extends AuthenticationEvent {
 
 /**
  * An authentication bloc that does only what a view test tells it: it emits the states it is
- * told to, locks the session on `LogOutLocally` as the real one does, and records the rest.
+ * told to, answers `AuthenticationIdleEvent` and `LogOutLocally` as the real one does (so a
+ * screen that asks for rest starts out idle), and records every event.
  */
 export class ScriptedAuthenticationBloc extends AuthenticationBloc {
   readonly received: AuthenticationEvent[] = [];
@@ -26,10 +36,32 @@ export class ScriptedAuthenticationBloc extends AuthenticationBloc {
   ): AsyncGenerator<AuthenticationState> {
     this.received.push(event);
     if (event instanceof Say) yield event.next;
+    else if (event instanceof AuthenticationIdleEvent) yield new AuthenticationIdle();
     else if (event instanceof LogOutLocally) yield new LocalLogOut(event.fromSplash);
   }
 
   receivedOf<E extends AuthenticationEvent>(type: new (...args: never[]) => E): E[] {
     return this.received.filter((event): event is E => event instanceof type);
   }
+}
+
+/**
+ * Makes the scripted bloc emit `state` and waits until it has. Give a state unlike the current
+ * one: the bloc does not emit an equal state again, so the wait would never end.
+ */
+export async function sayAndWait(
+  bloc: ScriptedAuthenticationBloc,
+  state: AuthenticationState,
+): Promise<void> {
+  await act(async () => {
+    const emitted = new Promise<void>((resolve) => {
+      const stop = bloc.subscribe((next) => {
+        if (next !== state) return;
+        stop();
+        resolve();
+      });
+    });
+    bloc.add(new Say(state));
+    await emitted;
+  });
 }

@@ -1,19 +1,14 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
-import { expect } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
-import { createAppRouteFactory, type RouteEnvironment } from '@/appRouteTable';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { Navigator } from '@/lib/navigation/Navigator';
-import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import type { RouteSettings } from '@/lib/navigation/Route';
-import { testGateway } from '@/test/gateway';
-import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
+import type { testGateway } from '@/test/gateway';
+import { routeHarness } from '@/test/routeHarness';
+import { type ScriptedAuthenticationBloc, sayAndWait } from '@/test/scriptedAuthentication';
+
+/** Makes the scripted bloc emit `state` and waits until it has. */
+export const say = sayAndWait;
 
 /** Where the screens of this folder lead; each shows its name and its text argument. */
 export const DESTINATIONS = [
@@ -55,12 +50,6 @@ export interface OpenedRoute {
   readonly platform: Awaited<ReturnType<typeof testGateway>>['platform'];
 }
 
-/** Makes the scripted bloc emit `state` and waits until it has. */
-export async function say(bloc: ScriptedAuthenticationBloc, state: AuthenticationState) {
-  act(() => bloc.add(new Say(state)));
-  await waitFor(() => expect(bloc.state).toBe(state));
-}
-
 /**
  * Opens one of this folder's routes over "/start" (kept below it, so a screen can close) under a
  * scripted authentication bloc holding `user`, after the bloc has reached `state`.
@@ -70,29 +59,15 @@ export async function openRoute(
   argument: unknown,
   { user = adaAccount(), state }: { user?: User; state?: AuthenticationState } = {},
 ): Promise<OpenedRoute> {
-  const { gateway, platform } = await testGateway();
-  const bloc = new ScriptedAuthenticationBloc(gateway);
-  bloc.user = user;
-  if (state) await say(bloc, state);
-  const appRoutes = createAppRouteFactory(loggedOutRoutes, {} as RouteEnvironment);
-  const destinations = fixtureRoutes(DESTINATIONS);
-  const onGenerateRoute = (settings: RouteSettings) =>
-    appRoutes(settings) ?? destinations(settings);
-  const ref = createRef<NavigatorState>();
-  render(
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <Navigator
-        ref={ref}
-        initialRoute="/start"
-        onGenerateRoute={onGenerateRoute}
-        handleBrowserBack={false}
-        transitionsEnabled={false}
-      />
-    </BlocProvider>,
-  );
-  const navigator = ref.current!;
-  act(() => {
-    void navigator.pushNamed(name, argument);
+  const harness = await routeHarness({
+    initialRoute: '/start',
+    routes: loggedOutRoutes,
+    destinations: DESTINATIONS,
+    user,
+    prepare: async (bloc) => {
+      if (state) await say(bloc, state);
+    },
   });
-  return { bloc, navigator, platform };
+  harness.open(name, argument);
+  return harness;
 }

@@ -1,10 +1,9 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { testGateway } from '@/test/gateway';
+import { withBlocs } from '@/test/routeHarness';
+import { ScriptedAuthenticationBloc, sayAndWait } from '@/test/scriptedAuthentication';
 
 /** A scripted authentication bloc on the test's sandbox. */
 export async function scriptedBloc(): Promise<ScriptedAuthenticationBloc> {
@@ -13,27 +12,9 @@ export async function scriptedBloc(): Promise<ScriptedAuthenticationBloc> {
 }
 
 /** Makes the bloc emit `state` and waits until it has (give a state unlike the current one). */
-export async function say(bloc: ScriptedAuthenticationBloc, state: AuthenticationState) {
-  await act(async () => {
-    const emitted = new Promise<void>((resolve) => {
-      const stop = bloc.subscribe((next) => {
-        if (next !== state) return;
-        stop();
-        resolve();
-      });
-    });
-    bloc.add(new Say(state));
-    await emitted;
-  });
-}
+export const say = sayAndWait;
 
 /** Renders a page of the flow under the bloc, as the flow provides it. */
 export function renderWithBloc(bloc: AuthenticationBloc, page: ReactNode): RenderResult {
-  return render(
-    <StrictMode>
-      <BlocProvider type={AuthenticationBloc} value={bloc}>
-        {page}
-      </BlocProvider>
-    </StrictMode>,
-  );
+  return render(<StrictMode>{withBlocs(bloc, page)}</StrictMode>);
 }

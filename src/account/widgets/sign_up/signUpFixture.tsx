@@ -1,36 +1,12 @@
-import { act, render } from '@testing-library/react';
-import { createRef } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import {
-  AuthenticationIdleEvent,
-  type AuthenticationEvent,
-} from '@/account/bloc/AuthenticationEvent';
-import { AuthenticationIdle, type AuthenticationState } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
-import { createAppRouteFactory, type RouteEnvironment } from '@/appRouteTable';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { Navigator } from '@/lib/navigation/Navigator';
-import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { testGateway } from '@/test/gateway';
-import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
-
-/** Scripted, but it answers `AuthenticationIdleEvent` as the app's bloc does. */
-export class IdlingAuthenticationBloc extends ScriptedAuthenticationBloc {
-  protected override async *mapEventToState(
-    event: AuthenticationEvent,
-  ): AsyncGenerator<AuthenticationState> {
-    yield* super.mapEventToState(event);
-    if (event instanceof AuthenticationIdleEvent) yield new AuthenticationIdle();
-  }
-}
+import type { testGateway } from '@/test/gateway';
+import { routeHarness } from '@/test/routeHarness';
+import type { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
 /** Where these screens lead that they do not build themselves. */
 const ELSEWHERE = ['/opener', '/auth', '/home', '/patientLinkingCoverScreen'];
-
-// These routes read nothing of the environment: their screens find the app's bloc above them.
-const factory = createAppRouteFactory(signUpRoutes, {} as RouteEnvironment);
 
 export interface OpenedRoute {
   readonly bloc: ScriptedAuthenticationBloc;
@@ -49,27 +25,14 @@ export async function openRoute(
   argument?: unknown,
   options: { pendingUser?: User } = {},
 ): Promise<OpenedRoute> {
-  const { gateway, platform } = await testGateway();
-  const bloc = new IdlingAuthenticationBloc(gateway);
-  bloc.pendingUser = options.pendingUser;
-  const ref = createRef<NavigatorState>();
-  render(
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <Navigator
-        ref={ref}
-        initialRoute="/opener"
-        onGenerateRoute={fixtureRoutes(ELSEWHERE, {}, (settings) => factory(settings) ?? null)}
-        handleBrowserBack={false}
-        transitionsEnabled={false}
-      />
-    </BlocProvider>,
-  );
-  const navigator = ref.current!;
-  act(() => void navigator.pushNamed(name, argument));
-  return {
-    bloc,
-    navigator,
-    platform,
-    stack: () => navigator.routes.map((route) => route.settings.name),
-  };
+  const harness = await routeHarness({
+    initialRoute: '/opener',
+    routes: signUpRoutes,
+    destinations: ELSEWHERE,
+    prepare: (bloc) => {
+      bloc.pendingUser = options.pendingUser;
+    },
+  });
+  harness.open(name, argument);
+  return harness;
 }

@@ -1,18 +1,14 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut, SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { Navigator } from '@/lib/navigation/Navigator';
 import { FixtureScreen, renderNavigator } from '@/lib/navigation/navigatorFixture';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import type { RouteSettings } from '@/lib/navigation/Route';
-import { testGateway } from '@/test/gateway';
+import { routeHarness } from '@/test/routeHarness';
 import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { AppDrawer } from '@/util/widgets/drawer/AppDrawer';
@@ -63,38 +59,27 @@ async function openDrawer(
   user: User | undefined,
   options: { screen?: string; realBloc?: boolean } = {},
 ): Promise<Opened> {
-  const { gateway } = await testGateway();
-  const bloc =
-    options.realBloc === true
-      ? new AuthenticationBloc(gateway)
-      : new ScriptedAuthenticationBloc(gateway);
-  bloc.user = user;
   const clearAppointment = vi.fn();
-  const routes = (settings: RouteSettings) =>
-    settings.name !== undefined && SCREENS.includes(settings.name)
-      ? pageRoute(settings, () =>
-          appScaffold(
-            <FixtureScreen>
-              <MenuButton />
-            </FixtureScreen>,
-            { endDrawer: <AppDrawer clearAppointment={clearAppointment} /> },
-          ),
-        )
-      : null;
-  const ref = createRef<NavigatorState>();
-  render(
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <Navigator
-        ref={ref}
-        initialRoute="/home"
-        onGenerateRoute={routes}
-        handleBrowserBack={false}
-        transitionsEnabled={false}
-      />
-    </BlocProvider>,
-  );
-  const navigator = ref.current!;
-  if (options.screen !== undefined) act(() => void navigator.pushNamed(options.screen!));
+  const { navigator, bloc, open } = await routeHarness<AuthenticationBloc>({
+    initialRoute: '/home',
+    bloc: (gateway) =>
+      options.realBloc === true
+        ? new AuthenticationBloc(gateway)
+        : new ScriptedAuthenticationBloc(gateway),
+    user,
+    pages: (settings) =>
+      settings.name !== undefined && SCREENS.includes(settings.name)
+        ? pageRoute(settings, () =>
+            appScaffold(
+              <FixtureScreen>
+                <MenuButton />
+              </FixtureScreen>,
+              { endDrawer: <AppDrawer clearAppointment={clearAppointment} /> },
+            ),
+          )
+        : null,
+  });
+  if (options.screen !== undefined) open(options.screen);
   const page = screen.getByRole('region', { name: options.screen ?? '/home' });
   await userEvent.click(within(page).getByRole('button', { name: 'Menu' }));
   const drawer = screen.getByRole('dialog', { name: 'Menu' });

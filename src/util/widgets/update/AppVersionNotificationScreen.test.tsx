@@ -1,40 +1,22 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { User } from '@/account/data/User';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { Navigator } from '@/lib/navigation/Navigator';
-import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
 import { PlatformException } from '@/platform/device/PlatformException';
-import { testGateway } from '@/test/gateway';
+import { routeHarness } from '@/test/routeHarness';
 import { testPlatform } from '@/test/sandbox';
-import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { showAppVersionNotificationScreen } from '@/util/widgets/update/showAppVersionNotificationScreen';
 
 const MESSAGE =
   'Please update this app to benefit from improvements and new features.\nContinuing with this version might cause errors.';
 
 async function openSheet(user?: User) {
-  const { gateway } = await testGateway();
-  const bloc = new ScriptedAuthenticationBloc(gateway);
-  bloc.user = user;
-  const ref = createRef<NavigatorState>();
-  render(
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <Navigator
-        ref={ref}
-        initialRoute="/auth"
-        onGenerateRoute={fixtureRoutes(['/auth'])}
-        handleBrowserBack={false}
-        transitionsEnabled={false}
-      />
-    </BlocProvider>,
-  );
-  const navigator = ref.current!;
+  const { navigator } = await routeHarness({
+    initialRoute: '/auth',
+    destinations: ['/auth'],
+    user,
+  });
   let closed!: Promise<void>;
   act(() => {
     closed = showAppVersionNotificationScreen(navigator);

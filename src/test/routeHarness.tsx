@@ -1,0 +1,150 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { User } from '@/account/data/User';
+import { createAppRouteFactory, type AppRouteEntry, type RouteEnvironment } from '@/appRouteTable';
+import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
+import type { ProviderType } from '@/lib/bloc/providerScope';
+import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
+import { Navigator } from '@/lib/navigation/Navigator';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { Route, RouteSettings } from '@/lib/navigation/Route';
+import { testGateway } from '@/test/gateway';
+import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
+
+/** Lets bloc handlers and effects run; uses no timers, so fake ones are fine. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** A bloc provided app-wide beside the authentication bloc. */
+export interface ProvidedBloc<T extends Closable = Closable> {
+  readonly type: ProviderType<T>;
+  readonly value: T;
+}
+
+/** `view` under the authentication bloc and the other blocs, as the root view provides them. */
+export function withBlocs(
+  bloc: AuthenticationBloc,
+  view: ReactNode,
+  others: readonly ProvidedBloc[] = [],
+): ReactNode {
+  const inner = others.reduceRight<ReactNode>(
+    (children, other) => (
+      <BlocProvider type={other.type} value={other.value}>
+        {children}
+      </BlocProvider>
+    ),
+    view,
+  );
+  return (
+    <BlocProvider type={AuthenticationBloc} value={bloc}>
+      {inner}
+    </BlocProvider>
+  );
+}
+
+/** A route environment that reads the given blocs and starts no inactivity timer. */
+export function routeEnvironment(
+  gateway: AuthenticationRepositoryImpl,
+  bloc: AuthenticationBloc,
+  others: readonly ProvidedBloc[] = [],
+): RouteEnvironment {
+  const blocs = new Map<ProviderType<unknown>, unknown>([
+    [AuthenticationBloc, bloc],
+    ...others.map((other): [ProviderType<unknown>, unknown] => [other.type, other.value]),
+  ]);
+  const findBloc = <T,>(type: ProviderType<T>): T | undefined => blocs.get(type) as T | undefined;
+  return {
+    readBloc: <T,>(type: ProviderType<T>): T => {
+      const found = findBloc(type);
+      if (found === undefined) throw new Error('The route harness provides no such bloc');
+      return found;
+    },
+    findBloc,
+    gateway,
+    initializeTimer: () => undefined,
+  };
+}
+
+export interface RouteHarnessOptions<B extends AuthenticationBloc> {
+  readonly initialRoute: string;
+  readonly initialArguments?: unknown;
+  /** App route entries, built as the app builds them. */
+  readonly routes?: readonly AppRouteEntry[];
+  /** Names shown as plain fixture pages (each shows its name and its text argument). */
+  readonly destinations?: readonly string[];
+  /** Pages of the test's own for names neither of the above holds. */
+  readonly pages?: (settings: RouteSettings) => Route | null;
+  /** Makes the authentication bloc; a scripted one by default. */
+  readonly bloc?: (gateway: AuthenticationRepositoryImpl) => B;
+  /** The account the bloc holds from the start. */
+  readonly user?: User;
+  /** Runs once the bloc is made, before anything shows. */
+  readonly prepare?: (bloc: B) => Promise<void> | void;
+  /** Other app-wide blocs, provided and readable through the route environment. */
+  readonly blocs?: readonly ProvidedBloc[];
+}
+
+export interface RouteHarness<B extends AuthenticationBloc> extends Awaited<
+  ReturnType<typeof testGateway>
+> {
+  readonly bloc: B;
+  readonly navigator: NavigatorState;
+  readonly view: RenderResult;
+  /** The names on the stack, bottom first; unnamed pages show as undefined. */
+  readonly stack: () => (string | undefined)[];
+  /** Pushes `name` without waiting for it to close. */
+  readonly open: (name: string, argument?: unknown) => void;
+}
+
+/**
+ * A navigator without browser back or transitions over app route entries, fixture pages and
+ * the test's own pages, under an authentication bloc on the test's sandbox. A fixture page named
+ * like an app route would quietly stand for nothing, so it is refused.
+ */
+export async function routeHarness<B extends AuthenticationBloc = ScriptedAuthenticationBloc>(
+  options: RouteHarnessOptions<B>,
+): Promise<RouteHarness<B>> {
+  const { routes = [], destinations = [], blocs = [] } = options;
+  const shadowed = destinations.filter((name) => routes.some((route) => route.name === name));
+  if (shadowed.length > 0) throw new Error(`Fixture pages for app routes: ${shadowed.join(', ')}`);
+
+  const setup = await testGateway();
+  // Without a factory B is left at its default, the scripted bloc.
+  const bloc =
+    options.bloc?.(setup.gateway) ??
+    (new ScriptedAuthenticationBloc(setup.gateway) as unknown as B);
+  if (options.user !== undefined) bloc.user = options.user;
+  await options.prepare?.(bloc);
+
+  const appRoutes = createAppRouteFactory(routes, routeEnvironment(setup.gateway, bloc, blocs));
+  const fixtures = fixtureRoutes(destinations, {}, options.pages);
+  const ref = createRef<NavigatorState>();
+  const tree = withBlocs(
+    bloc,
+    <Navigator
+      ref={ref}
+      initialRoute={options.initialRoute}
+      initialArguments={options.initialArguments}
+      onGenerateRoute={(settings) => appRoutes(settings) ?? fixtures(settings)}
+      handleBrowserBack={false}
+      transitionsEnabled={false}
+    />,
+    blocs,
+  );
+  const view = render(tree);
+  const navigator = ref.current;
+  if (!navigator) throw new Error('The navigator did not mount');
+  return {
+    ...setup,
+    bloc,
+    navigator,
+    view,
+    stack: () => navigator.routes.map((route) => route.settings.name),
+    open: (name, argument) => act(() => void navigator.pushNamed(name, argument)),
+  };
+}
