@@ -9,3 +9,4 @@ import '@/sandbox/backend/lookupEndpoints';
 import '@/sandbox/backend/registrationEndpoints';
 import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
+import '@/sandbox/backend/diarySeeds';

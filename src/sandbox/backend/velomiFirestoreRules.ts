@@ -35,6 +35,9 @@ export const REFERENCE_COLLECTIONS: readonly string[] = [
   'airlines',
 ];
 
+/** The sub-collection of a patient record that holds the health diaries. */
+const DIARIES = 'diaries';
+
 /** Fields of an account document that only the backend sets. */
 const BACKEND_OWNED_ACCOUNT_FIELDS = ['uid', 'email', 'token', 'patient_id'] as const;
 
@@ -53,6 +56,7 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
           (request.op === 'read' || !topLevel || isAllowedAccountChange(world, uid, request))
         );
       case 'members':
+        if (segments[2] === DIARIES) return isLinkedPatient(world, uid, id);
         return (
           mayReachPatient(world, uid, id) &&
           (request.op === 'read' || !topLevel || isAllowedMemberChange(id, request))
@@ -120,6 +124,14 @@ function isAllowedAccountChange(world: World, uid: string, request: FirestoreReq
 /** The patient ids the user reaches through its account document or the backend's approvals. */
 function reachablePatientIds(world: World, uid: string): string[] {
   return [...textList(accountDocument(world, uid)?.linked_ids), ...approvedPatientsOf(world, uid)];
+}
+
+/**
+ * The health diaries open only to an account that lists the patient in its "linked_ids": neither
+ * a backend approval nor an older account's record is enough.
+ */
+function isLinkedPatient(world: World, uid: string, pid: string): boolean {
+  return textList(accountDocument(world, uid)?.linked_ids).includes(pid);
 }
 
 /** Linked to the account, approved by the backend, or an older account's record naming its user. */

@@ -5,6 +5,7 @@ import { formatPattern } from '@/util/datePatterns';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
+import { queueReminderRecordTask } from '@/util/notification/reminderRecordQueue';
 
 /**
  * The patient's reminder record, made with four reminders that are off when the device has none
@@ -16,17 +17,21 @@ export async function readPatientNotification(
 ): Promise<HealthDiaryPatientNotification | undefined> {
   if (!patient) return undefined;
   const key = storeKey(patient.patientId);
-  if (!gw.store.containsKey(key)) {
-    await savePatientNotificationData(
-      gw,
-      new HealthDiaryPatientNotification({
-        patientId: key,
-        firstName: patient.firstName,
-        lastName: patient.lastName,
-      }),
-    );
-  }
-  return storedRecord(gw, key);
+  // In the record's queue, so the record read is the one every earlier write left.
+  return queueReminderRecordTask(gw.store, key, async () => {
+    if (!gw.store.containsKey(key)) {
+      await storeWithDefaultReminders(
+        gw,
+        key,
+        new HealthDiaryPatientNotification({
+          patientId: key,
+          firstName: patient.firstName,
+          lastName: patient.lastName,
+        }),
+      );
+    }
+    return storedRecord(gw, key);
+  });
 }
 
 /**
@@ -38,6 +43,14 @@ export async function savePatientNotificationData(
   record: HealthDiaryPatientNotification,
 ): Promise<void> {
   const key = storeKey(record.patientId);
+  await queueReminderRecordTask(gw.store, key, () => storeWithDefaultReminders(gw, key, record));
+}
+
+async function storeWithDefaultReminders(
+  gw: AuthenticationRepositoryImpl,
+  key: string,
+  record: HealthDiaryPatientNotification,
+): Promise<void> {
   record.bloodSugarDiaryNotification = defaultDiaryReminders();
   record.bloodPressureDiaryNotification = defaultDiaryReminders();
   await gw.store.put(key, record);
@@ -48,7 +61,9 @@ export async function deletePatientNotification(
   gw: AuthenticationRepositoryImpl,
   key: string,
 ): Promise<void> {
-  if (gw.store.containsKey(key)) await gw.store.delete(key);
+  await queueReminderRecordTask(gw.store, key, async () => {
+    if (gw.store.containsKey(key)) await gw.store.delete(key);
+  });
 }
 
 /**
@@ -60,11 +75,14 @@ export async function readUserNotifications(
   patientIds: readonly string[],
 ): Promise<HealthDiaryPatientNotification[] | undefined> {
   if (patientIds.length === 0) return undefined;
-  const records: HealthDiaryPatientNotification[] = [];
-  for (const id of patientIds) {
-    if (gw.store.containsKey(id)) records.push(storedRecord(gw, id));
-  }
-  return records;
+  const records = await Promise.all(
+    patientIds.map((id) =>
+      queueReminderRecordTask(gw.store, id, () =>
+        gw.store.containsKey(id) ? storedRecord(gw, id) : undefined,
+      ),
+    ),
+  );
+  return records.filter((record) => record !== undefined);
 }
 
 function storeKey(patientId: string | undefined): string {

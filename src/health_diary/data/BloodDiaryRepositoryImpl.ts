@@ -1,0 +1,200 @@
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type {
+  CollectionReference,
+  DocumentReference,
+  FirestorePort,
+} from '@/platform/firestore/FirestorePort';
+import type { Box } from '@/platform/local_store/Box';
+import { AppError } from '@/util/AppError';
+import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { formatPattern } from '@/util/datePatterns';
+import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
+import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
+import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
+import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
+import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
+import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
+
+export const BLOOD_PRESSURE_DOCUMENT = 'blood_pressure';
+export const PATIENT_ID_MISSING_MESSAGE = 'The active patient record has no valid patient id.';
+
+/** "Notification with patient id HP1 does not exist!" */
+export const missingNotificationMessage = (patientId: string): string =>
+  `Notification with patient id ${patientId} does not exist!`;
+
+/** The evening switch has a text of its own. */
+export const missingBloodPressureNotificationMessage = (patientId: string): string =>
+  `Notification blood pressure with patient id ${patientId} does not exist!`;
+
+/** Local ISO-8601 text without a zone designator: 2026-03-14T07:30:05.250. */
+export function localIsoText(time: Date): string {
+  return formatPattern(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+type Reminder = 'morning' | 'evening';
+
+/** The blood pressure diary over Firestore and the local store, always of the active patient. */
+export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
+  readonly authenticationRepository: AuthenticationRepositoryImpl;
+  private readonly store: Box;
+  private readonly firestore: FirestorePort;
+
+  constructor(authenticationRepository: AuthenticationRepositoryImpl) {
+    super();
+    this.authenticationRepository = authenticationRepository;
+    this.store = authenticationRepository.platform.localStore.box(LOCAL_STORAGE_BOX);
+    this.firestore = authenticationRepository.platform.firestore;
+  }
+
+  async addReading(values: readonly BloodPressureReadingCreate[], comment: string): Promise<void> {
+    try {
+      const document = (await this.diaries())
+        .doc(BLOOD_PRESSURE_DOCUMENT)
+        .collection('readings')
+        .doc();
+      await document.set({
+        time: values[values.length - 1].time,
+        comment,
+        values: values.map((value) => value.toJson()),
+        id: document.id,
+      });
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  async fetchReadings(): Promise<BloodPressureReading[]> {
+    const readings = await this.readings();
+    try {
+      const snapshot = await readings.orderBy('time', 'desc').get();
+      return snapshot.docs.map((doc) => BloodPressureReading.fromJson(doc.data()));
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  async deleteBloodPressureReading(id: string): Promise<void> {
+    const readings = await this.readings();
+    try {
+      await readings.doc(pathSegment(id)).delete();
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  async readDiaryData(): Promise<BloodPressureDiary | undefined> {
+    const diaries = await this.diaries();
+    try {
+      const snapshot = await diaries.doc(BLOOD_PRESSURE_DOCUMENT).get();
+      const data = snapshot.data();
+      return snapshot.exists && data ? BloodPressureDiary.fromSnapshot(data) : undefined;
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  async addDiary(diary: BloodPressureDiary): Promise<void> {
+    await (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT).set(diary.toJson());
+  }
+
+  async updateBloodDiary(diary: BloodPressureDiary): Promise<void> {
+    const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
+    const snapshot = await document.get();
+    try {
+      if (snapshot.exists) await document.update(diary.toJson());
+      else await document.set(diary.toJson());
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  // Awaited, so the caller hears of a failed write instead of reporting success before it.
+  async setHasSetupDiaryData(hasSetupDiary: boolean): Promise<void> {
+    const member = await this.userData();
+    try {
+      await member.update({ has_setup_diary: hasSetupDiary });
+    } catch (failure) {
+      throw toFlattenedAppError(failure);
+    }
+  }
+
+  updateBloodPressureMorningNotificationTime(time: Date, patientId: string): Promise<void> {
+    return this.editReminder(patientId, 'morning', missingNotificationMessage, (reminder) => {
+      reminder.readingTime = localIsoText(time);
+    });
+  }
+
+  updateBloodPressureEveningNotificationTime(time: Date, patientId: string): Promise<void> {
+    return this.editReminder(patientId, 'evening', missingNotificationMessage, (reminder) => {
+      reminder.readingTime = localIsoText(time);
+    });
+  }
+
+  shouldCreateMorningBloodPressureNotification(
+    patientId: string,
+    shouldNotify: boolean,
+  ): Promise<void> {
+    return this.editReminder(patientId, 'morning', missingNotificationMessage, (reminder) => {
+      reminder.shouldNotify = shouldNotify;
+    });
+  }
+
+  shouldCreateEveningBloodPressureNotification(
+    patientId: string,
+    shouldNotify: boolean,
+  ): Promise<void> {
+    return this.editReminder(
+      patientId,
+      'evening',
+      missingBloodPressureNotificationMessage,
+      (reminder) => {
+        reminder.shouldNotify = shouldNotify;
+      },
+    );
+  }
+
+  /** Changes one blood pressure reminder of the stored record; the notification id stays. */
+  private async editReminder(
+    patientId: string,
+    which: Reminder,
+    missingMessage: (patientId: string) => string,
+    change: (reminder: NotificationReminderReading) => void,
+  ): Promise<void> {
+    // Checked in the queue, so a record created by a write queued before this one counts.
+    await editReminderRecord(this.store, patientId, (record) => {
+      const reminder = record?.bloodPressureDiaryNotification?.[which];
+      if (!reminder) throw new AppError(missingMessage(patientId));
+      change(reminder);
+    });
+  }
+
+  // --- paths of the active patient ---------------------------------------------
+
+  private async memberPath(): Promise<string> {
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    return `members/${pathSegment(patient.patientId, PATIENT_ID_MISSING_MESSAGE)}`;
+  }
+
+  private async diaries(): Promise<CollectionReference> {
+    return this.firestore.collection(`${await this.memberPath()}/diaries`);
+  }
+
+  private async readings(): Promise<CollectionReference> {
+    return this.firestore.collection(
+      `${await this.memberPath()}/diaries/${BLOOD_PRESSURE_DOCUMENT}/readings`,
+    );
+  }
+
+  private async userData(): Promise<DocumentReference> {
+    return this.firestore.doc(await this.memberPath());
+  }
+}
+
+/** An id names exactly one path segment; one holding "/" would name another document. */
+function pathSegment(id: string | undefined, message?: string): string {
+  if (id === undefined || id === '' || id.includes('/') || id === '.' || id === '..') {
+    throw new AppError(message ?? `Not a document id: "${id ?? ''}".`);
+  }
+  return id;
+}
