@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -21,10 +22,15 @@ import { appRoutes } from '@/appRoutes';
 import styles from '@/App.module.css';
 import { frameworkErrorHandler, setFrameworkErrorHandler } from '@/frameworkErrors';
 import { showForegroundMessage } from '@/foregroundMessages';
+import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { InactivityTimer } from '@/InactivityTimer';
 import { exposeNavigatorForJourneys } from '@/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { BlocScope, findInScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
@@ -86,10 +92,29 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
   return (
     <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
-      <AppNavigator platform={platform} gateway={gateway} />
+      <MultiBlocProvider providers={rootBlocProviders(gateway)}>
+        <AppNavigator platform={platform} gateway={gateway} />
+      </MultiBlocProvider>
       <SnackBarHost />
     </RepositoryProvider>
   );
+}
+
+/** The blocs the root view adds to start-up's, made on first read. */
+function rootBlocProviders(
+  gateway: AuthenticationRepositoryImpl,
+): ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <BlocProvider
+      key="bloodPressureDiary"
+      type={BloodPressureDiaryBloc}
+      create={() => {
+        const bloc = new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway), gateway);
+        bloc.add(new CheckDiarySetup());
+        return bloc;
+      }}
+    />,
+  ];
 }
 
 /** The route the session lock opens, with every route below it removed. */
@@ -151,8 +176,11 @@ function AppNavigator({ platform, gateway }: AppProps): ReactNode {
 
   useEffect(() => {
     if (__VELOMI_FLAVOR__ !== 'sandbox') return undefined;
-    return exposeNavigatorForJourneys(() => navigator.current);
-  }, []);
+    return exposeNavigatorForJourneys(
+      () => navigator.current,
+      (type) => findInScope(scope, type, 'BlocProvider'),
+    );
+  }, [scope]);
 
   const onGenerateRoute = useMemo(() => {
     const env: RouteEnvironment = {

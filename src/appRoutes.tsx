@@ -2,6 +2,10 @@ import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import {
+  bloodPressureFixedRoutes,
+  bloodPressureGeneratedRoutes,
+} from '@/health_diary/bloodPressureRoutes';
 import { instanceOf, noArgument } from '@/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
@@ -31,6 +35,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
     argument: instanceOf(WebPageScreenArguments),
     screen: ({ url, title }) => <WebPage url={url} title={title} />,
   }),
+  ...bloodPressureFixedRoutes,
+  ...bloodPressureGeneratedRoutes,
   // Every shared view component on one page, for checking them by eye; never in production.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

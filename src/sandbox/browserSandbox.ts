@@ -5,6 +5,7 @@ import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
+import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -26,6 +27,8 @@ export interface VelomiSandboxHandle {
   setRemoteConfig(key: string, value: string | number | boolean): void;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
   forgetDevices(login?: string): void;
+  /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
+  firestoreDocs(collection: string): ServerDoc[];
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -66,6 +69,7 @@ export async function startBrowserSandbox(appInfo: {
     lastCodeFor: (to) => world.lastCodeFor(to),
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
+    firestoreDocs: (collection) => serverDocs(world, collection),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);

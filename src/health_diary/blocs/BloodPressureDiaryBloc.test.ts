@@ -862,6 +862,21 @@ describe('AddBloodPressureReading', () => {
     await expectTrace(env, [state]);
     expect(env.bloc.lastReadingValues).toBe(earlier);
   });
+
+  it('is heard again when a retry fails the same way', async () => {
+    const env = await setUp();
+    vi.spyOn(env.repository, 'addReading').mockRejectedValue(new AppError('Could not save.'));
+
+    env.bloc.add(new AddBloodPressureReading([first], ''));
+    await expectTrace(env, ['Error(Could not save.)']);
+    env.bloc.add(new AddBloodPressureReading([first], ''));
+
+    await expectTrace(env, [
+      'Error(Could not save.)',
+      'BloodPressureDiaryInitial',
+      'Error(Could not save.)',
+    ]);
+  });
 });
 
 describe('StopMonitoringBloodPressure', () => {

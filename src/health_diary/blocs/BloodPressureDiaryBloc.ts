@@ -377,7 +377,10 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       this.lastReadingValues = values;
       emit(new AddBloodPressureReadingSuccess(averageReading));
     } catch (failure) {
-      emit(new BloodPressureError(messageOf(failure)));
+      const error = new BloodPressureError(messageOf(failure));
+      // A retry failing the same way must still be heard by the screen waiting on it.
+      if (this.state.equals(error)) emit(new BloodPressureDiaryInitial());
+      emit(error);
     }
   }
 

@@ -1,0 +1,43 @@
+import { startOfDay } from 'date-fns';
+import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
+import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { instanceOf } from '@/routeArguments';
+
+const AddBloodPressureReadingScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/AddBloodPressureReadingScreen'))
+      .AddBloodPressureReadingScreen,
+);
+const BloodPressureDiarySetupRoute = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/setup/BloodPressureDiarySetupScreen'))
+      .BloodPressureDiarySetupRoute,
+);
+
+/** The blood pressure diary's fixed routes. */
+export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: '/bloodPressureDiarySetupScreen',
+    argument: instanceOf(HealthDiarySetupIntroScreenArgument),
+    // The argument's bloc is provided under the general bloc type.
+    screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
+  }),
+];
+
+/** The blood pressure diary's generated routes. */
+export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: '/addBloodPressureReadingScreen',
+    transition: 'R',
+    argument: instanceOf(AddBloodPressureReadingScreenArguments),
+    screen: ({ bloc, day }) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        {/* Only the day counts: a time of day is cut to midnight. */}
+        <AddBloodPressureReadingScreen day={startOfDay(day)} />
+      </BlocProvider>
+    ),
+  }),
+];
