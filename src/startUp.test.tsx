@@ -107,7 +107,9 @@ describe('startUp', () => {
       badge: true,
       sound: true,
     });
-    expect(container.querySelector('[data-route="/splash"]')).not.toBeNull();
+    // The root view is up: its first screen was shown (it may have moved on already).
+    expect(platform.analytics.screenViews[0]?.screenName).toBe('/splash');
+    expect(container.querySelector('[data-route]')).not.toBeNull();
     act(() => result?.root.unmount());
   });
 
