@@ -95,6 +95,7 @@ test('offline, the password kept from an earlier sign-in signs in', async ({ pag
 
   await page.reload();
   await expectPrompt(page, 'Welcome back Ada!');
+  await expect(page.getByLabel('Password')).toBeVisible();
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
 

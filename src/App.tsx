@@ -15,6 +15,7 @@ import { LocalLogOut, TimeOutPeriodRetrieved } from '@/account/bloc/Authenticati
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import {
   createAppRouteFactory,
+  preloadScreens,
   fixedRouteBuildObserver,
   type RouteEnvironment,
 } from '@/appRouteTable';
@@ -89,6 +90,14 @@ export function App({ platform, gateway }: AppProps): ReactNode {
     });
     return unsubscribe;
   }, [platform]);
+
+  useEffect(() => {
+    // Once the first screens are up, the rest are fetched in the background, so a connection
+    // lost later does not keep a screen from opening.
+    if (typeof window.requestIdleCallback !== 'function') return undefined;
+    const id = window.requestIdleCallback(() => void preloadScreens());
+    return () => window.cancelIdleCallback(id);
+  }, []);
 
   return (
     <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>

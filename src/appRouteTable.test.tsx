@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createAppRouteFactory,
   fixedRoute,
   fixedRouteBuildObserver,
   generatedRoute,
+  lazyScreen,
   type AppRouteEntry,
   type RouteEnvironment,
   type TransitionKey,
@@ -17,6 +18,7 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteSettings } from '@/lib/navigation/Route';
+import { settle } from '@/test/routeHarness';
 import { instanceOf, noArgument, RouteArgumentError, text, withDefault } from '@/routeArguments';
 
 const FIXED = [
@@ -278,6 +280,31 @@ describe('routes built from entries', () => {
     );
     expect(String(onRouteError.mock.calls[0][0])).toContain('expects a CounterBloc');
     expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
+  });
+
+  it('shows a screen fetched on first use, and fetches it again after a failed fetch', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(() => <p>arrived</p>);
+    const Later = lazyScreen(load);
+    const { nav, onRouteError } = mount([
+      generatedRoute({
+        name: '/later',
+        transition: 'R',
+        argument: noArgument,
+        screen: () => <Later />,
+      }),
+    ]);
+    act(() => void nav().pushNamed('/later'));
+    await settle();
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+    act(() => nav().pop());
+
+    act(() => void nav().pushNamed('/later'));
+    expect(await screen.findByText('arrived')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('gives a missing argument its default where the route has one', () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { RouteFactory } from '@/lib/navigation/NavigatorState';
@@ -59,20 +59,60 @@ function opener<A>(definition: RouteDefinition<A>): AppRouteEntry['open'] {
     const argument = readArgument(definition.name, definition.argument, raw);
     return {
       addEvents: () => definition.events?.(argument, env),
-      // A screen loaded on first use shows an empty page for the moment it takes.
-      build: () => <Suspense fallback={null}>{definition.screen(argument, env)}</Suspense>,
+      build: () => definition.screen(argument, env),
     };
   };
 }
 
 /**
  * A screen component fetched the first time a route shows it, so features stay out of the
- * app's first download.
+ * app's first download. The page is empty for the moment the fetch takes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // Fetched again by the next route that shows it.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  screenLoaders.push(once);
+  return function LazyScreen(props: P): ReactNode {
+    const [screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (screen) return undefined;
+      let live = true;
+      once().then(
+        (arrived) => live && setScreen(() => arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    // The route's error boundary shows and reports a screen that could not be fetched.
+    if (failure) throw failure.error;
+    if (!screen) return null;
+    const Screen = screen;
+    return <Screen {...props} />;
+  };
+}
+
+const screenLoaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches every screen not fetched yet, so that a connection lost later does not keep a screen
+ * from opening. A screen that fails to arrive is fetched again when it is opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled(screenLoaders.map((load) => load()));
 }
 
 /**
