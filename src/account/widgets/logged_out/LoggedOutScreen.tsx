@@ -12,13 +12,12 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
 import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
-import { signOutInOrder } from '@/account/widgets/logged_out/signOutInOrder';
+import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { appPlatform } from '@/platform/appPlatform';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 export interface LoggedOutScreenProps {
@@ -79,13 +78,7 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const signOut = (): void => {
     if (signingOut.current) return;
     signingOut.current = true;
-    signOutInOrder(bloc, new NotificationService()).catch((error: unknown) => {
-      void appPlatform().crashlytics.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-        { reason: 'while cancelling the reminders at sign-out' },
-      );
-    });
+    void signOutSequence({ authentication: bloc, notificationService: new NotificationService() });
   };
 
   return <LoggedOutView message={message} onSignOut={signOut} />;

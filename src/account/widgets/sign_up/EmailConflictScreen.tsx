@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { LogOut } from '@/account/bloc/AuthenticationEvent';
+import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { useBloc } from '@/lib/bloc/blocHooks';
@@ -18,17 +18,12 @@ export function EmailConflictScreen(): ReactNode {
     email: bloc.pendingUser?.email ?? '',
   }));
 
-  const cancel = async (): Promise<void> => {
-    void navigator.pushNamedAndRemoveUntil('/auth', () => false);
-    // The reminders name the patient: they go before the account signs out, and the account
-    // signs out even when they cannot be cancelled.
-    try {
-      await new NotificationService().cancelAllNotifications();
-    } catch (error) {
-      console.log('Could not cancel the reminders', error);
-    }
-    bloc.add(new LogOut());
-  };
+  const cancel = (): Promise<void> =>
+    signOutSequence({
+      authentication: bloc,
+      notificationService: new NotificationService(),
+      navigator,
+    });
 
   return (
     <RegistrationEntryLayout

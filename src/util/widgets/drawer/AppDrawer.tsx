@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
@@ -20,7 +21,6 @@ import {
 } from '@/util/widgets/drawer/drawerEntries';
 import { DrawerHeader } from '@/util/widgets/drawer/DrawerHeader';
 import { DrawerVersion } from '@/util/widgets/drawer/DrawerVersion';
-import { signOutSequence } from '@/util/widgets/drawer/signOutSequence';
 import { useScreenRouteName } from '@/util/widgets/drawer/useScreenRouteName';
 import { SliverFooter } from '@/util/widgets/painters/SliverFooter';
 import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
