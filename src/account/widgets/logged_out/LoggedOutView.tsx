@@ -4,7 +4,7 @@ import { GetAccount, Login } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating } from '@/account/bloc/AuthenticationState';
 import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorText';
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
-import { dialSupportLine } from '@/account/widgets/logged_out/supportLine';
+import { dialSupportLine } from '@/account/widgets/supportLine';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { appPlatform } from '@/platform/appPlatform';
 import { contactSettings } from '@/util/contactSettings';

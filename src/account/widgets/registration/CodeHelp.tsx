@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from '@/account/widgets/registration/CodeHelp.module.css';
-import { makePhoneCall } from '@/util/launchers';
+import { dialSupportLine } from '@/account/widgets/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
@@ -29,12 +29,7 @@ export function CodeHelp({ children }: CodeHelpProps): ReactNode {
       <p className={styles.heading}>Having issues?</p>
       <p className={styles.text}>
         {'Please call our Command Center on \n'}
-        <button
-          type="button"
-          className={styles.link}
-          // A device that cannot dial has nothing to offer instead.
-          onClick={() => void makePhoneCall(line.dial).catch(() => undefined)}
-        >
+        <button type="button" className={styles.link} onClick={dialSupportLine}>
           {line.label}
         </button>
       </p>

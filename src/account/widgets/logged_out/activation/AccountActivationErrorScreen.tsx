@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccountActivationError } from '@/account/data/AccountActivationError';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationErrorScreen.module.css';
-import { dialSupportLine } from '@/account/widgets/logged_out/supportLine';
+import { dialSupportLine } from '@/account/widgets/supportLine';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';

@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { isBadgeVisible } from '@/account/data/User';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
-import { dialSupportLine, openOperatorPage } from '@/account/widgets/logged_out/supportLine';
+import { dialSupportLine, openOperatorPage } from '@/account/widgets/supportLine';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { contactSettings } from '@/util/contactSettings';
