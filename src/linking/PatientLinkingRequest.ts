@@ -1,4 +1,4 @@
-import { orNull } from '@/account/data/jsonFields';
+import { orNull } from '@/util/jsonFields';
 
 export interface PatientLinkingRequestFields {
   token?: string;

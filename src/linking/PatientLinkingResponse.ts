@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/account/data/jsonFields';
+import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
 
 /** The linked record inside a link answer. */
 export class Data {

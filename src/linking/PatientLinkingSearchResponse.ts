@@ -1,4 +1,4 @@
-import { intOf, type JsonMap, orNull, textOf } from '@/account/data/jsonFields';
+import { intOf, type JsonMap, orNull, textOf } from '@/util/jsonFields';
 
 export interface PatientLinkingSearchResponseFields {
   patientId?: number;

@@ -1,5 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
-import { intOf, type JsonMap, orNull, textOf, textOr } from '@/account/data/jsonFields';
+import { intOf, type JsonMap, orNull, textOf, textOr } from '@/util/jsonFields';
 
 export interface AddressFields {
   country?: string;

@@ -1,5 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
-import { intOf, type JsonMap, mapsOf, orNull, textOf } from '@/account/data/jsonFields';
+import { intOf, type JsonMap, mapsOf, orNull, textOf } from '@/util/jsonFields';
 
 export interface BeneficiaryFields {
   dob?: string;

@@ -1,4 +1,4 @@
-import { type JsonMap, orNull, textOf } from '@/account/data/jsonFields';
+import { type JsonMap, orNull, textOf } from '@/util/jsonFields';
 
 /** The answer of a successful password change. */
 export class ChangeUserPasswordResponse {

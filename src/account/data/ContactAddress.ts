@@ -1,4 +1,4 @@
-import { anyOf, intOf, type JsonMap, orNull, textOf } from '@/account/data/jsonFields';
+import { anyOf, intOf, type JsonMap, orNull, textOf } from '@/util/jsonFields';
 
 export interface ContactAddressFields {
   city?: string;

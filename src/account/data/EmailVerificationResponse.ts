@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/account/data/jsonFields';
+import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
 
 /** The message inside a code-request answer. */
 export class Data {

@@ -1,5 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
-import { type JsonMap, numberOf, textOr } from '@/account/data/jsonFields';
+import { type JsonMap, numberOf, textOr } from '@/util/jsonFields';
 import { dotDisplayDateOrDash } from '@/account/data/recordDates';
 
 export interface MedicationFields {

@@ -9,7 +9,7 @@ import {
   orNull,
   textOf,
   textOr,
-} from '@/account/data/jsonFields';
+} from '@/util/jsonFields';
 import { isDayStillAhead } from '@/account/data/recordDates';
 
 export interface MembershipFields {

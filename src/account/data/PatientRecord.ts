@@ -9,7 +9,7 @@ import {
   orNull,
   textOf,
   textOr,
-} from '@/account/data/jsonFields';
+} from '@/util/jsonFields';
 import { MedicalRecord } from '@/account/data/MedicalRecord';
 import { Membership } from '@/account/data/Membership';
 import { PhoneContact } from '@/account/data/PhoneContact';

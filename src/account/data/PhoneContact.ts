@@ -1,4 +1,4 @@
-import { type JsonMap, orNull, textFormOf } from '@/account/data/jsonFields';
+import { type JsonMap, orNull, textFormOf } from '@/util/jsonFields';
 
 /** A phone number split into dialling code and number (a patient record's "phone_contact"). Compares by identity. */
 export class PhoneContact {

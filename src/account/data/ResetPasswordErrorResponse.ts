@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/account/data/jsonFields';
+import { isJsonMap, type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
 
 /** The detail of a refused password call. */
 export class Data {

@@ -9,7 +9,7 @@ import {
   orNull,
   textListOr,
   textOr,
-} from '@/account/data/jsonFields';
+} from '@/util/jsonFields';
 import { PatientRecord } from '@/account/data/PatientRecord';
 
 /** The fields a new, not yet stored account can be given. */

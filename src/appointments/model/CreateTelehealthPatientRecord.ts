@@ -1,4 +1,4 @@
-import { orNull } from '@/account/data/jsonFields';
+import { orNull } from '@/util/jsonFields';
 
 /** A new patient's names, trimmed by the form. */
 export class PatientFullName {

@@ -6,7 +6,7 @@ import {
   orNull,
   textOf,
   textOr,
-} from '@/account/data/jsonFields';
+} from '@/util/jsonFields';
 
 export interface DataFields {
   id?: number;

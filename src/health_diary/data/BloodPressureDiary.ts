@@ -1,5 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
-import { boolOr, intOf, type JsonMap, textOr } from '@/account/data/jsonFields';
+import { boolOr, intOf, type JsonMap, textOr } from '@/util/jsonFields';
 
 export interface BloodPressureDiaryFields {
   cuffSize: string;

@@ -1,4 +1,4 @@
-import { type JsonMap, listOf, mapsOf, textOf } from '@/account/data/jsonFields';
+import { type JsonMap, listOf, mapsOf, textOf } from '@/util/jsonFields';
 import type { Timestamp } from '@/platform/firestore/Timestamp';
 import { BloodPressureValues } from '@/health_diary/data/BloodPressureValues';
 import { asTimestamp, localTimeOf, timestampOf } from '@/health_diary/data/diaryTimestamps';

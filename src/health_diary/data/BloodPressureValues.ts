@@ -1,4 +1,4 @@
-import { intOf, type JsonMap } from '@/account/data/jsonFields';
+import { intOf, type JsonMap } from '@/util/jsonFields';
 import type { Timestamp } from '@/platform/firestore/Timestamp';
 import { asTimestamp, localTimeOf, timestampOf } from '@/health_diary/data/diaryTimestamps';
 

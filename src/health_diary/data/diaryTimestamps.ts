@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/account/data/jsonFields';
+import type { JsonMap } from '@/util/jsonFields';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 
 /** The timestamp under `key`; absent for a missing or null key, a TypeError for any other value. */

@@ -6,7 +6,7 @@ import {
   type RawBackendAnswer,
   answerMap,
 } from '@/account/data/gateway/backendCall';
-import { intOf, isJsonMap, mapOf, textOf } from '@/account/data/jsonFields';
+import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';
 import { User } from '@/account/data/User';
 import { AccountActivationException } from '@/util/AccountActivationException';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';

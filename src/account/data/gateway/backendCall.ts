@@ -1,5 +1,5 @@
 import { ContentType, type HttpPort } from '@/platform/http/HttpPort';
-import { isJsonMap, type JsonMap } from '@/account/data/jsonFields';
+import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import { AppError } from '@/util/AppError';
 
 /** What a backend call sends: a form, a JSON map as text, or nothing. */

@@ -3,7 +3,7 @@ import type { AuthenticationRepositoryImpl } from '@/account/data/Authentication
 import { answerMap } from '@/account/data/gateway/backendCall';
 import { getCurrentUserAccount, setCurrentPatient } from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
-import { orNull, textFormOf } from '@/account/data/jsonFields';
+import { orNull, textFormOf } from '@/util/jsonFields';
 import { MedicalRecord } from '@/account/data/MedicalRecord';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { PhoneContact } from '@/account/data/PhoneContact';

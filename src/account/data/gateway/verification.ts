@@ -8,7 +8,7 @@ import { EmailVerificationResponse } from '@/account/data/EmailVerificationRespo
 import { answerText, type BackendAnswer, answerMap } from '@/account/data/gateway/backendCall';
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import { refreshUserToken } from '@/account/data/gateway/signIn';
-import { intOf, isJsonMap, mapOf, textOf } from '@/account/data/jsonFields';
+import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';
 import type { UserCredential } from '@/platform/auth/AuthPort';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
