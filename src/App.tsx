@@ -43,6 +43,7 @@ import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { AppStrings } from '@/util/AppStrings';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
+import { clearStackTo } from '@/util/routeHelpers';
 
 /** Switches Crashlytics on and sends it framework errors and the runtime's uncaught errors. */
 async function initializeCrashReporting(crashlytics: CrashlyticsPort): Promise<void> {
@@ -155,11 +156,7 @@ function SessionListener({ auth, timer, navigator, initializeTimer }: SessionLis
         timer.cancel();
         const nav = navigator.current;
         if (!nav || nav.isCurrentRoute('/logout')) return;
-        void nav.pushNamedAndRemoveUntil(
-          '/logout',
-          () => false,
-          lockedMessage(auth, state.fromSplash),
-        );
+        clearStackTo(nav, '/logout', lockedMessage(auth, state.fromSplash));
       }
     },
     (_previous, state) => state instanceof TimeOutPeriodRetrieved || state instanceof LocalLogOut,

@@ -15,12 +15,9 @@ import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import styles from '@/splash/SplashScreen.module.css';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { assetImage } from '@/util/widgets/assetImages';
+import { clearStackTo } from '@/util/routeHelpers';
 
 const LOGO = 'assets/images/OrvaneClinics_logo.png';
-
-function clearStackTo(navigator: NavigatorState, name: string, argument?: unknown): void {
-  void navigator.pushNamedAndRemoveUntil(name, () => false, argument);
-}
 
 /** Where the splash leaves for once the session's start-up has an outcome. */
 export function onSplashState(

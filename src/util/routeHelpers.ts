@@ -1,3 +1,5 @@
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+
 /** What the route helpers need of a navigator. */
 export interface CurrentRouteSource {
   readonly currentRouteName: string | null | undefined;
@@ -18,3 +20,8 @@ export function isCurrentRoute(navigator: CurrentRouteTest, name: string): boole
 
 export const getCurrentNavigatorRouteName = getCurrentRouteName;
 export const isCurrentNavigatorRoute = isCurrentRoute;
+
+/** Opens `name` with every route below it removed, as the end states of a flow do. */
+export function clearStackTo(navigator: NavigatorState, name: string, argument?: unknown): void {
+  void navigator.pushNamedAndRemoveUntil(name, () => false, argument);
+}

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { InitiatePasswordReset } from '@/account/bloc/AuthenticationEvent';
 import {
   AccountActivationErrorState,
   AccountLoaded,
@@ -10,15 +9,15 @@ import {
   LegacyAccountError,
   UnAuthenticated,
 } from '@/account/bloc/AuthenticationState';
-import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
+import { openActivationError, openLegacyPasswordReset } from '@/account/widgets/accountNavigation';
 import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
-import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { NotificationService } from '@/util/notification/NotificationService';
+import { clearStackTo } from '@/util/routeHelpers';
 
 export interface LoggedOutScreenProps {
   /** The greeting: a welcome back at a cold start, the time-out notice after inactivity. */
@@ -27,21 +26,11 @@ export interface LoggedOutScreenProps {
 
 /** The states on which the screen leaves, and where each one leads. */
 function leave(state: AuthenticationState, bloc: AuthenticationBloc, nav: NavigatorState): void {
-  const clearStackTo = (name: string): void => {
-    void nav.pushNamedAndRemoveUntil(name, () => false);
-  };
-  if (state instanceof Authenticated) clearStackTo('/home');
-  else if (state instanceof UnAuthenticated) clearStackTo('/auth');
-  else if (state instanceof EmailConflictError) clearStackTo('/emailConflict');
-  else if (state instanceof LegacyAccountError) {
-    bloc.add(new InitiatePasswordReset());
-    void openRegistrationScreen(nav, bloc, { isPasswordReset: true });
-  } else if (state instanceof AccountActivationErrorState) {
-    void nav.pushNamed(
-      '/accountActivationError',
-      new AccountActivationErrorScreenArguments(state.reason, state.email ?? ''),
-    );
-  }
+  if (state instanceof Authenticated) clearStackTo(nav, '/home');
+  else if (state instanceof UnAuthenticated) clearStackTo(nav, '/auth');
+  else if (state instanceof EmailConflictError) clearStackTo(nav, '/emailConflict');
+  else if (state instanceof LegacyAccountError) openLegacyPasswordReset(nav, bloc);
+  else if (state instanceof AccountActivationErrorState) openActivationError(nav, state);
 }
 
 function isDeparture(_previous: AuthenticationState, current: AuthenticationState): boolean {

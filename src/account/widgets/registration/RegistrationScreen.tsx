@@ -23,6 +23,7 @@ import { areTransitionsEnabled } from '@/lib/navigation/transitions';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
+import { clearStackTo } from '@/util/routeHelpers';
 
 /** The mode of the flow; an opener sets at most one flag, and none is the account activation. */
 export interface RegistrationFlags {
@@ -100,16 +101,12 @@ export function RegistrationScreen(flags: RegistrationScreenProps): ReactNode {
     () => {
       const linked = bloc.user?.linkedIds ?? [];
       const next = linked.length > 0 ? '/home' : '/patientLinkingCoverScreen';
-      void navigator.pushNamedAndRemoveUntil(next, () => false);
+      clearStackTo(navigator, next);
     },
     isCompleted,
   );
 
-  useBlocListener(
-    bloc,
-    () => void navigator.pushNamedAndRemoveUntil('/emailConflict', () => false),
-    isEmailConflict,
-  );
+  useBlocListener(bloc, () => clearStackTo(navigator, '/emailConflict'), isEmailConflict);
 
   let page: ReactNode;
   if (step === RegistrationStep.PhoneVerification) {

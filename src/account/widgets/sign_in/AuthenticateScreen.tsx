@@ -22,7 +22,7 @@ import type { AuthenticationRepositoryImpl } from '@/account/data/Authentication
 import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
 import { LoginBottomSheet } from '@/account/widgets/sign_in/LoginBottomSheet';
 import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
-import { clearStackTo, openLegacyPasswordReset } from '@/account/widgets/sign_in/signInNavigation';
+import { openLegacyPasswordReset } from '@/account/widgets/accountNavigation';
 import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
@@ -37,6 +37,7 @@ import { FunctionalRunner } from '@/util/FunctionalRunner';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { showAppVersionNotificationScreen } from '@/util/widgets/update/showAppVersionNotificationScreen';
+import { clearStackTo } from '@/util/routeHelpers';
 
 const BACKGROUND = 'assets/images/landing_background.jpg';
 const SIGN_UP_LABEL = 'Sign Up';

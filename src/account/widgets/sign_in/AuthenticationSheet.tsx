@@ -25,7 +25,7 @@ import type { LoginState } from '@/account/bloc/LoginState';
 import styles from '@/account/widgets/sign_in/AuthenticationSheet.module.css';
 import { ForgotPasswordButton } from '@/account/widgets/sign_in/ForgotPasswordButton';
 import { useCloseSheet } from '@/account/widgets/sign_in/sheetCloser';
-import { openActivationError, openResetPassword } from '@/account/widgets/sign_in/signInNavigation';
+import { openActivationError, openResetPassword } from '@/account/widgets/accountNavigation';
 import { KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';

@@ -15,11 +15,10 @@ import {
 import { ForgotPasswordButton } from '@/account/widgets/sign_in/ForgotPasswordButton';
 import styles from '@/account/widgets/sign_in/LoginPasswordScreen.module.css';
 import {
-  clearStackTo,
   openActivationError,
   openLegacyPasswordReset,
   openResetPassword,
-} from '@/account/widgets/sign_in/signInNavigation';
+} from '@/account/widgets/accountNavigation';
 import { HERO_LOGO, KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
@@ -31,6 +30,7 @@ import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+import { clearStackTo } from '@/util/routeHelpers';
 
 const SIGN_IN_FAILED = 'Sign in failed.';
 export const SIGN_IN_FAILED_HINT = 'Sign in failed. Ensure your password is correct.';

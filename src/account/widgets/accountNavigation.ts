@@ -8,11 +8,6 @@ import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_
 import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 
-/** Opens `name` with every route below it removed, as the end states of a sign-in do. */
-export function clearStackTo(navigator: NavigatorState, name: string): void {
-  void navigator.pushNamedAndRemoveUntil(name, () => false);
-}
-
 /**
  * An old-style account sets a password first: the flow opens in reset-password mode, at the
  * password page the bloc answers `InitiatePasswordReset` with.
