@@ -42,6 +42,19 @@ export function useIsCurrentRoute(): boolean {
   return scope.isCurrent;
 }
 
+/**
+ * Whether the enclosing route is on top, for callbacks that run outside rendering (listeners of
+ * a screen that stays mounted below another one).
+ */
+export function useIsCurrentRouteRef(): { readonly current: boolean } {
+  const isCurrent = useIsCurrentRoute();
+  const ref = useRef(isCurrent);
+  useLayoutEffect(() => {
+    ref.current = isCurrent;
+  });
+  return ref;
+}
+
 /** The name of the nearest (or outermost) navigator's top route, kept up to date. */
 export function useCurrentRouteName(options?: UseNavigatorOptions): string | undefined {
   const navigator = useNavigator(options);

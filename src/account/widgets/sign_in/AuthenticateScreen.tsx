@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { CheckAppVersionFromFirebase } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -28,7 +20,7 @@ import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import {
   useEnclosingRoute,
-  useIsCurrentRoute,
+  useIsCurrentRouteRef,
   useNavigator,
 } from '@/lib/navigation/navigatorHooks';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -107,11 +99,7 @@ export function AuthenticateScreen({
   const state = useStateOf(bloc);
   const navigator = useNavigator();
   const route = useEnclosingRoute();
-  const isCurrent = useIsCurrentRoute();
-  const current = useRef(isCurrent);
-  useLayoutEffect(() => {
-    current.current = isCurrent;
-  });
+  const current = useIsCurrentRouteRef();
 
   const [buttonOpacity, setButtonOpacity] = useState(0);
   const [panelVisible, setPanelVisible] = useState(showResultPanel);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { GetAccount, Login } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -22,7 +22,7 @@ import {
 import { HERO_LOGO, KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import { useIsCurrentRoute, useNavigator } from '@/lib/navigation/navigatorHooks';
+import { useIsCurrentRouteRef, useNavigator } from '@/lib/navigation/navigatorHooks';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { appPlatform } from '@/platform/appPlatform';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -78,11 +78,7 @@ export function LoginPasswordScreen({ email }: LoginPasswordScreenProps): ReactN
   const bloc = useBloc(AuthenticationBloc);
   const state = useStateOf(bloc);
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentRoute();
-  const current = useRef(isCurrent);
-  useLayoutEffect(() => {
-    current.current = isCurrent;
-  });
+  const current = useIsCurrentRouteRef();
   const [password, setPassword] = useState('');
 
   useBlocListener(
