@@ -59,19 +59,6 @@ export function instanceOf<T>(type: abstract new (...args: never[]) => T): Argum
   };
 }
 
-/** One of an enumeration's values. */
-export function oneOf<T>(name: string, values: readonly T[]): ArgumentSpec<T> {
-  return {
-    expected: `a ${name}`,
-    read: (raw) => (values.includes(raw as T) ? (raw as T) : invalid),
-  };
-}
-
-/** A value of a plain record type, recognised by `check`. */
-export function shaped<T>(name: string, check: (raw: unknown) => raw is T): ArgumentSpec<T> {
-  return { expected: `a ${name}`, read: (raw) => (check(raw) ? raw : invalid) };
-}
-
 /** `fallback` when no argument (undefined or null) is given; otherwise `spec` decides. */
 export function withDefault<A>(spec: ArgumentSpec<A>, fallback: A): ArgumentSpec<A> {
   return {
