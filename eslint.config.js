@@ -10,7 +10,6 @@ const noSandbox = {
 };
 const noAdapters = {
   group: [
-    '@/platform/*/Sandbox*',
     '@/platform/*/Firebase*',
     '@/platform/*/firebase*',
     '@/platform/*/Web[A-Z]*',
@@ -26,6 +25,19 @@ const noAdapters = {
 const noApp = {
   group: ['@/*', '!@/lib', '!@/lib/**'],
   message: 'lib/ imports nothing of the app.',
+};
+// The shared foundation stands below every feature and the shell that composes them.
+const foundationOnly = {
+  group: [
+    '@/*',
+    ...['util', 'lib', 'platform', 'assets'].flatMap((d) => [`!@/${d}`, `!@/${d}/**`]),
+  ],
+  message:
+    'util/ imports no feature and not the shell (main/): only util/, lib/, platform/ ports and assets.',
+};
+const noSandboxInPlatform = {
+  group: ['@/sandbox', '@/sandbox/**', '**/sandbox/**'],
+  message: 'platform/ holds ports and real adapters; it never imports the sandbox.',
 };
 
 export default tseslint.config(
@@ -94,13 +106,47 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/util/**'],
+    ignores: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [foundationOnly, noSandbox, noAdapters] }],
+    },
+  },
+  {
+    files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...foundationOnly,
+              group: [
+                ...foundationOnly.group,
+                '!@/test',
+                '!@/test/**',
+                '!@/sandbox',
+                '!@/sandbox/**',
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSandboxInPlatform] }] },
+  },
+  {
     files: ['src/**'],
     ignores: [
       'src/lib/**',
+      'src/util/**',
       'src/platform/**',
       'src/sandbox/**',
       'src/main.tsx',
-      'src/boot/**',
       'src/test/**',
       '**/*.test.ts',
       '**/*.test.tsx',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/journeyProbe';
+import type {} from '../src/main/dev/journeyProbe';
 import type {} from '../src/sandbox/browserSandbox';
 
 // The demo account's own clinic record, active after sign-in.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/journeyProbe';
+import type {} from '../src/main/dev/journeyProbe';
 import type {} from '../src/sandbox/browserSandbox';
 
 test('an unknown device is registered with the e-mailed code and reaches home', async ({

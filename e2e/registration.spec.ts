@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/journeyProbe';
+import type {} from '../src/main/dev/journeyProbe';
 import type {} from '../src/sandbox/browserSandbox';
 
 async function coldStart(page: Page): Promise<void> {

@@ -9,7 +9,7 @@ import '@/util/widgets/currencyFont';
 import '@/theme.css';
 import { firebaseConfigFromEnv } from '@/platform/firebaseConfigFromEnv';
 import type { Platform } from '@/platform/Platform';
-import { startUp } from '@/startUp';
+import { startUp } from '@/main/startUp';
 
 const APP_INFO = { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 

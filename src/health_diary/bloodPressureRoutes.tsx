@@ -1,10 +1,10 @@
 import { startOfDay } from 'date-fns';
-import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf } from '@/routeArguments';
+import { instanceOf } from '@/main/routeArguments';
 
 const AddBloodPressureReadingScreen = lazyScreen(
   async () =>

@@ -1,19 +1,18 @@
-import { SandboxAnalytics } from '@/platform/analytics/SandboxAnalytics';
-import { SandboxAuth } from '@/platform/auth/SandboxAuth';
-import { memoryAuthSessionStore } from '@/platform/auth/authSessionStore';
-import { SandboxMethodChannel } from '@/platform/channels/SandboxMethodChannel';
-import { SandboxConnectivity } from '@/platform/connectivity/SandboxConnectivity';
-import { SandboxCrashlytics } from '@/platform/crashlytics/SandboxCrashlytics';
-import { SandboxDevice } from '@/platform/device/SandboxDevice';
-import { SandboxFirestore } from '@/platform/firestore/SandboxFirestore';
+import { SandboxAnalytics } from '@/sandbox/analytics/SandboxAnalytics';
+import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
+import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
+import { SandboxMethodChannel } from '@/sandbox/channels/SandboxMethodChannel';
+import { SandboxConnectivity } from '@/sandbox/connectivity/SandboxConnectivity';
+import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
+import { SandboxDevice } from '@/sandbox/device/SandboxDevice';
+import { SandboxFirestore } from '@/sandbox/firestore/SandboxFirestore';
 import { FetchHttp } from '@/platform/http/FetchHttp';
-import { SandboxLauncher } from '@/platform/launcher/SandboxLauncher';
-import { SandboxLocalNotifications } from '@/platform/local_notifications/SandboxLocalNotifications';
+import { SandboxLauncher } from '@/sandbox/launcher/SandboxLauncher';
+import { SandboxLocalNotifications } from '@/sandbox/local_notifications/SandboxLocalNotifications';
 import { LocalStore } from '@/platform/local_store/LocalStore';
-import { SandboxMessaging } from '@/platform/messaging/SandboxMessaging';
+import { SandboxMessaging } from '@/sandbox/messaging/SandboxMessaging';
 import type { Platform } from '@/platform/Platform';
-import { memoryRemoteConfigCache } from '@/platform/remote_config/remoteConfigCache';
-import { SandboxRemoteConfig } from '@/platform/remote_config/SandboxRemoteConfig';
+import { SandboxRemoteConfig } from '@/sandbox/remote_config/SandboxRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
 import type { World } from '@/sandbox/world/World';
 
@@ -47,9 +46,7 @@ export function createSandboxPlatform(
   options: SandboxPlatformOptions = {},
 ): SandboxPlatform {
   const persistent = options.persistent ?? false;
-  const auth = persistent
-    ? new SandboxAuth(world)
-    : new SandboxAuth(world, memoryAuthSessionStore());
+  const auth = persistent ? new SandboxAuth(world) : new SandboxAuth(world, memoryRecordStore());
   return {
     kind: 'sandbox',
     world,
@@ -58,7 +55,7 @@ export function createSandboxPlatform(
     auth,
     remoteConfig: persistent
       ? new SandboxRemoteConfig(world)
-      : new SandboxRemoteConfig(world, memoryRemoteConfigCache()),
+      : new SandboxRemoteConfig(world, memoryRecordStore()),
     messaging: new SandboxMessaging(world),
     crashlytics: new SandboxCrashlytics(),
     analytics: new SandboxAnalytics(),

@@ -1,5 +1,6 @@
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import { BOXES, recordAdapters } from '@/startUp';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { BOXES, recordAdapters } from '@/main/startUp';
 import { testPlatform } from '@/test/sandbox';
 
 /** The account gateway on the test's sandbox, with the store prepared as start-up prepares it. */
@@ -12,4 +13,11 @@ export async function testGateway() {
   }
   for (const box of BOXES) await store.openBox(box);
   return { gateway: new AuthenticationRepositoryImpl(platform), platform, world: platform.world };
+}
+
+/** A test gateway whose store holds the patient's reminder record, as sign-in creates it. */
+export async function testGatewayWithReminderRecord(patientId: string, firstName: string) {
+  const { gateway } = await testGateway();
+  await gateway.readPatientNotification(new PatientRecord('-', patientId, '-', { firstName }));
+  return gateway;
 }

@@ -3,7 +3,11 @@ import { createRef, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import type { User } from '@/account/data/User';
-import { createAppRouteFactory, type AppRouteEntry, type RouteEnvironment } from '@/appRouteTable';
+import {
+  createAppRouteFactory,
+  type AppRouteEntry,
+  type RouteEnvironment,
+} from '@/main/appRouteTable';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';

@@ -1,16 +1,10 @@
-import { AccountActivationException } from '@/util/AccountActivationException';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
-import { EmailConflictException } from '@/util/EmailConflictException';
-import { LegacyAccountException } from '@/util/LegacyAccountException';
 
 describe('error family', () => {
   it.each([
     ['AppError', new AppError('m'), true, false],
     ['AppNetworkError', new AppNetworkError('m'), true, true],
-    ['EmailConflictException', new EmailConflictException('m'), false, false],
-    ['LegacyAccountException', new LegacyAccountException({ patientId: 'HP1' }), false, false],
-    ['AccountActivationException', new AccountActivationException('NoEmail'), false, false],
   ])('%s: is an Error, AppError %s, AppNetworkError %s', (name, error, isApp, isNetwork) => {
     expect(error).toBeInstanceOf(Error);
     expect(error instanceof AppError).toBe(isApp);
@@ -29,16 +23,15 @@ describe('error family', () => {
     expect(new AppError().message).toBeUndefined();
     expect(new AppNetworkError(undefined).message).toBeUndefined();
   });
-
-  it('carries the outcome of the account operations', () => {
-    const record = { patientId: 'HP7' };
-    expect(new LegacyAccountException(record).record).toBe(record);
-    const duplicate = new AccountActivationException('DuplicateEmail', 'a@b.ng');
-    expect([duplicate.reason, duplicate.email]).toEqual(['DuplicateEmail', 'a@b.ng']);
-    expect(new AccountActivationException('NoEmail').email).toBeUndefined();
-    expect(new AccountActivationException('NoPhoneNumber').email).toBeUndefined();
-  });
 });
+
+/** An outcome that is an Error but not an AppError, named in its text form. */
+class AccountOutcome extends Error {
+  override name = 'AccountOutcome';
+  override toString(): string {
+    return this.name;
+  }
+}
 
 describe('passing failures on', () => {
   const network = new AppNetworkError('offline');
@@ -48,12 +41,7 @@ describe('passing failures on', () => {
     ['a plain AppError (by its text form)', new AppError('Invalid Email'), 'plain', 'AppError'],
     ['another error', new TypeError('bad'), 'plain', 'TypeError: bad'],
     ['a thrown text', 'boom', 'plain', 'boom'],
-    [
-      'an account outcome',
-      new AccountActivationException('NoEmail'),
-      'plain',
-      'AccountActivationException',
-    ],
+    ['an error of another family', new AccountOutcome(), 'plain', 'AccountOutcome'],
   ])('keeping the network kind: %s', (_, failure, kind, message) => {
     const passed = toAppErrorKeepingNetworkKind(failure);
     expect(passed).toBeInstanceOf(AppError);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
-import { SandboxDevice } from '@/platform/device/SandboxDevice';
+import { SandboxDevice } from '@/sandbox/device/SandboxDevice';
 import { DeviceInfo } from '@/util/DeviceInfo';
 
 describe('DeviceInfo', () => {

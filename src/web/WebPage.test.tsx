@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createAppRouteFactory, type RouteEnvironment } from '@/appRouteTable';
-import { appRoutes } from '@/appRoutes';
+import { createAppRouteFactory, type RouteEnvironment } from '@/main/appRouteTable';
+import { appRoutes } from '@/main/appRoutes';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { RouteArgumentError } from '@/routeArguments';
+import { RouteArgumentError } from '@/main/routeArguments';
 import { testPlatform } from '@/test/sandbox';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 

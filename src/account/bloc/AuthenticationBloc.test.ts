@@ -46,7 +46,7 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { User } from '@/account/data/User';
 import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';

@@ -14,7 +14,7 @@ import type { Emitter } from '@/lib/bloc/Emitter';
 import { droppable } from '@/lib/bloc/transformers';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import { DeviceInfo, type DeviceInfoProvider } from '@/util/DeviceInfo';
-import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { isValidEmailOrPatientId } from '@/util/validators';
 

@@ -61,7 +61,7 @@ import { EMAIL_VERIFIED_MESSAGE, WRONG_CODE_MESSAGE } from '@/sandbox/backend/lo
 import { WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';
 import { testGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 type StateClass = abstract new (...args: never[]) => AuthenticationState;

@@ -43,9 +43,9 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
 import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import { AccountActivationException } from '@/util/AccountActivationException';
+import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError } from '@/util/AppError';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 
 export const PHONE_VERIFIED_MESSAGE = 'Phone verified successfully';
 

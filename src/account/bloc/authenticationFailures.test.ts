@@ -14,7 +14,7 @@ import {
   SearchLinkPatientRecordFailed,
 } from '@/account/bloc/AuthenticationState';
 import { AppError, AppNetworkError } from '@/util/AppError';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 
 const offline = new AppNetworkError('Unable to connect.');
 const refused = new AppError('User does not exist.');

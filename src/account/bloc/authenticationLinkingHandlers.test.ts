@@ -29,7 +29,7 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
 import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
 import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';

@@ -40,8 +40,8 @@ import { User } from '@/account/data/User';
 import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { AppError } from '@/util/AppError';
-import { EmailConflictException } from '@/util/EmailConflictException';
-import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
+import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 import { getExtendedVersionNumber } from '@/util/stringExtensions';
 
 /** The app's method channel to its native side; the live-chat launch uses the same name. */

@@ -3,7 +3,7 @@ import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/account/data/AuthenticationRepo
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_HOSTS } from '@/sandbox/hosts';
 import { testGateway } from '@/test/gateway';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 
 describe('the gateway frame', () => {
   it('on a fresh install has no flags and keeps one installation id', async () => {

@@ -1,15 +1,7 @@
 import { Equatable } from '@/lib/bloc/Equatable';
 import { Address } from '@/account/data/Address';
 import { ContactAddress } from '@/account/data/ContactAddress';
-import {
-  intOf,
-  type JsonMap,
-  listOf,
-  mapsOf,
-  orNull,
-  textListOr,
-  textOr,
-} from '@/util/jsonFields';
+import { intOf, type JsonMap, listOf, mapsOf, orNull, textListOr, textOr } from '@/util/jsonFields';
 import { PatientRecord } from '@/account/data/PatientRecord';
 
 /** The fields a new, not yet stored account can be given. */

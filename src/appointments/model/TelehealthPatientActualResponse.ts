@@ -1,12 +1,4 @@
-import {
-  intOf,
-  isJsonMap,
-  type JsonMap,
-  mapOf,
-  orNull,
-  textOf,
-  textOr,
-} from '@/util/jsonFields';
+import { intOf, isJsonMap, type JsonMap, mapOf, orNull, textOf, textOr } from '@/util/jsonFields';
 
 export interface DataFields {
   id?: number;

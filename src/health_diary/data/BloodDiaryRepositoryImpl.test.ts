@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { PatientRecord } from '@/account/data/PatientRecord';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';

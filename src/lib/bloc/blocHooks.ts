@@ -69,3 +69,26 @@ export function useBlocSelector<B extends StateSource<unknown>, T>(
   };
   return useSyncExternalStore(subscribe, getSelected, getSelected);
 }
+
+/**
+ * A kept field of a bloc (one its handlers set), re-read on each new state: the component
+ * rebuilds when the selected value changes (by value equality, or `equals` when given).
+ */
+export function useBlocField<B extends StateSource<unknown>, T>(
+  bloc: B,
+  select: (bloc: B) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const last = useRef<{ bloc: B; value: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const read = (): T => {
+    const next = selectRef.current(bloc);
+    const previous = last.current;
+    if (previous && previous.bloc === bloc && equals(previous.value, next)) return previous.value;
+    last.current = { bloc, value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -11,7 +11,7 @@ import {
   type ClinicRecord,
 } from '@/sandbox/backend/clinicRecords';
 import { readServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { registerSeed, type World } from '@/sandbox/world/World';
 
 /** The seeded clinic records and accounts, by the part each plays in the demo. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAuthSessionStore } from '@/platform/auth/authSessionStore';
-import { SandboxAuth } from '@/platform/auth/SandboxAuth';
+import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
+import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
 import { FetchHttp } from '@/platform/http/FetchHttp';
 import { ContentType } from '@/platform/http/HttpPort';
 import { readJson } from '@/platform/http/readJson';
@@ -56,7 +56,7 @@ describe('POST /register/', () => {
     const answer = await post('/register/', registration);
 
     expect(answer).toEqual({ status: 201, json: { jwt: expect.any(String) as string } });
-    const auth = new SandboxAuth(world, memoryAuthSessionStore());
+    const auth = new SandboxAuth(world, memoryRecordStore());
     await auth.signInWithCustomToken((answer.json as { jwt: string }).jwt);
     expect(auth.currentUser?.uid).toBe(LEGACY_EMAIL);
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FetchHttp } from '@/platform/http/FetchHttp';
 import { readJson } from '@/platform/http/readJson';
-import { SandboxAuth } from '@/platform/auth/SandboxAuth';
-import { memoryAuthSessionStore } from '@/platform/auth/authSessionStore';
+import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
+import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
@@ -31,7 +31,7 @@ function withoutField(fields: Record<string, string>, field: string): Record<str
 
 /** The Firebase user a custom token signs in. */
 async function uidOf(jwt: string): Promise<string | undefined> {
-  const auth = new SandboxAuth(testWorld(), memoryAuthSessionStore());
+  const auth = new SandboxAuth(testWorld(), memoryRecordStore());
   await auth.signInWithCustomToken(jwt);
   return auth.currentUser?.uid;
 }

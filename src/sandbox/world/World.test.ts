@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { indexedDbPersistence, registerSeed, World } from './World';
+import { indexedDbPersistence, registerSeed, World } from '@/sandbox/world/World';
 
 describe('World', () => {
   it('keeps each service slice and creates it once', () => {

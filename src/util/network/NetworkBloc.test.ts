@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
-import { SandboxConnectivity, type OnlineKind } from '@/platform/connectivity/SandboxConnectivity';
+import { SandboxConnectivity, type OnlineKind } from '@/sandbox/connectivity/SandboxConnectivity';
 import { World } from '@/sandbox/world/World';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { CheckDeviceNetwork, NotifyDeviceNetworkStatus } from '@/util/network/NetworkEvent';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityKind } from '@/platform/connectivity/ConnectivityPort';
-import { SandboxConnectivity } from '@/platform/connectivity/SandboxConnectivity';
+import { SandboxConnectivity } from '@/sandbox/connectivity/SandboxConnectivity';
 import { SocketException } from '@/platform/http/SocketException';
 import { World } from '@/sandbox/world/World';
 import { useFakeTimers } from '@/test/timers';

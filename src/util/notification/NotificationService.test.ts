@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform/appPlatform';
-import { SandboxCrashlytics } from '@/platform/crashlytics/SandboxCrashlytics';
-import { SandboxLocalNotifications } from '@/platform/local_notifications/SandboxLocalNotifications';
+import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
+import { SandboxLocalNotifications } from '@/sandbox/local_notifications/SandboxLocalNotifications';
 import type { Platform } from '@/platform/Platform';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';

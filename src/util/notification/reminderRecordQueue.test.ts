@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientRecord } from '@/account/data/PatientRecord';
-import { testGateway } from '@/test/gateway';
+import { testGateway, testGatewayWithReminderRecord } from '@/test/gateway';
 import {
   editReminderRecord,
   queueReminderRecordTask,
@@ -11,11 +10,7 @@ import type { HealthDiaryPatientNotification } from '@/util/notification/HealthD
 const PID = 'HP100001';
 
 /** A store holding the patient's reminder record, as the gateway creates it. */
-async function withRecord() {
-  const { gateway } = await testGateway();
-  await gateway.readPatientNotification(new PatientRecord('-', PID, '-', { firstName: 'Ada' }));
-  return gateway;
-}
+const withRecord = () => testGatewayWithReminderRecord(PID, 'Ada');
 
 const stored = (gateway: { store: { get(key: string): unknown } }) =>
   gateway.store.get(PID) as HealthDiaryPatientNotification;

@@ -21,7 +21,7 @@ import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 import { testGateway } from '@/test/gateway';
 import { sandboxServer } from '@/test/sandbox';
-import { AccountActivationException } from '@/util/AccountActivationException';
+import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError, AppNetworkError } from '@/util/AppError';
 
 type Setup = Awaited<ReturnType<typeof testGateway>>;

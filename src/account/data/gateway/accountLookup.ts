@@ -8,7 +8,7 @@ import {
 } from '@/account/data/gateway/backendCall';
 import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';
 import { User } from '@/account/data/User';
-import { AccountActivationException } from '@/util/AccountActivationException';
+import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';

@@ -20,7 +20,7 @@ import { deleteServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreSe
 import { testGateway } from '@/test/gateway';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 type Env = Awaited<ReturnType<typeof testGateway>>;

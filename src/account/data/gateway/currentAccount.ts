@@ -4,7 +4,7 @@ import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
-import { EmailConflictException } from '@/util/EmailConflictException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { isReallyBlank } from '@/util/stringExtensions';
 

@@ -14,7 +14,7 @@ import {
 import { signInWithCredentials } from '@/account/data/gateway/signIn';
 import { ContentType } from '@/platform/http/HttpPort';
 import { SocketException } from '@/platform/http/SocketException';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { verifyPassword } from '@/sandbox/auth/passwordHash';

@@ -23,7 +23,7 @@ import {
   USER_DOES_NOT_EXIST_MESSAGE,
 } from '@/account/data/gateway/signIn';
 import type { PatientRecord } from '@/account/data/PatientRecord';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL, LEGACY_UID } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
@@ -43,7 +43,7 @@ import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigServic
 import { sandboxServer } from '@/test/sandbox';
 import { testGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
-import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 
 type Setup = Awaited<ReturnType<typeof testGateway>>;
 

@@ -15,8 +15,8 @@ import { NOT_REGISTERED_MESSAGE } from '@/account/data/gateway/accountLookup';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
-import { EmailConflictException } from '@/util/EmailConflictException';
-import { LegacyAccountException } from '@/util/LegacyAccountException';
+import { EmailConflictException } from '@/account/data/EmailConflictException';
+import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
 export { NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };

@@ -16,7 +16,7 @@ import {
   verifyEmail,
   verifyPhone,
 } from '@/account/data/gateway/verification';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { findAuthUserByPhoneNumber, setPhoneVerificationOutcome } from '@/sandbox/auth/authService';
 import {
   DEMO_LOGIN,

@@ -1,6 +1,6 @@
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
-import { instanceOf, noArgument, text, withDefault } from '@/routeArguments';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { instanceOf, noArgument, text, withDefault } from '@/main/routeArguments';
 
 const LoggedOutScreen = lazyScreen(
   async () => (await import('@/account/widgets/logged_out/LoggedOutScreen')).LoggedOutScreen,

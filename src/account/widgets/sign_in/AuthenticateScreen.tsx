@@ -28,7 +28,7 @@ import { Debouncer } from '@/util/Debouncer';
 import { FunctionalRunner } from '@/util/FunctionalRunner';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { showAppVersionNotificationScreen } from '@/util/widgets/update/showAppVersionNotificationScreen';
+import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
 import { clearStackTo } from '@/util/routeHelpers';
 
 const BACKGROUND = 'assets/images/landing_background.jpg';

@@ -1,7 +1,7 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { flag, withDefault } from '@/routeArguments';
+import { flag, withDefault } from '@/main/routeArguments';
 
 const AuthenticateScreen = lazyScreen(
   async () => (await import('@/account/widgets/sign_in/AuthenticateScreen')).AuthenticateScreen,

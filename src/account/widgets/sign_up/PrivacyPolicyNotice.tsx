@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { openPrivacyPolicy } from '@/account/widgets/sign_up/openPrivacyPolicy';
-import styles from './SignUpScreen.module.css';
+import styles from '@/account/widgets/sign_up/SignUpScreen.module.css';
 
 /** Where the sign-up screen says how the details given are handled. */
 export function PrivacyPolicyNotice(): ReactNode {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
-import styles from './RegistrationEntryLayout.module.css';
+import styles from '@/account/widgets/sign_up/RegistrationEntryLayout.module.css';
 
 export const HEART_ASSET = 'assets/images/Orvaneheart.png';
 

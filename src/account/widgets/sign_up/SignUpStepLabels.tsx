@@ -3,7 +3,7 @@ import {
   type UserRegistrationDetail,
   userRegistrationDetailLabel,
 } from '@/account/widgets/sign_up/UserRegistrationDetail';
-import styles from './SignUpScreen.module.css';
+import styles from '@/account/widgets/sign_up/SignUpScreen.module.css';
 
 export interface SignUpStepLabelsProps {
   readonly steps: readonly UserRegistrationDetail[];

@@ -30,7 +30,7 @@ import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import styles from './SignUpScreen.module.css';
+import styles from '@/account/widgets/sign_up/SignUpScreen.module.css';
 
 export const NAME_BLANK_MESSAGE = 'Name cannot be blank.';
 export const EMAIL_EMPTY_MESSAGE = 'Please enter your email address.';

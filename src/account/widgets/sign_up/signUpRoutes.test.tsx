@@ -8,8 +8,8 @@ import {
 import { User } from '@/account/data/User';
 import { openRoute } from '@/account/widgets/sign_up/signUpFixture';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
-import type { RouteEnvironment } from '@/appRouteTable';
-import { RouteArgumentError } from '@/routeArguments';
+import type { RouteEnvironment } from '@/main/appRouteTable';
+import { RouteArgumentError } from '@/main/routeArguments';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 // The account the bloc holds for the verification under way.

@@ -1,5 +1,5 @@
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/appRouteTable';
-import { noArgument, text } from '@/routeArguments';
+import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { noArgument, text } from '@/main/routeArguments';
 
 const SignUpScreen = lazyScreen(
   async () => (await import('@/account/widgets/sign_up/SignUpScreen')).SignUpScreen,

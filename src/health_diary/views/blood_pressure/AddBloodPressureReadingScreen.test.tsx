@@ -19,7 +19,7 @@ import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blo
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
-import { SANDBOX_DEVICE_ID } from '@/platform/device/SandboxDevice';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { routeHarness, settle } from '@/test/routeHarness';

@@ -43,7 +43,7 @@ import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { withName } from '@/lib/navigation/routePredicates';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
-import { AppDrawer } from '@/util/widgets/drawer/AppDrawer';
+import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';

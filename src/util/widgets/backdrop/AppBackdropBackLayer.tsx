@@ -1,6 +1,6 @@
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
-import styles from './AppBackdropBackLayer.module.css';
+import styles from '@/util/widgets/backdrop/AppBackdropBackLayer.module.css';
 
 export interface AppBackdropBackLayerProps {
   onConfirm: () => void;

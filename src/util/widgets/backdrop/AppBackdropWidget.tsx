@@ -18,7 +18,7 @@ import {
   type BackdropLayer,
   type DragSample,
 } from '@/util/widgets/backdrop/backdropFling';
-import styles from './AppBackdropWidget.module.css';
+import styles from '@/util/widgets/backdrop/AppBackdropWidget.module.css';
 
 export interface AppBackdropWidgetProps {
   /** The purchase screens. */

@@ -1,7 +1,7 @@
 import { bottomBarDecoration } from '@/util/widgets/buttons/bottomBarDecoration';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
-import styles from './BottomBar.module.css';
+import styles from '@/util/widgets/buttons/BottomBar.module.css';
 
 export interface BottomBarProps {
   /** None makes "CANCEL" inactive. */

@@ -1,5 +1,5 @@
 import text from '@/util/widgets/textStyles.module.css';
-import styles from './ButtonWithText.module.css';
+import styles from '@/util/widgets/buttons/ButtonWithText.module.css';
 
 export interface ButtonWithTextProps {
   text: string;

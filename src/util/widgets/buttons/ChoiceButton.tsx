@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { DISABLED, TextStyles, textStyle } from '@/util/widgets/textStyles';
-import styles from './ChoiceButton.module.css';
+import styles from '@/util/widgets/buttons/ChoiceButton.module.css';
 
 export interface ChoiceButtonProps {
   text: string;

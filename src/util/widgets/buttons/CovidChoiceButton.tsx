@@ -4,7 +4,7 @@ import { isReallyBlank } from '@/util/stringExtensions';
 import '@/util/widgets/currencyFont';
 import { TextStyles } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
-import styles from './CovidChoiceButton.module.css';
+import styles from '@/util/widgets/buttons/CovidChoiceButton.module.css';
 
 export interface CovidChoiceButtonProps {
   onPressed?: () => void;

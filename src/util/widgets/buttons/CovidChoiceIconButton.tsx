@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import textStyles from '@/util/widgets/textStyles.module.css';
-import styles from './CovidChoiceIconButton.module.css';
+import styles from '@/util/widgets/buttons/CovidChoiceIconButton.module.css';
 
 export interface CovidChoiceIconButtonProps {
   /** None makes the chip inactive. */

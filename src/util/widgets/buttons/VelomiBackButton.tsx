@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
-import styles from './VelomiBackButton.module.css';
+import styles from '@/util/widgets/buttons/VelomiBackButton.module.css';
 
 export interface VelomiBackButtonProps {
   onPressed?: () => void;

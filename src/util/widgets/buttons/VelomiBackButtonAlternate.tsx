@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import textStyles from '@/util/widgets/textStyles.module.css';
-import styles from './VelomiBackButtonAlternate.module.css';
+import styles from '@/util/widgets/buttons/VelomiBackButtonAlternate.module.css';
 
 export interface VelomiBackButtonAlternateProps {
   onPressed?: () => void;

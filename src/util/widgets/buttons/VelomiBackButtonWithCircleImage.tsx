@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
-import styles from './VelomiBackButtonWithCircleImage.module.css';
+import styles from '@/util/widgets/buttons/VelomiBackButtonWithCircleImage.module.css';
 
 // The caption style made three weight steps bolder.
 const circleTextStyle = { color: ACCENT_BLUE, fontWeight: 700 } as const;

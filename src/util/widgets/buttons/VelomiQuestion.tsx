@@ -1,6 +1,6 @@
 import { assetImage } from '@/util/widgets/assetImages';
 import textStyles from '@/util/widgets/textStyles.module.css';
-import styles from './VelomiQuestion.module.css';
+import styles from '@/util/widgets/buttons/VelomiQuestion.module.css';
 
 export interface VelomiQuestionProps {
   text: string;

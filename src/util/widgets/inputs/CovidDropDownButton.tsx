@@ -3,7 +3,7 @@ import { valueEquals } from '@/lib/bloc/Equatable';
 import { useValidationMessage } from '@/util/widgets/inputs/AppForm';
 import type { InputHandle, Validator } from '@/util/widgets/inputs/inputAttributes';
 import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
-import styles from './CovidDropDownButton.module.css';
+import styles from '@/util/widgets/inputs/CovidDropDownButton.module.css';
 
 /** One choice of a drop-down: the value it stands for and the text it shows. */
 export interface DropdownItem<T> {

@@ -9,7 +9,7 @@ import {
   type Validator,
 } from '@/util/widgets/inputs/inputAttributes';
 import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
-import styles from './CovidInputTextField.module.css';
+import styles from '@/util/widgets/inputs/CovidInputTextField.module.css';
 
 export interface CovidInputTextFieldProps {
   /** The field's text; the screen holds it. */

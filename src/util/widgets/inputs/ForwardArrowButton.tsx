@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
-import styles from './ForwardArrowButton.module.css';
+import styles from '@/util/widgets/inputs/ForwardArrowButton.module.css';
 
 const ARROW = 'assets/images/arrow_forward.png';
 

@@ -9,7 +9,7 @@ import {
   type TextInputAction,
 } from '@/util/widgets/inputs/inputAttributes';
 import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
-import styles from './PillTextField.module.css';
+import styles from '@/util/widgets/inputs/PillTextField.module.css';
 
 export interface PillTextFieldProps {
   value: string;

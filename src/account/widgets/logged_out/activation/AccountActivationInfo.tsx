@@ -9,7 +9,7 @@ import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import { assetImage } from '@/util/widgets/assetImages';
-import { AppDrawer } from '@/util/widgets/drawer/AppDrawer';
+import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';

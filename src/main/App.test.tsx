@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import {
+  Authenticated,
+  EmailConflictError,
+  TimeOutPeriodRetrieved,
+  UnAuthenticated,
+} from '@/account/bloc/AuthenticationState';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import { App } from '@/main/App';
+import { reportFrameworkError } from '@/main/crashReporting';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { appBlocProviders } from '@/main/startUp';
+import { testGateway } from '@/test/gateway';
+import { settle } from '@/test/routeHarness';
+import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
+import { useFakeTimers } from '@/test/timers';
+import { AppStrings } from '@/util/AppStrings';
+
+async function renderApp() {
+  const setup = await testGateway();
+  const view = render(
+    <MultiBlocProvider providers={appBlocProviders(setup.gateway)}>
+      <App platform={setup.platform} gateway={setup.gateway} />
+    </MultiBlocProvider>,
+  );
+  return { ...setup, view };
+}
+
+/** The root view over a bloc that emits what the test says. */
+async function renderScripted(user?: User, { strict = false } = {}) {
+  const setup = await testGateway();
+  const bloc = new ScriptedAuthenticationBloc(setup.gateway);
+  bloc.user = user;
+  const app = (
+    <BlocProvider type={AuthenticationBloc} value={bloc}>
+      <App platform={setup.platform} gateway={setup.gateway} />
+    </BlocProvider>
+  );
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  await settle();
+  const say = async (...states: Parameters<(typeof bloc)['add']>[0][]) => {
+    for (const state of states) bloc.add(state);
+    await settle();
+  };
+  return { ...setup, bloc, view, say };
+}
+
+function currentRoute() {
+  return window.velomiApp?.route();
+}
+
+function account(patientRecord?: PatientRecord): User {
+  const user = new User({ firstName: 'Ada' });
+  user.patientRecord = patientRecord;
+  return user;
+}
+
+const patient = () => account(new PatientRecord('ada.obi@example.com', 'P-1001', '08030000000'));
+
+describe('App', () => {
+  it('switches Crashlytics on and reports framework and runtime errors', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { platform } = await renderApp();
+    await waitFor(() => expect(platform.crashlytics.collectionEnabled).toBe(true));
+
+    reportFrameworkError(new Error('a view threw'));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('an uncaught error') }));
+    await waitFor(() =>
+      expect(platform.crashlytics.recorded.map((r) => r.message)).toEqual(
+        expect.arrayContaining(['Error: a view threw', 'Error: an uncaught error']),
+      ),
+    );
+  });
+
+  it('records the first screen with Analytics by its route name', async () => {
+    const { platform } = await renderApp();
+    await waitFor(() =>
+      expect(platform.analytics.screenViews.map((v) => v.screenName)).toContain('/splash'),
+    );
+  });
+
+  describe('a push message in the foreground', () => {
+    it.each([
+      [
+        'Android',
+        { android: {} },
+        { channelId: 'high_importance_channel', importance: 3, priority: 0 },
+      ],
+      ['Apple', { apple: {} }, { presentAlert: true }],
+    ])('with an %s part is shown as a local notification', async (_kind, part, details) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { platform } = await renderApp();
+      await act(() =>
+        platform.messaging.deliver(
+          { notification: { title: 'Appointment', body: 'Tomorrow at 9', ...part }, data: {} },
+          { inForeground: true },
+        ),
+      );
+      await waitFor(() => expect(platform.localNotifications.shown).toHaveLength(1));
+      const [shown] = platform.localNotifications.shown;
+      expect(shown).toMatchObject({ title: 'Appointment', body: 'Tomorrow at 9', details });
+      expect(log.mock.calls.filter(([line]) => line !== 'message received').slice(0, 2)).toEqual([
+        ['Appointment'],
+        ['Tomorrow at 9'],
+      ]);
+    });
+  });
+
+  describe('the splash screen', () => {
+    it.each([
+      ['no signed-in user', new UnAuthenticated(), '/auth'],
+      ['an e-mail conflict', new EmailConflictError(), '/emailConflict'],
+    ])('leaves for its route on %s, with no way back', async (_case, state, route) => {
+      const { say } = await renderScripted();
+      await say(new Say(state));
+      expect(currentRoute()?.name).toBe(route);
+      expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    });
+
+    it('sends AppStarted once per insertion, also under StrictMode', async () => {
+      const { bloc } = await renderScripted(undefined, { strict: true });
+      expect(bloc.receivedOf(AppStarted)).toHaveLength(1);
+    });
+
+    it('locks a session left from an earlier run and opens "/logout" once with the greeting', async () => {
+      const { bloc, say, platform } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(600)), new Say(new Authenticated('Ada')));
+      expect(bloc.receivedOf(LogOutLocally).map((e) => e.fromSplash)).toEqual([true]);
+      expect(currentRoute()).toEqual({ name: '/logout', message: 'Welcome back Ada!' });
+      expect(platform.analytics.screenViews.filter((v) => v.screenName === '/logout')).toHaveLength(
+        1,
+      );
+      expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    });
+
+    it('stays on screen for any other state', async () => {
+      const { say } = await renderScripted();
+      await say(new Say(new TimeOutPeriodRetrieved(600)));
+      expect(currentRoute()?.name).toBe('/splash');
+      expect(screen.getByRole('img', { name: 'Orvane Clinics' })).toBeInTheDocument();
+    });
+  });
+
+  describe('the inactivity timer', () => {
+    const timeout = AppStrings.sessionTimeoutMessage('Ada');
+
+    it('locks the session when the period passes without a touch', async () => {
+      useFakeTimers();
+      const { bloc, say } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(60)));
+      await act(() => vi.advanceTimersByTime(59_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(0);
+      await act(() => vi.advanceTimersByTime(1_000));
+      await settle();
+      expect(bloc.receivedOf(LogOutLocally).map((e) => e.fromSplash)).toEqual([false]);
+      expect(currentRoute()).toEqual({ name: '/logout', message: timeout });
+      expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a tap', (target: Element) => fireEvent.pointerDown(target)],
+      ['a pan', (target: Element) => fireEvent.pointerMove(target, { buttons: 1 })],
+    ])('starts the full period again on %s', async (_case, touch) => {
+      useFakeTimers();
+      const { bloc, say } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(60)));
+      await act(() => vi.advanceTimersByTime(59_000));
+      touch(screen.getByRole('img', { name: 'Orvane Clinics' }));
+      await act(() => vi.advanceTimersByTime(59_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(0);
+      await act(() => vi.advanceTimersByTime(1_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(1);
+    });
+
+    it('ignores a pointer passing over without a press', async () => {
+      useFakeTimers();
+      const { bloc, say } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(60)));
+      await act(() => vi.advanceTimersByTime(59_000));
+      fireEvent.pointerMove(screen.getByRole('img', { name: 'Orvane Clinics' }), { buttons: 0 });
+      await act(() => vi.advanceTimersByTime(1_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(1);
+    });
+
+    it.each([
+      ['the device is secured (period 0)', patient(), 0],
+      ['the user is a guest', account(new PatientRecord()), 60],
+      ['no account is held', undefined, 60],
+    ])('never runs when %s', async (_case, user, period) => {
+      useFakeTimers();
+      const { bloc, say } = await renderScripted(user);
+      await say(new Say(new TimeOutPeriodRetrieved(period)));
+      fireEvent.pointerDown(screen.getByRole('img', { name: 'Orvane Clinics' }));
+      await act(() => vi.advanceTimersByTime(3_600_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(0);
+    });
+
+    it('is stopped by a touch on "/auth" and by the lock itself', async () => {
+      useFakeTimers();
+      const { bloc, say } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(60)), new Say(new UnAuthenticated()));
+      expect(currentRoute()?.name).toBe('/auth');
+      fireEvent.pointerDown(document.querySelector('[data-route="/auth"]')!);
+      await act(() => vi.advanceTimersByTime(120_000));
+      expect(bloc.receivedOf(LogOutLocally)).toHaveLength(0);
+    });
+
+    it('does nothing more when the lock arrives on "/logout"', async () => {
+      useFakeTimers();
+      const { bloc, say, platform } = await renderScripted(patient());
+      await say(new Say(new TimeOutPeriodRetrieved(60)), new Say(new Authenticated('Ada')));
+      expect(currentRoute()?.name).toBe('/logout');
+      bloc.add(new LogOutLocally(false));
+      await settle();
+      await act(() => vi.advanceTimersByTime(120_000));
+      expect(currentRoute()).toEqual({ name: '/logout', message: 'Welcome back Ada!' });
+      expect(platform.analytics.screenViews.filter((v) => v.screenName === '/logout')).toHaveLength(
+        1,
+      );
+    });
+  });
+});

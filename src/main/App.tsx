@@ -1,0 +1,188 @@
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import {
+  createAppRouteFactory,
+  preloadScreens,
+  fixedRouteBuildObserver,
+  type RouteEnvironment,
+} from '@/main/appRouteTable';
+import { appRoutes } from '@/main/appRoutes';
+import styles from '@/main/App.module.css';
+import { initializeCrashReporting } from '@/main/crashReporting';
+import { showForegroundMessage } from '@/main/foregroundMessages';
+import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
+import { InactivityTimer } from '@/main/InactivityTimer';
+import { SessionListener } from '@/main/SessionListener';
+import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { BlocScope, findInScope, lookupInScope } from '@/lib/bloc/providerScope';
+import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
+import { Navigator } from '@/lib/navigation/Navigator';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { RouteObserver } from '@/lib/navigation/RouteObserver';
+import type { Platform } from '@/platform/Platform';
+import { PLATFORM } from '@/util/platformScope';
+import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
+import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
+
+/** Records each screen shown, by route name. */
+function analyticsObserver(platform: Platform): RouteObserver {
+  const log = (name: string | undefined) => {
+    if (name) void platform.analytics.logScreenView({ screenName: name });
+  };
+  return {
+    didPush: (route) => log(route.settings.name),
+    didReplace: (route) => log(route.settings.name),
+    didPop: (_route, previous) => log(previous?.settings.name),
+  };
+}
+
+export interface AppProps {
+  platform: Platform;
+  /** The account gateway start-up made; the root view hands the same one to everything below. */
+  gateway: AuthenticationRepositoryImpl;
+}
+
+/** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
+export function App({ platform, gateway }: AppProps): ReactNode {
+  useEffect(() => {
+    void initializeCrashReporting(platform.crashlytics);
+    setPreferredOrientationsPortrait();
+    setSystemUIOverlayStyle({ statusBarColor: '#F4F8F6', darkIcons: true });
+    const unsubscribe = platform.messaging.onMessage((message) => {
+      void showForegroundMessage(message, platform.localNotifications, platform.device.platform);
+    });
+    return unsubscribe;
+  }, [platform]);
+
+  useEffect(() => {
+    // Once the first screens are up, the rest are fetched in the background, so a connection
+    // lost later does not keep a screen from opening.
+    if (typeof window.requestIdleCallback !== 'function') return undefined;
+    const id = window.requestIdleCallback(() => void preloadScreens());
+    return () => window.cancelIdleCallback(id);
+  }, []);
+
+  return (
+    <RepositoryProvider type={PLATFORM} value={platform}>
+      <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
+        <MultiBlocProvider providers={rootBlocProviders(gateway)}>
+          <AppNavigator platform={platform} gateway={gateway} />
+        </MultiBlocProvider>
+        <SnackBarHost />
+      </RepositoryProvider>
+    </RepositoryProvider>
+  );
+}
+
+/** The blocs the root view adds to start-up's, made on first read. */
+function rootBlocProviders(
+  gateway: AuthenticationRepositoryImpl,
+): ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <BlocProvider
+      key="bloodPressureDiary"
+      type={BloodPressureDiaryBloc}
+      create={() => {
+        const bloc = new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway), gateway);
+        bloc.add(new CheckDiarySetup());
+        return bloc;
+      }}
+    />,
+  ];
+}
+
+function AppNavigator({ platform, gateway }: AppProps): ReactNode {
+  const navigator = useRef<NavigatorState>(null);
+  const auth = useBloc(AuthenticationBloc);
+  const scope = useContext(BlocScope);
+  const [timer] = useState(() => new InactivityTimer(() => auth.add(new LogOutLocally(false))));
+
+  const initializeTimer = useCallback(() => {
+    timer.initialize({
+      user: auth.user,
+      currentRouteName: navigator.current?.currentRouteName ?? undefined,
+    });
+  }, [timer, auth]);
+
+  useEffect(() => () => timer.cancel(), [timer]);
+
+  useEffect(() => {
+    if (__VELOMI_FLAVOR__ !== 'sandbox') return undefined;
+    return exposeNavigatorForJourneys(
+      () => navigator.current,
+      (type) => findInScope(scope, type, 'BlocProvider'),
+    );
+  }, [scope]);
+
+  const onGenerateRoute = useMemo(() => {
+    const env: RouteEnvironment = {
+      readBloc: (type) => findInScope(scope, type, 'BlocProvider'),
+      findBloc: (type) => lookupInScope(scope, type),
+      gateway,
+      initializeTimer,
+    };
+    return createAppRouteFactory(appRoutes, env);
+  }, [scope, gateway, initializeTimer]);
+  const observers = useMemo(
+    () => [analyticsObserver(platform), fixedRouteBuildObserver],
+    [platform],
+  );
+
+  return (
+    <div
+      className={styles.app}
+      onPointerDown={(event) => {
+        initializeTimer();
+        // A tap anywhere closes the on-screen keyboard.
+        const active = document.activeElement;
+        if (
+          active instanceof HTMLElement &&
+          active !== event.target &&
+          !active.contains(event.target as Node)
+        ) {
+          active.blur();
+        }
+      }}
+      onPointerMove={(event) => {
+        // Pans restart the timer too; a pointer merely passing over does not.
+        if (event.buttons !== 0) initializeTimer();
+      }}
+    >
+      <SessionListener
+        auth={auth}
+        timer={timer}
+        navigator={navigator}
+        initializeTimer={initializeTimer}
+      />
+      <Navigator
+        ref={navigator}
+        initialRoute="/splash"
+        onGenerateRoute={onGenerateRoute}
+        observers={observers}
+        onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}
+        onRouteError={(error) =>
+          void platform.crashlytics.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+          )
+        }
+      />
+    </div>
+  );
+}

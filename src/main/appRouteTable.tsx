@@ -1,0 +1,212 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { ProviderType } from '@/lib/bloc/providerScope';
+import type { RouteFactory } from '@/lib/navigation/NavigatorState';
+import { PageRoute, type PageRouteOptions } from '@/lib/navigation/PageRoute';
+import type { Route, RouteSettings } from '@/lib/navigation/Route';
+import type { RouteObserver } from '@/lib/navigation/RouteObserver';
+import type { Transition } from '@/lib/navigation/transitions';
+import { readArgument, type ArgumentSpec } from '@/main/routeArguments';
+
+/** The four entrances of generated routes: from the right, the left, the bottom, or a fade. */
+export type TransitionKey = 'R' | 'L' | 'B' | 'F';
+
+export const TRANSITIONS: Readonly<Record<TransitionKey, Transition>> = {
+  R: 'right',
+  L: 'left',
+  B: 'bottom',
+  F: 'fade',
+};
+
+/** What a route reaches outside its own argument: the root view's blocs, gateway and timer. */
+export interface RouteEnvironment {
+  /** An app-wide bloc of the root view (made on first read, as its provider says). */
+  readBloc<T>(type: ProviderType<T>): T;
+  /** An app-wide bloc if its provider exists yet; blocs of features not built are absent. */
+  findBloc<T>(type: ProviderType<T>): T | undefined;
+  readonly gateway: AuthenticationRepositoryImpl;
+  /** Starts, restarts or stops the session inactivity timer. */
+  initializeTimer(): void;
+}
+
+interface RouteDefinition<A> {
+  readonly name: string;
+  readonly argument: ArgumentSpec<A>;
+  /** The events the route adds before its screen shows. */
+  readonly events?: (argument: A, env: RouteEnvironment) => void;
+  /** The screen, with the providers the route puts directly above it. */
+  readonly screen: (argument: A, env: RouteEnvironment) => ReactNode;
+}
+
+/** A request for a route, checked: what it adds and what it shows. */
+interface OpenedRoute {
+  readonly addEvents: () => void;
+  readonly build: () => ReactNode;
+}
+
+/** One named route of the app, its argument type erased. */
+export interface AppRouteEntry {
+  readonly name: string;
+  /** Fixed routes use the platform default transition; generated ones their own. */
+  readonly kind: 'fixed' | 'generated';
+  readonly transition: TransitionKey | undefined;
+  /** Throws a `RouteArgumentError` when the request's argument has another type. */
+  open(raw: unknown, env: RouteEnvironment): OpenedRoute;
+}
+
+function opener<A>(definition: RouteDefinition<A>): AppRouteEntry['open'] {
+  return (raw, env) => {
+    const argument = readArgument(definition.name, definition.argument, raw);
+    return {
+      addEvents: () => definition.events?.(argument, env),
+      build: () => definition.screen(argument, env),
+    };
+  };
+}
+
+/**
+ * A screen component fetched the first time a route shows it, so features stay out of the
+ * app's first download. The page is empty for the moment the fetch takes.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // Fetched again by the next route that shows it.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  screenLoaders.push(once);
+  return function LazyScreen(props: P): ReactNode {
+    const [screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (screen) return undefined;
+      let live = true;
+      once().then(
+        (arrived) => live && setScreen(() => arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    // The route's error boundary shows and reports a screen that could not be fetched.
+    if (failure) throw failure.error;
+    if (!screen) return null;
+    const Screen = screen;
+    return <Screen {...props} />;
+  };
+}
+
+const screenLoaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches every screen not fetched yet, so that a connection lost later does not keep a screen
+ * from opening. A screen that fails to arrive is fetched again when it is opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled(screenLoaders.map((load) => load()));
+}
+
+/**
+ * A route of the fixed table. Its events are added each time the route is built: when it is
+ * pushed, and again each time it is uncovered by a page above it leaving.
+ */
+export function fixedRoute<A>(definition: RouteDefinition<A>): AppRouteEntry {
+  return { name: definition.name, kind: 'fixed', transition: undefined, open: opener(definition) };
+}
+
+/** A route of the generator. Its events are added once per request, when the route is made. */
+export function generatedRoute<A>(
+  definition: RouteDefinition<A> & { readonly transition: TransitionKey },
+): AppRouteEntry {
+  return {
+    name: definition.name,
+    kind: 'generated',
+    transition: definition.transition,
+    open: opener(definition),
+  };
+}
+
+/** A fixed route's page: it knows what to add each time it is built. */
+class FixedPageRoute extends PageRoute {
+  constructor(
+    options: PageRouteOptions,
+    readonly addBuildEvents: () => void,
+  ) {
+    super(options);
+  }
+}
+
+/** Whether a route leaving uncovers the page below it (a dialog or sheet closing does not). */
+function isPage(route: Route): boolean {
+  return route instanceof PageRoute;
+}
+
+/**
+ * Adds the events of fixed routes at the moments they are built. Install it among the
+ * navigator's observers; it acts only on the routes of `createAppRouteFactory`.
+ */
+export const fixedRouteBuildObserver: RouteObserver = {
+  didPush: (route) => {
+    if (route instanceof FixedPageRoute) route.addBuildEvents();
+  },
+  didReplace: (route) => {
+    if (route instanceof FixedPageRoute) route.addBuildEvents();
+  },
+  didPop: (route, uncovered) => {
+    if (isPage(route) && uncovered instanceof FixedPageRoute && uncovered.isCurrent) {
+      uncovered.addBuildEvents();
+    }
+  },
+  didRemove: (route, uncovered) => {
+    if (isPage(route) && uncovered instanceof FixedPageRoute && uncovered.isCurrent) {
+      uncovered.addBuildEvents();
+    }
+  },
+};
+
+/**
+ * The navigator's route factory over the app's route entries. A name it does not hold gives
+ * nothing, so the navigator shows its "no such route" page. A request whose argument has
+ * another type makes a page that fails to build, which the navigator reports.
+ */
+export function createAppRouteFactory(
+  entries: readonly AppRouteEntry[],
+  env: RouteEnvironment,
+): RouteFactory {
+  const byName = new Map<string, AppRouteEntry>();
+  for (const entry of entries) {
+    if (byName.has(entry.name)) throw new Error(`The route ${entry.name} is listed twice`);
+    byName.set(entry.name, entry);
+  }
+  return (settings: RouteSettings) => {
+    const entry = settings.name === undefined ? undefined : byName.get(settings.name);
+    if (!entry) return null;
+    const transition = entry.transition && TRANSITIONS[entry.transition];
+    let opened: OpenedRoute;
+    try {
+      opened = entry.open(settings.arguments, env);
+    } catch (error) {
+      return new PageRoute({
+        settings,
+        transition,
+        build: () => {
+          throw error;
+        },
+      });
+    }
+    if (entry.kind === 'generated') {
+      opened.addEvents();
+      return new PageRoute({ settings, transition, build: opened.build });
+    }
+    return new FixedPageRoute({ settings, build: opened.build }, opened.addEvents);
+  };
+}

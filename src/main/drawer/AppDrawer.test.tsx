@@ -1,0 +1,284 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { LogOut, SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
+import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
+import { FixtureScreen, renderNavigator } from '@/lib/navigation/navigatorFixture';
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { pageRoute } from '@/lib/navigation/PageRoute';
+import { routeHarness } from '@/test/routeHarness';
+import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
+import { NotificationService } from '@/util/notification/NotificationService';
+import { AppDrawer } from '@/main/drawer/AppDrawer';
+import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
+import { drawerEntries } from '@/main/drawer/drawerEntries';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MenuButton } from '@/util/widgets/frame/MenuButton';
+
+const SCREENS = ['/home', '/faqs', '/messages', '/auth', '/featureAccess'];
+
+function record(patientId: string | undefined, firstName: string, lastName: string) {
+  return new PatientRecord(`${firstName}@example.com`, patientId, '-', { firstName, lastName });
+}
+
+const ADA = record('P1', 'ada', 'Okoro');
+const BEN = record('P2', 'Ben', 'Okoro');
+
+/** An account as the account read leaves it. */
+function account(linked: readonly PatientRecord[], active?: PatientRecord): User {
+  const user = User.fromJson({
+    uid: 7,
+    first_name: 'Kemi',
+    last_name: 'Bello',
+    linked_ids: linked.map((patient) => patient.patientId),
+  });
+  if (linked.length > 0) {
+    user.patients = [...linked];
+    user.patientRecord = active ?? linked[0];
+  }
+  return user;
+}
+
+function guestAccount(): User {
+  const user = account([]);
+  user.patientRecord = record(undefined, 'Kemi', 'Bello');
+  return user;
+}
+
+interface Opened {
+  readonly navigator: NavigatorState;
+  readonly bloc: AuthenticationBloc;
+  readonly drawer: HTMLElement;
+  readonly clearAppointment: ReturnType<typeof vi.fn>;
+}
+
+/** Shows `screen` (on top of "/home") in the standard frame and opens its drawer. */
+async function openDrawer(
+  user: User | undefined,
+  options: { screen?: string; realBloc?: boolean } = {},
+): Promise<Opened> {
+  const clearAppointment = vi.fn();
+  const { navigator, bloc, open } = await routeHarness<AuthenticationBloc>({
+    initialRoute: '/home',
+    bloc: (gateway) =>
+      options.realBloc === true
+        ? new AuthenticationBloc(gateway)
+        : new ScriptedAuthenticationBloc(gateway),
+    user,
+    pages: (settings) =>
+      settings.name !== undefined && SCREENS.includes(settings.name)
+        ? pageRoute(settings, () =>
+            appScaffold(
+              <FixtureScreen>
+                <MenuButton />
+              </FixtureScreen>,
+              { endDrawer: <AppDrawer clearAppointment={clearAppointment} /> },
+            ),
+          )
+        : null,
+  });
+  if (options.screen !== undefined) open(options.screen);
+  const page = screen.getByRole('region', { name: options.screen ?? '/home' });
+  await userEvent.click(within(page).getByRole('button', { name: 'Menu' }));
+  const drawer = screen.getByRole('dialog', { name: 'Menu' });
+  // The version is read on opening; waiting for it keeps later updates inside the test.
+  await within(drawer).findByText(/^Velomi V/);
+  return { navigator, bloc, drawer, clearAppointment };
+}
+
+function entryNames(drawer: HTMLElement): string[] {
+  const entries = within(drawer).getByRole('navigation', { name: 'Features' });
+  return within(entries)
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '');
+}
+
+const GUEST_ENTRIES = [
+  'APPOINTMENTS',
+  'CHAT WITH US',
+  'COVID-19 INFO',
+  'MY MEDICAL RECORDS',
+  'About Orvane Clinics',
+  'Messages',
+  'Activate My Account',
+  'Feedback & Support',
+];
+const PATIENT_ENTRIES = [
+  'APPOINTMENTS',
+  'RUZ EREV',
+  'CHAT WITH US',
+  'COVID-19 INFO',
+  'MY MEDICAL RECORDS',
+  'My Account',
+  'Messages',
+  'Payment',
+  'Orvane Clinics',
+  'Feedback & Support',
+];
+const LINKED_ENTRIES = [
+  ...PATIENT_ENTRIES.slice(0, 5),
+  'MY HEALTH DIARY',
+  ...PATIENT_ENTRIES.slice(5),
+];
+
+describe('AppDrawer entries', () => {
+  it.each([
+    ['no account', () => undefined, GUEST_ENTRIES, 'Leave Guest Mode', undefined],
+    ['a guest', guestAccount, GUEST_ENTRIES, 'Leave Guest Mode', 'Kemi Bello'],
+    ['the placeholder patient', () => account([]), PATIENT_ENTRIES, 'Sign Out', 'Kemi Bello'],
+    ['a linked patient', () => account([ADA]), LINKED_ENTRIES, 'Sign Out', 'ada Okoro'],
+  ])(
+    'for %s: the entries in order, none with a badge, and the header',
+    async (_, user, entries, button, name) => {
+      const { drawer } = await openDrawer(user());
+      // A badge would add its count to the entry's text.
+      expect(entryNames(drawer)).toEqual(entries);
+      expect(within(drawer).getByRole('button', { name: button })).toBeInTheDocument();
+      if (name === undefined) {
+        expect(within(drawer).getByRole('banner')).toHaveTextContent(new RegExp(`^${button}$`));
+      } else {
+        expect(within(drawer).getByText(name)).toBeInTheDocument();
+      }
+    },
+  );
+
+  it('shows the active patient’s initials in upper case on a badge of the patient colour', async () => {
+    const { drawer } = await openDrawer(account([ADA, BEN], BEN));
+    const initials = within(drawer).getByText('BO');
+    const badge = initials.closest('span:has(> [aria-hidden="true"])')!;
+    // The second of several linked records takes the palette's second colour.
+    expect(badge.firstElementChild).toHaveStyle({ backgroundColor: '#2BC1C1' });
+  });
+
+  it('opens the guests’ appointments teaser for appointment booking', async () => {
+    const { drawer, navigator } = await openDrawer(guestAccount());
+    await userEvent.click(within(drawer).getByRole('button', { name: 'APPOINTMENTS' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/featureAccess']);
+    expect(screen.getByText('AppointmentBooking')).toBeInTheDocument();
+  });
+
+  it('marks the entry of the screen beneath it; that entry only closes the drawer', async () => {
+    const { drawer, navigator } = await openDrawer(account([ADA]), { screen: '/faqs' });
+    const covid = within(drawer).getByRole('button', { name: 'COVID-19 INFO' });
+    expect(covid).toHaveAttribute('aria-current', 'page');
+    expect(within(drawer).getByRole('button', { name: 'Messages' })).not.toHaveAttribute(
+      'aria-current',
+    );
+    await userEvent.click(covid);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/faqs']);
+
+    await userEvent.click(
+      within(screen.getByRole('region', { name: '/faqs' })).getByRole('button', { name: 'Menu' }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Messages' }));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/faqs', '/messages']);
+  });
+
+  it.each([
+    [0, 'Messages'],
+    [1, 'Messages1'],
+    [12, 'Messages12'],
+  ])('shows a count of %i from the entry’s bloc only from 1 on', (count, text) => {
+    const { navigator } = renderNavigator();
+    const messages = drawerEntries.find((entry) => entry.key === 'messages')!;
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <DrawerEntryRow
+            entry={{ ...messages, useLive: () => ({ count }) }}
+            isSelected={false}
+            badgeColor="#24A9E0"
+            lookup={() => undefined}
+          />
+        )),
+    );
+    const row = within(screen.getByRole('dialog')).getByRole('button');
+    expect(row).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+});
+
+describe('AppDrawer patient switcher', () => {
+  it('has no arrow with a single linked record', async () => {
+    const { drawer } = await openDrawer(account([ADA]));
+    expect(
+      within(drawer).queryByRole('button', { name: 'Switch patient' }),
+    ).not.toBeInTheDocument();
+  });
+
+  it('lists the linked records with the active one checked; choosing it sends nothing', async () => {
+    const { drawer, bloc } = await openDrawer(account([ADA, BEN], BEN));
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Switch patient' }));
+    const items = within(drawer).getAllByRole('menuitemradio');
+    expect(items.map((item) => [item.textContent, item.getAttribute('aria-checked')])).toEqual([
+      ['ada Okoro', 'false'],
+      ['Ben Okoro', 'true'],
+    ]);
+    await userEvent.click(items[1]);
+    expect(within(drawer).queryByRole('menu')).not.toBeInTheDocument();
+    expect((bloc as ScriptedAuthenticationBloc).received).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+  });
+
+  it('with the real bloc, ends closed over the same screen with the chosen record active', async () => {
+    const { drawer, bloc, navigator } = await openDrawer(account([ADA, BEN]), {
+      screen: '/faqs',
+      realBloc: true,
+    });
+    const added = vi.spyOn(bloc, 'add');
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Switch patient' }));
+    await userEvent.click(within(drawer).getByRole('menuitemradio', { name: 'Ben Okoro' }));
+    expect(added).toHaveBeenCalledWith(new SwitchActivePatientRecord(BEN));
+
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ActivePatientSwitched));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/faqs']);
+    expect(bloc.user?.patientRecord).toBe(BEN);
+  });
+
+  it('sends the switch and closes only when ActivePatientSwitched comes', async () => {
+    const { drawer, bloc } = await openDrawer(account([ADA, BEN]));
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Switch patient' }));
+    await userEvent.click(within(drawer).getByRole('menuitemradio', { name: 'Ben Okoro' }));
+    const scripted = bloc as ScriptedAuthenticationBloc;
+    await vi.waitFor(() => expect(scripted.received).toEqual([new SwitchActivePatientRecord(BEN)]));
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+
+    await act(async () => bloc.add(new Say(new ActivePatientSwitched())));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('AppDrawer sign-out', () => {
+  it.each([
+    ['Sign Out', () => account([ADA])],
+    ['Leave Guest Mode', guestAccount],
+  ])(
+    '%s: "/auth" alone, then the reminders cancelled, the appointments cleared and the account signed out',
+    async (button, user) => {
+      const { drawer, bloc, navigator, clearAppointment } = await openDrawer(user(), {
+        screen: '/faqs',
+      });
+      const log: string[] = [];
+      let cancelled: () => void = () => undefined;
+      vi.spyOn(NotificationService.prototype, 'cancelAllNotifications').mockImplementation(() => {
+        log.push(`cancel on ${navigator.currentRouteName}`);
+        return new Promise<void>((resolve) => (cancelled = resolve));
+      });
+      clearAppointment.mockImplementation(() => log.push('ClearAppointment'));
+      vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
+
+      await userEvent.click(within(drawer).getByRole('button', { name: button }));
+      // The drawer is gone while the reminders are still being cancelled.
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(navigator.routes.map((route) => route.name)).toEqual(['/auth']);
+      expect(log).toEqual(['cancel on /auth']);
+
+      await act(async () => cancelled());
+      expect(log).toEqual(['cancel on /auth', 'ClearAppointment', LogOut.name]);
+    },
+  );
+});

@@ -1,0 +1,120 @@
+import { useCallback, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { signOutSequence } from '@/account/widgets/signOutSequence';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
+import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
+import type { PatientRecord } from '@/account/data/PatientRecord';
+import type { User } from '@/account/data/User';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
+import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { NotificationService } from '@/util/notification/NotificationService';
+import { getColorForPatientRecord } from '@/util/patientColor';
+import styles from '@/main/drawer/AppDrawer.module.css';
+import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
+import {
+  drawerEntries,
+  isEntryShown,
+  type BlocLookup,
+  type DrawerViewer,
+} from '@/main/drawer/drawerEntries';
+import { DrawerHeader } from '@/main/drawer/DrawerHeader';
+import { DrawerVersion } from '@/main/drawer/DrawerVersion';
+import { useScreenRouteName } from '@/main/drawer/useScreenRouteName';
+import { SliverFooter } from '@/util/widgets/painters/SliverFooter';
+import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
+
+export interface AppDrawerProps {
+  /** Sends `ClearAppointment` to the appointment bloc at sign-out. */
+  readonly clearAppointment?: () => void;
+  /** Where the footer's version text comes from (the platform's, by default). */
+  readonly readVersion?: () => Promise<string>;
+}
+
+/**
+ * The side menu of the main screens, opened from the right: the active patient with the
+ * switcher, the feature entries for guests or patients, sign-out and the app version. It reads
+ * `AuthenticationBloc` from above; without an account it shows the guests' entries.
+ */
+export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): ReactNode {
+  const authentication = useBloc(AuthenticationBloc);
+  const user = useHeldAccount(authentication);
+  const navigator = useNavigator();
+  const rootNavigator = useNavigator({ root: true });
+  const scope = useContext(BlocScope);
+  const lookup = useCallback<BlocLookup>((type) => lookupInScope(scope, type), [scope]);
+  const screenRoute = useScreenRouteName();
+  const signingOut = useRef(false);
+
+  useBlocListener(
+    authentication,
+    () => navigator.pop(),
+    (_, current) => current instanceof ActivePatientSwitched,
+  );
+
+  const patient = user?.patientRecord;
+  const viewer: DrawerViewer = {
+    isPatient: patient?.isAuthenticated === true,
+    hasLinkedRecord: (user?.linkedIds?.length ?? 0) >= 1,
+  };
+  const patientColor = getColorForPatientRecord(user?.linkedIds, patient?.patientId);
+
+  const signOut = (): void => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void signOutSequence({
+      navigator: rootNavigator,
+      authentication,
+      notificationService: new NotificationService(),
+      clearAppointment,
+    });
+  };
+  const switchTo = (record: PatientRecord): void => {
+    authentication.add(new SwitchActivePatientRecord(record));
+  };
+
+  return (
+    <div className={styles.drawer}>
+      <DrawerHeader
+        patient={patient}
+        isPatient={viewer.isPatient}
+        patientColor={patientColor}
+        patients={user?.patients ?? []}
+        onSignOut={signOut}
+        onSwitch={switchTo}
+      />
+      <SliverScrollView className={styles.scroll}>
+        <nav className={styles.entries} aria-label="Features">
+          {drawerEntries
+            .filter((entry) => isEntryShown(entry, viewer))
+            .map((entry) => (
+              <DrawerEntryRow
+                key={entry.key}
+                entry={entry}
+                isSelected={entry.selectedOn !== undefined && entry.selectedOn === screenRoute}
+                badgeColor={patientColor}
+                lookup={lookup}
+              />
+            ))}
+        </nav>
+        <SliverFooter className={styles.footer}>
+          <DrawerVersion read={readVersion} />
+        </SliverFooter>
+      </SliverScrollView>
+    </div>
+  );
+}
+
+/** The bloc's account, rebuilt on the bloc's states while it holds one. */
+function useHeldAccount(bloc: AuthenticationBloc): User | undefined {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useEffect(
+    () =>
+      bloc.subscribe(() => {
+        if (bloc.user !== undefined) rebuild();
+      }),
+    [bloc],
+  );
+  return bloc.user;
+}

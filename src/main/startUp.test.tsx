@@ -1,0 +1,226 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
+import { appVersion } from '@/main/appVersion';
+import { Bloc } from '@/lib/bloc/Bloc';
+import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { PlatformException } from '@/platform/device/PlatformException';
+import { LocalStore } from '@/platform/local_store/LocalStore';
+import { fcmMessageHandler } from '@/main/pushChannel';
+import { appBlocProviders, recordAdapters, startUp } from '@/main/startUp';
+import { testGateway } from '@/test/gateway';
+import { testPlatform } from '@/test/sandbox';
+import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
+import { NetworkBloc } from '@/util/network/NetworkBloc';
+
+/** Records the order in which start-up reaches the platform. */
+function traceStartUp() {
+  const platform = testPlatform();
+  const calls: string[] = [];
+  const store = platform.localStore;
+  const trace = (target: object, method: string, label: (...args: never[]) => string) => {
+    const host = target as Record<string, (...args: unknown[]) => unknown>;
+    const original = host[method].bind(target);
+    host[method] = (...args: unknown[]) => {
+      calls.push(label(...(args as never[])));
+      return original(...args);
+    };
+  };
+  trace(store, 'init', () => {
+    // The observer has no call to trace; whether it is in place when the store starts shows its step.
+    if (Bloc.observer instanceof SimpleBlocObserver) calls.push('bloc observer');
+    return 'init store';
+  });
+  trace(store, 'registerAdapter', (adapter: { typeId: number }) => `adapter ${adapter.typeId}`);
+  trace(store, 'openBox', (name: string) => `box ${name}`);
+  trace(platform, 'initializeFirebase', () => 'firebase');
+  trace(platform.device, 'getAppInfo', () => 'app version');
+  trace(platform.localNotifications, 'initialize', () => 'notification service');
+  trace(platform.messaging, 'setBackgroundMessageHandler', () => 'background handler');
+  trace(
+    platform.localNotifications,
+    'createNotificationChannel',
+    (c: { id: string }) => `channel ${c.id}`,
+  );
+  trace(platform.messaging, 'setForegroundNotificationPresentationOptions', () => 'presentation');
+  return { platform, calls };
+}
+
+async function start(platform = testPlatform()) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const result = await act(() => startUp(platform, container));
+  return { container, result };
+}
+
+describe('startUp', () => {
+  const defaultObserver = Bloc.observer;
+  afterEach(() => {
+    Bloc.observer = defaultObserver;
+    Bloc.uncaughtErrorHandler = null;
+  });
+
+  it("sends a bloc's failing handler to Crashlytics", async () => {
+    const platform = testPlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { result } = await start(platform);
+    class Ping {}
+    class Failing extends Bloc<Ping, number> {
+      constructor() {
+        super(0);
+        this.on(Ping, () => {
+          throw new Error('handler broke');
+        });
+      }
+    }
+    new Failing().add(new Ping());
+    await vi.waitFor(() =>
+      expect(platform.crashlytics.recorded.map((r) => r.message)).toContain('Error: handler broke'),
+    );
+    act(() => result?.root.unmount());
+    log.mockRestore();
+  });
+
+  it('prepares the services in their fixed order before the root view', async () => {
+    const { platform, calls } = traceStartUp();
+    const { container, result } = await start(platform);
+    expect(calls).toEqual([
+      'bloc observer',
+      'init store',
+      'adapter 1',
+      'adapter 3',
+      'adapter 2',
+      'box local_storage',
+      'box SEARCHED_PRODUCTS',
+      'box SELECTED_WAREHOUSE',
+      'firebase',
+      'app version',
+      'notification service',
+      'background handler',
+      'channel high_importance_channel',
+      'presentation',
+    ]);
+    expect(platform.messaging.presentationOptions).toEqual({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    // The root view is up: its first screen was shown (it may have moved on already).
+    expect(platform.analytics.screenViews[0]?.screenName).toBe('/splash');
+    expect(container.querySelector('[data-route]')).not.toBeNull();
+    act(() => result?.root.unmount());
+  });
+
+  it('creates no notification channel where there is no Android', async () => {
+    const platform = testPlatform();
+    platform.device.setPlatform('ios');
+    const { result } = await start(platform);
+    expect(platform.localNotifications.channels).toEqual([]);
+    act(() => result?.root.unmount());
+  });
+
+  it('stops at a failing step, reports it and says so', async () => {
+    const { platform, calls } = traceStartUp();
+    vi.spyOn(platform.localStore, 'openBox').mockRejectedValueOnce(new Error('disk full'));
+    const { container, result } = await start(platform);
+    expect(result).toBeUndefined();
+    expect(calls).not.toContain('firebase');
+    expect(platform.crashlytics.recorded.map((r) => r.message)).toEqual(['Error: disk full']);
+    expect(container).toHaveTextContent('Velomi could not start.');
+  });
+
+  it('opens a box that already holds reminder records', async () => {
+    const earlier = new LocalStore();
+    for (const adapter of recordAdapters()) earlier.registerAdapter(adapter);
+    const box = await earlier.openBox('local_storage');
+    await box.put(
+      'HP1001',
+      new HealthDiaryPatientNotification({ patientId: 'HP1001', firstName: 'Ada' }),
+    );
+    await earlier.closeAll();
+
+    const platform = testPlatform();
+    const { result } = await start(platform);
+    const stored = platform.localStore.box('local_storage').get('HP1001');
+    expect(stored).toBeInstanceOf(HealthDiaryPatientNotification);
+    expect((stored as HealthDiaryPatientNotification).firstName).toBe('Ada');
+    act(() => result?.root.unmount());
+  });
+});
+
+describe('app-wide blocs', () => {
+  function observeCreations(): string[] {
+    const created: string[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onCreate(bloc: ObservedBloc) {
+        created.push(bloc.constructor.name);
+      }
+    })();
+    return created;
+  }
+
+  it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
+    const { gateway } = await testGateway();
+    const created = observeCreations();
+    const seen: NetworkBloc[] = [];
+    function Reader() {
+      seen.push(useBloc(NetworkBloc));
+      return null;
+    }
+    const { rerender } = render(
+      <MultiBlocProvider providers={appBlocProviders(gateway)}>{null}</MultiBlocProvider>,
+    );
+    expect(created).toEqual([]);
+    rerender(
+      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+        <Reader />
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(created).toEqual(['NetworkBloc']);
+    expect(new Set(seen).size).toBe(1);
+    Bloc.observer = new BlocObserver();
+  });
+});
+
+describe('appVersion', () => {
+  it.each([
+    ['prod', '2.4.1', 'Velomi V2.4.1Ω'],
+    ['sandbox', '2.4.1', 'Velomi V2.4.1ß'],
+    ['staging', '1.0.0', 'Velomi V1.0.0ß'],
+  ])('flavour %s, version %s: %s', async (flavor, version, text) => {
+    const device = testPlatform().device;
+    device.setAppInfo({ version });
+    expect(await appVersion(device, flavor)).toBe(text);
+  });
+
+  it('says so when the platform cannot tell the version, and passes other failures on', async () => {
+    const device = testPlatform().device;
+    device.failAppInfo(new PlatformException({ code: 'unavailable' }));
+    expect(await appVersion(device, 'prod')).toBe('Velomi VFailed to get project version.Ω');
+    device.failAppInfo(new TypeError('broken'));
+    await expect(appVersion(device, 'prod')).rejects.toThrow('broken');
+  });
+});
+
+describe('background push messages', () => {
+  it('print title then body, and show nothing of their own', async () => {
+    const platform = testPlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    platform.messaging.setBackgroundMessageHandler(fcmMessageHandler);
+    await platform.messaging.deliver(
+      {
+        notification: { title: 'Your results are ready', body: 'Open Velomi to see them' },
+        data: {},
+      },
+      { inForeground: false },
+    );
+    expect(log.mock.calls).toEqual([
+      ['Background message handler => Your results are ready'],
+      ['Background message handler => Open Velomi to see them'],
+    ]);
+    expect(platform.localNotifications.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
+import { AppVersionNotificationScreen } from '@/main/update/AppVersionNotificationScreen';
+
+/**
+ * Shows the update sheet over `navigator`; it may take the full height. The barrier, Escape and
+ * the back button close it like "NOT NOW": the sheet never blocks the app. Settles when closed.
+ */
+export function showAppVersionNotificationScreen(navigator: NavigatorState): Promise<void> {
+  return navigator
+    .showModalBottomSheet(
+      () => (
+        <FocusTrap>
+          <AppVersionNotificationScreen />
+        </FocusTrap>
+      ),
+      { isScrollControlled: true, label: 'Velomi upgrade' },
+    )
+    .then(() => undefined);
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformException } from '@/platform/device/PlatformException';
+import { SandboxLauncher } from '@/sandbox/launcher/SandboxLauncher';
+
+describe('SandboxLauncher', () => {
+  it('records launched URLs with their mode', async () => {
+    const launcher = new SandboxLauncher();
+    expect(await launcher.canLaunch('tel:+2348000000000')).toBe(true);
+    expect(await launcher.launch('tel:+2348000000000')).toBe(true);
+    expect(
+      await launcher.launch('https://velomi.example/invoice/1', { mode: 'externalApplication' }),
+    ).toBe(true);
+    expect(launcher.launched).toEqual([
+      { url: 'tel:+2348000000000', mode: 'platformDefault' },
+      { url: 'https://velomi.example/invoice/1', mode: 'externalApplication' },
+    ]);
+  });
+
+  it('refuses a disallowed scheme and records nothing', async () => {
+    const launcher = new SandboxLauncher();
+    expect(await launcher.canLaunch('javascript:alert(1)')).toBe(false);
+    const launch = launcher.launch('javascript:alert(1)');
+    await expect(launch).rejects.toBeInstanceOf(PlatformException);
+    await expect(launch).rejects.toMatchObject({ code: 'refused' });
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('plays a device without a handler for a scheme', async () => {
+    const launcher = new SandboxLauncher();
+    launcher.setSchemeAvailable('tel', false);
+    expect(await launcher.canLaunch('tel:+2348000000000')).toBe(false);
+    expect(await launcher.launch('tel:+2348000000000')).toBe(false);
+    expect(await launcher.canLaunch('https://velomi.example')).toBe(true);
+    launcher.setSchemeAvailable('tel', true);
+    expect(await launcher.canLaunch('tel:+2348000000000')).toBe(true);
+    expect(launcher.launched).toEqual([]);
+  });
+});
