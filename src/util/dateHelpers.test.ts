@@ -111,6 +111,13 @@ describe('parsing', () => {
       new Date(2021, 2, 5),
     ],
     ['parseDate', dates.parseDate, 'March 5, 2021', new Date(2021, 2, 5)],
+    ['parseDate (leap day)', dates.parseDate, 'February 29, 2024', new Date(2024, 1, 29)],
+    [
+      'parsedPatientDob (text after a complete date)',
+      PatientDateTime.parsedPatientDob,
+      '2024-02-29T10:00',
+      new Date(2024, 1, 29),
+    ],
   ])('%s', (_, parse, text, expected) => {
     expect(parse(text)).toEqual(expected);
   });
@@ -123,6 +130,14 @@ describe('parsing', () => {
     ['parseTime', dates.parseTime, ''],
     ['parseDate', dates.parseDate, '5 March 2021'],
     ['parseReportsDateFromString', dates.parseReportsDateFromString, 'Mar 5, 2021'],
+    // Impossible dates and times fail instead of reading as a shorter, possible one.
+    ['parsedPatientDob', PatientDateTime.parsedPatientDob, '2021-04-31'],
+    ['parsedPatientDob', PatientDateTime.parsedPatientDob, '2021-02-29'],
+    ['parsedPatientDob', PatientDateTime.parsedPatientDob, '2021-04-31 00:00:00.000'],
+    ['parseMonthYearDateFromString', dates.parseMonthYearDateFromString, '2021-13'],
+    ['parseTime', dates.parseTime, '10:30:61'],
+    ['parseDateTime', dates.parseDateTime, '2021-03-05 24:05:07'],
+    ['parseDate', dates.parseDate, 'March 32, 2021'],
   ])('%s fails on %j', (_, parse, text) => {
     expect(() => parse(text)).toThrow(FormatException);
   });

@@ -15,12 +15,17 @@ export function formatPattern(date: Date, pattern: string): string {
   return format(date, pattern.replace(/\n/g, "'\n'"), { locale });
 }
 
+const sameRun = (a: string, b: string) =>
+  (/\d/.test(a) && /\d/.test(b)) || (/\p{L}/u.test(a) && /\p{L}/u.test(b));
+
 /**
  * Reads a local date-time that the text begins with; whatever follows the pattern is ignored,
- * so "1990-01-31 00:00:00.000" reads as 31 January 1990 with "yyyy-MM-dd".
+ * so "1990-01-31 00:00:00.000" reads as 31 January 1990 with "yyyy-MM-dd". The text is never cut
+ * inside a number or a word: "2021-04-31" fails instead of reading as 3 April.
  */
 export function parsePattern(text: string, pattern: string): Date {
   for (let end = text.length; end > 0; end--) {
+    if (end < text.length && sameRun(text[end - 1], text[end])) continue;
     const date = parse(text.slice(0, end), pattern, epochDay(), { locale });
     if (isValid(date)) return date;
   }
