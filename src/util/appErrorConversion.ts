@@ -11,10 +11,12 @@ export function failureText(failure: unknown): string {
 
 /**
  * Passing a failure on while keeping the network kind: an `AppNetworkError` stays one with the
- * same message; anything else (a plain `AppError` included) becomes an `AppError` of its text.
+ * same message, a plain `AppError` keeps its message (its text form carries none), and anything
+ * else becomes an `AppError` of its text.
  */
 export function toAppErrorKeepingNetworkKind(failure: unknown): AppError {
   if (failure instanceof AppNetworkError) return new AppNetworkError(failure.message);
+  if (failure instanceof AppError) return new AppError(failure.message);
   return new AppError(failureText(failure));
 }
 
