@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -311,6 +311,47 @@ describe('routes built from entries', () => {
     act(() => void nav().pushNamed('/later'));
     expect(await screen.findByText('arrived')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['on "Try again"', () => fireEvent.click(screen.getByRole('button', { name: 'Try again' }))],
+    ['by itself once back online', () => void window.dispatchEvent(new Event('online'))],
+  ])('tries a screen that could not be fetched again %s', async (_, tryAgain) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(() => <p>arrived</p>);
+    const Later = lazyScreen(load);
+    const { nav } = mount([
+      generatedRoute({
+        name: '/later',
+        transition: 'R',
+        argument: noArgument,
+        screen: () => <Later />,
+      }),
+    ]);
+    act(() => void nav().pushNamed('/later'));
+    expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();
+
+    act(tryAgain);
+    expect(await screen.findByText('arrived')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no "Try again" for a page that fails to build', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { nav } = mount([
+      generatedRoute({
+        name: '/bloc',
+        transition: 'R',
+        argument: instanceOf(CounterBloc),
+        screen: () => <Page />,
+      }),
+    ]);
+    act(() => void nav().pushNamed('/bloc', 'not a bloc'));
+    expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   it('gives a missing argument its default where the route has one', () => {

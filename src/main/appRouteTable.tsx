@@ -1,3 +1,4 @@
+import { RouteLoadError } from '@/lib/navigation/RouteLoadError';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import type { ProviderType } from '@/lib/bloc/providerScope';
@@ -97,8 +98,9 @@ export function lazyScreen<P extends object>(
         live = false;
       };
     }, [screen]);
-    // The route's error boundary shows and reports a screen that could not be fetched.
-    if (failure) throw failure.error;
+    // The route's error boundary shows and reports a screen that could not be fetched, and
+    // mounts this anew when it tries again.
+    if (failure) throw new RouteLoadError(failure.error);
     if (!screen) return null;
     const Screen = screen;
     return <Screen {...props} />;

@@ -6,11 +6,13 @@ import styles from '@/lib/navigation/RouteFallbackPage.module.css';
 
 export interface RouteFallbackPageProps {
   readonly title: string;
+  /** Offers "Try again" when given. */
+  readonly onRetry?: () => void;
   readonly children?: ReactNode;
 }
 
 /** The navigator's own page for a route it cannot show, with a way back when there is one. */
-export function RouteFallbackPage({ title, children }: RouteFallbackPageProps): ReactNode {
+export function RouteFallbackPage({ title, onRetry, children }: RouteFallbackPageProps): ReactNode {
   const navigator = useNavigator();
   const readCanPop = useCallback(() => navigator.canPop(), [navigator]);
   const canPop = useSyncExternalStore(navigator.subscribe, readCanPop, readCanPop);
@@ -21,6 +23,14 @@ export function RouteFallbackPage({ title, children }: RouteFallbackPageProps): 
         {title}
       </h1>
       {children}
+      {onRetry && (
+        <>
+          <p className={styles.detail}>Please check your internet connection.</p>
+          <button type="button" className={styles.back} onClick={onRetry}>
+            Try again
+          </button>
+        </>
+      )}
       {canPop && (
         <button type="button" className={styles.back} onClick={() => navigator.pop()}>
           Back
