@@ -10,6 +10,20 @@ const EARLIER_HASH =
   '$PBKDF2$64,100,64$000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f$' +
   '3700990c4bb52f59b27e9cd499d234fa4a193d0e2f169dd1665e58fe729623df9744aa73fca83ccb7d7cac82b5c755bd468343788ff2d551ec79565ed637e49a';
 
+/** The current form's hash of exactly these bytes, by WebCrypto alone. */
+async function hashBytesWithWebCrypto(bytes: Uint8Array, salt: Uint8Array): Promise<string> {
+  const key = await crypto.subtle.importKey('raw', bytes as BufferSource, 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-512', salt: salt as BufferSource, iterations: 1 },
+    key,
+    512,
+  );
+  const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `$PBKDF2$128,1,64$${hex(salt)}$${hex(new Uint8Array(bits))}`;
+}
+
 describe('the stored password hash', () => {
   it('derives the earlier 64-byte-block hash byte for byte, and verifies it', async () => {
     expect(await hashPassword('Secret12', { salt: SALT_0_TO_31, parameters: SHORT_BLOCK })).toBe(
@@ -41,7 +55,20 @@ describe('the stored password hash', () => {
     );
   });
 
-  it('takes the low 8 bits of each UTF-16 unit of the password', async () => {
+  it('hashes the UTF-8 bytes of the password in the current form', async () => {
+    const options = {
+      salt: SALT_0_TO_31,
+      parameters: { block: 128, iterations: 1, keyLength: 64 },
+    };
+    // "ő" (U+0151) and "Q" (U+0051) share their low 8 bits.
+    const hash = await hashPassword('pass\u0151', options);
+    expect(await verifyPasswordHash('pass\u0151', hash)).toBe(true);
+    expect(await verifyPasswordHash('pass\u0051', hash)).toBe(false);
+    const utf8 = new TextEncoder().encode('pass\u0151');
+    expect(hash).toBe(await hashBytesWithWebCrypto(utf8, SALT_0_TO_31));
+  });
+
+  it('takes the low 8 bits of each UTF-16 unit of the password in the earlier form', async () => {
     const options = { salt: SALT_0_TO_31, parameters: SHORT_BLOCK };
     expect(await hashPassword('p\u0141ss', options)).toBe(await hashPassword('p\u0041ss', options));
     expect(await hashPassword('caf\u00e9', options)).not.toBe(await hashPassword('cafe', options));

@@ -22,8 +22,16 @@ const SHA512_LENGTH = 64;
 const HASH_PATTERN =
   /^\$PBKDF2\$(0|[1-9]\d*),(0|[1-9]\d*),(0|[1-9]\d*)\$((?:[0-9a-f]{2})*)\$((?:[0-9a-f]{2})+)$/;
 
-/** The password's bytes: each UTF-16 code unit reduced to its low 8 bits (ASCII stays ASCII). */
-export function passwordBytes(password: string): Uint8Array {
+/**
+ * The password's bytes as the hash's form takes them: UTF-8 for the current form; for the earlier
+ * short-block form, each UTF-16 code unit reduced to its low 8 bits (ASCII stays ASCII), which is
+ * how those stored hashes were written.
+ */
+export function passwordBytes(
+  password: string,
+  { block }: Pick<PasswordHashParameters, 'block'>,
+): Uint8Array {
+  if (block !== 64) return new TextEncoder().encode(password);
   const bytes = new Uint8Array(password.length);
   for (let i = 0; i < password.length; i++) bytes[i] = password.charCodeAt(i) & 0xff;
   return bytes;
@@ -49,7 +57,7 @@ export async function hashPassword(
   const salt = options.salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   const parameters = options.parameters ?? PASSWORD_HASH_PARAMETERS;
   assertSupported(parameters);
-  const key = await deriveKey(passwordBytes(password), salt, parameters);
+  const key = await deriveKey(passwordBytes(password, parameters), salt, parameters);
   const { block, iterations, keyLength } = parameters;
   return `$PBKDF2$${block},${iterations},${keyLength}$${toHex(salt)}$${toHex(key)}`;
 }
@@ -68,7 +76,11 @@ export async function verifyPasswordHash(password: string, stored: string): Prom
   };
   const expected = fromHex(match[5]);
   if (!isSupported(parameters) || expected.length !== parameters.keyLength) return false;
-  const actual = await deriveKey(passwordBytes(password), fromHex(match[4]), parameters);
+  const actual = await deriveKey(
+    passwordBytes(password, parameters),
+    fromHex(match[4]),
+    parameters,
+  );
   return constantTimeEqual(actual, expected);
 }
 
