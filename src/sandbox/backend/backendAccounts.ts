@@ -1,4 +1,4 @@
-import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { readServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 
 /**
@@ -37,20 +37,44 @@ function accountsSlice(world: World): AccountsSlice {
 
 const key = (login: string) => login.trim().toLowerCase();
 
+/**
+ * The app adds to the account documents itself (a registered device, an approved linked id), so
+ * the backend's record takes those additions in before it is read: a later rewrite of the
+ * documents from the record must not drop them.
+ */
+function withAppWrites(world: World, account: BackendAccount): BackendAccount {
+  const union = (kept: string[], field: string) => {
+    const added = account.logins.flatMap((login) => {
+      const value = readServerDoc(world, `users/${login}`)?.[field];
+      return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    });
+    return [...new Set([...kept, ...added])];
+  };
+  const devices = union(account.devices, 'devices');
+  const linkedIds = union(account.linkedIds, 'linked_ids');
+  if (devices.length !== account.devices.length || linkedIds.length !== account.linkedIds.length) {
+    Object.assign(account, { devices, linkedIds });
+    world.changed();
+  }
+  return account;
+}
+
 export function findAccountByLogin(world: World, login: string): BackendAccount | undefined {
   const wanted = key(login);
-  return Object.values(accountsSlice(world).accounts).find((a) =>
+  const account = Object.values(accountsSlice(world).accounts).find((a) =>
     a.logins.some((l) => key(l) === wanted),
   );
+  return account && withAppWrites(world, account);
 }
 
 export function findAccountByToken(world: World, token: string): BackendAccount | undefined {
   if (!token) return undefined;
-  return Object.values(accountsSlice(world).accounts).find((a) => a.token === token);
+  const account = Object.values(accountsSlice(world).accounts).find((a) => a.token === token);
+  return account && withAppWrites(world, account);
 }
 
 export function allAccounts(world: World): BackendAccount[] {
-  return Object.values(accountsSlice(world).accounts);
+  return Object.values(accountsSlice(world).accounts).map((a) => withAppWrites(world, a));
 }
 
 function randomToken(): string {

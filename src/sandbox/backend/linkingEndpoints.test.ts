@@ -9,6 +9,7 @@ import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { LINKING_PATHS } from '@/sandbox/backend/linkingEndpoints';
 import { codeSentTo } from '@/sandbox/backend/lookupEndpoints';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
+import { readServerDoc, updateServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { testWorld } from '@/test/sandbox';
 
 const http = new FetchHttp();
@@ -18,6 +19,8 @@ async function post(path: string, fields: Record<string, string>) {
   const response = await http.postForm(`${BACKEND_BASE_URL}${path}`, fields, { headers });
   return { status: response.status, json: await readJson(response) };
 }
+
+const DEMO_LOGINS = () => findAccountByLogin(testWorld(), DEMO_LOGIN)!.logins;
 
 const demoToken = () => findAccountByLogin(testWorld(), DEMO_LOGIN)!.token;
 
@@ -104,5 +107,19 @@ describe('the linking endpoints', () => {
       date_of_birth: '1975-11-20',
     };
     expect((await post(LINKING_PATHS.unlink, body)).status).toBe(404);
+  });
+
+  it('keeps the devices the app registered when it rewrites the account', async () => {
+    const world = testWorld();
+    const devices = () =>
+      DEMO_LOGINS().map((login) => readServerDoc(world, `users/${login}`)?.devices);
+    // What the app writes after a new-device check: the device added to its account document.
+    const current = readServerDoc(world, `users/${DEMO_LOGIN}`)!.devices as string[];
+    updateServerDoc(world, `users/${DEMO_LOGIN}`, { devices: [...current, 'phone-2'] });
+
+    expect((await post(LINKING_PATHS.link, await linkBody())).status).toBe(200);
+    expect((await post(LINKING_PATHS.unlink, unlinkBody())).status).toBe(200);
+
+    for (const list of devices()) expect(list).toEqual([...current, 'phone-2']);
   });
 });
