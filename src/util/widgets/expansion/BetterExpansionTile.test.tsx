@@ -72,6 +72,22 @@ describe('BetterExpansionTile', () => {
     expect(screen.queryByText('Vitamin C')).toBeNull();
   });
 
+  it('turns the arrow through the ease-in curve, half a turn when open', () => {
+    useFakeTimers();
+    renderTile();
+    const style = () => header().closest('div')!.style;
+    const value = (name: string) => Number(style().getPropertyValue(name));
+    fireEvent.click(header());
+    advance(50);
+    const easedIn = value('--tile-ease-in');
+    expect(easedIn).toBeGreaterThan(0);
+    // Linear progress runs ahead of the ease-in curve early on.
+    expect(easedIn).toBeLessThan(0.25);
+    expect(value('--tile-turns')).toBeCloseTo(0.5 * easedIn, 6);
+    advance(250);
+    expect(value('--tile-turns')).toBe(0.5);
+  });
+
   it('starts expanded without animation when asked to', () => {
     useFakeTimers();
     const { onExpansionChanged } = renderTile({ initiallyExpanded: true });

@@ -47,7 +47,8 @@ interface Tween {
 }
 
 // Shared by every tile.
-const halfTween: Tween = { begin: 0, end: 0.5 };
+// The arrow's half turn runs through the ease-in curve, as the other ease-in values do.
+const halfTween: Tween = { begin: 0, end: 0.5, curve: easeIn };
 const easeInTween: Tween = { begin: 0, end: 1, curve: easeIn };
 const easeOutTween: Tween = { begin: 0, end: 1, curve: easeOut };
 
