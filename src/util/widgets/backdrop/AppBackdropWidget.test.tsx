@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useFakeTimers } from '@/test/timers';
 import { AppBackdropWidget } from '@/util/widgets/backdrop/AppBackdropWidget';
 
 const question = 'Would you like to cancel your plan purchase?';
@@ -109,60 +108,20 @@ describe('AppBackdropWidget', () => {
     expect(firstCancel).not.toHaveBeenCalled();
   });
 
-  describe('dragging the front layer', () => {
-    function flick(target: Element, fromY: number, toY: number, ms: number) {
-      const pointer = {
-        pointerId: 1,
-        isPrimary: true,
-        pointerType: 'mouse',
-        button: 0,
-        clientX: 50,
-      };
-      fireEvent.pointerDown(target, { ...pointer, clientY: fromY });
-      vi.advanceTimersByTime(ms);
-      fireEvent.pointerMove(target, { ...pointer, clientY: toY });
-      fireEvent.pointerUp(target, { ...pointer, clientY: toY });
-      fireEvent.click(target);
-    }
+  it('never raises the question for a drag inside the purchase', () => {
+    render(
+      <AppBackdropWidget
+        frontLayer={<p>Pick a day</p>}
+        onCancel={vi.fn()}
+        subject="plan purchase"
+      />,
+    );
+    const wheel = screen.getByText('Pick a day');
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 50 };
+    fireEvent.pointerDown(wheel, { ...pointer, clientY: 100 });
+    fireEvent.pointerMove(wheel, { ...pointer, clientY: 400 });
+    fireEvent.pointerUp(wheel, { ...pointer, clientY: 400 });
 
-    it('a quick flick down uncovers the question, one up covers it, and neither is a tap', () => {
-      useFakeTimers();
-      const onTap = vi.fn();
-      render(
-        <AppBackdropWidget
-          frontLayer={
-            <button type="button" onClick={onTap}>
-              Choose a plan
-            </button>
-          }
-          onCancel={vi.fn()}
-          subject="plan purchase"
-        />,
-      );
-      const front = screen.getByRole('button', { name: 'Choose a plan' });
-
-      flick(front, 100, 160, 20);
-      expect(answer('Yes, cancel plan purchase')).toBeInTheDocument();
-
-      flick(front, 300, 240, 20);
-      expect(answer('Yes, cancel plan purchase')).toBeNull();
-      expect(onTap).not.toHaveBeenCalled();
-    });
-
-    it('does not lower a purchase that closes without confirmation', () => {
-      useFakeTimers();
-      render(
-        <AppBackdropWidget
-          frontLayer={<p>Payment done</p>}
-          onCancel={vi.fn()}
-          subject="plan purchase"
-          closeWithoutConfirmation
-        />,
-      );
-
-      flick(screen.getByText('Payment done'), 100, 200, 20);
-
-      expect(answer('Yes, cancel plan purchase')).toBeNull();
-    });
+    expect(answer('Yes, cancel plan purchase')).toBeNull();
   });
 });
