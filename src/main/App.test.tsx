@@ -78,6 +78,27 @@ describe('App', () => {
     );
   });
 
+  it('reports an error once, not as fatal, however often the root view mounted', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Both mounts report to the test's one sandbox platform.
+    const first = await renderApp();
+    await waitFor(() => expect(first.platform.crashlytics.collectionEnabled).toBe(true));
+    await act(async () => undefined);
+    first.view.unmount();
+    const { platform } = await renderApp();
+    await waitFor(() => expect(platform.crashlytics.collectionEnabled).toBe(true));
+    await act(async () => undefined);
+
+    reportFrameworkError(new Error('a view threw'));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('an uncaught error') }));
+    await waitFor(() => expect(platform.crashlytics.recorded).toHaveLength(2));
+    await act(async () => undefined);
+    expect(platform.crashlytics.recorded.map((r) => [r.message, r.fatal])).toEqual([
+      ['Error: a view threw', false],
+      ['Error: an uncaught error', false],
+    ]);
+  });
+
   it('records the first screen with Analytics by its route name', async () => {
     const { platform } = await renderApp();
     await waitFor(() =>

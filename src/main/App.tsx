@@ -61,13 +61,16 @@ export interface AppProps {
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
 export function App({ platform, gateway }: AppProps): ReactNode {
   useEffect(() => {
-    void initializeCrashReporting(platform.crashlytics);
+    const stopCrashReporting = initializeCrashReporting(platform.crashlytics);
     setPreferredOrientationsPortrait();
     setSystemUIOverlayStyle({ statusBarColor: '#F4F8F6', darkIcons: true });
     const unsubscribe = platform.messaging.onMessage((message) => {
       void showForegroundMessage(message, platform.localNotifications, platform.device.platform);
     });
-    return unsubscribe;
+    return () => {
+      stopCrashReporting();
+      unsubscribe();
+    };
   }, [platform]);
 
   useEffect(() => {

@@ -33,19 +33,34 @@ export function enterGuardedZone(crashlytics: CrashlyticsPort): void {
   });
 }
 
-/** Switches Crashlytics on and sends it framework errors and the runtime's uncaught errors. */
-export async function initializeCrashReporting(crashlytics: CrashlyticsPort): Promise<void> {
-  await crashlytics.setCrashlyticsCollectionEnabled(true);
-  const kept = frameworkErrorHandler();
-  setFrameworkErrorHandler((error, componentStack) => {
-    void crashlytics
-      .recordError(error, componentStack, { reason: 'thrown while building the view' })
-      .then(() => kept(error, componentStack));
+/**
+ * Switches Crashlytics on, then sends it framework errors and the runtime's uncaught errors.
+ * Gives back the undoing: the root view mounting again (StrictMode, a remount) chains its
+ * handler once and listens once.
+ */
+export function initializeCrashReporting(crashlytics: CrashlyticsPort): () => void {
+  let undone = false;
+  let undo = () => {
+    undone = true;
+  };
+  void crashlytics.setCrashlyticsCollectionEnabled(true).then(() => {
+    if (undone) return;
+    const kept = frameworkErrorHandler();
+    const chained: FrameworkErrorHandler = (error, componentStack) => {
+      void crashlytics
+        .recordError(error, componentStack, { reason: 'thrown while building the view' })
+        .then(() => kept(error, componentStack));
+    };
+    setFrameworkErrorHandler(chained);
+    const onError = (event: ErrorEvent) => {
+      const error: unknown = event.error ?? event.message;
+      void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined);
+    };
+    window.addEventListener('error', onError);
+    undo = () => {
+      window.removeEventListener('error', onError);
+      if (frameworkErrorHandler() === chained) setFrameworkErrorHandler(kept);
+    };
   });
-  window.addEventListener('error', (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
-      fatal: true,
-    });
-  });
+  return () => undo();
 }
