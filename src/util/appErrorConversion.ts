@@ -11,11 +11,18 @@ export function failureText(failure: unknown): string {
 
 /**
  * Passing a failure on while keeping the network kind: an `AppNetworkError` stays one with the
- * same message; anything else (a plain `AppError` included) becomes an `AppError` of its text.
+ * same message, another `AppError` becomes a plain one with its message (its text form hides the
+ * message), and anything else becomes an `AppError` of its text.
  */
 export function toAppErrorKeepingNetworkKind(failure: unknown): AppError {
   if (failure instanceof AppNetworkError) return new AppNetworkError(failure.message);
-  return new AppError(failureText(failure));
+  return toFlattenedAppError(failure);
+}
+
+/** What a failure says: an `AppError`'s message, else the failure's text form. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof AppError) return failure.message ?? failureText(failure);
+  return failureText(failure);
 }
 
 /**
