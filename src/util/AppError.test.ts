@@ -38,7 +38,7 @@ describe('passing failures on', () => {
 
   it.each<[string, unknown, 'network' | 'plain', string | undefined]>([
     ['an AppNetworkError', network, 'network', 'offline'],
-    ['a plain AppError (by its text form)', new AppError('Invalid Email'), 'plain', 'AppError'],
+    ['a plain AppError, with its message', new AppError('Invalid Email'), 'plain', 'Invalid Email'],
     ['another error', new TypeError('bad'), 'plain', 'TypeError: bad'],
     ['a thrown text', 'boom', 'plain', 'boom'],
     ['an error of another family', new AccountOutcome(), 'plain', 'AccountOutcome'],

@@ -11,12 +11,13 @@ export function failureText(failure: unknown): string {
 
 /**
  * Passing a failure on while keeping the network kind: an `AppNetworkError` stays one with the
- * same message, another `AppError` becomes a plain one with its message (its text form hides the
- * message), and anything else becomes an `AppError` of its text.
+ * same message, a plain `AppError` keeps its message (its text form carries none), and anything
+ * else becomes an `AppError` of its text.
  */
 export function toAppErrorKeepingNetworkKind(failure: unknown): AppError {
   if (failure instanceof AppNetworkError) return new AppNetworkError(failure.message);
-  return toFlattenedAppError(failure);
+  if (failure instanceof AppError) return new AppError(failure.message);
+  return new AppError(failureText(failure));
 }
 
 /** What a failure says: an `AppError`'s message, else the failure's text form. */

@@ -1,18 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import { PatientRecord } from '@/account/data/PatientRecord';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { SEEDED_SUGAR_AND_WEIGHT, seededSugarReadingId } from '@/sandbox/backend/diarySeeds';
-import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import {
   deleteServerDoc,
   readServerDoc,
   serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
-import { testGateway } from '@/test/gateway';
+import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -34,16 +31,13 @@ const weightReadings = (pid: string) => `${weightPath(pid)}/readings`;
 
 /** The demo account signed in, with `pid` (its own record unless given) active. */
 async function signedIn(pid: string = OWN) {
-  const setup = await testGateway();
-  await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+  const setup = await testGatewaySignedIn();
   if (pid !== OWN) activate(setup.gateway, pid);
   const repository = new HealthDiaryRepositoryImpl(setup.gateway, setup.platform);
   return { ...setup, repository };
 }
 
-function activate(gateway: AuthenticationRepositoryImpl, pid: string): void {
-  gateway.setCurrentPatient(new PatientRecord('-', pid, '-'), { enforce: true });
-}
+const activate = activatePatient;
 
 const caught = (call: Promise<unknown>) =>
   call.then(

@@ -11,6 +11,7 @@ import { AppError } from '@/util/AppError';
 import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
+import { boolOr } from '@/util/jsonFields';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { BloodSugarDiaryModel } from '@/health_diary/data/BloodSugarDiaryModel';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -57,7 +58,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     try {
       const snapshot = await (await this.bloodSugarDocument()).get();
       const data = snapshot.data();
-      return snapshot.exists && data ? BloodSugarDiaryModel.fromJson(data).isTracking : undefined;
+      return snapshot.exists && data ? boolOr(data, 'is_tracking', false) : undefined;
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
