@@ -21,7 +21,7 @@ export abstract class HealthDiaryRepository {
   /** Every reading, newest first. */
   abstract fetchBloodSugarReadings(): Promise<BloodSugarReading[]>;
 
-  /** The readings of the local day of `date`, oldest first; none is an empty list, never a failure. */
+  /** The readings of the local day of `date`, oldest first; a failed read is a failure, not none. */
   abstract fetchReadingsForDate(date: Date): Promise<BloodSugarReading[]>;
 
   /** Stores the reading under a new document, whose id it writes into the reading. Keeps the network kind. */
@@ -63,7 +63,7 @@ export abstract class HealthDiaryRepository {
    */
   abstract fetchWeightDiary(): Promise<WeightDiary>;
 
-  /** The latest entry of the local day of `date`; undefined when there is none. */
+  /** The latest entry of the local day of `date`; undefined when there is none, a failure when unread. */
   abstract readWeightForDate(date: Date): Promise<Weight | undefined>;
 
   /**
