@@ -11,12 +11,16 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
-import { App } from '@/main/App';
+import { App, rootBlocProviders } from '@/main/App';
 import { reportFrameworkError } from '@/main/crashReporting';
+import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
+import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { appBlocProviders } from '@/main/startUp';
-import { testGateway } from '@/test/gateway';
+import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
@@ -104,6 +108,24 @@ describe('App', () => {
     await waitFor(() =>
       expect(platform.analytics.screenViews.map((v) => v.screenName)).toContain('/splash'),
     );
+  });
+
+  it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
+    const { platform, gateway } = await testGatewaySignedIn();
+    let bloc: HealthDiaryBloc | undefined;
+    function Reader() {
+      bloc = useBloc(HealthDiaryBloc);
+      return null;
+    }
+    render(
+      <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
+        <Reader />
+      </MultiBlocProvider>,
+    );
+
+    await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));
+    expect(bloc!.patient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(bloc!.weightDiary.isTracking).toBe(true);
   });
 
   describe('a push message in the foreground', () => {

@@ -24,6 +24,9 @@ import { showForegroundMessage } from '@/main/foregroundMessages';
 import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
+import { FetchBloodSugarReadings } from '@/health_diary/blocs/HealthDiaryEvent';
+import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { InactivityTimer } from '@/main/InactivityTimer';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
@@ -36,6 +39,7 @@ import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
 import type { Platform } from '@/platform/Platform';
+import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
@@ -84,7 +88,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
   return (
     <RepositoryProvider type={PLATFORM} value={platform}>
       <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
-        <MultiBlocProvider providers={rootBlocProviders(gateway)}>
+        <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
           <AppNavigator platform={platform} gateway={gateway} />
         </MultiBlocProvider>
         <SnackBarHost />
@@ -94,7 +98,8 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 }
 
 /** The blocs the root view adds to start-up's, made on first read. */
-function rootBlocProviders(
+export function rootBlocProviders(
+  platform: Platform,
   gateway: AuthenticationRepositoryImpl,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
@@ -104,6 +109,19 @@ function rootBlocProviders(
       create={() => {
         const bloc = new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway), gateway);
         bloc.add(new CheckDiarySetup());
+        return bloc;
+      }}
+    />,
+    <BlocProvider
+      key="healthDiary"
+      type={HealthDiaryBloc}
+      create={() => {
+        const bloc = new HealthDiaryBloc(
+          new HealthDiaryRepositoryImpl(gateway, platform),
+          gateway,
+          new NotificationService(),
+        );
+        bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
       }}
     />,

@@ -1,6 +1,8 @@
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { BOXES, recordAdapters } from '@/main/startUp';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { testPlatform } from '@/test/sandbox';
 
 /** The account gateway on the test's sandbox, with the store prepared as start-up prepares it. */
@@ -20,4 +22,16 @@ export async function testGatewayWithReminderRecord(patientId: string, firstName
   const { gateway } = await testGateway();
   await gateway.readPatientNotification(new PatientRecord('-', patientId, '-', { firstName }));
   return gateway;
+}
+
+/** A test gateway with the demo account signed in, its own record active. */
+export async function testGatewaySignedIn() {
+  const setup = await testGateway();
+  await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+  return setup;
+}
+
+/** Makes `patientId` the active patient record, as a switch of records does. */
+export function activatePatient(gateway: AuthenticationRepositoryImpl, patientId: string): void {
+  gateway.setCurrentPatient(new PatientRecord('-', patientId, '-'), { enforce: true });
 }

@@ -20,6 +20,12 @@ export function toAppErrorKeepingNetworkKind(failure: unknown): AppError {
   return new AppError(failureText(failure));
 }
 
+/** What a failure says: an `AppError`'s message, else the failure's text form. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof AppError) return failure.message ?? failureText(failure);
+  return failureText(failure);
+}
+
 /**
  * Passing a failure on flattened: any `AppError` becomes a plain one with the same message;
  * anything else becomes an `AppError` of its text.

@@ -42,8 +42,6 @@ import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 import { Bloc } from '@/lib/bloc/Bloc';
-import { mintCustomToken } from '@/sandbox/auth/authService';
-import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import {
   deleteServerDoc,
   readServerDoc,
@@ -51,18 +49,19 @@ import {
   updateServerDoc,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
-import { testGateway } from '@/test/gateway';
+import {
+  dayAt,
+  demoPatientWithoutDiaries,
+  expectTrace as expectTraceOf,
+  holdNext,
+  settle,
+} from '@/test/blocTrace';
 import { AppError } from '@/util/AppError';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 afterEach(() => {
   Bloc.uncaughtErrorHandler = null;
 });
-
-const today = new Date();
-/** A local time `daysAgo` days before today. */
-const dayAt = (daysAgo: number, hour = 8, minute = 0) =>
-  new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, hour, minute);
 
 interface SeedReading {
   id: string;
@@ -78,16 +77,9 @@ interface Seed {
 }
 
 async function setUp({ hasSetupDiary = false, diary, readings = [] }: Seed = {}) {
-  const env = await testGateway();
-  const { world } = env;
-  await env.platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN));
-  const patient = await env.gateway.getCurrentPatient();
-  const pid = patient.patientId!;
-  const member = `members/${pid}`;
+  const env = await demoPatientWithoutDiaries();
+  const { world, patient, member } = env;
   const diaryPath = `${member}/diaries/blood_pressure`;
-  for (const doc of serverDocs(world).filter((d) => d.path.startsWith(`${member}/diaries/`))) {
-    deleteServerDoc(world, doc.path);
-  }
   patient.hasSetupBloodPressureDiary = hasSetupDiary;
   updateServerDoc(world, member, { has_setup_diary: hasSetupDiary });
   if (diary) writeServerDoc(world, diaryPath, diary);
@@ -112,9 +104,6 @@ async function setUp({ hasSetupDiary = false, diary, readings = [] }: Seed = {})
 
   return {
     ...env,
-    patient,
-    pid,
-    member,
     diaryPath,
     repository,
     notifications,
@@ -149,34 +138,8 @@ function describeState(state: BloodPressureDiaryState): string {
   return state.constructor.name;
 }
 
-/** Lets whatever is still running finish, so a state that should not come would have come. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 async function expectTrace(env: Env, expected: string[]): Promise<void> {
-  await vi.waitFor(() => expect(env.trace()).toEqual(expected));
-  await settle();
-  expect(env.trace()).toEqual(expected);
-}
-
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
-/** Holds the repository's next call of `method` until the gate opens. */
-function holdNext(
-  repository: BloodDiaryRepositoryImpl,
-  method: 'fetchReadings' | 'readDiaryData' | 'updateBloodDiary',
-) {
-  const { opened, open } = gate();
-  const target = repository as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  const original = target[method].bind(repository);
-  vi.spyOn(target, method).mockImplementationOnce(async (...args: unknown[]) => {
-    await opened;
-    return original(...args);
-  });
-  return open;
+  await expectTraceOf(env.trace, expected);
 }
 
 const STORED_DIARY = {

@@ -64,7 +64,7 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import type { Emitter } from '@/lib/bloc/Emitter';
 import { droppable, restartable } from '@/lib/bloc/transformers';
 import { AppError } from '@/util/AppError';
-import { failureText } from '@/util/appErrorConversion';
+import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NotificationService } from '@/util/notification/NotificationService';
 
@@ -352,7 +352,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     try {
       await this.bloodDiaryRepository.updateBloodDiary(diary);
     } catch (failure) {
-      emit(new BloodPressureDiaryUpdateFailed(messageOf(failure)));
+      emit(new BloodPressureDiaryUpdateFailed(failureMessage(failure)));
       return;
     }
     diary.exists = true;
@@ -377,7 +377,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       this.lastReadingValues = values;
       emit(new AddBloodPressureReadingSuccess(averageReading));
     } catch (failure) {
-      const error = new BloodPressureError(messageOf(failure));
+      const error = new BloodPressureError(failureMessage(failure));
       // A retry failing the same way must still be heard by the screen waiting on it.
       if (this.state.equals(error)) emit(new BloodPressureDiaryInitial());
       emit(error);
@@ -420,9 +420,4 @@ function readingsOfDay(
 
 function truncatedMean(values: readonly number[]): number {
   return Math.trunc(values.reduce((sum, v) => sum + v, 0) / values.length);
-}
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof AppError) return failure.message ?? failureText(failure);
-  return failureText(failure);
 }

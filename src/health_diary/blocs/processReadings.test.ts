@@ -1,6 +1,7 @@
 import { addDays, getISOWeek } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { isoWeek, processReadings } from '@/health_diary/blocs/processReadings';
+import { processReadings } from '@/health_diary/blocs/processReadings';
+import { isoWeek } from '@/health_diary/blocs/weekGroups';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 
 let serial = 0;

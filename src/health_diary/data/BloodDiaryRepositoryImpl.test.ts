@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import { PatientRecord } from '@/account/data/PatientRecord';
-import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
+import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { approvePatientFor } from '@/sandbox/backend/approvals';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { SEEDED_DIARIES, seededReadingId } from '@/sandbox/backend/diarySeeds';
@@ -16,7 +14,7 @@ import {
   serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
-import { testGateway } from '@/test/gateway';
+import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
@@ -34,14 +32,11 @@ const readingsPath = (pid: string) => `${diaryPath(pid)}/readings`;
 
 /** The demo account signed in, its own record active, and the repository over its gateway. */
 async function signedIn() {
-  const setup = await testGateway();
-  await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+  const setup = await testGatewaySignedIn();
   return { ...setup, repository: new BloodDiaryRepositoryImpl(setup.gateway) };
 }
 
-function activate(gateway: AuthenticationRepositoryImpl, pid: string): void {
-  gateway.setCurrentPatient(new PatientRecord('-', pid, '-'), { enforce: true });
-}
+const activate = activatePatient;
 
 const diary = (fields: Partial<BloodPressureDiary> = {}) =>
   Object.assign(BloodPressureDiary.unset(), { cuffSize: 'Large', isTracking: true }, fields);

@@ -7,30 +7,21 @@ import type {
 import type { Box } from '@/platform/local_store/Box';
 import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
-import { formatPattern } from '@/util/datePatterns';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
+import { activeMemberPath, pathSegment } from '@/health_diary/data/diaryPaths';
+import { localIsoText, missingNotificationMessage } from '@/health_diary/data/diaryReminders';
 import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 
 export const BLOOD_PRESSURE_DOCUMENT = 'blood_pressure';
-export const PATIENT_ID_MISSING_MESSAGE = 'The active patient record has no valid patient id.';
-
-/** "Notification with patient id HP1 does not exist!" */
-export const missingNotificationMessage = (patientId: string): string =>
-  `Notification with patient id ${patientId} does not exist!`;
 
 /** The evening switch has a text of its own. */
 export const missingBloodPressureNotificationMessage = (patientId: string): string =>
   `Notification blood pressure with patient id ${patientId} does not exist!`;
-
-/** Local ISO-8601 text without a zone designator: 2026-03-14T07:30:05.250. */
-export function localIsoText(time: Date): string {
-  return formatPattern(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
 
 type Reminder = 'morning' | 'evening';
 
@@ -171,9 +162,8 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
 
   // --- paths of the active patient ---------------------------------------------
 
-  private async memberPath(): Promise<string> {
-    const patient = await this.authenticationRepository.getCurrentPatient();
-    return `members/${pathSegment(patient.patientId, PATIENT_ID_MISSING_MESSAGE)}`;
+  private memberPath(): Promise<string> {
+    return activeMemberPath(this.authenticationRepository);
   }
 
   private async diaries(): Promise<CollectionReference> {
@@ -189,12 +179,4 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   private async userData(): Promise<DocumentReference> {
     return this.firestore.doc(await this.memberPath());
   }
-}
-
-/** An id names exactly one path segment; one holding "/" would name another document. */
-function pathSegment(id: string | undefined, message?: string): string {
-  if (id === undefined || id === '' || id.includes('/') || id === '.' || id === '..') {
-    throw new AppError(message ?? `Not a document id: "${id ?? ''}".`);
-  }
-  return id;
 }

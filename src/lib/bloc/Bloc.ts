@@ -1,6 +1,7 @@
 import { BlocObserver } from '@/lib/bloc/BlocObserver';
 import {
   Broadcast,
+  type FieldSource,
   type StateSource,
   type Subscribable,
   type Unsubscribe,
@@ -51,7 +52,7 @@ function nameOf(event: unknown): string {
  * transformer; `add` hands an event to every matching handler on the next microtask, in
  * arrival order. A state equal (by value) to the current one is not emitted.
  */
-export abstract class Bloc<Event, State> implements StateSource<State> {
+export abstract class Bloc<Event, State> implements StateSource<State>, FieldSource {
   /** The global observer; start-up installs the app's own. */
   static observer: BlocObserver = new BlocObserver();
 
@@ -68,6 +69,8 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   readonly #running = new Set<Promise<void>>();
   readonly #emitters = new Set<{ finish(): void }>();
   readonly #states = new Broadcast<State>();
+  readonly #fieldChanges = new Broadcast<number>();
+  #fieldRevision = 0;
 
   constructor(initialState: State) {
     this.#currentState = initialState;
@@ -90,6 +93,26 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   /** Calls `listener` with each state emitted from now on, in subscription order. */
   subscribe(listener: (state: State) => void): Unsubscribe {
     return this.#states.subscribe(listener);
+  }
+
+  /** Grows each time a handler reports a change of the bloc's kept fields. */
+  get fieldRevision(): number {
+    return this.#fieldRevision;
+  }
+
+  /** Calls `listener` after each change of the kept fields reported from now on. */
+  subscribeFields(listener: () => void): Unsubscribe {
+    return this.#fieldChanges.subscribe(() => listener());
+  }
+
+  /**
+   * Tells the readers of kept fields that a handler changed one: a field set anew, or an object
+   * it holds changed in place, which no state tells them of. Nothing once the bloc is closed.
+   */
+  protected fieldsChanged(): void {
+    if (this.#closed) return;
+    this.#fieldRevision++;
+    this.#fieldChanges.push(this.#fieldRevision, (error) => this.#reportError(error));
   }
 
   /** Registers the handler of `type` and its subclasses. A class may be registered once. */
@@ -231,6 +254,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
         }
       }
       this.#states.end();
+      this.#fieldChanges.end();
     }
     await Promise.all([...this.#running]);
   }

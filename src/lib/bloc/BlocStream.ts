@@ -24,6 +24,23 @@ export interface StateSource<S> {
 
 export type StateOf<B> = B extends StateSource<infer S> ? S : never;
 
+/**
+ * Kept fields that handlers change between states, some of them inside objects readers already
+ * hold: `fieldRevision` grows with each change and `subscribeFields` hears of it.
+ */
+export interface FieldSource {
+  readonly fieldRevision: number;
+  subscribeFields(listener: () => void): Unsubscribe;
+}
+
+export function isFieldSource(value: unknown): value is FieldSource {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<FieldSource>).subscribeFields === 'function'
+  );
+}
+
 export interface StreamObserver<T> {
   data(value: T): void;
   error(error: unknown): void;

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import type { StateOf, StateSource } from '@/lib/bloc/BlocStream';
+import { isFieldSource, type StateOf, type StateSource } from '@/lib/bloc/BlocStream';
 import { valueEquals } from '@/lib/bloc/Equatable';
 import { BlocScope, findInScope, type ProviderType } from '@/lib/bloc/providerScope';
 
@@ -71,24 +71,51 @@ export function useBlocSelector<B extends StateSource<unknown>, T>(
 }
 
 /**
- * A kept field of a bloc (one its handlers set), re-read on each new state: the component
- * rebuilds when the selected value changes (by value equality, or `equals` when given).
+ * A kept field of a bloc (one its handlers set), re-read on each new state and on each change
+ * of the kept fields the bloc reports: the component rebuilds when the selected value changes
+ * (by value equality, or `equals` when given). After a reported change, a selected object that is
+ * the very one read before counts as changed too, since a handler may have changed it in place.
  */
 export function useBlocField<B extends StateSource<unknown>, T>(
   bloc: B,
   select: (bloc: B) => T,
   equals: (a: T, b: T) => boolean = valueEquals,
 ): T {
-  const last = useRef<{ bloc: B; value: T } | null>(null);
+  const last = useRef<FieldReading<B, T> | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const read = (): T => {
-    const next = selectRef.current(bloc);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const fromStates = bloc.subscribe(onChange);
+      const fromFields = isFieldSource(bloc) ? bloc.subscribeFields(onChange) : undefined;
+      return () => {
+        fromStates();
+        fromFields?.();
+      };
+    },
+    [bloc],
+  );
+  const read = (): FieldReading<B, T> => {
+    const value = selectRef.current(bloc);
+    const revision = isFieldSource(bloc) ? bloc.fieldRevision : 0;
     const previous = last.current;
-    if (previous && previous.bloc === bloc && equals(previous.value, next)) return previous.value;
-    last.current = { bloc, value: next };
-    return next;
+    if (previous && previous.bloc === bloc && equals(previous.value, value)) {
+      const sameObject = typeof value === 'object' && value !== null && value === previous.value;
+      if (previous.revision === revision || !sameObject) {
+        previous.revision = revision;
+        return previous;
+      }
+    }
+    const reading = { bloc, value, revision };
+    last.current = reading;
+    return reading;
   };
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, read, read).value;
+}
+
+interface FieldReading<B, T> {
+  readonly bloc: B;
+  readonly value: T;
+  /** The bloc's field revision when the value was last found unchanged. */
+  revision: number;
 }

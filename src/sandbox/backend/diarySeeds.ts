@@ -2,6 +2,7 @@ import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { hasMemberDocument } from '@/sandbox/backend/clinicRecords';
 import { readServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { registerSeed, type World } from '@/sandbox/world/World';
+import { getDate } from '@/util/dateHelpers';
 
 /** One seeded reading: how many days before the world was made, the clock time, the measurements. */
 interface SeedReading {
@@ -117,3 +118,123 @@ function seedDiaries(world: World): void {
 }
 
 registerSeed('healthDiaries', seedDiaries);
+
+/** One seeded blood sugar reading: days before the world was made, "HH:mm", meal time, mmol/l. */
+type SugarReading = readonly [daysAgo: number, clock: string, mealtime: string, value: string];
+
+/** One day entry of a weight diary: days before the world was made and the weight in kg. */
+type DayWeight = readonly [daysAgo: number, weight: number];
+
+interface SeedSugarAndWeight {
+  bloodSugar: Record<string, unknown>;
+  sugarReadings: readonly SugarReading[];
+  comments: Readonly<Record<number, string>>;
+  /** Initial and target weight in kg, both dated at the start of tracking. */
+  weights: { startedDaysAgo: number; initial: number; target: number };
+  dayWeights: readonly DayWeight[];
+}
+
+/**
+ * The demo's own record keeps a blood sugar diary (four weeks over the five meal times, one high
+ * reading after dinner) and a weight diary with an entry every few days. The family record has
+ * neither, so its timeline invites to both.
+ */
+export const SEEDED_SUGAR_AND_WEIGHT: Readonly<Record<string, SeedSugarAndWeight>> = {
+  [SEEDED.demoOwnRecord]: {
+    bloodSugar: {
+      is_tracking: true,
+      is_sharing: true,
+      default_monitor_unit: 'mmol/l',
+      glucose_monitor_model: 'Everyday meter',
+    },
+    sugarReadings: [
+      [1, '07:05', 'FASTING', '5.4'],
+      [1, '14:10', 'AFTER LUNCH', '7.6'],
+      [3, '06:50', 'FASTING', '5.8'],
+      [3, '18:40', 'BEFORE DINNER', '5.6'],
+      [5, '07:20', 'FASTING', '5.2'],
+      [5, '21:15', 'AFTER DINNER', '11.4'],
+      [7, '12:30', 'BEFORE LUNCH', '5.3'],
+      [9, '07:00', 'FASTING', '6.1'],
+      [9, '20:45', 'AFTER DINNER', '8.2'],
+      [11, '13:55', 'AFTER LUNCH', '7.9'],
+      [13, '07:10', 'FASTING', '5.5'],
+      [13, '18:30', 'BEFORE DINNER', '5.9'],
+      [15, '12:15', 'BEFORE LUNCH', '5.1'],
+      [17, '06:55', 'FASTING', '5.9'],
+      [17, '20:30', 'AFTER DINNER', '7.8'],
+      [19, '14:20', 'AFTER LUNCH', '8.4'],
+      [21, '07:15', 'FASTING', '5.6'],
+      [21, '18:50', 'BEFORE DINNER', '5.4'],
+      [23, '12:40', 'BEFORE LUNCH', '5.7'],
+      [25, '07:05', 'FASTING', '6.0'],
+      [25, '21:00', 'AFTER DINNER', '8.9'],
+      [27, '07:30', 'FASTING', '5.7'],
+    ],
+    comments: { 5: 'Birthday cake.', 6: 'Skipped breakfast.', 21: 'First reading.' },
+    weights: { startedDaysAgo: 28, initial: 84.0, target: 78.0 },
+    dayWeights: [
+      [27, 84.0],
+      [24, 83.6],
+      [21, 83.5],
+      [18, 83.1],
+      [15, 82.8],
+      [12, 82.9],
+      [9, 82.4],
+      [6, 82.0],
+      [3, 81.7],
+    ],
+  },
+};
+
+/** The id of a seeded blood sugar reading document. */
+export function seededSugarReadingId(patientId: string, index: number): string {
+  return `seed${patientId}bs${String(index + 1).padStart(2, '0')}`;
+}
+
+/** A local time `daysAgo` days before `madeAt`, at `clock` ("HH:mm"). */
+function daysBefore(madeAt: Date, daysAgo: number, clock: string): Date {
+  const [hour, minute] = clock.split(':').map(Number);
+  const time = new Date(madeAt);
+  time.setDate(time.getDate() - daysAgo);
+  time.setHours(hour, minute, 0, 0);
+  return time;
+}
+
+function seedSugarAndWeight(world: World): void {
+  const madeAt = new Date();
+  for (const [patientId, seed] of Object.entries(SEEDED_SUGAR_AND_WEIGHT)) {
+    const diaries = `members/${patientId}/diaries`;
+    if (!hasMemberDocument(world, patientId)) continue;
+    if (!readServerDoc(world, `${diaries}/blood_sugar`)) {
+      writeServerDoc(world, `${diaries}/blood_sugar`, seed.bloodSugar);
+      seed.sugarReadings.forEach(([daysAgo, clock, mealtime, value], index) => {
+        const id = seededSugarReadingId(patientId, index);
+        writeServerDoc(world, `${diaries}/blood_sugar/readings/${id}`, {
+          comment: seed.comments[index] ?? '',
+          date: daysBefore(madeAt, daysAgo, clock),
+          id,
+          mealtime_type: mealtime,
+          reading_value: value,
+          unit: 'mmol/l',
+        });
+      });
+    }
+    if (!readServerDoc(world, `${diaries}/weight_diary`)) {
+      const started = daysBefore(madeAt, seed.weights.startedDaysAgo, '07:30');
+      writeServerDoc(world, `${diaries}/weight_diary`, {
+        initial_weight: { weight: seed.weights.initial, date: started, id: '' },
+        target_weight: { weight: seed.weights.target, date: started, id: '' },
+        is_tracking: true,
+        should_hide_tracking_widget: true,
+      });
+      for (const [daysAgo, weight] of seed.dayWeights) {
+        const date = daysBefore(madeAt, daysAgo, '07:30');
+        const id = getDate(date);
+        writeServerDoc(world, `${diaries}/weight_diary/readings/${id}`, { weight, date, id });
+      }
+    }
+  }
+}
+
+registerSeed('bloodSugarAndWeightDiaries', seedSugarAndWeight);

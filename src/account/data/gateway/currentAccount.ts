@@ -3,7 +3,7 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
-import { failureText } from '@/util/appErrorConversion';
+import { failureMessage } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { isReallyBlank } from '@/util/stringExtensions';
@@ -189,7 +189,7 @@ async function serverThenCache<T>(
   try {
     outcome = await Promise.race([serverRead, timeLimit]);
   } catch (failure) {
-    throw passOn(failure, () => new AppError(fullText(failure)));
+    throw passOn(failure, () => new AppError(failureMessage(failure)));
   } finally {
     clearTimeout(timer);
   }
@@ -207,10 +207,4 @@ function passOn(failure: unknown, otherwise: () => AppError): Error | AppError {
     return new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
   }
   return otherwise();
-}
-
-// An `AppError`'s text form hides its message, so the message is what is passed on.
-function fullText(failure: unknown): string {
-  if (failure instanceof AppError) return failure.message ?? failureText(failure);
-  return failureText(failure);
 }
