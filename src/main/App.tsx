@@ -10,7 +10,10 @@ import {
 } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
-import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import {
+  AUTHENTICATION_REPOSITORY,
+  type AuthenticationRepository,
+} from '@/account/data/AuthenticationRepository';
 import {
   createAppRouteFactory,
   preloadScreens,
@@ -55,7 +58,7 @@ function analyticsObserver(platform: Platform): RouteObserver {
 export interface AppProps {
   platform: Platform;
   /** The account gateway start-up made; the root view hands the same one to everything below. */
-  gateway: AuthenticationRepositoryImpl;
+  gateway: AuthenticationRepository;
 }
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
@@ -80,8 +83,8 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
   return (
     <RepositoryProvider type={PLATFORM} value={platform}>
-      <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
-        <MultiBlocProvider providers={rootBlocProviders(gateway)}>
+      <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
+        <MultiBlocProvider providers={rootBlocProviders(gateway, platform)}>
           <AppNavigator platform={platform} gateway={gateway} />
         </MultiBlocProvider>
         <SnackBarHost />
@@ -92,14 +95,16 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
 /** The blocs the root view adds to start-up's, made on first read. */
 function rootBlocProviders(
-  gateway: AuthenticationRepositoryImpl,
+  gateway: AuthenticationRepository,
+  platform: Platform,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
       key="bloodPressureDiary"
       type={BloodPressureDiaryBloc}
       create={() => {
-        const bloc = new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway), gateway);
+        const repository = new BloodDiaryRepositoryImpl(gateway, platform);
+        const bloc = new BloodPressureDiaryBloc(repository, gateway);
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
