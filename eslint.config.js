@@ -35,6 +35,10 @@ const foundationOnly = {
   message:
     'util/ imports no feature and not the shell (main/): only util/, lib/, platform/ ports and assets.',
 };
+const noGatewayClass = {
+  group: ['@/account/data/AuthenticationRepositoryImpl'],
+  message: 'The gateway operations take their context; the class that holds them sits above them.',
+};
 const noSandboxInPlatform = {
   group: ['@/sandbox', '@/sandbox/**', '**/sandbox/**'],
   message: 'platform/ holds ports and real adapters; it never imports the sandbox.',
@@ -152,6 +156,13 @@ export default tseslint.config(
       '**/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters] }] },
+  },
+  {
+    files: ['src/account/data/gateway/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters, noGatewayClass] }],
+    },
   },
   prettier,
 );

@@ -29,7 +29,7 @@ import { AppStrings } from '@/util/AppStrings';
 async function renderApp() {
   const setup = await testGateway();
   const view = render(
-    <MultiBlocProvider providers={appBlocProviders(setup.gateway)}>
+    <MultiBlocProvider providers={appBlocProviders(setup.gateway, setup.platform)}>
       <App platform={setup.platform} gateway={setup.gateway} />
     </MultiBlocProvider>,
   );
@@ -39,8 +39,8 @@ async function renderApp() {
 /** The root view over a bloc that emits what the test says. */
 async function renderScripted(user?: User, { strict = false } = {}) {
   const setup = await testGateway();
-  const bloc = new ScriptedAuthenticationBloc(setup.gateway);
-  bloc.user = user;
+  const bloc = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
+  bloc.hold({ user });
   const app = (
     <BlocProvider type={AuthenticationBloc} value={bloc}>
       <App platform={setup.platform} gateway={setup.gateway} />

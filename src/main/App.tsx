@@ -10,7 +10,10 @@ import {
 } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
-import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import {
+  AUTHENTICATION_REPOSITORY,
+  type AuthenticationRepository,
+} from '@/account/data/AuthenticationRepository';
 import {
   createAppRouteFactory,
   preloadScreens,
@@ -59,7 +62,7 @@ function analyticsObserver(platform: Platform): RouteObserver {
 export interface AppProps {
   platform: Platform;
   /** The account gateway start-up made; the root view hands the same one to everything below. */
-  gateway: AuthenticationRepositoryImpl;
+  gateway: AuthenticationRepository;
 }
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
@@ -87,7 +90,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
   return (
     <RepositoryProvider type={PLATFORM} value={platform}>
-      <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
+      <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
         <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
           <AppNavigator platform={platform} gateway={gateway} />
         </MultiBlocProvider>
@@ -100,14 +103,15 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 /** The blocs the root view adds to start-up's, made on first read. */
 export function rootBlocProviders(
   platform: Platform,
-  gateway: AuthenticationRepositoryImpl,
+  gateway: AuthenticationRepository,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
       key="bloodPressureDiary"
       type={BloodPressureDiaryBloc}
       create={() => {
-        const bloc = new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway), gateway);
+        const repository = new BloodDiaryRepositoryImpl(gateway, platform);
+        const bloc = new BloodPressureDiaryBloc(repository, gateway);
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}

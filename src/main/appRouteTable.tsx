@@ -1,6 +1,6 @@
 import { RouteLoadError } from '@/lib/navigation/RouteLoadError';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { RouteFactory } from '@/lib/navigation/NavigatorState';
 import { PageRoute, type PageRouteOptions } from '@/lib/navigation/PageRoute';
@@ -25,7 +25,7 @@ export interface RouteEnvironment {
   readBloc<T>(type: ProviderType<T>): T;
   /** An app-wide bloc if its provider exists yet; blocs of features not built are absent. */
   findBloc<T>(type: ProviderType<T>): T | undefined;
-  readonly gateway: AuthenticationRepositoryImpl;
+  readonly gateway: AuthenticationRepository;
   /** Starts, restarts or stops the session inactivity timer. */
   initializeTimer(): void;
 }

@@ -162,7 +162,7 @@ describe('app-wide blocs', () => {
   }
 
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
-    const { gateway } = await testGateway();
+    const { gateway, platform } = await testGateway();
     const created = observeCreations();
     const seen: NetworkBloc[] = [];
     function Reader() {
@@ -170,11 +170,11 @@ describe('app-wide blocs', () => {
       return null;
     }
     const { rerender } = render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>{null}</MultiBlocProvider>,
+      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>{null}</MultiBlocProvider>,
     );
     expect(created).toEqual([]);
     rerender(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>
         <Reader />
         <Reader />
       </MultiBlocProvider>,

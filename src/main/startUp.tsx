@@ -2,7 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { appVersion } from '@/main/appVersion';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
@@ -38,13 +40,14 @@ export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOU
 
 /** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders(
-  gateway: AuthenticationRepositoryImpl,
+  gateway: AuthenticationRepository,
+  platform: Platform,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
       key="authentication"
       type={AuthenticationBloc}
-      create={() => new AuthenticationBloc(gateway)}
+      create={() => new AuthenticationBloc(gateway, platform)}
     />,
     <BlocProvider
       key="network"
@@ -80,7 +83,7 @@ export async function startUp(
     await appVersion(platform.device);
 
     // The repositories that live for the whole run, in their fixed order.
-    const gateway = new AuthenticationRepositoryImpl(platform);
+    const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
 
     await new NotificationService().init();
 
@@ -100,7 +103,7 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>
         <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );

@@ -1,11 +1,16 @@
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { BOXES, recordAdapters } from '@/main/startUp';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { testPlatform } from '@/test/sandbox';
 
-/** The account gateway on the test's sandbox, with the store prepared as start-up prepares it. */
+/**
+ * The account gateway on the test's sandbox, with the store prepared as start-up prepares it,
+ * and the context it runs on: the operations' own tests call them on it.
+ */
 export async function testGateway() {
   const platform = testPlatform();
   const store = platform.localStore;
@@ -14,14 +19,24 @@ export async function testGateway() {
     if (!store.isAdapterRegistered(adapter.typeId)) store.registerAdapter(adapter);
   }
   for (const box of BOXES) await store.openBox(box);
-  return { gateway: new AuthenticationRepositoryImpl(platform), platform, world: platform.world };
+  const context = accountGatewayContext(platform);
+  const gateway: AuthenticationRepository = new AuthenticationRepositoryImpl(context);
+  return {
+    gateway,
+    context,
+    platform,
+    world: platform.world,
+  };
 }
 
-/** A test gateway whose store holds the patient's reminder record, as sign-in creates it. */
-export async function testGatewayWithReminderRecord(patientId: string, firstName: string) {
-  const { gateway } = await testGateway();
+/** What `testGateway` gives. */
+export type TestGateway = Awaited<ReturnType<typeof testGateway>>;
+
+/** The gateway's store holding the patient's reminder record, as sign-in creates it. */
+export async function testStoreWithReminderRecord(patientId: string, firstName: string) {
+  const { gateway, context } = await testGateway();
   await gateway.readPatientNotification(new PatientRecord('-', patientId, '-', { firstName }));
-  return gateway;
+  return context.store;
 }
 
 /** A test gateway with the demo account signed in, its own record active. */
@@ -32,6 +47,6 @@ export async function testGatewaySignedIn() {
 }
 
 /** Makes `patientId` the active patient record, as a switch of records does. */
-export function activatePatient(gateway: AuthenticationRepositoryImpl, patientId: string): void {
+export function activatePatient(gateway: AuthenticationRepository, patientId: string): void {
   gateway.setCurrentPatient(new PatientRecord('-', patientId, '-'), { enforce: true });
 }

@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { User } from '@/account/data/User';
 import {
   createAppRouteFactory,
@@ -10,12 +10,15 @@ import {
 } from '@/main/appRouteTable';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
 import type { ProviderType } from '@/lib/bloc/providerScope';
+import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
-import { testGateway } from '@/test/gateway';
+import { testGateway, type TestGateway } from '@/test/gateway';
+import type { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
+import { PLATFORM } from '@/util/platformScope';
 
 /** Lets bloc handlers and effects run; uses no timers, so fake ones are fine. */
 export async function settle(): Promise<void> {
@@ -53,7 +56,7 @@ export function withBlocs(
 
 /** A route environment that reads the given blocs and starts no inactivity timer. */
 export function routeEnvironment(
-  gateway: AuthenticationRepositoryImpl,
+  gateway: AuthenticationRepository,
   bloc: AuthenticationBloc,
   others: readonly ProvidedBloc[] = [],
 ): RouteEnvironment {
@@ -74,7 +77,7 @@ export function routeEnvironment(
   };
 }
 
-export interface RouteHarnessOptions<B extends AuthenticationBloc> {
+export interface RouteHarnessOptions<B extends HoldingAuthenticationBloc> {
   readonly initialRoute: string;
   readonly initialArguments?: unknown;
   /** App route entries, built as the app builds them. */
@@ -83,19 +86,17 @@ export interface RouteHarnessOptions<B extends AuthenticationBloc> {
   readonly destinations?: readonly string[];
   /** Pages of the test's own for names neither of the above holds. */
   readonly pages?: (settings: RouteSettings) => Route | null;
-  /** Makes the authentication bloc; a scripted one by default. */
-  readonly bloc?: (gateway: AuthenticationRepositoryImpl) => B;
+  /** Makes the authentication bloc on the test's gateway and platform; a scripted one by default. */
+  readonly bloc?: (setup: TestGateway) => B;
   /** The account the bloc holds from the start. */
   readonly user?: User;
   /** Runs once the bloc is made, before anything shows. */
-  readonly prepare?: (bloc: B) => Promise<void> | void;
+  prepare?(bloc: B): Promise<void> | void;
   /** Other app-wide blocs, provided and readable through the route environment. */
   readonly blocs?: readonly ProvidedBloc[];
 }
 
-export interface RouteHarness<B extends AuthenticationBloc> extends Awaited<
-  ReturnType<typeof testGateway>
-> {
+export interface RouteHarness<B extends HoldingAuthenticationBloc> extends TestGateway {
   readonly bloc: B;
   readonly navigator: NavigatorState;
   readonly view: RenderResult;
@@ -110,19 +111,23 @@ export interface RouteHarness<B extends AuthenticationBloc> extends Awaited<
  * the test's own pages, under an authentication bloc on the test's sandbox. A fixture page named
  * like an app route would quietly stand for nothing, so it is refused.
  */
-export async function routeHarness<B extends AuthenticationBloc = ScriptedAuthenticationBloc>(
-  options: RouteHarnessOptions<B>,
-): Promise<RouteHarness<B>> {
+export function routeHarness(
+  options: RouteHarnessOptions<ScriptedAuthenticationBloc>,
+): Promise<RouteHarness<ScriptedAuthenticationBloc>>;
+export function routeHarness<B extends HoldingAuthenticationBloc>(
+  options: RouteHarnessOptions<B> & { readonly bloc: (setup: TestGateway) => B },
+): Promise<RouteHarness<B>>;
+export async function routeHarness(
+  options: RouteHarnessOptions<HoldingAuthenticationBloc>,
+): Promise<RouteHarness<HoldingAuthenticationBloc>> {
   const { routes = [], destinations = [], blocs = [] } = options;
   const shadowed = destinations.filter((name) => routes.some((route) => route.name === name));
   if (shadowed.length > 0) throw new Error(`Fixture pages for app routes: ${shadowed.join(', ')}`);
 
   const setup = await testGateway();
-  // Without a factory B is left at its default, the scripted bloc.
   const bloc =
-    options.bloc?.(setup.gateway) ??
-    (new ScriptedAuthenticationBloc(setup.gateway) as unknown as B);
-  if (options.user !== undefined) bloc.user = options.user;
+    options.bloc?.(setup) ?? new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
+  if (options.user !== undefined) bloc.hold({ user: options.user });
   await options.prepare?.(bloc);
 
   const appRoutes = createAppRouteFactory(routes, routeEnvironment(setup.gateway, bloc, blocs));
@@ -140,7 +145,11 @@ export async function routeHarness<B extends AuthenticationBloc = ScriptedAuthen
     />,
     blocs,
   );
-  const view = render(tree);
+  const view = render(
+    <RepositoryProvider type={PLATFORM} value={setup.platform}>
+      {tree}
+    </RepositoryProvider>,
+  );
   const navigator = ref.current;
   if (!navigator) throw new Error('The navigator did not mount');
   return {

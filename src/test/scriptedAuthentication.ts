@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AuthenticationEvent,
   AuthenticationIdleEvent,
@@ -10,7 +9,7 @@ import {
   LocalLogOut,
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 
 /** Makes the scripted bloc emit a state of the test's choosing. */
 export class Say extends AuthenticationEvent {
@@ -24,12 +23,8 @@ export class Say extends AuthenticationEvent {
  * told to, answers `AuthenticationIdleEvent` and `LogOutLocally` as the real one does (so a
  * screen that asks for rest starts out idle), and records every event.
  */
-export class ScriptedAuthenticationBloc extends AuthenticationBloc {
+export class ScriptedAuthenticationBloc extends HoldingAuthenticationBloc {
   readonly received: AuthenticationEvent[] = [];
-
-  constructor(gateway: AuthenticationRepositoryImpl) {
-    super(gateway);
-  }
 
   protected override async *mapEventToState(
     event: AuthenticationEvent,

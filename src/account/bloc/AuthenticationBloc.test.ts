@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AppStarted,
   AuthenticationIdleEvent,
@@ -19,6 +18,7 @@ import {
 } from '@/account/bloc/AuthenticationEvent';
 import * as authenticationEvents from '@/account/bloc/AuthenticationEvent';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
+import { authenticationHandlerOf } from '@/account/bloc/authenticationHandlerTable';
 import {
   APP_METHOD_CHANNEL,
   FALLBACK_TIMEOUT_PERIOD,
@@ -53,17 +53,18 @@ import { WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';
 import { deleteServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { testGateway } from '@/test/gateway';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { useFakeTimers } from '@/test/timers';
 
 type Setup = Awaited<ReturnType<typeof testGateway>>;
 
 /** The bloc with what it delivers and what it fails with recorded, and a way to wait for its events. */
-class RecordingBloc extends AuthenticationBloc {
+class RecordingBloc extends HoldingAuthenticationBloc {
   readonly states: AuthenticationState[] = [];
   readonly errors: unknown[] = [];
   private handled = 0;
 
-  constructor(...args: ConstructorParameters<typeof AuthenticationBloc>) {
+  constructor(...args: ConstructorParameters<typeof HoldingAuthenticationBloc>) {
     super(...args);
     this.subscribe((state) => this.states.push(state));
   }
@@ -99,7 +100,7 @@ class RecordingBloc extends AuthenticationBloc {
 
 async function blocOn(setup: Setup): Promise<RecordingBloc> {
   // The bloc and the gateway share the same sandbox platform.
-  return new RecordingBloc(setup.gateway);
+  return new RecordingBloc(setup.gateway, setup.platform);
 }
 
 async function signedIn(login: string = DEMO_LOGIN): Promise<Setup> {
@@ -123,21 +124,18 @@ describe('AuthenticationBloc frame', () => {
     expect(bloc.phoneVerificationFlow).toBeUndefined();
   });
 
-  it('has a handler for every event class', async () => {
-    const bloc = await blocOn(await testGateway());
-    const handlerOf = (
-      bloc as unknown as { handlerOf(event: AuthenticationEvent): unknown }
-    ).handlerOf.bind(bloc);
+  it('has a handler for every event class', () => {
     const eventClasses = Object.values(authenticationEvents).filter(
       (value): value is abstract new () => AuthenticationEvent =>
         typeof value === 'function' && value.prototype instanceof AuthenticationEvent,
     );
     expect(eventClasses).toContain(SetCurrentLinkingState);
 
-    // Handlers are generators, so asking for one runs nothing.
     const unhandled = eventClasses
       .filter(
-        (type) => handlerOf(Object.create(type.prototype) as AuthenticationEvent) === undefined,
+        (type) =>
+          authenticationHandlerOf(Object.create(type.prototype) as AuthenticationEvent) ===
+          undefined,
       )
       .map((type) => type.name);
     expect(unhandled).toEqual([]);
@@ -184,7 +182,7 @@ describe('AppStarted', () => {
 
     // The leading Authenticating equals the initial state, so it is not delivered again.
     expect(bloc.states).toEqual([new UnAuthenticated()]);
-    expect(setup.gateway.store.get(StoreKeys.userId)).toEqual(expect.any(String));
+    expect(setup.context.store.get(StoreKeys.userId)).toEqual(expect.any(String));
     expect(setup.platform.channels.callsOf(DEVICE_SECURITY_METHOD)).toEqual([]);
   });
 
@@ -338,7 +336,7 @@ describe('housekeeping events', () => {
     ['launched before', true, true],
   ])('QueryAppLaunched when %s', async (_case, stored, expected) => {
     const setup = await testGateway();
-    if (stored !== undefined) await setup.gateway.store.put(StoreKeys.firstLaunch, stored);
+    if (stored !== undefined) await setup.context.store.put(StoreKeys.firstLaunch, stored);
     const bloc = await blocOn(setup);
     await bloc.handle(new QueryAppLaunched());
     expect(bloc.states).toEqual([new NotifyAppLaunched(expected)]);
@@ -348,7 +346,7 @@ describe('housekeeping events', () => {
     const setup = await testGateway();
     const bloc = await blocOn(setup);
     await bloc.handle(new IgnoreAccountActivationTeaser());
-    expect(setup.gateway.store.get(StoreKeys.accountActivationTeaser)).toBe(true);
+    expect(setup.context.store.get(StoreKeys.accountActivationTeaser)).toBe(true);
     expect(bloc.states).toEqual([new AuthenticationIdle()]);
   });
 
@@ -370,7 +368,7 @@ describe('housekeeping events', () => {
     const setup = await testGateway();
     const bloc = await blocOn(setup);
     const held = new User({ email: DEMO_LOGIN });
-    bloc.user = held;
+    bloc.hold({ user: held });
     setup.world.setOnline(false);
     await bloc.handle(new RefreshUser());
     expect(bloc.states).toEqual([]);
@@ -561,8 +559,7 @@ describe('LogOut', () => {
     const bloc = await blocOn(setup);
     await bloc.handle(new AppStarted());
     const held = bloc.user;
-    bloc.tempCredentials = [DEMO_LOGIN, DEMO_PASSWORD];
-    bloc.isLegacyAccount = true;
+    bloc.hold({ tempCredentials: [DEMO_LOGIN, DEMO_PASSWORD], isLegacyAccount: true });
     bloc.clear();
     setup.world.setOnline(online);
     await bloc.handle(new LogOut());
@@ -572,8 +569,8 @@ describe('LogOut', () => {
     expect(bloc.tempCredentials).toBeUndefined();
     expect(bloc.isLegacyAccount).toBe(false);
     expect(bloc.user).toBe(held);
-    expect(setup.gateway.store.get(StoreKeys.loggedIn)).toBe(false);
-    expect(setup.gateway.currentPatient).toBeUndefined();
+    expect(setup.context.store.get(StoreKeys.loggedIn)).toBe(false);
+    expect(setup.context.session.currentPatient).toBeUndefined();
   });
 
   it('ends signed out even when the sign-out fails', async () => {
@@ -590,7 +587,7 @@ describe('LogOutLocally', () => {
     const setup = await signedIn(SEEDED.demoOwnRecord);
     const bloc = await blocOn(setup);
     await bloc.handle(new AppStarted());
-    bloc.tempCredentials = [DEMO_LOGIN, DEMO_PASSWORD];
+    bloc.hold({ tempCredentials: [DEMO_LOGIN, DEMO_PASSWORD] });
     bloc.clear();
     await bloc.handle(new LogOutLocally(true));
 
@@ -598,8 +595,8 @@ describe('LogOutLocally', () => {
     expect(bloc.user?.email).toBe(SEEDED.demoOwnRecord);
     expect(bloc.tempCredentials).toBeUndefined();
     expect(setup.platform.auth.currentUser?.uid).toBe(SEEDED.demoOwnRecord);
-    expect(setup.gateway.store.get(StoreKeys.loggedIn)).toBe(false);
-    expect(setup.gateway.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(setup.context.store.get(StoreKeys.loggedIn)).toBe(false);
+    expect(setup.context.session.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
   });
 
   it('delivers a second LocalLogOut only when fromSplash differs', async () => {
@@ -621,7 +618,7 @@ describe('LogOutLocally', () => {
   ])('is a stream error when %s', async (_case, held, arrange) => {
     const setup = await signedIn();
     const bloc = await blocOn(setup);
-    bloc.user = held;
+    bloc.hold({ user: held });
     await arrange(setup);
     await bloc.handle(new LogOutLocally(false));
 

@@ -20,7 +20,7 @@ type Setup = Awaited<ReturnType<typeof testGateway>>;
 
 async function setUp() {
   const setup = await testGateway();
-  const bloc = new LoginBloc(setup.gateway);
+  const bloc = new LoginBloc(setup.gateway, setup.platform);
   const states: LoginState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { ...setup, bloc, states };

@@ -7,9 +7,10 @@ import {
 } from '@/account/bloc/LoginEvent';
 import { LoginState } from '@/account/bloc/LoginState';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { Bloc } from '@/lib/bloc/Bloc';
+import type { Platform } from '@/platform/Platform';
 import type { Emitter } from '@/lib/bloc/Emitter';
 import { droppable } from '@/lib/bloc/transformers';
 import { AppError, AppNetworkError } from '@/util/AppError';
@@ -32,10 +33,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly connectivity: NetworkConnectivity;
   private readonly deviceInfo: DeviceInfoProvider;
 
-  constructor(private readonly gateway: AuthenticationRepositoryImpl) {
+  constructor(
+    private readonly gateway: AuthenticationRepository,
+    platform: Pick<Platform, 'connectivity' | 'device'>,
+  ) {
     super(LoginState.emailStep());
-    this.connectivity = new NetworkConnectivity(gateway.platform.connectivity);
-    this.deviceInfo = new DeviceInfo(gateway.platform.device);
+    this.connectivity = new NetworkConnectivity(platform.connectivity);
+    this.deviceInfo = new DeviceInfo(platform.device);
 
     this.on(EmailChanged, (event, emit) => {
       emit(LoginState.emailStep({ error: '' }));

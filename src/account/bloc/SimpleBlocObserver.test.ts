@@ -86,8 +86,8 @@ describe('SimpleBlocObserver', () => {
   });
 
   it('prints no password or code of the account events and states', async () => {
-    const { gateway } = await testGateway();
-    const bloc = new AuthenticationBloc(gateway);
+    const { gateway, platform } = await testGateway();
+    const bloc = new AuthenticationBloc(gateway, platform);
     const states: AuthenticationState[] = [];
     bloc.subscribe((state) => states.push(state));
     const newPassword = 'Secret#Novel42';
@@ -112,7 +112,7 @@ describe('SimpleBlocObserver', () => {
         confirmPassword: newPassword,
       }),
     );
-    const loginBloc = new LoginBloc(gateway);
+    const loginBloc = new LoginBloc(gateway, platform);
     loginBloc.add(
       new LoginWithCredentialsPressed({
         email: DEMO_LOGIN,

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AuthenticationIdleEvent,
   AuthListenerEvent,
@@ -60,6 +59,7 @@ import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { EMAIL_VERIFIED_MESSAGE, WRONG_CODE_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
 import { WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';
 import { testGateway } from '@/test/gateway';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
@@ -87,7 +87,7 @@ const bolaToLink = () =>
 /** A bloc at rest (`AuthenticationIdle`), so the `Authenticating` a handler starts with shows. */
 async function setUp() {
   const setup = await testGateway();
-  const bloc = new AuthenticationBloc(setup.gateway);
+  const bloc = new HoldingAuthenticationBloc(setup.gateway, setup.platform);
   const states: AuthenticationState[] = [];
   bloc.subscribe((state) => states.push(state));
 
@@ -113,7 +113,7 @@ async function setUp() {
 async function signedIn(): Promise<Setup> {
   const setup = await setUp();
   await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, 'sandbox-device-0001');
-  setup.bloc.user = await setup.gateway.getCurrentUserAccount();
+  setup.bloc.hold({ user: await setup.gateway.getCurrentUserAccount() });
   return setup;
 }
 
@@ -199,9 +199,7 @@ describe('GetAccount', () => {
     const setup = await setUp();
     const { bloc } = setup;
     const earlier = new User({ email: 'earlier@example.com' });
-    bloc.pendingUser = earlier;
-    bloc.isLegacyAccount = true;
-    bloc.tempCredentials = CREDENTIALS;
+    bloc.hold({ pendingUser: earlier, isLegacyAccount: true, tempCredentials: CREDENTIALS });
     arrange(setup);
 
     const until = failure ? (failure.constructor as StateClass) : AccountLoaded;
@@ -213,7 +211,7 @@ describe('GetAccount', () => {
       expect(bloc.pendingUser).not.toBe(earlier);
       expect(states).toStrictEqual([
         new Authenticating(),
-        new AccountLoaded(bloc.pendingUser, isPasswordReset),
+        new AccountLoaded(bloc.pendingUser!, isPasswordReset),
       ]);
     }
     // A lookup starts a flow of its own: nothing of an upgrade or a device check carries over.
@@ -252,9 +250,11 @@ describe('SignUpUser', () => {
       new AccountExists(false),
       new AccountRegistrationStep(RegistrationStep.EmailVerification),
     ]);
-    expect(bloc.user).toBe(account);
-    expect(bloc.pendingUser).toBe(account);
-    expect(account.patientRecord).toMatchObject({
+    // The typed account is held as a copy with a patient record of its own.
+    expect(bloc.pendingUser).toBe(bloc.user);
+    expect(bloc.user).toMatchObject({ email: account.email, firstName: 'Kemi' });
+    expect(account.patientRecord).toBeUndefined();
+    expect(bloc.user?.patientRecord).toMatchObject({
       email: account.email,
       phone: account.phone,
       firstName: 'Kemi',
@@ -291,7 +291,7 @@ describe('SignUpUser', () => {
     ['an older Firebase-only account', LEGACY_EMAIL],
   ])('an address held by %s: AccountExists true and no e-mail check', async (_c, email) => {
     const { bloc, send, settle, states } = await setUp();
-    bloc.isLegacyAccount = true;
+    bloc.hold({ isLegacyAccount: true });
     const account = new User({ email, firstName: 'Someone', lastName: 'Else' });
     await send(new SignUpUser(account), AccountExists);
     await settle();
@@ -318,7 +318,7 @@ describe('SendEmailVerificationCode', () => {
   it('mails the account in the wizard, or the record being linked', async () => {
     const setup = await setUp();
     const { bloc, send, world } = setup;
-    bloc.pendingUser = new User({ email: DEMO_LOGIN });
+    bloc.hold({ pendingUser: new User({ email: DEMO_LOGIN }) });
 
     expect(await send(new SendEmailVerificationCode(), ShowMessage)).toStrictEqual([
       new Authenticating(),
@@ -349,7 +349,7 @@ describe('SendEmailVerificationCode', () => {
     ],
   ])('%s', async (_c, arrange, error) => {
     const setup = await setUp();
-    setup.bloc.pendingUser = new User({ email: DEMO_LOGIN });
+    setup.bloc.hold({ pendingUser: new User({ email: DEMO_LOGIN }) });
     arrange(setup);
     expect(await setup.send(new SendEmailVerificationCode(), AccountError)).toStrictEqual([
       new Authenticating(),
@@ -378,7 +378,7 @@ describe('VerifyEmailCode flows', () => {
 
   it('sign-up wins over the e-mail confirmation: password page, account not reloaded', async () => {
     const setup = await setUp();
-    setup.bloc.pendingUser = new User({ email: 'kemi.ade@example.com' });
+    setup.bloc.hold({ pendingUser: new User({ email: 'kemi.ade@example.com' }) });
     const code = await mailedCode(setup, 'kemi.ade@example.com');
     const read = vi.spyOn(setup.gateway, 'getCurrentUserAccount');
     const steps = await setup.send(
@@ -428,7 +428,7 @@ describe('VerifyEmailCode flows', () => {
   it('e-mail confirmation: reloads the signed-in account and completes', async () => {
     const setup = await signedIn();
     const { bloc } = setup;
-    bloc.pendingUser = await setup.gateway.getCurrentUserAccount();
+    bloc.hold({ pendingUser: await setup.gateway.getCurrentUserAccount() });
     const before = bloc.user;
     const code = await mailedCode(
       setup,
@@ -470,7 +470,7 @@ describe('VerifyEmailCode flows', () => {
   it('patient linking: writes the code into the record and texts the record’s phone', async () => {
     const setup = await signedIn();
     const { bloc } = setup;
-    bloc.pendingUser = new User({ email: DEMO_LOGIN, phone: DEMO_PHONE });
+    bloc.hold({ pendingUser: new User({ email: DEMO_LOGIN, phone: DEMO_PHONE }) });
     const code = await mailedCode(
       setup,
       BOLA.email,
@@ -496,7 +496,7 @@ describe('VerifyEmailCode flows', () => {
 describe('VerifyEmailCode failures', () => {
   it('a code of five digits between blanks is refused before the backend is asked', async () => {
     const { bloc, gateway, send } = await setUp();
-    bloc.pendingUser = new User({ email: DEMO_LOGIN });
+    bloc.hold({ pendingUser: new User({ email: DEMO_LOGIN }) });
     const check = vi.spyOn(gateway, 'verifyEmail');
     expect(await send(verifyEmail('  12345 '), CodeVerificationError)).toStrictEqual([
       new Authenticating(),
@@ -557,7 +557,7 @@ describe('SendPhoneVerificationCode', () => {
   it.each<[string, (s: Setup) => void, boolean, string, string]>([
     [
       'the account in the wizard',
-      (s) => (s.bloc.pendingUser = new User({ phone: BOLA.phone })),
+      (s) => s.bloc.hold({ pendingUser: new User({ phone: BOLA.phone }) }),
       false,
       BOLA.phone,
       'other',
@@ -565,8 +565,7 @@ describe('SendPhoneVerificationCode', () => {
     [
       'the record being linked, over another number in the wizard',
       (s) => {
-        s.bloc.pendingUser = new User({ phone: DEMO_PHONE });
-        s.bloc.linkingPatient = bolaToLink();
+        s.bloc.hold({ pendingUser: new User({ phone: DEMO_PHONE }), linkingPatient: bolaToLink() });
       },
       true,
       BOLA.phone,
@@ -575,8 +574,7 @@ describe('SendPhoneVerificationCode', () => {
     [
       'a device check while its credentials are held',
       (s) => {
-        s.bloc.pendingUser = new User({ phone: DEMO_PHONE });
-        s.bloc.tempCredentials = CREDENTIALS;
+        s.bloc.hold({ pendingUser: new User({ phone: DEMO_PHONE }), tempCredentials: CREDENTIALS });
       },
       false,
       DEMO_PHONE,
@@ -603,7 +601,7 @@ describe('SendPhoneVerificationCode', () => {
     [
       'offline',
       (s) => {
-        s.bloc.pendingUser = new User({ phone: BOLA.phone });
+        s.bloc.hold({ pendingUser: new User({ phone: BOLA.phone }) });
         s.world.setOnline(false);
       },
       new AccountError(UNABLE_TO_CONNECT_MESSAGE, false),
@@ -611,7 +609,7 @@ describe('SendPhoneVerificationCode', () => {
     [
       'the platform refusing the number',
       (s) => {
-        s.bloc.pendingUser = new User({ phone: BOLA.phone });
+        s.bloc.hold({ pendingUser: new User({ phone: BOLA.phone }) });
         setPhoneVerificationOutcome(s.world, 'failed');
       },
       new AccountError(ACTIVATION_CODE_ERROR_MESSAGE, false),
@@ -654,7 +652,7 @@ describe('VerifyPhoneCode', () => {
 
   it('linking: completes the linking check and the account stays signed in', async () => {
     const setup = await signedIn();
-    setup.bloc.linkingPatient = bolaToLink();
+    setup.bloc.hold({ linkingPatient: bolaToLink() });
     await setup.send(new SendPhoneVerificationCode(true), new ShowMessage(PHONE_CODE_SENT_MESSAGE));
     const smsCode = await textedCode(setup, BOLA.phone);
     const steps = await setup.send(new VerifyPhoneCode(smsCode, true), PatientLinkingStep);
@@ -820,13 +818,13 @@ describe('reports of the phone verification', () => {
   it.each<[string, (s: Setup) => void, boolean, AuthenticationState]>([
     [
       'the wizard',
-      (s) => (s.bloc.pendingUser = new User({ phone: BOLA.phone })),
+      (s) => s.bloc.hold({ pendingUser: new User({ phone: BOLA.phone }) }),
       false,
       new AccountRegistrationStep(RegistrationStep.PasswordSetting),
     ],
     [
       'linking',
-      (s) => (s.bloc.linkingPatient = bolaToLink()),
+      (s) => s.bloc.hold({ linkingPatient: bolaToLink() }),
       true,
       new PatientLinkingStep(LinkingVerificationStep.Completed),
     ],

@@ -1,4 +1,5 @@
-import type { AuthenticationBloc, PhoneVerificationFlow } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationHeld, PhoneVerificationFlow } from '@/account/bloc/AuthenticationHeld';
 import {
   AuthListenerEvent,
   type Credentials,
@@ -42,7 +43,7 @@ import { ACTIVATION_CODE_ERROR_MESSAGE } from '@/account/data/gateway/verificati
 import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
 import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
@@ -56,27 +57,27 @@ function isTooShort(code: string): boolean {
   return code.trim().length < MIN_CODE_LENGTH;
 }
 
-function requirePendingUser(bloc: AuthenticationBloc): User {
-  const pending = bloc.pendingUser;
+function requirePendingUser(held: AuthenticationHeld): User {
+  const pending = held.pendingUser;
   if (!pending) throw new Error('No account is waiting for its verification.');
   return pending;
 }
 
-function requireLinkingPatient(bloc: AuthenticationBloc): PatientLinkingSearchResponse {
-  const patient = bloc.linkingPatient;
+function requireLinkingPatient(held: AuthenticationHeld): PatientLinkingSearchResponse {
+  const patient = held.linkingPatient;
   if (!patient) throw new Error('No patient record is being linked.');
   return patient;
 }
 
-function requireCredentials(bloc: AuthenticationBloc): Credentials {
-  const credentials = bloc.tempCredentials;
+function requireCredentials(held: AuthenticationHeld): Credentials {
+  const credentials = held.tempCredentials;
   if (!credentials) throw new Error('No credentials are held for the device check.');
   return credentials;
 }
 
 /** The address a code goes to: the record being linked, else the account in the wizard. */
-function verificationEmail(bloc: AuthenticationBloc, isPatientLinking: boolean): string {
-  const holder = isPatientLinking ? requireLinkingPatient(bloc) : requirePendingUser(bloc);
+function verificationEmail(held: AuthenticationHeld, isPatientLinking: boolean): string {
+  const holder = isPatientLinking ? requireLinkingPatient(held) : requirePendingUser(held);
   return holder.email ?? '';
 }
 
@@ -84,9 +85,9 @@ function verificationEmail(bloc: AuthenticationBloc, isPatientLinking: boolean):
  * A new lookup or sign-up starts a flow of its own: an older account's upgrade and the
  * credentials of an abandoned device check must not carry into it.
  */
-function startNewAccountFlow(bloc: AuthenticationBloc): void {
-  bloc.isLegacyAccount = false;
-  bloc.tempCredentials = undefined;
+function startNewAccountFlow(held: AuthenticationHeld): void {
+  held.isLegacyAccount = false;
+  held.tempCredentials = undefined;
 }
 
 // --- account lookup and sign-up -------------------------------------------------
@@ -95,15 +96,16 @@ function startNewAccountFlow(bloc: AuthenticationBloc): void {
 export async function* mapGetAccount(
   bloc: AuthenticationBloc,
   event: GetAccount,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  startNewAccountFlow(bloc);
+  startNewAccountFlow(held);
   yield new Authenticating();
   let outcome: AuthenticationState;
   try {
     const account = await bloc.networkConnectivity.safeNetworkCall(() =>
       bloc.gateway.fetchAccount(event.login),
     );
-    bloc.pendingUser = account;
+    held.pendingUser = account;
     outcome = new AccountLoaded(account, event.isPasswordReset);
   } catch (failure) {
     outcome =
@@ -121,28 +123,31 @@ export async function* mapGetAccount(
 export async function* mapSignUpUser(
   bloc: AuthenticationBloc,
   event: SignUpUser,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  startNewAccountFlow(bloc);
+  startNewAccountFlow(held);
   yield new Authenticating();
-  const account = event.user;
+  const typed = event.user;
   let registered: boolean;
   try {
     registered = await bloc.networkConnectivity.safeNetworkCall(() =>
-      bloc.gateway.checkEmailAvailability(account.email ?? ''),
+      bloc.gateway.checkEmailAvailability(typed.email ?? ''),
     );
   } catch (failure) {
     yield accountErrorFrom(failure);
     return;
   }
   yield new AccountExists(registered);
-  if (!registered) {
-    account.patientRecord = new PatientRecord(account.email, undefined, account.phone, {
-      firstName: account.firstName,
-      lastName: account.lastName,
-    });
-  }
-  bloc.user = account;
-  bloc.pendingUser = account;
+  const account = registered
+    ? typed
+    : typed.copy({
+        patientRecord: new PatientRecord(typed.email, undefined, typed.phone, {
+          firstName: typed.firstName,
+          lastName: typed.lastName,
+        }),
+      });
+  held.user = account;
+  held.pendingUser = account;
   if (!registered) bloc.add(new InitiateEmailVerification());
 }
 
@@ -166,11 +171,12 @@ export async function* mapInitiatePasswordReset(
 export async function* mapSendEmailVerificationCode(
   bloc: AuthenticationBloc,
   event: SendEmailVerificationCode,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  if (event.isPatientLinking) bloc.linkingPatient = event.patient;
+  if (event.isPatientLinking) held.linkingPatient = event.patient;
   yield new Authenticating();
   yield new CodeSendLoading();
-  const email = verificationEmail(bloc, event.isPatientLinking);
+  const email = verificationEmail(held, event.isPatientLinking);
   let outcome: AuthenticationState;
   try {
     const answer = await bloc.networkConnectivity.safeNetworkCall(() =>
@@ -187,6 +193,7 @@ export async function* mapSendEmailVerificationCode(
 export async function* mapVerifyEmailCode(
   bloc: AuthenticationBloc,
   event: VerifyEmailCode,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   if (isTooShort(event.code)) {
@@ -195,20 +202,20 @@ export async function* mapVerifyEmailCode(
   }
   const gateway = bloc.gateway;
   try {
-    const email = verificationEmail(bloc, event.isPatientLinking);
+    const email = verificationEmail(held, event.isPatientLinking);
     const confirmation = await bloc.networkConnectivity.safeNetworkCall(() =>
       gateway.verifyEmail(email, event.code),
     );
     // Every flow keeps the accepted code: a reset, a sign-up and an activation all prove the
     // address with it when the password is set.
-    bloc.emailOtp = event.code;
+    held.emailOtp = event.code;
     yield new ShowMessage(confirmation);
 
     if (event.isPasswordReset || event.isSignUp) {
       yield new AccountRegistrationStep(RegistrationStep.PasswordSetting);
     } else if (event.isEmailVerification) {
       yield new Authenticating();
-      bloc.user = await gateway.getCurrentUserAccount();
+      held.user = await gateway.getCurrentUserAccount();
       yield new AccountRegistrationStep(RegistrationStep.Completed);
     } else if (event.isDeviceRegistration) {
       const deviceId = await bloc.deviceInfo.getDeviceId(event.platform);
@@ -217,16 +224,16 @@ export async function* mapVerifyEmailCode(
         return;
       }
       yield new Authenticating();
-      await registerDevice(bloc, requireCredentials(bloc), deviceId);
-      bloc.tempCredentials = undefined;
+      await registerDevice(bloc, held, requireCredentials(held), deviceId);
+      held.tempCredentials = undefined;
       yield new AccountRegistrationStep(RegistrationStep.Completed);
     } else if (event.isPatientLinking) {
-      const patient = requireLinkingPatient(bloc);
-      startSms(bloc, patient.phone ?? '', 'linking');
-      patient.otp = event.code;
+      const patient = requireLinkingPatient(held);
+      startSms(bloc, held, patient.phone ?? '', 'linking');
+      held.linkingPatient = new PatientLinkingSearchResponse({ ...patient, otp: event.code });
       yield new PatientLinkingStep(LinkingVerificationStep.PhoneVerification);
     } else {
-      startSms(bloc, requirePendingUser(bloc).phone ?? '', 'other');
+      startSms(bloc, held, requirePendingUser(held).phone ?? '', 'other');
       yield new AccountRegistrationStep(RegistrationStep.PhoneVerification);
     }
   } catch (failure) {
@@ -240,8 +247,13 @@ export async function* mapVerifyEmailCode(
  * Starts the SMS without waiting for it; the gateway reports how it goes as events. A start that
  * fails is reported the same way, so the phone page hears of it.
  */
-function startSms(bloc: AuthenticationBloc, phone: string, flow: PhoneVerificationFlow): void {
-  bloc.phoneVerificationFlow = flow;
+function startSms(
+  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
+  phone: string,
+  flow: PhoneVerificationFlow,
+): void {
+  held.phoneVerificationFlow = flow;
   bloc.networkConnectivity
     .safeNetworkCall(() => bloc.gateway.sendPhoneVerificationCode(phone, bloc))
     .catch((failure: unknown) => {
@@ -252,21 +264,22 @@ function startSms(bloc: AuthenticationBloc, phone: string, flow: PhoneVerificati
 }
 
 /** The flow an SMS started now serves; a held device check makes it the device registration. */
-function smsFlow(bloc: AuthenticationBloc, isPatientLinking: boolean): PhoneVerificationFlow {
+function smsFlow(held: AuthenticationHeld, isPatientLinking: boolean): PhoneVerificationFlow {
   if (isPatientLinking) return 'linking';
-  return bloc.tempCredentials ? 'deviceRegistration' : 'other';
+  return held.tempCredentials ? 'deviceRegistration' : 'other';
 }
 
 export async function* mapSendPhoneVerificationCode(
   bloc: AuthenticationBloc,
   event: SendPhoneVerificationCode,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   const phone = event.isPatientLinking
-    ? (requireLinkingPatient(bloc).phone ?? '')
-    : (bloc.pendingUser?.phone ?? '');
+    ? (requireLinkingPatient(held).phone ?? '')
+    : (held.pendingUser?.phone ?? '');
   yield new Authenticating();
   yield new CodeSendLoading();
-  bloc.phoneVerificationFlow = smsFlow(bloc, event.isPatientLinking);
+  held.phoneVerificationFlow = smsFlow(held, event.isPatientLinking);
   try {
     await bloc.networkConnectivity.safeNetworkCall(() =>
       bloc.gateway.sendPhoneVerificationCode(phone, bloc),
@@ -315,6 +328,7 @@ export async function* mapVerifyPhoneCode(
  */
 async function registerDevice(
   bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
   [email, password]: Credentials,
   deviceId: string,
 ): Promise<void> {
@@ -324,13 +338,13 @@ async function registerDevice(
   );
   // Not awaited: the device list catches up on its own, the account read does not need it.
   gateway.saveDeviceId(deviceId).catch((failure: unknown) => {
-    void gateway.platform.crashlytics.recordError(
+    void bloc.platform.crashlytics.recordError(
       failure,
       failure instanceof Error ? failure.stack : undefined,
       { reason: 'while saving the device id' },
     );
   });
-  bloc.user = await gateway.getCurrentUserAccount();
+  held.user = await gateway.getCurrentUserAccount();
 }
 
 /**
@@ -339,6 +353,7 @@ async function registerDevice(
  */
 async function* signInAfterPhone(
   bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
   platform: DevicePlatform,
   credentials: Credentials,
   isDeviceRegistration: boolean,
@@ -349,9 +364,9 @@ async function* signInAfterPhone(
     return;
   }
   yield new Authenticating();
-  await registerDevice(bloc, credentials, deviceId);
+  await registerDevice(bloc, held, credentials, deviceId);
   if (isDeviceRegistration) {
-    bloc.tempCredentials = undefined;
+    held.tempCredentials = undefined;
     yield new AccountRegistrationStep(RegistrationStep.Completed);
   } else {
     yield new AccountRegistrationStep(RegistrationStep.PasswordSetting);
@@ -361,11 +376,12 @@ async function* signInAfterPhone(
 /** The failure state of the device check's sign-in: the e-mail conflict as at sign-in, else pattern B. */
 async function deviceCheckFailureState(
   bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
   failure: unknown,
 ): Promise<AuthenticationState> {
   if (!(failure instanceof EmailConflictException)) return codeErrorFrom(failure);
   try {
-    return await emailConflictState(bloc);
+    return await emailConflictState(bloc, held);
   } catch (unexpected) {
     return codeErrorFrom(unexpected);
   }
@@ -375,6 +391,7 @@ async function deviceCheckFailureState(
 export async function* mapVerifyPhoneCodeLogin(
   bloc: AuthenticationBloc,
   event: VerifyPhoneCodeLogin,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   if (isTooShort(event.code)) {
     yield new CodeVerificationError();
@@ -390,12 +407,18 @@ export async function* mapVerifyPhoneCodeLogin(
       return;
     }
     yield new ShowMessage(PHONE_VERIFIED_MESSAGE);
-    yield* signInAfterPhone(bloc, event.platform, event.credentials, event.isDeviceRegistration);
+    yield* signInAfterPhone(
+      bloc,
+      held,
+      event.platform,
+      event.credentials,
+      event.isDeviceRegistration,
+    );
     return;
   } catch (failure) {
     failed = failure;
   }
-  yield await deviceCheckFailureState(bloc, failed);
+  yield await deviceCheckFailureState(bloc, held, failed);
 }
 
 // --- reports of the phone verification ---------------------------------------------
@@ -414,21 +437,22 @@ export async function* mapAuthListenerEvent(
 export async function* mapPhoneAutoVerifyEventRepo(
   bloc: AuthenticationBloc,
   _event: PhoneAutoVerifyEventRepo,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new AutoVerifyState();
   yield new ShowMessage(PHONE_VERIFIED_MESSAGE);
-  const flow = bloc.phoneVerificationFlow ?? 'other';
+  const flow = held.phoneVerificationFlow ?? 'other';
   if (flow !== 'deviceRegistration') {
     yield afterPhoneVerified(flow === 'linking');
     return;
   }
   let failed: unknown;
   try {
-    const platform = bloc.gateway.platform.device.platform;
-    yield* signInAfterPhone(bloc, platform, requireCredentials(bloc), true);
+    const platform = bloc.platform.device.platform;
+    yield* signInAfterPhone(bloc, held, platform, requireCredentials(held), true);
     return;
   } catch (failure) {
     failed = failure;
   }
-  yield await deviceCheckFailureState(bloc, failed);
+  yield await deviceCheckFailureState(bloc, held, failed);
 }

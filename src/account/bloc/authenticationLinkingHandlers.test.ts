@@ -23,7 +23,6 @@ import {
   UnLinkingPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
@@ -35,20 +34,21 @@ import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { UNLINKED_MESSAGE } from '@/sandbox/backend/linkingEndpoints';
 import { readServerDoc, serverDocs } from '@/sandbox/firestore/firestoreServer';
-import { testGateway } from '@/test/gateway';
+import { testGateway, type TestGateway } from '@/test/gateway';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 /** The bloc with the states it delivers and the errors its observer hooks get. */
-class RecordingBloc extends AuthenticationBloc {
+class RecordingBloc extends HoldingAuthenticationBloc {
   readonly states: AuthenticationState[] = [];
   readonly errors: unknown[] = [];
   private handled = 0;
 
-  /** With a notification service of its own, on the gateway's scheduler. */
-  constructor(gateway: AuthenticationRepositoryImpl) {
-    const { localNotifications, crashlytics } = gateway.platform;
-    super(gateway, {
+  /** With a notification service of its own, on the test platform's scheduler. */
+  constructor({ gateway, platform }: TestGateway) {
+    const { localNotifications, crashlytics } = platform;
+    super(gateway, platform, {
       notificationService: new NotificationService(localNotifications, crashlytics),
     });
     this.subscribe((state) => this.states.push(state));
@@ -94,8 +94,8 @@ const FAMILY = SEEDED.demoFamilyRecord;
 async function signedInBloc() {
   const setup = await testGateway();
   await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
-  const bloc = new RecordingBloc(setup.gateway);
-  bloc.user = await setup.gateway.getCurrentUserAccount();
+  const bloc = new RecordingBloc(setup);
+  bloc.hold({ user: await setup.gateway.getCurrentUserAccount() });
   await vi.waitFor(() => expect(bloc.user?.patients).toHaveLength(2));
   const token = findAccountByLogin(setup.world, DEMO_LOGIN)!.token;
   return { ...setup, bloc, token, scheduler: setup.platform.localNotifications };
@@ -103,13 +103,13 @@ async function signedInBloc() {
 
 /** A stored reminder record of the patient with all four reminders on. */
 async function remindersOn(
-  gateway: AuthenticationRepositoryImpl,
+  { gateway, context }: Pick<TestGateway, 'gateway' | 'context'>,
   patientId: string,
 ): Promise<HealthDiaryPatientNotification> {
   const record = new HealthDiaryPatientNotification({ patientId, firstName: patientId });
   await gateway.savePatientNotificationData(record);
   for (const reminder of reminderReadings(record)) reminder.shouldNotify = true;
-  await gateway.store.put(patientId, record);
+  await context.store.put(patientId, record);
   return record;
 }
 
@@ -182,7 +182,7 @@ describe('LinkPatientRecord', () => {
   }
 
   it("links, reloads the account and enforces the account's patient record", async () => {
-    const { bloc, gateway, held, event } = await linking((mailed) => mailed);
+    const { bloc, held, event, context } = await linking((mailed) => mailed);
     await bloc.handle(event);
 
     expect(bloc.states).toHaveLength(2);
@@ -192,8 +192,8 @@ describe('LinkPatientRecord', () => {
     expect(success.response.data?.patientId).toBe(BOLA.patientId);
     expect(bloc.user).not.toBe(held);
     expect(bloc.user?.linkedIds).toEqual([OWN, FAMILY, BOLA.patientId]);
-    expect(gateway.currentPatient).toBe(bloc.user?.patientRecord);
-    expect(gateway.currentPatient?.patientId).toBe(OWN);
+    expect(context.session.currentPatient).toBe(bloc.user?.patientRecord);
+    expect(context.session.currentPatient?.patientId).toBe(OWN);
   });
 
   it('keeps the account when the link is refused', async () => {
@@ -218,8 +218,8 @@ describe('UnLinkPatientRecord', () => {
   /** Both records with their reminders on; only the family record's are pending yet. */
   async function unlinking(patientId: typeof OWN | typeof FAMILY = FAMILY) {
     const setup = await signedInBloc();
-    const own = await remindersOn(setup.gateway, OWN);
-    const family = await remindersOn(setup.gateway, FAMILY);
+    const own = await remindersOn(setup, OWN);
+    const family = await remindersOn(setup, FAMILY);
     await setup.bloc.notificationService.triggerPatientBloodPressureNotification(family);
     await setup.bloc.notificationService.triggerPatientBloodSugarNotification(family);
     const event = new UnLinkPatientRecord(
@@ -237,7 +237,7 @@ describe('UnLinkPatientRecord', () => {
     sorted(scheduler.pending.map((n) => n.id));
 
   it("unlinks, cancels and deletes the record's reminders, and reschedules the others", async () => {
-    const { bloc, gateway, world, scheduler, own, event } = await unlinking();
+    const { bloc, world, scheduler, own, event, context } = await unlinking();
     await bloc.handle(event);
 
     expect(bloc.states).toEqual([
@@ -247,22 +247,22 @@ describe('UnLinkPatientRecord', () => {
     expect(bloc.errors).toEqual([]);
     expect(bloc.user?.linkedIds).toEqual([OWN]);
     expect(readServerDoc(world, `users/${DEMO_LOGIN}`)?.linked_ids).toEqual([OWN]);
-    expect(gateway.store.get(FAMILY)).toBeUndefined();
+    expect(context.store.get(FAMILY)).toBeUndefined();
     expect(pendingIds(scheduler)).toEqual(sorted(idsOf(own)));
-    expect(gateway.currentPatient?.patientId).toBe(OWN);
+    expect(context.session.currentPatient?.patientId).toBe(OWN);
   });
 
   it('makes the remaining record current when the active one is unlinked', async () => {
-    const { bloc, gateway, event } = await unlinking(OWN);
+    const { bloc, event, context } = await unlinking(OWN);
     await bloc.handle(event);
 
     expect(bloc.states.at(-1)).toEqual(new UnLinkingPatientRecordSuccess(UNLINKED_MESSAGE));
     expect(bloc.user?.patientRecord?.patientId).toBe(FAMILY);
-    expect(gateway.currentPatient).toBe(bloc.user?.patientRecord);
+    expect(context.session.currentPatient).toBe(bloc.user?.patientRecord);
   });
 
   it('changes nothing when the backend refuses', async () => {
-    const { bloc, gateway, world, scheduler, family, event } = await unlinking();
+    const { bloc, world, scheduler, family, event, context } = await unlinking();
     world.failEndpoint('POST /webApi/api/v1/user/unlink-patient', 1, 503);
     await bloc.handle(event);
 
@@ -271,7 +271,7 @@ describe('UnLinkPatientRecord', () => {
       new UnLinkingPatientRecordFailed('Failed to unlink patient record'),
     ]);
     expect(bloc.user?.linkedIds).toEqual([OWN, FAMILY]);
-    expect(gateway.store.get(FAMILY)).toBe(family);
+    expect(context.store.get(FAMILY)).toBe(family);
     expect(pendingIds(scheduler)).toEqual(sorted(idsOf(family)));
   });
 
@@ -323,9 +323,9 @@ describe('UnLinkPatientRecord', () => {
 
 describe('SwitchActivePatientRecord and the reminders', () => {
   it('makes the record active everywhere before any reminder, then ActivePatientSwitched', async () => {
-    const { bloc, gateway } = await signedInBloc();
-    await remindersOn(gateway, OWN);
-    await remindersOn(gateway, FAMILY);
+    const { bloc, gateway, context } = await signedInBloc();
+    await remindersOn({ gateway, context }, OWN);
+    await remindersOn({ gateway, context }, FAMILY);
     const family = bloc.user!.patients!.find((p) => p.patientId === FAMILY)!;
     const log: string[] = [];
     const service = bloc.notificationService;
@@ -335,7 +335,7 @@ describe('SwitchActivePatientRecord and the reminders', () => {
     ] as const) {
       const original = service[trigger].bind(service);
       vi.spyOn(service, trigger).mockImplementation(async (record) => {
-        const active = [gateway.currentPatient, bloc.user?.patientRecord];
+        const active = [context.session.currentPatient, bloc.user?.patientRecord];
         log.push(`${name} ${record.patientId} ${active.every((p) => p === family)}`);
         await original(record);
       });
@@ -354,8 +354,8 @@ describe('SwitchActivePatientRecord and the reminders', () => {
   });
 
   it('is a stream error when a reminder cannot be scheduled, with the patient already changed', async () => {
-    const { bloc, gateway } = await signedInBloc();
-    await remindersOn(gateway, OWN);
+    const { bloc, gateway, context } = await signedInBloc();
+    await remindersOn({ gateway, context }, OWN);
     const fault = new Error('scheduler gone');
     vi.spyOn(bloc.notificationService, 'triggerPatientBloodSugarNotification').mockRejectedValue(
       fault,
@@ -365,16 +365,16 @@ describe('SwitchActivePatientRecord and the reminders', () => {
 
     expect(bloc.states).toEqual([]);
     expect(bloc.errors).toEqual([fault]);
-    expect(gateway.currentPatient).toBe(family);
+    expect(context.session.currentPatient).toBe(family);
   });
 
   it('reschedules the records strictly one after another, in the order of the linked ids', async () => {
-    const { gateway } = await testGateway();
-    const bloc = new RecordingBloc(gateway);
+    const setup = await testGateway();
+    const bloc = new RecordingBloc(setup);
     // Stored in another order than linked; the middle patient has no record.
-    const last = await remindersOn(gateway, 'HP900003');
-    const first = await remindersOn(gateway, 'HP900001');
-    bloc.user = new User({ linkedIds: ['HP900001', 'HP900002', 'HP900003'] });
+    const last = await remindersOn(setup, 'HP900003');
+    const first = await remindersOn(setup, 'HP900001');
+    bloc.hold({ user: new User({ linkedIds: ['HP900001', 'HP900002', 'HP900003'] }) });
     const log: string[] = [];
     const service = bloc.notificationService;
     for (const [name, trigger] of [
@@ -397,14 +397,15 @@ describe('SwitchActivePatientRecord and the reminders', () => {
   });
 
   it('uses the process-wide notification service unless given one', async () => {
-    const { gateway } = await testGateway();
-    expect(new AuthenticationBloc(gateway).notificationService).toBe(new NotificationService());
+    const { gateway, platform } = await testGateway();
+    expect(new AuthenticationBloc(gateway, platform).notificationService).toBe(
+      new NotificationService(),
+    );
   });
 
   it('schedules nothing for an account without linked ids', async () => {
-    const { gateway } = await testGateway();
-    const bloc = new RecordingBloc(gateway);
-    bloc.user = new User({ linkedIds: [] });
+    const bloc = new RecordingBloc(await testGateway());
+    bloc.hold({ user: new User({ linkedIds: [] }) });
     const trigger = vi.spyOn(bloc.notificationService, 'triggerPatientBloodPressureNotification');
     await expect(bloc.triggerNotifications()).resolves.toBeUndefined();
     expect(trigger).not.toHaveBeenCalled();
@@ -434,8 +435,7 @@ describe('SaveLinkingFeedback and SetCurrentLinkingState', () => {
   });
 
   it('remembers where the linking flow was opened from, emitting nothing', async () => {
-    const { gateway } = await testGateway();
-    const bloc = new RecordingBloc(gateway);
+    const bloc = new RecordingBloc(await testGateway());
     await bloc.handle(new SetCurrentLinkingState(PatientLinkingState.telehealthLinking));
 
     expect(bloc.linkingState).toBe(PatientLinkingState.telehealthLinking);

@@ -1,4 +1,5 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
 import type {
   LinkPatientRecord,
   SaveLinkingFeedback,
@@ -24,8 +25,8 @@ import {
 import type { User } from '@/account/data/User';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 
-function heldUser(bloc: AuthenticationBloc): User {
-  const user = bloc.user;
+function heldUser(held: AuthenticationHeld): User {
+  const user = held.user;
   if (!user) throw new Error('No account is held');
   return user;
 }
@@ -69,12 +70,13 @@ async function dropReminders(bloc: AuthenticationBloc, patientId: string): Promi
 export async function* mapSearchLinkingPatientRecord(
   bloc: AuthenticationBloc,
   event: SearchLinkingPatientRecord,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new SearchingLinkPatientRecord();
   let outcome: AuthenticationState;
   try {
     const found = await bloc.gateway.searchPatientRecord(event.request);
-    bloc.searchedPatient = found;
+    held.searchedPatient = found;
     outcome = new SearchLinkPatientRecordSuccess(found);
   } catch (failure) {
     outcome = linkingFailureFrom(
@@ -90,13 +92,14 @@ export async function* mapSearchLinkingPatientRecord(
 export async function* mapLinkPatientRecord(
   bloc: AuthenticationBloc,
   event: LinkPatientRecord,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new LinkingPatientRecord();
   let outcome: AuthenticationState;
   try {
     const response = await bloc.gateway.linkPatientRecord(event.request);
     const account = await bloc.gateway.getCurrentUserAccount();
-    bloc.user = account;
+    held.user = account;
     bloc.gateway.setCurrentPatient(account.patientRecord, { enforce: true });
     outcome = new LinkingPatientRecordSuccess(response);
   } catch (failure) {
@@ -114,6 +117,7 @@ export async function* mapLinkPatientRecord(
 export async function* mapUnLinkPatientRecord(
   bloc: AuthenticationBloc,
   event: UnLinkPatientRecord,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new UnLinkingPatientRecord();
   let answer: string;
@@ -135,13 +139,13 @@ export async function* mapUnLinkPatientRecord(
   };
 
   await attempt(async () => {
-    bloc.user = await bloc.gateway.removeLinkedPatient(patientId, heldUser(bloc));
+    held.user = await bloc.gateway.removeLinkedPatient(patientId, heldUser(held));
   });
   await attempt(() => dropReminders(bloc, patientId));
   await attempt(() => triggerNotifications(bloc));
   yield new UnLinkingPatientRecordSuccess(answer);
   await attempt(async () => {
-    bloc.gateway.setCurrentPatient(heldUser(bloc).patientRecord, { enforce: true });
+    bloc.gateway.setCurrentPatient(heldUser(held).patientRecord, { enforce: true });
   });
 
   if (failures.length === 1) throw failures[0];
@@ -156,9 +160,10 @@ export async function* mapUnLinkPatientRecord(
 export async function* mapSwitchActivePatientRecord(
   bloc: AuthenticationBloc,
   event: SwitchActivePatientRecord,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   bloc.gateway.setCurrentPatient(event.patient, { enforce: true });
-  heldUser(bloc).patientRecord = event.patient;
+  held.user = heldUser(held).copy({ patientRecord: event.patient });
   await triggerNotifications(bloc);
   yield new ActivePatientSwitched();
 }
@@ -169,15 +174,17 @@ export async function* mapSwitchActivePatientRecord(
 export async function* mapSaveLinkingFeedback(
   bloc: AuthenticationBloc,
   event: SaveLinkingFeedback,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  await bloc.gateway.saveLinkingFeedback(heldUser(bloc), event.isPositiveFeedback, event.reason);
+  await bloc.gateway.saveLinkingFeedback(heldUser(held), event.isPositiveFeedback, event.reason);
 }
 
 /** Notes where the linking flow was opened from, for where it goes when done. */
 // eslint-disable-next-line require-yield -- nothing to show
 export async function* mapSetCurrentLinkingState(
-  bloc: AuthenticationBloc,
+  _bloc: AuthenticationBloc,
   event: SetCurrentLinkingState,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  bloc.linkingState = event.linkingState;
+  held.linkingState = event.linkingState;
 }

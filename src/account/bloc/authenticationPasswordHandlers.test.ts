@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AuthenticationIdleEvent,
   BufferLegacyAccount,
@@ -48,6 +47,7 @@ import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { INVALID_CODE_MESSAGE } from '@/sandbox/backend/registrationEndpoints';
 import { testGateway } from '@/test/gateway';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 type StateClass = abstract new (...args: never[]) => AuthenticationState;
@@ -58,7 +58,7 @@ const BOLA = { email: 'bola.adeyemi@example.com', phone: '+2348030000003' };
 /** A bloc at rest (`AuthenticationIdle`), so the `Authenticating` a handler starts with shows. */
 async function setUp() {
   const setup = await testGateway();
-  const bloc = new AuthenticationBloc(setup.gateway);
+  const bloc = new HoldingAuthenticationBloc(setup.gateway, setup.platform);
   const states: AuthenticationState[] = [];
   bloc.subscribe((state) => states.push(state));
   const send = async (event: AuthenticationEvent, until: StateClass) => {
@@ -78,7 +78,7 @@ async function setUp() {
 async function signedIn() {
   const setup = await setUp();
   await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, 'sandbox-device-0001');
-  setup.bloc.user = await setup.gateway.getCurrentUserAccount();
+  setup.bloc.hold({ user: await setup.gateway.getCurrentUserAccount() });
   return setup;
 }
 
@@ -214,7 +214,7 @@ describe('SetPassword', () => {
     const { bloc, send, world } = await setUp();
     await send(new GetAccount(DEMO_LOGIN, true), AccountLoaded);
     const pending = bloc.pendingUser;
-    bloc.emailOtp = '000000';
+    bloc.hold({ emailOtp: '000000' });
     const steps = await send(
       setPassword(NEW_PASSWORD, NEW_PASSWORD, { isPasswordReset: true }),
       AccountError,
@@ -250,7 +250,7 @@ describe('SetPassword', () => {
 
   it('stops without a device id', async () => {
     const { bloc, send, platform, gateway } = await setUp();
-    bloc.pendingUser = new User({ email: DEMO_LOGIN });
+    bloc.hold({ pendingUser: new User({ email: DEMO_LOGIN }) });
     platform.device.failDeviceId();
     const reset = vi.spyOn(gateway, 'resetUserPassword');
     const steps = await send(setPassword(NEW_PASSWORD, NEW_PASSWORD), AccountError);
@@ -338,15 +338,15 @@ describe('ChangePassword', () => {
 
 describe('RegisterUserPhoneNumber', () => {
   it('keeps the booking client id on the account and its patient record, offered as current', async () => {
-    const { bloc, send, gateway } = await signedIn();
-    gateway.currentPatient = undefined;
+    const { bloc, send, context } = await signedIn();
+    context.session.currentPatient = undefined;
     expect(
       await send(new RegisterUserPhoneNumber('+2348030000001'), UserPhoneNumberChangeSuccess),
     ).toStrictEqual([new Authenticating(), new UserPhoneNumberChangeSuccess()]);
     const id = bloc.user?.simplybookId;
     expect(id).toEqual(expect.any(Number));
     expect(bloc.user?.patientRecord?.simplyBookClientId).toBe(id);
-    expect(gateway.currentPatient).toBe(bloc.user?.patientRecord);
+    expect(context.session.currentPatient).toBe(bloc.user?.patientRecord);
   });
 
   it.each<[string, (s: Awaited<ReturnType<typeof signedIn>>) => void, string, AccountError]>([

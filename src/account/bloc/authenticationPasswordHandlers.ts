@@ -1,4 +1,5 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
 import type {
   ChangePassword,
   RegisterUserPhoneNumber,
@@ -53,14 +54,14 @@ function newPasswordProblem(
   return undefined;
 }
 
-function requirePendingUser(bloc: AuthenticationBloc): User {
-  const pending = bloc.pendingUser;
+function requirePendingUser(held: AuthenticationHeld): User {
+  const pending = held.pendingUser;
   if (!pending) throw new Error('No account is waiting for its password.');
   return pending;
 }
 
-function requireUser(bloc: AuthenticationBloc): User {
-  const user = bloc.user;
+function requireUser(held: AuthenticationHeld): User {
+  const user = held.user;
   if (!user) throw new Error('No account is signed in.');
   return user;
 }
@@ -73,6 +74,7 @@ function requireUser(bloc: AuthenticationBloc): User {
 export async function* mapSetPassword(
   bloc: AuthenticationBloc,
   event: SetPassword,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   const problem = newPasswordProblem(event.password, event.confirmPassword);
@@ -86,22 +88,22 @@ export async function* mapSetPassword(
       yield new AccountError(NO_DEVICE_INFO_MESSAGE, false);
       return;
     }
-    const pending = requirePendingUser(bloc);
+    const pending = requirePendingUser(held);
     const gateway = bloc.gateway;
-    if (!event.isSignUp && !bloc.isLegacyAccount) {
+    if (!event.isSignUp && !held.isLegacyAccount) {
       // An activation goes through the backend reset too: the older client path would set a
       // password without any proof, and a looked-up account carries no reference for it.
-      bloc.user = await gateway.resetUserPassword(
+      held.user = await gateway.resetUserPassword(
         '',
         pending.email ?? '',
         event.password,
         event.confirmPassword,
-        bloc.emailOtp ?? '',
+        held.emailOtp ?? '',
         deviceId,
         true,
       );
     } else {
-      bloc.user = await gateway.signUpUser(
+      held.user = await gateway.signUpUser(
         pending.firstName ?? '',
         pending.lastName ?? '',
         pending.email ?? '',
@@ -123,6 +125,7 @@ export async function* mapSetPassword(
 export async function* mapChangePassword(
   bloc: AuthenticationBloc,
   event: ChangePassword,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   if (event.currentPassword === '') {
@@ -138,12 +141,12 @@ export async function* mapChangePassword(
     return;
   }
   const request = new ChangeUserPasswordRequest({
-    login: bloc.user?.email,
+    login: held.user?.email,
     newPassword: event.newPassword,
     confirmPassword: event.confirmPassword,
     oldPassword: event.currentPassword,
   });
-  bloc.changePasswordRequest = request;
+  held.changePasswordRequest = request;
   try {
     await bloc.networkConnectivity.safeNetworkCall(() =>
       bloc.gateway.changeAccountPassword(request),
@@ -169,16 +172,17 @@ export async function* mapChangePassword(
 export async function* mapRegisterUserPhoneNumber(
   bloc: AuthenticationBloc,
   event: RegisterUserPhoneNumber,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   try {
-    const user = requireUser(bloc);
+    const user = requireUser(held);
     const clientId = await bloc.networkConnectivity.safeNetworkCall(() =>
       bloc.gateway.registerSimplyBookUser(user.fullName, user.email ?? '', event.phone),
     );
-    user.simplybookId = clientId;
-    if (user.patientRecord) user.patientRecord.simplyBookClientId = clientId;
-    bloc.gateway.setCurrentPatient(user.patientRecord);
+    const patientRecord = user.patientRecord?.copy({ simplyBookClientId: clientId });
+    held.user = user.copy({ simplybookId: clientId, patientRecord });
+    bloc.gateway.setCurrentPatient(patientRecord);
     yield new UserPhoneNumberChangeSuccess();
   } catch (failure) {
     yield accountErrorFrom(failure);

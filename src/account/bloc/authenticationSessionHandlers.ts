@@ -1,4 +1,5 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
 import {
   type AppStarted,
   type AuthenticationIdleEvent,
@@ -59,6 +60,7 @@ export const FALLBACK_TIMEOUT_PERIOD = 600;
 export async function* mapAppStarted(
   bloc: AuthenticationBloc,
   _event: AppStarted,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   const gateway = bloc.gateway;
@@ -70,15 +72,15 @@ export async function* mapAppStarted(
       yield new UnAuthenticated();
       return;
     }
-    bloc.timeOutPeriod = await withinLimit(
+    held.timeOutPeriod = await withinLimit(
       gateway.getAuthLogoutPeriod(),
       TIMEOUT_PERIOD_READ_LIMIT_MS,
       FALLBACK_TIMEOUT_PERIOD,
     );
-    if (await isDeviceSecured(bloc)) bloc.timeOutPeriod = 0;
-    yield new TimeOutPeriodRetrieved(bloc.timeOutPeriod);
+    if (await isDeviceSecured(bloc)) held.timeOutPeriod = 0;
+    yield new TimeOutPeriodRetrieved(held.timeOutPeriod);
     const account = await gateway.getCurrentUserAccount();
-    bloc.user = account;
+    held.user = account;
     await gateway.triggerFirebaseLoginEvent();
     yield new Authenticated(account.firstName);
   } catch {
@@ -89,7 +91,7 @@ export async function* mapAppStarted(
 
 /** A device locked by a PIN or biometrics needs no inactivity timer. */
 async function isDeviceSecured(bloc: AuthenticationBloc): Promise<boolean> {
-  const answer = await bloc.gateway.platform.channels.invokeMethod<unknown>(
+  const answer = await bloc.platform.channels.invokeMethod<unknown>(
     APP_METHOD_CHANNEL,
     DEVICE_SECURITY_METHOD,
   );
@@ -123,7 +125,7 @@ export async function* mapCheckAppVersionFromFirebase(
     await bloc.gateway.initRemoteConfig();
     const deployed = await bloc.gateway.getDeployedVelomiVersion();
     console.log(`currentdeployerd version ${deployed}`);
-    const own = (await bloc.gateway.platform.device.getAppInfo()).version;
+    const own = (await bloc.platform.device.getAppInfo()).version;
     console.log(`project version ${own}`);
     outdated = getExtendedVersionNumber(deployed) > getExtendedVersionNumber(own);
   } catch (failure) {
@@ -160,8 +162,9 @@ export async function* mapAuthenticationIdleEvent(
 export async function* mapRefreshUser(
   bloc: AuthenticationBloc,
   _event: RefreshUser,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  bloc.user = await bloc.gateway.getCurrentUserAccount();
+  held.user = await bloc.gateway.getCurrentUserAccount();
   yield new AuthenticationIdle();
 }
 
@@ -180,6 +183,7 @@ export async function* mapBloodPressureDiarySetup(
 export async function* mapLogin(
   bloc: AuthenticationBloc,
   event: Login,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   const gateway = bloc.gateway;
@@ -196,28 +200,29 @@ export async function* mapLogin(
       await gateway.signInWithCredentials(event.email, event.password, deviceId);
     }
     const account = await gateway.getCurrentUserAccount();
-    bloc.user = account;
+    held.user = account;
     outcome = new Authenticated(account.firstName);
   } catch (failure) {
-    outcome = await signInFailureState(bloc, failure);
+    outcome = await signInFailureState(bloc, held, failure);
   }
   yield outcome;
 }
 
 async function signInFailureState(
   bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
   failure: unknown,
 ): Promise<AuthenticationState> {
   try {
-    if (failure instanceof EmailConflictException) return await emailConflictState(bloc);
+    if (failure instanceof EmailConflictException) return await emailConflictState(bloc, held);
     if (failure instanceof LegacyAccountException && failure.record instanceof PatientRecord) {
-      return bufferLegacyAccount(bloc, failure.record);
+      return bufferLegacyAccount(held, failure.record);
     }
     return authenticationErrorFrom(failure);
   } catch (unexpected) {
     // The sign-in screens wait for an outcome, so an unforeseen fault still ends the attempt.
     if (unexpected instanceof AppError) return new AuthenticationError(unexpected.message);
-    void bloc.gateway.platform.crashlytics.recordError(
+    void bloc.platform.crashlytics.recordError(
       unexpected,
       unexpected instanceof Error ? unexpected.stack : undefined,
       { reason: 'while signing in' },
@@ -230,10 +235,14 @@ async function signInFailureState(
  * The account's e-mail no longer matches its patient record: the account is held for the
  * conflict screens with the e-mail it signs in with, the signed-in Firebase user's id.
  */
-export async function emailConflictState(bloc: AuthenticationBloc): Promise<EmailConflictError> {
+export async function emailConflictState(
+  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
+): Promise<EmailConflictError> {
   const account = await conflictingAccount(bloc);
-  bloc.pendingUser = account;
-  account.email = await bloc.gateway.getCurrentUserAuthenticatingEmail();
+  held.pendingUser = account.copy({
+    email: await bloc.gateway.getCurrentUserAuthenticatingEmail(),
+  });
   return new EmailConflictError();
 }
 
@@ -251,11 +260,11 @@ async function conflictingAccount(bloc: AuthenticationBloc): Promise<User> {
 
 /** An older account must set a new password; the account to register is built from its record. */
 export function bufferLegacyAccount(
-  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
   record: PatientRecord,
 ): LegacyAccountError {
-  bloc.isLegacyAccount = true;
-  bloc.pendingUser = new User({
+  held.isLegacyAccount = true;
+  held.pendingUser = new User({
     firstName: record.firstName,
     lastName: record.lastName,
     email: record.email,
@@ -269,55 +278,59 @@ export function bufferLegacyAccount(
 export async function* mapLoggedIn(
   bloc: AuthenticationBloc,
   _event: LoggedIn,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   let outcome: AuthenticationState;
   try {
     const account = await bloc.gateway.getCurrentUserAccount();
-    bloc.user = account;
+    held.user = account;
     await bloc.gateway.triggerFirebaseLoginEvent();
     outcome = new Authenticated(account.email);
   } catch (failure) {
     if (!(failure instanceof EmailConflictException)) throw failure;
-    outcome = await emailConflictState(bloc);
+    outcome = await emailConflictState(bloc, held);
   }
   yield outcome;
 }
 
 /** The device is not registered to the account: hold what the new-device checks need. */
 export async function* mapLoggedInWithUnknownDevice(
-  bloc: AuthenticationBloc,
+  _bloc: AuthenticationBloc,
   event: LoggedInWithUnknownDevice,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  bloc.tempCredentials = event.credentials;
-  bloc.pendingUser = event.user;
+  held.tempCredentials = event.credentials;
+  held.pendingUser = event.user;
   yield new AuthenticatedWithUnknownDevice(event.user);
 }
 
 export async function* mapBufferLegacyAccount(
-  bloc: AuthenticationBloc,
+  _bloc: AuthenticationBloc,
   event: BufferLegacyAccount,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  yield bufferLegacyAccount(bloc, event.record);
+  yield bufferLegacyAccount(held, event.record);
 }
 
 // --- sign-out ------------------------------------------------------------------
 
 /** Whatever a sign-out leaves behind, the credentials of a device check and a legacy upgrade go. */
-function dropSignInLeftovers(bloc: AuthenticationBloc): void {
-  bloc.tempCredentials = undefined;
-  bloc.isLegacyAccount = false;
+function dropSignInLeftovers(held: AuthenticationHeld): void {
+  held.tempCredentials = undefined;
+  held.isLegacyAccount = false;
 }
 
 /** Signs out everywhere on this device; always ends signed out. */
 export async function* mapLogOut(
   bloc: AuthenticationBloc,
   _event: LogOut,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  dropSignInLeftovers(bloc);
+  dropSignInLeftovers(held);
   try {
     await bloc.gateway.signOut();
-    bloc.user = await bloc.gateway.getCurrentUserAccount();
+    held.user = await bloc.gateway.getCurrentUserAccount();
   } catch {
     // Signed out as far as it went; the screens route to sign-in either way.
   }
@@ -331,12 +344,13 @@ export async function* mapLogOut(
 export async function* mapLogOutLocally(
   bloc: AuthenticationBloc,
   event: LogOutLocally,
+  held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
-  dropSignInLeftovers(bloc);
+  dropSignInLeftovers(held);
   await bloc.gateway.signOutLocally();
   const login = await bloc.gateway.getCurrentUserAuthenticatingEmail();
-  const held = bloc.user;
-  if (!held) throw new Error('No account is held to lock');
-  held.email = login;
+  const account = held.user;
+  if (!account) throw new Error('No account is held to lock');
+  held.user = account.copy({ email: login });
   yield new LocalLogOut(event.fromSplash);
 }

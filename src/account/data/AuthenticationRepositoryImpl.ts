@@ -1,177 +1,79 @@
-import type { PatientRecord } from '@/account/data/PatientRecord';
-import {
-  callBackend,
-  callBackendRaw,
-  type BackendAnswer,
-  type BackendBody,
-  type RawBackendAnswer,
-} from '@/account/data/gateway/backendCall';
-import { appPlatform } from '@/platform/appPlatform';
-import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
-import { FieldValue } from '@/platform/firestore/fieldValues';
-import type { Box } from '@/platform/local_store/Box';
-import type { MessagingPort } from '@/platform/messaging/MessagingPort';
-import type { Platform } from '@/platform/Platform';
-import type {
-  RemoteConfigDefaults,
-  RemoteConfigPort,
-} from '@/platform/remote_config/RemoteConfigPort';
-import * as currentAccount from '@/account/data/gateway/currentAccount';
-import * as reminderRecords from '@/account/data/gateway/reminderRecords';
-import * as signIn from '@/account/data/gateway/signIn';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import * as accountLookup from '@/account/data/gateway/accountLookup';
-import * as verification from '@/account/data/gateway/verification';
-import * as registration from '@/account/data/gateway/registration';
+import * as currentAccount from '@/account/data/gateway/currentAccount';
 import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
 import * as patientLinking from '@/account/data/gateway/patientLinking';
+import * as registration from '@/account/data/gateway/registration';
+import * as reminderRecords from '@/account/data/gateway/reminderRecords';
+import * as signIn from '@/account/data/gateway/signIn';
+import * as verification from '@/account/data/gateway/verification';
 import { StoreKeys } from '@/account/data/storeKeys';
-import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { FieldValue } from '@/platform/firestore/fieldValues';
 
-/** An operation's arguments after the gateway itself. */
-type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
-
-/** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
-export const DEFAULT_BACKEND_HOST: string =
-  import.meta.env.VITE_CLOUD_FUNCTIONS_HOST ??
-  'https://us-central1-orvane-velomi.cloudfunctions.net';
-
-export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
-  FLUTTERWAVE_ENCRYPTION_KEY: '',
-  FLUTTERWAVE_PUBLIC_KEY: '',
-  CURRENT_VELOMI_VERSION: '',
-};
-
-export const REMOTE_CONFIG_FAILURE_MESSAGE =
-  'Unable to fetch remote config. Cached or default values will be used';
+/** An operation's arguments after the context. */
+type Args<F> = F extends (ctx: never, ...args: infer A) => unknown ? A : never;
 
 /**
- * The account gateway: the one object through which the app reaches the account's services (the
- * backend web API, Firebase Authentication, Firestore, Remote Config and the local store).
+ * The account gateway over its context: the operations live in the modules of `gateway/`, each
+ * given only the part of the context it needs.
  */
-export class AuthenticationRepositoryImpl {
-  readonly platform: Platform;
-  readonly store: Box;
-  readonly members: CollectionReference;
-  readonly users: CollectionReference;
-  readonly feedback: CollectionReference;
-  readonly appConfiguration: DocumentReference;
-  /** Set when a phone code is sent; read when the code is confirmed. */
-  phoneVerificationId = '';
-  /** The active patient record of the session. */
-  currentPatient: PatientRecord | undefined;
-  /** Taken at the first sign-in with credentials. */
-  messaging: MessagingPort | undefined;
-  private remoteConfig: RemoteConfigPort | undefined;
-
-  constructor(platform: Platform = appPlatform()) {
-    this.platform = platform;
-    this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
-    this.members = platform.firestore.collection('members');
-    this.users = platform.firestore.collection('users');
-    this.feedback = platform.firestore.collection('feedback');
-    this.appConfiguration = platform.firestore.doc('configs/app');
-  }
-
-  get auth() {
-    return this.platform.auth;
-  }
+export class AuthenticationRepositoryImpl implements AuthenticationRepository {
+  constructor(private readonly context: AccountGatewayContext) {}
 
   // --- Remote Config ---------------------------------------------------------
 
-  /** The key's active value as text; the first read of a run sets the defaults and fetches once. */
-  async getRemoteConfig(key: string): Promise<string> {
-    if (!this.remoteConfig) {
-      const config = this.platform.remoteConfig;
-      this.remoteConfig = config;
-      config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivate(config);
-    }
-    return this.remoteConfig.getString(key);
+  getRemoteConfig(key: string): Promise<string> {
+    return this.context.remoteConfig.getString(key);
   }
 
-  /** Fetches and activates again; takes the instance without setting the defaults when none is held. */
-  async initRemoteConfig(): Promise<void> {
-    this.remoteConfig ??= this.platform.remoteConfig;
-    await fetchAndActivate(this.remoteConfig);
+  initRemoteConfig(): Promise<void> {
+    return this.context.remoteConfig.refresh();
   }
-
-  // --- backend web API -------------------------------------------------------
-
-  /** One backend call under the gateway's conventions; see `callBackend`. */
-  backend(
-    method: 'GET' | 'POST',
-    url: (base: string) => string,
-    body: BackendBody,
-  ): Promise<BackendAnswer> {
-    return callBackend(this.platform.http, this.backendAddress, method, url, body);
-  }
-
-  /** A backend call whose body the operation decodes itself. */
-  backendRaw(
-    method: 'GET' | 'POST',
-    url: (base: string) => string,
-    body: BackendBody,
-  ): Promise<RawBackendAnswer> {
-    return callBackendRaw(this.platform.http, this.backendAddress, method, url, body);
-  }
-
-  private readonly backendAddress = {
-    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
-    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
-  };
 
   // --- protected values ------------------------------------------------------
 
-  /** Tokens the app keeps go to secure storage, never into the plain store. */
   writeProtected(key: string, value: string): Promise<void> {
-    return this.platform.secureStorage.write(key, value);
+    return this.context.secureStorage.write(key, value);
   }
 
   readProtected(key: string): Promise<string | null> {
-    return this.platform.secureStorage.read(key);
+    return this.context.secureStorage.read(key);
   }
 
   deleteProtected(key: string): Promise<void> {
-    return this.platform.secureStorage.delete(key);
+    return this.context.secureStorage.delete(key);
   }
 
   // --- installation id, flags and consent -----------------------------------
 
   async getUserId(): Promise<string> {
-    const stored = this.store.get(StoreKeys.userId);
+    const { store } = this.context;
+    const stored = store.get(StoreKeys.userId);
     if (typeof stored === 'string') return stored;
     const id = crypto.randomUUID();
-    await this.store.put(StoreKeys.userId, id);
+    await store.put(StoreKeys.userId, id);
     return id;
   }
 
   async hasLaunchedApp(): Promise<boolean> {
-    return this.store.get(StoreKeys.firstLaunch) === true;
+    return this.context.store.get(StoreKeys.firstLaunch) === true;
   }
 
   async hasAcceptedDataSharing(): Promise<boolean> {
-    return this.store.get(StoreKeys.shareData) === true;
+    return this.context.store.get(StoreKeys.shareData) === true;
   }
 
   async setHasAcceptedDataSharing(accepted: boolean): Promise<void> {
-    await this.store.put(StoreKeys.shareData, accepted);
-    await this.platform.firestore
-      .collection('_userConsent')
-      .doc('userConsent')
-      .update({
-        total: FieldValue.increment(1),
-        [accepted ? 'approved' : 'disapproved']: FieldValue.increment(1),
-      });
+    await this.context.store.put(StoreKeys.shareData, accepted);
+    await this.context.userConsent.update({
+      total: FieldValue.increment(1),
+      [accepted ? 'approved' : 'disapproved']: FieldValue.increment(1),
+    });
   }
 
   async setHasIgnoredAccountActivationTeaser(ignored: boolean): Promise<void> {
-    await this.store.put(StoreKeys.accountActivationTeaser, ignored);
+    await this.context.store.put(StoreKeys.accountActivationTeaser, ignored);
   }
 
   // --- current account and patient ---------------------------------------------
@@ -179,25 +81,25 @@ export class AuthenticationRepositoryImpl {
   getCurrentUserAccount(
     ...args: Args<typeof currentAccount.getCurrentUserAccount>
   ): ReturnType<typeof currentAccount.getCurrentUserAccount> {
-    return currentAccount.getCurrentUserAccount(this, ...args);
+    return currentAccount.getCurrentUserAccount(this.context, ...args);
   }
 
   getCurrentPatient(
     ...args: Args<typeof currentAccount.getCurrentPatient>
   ): ReturnType<typeof currentAccount.getCurrentPatient> {
-    return currentAccount.getCurrentPatient(this, ...args);
+    return currentAccount.getCurrentPatient(this.context, ...args);
   }
 
   setCurrentPatient(
     ...args: Args<typeof currentAccount.setCurrentPatient>
   ): ReturnType<typeof currentAccount.setCurrentPatient> {
-    return currentAccount.setCurrentPatient(this, ...args);
+    return currentAccount.setCurrentPatient(this.context, ...args);
   }
 
   getPatientRecord(
     ...args: Args<typeof currentAccount.getPatientRecord>
   ): ReturnType<typeof currentAccount.getPatientRecord> {
-    return currentAccount.getPatientRecord(this, ...args);
+    return currentAccount.getPatientRecord(this.context, ...args);
   }
 
   // --- reminder records --------------------------------------------------------
@@ -205,25 +107,25 @@ export class AuthenticationRepositoryImpl {
   readPatientNotification(
     ...args: Args<typeof reminderRecords.readPatientNotification>
   ): ReturnType<typeof reminderRecords.readPatientNotification> {
-    return reminderRecords.readPatientNotification(this, ...args);
+    return reminderRecords.readPatientNotification(this.context, ...args);
   }
 
   savePatientNotificationData(
     ...args: Args<typeof reminderRecords.savePatientNotificationData>
   ): ReturnType<typeof reminderRecords.savePatientNotificationData> {
-    return reminderRecords.savePatientNotificationData(this, ...args);
+    return reminderRecords.savePatientNotificationData(this.context, ...args);
   }
 
   deletePatientNotification(
     ...args: Args<typeof reminderRecords.deletePatientNotification>
   ): ReturnType<typeof reminderRecords.deletePatientNotification> {
-    return reminderRecords.deletePatientNotification(this, ...args);
+    return reminderRecords.deletePatientNotification(this.context, ...args);
   }
 
   readUserNotifications(
     ...args: Args<typeof reminderRecords.readUserNotifications>
   ): ReturnType<typeof reminderRecords.readUserNotifications> {
-    return reminderRecords.readUserNotifications(this, ...args);
+    return reminderRecords.readUserNotifications(this.context, ...args);
   }
 
   // --- sign-in and sign-out ----------------------------------------------------
@@ -231,79 +133,79 @@ export class AuthenticationRepositoryImpl {
   signInWithCredentials(
     ...args: Args<typeof signIn.signInWithCredentials>
   ): ReturnType<typeof signIn.signInWithCredentials> {
-    return signIn.signInWithCredentials(this, ...args);
+    return signIn.signInWithCredentials(this.context, ...args);
   }
 
   signInWithOfflineCredentials(
     ...args: Args<typeof signIn.signInWithOfflineCredentials>
   ): ReturnType<typeof signIn.signInWithOfflineCredentials> {
-    return signIn.signInWithOfflineCredentials(this, ...args);
+    return signIn.signInWithOfflineCredentials(this.context, ...args);
   }
 
   saveUserCredentials(
     ...args: Args<typeof signIn.saveUserCredentials>
   ): ReturnType<typeof signIn.saveUserCredentials> {
-    return signIn.saveUserCredentials(this, ...args);
+    return signIn.saveUserCredentials(this.context, ...args);
   }
 
   isValidPassword(
     ...args: Args<typeof signIn.isValidPassword>
   ): ReturnType<typeof signIn.isValidPassword> {
-    return signIn.isValidPassword(this, ...args);
+    return signIn.isValidPassword(this.context, ...args);
   }
 
   refreshUserToken(
     ...args: Args<typeof signIn.refreshUserToken>
   ): ReturnType<typeof signIn.refreshUserToken> {
-    return signIn.refreshUserToken(this, ...args);
+    return signIn.refreshUserToken(this.context, ...args);
   }
 
   isSignedIn(...args: Args<typeof signIn.isSignedIn>): ReturnType<typeof signIn.isSignedIn> {
-    return signIn.isSignedIn(this, ...args);
+    return signIn.isSignedIn(this.context, ...args);
   }
 
   getCurrentUserAuthenticatingEmail(
     ...args: Args<typeof signIn.getCurrentUserAuthenticatingEmail>
   ): ReturnType<typeof signIn.getCurrentUserAuthenticatingEmail> {
-    return signIn.getCurrentUserAuthenticatingEmail(this, ...args);
+    return signIn.getCurrentUserAuthenticatingEmail(this.context, ...args);
   }
 
   signOut(...args: Args<typeof signIn.signOut>): ReturnType<typeof signIn.signOut> {
-    return signIn.signOut(this, ...args);
+    return signIn.signOut(this.context, ...args);
   }
 
   signOutLocally(
     ...args: Args<typeof signIn.signOutLocally>
   ): ReturnType<typeof signIn.signOutLocally> {
-    return signIn.signOutLocally(this, ...args);
+    return signIn.signOutLocally(this.context, ...args);
   }
 
   getAuthLogoutPeriod(
     ...args: Args<typeof signIn.getAuthLogoutPeriod>
   ): ReturnType<typeof signIn.getAuthLogoutPeriod> {
-    return signIn.getAuthLogoutPeriod(this, ...args);
+    return signIn.getAuthLogoutPeriod(this.context, ...args);
   }
 
   getDeployedVelomiVersion(
     ...args: Args<typeof signIn.getDeployedVelomiVersion>
   ): ReturnType<typeof signIn.getDeployedVelomiVersion> {
-    return signIn.getDeployedVelomiVersion(this, ...args);
+    return signIn.getDeployedVelomiVersion(this.context, ...args);
   }
 
   isKnownDevice(
     ...args: Args<typeof signIn.isKnownDevice>
   ): ReturnType<typeof signIn.isKnownDevice> {
-    return signIn.isKnownDevice(this, ...args);
+    return signIn.isKnownDevice(this.context, ...args);
   }
 
   saveDeviceId(...args: Args<typeof signIn.saveDeviceId>): ReturnType<typeof signIn.saveDeviceId> {
-    return signIn.saveDeviceId(this, ...args);
+    return signIn.saveDeviceId(this.context, ...args);
   }
 
   triggerFirebaseLoginEvent(
     ...args: Args<typeof signIn.triggerFirebaseLoginEvent>
   ): ReturnType<typeof signIn.triggerFirebaseLoginEvent> {
-    return signIn.triggerFirebaseLoginEvent(this, ...args);
+    return signIn.triggerFirebaseLoginEvent(this.context, ...args);
   }
 
   // --- account lookup and activation -------------------------------------------
@@ -311,25 +213,25 @@ export class AuthenticationRepositoryImpl {
   fetchAccount(
     ...args: Args<typeof accountLookup.fetchAccount>
   ): ReturnType<typeof accountLookup.fetchAccount> {
-    return accountLookup.fetchAccount(this, ...args);
+    return accountLookup.fetchAccount(this.context, ...args);
   }
 
   checkEmailAvailability(
     ...args: Args<typeof accountLookup.checkEmailAvailability>
   ): ReturnType<typeof accountLookup.checkEmailAvailability> {
-    return accountLookup.checkEmailAvailability(this, ...args);
+    return accountLookup.checkEmailAvailability(this.context, ...args);
   }
 
   requestAccountAccess(
     ...args: Args<typeof accountLookup.requestAccountAccess>
   ): ReturnType<typeof accountLookup.requestAccountAccess> {
-    return accountLookup.requestAccountAccess(this, ...args);
+    return accountLookup.requestAccountAccess(this.context, ...args);
   }
 
   registerSimplyBookUser(
     ...args: Args<typeof accountLookup.registerSimplyBookUser>
   ): ReturnType<typeof accountLookup.registerSimplyBookUser> {
-    return accountLookup.registerSimplyBookUser(this, ...args);
+    return accountLookup.registerSimplyBookUser(this.context, ...args);
   }
 
   // --- e-mail and phone verification -------------------------------------------
@@ -337,25 +239,25 @@ export class AuthenticationRepositoryImpl {
   sendEmailVerification(
     ...args: Args<typeof verification.sendEmailVerification>
   ): ReturnType<typeof verification.sendEmailVerification> {
-    return verification.sendEmailVerification(this, ...args);
+    return verification.sendEmailVerification(this.context, ...args);
   }
 
   verifyEmail(
     ...args: Args<typeof verification.verifyEmail>
   ): ReturnType<typeof verification.verifyEmail> {
-    return verification.verifyEmail(this, ...args);
+    return verification.verifyEmail(this.context, ...args);
   }
 
   sendPhoneVerificationCode(
     ...args: Args<typeof verification.sendPhoneVerificationCode>
   ): ReturnType<typeof verification.sendPhoneVerificationCode> {
-    return verification.sendPhoneVerificationCode(this, ...args);
+    return verification.sendPhoneVerificationCode(this.context, ...args);
   }
 
   verifyPhone(
     ...args: Args<typeof verification.verifyPhone>
   ): ReturnType<typeof verification.verifyPhone> {
-    return verification.verifyPhone(this, ...args);
+    return verification.verifyPhone(this.context, ...args);
   }
 
   // --- registration and passwords ----------------------------------------------
@@ -363,19 +265,19 @@ export class AuthenticationRepositoryImpl {
   signUpUser(
     ...args: Args<typeof registration.signUpUser>
   ): ReturnType<typeof registration.signUpUser> {
-    return registration.signUpUser(this, ...args);
+    return registration.signUpUser(this.context, ...args);
   }
 
   resetUserPassword(
     ...args: Args<typeof registration.resetUserPassword>
   ): ReturnType<typeof registration.resetUserPassword> {
-    return registration.resetUserPassword(this, ...args);
+    return registration.resetUserPassword(this.context, ...args);
   }
 
   changeAccountPassword(
     ...args: Args<typeof registration.changeAccountPassword>
   ): ReturnType<typeof registration.changeAccountPassword> {
-    return registration.changeAccountPassword(this, ...args);
+    return registration.changeAccountPassword(this.context, ...args);
   }
 
   // --- the current patient's membership ----------------------------------------
@@ -383,7 +285,7 @@ export class AuthenticationRepositoryImpl {
   updateCurrentPatientSubscription(
     ...args: Args<typeof membershipUpdate.updateCurrentPatientSubscription>
   ): ReturnType<typeof membershipUpdate.updateCurrentPatientSubscription> {
-    return membershipUpdate.updateCurrentPatientSubscription(this, ...args);
+    return membershipUpdate.updateCurrentPatientSubscription(this.context, ...args);
   }
 
   // --- patient linking ---------------------------------------------------------
@@ -391,45 +293,36 @@ export class AuthenticationRepositoryImpl {
   searchPatientRecord(
     ...args: Args<typeof patientLinking.searchPatientRecord>
   ): ReturnType<typeof patientLinking.searchPatientRecord> {
-    return patientLinking.searchPatientRecord(this, ...args);
+    return patientLinking.searchPatientRecord(this.context, ...args);
   }
 
   linkPatientRecord(
     ...args: Args<typeof patientLinking.linkPatientRecord>
   ): ReturnType<typeof patientLinking.linkPatientRecord> {
-    return patientLinking.linkPatientRecord(this, ...args);
+    return patientLinking.linkPatientRecord(this.context, ...args);
   }
 
   unlinkPatientRecord(
     ...args: Args<typeof patientLinking.unlinkPatientRecord>
   ): ReturnType<typeof patientLinking.unlinkPatientRecord> {
-    return patientLinking.unlinkPatientRecord(this, ...args);
+    return patientLinking.unlinkPatientRecord(this.context, ...args);
   }
 
   removeLinkedPatient(
     ...args: Args<typeof patientLinking.removeLinkedPatient>
   ): ReturnType<typeof patientLinking.removeLinkedPatient> {
-    return patientLinking.removeLinkedPatient(this, ...args);
+    return patientLinking.removeLinkedPatient(this.context, ...args);
   }
 
   updateLinkedPatientIDs(
     ...args: Args<typeof patientLinking.updateLinkedPatientIDs>
   ): ReturnType<typeof patientLinking.updateLinkedPatientIDs> {
-    return patientLinking.updateLinkedPatientIDs(this, ...args);
+    return patientLinking.updateLinkedPatientIDs(this.context, ...args);
   }
 
   saveLinkingFeedback(
     ...args: Args<typeof patientLinking.saveLinkingFeedback>
   ): ReturnType<typeof patientLinking.saveLinkingFeedback> {
-    return patientLinking.saveLinkingFeedback(this, ...args);
-  }
-}
-
-async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
-  try {
-    await config.fetch();
-    await config.activate();
-  } catch {
-    console.log(REMOTE_CONFIG_FAILURE_MESSAGE);
+    return patientLinking.saveLinkingFeedback(this.context, ...args);
   }
 }

@@ -40,6 +40,13 @@ export interface PatientRecordFields {
   partnerId?: number;
 }
 
+/** What a copy of a record changes: any named field, and the e-mail, patient id and phone. */
+export interface PatientRecordChanges extends PatientRecordFields {
+  email?: string;
+  patientId?: string;
+  phone?: string;
+}
+
 /** A clinic patient record: one document of "members", named by the patient id. */
 export class PatientRecord extends Equatable {
   /** Such as HP followed by digits. */
@@ -159,6 +166,17 @@ export class PatientRecord extends Equatable {
       simplybook_id: orNull(this.simplyBookClientId),
       partner_id: orNull(this.partnerId),
     };
+  }
+
+  /** A separate record with the same values but for `changes`: held records are replaced, never changed. */
+  copy(changes: PatientRecordChanges = {}): PatientRecord {
+    const {
+      email = this.email,
+      patientId = this.patientId,
+      phone = this.phone,
+      ...named
+    } = changes;
+    return new PatientRecord(email, patientId, phone, { ...this.namedFields(), ...named });
   }
 
   /** The same record marked as the primary beneficiary of a membership purchase. */

@@ -13,6 +13,11 @@ export interface UserFields {
   phone?: string;
 }
 
+/** What a copy of an account can change. */
+export type UserChanges = Partial<
+  Pick<User, 'email' | 'linkedIds' | 'patients' | 'patientRecord' | 'simplybookId'>
+>;
+
 /** The signed-in account (a document of "users", named by the Firebase user id). */
 export class User extends Equatable {
   /** The account's numeric id in the clinics' backend. */
@@ -89,6 +94,14 @@ export class User extends Equatable {
     list: readonly unknown[] | null | undefined,
   ): ContactAddress[] | undefined {
     return mapsOf(list, 'contact_address', (json) => ContactAddress.fromJson(json));
+  }
+
+  /**
+   * A separate account with the same values but for `changes`: a held account is replaced, never
+   * changed. The lists are shared, so the patient list of an account read goes on filling.
+   */
+  copy(changes: UserChanges = {}): User {
+    return Object.assign(new User(), this, changes);
   }
 
   get fullName(): string {

@@ -92,7 +92,7 @@ async function setUp({ hasSetupDiary = false, diary, readings = [] }: Seed = {})
     });
   }
 
-  const repository = new BloodDiaryRepositoryImpl(env.gateway);
+  const repository = new BloodDiaryRepositoryImpl(env.gateway, env.platform);
   const notifications = env.platform.localNotifications;
   const bloc = new BloodPressureDiaryBloc(repository, env.gateway, {
     notificationService: new NotificationService(notifications),
@@ -153,6 +153,13 @@ const STORED_DIARY = {
 };
 
 const UNSET_JSON = BloodPressureDiary.unset().toJson();
+
+/** Reads the stored diary into the diary in force, as opening the reminder times does. */
+async function readDiaryIntoForce(env: Env): Promise<void> {
+  env.bloc.add(new ReadSavedTimes());
+  await vi.waitFor(() => expect(env.trace()).toContain('SavedReminderTimes'));
+  env.states.length = 0;
+}
 
 async function switchOnMorningReminder(env: Env): Promise<number> {
   const record = await env.gateway.readPatientNotification(env.patient);
@@ -401,8 +408,9 @@ describe('the set-up', () => {
   });
 
   it('opens on the unset diary for a patient without one', async () => {
-    const env = await setUp();
-    env.bloc.bloodPressureDiary = BloodPressureDiary.fromSnapshot(STORED_DIARY);
+    const env = await setUp({ diary: STORED_DIARY });
+    await readDiaryIntoForce(env);
+    deleteServerDoc(env.world, env.diaryPath);
 
     env.bloc.add(new StartDiarySetupInitial());
 
@@ -441,8 +449,8 @@ describe('the set-up', () => {
   });
 
   it('goes on from the diary in force when the stored one cannot be read, and reports it', async () => {
-    const env = await setUp();
-    env.bloc.bloodPressureDiary = BloodPressureDiary.fromSnapshot(STORED_DIARY);
+    const env = await setUp({ diary: STORED_DIARY });
+    await readDiaryIntoForce(env);
     const failure = new AppError('offline');
     vi.spyOn(env.repository, 'readDiaryData').mockRejectedValueOnce(failure);
 
@@ -740,7 +748,7 @@ describe('UpdateBloodPressureDiary', () => {
       exists: false,
     });
 
-  it('saves the diary, then keeps the sent one as existing', async () => {
+  it('saves the diary, then keeps a copy of the sent one as existing', async () => {
     const env = await setUp({ diary: STORED_DIARY });
     const diary = changed();
 
@@ -748,14 +756,14 @@ describe('UpdateBloodPressureDiary', () => {
 
     await expectTrace(env, ['BloodPressureDiaryUpdating', 'BloodPressureDiaryUpdated']);
     expect(env.storedDiary()).toEqual({ ...STORED_DIARY, is_monitoring: false });
-    expect(env.bloc.bloodPressureDiary).toBe(diary);
-    expect(diary.exists).toBe(true);
+    expect(env.bloc.bloodPressureDiary).toEqual(diary.copy({ exists: true }));
+    expect(diary.exists).toBe(false);
   });
 
   it('keeps the old diary while saving and after a failed save, which carries the message', async () => {
     const env = await setUp({ diary: STORED_DIARY });
-    const old = BloodPressureDiary.fromSnapshot(STORED_DIARY);
-    env.bloc.bloodPressureDiary = old;
+    await readDiaryIntoForce(env);
+    const old = env.bloc.bloodPressureDiary;
     vi.spyOn(env.repository, 'updateBloodDiary').mockImplementationOnce(async () => {
       expect(env.bloc.bloodPressureDiary).toBe(old);
       throw new AppError('Unable to save the diary.');
@@ -784,7 +792,7 @@ describe('UpdateBloodPressureDiary', () => {
     release();
 
     await expectTrace(env, ['BloodPressureDiaryUpdating', 'BloodPressureDiaryUpdated']);
-    expect(env.bloc.bloodPressureDiary).toBe(first);
+    expect(env.bloc.bloodPressureDiary).toEqual(first.copy({ exists: true }));
     expect(env.storedDiary()?.cuff_size).toBe('Large');
   });
 });
@@ -817,7 +825,9 @@ describe('AddBloodPressureReading', () => {
   ])('reports %s by its message and keeps the last values', async (_case, failure, state) => {
     const env = await setUp();
     const earlier = [first];
-    env.bloc.lastReadingValues = earlier;
+    env.bloc.add(new AddBloodPressureReading(earlier, ''));
+    await vi.waitFor(() => expect(env.bloc.lastReadingValues).toBe(earlier));
+    env.states.length = 0;
     vi.spyOn(env.repository, 'addReading').mockRejectedValueOnce(failure);
 
     env.bloc.add(new AddBloodPressureReading([first, second], ''));

@@ -1,4 +1,4 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import {
   AddBloodPressureReading,
@@ -57,7 +57,10 @@ import {
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { processReadings } from '@/health_diary/blocs/processReadings';
 import type { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
-import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
+import {
+  BloodPressureDiary,
+  type BloodPressureDiaryFields,
+} from '@/health_diary/data/BloodPressureDiary';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -79,30 +82,33 @@ export interface BloodPressureDiaryBlocOptions {
   notificationService?: BloodPressureReminderScheduler;
 }
 
+/** A set-up under way: the diary it fills in, replaced by each answer once the diary it starts from is read. */
+interface SetupRun {
+  /** Settles once the diary the run starts from is in; rejects when the run could not start. */
+  readonly started: Promise<void>;
+  diary: BloodPressureDiary;
+}
+
 /**
  * The blood pressure diary of the active patient record: its settings, reminder record and
  * readings, kept between events for every blood pressure screen. One instance serves the app.
+ * Its kept fields are set by its handlers alone; screens read them through `useBlocField`.
  */
 export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodPressureDiaryState> {
-  /** The diary settings in force; replaced only by what was read or saved. */
-  bloodPressureDiary: BloodPressureDiary = BloodPressureDiary.unset();
-  patientNotification: HealthDiaryPatientNotification | undefined;
-  /** The measurements of the last saved reading, in entry order. */
-  lastReadingValues: readonly BloodPressureReadingCreate[] | undefined;
-  /** Every reading of the last load, newest first. */
-  readings: BloodPressureReading[] | undefined;
-  /** The day last asked for. */
-  selectedDate: Date = new Date();
-  /** The diary a set-up fills in; a copy, so the diary in force stays as saved until it is saved. */
-  setupDiary: BloodPressureDiary = BloodPressureDiary.unset();
+  private diaryInForce: BloodPressureDiary = BloodPressureDiary.unset();
+  private reminderRecord: HealthDiaryPatientNotification | undefined;
+  private lastValues: readonly BloodPressureReadingCreate[] | undefined;
+  private loadedReadings: readonly BloodPressureReading[] | undefined;
+  private dayAskedFor: Date = new Date();
+  private diaryOfSetup: BloodPressureDiary = BloodPressureDiary.unset();
 
   private readonly notificationService: BloodPressureReminderScheduler;
-  /** The set-up diary once ready; none while no set-up is under way. */
-  private setupUnderWay: Promise<BloodPressureDiary> | undefined;
+  /** None while no set-up is under way. */
+  private setup: SetupRun | undefined;
 
   constructor(
     readonly bloodDiaryRepository: BloodDiaryRepository,
-    readonly authenticationRepository: AuthenticationRepositoryImpl,
+    readonly authenticationRepository: AuthenticationRepository,
     options: BloodPressureDiaryBlocOptions = {},
   ) {
     super(new BloodPressureDiaryInitial());
@@ -143,32 +149,24 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     this.on(StartDiarySetupInitial, (event, emit) => this.startDiarySetupInitial(event, emit));
     this.on(StartDiarySetup, (_event, emit) => emit(new StartDiarySetupSelected()));
     this.on(SetCuffSize, async (event, emit) => {
-      const diary = await this.currentSetup();
-      diary.cuffSize = event.cuffSize;
+      await this.answer({ cuffSize: event.cuffSize });
       emit(new CuffSizeSelected());
     });
     this.on(SetShareStatus, async (event) => {
-      const diary = await this.currentSetup();
-      diary.isMonitoring = event.share;
+      await this.answer({ isMonitoring: event.share });
     });
     this.on(SetTargetBloodPressure, async (event, emit) => {
-      const diary = await this.currentSetup();
-      diary.firstSystolicReading = event.firstSystolicReading;
-      diary.secondSystolicReading = event.secondSystolicReading;
-      diary.firstDiastolicReading = event.firstDiastolicReading;
-      diary.secondDiastolicReading = event.secondDiastolicReading;
+      await this.answer({
+        firstSystolicReading: event.firstSystolicReading,
+        secondSystolicReading: event.secondSystolicReading,
+        firstDiastolicReading: event.firstDiastolicReading,
+        secondDiastolicReading: event.secondDiastolicReading,
+      });
       emit(new BloodTargetPressureSet());
     });
-    this.on(SaveDiarySetup, (_event, emit) =>
-      this.saveSetup(emit, (diary) => {
-        diary.isTracking = true;
-      }),
-    );
+    this.on(SaveDiarySetup, (_event, emit) => this.saveSetup(emit, { isTracking: true }));
     this.on(SkipDiarySetup, (_event, emit) =>
-      this.saveSetup(emit, (diary) => {
-        diary.isTracking = false;
-        diary.isMonitoring = false;
-      }),
+      this.saveSetup(emit, { isTracking: false, isMonitoring: false }),
     );
     this.on(LaunchReadingsScreen, (_event, emit) => this.launchReadingsScreen(emit), {
       transformer: restartable(),
@@ -195,6 +193,35 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     this.on(StopMonitoringBloodPressure, (_event, emit) => this.stopMonitoring(emit));
   }
 
+  /** The diary settings in force; replaced only by what was read or saved. */
+  get bloodPressureDiary(): BloodPressureDiary {
+    return this.diaryInForce;
+  }
+
+  get patientNotification(): HealthDiaryPatientNotification | undefined {
+    return this.reminderRecord;
+  }
+
+  /** The measurements of the last saved reading, in entry order. */
+  get lastReadingValues(): readonly BloodPressureReadingCreate[] | undefined {
+    return this.lastValues;
+  }
+
+  /** Every reading of the last load, newest first. */
+  get readings(): readonly BloodPressureReading[] | undefined {
+    return this.loadedReadings;
+  }
+
+  /** The day last asked for. */
+  get selectedDate(): Date {
+    return this.dayAskedFor;
+  }
+
+  /** The diary a set-up fills in; separate, so the diary in force stays as saved until it is saved. */
+  get setupDiary(): BloodPressureDiary {
+    return this.diaryOfSetup;
+  }
+
   private currentPatient(): Promise<PatientRecord> {
     return this.authenticationRepository.getCurrentPatient();
   }
@@ -210,30 +237,28 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   private async checkDiarySetup(emit: Emitter<BloodPressureDiaryState>): Promise<void> {
     emit(new DiaryLoading());
     const patient = await this.currentPatient();
-    this.patientNotification = await this.authenticationRepository.readPatientNotification(patient);
-    this.bloodPressureDiary = await this.storedDiary();
+    this.reminderRecord = await this.authenticationRepository.readPatientNotification(patient);
+    this.diaryInForce = await this.storedDiary();
     const hasSetupDiary = patient.hasSetupBloodPressureDiary === true;
     emit(new HasDiary(hasSetupDiary));
     if (hasSetupDiary) await this.scheduleReminders();
-    this.readings = [];
-    this.add(new GetDayBloodPressureReading(this.selectedDate));
+    this.loadedReadings = [];
+    this.add(new GetDayBloodPressureReading(this.dayAskedFor));
   }
 
   private async readSavedTimes(emit: Emitter<BloodPressureDiaryState>): Promise<void> {
     const patient = await this.currentPatient();
-    this.bloodPressureDiary = await this.storedDiary();
-    this.patientNotification = await this.authenticationRepository.readPatientNotification(patient);
+    this.diaryInForce = await this.storedDiary();
+    this.reminderRecord = await this.authenticationRepository.readPatientNotification(patient);
     await this.scheduleReminders();
     // Initial first, so a record equal to the last one is still delivered.
     emit(new BloodPressureDiaryInitial());
-    emit(new SavedReminderTimes(this.patientNotification));
+    emit(new SavedReminderTimes(this.reminderRecord));
   }
 
   private async scheduleReminders(): Promise<void> {
-    if (!this.patientNotification) return;
-    await this.notificationService.triggerPatientBloodPressureNotification(
-      this.patientNotification,
-    );
+    if (!this.reminderRecord) return;
+    await this.notificationService.triggerPatientBloodPressureNotification(this.reminderRecord);
   }
 
   /**
@@ -245,60 +270,76 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     event: StartDiarySetupInitial,
     emit: Emitter<BloodPressureDiaryState>,
   ): Promise<void> {
-    if (event.backToFirstStep && this.setupUnderWay) {
-      await this.setupUnderWay;
+    if (event.backToFirstStep && this.setup) {
+      await this.setup.started;
       emit(new StartDiarySetupInitialSelected());
       return;
     }
-    const { read, ready } = this.beginSetup({ fallBack: true });
-    await ready;
+    const { read, run } = this.beginSetup({ fallBack: true });
+    await run.started;
     emit(new StartDiarySetupInitialSelected());
     // A failed read has the set-up go on from the diary in force, and still reaches the report.
     await read;
   }
 
   /**
-   * Starts a set-up from a fresh copy of the stored diary. With `fallBack`, a failed read starts
-   * it from a copy of the diary in force instead; without, the set-up does not start.
+   * Starts a set-up from the stored diary. With `fallBack`, a failed read starts it from the
+   * diary in force instead; without, the set-up does not start.
    */
   private beginSetup({ fallBack }: { fallBack: boolean }): {
     read: Promise<BloodPressureDiary>;
-    ready: Promise<BloodPressureDiary>;
+    run: SetupRun;
   } {
     const read = this.storedDiary();
-    const ready = fallBack ? read.catch(() => this.bloodPressureDiary.copy()) : read;
-    this.setupUnderWay = ready;
-    void ready.then(
-      (diary) => {
-        if (this.setupUnderWay === ready) this.setupDiary = diary;
-      },
-      () => {
-        if (this.setupUnderWay === ready) this.setupUnderWay = undefined;
-      },
-    );
-    return { read, ready };
+    const from = fallBack ? read.catch(() => this.diaryInForce.copy()) : read;
+    const run: SetupRun = {
+      started: from.then(
+        (diary) => {
+          run.diary = diary;
+          if (this.setup === run) this.diaryOfSetup = diary;
+        },
+        (failure: unknown) => {
+          if (this.setup === run) this.setup = undefined;
+          throw failure;
+        },
+      ),
+      diary: this.diaryInForce,
+    };
+    this.setup = run;
+    return { read, run };
   }
 
   /**
-   * The diary of the set-up under way. A step or save with none under way starts one, and fails
-   * when the stored diary cannot be read, so a skip never overwrites it with stale values.
+   * The set-up under way. A step or save with none under way starts one, and fails when the
+   * stored diary cannot be read, so a skip never overwrites it with stale values.
    */
-  private currentSetup(): Promise<BloodPressureDiary> {
-    return this.setupUnderWay ?? this.beginSetup({ fallBack: false }).ready;
+  private async currentSetup(): Promise<SetupRun> {
+    const run = this.setup ?? this.beginSetup({ fallBack: false }).run;
+    await run.started;
+    return run;
+  }
+
+  private async answer(changes: Partial<BloodPressureDiaryFields>): Promise<void> {
+    this.take(await this.currentSetup(), changes);
+  }
+
+  /** The run's diary with the answers taken in, as a copy. */
+  private take(run: SetupRun, changes: Partial<BloodPressureDiaryFields>): BloodPressureDiary {
+    run.diary = run.diary.copy(changes);
+    if (this.setup === run) this.diaryOfSetup = run.diary;
+    return run.diary;
   }
 
   private async saveSetup(
     emit: Emitter<BloodPressureDiaryState>,
-    settle: (diary: BloodPressureDiary) => void,
+    settled: Partial<BloodPressureDiaryFields>,
   ): Promise<void> {
-    const run = this.currentSetup();
-    const diary = await run;
-    settle(diary);
-    diary.exists = true;
+    const run = await this.currentSetup();
+    const diary = this.take(run, { ...settled, exists: true });
     await this.bloodDiaryRepository.setHasSetupDiaryData(true);
     await this.bloodDiaryRepository.addDiary(diary);
-    this.bloodPressureDiary = diary;
-    if (this.setupUnderWay === run) this.setupUnderWay = undefined;
+    this.diaryInForce = diary;
+    if (this.setup === run) this.setup = undefined;
     emit(new DiarySetupComplete());
     this.add(new ReadSavedTimes());
   }
@@ -306,8 +347,8 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   private async launchReadingsScreen(emit: Emitter<BloodPressureDiaryState>): Promise<void> {
     try {
       emit(new BloodPressureReadingsLoading());
-      this.readings = await this.bloodDiaryRepository.fetchReadings();
-      emit(new BloodPressureReadingsInitial(processReadings(this.readings)));
+      this.loadedReadings = await this.bloodDiaryRepository.fetchReadings();
+      emit(new BloodPressureReadingsInitial(processReadings(this.loadedReadings)));
     } catch {
       emit(new BloodPressureReadingsFailed());
     }
@@ -315,14 +356,14 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
 
   private async getDay(date: Date, emit: Emitter<BloodPressureDiaryState>): Promise<void> {
     try {
-      this.selectedDate = date;
+      this.dayAskedFor = date;
       emit(new BloodPressureReadingsLoading());
-      if (this.readings) {
-        const cached = readingsOfDay(this.readings, date);
+      if (this.loadedReadings) {
+        const cached = readingsOfDay(this.loadedReadings, date);
         if (cached.length > 0) emit(new DayBloodPressureReading(cached, date));
       }
-      this.readings = await this.bloodDiaryRepository.fetchReadings();
-      emit(new DayBloodPressureReading(readingsOfDay(this.readings, date), date));
+      this.loadedReadings = await this.bloodDiaryRepository.fetchReadings();
+      emit(new DayBloodPressureReading(readingsOfDay(this.loadedReadings, date), date));
     } catch {
       emit(new BloodPressureReadingsFailed());
     }
@@ -343,7 +384,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     emit(new DeleteBloodPressureReadingSuccess());
   }
 
-  /** The diary in force changes only once the new one is saved. */
+  /** The diary in force changes only once the new one is saved; the sent one is left as sent. */
   private async updateDiary(
     diary: BloodPressureDiary,
     emit: Emitter<BloodPressureDiaryState>,
@@ -355,8 +396,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       emit(new BloodPressureDiaryUpdateFailed(failureMessage(failure)));
       return;
     }
-    diary.exists = true;
-    this.bloodPressureDiary = diary;
+    this.diaryInForce = diary.copy({ exists: true });
     emit(new BloodPressureDiaryUpdated());
   }
 
@@ -374,7 +414,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
         truncatedMean(values.map((v) => v.diastolic)),
         last.time,
       );
-      this.lastReadingValues = values;
+      this.lastValues = values;
       emit(new AddBloodPressureReadingSuccess(averageReading));
     } catch (failure) {
       const error = new BloodPressureError(failureMessage(failure));

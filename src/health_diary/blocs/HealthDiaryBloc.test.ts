@@ -670,7 +670,9 @@ describe('the reminders', () => {
   }
 
   const stored = (env: Env) =>
-    env.gateway.store.get(env.pid) as typeof env.bloc.patientNotification;
+    env.platform.localStore
+      .box('local_storage')
+      .get(env.pid) as typeof env.bloc.patientNotification;
 
   it('reads the record back and schedules what is on, heard every time', async () => {
     const env = await withPatient();

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -14,7 +13,7 @@ import {
   serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
-import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
+import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
@@ -33,7 +32,7 @@ const readingsPath = (pid: string) => `${diaryPath(pid)}/readings`;
 /** The demo account signed in, its own record active, and the repository over its gateway. */
 async function signedIn() {
   const setup = await testGatewaySignedIn();
-  return { ...setup, repository: new BloodDiaryRepositoryImpl(setup.gateway) };
+  return { ...setup, repository: new BloodDiaryRepositoryImpl(setup.gateway, setup.platform) };
 }
 
 const activate = activatePatient;
@@ -282,21 +281,21 @@ describe('reminders', () => {
     return { ...setup, patient, before: record, reminders };
   }
 
-  const stored = (gateway: AuthenticationRepositoryImpl) =>
-    gateway.store.get(OWN) as HealthDiaryPatientNotification;
+  const stored = (context: TestGateway['context']) =>
+    context.store.get(OWN) as HealthDiaryPatientNotification;
 
   it.each<['morning' | 'evening', Date, string]>([
     ['morning', new Date(2026, 2, 14, 7, 30, 5, 250), '2026-03-14T07:30:05.250'],
     ['evening', new Date(2026, 0, 2, 21, 0, 0, 0), '2026-01-02T21:00:00.000'],
   ])('stores the %s time as local ISO text without a zone', async (which, time, text) => {
-    const { repository, gateway, before, reminders } = await withReminders();
+    const { repository, context, before, reminders } = await withReminders();
     const other = which === 'morning' ? 'evening' : 'morning';
     const [beforeThis, beforeOther] = [reminders(before)[which]!, reminders(before)[other]!];
 
     if (which === 'morning') await repository.updateBloodPressureMorningNotificationTime(time, OWN);
     else await repository.updateBloodPressureEveningNotificationTime(time, OWN);
 
-    const after = reminders(stored(gateway));
+    const after = reminders(stored(context));
     expect(after[which]).toMatchObject({
       readingTime: text,
       shouldNotify: false,
@@ -308,7 +307,7 @@ describe('reminders', () => {
   it.each<['morning' | 'evening']>([['morning'], ['evening']])(
     'switches the %s reminder on and off, keeping its id',
     async (which) => {
-      const { repository, gateway, before, reminders } = await withReminders();
+      const { repository, context, before, reminders } = await withReminders();
       const set = (on: boolean) =>
         which === 'morning'
           ? repository.shouldCreateMorningBloodPressureNotification(OWN, on)
@@ -316,15 +315,15 @@ describe('reminders', () => {
 
       await set(true);
       const other = which === 'morning' ? 'evening' : 'morning';
-      expect(reminders(stored(gateway))[which]).toMatchObject({
+      expect(reminders(stored(context))[which]).toMatchObject({
         shouldNotify: true,
         readingTime: reminders(before)[which]!.readingTime,
         notificationId: reminders(before)[which]!.notificationId,
       });
-      expect(reminders(stored(gateway))[other]!.shouldNotify).toBe(false);
+      expect(reminders(stored(context))[other]!.shouldNotify).toBe(false);
 
       await set(false);
-      expect(reminders(stored(gateway))[which]!.shouldNotify).toBe(false);
+      expect(reminders(stored(context))[which]!.shouldNotify).toBe(false);
     },
   );
 
@@ -350,17 +349,17 @@ describe('reminders', () => {
       'Notification blood pressure with patient id HP999999 does not exist!',
     ],
   ])('%s fails for a patient id without a record', async (_name, call, message) => {
-    const { repository, gateway } = await signedIn();
+    const { repository, context } = await signedIn();
 
     const failure = await call(repository, 'HP999999').catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toBe(message);
-    expect(gateway.store.containsKey('HP999999')).toBe(false);
+    expect(context.store.containsKey('HP999999')).toBe(false);
   });
 
   it('keeps every change of concurrent reminder writes', async () => {
-    const { repository, gateway, reminders } = await withReminders();
+    const { repository, context, reminders } = await withReminders();
 
     await Promise.all([
       repository.shouldCreateMorningBloodPressureNotification(OWN, true),
@@ -369,7 +368,7 @@ describe('reminders', () => {
       repository.updateBloodPressureEveningNotificationTime(new Date(2026, 0, 1, 20, 15), OWN),
     ]);
 
-    const after = reminders(stored(gateway));
+    const after = reminders(stored(context));
     expect([after.morning, after.evening].map((r) => [r!.shouldNotify, r!.readingTime])).toEqual([
       [true, '2026-01-01T06:45:00.000'],
       [true, '2026-01-01T20:15:00.000'],

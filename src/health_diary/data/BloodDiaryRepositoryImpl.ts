@@ -1,10 +1,11 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type {
   CollectionReference,
   DocumentReference,
   FirestorePort,
 } from '@/platform/firestore/FirestorePort';
 import type { Box } from '@/platform/local_store/Box';
+import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
@@ -27,15 +28,18 @@ type Reminder = 'morning' | 'evening';
 
 /** The blood pressure diary over Firestore and the local store, always of the active patient. */
 export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
-  readonly authenticationRepository: AuthenticationRepositoryImpl;
+  readonly authenticationRepository: AuthenticationRepository;
   private readonly store: Box;
   private readonly firestore: FirestorePort;
 
-  constructor(authenticationRepository: AuthenticationRepositoryImpl) {
+  constructor(
+    authenticationRepository: AuthenticationRepository,
+    platform: Pick<Platform, 'localStore' | 'firestore'>,
+  ) {
     super();
     this.authenticationRepository = authenticationRepository;
-    this.store = authenticationRepository.platform.localStore.box(LOCAL_STORAGE_BOX);
-    this.firestore = authenticationRepository.platform.firestore;
+    this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
+    this.firestore = platform.firestore;
   }
 
   async addReading(values: readonly BloodPressureReadingCreate[], comment: string): Promise<void> {

@@ -88,9 +88,9 @@ export class BloodPressureDiary extends Equatable {
     });
   }
 
-  /** A separate diary with the same values. */
-  copy(): BloodPressureDiary {
-    return new BloodPressureDiary(this);
+  /** A separate diary with the same values but for `changes`. */
+  copy(changes: Partial<BloodPressureDiaryFields> = {}): BloodPressureDiary {
+    return new BloodPressureDiary({ ...this, ...changes });
   }
 
   /** The seven stored keys; `exists` is not stored. */

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { SEEDED_SUGAR_AND_WEIGHT, seededSugarReadingId } from '@/sandbox/backend/diarySeeds';
@@ -9,7 +8,7 @@ import {
   serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
-import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
+import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -395,8 +394,8 @@ describe('the active patient', () => {
 
 describe('the reminders', () => {
   type Which = 'morning' | 'evening';
-  const stored = (gateway: AuthenticationRepositoryImpl, pid: string) =>
-    gateway.store.get(pid) as HealthDiaryPatientNotification | undefined;
+  const stored = (platform: TestGateway['platform'], pid: string) =>
+    platform.localStore.box('local_storage').get(pid) as HealthDiaryPatientNotification | undefined;
   const time = new Date(2026, 2, 14, 7, 30, 5, 250);
 
   const EDITS: [
@@ -432,12 +431,12 @@ describe('the reminders', () => {
   ];
 
   it.each(EDITS)('%s changes that one blood sugar reminder', async (_name, which, edit, change) => {
-    const { repository, gateway } = await signedIn();
+    const { repository, gateway, platform } = await signedIn();
     const before = (await gateway.readPatientNotification(await gateway.getCurrentPatient()))!;
 
     await edit(repository, OWN);
 
-    const after = stored(gateway, OWN)!;
+    const after = stored(platform, OWN)!;
     const other: Which = which === 'morning' ? 'evening' : 'morning';
     expect(after.bloodSugarDiaryNotification![which]!.toMap()).toEqual({
       ...before.bloodSugarDiaryNotification![which]!.toMap(),
@@ -452,11 +451,11 @@ describe('the reminders', () => {
   });
 
   it.each(EDITS)('%s does nothing for a patient id without a record', async (_n, _w, edit) => {
-    const { repository, gateway } = await signedIn();
+    const { repository, platform } = await signedIn();
 
     await expect(edit(repository, 'HP999999')).resolves.toBeUndefined();
 
-    expect(gateway.store.containsKey('HP999999')).toBe(false);
+    expect(platform.localStore.box('local_storage').containsKey('HP999999')).toBe(false);
   });
 });
 

@@ -1,14 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut, SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
-import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
+import {
+  ActivePatientSwitched,
+  Authenticating,
+  AuthenticationIdle,
+} from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { FixtureScreen, renderNavigator } from '@/lib/navigation/navigatorFixture';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { routeHarness } from '@/test/routeHarness';
+import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
@@ -60,12 +65,12 @@ async function openDrawer(
   options: { screen?: string; realBloc?: boolean } = {},
 ): Promise<Opened> {
   const clearAppointment = vi.fn();
-  const { navigator, bloc, open } = await routeHarness<AuthenticationBloc>({
+  const { navigator, bloc, open } = await routeHarness({
     initialRoute: '/home',
-    bloc: (gateway) =>
+    bloc: ({ gateway, platform }) =>
       options.realBloc === true
-        ? new AuthenticationBloc(gateway)
-        : new ScriptedAuthenticationBloc(gateway),
+        ? new HoldingAuthenticationBloc(gateway, platform)
+        : new ScriptedAuthenticationBloc(gateway, platform),
     user,
     pages: (settings) =>
       settings.name !== undefined && SCREENS.includes(settings.name)
@@ -143,6 +148,28 @@ describe('AppDrawer entries', () => {
       }
     },
   );
+
+  it('follows the account the bloc holds on its next state, and its patient list as it fills', async () => {
+    const { drawer, bloc } = await openDrawer(guestAccount());
+    const scripted = bloc as ScriptedAuthenticationBloc;
+    const signedIn = account([ADA, BEN]);
+    const arriving = signedIn.patients!;
+    signedIn.patients = [];
+    scripted.hold({ user: signedIn });
+    await act(async () => bloc.add(new Say(new AuthenticationIdle())));
+    expect(entryNames(drawer)).toEqual(LINKED_ENTRIES);
+    expect(within(drawer).getByText('ada Okoro')).toBeInTheDocument();
+
+    // The records of an account read arrive after it, into the same list.
+    signedIn.patients.push(...arriving);
+    await act(async () => bloc.add(new Say(new Authenticating())));
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Switch patient' }));
+    expect(
+      within(drawer)
+        .getAllByRole('menuitemradio')
+        .map((item) => item.textContent),
+    ).toEqual(['ada Okoro', 'Ben Okoro']);
+  });
 
   it('shows the active patient’s initials in upper case on a badge of the patient colour', async () => {
     const { drawer } = await openDrawer(account([ADA, BEN], BEN));

@@ -1,11 +1,10 @@
-import { useCallback, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, type ReactNode } from 'react';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
 import type { PatientRecord } from '@/account/data/PatientRecord';
-import type { User } from '@/account/data/User';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
@@ -39,7 +38,9 @@ export interface AppDrawerProps {
  */
 export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
-  const user = useHeldAccount(authentication);
+  const user = useBlocField(authentication, (b) => b.user);
+  // The account's patient list fills as its records arrive, so the list is read on each state.
+  const patients = useBlocField(authentication, (b) => [...(b.user?.patients ?? [])]);
   const navigator = useNavigator();
   const rootNavigator = useNavigator({ root: true });
   const scope = useContext(BlocScope);
@@ -80,7 +81,7 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
         patient={patient}
         isPatient={viewer.isPatient}
         patientColor={patientColor}
-        patients={user?.patients ?? []}
+        patients={patients}
         onSignOut={signOut}
         onSwitch={switchTo}
       />
@@ -104,17 +105,4 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
       </SliverScrollView>
     </div>
   );
-}
-
-/** The bloc's account, rebuilt on the bloc's states while it holds one. */
-function useHeldAccount(bloc: AuthenticationBloc): User | undefined {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useEffect(
-    () =>
-      bloc.subscribe(() => {
-        if (bloc.user !== undefined) rebuild();
-      }),
-    [bloc],
-  );
-  return bloc.user;
 }

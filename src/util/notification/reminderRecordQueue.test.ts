@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testGateway, testGatewayWithReminderRecord } from '@/test/gateway';
+import { testGateway, testStoreWithReminderRecord } from '@/test/gateway';
 import {
   editReminderRecord,
   queueReminderRecordTask,
@@ -10,30 +10,30 @@ import type { HealthDiaryPatientNotification } from '@/util/notification/HealthD
 const PID = 'HP100001';
 
 /** A store holding the patient's reminder record, as the gateway creates it. */
-const withRecord = () => testGatewayWithReminderRecord(PID, 'Ada');
+const withRecord = () => testStoreWithReminderRecord(PID, 'Ada');
 
-const stored = (gateway: { store: { get(key: string): unknown } }) =>
-  gateway.store.get(PID) as HealthDiaryPatientNotification;
+const stored = (store: { get(key: string): unknown }) =>
+  store.get(PID) as HealthDiaryPatientNotification;
 
 // Lets every pending promise callback run, so edits that would interleave do so.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('editReminderRecord', () => {
   it('keeps both of two concurrent edits that wait halfway', async () => {
-    const gateway = await withRecord();
+    const store = await withRecord();
 
     await Promise.all([
-      editReminderRecord(gateway.store, PID, async (record) => {
+      editReminderRecord(store, PID, async (record) => {
         await settle();
         record!.bloodPressureDiaryNotification!.morning!.shouldNotify = true;
       }),
-      editReminderRecord(gateway.store, PID, async (record) => {
+      editReminderRecord(store, PID, async (record) => {
         await settle();
         record!.bloodPressureDiaryNotification!.evening!.shouldNotify = true;
       }),
     ]);
 
-    const reminders = stored(gateway).bloodPressureDiaryNotification!;
+    const reminders = stored(store).bloodPressureDiaryNotification!;
     expect([reminders.morning!.shouldNotify, reminders.evening!.shouldNotify]).toEqual([
       true,
       true,
@@ -41,46 +41,46 @@ describe('editReminderRecord', () => {
   });
 
   it('changes nothing stored when the edit fails, and the next task still runs', async () => {
-    const gateway = await withRecord();
-    const before = stored(gateway);
+    const store = await withRecord();
+    const before = stored(store);
 
-    const failed = editReminderRecord(gateway.store, PID, (record) => {
+    const failed = editReminderRecord(store, PID, (record) => {
       record!.bloodPressureDiaryNotification!.morning!.shouldNotify = true;
       throw new Error('no');
     });
-    const next = editReminderRecord(gateway.store, PID, (record) => {
+    const next = editReminderRecord(store, PID, (record) => {
       record!.firstName = 'Adaeze';
     });
 
     await expect(failed).rejects.toThrow('no');
     await next;
     expect(before.bloodPressureDiaryNotification!.morning!.shouldNotify).toBe(false);
-    expect(stored(gateway).bloodPressureDiaryNotification!.morning!.shouldNotify).toBe(false);
-    expect(stored(gateway).firstName).toBe('Adaeze');
+    expect(stored(store).bloodPressureDiaryNotification!.morning!.shouldNotify).toBe(false);
+    expect(stored(store).firstName).toBe('Adaeze');
   });
 
   it('hands the edit nothing and stores nothing when there is no record', async () => {
-    const { gateway } = await testGateway();
+    const { store } = (await testGateway()).context;
     let given: unknown = 'not called';
 
-    await editReminderRecord(gateway.store, 'HP999999', (record) => {
+    await editReminderRecord(store, 'HP999999', (record) => {
       given = record;
     });
 
     expect(given).toBeUndefined();
-    expect(gateway.store.containsKey('HP999999')).toBe(false);
+    expect(store.containsKey('HP999999')).toBe(false);
   });
 });
 
 describe('readQueuedReminderRecord', () => {
   it('sees a write queued before it, though the write has not started yet', async () => {
-    const gateway = await withRecord();
+    const store = await withRecord();
 
-    const write = editReminderRecord(gateway.store, PID, async (record) => {
+    const write = editReminderRecord(store, PID, async (record) => {
       await settle();
       record!.bloodPressureDiaryNotification!.morning!.readingTime = '2026-01-01T06:30:00.000';
     });
-    const read = await readQueuedReminderRecord(gateway.store, PID);
+    const read = await readQueuedReminderRecord(store, PID);
 
     await write;
     expect(read?.bloodPressureDiaryNotification?.morning?.readingTime).toBe(
@@ -89,15 +89,15 @@ describe('readQueuedReminderRecord', () => {
   });
 
   it('does not wait for the queue of another patient', async () => {
-    const gateway = await withRecord();
+    const store = await withRecord();
     let release!: () => void;
     const blocked = queueReminderRecordTask(
-      gateway.store,
+      store,
       'HP100002',
       () => new Promise<void>((resolve) => (release = resolve)),
     );
 
-    expect((await readQueuedReminderRecord(gateway.store, PID))?.firstName).toBe('Ada');
+    expect((await readQueuedReminderRecord(store, PID))?.firstName).toBe('Ada');
 
     release();
     await blocked;

@@ -57,8 +57,8 @@ function backendRequests(requests: Captured[]): Captured[] {
 }
 
 /** The network goes once Remote Config has served the sandbox's addresses. */
-async function offline({ gateway, world }: Setup): Promise<void> {
-  await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+async function offline({ context, world }: Setup): Promise<void> {
+  await context.remoteConfig.getString('CLOUD_FUNCTION_API_BASE_URL');
   world.setOnline(false);
 }
 
@@ -153,9 +153,9 @@ describe('fetchAccount', () => {
       { message: /^SyntaxError/ },
     ],
   ])('%s', async (_name, value, arrange, expected) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
-    const outcome = fetchAccount(gateway, value);
+    const outcome = fetchAccount(context, value);
     if ('user' in expected) {
       expect(await outcome).toMatchObject(expected.user);
       return;
@@ -177,16 +177,16 @@ describe('fetchAccount', () => {
     ['Ada.Obi@Example.COM', `${API}/user/get/ada.obi@example.com`],
     ['hp100001', `${API}/user/get/HP100001`],
   ])('looks %s up as %s', async (value, path) => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const requests = capturedRequests();
-    const user = await fetchAccount(gateway, value);
+    const user = await fetchAccount(context, value);
     expect(user.email).toBe(DEMO_LOGIN);
     expect(backendRequests(requests).map((r) => r.path)).toEqual([path]);
   });
 
   it('leaves the session tokens out of an anonymous lookup', async () => {
-    const { gateway } = await testGateway();
-    const user = await fetchAccount(gateway, DEMO_LOGIN);
+    const { context } = await testGateway();
+    const user = await fetchAccount(context, DEMO_LOGIN);
     expect(user.token).toBe('');
     expect(user.linkedIds).toEqual([SEEDED.demoOwnRecord, SEEDED.demoFamilyRecord]);
   });
@@ -196,9 +196,9 @@ describe('fetchAccount', () => {
     ['HP12A', CLIENT_ID_FORMAT_MESSAGE],
     ['ada@example', EMAIL_FORMAT_MESSAGE],
   ])('refuses %s before sending anything', async (value, message) => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const requests = capturedRequests();
-    const error = await failure(fetchAccount(gateway, value));
+    const error = await failure(fetchAccount(context, value));
     expect(error).toEqual(new AppError(message));
     expect(backendRequests(requests)).toEqual([]);
   });
@@ -206,7 +206,7 @@ describe('fetchAccount', () => {
   it('offline fails with the text of the socket failure', async () => {
     const setup = await testGateway();
     await offline(setup);
-    const error = await failure(fetchAccount(setup.gateway, DEMO_LOGIN));
+    const error = await failure(fetchAccount(setup.context, DEMO_LOGIN));
     expect(error).toBeInstanceOf(AppError);
     expect(error).not.toBeInstanceOf(AppNetworkError);
     expect((error as AppError).message).toMatch(/Exception/);
@@ -239,21 +239,21 @@ describe('checkEmailAvailability', () => {
       /^SyntaxError/,
     ],
   ])('%s', async (_name, email, arrange, expected) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
     if (typeof expected === 'boolean') {
-      expect(await checkEmailAvailability(gateway, email)).toBe(expected);
+      expect(await checkEmailAvailability(context, email)).toBe(expected);
     } else {
-      const error = await failure(checkEmailAvailability(gateway, email));
+      const error = await failure(checkEmailAvailability(context, email));
       expect(error).toBeInstanceOf(AppError);
       expect((error as AppError).message).toMatch(expected);
     }
   });
 
   it('sends the address as typed', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const requests = capturedRequests();
-    expect(await checkEmailAvailability(gateway, 'Ada.Obi@example.com')).toBe(true);
+    expect(await checkEmailAvailability(context, 'Ada.Obi@example.com')).toBe(true);
     expect(backendRequests(requests).map((r) => r.path)).toEqual([
       `${API}/user/check/Ada.Obi@example.com`,
     ]);
@@ -262,7 +262,7 @@ describe('checkEmailAvailability', () => {
   it('offline fails with the text of the socket failure', async () => {
     const setup = await testGateway();
     await offline(setup);
-    const error = await failure(checkEmailAvailability(setup.gateway, DEMO_LOGIN));
+    const error = await failure(checkEmailAvailability(setup.context, DEMO_LOGIN));
     expect(error).not.toBeInstanceOf(AppNetworkError);
     expect((error as AppError).message).toMatch(/Exception/);
   });
@@ -278,10 +278,10 @@ describe('requestAccountAccess', () => {
     ['an empty id', '', ['name', 'email', 'phone'], undefined],
     ['no id', undefined, ['name', 'email', 'phone'], undefined],
   ])('with %s sends only the keys that apply', async (_name, patientId, keys, sentId) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     const requests = capturedRequests();
     await requestAccountAccess(
-      gateway,
+      context,
       SEEDED.conflictLogin,
       'Emeka Nwosu',
       patientId,
@@ -319,10 +319,10 @@ describe('requestAccountAccess', () => {
       ACCESS_REQUEST_FAILED_MESSAGE,
     ],
   ])('%s', async (_name, email, patientId, arrange, message) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
     const outcome = requestAccountAccess(
-      gateway,
+      context,
       email,
       'Ngozi Okafor',
       patientId,
@@ -341,7 +341,7 @@ describe('requestAccountAccess', () => {
     const setup = await testGateway();
     await offline(setup);
     const error = await failure(
-      requestAccountAccess(setup.gateway, SEEDED.sharedEmail, 'N', undefined, '+2348030000110'),
+      requestAccountAccess(setup.context, SEEDED.sharedEmail, 'N', undefined, '+2348030000110'),
     );
     expect(error).toBeInstanceOf(AppError);
     expect(error).not.toBeInstanceOf(AppNetworkError);
@@ -353,9 +353,9 @@ describe('registerSimplyBookUser', () => {
   const CREATE = `POST ${API}/bookings/create-user/`;
 
   it('creates a client for the account holder, who keeps its id', async () => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     const requests = capturedRequests();
-    const id = await registerSimplyBookUser(gateway, 'Ada Obi', DEMO_LOGIN, '+2348030000001');
+    const id = await registerSimplyBookUser(context, 'Ada Obi', DEMO_LOGIN, '+2348030000001');
     expect(bookingClients(world)).toEqual([
       { id, name: 'Ada Obi', email: DEMO_LOGIN, phone: '+2348030000001' },
     ]);
@@ -398,9 +398,9 @@ describe('registerSimplyBookUser', () => {
       'The answer has no client id.',
     ],
   ])('%s', async (_name, phone, arrange, expected) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
-    const outcome = registerSimplyBookUser(gateway, 'Ada Obi', DEMO_LOGIN, phone);
+    const outcome = registerSimplyBookUser(context, 'Ada Obi', DEMO_LOGIN, phone);
     if (typeof expected === 'number') expect(await outcome).toBe(expected);
     else expect(await failure(outcome)).toEqual(new AppError(expected));
   });
@@ -409,7 +409,7 @@ describe('registerSimplyBookUser', () => {
     const setup = await testGateway();
     await offline(setup);
     const error = await failure(
-      registerSimplyBookUser(setup.gateway, 'A', DEMO_LOGIN, '+2348030000001'),
+      registerSimplyBookUser(setup.context, 'A', DEMO_LOGIN, '+2348030000001'),
     );
     expect(error).toBeInstanceOf(AppError);
     expect(error).not.toBeInstanceOf(AppNetworkError);

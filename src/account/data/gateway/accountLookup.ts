@@ -1,5 +1,5 @@
 import { AccountActivationError } from '@/account/data/AccountActivationError';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import {
   answerText,
   backendFailure,
@@ -14,6 +14,9 @@ import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { isValidEmail, isValidPatientId } from '@/util/validators';
+
+/** What the account lookup and activation reach. */
+export type AccountLookupContext = Pick<AccountGatewayContext, 'backend' | 'remoteConfig'>;
 
 export const NOT_REGISTERED_MESSAGE =
   'You have not been registered with this email address. Please check if you spelled correctly. Or maybe you have registered with a different email?';
@@ -46,10 +49,10 @@ function normalisedLogin(value: string): string {
   return patientId;
 }
 
-async function lookUp(gw: AuthenticationRepositoryImpl, value: string): Promise<User> {
+async function lookUp(ctx: AccountLookupContext, value: string): Promise<User> {
   const login = normalisedLogin(value);
-  await gw.initRemoteConfig();
-  const answer = await gw.backendRaw(
+  await ctx.remoteConfig.refresh();
+  const answer = await ctx.backend.callRaw(
     'GET',
     (base) => AppConstants.fetchAccountUrl(base) + escapePathSegment(login),
     { kind: 'none' },
@@ -83,9 +86,9 @@ async function lookUp(gw: AuthenticationRepositoryImpl, value: string): Promise<
  * The account registered under an e-mail address or a clinic patient id, as typed. Nothing is
  * stored: the current account and patient stay as they are.
  */
-export async function fetchAccount(gw: AuthenticationRepositoryImpl, value: string): Promise<User> {
+export async function fetchAccount(ctx: AccountLookupContext, value: string): Promise<User> {
   try {
-    return await lookUp(gw, value);
+    return await lookUp(ctx, value);
   } catch (failure) {
     if (failure instanceof AccountActivationException) throw failure;
     throw toFlattenedAppError(failure);
@@ -94,11 +97,11 @@ export async function fetchAccount(gw: AuthenticationRepositoryImpl, value: stri
 
 /** Whether the backend reports the address as registered; any refusal reads as not registered. */
 export async function checkEmailAvailability(
-  gw: AuthenticationRepositoryImpl,
+  ctx: AccountLookupContext,
   email: string,
 ): Promise<boolean> {
   try {
-    const answer = await gw.backend(
+    const answer = await ctx.backend.call(
       'GET',
       (base) => AppConstants.emailAvailabilityUrl(base) + escapePathSegment(email),
       { kind: 'none' },
@@ -111,7 +114,7 @@ export async function checkEmailAvailability(
 
 /** Asks the clinics for access to an account that cannot be activated or whose e-mail conflicts. */
 export async function requestAccountAccess(
-  gw: AuthenticationRepositoryImpl,
+  ctx: AccountLookupContext,
   email: string,
   name: string,
   patientId: string | null | undefined,
@@ -120,7 +123,7 @@ export async function requestAccountAccess(
   try {
     const body: Record<string, string> = { name, email, phone };
     if (!isReallyBlank(patientId)) body.patientId = (patientId as string).toUpperCase();
-    const answer = await gw.backendRaw('POST', AppConstants.requestAccountMergeUrl, {
+    const answer = await ctx.backend.callRaw('POST', AppConstants.requestAccountMergeUrl, {
       kind: 'jsonText',
       json: body,
       contentType: ACCESS_REQUEST_CONTENT_TYPE,
@@ -136,13 +139,13 @@ export async function requestAccountAccess(
 
 /** Makes the account holder a client of the booking service; gives the new client id. */
 export async function registerSimplyBookUser(
-  gw: AuthenticationRepositoryImpl,
+  ctx: AccountLookupContext,
   name: string,
   email: string,
   phone: string,
 ): Promise<number> {
   try {
-    const answer = await gw.backend('POST', AppConstants.registerSimplyBookUserUrl, {
+    const answer = await ctx.backend.call('POST', AppConstants.registerSimplyBookUserUrl, {
       kind: 'jsonText',
       json: { name, email, phone },
     });

@@ -2,6 +2,8 @@ import { ContentType, type HttpPort } from '@/platform/http/HttpPort';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import { AppError } from '@/util/AppError';
 
+type Method = 'GET' | 'POST';
+
 /** What a backend call sends: a form, a JSON map as text, or nothing. */
 export type BackendBody =
   | { kind: 'form'; fields: Record<string, string> }
@@ -33,7 +35,7 @@ export interface BackendAddress {
 export async function callBackend(
   http: HttpPort,
   address: BackendAddress,
-  method: 'GET' | 'POST',
+  method: Method,
   url: (base: string) => string,
   body: BackendBody,
 ): Promise<BackendAnswer> {
@@ -45,7 +47,7 @@ export async function callBackend(
 export async function callBackendRaw(
   http: HttpPort,
   address: BackendAddress,
-  method: 'GET' | 'POST',
+  method: Method,
   url: (base: string) => string,
   body: BackendBody,
 ): Promise<RawBackendAnswer> {
@@ -69,6 +71,25 @@ export async function callBackendRaw(
   } finally {
     client.close();
   }
+}
+
+/** Backend web API calls over one address: the base and key are read again at every call. */
+export interface BackendCall {
+  /** One call under the gateway's conventions; see `callBackend`. */
+  call(method: Method, url: (base: string) => string, body: BackendBody): Promise<BackendAnswer>;
+  /** A call whose body the operation decodes itself. */
+  callRaw(
+    method: Method,
+    url: (base: string) => string,
+    body: BackendBody,
+  ): Promise<RawBackendAnswer>;
+}
+
+export function backendCaller(http: HttpPort, address: BackendAddress): BackendCall {
+  return {
+    call: (method, url, body) => callBackend(http, address, method, url, body),
+    callRaw: (method, url, body) => callBackendRaw(http, address, method, url, body),
+  };
 }
 
 /** The decoded answer as a JSON object; any other shape fails the call. */

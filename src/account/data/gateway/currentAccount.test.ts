@@ -67,13 +67,13 @@ afterEach(() => {
 
 describe('getCurrentUserAccount', () => {
   it('reads the account, makes its first linked record current and fills the patient list', async () => {
-    const { gateway } = await signedInAs();
+    const { context } = await signedInAs();
 
-    const user = await getCurrentUserAccount(gateway);
+    const user = await getCurrentUserAccount(context);
 
     expect(user.email).toBe(DEMO_LOGIN);
     expect(user.patientRecord?.patientId).toBe(SEEDED.demoOwnRecord);
-    expect(gateway.currentPatient).toBe(user.patientRecord);
+    expect(context.session.currentPatient).toBe(user.patientRecord);
     await vi.waitFor(() => expect(user.patients).toHaveLength(2));
     expect(user.patients!.map((p) => p.patientId).sort()).toEqual([
       SEEDED.demoOwnRecord,
@@ -87,7 +87,7 @@ describe('getCurrentUserAccount', () => {
     const env = await signedInAs(SOLO_LOGIN);
     addSoloAccount(env);
 
-    const user = await getCurrentUserAccount(env.gateway);
+    const user = await getCurrentUserAccount(env.context);
 
     expect(user.patientRecord).toMatchObject({
       patientId: '-',
@@ -96,7 +96,7 @@ describe('getCurrentUserAccount', () => {
       simplyBookClientId: 4077,
     });
     expect(user.patients).toEqual([]);
-    expect(env.gateway.currentPatient).toBe(user.patientRecord);
+    expect(env.context.session.currentPatient).toBe(user.patientRecord);
   });
 
   it.each<[string, (env: Env) => Promise<void> | void, string | RegExp]>([
@@ -125,43 +125,43 @@ describe('getCurrentUserAccount', () => {
     const env = await signedInAs();
     await arrange(env);
 
-    const text = await messageOf(getCurrentUserAccount(env.gateway));
+    const text = await messageOf(getCurrentUserAccount(env.context));
 
     if (typeof message === 'string') expect(text).toBe(message);
     else expect(text).toMatch(message);
-    expect(env.gateway.currentPatient).toBeUndefined();
+    expect(env.context.session.currentPatient).toBeUndefined();
   });
 
   it('answers from the device cache at once when offline after an earlier read', async () => {
-    const { gateway, world } = await signedInAs();
-    await getCurrentUserAccount(gateway);
+    const { context, world } = await signedInAs();
+    await getCurrentUserAccount(context);
     world.setOnline(false);
 
-    const user = await getCurrentUserAccount(gateway);
+    const user = await getCurrentUserAccount(context);
 
     expect(user.patientRecord?.patientId).toBe(SEEDED.demoOwnRecord);
   });
 
   it("passes the e-mail conflict of the account's own record on", async () => {
-    const { gateway } = await signedInAs(SEEDED.conflictLogin);
+    const { context } = await signedInAs(SEEDED.conflictLogin);
 
-    const failure = await failureOf(getCurrentUserAccount(gateway));
+    const failure = await failureOf(getCurrentUserAccount(context));
 
     expect(failure).toBeInstanceOf(EmailConflictException);
     expect((failure as EmailConflictException).message).toBe(EMAIL_CONFLICT_MESSAGE);
-    expect(gateway.currentPatient).toBeUndefined();
+    expect(context.session.currentPatient).toBeUndefined();
   });
 });
 
 describe('the 10-second limit on server reads', () => {
   it("answers the account from the cache when the server is slow, the record's own 10 s included", async () => {
     useFakeTimers();
-    const { gateway, world } = await signedInAs();
-    await getCurrentUserAccount(gateway);
+    const { context, world } = await signedInAs();
+    await getCurrentUserAccount(context);
     world.setLatency(15_000);
 
     let settled = false;
-    const read = getCurrentUserAccount(gateway).finally(() => (settled = true));
+    const read = getCurrentUserAccount(context).finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -173,25 +173,25 @@ describe('the 10-second limit on server reads', () => {
 
   it('lets a late server answer still refresh the current patient', async () => {
     useFakeTimers();
-    const { gateway, world } = await signedInAs();
-    await getCurrentUserAccount(gateway);
+    const { context, world } = await signedInAs();
+    await getCurrentUserAccount(context);
     world.setLatency(15_000);
-    const read = getCurrentUserAccount(gateway);
+    const read = getCurrentUserAccount(context);
     await vi.advanceTimersByTimeAsync(20_000);
     const fromCache = (await read).patientRecord;
-    expect(gateway.currentPatient).toBe(fromCache);
+    expect(context.session.currentPatient).toBe(fromCache);
 
     // The server's account answer (15 s) then reads its record from the server (15 s more).
     await vi.advanceTimersByTimeAsync(11_000);
 
-    expect(gateway.currentPatient).not.toBe(fromCache);
-    expect(gateway.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(context.session.currentPatient).not.toBe(fromCache);
+    expect(context.session.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
   });
 
   it.each<[string, (env: Env) => Promise<unknown>]>([
-    ['getCurrentUserAccount', (env) => getCurrentUserAccount(env.gateway)],
-    ['getCurrentPatient', (env) => getCurrentPatient(env.gateway)],
-    ['getPatientRecord', (env) => getPatientRecord(env.gateway, SEEDED.demoFamilyRecord)],
+    ['getCurrentUserAccount', (env) => getCurrentUserAccount(env.context)],
+    ['getCurrentPatient', (env) => getCurrentPatient(env.context)],
+    ['getPatientRecord', (env) => getPatientRecord(env.context, SEEDED.demoFamilyRecord)],
   ])(
     '%s fails with the connection message after 10 s when the cache is empty',
     async (_name, run) => {
@@ -210,11 +210,11 @@ describe('the 10-second limit on server reads', () => {
 
   it('answers a patient record from the cache after 10 s', async () => {
     useFakeTimers();
-    const { gateway, world } = await signedInAs();
-    await getPatientRecord(gateway, SEEDED.demoFamilyRecord);
+    const { context, world } = await signedInAs();
+    await getPatientRecord(context, SEEDED.demoFamilyRecord);
     world.setLatency(15_000);
 
-    const read = getPatientRecord(gateway, SEEDED.demoFamilyRecord);
+    const read = getPatientRecord(context, SEEDED.demoFamilyRecord);
     await vi.advanceTimersByTimeAsync(10_000);
 
     expect((await read).firstName).toBe('Tobi');
@@ -223,9 +223,9 @@ describe('the 10-second limit on server reads', () => {
 
 describe('getPatientRecord', () => {
   it('reads the record by its patient id', async () => {
-    const { gateway } = await signedInAs();
+    const { context } = await signedInAs();
 
-    const record = await getPatientRecord(gateway, SEEDED.demoFamilyRecord);
+    const record = await getPatientRecord(context, SEEDED.demoFamilyRecord);
 
     expect(record).toMatchObject({
       patientId: SEEDED.demoFamilyRecord,
@@ -265,7 +265,7 @@ describe('getPatientRecord', () => {
     const env = await signedInAs();
     arrange(env);
 
-    const text = await messageOf(getPatientRecord(env.gateway, patientId));
+    const text = await messageOf(getPatientRecord(env.context, patientId));
 
     if (typeof message === 'string') expect(text).toBe(message);
     else expect(text).toMatch(message);
@@ -285,10 +285,10 @@ describe('getPatientRecord', () => {
         { email: recordEmail },
         { merge: true },
       );
-      const account = await getCurrentUserAccount(env.gateway).catch(() => undefined);
+      const account = await getCurrentUserAccount(env.context).catch(() => undefined);
       expect(account === undefined).toBe(conflict);
 
-      const read = getPatientRecord(env.gateway, SEEDED.conflictRecord);
+      const read = getPatientRecord(env.context, SEEDED.conflictRecord);
 
       if (conflict) {
         const failure = await failureOf(read);
@@ -301,10 +301,10 @@ describe('getPatientRecord', () => {
   );
 
   it('never raises the conflict for a family record with its own address', async () => {
-    const { gateway } = await signedInAs();
-    await getCurrentUserAccount(gateway);
+    const { context } = await signedInAs();
+    await getCurrentUserAccount(context);
 
-    const family = await getPatientRecord(gateway, SEEDED.demoFamilyRecord);
+    const family = await getPatientRecord(context, SEEDED.demoFamilyRecord);
 
     expect(family.email).toBe('tobi.obi@example.com');
   });
@@ -312,7 +312,7 @@ describe('getPatientRecord', () => {
 
 describe('loadAccountPatients', () => {
   it('leaves a record that cannot be read out of the list and reports it', async () => {
-    const { gateway, platform, world } = await signedInAs();
+    const { context, platform, world } = await signedInAs();
     writeServerDoc(
       world,
       `users/${DEMO_LOGIN}`,
@@ -324,7 +324,7 @@ describe('loadAccountPatients', () => {
       linkedIds: [SEEDED.demoOwnRecord, 'HP999999', SEEDED.demoFamilyRecord],
     });
 
-    await loadAccountPatients(gateway, user);
+    await loadAccountPatients(context, user);
 
     expect(user.patientRecord?.patientId).toBe(SEEDED.demoOwnRecord);
     await vi.waitFor(() => {
@@ -335,7 +335,7 @@ describe('loadAccountPatients', () => {
       PATIENT_RECORD_MISSING_MESSAGE,
     );
     // Loading only fills the account; offering it as current is the caller's step.
-    expect(gateway.currentPatient).toBeUndefined();
+    expect(context.session.currentPatient).toBeUndefined();
   });
 });
 
@@ -360,36 +360,36 @@ describe('setCurrentPatient', () => {
     ['refreshes the same patient with a fresh object', a, a2, false, a2],
     ['ignores an absent record', a, undefined, true, a],
   ])('%s', async (_case, current, offered, enforce, expected) => {
-    const { gateway } = await testGateway();
-    gateway.currentPatient = current;
+    const { context } = await testGateway();
+    context.session.currentPatient = current;
 
-    setCurrentPatient(gateway, offered, { enforce });
+    setCurrentPatient(context, offered, { enforce });
 
-    expect(gateway.currentPatient).toBe(expected);
+    expect(context.session.currentPatient).toBe(expected);
   });
 });
 
 describe('getCurrentPatient', () => {
   it('gives the current patient without reading anything', async () => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     const current = new PatientRecord('-', 'HP1', '-');
-    gateway.currentPatient = current;
+    context.session.currentPatient = current;
     world.setOnline(false);
 
-    expect(await getCurrentPatient(gateway)).toBe(current);
+    expect(await getCurrentPatient(context)).toBe(current);
   });
 
   it('reads the account when none is set, and again after sign-out', async () => {
     const env = await signedInAs();
-    const first = await getCurrentPatient(env.gateway);
+    const first = await getCurrentPatient(env.context);
     expect(first.patientId).toBe(SEEDED.demoOwnRecord);
-    expect(env.gateway.currentPatient).toBe(first);
+    expect(env.context.session.currentPatient).toBe(first);
 
-    await signOut(env.gateway);
-    expect(await messageOf(getCurrentPatient(env.gateway))).toBe(USER_DOES_NOT_EXIST_MESSAGE);
+    await signOut(env.context);
+    expect(await messageOf(getCurrentPatient(env.context))).toBe(USER_DOES_NOT_EXIST_MESSAGE);
 
     addSoloAccount(env);
     await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, SOLO_LOGIN));
-    expect((await getCurrentPatient(env.gateway)).patientId).toBe('-');
+    expect((await getCurrentPatient(env.context)).patientId).toBe('-');
   });
 });

@@ -1,4 +1,7 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type {
+  AccountGatewayContext,
+  GatewaySession,
+} from '@/account/data/gateway/AccountGatewayContext';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
@@ -7,6 +10,12 @@ import { failureMessage } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { isReallyBlank } from '@/util/stringExtensions';
+
+/** What the account and patient reads reach. */
+export type CurrentAccountContext = Pick<
+  AccountGatewayContext,
+  'auth' | 'users' | 'members' | 'crashlytics' | 'session'
+>;
 
 export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
 export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
@@ -17,7 +26,7 @@ export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patien
 export const SERVER_READ_LIMIT_MS = 10_000;
 
 /**
- * The account's own record (its first linked id) and the e-mail it must carry, per gateway, as
+ * The account's own record (its first linked id) and the e-mail it must carry, per gateway session, as
  * the last account load left them; the patient-record read checks that record against it.
  */
 interface OwnRecord {
@@ -26,28 +35,28 @@ interface OwnRecord {
   email: string | undefined;
 }
 
-const ownRecords = new WeakMap<AuthenticationRepositoryImpl, OwnRecord>();
+const ownRecords = new WeakMap<GatewaySession, OwnRecord>();
 
 /**
  * The signed-in account with its patient record set and its patient list filling. Answers from
  * the device cache when the server has not answered within 10 seconds.
  */
-export async function getCurrentUserAccount(gw: AuthenticationRepositoryImpl): Promise<User> {
-  await gw.auth.ready();
-  const uid = gw.auth.currentUser?.uid;
+export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise<User> {
+  await ctx.auth.ready();
+  const uid = ctx.auth.currentUser?.uid;
   // The uid names the account document; one that is not a single path segment names none.
   if (uid === undefined || uid === '' || uid.includes('/')) {
     throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
   }
-  const ref = gw.users.doc(uid);
+  const ref = ctx.users.doc(uid);
   return serverThenCache(
-    () => readAccount(gw, ref, 'default'),
-    () => readAccount(gw, ref, 'cache'),
+    () => readAccount(ctx, ref, 'default'),
+    () => readAccount(ctx, ref, 'cache'),
   );
 }
 
 async function readAccount(
-  gw: AuthenticationRepositoryImpl,
+  ctx: CurrentAccountContext,
   ref: DocumentReference,
   source: GetSource,
 ): Promise<User> {
@@ -55,8 +64,8 @@ async function readAccount(
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new AppError(ACCOUNT_DOCUMENT_MISSING_MESSAGE);
   const user = User.fromJson(data);
-  await loadAccountPatients(gw, user);
-  setCurrentPatient(gw, user.patientRecord, { enforce: false });
+  await loadAccountPatients(ctx, user);
+  setCurrentPatient(ctx, user.patientRecord, { enforce: false });
   return user;
 }
 
@@ -67,26 +76,23 @@ async function readAccount(
  * read leaves its record out and is reported to Crashlytics. An account without linked ids keeps
  * the record built from its own document. Fails as the first record's read fails.
  */
-export async function loadAccountPatients(
-  gw: AuthenticationRepositoryImpl,
-  user: User,
-): Promise<void> {
+export async function loadAccountPatients(ctx: CurrentAccountContext, user: User): Promise<void> {
   const patients: PatientRecord[] = [];
   const linkedIds = user.linkedIds ?? [];
   if (linkedIds.length > 0) {
-    ownRecords.set(gw, {
-      uid: gw.auth.currentUser?.uid,
+    ownRecords.set(ctx.session, {
+      uid: ctx.auth.currentUser?.uid,
       patientId: linkedIds[0],
       email: user.email,
     });
-    user.patientRecord = await getPatientRecord(gw, linkedIds[0]);
+    user.patientRecord = await getPatientRecord(ctx, linkedIds[0]);
     for (const patientId of linkedIds) {
-      void getPatientRecord(gw, patientId).then(
+      void getPatientRecord(ctx, patientId).then(
         (record) => {
           patients.push(record);
         },
         (failure: unknown) => {
-          void gw.platform.crashlytics.recordError(
+          void ctx.crashlytics.recordError(
             failure,
             failure instanceof Error ? failure.stack : undefined,
             { reason: "while reading the account's linked patient records" },
@@ -99,9 +105,9 @@ export async function loadAccountPatients(
 }
 
 /** The active patient record; without one, the account is read and its patient record given. */
-export async function getCurrentPatient(gw: AuthenticationRepositoryImpl): Promise<PatientRecord> {
-  if (gw.currentPatient) return gw.currentPatient;
-  const user = await getCurrentUserAccount(gw);
+export async function getCurrentPatient(ctx: CurrentAccountContext): Promise<PatientRecord> {
+  if (ctx.session.currentPatient) return ctx.session.currentPatient;
+  const user = await getCurrentUserAccount(ctx);
   // The account read has offered it already; an earlier offer of another patient may have won.
   if (!user.patientRecord) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
   return user.patientRecord;
@@ -112,14 +118,14 @@ export async function getCurrentPatient(gw: AuthenticationRepositoryImpl): Promi
  * false. A fresh object of the active patient's id always replaces the old one.
  */
 export function setCurrentPatient(
-  gw: AuthenticationRepositoryImpl,
+  ctx: CurrentAccountContext,
   record: PatientRecord | null | undefined,
   { enforce = false }: { enforce?: boolean } = {},
 ): void {
   if (!record) return;
-  const current = gw.currentPatient;
+  const current = ctx.session.currentPatient;
   if (!enforce && current && current.patientId !== record.patientId) return;
-  gw.currentPatient = record;
+  ctx.session.currentPatient = record;
 }
 
 /**
@@ -128,18 +134,18 @@ export function setCurrentPatient(
  * longer matches the account's fails with `EmailConflictException`.
  */
 export async function getPatientRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: CurrentAccountContext,
   patientId: string,
 ): Promise<PatientRecord> {
-  const query = gw.members.where('patient_id', '==', patientId).limit(1);
+  const query = ctx.members.where('patient_id', '==', patientId).limit(1);
   return serverThenCache(
-    () => readPatientRecord(gw, query, patientId, 'default'),
-    () => readPatientRecord(gw, query, patientId, 'cache'),
+    () => readPatientRecord(ctx, query, patientId, 'default'),
+    () => readPatientRecord(ctx, query, patientId, 'cache'),
   );
 }
 
 async function readPatientRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: CurrentAccountContext,
   query: Query,
   patientId: string,
   source: GetSource,
@@ -147,7 +153,7 @@ async function readPatientRecord(
   const snapshot = await query.get({ source });
   if (snapshot.empty) throw new AppError(PATIENT_RECORD_MISSING_MESSAGE);
   const record = PatientRecord.fromJson(snapshot.docs[0].data());
-  if (isConflictingOwnRecord(gw, patientId, record)) {
+  if (isConflictingOwnRecord(ctx, patientId, record)) {
     throw new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
   }
   return record;
@@ -156,12 +162,12 @@ async function readPatientRecord(
 // Only the account's own record speaks for its e-mail; family records carry their own addresses.
 // A record or account with no e-mail on file has nothing to conflict with.
 function isConflictingOwnRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: CurrentAccountContext,
   patientId: string,
   record: PatientRecord,
 ): boolean {
-  const own = ownRecords.get(gw);
-  if (!own || own.patientId !== patientId || own.uid !== gw.auth.currentUser?.uid) return false;
+  const own = ownRecords.get(ctx.session);
+  if (!own || own.patientId !== patientId || own.uid !== ctx.auth.currentUser?.uid) return false;
   const accountEmail = own.email?.trim();
   const recordEmail = record.email?.trim();
   if (isReallyBlank(accountEmail) || isReallyBlank(recordEmail)) return false;

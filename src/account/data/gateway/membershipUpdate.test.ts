@@ -56,7 +56,7 @@ async function withCurrentPatient() {
     { merge: true },
   );
   await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
-  const patient = await getCurrentPatient(env.gateway);
+  const patient = await getCurrentPatient(env.context);
   return { ...env, patient };
 }
 
@@ -66,7 +66,7 @@ afterEach(() => {
 
 describe('updateCurrentPatientSubscription', () => {
   it('puts the renewal last with the replaced role and writes the whole list to "sub_details"', async () => {
-    const { gateway, platform, world, patient } = await withCurrentPatient();
+    const { context, platform, world, patient } = await withCurrentPatient();
     // Added by someone else since the record was read: the in-memory list wins.
     writeServerDoc(
       world,
@@ -76,12 +76,16 @@ describe('updateCurrentPatientSubscription', () => {
     );
     const renewed = renewal(1);
 
-    await updateCurrentPatientSubscription(gateway, renewed);
+    await updateCurrentPatientSubscription(context, renewed);
 
-    expect(gateway.currentPatient).toBe(patient);
-    expect(patient.memberships?.map((m) => m.plan)).toEqual(['Silver', 'Bronze', 'Gold']);
-    expect(patient.memberships?.[2]).toBe(renewed);
-    expect(renewed.role).toBe('primary');
+    // The active record is replaced by a copy; the record as read and the renewal stay as they were.
+    const current = context.session.currentPatient;
+    expect(current).not.toBe(patient);
+    expect(current?.patientId).toBe(patient.patientId);
+    expect(current?.memberships?.map((m) => m.plan)).toEqual(['Silver', 'Bronze', 'Gold']);
+    expect(current?.memberships?.[2]).toEqual(new Membership({ ...renewed, role: 'primary' }));
+    expect(patient.memberships?.map((m) => m.plan)).toEqual(['Gold', 'Silver', 'Bronze']);
+    expect(renewed.role).toBe('whatever the renewal says');
     await platform.firestore.waitForPendingWrites();
     expect(readServerDoc(world, OWN)?.sub_details).toEqual([
       stored('Silver', 2, 'beneficiary'),
@@ -101,10 +105,10 @@ describe('updateCurrentPatientSubscription', () => {
 
   it('completes once the write has started, before the server has it', async () => {
     useFakeTimers();
-    const { gateway, world } = await withCurrentPatient();
+    const { context, world } = await withCurrentPatient();
     world.setLatency(1_000);
 
-    const update = updateCurrentPatientSubscription(gateway, renewal(2));
+    const update = updateCurrentPatientSubscription(context, renewal(2));
     await vi.advanceTimersByTimeAsync(1_000);
     await update;
 
@@ -120,11 +124,12 @@ describe('updateCurrentPatientSubscription', () => {
     ['a current patient without memberships', new PatientRecord('-', 'HP100001', '-'), 1],
     ['no membership of that subscription', undefined, 42],
   ])('fails with a no-element error on %s, changing nothing', async (situation, current, id) => {
-    const { gateway, platform, world, patient } = await withCurrentPatient();
-    if (situation !== 'no membership of that subscription') gateway.currentPatient = current;
+    const { context, platform, world, patient } = await withCurrentPatient();
+    if (situation !== 'no membership of that subscription')
+      context.session.currentPatient = current;
     const before = readServerDoc(world, OWN);
 
-    await expect(updateCurrentPatientSubscription(gateway, renewal(id))).rejects.toBeInstanceOf(
+    await expect(updateCurrentPatientSubscription(context, renewal(id))).rejects.toBeInstanceOf(
       NoElementError,
     );
 
@@ -134,26 +139,27 @@ describe('updateCurrentPatientSubscription', () => {
   });
 
   it('fails when the document cannot be read, keeping the change in memory', async () => {
-    const { gateway, world } = await withCurrentPatient();
+    const { context, world } = await withCurrentPatient();
     // A record this device has never read, so the cache cannot answer for it offline.
     const unread = new PatientRecord('-', 'HP100009', '-', {
       memberships: [Membership.fromMap(stored('Gold', 1, 'beneficiary'))],
     });
-    gateway.currentPatient = unread;
+    context.session.currentPatient = unread;
     world.setOnline(false);
 
-    await expect(updateCurrentPatientSubscription(gateway, renewal(1))).rejects.toMatchObject({
+    await expect(updateCurrentPatientSubscription(context, renewal(1))).rejects.toMatchObject({
       code: 'unavailable',
     });
-    expect(unread.memberships?.[0].role).toBe('beneficiary');
-    expect(unread.memberships?.[0].renewalDate).toBe('2027-01-01');
+    const current = context.session.currentPatient;
+    expect(current?.memberships?.[0].role).toBe('beneficiary');
+    expect(current?.memberships?.[0].renewalDate).toBe('2027-01-01');
   });
 
   it('reports a failed write to Crashlytics only', async () => {
-    const { gateway, platform, world } = await withCurrentPatient();
+    const { context, platform, world } = await withCurrentPatient();
     setFirestoreRules(world, (request) => request.op === 'read');
 
-    await updateCurrentPatientSubscription(gateway, renewal(3));
+    await updateCurrentPatientSubscription(context, renewal(3));
     await platform.firestore.waitForPendingWrites();
 
     await vi.waitFor(() => expect(platform.crashlytics.recorded).toHaveLength(1));

@@ -1,7 +1,13 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import type { Membership } from '@/account/data/Membership';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import { Membership } from '@/account/data/Membership';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+
+/** What the membership update reaches. */
+export type MembershipUpdateContext = Pick<
+  AccountGatewayContext,
+  'members' | 'crashlytics' | 'session'
+>;
 
 export const NO_ELEMENT_MESSAGE = 'No element';
 
@@ -17,29 +23,30 @@ export class NoElementError extends Error {
 
 /**
  * Puts a renewed membership into the active patient record in place of the membership of the
- * same subscription id, keeping that one's role, and moves it to the end of the list. Completes
- * once the write of the whole list to "sub_details" has started; a failed write is reported to
- * Crashlytics only.
+ * same subscription id, keeping that one's role, and moves it to the end of the list; the active
+ * record is replaced by a copy that holds it. Completes once the write of the whole list to
+ * "sub_details" has started; a failed write is reported to Crashlytics only.
  */
 export async function updateCurrentPatientSubscription(
-  gw: AuthenticationRepositoryImpl,
+  ctx: MembershipUpdateContext,
   renewed: Membership,
 ): Promise<void> {
-  const patient = gw.currentPatient;
+  const patient = ctx.session.currentPatient;
   const memberships = patient?.memberships;
   const index = memberships?.findIndex((m) => m.subscriptionId === renewed.subscriptionId) ?? -1;
   if (!patient || !memberships || index < 0) throw new NoElementError();
 
-  const [replaced] = memberships.splice(index, 1);
-  renewed.role = replaced.role;
-  memberships.push(renewed);
+  const kept = new Membership({ ...renewed, role: memberships[index].role });
+  const updated = [...memberships.slice(0, index), ...memberships.slice(index + 1), kept];
+  const record = patient.copy({ memberships: updated });
+  ctx.session.currentPatient = record;
 
-  const snapshot = await gw.members.doc(documentIdOf(patient.patientId)).get();
+  const snapshot = await ctx.members.doc(documentIdOf(record.patientId)).get();
   void snapshot.ref
-    .update({ sub_details: memberships.map((m) => m.toJson()) })
+    .update({ sub_details: updated.map((m) => m.toJson()) })
     .catch((failure: unknown) => {
       const error = new AppError(failureText(failure));
-      void gw.platform.crashlytics.recordError(error, error.stack, {
+      void ctx.crashlytics.recordError(error, error.stack, {
         reason: "while writing the active patient's memberships",
       });
     });

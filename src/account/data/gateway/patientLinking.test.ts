@@ -53,11 +53,11 @@ const BOLA = {
   dob: '1975-11-20',
 };
 
-/** The demo account signed in to Firebase, with the gateway's Remote Config read once online. */
+/** The demo account signed in to Firebase, with the context's Remote Config read once online. */
 async function signedIn() {
   const env = await testGateway();
   await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
-  await env.gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+  await env.context.remoteConfig.getString('CLOUD_FUNCTION_API_BASE_URL');
   const account = findAccountByLogin(env.world, DEMO_LOGIN)!;
   return { ...env, account, token: account.token };
 }
@@ -100,8 +100,8 @@ describe('searchPatientRecord', () => {
     ['by patient id', {}],
     ['by phone', { patientId: '', phone: BOLA.phone }],
   ])('finds the record %s', async (_, fields) => {
-    const { gateway, token } = await signedIn();
-    const found = await searchPatientRecord(gateway, search(token, fields));
+    const { context, token } = await signedIn();
+    const found = await searchPatientRecord(context, search(token, fields));
     expect(found).toMatchObject({
       patientId: 200001,
       patientNo: BOLA.patientId,
@@ -128,7 +128,7 @@ describe('searchPatientRecord', () => {
     ],
     [
       'an HTML error page',
-      (e) => (e.world.failEndpoint(SEARCH, 1, 502, '<html>Bad gateway</html>'), search(e.token)),
+      (e) => (e.world.failEndpoint(SEARCH, 1, 502, '<html>Bad context</html>'), search(e.token)),
       /^SyntaxError/,
     ],
     [
@@ -139,15 +139,15 @@ describe('searchPatientRecord', () => {
     ['no connection', (e) => (e.world.setOnline(false), search(e.token)), /^SocketException/],
   ])('fails on %s', async (_, request, message) => {
     const env = await signedIn();
-    const text = await messageOf(searchPatientRecord(env.gateway, request(env)));
+    const text = await messageOf(searchPatientRecord(env.context, request(env)));
     if (typeof message === 'string') expect(text).toBe(message);
     else expect(text).toMatch(message);
   });
 
   it('fails before sending anything when a field is absent', async () => {
-    const { gateway, platform, token } = await signedIn();
+    const { context, platform, token } = await signedIn();
     const client = vi.spyOn(platform.http, 'client');
-    const text = await messageOf(searchPatientRecord(gateway, search(token, { phone: undefined })));
+    const text = await messageOf(searchPatientRecord(context, search(token, { phone: undefined })));
     expect(text).toContain('"phone"');
     expect(client).not.toHaveBeenCalled();
   });
@@ -170,13 +170,13 @@ describe('linkPatientRecord', () => {
     });
 
   it('links the record on the backend and creates its reminder record first', async () => {
-    const { gateway, world, token } = await signedIn();
+    const { context, world, token } = await signedIn();
     const code = await mailedCode(world, BOLA.email);
 
-    const response = await linkPatientRecord(gateway, link(token, code));
+    const response = await linkPatientRecord(context, link(token, code));
 
     expect(response.toJson()).toEqual({ status: 'success', data: { patient_id: BOLA.patientId } });
-    const reminders = gateway.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
+    const reminders = context.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
     expect(reminders).toBeInstanceOf(HealthDiaryPatientNotification);
     expect(reminders).toMatchObject({
       patientId: BOLA.patientId,
@@ -193,26 +193,26 @@ describe('linkPatientRecord', () => {
       ]);
       expect(approvedPatientsOf(world, login)).toContain(BOLA.patientId);
     }
-    expect(await getPatientRecord(gateway, BOLA.patientId)).toMatchObject({
+    expect(await getPatientRecord(context, BOLA.patientId)).toMatchObject({
       patientId: BOLA.patientId,
       email: BOLA.email,
     });
   });
 
   it('keeps a reminder record that is already there', async () => {
-    const { gateway, world, token } = await signedIn();
+    const { context, world, token } = await signedIn();
     await savePatientNotificationData(
-      gateway,
+      context,
       new HealthDiaryPatientNotification({ patientId: BOLA.patientId, firstName: 'Bola' }),
     );
-    const kept = gateway.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
+    const kept = context.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
     kept.bloodSugarDiaryNotification!.evening!.shouldNotify = true;
-    await gateway.store.put(BOLA.patientId, kept);
+    await context.store.put(BOLA.patientId, kept);
     const morningId = kept.bloodSugarDiaryNotification!.morning!.notificationId;
 
-    await linkPatientRecord(gateway, link(token, await mailedCode(world, BOLA.email)));
+    await linkPatientRecord(context, link(token, await mailedCode(world, BOLA.email)));
 
-    const after = gateway.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
+    const after = context.store.get(BOLA.patientId) as HealthDiaryPatientNotification;
     expect(after.bloodSugarDiaryNotification?.evening?.shouldNotify).toBe(true);
     expect(after.bloodSugarDiaryNotification?.morning?.notificationId).toBe(morningId);
   });
@@ -251,18 +251,18 @@ describe('linkPatientRecord', () => {
     ],
   ])('fails on %s and creates no reminder record', async (_, request, message) => {
     const env = await signedIn();
-    const text = await messageOf(linkPatientRecord(env.gateway, await request(env)));
+    const text = await messageOf(linkPatientRecord(env.context, await request(env)));
     if (typeof message === 'string') expect(text).toBe(message);
     else expect(text).toMatch(message);
-    expect(env.gateway.store.get(BOLA.patientId)).toBeUndefined();
+    expect(env.context.store.get(BOLA.patientId)).toBeUndefined();
     expect(env.account.linkedIds).not.toContain(BOLA.patientId);
   });
 
   it('fails before sending anything when the code is absent', async () => {
-    const { gateway, platform, token } = await signedIn();
+    const { context, platform, token } = await signedIn();
     const client = vi.spyOn(platform.http, 'client');
     const request = link(token, 'x', { otp: undefined });
-    expect(await messageOf(linkPatientRecord(gateway, request))).toContain('"otp"');
+    expect(await messageOf(linkPatientRecord(context, request))).toContain('"otp"');
     expect(client).not.toHaveBeenCalled();
   });
 });
@@ -280,8 +280,8 @@ describe('unlinkPatientRecord', () => {
     });
 
   it('unlinks on the backend and gives the answer\'s "data" as text', async () => {
-    const { gateway, world, token } = await signedIn();
-    expect(await unlinkPatientRecord(gateway, unlink(token))).toBe(UNLINKED_MESSAGE);
+    const { context, world, token } = await signedIn();
+    expect(await unlinkPatientRecord(context, unlink(token))).toBe(UNLINKED_MESSAGE);
     expect(readServerDoc(world, `users/${DEMO_LOGIN}`)?.linked_ids).toEqual([SEEDED.demoOwnRecord]);
     expect(approvedPatientsOf(world, DEMO_LOGIN)).not.toContain(SEEDED.demoFamilyRecord);
   });
@@ -291,9 +291,9 @@ describe('unlinkPatientRecord', () => {
     [{ status: 'success' }, 'null'],
     [{ data: { removed: 'HP100002' } }, '{removed: HP100002}'],
   ])('gives the text form of "data" of %j', async (answer, text) => {
-    const { gateway, world, token } = await signedIn();
+    const { context, world, token } = await signedIn();
     world.failEndpoint(UNLINK, 1, 200, answer);
-    expect(await unlinkPatientRecord(gateway, unlink(token))).toBe(text);
+    expect(await unlinkPatientRecord(context, unlink(token))).toBe(text);
   });
 
   it.each<[string, (env: Env) => PatientUnlinkingRequest, RegExp | string]>([
@@ -311,22 +311,22 @@ describe('unlinkPatientRecord', () => {
     ['no connection', (e) => (e.world.setOnline(false), unlink(e.token)), /^SocketException/],
   ])('fails on %s', async (_, request, message) => {
     const env = await signedIn();
-    const text = await messageOf(unlinkPatientRecord(env.gateway, request(env)));
+    const text = await messageOf(unlinkPatientRecord(env.context, request(env)));
     if (typeof message === 'string') expect(text).toBe(message);
     else expect(text).toMatch(message);
     expect(env.account.linkedIds).toContain(SEEDED.demoFamilyRecord);
   });
 
   it('fails before sending anything when a field is absent', async () => {
-    const { gateway, platform, token } = await signedIn();
+    const { context, platform, token } = await signedIn();
     const client = vi.spyOn(platform.http, 'client');
     const request = unlink(token, { requesterEmail: undefined });
-    expect(await messageOf(unlinkPatientRecord(gateway, request))).toContain('"requester_email"');
+    expect(await messageOf(unlinkPatientRecord(context, request))).toContain('"requester_email"');
     expect(client).not.toHaveBeenCalled();
   });
 
   it('with the account update and the reminder deletion, leaves no trace of the record', async () => {
-    const { gateway, world, token } = await signedIn();
+    const { context, world, token } = await signedIn();
     const family = new PatientRecord('tobi.obi@example.com', SEEDED.demoFamilyRecord, '-', {
       firstName: 'Tobi',
     });
@@ -335,17 +335,17 @@ describe('unlinkPatientRecord', () => {
     user.patients = [own, family];
     user.patientRecord = own;
     await savePatientNotificationData(
-      gateway,
+      context,
       new HealthDiaryPatientNotification({ patientId: SEEDED.demoFamilyRecord }),
     );
 
-    await unlinkPatientRecord(gateway, unlink(token));
-    await removeLinkedPatient(gateway, SEEDED.demoFamilyRecord, user);
-    await deletePatientNotification(gateway, SEEDED.demoFamilyRecord);
+    await unlinkPatientRecord(context, unlink(token));
+    const left = await removeLinkedPatient(context, SEEDED.demoFamilyRecord, user);
+    await deletePatientNotification(context, SEEDED.demoFamilyRecord);
 
-    expect(user.linkedIds).toEqual([SEEDED.demoOwnRecord]);
+    expect(left.linkedIds).toEqual([SEEDED.demoOwnRecord]);
     expect(readServerDoc(world, `users/${DEMO_LOGIN}`)?.linked_ids).toEqual([SEEDED.demoOwnRecord]);
-    expect(gateway.store.get(SEEDED.demoFamilyRecord)).toBeUndefined();
+    expect(context.store.get(SEEDED.demoFamilyRecord)).toBeUndefined();
   });
 });
 
@@ -373,25 +373,31 @@ describe('removeLinkedPatient', () => {
     ['a record that is not the active one', ['HP1', 'HP2'], 0, 'HP2', ['HP1'], 'HP1'],
     ['a record listed twice', ['HP1', 'HP2', 'HP2'], 1, 'HP2', ['HP1'], 'HP1'],
   ])('removes %s', async (_, ids, activeIndex, removed, remaining, activeId) => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const user = account(ids, activeIndex);
     const untouched = user.patientRecord;
+    const before = {
+      linkedIds: [...(user.linkedIds ?? [])],
+      patients: [...(user.patients ?? [])],
+      patientRecord: untouched,
+    };
 
-    const result = await removeLinkedPatient(gateway, removed, user);
+    const result = await removeLinkedPatient(context, removed, user);
 
-    expect(result).toBe(user);
-    expect(user.linkedIds).toEqual(remaining);
-    expect(user.patients?.map((p) => p.patientId)).toEqual(remaining);
-    expect(user.patientRecord?.patientId).toBe(activeId);
-    if (removed !== untouched?.patientId) expect(user.patientRecord).toBe(untouched);
+    expect(result).not.toBe(user);
+    expect(user).toMatchObject(before);
+    expect(result.linkedIds).toEqual(remaining);
+    expect(result.patients?.map((p) => p.patientId)).toEqual(remaining);
+    expect(result.patientRecord?.patientId).toBe(activeId);
+    if (removed !== untouched?.patientId) expect(result.patientRecord).toBe(untouched);
   });
 
   it('puts a record made from the account in place of the last one', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const user = account(['HP1'], 0);
     user.phone = undefined;
-    await removeLinkedPatient(gateway, 'HP1', user);
-    expect(user.patientRecord).toMatchObject({
+    const result = await removeLinkedPatient(context, 'HP1', user);
+    expect(result.patientRecord).toMatchObject({
       patientId: '1001',
       email: 'ada.obi@example.com',
       phone: '-',
@@ -408,10 +414,10 @@ describe('removeLinkedPatient', () => {
     ['without patient record', (u: User) => (u.patientRecord = undefined)],
     ['without lists', (u: User) => (u.patients = undefined)],
   ])('fails with AppError for an account %s', async (_, spoil) => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const user = account(['HP1'], 0);
     spoil(user);
-    expect(await messageOf(removeLinkedPatient(gateway, 'HP1', user))).toMatch(/^TypeError/);
+    expect(await messageOf(removeLinkedPatient(context, 'HP1', user))).toMatch(/^TypeError/);
   });
 });
 
@@ -450,9 +456,9 @@ describe('updateLinkedPatientIDs', () => {
   }
 
   it('stores the record, links it, makes it current and reads the account again', async () => {
-    const { gateway, world } = await approved();
+    const { context, world } = await approved();
 
-    const user = await updateLinkedPatientIDs(gateway, created(), 4242, request);
+    const user = await updateLinkedPatientIDs(context, created(), 4242, request);
 
     expect(readServerDoc(world, `members/${NEW_ID}`)).toEqual({
       patient_id: NEW_ID,
@@ -483,21 +489,21 @@ describe('updateLinkedPatientIDs', () => {
       NEW_ID,
     ]);
     expect(user.linkedIds).toContain(NEW_ID);
-    const current = await getCurrentPatient(gateway);
+    const current = await getCurrentPatient(context);
     expect(current.patientId).toBe(NEW_ID);
     expect(current.medicalRecord).toBeDefined();
   });
 
   it('merges into an existing document and leaves a listed id listed once', async () => {
-    const { gateway, world } = await approved();
+    const { context, world } = await approved();
     writeServerDoc(world, `members/${NEW_ID}`, {
       patient_id: NEW_ID,
       sub_details: [{ plan: 'Gold', renewal_date: '2099-01-01' }],
       medical_details: { blood_type: 'O+' },
       has_setup_diary: true,
     });
-    await updateLinkedPatientIDs(gateway, created(), 4242, request);
-    await updateLinkedPatientIDs(gateway, created(), 4242, request);
+    await updateLinkedPatientIDs(context, created(), 4242, request);
+    await updateLinkedPatientIDs(context, created(), 4242, request);
 
     expect(readServerDoc(world, `members/${NEW_ID}`)).toMatchObject({
       firstname: 'Kemi',
@@ -514,27 +520,27 @@ describe('updateLinkedPatientIDs', () => {
     ['an answer without patient', 'The patient creation answer carries no patient.'],
     ['a patient id that is not a document name', 'The created patient has no usable patient id.'],
   ])('fails on %s before writing anything', async (situation, message) => {
-    const { gateway, platform, world } = await approved();
+    const { context, platform, world } = await approved();
     let answer = created();
     if (situation === 'no signed-in user') await platform.auth.signOut();
     if (situation === 'an answer without patient')
       answer = new TelehealthPatientActualResponse('ok');
     if (situation.startsWith('a patient id')) answer = created(`../users/${DEMO_LOGIN}`);
-    expect(await messageOf(updateLinkedPatientIDs(gateway, answer, 1, request))).toBe(message);
+    expect(await messageOf(updateLinkedPatientIDs(context, answer, 1, request))).toBe(message);
     expect(readServerDoc(world, `members/${NEW_ID}`)).toBeUndefined();
   });
 
   it('passes a date of birth the record cannot store on unchanged', async () => {
-    const { gateway } = await approved();
+    const { context } = await approved();
     const answer = created();
     answer.data!.dob = '31/01/1990';
-    const error = await failure(updateLinkedPatientIDs(gateway, answer, 1, request));
+    const error = await failure(updateLinkedPatientIDs(context, answer, 1, request));
     expect(error).not.toBeInstanceOf(AppError);
   });
 
   it('is refused for a record the backend did not approve', async () => {
-    const { gateway, world } = await signedIn();
-    const error = await failure(updateLinkedPatientIDs(gateway, created('HP700002'), 1, request));
+    const { context, world } = await signedIn();
+    const error = await failure(updateLinkedPatientIDs(context, created('HP700002'), 1, request));
     expect(error).toBeInstanceOf(FirestoreError);
     expect((error as FirestoreError).code).toBe('permission-denied');
     expect(readServerDoc(world, 'members/HP700002')).toBeUndefined();
@@ -543,8 +549,8 @@ describe('updateLinkedPatientIDs', () => {
 
 describe('reading a record the backend did not approve', () => {
   it('is refused', async () => {
-    const { gateway } = await signedIn();
-    expect(await messageOf(getPatientRecord(gateway, SEEDED.conflictRecord))).toContain(
+    const { context } = await signedIn();
+    expect(await messageOf(getPatientRecord(context, SEEDED.conflictRecord))).toContain(
       'permission-denied',
     );
   });
@@ -558,8 +564,8 @@ describe('saveLinkingFeedback', () => {
     [true, 'It was easy'],
     [false, ''],
   ])('stores a rating of %s with reason %j and logs it', async (isPositiveFeedback, reason) => {
-    const { gateway, platform, world } = await signedIn();
-    await saveLinkingFeedback(gateway, user(), isPositiveFeedback, reason);
+    const { context, platform, world } = await signedIn();
+    await saveLinkingFeedback(context, user(), isPositiveFeedback, reason);
 
     expect(serverDocs(world, 'feedback').map((doc) => doc.data)).toEqual([
       {
@@ -577,10 +583,10 @@ describe('saveLinkingFeedback', () => {
   });
 
   it("fails with the store's error and logs nothing when the write fails", async () => {
-    const { gateway, platform } = await signedIn();
+    const { context, platform } = await signedIn();
     const refused = new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
-    vi.spyOn(gateway.feedback, 'add').mockRejectedValue(refused);
-    expect(await failure(saveLinkingFeedback(gateway, user(), true, ''))).toBe(refused);
+    vi.spyOn(context.feedback, 'add').mockRejectedValue(refused);
+    expect(await failure(saveLinkingFeedback(context, user(), true, ''))).toBe(refused);
     expect(platform.analytics.eventsNamed('patient_linking_feedback')).toEqual([]);
   });
 });

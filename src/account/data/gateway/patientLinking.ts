@@ -1,7 +1,11 @@
 import { Address } from '@/account/data/Address';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { answerMap } from '@/account/data/gateway/backendCall';
-import { getCurrentUserAccount, setCurrentPatient } from '@/account/data/gateway/currentAccount';
+import {
+  type CurrentAccountContext,
+  getCurrentUserAccount,
+  setCurrentPatient,
+} from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
 import { orNull, textFormOf } from '@/util/jsonFields';
 import { MedicalRecord } from '@/account/data/MedicalRecord';
@@ -19,6 +23,10 @@ import { FieldValue } from '@/platform/firestore/fieldValues';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+
+/** What the patient linking operations reach. */
+export type PatientLinkingContext = CurrentAccountContext &
+  Pick<AccountGatewayContext, 'backend' | 'store' | 'feedback' | 'analytics'>;
 
 export const PATIENT_NOT_FOUND_MESSAGE = 'patient not found';
 export const LINK_FAILED_MESSAGE = 'failed to link patient record';
@@ -40,25 +48,25 @@ function formFields(map: Record<string, string | null>): Record<string, string> 
 
 /** POSTs the form; any status but 200 fails with `refusal`, after the body was decoded as JSON. */
 async function postLinkingForm(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   url: (base: string) => string,
   map: Record<string, string | null>,
   refusal: string,
 ): Promise<unknown> {
   const fields = formFields(map);
-  const answer = await gw.backend('POST', url, { kind: 'form', fields });
+  const answer = await ctx.backend.call('POST', url, { kind: 'form', fields });
   if (answer.status !== 200) throw new AppError(refusal);
   return answer.json;
 }
 
 /** The patient that matches the request's id or phone and its date of birth. */
 export async function searchPatientRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   request: PatientLinkingSearchRequest,
 ): Promise<PatientLinkingSearchResponse> {
   try {
     const json = await postLinkingForm(
-      gw,
+      ctx,
       AppConstants.searchPatientUrl,
       request.toJson(),
       PATIENT_NOT_FOUND_MESSAGE,
@@ -75,18 +83,18 @@ export async function searchPatientRecord(
  * scheduled under it (a record linked before) keep their notification ids.
  */
 export async function linkPatientRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   request: PatientLinkingRequest,
 ): Promise<PatientLinkingResponse> {
   try {
     const json = await postLinkingForm(
-      gw,
+      ctx,
       AppConstants.linkPatientUrl,
       request.toJson(),
       LINK_FAILED_MESSAGE,
     );
     await readPatientNotification(
-      gw,
+      ctx,
       new PatientRecord(undefined, request.patientId, undefined, {
         firstName: request.patientFirstname,
         lastName: request.patientLastname,
@@ -100,12 +108,12 @@ export async function linkPatientRecord(
 
 /** Asks the backend to remove a linked record; gives the text form of the answer's "data". */
 export async function unlinkPatientRecord(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   request: PatientUnlinkingRequest,
 ): Promise<string> {
   try {
     const json = await postLinkingForm(
-      gw,
+      ctx,
       AppConstants.unlinkPatientUrl,
       request.toJson(),
       UNLINK_FAILED_MESSAGE,
@@ -116,35 +124,28 @@ export async function unlinkPatientRecord(
   }
 }
 
-function removeRecords(user: User, patientId: string): void {
-  const linkedIds = user.linkedIds;
-  const patients = user.patients;
-  if (!linkedIds || !patients) throw new TypeError('The account has no lists of linked records.');
-  for (let i = linkedIds.length - 1; i >= 0; i--) {
-    if (linkedIds[i] === patientId) linkedIds.splice(i, 1);
-  }
-  for (let i = patients.length - 1; i >= 0; i--) {
-    if (patients[i].patientId === patientId) patients.splice(i, 1);
-  }
-}
-
 /**
- * Mirrors an unlink in the account held in memory; nothing is read or written elsewhere.
- * When the active record goes, the first remaining one takes its place, or, with none left,
- * a record made from the account itself under the account's numeric id.
+ * Mirrors an unlink in the account held in memory; nothing is read or written elsewhere. The
+ * account comes back as a copy without the record: when the active record goes, the first
+ * remaining one takes its place, or, with none left, a record made from the account itself
+ * under the account's numeric id.
  */
 export async function removeLinkedPatient(
-  _gw: AuthenticationRepositoryImpl,
+  _ctx: PatientLinkingContext,
   patientId: string,
   user: User,
 ): Promise<User> {
   try {
     const active = user.patientRecord;
     if (!active) throw new TypeError('The account has no patient record.');
-    removeRecords(user, patientId);
+    if (!user.linkedIds || !user.patients) {
+      throw new TypeError('The account has no lists of linked records.');
+    }
+    const linkedIds = user.linkedIds.filter((id) => id !== patientId);
+    const patients = user.patients.filter((patient) => patient.patientId !== patientId);
+    let patientRecord = active;
     if (String(active.patientId) === patientId) {
-      const patients = user.patients ?? [];
-      user.patientRecord =
+      patientRecord =
         patients.length > 0
           ? patients[0]
           : new PatientRecord(user.email ?? '-', String(orNull(user.uid)), user.phone ?? '-', {
@@ -154,7 +155,7 @@ export async function removeLinkedPatient(
               dob: '-',
             });
     }
-    return user;
+    return user.copy({ linkedIds, patients, patientRecord });
   } catch (failure) {
     throw new AppError(failureText(failure));
   }
@@ -175,12 +176,12 @@ function documentIdOf(patientId: string | undefined): string {
  * details and diary flag. Failures reach the caller as they are; steps done before stay done.
  */
 export async function updateLinkedPatientIDs(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   created: TelehealthPatientActualResponse,
   clientId: number,
   request: CreateTelehealthPatientRecord,
 ): Promise<User> {
-  const firebaseUser = gw.auth.currentUser;
+  const firebaseUser = ctx.auth.currentUser;
   if (!firebaseUser) throw new AppError('User does not exist.');
   const data = created.data;
   if (!data) throw new AppError('The patient creation answer carries no patient.');
@@ -204,20 +205,20 @@ export async function updateLinkedPatientIDs(
     medicalRecord: new MedicalRecord(),
     simplyBookClientId: clientId,
   });
-  await gw.members.doc(patientId).set(record.toMap(), { merge: true });
-  await gw.users.doc(firebaseUser.uid).update({ linked_ids: FieldValue.arrayUnion(patientId) });
-  setCurrentPatient(gw, record, { enforce: true });
-  return getCurrentUserAccount(gw);
+  await ctx.members.doc(patientId).set(record.toMap(), { merge: true });
+  await ctx.users.doc(firebaseUser.uid).update({ linked_ids: FieldValue.arrayUnion(patientId) });
+  setCurrentPatient(ctx, record, { enforce: true });
+  return getCurrentUserAccount(ctx);
 }
 
 /** Stores the user's rating of the linking flow, then logs it without waiting. */
 export async function saveLinkingFeedback(
-  gw: AuthenticationRepositoryImpl,
+  ctx: PatientLinkingContext,
   user: User,
   isPositiveFeedback: boolean,
   reason: string,
 ): Promise<void> {
-  await gw.feedback.add({
+  await ctx.feedback.add({
     name: user.fullName,
     email: orNull(user.email),
     phone: orNull(user.phone),
@@ -226,7 +227,5 @@ export async function saveLinkingFeedback(
     feature: 'patient_linking',
   });
   // Analytics is best effort: a lost event must not fail or outlive the operation.
-  gw.platform.analytics
-    .logEvent(LINKING_FEEDBACK_EVENT, { isPositiveFeedback })
-    .catch(() => undefined);
+  ctx.analytics.logEvent(LINKING_FEEDBACK_EVENT, { isPositiveFeedback }).catch(() => undefined);
 }

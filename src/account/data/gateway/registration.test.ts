@@ -69,14 +69,14 @@ async function failureOf(run: Promise<unknown>): Promise<unknown> {
 }
 
 /** The network goes once Remote Config has served the sandbox's addresses. */
-async function offline({ gateway, world }: Setup): Promise<void> {
-  await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+async function offline({ context, world }: Setup): Promise<void> {
+  await context.remoteConfig.getString('CLOUD_FUNCTION_API_BASE_URL');
   world.setOnline(false);
 }
 
 /** Has the backend mail a code to the address, as the verification step does, and reads it. */
-async function mailedCode({ gateway, world }: Setup, email: string): Promise<string> {
-  await gateway.backend(
+async function mailedCode({ context, world }: Setup, email: string): Promise<string> {
+  await context.backend.call(
     'GET',
     (base) => AppConstants.sendEmailVerificationUrl(base) + escapePathSegment(email),
     { kind: 'none' },
@@ -86,7 +86,7 @@ async function mailedCode({ gateway, world }: Setup, email: string): Promise<str
 
 function signUp(setup: Setup, fields: Partial<Record<'first' | 'email' | 'confirm', string>> = {}) {
   return signUpUser(
-    setup.gateway,
+    setup.context,
     fields.first ?? 'Amaka',
     'Eze',
     fields.email ?? NEW_EMAIL,
@@ -96,18 +96,18 @@ function signUp(setup: Setup, fields: Partial<Record<'first' | 'email' | 'confir
   );
 }
 
-async function expectCredentialsKept({ gateway }: Setup, login: string, password: string) {
-  expect(gateway.store.get(StoreKeys.username)).toBe(login);
-  const hash = gateway.store.get(StoreKeys.password) as string;
+async function expectCredentialsKept({ context }: Setup, login: string, password: string) {
+  expect(context.store.get(StoreKeys.username)).toBe(login);
+  const hash = context.store.get(StoreKeys.password) as string;
   expect(hash).not.toContain(password);
   expect(await verifyPasswordHash(password, hash)).toBe(true);
-  expect(gateway.store.get(StoreKeys.loggedIn)).toBe(true);
+  expect(context.store.get(StoreKeys.loggedIn)).toBe(true);
 }
 
 describe('signUpUser', () => {
   it('registers the account, signs it in and keeps credentials and token', async () => {
     const setup = await testGateway();
-    const { gateway, platform, world } = setup;
+    const { context, platform, world } = setup;
     const sent = captured('/register/');
 
     const user = await signUp(setup);
@@ -116,9 +116,9 @@ describe('signUpUser', () => {
     expect(user.linkedIds).toEqual([]);
     expect(user.patientRecord?.patientId).toBe('-');
     expect(platform.auth.currentUser?.uid).toBe(NEW_EMAIL);
-    const token = await gateway.readProtected(StoreKeys.sessionToken);
+    const token = await context.secureStorage.read(StoreKeys.sessionToken);
     expect(token).toMatch(/^sandbox-ct\./);
-    expect(gateway.store.containsKey(StoreKeys.sessionToken)).toBe(false);
+    expect(context.store.containsKey(StoreKeys.sessionToken)).toBe(false);
     await expectCredentialsKept(setup, NEW_EMAIL, NEW_PASSWORD);
     expect(
       await verifyPassword(NEW_PASSWORD, findAccountByLogin(world, NEW_EMAIL)!.passwordHash),
@@ -142,9 +142,9 @@ describe('signUpUser', () => {
 
   it('links the record of the older account being upgraded, and signs in by password afterwards', async () => {
     const setup = await testGateway();
-    const { gateway } = setup;
+    const { context } = setup;
     const user = await signUpUser(
-      gateway,
+      context,
       'Chidi',
       'Okeke',
       LEGACY_EMAIL,
@@ -158,8 +158,8 @@ describe('signUpUser', () => {
     expect(user.patientRecord?.patientId).toBe(SEEDED.legacyRecord);
     expect(user.phone).toBe('+2348031234567');
 
-    await gateway.auth.signOut();
-    const again = await signInWithCredentials(gateway, LEGACY_EMAIL, NEW_PASSWORD, DEVICE);
+    await context.auth.signOut();
+    const again = await signInWithCredentials(context, LEGACY_EMAIL, NEW_PASSWORD, DEVICE);
     expect(again.email).toBe(LEGACY_EMAIL);
   });
 
@@ -214,8 +214,8 @@ describe('signUpUser', () => {
     const failure = await failureOf(signUp(setup, fields));
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toContain(message);
-    expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
-    expect(await setup.gateway.readProtected(StoreKeys.sessionToken)).toBeNull();
+    expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(await setup.context.secureStorage.read(StoreKeys.sessionToken)).toBeNull();
   });
 
   it('fails on a success without a custom token, before anything is kept', async () => {
@@ -223,7 +223,7 @@ describe('signUpUser', () => {
     setup.world.failEndpoint(REGISTRATION_ENDPOINTS.register, 1, 201, {});
     const failure = (await failureOf(signUp(setup))) as AppError;
     expect(failure.message).toMatch(/jwt/);
-    expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 
   it('passes a failure without a message on as the unstable-connection text', async () => {
@@ -237,7 +237,7 @@ describe('signUpUser', () => {
   it("refuses to link a record whose e-mail on file is another person's", async () => {
     const setup = await testGateway();
     const failure = await failureOf(
-      signUpUser(setup.gateway, 'A', 'B', NEW_EMAIL, NEW_PASSWORD, NEW_PASSWORD, DEVICE, [
+      signUpUser(setup.context, 'A', 'B', NEW_EMAIL, NEW_PASSWORD, NEW_PASSWORD, DEVICE, [
         SEEDED.linkableRecord,
       ]),
     );
@@ -251,13 +251,13 @@ describe('signUpUser', () => {
 const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 
 function backendReset(setup: Setup, code: string, email = DEMO_LOGIN, confirm = NEW_PASSWORD) {
-  return resetUserPassword(setup.gateway, '', email, NEW_PASSWORD, confirm, code, DEVICE, true);
+  return resetUserPassword(setup.context, '', email, NEW_PASSWORD, confirm, code, DEVICE, true);
 }
 
 describe('resetUserPassword on the backend', () => {
   it('sets the password with the mailed code and signs the account in with it', async () => {
     const setup = await testGateway();
-    const { gateway, platform, world } = setup;
+    const { context, platform, world } = setup;
     const code = await mailedCode(setup, DEMO_LOGIN);
     const sent = captured('/auth/reset-password/');
 
@@ -269,7 +269,7 @@ describe('resetUserPassword on the backend', () => {
     expect(await verifyPassword(NEW_PASSWORD, account.passwordHash)).toBe(true);
     expect(await verifyPassword(DEMO_PASSWORD, account.passwordHash)).toBe(false);
     await expectCredentialsKept(setup, DEMO_LOGIN, NEW_PASSWORD);
-    expect(gateway.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(context.session.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
     expect(sent[0].json).toEqual({
       email: DEMO_LOGIN,
       new_password: NEW_PASSWORD,
@@ -360,13 +360,13 @@ describe('resetUserPassword on the backend', () => {
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toContain(message);
     expect(setup.platform.auth.currentUser).toBeNull();
-    expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 });
 
 function olderReset(setup: Setup, patientId: string, email: string) {
   return resetUserPassword(
-    setup.gateway,
+    setup.context,
     patientId,
     email,
     NEW_PASSWORD,
@@ -398,7 +398,7 @@ function changeRequest(old = DEMO_PASSWORD, confirm = NEW_PASSWORD) {
 
 async function signedIn(): Promise<Setup> {
   const setup = await testGateway();
-  await signInWithCredentials(setup.gateway, DEMO_LOGIN, DEMO_PASSWORD, DEVICE);
+  await signInWithCredentials(setup.context, DEMO_LOGIN, DEMO_PASSWORD, DEVICE);
   return setup;
 }
 
@@ -407,7 +407,7 @@ describe('changeAccountPassword', () => {
     const setup = await signedIn();
     const sent = captured('/user/change-password/');
 
-    const response = await changeAccountPassword(setup.gateway, changeRequest());
+    const response = await changeAccountPassword(setup.context, changeRequest());
 
     expect(response.status).toBe('success');
     const account = findAccountByLogin(setup.world, DEMO_LOGIN)!;
@@ -426,7 +426,7 @@ describe('changeAccountPassword', () => {
   it('accepts a 201 answer as well as 200', async () => {
     const setup = await signedIn();
     setup.world.failEndpoint(REGISTRATION_ENDPOINTS.changePassword, 1, 201, { status: 'ok' });
-    expect((await changeAccountPassword(setup.gateway, changeRequest())).status).toBe('ok');
+    expect((await changeAccountPassword(setup.context, changeRequest())).status).toBe('ok');
   });
 
   it.each<[string, (setup: Setup) => void, ChangeUserPasswordRequest, string]>([
@@ -484,7 +484,7 @@ describe('changeAccountPassword', () => {
   ])('fails on %s, keeping the old credentials', async (_case, arrange, request, message) => {
     const setup = await signedIn();
     arrange(setup);
-    const failure = await failureOf(changeAccountPassword(setup.gateway, request));
+    const failure = await failureOf(changeAccountPassword(setup.context, request));
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toBe(message);
     await expectCredentialsKept(setup, DEMO_LOGIN, DEMO_PASSWORD);
@@ -493,7 +493,7 @@ describe('changeAccountPassword', () => {
   it('passes a dropped connection on unchanged, for the network wrapper to judge', async () => {
     const setup = await signedIn();
     setup.world.setOnline(false);
-    expect(await failureOf(changeAccountPassword(setup.gateway, changeRequest()))).toBeInstanceOf(
+    expect(await failureOf(changeAccountPassword(setup.context, changeRequest()))).toBeInstanceOf(
       SocketException,
     );
   });

@@ -1,4 +1,3 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordResponse } from '@/account/data/ChangeUserPasswordResponse';
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
@@ -6,6 +5,7 @@ import { answerText, backendFailure, answerMap } from '@/account/data/gateway/ba
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import {
   SAVE_CREDENTIALS_FAILED_MESSAGE,
+  type SignInContext,
   saveDeviceId,
   saveUserCredentials,
   signInWithCredentials,
@@ -26,7 +26,7 @@ export const RESET_UNKNOWN_USER_MESSAGE = 'User does not exist.';
  * or the unstable-connection text.
  */
 export async function signUpUser(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   firstName: string,
   lastName: string,
   email: string,
@@ -37,7 +37,7 @@ export async function signUpUser(
   phoneNumber?: string | null,
 ): Promise<User> {
   try {
-    const answer = await gw.backend('POST', AppConstants.signUpUrl, {
+    const answer = await ctx.backend.call('POST', AppConstants.signUpUrl, {
       kind: 'jsonText',
       json: {
         first_name: firstName,
@@ -53,10 +53,10 @@ export async function signUpUser(
     if (answer.status === 200 || answer.status === 201) {
       const jwt = answerText(answer.json, 'jwt');
       if (jwt === undefined) throw new TypeError('The registration answer carries no "jwt".');
-      await saveUserCredentials(gw, email, password);
-      await gw.writeProtected(StoreKeys.sessionToken, jwt);
-      await gw.auth.signInWithCustomToken(jwt);
-      return await getCurrentUserAccount(gw);
+      await saveUserCredentials(ctx, email, password);
+      await ctx.secureStorage.write(StoreKeys.sessionToken, jwt);
+      await ctx.auth.signInWithCustomToken(jwt);
+      return await getCurrentUserAccount(ctx);
     }
     throw new AppError(
       answerText(answer.json, 'error') ??
@@ -74,7 +74,7 @@ export async function signUpUser(
  * offered: it would let anyone claim a record by its id, and nothing asks for it.
  */
 export async function resetUserPassword(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   patientId: string,
   email: string,
   newPassword: string,
@@ -85,14 +85,14 @@ export async function resetUserPassword(
 ): Promise<User> {
   try {
     if (!isBackendReset) throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
-    return await resetOnBackend(gw, email, newPassword, confirmPassword, otp, deviceId);
+    return await resetOnBackend(ctx, email, newPassword, confirmPassword, otp, deviceId);
   } catch (failure) {
     throw new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE);
   }
 }
 
 async function resetOnBackend(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   email: string,
   newPassword: string,
   confirmPassword: string,
@@ -105,17 +105,17 @@ async function resetOnBackend(
     confirmNewPassword: confirmPassword,
     otp,
   });
-  const answer = await gw.backend('POST', AppConstants.passwordResetUrlv2, {
+  const answer = await ctx.backend.call('POST', AppConstants.passwordResetUrlv2, {
     kind: 'jsonText',
     json: request.toJson(),
   });
   const json = answerMap(answer.json);
   if (answer.status === 200) {
-    await signInWithCredentials(gw, email, newPassword, deviceId);
+    await signInWithCredentials(ctx, email, newPassword, deviceId);
     // Not awaited: a failure reaches the handler of uncaught errors, not the reset.
-    void saveDeviceId(gw, deviceId);
-    await saveUserCredentials(gw, email, newPassword);
-    return await getCurrentUserAccount(gw);
+    void saveDeviceId(ctx, deviceId);
+    await saveUserCredentials(ctx, email, newPassword);
+    return await getCurrentUserAccount(ctx);
   }
   const refusal = ResetPasswordErrorResponse.fromJson(json);
   if (answer.status === 404) throw new AppError(RESET_UNKNOWN_USER_MESSAGE);
@@ -130,11 +130,11 @@ async function resetOnBackend(
  * network wrapper to judge.
  */
 export async function changeAccountPassword(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   request: ChangeUserPasswordRequest,
 ): Promise<ChangeUserPasswordResponse> {
   try {
-    const answer = await gw.backend('POST', AppConstants.passwordChangeUrl, {
+    const answer = await ctx.backend.call('POST', AppConstants.passwordChangeUrl, {
       kind: 'jsonText',
       json: request.toJson(),
     });
@@ -145,7 +145,7 @@ export async function changeAccountPassword(
       if (login === undefined || newPassword === undefined) {
         throw new AppError(SAVE_CREDENTIALS_FAILED_MESSAGE);
       }
-      await saveUserCredentials(gw, login, newPassword);
+      await saveUserCredentials(ctx, login, newPassword);
       return response;
     }
     if (answer.status === 400) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import {
   deletePatientNotification,
   notificationIdOf,
@@ -39,9 +39,9 @@ afterEach(() => {
 describe('readPatientNotification', () => {
   it('creates the record with four reminders that are off, then gives the stored one', async () => {
     useFakeTimers(new Date(2026, 2, 14, 7, 30, 5, 250));
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
 
-    const created = await readPatientNotification(gateway, patient('HP100001'));
+    const created = await readPatientNotification(context, patient('HP100001'));
 
     expect(created).toMatchObject({ patientId: 'HP100001', firstName: 'Ada', lastName: 'Obi' });
     const made = reminders(created!);
@@ -54,17 +54,17 @@ describe('readPatientNotification', () => {
     }
     expect(new Set(ids(created!)).size).toBe(4);
 
-    const again = await readPatientNotification(gateway, patient('HP100001', 'Other', 'Name'));
+    const again = await readPatientNotification(context, patient('HP100001', 'Other', 'Name'));
     expect(again).toBe(created);
     expect(ids(again!)).toEqual(ids(created!));
   });
 
   it('gives the record as stored on disk after the store is reopened', async () => {
-    const { gateway, platform } = await testGateway();
-    const created = await readPatientNotification(gateway, patient('HP100001'));
-    await gateway.store.close();
+    const { context, platform } = await testGateway();
+    const created = await readPatientNotification(context, patient('HP100001'));
+    await context.store.close();
     await platform.localStore.openBox(LOCAL_STORAGE_BOX);
-    const reopened = new AuthenticationRepositoryImpl(platform);
+    const reopened = accountGatewayContext(platform);
 
     const read = await readPatientNotification(reopened, patient('HP100001', 'Other'));
 
@@ -73,27 +73,27 @@ describe('readPatientNotification', () => {
   });
 
   it('gives nothing and writes nothing for an absent patient', async () => {
-    const { gateway } = await testGateway();
-    const keys = gateway.store.keys;
+    const { context } = await testGateway();
+    const keys = context.store.keys;
 
-    expect(await readPatientNotification(gateway, undefined)).toBeUndefined();
-    expect(gateway.store.keys).toEqual(keys);
+    expect(await readPatientNotification(context, undefined)).toBeUndefined();
+    expect(context.store.keys).toEqual(keys);
   });
 
   it('fails on an entry under the patient id that is not a reminder record', async () => {
-    const { gateway } = await testGateway();
-    await gateway.store.put('HP100001', 'not a record');
+    const { context } = await testGateway();
+    await context.store.put('HP100001', 'not a record');
 
-    await expect(readPatientNotification(gateway, patient('HP100001'))).rejects.toBeInstanceOf(
+    await expect(readPatientNotification(context, patient('HP100001'))).rejects.toBeInstanceOf(
       LocalStoreError,
     );
-    expect(gateway.store.get('HP100001')).toBe('not a record');
+    expect(context.store.get('HP100001')).toBe('not a record');
   });
 });
 
 describe('savePatientNotificationData', () => {
   it('resets reminders that were on to four that are off, under new ids', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const on = () =>
       new NotificationReminderReading({
         readingTime: '2025-01-01T20:00:00.000',
@@ -106,9 +106,9 @@ describe('savePatientNotificationData', () => {
       bloodPressureDiaryNotification: new HealthDiaryNotification({ morning: on(), evening: on() }),
     });
 
-    await savePatientNotificationData(gateway, record);
+    await savePatientNotificationData(context, record);
 
-    const stored = gateway.store.get('HP100002') as HealthDiaryPatientNotification;
+    const stored = context.store.get('HP100002') as HealthDiaryPatientNotification;
     expect(stored.firstName).toBe('Tobi');
     expect(reminders(stored).map((r) => r.shouldNotify)).toEqual([false, false, false, false]);
     expect(ids(stored)).not.toContain(7);
@@ -116,13 +116,13 @@ describe('savePatientNotificationData', () => {
   });
 
   it('fails, storing nothing, for a record without a patient id', async () => {
-    const { gateway } = await testGateway();
-    const keys = gateway.store.keys;
+    const { context } = await testGateway();
+    const keys = context.store.keys;
 
     await expect(
-      savePatientNotificationData(gateway, new HealthDiaryPatientNotification({ firstName: 'X' })),
+      savePatientNotificationData(context, new HealthDiaryPatientNotification({ firstName: 'X' })),
     ).rejects.toBeInstanceOf(LocalStoreError);
-    expect(gateway.store.keys).toEqual(keys);
+    expect(context.store.keys).toEqual(keys);
   });
 });
 
@@ -131,14 +131,14 @@ describe('deletePatientNotification', () => {
     ['a stored record', true],
     ['an id without a record', false],
   ])('for %s leaves no entry behind', async (_case, stored) => {
-    const { gateway } = await testGateway();
-    if (stored) await readPatientNotification(gateway, patient('HP100001'));
-    await readPatientNotification(gateway, patient('HP100002'));
+    const { context } = await testGateway();
+    if (stored) await readPatientNotification(context, patient('HP100001'));
+    await readPatientNotification(context, patient('HP100002'));
 
-    await deletePatientNotification(gateway, 'HP100001');
+    await deletePatientNotification(context, 'HP100001');
 
-    expect(gateway.store.containsKey('HP100001')).toBe(false);
-    expect(gateway.store.containsKey('HP100002')).toBe(true);
+    expect(context.store.containsKey('HP100001')).toBe(false);
+    expect(context.store.containsKey('HP100002')).toBe(true);
   });
 });
 
@@ -148,14 +148,14 @@ describe('readUserNotifications', () => {
     ['one id without a record', ['HP100002', 'HP100009'], ['HP100002']],
     ['ids in their own order', ['HP100002', 'HP100001'], ['HP100002', 'HP100001']],
   ])('with %s', async (_case, patientIds, expected) => {
-    const { gateway } = await testGateway();
-    await readPatientNotification(gateway, patient('HP100001'));
-    await readPatientNotification(gateway, patient('HP100002'));
+    const { context } = await testGateway();
+    await readPatientNotification(context, patient('HP100001'));
+    await readPatientNotification(context, patient('HP100002'));
 
-    const records = await readUserNotifications(gateway, patientIds);
+    const records = await readUserNotifications(context, patientIds);
 
     expect(records?.map((r) => r.patientId)).toEqual(expected);
-    expect(gateway.store.containsKey('HP100009')).toBe(false);
+    expect(context.store.containsKey('HP100009')).toBe(false);
   });
 });
 

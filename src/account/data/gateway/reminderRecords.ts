@@ -1,4 +1,4 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
 import { formatPattern } from '@/util/datePatterns';
@@ -7,21 +7,24 @@ import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryP
 import { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { queueReminderRecordTask } from '@/util/notification/reminderRecordQueue';
 
+/** What the reminder records reach: the store. */
+export type ReminderRecordsContext = Pick<AccountGatewayContext, 'store'>;
+
 /**
  * The patient's reminder record, made with four reminders that are off when the device has none
  * yet; absent for an absent patient.
  */
 export async function readPatientNotification(
-  gw: AuthenticationRepositoryImpl,
+  ctx: ReminderRecordsContext,
   patient: PatientRecord | null | undefined,
 ): Promise<HealthDiaryPatientNotification | undefined> {
   if (!patient) return undefined;
   const key = storeKey(patient.patientId);
   // In the record's queue, so the record read is the one every earlier write left.
-  return queueReminderRecordTask(gw.store, key, async () => {
-    if (!gw.store.containsKey(key)) {
+  return queueReminderRecordTask(ctx.store, key, async () => {
+    if (!ctx.store.containsKey(key)) {
       await storeWithDefaultReminders(
-        gw,
+        ctx,
         key,
         new HealthDiaryPatientNotification({
           patientId: key,
@@ -30,7 +33,7 @@ export async function readPatientNotification(
         }),
       );
     }
-    return storedRecord(gw, key);
+    return storedRecord(ctx, key);
   });
 }
 
@@ -39,30 +42,30 @@ export async function readPatientNotification(
  * new notification id, and stores the record under its patient id.
  */
 export async function savePatientNotificationData(
-  gw: AuthenticationRepositoryImpl,
+  ctx: ReminderRecordsContext,
   record: HealthDiaryPatientNotification,
 ): Promise<void> {
   const key = storeKey(record.patientId);
-  await queueReminderRecordTask(gw.store, key, () => storeWithDefaultReminders(gw, key, record));
+  await queueReminderRecordTask(ctx.store, key, () => storeWithDefaultReminders(ctx, key, record));
 }
 
 async function storeWithDefaultReminders(
-  gw: AuthenticationRepositoryImpl,
+  ctx: ReminderRecordsContext,
   key: string,
   record: HealthDiaryPatientNotification,
 ): Promise<void> {
   record.bloodSugarDiaryNotification = defaultDiaryReminders();
   record.bloodPressureDiaryNotification = defaultDiaryReminders();
-  await gw.store.put(key, record);
+  await ctx.store.put(key, record);
 }
 
 /** Deletes the patient's reminder record; a missing one is no failure. */
 export async function deletePatientNotification(
-  gw: AuthenticationRepositoryImpl,
+  ctx: ReminderRecordsContext,
   key: string,
 ): Promise<void> {
-  await queueReminderRecordTask(gw.store, key, async () => {
-    if (gw.store.containsKey(key)) await gw.store.delete(key);
+  await queueReminderRecordTask(ctx.store, key, async () => {
+    if (ctx.store.containsKey(key)) await ctx.store.delete(key);
   });
 }
 
@@ -71,14 +74,14 @@ export async function deletePatientNotification(
  * skipped and nothing is created. Absent, not empty, for an empty list of ids.
  */
 export async function readUserNotifications(
-  gw: AuthenticationRepositoryImpl,
+  ctx: ReminderRecordsContext,
   patientIds: readonly string[],
 ): Promise<HealthDiaryPatientNotification[] | undefined> {
   if (patientIds.length === 0) return undefined;
   const records = await Promise.all(
     patientIds.map((id) =>
-      queueReminderRecordTask(gw.store, id, () =>
-        gw.store.containsKey(id) ? storedRecord(gw, id) : undefined,
+      queueReminderRecordTask(ctx.store, id, () =>
+        ctx.store.containsKey(id) ? storedRecord(ctx, id) : undefined,
       ),
     ),
   );
@@ -92,11 +95,8 @@ function storeKey(patientId: string | undefined): string {
   return patientId;
 }
 
-function storedRecord(
-  gw: AuthenticationRepositoryImpl,
-  key: string,
-): HealthDiaryPatientNotification {
-  const entry = gw.store.get(key);
+function storedRecord(ctx: ReminderRecordsContext, key: string): HealthDiaryPatientNotification {
+  const entry = ctx.store.get(key);
   if (!(entry instanceof HealthDiaryPatientNotification)) {
     throw new LocalStoreError(`The entry under "${key}" is not a reminder record.`);
   }

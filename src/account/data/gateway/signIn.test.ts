@@ -53,7 +53,7 @@ const EARLIER_HASH =
 
 async function signedIn(login = DEMO_LOGIN): Promise<Setup> {
   const setup = await testGateway();
-  await signInWithCredentials(setup.gateway, login, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+  await signInWithCredentials(setup.context, login, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
   return setup;
 }
 
@@ -75,8 +75,8 @@ function capturedLoginForms(): Record<string, string>[] {
 }
 
 /** The network goes once Remote Config has served the sandbox's addresses. */
-async function offline({ gateway, world }: Setup): Promise<void> {
-  await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+async function offline({ context, world }: Setup): Promise<void> {
+  await context.remoteConfig.getString('CLOUD_FUNCTION_API_BASE_URL');
   world.setOnline(false);
 }
 
@@ -91,41 +91,41 @@ async function failureOf(run: Promise<unknown>): Promise<unknown> {
 
 describe('signInWithCredentials', () => {
   it('signs the demo account in under its login, keeping credentials and token apart', async () => {
-    const { gateway, platform, world } = await testGateway();
-    const user = await signInWithCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+    const { context, platform, world } = await testGateway();
+    const user = await signInWithCredentials(context, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
 
     expect(user.email).toBe(DEMO_LOGIN);
     expect(user.linkedIds).toEqual([SEEDED.demoOwnRecord, SEEDED.demoFamilyRecord]);
     expect(platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
     const account = findAccountByLogin(world, DEMO_LOGIN)!;
-    expect(await gateway.readProtected(StoreKeys.sessionToken)).toBe(account.token);
-    expect(gateway.store.containsKey(StoreKeys.sessionToken)).toBe(false);
-    expect(gateway.store.get(StoreKeys.username)).toBe(DEMO_LOGIN);
-    const stored = gateway.store.get(StoreKeys.password) as string;
+    expect(await context.secureStorage.read(StoreKeys.sessionToken)).toBe(account.token);
+    expect(context.store.containsKey(StoreKeys.sessionToken)).toBe(false);
+    expect(context.store.get(StoreKeys.username)).toBe(DEMO_LOGIN);
+    const stored = context.store.get(StoreKeys.password) as string;
     expect(stored).toMatch(/^\$PBKDF2\$128,210000,64\$/);
     expect(stored).not.toContain(DEMO_PASSWORD);
     expect(await verifyPasswordHash(DEMO_PASSWORD, stored)).toBe(true);
-    expect(gateway.store.get(StoreKeys.loggedIn)).toBe(true);
+    expect(context.store.get(StoreKeys.loggedIn)).toBe(true);
     expect(user.patientRecord?.patientId).toBe(SEEDED.demoOwnRecord);
-    expect(gateway.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(context.session.currentPatient?.patientId).toBe(SEEDED.demoOwnRecord);
   });
 
   it.each([
     ['the patient id', SEEDED.demoOwnRecord],
     ['the e-mail in other letters', 'Ada.Obi@Example.com'],
   ])('signs in by %s, the Firebase user named by the login as typed', async (_case, login) => {
-    const { gateway, platform, world } = await signedIn(login);
+    const { context, platform, world } = await signedIn(login);
     expect(platform.auth.currentUser?.uid).toBe(login);
     expect(readServerDoc(world, `users/${login}`)?.email).toBe(DEMO_LOGIN);
-    expect(gateway.store.get(StoreKeys.username)).toBe(login);
+    expect(context.store.get(StoreKeys.username)).toBe(login);
   });
 
   it('does not replace a different current patient', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const other = { patientId: SEEDED.linkableRecord } as PatientRecord;
-    gateway.currentPatient = other;
-    await signInWithCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
-    expect(gateway.currentPatient).toBe(other);
+    context.session.currentPatient = other;
+    await signInWithCredentials(context, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+    expect(context.session.currentPatient).toBe(other);
   });
 
   it.each<[string, (p: Setup['platform']) => void, string]>([
@@ -137,10 +137,10 @@ describe('signInWithCredentials', () => {
       '',
     ],
   ])('sends the form with %s', async (_case, arrange, token) => {
-    const { gateway, platform } = await testGateway();
+    const { context, platform } = await testGateway();
     arrange(platform);
     const forms = capturedLoginForms();
-    await signInWithCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD, 'device-9');
+    await signInWithCredentials(context, DEMO_LOGIN, DEMO_PASSWORD, 'device-9');
     expect(forms).toEqual([
       {
         login: DEMO_LOGIN,
@@ -150,15 +150,14 @@ describe('signInWithCredentials', () => {
       },
     ]);
     expect(Object.keys(forms[0])).toEqual(['login', 'password', 'device_id', 'fcm_token']);
-    expect(gateway.messaging).toBe(platform.messaging);
   });
 
   it('fails when the push service fails', async () => {
-    const { gateway, platform } = await testGateway();
+    const { context, platform } = await testGateway();
     platform.messaging.failGetToken(new Error('messaging/token-unavailable'));
     const forms = capturedLoginForms();
     const failure = await failureOf(
-      signInWithCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID),
+      signInWithCredentials(context, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID),
     );
     expect(failure).toEqual(new AppError('messaging/token-unavailable'));
     expect(forms).toEqual([]);
@@ -217,20 +216,20 @@ describe('signInWithCredentials', () => {
     const setup = await testGateway();
     await arrange(setup);
     const failure = await failureOf(
-      signInWithCredentials(setup.gateway, login, password, SANDBOX_DEVICE_ID),
+      signInWithCredentials(setup.context, login, password, SANDBOX_DEVICE_ID),
     );
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toMatch(message);
-    expect(setup.gateway.store.containsKey(StoreKeys.username)).toBe(false);
-    expect(setup.gateway.store.containsKey(StoreKeys.password)).toBe(false);
-    expect(await setup.gateway.readProtected(StoreKeys.sessionToken)).toBeNull();
-    expect(setup.gateway.currentPatient).toBeUndefined();
+    expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(setup.context.store.containsKey(StoreKeys.password)).toBe(false);
+    expect(await setup.context.secureStorage.read(StoreKeys.sessionToken)).toBeNull();
+    expect(setup.context.session.currentPatient).toBeUndefined();
   });
 
   it('hands an older Firebase-only account on with its patient record', async () => {
-    const { gateway, platform } = await testGateway();
+    const { context, platform } = await testGateway();
     const failure = await failureOf(
-      signInWithCredentials(gateway, LEGACY_EMAIL, DEMO_PASSWORD, SANDBOX_DEVICE_ID),
+      signInWithCredentials(context, LEGACY_EMAIL, DEMO_PASSWORD, SANDBOX_DEVICE_ID),
     );
     expect(failure).toBeInstanceOf(LegacyAccountException);
     const record = (failure as LegacyAccountException<PatientRecord>).record;
@@ -238,7 +237,7 @@ describe('signInWithCredentials', () => {
     expect(record.email).toBe(LEGACY_EMAIL);
     expect(record.firebaseUserToken).toBe(await platform.auth.currentUser?.getIdToken());
     expect(platform.auth.currentUser?.uid).toBe(LEGACY_UID);
-    expect(gateway.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 
   it.each<[string, string, (s: Setup) => void, string]>([
@@ -261,7 +260,7 @@ describe('signInWithCredentials', () => {
       const setup = await testGateway();
       arrange(setup);
       const failure = await failureOf(
-        signInWithCredentials(setup.gateway, LEGACY_EMAIL, password, SANDBOX_DEVICE_ID),
+        signInWithCredentials(setup.context, LEGACY_EMAIL, password, SANDBOX_DEVICE_ID),
       );
       expect(failure).toEqual(new AppError(message));
       expect(failure).not.toBeInstanceOf(LegacyAccountException);
@@ -271,11 +270,11 @@ describe('signInWithCredentials', () => {
 
 describe('offline sign-in', () => {
   it('accepts the kept login and password and marks the session', async () => {
-    const { gateway } = await testGateway();
-    expect(await saveUserCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
-    await gateway.store.put(StoreKeys.loggedIn, false);
-    expect(await signInWithOfflineCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
-    expect(gateway.store.get(StoreKeys.loggedIn)).toBe(true);
+    const { context } = await testGateway();
+    expect(await saveUserCredentials(context, DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
+    await context.store.put(StoreKeys.loggedIn, false);
+    expect(await signInWithOfflineCredentials(context, DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
+    expect(context.store.get(StoreKeys.loggedIn)).toBe(true);
   });
 
   it.each([
@@ -283,47 +282,47 @@ describe('offline sign-in', () => {
     ['the login in other letters', 'ADA.OBI@example.com', DEMO_PASSWORD],
     ['a different login', SEEDED.demoOwnRecord, DEMO_PASSWORD],
   ])('refuses %s', async (_case, login, password) => {
-    const { gateway } = await testGateway();
-    await saveUserCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD);
-    await expect(signInWithOfflineCredentials(gateway, login, password)).rejects.toEqual(
+    const { context } = await testGateway();
+    await saveUserCredentials(context, DEMO_LOGIN, DEMO_PASSWORD);
+    await expect(signInWithOfflineCredentials(context, login, password)).rejects.toEqual(
       new AppError(CREDENTIALS_MISMATCH_MESSAGE),
     );
-    expect(gateway.store.get(StoreKeys.loggedIn)).toBe(true);
+    expect(context.store.get(StoreKeys.loggedIn)).toBe(true);
   });
 
   it('refuses when no credentials were ever kept', async () => {
-    const { gateway } = await testGateway();
-    await expect(signInWithOfflineCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD)).rejects.toEqual(
+    const { context } = await testGateway();
+    await expect(signInWithOfflineCredentials(context, DEMO_LOGIN, DEMO_PASSWORD)).rejects.toEqual(
       new AppError(CREDENTIALS_MISMATCH_MESSAGE),
     );
   });
 
   it('verifies a hash an earlier installation wrote, with the parameters it carries', async () => {
-    const { gateway } = await testGateway();
-    await gateway.store.put(StoreKeys.username, 'old@example.com');
-    await gateway.store.put(StoreKeys.password, EARLIER_HASH);
-    expect(await signInWithOfflineCredentials(gateway, 'old@example.com', 'Secret12')).toBe(true);
-    expect(await isValidPassword(gateway, ['Secret12', EARLIER_HASH])).toBe(true);
-    expect(await isValidPassword(gateway, ['Secret1', EARLIER_HASH])).toBe(false);
+    const { context } = await testGateway();
+    await context.store.put(StoreKeys.username, 'old@example.com');
+    await context.store.put(StoreKeys.password, EARLIER_HASH);
+    expect(await signInWithOfflineCredentials(context, 'old@example.com', 'Secret12')).toBe(true);
+    expect(await isValidPassword(context, ['Secret12', EARLIER_HASH])).toBe(true);
+    expect(await isValidPassword(context, ['Secret1', EARLIER_HASH])).toBe(false);
   });
 
   it('fails to save credentials when the password cannot be hashed', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValueOnce(new Error('no crypto'));
-    await expect(saveUserCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD)).rejects.toEqual(
+    await expect(saveUserCredentials(context, DEMO_LOGIN, DEMO_PASSWORD)).rejects.toEqual(
       new AppError('Failed to save credentials locally.'),
     );
-    expect(gateway.store.containsKey(StoreKeys.username)).toBe(false);
+    expect(context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 
   it('replaces the earlier hash with a new one of current parameters', async () => {
-    const { gateway } = await testGateway();
-    await gateway.store.put(StoreKeys.password, await hashPassword('old'));
-    await saveUserCredentials(gateway, DEMO_LOGIN, DEMO_PASSWORD);
+    const { context } = await testGateway();
+    await context.store.put(StoreKeys.password, await hashPassword('old'));
+    await saveUserCredentials(context, DEMO_LOGIN, DEMO_PASSWORD);
     expect(
-      await isValidPassword(gateway, [
+      await isValidPassword(context, [
         DEMO_PASSWORD,
-        gateway.store.get(StoreKeys.password) as string,
+        context.store.get(StoreKeys.password) as string,
       ]),
     ).toBe(true);
   });
@@ -331,9 +330,9 @@ describe('offline sign-in', () => {
 
 describe('refreshUserToken', () => {
   it('gets a custom token that signs into the account', async () => {
-    const { gateway, platform, world } = await testGateway();
+    const { context, platform, world } = await testGateway();
     const { token } = findAccountByLogin(world, DEMO_LOGIN)!;
-    const jwt = await refreshUserToken(gateway, token, '');
+    const jwt = await refreshUserToken(context, token, '');
     await platform.auth.signInWithCustomToken(jwt);
     expect(platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
   });
@@ -349,66 +348,66 @@ describe('refreshUserToken', () => {
   ])('fails on %s', async (_case, arrange, message) => {
     const setup = await testGateway();
     await arrange(setup);
-    const failure = await failureOf(refreshUserToken(setup.gateway, 'not-a-token', ''));
+    const failure = await failureOf(refreshUserToken(setup.context, 'not-a-token', ''));
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).message).toMatch(message);
   });
 
   it('takes a 201 answer as success', async () => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     world.failEndpoint(REFRESH_TOKEN_ENDPOINT, 1, 201, { jwt: 'fresh' });
-    expect(await refreshUserToken(gateway, 'any', '')).toBe('fresh');
+    expect(await refreshUserToken(context, 'any', '')).toBe('fresh');
   });
 });
 
 describe('the session', () => {
   it('before any sign-in has nobody signed in', async () => {
-    const { gateway } = await testGateway();
-    expect(await isSignedIn(gateway)).toBe(false);
-    await expect(getCurrentUserAuthenticatingEmail(gateway)).rejects.toBeInstanceOf(AppError);
-    await expect(isKnownDevice(gateway, SANDBOX_DEVICE_ID)).rejects.toBeInstanceOf(AppError);
-    await expect(saveDeviceId(gateway, SANDBOX_DEVICE_ID)).rejects.toBeInstanceOf(AppError);
+    const { context } = await testGateway();
+    expect(await isSignedIn(context)).toBe(false);
+    await expect(getCurrentUserAuthenticatingEmail(context)).rejects.toBeInstanceOf(AppError);
+    await expect(isKnownDevice(context, SANDBOX_DEVICE_ID)).rejects.toBeInstanceOf(AppError);
+    await expect(saveDeviceId(context, SANDBOX_DEVICE_ID)).rejects.toBeInstanceOf(AppError);
   });
 
   it('signs out fully, keeping the credentials for an offline sign-in', async () => {
-    const { gateway } = await signedIn(SEEDED.demoOwnRecord);
-    expect(await isSignedIn(gateway)).toBe(true);
-    expect(await getCurrentUserAuthenticatingEmail(gateway)).toBe(SEEDED.demoOwnRecord);
+    const { context } = await signedIn(SEEDED.demoOwnRecord);
+    expect(await isSignedIn(context)).toBe(true);
+    expect(await getCurrentUserAuthenticatingEmail(context)).toBe(SEEDED.demoOwnRecord);
 
-    await signOut(gateway);
-    expect(await isSignedIn(gateway)).toBe(false);
-    expect(gateway.currentPatient).toBeUndefined();
-    expect(await gateway.readProtected(StoreKeys.sessionToken)).toBeNull();
-    expect(gateway.store.get(StoreKeys.loggedIn)).toBe(false);
-    expect(await signInWithOfflineCredentials(gateway, SEEDED.demoOwnRecord, DEMO_PASSWORD)).toBe(
+    await signOut(context);
+    expect(await isSignedIn(context)).toBe(false);
+    expect(context.session.currentPatient).toBeUndefined();
+    expect(await context.secureStorage.read(StoreKeys.sessionToken)).toBeNull();
+    expect(context.store.get(StoreKeys.loggedIn)).toBe(false);
+    expect(await signInWithOfflineCredentials(context, SEEDED.demoOwnRecord, DEMO_PASSWORD)).toBe(
       true,
     );
   });
 
   it('signs out locally, leaving Firebase, the patient and the token', async () => {
-    const { gateway } = await signedIn();
-    const patient = gateway.currentPatient;
-    const token = await gateway.readProtected(StoreKeys.sessionToken);
-    await signOutLocally(gateway);
-    expect(gateway.store.get(StoreKeys.loggedIn)).toBe(false);
-    expect(await isSignedIn(gateway)).toBe(true);
-    expect(gateway.currentPatient).toBe(patient);
-    expect(await gateway.readProtected(StoreKeys.sessionToken)).toBe(token);
+    const { context } = await signedIn();
+    const patient = context.session.currentPatient;
+    const token = await context.secureStorage.read(StoreKeys.sessionToken);
+    await signOutLocally(context);
+    expect(context.store.get(StoreKeys.loggedIn)).toBe(false);
+    expect(await isSignedIn(context)).toBe(true);
+    expect(context.session.currentPatient).toBe(patient);
+    expect(await context.secureStorage.read(StoreKeys.sessionToken)).toBe(token);
   });
 
   it.each([
     ['set to 300', '300', 300],
     ['unset', undefined, 600],
   ])('reads the session timeout %s', async (_case, value, seconds) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     if (value !== undefined) setRemoteConfigValue(world, 'INACTIVE_SESSION_TIMEOUT', value);
-    expect(await getAuthLogoutPeriod(gateway)).toBe(seconds);
+    expect(await getAuthLogoutPeriod(context)).toBe(seconds);
   });
 
   it.each(['ten', '12.5', ''])('fails on a session timeout of "%s"', async (value) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     setRemoteConfigValue(world, 'INACTIVE_SESSION_TIMEOUT', value);
-    await expect(getAuthLogoutPeriod(gateway)).rejects.toBeInstanceOf(AppError);
+    await expect(getAuthLogoutPeriod(context)).rejects.toBeInstanceOf(AppError);
   });
 
   it.each<[string, Record<string, unknown> | null | undefined, string | undefined]>([
@@ -417,13 +416,13 @@ describe('the session', () => {
     ['an absent field as "null"', {}, 'null'],
     ['a missing document as a failure', null, undefined],
   ])('reads the deployed version: %s', async (_case, doc, version) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     if (doc === null) deleteServerDoc(world, 'configs/app');
     else if (doc) writeServerDoc(world, 'configs/app', doc);
     if (version === undefined) {
-      await expect(getDeployedVelomiVersion(gateway)).rejects.toBeInstanceOf(AppError);
+      await expect(getDeployedVelomiVersion(context)).rejects.toBeInstanceOf(AppError);
     } else {
-      expect(await getDeployedVelomiVersion(gateway)).toBe(version);
+      expect(await getDeployedVelomiVersion(context)).toBe(version);
     }
   });
 
@@ -432,25 +431,25 @@ describe('the session', () => {
     ['sandbox-device-0002', false],
     [SANDBOX_DEVICE_ID.toUpperCase(), false],
   ])('knows device %s: %s', async (deviceId, known) => {
-    const { gateway } = await signedIn();
-    const check = await isKnownDevice(gateway, deviceId);
+    const { context } = await signedIn();
+    const check = await isKnownDevice(context, deviceId);
     expect(check.known).toBe(known);
     expect(check.account.email).toBe(DEMO_LOGIN);
   });
 
   it('knows no device of an account without devices', async () => {
-    const { gateway, world } = await signedIn();
+    const { context, world } = await signedIn();
     writeServerDoc(world, `users/${DEMO_LOGIN}`, { devices: [] }, { merge: true });
-    expect((await isKnownDevice(gateway, SANDBOX_DEVICE_ID)).known).toBe(false);
+    expect((await isKnownDevice(context, SANDBOX_DEVICE_ID)).known).toBe(false);
   });
 
   it('adds a new device as a set, and writes nothing for a known one', async () => {
-    const { gateway, world } = await signedIn();
+    const { context, world } = await signedIn();
     const writes: string[] = [];
     onServerChange(world, ({ paths }) => writes.push(...paths));
-    await saveDeviceId(gateway, SANDBOX_DEVICE_ID);
+    await saveDeviceId(context, SANDBOX_DEVICE_ID);
     // Writes reach the server in order, so once this one is there, any earlier one would be too.
-    await saveDeviceId(gateway, 'sandbox-device-0002');
+    await saveDeviceId(context, 'sandbox-device-0002');
     await vi.waitFor(() =>
       expect(readServerDoc(world, `users/${DEMO_LOGIN}`)?.devices).toEqual([
         SANDBOX_DEVICE_ID,
@@ -461,8 +460,8 @@ describe('the session', () => {
   });
 
   it('logs the login event', async () => {
-    const { gateway, platform } = await testGateway();
-    await triggerFirebaseLoginEvent(gateway);
+    const { context, platform } = await testGateway();
+    await triggerFirebaseLoginEvent(context);
     await vi.waitFor(() =>
       expect(platform.analytics.eventsNamed('login').map((e) => e.params)).toEqual([
         { method: 'Email/Password' },

@@ -1,7 +1,8 @@
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
 import {
+  type CurrentAccountContext,
   loadAccountPatients,
   setCurrentPatient,
   USER_DOES_NOT_EXIST_MESSAGE,
@@ -17,6 +18,19 @@ import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { LegacyAccountException } from '@/account/data/LegacyAccountException';
+
+/** What sign-in and sign-out reach. */
+export type SignInContext = CurrentAccountContext &
+  Pick<
+    AccountGatewayContext,
+    | 'backend'
+    | 'remoteConfig'
+    | 'store'
+    | 'secureStorage'
+    | 'appConfiguration'
+    | 'messaging'
+    | 'analytics'
+  >;
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
 export { NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
@@ -38,20 +52,20 @@ export interface KnownDeviceCheck {
  * login gets one more try as an older, Firebase-only account, which ends in `LegacyAccountException`.
  */
 export async function signInWithCredentials(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   login: string,
   password: string,
   deviceId: string,
 ): Promise<User> {
   let refusal: string;
   try {
-    const fcmToken = await pushToken(gw);
-    const answer = await gw.backend('POST', AppConstants.loginUrl, {
+    const fcmToken = await pushToken(ctx);
+    const answer = await ctx.backend.call('POST', AppConstants.loginUrl, {
       kind: 'form',
       fields: { login, password, device_id: deviceId, fcm_token: fcmToken },
     });
     if (answer.status === 200) {
-      return await completeSignIn(gw, login, password, answerText(answer.json, 'jwt') ?? '');
+      return await completeSignIn(ctx, login, password, answerText(answer.json, 'jwt') ?? '');
     }
     refusal =
       answer.status === 404
@@ -64,17 +78,16 @@ export async function signInWithCredentials(
     if (failure instanceof EmailConflictException) throw failure;
     throw backendFailure(failure);
   }
-  return authLegacyAccount(gw, login, password, refusal);
+  return authLegacyAccount(ctx, login, password, refusal);
 }
 
 /**
  * The device's push token for the backend. A browser where notifications were refused has none,
  * and the web guarantees no push at all, so sign-in goes on with an empty token there.
  */
-async function pushToken(gw: AuthenticationRepositoryImpl): Promise<string> {
-  const messaging = (gw.messaging ??= gw.platform.messaging);
+async function pushToken(ctx: SignInContext): Promise<string> {
   try {
-    return (await messaging.getToken()) ?? '';
+    return (await ctx.messaging.getToken()) ?? '';
   } catch (failure) {
     if (isPermissionRefusal(failure)) return '';
     throw failure;
@@ -91,45 +104,46 @@ function isPermissionRefusal(failure: unknown): boolean {
 }
 
 async function completeSignIn(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   login: string,
   password: string,
   jwt: string,
 ): Promise<User> {
   // The login names the account document; one with a "/" would reach another path.
   if (login.includes('/')) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
-  await gw.auth.signInWithCustomToken(jwt);
-  const snapshot = await gw.users.doc(login).get();
+  await ctx.auth.signInWithCustomToken(jwt);
+  const snapshot = await ctx.users.doc(login).get();
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
   const user = User.fromJson(data);
-  await saveUserCredentials(gw, login, password);
-  await gw.writeProtected(StoreKeys.sessionToken, user.token ?? '');
-  await loadAccountPatients(gw, user);
-  setCurrentPatient(gw, user.patientRecord, { enforce: false });
+  await saveUserCredentials(ctx, login, password);
+  await ctx.secureStorage.write(StoreKeys.sessionToken, user.token ?? '');
+  await loadAccountPatients(ctx, user);
+  setCurrentPatient(ctx, user.patientRecord, { enforce: false });
   return user;
 }
 
 /** The older accounts live only in Firebase Authentication; found, they are handed on for an upgrade. */
 async function authLegacyAccount(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   login: string,
   password: string,
   message: string,
 ): Promise<never> {
   let record: PatientRecord;
   try {
-    await gw.auth.signInWithEmailAndPassword(login, password);
-    const firebaseUser = gw.auth.currentUser;
+    await ctx.auth.signInWithEmailAndPassword(login, password);
+    const firebaseUser = ctx.auth.currentUser;
     if (!firebaseUser) throw new AppError(message);
     const idToken = await firebaseUser.getIdToken();
-    const found = await gw.members
+    const found = await ctx.members
       .where('auth.firebaseUserUUID', '==', firebaseUser.uid)
       .limit(1)
       .get();
     if (found.empty) throw new AppError(message);
-    record = PatientRecord.fromJson(found.docs[0].data(), { token: idToken });
-    record.email = firebaseUser.email ?? undefined;
+    record = PatientRecord.fromJson(found.docs[0].data(), { token: idToken }).copy({
+      email: firebaseUser.email ?? undefined,
+    });
   } catch {
     throw new AppError(message);
   }
@@ -141,7 +155,7 @@ async function authLegacyAccount(
  * Returns true once the hash is made and the writes are started; they are not awaited.
  */
 export async function saveUserCredentials(
-  gw: AuthenticationRepositoryImpl,
+  ctx: Pick<SignInContext, 'store'>,
   login: string,
   password: string,
 ): Promise<boolean> {
@@ -153,9 +167,9 @@ export async function saveUserCredentials(
   }
   // The store's memory has the values at once; a write that fails later reaches the handler of uncaught errors.
   const writes = [
-    gw.store.put(StoreKeys.username, login),
-    gw.store.put(StoreKeys.password, hash),
-    gw.store.put(StoreKeys.loggedIn, true),
+    ctx.store.put(StoreKeys.username, login),
+    ctx.store.put(StoreKeys.password, hash),
+    ctx.store.put(StoreKeys.loggedIn, true),
   ];
   void Promise.all(writes).catch(() => {
     throw new AppError(SAVE_CREDENTIALS_FAILED_MESSAGE);
@@ -165,18 +179,18 @@ export async function saveUserCredentials(
 
 /** Signs in against the credentials kept on the device: the same login, letter for letter, and its password. */
 export async function signInWithOfflineCredentials(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   login: string,
   password: string,
 ): Promise<boolean> {
-  const username = gw.store.get(StoreKeys.username);
-  const storedHash = gw.store.get(StoreKeys.password);
-  void gw.store.put(StoreKeys.loggedIn, true);
+  const username = ctx.store.get(StoreKeys.username);
+  const storedHash = ctx.store.get(StoreKeys.password);
+  void ctx.store.put(StoreKeys.loggedIn, true);
   if (
     typeof username === 'string' &&
     typeof storedHash === 'string' &&
     login === username &&
-    (await isValidPassword(gw, [password, storedHash]))
+    (await isValidPassword(ctx, [password, storedHash]))
   ) {
     return true;
   }
@@ -185,7 +199,7 @@ export async function signInWithOfflineCredentials(
 
 /** Checks the password against the stored hash on a worker thread. */
 export async function isValidPassword(
-  _gw: AuthenticationRepositoryImpl,
+  _gw: SignInContext,
   [password, storedHash]: PasswordPair,
 ): Promise<boolean> {
   return checkPasswordOffThread(password, storedHash);
@@ -193,12 +207,12 @@ export async function isValidPassword(
 
 /** A fresh custom token for the account of `token`. */
 export async function refreshUserToken(
-  gw: AuthenticationRepositoryImpl,
+  ctx: Pick<SignInContext, 'backend'>,
   token: string,
   jwt: string,
 ): Promise<string> {
   try {
-    const answer = await gw.backend('POST', AppConstants.refreshTokenUrl, {
+    const answer = await ctx.backend.call('POST', AppConstants.refreshTokenUrl, {
       kind: 'form',
       fields: { token, jwt },
     });
@@ -218,38 +232,36 @@ export async function refreshUserToken(
 }
 
 /** Whether Firebase Authentication has a signed-in user; the local session flag plays no part. */
-export async function isSignedIn(gw: AuthenticationRepositoryImpl): Promise<boolean> {
-  await gw.auth.ready();
-  return gw.auth.currentUser !== null;
+export async function isSignedIn(ctx: SignInContext): Promise<boolean> {
+  await ctx.auth.ready();
+  return ctx.auth.currentUser !== null;
 }
 
 /** The signed-in Firebase user's id, which is the login the account signed in with. */
-export async function getCurrentUserAuthenticatingEmail(
-  gw: AuthenticationRepositoryImpl,
-): Promise<string> {
-  return signedInUid(gw);
+export async function getCurrentUserAuthenticatingEmail(ctx: SignInContext): Promise<string> {
+  return signedInUid(ctx);
 }
 
 /** Ends the session everywhere on the device, keeping the credentials for an offline sign-in. */
-export async function signOut(gw: AuthenticationRepositoryImpl): Promise<void> {
-  gw.currentPatient = undefined;
+export async function signOut(ctx: SignInContext): Promise<void> {
+  ctx.session.currentPatient = undefined;
   const outcomes = await Promise.allSettled([
-    gw.auth.signOut(),
-    gw.deleteProtected(StoreKeys.sessionToken),
-    gw.store.put(StoreKeys.loggedIn, false),
+    ctx.auth.signOut(),
+    ctx.secureStorage.delete(StoreKeys.sessionToken),
+    ctx.store.put(StoreKeys.loggedIn, false),
   ]);
   const failed = outcomes.find((o) => o.status === 'rejected');
   if (failed) throw failed.reason;
 }
 
 /** Ends the session on this device only: Firebase, the current patient and the token stay. */
-export async function signOutLocally(gw: AuthenticationRepositoryImpl): Promise<void> {
-  await gw.store.put(StoreKeys.loggedIn, false);
+export async function signOutLocally(ctx: SignInContext): Promise<void> {
+  await ctx.store.put(StoreKeys.loggedIn, false);
 }
 
 /** The inactivity period in seconds (`INACTIVE_SESSION_TIMEOUT`). */
-export async function getAuthLogoutPeriod(gw: AuthenticationRepositoryImpl): Promise<number> {
-  const text = await gw.getRemoteConfig('INACTIVE_SESSION_TIMEOUT');
+export async function getAuthLogoutPeriod(ctx: SignInContext): Promise<number> {
+  const text = await ctx.remoteConfig.getString('INACTIVE_SESSION_TIMEOUT');
   const seconds = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(seconds)) {
     throw new AppError('The session timeout is not a whole number of seconds.');
@@ -258,8 +270,8 @@ export async function getAuthLogoutPeriod(gw: AuthenticationRepositoryImpl): Pro
 }
 
 /** The app version that is deployed: `CURRENT_VELOMI_VERSION` of "configs/app"; "null" when the field is absent. */
-export async function getDeployedVelomiVersion(gw: AuthenticationRepositoryImpl): Promise<string> {
-  const snapshot = await gw.appConfiguration.get();
+export async function getDeployedVelomiVersion(ctx: SignInContext): Promise<string> {
+  const snapshot = await ctx.appConfiguration.get();
   if (!snapshot.exists) throw new AppError('The app configuration could not be found.');
   const version = snapshot.get('CURRENT_VELOMI_VERSION');
   if (version === undefined || version === null) return 'null';
@@ -268,22 +280,19 @@ export async function getDeployedVelomiVersion(gw: AuthenticationRepositoryImpl)
 
 /** Whether `deviceId` is one of the signed-in account's devices, with the account read for it. */
 export async function isKnownDevice(
-  gw: AuthenticationRepositoryImpl,
+  ctx: SignInContext,
   deviceId: string,
 ): Promise<KnownDeviceCheck> {
-  const account = await readSignedInAccount(gw);
+  const account = await readSignedInAccount(ctx);
   const devices = account.devices ?? [];
   return { known: devices.length > 0 && devices.includes(deviceId), account };
 }
 
 /** Adds the device to the account's devices unless it is there; the update is not awaited. */
-export async function saveDeviceId(
-  gw: AuthenticationRepositoryImpl,
-  deviceId: string,
-): Promise<void> {
-  const { known } = await isKnownDevice(gw, deviceId);
+export async function saveDeviceId(ctx: SignInContext, deviceId: string): Promise<void> {
+  const { known } = await isKnownDevice(ctx, deviceId);
   if (known) return;
-  const snapshot = await gw.users.doc(signedInUid(gw)).get();
+  const snapshot = await ctx.users.doc(signedInUid(ctx)).get();
   void snapshot.ref
     .update({ devices: FieldValue.arrayUnion(deviceId) })
     .catch((failure: unknown) => {
@@ -292,12 +301,12 @@ export async function saveDeviceId(
 }
 
 /** Records the sign-in for Analytics; not awaited. */
-export async function triggerFirebaseLoginEvent(gw: AuthenticationRepositoryImpl): Promise<void> {
-  void gw.platform.analytics.logEvent('login', { method: 'Email/Password' });
+export async function triggerFirebaseLoginEvent(ctx: SignInContext): Promise<void> {
+  void ctx.analytics.logEvent('login', { method: 'Email/Password' });
 }
 
-function signedInUid(gw: AuthenticationRepositoryImpl): string {
-  const uid = gw.auth.currentUser?.uid;
+function signedInUid(ctx: SignInContext): string {
+  const uid = ctx.auth.currentUser?.uid;
   // The uid names the account document; one that is not a single path segment names none.
   if (uid === undefined || uid === '' || uid.includes('/')) {
     throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
@@ -305,8 +314,8 @@ function signedInUid(gw: AuthenticationRepositoryImpl): string {
   return uid;
 }
 
-async function readSignedInAccount(gw: AuthenticationRepositoryImpl): Promise<User> {
-  const snapshot = await gw.users.doc(signedInUid(gw)).get();
+async function readSignedInAccount(ctx: SignInContext): Promise<User> {
+  const snapshot = await ctx.users.doc(signedInUid(ctx)).get();
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
   return User.fromJson(data);

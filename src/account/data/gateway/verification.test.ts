@@ -64,8 +64,8 @@ function requestedPaths(): string[] {
   return paths;
 }
 
-async function offline({ gateway, world }: Setup): Promise<void> {
-  await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+async function offline({ context, world }: Setup): Promise<void> {
+  await context.remoteConfig.getString('CLOUD_FUNCTION_API_BASE_URL');
   world.setOnline(false);
 }
 
@@ -86,8 +86,8 @@ describe('sendEmailVerification', () => {
   const INITIATE = `GET ${API}/verification/initiate/email/${EMAIL}`;
 
   it('mails a six-digit code the backend remembers', async () => {
-    const { gateway, world } = await testGateway();
-    const response = await sendEmailVerification(gateway, EMAIL);
+    const { context, world } = await testGateway();
+    const response = await sendEmailVerification(context, EMAIL);
     expect(response).toBeInstanceOf(EmailVerificationResponse);
     expect(response.status).toBe('success');
     expect(response.data?.message).toContain(EMAIL);
@@ -105,14 +105,14 @@ describe('sendEmailVerification', () => {
     ['"error" alone', (w) => w.failEndpoint(INITIATE, 1, 429, { error: 'e' }), 'e'],
     ['neither text', (w) => w.failEndpoint(INITIATE, 1, 429, {}), INVALID_EMAIL_MESSAGE],
   ])('a refusal reports %s', async (_name, arrange, message) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
-    expect(await failure(sendEmailVerification(gateway, EMAIL))).toEqual(new AppError(message));
+    expect(await failure(sendEmailVerification(context, EMAIL))).toEqual(new AppError(message));
   });
 
   it('a malformed address is refused by the backend', async () => {
-    const { gateway } = await testGateway();
-    const error = await failure(sendEmailVerification(gateway, 'not-an-address'));
+    const { context } = await testGateway();
+    const error = await failure(sendEmailVerification(context, 'not-an-address'));
     expect(error).toEqual(new AppError('Invalid email address.'));
   });
 
@@ -120,9 +120,9 @@ describe('sendEmailVerification', () => {
     ['an answer that is not JSON', '<html>', SyntaxError],
     ['a counter that is not an integer', { status: 'success', data: { counter: '1' } }, TypeError],
   ])('%s fails with the decoding error as it is', async (_name, body, kind) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     world.failEndpoint(INITIATE, 1, 200, body);
-    const error = await failure(sendEmailVerification(gateway, EMAIL));
+    const error = await failure(sendEmailVerification(context, EMAIL));
     expect(error).toBeInstanceOf(kind);
     expect(error).not.toBeInstanceOf(AppError);
   });
@@ -130,7 +130,7 @@ describe('sendEmailVerification', () => {
   it('offline fails with the text of the socket failure', async () => {
     const setup = await testGateway();
     await offline(setup);
-    const error = await failure(sendEmailVerification(setup.gateway, EMAIL));
+    const error = await failure(sendEmailVerification(setup.context, EMAIL));
     expect(error).not.toBeInstanceOf(AppNetworkError);
     expect((error as AppError).message).toMatch(/^SocketException/);
   });
@@ -140,25 +140,25 @@ describe('verifyEmail', () => {
   const VALIDATE = `POST ${API}/verification/validate/email/${EMAIL}/123456`;
 
   it('accepts the mailed code, and again, since checking does not use it up', async () => {
-    const { gateway, world } = await testGateway();
-    await sendEmailVerification(gateway, EMAIL);
+    const { context, world } = await testGateway();
+    await sendEmailVerification(context, EMAIL);
     const code = codeSentTo(world, EMAIL)!;
-    expect(await verifyEmail(gateway, EMAIL, code)).toBe(EMAIL_VERIFIED_MESSAGE);
-    expect(await verifyEmail(gateway, EMAIL, code)).toBe(EMAIL_VERIFIED_MESSAGE);
+    expect(await verifyEmail(context, EMAIL, code)).toBe(EMAIL_VERIFIED_MESSAGE);
+    expect(await verifyEmail(context, EMAIL, code)).toBe(EMAIL_VERIFIED_MESSAGE);
   });
 
   it('accepts only the newest code', async () => {
-    const { gateway, world } = await testGateway();
-    await sendEmailVerification(gateway, EMAIL);
+    const { context, world } = await testGateway();
+    await sendEmailVerification(context, EMAIL);
     const first = codeSentTo(world, EMAIL)!;
-    await sendEmailVerification(gateway, EMAIL);
+    await sendEmailVerification(context, EMAIL);
     const second = codeSentTo(world, EMAIL)!;
     if (first !== second) {
-      expect(await failure(verifyEmail(gateway, EMAIL, first))).toEqual(
+      expect(await failure(verifyEmail(context, EMAIL, first))).toEqual(
         new AppError(WRONG_CODE_MESSAGE),
       );
     }
-    expect(await verifyEmail(gateway, EMAIL, second)).toBe(EMAIL_VERIFIED_MESSAGE);
+    expect(await verifyEmail(context, EMAIL, second)).toBe(EMAIL_VERIFIED_MESSAGE);
   });
 
   it.each<[string, (world: World) => void, string | undefined]>([
@@ -171,12 +171,12 @@ describe('verifyEmail', () => {
     ['"error" alone', (w) => w.failEndpoint(VALIDATE, 1, 400, { error: 'e' }), 'e'],
     ['neither text', (w) => w.failEndpoint(VALIDATE, 1, 400, {}), undefined],
   ])('%s', async (_name, arrange, message) => {
-    const { gateway, world } = await testGateway();
-    await sendEmailVerification(gateway, EMAIL);
+    const { context, world } = await testGateway();
+    await sendEmailVerification(context, EMAIL);
     arrange(world);
     const wrong = codeSentTo(world, EMAIL) === '123456' ? '654321' : '123456';
     const code = message === WRONG_CODE_MESSAGE ? wrong : '123456';
-    const error = await failure(verifyEmail(gateway, EMAIL, code));
+    const error = await failure(verifyEmail(context, EMAIL, code));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toBe(message);
   });
@@ -184,7 +184,7 @@ describe('verifyEmail', () => {
   it('offline fails with the text of the socket failure', async () => {
     const setup = await testGateway();
     await offline(setup);
-    const error = await failure(verifyEmail(setup.gateway, EMAIL, '123456'));
+    const error = await failure(verifyEmail(setup.context, EMAIL, '123456'));
     expect(error).not.toBeInstanceOf(AppNetworkError);
     expect((error as AppError).message).toMatch(/^SocketException/);
   });
@@ -211,39 +211,39 @@ describe('sendPhoneVerificationCode', () => {
     ],
     ['no connection', (w) => w.setOnline(false), [heard(ACTIVATION_CODE_ERROR_MESSAGE, true)]],
   ])('%s reaches the bloc', async (_name, arrange, events) => {
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     arrange(world);
     const bloc = recorder();
-    await sendPhoneVerificationCode(gateway, '+234 803 000 0001', bloc);
+    await sendPhoneVerificationCode(context, '+234 803 000 0001', bloc);
     expect(bloc.events).toStrictEqual(events);
   });
 
   it('sends to the number without spaces and keeps the verification id', async () => {
-    const { gateway, world } = await testGateway();
-    await sendPhoneVerificationCode(gateway, '+234 803 000 0001', recorder());
+    const { context, world } = await testGateway();
+    await sendPhoneVerificationCode(context, '+234 803 000 0001', recorder());
     expect(world.lastCodeFor(ADA_PHONE)).toMatch(/^\d{6}$/);
-    expect(gateway.phoneVerificationId).not.toBe('');
+    expect(context.session.phoneVerificationId).not.toBe('');
   });
 
   it('keeps the id of an auto-retrieval time-out without telling the bloc', async () => {
     useFakeTimers();
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     setPhoneVerificationOutcome(world, 'timeout');
     const bloc = recorder();
-    await sendPhoneVerificationCode(gateway, ADA_PHONE, bloc);
-    expect(gateway.phoneVerificationId).toBe('');
+    await sendPhoneVerificationCode(context, ADA_PHONE, bloc);
+    expect(context.session.phoneVerificationId).toBe('');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(gateway.phoneVerificationId).not.toBe('');
+    expect(context.session.phoneVerificationId).not.toBe('');
     expect(bloc.events).toStrictEqual([]);
   });
 
   it('tells the bloc "timeout" after 10 seconds, and the late code still arrives', async () => {
     useFakeTimers();
-    const { gateway, world } = await testGateway();
+    const { context, world } = await testGateway();
     world.setLatency(15_000);
     const bloc = recorder();
     let done = false;
-    const sending = sendPhoneVerificationCode(gateway, ADA_PHONE, bloc).then(() => {
+    const sending = sendPhoneVerificationCode(context, ADA_PHONE, bloc).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(9_999);
@@ -252,20 +252,20 @@ describe('sendPhoneVerificationCode', () => {
     await vi.advanceTimersByTimeAsync(1);
     await sending;
     expect(bloc.events).toStrictEqual([heard('timeout', true)]);
-    expect(gateway.phoneVerificationId).toBe('');
+    expect(context.session.phoneVerificationId).toBe('');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(bloc.events).toStrictEqual([
       heard('timeout', true),
       heard(PHONE_CODE_SENT_MESSAGE, false),
     ]);
-    expect(gateway.phoneVerificationId).not.toBe('');
+    expect(context.session.phoneVerificationId).not.toBe('');
   });
 
   it('a failure to start fails with "Error: " and its text', async () => {
-    const { gateway, platform } = await testGateway();
+    const { context, platform } = await testGateway();
     vi.spyOn(platform.auth, 'verifyPhoneNumber').mockRejectedValue(new Error('no engine'));
     const bloc = recorder();
-    const error = await failure(sendPhoneVerificationCode(gateway, ADA_PHONE, bloc));
+    const error = await failure(sendPhoneVerificationCode(context, ADA_PHONE, bloc));
     expect(error).toEqual(new AppError('Error: Error: no engine'));
     expect(bloc.events).toStrictEqual([]);
   });
@@ -273,13 +273,13 @@ describe('sendPhoneVerificationCode', () => {
 
 describe('verifyPhone', () => {
   async function codeSent(setup: Setup, phone = ADA_PHONE): Promise<string> {
-    await sendPhoneVerificationCode(setup.gateway, phone, recorder());
+    await sendPhoneVerificationCode(setup.context, phone, recorder());
     return setup.world.lastCodeFor(phone)!;
   }
 
   async function signedIn(): Promise<Setup> {
     const setup = await testGateway();
-    await signInWithCredentials(setup.gateway, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+    await signInWithCredentials(setup.context, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
     return setup;
   }
 
@@ -288,7 +288,7 @@ describe('verifyPhone', () => {
     const code = await codeSent(setup);
     const paths = requestedPaths();
     const bloc = recorder();
-    expect(await verifyPhone(setup.gateway, code, bloc)).toBe(true);
+    expect(await verifyPhone(setup.context, code, bloc)).toBe(true);
     expect(bloc.events).toStrictEqual([]);
     expect(setup.platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
     expect(findAuthUserByPhoneNumber(setup.world, ADA_PHONE)).toBeUndefined();
@@ -300,7 +300,7 @@ describe('verifyPhone', () => {
     const code = await codeSent(setup);
     const bloc = recorder();
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await verifyPhone(setup.gateway, wrong, bloc)).toBe(false);
+    expect(await verifyPhone(setup.context, wrong, bloc)).toBe(false);
     expect(bloc.events).toStrictEqual([heard(INVALID_ACTIVATION_CODE_MESSAGE, true)]);
     expect(setup.platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
   });
@@ -310,19 +310,19 @@ describe('verifyPhone', () => {
     const code = await codeSent(setup);
     setup.world.failEndpoint(REFRESH_TOKEN_ENDPOINT, 1, 500, { error: 'Refresh refused' });
     const bloc = recorder();
-    expect(await failure(verifyPhone(setup.gateway, code, bloc))).toEqual(
+    expect(await failure(verifyPhone(setup.context, code, bloc))).toEqual(
       new AppError('Refresh refused'),
     );
     expect(bloc.events).toStrictEqual([]);
     // The code was not used up, so it still works.
-    expect(await verifyPhone(setup.gateway, code, bloc)).toBe(true);
+    expect(await verifyPhone(setup.context, code, bloc)).toBe(true);
   });
 
   it('nobody signed in: checks the code only, and nobody stays signed in', async () => {
     const setup = await testGateway();
     const code = await codeSent(setup);
     const paths = requestedPaths();
-    expect(await verifyPhone(setup.gateway, code, recorder())).toBe(true);
+    expect(await verifyPhone(setup.context, code, recorder())).toBe(true);
     expect(setup.platform.auth.currentUser).toBeNull();
     expect(findAuthUserByPhoneNumber(setup.world, ADA_PHONE)).toBeUndefined();
     expect(paths.filter((p) => p.startsWith(API))).toEqual([]);
@@ -331,15 +331,15 @@ describe('verifyPhone', () => {
   it('keeps a phone user the sign-in did not create', async () => {
     const setup = await testGateway();
     const code = await codeSent(setup, LEGACY_PHONE_NUMBER);
-    expect(await verifyPhone(setup.gateway, code, recorder())).toBe(true);
+    expect(await verifyPhone(setup.context, code, recorder())).toBe(true);
     expect(findAuthUserByPhoneNumber(setup.world, LEGACY_PHONE_NUMBER)?.uid).toBe(LEGACY_UID);
     expect(setup.platform.auth.currentUser).toBeNull();
   });
 
   it('a code typed before any was sent is rejected', async () => {
-    const { gateway } = await testGateway();
+    const { context } = await testGateway();
     const bloc = recorder();
-    expect(await verifyPhone(gateway, '123456', bloc)).toBe(false);
+    expect(await verifyPhone(context, '123456', bloc)).toBe(false);
     expect(bloc.events).toStrictEqual([heard(ACTIVATION_CODE_ERROR_MESSAGE, true)]);
   });
 });

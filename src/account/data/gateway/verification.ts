@@ -3,16 +3,22 @@ import {
   type AuthenticationEvent,
   PhoneAutoVerifyEventRepo,
 } from '@/account/bloc/AuthenticationEvent';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { EmailVerificationResponse } from '@/account/data/EmailVerificationResponse';
 import { answerText, type BackendAnswer, answerMap } from '@/account/data/gateway/backendCall';
-import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
+import {
+  type CurrentAccountContext,
+  getCurrentUserAccount,
+} from '@/account/data/gateway/currentAccount';
 import { refreshUserToken } from '@/account/data/gateway/signIn';
 import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';
 import type { UserCredential } from '@/platform/auth/AuthPort';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+
+/** What the e-mail and phone verification reach. */
+export type VerificationContext = CurrentAccountContext & Pick<AccountGatewayContext, 'backend'>;
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
 export const PHONE_CODE_SENT_MESSAGE = 'Please check your phone for the verification code.';
@@ -52,12 +58,12 @@ function verificationFailureMessage(failure: unknown): string {
 
 /** Asks the backend to mail a one-time code to the address. */
 export async function sendEmailVerification(
-  gw: AuthenticationRepositoryImpl,
+  ctx: VerificationContext,
   email: string,
 ): Promise<EmailVerificationResponse> {
   let answer: BackendAnswer;
   try {
-    answer = await gw.backend(
+    answer = await ctx.backend.call(
       'GET',
       (base) => AppConstants.sendEmailVerificationUrl(base) + escapePathSegment(email),
       { kind: 'none' },
@@ -81,12 +87,12 @@ export async function sendEmailVerification(
 
 /** Checks a mailed code; gives the backend's confirmation message. */
 export async function verifyEmail(
-  gw: AuthenticationRepositoryImpl,
+  ctx: VerificationContext,
   email: string,
   code: string,
 ): Promise<string> {
   try {
-    const answer = await gw.backend(
+    const answer = await ctx.backend.call(
       'POST',
       (base) =>
         `${AppConstants.emailVerificationUrl(base)}${escapePathSegment(email)}/${escapePathSegment(code)}`,
@@ -135,15 +141,15 @@ function withinStartLimit(start: Promise<void>): Promise<StartOutcome> {
  * whenever the platform reports it, and only the latest verification's id is kept.
  */
 export async function sendPhoneVerificationCode(
-  gw: AuthenticationRepositoryImpl,
+  ctx: VerificationContext,
   phone: string,
   bloc: PhoneVerificationListener,
 ): Promise<void> {
   try {
-    const start = gw.auth.verifyPhoneNumber({
+    const start = ctx.auth.verifyPhoneNumber({
       phoneNumber: phone.replace(/ /g, ''),
       codeSent: (verificationId) => {
-        gw.phoneVerificationId = verificationId;
+        ctx.session.phoneVerificationId = verificationId;
         bloc.add(new AuthListenerEvent(PHONE_CODE_SENT_MESSAGE, false));
       },
       verificationFailed: (error) => {
@@ -153,7 +159,7 @@ export async function sendPhoneVerificationCode(
         bloc.add(new PhoneAutoVerifyEventRepo());
       },
       codeAutoRetrievalTimeout: (verificationId) => {
-        gw.phoneVerificationId = verificationId;
+        ctx.session.phoneVerificationId = verificationId;
       },
     });
     const outcome = await withinStartLimit(start);
@@ -171,21 +177,21 @@ export async function sendPhoneVerificationCode(
  * (device registration, activation) only the code is checked and nobody stays signed in.
  */
 export async function verifyPhone(
-  gw: AuthenticationRepositoryImpl,
+  ctx: VerificationContext,
   code: string,
   bloc: PhoneVerificationListener,
 ): Promise<boolean> {
-  await gw.auth.ready();
+  await ctx.auth.ready();
   let customToken: string | undefined;
-  if (gw.auth.currentUser) {
-    const account = await getCurrentUserAccount(gw);
-    customToken = await refreshUserToken(gw, account.token ?? '', account.jwt ?? '');
+  if (ctx.auth.currentUser) {
+    const account = await getCurrentUserAccount(ctx);
+    customToken = await refreshUserToken(ctx, account.token ?? '', account.jwt ?? '');
   }
 
   let credential: UserCredential;
   try {
-    credential = await gw.auth.signInWithCredential(
-      gw.auth.phoneCredential(gw.phoneVerificationId, code),
+    credential = await ctx.auth.signInWithCredential(
+      ctx.auth.phoneCredential(ctx.session.phoneVerificationId, code),
     );
   } catch (failure) {
     bloc.add(new AuthListenerEvent(verificationFailureMessage(failure), true));
@@ -193,7 +199,7 @@ export async function verifyPhone(
   }
 
   if (credential.additionalUserInfo.isNewUser) await credential.user.delete();
-  if (customToken !== undefined) await gw.auth.signInWithCustomToken(customToken);
-  else if (!credential.additionalUserInfo.isNewUser) await gw.auth.signOut();
+  if (customToken !== undefined) await ctx.auth.signInWithCustomToken(customToken);
+  else if (!credential.additionalUserInfo.isNewUser) await ctx.auth.signOut();
   return true;
 }

@@ -5,7 +5,7 @@ import { Authenticating } from '@/account/bloc/AuthenticationState';
 import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorText';
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
 import { dialSupportLine } from '@/account/widgets/supportLine';
-import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { appPlatform } from '@/platform/appPlatform';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -31,7 +31,7 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
   const [password, setPassword] = useState('');
   const busy = state instanceof Authenticating;
   // The account the session was locked with; its login is the one to sign in with again.
-  const email = bloc.user?.email ?? '';
+  const email = useBlocField(bloc, (b) => b.user?.email) ?? '';
 
   const signIn = (): void => {
     bloc.add(new Login({ email, password, platform: appPlatform().device.platform }));

@@ -108,7 +108,7 @@ describe('EmailVerificationScreen', () => {
   ])('"Resend Email" asks for a new code for %s', async (_whom, props, linking) => {
     const bloc = await scriptedBloc();
     const record = new PatientLinkingSearchResponse({ email: 'bola.adeyemi@example.com' });
-    bloc.linkingPatient = record;
+    bloc.hold({ linkingPatient: record });
     await say(bloc, new AuthenticationIdle());
     renderWithBloc(bloc, <EmailVerificationScreen {...props} />);
     await userEvent.click(screen.getByRole('button', { name: 'Resend Email' }));

@@ -25,8 +25,10 @@ const RECORD_PHONE = '+2348030000003';
 
 async function showPage(props: PhoneVerificationScreenProps = {}, accountPhone = ACCOUNT_PHONE) {
   const bloc = await scriptedBloc();
-  bloc.pendingUser = new User({ email: 'chidi@example.com', phone: accountPhone });
-  bloc.linkingPatient = new PatientLinkingSearchResponse({ phone: RECORD_PHONE });
+  bloc.hold({
+    pendingUser: new User({ email: 'chidi@example.com', phone: accountPhone }),
+    linkingPatient: new PatientLinkingSearchResponse({ phone: RECORD_PHONE }),
+  });
   await say(bloc, new AuthenticationIdle());
   renderWithBloc(bloc, <PhoneVerificationScreen {...props} />);
   const field = screen.getByRole('textbox', { name: 'Please enter the activation code.' });
@@ -59,7 +61,7 @@ describe('PhoneVerificationScreen', () => {
 
   it('checks a new device’s code with the account and credentials of its sign-in', async () => {
     const { bloc, field } = await showPage({ isRegisterDevice: true });
-    bloc.tempCredentials = ['chidi@example.com', 'secret1'];
+    bloc.hold({ tempCredentials: ['chidi@example.com', 'secret1'] });
     await userEvent.type(field, ' 246810');
     expect(bloc.receivedOf(VerifyPhoneCodeLogin)).toEqual([
       new VerifyPhoneCodeLogin({

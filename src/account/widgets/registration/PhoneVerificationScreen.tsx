@@ -11,7 +11,7 @@ import { CodeHelp, CodeProgress, ResendButton } from '@/account/widgets/registra
 import styles from '@/account/widgets/registration/CodePage.module.css';
 import { runningPlatform } from '@/account/widgets/registration/runningPlatform';
 import { VerificationCodeField } from '@/account/widgets/registration/VerificationCodeField';
-import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 
 export interface PhoneVerificationScreenProps {
@@ -38,7 +38,9 @@ export function PhoneVerificationScreen({
   const state = useStateOf(bloc);
   const labelId = useId();
   const working = state instanceof CodeSendLoading || state instanceof Authenticating;
-  const phone = isPatientLinking ? bloc.linkingPatient?.phone : bloc.pendingUser?.phone;
+  const phone = useBlocField(bloc, (b) =>
+    isPatientLinking ? b.linkingPatient?.phone : b.pendingUser?.phone,
+  );
 
   const verify = (code: string): void => {
     if (isRegisterDevice) {

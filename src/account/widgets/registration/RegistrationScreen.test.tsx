@@ -184,7 +184,7 @@ describe('RegistrationScreen', () => {
     ])('a completed flow %s opens %s with nothing below', async (_what, next, user) => {
       const { bloc, navigator } = await openFlow();
       await screen.findByText("You've got mail!");
-      bloc.user = user;
+      bloc.hold({ user });
       await say(bloc, new AccountRegistrationStep(RegistrationStep.Completed));
       expect(navigator.routes.map((route) => route.name)).toEqual([next]);
     });

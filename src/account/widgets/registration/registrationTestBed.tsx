@@ -7,8 +7,8 @@ import { ScriptedAuthenticationBloc, sayAndWait } from '@/test/scriptedAuthentic
 
 /** A scripted authentication bloc on the test's sandbox. */
 export async function scriptedBloc(): Promise<ScriptedAuthenticationBloc> {
-  const { gateway } = await testGateway();
-  return new ScriptedAuthenticationBloc(gateway);
+  const { gateway, platform } = await testGateway();
+  return new ScriptedAuthenticationBloc(gateway, platform);
 }
 
 /** Makes the bloc emit `state` and waits until it has (give a state unlike the current one). */

@@ -10,7 +10,7 @@ import {
   LegacyAccountError,
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
 import { LoginBottomSheet } from '@/account/widgets/sign_in/LoginBottomSheet';
 import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
@@ -42,7 +42,7 @@ export const PREFILL_DELAY_MS = 200;
 
 export interface AuthenticateScreenProps {
   /** Handed to the `LoginBloc` of every sheet the screen opens. */
-  readonly gateway: AuthenticationRepositoryImpl;
+  readonly gateway: AuthenticationRepository;
   /** Whether the panel along the bottom starts in view. */
   readonly showResultPanel?: boolean;
 }

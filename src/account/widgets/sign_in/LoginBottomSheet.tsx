@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { LoginBloc } from '@/account/bloc/LoginBloc';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationSheet } from '@/account/widgets/sign_in/AuthenticationSheet';
 import styles from '@/account/widgets/sign_in/LoginBottomSheet.module.css';
 import { SheetCloserContext } from '@/account/widgets/sign_in/sheetCloser';
 import { useKeyboardInset } from '@/account/widgets/sign_in/useKeyboardInset';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { usePlatform } from '@/util/platformScope';
 
 export interface LoginBottomSheetProps {
-  readonly gateway: AuthenticationRepositoryImpl;
+  readonly gateway: AuthenticationRepository;
   readonly email?: string;
   /** What the sheet's own "pop" does: the screen closes it and brings its panel back. */
   readonly onClose: () => void;
@@ -20,11 +21,12 @@ export interface LoginBottomSheetProps {
  */
 export function LoginBottomSheet({ gateway, email, onClose }: LoginBottomSheetProps): ReactNode {
   const keyboard = useKeyboardInset();
+  const platform = usePlatform();
   return (
     <SheetCloserContext.Provider value={onClose}>
       <div className={styles.sheet} style={{ bottom: keyboard }}>
         <div className={styles.scroll}>
-          <BlocProvider type={LoginBloc} create={() => new LoginBloc(gateway)}>
+          <BlocProvider type={LoginBloc} create={() => new LoginBloc(gateway, platform)}>
             <AuthenticationSheet email={email} />
           </BlocProvider>
         </div>

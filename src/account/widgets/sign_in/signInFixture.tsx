@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { pageRoute } from '@/lib/navigation/PageRoute';
+import type { TestGateway } from '@/test/gateway';
 import { routeHarness, settle, withBlocs } from '@/test/routeHarness';
 import { Say, type ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
@@ -26,7 +26,7 @@ export interface SignInFixtureOptions {
   readonly initialRoute?: string;
   readonly authArgument?: unknown;
   /** The authentication bloc to use; a scripted one by default. */
-  readonly bloc?: (gateway: AuthenticationRepositoryImpl) => ScriptedAuthenticationBloc;
+  readonly bloc?: (setup: TestGateway) => ScriptedAuthenticationBloc;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { User } from '@/account/data/User';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import type { testGateway } from '@/test/gateway';
+import type { TestGateway } from '@/test/gateway';
 import { routeHarness } from '@/test/routeHarness';
 import type { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
@@ -11,7 +11,7 @@ const ELSEWHERE = ['/opener', '/auth', '/home', '/patientLinkingCoverScreen'];
 export interface OpenedRoute {
   readonly bloc: ScriptedAuthenticationBloc;
   readonly navigator: NavigatorState;
-  readonly platform: Awaited<ReturnType<typeof testGateway>>['platform'];
+  readonly platform: TestGateway['platform'];
   /** The names on the stack, bottom first; unnamed pages show as undefined. */
   readonly stack: () => (string | undefined)[];
 }
@@ -30,7 +30,7 @@ export async function openRoute(
     routes: signUpRoutes,
     destinations: ELSEWHERE,
     prepare: (bloc) => {
-      bloc.pendingUser = options.pendingUser;
+      bloc.hold({ pendingUser: options.pendingUser });
     },
   });
   harness.open(name, argument);

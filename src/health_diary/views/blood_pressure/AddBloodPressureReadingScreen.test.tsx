@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
@@ -81,7 +81,7 @@ async function openScreen({ day, findAppointmentBloc, clock }: OpenOptions = {})
   });
   await harness.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
   activate(harness.gateway, OWN_RECORD);
-  const repository = new BloodDiaryRepositoryImpl(harness.gateway);
+  const repository = new BloodDiaryRepositoryImpl(harness.gateway, harness.platform);
   const seeded = new Set((await repository.fetchReadings()).map((reading) => reading.id));
   if (clock) fakeTimersFrom(clock);
   const bloc = new RecordingDiaryBloc(repository, harness.gateway, {
@@ -101,7 +101,7 @@ async function openScreen({ day, findAppointmentBloc, clock }: OpenOptions = {})
   return { ...harness, bloc, repository, result, addedReadings };
 }
 
-function activate(gateway: AuthenticationRepositoryImpl, patientId: string): void {
+function activate(gateway: AuthenticationRepository, patientId: string): void {
   gateway.setCurrentPatient(new PatientRecord('-', patientId, '-'), { enforce: true });
 }
 

@@ -23,7 +23,7 @@ import { RecordReadingStep } from '@/health_diary/views/blood_pressure/RecordRea
 import { useReadingCountdown } from '@/health_diary/views/blood_pressure/useReadingCountdown';
 import { WaitDoneStep } from '@/health_diary/views/blood_pressure/WaitDoneStep';
 import { WaitStep } from '@/health_diary/views/blood_pressure/WaitStep';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { PopScope } from '@/lib/navigation/PopScope';
@@ -132,7 +132,7 @@ export function AddBloodPressureReadingScreen({
   const top = topStep(state);
   const { measurements, savedReading } = state;
   const last = measurements[measurements.length - 1];
-  const diary = bloc.bloodPressureDiary;
+  const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
 
   const close = (result?: BloodPressureReadingCreate): void => {
     countdown.stop();

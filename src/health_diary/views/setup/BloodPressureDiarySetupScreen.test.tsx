@@ -118,15 +118,15 @@ async function openSetup({
   if (stored) writeServerDoc(world, diaryPath, stored);
   else deleteServerDoc(world, diaryPath);
   const repository = failingSave
-    ? new FailingSaveRepository(gateway)
-    : new BloodDiaryRepositoryImpl(gateway);
+    ? new FailingSaveRepository(gateway, platform)
+    : new BloodDiaryRepositoryImpl(gateway, platform);
   const newBloc = () =>
     new RecordingDiaryBloc(repository, gateway, {
       notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() },
     });
   const bloc = newBloc();
   const appWide = aboveNavigator === 'the same' ? bloc : newBloc();
-  const authentication = new ScriptedAuthenticationBloc(gateway);
+  const authentication = new ScriptedAuthenticationBloc(gateway, platform);
   const inForce: BloodPressureDiary = bloc.bloodPressureDiary;
   const ref = createRef<NavigatorState>();
   const navigatorElement = (

@@ -118,11 +118,9 @@ export function BloodPressureDiarySetupView({
   const authentication = useBloc(AuthenticationBloc);
   const scaffoldKey = useRef<ScaffoldState | null>(null);
 
-  // The answers given so far, which the chip reads. A copy: what is in force in the bloc stays as
-  // saved, and the bloc keeps its own set-up copy.
-  const answersRef = useRef<BloodPressureDiary | null>(null);
-  answersRef.current ??= bloc.bloodPressureDiary.copy();
-  const answers = answersRef.current;
+  // The answers given so far, which the chip reads; replaced by a copy at each answer, so what is
+  // in force in the bloc stays as saved.
+  const answersRef = useRef(bloc.bloodPressureDiary);
 
   const [chip, setChip] = useState<Chip>(null);
   const [fields, setFields] = useState<readonly TargetFieldValue[]>(EMPTY_FIELDS);
@@ -135,7 +133,7 @@ export function BloodPressureDiarySetupView({
 
   useBlocListener(
     bloc,
-    (state) => setChip(chipFor(state, answers)),
+    (state) => setChip(chipFor(state, answersRef.current)),
     // The screen is leaving on a completed set-up: the chip stays as it was.
     (_, current) => !(current instanceof DiarySetupComplete),
   );
@@ -185,7 +183,7 @@ export function BloodPressureDiarySetupView({
   }, [page]);
 
   const chooseCuff = (cuffSize: string): void => {
-    answers.cuffSize = cuffSize;
+    answersRef.current = answersRef.current.copy({ cuffSize });
     bloc.add(new SetCuffSize(cuffSize));
   };
 
@@ -202,12 +200,18 @@ export function BloodPressureDiarySetupView({
 
   const startTracking = (): void => {
     const values = targetValues(fields.map((field) => field.text));
-    [
-      answers.firstSystolicReading,
-      answers.secondSystolicReading,
-      answers.firstDiastolicReading,
-      answers.secondDiastolicReading,
+    const [
+      firstSystolicReading,
+      secondSystolicReading,
+      firstDiastolicReading,
+      secondDiastolicReading,
     ] = values;
+    answersRef.current = answersRef.current.copy({
+      firstSystolicReading,
+      secondSystolicReading,
+      firstDiastolicReading,
+      secondDiastolicReading,
+    });
     bloc.add(new SetTargetBloodPressure(...values));
   };
 

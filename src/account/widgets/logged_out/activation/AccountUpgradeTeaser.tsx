@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { IgnoreAccountActivationTeaser } from '@/account/bloc/AuthenticationEvent';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountUpgradeTeaser.module.css';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -17,7 +17,7 @@ const TELEHEALTH = 'assets/images/illustration_telehealth.png';
 export function AccountUpgradeTeaser(): ReactNode {
   const navigator = useNavigator();
   const bloc = useBloc(AuthenticationBloc);
-  const firstName = bloc.user?.firstName ?? '';
+  const firstName = useBlocField(bloc, (b) => b.user?.firstName) ?? '';
 
   const goHome = (): void => {
     void navigator.pushNamedAndRemoveUntil('/home', () => false);
