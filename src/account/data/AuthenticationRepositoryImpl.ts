@@ -26,14 +26,13 @@ import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
 import * as patientLinking from '@/account/data/gateway/patientLinking';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { cloudFunctionsHost } from '@/platform/outsideOrigins';
 
 /** An operation's arguments after the gateway itself. */
 type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
 
 /** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
-export const DEFAULT_BACKEND_HOST: string =
-  import.meta.env.VITE_CLOUD_FUNCTIONS_HOST ??
-  'https://us-central1-orvane-velomi.cloudfunctions.net';
+export const DEFAULT_BACKEND_HOST: string = cloudFunctionsHost(import.meta.env);
 
 export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
