@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
-import { preloadPlatform } from './build/preloadPlatform.ts';
+import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
 import { firebaseBuildOrigins, sandboxBuildOrigins } from './src/platform/outsideOrigins.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
 import { SANDBOX_HOSTS } from './src/sandbox/hosts.ts';
@@ -47,9 +47,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ...(production ? [] : [sandboxDemoFile()]),
-      preloadPlatform(
-        production ? 'src/platform/createFirebasePlatform.ts' : 'src/sandbox/browserSandbox.ts',
-      ),
+      firstScreenPreloads({
+        platformModule: production
+          ? 'src/platform/createFirebasePlatform.ts'
+          : 'src/sandbox/browserSandbox.ts',
+        // The sign-in and password screens' text: body and headings.
+        fonts: ['open-sans-latin-400-normal', 'yrsa-latin-400-normal'],
+      }),
       chunkOrigins(),
       deployFiles({
         origins: production

@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 export const CHUNK_ORIGINS_FILE = '.vite/chunk-origins.json';
 
 /**
- * Records, per JavaScript file, how many of its bytes are the app's own code and how many come
- * from libraries, so the size budget can hold the app's own code to its limit however the
+ * Records, per JavaScript file, how many of its bytes are the app's own code, the sandbox's and
+ * the libraries', so the size budget can hold the app's own code to its limit however the
  * bundler mixes the two in shared chunks.
  */
 export function chunkOrigins(): Plugin {
@@ -13,13 +13,18 @@ export function chunkOrigins(): Plugin {
     name: 'velomi-chunk-origins',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const origins: Record<string, { own: number; library: number }> = {};
+      const origins: Record<string, { own: number; sandbox: number; library: number }> = {};
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
-        const counts = { own: 0, library: 0 };
+        const counts = { own: 0, sandbox: 0, library: 0 };
         for (const [id, module] of Object.entries(output.modules)) {
-          const library = id.includes('/node_modules/') || id.startsWith('\0');
-          counts[library ? 'library' : 'own'] += module.renderedLength;
+          const kind =
+            id.includes('/node_modules/') || id.startsWith('\0')
+              ? 'library'
+              : id.includes('/src/sandbox/')
+                ? 'sandbox'
+                : 'own';
+          counts[kind] += module.renderedLength;
         }
         origins[output.fileName] = counts;
       }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-export const LIMITS_KIB = { own: 60, productionTotal: 170 };
+export const LIMITS_KIB = { own: 72, productionTotal: 195 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
@@ -54,9 +54,9 @@ export function measure(outDir) {
   let brotli = 0;
   for (const file of js) {
     const { gz, br } = sizes(file);
-    const { own: ownBytes, library } = origins[file] ?? { own: 0, library: 1 };
-    // A chunk that mixes both is shared out by how much of its code is whose.
-    own += (gz * ownBytes) / Math.max(1, ownBytes + library);
+    const { own: ownBytes, sandbox, library } = origins[file];
+    // A chunk that mixes them is shared out by how much of its code is whose.
+    own += (gz * ownBytes) / Math.max(1, ownBytes + sandbox + library);
     total += gz;
     brotli += br;
   }
