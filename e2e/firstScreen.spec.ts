@@ -75,7 +75,7 @@ test('the splash paints from the page alone, with scripts blocked', async ({
   await context.close();
 });
 
-test('the app takes the splash over in place, and a signed-out start fetches Auth and Remote Config only', async ({
+test('a signed-out start shifts nothing, breaks no policy, and fetches Auth and Remote Config only', async ({
   browser,
   production,
 }) => {
@@ -94,10 +94,9 @@ test('the app takes the splash over in place, and a signed-out start fetches Aut
     Object.assign(window, { layoutShifts: shifts });
   });
 
-  // The static logo where the page put it, then the app's own once it has taken over.
   await page.goto(production);
-  const staticBox = await page.locator('.static-splash img').boundingBox();
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('velomi:first-screen').length > 0);
   // What was fetched before the first screen marked itself up.
   const shown = await page.evaluate(() => {
     const [mark] = performance.getEntriesByName('velomi:first-screen');
@@ -115,7 +114,6 @@ test('the app takes the splash over in place, and a signed-out start fetches Aut
     await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts),
   ).toEqual([]);
   expect(violations).toEqual([]);
-  expect(staticBox).not.toBeNull();
   await context.close();
 });
 

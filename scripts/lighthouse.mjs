@@ -4,18 +4,14 @@ import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS } from './chromiumFlags.mjs';
 import { withPlaceholderFirebase } from './placeholderFirebase.mjs';
 
 const RUNS = 3;
 const OUT_DIR = 'dist-production';
 const CHROME_FLAGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_FLAGS,
   // Chromium refuses to start its sandbox as root (CI runs as root).
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

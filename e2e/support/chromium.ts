@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { LaunchOptions } from '@playwright/test';
+import { CHROMIUM_FLAGS } from '../../scripts/chromiumFlags.mjs';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; nothing is downloaded.
 function chromiumPath(): string {
@@ -20,14 +21,6 @@ function chromiumPath(): string {
 export function chromiumLaunchOptions(extraArgs: string[] = []): LaunchOptions {
   return {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
   };
 }
