@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkOrigins } from './build/chunkOrigins.ts';
+import { deployFiles } from './build/deployFiles.ts';
+import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
+import { firebaseBuildOrigins, sandboxBuildOrigins } from './src/platform/outsideOrigins.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
+import { SANDBOX_HOSTS } from './src/sandbox/hosts.ts';
 
 function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,6 +16,8 @@ function packageVersion(): string {
   return pkg.version;
 }
 
+const SANDBOX_DEMO_FILE = 'sandbox-demo.json';
+
 // The sandbox build tells `npm start` which demo sign-in to print.
 function sandboxDemoFile(): Plugin {
   return {
@@ -18,56 +25,94 @@ function sandboxDemoFile(): Plugin {
     generateBundle() {
       this.emitFile({
         type: 'asset',
-        fileName: 'sandbox-demo.json',
+        fileName: SANDBOX_DEMO_FILE,
         source: JSON.stringify({ email: DEMO_LOGIN, password: DEMO_PASSWORD }),
       });
     },
   };
 }
 
+/** Each Firebase service's package in a chunk of its own, so a start fetches only those it uses. */
+function firebaseChunkName(id: string): string | null {
+  const found = /node_modules[\\/](?:@firebase|firebase)[\\/]([a-z-]+)/.exec(id);
+  if (!found) return null;
+  return found[1] === 'webchannel-wrapper' ? 'lib-firebase-firestore' : `lib-firebase-${found[1]}`;
+}
+
 // Two build modes: "sandbox" ships the embedded stand-in world, "production" leaves it out.
-export default defineConfig(({ mode }) => ({
-  plugins: mode === 'production' ? [react()] : [react(), sandboxDemoFile()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
-    __VELOMI_FLAVOR__: JSON.stringify(mode === 'production' ? 'prod' : 'sandbox'),
-    __APP_VERSION__: JSON.stringify(packageVersion()),
-    __APP_BUILD__: JSON.stringify(process.env.VELOMI_BUILD_NUMBER ?? '1'),
-  },
-  // The MSW worker lives in public/ and must only ship with the sandbox build.
-  publicDir: mode === 'production' ? false : 'public',
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    manifest: true,
-    // Drawings load as files when a screen shows them, not as data inside the first script.
-    assetsInlineLimit: 0,
-    // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
-    chunkSizeWarningLimit: 1024,
-    rolldownOptions: {
-      output: {
-        // Events and states print under their class names.
-        keepNames: true,
-        // Libraries in chunks of their own: they cache apart from the app, and the size budget can tell them apart.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'lib-react',
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              priority: 3,
-            },
-            {
-              name: 'lib-firebase',
-              test: /node_modules[\\/](firebase|@firebase)[\\/]/,
-              priority: 2,
-            },
-          ],
+export default defineConfig(({ mode }) => {
+  const production = mode === 'production';
+  const settings = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      react(),
+      ...(production ? [] : [sandboxDemoFile()]),
+      firstScreenPreloads({
+        platformModule: production
+          ? 'src/platform/createFirebasePlatform.ts'
+          : 'src/sandbox/browserSandbox.ts',
+        // The sign-in and password screens' text: body and headings.
+        fonts: ['open-sans-latin-400-normal', 'yrsa-latin-400-normal'],
+      }),
+      chunkOrigins(),
+      deployFiles({
+        origins: production
+          ? firebaseBuildOrigins(settings)
+          : sandboxBuildOrigins(Object.values(SANDBOX_HOSTS)),
+        serviceWorker: production,
+        publicFiles: production ? [] : ['mockServiceWorker.js', SANDBOX_DEMO_FILE],
+      }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      __VELOMI_FLAVOR__: JSON.stringify(production ? 'prod' : 'sandbox'),
+      __APP_VERSION__: JSON.stringify(packageVersion()),
+      __APP_BUILD__: JSON.stringify(process.env.VELOMI_BUILD_NUMBER ?? '1'),
+    },
+    // The MSW worker lives in public/ and must only ship with the sandbox build.
+    publicDir: production ? false : 'public',
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      // Drawings load as files when a screen shows them, not as data inside the first script.
+      assetsInlineLimit: 0,
+      // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: {
+        output: {
+          // Events and states print under their class names; functions may lose theirs, which
+          // keeps the libraries' code small.
+          keepNames: true,
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+          // Libraries in chunks of their own: they cache apart from the app, and a start fetches
+          // only those it needs.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'lib-react',
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 3,
+              },
+              // What every Firebase service builds on; every start has Remote Config, which
+              // brings the installation service that Messaging and Analytics use too.
+              {
+                name: 'lib-firebase-app',
+                test: /node_modules[\\/](@firebase[\\/](app|util|component|logger|installations)|firebase[\\/]app)[\\/]/,
+                priority: 2,
+              },
+              { name: firebaseChunkName, debugName: 'lib-firebase', priority: 1 },
+            ],
+          },
         },
       },
     },
-  },
-  preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
-  server: { port: 5173, host: '127.0.0.1' },
-}));
+    preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
+    server: { port: 5173, host: '127.0.0.1' },
+  };
+});

@@ -1,71 +1,94 @@
-// Builds both modes and prints the gzip size of what loads before the first screen paints:
-// the entry chunk, its static imports and their CSS, split into the app's own code and its libraries.
-import { execFileSync } from 'node:child_process';
+// Builds both modes and prints what a signed-out start downloads before its first screen (the
+// sign-in screen) can be used: the page's module script and preloads, with what they import,
+// and the sign-in screen's chunk. The app's own code and the total are given in KiB gzipped;
+// the build fails the budget when either grows past its limit.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { BUILDS, build } from './builds.mjs';
 
-const BUDGET_KIB = 100;
-const modes = [
-  { mode: 'sandbox', outDir: 'dist' },
-  { mode: 'production', outDir: 'dist-production' },
-];
+export const LIMITS_KIB = { own: 72, productionTotal: 195 };
+
+// The first screen of a signed-out start.
+const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
 
 const kib = (n) => (n / 1024).toFixed(1);
 
-// Start-up loads one platform chunk before the first screen: the sandbox's, or the real services'.
-const PLATFORM_CHUNK = {
-  sandbox: 'src/sandbox/browserSandbox.ts',
-  production: 'src/platform/createFirebasePlatform.ts',
-};
-
-export function firstLoad(outDir, mode) {
+/** The JavaScript files a signed-out start fetches before its first screen, and their CSS. */
+export function firstScreenFiles(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  if (!entryKey) throw new Error(`No entry in ${outDir}'s manifest`);
-  const seen = new Set();
-  const files = new Map();
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const js = new Set();
   const css = new Set();
-  const visit = (key, group) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    files.set(chunk.file, /(^|\/)lib-[a-z]+/.test(chunk.file) ? 'lib' : group);
+  const visit = (chunk) => {
+    if (js.has(chunk.file)) return;
+    js.add(chunk.file);
     for (const c of chunk.css ?? []) css.add(c);
-    for (const i of chunk.imports ?? []) visit(i, group);
+    for (const key of chunk.imports ?? []) visit(manifest[key]);
   };
-  visit(entryKey, 'own');
-  visit(PLATFORM_CHUNK[mode], mode === 'sandbox' ? 'sandbox' : 'own');
-  const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
-  const sum = (group) => [...files].filter(([, g]) => g === group).reduce((t, [f]) => t + gz(f), 0);
+  const fetchedByPage = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)];
+  for (const [, file] of fetchedByPage) {
+    const chunk = byFile.get(file);
+    if (!chunk)
+      throw new Error(`${outDir}/index.html fetches ${file}, which the build did not make`);
+    visit(chunk);
+  }
+  if (!manifest[FIRST_SCREEN]) throw new Error(`No chunk of ${FIRST_SCREEN} in ${outDir}`);
+  visit(manifest[FIRST_SCREEN]);
+  for (const [, file] of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g)) {
+    css.add(file);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+export function measure(outDir) {
+  const origins = JSON.parse(readFileSync(join(outDir, '.vite', 'chunk-origins.json'), 'utf8'));
+  const { js, css } = firstScreenFiles(outDir);
+  const sizes = (file) => {
+    const source = readFileSync(join(outDir, file));
+    return { gz: gzipSync(source, { level: 9 }).length, br: brotliCompressSync(source).length };
+  };
+  let own = 0;
+  let total = 0;
+  let brotli = 0;
+  for (const file of js) {
+    const { gz, br } = sizes(file);
+    const { own: ownBytes, sandbox, library } = origins[file];
+    // A chunk that mixes them is shared out by how much of its code is whose.
+    own += (gz * ownBytes) / Math.max(1, ownBytes + sandbox + library);
+    total += gz;
+    brotli += br;
+  }
   return {
-    appJs: sum('own'),
-    libJs: sum('lib'),
-    sandboxJs: sum('sandbox'),
-    css: [...css].reduce((t, f) => t + gz(f), 0),
+    own,
+    total,
+    brotli,
+    files: js.length,
+    css: css.reduce((sum, file) => sum + sizes(file).gz, 0),
   };
 }
 
-let failed = false;
-for (const { mode, outDir } of modes) {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
+if (import.meta.url === `file://${process.argv[1]}`) {
+  let failed = false;
+  for (const target of BUILDS) {
+    if (!process.argv.includes('--no-build')) build(target);
+    const r = measure(target.outDir);
+    console.log(
+      `${target.mode}: a signed-out start fetches ${kib(r.total)} KiB gz of JavaScript ` +
+        `(${kib(r.brotli)} KiB brotli, ${r.files} files) before the sign-in screen, ` +
+        `${kib(r.own)} KiB gz of it the app's own code; CSS ${kib(r.css)} KiB gz`,
     );
+    if (r.own > LIMITS_KIB.own * 1024) {
+      console.error(`${target.mode}: the app's own code passes ${LIMITS_KIB.own} KiB gz`);
+      failed = true;
+    }
+    if (target.mode === 'production' && r.total > LIMITS_KIB.productionTotal * 1024) {
+      console.error(
+        `production: the start's JavaScript passes ${LIMITS_KIB.productionTotal} KiB gz`,
+      );
+      failed = true;
+    }
   }
-  const r = firstLoad(outDir, mode);
-  console.log(
-    `${mode}: first load JS ${kib(r.appJs)} KiB gz own code + ${kib(r.libJs)} KiB gz libraries (react, react-dom, firebase)` +
-      (r.sandboxJs ? ` + ${kib(r.sandboxJs)} KiB gz sandbox` : '') +
-      `; CSS ${kib(r.css)} KiB gz`,
-  );
-  if (r.appJs > BUDGET_KIB * 1024) {
-    console.error(`${mode}: the app's own first-load JS exceeds ${BUDGET_KIB} KiB gz`);
-    failed = true;
-  }
+  process.exit(failed ? 1 : 0);
 }
-process.exit(failed ? 1 : 0);

@@ -9,6 +9,7 @@ import '@/util/widgets/currencyFont';
 import '@/theme.css';
 import { firebaseConfigFromEnv } from '@/platform/firebaseConfigFromEnv';
 import type { Platform } from '@/platform/Platform';
+import { registerServiceWorker } from '@/main/serviceWorker';
 import { startUp } from '@/main/startUp';
 
 const APP_INFO = { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
@@ -31,6 +32,9 @@ async function choosePlatform(): Promise<Platform> {
   }
   throw new Error('This build has no Firebase configuration: set the VITE_FIREBASE_* variables.');
 }
+
+// The sandbox build has MSW's worker and registers no other.
+if (__VELOMI_FLAVOR__ === 'prod') registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 
 const container = document.getElementById('root')!;
 choosePlatform()

@@ -41,6 +41,7 @@ import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
+import { afterFirstScreen } from '@/platform/firstScreen';
 import type { Platform } from '@/platform/Platform';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
@@ -81,11 +82,18 @@ export function App({ platform, gateway }: AppProps): ReactNode {
   }, [platform]);
 
   useEffect(() => {
-    // Once the first screens are up, the rest are fetched in the background, so a connection
+    // Once the first screen is up, the rest are fetched in the background, so a connection
     // lost later does not keep a screen from opening.
     if (typeof window.requestIdleCallback !== 'function') return undefined;
-    const id = window.requestIdleCallback(() => void preloadScreens());
-    return () => window.cancelIdleCallback(id);
+    let id: number | undefined;
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) id = window.requestIdleCallback(() => void preloadScreens());
+    });
+    return () => {
+      live = false;
+      if (id !== undefined) window.cancelIdleCallback(id);
+    };
   }, []);
 
   return (

@@ -5,14 +5,14 @@ import type { InactivityTimer } from '@/main/InactivityTimer';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
-import { AppStrings } from '@/util/AppStrings';
+import { sessionTimeoutMessage } from '@/util/sessionTimeoutMessage';
 import { clearStackTo } from '@/util/routeHelpers';
 
 /** The route the session lock opens, with every route below it removed. */
 function lockedMessage(bloc: AuthenticationBloc, fromSplash: boolean): string {
   return fromSplash
     ? welcomeBackMessage(bloc.user)
-    : AppStrings.sessionTimeoutMessage(bloc.user?.firstName ?? '');
+    : sessionTimeoutMessage(bloc.user?.firstName ?? '');
 }
 
 export interface SessionListenerProps {

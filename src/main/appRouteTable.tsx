@@ -8,6 +8,7 @@ import type { Route, RouteSettings } from '@/lib/navigation/Route';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
 import type { Transition } from '@/lib/navigation/transitions';
 import { readArgument, type ArgumentSpec } from '@/main/routeArguments';
+import { markFirstScreen } from '@/platform/firstScreen';
 
 /** The four entrances of generated routes: from the right, the left, the bottom, or a fade. */
 export type TransitionKey = 'R' | 'L' | 'B' | 'F';
@@ -97,6 +98,10 @@ export function lazyScreen<P extends object>(
       return () => {
         live = false;
       };
+    }, [screen]);
+    // Work the first screen does not need waits until one is showing.
+    useEffect(() => {
+      if (screen) markFirstScreen();
     }, [screen]);
     // The route's error boundary shows and reports a screen that could not be fetched, and
     // mounts this anew when it tries again.

@@ -12,6 +12,7 @@ import { WebLocalNotifications } from '@/platform/local_notifications/WebLocalNo
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { FirebaseMessaging } from '@/platform/messaging/FirebaseMessaging';
 import type { Platform } from '@/platform/Platform';
+import { afterFirstScreen } from '@/platform/firstScreen';
 import { FirebaseRemoteConfig } from '@/platform/remote_config/FirebaseRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
 
@@ -22,19 +23,24 @@ export interface FirebasePlatformOptions {
   buildNumber?: string;
 }
 
-/** The real adapters: Firebase on the web, and the browser's own facilities. */
+/**
+ * The real adapters: Firebase on the web, and the browser's own facilities. Every start needs
+ * Auth (to restore the session) and Remote Config (read by the splash), so they come with this
+ * chunk; Firestore, Messaging and Analytics fetch their packages when first used.
+ */
 export function createFirebasePlatform(options: FirebasePlatformOptions): Platform {
   const app = initializeApp(options.firebase);
   const auth = new FirebaseAuthAdapter(app);
+  const firstScreen = afterFirstScreen();
   return {
     kind: 'firebase',
     initializeFirebase: () => auth.ready(),
     firestore: new FirebaseFirestore(app),
     auth,
     remoteConfig: new FirebaseRemoteConfig(app),
-    messaging: new FirebaseMessaging(app, { vapidKey: options.vapidKey }),
+    messaging: new FirebaseMessaging(app, { vapidKey: options.vapidKey }, firstScreen),
     crashlytics: new WebCrashlytics(),
-    analytics: new FirebaseAnalytics(app),
+    analytics: new FirebaseAnalytics(app, firstScreen),
     localStore: new LocalStore(),
     secureStorage: new WebCryptoSecureStorage(),
     connectivity: new WebConnectivity(),

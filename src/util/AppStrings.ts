@@ -1,10 +1,14 @@
 import Decimal from 'decimal.js';
-import { isValid, parseISO } from 'date-fns';
 import { get12HourTime, getDayMonthAndDate } from '@/util/dateHelpers';
 import { FormatException } from '@/util/FormatException';
-import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
-import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
+import { readLocalDateTime } from '@/util/localDateTime';
+import {
+  notificationEveningMessage,
+  notificationMorningMessage,
+} from '@/util/notification/reminderMessages';
 import { roundHalfAwayFromZero, toStringAsFixedNoZero } from '@/util/numberHelpers';
+import { naira } from '@/util/naira';
+import { sessionTimeoutMessage } from '@/util/sessionTimeoutMessage';
 import { removeTrailingZero, toInt } from '@/util/stringExtensions';
 
 /** One blood pressure measurement, as a reading being created holds it. */
@@ -32,12 +36,6 @@ function readDecimal(text: string): number {
   return Number(trimmed) + 0;
 }
 
-function readLocalDateTime(text: string | null | undefined): Date {
-  const date = text ? parseISO(text) : new Date(NaN);
-  if (!isValid(date)) throw new FormatException(`Invalid date-time: ${String(text)}`);
-  return date;
-}
-
 /** " " + name, except that a guest is greeted without a name. */
 function greetedName(name: string): string {
   return name === 'Anonymous' ? '' : ` ${name}`;
@@ -57,10 +55,6 @@ function patientGreeting(name: string): string {
 
 function registerDeviceTitle(name: string): string {
   return `${name}, you need to register this device.`;
-}
-
-function sessionTimeoutMessage(name: string): string {
-  return `${name}, this session has timed out for security reasons.\nPlease enter your password to proceed.`;
 }
 
 function passwordResetTitle(name: string): string {
@@ -301,51 +295,6 @@ function convertbloodSugarGoalReadingsToMMOL(value: string, unit: string): strin
   const v = readDecimal(value);
   return sugarText(unit.includes(mgdl) ? v / mgPerMmol : v);
 }
-
-const partsOfDay = (hour: number): string => {
-  if (hour <= 12) return 'morning';
-  if (hour <= 16) return 'afternoon';
-  if (hour <= 19) return 'evening';
-  return 'night';
-};
-
-function reminderText(
-  record: HealthDiaryPatientNotification,
-  reminder: NotificationReminderReading | undefined,
-  kind: string,
-): string {
-  if (!reminder) throw new FormatException('The patient record has no such reminder.');
-  const hour = readLocalDateTime(reminder.readingTime).getHours();
-  return `Hello ${record.firstName ?? ''}, remember to take your ${kind} reading for this ${partsOfDay(hour)}.`;
-}
-
-function notificationMorningMessage(
-  record: HealthDiaryPatientNotification,
-  bloodSugar: boolean,
-): string {
-  return bloodSugar
-    ? reminderText(record, record.bloodSugarDiaryNotification?.morning, 'fasting blood sugar')
-    : reminderText(
-        record,
-        record.bloodPressureDiaryNotification?.morning,
-        'morning blood pressure',
-      );
-}
-
-function notificationEveningMessage(
-  record: HealthDiaryPatientNotification,
-  bloodSugar: boolean,
-): string {
-  return bloodSugar
-    ? reminderText(record, record.bloodSugarDiaryNotification?.evening, 'non-fasting blood sugar')
-    : reminderText(
-        record,
-        record.bloodPressureDiaryNotification?.evening,
-        'evening blood pressure',
-      );
-}
-
-const naira = '\u20A6';
 
 /** en-US currency layout without a symbol: "-1,500.00". */
 function currencyText(amount: Decimal): string {

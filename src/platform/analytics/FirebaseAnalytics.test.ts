@@ -32,7 +32,7 @@ describe('FirebaseAnalytics', () => {
   });
 
   it('passes events and screen views to the SDK on one instance of the app', async () => {
-    const analytics = new FirebaseAnalytics(app);
+    const analytics = new FirebaseAnalytics(app, Promise.resolve());
     await analytics.logEvent('login', { method: 'password' });
     await analytics.logScreenView({ screenName: '/home' });
     await analytics.setUserId('uid-1');
@@ -47,10 +47,32 @@ describe('FirebaseAnalytics', () => {
 
   it('does nothing where the browser cannot run Analytics', async () => {
     sdk.supported = false;
-    const analytics = new FirebaseAnalytics(app);
+    const analytics = new FirebaseAnalytics(app, Promise.resolve());
     await analytics.logEvent('login');
     await analytics.setAnalyticsCollectionEnabled(false);
     expect(sdk.getAnalytics).not.toHaveBeenCalled();
     expect(sdk.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('fetches nothing before its time, then delivers the calls made meanwhile in order', async () => {
+    let open = () => {};
+    const firstScreen = new Promise<void>((resolve) => (open = resolve));
+    const analytics = new FirebaseAnalytics(app, firstScreen);
+    const sent = [
+      analytics.logScreenView({ screenName: '/splash' }),
+      analytics.setUserId('uid-1'),
+      analytics.logScreenView({ screenName: '/auth' }),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sdk.isSupported).not.toHaveBeenCalled();
+
+    const order: string[] = [];
+    sdk.logEvent.mockImplementation((_a, _name, params: { firebase_screen: string }) =>
+      order.push(params.firebase_screen),
+    );
+    sdk.setUserId.mockImplementation((_a, id: string) => order.push(id));
+    open();
+    await Promise.all(sent);
+    expect(order).toEqual(['/splash', 'uid-1', '/auth']);
   });
 });

@@ -1,35 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
+import { FirestoreError } from '@/platform/firestore/FirestoreError';
+import type { FirestoreEngine } from '@/platform/firestore/FirestoreEngine';
 import {
-  addDoc,
-  collection,
-  type CollectionReference as FirebaseCollectionRef,
-  deleteDoc,
-  doc,
-  type DocumentReference as FirebaseDocumentRef,
-  type DocumentSnapshot as FirebaseDocumentSnap,
-  type Firestore,
-  type FirestoreSettings,
-  getDoc,
-  getDocFromCache,
-  getDocFromServer,
-  getDocs,
-  getDocsFromCache,
-  getDocsFromServer,
-  initializeFirestore,
-  limit,
-  onSnapshot,
-  orderBy,
-  persistentLocalCache,
-  query,
-  type Query as FirebaseQueryRef,
-  type QueryDocumentSnapshot as FirebaseQueryDocumentSnap,
-  type QuerySnapshot as FirebaseQuerySnap,
-  setDoc,
-  type UpdateData,
-  updateDoc,
-  where,
-} from 'firebase/firestore';
-import type { FirestoreError } from '@/platform/firestore/FirestoreError';
+  autoId,
+  collectionSegments,
+  documentSegments,
+  pathSegments,
+} from '@/platform/firestore/firestorePaths';
 import type {
   CollectionReference,
   DocumentData,
@@ -39,81 +16,109 @@ import type {
   GetOptions,
   OrderByDirection,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
   SetOptions,
   SnapshotListenOptions,
-  SnapshotMetadata,
   Unsubscribe,
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
-import {
-  fromFirebaseData,
-  fromFirebaseError,
-  fromFirebaseValue,
-  toFirebaseData,
-  toFirebaseValue,
-} from '@/platform/firestore/firebaseValues';
+import { loadOnce } from '@/platform/loadOnce';
 
-/** The port over Cloud Firestore, a thin pass-through to the firebase package's modular API. */
+/** One step of a query, kept until the firebase package is there to build it. */
+export type QueryConstraint =
+  | {
+      readonly kind: 'where';
+      readonly fieldPath: string;
+      readonly op: WhereFilterOp;
+      readonly value: unknown;
+    }
+  | { readonly kind: 'orderBy'; readonly fieldPath: string; readonly direction: OrderByDirection }
+  | { readonly kind: 'limit'; readonly count: number };
+
+export interface QuerySpec {
+  readonly collectionPath: string;
+  readonly constraints: readonly QueryConstraint[];
+}
+
+/**
+ * The port over Cloud Firestore. References and queries are plain paths and steps, so making
+ * them (as repositories do when they are created at start-up) costs nothing; the firebase
+ * package is fetched by the first read, write or listener, and calls made while it arrives
+ * run once it is there, in the order they were made.
+ */
 export class FirebaseFirestore implements FirestorePort {
-  private readonly db: Firestore;
+  private readonly engine: () => Promise<FirestoreEngine>;
 
-  /** Initialises Firestore for `app` with the device cache kept in IndexedDB; once per app. */
-  constructor(
-    app: FirebaseApp,
-    settings: FirestoreSettings = { localCache: persistentLocalCache() },
-  ) {
-    this.db = initializeFirestore(app, settings);
+  constructor(app: FirebaseApp) {
+    this.engine = loadOnce(async () => {
+      try {
+        const { FirestoreEngine } = await import('@/platform/firestore/FirestoreEngine');
+        return new FirestoreEngine(app, this);
+      } catch (error) {
+        throw new FirestoreError(
+          'unavailable',
+          `Firestore could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
   }
 
   collection(path: string): CollectionReference {
-    return guard(() => new FirebaseCollectionReference(collection(this.db, path)));
+    return new LazyCollectionReference(this, collectionSegments(pathSegments(path)));
   }
 
   doc(path: string): DocumentReference {
-    return guard(() => new FirebaseDocumentReference(doc(this.db, path)));
+    return new LazyDocumentReference(this, documentSegments(pathSegments(path)));
+  }
+
+  /** The loaded package; every operation waits on this same promise, which keeps their order. */
+  connect(): Promise<FirestoreEngine> {
+    return this.engine();
+  }
+
+  /** Starts a listener once the package is there; unsubscribing before that cancels it. */
+  listen(
+    attach: (engine: FirestoreEngine) => Unsubscribe,
+    error: ((error: FirestoreError) => void) | undefined,
+  ): Unsubscribe {
+    let unsubscribe: Unsubscribe | undefined;
+    let cancelled = false;
+    this.engine().then(
+      (engine) => {
+        if (!cancelled) unsubscribe = attach(engine);
+      },
+      (e: FirestoreError) => {
+        if (!cancelled) error?.(e);
+      },
+    );
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+    };
   }
 }
 
-function guard<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (e) {
-    throw fromFirebaseError(e);
-  }
-}
-
-async function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    throw fromFirebaseError(e);
-  }
-}
-
-class FirebaseQuery implements Query {
-  constructor(protected readonly q: FirebaseQueryRef) {}
+class LazyQuery implements Query {
+  constructor(
+    protected readonly store: FirebaseFirestore,
+    private readonly spec: QuerySpec,
+  ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query {
-    return guard(
-      () => new FirebaseQuery(query(this.q, where(fieldPath, op, toFirebaseValue(value)))),
-    );
+    return this.with({ kind: 'where', fieldPath, op, value });
   }
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query {
-    return guard(() => new FirebaseQuery(query(this.q, orderBy(fieldPath, direction))));
+    return this.with({ kind: 'orderBy', fieldPath, direction });
   }
 
   limit(count: number): Query {
-    return guard(() => new FirebaseQuery(query(this.q, limit(count))));
+    return this.with({ kind: 'limit', count });
   }
 
-  get(options?: GetOptions): Promise<QuerySnapshot> {
-    const read = { default: getDocs, server: getDocsFromServer, cache: getDocsFromCache }[
-      options?.source ?? 'default'
-    ];
-    return call(async () => new FirebaseQuerySnapshot(await read(this.q)));
+  async get(options?: GetOptions): Promise<QuerySnapshot> {
+    const engine = await this.store.connect();
+    return engine.getQuery(this.spec, options?.source ?? 'default');
   }
 
   onSnapshot(
@@ -121,85 +126,97 @@ class FirebaseQuery implements Query {
     error?: (error: FirestoreError) => void,
     options?: SnapshotListenOptions,
   ): Unsubscribe {
-    return guard(() =>
-      onSnapshot(
-        this.q,
-        { includeMetadataChanges: options?.includeMetadataChanges ?? false },
-        {
-          next: (s) => next(new FirebaseQuerySnapshot(s)),
-          error: (e) => error?.(fromFirebaseError(e)),
-        },
-      ),
+    return this.store.listen(
+      (engine) => engine.onQuerySnapshot(this.spec, next, error, options),
+      error,
     );
+  }
+
+  private with(constraint: QueryConstraint): Query {
+    return new LazyQuery(this.store, {
+      collectionPath: this.spec.collectionPath,
+      constraints: [...this.spec.constraints, constraint],
+    });
   }
 }
 
-class FirebaseCollectionReference extends FirebaseQuery implements CollectionReference {
-  constructor(private readonly ref: FirebaseCollectionRef) {
-    super(ref);
+class LazyCollectionReference extends LazyQuery implements CollectionReference {
+  constructor(
+    store: FirebaseFirestore,
+    private readonly segments: readonly string[],
+  ) {
+    super(store, { collectionPath: segments.join('/'), constraints: [] });
   }
 
   get id(): string {
-    return this.ref.id;
+    return this.segments[this.segments.length - 1];
   }
 
   get path(): string {
-    return this.ref.path;
+    return this.segments.join('/');
   }
 
   get parent(): DocumentReference | null {
-    return this.ref.parent ? new FirebaseDocumentReference(this.ref.parent) : null;
+    return this.segments.length > 1
+      ? new LazyDocumentReference(this.store, this.segments.slice(0, -1))
+      : null;
   }
 
   doc(id?: string): DocumentReference {
-    return guard(
-      () => new FirebaseDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id)),
-    );
+    const tail = id === undefined ? [autoId()] : pathSegments(id);
+    return new LazyDocumentReference(this.store, documentSegments([...this.segments, ...tail]));
   }
 
-  add(data: DocumentData): Promise<DocumentReference> {
-    return call(
-      async () => new FirebaseDocumentReference(await addDoc(this.ref, toFirebaseData(data))),
-    );
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
   }
 }
 
-class FirebaseDocumentReference implements DocumentReference {
-  constructor(private readonly ref: FirebaseDocumentRef) {}
+class LazyDocumentReference implements DocumentReference {
+  constructor(
+    private readonly store: FirebaseFirestore,
+    private readonly segments: readonly string[],
+  ) {}
 
   get id(): string {
-    return this.ref.id;
+    return this.segments[this.segments.length - 1];
   }
 
   get path(): string {
-    return this.ref.path;
+    return this.segments.join('/');
   }
 
   get parent(): CollectionReference {
-    return new FirebaseCollectionReference(this.ref.parent);
+    return new LazyCollectionReference(this.store, this.segments.slice(0, -1));
   }
 
   collection(path: string): CollectionReference {
-    return guard(() => new FirebaseCollectionReference(collection(this.ref, path)));
+    return new LazyCollectionReference(
+      this.store,
+      collectionSegments([...this.segments, ...pathSegments(path)]),
+    );
   }
 
-  get(options?: GetOptions): Promise<DocumentSnapshot> {
-    const read = { default: getDoc, server: getDocFromServer, cache: getDocFromCache }[
-      options?.source ?? 'default'
-    ];
-    return call(async () => new FirebaseDocumentSnapshot(await read(this.ref)));
+  async get(options?: GetOptions): Promise<DocumentSnapshot> {
+    const engine = await this.store.connect();
+    return engine.getDoc(this.path, options?.source ?? 'default');
   }
 
-  set(data: DocumentData, options?: SetOptions): Promise<void> {
-    return call(() => setDoc(this.ref, toFirebaseData(data), { merge: options?.merge ?? false }));
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    const engine = await this.store.connect();
+    return engine.setDoc(this.path, data, options?.merge ?? false);
   }
 
-  update(data: DocumentData): Promise<void> {
-    return call(() => updateDoc(this.ref, toFirebaseData(data) as UpdateData<DocumentData>));
+  async update(data: DocumentData): Promise<void> {
+    const engine = await this.store.connect();
+    return engine.updateDoc(this.path, data);
   }
 
-  delete(): Promise<void> {
-    return call(() => deleteDoc(this.ref));
+  async delete(): Promise<void> {
+    const engine = await this.store.connect();
+    return engine.deleteDoc(this.path);
   }
 
   onSnapshot(
@@ -207,91 +224,9 @@ class FirebaseDocumentReference implements DocumentReference {
     error?: (error: FirestoreError) => void,
     options?: SnapshotListenOptions,
   ): Unsubscribe {
-    return guard(() =>
-      onSnapshot(
-        this.ref,
-        { includeMetadataChanges: options?.includeMetadataChanges ?? false },
-        {
-          next: (s) => next(new FirebaseDocumentSnapshot(s)),
-          error: (e) => error?.(fromFirebaseError(e)),
-        },
-      ),
+    return this.store.listen(
+      (engine) => engine.onDocSnapshot(this.path, next, error, options),
+      error,
     );
-  }
-}
-
-class FirebaseDocumentSnapshot implements DocumentSnapshot {
-  constructor(protected readonly snap: FirebaseDocumentSnap) {}
-
-  get id(): string {
-    return this.snap.id;
-  }
-
-  get ref(): DocumentReference {
-    return new FirebaseDocumentReference(this.snap.ref);
-  }
-
-  get exists(): boolean {
-    return this.snap.exists();
-  }
-
-  get metadata(): SnapshotMetadata {
-    return {
-      fromCache: this.snap.metadata.fromCache,
-      hasPendingWrites: this.snap.metadata.hasPendingWrites,
-    };
-  }
-
-  data(): DocumentData | undefined {
-    const data = this.snap.data();
-    return data === undefined ? undefined : fromFirebaseData(data);
-  }
-
-  get(fieldPath: string): unknown {
-    return fromFirebaseValue(this.snap.get(fieldPath));
-  }
-}
-
-class FirebaseQueryDocumentSnapshot
-  extends FirebaseDocumentSnapshot
-  implements QueryDocumentSnapshot
-{
-  constructor(private readonly querySnap: FirebaseQueryDocumentSnap) {
-    super(querySnap);
-  }
-
-  override get exists(): true {
-    return true;
-  }
-
-  override data(): DocumentData {
-    return fromFirebaseData(this.querySnap.data());
-  }
-}
-
-class FirebaseQuerySnapshot implements QuerySnapshot {
-  readonly docs: QueryDocumentSnapshot[];
-
-  constructor(private readonly snap: FirebaseQuerySnap) {
-    this.docs = snap.docs.map((d) => new FirebaseQueryDocumentSnapshot(d));
-  }
-
-  get empty(): boolean {
-    return this.snap.empty;
-  }
-
-  get size(): number {
-    return this.snap.size;
-  }
-
-  get metadata(): SnapshotMetadata {
-    return {
-      fromCache: this.snap.metadata.fromCache,
-      hasPendingWrites: this.snap.metadata.hasPendingWrites,
-    };
-  }
-
-  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
-    this.docs.forEach((d) => callback(d));
   }
 }

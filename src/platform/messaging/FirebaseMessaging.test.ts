@@ -25,10 +25,18 @@ const { FirebaseMessaging, toRemoteMessage } =
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const now = Promise.resolve();
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
 
 describe('FirebaseMessaging', () => {
   beforeEach(() => {
     vi.clearAllMocks();
+    vi.unstubAllGlobals();
     sdk.supported = true;
     sdk.getMessaging.mockReturnValue(sdk.instance);
     sdk.isSupported.mockImplementation(async () => sdk.supported);
@@ -37,7 +45,7 @@ describe('FirebaseMessaging', () => {
   });
 
   it('asks for the token with the VAPID key', async () => {
-    const messaging = new FirebaseMessaging(app, { vapidKey: 'vapid-public' });
+    const messaging = new FirebaseMessaging(app, { vapidKey: 'vapid-public' }, now);
     expect(await messaging.getToken()).toBe('web-token');
     expect(sdk.getMessaging).toHaveBeenCalledWith(app);
     expect(sdk.getToken).toHaveBeenCalledWith(sdk.instance, { vapidKey: 'vapid-public' });
@@ -45,7 +53,7 @@ describe('FirebaseMessaging', () => {
 
   it('answers no token where the browser cannot do push', async () => {
     sdk.supported = false;
-    const messaging = new FirebaseMessaging(app);
+    const messaging = new FirebaseMessaging(app, {}, now);
     expect(await messaging.getToken()).toBeNull();
     const off = messaging.onMessage(vi.fn());
     await flush();
@@ -55,9 +63,10 @@ describe('FirebaseMessaging', () => {
   });
 
   it('passes foreground messages on in the app shape and unsubscribes', async () => {
-    const messaging = new FirebaseMessaging(app);
+    const messaging = new FirebaseMessaging(app, {}, now);
     const listener = vi.fn();
     const off = messaging.onMessage(listener);
+    await messaging.getToken();
     await flush();
     const next = sdk.onMessage.mock.calls[0][1] as (p: MessagePayload) => void;
     next({
@@ -77,14 +86,36 @@ describe('FirebaseMessaging', () => {
   });
 
   it('never subscribes when unsubscribed before the service is ready', async () => {
-    const messaging = new FirebaseMessaging(app);
+    const messaging = new FirebaseMessaging(app, {}, now);
     messaging.onMessage(vi.fn())();
+    await messaging.getToken();
     await flush();
     expect(sdk.onMessage).not.toHaveBeenCalled();
   });
 
+  it('fetches nothing for a listener while the person has not allowed notifications', async () => {
+    vi.stubGlobal('Notification', { permission: 'default' });
+    const messaging = new FirebaseMessaging(app, {}, now);
+    messaging.onMessage(vi.fn());
+    await flush();
+    expect(sdk.isSupported).not.toHaveBeenCalled();
+    expect(sdk.getMessaging).not.toHaveBeenCalled();
+  });
+
+  it('with permission from an earlier run, listens once the first screen is up', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    const firstScreen = gate();
+    const messaging = new FirebaseMessaging(app, {}, firstScreen.promise);
+    messaging.onMessage(vi.fn());
+    await flush();
+    expect(sdk.getMessaging).not.toHaveBeenCalled();
+    firstScreen.open();
+    await flush();
+    expect(sdk.onMessage).toHaveBeenCalledWith(sdk.instance, expect.any(Function));
+  });
+
   it('keeps the background handler for the shell without calling it', () => {
-    const messaging = new FirebaseMessaging(app);
+    const messaging = new FirebaseMessaging(app, {}, now);
     const handler = vi.fn(async () => {});
     messaging.setBackgroundMessageHandler(handler);
     expect(messaging.backgroundHandler).toBe(handler);

@@ -1,12 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-  type Messaging,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
+import type { FirebaseMessagingSdk } from '@/platform/messaging/firebaseMessagingSdk';
 import type {
   BackgroundMessageHandler,
   MessagingPermission,
@@ -30,20 +24,38 @@ export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   return message;
 }
 
+interface Loaded {
+  readonly sdk: FirebaseMessagingSdk;
+  readonly messaging: Messaging;
+}
+
+function pushPermitted(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
 /**
  * Firebase Cloud Messaging on the web. On the web, messages that arrive while the page is not in
  * the foreground reach the messaging service worker, not this page: the background handler is
  * kept here, but only the native shell calls it.
+ *
+ * Its package is fetched on first use. A page can only receive messages once the person has
+ * allowed notifications, so foreground listeners wait: where permission was given in an earlier
+ * run they start once `listenAfter` settles, else with the first token request.
  */
 export class FirebaseMessaging implements MessagingPort {
-  private messaging: Promise<Messaging | null> | undefined;
+  private messaging: Promise<Loaded | null> | undefined;
   private background: BackgroundMessageHandler | undefined;
   private presentation: PresentationOptions | undefined;
+  private startListening: () => void = () => {};
+  private readonly listening = new Promise<void>((resolve) => (this.startListening = resolve));
 
   constructor(
     private readonly app: FirebaseApp,
-    private readonly options: FirebaseMessagingOptions = {},
-  ) {}
+    private readonly options: FirebaseMessagingOptions,
+    listenAfter: Promise<void>,
+  ) {
+    if (pushPermitted()) void listenAfter.then(() => this.startListening());
+  }
 
   get backgroundHandler(): BackgroundMessageHandler | undefined {
     return this.background;
@@ -54,10 +66,11 @@ export class FirebaseMessaging implements MessagingPort {
   }
 
   async getToken(): Promise<string | null> {
-    const messaging = await this.instance();
-    if (!messaging) return null;
+    this.startListening();
+    const loaded = await this.instance();
+    if (!loaded) return null;
     const { vapidKey, serviceWorkerRegistration } = this.options;
-    const token = await getToken(messaging, {
+    const token = await loaded.sdk.getToken(loaded.messaging, {
       ...(vapidKey ? { vapidKey } : {}),
       ...(serviceWorkerRegistration ? { serviceWorkerRegistration } : {}),
     });
@@ -67,10 +80,14 @@ export class FirebaseMessaging implements MessagingPort {
   onMessage(listener: RemoteMessageListener): () => void {
     let unsubscribe: (() => void) | undefined;
     let cancelled = false;
-    void this.instance().then((messaging) => {
-      if (!messaging || cancelled) return;
-      unsubscribe = onMessage(messaging, (payload) => listener(toRemoteMessage(payload)));
-    });
+    void this.listening
+      .then(() => (cancelled ? null : this.instance()))
+      .then((loaded) => {
+        if (!loaded || cancelled) return;
+        unsubscribe = loaded.sdk.onMessage(loaded.messaging, (payload) =>
+          listener(toRemoteMessage(payload)),
+        );
+      });
     return () => {
       cancelled = true;
       unsubscribe?.();
@@ -88,14 +105,20 @@ export class FirebaseMessaging implements MessagingPort {
 
   async requestPermission(): Promise<MessagingPermission> {
     if (typeof Notification === 'undefined') return 'denied';
-    return Notification.requestPermission();
+    const permission = await Notification.requestPermission();
+    if (permission === 'granted') this.startListening();
+    return permission;
   }
 
-  private instance(): Promise<Messaging | null> {
-    this.messaging ??= isSupported()
-      .then((supported) => (supported ? getMessaging(this.app) : null))
+  private instance(): Promise<Loaded | null> {
+    this.messaging ??= import('@/platform/messaging/firebaseMessagingSdk')
+      .then(async ({ firebaseMessagingSdk: sdk }) =>
+        (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(this.app) } : null,
+      )
       .catch((e: unknown) => {
         console.warn('Push messaging is not available', e);
+        // A chunk that could not be fetched (offline) is fetched again on the next use.
+        this.messaging = undefined;
         return null;
       });
     return this.messaging;

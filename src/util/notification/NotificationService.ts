@@ -1,9 +1,12 @@
-import { isValid, parseISO } from 'date-fns';
 import { appPlatform } from '@/platform/appPlatform';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
-import { AppStrings } from '@/util/AppStrings';
 import { formatPattern } from '@/util/datePatterns';
+import { readLocalDateTime } from '@/util/localDateTime';
+import {
+  notificationEveningMessage,
+  notificationMorningMessage,
+} from '@/util/notification/reminderMessages';
 import { FormatException } from '@/util/FormatException';
 import type { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -95,8 +98,8 @@ export class NotificationService {
   ): Promise<void> {
     const morning = requireReminder(diary?.morning, 'morning');
     const evening = requireReminder(diary?.evening, 'evening');
-    const morningTime = parseReadingTime(morning.readingTime);
-    const eveningTime = parseReadingTime(evening.readingTime);
+    const morningTime = readLocalDateTime(morning.readingTime);
+    const eveningTime = readLocalDateTime(evening.readingTime);
     const morningId = morning.shouldNotify === true ? requireNotificationId(morning) : 0;
     const eveningId = evening.shouldNotify === true ? requireNotificationId(evening) : 0;
 
@@ -113,7 +116,7 @@ export class NotificationService {
         morningTime,
         channelIdOf(record),
         morningId,
-        AppStrings.notificationMorningMessage(record, bloodSugar),
+        notificationMorningMessage(record, bloodSugar),
         title,
       ).catch((failure: unknown) => this.reportUnawaited(failure));
     }
@@ -122,7 +125,7 @@ export class NotificationService {
         eveningTime,
         channelIdOf(record),
         eveningId,
-        AppStrings.notificationEveningMessage(record, bloodSugar),
+        notificationEveningMessage(record, bloodSugar),
         title,
       ).catch((failure: unknown) => this.reportUnawaited(failure));
     }
@@ -208,10 +211,4 @@ function requireNotificationId(reminder: NotificationReminderReading): number {
     throw new FormatException('The reminder has no notification id.');
   }
   return reminder.notificationId;
-}
-
-function parseReadingTime(text: string | undefined): Date {
-  const date = text ? parseISO(text) : new Date(NaN);
-  if (!isValid(date)) throw new FormatException(`Invalid date-time: ${String(text)}`);
-  return date;
 }

@@ -1,12 +1,11 @@
+import { cloudFunctionsHost } from '@/platform/outsideOrigins';
 import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
 
 /** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
-export const DEFAULT_BACKEND_HOST: string =
-  import.meta.env.VITE_CLOUD_FUNCTIONS_HOST ??
-  'https://us-central1-orvane-velomi.cloudfunctions.net';
+export const DEFAULT_BACKEND_HOST: string = cloudFunctionsHost(import.meta.env);
 
 export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppStrings } from '@/util/AppStrings';
+import { naira } from '@/util/naira';
 import { isReallyBlank } from '@/util/stringExtensions';
 import '@/util/widgets/currencyFont';
 import { TextStyles } from '@/util/widgets/textStyles';
@@ -68,12 +68,12 @@ export function CovidChoiceButton({
       )}
       {showPrice && (
         <span className={text.choice} style={white}>
-          <span className={text.currencySign}>{AppStrings.naira}</span>
+          <span className={text.currencySign}>{naira}</span>
           {price}
           {secondPrice !== undefined && secondPrice !== null && (
             <>
               {'/ '}
-              <span className={text.currencySign}>{AppStrings.naira}</span>
+              <span className={text.currencySign}>{naira}</span>
               {secondPrice}
             </>
           )}

@@ -1,0 +1,38 @@
+import type { Plugin } from 'vite';
+
+/** Where the file that tells each chunk's own code from its libraries' is written. */
+export const CHUNK_ORIGINS_FILE = '.vite/chunk-origins.json';
+
+/**
+ * Records, per JavaScript file, how many of its bytes are the app's own code, the sandbox's and
+ * the libraries', so the size budget can hold the app's own code to its limit however the
+ * bundler mixes the two in shared chunks.
+ */
+export function chunkOrigins(): Plugin {
+  return {
+    name: 'velomi-chunk-origins',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const origins: Record<string, { own: number; sandbox: number; library: number }> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const counts = { own: 0, sandbox: 0, library: 0 };
+        for (const [id, module] of Object.entries(output.modules)) {
+          const kind =
+            id.includes('/node_modules/') || id.startsWith('\0')
+              ? 'library'
+              : id.includes('/src/sandbox/')
+                ? 'sandbox'
+                : 'own';
+          counts[kind] += module.renderedLength;
+        }
+        origins[output.fileName] = counts;
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: CHUNK_ORIGINS_FILE,
+        source: JSON.stringify(origins, null, 1),
+      });
+    },
+  };
+}

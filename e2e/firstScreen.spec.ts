@@ -1,0 +1,147 @@
+import { expect, test } from './support/productionBuild';
+
+// The production build as a host serves it: headers, a splash painted with no script, the
+// first screen's downloads, and a start with no network once the app has been opened.
+
+const csp = (header: string | undefined) =>
+  new Map(
+    (header ?? '').split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+
+test('the host sends compressed files, long-lived caching for hashed ones, and the security headers', async ({
+  production,
+  request,
+}) => {
+  const page = await request.get(`${production}/`, { headers: { 'Accept-Encoding': 'gzip, br' } });
+  const html = await page.text();
+  const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+  expect(script).toBeDefined();
+
+  const cases = [
+    { path: '/', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache' },
+    { path: '/login/deep/link', accept: 'gzip', encoding: 'gzip', cache: 'no-cache' },
+    { path: script!, accept: 'br', encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+    {
+      path: script!,
+      accept: 'identity',
+      encoding: undefined,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    { path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache' },
+  ];
+  for (const { path, accept, encoding, cache } of cases) {
+    const answer = await request.get(`${production}${path}`, {
+      headers: { 'Accept-Encoding': accept },
+    });
+    const headers = answer.headers();
+    expect(answer.status(), path).toBe(200);
+    expect([path, headers['content-encoding']]).toEqual([path, encoding]);
+    expect([path, headers['cache-control']]).toEqual([path, cache]);
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    const policy = csp(headers['content-security-policy']);
+    expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'"]));
+    expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://firestore.googleapis.com']),
+    );
+  }
+  // A hashed file that is not there is missing, not the page: browsers would keep that for a year.
+  expect((await request.get(`${production}/assets/gone-1234.js`)).status()).toBe(404);
+});
+
+test('the splash paints from the page alone, with scripts blocked', async ({
+  browser,
+  production,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(production);
+  const logo = page.getByRole('img', { name: 'Orvane Clinics' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  expect(
+    await page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor),
+  ).toBe('rgb(244, 248, 246)');
+  await page.screenshot({ path: 'test-results/static-splash.png' });
+  await context.close();
+});
+
+test('a signed-out start shifts nothing, breaks no policy, and fetches Auth and Remote Config only', async ({
+  browser,
+  production,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+    Object.assign(window, { layoutShifts: shifts });
+  });
+
+  await page.goto(production);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('velomi:first-screen').length > 0);
+  // What was fetched before the first screen marked itself up.
+  const shown = await page.evaluate(() => {
+    const [mark] = performance.getEntriesByName('velomi:first-screen');
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < mark.startTime)
+      .map((entry) => entry.name);
+  });
+  expect(shown.filter((url) => /lib-firebase-(firestore|messaging|analytics)/.test(url))).toEqual(
+    [],
+  );
+  expect(shown.some((url) => url.includes('lib-firebase-auth'))).toBe(true);
+  expect(shown.some((url) => url.includes('lib-firebase-remote-config'))).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts),
+  ).toEqual([]);
+  expect(violations).toEqual([]);
+  await context.close();
+});
+
+test('once opened, the app starts again with no network and reaches the sign-in screen', async ({
+  browser,
+  production,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(production);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  // The worker registers once the first screen is up and takes the page over when it has cached the app.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller
+          );
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await context.close();
+});

@@ -1,0 +1,127 @@
+// The outside origins the app's own page may run scripts from, show in frames and fetch from.
+// The Content-Security-Policy that the build writes (served headers and the deploy file) takes
+// its script, frame and connect sources from here alone: an outside service that the page
+// reaches gets its origin added here, and the adapter that reaches it reads the same setting.
+//
+// Settings are the build's environment (`import.meta.env` in the app, the process environment
+// when the build writes its headers); this module reads nothing global, so both can use it.
+
+/** Build settings by name, as `import.meta.env` or a build's environment hold them. */
+export type BuildSettings = Readonly<Record<string, string | boolean | undefined>>;
+
+export interface OutsideOrigins {
+  /** Script sources besides the app's own files (origins, or an origin and a path prefix). */
+  readonly scripts: readonly string[];
+  /** Frame sources besides the app's own pages. */
+  readonly frames: readonly string[];
+  /** Connect sources besides the app's own origin. */
+  readonly connections: readonly string[];
+}
+
+function text(settings: BuildSettings, name: string): string | undefined {
+  const value = settings[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The origin of an https address; a build setting that names anything else is refused. */
+export function httpsOrigin(address: string, setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${setting} must be an https address, not "${address}"`);
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) {
+    throw new Error(`${setting} must be an https address, not "${address}"`);
+  }
+  return url.origin;
+}
+
+/** The backend web API's host while Remote Config has not named one (a build setting). */
+export function cloudFunctionsHost(settings: BuildSettings): string {
+  return (
+    text(settings, 'VITE_CLOUD_FUNCTIONS_HOST') ??
+    'https://us-central1-orvane-velomi.cloudfunctions.net'
+  );
+}
+
+/**
+ * Where the card gateway's own checkout comes from: its inline script, and the frame that
+ * script opens. Only https is accepted.
+ */
+export function cardCheckoutOrigin(settings: BuildSettings): string {
+  const name = 'VITE_CARD_CHECKOUT_ORIGIN';
+  return httpsOrigin(text(settings, name) ?? 'https://js.paystack.co', name);
+}
+
+/**
+ * The hosts of the services whose addresses Remote Config gives at run time (the operator API,
+ * the booking service, the courier): a deployment names them, space or comma separated.
+ */
+export function serviceOrigins(settings: BuildSettings): string[] {
+  const name = 'VITE_SERVICE_ORIGINS';
+  return (text(settings, name) ?? '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => httpsOrigin(entry, name));
+}
+
+// Firebase's own APIs as the web packages call them.
+const FIREBASE_APIS = [
+  'https://firestore.googleapis.com',
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+// Analytics loads Google's tag script, which reports to these.
+const ANALYTICS_SCRIPTS = ['https://www.googletagmanager.com'];
+const ANALYTICS_CONNECTIONS = [
+  'https://firebase.googleapis.com',
+  'https://www.googletagmanager.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+// Phone sign-in on the web proves a person with reCAPTCHA, whose script runs in the page.
+const RECAPTCHA_SCRIPTS = [
+  'https://www.google.com/recaptcha/',
+  'https://www.gstatic.com/recaptcha/',
+];
+
+/** What the real services' build reaches: Firebase, its configured hosts and the services. */
+export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
+  const authDomain = text(settings, 'VITE_FIREBASE_AUTH_DOMAIN');
+  const analytics = text(settings, 'VITE_FIREBASE_MEASUREMENT_ID') !== undefined;
+  return {
+    scripts: [
+      cardCheckoutOrigin(settings),
+      ...RECAPTCHA_SCRIPTS,
+      ...(analytics ? ANALYTICS_SCRIPTS : []),
+    ],
+    // The web view shows any https page (its allow-list), which covers the checkout's frame.
+    frames: ['https:'],
+    connections: unique([
+      ...FIREBASE_APIS,
+      ...(authDomain ? [httpsOrigin(`https://${authDomain}`, 'VITE_FIREBASE_AUTH_DOMAIN')] : []),
+      ...(analytics ? ANALYTICS_CONNECTIONS : []),
+      httpsOrigin(cloudFunctionsHost(settings), 'VITE_CLOUD_FUNCTIONS_HOST'),
+      ...serviceOrigins(settings),
+    ]),
+  };
+}
+
+/** What the sandbox build reaches: its stand-in services' hosts, which its worker answers. */
+export function sandboxBuildOrigins(sandboxHosts: readonly string[]): OutsideOrigins {
+  return {
+    scripts: [],
+    frames: ['https:'],
+    connections: unique(sandboxHosts.map((host) => httpsOrigin(host, 'sandbox host'))),
+  };
+}
+
+function unique(values: string[]): string[] {
+  return [...new Set(values)];
+}
