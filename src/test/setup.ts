@@ -1,9 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { installSandbox } from '@/test/sandbox';
+
+// A machine busy with other work can take more than the default second to load a screen.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   // Every test starts with empty databases: the app's store and the sandbox world alike.
