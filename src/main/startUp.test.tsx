@@ -14,6 +14,10 @@ import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
+import { PriceInfo } from '@/shop/data/PriceInfo';
+import { ProductCategory } from '@/shop/data/ProductCategory';
+import { ShopProduct } from '@/shop/data/ShopProduct';
+import { Warehouse } from '@/shop/data/Warehouse';
 
 /** Records the order in which start-up reaches the platform. */
 function traceStartUp() {
@@ -92,6 +96,10 @@ describe('startUp', () => {
       'adapter 1',
       'adapter 3',
       'adapter 2',
+      'adapter 32',
+      'adapter 31',
+      'adapter 30',
+      'adapter 78',
       'box local_storage',
       'box SEARCHED_PRODUCTS',
       'box SELECTED_WAREHOUSE',
@@ -131,7 +139,7 @@ describe('startUp', () => {
     expect(container).toHaveTextContent('Velomi could not start.');
   });
 
-  it('opens a box that already holds reminder records', async () => {
+  it('opens boxes that already hold reminder and catalogue records', async () => {
     const earlier = new LocalStore();
     for (const adapter of recordAdapters()) earlier.registerAdapter(adapter);
     const box = await earlier.openBox('local_storage');
@@ -139,6 +147,15 @@ describe('startUp', () => {
       'HP1001',
       new HealthDiaryPatientNotification({ patientId: 'HP1001', firstName: 'Ada' }),
     );
+    const product = new ShopProduct({
+      productId: 7,
+      categories: [new ProductCategory({ id: 3 })],
+      priceInfo: new PriceInfo({ nonMemberPrice: 5000 }),
+    });
+    await (await earlier.openBox('SEARCHED_PRODUCTS')).put('cachedProducts', [product]);
+    await (
+      await earlier.openBox('SELECTED_WAREHOUSE')
+    ).put('savedWarehouse', new Warehouse({ branchId: 2 }));
     await earlier.closeAll();
 
     const platform = testPlatform();
@@ -146,6 +163,13 @@ describe('startUp', () => {
     const stored = platform.localStore.box('local_storage').get('HP1001');
     expect(stored).toBeInstanceOf(HealthDiaryPatientNotification);
     expect((stored as HealthDiaryPatientNotification).firstName).toBe('Ada');
+    const [cached] = platform.localStore.box('SEARCHED_PRODUCTS').get('cachedProducts') as [
+      ShopProduct,
+    ];
+    expect(cached.equals(product)).toBe(true);
+    expect(platform.localStore.box('SELECTED_WAREHOUSE').get('savedWarehouse')).toEqual(
+      new Warehouse({ branchId: 2 }),
+    );
     act(() => result?.root.unmount());
   });
 });

@@ -19,6 +19,10 @@ import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryN
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
 import { NotificationReminderReadingAdapter } from '@/util/notification/NotificationReminderReadingAdapter';
 import { NotificationService } from '@/util/notification/NotificationService';
+import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
+import { ProductCategoryAdapter } from '@/shop/data/ProductCategoryAdapter';
+import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
+import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
 import {
   LOCAL_STORAGE_BOX,
   SEARCHED_PRODUCTS_BOX,
@@ -31,6 +35,10 @@ export function recordAdapters(): RecordAdapter<object>[] {
     new HealthDiaryPatientNotificationAdapter(),
     new NotificationReminderReadingAdapter(),
     new HealthDiaryNotificationAdapter(),
+    new ShopProductAdapter(),
+    new PriceInfoAdapter(),
+    new ProductCategoryAdapter(),
+    new WarehouseAdapter(),
   ] as RecordAdapter<object>[];
 }
 
