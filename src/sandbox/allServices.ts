@@ -10,3 +10,6 @@ import '@/sandbox/backend/registrationEndpoints';
 import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
+import '@/sandbox/backend/referenceSeeds';
+import '@/sandbox/backend/catalogueSeeds';
+import '@/sandbox/operator/faqEndpoints';

@@ -425,7 +425,8 @@ export class AuthenticationRepositoryImpl {
   }
 }
 
-async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
+/** Fetches and activates; a failure only prints that the values in force stay. */
+export async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
   try {
     await config.fetch();
     await config.activate();
