@@ -5,6 +5,11 @@ import type { ProductCategory } from '@/shop/data/ProductCategory';
 import type { ProductOrder } from '@/shop/data/ProductOrder';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
+import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
+import type { ShapShapQuotationResponse } from '@/shop/data/ShapShapQuotationResponse';
+import type { ShapShapTokenResponse } from '@/shop/data/ShapShapTokenResponse';
+import type { ShippingMethod } from '@/shop/data/ShippingMethod';
+import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
 /**
@@ -62,4 +67,21 @@ export abstract class ShopRepository {
 
   /** The lab-test questions; any failure gives an empty list. */
   abstract fetchLabTestsFaqs(): Promise<Faq[]>;
+
+  /**
+   * The shipping configuration held in Remote Config under `key` (always "SHOP_SHIPPING_METHOD");
+   * fails when it is empty or not an object of texts.
+   */
+  abstract getShopShippingRemoteConfig(key: string): Promise<ShopShippingData>;
+
+  /** The published delivery options, in the order read. */
+  abstract fetchShippingMethods(): Promise<ShippingMethod[]>;
+
+  /** A fresh courier login; the token is never kept. */
+  abstract fetchShapShapToken(): Promise<ShapShapTokenResponse>;
+
+  /** A single-journey fare, after a login of its own. */
+  abstract fetchShapShapQuotation(
+    request: RequestShapShapQuotation,
+  ): Promise<ShapShapQuotationResponse>;
 }

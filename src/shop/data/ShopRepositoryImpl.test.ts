@@ -369,9 +369,9 @@ describe('lab-test FAQs', () => {
   it('reports a body that is not JSON without quoting it', async () => {
     const { repository, world, platform } = await setUp();
     await repository.getRemoteConfig('ORVANE_API_BASE_URL');
-    world.failEndpoint('GET /faqs', 1, 200, '<html>secret-ish</html>');
+    world.failEndpoint('GET /faqs', 1, 200, '<b>s3cret</b>');
     await repository.fetchLabTestsFaqs();
     expect(platform.crashlytics.recorded).toHaveLength(1);
-    expect(platform.crashlytics.recorded[0].message).not.toContain('secret-ish');
+    expect(platform.crashlytics.recorded[0].message).not.toContain('s3cret');
   });
 });

@@ -16,7 +16,7 @@ import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
 import { FormatException } from '@/util/FormatException';
-import { isJsonMap } from '@/util/jsonFields';
+import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import type { CState } from '@/util/records/CState';
 import { Faq } from '@/util/records/Faq';
 import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
@@ -32,6 +32,12 @@ import {
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { ShopRepository } from '@/shop/data/ShopRepository';
 import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
+import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
+import { ShapShapQuotationResponse } from '@/shop/data/ShapShapQuotationResponse';
+import { ShapShapTokenRequest } from '@/shop/data/ShapShapTokenRequest';
+import { ShapShapTokenResponse } from '@/shop/data/ShapShapTokenResponse';
+import { ShippingMethod } from '@/shop/data/ShippingMethod';
+import { ShopShippingData } from '@/shop/data/ShopShippingData';
 import { Warehouse } from '@/shop/data/Warehouse';
 
 /** What the shop repository reaches of the platform. */
@@ -46,6 +52,16 @@ export const SAVED_WAREHOUSE_KEY = 'savedWarehouse';
 
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
+
+/** The Remote Config key of the shipping configuration. */
+export const SHOP_SHIPPING_METHOD = 'SHOP_SHIPPING_METHOD';
+
+// Fixed texts: the configuration holds the courier login and the geocoding key, and a JSON
+// parser's message quotes what it read.
+export const SHIPPING_CONFIGURATION_UNREADABLE =
+  "The shop's shipping configuration could not be read.";
+export const COURIER_ANSWER_UNREADABLE = "The courier's answer could not be read.";
+export const COURIER_LOGIN_REFUSED = "The courier service did not accept the shop's login.";
 
 /** The shop's Remote Config defaults. Keys and logins have none of their own. */
 export const SHOP_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
@@ -286,6 +302,115 @@ export class ShopRepositoryImpl extends ShopRepository {
     }
   }
 
+  // --- shipping and the courier ------------------------------------------------------------------
+
+  async getShopShippingRemoteConfig(key: string): Promise<ShopShippingData> {
+    if (!this.remoteConfig) await this.initRemoteConfig();
+    const text = await this.getRemoteConfig(key);
+    if (text === '') throw new AppError(SHIPPING_CONFIGURATION_UNREADABLE);
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonMap(json)) throw new TypeError('The shipping configuration is not a JSON object.');
+      return ShopShippingData.fromJson(json);
+    } catch (failure) {
+      throw unreadableAnswer(
+        this.ports.crashlytics,
+        failure,
+        'while reading the shipping configuration',
+        SHIPPING_CONFIGURATION_UNREADABLE,
+      );
+    }
+  }
+
+  fetchShippingMethods(): Promise<ShippingMethod[]> {
+    return this.firestoreRead('the shipping methods', async () => {
+      const snapshot = await this.ports.firestore.collection('shipping_method').get();
+      return snapshot.docs
+        .map((doc) => ShippingMethod.fromMap(doc.data()))
+        .filter((method) => method.isPublished === true);
+    });
+  }
+
+  async fetchShapShapToken(): Promise<ShapShapTokenResponse> {
+    const configuration = await this.getShopShippingRemoteConfig(SHOP_SHIPPING_METHOD);
+    const login = new ShapShapTokenRequest(
+      configuration.shapShapEmail,
+      configuration.shapShapPassword,
+    );
+    return this.courierCall(
+      AppConstants.shapShapAuthUrl(courierBase(configuration)),
+      login.toJson(),
+      { contentType: 'application/json' },
+      (json) => ShapShapTokenResponse.fromJson(json),
+    );
+  }
+
+  async fetchShapShapQuotation(
+    request: RequestShapShapQuotation,
+  ): Promise<ShapShapQuotationResponse> {
+    const login = await this.fetchShapShapToken();
+    const token = login.data?.token;
+    if (token === undefined) throw new AppError(COURIER_LOGIN_REFUSED);
+    const configuration = await this.getShopShippingRemoteConfig(SHOP_SHIPPING_METHOD);
+    return this.courierCall(
+      AppConstants.shapShapQuotationUrl(courierBase(configuration)),
+      request.toJson(),
+      // The courier takes the token itself, with no scheme word before it.
+      { contentType: 'application/json; charset=UTF-8', headers: { Authorization: token } },
+      (json) => ShapShapQuotationResponse.fromJson(json),
+    );
+  }
+
+  /**
+   * One courier request on a client of its own, its answer read whatever the status. A failed
+   * request becomes an `AppError` of its text; an answer that does not read gives a fixed text.
+   */
+  private async courierCall<T>(
+    address: string,
+    body: unknown,
+    options: { contentType: string; headers?: Record<string, string> },
+    read: (json: JsonMap) => T,
+  ): Promise<T> {
+    // Never let the login go to a relative address (the app's own origin) or over plain HTTP.
+    if (!URL.canParse(address) || new URL(address).protocol !== 'https:') {
+      throw new AppError(SHIPPING_CONFIGURATION_UNREADABLE);
+    }
+    const client = this.ports.http.client();
+    try {
+      let response: Response;
+      try {
+        response = await client.sendJsonText(address, body, options);
+      } catch (failure) {
+        throw new AppError(failureText(failure));
+      }
+      let json: unknown;
+      try {
+        json = await readJson(response);
+      } catch (failure) {
+        if (!(failure instanceof SyntaxError)) throw new AppError(failureText(failure));
+        throw unreadableAnswer(
+          this.ports.crashlytics,
+          failure,
+          'while reading a courier answer',
+          COURIER_ANSWER_UNREADABLE,
+        );
+      }
+      try {
+        if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+        return read(json);
+      } catch (failure) {
+        throw unreadableAnswer(
+          this.ports.crashlytics,
+          failure,
+          'while reading a courier answer',
+          COURIER_ANSWER_UNREADABLE,
+        );
+      }
+    } finally {
+      client.close();
+    }
+  }
+
   // --- failures --------------------------------------------------------------------------------
 
   /**
@@ -304,6 +429,10 @@ export class ShopRepositoryImpl extends ShopRepository {
       throw new AppError(failureText(failure));
     }
   }
+}
+
+function courierBase(configuration: ShopShippingData): string {
+  return configuration.shapShapBaseUrl ?? '';
 }
 
 /** What a reader raises for a body or document of the wrong shape. */
