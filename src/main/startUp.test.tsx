@@ -9,7 +9,8 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { fcmMessageHandler } from '@/main/pushChannel';
-import { appBlocProviders, recordAdapters, startUp } from '@/main/startUp';
+import { appBlocProviders, createShopRepository, recordAdapters, startUp } from '@/main/startUp';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -186,24 +187,37 @@ describe('app-wide blocs', () => {
   }
 
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
-    const { gateway } = await testGateway();
+    const { gateway, platform } = await testGateway();
+    const providers = () =>
+      appBlocProviders(gateway, createShopRepository(gateway, platform), platform);
     const created = observeCreations();
-    const seen: NetworkBloc[] = [];
-    function Reader() {
-      seen.push(useBloc(NetworkBloc));
+    const seen: unknown[] = [];
+    function Reader({ type }: { type: typeof NetworkBloc | typeof ShopBloc }) {
+      seen.push(useBloc<unknown>(type));
       return null;
     }
     const { rerender } = render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>{null}</MultiBlocProvider>,
+      <MultiBlocProvider providers={providers()}>{null}</MultiBlocProvider>,
     );
     expect(created).toEqual([]);
     rerender(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
-        <Reader />
-        <Reader />
+      <MultiBlocProvider providers={providers()}>
+        <Reader type={NetworkBloc} />
+        <Reader type={NetworkBloc} />
       </MultiBlocProvider>,
     );
     expect(created).toEqual(['NetworkBloc']);
+    expect(new Set(seen).size).toBe(1);
+
+    // Two screens reading the shop get one bloc, though two providers could make one.
+    seen.length = 0;
+    rerender(
+      <MultiBlocProvider providers={providers()}>
+        <Reader type={ShopBloc} />
+        <Reader type={ShopBloc} />
+      </MultiBlocProvider>,
+    );
+    expect(created).toEqual(['NetworkBloc', 'ShopBloc']);
     expect(new Set(seen).size).toBe(1);
     Bloc.observer = new BlocObserver();
   });

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
 import { App } from '@/main/App';
@@ -14,6 +15,7 @@ import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
 import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryNotificationAdapter';
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
@@ -23,6 +25,9 @@ import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
 import { ProductCategoryAdapter } from '@/shop/data/ProductCategoryAdapter';
 import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
 import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { ShopRepositoryImpl } from '@/shop/data/ShopRepositoryImpl';
 import {
   LOCAL_STORAGE_BOX,
   SEARCHED_PRODUCTS_BOX,
@@ -44,21 +49,43 @@ export function recordAdapters(): RecordAdapter<object>[] {
 
 export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
 
+/** The shop's repository over the two boxes start-up opened for it. */
+export function createShopRepository(
+  gateway: AuthenticationRepository,
+  platform: Platform,
+): ShopRepositoryImpl {
+  const store = platform.localStore;
+  return new ShopRepositoryImpl(
+    gateway,
+    platform,
+    store.box(SEARCHED_PRODUCTS_BOX),
+    store.box(SELECTED_WAREHOUSE_BOX),
+    platform.firestore.doc('configs/booking'),
+  );
+}
+
 /** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders(
   gateway: AuthenticationRepositoryImpl,
+  shopRepository: ShopRepository,
+  platform: Platform,
 ): ReactElement<{ children?: ReactNode }>[] {
+  const createShopBloc = () =>
+    new ShopBloc(shopRepository, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
       key="authentication"
       type={AuthenticationBloc}
       create={() => new AuthenticationBloc(gateway)}
     />,
+    // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
+    <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
       create={() => new NetworkBloc(new NetworkRepositoryImpl())}
     />,
+    <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
   ];
 }
 
@@ -89,6 +116,7 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const gateway = new AuthenticationRepositoryImpl(platform);
+    const shopRepository = createShopRepository(gateway, platform);
 
     await new NotificationService().init();
 
@@ -108,7 +136,7 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+      <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
         <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );

@@ -1,4 +1,5 @@
-import { boolOf, intOf, type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
+import { CourierReply, courierReplyFields } from '@/shop/data/CourierReply';
+import { intOf, type JsonMap, orNull, textOf } from '@/util/jsonFields';
 
 /** The fare of a courier quote; the fare must be a whole number of naira. */
 export class Data {
@@ -26,29 +27,8 @@ export class Data {
 }
 
 /** The courier's quotation reply; a refusal comes without data. */
-export class ShapShapQuotationResponse {
-  constructor(
-    readonly success: boolean | undefined,
-    readonly message: string | undefined,
-    readonly data: Data | undefined,
-  ) {}
-
+export class ShapShapQuotationResponse extends CourierReply<Data> {
   static fromJson(map: JsonMap): ShapShapQuotationResponse {
-    const data = mapOf(map, 'data');
-    return new ShapShapQuotationResponse(
-      boolOf(map, 'success'),
-      textOf(map, 'message'),
-      data ? Data.fromJson(data) : undefined,
-    );
-  }
-
-  /** "data" is left out when there is none. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      success: orNull(this.success),
-      message: orNull(this.message),
-    };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return new ShapShapQuotationResponse(...courierReplyFields(map, (data) => Data.fromJson(data)));
   }
 }

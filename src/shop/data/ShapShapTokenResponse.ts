@@ -1,4 +1,5 @@
-import { boolOf, type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
+import { CourierReply, courierReplyFields } from '@/shop/data/CourierReply';
+import { type JsonMap, orNull, textOf } from '@/util/jsonFields';
 
 /** The token of a courier login reply. */
 export class Data {
@@ -18,33 +19,12 @@ export class Data {
 }
 
 /** The courier's login reply; a refused login comes without data. Its text form hides the token. */
-export class ShapShapTokenResponse {
-  constructor(
-    readonly success: boolean | undefined,
-    readonly message: string | undefined,
-    readonly data: Data | undefined,
-  ) {}
-
+export class ShapShapTokenResponse extends CourierReply<Data> {
   static fromJson(map: JsonMap): ShapShapTokenResponse {
-    const data = mapOf(map, 'data');
-    return new ShapShapTokenResponse(
-      boolOf(map, 'success'),
-      textOf(map, 'message'),
-      data ? Data.fromJson(data) : undefined,
-    );
+    return new ShapShapTokenResponse(...courierReplyFields(map, (data) => Data.fromJson(data)));
   }
 
-  /** "data" is left out when there is none. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      success: orNull(this.success),
-      message: orNull(this.message),
-    };
-    if (this.data) json.data = this.data.toJson();
-    return json;
-  }
-
-  toString(): string {
+  override toString(): string {
     return `ShapShapTokenResponse(${String(this.success)}, ${this.message ?? '-'}, ${this.data ? 'token hidden' : 'no data'})`;
   }
 }

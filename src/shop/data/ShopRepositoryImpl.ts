@@ -1,7 +1,7 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import {
-  DEFAULT_BACKEND_HOST,
   fetchAndActivate,
+  REMOTE_CONFIG_DEFAULTS,
   REMOTE_CONFIG_FAILURE_MESSAGE,
 } from '@/account/data/AuthenticationRepositoryImpl';
 import type { DocumentReference } from '@/platform/firestore/FirestorePort';
@@ -63,16 +63,12 @@ export const SHIPPING_CONFIGURATION_UNREADABLE =
 export const COURIER_ANSWER_UNREADABLE = "The courier's answer could not be read.";
 export const COURIER_LOGIN_REFUSED = "The courier service did not accept the shop's login.";
 
+// The app's own defaults, which the account gateway sets too, without the deployed version.
+const { CURRENT_VELOMI_VERSION: _deployedVersion, ...APP_DEFAULTS } = REMOTE_CONFIG_DEFAULTS;
+
 /** The shop's Remote Config defaults. Keys and logins have none of their own. */
 export const SHOP_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
-  FLUTTERWAVE_ENCRYPTION_KEY: '',
-  FLUTTERWAVE_PUBLIC_KEY: '',
+  ...APP_DEFAULTS,
   FLUTTERWAVE_IS_DEBUG_KEY: 'true',
   FLUTTERWAVE_IS_USSD_KEY: 'false',
   COVID_DISCOUNT: 0,

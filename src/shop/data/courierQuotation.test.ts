@@ -13,9 +13,9 @@ import {
   setRemoteConfigValue,
 } from '@/sandbox/remote_config/remoteConfigService';
 import type { World } from '@/sandbox/world/World';
+import { createShopRepository } from '@/main/startUp';
 import { testGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
-import { SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX } from '@/util/storeBoxes';
 import { GeocodingClient } from '@/shop/data/GeocodingClient';
 import {
   ClinicAddress,
@@ -26,7 +26,6 @@ import {
   COURIER_ANSWER_UNREADABLE,
   COURIER_LOGIN_REFUSED,
   SHIPPING_CONFIGURATION_UNREADABLE,
-  ShopRepositoryImpl,
 } from '@/shop/data/ShopRepositoryImpl';
 import { ShopShippingData } from '@/shop/data/ShopShippingData';
 
@@ -39,14 +38,7 @@ const PASSWORD = SANDBOX_KEYS.SHAP_SHAP_PASSWORD;
 async function setUp(configure?: (world: World) => void) {
   const env = await testGateway();
   configure?.(env.world);
-  const store = env.platform.localStore;
-  const repository = new ShopRepositoryImpl(
-    env.gateway,
-    env.platform,
-    store.box(SEARCHED_PRODUCTS_BOX),
-    store.box(SELECTED_WAREHOUSE_BOX),
-    env.platform.firestore.doc('configs/booking'),
-  );
+  const repository = createShopRepository(env.gateway, env.platform);
   return { ...env, repository, logins: () => courierSlice(env.world).logins };
 }
 
