@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_CLOUD_FUNCTIONS_HOST?: string;
+  readonly VITE_GEOCODING_HOST?: string;
   readonly VITE_SUPPORT_LINE_LABEL?: string;
   readonly VITE_SUPPORT_LINE_DIAL?: string;
   readonly VITE_OPERATOR_WEB_SITE?: string;

@@ -18,7 +18,7 @@ import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { appBlocProviders } from '@/main/startUp';
+import { appBlocProviders, createShopRepository } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
@@ -29,7 +29,13 @@ import { AppStrings } from '@/util/AppStrings';
 async function renderApp() {
   const setup = await testGateway();
   const view = render(
-    <MultiBlocProvider providers={appBlocProviders(setup.gateway, setup.platform)}>
+    <MultiBlocProvider
+      providers={appBlocProviders(
+        setup.gateway,
+        createShopRepository(setup.gateway, setup.platform),
+        setup.platform,
+      )}
+    >
       <App platform={setup.platform} gateway={setup.gateway} />
     </MultiBlocProvider>,
   );

@@ -9,11 +9,16 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { fcmMessageHandler } from '@/main/pushChannel';
-import { appBlocProviders, recordAdapters, startUp } from '@/main/startUp';
+import { appBlocProviders, createShopRepository, recordAdapters, startUp } from '@/main/startUp';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
+import { PriceInfo } from '@/shop/data/PriceInfo';
+import { ProductCategory } from '@/shop/data/ProductCategory';
+import { ShopProduct } from '@/shop/data/ShopProduct';
+import { Warehouse } from '@/shop/data/Warehouse';
 
 /** Records the order in which start-up reaches the platform. */
 function traceStartUp() {
@@ -92,6 +97,10 @@ describe('startUp', () => {
       'adapter 1',
       'adapter 3',
       'adapter 2',
+      'adapter 32',
+      'adapter 31',
+      'adapter 30',
+      'adapter 78',
       'box local_storage',
       'box SEARCHED_PRODUCTS',
       'box SELECTED_WAREHOUSE',
@@ -131,7 +140,7 @@ describe('startUp', () => {
     expect(container).toHaveTextContent('Velomi could not start.');
   });
 
-  it('opens a box that already holds reminder records', async () => {
+  it('opens boxes that already hold reminder and catalogue records', async () => {
     const earlier = new LocalStore();
     for (const adapter of recordAdapters()) earlier.registerAdapter(adapter);
     const box = await earlier.openBox('local_storage');
@@ -139,6 +148,15 @@ describe('startUp', () => {
       'HP1001',
       new HealthDiaryPatientNotification({ patientId: 'HP1001', firstName: 'Ada' }),
     );
+    const product = new ShopProduct({
+      productId: 7,
+      categories: [new ProductCategory({ id: 3 })],
+      priceInfo: new PriceInfo({ nonMemberPrice: 5000 }),
+    });
+    await (await earlier.openBox('SEARCHED_PRODUCTS')).put('cachedProducts', [product]);
+    await (
+      await earlier.openBox('SELECTED_WAREHOUSE')
+    ).put('savedWarehouse', new Warehouse({ branchId: 2 }));
     await earlier.closeAll();
 
     const platform = testPlatform();
@@ -146,6 +164,13 @@ describe('startUp', () => {
     const stored = platform.localStore.box('local_storage').get('HP1001');
     expect(stored).toBeInstanceOf(HealthDiaryPatientNotification);
     expect((stored as HealthDiaryPatientNotification).firstName).toBe('Ada');
+    const [cached] = platform.localStore.box('SEARCHED_PRODUCTS').get('cachedProducts') as [
+      ShopProduct,
+    ];
+    expect(cached.equals(product)).toBe(true);
+    expect(platform.localStore.box('SELECTED_WAREHOUSE').get('savedWarehouse')).toEqual(
+      new Warehouse({ branchId: 2 }),
+    );
     act(() => result?.root.unmount());
   });
 });
@@ -163,23 +188,36 @@ describe('app-wide blocs', () => {
 
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
     const { gateway, platform } = await testGateway();
+    const providers = () =>
+      appBlocProviders(gateway, createShopRepository(gateway, platform), platform);
     const created = observeCreations();
-    const seen: NetworkBloc[] = [];
-    function Reader() {
-      seen.push(useBloc(NetworkBloc));
+    const seen: unknown[] = [];
+    function Reader({ type }: { type: typeof NetworkBloc | typeof ShopBloc }) {
+      seen.push(useBloc<unknown>(type));
       return null;
     }
     const { rerender } = render(
-      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>{null}</MultiBlocProvider>,
+      <MultiBlocProvider providers={providers()}>{null}</MultiBlocProvider>,
     );
     expect(created).toEqual([]);
     rerender(
-      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>
-        <Reader />
-        <Reader />
+      <MultiBlocProvider providers={providers()}>
+        <Reader type={NetworkBloc} />
+        <Reader type={NetworkBloc} />
       </MultiBlocProvider>,
     );
     expect(created).toEqual(['NetworkBloc']);
+    expect(new Set(seen).size).toBe(1);
+
+    // Two screens reading the shop get one bloc, though two providers could make one.
+    seen.length = 0;
+    rerender(
+      <MultiBlocProvider providers={providers()}>
+        <Reader type={ShopBloc} />
+        <Reader type={ShopBloc} />
+      </MultiBlocProvider>,
+    );
+    expect(created).toEqual(['NetworkBloc', 'ShopBloc']);
     expect(new Set(seen).size).toBe(1);
     Bloc.observer = new BlocObserver();
   });

@@ -16,11 +16,19 @@ import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
 import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryNotificationAdapter';
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
 import { NotificationReminderReadingAdapter } from '@/util/notification/NotificationReminderReadingAdapter';
 import { NotificationService } from '@/util/notification/NotificationService';
+import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
+import { ProductCategoryAdapter } from '@/shop/data/ProductCategoryAdapter';
+import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
+import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { ShopRepositoryImpl } from '@/shop/data/ShopRepositoryImpl';
 import {
   LOCAL_STORAGE_BOX,
   SEARCHED_PRODUCTS_BOX,
@@ -33,27 +41,52 @@ export function recordAdapters(): RecordAdapter<object>[] {
     new HealthDiaryPatientNotificationAdapter(),
     new NotificationReminderReadingAdapter(),
     new HealthDiaryNotificationAdapter(),
+    new ShopProductAdapter(),
+    new PriceInfoAdapter(),
+    new ProductCategoryAdapter(),
+    new WarehouseAdapter(),
   ] as RecordAdapter<object>[];
 }
 
 export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
 
+/** The shop's repository over the two boxes start-up opened for it. */
+export function createShopRepository(
+  gateway: AuthenticationRepository,
+  platform: Platform,
+): ShopRepositoryImpl {
+  const store = platform.localStore;
+  return new ShopRepositoryImpl(
+    gateway,
+    platform,
+    store.box(SEARCHED_PRODUCTS_BOX),
+    store.box(SELECTED_WAREHOUSE_BOX),
+    platform.firestore.doc('configs/booking'),
+  );
+}
+
 /** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders(
   gateway: AuthenticationRepository,
+  shopRepository: ShopRepository,
   platform: Platform,
 ): ReactElement<{ children?: ReactNode }>[] {
+  const createShopBloc = () =>
+    new ShopBloc(shopRepository, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
       key="authentication"
       type={AuthenticationBloc}
       create={() => new AuthenticationBloc(gateway, platform)}
     />,
+    // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
+    <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
       create={() => new NetworkBloc(new NetworkRepositoryImpl())}
     />,
+    <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
   ];
 }
 
@@ -84,6 +117,7 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
+    const shopRepository = createShopRepository(gateway, platform);
 
     await new NotificationService().init();
 
@@ -103,7 +137,7 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders(gateway, platform)}>
+      <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
         <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );

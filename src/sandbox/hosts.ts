@@ -14,7 +14,13 @@ export const SANDBOX_HOSTS = {
 /** The keys the sandbox services check; the sandbox's Remote Config serves the same values. */
 export const SANDBOX_KEYS = {
   CLOUD_FUNCTION_API_KEY: 'sandbox-cloud-function-key',
+  GEOCODING_API_KEY: 'sandbox-geocoding-key',
+  SHAP_SHAP_EMAIL: 'dispatch@orvaneclinics.example.com',
+  SHAP_SHAP_PASSWORD: 'sandbox-courier-password',
 } as const;
+
+/** Google's geocoding host, which the sandbox answers in place of Google. */
+export const GOOGLE_GEOCODING_HOST = 'https://maps.googleapis.com';
 
 /** The backend web API's path prefix. */
 export const BACKEND_PREFIX = '/webApi/api/v1';

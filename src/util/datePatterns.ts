@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { FormatException } from '@/util/FormatException';
 
@@ -30,4 +30,13 @@ export function parsePattern(text: string, pattern: string): Date {
     if (isValid(date)) return date;
   }
   throw new FormatException(`Trying to read ${pattern} from ${text}`);
+}
+
+/**
+ * An ISO-8601 date or date-time without a zone as local time: a date alone is local midnight,
+ * where `new Date(text)` would take UTC midnight. Undefined when the text does not parse.
+ */
+export function parseLocalIso(text: string): Date | undefined {
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
 }

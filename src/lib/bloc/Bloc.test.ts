@@ -2,6 +2,7 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
 import { Broadcast } from '@/lib/bloc/BlocStream';
 import { Equatable } from '@/lib/bloc/Equatable';
+import { sequential } from '@/lib/bloc/transformers';
 import type { Change, Transition } from '@/lib/bloc/Transition';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -254,6 +255,39 @@ describe('Bloc', () => {
     expect(observed.filter((line) => line.startsWith('observer.onClose'))).toEqual([
       'observer.onClose CounterBloc',
     ]);
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for queued handlers and the events handlers add, whatever the transformer', async () => {
+    class Step {
+      constructor(readonly n: number) {}
+    }
+    class Chained extends Bloc<Step, number> {
+      constructor(private readonly gate: Promise<void>) {
+        super(0);
+        this.on(
+          Step,
+          async (event, emit) => {
+            await this.gate;
+            emit(event.n);
+            if (event.n === 2) this.add(new Step(3));
+          },
+          { transformer: sequential() },
+        );
+      }
+    }
+    const gate = deferred();
+    const bloc = new Chained(gate.promise);
+    bloc.add(new Step(1));
+    bloc.add(new Step(2));
+    let idle = false;
+    const resting = bloc.whenIdle().then(() => (idle = true));
+    await flush();
+    expect(idle).toBe(false);
+    gate.resolve();
+    await resting;
+    expect(bloc.state).toBe(3);
   });
 });
 

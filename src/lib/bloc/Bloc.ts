@@ -67,6 +67,8 @@ export abstract class Bloc<Event, State> implements StateSource<State>, FieldSou
   readonly #registrations: Registration<Event>[] = [];
   readonly #registeredTypes = new Set<EventClass<unknown>>();
   readonly #running = new Set<Promise<void>>();
+  /** Events added whose handlers have not been handed them yet. */
+  #undelivered = 0;
   readonly #emitters = new Set<{ finish(): void }>();
   readonly #states = new Broadcast<State>();
   readonly #fieldChanges = new Broadcast<number>();
@@ -181,7 +183,9 @@ export abstract class Bloc<Event, State> implements StateSource<State>, FieldSou
     } catch (error) {
       this.#reportError(error);
     }
+    this.#undelivered += 1;
     queueMicrotask(() => {
+      this.#undelivered -= 1;
       if (this.#closed) return;
       for (const target of targets) target.schedule(event);
     });
@@ -236,6 +240,19 @@ export abstract class Bloc<Event, State> implements StateSource<State>, FieldSou
       }
     }
     forwardUncaught(error);
+  }
+
+  /**
+   * Resolves once every event added so far has been handled, together with the events their
+   * handlers added and those a transformer held back; what handlers start without waiting for
+   * it is not waited for. For tests, which wait for a bloc to rest rather than for a time.
+   */
+  async whenIdle(): Promise<void> {
+    do {
+      await Promise.all([...this.#running]);
+      // Let delivered events start and queued ones follow their predecessors.
+      await Promise.resolve();
+    } while (this.#undelivered > 0 || this.#running.size > 0);
   }
 
   /**

@@ -2,6 +2,8 @@ import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryB
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
 
 declare global {
   interface Window {
@@ -12,13 +14,15 @@ declare global {
       open(name: string, argument?: unknown): void;
       /** Opens the add-reading route on the app-wide diary bloc, for the day given (default today). */
       openAddBloodPressureReading(day?: string): void;
+      /** The app-wide shop bloc, driven by event names. */
+      shop: ShopProbe;
     };
   }
 }
 
 /**
- * Publishes the top route's name and text argument for browser journeys, and a way to open a
- * route no built screen opens yet; returns the undo.
+ * Publishes the top route's name and text argument for browser journeys, a way to open a route
+ * no built screen opens yet, and the shop bloc's events and fields; returns the undo.
  */
 export function exposeNavigatorForJourneys(
   navigator: () => NavigatorState | null,
@@ -38,6 +42,7 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
     },
+    shop: shopProbe(() => readBloc(ShopBloc)),
   };
   return () => {
     delete window.velomiApp;

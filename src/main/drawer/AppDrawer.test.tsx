@@ -20,6 +20,15 @@ import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
 import { drawerEntries } from '@/main/drawer/drawerEntries';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { createShopRepository } from '@/main/startUp';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import { AddProductToCart, ClearCart } from '@/shop/bloc/ShopEvent';
+import { ShopProduct } from '@/shop/data/ShopProduct';
+import { testGateway } from '@/test/gateway';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { MenuButton } from '@/util/widgets/frame/MenuButton';
 
 const SCREENS = ['/home', '/faqs', '/messages', '/auth', '/featureAccess'];
@@ -225,6 +234,51 @@ describe('AppDrawer entries', () => {
     );
     const row = within(screen.getByRole('dialog')).getByRole('button');
     expect(row).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+});
+
+describe('AppDrawer cart badge', () => {
+  it('follows the shop bloc’s cart: added items, then a clear', async () => {
+    const env = await testGateway();
+    await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
+    const shop = new ShopBloc(
+      createShopRepository(env.gateway, env.platform),
+      env.gateway,
+      new NetworkConnectivity(env.platform.connectivity),
+      env.platform,
+    );
+    const { navigator } = renderNavigator();
+    const ruzErev = drawerEntries.find((entry) => entry.key === 'ruzErev')!;
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <BlocProvider type={ShopBloc} value={shop}>
+            <DrawerEntryRow
+              entry={ruzErev}
+              isSelected={false}
+              badgeColor="#24A9E0"
+              lookup={() => undefined}
+            />
+          </BlocProvider>
+        )),
+    );
+    const row = () => within(screen.getByRole('dialog')).getByRole('button');
+    expect(row()).toHaveTextContent(/^RUZ EREV$/);
+
+    const product = (id: number) => new ShopProduct({ productId: id, productType: 'product' });
+    await act(async () => {
+      shop.add(new AddProductToCart(product(1)));
+      shop.add(new AddProductToCart(product(2)));
+      shop.add(new AddProductToCart(product(2)));
+      await shop.whenIdle();
+    });
+    expect(row()).toHaveTextContent(/^RUZ EREV3$/);
+
+    await act(async () => {
+      shop.add(new ClearCart());
+      await shop.whenIdle();
+    });
+    expect(row()).toHaveTextContent(/^RUZ EREV$/);
   });
 });
 

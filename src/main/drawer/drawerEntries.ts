@@ -1,4 +1,5 @@
 import type { ProviderType } from '@/lib/bloc/providerScope';
+import { useCartCount } from '@/main/drawer/useCartCount';
 
 /** Reads a bloc provided above the drawer, or nothing when no provider of that type is there. */
 export type BlocLookup = <B>(type: ProviderType<B>) => B | undefined;
@@ -73,6 +74,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'patients',
     route: '/ruzErevLandingScreen',
     selectedOn: '/ruzErevLandingScreen',
+    useLive: useCartCount,
   },
   {
     key: 'guestAppointments',

@@ -1,11 +1,6 @@
-/** A refusal of the sandbox backend; the frame answers it as `status` with JSON `{ "error": message }`. */
-export class BackendError extends Error {
-  override readonly name = 'BackendError';
+import { ServiceError } from '@/sandbox/http/ServiceError';
 
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
+/** A refusal of the sandbox backend; the frame answers it as `status` with JSON `{ "error": message }`. */
+export class BackendError extends ServiceError {
+  override readonly name = 'BackendError';
 }

@@ -8,9 +8,9 @@ import { sandboxRoute } from '@/sandbox/http/sandboxRoute';
 import { testWorld } from '@/test/sandbox';
 
 // Registered at import, as a service module does; the file's server collects it when it starts.
-registerHandlers('courier-test', ({ world }) => [
-  sandboxRoute(world, 'get', `${SANDBOX_HOSTS.SHAP_SHAP_BASE_URL}/fares`, ({ world: current }) =>
-    Response.json({ fares: current.slice('courier-test', () => ({ fares: [1200] })).fares }),
+registerHandlers('fares-test', ({ world }) => [
+  sandboxRoute(world, 'get', `${SANDBOX_HOSTS.GEOCODING_BASE_URL}/fares`, ({ world: current }) =>
+    Response.json({ fares: current.slice('fares-test', () => ({ fares: [1200] })).fares }),
   ),
 ]);
 
@@ -18,14 +18,14 @@ const http = new FetchHttp();
 
 describe('the node sandbox server', () => {
   it('answers a registered service from the current test’s world', async () => {
-    testWorld().slice('courier-test', () => ({ fares: [900, 1500] }));
-    expect(await readJson(await http.get(`${SANDBOX_HOSTS.SHAP_SHAP_BASE_URL}/fares`))).toEqual({
+    testWorld().slice('fares-test', () => ({ fares: [900, 1500] }));
+    expect(await readJson(await http.get(`${SANDBOX_HOSTS.GEOCODING_BASE_URL}/fares`))).toEqual({
       fares: [900, 1500],
     });
   });
 
   it.each([
-    `${SANDBOX_HOSTS.SHAP_SHAP_BASE_URL}/unknown`,
+    `${SANDBOX_HOSTS.GEOCODING_BASE_URL}/unknown`,
     `${SANDBOX_HOSTS.SIMPLYBOOK_REST_ENDPOINT}?x=1`,
     SANDBOX_HOSTS.FLUTTERWAVE_BASE_URL,
   ])('answers 404 with an error field for %s, which no service handles', async (url) => {

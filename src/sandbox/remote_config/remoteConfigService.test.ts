@@ -6,6 +6,7 @@ import {
   SANDBOX_REMOTE_CONFIG_VALUES,
   setRemoteConfigValue,
 } from '@/sandbox/remote_config/remoteConfigService';
+import { SANDBOX_SHIPPING_CONFIGURATION } from '@/sandbox/courier/shippingConfiguration';
 import { World } from '@/sandbox/world/World';
 
 describe('the sandbox Remote Config service', () => {
@@ -16,6 +17,7 @@ describe('the sandbox Remote Config service', () => {
     world.seed();
     expect(getRemoteConfigValues(world)).toEqual({
       ...SANDBOX_REMOTE_CONFIG_VALUES,
+      SHOP_SHIPPING_METHOD: JSON.stringify(SANDBOX_SHIPPING_CONFIGURATION),
       ORVANE_API_BASE_URL: 'https://elsewhere.test',
       SIMPLYBOOK_COMPANY_LOGIN: 'orvane',
     });

@@ -1,16 +1,16 @@
 import type { BinaryReader } from '@/platform/local_store/BinaryReader';
 import type { BinaryWriter } from '@/platform/local_store/BinaryWriter';
-import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
+import { FieldTableAdapter } from '@/platform/local_store/FieldTableAdapter';
+import { StoredFields, writeFields } from '@/platform/local_store/StoredFields';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
-import { StoredFields, writeFields } from '@/util/notification/reminderFields';
 
 // Field indexes are part of the stored format; this record's start at 5.
 const MORNING = 5;
 const EVENING = 6;
 
 /** Store adapter of `HealthDiaryNotification`, type id 2. The reminders go through their own adapter. */
-export class HealthDiaryNotificationAdapter implements RecordAdapter<HealthDiaryNotification> {
+export class HealthDiaryNotificationAdapter extends FieldTableAdapter<HealthDiaryNotification> {
   readonly typeId = 2;
   readonly recordClass = HealthDiaryNotification;
 
@@ -27,15 +27,5 @@ export class HealthDiaryNotificationAdapter implements RecordAdapter<HealthDiary
       [MORNING, obj.morning],
       [EVENING, obj.evening],
     ]);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HealthDiaryNotificationAdapter && other.constructor === this.constructor
-    );
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

@@ -1,9 +1,9 @@
 import type { BinaryReader } from '@/platform/local_store/BinaryReader';
 import type { BinaryWriter } from '@/platform/local_store/BinaryWriter';
-import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
+import { FieldTableAdapter } from '@/platform/local_store/FieldTableAdapter';
+import { StoredFields, writeFields } from '@/platform/local_store/StoredFields';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
-import { StoredFields, writeFields } from '@/util/notification/reminderFields';
 
 // Field indexes are part of the stored format.
 const PATIENT_ID = 0;
@@ -13,7 +13,7 @@ const BLOOD_SUGAR = 3;
 const BLOOD_PRESSURE = 4;
 
 /** Store adapter of `HealthDiaryPatientNotification`, type id 1. The diaries go through their own adapter. */
-export class HealthDiaryPatientNotificationAdapter implements RecordAdapter<HealthDiaryPatientNotification> {
+export class HealthDiaryPatientNotificationAdapter extends FieldTableAdapter<HealthDiaryPatientNotification> {
   readonly typeId = 1;
   readonly recordClass = HealthDiaryPatientNotification;
 
@@ -36,16 +36,5 @@ export class HealthDiaryPatientNotificationAdapter implements RecordAdapter<Heal
       [BLOOD_SUGAR, obj.bloodSugarDiaryNotification],
       [BLOOD_PRESSURE, obj.bloodPressureDiaryNotification],
     ]);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HealthDiaryPatientNotificationAdapter &&
-      other.constructor === this.constructor
-    );
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

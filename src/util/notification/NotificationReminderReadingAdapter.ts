@@ -1,12 +1,9 @@
 import type { BinaryReader } from '@/platform/local_store/BinaryReader';
 import type { BinaryWriter } from '@/platform/local_store/BinaryWriter';
-import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
+import { FieldTableAdapter } from '@/platform/local_store/FieldTableAdapter';
+import { StoredFields, writeFields } from '@/platform/local_store/StoredFields';
 import { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
-import {
-  assertNotificationId,
-  StoredFields,
-  writeFields,
-} from '@/util/notification/reminderFields';
+import { assertNotificationId, notificationIdField } from '@/util/notification/reminderFields';
 
 // Field indexes are part of the stored format; this record's start at 6.
 const READING_TIME = 6;
@@ -14,7 +11,7 @@ const SHOULD_NOTIFY = 7;
 const NOTIFICATION_ID = 8;
 
 /** Store adapter of `NotificationReminderReading`, type id 3. */
-export class NotificationReminderReadingAdapter implements RecordAdapter<NotificationReminderReading> {
+export class NotificationReminderReadingAdapter extends FieldTableAdapter<NotificationReminderReading> {
   readonly typeId = 3;
   readonly recordClass = NotificationReminderReading;
 
@@ -23,7 +20,7 @@ export class NotificationReminderReadingAdapter implements RecordAdapter<Notific
     return new NotificationReminderReading({
       readingTime: fields.text(READING_TIME),
       shouldNotify: fields.bool(SHOULD_NOTIFY),
-      notificationId: fields.notificationId(NOTIFICATION_ID),
+      notificationId: notificationIdField(fields, NOTIFICATION_ID),
     });
   }
 
@@ -36,15 +33,5 @@ export class NotificationReminderReadingAdapter implements RecordAdapter<Notific
       [SHOULD_NOTIFY, obj.shouldNotify],
       [NOTIFICATION_ID, obj.notificationId],
     ]);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof NotificationReminderReadingAdapter && other.constructor === this.constructor
-    );
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

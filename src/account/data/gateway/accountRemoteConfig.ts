@@ -49,7 +49,8 @@ export class AccountRemoteConfig {
   }
 }
 
-async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
+/** Fetches and activates; a failure only prints that the values in force stay. */
+export async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
   try {
     await config.fetch();
     await config.activate();

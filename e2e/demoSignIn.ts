@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+
+import type {} from '../src/main/dev/journeyProbe';
+import type {} from '../src/sandbox/browserSandbox';
+
+/**
+ * From a fresh browser to "/home" as the demo user: signed in behind the scenes, then a cold
+ * start, which asks for the password as it does for everyone already signed in.
+ */
+export async function signInDemoAtColdStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.evaluate(() => window.velomiSandbox!.signInDemo());
+  await page.reload();
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+}

@@ -1,0 +1,72 @@
+import { operatorRoute } from '@/sandbox/operator/operatorFrame';
+import { ServiceError } from '@/sandbox/http/ServiceError';
+import { registerSeed, type World } from '@/sandbox/world/World';
+
+/** One help-centre entry as the operator keeps it, under the tag its list is asked for by. */
+export interface OperatorFaq {
+  tag: string;
+  question: string;
+  answer: string;
+  /** Some entries have no page of their own. */
+  answer_url?: string;
+  image: string;
+}
+
+/** The lab-test tag the app asks for by default. */
+export const LAB_TEST_FAQ_TAG = 'labtests-3';
+
+const SEEDED_FAQS: readonly OperatorFaq[] = [
+  {
+    tag: LAB_TEST_FAQ_TAG,
+    question: 'Do I need to fast before a blood test?',
+    answer: 'For a fasting blood sugar or lipid profile, eat nothing for 8 to 12 hours before.',
+    answer_url: 'https://www.orvaneclinics.com/faqs/fasting-before-tests',
+    image: 'https://www.orvaneclinics.com/images/faqs/fasting.png',
+  },
+  {
+    tag: LAB_TEST_FAQ_TAG,
+    question: 'How soon will I get my results?',
+    answer: 'Most results are ready within 24 to 48 hours; we notify you in the app.',
+    // An older page, linked over plain HTTP twice (the page and its return link).
+    answer_url: 'http://www.orvaneclinics.com/faqs/results?back=http://www.orvaneclinics.com/faqs',
+    image: 'https://www.orvaneclinics.com/images/faqs/results.png',
+  },
+  {
+    tag: LAB_TEST_FAQ_TAG,
+    question: 'Can a sample be collected at home?',
+    answer: 'Yes. Add home sample collection to your cart and a nurse will visit you.',
+    image: 'https://www.orvaneclinics.com/images/faqs/home-collection.png',
+  },
+  {
+    tag: LAB_TEST_FAQ_TAG,
+    question: 'Which clinics take walk-in samples?',
+    answer: 'Every Orvane clinic takes samples from 7 am to 4 pm on weekdays.',
+    answer_url: 'https://www.orvaneclinics.com/faqs/walk-in',
+    image: 'https://www.orvaneclinics.com/images/faqs/walk-in.png',
+  },
+  {
+    tag: 'general-1',
+    question: 'What are your opening hours?',
+    answer: 'Our clinics open from 8 am to 6 pm, Monday to Saturday.',
+    answer_url: 'https://www.orvaneclinics.com/faqs/opening-hours',
+    image: 'https://www.orvaneclinics.com/images/faqs/hours.png',
+  },
+];
+
+export function faqsSlice(world: World): { entries: OperatorFaq[] } {
+  return world.slice('operator.faqs', () => ({ entries: [] as OperatorFaq[] }));
+}
+
+registerSeed('operator.faqs', (world) => {
+  const slice = faqsSlice(world);
+  if (slice.entries.length === 0) slice.entries.push(...structuredClone(SEEDED_FAQS));
+});
+
+// GET /faqs?tag=…: the entries of that tag, in their order; [] for a tag nobody uses.
+operatorRoute('GET', '/faqs', ({ query, world }) => {
+  const tag = query.get('tag');
+  if (!tag) throw new ServiceError(400, 'Missing query parameter: tag');
+  return faqsSlice(world)
+    .entries.filter((entry) => entry.tag === tag)
+    .map(({ tag: _tag, ...answer }) => answer);
+});

@@ -1,0 +1,87 @@
+import type { CState } from '@/util/records/CState';
+import type { Faq } from '@/util/records/Faq';
+import type { Product } from '@/shop/data/Product';
+import type { ProductCategory } from '@/shop/data/ProductCategory';
+import type { ProductOrder } from '@/shop/data/ProductOrder';
+import type { ShopProduct } from '@/shop/data/ShopProduct';
+import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
+import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
+import type { ShapShapQuotationResponse } from '@/shop/data/ShapShapQuotationResponse';
+import type { ShapShapTokenResponse } from '@/shop/data/ShapShapTokenResponse';
+import type { ShippingMethod } from '@/shop/data/ShippingMethod';
+import type { ShopShippingData } from '@/shop/data/ShopShippingData';
+import type { Warehouse } from '@/shop/data/Warehouse';
+
+/**
+ * The shop's data: the catalogue, branches and states in Firestore, Remote Config, the lab-test
+ * FAQs, and on the device the last search, each account's cart and the chosen branch. Failures
+ * reach callers as `AppError`s except where an operation says otherwise.
+ */
+export abstract class ShopRepository {
+  /** The key's value as text; the first read of a run fetches once. */
+  abstract getRemoteConfig(key: string): Promise<string>;
+
+  /** Fetches and activates with a 30-second limit and no minimum interval; never fails. */
+  abstract initRemoteConfig(): Promise<void>;
+
+  abstract fetchEcommerceProductCategories(): Promise<ProductCategory[]>;
+
+  /** The booking configuration's references; failures are passed on unchanged. */
+  abstract fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences>;
+
+  /**
+   * Active, visible products, in the order read, without the telehealth, registration and
+   * home-collection products. A failure to read the booking configuration is passed on unchanged.
+   */
+  abstract fetchEcommerceProducts(): Promise<ShopProduct[]>;
+
+  /** The home sample-collection product; fails when the catalogue has none. */
+  abstract getHomeCollectionProduct(): Promise<ShopProduct>;
+
+  /** The "products" documents of a code. */
+  abstract queryEcommerceProducts(code: string): Promise<Product[]>;
+
+  /** The online branches that have a branch id. */
+  abstract fetchClinicWarehouses(): Promise<Warehouse[]>;
+
+  /** Store failures are passed on unchanged, as for every operation on the device's store. */
+  abstract saveUsersWarehouse(warehouse: Warehouse): Promise<void>;
+
+  abstract fetchSelectedWarehouse(): Promise<Warehouse | undefined>;
+
+  /** Replaces the last search; completes at once, without waiting for the write. */
+  abstract saveSearchedProducts(products: readonly ShopProduct[]): Promise<void>;
+
+  abstract fetchCachedShopProducts(): Promise<ShopProduct[]>;
+
+  /** Replaces the account's whole stored cart. */
+  abstract cacheCartItems(orders: readonly ProductOrder[], email: string): Promise<void>;
+
+  /** The account's stored cart; a stored line that does not fit fails the read. */
+  abstract fetchCachedCartItems(email: string): Promise<ProductOrder[]>;
+
+  abstract getNigeriaId(): Promise<number>;
+
+  /** Nigeria's states. */
+  abstract fetchStates(): Promise<CState[]>;
+
+  /** The lab-test questions; any failure gives an empty list. */
+  abstract fetchLabTestsFaqs(): Promise<Faq[]>;
+
+  /**
+   * The shipping configuration held in Remote Config under `key` (always "SHOP_SHIPPING_METHOD");
+   * fails when it is empty or not an object of texts.
+   */
+  abstract getShopShippingRemoteConfig(key: string): Promise<ShopShippingData>;
+
+  /** The published delivery options, in the order read. */
+  abstract fetchShippingMethods(): Promise<ShippingMethod[]>;
+
+  /** A fresh courier login; the token is never kept. */
+  abstract fetchShapShapToken(): Promise<ShapShapTokenResponse>;
+
+  /** A single-journey fare, after a login of its own. */
+  abstract fetchShapShapQuotation(
+    request: RequestShapShapQuotation,
+  ): Promise<ShapShapQuotationResponse>;
+}
