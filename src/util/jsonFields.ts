@@ -49,11 +49,14 @@ export function numberOf(map: JsonMap, key: string): number | undefined {
   throw wrongType(key, 'a number', value);
 }
 
-export function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
+export function boolOf(map: JsonMap, key: string): boolean | undefined {
   const value = present(map, key);
-  if (value === undefined) return fallback;
-  if (typeof value === 'boolean') return value;
+  if (value === undefined || typeof value === 'boolean') return value;
   throw wrongType(key, 'a boolean', value);
+}
+
+export function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
+  return boolOf(map, key) ?? fallback;
 }
 
 export function mapOf(map: JsonMap, key: string): JsonMap | undefined {
