@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The booking service keeps Lagos wall time and the app reads its texts as local time: every
+// test runs in Lagos, whatever the machine's zone. Set here, before the workers start.
+process.env.TZ = 'Africa/Lagos';
+
 export default defineConfig({
   plugins: [react()],
   resolve: {

@@ -10,3 +10,7 @@ import '@/sandbox/backend/registrationEndpoints';
 import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
+import '@/sandbox/booking/bookingFrame';
+import '@/sandbox/booking/authEndpoint';
+import '@/sandbox/booking/scheduleEndpoints';
+import '@/sandbox/booking/bookingSeeds';

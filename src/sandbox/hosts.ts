@@ -14,6 +14,9 @@ export const SANDBOX_HOSTS = {
 /** The keys the sandbox services check; the sandbox's Remote Config serves the same values. */
 export const SANDBOX_KEYS = {
   CLOUD_FUNCTION_API_KEY: 'sandbox-cloud-function-key',
+  SIMPLYBOOK_COMPANY_LOGIN: 'orvane-sandbox',
+  SIMPLYBOOK_ADMIN_LOGIN: 'velomi-app',
+  SIMPLYBOOK_ADMIN_PASSWORD: 'sandbox-booking-password',
 } as const;
 
 /** The backend web API's path prefix. */

@@ -26,6 +26,7 @@ import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
 import * as patientLinking from '@/account/data/gateway/patientLinking';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { fetchAndActivateOrKeep } from '@/util/remoteConfigFetch';
 
 /** An operation's arguments after the gateway itself. */
 type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
@@ -47,8 +48,7 @@ export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   CURRENT_VELOMI_VERSION: '',
 };
 
-export const REMOTE_CONFIG_FAILURE_MESSAGE =
-  'Unable to fetch remote config. Cached or default values will be used';
+export { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigFetch';
 
 /**
  * The account gateway: the one object through which the app reaches the account's services (the
@@ -90,7 +90,7 @@ export class AuthenticationRepositoryImpl {
       const config = this.platform.remoteConfig;
       this.remoteConfig = config;
       config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivate(config);
+      await fetchAndActivateOrKeep(config);
     }
     return this.remoteConfig.getString(key);
   }
@@ -98,7 +98,7 @@ export class AuthenticationRepositoryImpl {
   /** Fetches and activates again; takes the instance without setting the defaults when none is held. */
   async initRemoteConfig(): Promise<void> {
     this.remoteConfig ??= this.platform.remoteConfig;
-    await fetchAndActivate(this.remoteConfig);
+    await fetchAndActivateOrKeep(this.remoteConfig);
   }
 
   // --- backend web API -------------------------------------------------------
@@ -422,14 +422,5 @@ export class AuthenticationRepositoryImpl {
     ...args: Args<typeof patientLinking.saveLinkingFeedback>
   ): ReturnType<typeof patientLinking.saveLinkingFeedback> {
     return patientLinking.saveLinkingFeedback(this, ...args);
-  }
-}
-
-async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
-  try {
-    await config.fetch();
-    await config.activate();
-  } catch {
-    console.log(REMOTE_CONFIG_FAILURE_MESSAGE);
   }
 }

@@ -5,6 +5,7 @@ import { BACKEND_PREFIX, SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';
 import { errorResponse } from '@/sandbox/http/errorResponse';
 import { registerHandlers } from '@/sandbox/http/handlerRegistry';
 import { anyPathOn, sandboxRoute } from '@/sandbox/http/sandboxRoute';
+import { findRoute, segmentsOf } from '@/sandbox/http/pathPattern';
 import type { World } from '@/sandbox/world/World';
 
 /** Where the app's backend calls go in the sandbox: the base URL the sandbox's Remote Config serves. */
@@ -34,21 +35,6 @@ interface Route {
 }
 
 const routes: Route[] = [];
-
-// Like the real backend's router, a trailing slash does not make a different path.
-function segmentsOf(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-function matchPath(pattern: string[], actual: string[]): Record<string, string> | undefined {
-  if (pattern.length !== actual.length) return undefined;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < pattern.length; i++) {
-    if (pattern[i].startsWith(':')) params[pattern[i].slice(1)] = decodeURIComponent(actual[i]);
-    else if (pattern[i] !== actual[i]) return undefined;
-  }
-  return params;
-}
 
 /**
  * Adds an endpoint of the backend web API; `path` is relative to the API prefix (e.g. "/login/",
@@ -98,15 +84,7 @@ async function dispatch(request: Request, world: World): Promise<Response> {
   if (!key) return errorResponse(401, 'Missing API key');
   if (key !== SANDBOX_KEYS.CLOUD_FUNCTION_API_KEY) return errorResponse(401, 'Invalid API key');
 
-  const actual = segmentsOf(url.pathname.slice(BACKEND_PREFIX.length));
-  let found: { route: Route; params: Record<string, string> } | undefined;
-  for (const route of routes) {
-    const params = route.method === request.method ? matchPath(route.segments, actual) : undefined;
-    if (params) {
-      found = { route, params };
-      break;
-    }
-  }
+  const found = findRoute(routes, request.method, url.pathname.slice(BACKEND_PREFIX.length));
   if (!found) return notFound();
 
   try {

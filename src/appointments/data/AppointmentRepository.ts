@@ -1,0 +1,41 @@
+import type { TokenData } from '@/appointments/model/TokenData';
+import { createToken } from '@/lib/bloc/providerScope';
+import type { TimeOfDay } from '@/util/TimeOfDay';
+
+/**
+ * The appointments feature's data: the booking service (token, calendar, bookings, clients), the
+ * booking configuration in Firestore and the backend's patient calls. Every failure is an
+ * `AppError` with a message for the person, unless an operation says otherwise.
+ */
+export interface AppointmentRepository {
+  /** The operator API's base address; the first call sets the defaults and fetches. */
+  getRemoteConfig(): Promise<string>;
+  /** Fetches and activates Remote Config; a failure is ignored. */
+  initRemoteConfig(): Promise<void>;
+
+  /** The token to send: the cached one while it is under 10 minutes old, else a fresh one. */
+  fetchOfflineRestToken(): Promise<string | undefined>;
+  /** A fresh token from the booking service, cached when it has one. */
+  fetchSimplybookToken(): Promise<string | undefined>;
+  saveRestApiTokenOffline(tokenData: TokenData): Promise<void>;
+
+  /** One entry per day from today to 60 days on: noon UTC of a working day, null for a day off. */
+  getWorkCalendar(providerId: number): Promise<(Date | null)[]>;
+  /** The doctor's first free slot for the service, or none. */
+  getFirstWorkingDay(providerId: number, serviceId: number): Promise<Date | undefined>;
+  /** The starts of the day's free slots; without a doctor, those of any doctor. */
+  getAvailablePeriod(
+    date: Date,
+    serviceId: number,
+    providerId: number | null | undefined,
+  ): Promise<TimeOfDay[]>;
+  /** Whether the patient's last visit for the service at the location can be booked again; never fails. */
+  isDoctorFromLastVisitAvailable(
+    lastVisitId: string,
+    serviceId: string,
+    locationId: string,
+  ): Promise<boolean>;
+}
+
+/** What the one repository start-up makes is provided under. */
+export const APPOINTMENT_REPOSITORY = createToken<AppointmentRepository>('AppointmentRepository');
