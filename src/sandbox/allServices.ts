@@ -13,4 +13,5 @@ import '@/sandbox/backend/diarySeeds';
 import '@/sandbox/booking/bookingFrame';
 import '@/sandbox/booking/authEndpoint';
 import '@/sandbox/booking/scheduleEndpoints';
+import '@/sandbox/booking/bookingEndpoints';
 import '@/sandbox/booking/bookingSeeds';

@@ -1,3 +1,6 @@
+import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { Appointment } from '@/appointments/model/Appointment';
+import type { Booking } from '@/appointments/model/Booking';
 import type { TokenData } from '@/appointments/model/TokenData';
 import { createToken } from '@/lib/bloc/providerScope';
 import type { TimeOfDay } from '@/util/TimeOfDay';
@@ -35,6 +38,23 @@ export interface AppointmentRepository {
     serviceId: string,
     locationId: string,
   ): Promise<boolean>;
+
+  /** Places the booking and attaches its comment; "Success". */
+  makeBooking(
+    booking: Booking,
+    clientId: string,
+    locationId: string,
+    duration: string,
+  ): Promise<string>;
+  /** The upcoming confirmed bookings of the second client, then of the first (blank ids skipped). */
+  listBookings(
+    firstClientId: string | null | undefined,
+    secondClientId: string | null | undefined,
+  ): Promise<Appointment[]>;
+  /** "Success" once the service has cancelled it. */
+  cancelBooking(bookingId: string | number): Promise<string>;
+  /** The booking in full, with its comment; none when the service does not have it. */
+  fetchBookingComment(bookingId: string | number): Promise<BookingDetailsEntity | undefined>;
 }
 
 /** What the one repository start-up makes is provided under. */

@@ -7,7 +7,11 @@ import {
   readAnswer,
   UnreadableAnswer,
 } from '@/appointments/data/bookingServiceCall';
+import * as bookings from '@/appointments/data/bookingCalls';
 import * as calendar from '@/appointments/data/calendarReads';
+import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { Appointment } from '@/appointments/model/Appointment';
+import type { Booking } from '@/appointments/model/Booking';
 import { TokenData } from '@/appointments/model/TokenData';
 import { SimplybookAuthenticationRequestObject } from '@/covid/data/model/SimplybookAuthenticationRequestObject';
 import { SimplybookAuthenticationResponseObject } from '@/covid/data/model/SimplybookAuthenticationResponseObject';
@@ -145,9 +149,7 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
       }
       return token;
     } catch (failure) {
-      if (failure instanceof UnreadableAnswer)
-        throw this.failure(REQUEST_NOT_SENT_MESSAGE, failure);
-      throw toFlattenedAppError(failure);
+      throw this.passOn(failure);
     }
   }
 
@@ -206,6 +208,32 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     return calendar.isDoctorFromLastVisitAvailable(this, lastVisitId, serviceId, locationId);
   }
 
+  // --- bookings ------------------------------------------------------------------------------
+
+  makeBooking(
+    booking: Booking,
+    clientId: string,
+    locationId: string,
+    duration: string,
+  ): Promise<string> {
+    return bookings.makeBooking(this, booking, clientId, locationId, duration);
+  }
+
+  listBookings(
+    firstClientId: string | null | undefined,
+    secondClientId: string | null | undefined,
+  ): Promise<Appointment[]> {
+    return bookings.listBookings(this, firstClientId, secondClientId);
+  }
+
+  cancelBooking(bookingId: string | number): Promise<string> {
+    return bookings.cancelBooking(this, bookingId);
+  }
+
+  fetchBookingComment(bookingId: string | number): Promise<BookingDetailsEntity | undefined> {
+    return bookings.fetchBookingComment(this, bookingId);
+  }
+
   // --- shared by the booking-service operations ---------------------------------------------
 
   /** The token (its failure unchanged), the base address and the company login. */
@@ -234,6 +262,15 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     if (cause instanceof UnreadableAnswer)
       this.report(cause, 'while reading a booking-service answer');
     return new AppError(message);
+  }
+
+  /**
+   * A failure as the operations without a message of their own report it: an `AppError` keeps its
+   * message, an unreadable answer gives the fixed one, anything else its text.
+   */
+  passOn(failure: unknown): AppError {
+    if (failure instanceof UnreadableAnswer) return this.failure(REQUEST_NOT_SENT_MESSAGE, failure);
+    return toFlattenedAppError(failure);
   }
 
   report(failure: unknown, reason: string): void {

@@ -212,7 +212,10 @@ export function seedCatalogue(): BookingCatalogue {
         'Dr. Tunde Bakare',
         'Family physician.',
         [id.consultation, id.paediatrics],
-        [{ locationId: id.ikeja, weekdays: WEEKDAYS, from: '09:00', to: '17:00' }],
+        [
+          { locationId: id.ikeja, weekdays: WEEKDAYS, from: '09:00', to: '17:00' },
+          { locationId: id.ikeja, weekdays: [0], from: '10:00', to: '14:00' },
+        ],
       ),
       doctor(
         id.drOkonkwo,

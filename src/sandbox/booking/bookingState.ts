@@ -1,3 +1,4 @@
+import { dateTimeText } from '@/sandbox/booking/lagosTime';
 import type { World } from '@/sandbox/world/World';
 
 // The booking service's own records: the tokens it issued, its clients and its bookings.
@@ -62,6 +63,34 @@ export function bookingService(world: World): BookingServiceState {
     nextClientId: 3001,
     nextBookingId: 5001,
   }));
+}
+
+export function addBookingClient(
+  world: World,
+  fields: Omit<BookingClientRecord, 'id'>,
+): BookingClientRecord {
+  const state = bookingService(world);
+  const client = { id: state.nextClientId++, ...fields };
+  state.clients.push(client);
+  world.changed();
+  return client;
+}
+
+/** A booking as a journey reads it: the times as the service writes them. */
+export interface BookingView extends Omit<ServiceBooking, 'start' | 'end' | 'log'> {
+  start: string;
+  end: string;
+}
+
+/** The service's bookings, oldest first; only the client's when one is named. */
+export function bookingViews(world: World, clientId?: number): BookingView[] {
+  return bookingService(world)
+    .bookings.filter((b) => clientId === undefined || b.clientId === clientId)
+    .map(({ start, end, log: _log, ...rest }) => ({
+      ...rest,
+      start: dateTimeText(start),
+      end: dateTimeText(end),
+    }));
 }
 
 /** The tokens issued so far, oldest first. */

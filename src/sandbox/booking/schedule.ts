@@ -67,7 +67,8 @@ export class BookedTimes {
 
 /**
  * The starts of the service on the day, one every service duration through the doctor's hours,
- * without those already booked or past `now`; as wall minutes, in time order.
+ * without those already booked or past `now`; as wall minutes, in time order. With a location,
+ * only the hours there count.
  */
 export function freeStarts(
   booked: BookedTimes,
@@ -75,10 +76,12 @@ export function freeStarts(
   service: CatalogueService,
   day: number,
   now: number,
+  locationId?: number,
 ): number[] {
   const dayStart = day * MINUTES_PER_DAY;
   const starts: number[] = [];
   for (const hours of hoursOn(doctor, day)) {
+    if (locationId !== undefined && hours.locationId !== locationId) continue;
     for (
       let at = hours.from;
       at < MINUTES_PER_DAY && at + service.duration <= hours.to;

@@ -6,8 +6,11 @@ import { adminGet } from '@/test/bookingService';
 import { testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 
-// Monday 5 January 2026, 09:10 in Lagos.
-beforeEach(() => useFakeTimers(new Date('2026-01-05T08:10:00Z')));
+// Monday 5 January 2026, 09:10 in Lagos, with none of the seeded bookings.
+beforeEach(() => {
+  useFakeTimers(new Date('2026-01-05T08:10:00Z'));
+  bookingService(testWorld()).bookings = [];
+});
 
 function booked(providerId: number, start: string, minutes: number, status = 'confirmed'): void {
   const from = minutesOf(start)!;
