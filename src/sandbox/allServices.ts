@@ -14,4 +14,6 @@ import '@/sandbox/booking/bookingFrame';
 import '@/sandbox/booking/authEndpoint';
 import '@/sandbox/booking/scheduleEndpoints';
 import '@/sandbox/booking/bookingEndpoints';
+import '@/sandbox/booking/clientEndpoints';
+import '@/sandbox/backend/patientClientEndpoint';
 import '@/sandbox/booking/bookingSeeds';

@@ -43,22 +43,3 @@ export async function adminHeaders(): Promise<Record<string, string>> {
 export async function adminGet(path: string): Promise<BookingAnswer> {
   return bookingCall('GET', path, { headers: await adminHeaders() });
 }
-
-/** The JSON bodies the app sends to the booking service's `method` `path` (a pattern as MSW takes it). */
-export function sentBodies(
-  server: {
-    events: { on(event: 'request:start', listener: (e: { request: Request }) => void): void };
-  },
-  method: string,
-  pathPattern: RegExp,
-): unknown[] {
-  const bodies: unknown[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method !== method || !pathPattern.test(new URL(request.url).pathname)) return;
-    void request
-      .clone()
-      .text()
-      .then((text) => bodies.push(JSON.parse(text) as unknown));
-  });
-  return bodies;
-}

@@ -2,6 +2,10 @@ import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDeta
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { TokenData } from '@/appointments/model/TokenData';
+import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
+import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
+import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
 import { createToken } from '@/lib/bloc/providerScope';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
@@ -55,6 +59,20 @@ export interface AppointmentRepository {
   cancelBooking(bookingId: string | number): Promise<string>;
   /** The booking in full, with its comment; none when the service does not have it. */
   fetchBookingComment(bookingId: string | number): Promise<BookingDetailsEntity | undefined>;
+
+  /** A new client on the booking service, with the token and company login the caller holds. */
+  createSimplybookClient(
+    client: SimplybookClient,
+    token: string | undefined,
+    companyLogin: string,
+  ): Promise<SimplybookClientResponse>;
+  /** The booking-service client the backend makes (or already has) for a clinic patient record. */
+  createPatientSimplyBookClient(patientId: string): Promise<number | undefined>;
+  /** One slot for each person of a COVID-19 order; who could not be booked is in `failedPatients`. */
+  createCovidRestBooking(
+    order: CovidBookingOrder,
+    activeClientId: number | string,
+  ): Promise<CovidRetryData>;
 }
 
 /** What the one repository start-up makes is provided under. */

@@ -15,6 +15,7 @@ import {
   setRemoteConfigValue,
 } from '@/sandbox/remote_config/remoteConfigService';
 import { eventually, testAppointments } from '@/test/appointments';
+import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
@@ -140,23 +141,18 @@ describe('the booking-service token', () => {
 
   it('sends the three logins as JSON in plain text, and never logs them', async () => {
     const { repo } = await testAppointments();
-    const sent: { type: string | null; body: string }[] = [];
-    sandboxServer().events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/auth')) {
-        void request
-          .clone()
-          .text()
-          .then((body) => sent.push({ type: request.headers.get('Content-Type'), body }));
-      }
-    });
+    const requests = recordedRequests();
     const printed = [
       vi.spyOn(console, 'log').mockImplementation(() => undefined),
       vi.spyOn(console, 'error').mockImplementation(() => undefined),
     ];
     await repo.fetchSimplybookToken();
-    await eventually(async () => sent.length === 1);
-    sandboxServer().events.removeAllListeners();
-    expect(sent).toEqual([
+    const sent = () =>
+      requests
+        .filter((r) => r.path === '/admin/auth')
+        .map((r) => ({ type: r.headers.get('Content-Type'), body: r.body }));
+    await eventually(async () => sent().length === 1);
+    expect(sent()).toEqual([
       {
         type: 'text/plain; charset=utf-8',
         body: JSON.stringify({

@@ -8,11 +8,17 @@ import {
   UnreadableAnswer,
 } from '@/appointments/data/bookingServiceCall';
 import * as bookings from '@/appointments/data/bookingCalls';
+import * as clients from '@/appointments/data/bookingClients';
 import * as calendar from '@/appointments/data/calendarReads';
+import * as covid from '@/appointments/data/covidBookingRun';
 import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import { TokenData } from '@/appointments/model/TokenData';
+import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
+import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
+import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
 import { SimplybookAuthenticationRequestObject } from '@/covid/data/model/SimplybookAuthenticationRequestObject';
 import { SimplybookAuthenticationResponseObject } from '@/covid/data/model/SimplybookAuthenticationResponseObject';
 import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
@@ -232,6 +238,27 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
 
   fetchBookingComment(bookingId: string | number): Promise<BookingDetailsEntity | undefined> {
     return bookings.fetchBookingComment(this, bookingId);
+  }
+
+  // --- clients and COVID-19 bookings -------------------------------------------------------
+
+  createSimplybookClient(
+    client: SimplybookClient,
+    token: string | undefined,
+    companyLogin: string,
+  ): Promise<SimplybookClientResponse> {
+    return clients.createSimplybookClient(this, client, token, companyLogin);
+  }
+
+  createPatientSimplyBookClient(patientId: string): Promise<number | undefined> {
+    return clients.createPatientSimplyBookClient(this, patientId);
+  }
+
+  createCovidRestBooking(
+    order: CovidBookingOrder,
+    activeClientId: number | string,
+  ): Promise<CovidRetryData> {
+    return covid.createCovidRestBooking(this, order, activeClientId);
   }
 
   // --- shared by the booking-service operations ---------------------------------------------

@@ -11,7 +11,8 @@ import { CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { addBookingClient, bookingService, bookingViews } from '@/sandbox/booking/bookingState';
 import { eventually, testAppointments } from '@/test/appointments';
-import { adminHeaders, bookingCall, sentBodies } from '@/test/bookingService';
+import { adminHeaders, bookingCall } from '@/test/bookingService';
+import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
@@ -20,7 +21,6 @@ const DEMO_CLIENT = '3001';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  sandboxServer().events.removeAllListeners();
 });
 
 function booking(
@@ -49,10 +49,11 @@ describe('placing a booking', () => {
 
   it('sends the start and end of the day, then the comment, and says "Success"', async () => {
     const { repo } = await testAppointments();
-    const sent = sentBodies(sandboxServer(), 'POST', /\/admin\/bookings$/);
+    const requests = recordedRequests();
     expect(await repo.makeBooking(booking(tuesday, 9, 30), DEMO_CLIENT, '1', '30')).toBe('Success');
-    await eventually(async () => sent.length === 1);
-    expect(sent).toEqual([
+    const sent = () => requests.filter((r) => r.method === 'POST' && r.path === '/admin/bookings');
+    await eventually(async () => sent().length === 1);
+    expect(sent().map((r) => JSON.parse(r.body) as unknown)).toEqual([
       {
         count: 1,
         start_datetime: '2026-01-06 09:30:00',
@@ -184,11 +185,11 @@ describe('listing bookings', () => {
   beforeEach(() => useFakeTimers(new Date('2026-01-05T08:10:00Z')));
 
   function listRequests(): { count: () => number } {
-    let count = 0;
-    sandboxServer().events.on('request:start', ({ request }) => {
-      if (request.method === 'GET' && new URL(request.url).pathname === '/admin/bookings') count++;
-    });
-    return { count: () => count };
+    const requests = recordedRequests();
+    return {
+      count: () =>
+        requests.filter((r) => r.method === 'GET' && r.path === '/admin/bookings').length,
+    };
   }
 
   it('maps every field of a listed booking', async () => {

@@ -9,7 +9,10 @@ import {
 } from '@/appointments/data/bookingServiceCall';
 import { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
 import { CreateBookingComment } from '@/appointments/data/model/CreateBookingComment';
-import { CreateBookingResponse } from '@/appointments/data/model/CreateBookingResponse';
+import {
+  type Bookings,
+  CreateBookingResponse,
+} from '@/appointments/data/model/CreateBookingResponse';
 import { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
@@ -18,9 +21,11 @@ import {
   SimplybookBookingsListEntry,
   SimplybookBookingsListResponse,
 } from '@/covid/data/model/SimplybookBookingsListResponse';
+import type { HttpClient } from '@/platform/http/HttpPort';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { applied, getDate, getDateAndTime, getTime } from '@/util/dateHelpers';
+import type { JsonMap } from '@/util/jsonFields';
 import { isReallyBlank, toInt } from '@/util/stringExtensions';
 
 export const BOOKING_FAILED_MESSAGE = 'Failed to create Booking, Booking time not available';
@@ -41,6 +46,33 @@ function categoryOf(service: ServiceOffered | undefined): number {
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new AppError(`The booking has no ${what}.`);
   return value;
+}
+
+/**
+ * POSTs a new booking and gives the id of the first booking the service answers with, as text;
+ * another status than 200, an unreadable answer or one without bookings fails.
+ */
+export async function postBooking(
+  client: HttpClient,
+  session: BookingServiceSession,
+  url: string,
+  request: CreatCovidBookingRequestObject,
+  answerRecord: { fromJson(map: JsonMap): { readonly bookings?: readonly Bookings[] } },
+): Promise<string> {
+  const answer = await callBookingService(
+    client,
+    'POST',
+    url,
+    bookingServiceHeaders(session, 'capitalised'),
+    request.toJson(),
+  );
+  if (answer.status !== 200) throw new AppError(answer.text);
+  const made = readAnswer(answer.text, 'a new booking', (json) =>
+    answerRecord.fromJson(answerObject(json)),
+  );
+  const id = made.bookings?.[0]?.id;
+  if (id === undefined) throw new AppError('The answer names no booking.');
+  return String(id);
 }
 
 /**
@@ -73,20 +105,13 @@ export async function makeBooking(
         toInt(required(booking.service?.id, 'service')),
         toInt(clientId),
       );
-      const answer = await callBookingService(
+      return postBooking(
         client,
-        'POST',
+        session,
         AppConstants.fetchCreateBookingUrl(session.base),
-        bookingServiceHeaders(session, 'capitalised'),
-        request.toJson(),
+        request,
+        CreateBookingResponse,
       );
-      if (answer.status !== 200) throw new AppError(answer.text);
-      const made = readAnswer(answer.text, 'a new booking', (json) =>
-        CreateBookingResponse.fromJson(answerObject(json)),
-      );
-      const id = made.bookings?.[0]?.id;
-      if (id === undefined) throw new AppError('The answer names no booking.');
-      return String(id);
     });
   } catch (failure) {
     throw repo.failure(BOOKING_FAILED_MESSAGE, failure);

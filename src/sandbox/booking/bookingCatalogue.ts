@@ -57,6 +57,8 @@ export interface CatalogueDoctor {
   email: string;
   phone: string;
   services: number[];
+  /** How many bookings the provider takes at one time: a team takes several, a doctor one. */
+  qty: number;
   hours: WorkingHours[];
   /** "yyyy-MM-dd" days the doctor does not work. */
   daysOff: string[];
@@ -80,6 +82,8 @@ export const CATALOGUE_IDS = {
   labSampleCollection: 5,
   /** Not offered in the app. */
   hiddenService: 6,
+  /** Sample collection for COVID-19 tests, every 15 minutes. */
+  covidTest: 7,
   lekki: 1,
   ikeja: 2,
   abuja: 3,
@@ -93,6 +97,8 @@ export const CATALOGUE_IDS = {
   drObi: 6,
   /** Not offered in the app. */
   hiddenDoctor: 7,
+  /** Takes six COVID-19 tests at a time, so a group books one slot. */
+  covidTeam: 8,
   mobileCategory: 7,
 } as const;
 
@@ -154,6 +160,7 @@ function doctor(
   services: number[],
   hours: WorkingHours[],
   isVisible = true,
+  qty = 1,
 ): CatalogueDoctor {
   const slug = name
     .toLowerCase()
@@ -166,6 +173,7 @@ function doctor(
     email: `${slug.replace(/-/g, '.')}@orvaneclinics.example`,
     phone: `+23480300002${String(id).padStart(2, '0')}`,
     services,
+    qty,
     hours,
     daysOff: [],
     isVisible,
@@ -184,6 +192,7 @@ export function seedCatalogue(): BookingCatalogue {
       service(id.homeCare, 'Home Care Visit', 60, [id.mobileCategory], 25000),
       service(id.labSampleCollection, 'Lab Sample Collection', 15, [id.mobileCategory], 5000),
       service(id.hiddenService, 'Immunisation', 15, [1], 8000, false),
+      service(id.covidTest, 'COVID-19 Test', 15, [id.mobileCategory], 20000),
     ],
     categories: [
       { id: 1, name: 'Clinic consultations', isVisible: true },
@@ -255,6 +264,15 @@ export function seedCatalogue(): BookingCatalogue {
         [id.consultation, id.hiddenService],
         [{ locationId: id.lekki, weekdays: WEEKDAYS, from: '12:00', to: '16:00' }],
         false,
+      ),
+      doctor(
+        id.covidTeam,
+        'COVID-19 Testing Team',
+        'Sample collection for COVID-19 tests.',
+        [id.covidTest],
+        [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '08:00', to: '16:00' }],
+        true,
+        6,
       ),
     ],
   };

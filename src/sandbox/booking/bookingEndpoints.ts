@@ -133,7 +133,7 @@ function doctorRecord(catalogue: BookingCatalogue, id: number, full: boolean) {
   const record: Record<string, unknown> = {
     id: doctor.id,
     name: doctor.name,
-    qty: 1,
+    qty: doctor.qty,
     email: doctor.email,
     description: doctor.description,
     phone: doctor.phone,

@@ -53,15 +53,17 @@ export class BookedTimes {
     }
   }
 
-  /** Whether the doctor is booked at any moment of [start, end). */
-  overlaps(doctorId: number, start: number, end: number): boolean {
+  /** How many of the doctor's bookings take some moment of [start, end). */
+  overlapping(doctorId: number, start: number, end: number): number {
     const first = Math.floor(start / MINUTES_PER_DAY);
     const last = Math.floor((end - 1) / MINUTES_PER_DAY);
+    const found = new Set<ServiceBooking>();
     for (let day = first; day <= last; day++) {
-      const list = this.byDoctorDay.get(`${doctorId}/${day}`);
-      if (list?.some((b) => b.start < end && start < b.end)) return true;
+      for (const b of this.byDoctorDay.get(`${doctorId}/${day}`) ?? []) {
+        if (b.start < end && start < b.end) found.add(b);
+      }
     }
-    return false;
+    return found.size;
   }
 }
 
@@ -88,7 +90,8 @@ export function freeStarts(
       at += service.duration
     ) {
       const start = dayStart + at;
-      if (start < now || booked.overlaps(doctor.id, start, start + service.duration)) continue;
+      if (start < now) continue;
+      if (booked.overlapping(doctor.id, start, start + service.duration) >= doctor.qty) continue;
       starts.push(start);
     }
   }
