@@ -5,6 +5,9 @@ import { chromiumLaunchOptions } from './e2e/support/chromium';
 const port = process.env.E2E_PORT ?? '4317';
 const dist = process.env.E2E_DIST ?? 'dist';
 
+// The app's booking times are Lagos wall time: the runner and the browser both live there.
+process.env.TZ = 'Africa/Lagos';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -14,6 +17,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

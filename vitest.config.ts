@@ -2,9 +2,9 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// The suites run in the clinics' own zone, one hour ahead of UTC, so a date read as UTC instead of
-// local time is a failing test rather than a silent pass on a UTC machine. Set here, before the
-// workers start: a worker thread cannot change the zone for itself.
+// The suites run in the clinics' own zone, one hour ahead of UTC: a date read as UTC instead of
+// local time is a failing test rather than a silent pass on a UTC machine, and the booking service
+// keeps Lagos wall time. Set here, before the workers start: a worker cannot change its own zone.
 process.env.TZ = 'Africa/Lagos';
 
 export default defineConfig({

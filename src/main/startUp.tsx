@@ -5,12 +5,15 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import { APPOINTMENT_REPOSITORY } from '@/appointments/data/AppointmentRepository';
+import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { installPlatform } from '@/platform/appPlatform';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
@@ -117,6 +120,7 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
+    const appointments = new AppointmentRepositoryImpl(platform);
     const shopRepository = createShopRepository(gateway, platform);
 
     await new NotificationService().init();
@@ -137,9 +141,11 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
-        <App platform={platform} gateway={gateway} />
-      </MultiBlocProvider>,
+      <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
+        <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
+          <App platform={platform} gateway={gateway} />
+        </MultiBlocProvider>
+      </RepositoryProvider>,
     );
     return { root };
   } catch (error) {

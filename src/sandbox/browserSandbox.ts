@@ -8,6 +8,7 @@ import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigServic
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
+import { bookingViews, type BookingView } from '@/sandbox/booking/bookingState';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
 /** What `window.velomiSandbox` offers a person at the console and the browser journeys. */
@@ -29,6 +30,8 @@ export interface VelomiSandboxHandle {
   forgetDevices(login?: string): void;
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
+  /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
+  bookings(clientId?: number): BookingView[];
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -70,6 +73,7 @@ export async function startBrowserSandbox(appInfo: {
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
+    bookings: (clientId) => bookingViews(world, clientId),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);

@@ -17,6 +17,9 @@ export const SANDBOX_KEYS = {
   GEOCODING_API_KEY: 'sandbox-geocoding-key',
   SHAP_SHAP_EMAIL: 'dispatch@orvaneclinics.example.com',
   SHAP_SHAP_PASSWORD: 'sandbox-courier-password',
+  SIMPLYBOOK_COMPANY_LOGIN: 'orvane-sandbox',
+  SIMPLYBOOK_ADMIN_LOGIN: 'velomi-app',
+  SIMPLYBOOK_ADMIN_PASSWORD: 'sandbox-booking-password',
 } as const;
 
 /** Google's geocoding host, which the sandbox answers in place of Google. */

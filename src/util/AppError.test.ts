@@ -19,6 +19,12 @@ describe('error family', () => {
     expect(error.message).toBe('Unable to connect. Please check your internet connection.');
   });
 
+  it('equals another of the same message however warm the code is', () => {
+    const cold = new AppError('m');
+    for (let i = 0; i < 10_000; i++) new AppError('m');
+    expect(new AppError('m')).toEqual(cold);
+  });
+
   it('may have no message', () => {
     expect(new AppError().message).toBeUndefined();
     expect(new AppNetworkError(undefined).message).toBeUndefined();

@@ -9,12 +9,19 @@ const ErrorBase: new (message?: string) => MessagelessError = Error;
 /** The one error repositories throw; `message` is meant for the user and may be absent. */
 export class AppError extends ErrorBase {
   override name = 'AppError';
-  readonly message: string | undefined;
+  declare readonly message: string | undefined;
 
   constructor(message?: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
-    this.message = message;
+    // Defined, not left to a class field: once optimised, Node 20 keeps the attributes of the
+    // message `Error` set (not enumerable), so equal errors would compare unequal at random.
+    Object.defineProperty(this, 'message', {
+      value: message,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
 
   // Logs and failure texts must not carry the user-facing message.

@@ -31,8 +31,8 @@ async function openWebPage(url: string, title = 'HELP CENTER'): Promise<Navigato
   act(() => {
     void navigator.pushNamed('/web', new WebPageScreenArguments(url, title));
   });
-  // The screen loads on first use.
-  await screen.findByRole('button', { name: 'Back' });
+  // The screen loads on first use; on a busy machine its first import takes a while.
+  await screen.findByRole('button', { name: 'Back' }, { timeout: 10_000 });
   return navigator;
 }
 

@@ -36,6 +36,18 @@ describe('CreateTelehealthPatientRecord', () => {
       address: '3 Marina Road, Lagos',
       passport_number: null,
     });
-    expect(Object.keys(body as object)).toEqual(Object.keys(record.toJson()));
+    expect(Object.keys(body as object)).toEqual([
+      'patient_id',
+      'patient_full_name',
+      'phone_contact',
+      'state_id',
+      'country_id',
+      'dob',
+      'email',
+      'gender',
+      'city',
+      'address',
+      'passport_number',
+    ]);
   });
 });

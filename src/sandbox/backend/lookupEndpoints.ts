@@ -13,6 +13,7 @@ import {
   type ClinicRecord,
   findClinicRecord,
 } from '@/sandbox/backend/clinicRecords';
+import { addBookingClient } from '@/sandbox/booking/bookingState';
 import type { World } from '@/sandbox/world/World';
 
 // The backend's account lookup (with the outcomes that stop an activation), the e-mail check,
@@ -68,26 +69,12 @@ export interface AccessRequest {
   at: number;
 }
 
-export interface BookingClient {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-}
-
 function codesSlice(world: World): CodesSlice {
   return world.slice<CodesSlice>('backend.codes', () => ({ byEmail: {} }));
 }
 
 function accessRequestsSlice(world: World): { requests: AccessRequest[] } {
   return world.slice('backend.accessRequests', () => ({ requests: [] as AccessRequest[] }));
-}
-
-function bookingClientsSlice(world: World): { clients: BookingClient[]; nextId: number } {
-  return world.slice('backend.bookingClients', () => ({
-    clients: [] as BookingClient[],
-    nextId: 3001,
-  }));
 }
 
 /** The code last mailed to the address, while it is still valid. */
@@ -106,10 +93,6 @@ export function checkCode(world: World, email: string, code: string): boolean {
 
 export function accessRequests(world: World): readonly AccessRequest[] {
   return accessRequestsSlice(world).requests;
-}
-
-export function bookingClients(world: World): readonly BookingClient[] {
-  return bookingClientsSlice(world).clients;
 }
 
 function randomCode(): string {
@@ -252,10 +235,8 @@ backendRoute('POST', LOOKUP_PATHS.bookingUser, ({ world, body }) => {
   const phone = text(body, 'phone');
   if (!EMAIL_PATTERN.test(email)) throw new BackendError(422, 'Invalid email address.');
   if (!PHONE_PATTERN.test(phone)) throw new BackendError(422, 'Invalid phone number.');
-  const slice = bookingClientsSlice(world);
-  const client: BookingClient = { id: slice.nextId++, name, email, phone };
-  slice.clients.push(client);
-  world.changed();
+  // The client lives on the booking service, where every booking names it.
+  const client = addBookingClient(world, { name, email, phone });
   const account = findAccountByLogin(world, email);
   if (account) updateAccount(world, account, { simplybookId: client.id });
   return HttpResponse.json({ data: client }, { status: 201 });

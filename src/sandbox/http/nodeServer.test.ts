@@ -26,7 +26,6 @@ describe('the node sandbox server', () => {
 
   it.each([
     `${SANDBOX_HOSTS.GEOCODING_BASE_URL}/unknown`,
-    `${SANDBOX_HOSTS.SIMPLYBOOK_REST_ENDPOINT}?x=1`,
     SANDBOX_HOSTS.FLUTTERWAVE_BASE_URL,
   ])('answers 404 with an error field for %s, which no service handles', async (url) => {
     const answer = await http.get(url);

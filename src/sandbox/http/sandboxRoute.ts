@@ -24,6 +24,8 @@ export function anyPathOn(baseUrl: string): RegExp {
 
 function failureResponse({ status, body }: EndpointFailure): Response {
   if (body === undefined) return errorResponse(status, `Planned failure (${status})`);
+  // A status that carries no body (204, say) cannot be built with one, not even an empty one.
+  if ([101, 204, 205, 304].includes(status)) return new HttpResponse(null, { status });
   if (typeof body === 'string') return new HttpResponse(body, { status });
   return HttpResponse.json(body, { status });
 }

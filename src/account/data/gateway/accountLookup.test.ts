@@ -16,7 +16,8 @@ import {
 import type { User } from '@/account/data/User';
 import { DEMO_LOGIN, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
-import { accessRequests, bookingClients } from '@/sandbox/backend/lookupEndpoints';
+import { accessRequests } from '@/sandbox/backend/lookupEndpoints';
+import { bookingService } from '@/sandbox/booking/bookingState';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 import { testGateway } from '@/test/gateway';
@@ -356,9 +357,12 @@ describe('registerSimplyBookUser', () => {
     const { context, world } = await testGateway();
     const requests = capturedRequests();
     const id = await registerSimplyBookUser(context, 'Ada Obi', DEMO_LOGIN, '+2348030000001');
-    expect(bookingClients(world)).toEqual([
-      { id, name: 'Ada Obi', email: DEMO_LOGIN, phone: '+2348030000001' },
-    ]);
+    expect(bookingService(world).clients.at(-1)).toEqual({
+      id,
+      name: 'Ada Obi',
+      email: DEMO_LOGIN,
+      phone: '+2348030000001',
+    });
     expect(readServerDoc(world, `users/${DEMO_LOGIN}`)).toMatchObject({ simplybook_id: id });
     const [sent] = backendRequests(requests);
     expect(sent.contentType).toMatch(/^text\/plain/);

@@ -1,3 +1,4 @@
+import { fetchAndActivateOrKeep } from '@/util/remoteConfigFetch';
 import { cloudFunctionsHost } from '@/platform/outsideOrigins';
 import type {
   RemoteConfigDefaults,
@@ -19,9 +20,6 @@ export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   CURRENT_VELOMI_VERSION: '',
 };
 
-export const REMOTE_CONFIG_FAILURE_MESSAGE =
-  'Unable to fetch remote config. Cached or default values will be used';
-
 /**
  * The account gateway's Remote Config: the first read of a run sets the defaults and fetches
  * once; later reads never fetch again, not even after a failed fetch.
@@ -37,7 +35,7 @@ export class AccountRemoteConfig {
     if (!this.taken) {
       this.taken = true;
       this.config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivate(this.config);
+      await fetchAndActivateOrKeep(this.config);
     }
     return this.config.getString(key);
   }
@@ -45,16 +43,6 @@ export class AccountRemoteConfig {
   /** Fetches and activates again. */
   async refresh(): Promise<void> {
     this.taken = true;
-    await fetchAndActivate(this.config);
-  }
-}
-
-/** Fetches and activates; a failure only prints that the values in force stay. */
-export async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
-  try {
-    await config.fetch();
-    await config.activate();
-  } catch {
-    console.log(REMOTE_CONFIG_FAILURE_MESSAGE);
+    await fetchAndActivateOrKeep(this.config);
   }
 }

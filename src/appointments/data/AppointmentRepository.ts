@@ -1,0 +1,79 @@
+import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { Appointment } from '@/appointments/model/Appointment';
+import type { Booking } from '@/appointments/model/Booking';
+import type { TokenData } from '@/appointments/model/TokenData';
+import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
+import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
+import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
+import { createToken } from '@/lib/bloc/providerScope';
+import type { TimeOfDay } from '@/util/TimeOfDay';
+
+/**
+ * The appointments feature's data: the booking service (token, calendar, bookings, clients), the
+ * booking configuration in Firestore and the backend's patient calls. Every failure is an
+ * `AppError` with a message for the person, unless an operation says otherwise.
+ */
+export interface AppointmentRepository {
+  /** The operator API's base address; the first call sets the defaults and fetches. */
+  getRemoteConfig(): Promise<string>;
+  /** Fetches and activates Remote Config; a failure is ignored. */
+  initRemoteConfig(): Promise<void>;
+
+  /** The token to send: the cached one while it is under 10 minutes old, else a fresh one. */
+  fetchOfflineRestToken(): Promise<string | undefined>;
+  /** A fresh token from the booking service, cached when it has one. */
+  fetchSimplybookToken(): Promise<string | undefined>;
+  saveRestApiTokenOffline(tokenData: TokenData): Promise<void>;
+
+  /** One entry per day from today to 60 days on: noon UTC of a working day, null for a day off. */
+  getWorkCalendar(providerId: number): Promise<(Date | null)[]>;
+  /** The doctor's first free slot for the service, or none. */
+  getFirstWorkingDay(providerId: number, serviceId: number): Promise<Date | undefined>;
+  /** The starts of the day's free slots; without a doctor, those of any doctor. */
+  getAvailablePeriod(
+    date: Date,
+    serviceId: number,
+    providerId: number | null | undefined,
+  ): Promise<TimeOfDay[]>;
+  /** Whether the patient's last visit for the service at the location can be booked again; never fails. */
+  isDoctorFromLastVisitAvailable(
+    lastVisitId: string,
+    serviceId: string,
+    locationId: string,
+  ): Promise<boolean>;
+
+  /** Places the booking and attaches its comment; "Success". */
+  makeBooking(
+    booking: Booking,
+    clientId: string,
+    locationId: string,
+    duration: string,
+  ): Promise<string>;
+  /** The upcoming confirmed bookings of the second client, then of the first (blank ids skipped). */
+  listBookings(
+    firstClientId: string | null | undefined,
+    secondClientId: string | null | undefined,
+  ): Promise<Appointment[]>;
+  /** "Success" once the service has cancelled it. */
+  cancelBooking(bookingId: string | number): Promise<string>;
+  /** The booking in full, with its comment; none when the service does not have it. */
+  fetchBookingComment(bookingId: string | number): Promise<BookingDetailsEntity | undefined>;
+
+  /** A new client on the booking service, with the token and company login the caller holds. */
+  createSimplybookClient(
+    client: SimplybookClient,
+    token: string | undefined,
+    companyLogin: string,
+  ): Promise<SimplybookClientResponse>;
+  /** The booking-service client the backend makes (or already has) for a clinic patient record. */
+  createPatientSimplyBookClient(patientId: string): Promise<number | undefined>;
+  /** One slot for each person of a COVID-19 order; who could not be booked is in `failedPatients`. */
+  createCovidRestBooking(
+    order: CovidBookingOrder,
+    activeClientId: number | string,
+  ): Promise<CovidRetryData>;
+}
+
+/** What the one repository start-up makes is provided under. */
+export const APPOINTMENT_REPOSITORY = createToken<AppointmentRepository>('AppointmentRepository');

@@ -1,0 +1,27 @@
+import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
+import { issuedTokens } from '@/sandbox/booking/bookingState';
+import { testPlatform } from '@/test/sandbox';
+
+/**
+ * The appointment repository on the test's sandbox. Unless asked not to, Remote Config is fetched
+ * first, as start-up's account gateway has done by the time any booking call runs.
+ */
+export async function testAppointments(options: { fetchConfig?: boolean } = {}) {
+  const platform = testPlatform();
+  const repo = new AppointmentRepositoryImpl(platform);
+  if (options.fetchConfig ?? true) await repo.initRemoteConfig();
+  const world = platform.world;
+  return { repo, platform, world, tokenRequests: () => issuedTokens(world).length };
+}
+
+/**
+ * Waits until `check` holds, for storage work (IndexedDB, WebCrypto) nothing awaits; it polls
+ * without timers, so fake timers neither drive nor hold it. Fails after two seconds.
+ */
+export async function eventually(check: () => Promise<boolean>): Promise<void> {
+  const started = performance.now();
+  while (!(await check())) {
+    if (performance.now() - started > 2000) throw new Error('The awaited state never came.');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
