@@ -15,7 +15,7 @@ import { App } from '@/main/App';
 import { reportFrameworkError } from '@/main/crashReporting';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { appBlocProviders } from '@/main/startUp';
+import { appBlocProviders, createPaymentRepository } from '@/main/startUp';
 import { testGateway } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
@@ -25,7 +25,12 @@ import { AppStrings } from '@/util/AppStrings';
 async function renderApp() {
   const setup = await testGateway();
   const view = render(
-    <MultiBlocProvider providers={appBlocProviders(setup.gateway)}>
+    <MultiBlocProvider
+      providers={appBlocProviders(setup.platform, {
+        gateway: setup.gateway,
+        payment: createPaymentRepository(setup.platform),
+      })}
+    >
       <App platform={setup.platform} gateway={setup.gateway} />
     </MultiBlocProvider>,
   );

@@ -9,7 +9,7 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { fcmMessageHandler } from '@/main/pushChannel';
-import { appBlocProviders, recordAdapters, startUp } from '@/main/startUp';
+import { appBlocProviders, createPaymentRepository, recordAdapters, startUp } from '@/main/startUp';
 import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -162,7 +162,8 @@ describe('app-wide blocs', () => {
   }
 
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
-    const { gateway } = await testGateway();
+    const { gateway, platform } = await testGateway();
+    const repositories = { gateway, payment: createPaymentRepository(platform) };
     const created = observeCreations();
     const seen: NetworkBloc[] = [];
     function Reader() {
@@ -170,11 +171,13 @@ describe('app-wide blocs', () => {
       return null;
     }
     const { rerender } = render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>{null}</MultiBlocProvider>,
+      <MultiBlocProvider providers={appBlocProviders(platform, repositories)}>
+        {null}
+      </MultiBlocProvider>,
     );
     expect(created).toEqual([]);
     rerender(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+      <MultiBlocProvider providers={appBlocProviders(platform, repositories)}>
         <Reader />
         <Reader />
       </MultiBlocProvider>,

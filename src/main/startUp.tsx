@@ -13,6 +13,9 @@ import { installPlatform } from '@/platform/appPlatform';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
+import { PaymentBloc } from '@/payment/PaymentBloc';
+import type { PaymentRepository } from '@/payment/PaymentRepository';
+import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
 import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryNotificationAdapter';
@@ -36,9 +39,20 @@ export function recordAdapters(): RecordAdapter<object>[] {
 
 export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
 
+/** The repositories start-up makes for the whole run and hands to the app-wide blocs. */
+export interface AppRepositories {
+  readonly gateway: AuthenticationRepositoryImpl;
+  readonly payment: PaymentRepository;
+}
+
+export function createPaymentRepository(platform: Platform): PaymentRepository {
+  return new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics);
+}
+
 /** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders(
-  gateway: AuthenticationRepositoryImpl,
+  platform: Platform,
+  { gateway, payment }: AppRepositories,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
@@ -50,6 +64,17 @@ export function appBlocProviders(
       key="network"
       type={NetworkBloc}
       create={() => new NetworkBloc(new NetworkRepositoryImpl())}
+    />,
+    <BlocProvider
+      key="payment"
+      type={PaymentBloc}
+      create={() =>
+        new PaymentBloc(payment, gateway, {
+          checkout: platform.payments.paystack,
+          connectivity: platform.connectivity,
+          crashlytics: platform.crashlytics,
+        })
+      }
     />,
   ];
 }
@@ -81,6 +106,7 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const gateway = new AuthenticationRepositoryImpl(platform);
+    const payment = createPaymentRepository(platform);
 
     await new NotificationService().init();
 
@@ -100,7 +126,7 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <MultiBlocProvider providers={appBlocProviders(gateway)}>
+      <MultiBlocProvider providers={appBlocProviders(platform, { gateway, payment })}>
         <App platform={platform} gateway={gateway} />
       </MultiBlocProvider>,
     );

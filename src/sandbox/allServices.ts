@@ -10,3 +10,5 @@ import '@/sandbox/backend/registrationEndpoints';
 import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
+import '@/sandbox/backend/paystackEndpoints';
+import '@/sandbox/payments/paystackGateway';

@@ -8,6 +8,11 @@ import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigServic
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
+import {
+  createPaidPaystackTransaction,
+  paystackTransaction,
+  type PaystackTransaction,
+} from '@/sandbox/payments/paystackTransactions';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
 /** What `window.velomiSandbox` offers a person at the console and the browser journeys. */
@@ -29,6 +34,10 @@ export interface VelomiSandboxHandle {
   forgetDevices(login?: string): void;
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
+  /** A card gateway transaction by its reference (the card's last four digits only). */
+  paystackTransaction(reference: string): PaystackTransaction | undefined;
+  /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
+  paidPaystackTransaction(email: string, amountKobo: number): string;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -70,6 +79,9 @@ export async function startBrowserSandbox(appInfo: {
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
+    paystackTransaction: (reference) => paystackTransaction(world, reference),
+    paidPaystackTransaction: (email, amountKobo) =>
+      createPaidPaystackTransaction(world, email, amountKobo),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);

@@ -14,6 +14,8 @@ export const SANDBOX_HOSTS = {
 /** The keys the sandbox services check; the sandbox's Remote Config serves the same values. */
 export const SANDBOX_KEYS = {
   CLOUD_FUNCTION_API_KEY: 'sandbox-cloud-function-key',
+  /** The only key the sandbox card checkout initialises with. */
+  PAYSTACK_PUBLIC_KEY: 'pk_test_sandbox_velomi',
 } as const;
 
 /** The backend web API's path prefix. */

@@ -26,3 +26,9 @@ export function toFlattenedAppError(failure: unknown): AppError {
   if (failure instanceof AppError) return new AppError(failure.message);
   return new AppError(failureText(failure));
 }
+
+/** What a failed state shows: an `AppError`'s message (its network kind included), else the failure's text form. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof AppError) return failure.message ?? '';
+  return failureText(failure);
+}

@@ -5,7 +5,7 @@ import {
   type BackendAnswer,
   type BackendBody,
   type RawBackendAnswer,
-} from '@/account/data/gateway/backendCall';
+} from '@/util/network/backendCall';
 import { appPlatform } from '@/platform/appPlatform';
 import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
 import { FieldValue } from '@/platform/firestore/fieldValues';
@@ -26,17 +26,13 @@ import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
 import * as patientLinking from '@/account/data/gateway/patientLinking';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
 
 /** An operation's arguments after the gateway itself. */
 type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
 
-/** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
-export const DEFAULT_BACKEND_HOST: string =
-  import.meta.env.VITE_CLOUD_FUNCTIONS_HOST ??
-  'https://us-central1-orvane-velomi.cloudfunctions.net';
-
 export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
+  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
   CLOUD_FUNCTION_API_KEY: '',
   SIMPLYBOOK_COMPANY_LOGIN: '',
   SIMPLYBOOK_API_KEY: '',
@@ -46,9 +42,6 @@ export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   FLUTTERWAVE_PUBLIC_KEY: '',
   CURRENT_VELOMI_VERSION: '',
 };
-
-export const REMOTE_CONFIG_FAILURE_MESSAGE =
-  'Unable to fetch remote config. Cached or default values will be used';
 
 /**
  * The account gateway: the one object through which the app reaches the account's services (the
@@ -422,14 +415,5 @@ export class AuthenticationRepositoryImpl {
     ...args: Args<typeof patientLinking.saveLinkingFeedback>
   ): ReturnType<typeof patientLinking.saveLinkingFeedback> {
     return patientLinking.saveLinkingFeedback(this, ...args);
-  }
-}
-
-async function fetchAndActivate(config: RemoteConfigPort): Promise<void> {
-  try {
-    await config.fetch();
-    await config.activate();
-  } catch {
-    console.log(REMOTE_CONFIG_FAILURE_MESSAGE);
   }
 }

@@ -2,6 +2,13 @@ import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryB
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { PaymentBloc } from '@/payment/PaymentBloc';
+import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
+import {
+  PaymentFailed,
+  PaymentSuccessful,
+  PaymentVerificationFailed,
+} from '@/payment/PaymentState';
 
 declare global {
   interface Window {
@@ -12,6 +19,10 @@ declare global {
       open(name: string, argument?: unknown): void;
       /** Opens the add-reading route on the app-wide diary bloc, for the day given (default today). */
       openAddBloodPressureReading(day?: string): void;
+      /** Pays `naira` by card over the top route, as a checkout screen does. */
+      openCardPayment(naira: number): void;
+      /** The card payment bloc's state: its name, and the reference or message it carries. */
+      paymentState(): { name: string; reference: string | undefined; message: string | undefined };
     };
   }
 }
@@ -37,6 +48,24 @@ export function exposeNavigatorForJourneys(
         day === undefined ? new Date() : new Date(day),
       );
       void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
+    },
+    openCardPayment: (naira) => {
+      const screen = navigator();
+      if (!screen) return;
+      const bloc = readBloc(PaymentBloc);
+      bloc.add(new InitializePaymentGateways());
+      bloc.add(new ProcessPayment(naira, screen));
+    },
+    paymentState: () => {
+      const state = readBloc(PaymentBloc).state;
+      return {
+        name: state.constructor.name,
+        reference: state instanceof PaymentSuccessful ? state.paymentInfo.reference : undefined,
+        message:
+          state instanceof PaymentFailed || state instanceof PaymentVerificationFailed
+            ? state.message
+            : undefined,
+      };
     },
   };
   return () => {

@@ -1,6 +1,6 @@
 import { Address } from '@/account/data/Address';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
-import { answerMap } from '@/account/data/gateway/backendCall';
+import { answerMap } from '@/util/network/backendCall';
 import { getCurrentUserAccount, setCurrentPatient } from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
 import { orNull, textFormOf } from '@/util/jsonFields';

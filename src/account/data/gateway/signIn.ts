@@ -1,6 +1,6 @@
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { StoreKeys } from '@/account/data/storeKeys';
-import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import { answerText, backendFailure } from '@/util/network/backendCall';
 import {
   loadAccountPatients,
   setCurrentPatient,

@@ -5,7 +5,7 @@ import {
 } from '@/account/bloc/AuthenticationEvent';
 import type { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { EmailVerificationResponse } from '@/account/data/EmailVerificationResponse';
-import { answerText, type BackendAnswer, answerMap } from '@/account/data/gateway/backendCall';
+import { answerText, type BackendAnswer, answerMap } from '@/util/network/backendCall';
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import { refreshUserToken } from '@/account/data/gateway/signIn';
 import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';

@@ -1,0 +1,146 @@
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import { SocketException } from '@/platform/http/SocketException';
+import type { HttpPort } from '@/platform/http/HttpPort';
+import type {
+  RemoteConfigDefaults,
+  RemoteConfigPort,
+} from '@/platform/remote_config/RemoteConfigPort';
+import { PaymentRepository } from '@/payment/PaymentRepository';
+import { PaystackInitializer } from '@/payment/PaystackInitializer';
+import { PaystackVerifier } from '@/payment/PaystackVerifier';
+import { AppConstants } from '@/util/AppConstants';
+import { AppError, AppNetworkError } from '@/util/AppError';
+import { isJsonMap, type JsonMap } from '@/util/jsonFields';
+import {
+  answerText,
+  backendFailure,
+  callBackendRaw,
+  type BackendBody,
+} from '@/util/network/backendCall';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
+
+export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
+
+export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
+  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
+  CLOUD_FUNCTION_API_KEY: '',
+  SIMPLYBOOK_COMPANY_LOGIN: '',
+  SIMPLYBOOK_API_KEY: '',
+  LIVE_CHAT_LICENSE: '',
+  INACTIVE_SESSION_TIMEOUT: 600,
+  PAYSTACK_PUBLIC_KEY: '',
+  FLUTTERWAVE_ENCRYPTION_KEY: '',
+  FLUTTERWAVE_PUBLIC_KEY: '',
+  FLUTTERWAVE_IS_DEBUG_KEY: 'true',
+  FLUTTERWAVE_IS_USSD_KEY: 'false',
+};
+
+/** An answer the repository could not read; the person sees the operation's own message. */
+class UnreadableAnswer extends Error {
+  override readonly name = 'UnreadableAnswer';
+}
+
+/** The card payment's two backend calls, each on a client of its own. */
+export class PaymentRepositoryImpl extends PaymentRepository {
+  private config: RemoteConfigPort | undefined;
+  private readonly backendAddress = {
+    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
+    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
+  };
+
+  constructor(
+    private readonly remoteConfig: RemoteConfigPort,
+    private readonly http: HttpPort,
+    private readonly crashlytics: CrashlyticsPort,
+  ) {
+    super();
+    // Set now: the gateways' initialisation fetches before anything reads, which would otherwise
+    // leave these unset.
+    remoteConfig.setDefaults(PAYMENT_REMOTE_CONFIG_DEFAULTS);
+  }
+
+  async getRemoteConfig(key: string): Promise<string> {
+    if (!this.config) {
+      this.config = this.remoteConfig;
+      await fetchAndActivate(this.config);
+    }
+    return this.config.getString(key);
+  }
+
+  async initRemoteConfig(): Promise<void> {
+    this.config ??= this.remoteConfig;
+    await fetchAndActivate(this.config);
+  }
+
+  initializePaystackPayment(email: string, amountKobo: number): Promise<PaystackInitializer> {
+    return this.call(
+      'initialising a card payment',
+      'POST',
+      AppConstants.initializePaystackPayment,
+      { kind: 'jsonText', json: { email, amount: amountKobo } },
+      (data) => PaystackInitializer.fromJson(data),
+    );
+  }
+
+  verifyPaystackPayment(reference: string): Promise<PaystackVerifier> {
+    return this.call(
+      'verifying a card payment',
+      'GET',
+      (base) => AppConstants.verifyPaystackPayment(base, reference),
+      { kind: 'none' },
+      (data) => PaystackVerifier.fromJson(data),
+    );
+  }
+
+  private async call<T>(
+    operation: string,
+    method: 'GET' | 'POST',
+    url: (base: string) => string,
+    body: BackendBody,
+    read: (data: JsonMap) => T,
+  ): Promise<T> {
+    try {
+      const answer = await callBackendRaw(this.http, this.backendAddress, method, url, body);
+      const json = readAnswer(() => JSON.parse(answer.text) as unknown);
+      if (answer.status !== 200 && answer.status !== 201) {
+        throw new AppError(
+          answerText(json, 'error') ?? answerText(json, 'message') ?? PAYMENT_FAILED_MESSAGE,
+        );
+      }
+      return readAnswer(() => read(dataOf(json)));
+    } catch (failure) {
+      throw this.failure(failure, operation);
+    }
+  }
+
+  private failure(failure: unknown, operation: string): AppError {
+    if (failure instanceof AppError) return failure;
+    if (failure instanceof SocketException) return new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+    if (failure instanceof UnreadableAnswer) {
+      // The parser's words are for the developers, not for the person paying.
+      const cause = failure.cause instanceof Error ? failure.cause : failure;
+      void this.crashlytics.recordError(cause, cause.stack, {
+        reason: `while reading the backend's answer when ${operation}`,
+      });
+      return new AppError(PAYMENT_FAILED_MESSAGE);
+    }
+    return backendFailure(failure);
+  }
+}
+
+function readAnswer<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new UnreadableAnswer(error instanceof Error ? error.message : String(error), {
+      cause: error,
+    });
+  }
+}
+
+function dataOf(json: unknown): JsonMap {
+  const data = isJsonMap(json) ? json.data : undefined;
+  if (!isJsonMap(data)) throw new TypeError('The answer has no "data" object.');
+  return data;
+}

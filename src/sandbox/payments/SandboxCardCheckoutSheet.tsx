@@ -1,0 +1,251 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEnclosingRoute, useNavigator, usePopGuard } from '@/lib/navigation/navigatorHooks';
+import {
+  CHECKOUT_CANCELLED,
+  type CardCharge,
+  type CheckoutResult,
+} from '@/platform/payments/CardCheckout';
+import { isValidExpiry } from '@/sandbox/payments/paystackGateway';
+import type { PaystackCheckoutClient } from '@/sandbox/payments/paystackCheckoutClient';
+import { PAYSTACK_TEST_CARDS } from '@/sandbox/payments/paystackTransactions';
+import styles from '@/sandbox/payments/SandboxCardCheckoutSheet.module.css';
+import { AppStrings } from '@/util/AppStrings';
+
+export const UNREACHABLE_GATEWAY_MESSAGE = 'Could not reach the card gateway.';
+
+interface FieldErrors {
+  number?: string;
+  expiry?: string;
+  cvv?: string;
+}
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+function fieldErrors(digits: string, expiry: string, cvv: string): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
+    errors.number = 'Enter a valid card number.';
+  }
+  if (
+    !/^\d{2}\/\d{2}$/.test(expiry) ||
+    Number(expiry.slice(0, 2)) < 1 ||
+    Number(expiry.slice(0, 2)) > 12
+  ) {
+    errors.expiry = 'Enter the expiry as MM/YY.';
+  } else if (!isValidExpiry(expiry)) {
+    errors.expiry = 'This card has expired.';
+  }
+  if (!/^\d{3}$/.test(cvv)) errors.cvv = 'Enter the 3-digit CVV.';
+  return errors;
+}
+
+/** "4111111111111111" as "4111 1111 1111 1111". */
+const grouped = (digits: string): string => digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+
+/** Digits only, with the slash put in once the month is typed. */
+function expiryText(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
+export interface SandboxCardCheckoutSheetProps {
+  readonly charge: CardCharge;
+  readonly client: PaystackCheckoutClient;
+}
+
+/**
+ * The sandbox's stand-in for the gateway's card form: it sends the card to the sandbox gateway
+ * and closes with the checkout's result. While a charge is on its way it cannot be closed, so
+ * a charge the gateway takes is never reported as a cancelled checkout.
+ */
+export function SandboxCardCheckoutSheet({
+  charge,
+  client,
+}: SandboxCardCheckoutSheetProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useEnclosingRoute();
+  const id = useId();
+  const [number, setNumber] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [cvv, setCvv] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [notice, setNotice] = useState<string>();
+  const [paying, setPaying] = useState(false);
+  const payingRef = useRef(false);
+  usePopGuard(() => !payingRef.current);
+
+  const finish = (result: CheckoutResult): void => {
+    if (!route.isActive) return;
+    if (route.isCurrent) navigator.pop(result);
+    else navigator.removeRoute(route, result);
+  };
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || !route.isCurrent || payingRef.current) return;
+      event.preventDefault();
+      navigator.pop(CHECKOUT_CANCELLED);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator, route]);
+
+  const pay = async (): Promise<void> => {
+    const digits = number.replace(/\s/g, '');
+    const found = fieldErrors(digits, expiry, cvv);
+    setErrors(found);
+    setNotice(undefined);
+    if (Object.keys(found).length > 0) return;
+    payingRef.current = true;
+    setPaying(true);
+    const answer = await client.charge(charge.accessCode, { number: digits, expiry, cvv });
+    payingRef.current = false;
+    setPaying(false);
+    switch (answer.kind) {
+      case 'charged':
+        finish({
+          outcome: answer.approved ? 'success' : 'failed',
+          message: answer.message,
+          reference: answer.reference,
+        });
+        return;
+      case 'closed':
+        finish({ outcome: 'failed', message: answer.message, reference: '' });
+        return;
+      case 'refused':
+        setNotice(answer.message);
+        return;
+      case 'unreachable':
+        setNotice(UNREACHABLE_GATEWAY_MESSAGE);
+    }
+  };
+
+  const amount = AppStrings.moneyDoubleFormat(charge.amountKobo / 100);
+  const errorId = (field: keyof FieldErrors) =>
+    errors[field] ? `${id}-${field}-error` : undefined;
+  return (
+    <form
+      className={styles.sheet}
+      aria-labelledby={`${id}-title`}
+      aria-busy={paying}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!paying) void pay();
+      }}
+    >
+      <div className={styles.handle} aria-hidden="true" />
+      <h2 id={`${id}-title`} className={styles.title}>
+        Sandbox card checkout
+      </h2>
+      <p className={styles.email}>{charge.email}</p>
+
+      <label className={styles.field}>
+        <span className={styles.label}>Card number</span>
+        <input
+          className={styles.input}
+          value={number}
+          onChange={(event) => setNumber(event.target.value)}
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={23}
+          disabled={paying}
+          aria-invalid={errors.number !== undefined}
+          aria-describedby={errorId('number')}
+        />
+        {errors.number && (
+          <span id={errorId('number')} className={styles.error}>
+            {errors.number}
+          </span>
+        )}
+      </label>
+      <div className={styles.row}>
+        <label className={styles.field}>
+          <span className={styles.label}>Expiry (MM/YY)</span>
+          <input
+            className={styles.input}
+            value={expiry}
+            onChange={(event) => setExpiry(expiryText(event.target.value))}
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="MM/YY"
+            disabled={paying}
+            aria-invalid={errors.expiry !== undefined}
+            aria-describedby={errorId('expiry')}
+          />
+          {errors.expiry && (
+            <span id={errorId('expiry')} className={styles.error}>
+              {errors.expiry}
+            </span>
+          )}
+        </label>
+        <label className={styles.field}>
+          <span className={styles.label}>CVV</span>
+          <input
+            className={styles.input}
+            value={cvv}
+            onChange={(event) => setCvv(event.target.value.replace(/\D/g, '').slice(0, 3))}
+            inputMode="numeric"
+            autoComplete="off"
+            disabled={paying}
+            aria-invalid={errors.cvv !== undefined}
+            aria-describedby={errorId('cvv')}
+          />
+          {errors.cvv && (
+            <span id={errorId('cvv')} className={styles.error}>
+              {errors.cvv}
+            </span>
+          )}
+        </label>
+      </div>
+
+      <section className={styles.cards} aria-labelledby={`${id}-cards`}>
+        <h3 id={`${id}-cards`} className={styles.cardsTitle}>
+          Test cards
+        </h3>
+        <ul className={styles.cardList}>
+          {PAYSTACK_TEST_CARDS.map((card) => (
+            <li key={card.number}>
+              <button
+                type="button"
+                className={styles.card}
+                disabled={paying}
+                onClick={() => setNumber(grouped(card.number))}
+              >
+                <span className={styles.cardNumber}>{grouped(card.number)}</span>
+                <span className={card.approves ? styles.approves : styles.declines}>
+                  {card.approves ? 'Approves' : `Declines: ${card.response}`}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      {notice && (
+        <p role="alert" className={styles.notice}>
+          {notice}
+        </p>
+      )}
+      <button type="submit" className={styles.pay} disabled={paying}>
+        {`Pay ${AppStrings.naira}${amount}`}
+      </button>
+      <button
+        type="button"
+        className={styles.cancel}
+        disabled={paying}
+        onClick={() => finish(CHECKOUT_CANCELLED)}
+      >
+        Cancel
+      </button>
+    </form>
+  );
+}
