@@ -11,6 +11,7 @@ import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import {
   createPaidPaystackTransaction,
   paystackTransaction,
+  paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -36,6 +37,8 @@ export interface VelomiSandboxHandle {
   firestoreDocs(collection: string): ServerDoc[];
   /** A card gateway transaction by its reference (the card's last four digits only). */
   paystackTransaction(reference: string): PaystackTransaction | undefined;
+  /** Every card gateway transaction, oldest first. */
+  paystackTransactions(): PaystackTransaction[];
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
   paidPaystackTransaction(email: string, amountKobo: number): string;
   /** Forgets everything: a fresh, seeded world on the next load. */
@@ -80,6 +83,7 @@ export async function startBrowserSandbox(appInfo: {
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
+    paystackTransactions: () => paystackTransactions(world),
     paidPaystackTransaction: (email, amountKobo) =>
       createPaidPaystackTransaction(world, email, amountKobo),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),

@@ -56,6 +56,54 @@ function expiryText(typed: string): string {
   return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
 }
 
+interface CardFieldProps {
+  readonly id: string;
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly disabled: boolean;
+  readonly error: string | undefined;
+  readonly maxLength?: number;
+  readonly placeholder?: string;
+}
+
+function CardField({
+  id,
+  label,
+  value,
+  onChange,
+  disabled,
+  error,
+  maxLength,
+  placeholder,
+}: CardFieldProps) {
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={styles.input}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        inputMode="numeric"
+        autoComplete="off"
+        maxLength={maxLength}
+        placeholder={placeholder}
+        disabled={disabled}
+        aria-invalid={error !== undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+      />
+      {error && (
+        <span id={`${id}-error`} className={styles.error}>
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
+
 export interface SandboxCardCheckoutSheetProps {
   readonly charge: CardCharge;
   readonly client: PaystackCheckoutClient;
@@ -129,8 +177,6 @@ export function SandboxCardCheckoutSheet({
   };
 
   const amount = AppStrings.moneyDoubleFormat(charge.amountKobo / 100);
-  const errorId = (field: keyof FieldErrors) =>
-    errors[field] ? `${id}-${field}-error` : undefined;
   return (
     <form
       className={styles.sheet}
@@ -148,63 +194,33 @@ export function SandboxCardCheckoutSheet({
       </h2>
       <p className={styles.email}>{charge.email}</p>
 
-      <label className={styles.field}>
-        <span className={styles.label}>Card number</span>
-        <input
-          className={styles.input}
-          value={number}
-          onChange={(event) => setNumber(event.target.value)}
-          inputMode="numeric"
-          autoComplete="off"
-          maxLength={23}
-          disabled={paying}
-          aria-invalid={errors.number !== undefined}
-          aria-describedby={errorId('number')}
-        />
-        {errors.number && (
-          <span id={errorId('number')} className={styles.error}>
-            {errors.number}
-          </span>
-        )}
-      </label>
+      <CardField
+        id={`${id}-number`}
+        label="Card number"
+        value={number}
+        onChange={setNumber}
+        maxLength={23}
+        disabled={paying}
+        error={errors.number}
+      />
       <div className={styles.row}>
-        <label className={styles.field}>
-          <span className={styles.label}>Expiry (MM/YY)</span>
-          <input
-            className={styles.input}
-            value={expiry}
-            onChange={(event) => setExpiry(expiryText(event.target.value))}
-            inputMode="numeric"
-            autoComplete="off"
-            placeholder="MM/YY"
-            disabled={paying}
-            aria-invalid={errors.expiry !== undefined}
-            aria-describedby={errorId('expiry')}
-          />
-          {errors.expiry && (
-            <span id={errorId('expiry')} className={styles.error}>
-              {errors.expiry}
-            </span>
-          )}
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>CVV</span>
-          <input
-            className={styles.input}
-            value={cvv}
-            onChange={(event) => setCvv(event.target.value.replace(/\D/g, '').slice(0, 3))}
-            inputMode="numeric"
-            autoComplete="off"
-            disabled={paying}
-            aria-invalid={errors.cvv !== undefined}
-            aria-describedby={errorId('cvv')}
-          />
-          {errors.cvv && (
-            <span id={errorId('cvv')} className={styles.error}>
-              {errors.cvv}
-            </span>
-          )}
-        </label>
+        <CardField
+          id={`${id}-expiry`}
+          label="Expiry (MM/YY)"
+          value={expiry}
+          onChange={(typed) => setExpiry(expiryText(typed))}
+          placeholder="MM/YY"
+          disabled={paying}
+          error={errors.expiry}
+        />
+        <CardField
+          id={`${id}-cvv`}
+          label="CVV"
+          value={cvv}
+          onChange={(typed) => setCvv(typed.replace(/\D/g, '').slice(0, 3))}
+          disabled={paying}
+          error={errors.cvv}
+        />
       </div>
 
       <section className={styles.cards} aria-labelledby={`${id}-cards`}>
@@ -220,7 +236,7 @@ export function SandboxCardCheckoutSheet({
                 disabled={paying}
                 onClick={() => setNumber(grouped(card.number))}
               >
-                <span className={styles.cardNumber}>{grouped(card.number)}</span>
+                <span className={styles.cardNumber}>{grouped(card.number)}</span>{' '}
                 <span className={card.approves ? styles.approves : styles.declines}>
                   {card.approves ? 'Approves' : `Declines: ${card.response}`}
                 </span>

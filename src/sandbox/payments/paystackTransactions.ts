@@ -78,6 +78,11 @@ export function paystackTransaction(
   return found && copy(found);
 }
 
+/** Every transaction, oldest first. */
+export function paystackTransactions(world: World): PaystackTransaction[] {
+  return Object.values(paystackSlice(world).transactions).map(copy);
+}
+
 export function paystackTransactionByAccessCode(
   world: World,
   accessCode: string,
