@@ -1,15 +1,10 @@
 import { backendRoute } from '@/sandbox/backend/backendFrame';
 import { BackendError } from '@/sandbox/backend/BackendError';
-import { SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';
+import { SANDBOX_HOSTS } from '@/sandbox/hosts';
 import {
   createPaystackTransaction,
   paystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
-import {
-  getRemoteConfigValues,
-  setRemoteConfigValue,
-} from '@/sandbox/remote_config/remoteConfigService';
-import { registerSeed } from '@/sandbox/world/World';
 
 export const PAYSTACK_INITIALIZE_ENDPOINT = 'POST /webApi/api/v1/paystack/transaction/initialize';
 export const paystackVerifyEndpoint = (reference: string): string =>
@@ -61,11 +56,4 @@ backendRoute('GET', '/paystack/transaction/verify/:reference', ({ params, world 
       gateway_response: transaction.gatewayResponse,
     },
   };
-});
-
-// The app reads the checkout's public key from Remote Config.
-registerSeed('paystack', (world) => {
-  if (getRemoteConfigValues(world).PAYSTACK_PUBLIC_KEY === undefined) {
-    setRemoteConfigValue(world, 'PAYSTACK_PUBLIC_KEY', SANDBOX_KEYS.PAYSTACK_PUBLIC_KEY);
-  }
 });
