@@ -1,5 +1,4 @@
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
-import { SocketException } from '@/platform/http/SocketException';
 import type { HttpPort } from '@/platform/http/HttpPort';
 import type {
   RemoteConfigDefaults,
@@ -9,15 +8,14 @@ import { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaystackInitializer } from '@/payment/PaystackInitializer';
 import { PaystackVerifier } from '@/payment/PaystackVerifier';
 import { AppConstants } from '@/util/AppConstants';
-import { AppError, AppNetworkError } from '@/util/AppError';
+import { AppError } from '@/util/AppError';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import {
   answerText,
-  backendFailure,
-  callBackendRaw,
+  callBackendGuarded,
+  type BackendAnswer,
   type BackendBody,
 } from '@/util/network/backendCall';
-import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
@@ -35,11 +33,6 @@ export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   FLUTTERWAVE_IS_DEBUG_KEY: 'true',
   FLUTTERWAVE_IS_USSD_KEY: 'false',
 };
-
-/** An answer the repository could not read; the person sees the operation's own message. */
-class UnreadableAnswer extends Error {
-  override readonly name = 'UnreadableAnswer';
-}
 
 /** The card payment's two backend calls, each on a client of its own. */
 export class PaymentRepositoryImpl extends PaymentRepository {
@@ -93,53 +86,31 @@ export class PaymentRepositoryImpl extends PaymentRepository {
     );
   }
 
-  private async call<T>(
+  private call<T>(
     operation: string,
     method: 'GET' | 'POST',
     url: (base: string) => string,
     body: BackendBody,
     read: (data: JsonMap) => T,
   ): Promise<T> {
-    try {
-      const answer = await callBackendRaw(this.http, this.backendAddress, method, url, body);
-      const json = readAnswer(() => JSON.parse(answer.text) as unknown);
-      if (answer.status !== 200 && answer.status !== 201) {
-        throw new AppError(
-          answerText(json, 'error') ?? answerText(json, 'message') ?? PAYMENT_FAILED_MESSAGE,
-        );
-      }
-      return readAnswer(() => read(dataOf(json)));
-    } catch (failure) {
-      throw this.failure(failure, operation);
-    }
-  }
-
-  private failure(failure: unknown, operation: string): AppError {
-    if (failure instanceof AppError) return failure;
-    if (failure instanceof SocketException) return new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
-    if (failure instanceof UnreadableAnswer) {
-      // The parser's words are for the developers, not for the person paying.
-      const cause = failure.cause instanceof Error ? failure.cause : failure;
-      void this.crashlytics.recordError(cause, cause.stack, {
-        reason: `while reading the backend's answer when ${operation}`,
-      });
-      return new AppError(PAYMENT_FAILED_MESSAGE);
-    }
-    return backendFailure(failure);
+    const guard = {
+      operation,
+      unreadableMessage: PAYMENT_FAILED_MESSAGE,
+      crashlytics: this.crashlytics,
+    };
+    return callBackendGuarded(this.http, this.backendAddress, method, url, body, guard, (answer) =>
+      read(dataOf(answer)),
+    );
   }
 }
 
-function readAnswer<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    throw new UnreadableAnswer(error instanceof Error ? error.message : String(error), {
-      cause: error,
-    });
+/** The answer's "data" once the status says it was accepted. */
+function dataOf({ status, json }: BackendAnswer): JsonMap {
+  if (status !== 200 && status !== 201) {
+    throw new AppError(
+      answerText(json, 'error') ?? answerText(json, 'message') ?? PAYMENT_FAILED_MESSAGE,
+    );
   }
-}
-
-function dataOf(json: unknown): JsonMap {
   const data = isJsonMap(json) ? json.data : undefined;
   if (!isJsonMap(data)) throw new TypeError('The answer has no "data" object.');
   return data;
