@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_WEB_SITE?: string;
   readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
+  readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
 }
 
 interface ImportMeta {

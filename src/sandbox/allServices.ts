@@ -12,3 +12,4 @@ import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
 import '@/sandbox/backend/paystackEndpoints';
 import '@/sandbox/payments/paystackGateway';
+import '@/sandbox/payments/flutterwaveGateway';

@@ -16,6 +16,9 @@ export const SANDBOX_KEYS = {
   CLOUD_FUNCTION_API_KEY: 'sandbox-cloud-function-key',
   /** The only key the sandbox card checkout initialises with. */
   PAYSTACK_PUBLIC_KEY: 'pk_test_sandbox_velomi',
+  /** The keys the sandbox invoice checkout takes. */
+  FLUTTERWAVE_PUBLIC_KEY: 'FLWPUBK_TEST-sandbox-velomi-X',
+  FLUTTERWAVE_ENCRYPTION_KEY: 'FLWSECK_TESTsandboxvelomi',
 } as const;
 
 /** The backend web API's path prefix. */

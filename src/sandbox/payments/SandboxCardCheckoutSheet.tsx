@@ -1,15 +1,12 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useEnclosingRoute, useNavigator, usePopGuard } from '@/lib/navigation/navigatorHooks';
 import {
-  CHECKOUT_CANCELLED,
-  type CardCharge,
-  type CheckoutResult,
-} from '@/platform/payments/CardCheckout';
-import { isValidExpiry } from '@/sandbox/payments/paystackGateway';
-import type { PaystackCheckoutClient } from '@/sandbox/payments/paystackCheckoutClient';
-import { PAYSTACK_TEST_CARDS } from '@/sandbox/payments/paystackTransactions';
+  isValidExpiry,
+  SANDBOX_TEST_CARDS,
+  type CardEntry,
+  type ChargeAnswer,
+} from '@/sandbox/payments/sandboxCardCharge';
 import styles from '@/sandbox/payments/SandboxCardCheckoutSheet.module.css';
-import { AppStrings } from '@/util/AppStrings';
 
 export const UNREACHABLE_GATEWAY_MESSAGE = 'Could not reach the card gateway.';
 
@@ -104,19 +101,26 @@ function CardField({
   );
 }
 
+/** How the sheet closed; popped without one (back, Escape, Cancel), it was cancelled. */
+export type SheetOutcome = Extract<ChargeAnswer, { kind: 'charged' | 'closed' }>;
+
 export interface SandboxCardCheckoutSheetProps {
-  readonly charge: CardCharge;
-  readonly client: PaystackCheckoutClient;
+  readonly email: string;
+  /** What "Pay " is followed by: "₦1,500.50". */
+  readonly amount: string;
+  /** Sends the card to the gateway. */
+  readonly charge: (card: CardEntry) => Promise<ChargeAnswer>;
 }
 
 /**
- * The sandbox's stand-in for the gateway's card form: it sends the card to the sandbox gateway
- * and closes with the checkout's result. While a charge is on its way it cannot be closed, so
- * a charge the gateway takes is never reported as a cancelled checkout.
+ * The sandbox's stand-in for a gateway's card form: it sends the card to a sandbox gateway and
+ * closes with the gateway's answer. While a charge is on its way it cannot be closed, so a charge
+ * the gateway takes is never reported as a cancelled checkout.
  */
 export function SandboxCardCheckoutSheet({
+  email,
+  amount,
   charge,
-  client,
 }: SandboxCardCheckoutSheetProps): ReactNode {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
@@ -130,7 +134,7 @@ export function SandboxCardCheckoutSheet({
   const payingRef = useRef(false);
   usePopGuard(() => !payingRef.current);
 
-  const finish = (result: CheckoutResult): void => {
+  const finish = (result?: SheetOutcome): void => {
     if (!route.isActive) return;
     if (route.isCurrent) navigator.pop(result);
     else navigator.removeRoute(route, result);
@@ -140,7 +144,7 @@ export function SandboxCardCheckoutSheet({
     const onKey = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape' || !route.isCurrent || payingRef.current) return;
       event.preventDefault();
-      navigator.pop(CHECKOUT_CANCELLED);
+      navigator.pop();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -154,19 +158,13 @@ export function SandboxCardCheckoutSheet({
     if (Object.keys(found).length > 0) return;
     payingRef.current = true;
     setPaying(true);
-    const answer = await client.charge(charge.accessCode, { number: digits, expiry, cvv });
+    const answer = await charge({ number: digits, expiry, cvv });
     payingRef.current = false;
     setPaying(false);
     switch (answer.kind) {
       case 'charged':
-        finish({
-          outcome: answer.approved ? 'success' : 'failed',
-          message: answer.message,
-          reference: answer.reference,
-        });
-        return;
       case 'closed':
-        finish({ outcome: 'failed', message: answer.message, reference: '' });
+        finish(answer);
         return;
       case 'refused':
         setNotice(answer.message);
@@ -176,7 +174,6 @@ export function SandboxCardCheckoutSheet({
     }
   };
 
-  const amount = AppStrings.moneyDoubleFormat(charge.amountKobo / 100);
   return (
     <form
       className={styles.sheet}
@@ -192,7 +189,7 @@ export function SandboxCardCheckoutSheet({
       <h2 id={`${id}-title`} className={styles.title}>
         Sandbox card checkout
       </h2>
-      <p className={styles.email}>{charge.email}</p>
+      <p className={styles.email}>{email}</p>
 
       <CardField
         id={`${id}-number`}
@@ -228,7 +225,7 @@ export function SandboxCardCheckoutSheet({
           Test cards
         </h3>
         <ul className={styles.cardList}>
-          {PAYSTACK_TEST_CARDS.map((card) => (
+          {SANDBOX_TEST_CARDS.map((card) => (
             <li key={card.number}>
               <button
                 type="button"
@@ -252,14 +249,9 @@ export function SandboxCardCheckoutSheet({
         </p>
       )}
       <button type="submit" className={styles.pay} disabled={paying}>
-        {`Pay ${AppStrings.naira}${amount}`}
+        {`Pay ${amount}`}
       </button>
-      <button
-        type="button"
-        className={styles.cancel}
-        disabled={paying}
-        onClick={() => finish(CHECKOUT_CANCELLED)}
-      >
+      <button type="button" className={styles.cancel} disabled={paying} onClick={() => finish()}>
         Cancel
       </button>
     </form>

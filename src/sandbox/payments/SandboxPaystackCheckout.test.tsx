@@ -9,7 +9,7 @@ import {
   paystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
 import { UNREACHABLE_GATEWAY_MESSAGE } from '@/sandbox/payments/SandboxCardCheckoutSheet';
-import { NOT_A_TEST_CARD_MESSAGE } from '@/sandbox/payments/paystackGateway';
+import { NOT_A_TEST_CARD_MESSAGE } from '@/sandbox/payments/sandboxCardCharge';
 import { testPlatform } from '@/test/sandbox';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');

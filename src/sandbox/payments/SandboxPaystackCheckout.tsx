@@ -8,8 +8,13 @@ import {
   type CheckoutScreen,
 } from '@/platform/payments/CardCheckout';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
+import { SANDBOX_CHECKOUT_SHEET } from '@/sandbox/payments/sandboxCheckoutSheetOptions';
 import { PaystackCheckoutClient } from '@/sandbox/payments/paystackCheckoutClient';
-import { SandboxCardCheckoutSheet } from '@/sandbox/payments/SandboxCardCheckoutSheet';
+import {
+  SandboxCardCheckoutSheet,
+  type SheetOutcome,
+} from '@/sandbox/payments/SandboxCardCheckoutSheet';
+import { AppStrings } from '@/util/AppStrings';
 
 /**
  * The card checkout of the sandbox: a bottom sheet of its own on the paying screen's navigator,
@@ -38,11 +43,23 @@ export class SandboxPaystackCheckout implements CardCheckout {
 
   async checkout(screen: CheckoutScreen, charge: CardCharge): Promise<CheckoutResult> {
     if (!this.ready) return CHECKOUT_NOT_READY;
-    const result = await screen.showModalBottomSheet<CheckoutResult>(
-      () => <SandboxCardCheckoutSheet charge={charge} client={this.client} />,
-      { barrierDismissible: false, isScrollControlled: true, label: 'Sandbox card checkout' },
+    const amount = `${AppStrings.naira}${AppStrings.moneyDoubleFormat(charge.amountKobo / 100)}`;
+    const outcome = await screen.showModalBottomSheet<SheetOutcome>(
+      () => (
+        <SandboxCardCheckoutSheet
+          email={charge.email}
+          amount={amount}
+          charge={(card) => this.client.charge(charge.accessCode, card)}
+        />
+      ),
+      SANDBOX_CHECKOUT_SHEET,
     );
-    if (result && result.outcome !== 'cancelled') return result;
+    if (outcome?.kind === 'charged') {
+      const { approved, message, reference } = outcome;
+      return { outcome: approved ? 'success' : 'failed', message, reference };
+    }
+    if (outcome?.kind === 'closed')
+      return { outcome: 'failed', message: outcome.message, reference: '' };
     void this.client.cancel(charge.accessCode);
     return CHECKOUT_CANCELLED;
   }

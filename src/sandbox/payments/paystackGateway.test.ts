@@ -4,13 +4,12 @@ import { readJson } from '@/platform/http/readJson';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { INVALID_AMOUNT_MESSAGE, INVALID_EMAIL_MESSAGE } from '@/sandbox/backend/paystackEndpoints';
 import { SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';
+import { SETTLED_MESSAGE, UNKNOWN_CHECKOUT_MESSAGE } from '@/sandbox/payments/paystackGateway';
 import {
   INVALID_CVV_MESSAGE,
   INVALID_EXPIRY_MESSAGE,
   NOT_A_TEST_CARD_MESSAGE,
-  SETTLED_MESSAGE,
-  UNKNOWN_CHECKOUT_MESSAGE,
-} from '@/sandbox/payments/paystackGateway';
+} from '@/sandbox/payments/sandboxCardCharge';
 import { paystackTransaction } from '@/sandbox/payments/paystackTransactions';
 import { testWorld } from '@/test/sandbox';
 

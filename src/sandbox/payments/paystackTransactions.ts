@@ -1,3 +1,4 @@
+import { SANDBOX_TEST_CARDS } from '@/sandbox/payments/sandboxCardCharge';
 import type { World } from '@/sandbox/world/World';
 
 // The card gateway's side of the sandbox: its transactions, created by the backend's initialise
@@ -27,17 +28,6 @@ interface PaystackSlice {
 function paystackSlice(world: World): PaystackSlice {
   return world.slice<PaystackSlice>('paystack', () => ({ transactions: {}, accessCodes: {} }));
 }
-
-/** What each sandbox test card does; every other number is refused. */
-export const PAYSTACK_TEST_CARDS: readonly {
-  number: string;
-  approves: boolean;
-  response: string;
-}[] = [
-  { number: '4111111111111111', approves: true, response: 'Approved' },
-  { number: '4000000000000002', approves: false, response: 'Card declined' },
-  { number: '4000000000009995', approves: false, response: 'Insufficient funds' },
-];
 
 function randomCode(length: number): string {
   const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -122,7 +112,7 @@ export function createPaidPaystackTransaction(
   settlePaystackTransaction(world, reference, {
     status: 'success',
     gatewayResponse: 'Approved',
-    last4: PAYSTACK_TEST_CARDS[0].number.slice(-4),
+    last4: SANDBOX_TEST_CARDS[0].number.slice(-4),
   });
   return reference;
 }
