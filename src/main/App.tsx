@@ -24,6 +24,8 @@ import { showForegroundMessage } from '@/main/foregroundMessages';
 import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
+import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { InvoiceRepositoryImpl } from '@/invoice/data/InvoiceRepositoryImpl';
 import { InactivityTimer } from '@/main/InactivityTimer';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
@@ -81,7 +83,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
   return (
     <RepositoryProvider type={PLATFORM} value={platform}>
       <RepositoryProvider type={AuthenticationRepositoryImpl} value={gateway}>
-        <MultiBlocProvider providers={rootBlocProviders(gateway)}>
+        <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
           <AppNavigator platform={platform} gateway={gateway} />
         </MultiBlocProvider>
         <SnackBarHost />
@@ -92,6 +94,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
 /** The blocs the root view adds to start-up's, made on first read. */
 function rootBlocProviders(
+  platform: Platform,
   gateway: AuthenticationRepositoryImpl,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
@@ -103,6 +106,11 @@ function rootBlocProviders(
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
+    />,
+    <BlocProvider
+      key="invoice"
+      type={InvoiceBloc}
+      create={() => new InvoiceBloc(new InvoiceRepositoryImpl(gateway, platform), gateway)}
     />,
   ];
 }

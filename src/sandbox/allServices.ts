@@ -11,5 +11,7 @@ import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
 import '@/sandbox/backend/paystackEndpoints';
+import '@/sandbox/backend/invoiceEndpoints';
+import '@/sandbox/backend/invoiceSeeds';
 import '@/sandbox/payments/paystackGateway';
 import '@/sandbox/payments/flutterwaveGateway';

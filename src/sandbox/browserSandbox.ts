@@ -9,6 +9,12 @@ import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer'
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import {
+  recordedInvoicePayments,
+  type RecordedInvoicePayment,
+} from '@/sandbox/backend/invoiceEndpoints';
+import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
+import {
   createPaidPaystackTransaction,
   paystackTransaction,
   paystackTransactions,
@@ -41,6 +47,12 @@ export interface VelomiSandboxHandle {
   paystackTransactions(): PaystackTransaction[];
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
   paidPaystackTransaction(email: string, amountKobo: number): string;
+  /** Adds `count` paid invoices to the account's, a month apart going back. */
+  seedInvoiceHistory(email: string, options: { count: number }): void;
+  /** The invoice payments the backend recorded for the account. */
+  invoicePayments(email: string): RecordedInvoicePayment[];
+  /** Every charge the invoice card gateway took, oldest first. */
+  flutterwaveCharges(): FlutterwaveCharge[];
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -86,6 +98,9 @@ export async function startBrowserSandbox(appInfo: {
     paystackTransactions: () => paystackTransactions(world),
     paidPaystackTransaction: (email, amountKobo) =>
       createPaidPaystackTransaction(world, email, amountKobo),
+    seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
+    invoicePayments: (email) => recordedInvoicePayments(world, email),
+    flutterwaveCharges: () => flutterwaveCharges(world),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);
