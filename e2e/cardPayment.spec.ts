@@ -2,21 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '../src/main/dev/journeyProbe';
 import type {} from '../src/sandbox/browserSandbox';
+import { signInDemo } from './demoSignIn';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
-
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
-  await page.evaluate(() => window.velomiSandbox!.signInDemo());
-  await page.reload();
-  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
-}
 
 /** Pays through the sandbox checkout sheet with one of its test cards. */
 async function payWith(page: Page, card: RegExp): Promise<void> {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createAccount } from '@/sandbox/backend/backendAccounts';
 import { Bloc } from '@/lib/bloc/Bloc';
 import type {
   CardCharge,
@@ -36,7 +35,7 @@ import {
 } from '@/sandbox/payments/paystackTransactions';
 import type { World } from '@/sandbox/world/World';
 import { createPaymentRepository } from '@/main/startUp';
-import { testGateway } from '@/test/gateway';
+import { signInAnotherAccount, testGateway } from '@/test/gateway';
 import { sandboxServer } from '@/test/sandbox';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
@@ -326,20 +325,7 @@ describe('ProcessPayment', () => {
   it('pays with the account signed in now, not the one the gateways were prepared for', async () => {
     const env = await setUp();
     await env.run(new InitializePaymentGateways());
-    createAccount(env.world, {
-      email: 'kemi.bello@example.com',
-      passwordHash: '',
-      firstName: 'Kemi',
-      lastName: 'Bello',
-      phone: '+2348030000099',
-      gender: 'Female',
-      dob: '1990-02-02',
-      patientId: '-',
-    });
-    await env.platform.auth.signOut();
-    await env.platform.auth.signInWithCustomToken(
-      mintCustomToken(env.world, 'kemi.bello@example.com'),
-    );
+    await signInAnotherAccount(env, 'kemi.bello@example.com');
 
     await env.run(new ProcessPayment(1500, screen));
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PAYMENT_FAILED_MESSAGE, PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
 import {
   PAYSTACK_INITIALIZE_ENDPOINT,
@@ -10,7 +10,8 @@ import {
   createPaidPaystackTransaction,
   paystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
-import { sandboxServer, testPlatform } from '@/test/sandbox';
+import { receiveRequests } from '@/test/receivedRequests';
+import { testPlatform } from '@/test/sandbox';
 import { AppError } from '@/util/AppError';
 import { DEFAULT_BACKEND_BASE_URL, REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 
@@ -27,38 +28,10 @@ function setUp() {
   };
 }
 
-interface Received {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** The requests as the sandbox receives them. */
-function receive(): Received[] {
-  const received: Received[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    const copy = request.clone();
-    const entry: Received = {
-      method: copy.method,
-      url: copy.url,
-      headers: Object.fromEntries(copy.headers),
-      body: '',
-    };
-    received.push(entry);
-    void copy.text().then((text) => (entry.body = text));
-  };
-  sandboxServer().events.on('request:start', listener);
-  onTestFinished(() => {
-    sandboxServer().events.removeListener('request:start', listener);
-  });
-  return received;
-}
-
 describe('initializePaystackPayment', () => {
   it('sends the e-mail and the kobo as JSON text with the key as its only header', async () => {
     const { repository, world } = setUp();
-    const received = receive();
+    const received = receiveRequests();
 
     const initializer = await repository.initializePaystackPayment('ada.obi@example.com', 150050);
 
@@ -109,7 +82,7 @@ describe('verifyPaystackPayment', () => {
   it('reads the transaction the reference names, the reference kept in one path segment', async () => {
     const { repository, world } = setUp();
     const reference = createPaidPaystackTransaction(world, 'ada.obi@example.com', 150000);
-    const received = receive();
+    const received = receiveRequests();
 
     expect(await repository.verifyPaystackPayment(reference)).toEqual({
       status: 'success',

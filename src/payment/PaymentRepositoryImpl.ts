@@ -12,21 +12,17 @@ import { AppError } from '@/util/AppError';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import {
   answerText,
+  backendAddressOf,
   callBackendGuarded,
   type BackendAnswer,
   type BackendBody,
 } from '@/util/network/backendCall';
-import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
+import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
 
 export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
   PAYSTACK_PUBLIC_KEY: '',
   FLUTTERWAVE_ENCRYPTION_KEY: '',
   FLUTTERWAVE_PUBLIC_KEY: '',
@@ -36,14 +32,11 @@ export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
 
 /** The card payment's two backend calls, each on a client of its own. */
 export class PaymentRepositoryImpl extends PaymentRepository {
-  private config: RemoteConfigPort | undefined;
-  private readonly backendAddress = {
-    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
-    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
-  };
+  private readonly config: RemoteConfigHandle;
+  private readonly backendAddress = backendAddressOf((key) => this.getRemoteConfig(key));
 
   constructor(
-    private readonly remoteConfig: RemoteConfigPort,
+    remoteConfig: RemoteConfigPort,
     private readonly http: HttpPort,
     private readonly crashlytics: CrashlyticsPort,
   ) {
@@ -51,19 +44,15 @@ export class PaymentRepositoryImpl extends PaymentRepository {
     // Set now: the gateways' initialisation fetches before anything reads, which would otherwise
     // leave these unset.
     remoteConfig.setDefaults(PAYMENT_REMOTE_CONFIG_DEFAULTS);
+    this.config = new RemoteConfigHandle(remoteConfig);
   }
 
-  async getRemoteConfig(key: string): Promise<string> {
-    if (!this.config) {
-      this.config = this.remoteConfig;
-      await fetchAndActivate(this.config);
-    }
-    return this.config.getString(key);
+  getRemoteConfig(key: string): Promise<string> {
+    return this.config.read(key);
   }
 
-  async initRemoteConfig(): Promise<void> {
-    this.config ??= this.remoteConfig;
-    await fetchAndActivate(this.config);
+  initRemoteConfig(): Promise<void> {
+    return this.config.refresh();
   }
 
   initializePaystackPayment(email: string, amountKobo: number): Promise<PaystackInitializer> {

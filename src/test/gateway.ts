@@ -1,6 +1,8 @@
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { BOXES, recordAdapters } from '@/main/startUp';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { createAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { testPlatform } from '@/test/sandbox';
 
 /** The account gateway on the test's sandbox, with the store prepared as start-up prepares it. */
@@ -20,4 +22,26 @@ export async function testGatewayWithReminderRecord(patientId: string, firstName
   const { gateway } = await testGateway();
   await gateway.readPatientNotification(new PatientRecord('-', patientId, '-', { firstName }));
   return gateway;
+}
+
+/** An account of its own (no patient record, no invoices), signed in in place of whoever was. */
+export async function signInAnotherAccount(
+  env: Awaited<ReturnType<typeof testGateway>>,
+  email = 'kemi.bello@example.com',
+): Promise<string> {
+  if (!findAccountByLogin(env.world, email)) {
+    createAccount(env.world, {
+      email,
+      passwordHash: '',
+      firstName: 'Kemi',
+      lastName: 'Bello',
+      phone: '+2348030000099',
+      gender: 'Female',
+      dob: '1990-02-02',
+      patientId: '-',
+    });
+  }
+  await env.platform.auth.signOut();
+  await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, email));
+  return email;
 }

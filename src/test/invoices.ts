@@ -1,32 +1,9 @@
 import { InvoiceRepositoryImpl } from '@/invoice/data/InvoiceRepositoryImpl';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
-import { createAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { recordFlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
 import type { World } from '@/sandbox/world/World';
 import { testGateway } from '@/test/gateway';
-
-/** An account of its own, without invoices, signed in in place of whoever was. */
-export async function signInAnotherAccount(
-  env: Awaited<ReturnType<typeof testGateway>>,
-  email = 'kemi.bello@example.com',
-): Promise<string> {
-  if (!findAccountByLogin(env.world, email)) {
-    createAccount(env.world, {
-      email,
-      passwordHash: '',
-      firstName: 'Kemi',
-      lastName: 'Bello',
-      phone: '+2348030000099',
-      gender: 'Female',
-      dob: '1990-02-02',
-      patientId: '-',
-    });
-  }
-  await env.platform.auth.signOut();
-  await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, email));
-  return email;
-}
 
 /** The invoice repository on the test's sandbox, with the demo account signed in. */
 export async function testInvoiceRepository() {

@@ -1,4 +1,7 @@
-import type { RemoteConfigPort } from '@/platform/remote_config/RemoteConfigPort';
+import type {
+  RemoteConfigDefaults,
+  RemoteConfigPort,
+} from '@/platform/remote_config/RemoteConfigPort';
 
 /** The backend web API's host when Remote Config has none yet: the cloud-functions host is a build setting. */
 export const DEFAULT_BACKEND_HOST: string =
@@ -18,5 +21,38 @@ export async function fetchAndActivate(config: RemoteConfigPort): Promise<void> 
     await config.activate();
   } catch {
     console.log(REMOTE_CONFIG_FAILURE_MESSAGE);
+  }
+}
+
+/** The defaults every repository that reaches the backend sets, whatever else it adds. */
+export const BACKEND_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
+  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
+  CLOUD_FUNCTION_API_KEY: '',
+  SIMPLYBOOK_COMPANY_LOGIN: '',
+  SIMPLYBOOK_API_KEY: '',
+  LIVE_CHAT_LICENSE: '',
+  INACTIVE_SESSION_TIMEOUT: 600,
+};
+
+/**
+ * A repository's hold on Remote Config: the first read fetches and activates once, `refresh`
+ * fetches and activates at every call. The defaults are the repository's to set.
+ */
+export class RemoteConfigHandle {
+  private taken: RemoteConfigPort | undefined;
+
+  constructor(private readonly config: RemoteConfigPort) {}
+
+  async read(key: string): Promise<string> {
+    if (!this.taken) {
+      this.taken = this.config;
+      await fetchAndActivate(this.taken);
+    }
+    return this.taken.getString(key);
+  }
+
+  async refresh(): Promise<void> {
+    this.taken ??= this.config;
+    await fetchAndActivate(this.taken);
   }
 }

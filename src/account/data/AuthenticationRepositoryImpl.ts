@@ -1,5 +1,6 @@
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import {
+  backendAddressOf,
   callBackend,
   callBackendRaw,
   type BackendAnswer,
@@ -26,18 +27,13 @@ import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
 import * as patientLinking from '@/account/data/gateway/patientLinking';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
-import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
+import { BACKEND_REMOTE_CONFIG_DEFAULTS, fetchAndActivate } from '@/util/remoteConfigAccess';
 
 /** An operation's arguments after the gateway itself. */
 type Args<F> = F extends (gw: never, ...args: infer A) => unknown ? A : never;
 
 export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
   FLUTTERWAVE_ENCRYPTION_KEY: '',
   FLUTTERWAVE_PUBLIC_KEY: '',
   CURRENT_VELOMI_VERSION: '',
@@ -114,10 +110,7 @@ export class AuthenticationRepositoryImpl {
     return callBackendRaw(this.platform.http, this.backendAddress, method, url, body);
   }
 
-  private readonly backendAddress = {
-    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
-    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
-  };
+  private readonly backendAddress = backendAddressOf((key) => this.getRemoteConfig(key));
 
   // --- protected values ------------------------------------------------------
 

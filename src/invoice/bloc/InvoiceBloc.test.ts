@@ -25,7 +25,8 @@ import {
 } from '@/sandbox/backend/invoiceEndpoints';
 import { updateServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
-import { paidAtGateway, signInAnotherAccount, testInvoiceRepository } from '@/test/invoices';
+import { signInAnotherAccount } from '@/test/gateway';
+import { paidAtGateway, testInvoiceRepository } from '@/test/invoices';
 import { formatPattern } from '@/util/datePatterns';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 

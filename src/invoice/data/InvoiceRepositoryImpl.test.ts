@@ -6,7 +6,10 @@ import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
 import type { Subscribable } from '@/lib/bloc/BlocStream';
 import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
-import { CREATE_PAYMENT_ENDPOINT } from '@/sandbox/backend/invoiceEndpoints';
+import {
+  CREATE_PAYMENT_ENDPOINT,
+  INVOICE_PAYMENT_MEMBERS,
+} from '@/sandbox/backend/invoiceEndpoints';
 import {
   deleteServerDoc,
   readServerDoc,
@@ -14,8 +17,9 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
-import { paidAtGateway, signInAnotherAccount, testInvoiceRepository } from '@/test/invoices';
-import { sandboxServer } from '@/test/sandbox';
+import { signInAnotherAccount } from '@/test/gateway';
+import { paidAtGateway, testInvoiceRepository } from '@/test/invoices';
+import { receiveRequests } from '@/test/receivedRequests';
 import { DEFAULT_BACKEND_BASE_URL } from '@/util/remoteConfigAccess';
 
 const INVOICES = `users/${DEMO_LOGIN}/invoices`;
@@ -35,22 +39,9 @@ function follow(source: Subscribable<Invoice[]>) {
   return { lists, errors };
 }
 
-/** The bodies of the payment registrations the sandbox receives. */
-function receivedRegistrations(): { headers: Record<string, string>; body: string }[] {
-  const received: { headers: Record<string, string>; body: string }[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    if (!request.url.endsWith('/invoice/create-payment')) return;
-    const copy = request.clone();
-    const entry = { headers: Object.fromEntries(copy.headers), body: '' };
-    received.push(entry);
-    void copy.text().then((text) => (entry.body = text));
-  };
-  sandboxServer().events.on('request:start', listener);
-  onTestFinished(() => {
-    sandboxServer().events.removeListener('request:start', listener);
-  });
-  return received;
-}
+/** The payment registrations the sandbox receives. */
+const receivedRegistrations = () =>
+  receiveRequests((url) => url.endsWith('/invoice/create-payment'));
 
 async function pendingInvoice(
   env: Awaited<ReturnType<typeof testInvoiceRepository>>,
@@ -149,7 +140,7 @@ describe('registerInvoicePayment', () => {
       payment_reference: 'REF-VMQ-1',
       amount: '10000.0',
     });
-    expect(Object.keys(body)).toEqual(ORDER);
+    expect(Object.keys(body)).toEqual(INVOICE_PAYMENT_MEMBERS);
     expect(readServerDoc(env.world, `${INVOICES}/RN-7101`)).toMatchObject({
       amount_due: 0,
       payment_date: '2026-04-01',
@@ -190,20 +181,6 @@ describe('registerInvoicePayment', () => {
     expect(env.platform.crashlytics.recorded).toHaveLength(readable ? 0 : 1);
   });
 });
-
-const ORDER = [
-  'token',
-  'email',
-  'first_name',
-  'last_name',
-  'phone_number',
-  'invoice_no',
-  'user_id',
-  'payment_gateway',
-  'payment_date',
-  'payment_reference',
-  'amount',
-];
 
 describe('Remote Config', () => {
   it('serves its defaults from the start, even when the first fetch fails', async () => {

@@ -18,8 +18,8 @@ import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
-import { answerText, callBackendGuarded } from '@/util/network/backendCall';
-import { DEFAULT_BACKEND_BASE_URL, fetchAndActivate } from '@/util/remoteConfigAccess';
+import { answerText, backendAddressOf, callBackendGuarded } from '@/util/network/backendCall';
+import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { isReallyBlank } from '@/util/stringExtensions';
 
@@ -27,12 +27,7 @@ import { isReallyBlank } from '@/util/stringExtensions';
 export const PENDING_INVOICE_PAYMENTS = 'PENDING_INVOICE_PAYMENTS';
 
 export const INVOICE_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: DEFAULT_BACKEND_BASE_URL,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
   FLUTTERWAVE_ENCRYPTION_KEY: '',
   FLUTTERWAVE_PUBLIC_KEY: '',
   FLUTTERWAVE_IS_DEBUG_KEY: 'true',
@@ -63,12 +58,9 @@ function onceList<T>(list: T[]): Subscribable<T[]> {
 
 /** The invoices in the account's Firestore documents, and their registration with the backend. */
 export class InvoiceRepositoryImpl extends InvoiceRepository {
-  private config: RemoteConfigPort | undefined;
+  private readonly config: RemoteConfigHandle;
   private resending: Promise<unknown> = Promise.resolve();
-  private readonly backendAddress = {
-    base: () => this.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL'),
-    apiKey: () => this.getRemoteConfig('CLOUD_FUNCTION_API_KEY'),
-  };
+  private readonly backendAddress = backendAddressOf((key) => this.getRemoteConfig(key));
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -78,6 +70,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     // Set now: the payment preparation fetches before anything reads, which would otherwise
     // leave these unset.
     ports.remoteConfig.setDefaults(INVOICE_REMOTE_CONFIG_DEFAULTS);
+    this.config = new RemoteConfigHandle(ports.remoteConfig);
   }
 
   fetchStreamedUserInvoices(account: User): Subscribable<Invoice[]> {
@@ -114,17 +107,12 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     await this.send(account, order, paymentDate);
   }
 
-  async getRemoteConfig(key: string): Promise<string> {
-    if (!this.config) {
-      this.config = this.ports.remoteConfig;
-      await fetchAndActivate(this.config);
-    }
-    return this.config.getString(key);
+  getRemoteConfig(key: string): Promise<string> {
+    return this.config.read(key);
   }
 
-  async initRemoteConfig(): Promise<void> {
-    this.config ??= this.ports.remoteConfig;
-    await fetchAndActivate(this.config);
+  initRemoteConfig(): Promise<void> {
+    return this.config.refresh();
   }
 
   async keepUnregisteredPayment(payment: KeptInvoicePayment): Promise<void> {

@@ -15,7 +15,8 @@ export const PAYMENT_DOES_NOT_COVER_MESSAGE = 'The payment does not cover the am
 export const PAYMENT_OF_ANOTHER_INVOICE_MESSAGE =
   'This payment is already recorded for another invoice.';
 
-const PAYMENT_FIELDS = [
+/** The members of a registration, in the order the app sends them. */
+export const INVOICE_PAYMENT_MEMBERS = [
   'token',
   'email',
   'first_name',
@@ -54,7 +55,7 @@ export function recordedInvoicePayments(world: World, email: string): RecordedIn
 // this request, so the device's word that an invoice is paid is never enough. Then, as the ERP
 // does, the invoice document shows it paid.
 backendRoute('POST', '/invoice/create-payment', ({ body, world }) => {
-  const fields = requireFields(body, PAYMENT_FIELDS);
+  const fields = requireFields(body, INVOICE_PAYMENT_MEMBERS);
   const account = findAccountByToken(world, String(fields.token));
   if (!account || account.email.toLowerCase() !== String(fields.email).toLowerCase()) {
     throw new BackendError(401, UNKNOWN_TOKEN_MESSAGE);

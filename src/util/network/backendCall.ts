@@ -29,6 +29,14 @@ export interface BackendAddress {
   apiKey(): Promise<string>;
 }
 
+/** The address a repository reads from Remote Config at every call. */
+export function backendAddressOf(read: (key: string) => Promise<string>): BackendAddress {
+  return {
+    base: () => read('CLOUD_FUNCTION_API_BASE_URL'),
+    apiKey: () => read('CLOUD_FUNCTION_API_KEY'),
+  };
+}
+
 /**
  * One backend web API call on a client of its own: the address from the operation's template over
  * the base, the key in `X-Api-Key`, the answer decoded as JSON. The client is closed however it ends.
