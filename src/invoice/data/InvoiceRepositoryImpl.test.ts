@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { User } from '@/account/data/User';
+import { AppError } from '@/util/AppError';
 import type { Invoice } from '@/invoice/data/Invoice';
 import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
@@ -106,6 +107,13 @@ describe('fetchStreamedUserInvoices', () => {
       expect(collection).not.toHaveBeenCalled();
     },
   );
+
+  it('refuses an e-mail that would name other documents', async () => {
+    const env = await testInvoiceRepository();
+    const account = new User({ email: 'x/invoices/y' });
+
+    expect(() => env.repository.fetchStreamedUserInvoices(account)).toThrow(AppError);
+  });
 });
 
 describe('registerInvoicePayment', () => {
