@@ -265,14 +265,24 @@ describe('RegisterInvoicePayment', () => {
     await env.run(new RegisterInvoicePayment(), 2);
     env.world.setOnline(true);
 
-    await env.run(new FetchInvoices(), 1);
-    await vi.waitFor(() => expect(env.kept()).toEqual([]));
+    // The resend waits until the list has shown the kept payment paid.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const resend = env.repository.resendUnregisteredPayments.bind(env.repository);
+    vi.spyOn(env.repository, 'resendUnregisteredPayments').mockImplementationOnce(async (email) => {
+      await held;
+      return resend(email);
+    });
+    env.bloc.add(new FetchInvoices());
+    await vi.waitFor(() => expect(env.lists()).toBe(2));
+    expect(env.listed('RN-7102')?.isPaid).toBe(true);
+    release();
 
+    await vi.waitFor(() => expect(env.lists()).toBe(3));
+    expect(env.listed('RN-7102')?.isPaid).toBe(false);
+    expect(env.kept()).toEqual([]);
     expect(env.platform.crashlytics.recorded).toMatchObject([
       { message: expect.stringContaining(PAYMENT_NOT_CONFIRMED_MESSAGE) as unknown },
     ]);
-    updateServerDoc(env.world, `${INVOICES}/RN-7101`, { source: 'Lekki' });
-    await vi.waitFor(() => expect(env.listed('RN-7101')?.source).toBe('Lekki'));
-    expect(env.listed('RN-7102')?.isPaid).toBe(false);
   });
 });

@@ -85,12 +85,18 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     for (const kept of this.repository.unregisteredPayments(email)) {
       this.markPaidHere(email, kept.invoice, kept.paymentDate);
     }
-    void this.resendKept(email);
+    let streamed: readonly Invoice[] | undefined;
+    const show = (list: readonly Invoice[]) => {
+      streamed = list;
+      this.#invoices = this.withPaidHere(email, list);
+      emit(new FetchInvoiceSuccessful(this.#invoices));
+    };
+    // A payment the clinic refused for good no longer shows paid: the last list is shown again.
+    void this.resendKept(email, () => {
+      if (streamed && !emit.isDone) show(streamed);
+    });
     await emit.onEach(invoices, {
-      onData: (list) => {
-        this.#invoices = this.withPaidHere(email, list);
-        emit(new FetchInvoiceSuccessful(this.#invoices));
-      },
+      onData: show,
       onError: (error, stack) => {
         console.log('[error with invoices]');
         console.log(failureText(error));
@@ -167,14 +173,19 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     emit(new PaymentInitSuccessful());
   }
 
-  private async resendKept(email: string): Promise<void> {
+  private async resendKept(email: string, onDropped: () => void): Promise<void> {
+    let dropped: readonly KeptInvoicePayment[];
     try {
-      const { dropped } = await this.repository.resendUnregisteredPayments(email);
-      for (const payment of dropped)
-        this.#paidHere.get(key(email))?.delete(codeOf(payment.invoice));
+      ({ dropped } = await this.repository.resendUnregisteredPayments(email));
     } catch {
       // Kept for the next load of the account's invoices.
+      return;
     }
+    if (dropped.length === 0) return;
+    for (const payment of dropped) {
+      this.#paidHere.get(key(email))?.delete(codeOf(payment.invoice));
+    }
+    onDropped();
   }
 
   private markPaidHere(email: string, invoice: Invoice, date: string): void {
