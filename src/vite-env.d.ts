@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_LINE_DIAL?: string;
   readonly VITE_OPERATOR_WEB_SITE?: string;
   readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
+  readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
+  readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
 }
 
 interface ImportMeta {

@@ -18,7 +18,7 @@ import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { appBlocProviders, createShopRepository } from '@/main/startUp';
+import { appBlocProviders, createAppRepositories } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
@@ -30,11 +30,10 @@ async function renderApp() {
   const setup = await testGateway();
   const view = render(
     <MultiBlocProvider
-      providers={appBlocProviders(
-        setup.gateway,
-        createShopRepository(setup.gateway, setup.platform),
-        setup.platform,
-      )}
+      providers={appBlocProviders(setup.platform, {
+        ...createAppRepositories(setup.platform),
+        gateway: setup.gateway,
+      })}
     >
       <App platform={setup.platform} gateway={setup.gateway} />
     </MultiBlocProvider>,

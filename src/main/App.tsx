@@ -30,6 +30,8 @@ import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryReposito
 import { FetchBloodSugarReadings } from '@/health_diary/blocs/HealthDiaryEvent';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
+import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { InvoiceRepositoryImpl } from '@/invoice/data/InvoiceRepositoryImpl';
 import { InactivityTimer } from '@/main/InactivityTimer';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
@@ -136,6 +138,11 @@ export function rootBlocProviders(
         bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
       }}
+    />,
+    <BlocProvider
+      key="invoice"
+      type={InvoiceBloc}
+      create={() => new InvoiceBloc(new InvoiceRepositoryImpl(gateway, platform), gateway)}
     />,
   ];
 }

@@ -9,7 +9,7 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { fcmMessageHandler } from '@/main/pushChannel';
-import { appBlocProviders, createShopRepository, recordAdapters, startUp } from '@/main/startUp';
+import { appBlocProviders, createAppRepositories, recordAdapters, startUp } from '@/main/startUp';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { testGateway } from '@/test/gateway';
 import { testPlatform } from '@/test/sandbox';
@@ -189,7 +189,7 @@ describe('app-wide blocs', () => {
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
     const { gateway, platform } = await testGateway();
     const providers = () =>
-      appBlocProviders(gateway, createShopRepository(gateway, platform), platform);
+      appBlocProviders(platform, { ...createAppRepositories(platform), gateway });
     const created = observeCreations();
     const seen: unknown[] = [];
     function Reader({ type }: { type: typeof NetworkBloc | typeof ShopBloc }) {

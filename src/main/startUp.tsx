@@ -5,7 +5,10 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
-import { APPOINTMENT_REPOSITORY } from '@/appointments/data/AppointmentRepository';
+import {
+  APPOINTMENT_REPOSITORY,
+  type AppointmentRepository,
+} from '@/appointments/data/AppointmentRepository';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
 import { App } from '@/main/App';
@@ -18,6 +21,9 @@ import { installPlatform } from '@/platform/appPlatform';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
+import { PaymentBloc } from '@/payment/PaymentBloc';
+import type { PaymentRepository } from '@/payment/PaymentRepository';
+import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
@@ -53,6 +59,25 @@ export function recordAdapters(): RecordAdapter<object>[] {
 
 export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
 
+/** The repositories start-up makes for the whole run, in their fixed order. */
+export interface AppRepositories {
+  readonly gateway: AuthenticationRepository;
+  readonly appointments: AppointmentRepository;
+  readonly payment: PaymentRepository;
+  readonly shop: ShopRepository;
+}
+
+export function createAppRepositories(platform: Platform): AppRepositories {
+  const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
+  const appointments = new AppointmentRepositoryImpl(platform);
+  const payment = createPaymentRepository(platform);
+  return { gateway, appointments, payment, shop: createShopRepository(gateway, platform) };
+}
+
+export function createPaymentRepository(platform: Platform): PaymentRepository {
+  return new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics);
+}
+
 /** The shop's repository over the two boxes start-up opened for it. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
@@ -70,12 +95,11 @@ export function createShopRepository(
 
 /** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders(
-  gateway: AuthenticationRepository,
-  shopRepository: ShopRepository,
   platform: Platform,
+  { gateway, payment, shop }: AppRepositories,
 ): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = () =>
-    new ShopBloc(shopRepository, gateway, new NetworkConnectivity(platform.connectivity), platform);
+    new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
       key="authentication"
@@ -90,6 +114,17 @@ export function appBlocProviders(
       create={() => new NetworkBloc(new NetworkRepositoryImpl())}
     />,
     <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
+    <BlocProvider
+      key="payment"
+      type={PaymentBloc}
+      create={() =>
+        new PaymentBloc(payment, gateway, {
+          checkout: platform.payments.paystack,
+          connectivity: platform.connectivity,
+          crashlytics: platform.crashlytics,
+        })
+      }
+    />,
   ];
 }
 
@@ -119,9 +154,8 @@ export async function startUp(
     await appVersion(platform.device);
 
     // The repositories that live for the whole run, in their fixed order.
-    const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
-    const appointments = new AppointmentRepositoryImpl(platform);
-    const shopRepository = createShopRepository(gateway, platform);
+    const repositories = createAppRepositories(platform);
+    const { gateway } = repositories;
 
     await new NotificationService().init();
 
@@ -141,8 +175,8 @@ export async function startUp(
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
     root.render(
-      <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
-        <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
+      <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={repositories.appointments}>
+        <MultiBlocProvider providers={appBlocProviders(platform, repositories)}>
           <App platform={platform} gateway={gateway} />
         </MultiBlocProvider>
       </RepositoryProvider>,

@@ -10,6 +10,7 @@ import type { LauncherPort } from '@/platform/launcher/LauncherPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import type { LocalStore } from '@/platform/local_store/LocalStore';
 import type { MessagingPort } from '@/platform/messaging/MessagingPort';
+import type { PaymentsPort } from '@/platform/payments/PaymentsPort';
 import type { RemoteConfigPort } from '@/platform/remote_config/RemoteConfigPort';
 import type { SecureStoragePort } from '@/platform/secure_storage/SecureStoragePort';
 
@@ -33,6 +34,7 @@ export interface Platform {
   readonly channels: MethodChannelPort;
   readonly http: HttpPort;
   readonly launcher: LauncherPort;
+  readonly payments: PaymentsPort;
   /** Whether the web view may show the sandbox's own local demo pages. */
   readonly allowLocalWebPages: boolean;
 }

@@ -11,6 +11,7 @@ import { WebLauncher } from '@/platform/launcher/WebLauncher';
 import { WebLocalNotifications } from '@/platform/local_notifications/WebLocalNotifications';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { FirebaseMessaging } from '@/platform/messaging/FirebaseMessaging';
+import { WebPayments } from '@/platform/payments/WebPayments';
 import type { Platform } from '@/platform/Platform';
 import { afterFirstScreen } from '@/platform/firstScreen';
 import { FirebaseRemoteConfig } from '@/platform/remote_config/FirebaseRemoteConfig';
@@ -49,6 +50,7 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     channels: new WebMethodChannel(),
     http: new FetchHttp(),
     launcher: new WebLauncher(),
+    payments: new WebPayments(),
     allowLocalWebPages: false,
   };
 }

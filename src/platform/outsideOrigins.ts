@@ -45,13 +45,29 @@ export function cloudFunctionsHost(settings: BuildSettings): string {
   );
 }
 
-/**
- * Where the card gateway's own checkout comes from: its inline script, and the frame that
- * script opens. Only https is accepted.
- */
-export function cardCheckoutOrigin(settings: BuildSettings): string {
-  const name = 'VITE_CARD_CHECKOUT_ORIGIN';
-  return httpsOrigin(text(settings, name) ?? 'https://js.paystack.co', name);
+/** A checkout script address of a build setting: https only, checked when read. */
+function checkoutScript(settings: BuildSettings, name: string, fallback: string): string {
+  const address = text(settings, name) ?? fallback;
+  httpsOrigin(address, name);
+  return address;
+}
+
+/** The card gateway's inline checkout script (shop, telehealth, memberships). */
+export function cardCheckoutScript(settings: BuildSettings): string {
+  return checkoutScript(
+    settings,
+    'VITE_PAYSTACK_INLINE_SCRIPT',
+    'https://js.paystack.co/v2/inline.js',
+  );
+}
+
+/** The invoice card gateway's inline checkout script (invoices, COVID-19 tests). */
+export function invoiceCheckoutScript(settings: BuildSettings): string {
+  return checkoutScript(
+    settings,
+    'VITE_FLUTTERWAVE_INLINE_SCRIPT',
+    'https://checkout.flutterwave.com/v3.js',
+  );
 }
 
 /**
@@ -97,7 +113,8 @@ export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
   const analytics = text(settings, 'VITE_FIREBASE_MEASUREMENT_ID') !== undefined;
   return {
     scripts: [
-      cardCheckoutOrigin(settings),
+      httpsOrigin(cardCheckoutScript(settings), 'VITE_PAYSTACK_INLINE_SCRIPT'),
+      httpsOrigin(invoiceCheckoutScript(settings), 'VITE_FLUTTERWAVE_INLINE_SCRIPT'),
       ...RECAPTCHA_SCRIPTS,
       ...(analytics ? ANALYTICS_SCRIPTS : []),
     ],

@@ -23,3 +23,8 @@ import '@/sandbox/booking/bookingEndpoints';
 import '@/sandbox/booking/clientEndpoints';
 import '@/sandbox/backend/patientClientEndpoint';
 import '@/sandbox/booking/bookingSeeds';
+import '@/sandbox/backend/paystackEndpoints';
+import '@/sandbox/backend/invoiceEndpoints';
+import '@/sandbox/backend/invoiceSeeds';
+import '@/sandbox/payments/paystackGateway';
+import '@/sandbox/payments/flutterwaveGateway';

@@ -9,6 +9,18 @@ import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer'
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { bookingViews, type BookingView } from '@/sandbox/booking/bookingState';
+import {
+  recordedInvoicePayments,
+  type RecordedInvoicePayment,
+} from '@/sandbox/backend/invoiceEndpoints';
+import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
+import {
+  createPaidPaystackTransaction,
+  paystackTransaction,
+  paystackTransactions,
+  type PaystackTransaction,
+} from '@/sandbox/payments/paystackTransactions';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
 /** What `window.velomiSandbox` offers a person at the console and the browser journeys. */
@@ -32,6 +44,18 @@ export interface VelomiSandboxHandle {
   firestoreDocs(collection: string): ServerDoc[];
   /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
   bookings(clientId?: number): BookingView[];
+  /** A card gateway transaction by its reference (the card's last four digits only). */
+  paystackTransaction(reference: string): PaystackTransaction | undefined;
+  /** Every card gateway transaction, oldest first. */
+  paystackTransactions(): PaystackTransaction[];
+  /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
+  paidPaystackTransaction(email: string, amountKobo: number): string;
+  /** Adds `count` paid invoices to the account's, a month apart going back. */
+  seedInvoiceHistory(email: string, options: { count: number }): void;
+  /** The invoice payments the backend recorded for the account. */
+  invoicePayments(email: string): RecordedInvoicePayment[];
+  /** Every charge the invoice card gateway took, oldest first. */
+  flutterwaveCharges(): FlutterwaveCharge[];
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -74,6 +98,13 @@ export async function startBrowserSandbox(appInfo: {
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
     bookings: (clientId) => bookingViews(world, clientId),
+    paystackTransaction: (reference) => paystackTransaction(world, reference),
+    paystackTransactions: () => paystackTransactions(world),
+    paidPaystackTransaction: (email, amountKobo) =>
+      createPaidPaystackTransaction(world, email, amountKobo),
+    seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
+    invoicePayments: (email) => recordedInvoicePayments(world, email),
+    flutterwaveCharges: () => flutterwaveCharges(world),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);

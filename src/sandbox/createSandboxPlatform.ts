@@ -12,6 +12,7 @@ import { SandboxLocalNotifications } from '@/sandbox/local_notifications/Sandbox
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { SandboxMessaging } from '@/sandbox/messaging/SandboxMessaging';
 import type { Platform } from '@/platform/Platform';
+import { SandboxPayments } from '@/sandbox/payments/SandboxPayments';
 import { SandboxRemoteConfig } from '@/sandbox/remote_config/SandboxRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
 import type { World } from '@/sandbox/world/World';
@@ -31,6 +32,7 @@ export interface SandboxPlatform extends Platform {
   readonly device: SandboxDevice;
   readonly channels: SandboxMethodChannel;
   readonly launcher: SandboxLauncher;
+  readonly payments: SandboxPayments;
 }
 
 export interface SandboxPlatformOptions {
@@ -47,6 +49,7 @@ export function createSandboxPlatform(
 ): SandboxPlatform {
   const persistent = options.persistent ?? false;
   const auth = persistent ? new SandboxAuth(world) : new SandboxAuth(world, memoryRecordStore());
+  const http = new FetchHttp();
   return {
     kind: 'sandbox',
     world,
@@ -65,8 +68,9 @@ export function createSandboxPlatform(
     localNotifications: new SandboxLocalNotifications({ autoFire: persistent }),
     device: new SandboxDevice({ version: options.version, buildNumber: options.buildNumber }),
     channels: new SandboxMethodChannel(),
-    http: new FetchHttp(),
+    http,
     launcher: new SandboxLauncher(),
+    payments: new SandboxPayments(http),
     allowLocalWebPages: true,
   };
 }

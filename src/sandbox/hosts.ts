@@ -20,6 +20,11 @@ export const SANDBOX_KEYS = {
   SIMPLYBOOK_COMPANY_LOGIN: 'orvane-sandbox',
   SIMPLYBOOK_ADMIN_LOGIN: 'velomi-app',
   SIMPLYBOOK_ADMIN_PASSWORD: 'sandbox-booking-password',
+  /** The only key the sandbox card checkout initialises with. */
+  PAYSTACK_PUBLIC_KEY: 'pk_test_sandbox_velomi',
+  /** The keys the sandbox invoice checkout takes. */
+  FLUTTERWAVE_PUBLIC_KEY: 'FLWPUBK_TEST-sandbox-velomi-X',
+  FLUTTERWAVE_ENCRYPTION_KEY: 'FLWSECK_TESTsandboxvelomi',
 } as const;
 
 /** Google's geocoding host, which the sandbox answers in place of Google. */

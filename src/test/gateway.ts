@@ -5,6 +5,8 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { BOXES, recordAdapters } from '@/main/startUp';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
+import { mintCustomToken } from '@/sandbox/auth/authService';
+import { createAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { testPlatform } from '@/test/sandbox';
 
 /**
@@ -49,4 +51,26 @@ export async function testGatewaySignedIn() {
 /** Makes `patientId` the active patient record, as a switch of records does. */
 export function activatePatient(gateway: AuthenticationRepository, patientId: string): void {
   gateway.setCurrentPatient(new PatientRecord('-', patientId, '-'), { enforce: true });
+}
+
+/** An account of its own (no patient record, no invoices), signed in in place of whoever was. */
+export async function signInAnotherAccount(
+  env: Awaited<ReturnType<typeof testGateway>>,
+  email = 'kemi.bello@example.com',
+): Promise<string> {
+  if (!findAccountByLogin(env.world, email)) {
+    createAccount(env.world, {
+      email,
+      passwordHash: '',
+      firstName: 'Kemi',
+      lastName: 'Bello',
+      phone: '+2348030000099',
+      gender: 'Female',
+      dob: '1990-02-02',
+      patientId: '-',
+    });
+  }
+  await env.platform.auth.signOut();
+  await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, email));
+  return email;
 }

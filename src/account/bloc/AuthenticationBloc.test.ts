@@ -40,7 +40,7 @@ import {
   UnAuthenticated,
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
-import { UNSTABLE_CONNECTION_MESSAGE } from '@/account/data/gateway/backendCall';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';

@@ -35,7 +35,7 @@ import {
   TimeOutPeriodRetrieved,
   UnAuthenticated,
 } from '@/account/bloc/AuthenticationState';
-import { UNSTABLE_CONNECTION_MESSAGE } from '@/account/data/gateway/backendCall';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigFetch';
+import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_HOSTS } from '@/sandbox/hosts';
 import { testGateway } from '@/test/gateway';

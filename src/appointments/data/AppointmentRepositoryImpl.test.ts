@@ -19,7 +19,7 @@ import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
-import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigFetch';
+import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 
 afterEach(() => {
@@ -53,7 +53,8 @@ describe('the Remote Config handle', () => {
   it('sets no defaults when a booking read took the handle first', async () => {
     const { repo, platform } = await testAppointments();
     await repo.getRemoteConfig();
-    expect(platform.remoteConfig.getString('FLUTTERWAVE_IS_DEBUG_KEY')).toBe('');
+    // A default the sandbox serves no value for.
+    expect(platform.remoteConfig.getString('COVID_DISCOUNT')).toBe('');
   });
 
   it('fetches at every initRemoteConfig, and ignores its failures without a word', async () => {

@@ -1,4 +1,3 @@
-import { DEFAULT_BACKEND_HOST } from '@/account/data/gateway/accountRemoteConfig';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import {
   answerObject,
@@ -32,17 +31,12 @@ import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
 import { isJsonMap } from '@/util/jsonFields';
-import { fetchAndActivateOrKeep } from '@/util/remoteConfigFetch';
+import { BACKEND_REMOTE_CONFIG_DEFAULTS, fetchAndActivate } from '@/util/remoteConfigAccess';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
 /** What `getRemoteConfig` sets when it is the first of the repository's reads. */
 export const APPOINTMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
   FLUTTERWAVE_ENCRYPTION_KEY: '',
   FLUTTERWAVE_PUBLIC_KEY: '',
   FLUTTERWAVE_IS_DEBUG_KEY: 'true',
@@ -92,7 +86,7 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
       const config = this.platform.remoteConfig;
       this.remoteConfig = config;
       config.setDefaults(APPOINTMENT_REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivateOrKeep(config);
+      await fetchAndActivate(config);
     }
     return this.remoteConfig.getString('ORVANE_API_BASE_URL');
   }

@@ -1,4 +1,4 @@
-import { callBackendRaw } from '@/account/data/gateway/backendCall';
+import { callBackendRaw } from '@/util/network/backendCall';
 import type { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import {
   answerObject,

@@ -4,6 +4,13 @@ import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import { PaymentBloc } from '@/payment/PaymentBloc';
+import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
+import {
+  PaymentFailed,
+  PaymentSuccessful,
+  PaymentVerificationFailed,
+} from '@/payment/PaymentState';
 
 declare global {
   interface Window {
@@ -16,6 +23,10 @@ declare global {
       openAddBloodPressureReading(day?: string): void;
       /** The app-wide shop bloc, driven by event names. */
       shop: ShopProbe;
+      /** Pays `naira` by card over the top route, as a checkout screen does. */
+      openCardPayment(naira: number): void;
+      /** The card payment bloc's state: its name, and the reference or message it carries. */
+      paymentState(): { name: string; reference: string | undefined; message: string | undefined };
     };
   }
 }
@@ -43,6 +54,24 @@ export function exposeNavigatorForJourneys(
       void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
     },
     shop: shopProbe(() => readBloc(ShopBloc)),
+    openCardPayment: (naira) => {
+      const screen = navigator();
+      if (!screen) return;
+      const bloc = readBloc(PaymentBloc);
+      bloc.add(new InitializePaymentGateways());
+      bloc.add(new ProcessPayment(naira, screen));
+    },
+    paymentState: () => {
+      const state = readBloc(PaymentBloc).state;
+      return {
+        name: state.constructor.name,
+        reference: state instanceof PaymentSuccessful ? state.paymentInfo.reference : undefined,
+        message:
+          state instanceof PaymentFailed || state instanceof PaymentVerificationFailed
+            ? state.message
+            : undefined,
+      };
+    },
   };
   return () => {
     delete window.velomiApp;

@@ -82,6 +82,24 @@ describe("the app's Firestore rules", () => {
         db.doc(`users/${STRANGER}`).set({ email: STRANGER, linked_ids: [SEEDED.demoOwnRecord] }),
     ],
     ['its own account document, deleted', 'demo', (db) => db.doc(`users/${DEMO_LOGIN}`).delete()],
+    [
+      'one of its own invoices, marked paid',
+      'demo',
+      (db) => db.doc(`users/${DEMO_LOGIN}/invoices/RN-7101`).update({ amount_due: 0 }),
+    ],
+    [
+      'an invoice of its own making',
+      'demo',
+      (db) => db.collection(`users/${DEMO_LOGIN}/invoices`).add({ total: 1, amount_due: 0 }),
+    ],
+    [
+      "another account's invoices",
+      'demo',
+      (db, world) => {
+        writeServerDoc(world, `users/${SEEDED.conflictLogin}/invoices/RN-1`, { total: 1 });
+        return db.collection(`users/${SEEDED.conflictLogin}/invoices`).get({ source: 'server' });
+      },
+    ],
     ['its own record, deleted', 'demo', (db) => db.doc(`members/${SEEDED.demoOwnRecord}`).delete()],
     [
       'two consent answers in one write',

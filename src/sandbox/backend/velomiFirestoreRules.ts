@@ -38,6 +38,9 @@ export const REFERENCE_COLLECTIONS: readonly string[] = [
 /** The sub-collection of a patient record that holds the health diaries. */
 const DIARIES = 'diaries';
 
+/** The account's invoices: the clinics' ERP publishes them; the app only reads them. */
+const INVOICES = 'invoices';
+
 /** Fields of an account document that only the backend sets. */
 const BACKEND_OWNED_ACCOUNT_FIELDS = ['uid', 'email', 'token', 'patient_id'] as const;
 
@@ -51,6 +54,9 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
     if (uid === null) return false;
     switch (collection) {
       case 'users':
+        if (segments[2] === INVOICES) {
+          return request.op === 'read' && mayUseAccountDocument(world, uid, id);
+        }
         return (
           mayUseAccountDocument(world, uid, id) &&
           (request.op === 'read' || !topLevel || isAllowedAccountChange(world, uid, request))

@@ -24,14 +24,16 @@ describe('the node sandbox server', () => {
     });
   });
 
-  it.each([
-    `${SANDBOX_HOSTS.GEOCODING_BASE_URL}/unknown`,
-    SANDBOX_HOSTS.FLUTTERWAVE_BASE_URL,
-  ])('answers 404 with an error field for %s, which no service handles', async (url) => {
-    const answer = await http.get(url);
-    expect(answer.status).toBe(404);
-    expect(await readJson(answer)).toEqual({ error: expect.stringMatching(/^Not found: GET \//) });
-  });
+  it.each([`${SANDBOX_HOSTS.GEOCODING_BASE_URL}/unknown`, SANDBOX_HOSTS.FLUTTERWAVE_BASE_URL])(
+    'answers 404 with an error field for %s, which no service handles',
+    async (url) => {
+      const answer = await http.get(url);
+      expect(answer.status).toBe(404);
+      expect(await readJson(answer)).toEqual({
+        error: expect.stringMatching(/^Not found: GET \//),
+      });
+    },
+  );
 
   it('refuses a request to a host outside the sandbox, so no test reaches the real network', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});

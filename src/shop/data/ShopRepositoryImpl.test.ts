@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigFetch';
+import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { recordAdapters } from '@/main/startUp';

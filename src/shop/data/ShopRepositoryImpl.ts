@@ -1,6 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { REMOTE_CONFIG_DEFAULTS } from '@/account/data/gateway/accountRemoteConfig';
-import { fetchAndActivateOrKeep, REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigFetch';
+import { fetchAndActivate, REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import type { DocumentReference } from '@/platform/firestore/FirestorePort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
@@ -103,7 +103,7 @@ export class ShopRepositoryImpl extends ShopRepository {
     if (!this.remoteConfig) {
       const config = this.ports.remoteConfig;
       this.remoteConfig = config;
-      await fetchAndActivateOrKeep(config);
+      await fetchAndActivate(config);
     }
     // Values activated in an earlier run are loaded from the device first.
     await this.remoteConfig.ensureInitialized();

@@ -1,5 +1,5 @@
 import { AccountRemoteConfig } from '@/account/data/gateway/accountRemoteConfig';
-import { backendCaller, type BackendCall } from '@/account/data/gateway/backendCall';
+import { backendCaller, type BackendCall } from '@/util/network/backendCall';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';

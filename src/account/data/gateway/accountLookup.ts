@@ -5,7 +5,7 @@ import {
   backendFailure,
   type RawBackendAnswer,
   answerMap,
-} from '@/account/data/gateway/backendCall';
+} from '@/util/network/backendCall';
 import { intOf, isJsonMap, mapOf, textOf } from '@/util/jsonFields';
 import { User } from '@/account/data/User';
 import { AccountActivationException } from '@/account/data/AccountActivationException';

@@ -1,20 +1,11 @@
-import { fetchAndActivateOrKeep } from '@/util/remoteConfigFetch';
-import { cloudFunctionsHost } from '@/platform/outsideOrigins';
+import { BACKEND_REMOTE_CONFIG_DEFAULTS, fetchAndActivate } from '@/util/remoteConfigAccess';
 import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
 
-/** The backend web API's address when Remote Config has none yet: the cloud-functions host is a build setting. */
-export const DEFAULT_BACKEND_HOST: string = cloudFunctionsHost(import.meta.env);
-
 export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  CLOUD_FUNCTION_API_BASE_URL: `${DEFAULT_BACKEND_HOST}/webApi/api/v1`,
-  CLOUD_FUNCTION_API_KEY: '',
-  SIMPLYBOOK_COMPANY_LOGIN: '',
-  SIMPLYBOOK_API_KEY: '',
-  LIVE_CHAT_LICENSE: '',
-  INACTIVE_SESSION_TIMEOUT: 600,
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
   FLUTTERWAVE_ENCRYPTION_KEY: '',
   FLUTTERWAVE_PUBLIC_KEY: '',
   CURRENT_VELOMI_VERSION: '',
@@ -35,7 +26,7 @@ export class AccountRemoteConfig {
     if (!this.taken) {
       this.taken = true;
       this.config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivateOrKeep(this.config);
+      await fetchAndActivate(this.config);
     }
     return this.config.getString(key);
   }
@@ -43,6 +34,6 @@ export class AccountRemoteConfig {
   /** Fetches and activates again. */
   async refresh(): Promise<void> {
     this.taken = true;
-    await fetchAndActivateOrKeep(this.config);
+    await fetchAndActivate(this.config);
   }
 }

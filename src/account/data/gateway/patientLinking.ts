@@ -1,6 +1,6 @@
 import { Address } from '@/account/data/Address';
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
-import { answerMap } from '@/account/data/gateway/backendCall';
+import { answerMap } from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   getCurrentUserAccount,

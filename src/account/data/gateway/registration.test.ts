@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
-import { UNSTABLE_CONNECTION_MESSAGE } from '@/account/data/gateway/backendCall';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { verifyPasswordHash } from '@/account/data/gateway/passwordHash';
 import {
   changeAccountPassword,

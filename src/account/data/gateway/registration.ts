@@ -1,7 +1,7 @@
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordResponse } from '@/account/data/ChangeUserPasswordResponse';
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
-import { answerText, backendFailure, answerMap } from '@/account/data/gateway/backendCall';
+import { answerText, backendFailure, answerMap } from '@/util/network/backendCall';
 import { getCurrentUserAccount } from '@/account/data/gateway/currentAccount';
 import {
   SAVE_CREDENTIALS_FAILED_MESSAGE,

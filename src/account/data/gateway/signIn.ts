@@ -1,6 +1,6 @@
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { StoreKeys } from '@/account/data/storeKeys';
-import { answerText, backendFailure } from '@/account/data/gateway/backendCall';
+import { answerText, backendFailure } from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   loadAccountPatients,

@@ -5,7 +5,7 @@ import {
 } from '@/account/bloc/AuthenticationEvent';
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { EmailVerificationResponse } from '@/account/data/EmailVerificationResponse';
-import { answerText, type BackendAnswer, answerMap } from '@/account/data/gateway/backendCall';
+import { answerText, type BackendAnswer, answerMap } from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   getCurrentUserAccount,

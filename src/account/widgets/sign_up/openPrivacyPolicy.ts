@@ -1,10 +1,8 @@
 import { appPlatform } from '@/platform/appPlatform';
 import { launchUrl } from '@/util/launchers';
+import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 
 export const PRIVACY_POLICY_URL = 'PRIVACY_POLICY_URL';
-
-const REMOTE_CONFIG_FAILURE_MESSAGE =
-  'Unable to fetch remote config. Cached or default values will be used';
 
 /**
  * Opens the operator's privacy-policy page, whose address is a Remote Config setting, in the

@@ -1,6 +1,9 @@
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import { ContentType, type HttpPort } from '@/platform/http/HttpPort';
+import { SocketException } from '@/platform/http/SocketException';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
-import { AppError } from '@/util/AppError';
+import { AppError, AppNetworkError } from '@/util/AppError';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 type Method = 'GET' | 'POST';
 
@@ -26,6 +29,14 @@ export interface BackendAddress {
   /** The base address (`CLOUD_FUNCTION_API_BASE_URL`) and the key (`CLOUD_FUNCTION_API_KEY`), read at every call. */
   base(): Promise<string>;
   apiKey(): Promise<string>;
+}
+
+/** The address a repository reads from Remote Config at every call. */
+export function backendAddressOf(read: (key: string) => Promise<string>): BackendAddress {
+  return {
+    base: () => read('CLOUD_FUNCTION_API_BASE_URL'),
+    apiKey: () => read('CLOUD_FUNCTION_API_KEY'),
+  };
 }
 
 /**
@@ -116,4 +127,50 @@ export function backendFailure(failure: unknown): AppError {
         ? failure
         : undefined;
   return new AppError(message ? message : UNSTABLE_CONNECTION_MESSAGE);
+}
+
+/** How an operation's unreadable answers are told: the operation's own message to the person, the detail to Crashlytics. */
+export interface AnswerGuard {
+  /** What the app was doing, for the report: "registering an invoice payment". */
+  readonly operation: string;
+  readonly unreadableMessage: string;
+  readonly crashlytics: CrashlyticsPort;
+}
+
+/**
+ * A backend call whose answer `read` turns into the operation's result. `read` refuses with an
+ * `AppError`; anything else it throws, like a body that is not JSON, means the answer could not be
+ * read: the person gets the operation's own message and the parser's words go to Crashlytics.
+ * A lost connection becomes `AppNetworkError`; other failures keep their message.
+ */
+export async function callBackendGuarded<T>(
+  http: HttpPort,
+  address: BackendAddress,
+  method: 'GET' | 'POST',
+  url: (base: string) => string,
+  body: BackendBody,
+  guard: AnswerGuard,
+  read: (answer: BackendAnswer) => T,
+): Promise<T> {
+  let raw: RawBackendAnswer;
+  try {
+    raw = await callBackendRaw(http, address, method, url, body);
+  } catch (failure) {
+    if (failure instanceof AppError) throw failure;
+    if (failure instanceof SocketException) throw new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+    throw backendFailure(failure);
+  }
+  try {
+    return read({ status: raw.status, json: JSON.parse(raw.text) as unknown });
+  } catch (failure) {
+    if (failure instanceof AppError) throw failure;
+    void guard.crashlytics.recordError(
+      failure,
+      failure instanceof Error ? failure.stack : undefined,
+      {
+        reason: `while reading the backend's answer when ${guard.operation}`,
+      },
+    );
+    throw new AppError(guard.unreadableMessage);
+  }
 }
