@@ -5,6 +5,7 @@ import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blo
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { instanceOf } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(
   async () =>
@@ -20,7 +21,7 @@ const BloodPressureDiarySetupRoute = lazyScreen(
 /** The blood pressure diary's fixed routes. */
 export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
   fixedRoute({
-    name: '/bloodPressureDiarySetupScreen',
+    name: Routes.bloodPressureDiarySetupScreen,
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
@@ -30,7 +31,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
 /** The blood pressure diary's generated routes. */
 export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
   generatedRoute({
-    name: '/addBloodPressureReadingScreen',
+    name: Routes.addBloodPressureReadingScreen,
     transition: 'R',
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
     screen: ({ bloc, day }) => (

@@ -11,6 +11,7 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
+import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { App, rootBlocProviders } from '@/main/App';
 import { reportFrameworkError } from '@/main/crashReporting';
 import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
@@ -18,41 +19,47 @@ import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { appBlocProviders, createShopRepository } from '@/main/startUp';
+import { appRoot, createShopRepository } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
 import { AppStrings } from '@/util/AppStrings';
+import { NotificationService } from '@/util/notification/NotificationService';
 
+/** The root as start-up renders it. */
 async function renderApp() {
   const setup = await testGateway();
+  const { platform, gateway } = setup;
+  const notificationService = new NotificationService(
+    platform.localNotifications,
+    platform.crashlytics,
+  );
+  const shopRepository = createShopRepository(gateway, platform);
+  const appointments = new AppointmentRepositoryImpl(platform);
   const view = render(
-    <MultiBlocProvider
-      providers={appBlocProviders(
-        setup.gateway,
-        createShopRepository(setup.gateway, setup.platform),
-        setup.platform,
-      )}
-    >
-      <App platform={setup.platform} gateway={setup.gateway} />
-    </MultiBlocProvider>,
+    appRoot({ platform, gateway, notificationService, shopRepository, appointments }),
   );
   return { ...setup, view };
 }
 
-/** The root view over a bloc that emits what the test says. */
-async function renderScripted(user?: User, { strict = false } = {}) {
+/** The root view over a bloc that emits what the test says, under StrictMode as the root renders. */
+async function renderScripted(user?: User) {
   const setup = await testGateway();
   const bloc = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
   bloc.hold({ user });
-  const app = (
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <App platform={setup.platform} gateway={setup.gateway} />
-    </BlocProvider>
+  const view = render(
+    <StrictMode>
+      <BlocProvider type={AuthenticationBloc} value={bloc}>
+        <App
+          platform={setup.platform}
+          gateway={setup.gateway}
+          notificationService={bloc.notificationService}
+        />
+      </BlocProvider>
+    </StrictMode>,
   );
-  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   await settle();
   const say = async (...states: Parameters<(typeof bloc)['add']>[0][]) => {
     for (const state of states) bloc.add(state);
@@ -123,8 +130,12 @@ describe('App', () => {
       bloc = useBloc(HealthDiaryBloc);
       return null;
     }
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
     render(
-      <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
+      <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
         <Reader />
       </MultiBlocProvider>,
     );
@@ -173,7 +184,7 @@ describe('App', () => {
     });
 
     it('sends AppStarted once per insertion, also under StrictMode', async () => {
-      const { bloc } = await renderScripted(undefined, { strict: true });
+      const { bloc } = await renderScripted();
       expect(bloc.receivedOf(AppStarted)).toHaveLength(1);
     });
 

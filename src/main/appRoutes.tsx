@@ -9,6 +9,7 @@ import {
 import { instanceOf, noArgument } from '@/main/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
+import { Routes } from '@/util/routeNames';
 
 const WebPage = lazyScreen(async () => (await import('@/web/WebPage')).WebPage);
 
@@ -26,12 +27,12 @@ function widgetKitRoute(): AppRouteEntry {
  * name is unknown and the navigator says so.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
+  fixedRoute({ name: Routes.splash, argument: noArgument, screen: () => <SplashScreen /> }),
   ...signInRoutes,
   ...signUpRoutes,
   ...loggedOutRoutes,
   fixedRoute({
-    name: '/web',
+    name: Routes.web,
     argument: instanceOf(WebPageScreenArguments),
     screen: ({ url, title }) => <WebPage url={url} title={title} />,
   }),

@@ -1,20 +1,22 @@
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
-import { APPOINTMENT_REPOSITORY } from '@/appointments/data/AppointmentRepository';
+import {
+  APPOINTMENT_REPOSITORY,
+  type AppointmentRepository,
+} from '@/appointments/data/AppointmentRepository';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
-import { App } from '@/main/App';
+import { App, type AppProps } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
-import { installPlatform } from '@/platform/appPlatform';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
@@ -69,28 +71,56 @@ export function createShopRepository(
 }
 
 /** The app-wide blocs, outermost first, each made on its first read. */
-export function appBlocProviders(
-  gateway: AuthenticationRepository,
-  shopRepository: ShopRepository,
-  platform: Platform,
-): ReactElement<{ children?: ReactNode }>[] {
+/** What the app-wide blocs are made with: the root view's services and the shop's repository. */
+export interface AppWideServices extends AppProps {
+  readonly shopRepository: ShopRepository;
+}
+
+/** Everything start-up makes for the whole run and hands to the root. */
+export interface RootServices extends AppWideServices {
+  readonly appointments: AppointmentRepository;
+}
+
+export function appBlocProviders({
+  platform,
+  gateway,
+  notificationService,
+  shopRepository,
+}: AppWideServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = () =>
     new ShopBloc(shopRepository, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
       key="authentication"
       type={AuthenticationBloc}
-      create={() => new AuthenticationBloc(gateway, platform)}
+      create={() => new AuthenticationBloc(gateway, platform, { notificationService })}
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
-      create={() => new NetworkBloc(new NetworkRepositoryImpl())}
+      create={() => new NetworkBloc(new NetworkRepositoryImpl(platform.connectivity))}
     />,
     <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
   ];
+}
+
+// Development builds and tests render twice and run effects twice, to show effects that are
+// not idempotent; production builds do not.
+const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+/** The root element: the app-wide blocs over the root view. */
+export function appRoot(services: RootServices): ReactElement {
+  const { platform, gateway, notificationService, appointments } = services;
+  const root = (
+    <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
+      <MultiBlocProvider providers={appBlocProviders(services)}>
+        <App platform={platform} gateway={gateway} notificationService={notificationService} />
+      </MultiBlocProvider>
+    </RepositoryProvider>
+  );
+  return STRICT ? <StrictMode>{root}</StrictMode> : root;
 }
 
 export interface StartUpResult {
@@ -108,8 +138,6 @@ export async function startUp(
   enterGuardedZone(platform.crashlytics);
   Bloc.observer = new SimpleBlocObserver();
   try {
-    installPlatform(platform);
-
     const store = platform.localStore;
     await store.init();
     for (const adapter of recordAdapters()) store.registerAdapter(adapter);
@@ -123,7 +151,11 @@ export async function startUp(
     const appointments = new AppointmentRepositoryImpl(platform);
     const shopRepository = createShopRepository(gateway, platform);
 
-    await new NotificationService().init();
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
+    await notificationService.init();
 
     platform.messaging.setBackgroundMessageHandler(fcmMessageHandler);
     // Only Android has notification channels.
@@ -140,13 +172,7 @@ export async function startUp(
       onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
-    root.render(
-      <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
-        <MultiBlocProvider providers={appBlocProviders(gateway, shopRepository, platform)}>
-          <App platform={platform} gateway={gateway} />
-        </MultiBlocProvider>
-      </RepositoryProvider>,
-    );
+    root.render(appRoot({ platform, gateway, notificationService, shopRepository, appointments }));
     return { root };
   } catch (error) {
     await platform.crashlytics.recordError(

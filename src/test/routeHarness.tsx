@@ -17,7 +17,9 @@ import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
 import { testGateway, type TestGateway } from '@/test/gateway';
 import type { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
+import { testPlatform } from '@/test/sandbox';
 import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
+import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
 
 /** Lets bloc handlers and effects run; uses no timers, so fake ones are fine. */
@@ -33,7 +35,10 @@ export interface ProvidedBloc<T extends Closable = Closable> {
   readonly value: T;
 }
 
-/** `view` under the authentication bloc and the other blocs, as the root view provides them. */
+/**
+ * `view` under the test's platform, the bloc's notification service, the authentication bloc and
+ * the other blocs, as the root view provides them.
+ */
 export function withBlocs(
   bloc: AuthenticationBloc,
   view: ReactNode,
@@ -48,9 +53,13 @@ export function withBlocs(
     view,
   );
   return (
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      {inner}
-    </BlocProvider>
+    <RepositoryProvider type={PLATFORM} value={testPlatform()}>
+      <RepositoryProvider type={NotificationService} value={bloc.notificationService}>
+        <BlocProvider type={AuthenticationBloc} value={bloc}>
+          {inner}
+        </BlocProvider>
+      </RepositoryProvider>
+    </RepositoryProvider>
   );
 }
 
@@ -145,11 +154,7 @@ export async function routeHarness(
     />,
     blocs,
   );
-  const view = render(
-    <RepositoryProvider type={PLATFORM} value={setup.platform}>
-      {tree}
-    </RepositoryProvider>,
-  );
+  const view = render(tree);
   const navigator = ref.current;
   if (!navigator) throw new Error('The navigator did not mount');
   return {

@@ -4,6 +4,7 @@ import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import { Routes } from '@/util/routeNames';
 
 declare global {
   interface Window {
@@ -40,7 +41,7 @@ export function exposeNavigatorForJourneys(
         readBloc(BloodPressureDiaryBloc),
         day === undefined ? new Date() : new Date(day),
       );
-      void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
+      void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
     shop: shopProbe(() => readBloc(ShopBloc)),
   };

@@ -18,18 +18,15 @@ import { openLegacyPasswordReset } from '@/account/widgets/accountNavigation';
 import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import {
-  useEnclosingRoute,
-  useIsCurrentRouteRef,
-  useNavigator,
-} from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { useEnclosingRoute, useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { Debouncer } from '@/util/Debouncer';
 import { FunctionalRunner } from '@/util/FunctionalRunner';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
 import { clearStackTo } from '@/util/routeHelpers';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 const BACKGROUND = 'assets/images/landing_background.jpg';
 const SIGN_UP_LABEL = 'Sign Up';
@@ -67,17 +64,17 @@ function movesOn(_previous: AuthenticationState, current: AuthenticationState): 
 function moveOn(
   state: AuthenticationState,
   bloc: AuthenticationBloc,
-  navigator: NavigatorState,
+  navigator: AppNavigator,
 ): void {
   if (state instanceof AppVersionOutdated) {
     void showAppVersionNotificationScreen(navigator);
   } else if (state instanceof Authenticated) {
-    clearStackTo(navigator, '/home');
+    clearStackTo(navigator, Routes.home);
   } else if (state instanceof AuthenticatedWithUnknownDevice) {
     // The sign-in screen stays below, so going back from there returns here.
-    void navigator.pushNamed('/newDevice');
+    void navigator.pushNamed(Routes.newDevice);
   } else if (state instanceof EmailConflictError) {
-    clearStackTo(navigator, '/emailConflict');
+    clearStackTo(navigator, Routes.emailConflict);
   } else if (state instanceof LegacyAccountError) {
     openLegacyPasswordReset(navigator, bloc);
   }
@@ -97,7 +94,7 @@ export function AuthenticateScreen({
 }: AuthenticateScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const state = useStateOf(bloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const route = useEnclosingRoute();
   const current = useIsCurrentRouteRef();
 
@@ -195,7 +192,7 @@ export function AuthenticateScreen({
             <button
               type="button"
               className={styles.signUp}
-              onClick={() => void navigator.pushNamed('/signUp')}
+              onClick={() => void navigator.pushNamed(Routes.signUp)}
             >
               {SIGN_UP_LABEL.toUpperCase()}
             </button>
@@ -212,7 +209,7 @@ export function AuthenticateScreen({
       </div>
       <ResultPanel
         visible={panelVisible}
-        onOpenResults={() => void navigator.pushNamed('/checkLabTestResultScreen')}
+        onOpenResults={() => void navigator.pushNamed(Routes.checkLabTestResultScreen)}
       />
       {sheet && (
         <LoginBottomSheet

@@ -29,12 +29,12 @@ import { openActivationError, openResetPassword } from '@/account/widgets/accoun
 import { KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { appPlatform } from '@/platform/appPlatform';
 import { Debouncer } from '@/util/Debouncer';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
+import { useAppNavigator } from '@/util/appNavigator';
+import { usePlatform } from '@/util/platformScope';
 
 export const SHEET_TITLE = 'Sign in';
 export const SUBMIT_DEBOUNCE_MS = 500;
@@ -77,7 +77,8 @@ export function AuthenticationSheet({
   const login = useBloc(LoginBloc);
   const authState = useStateOf(auth);
   const state = useStateOf(login);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const closeSheet = useCloseSheet();
   const titleId = useId();
 
@@ -177,15 +178,13 @@ export function AuthenticationSheet({
   };
 
   const submitPassword = async () => {
-    await appPlatform()
-      .analytics.logEvent('login')
-      .catch(() => undefined);
+    await platform.analytics.logEvent('login').catch(() => undefined);
     debouncer.run(() =>
       login.add(
         new LoginWithCredentialsPressed({
           email: typed.current.email.trim(),
           password: typed.current.password,
-          platform: appPlatform().device.platform,
+          platform: platform.device.platform,
         }),
       ),
     );

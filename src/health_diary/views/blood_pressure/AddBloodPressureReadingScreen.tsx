@@ -25,7 +25,6 @@ import { WaitDoneStep } from '@/health_diary/views/blood_pressure/WaitDoneStep';
 import { WaitStep } from '@/health_diary/views/blood_pressure/WaitStep';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { PopScope } from '@/lib/navigation/PopScope';
 import { AppStrings } from '@/util/AppStrings';
 import { toOrdinal } from '@/util/numberHelpers';
@@ -38,6 +37,8 @@ import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { BRAND_BLUE, PAGE_BACKGROUND } from '@/util/widgets/textStyles';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 /**
  * Where "Book Appointment" finds the app-wide appointment bloc, handed on unchanged as the
@@ -84,7 +85,7 @@ export function AddBloodPressureReadingScreen({
   findAppointmentBloc,
 }: AddBloodPressureReadingScreenProps): ReactNode {
   const bloc = useBloc(BloodPressureDiaryBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const [state, dispatch] = useReducer(addReadingReducer, initialAddReadingState);
   const [openedAt] = useState(() => atClockOf(day, new Date()));
   // The picker writes here without a rebuild; kept across measurements unless moved again.
@@ -189,8 +190,8 @@ export function AddBloodPressureReadingScreen({
     const appointmentBloc = findAppointmentBloc?.();
     close(savedReading);
     void (appointmentBloc === undefined
-      ? navigator.pushNamed('/appointments')
-      : navigator.pushNamed('/appointments', appointmentBloc));
+      ? navigator.pushNamed(Routes.appointments)
+      : navigator.pushNamed(Routes.appointments, appointmentBloc));
   };
 
   const lastLabel = last ? `${last.systolic} | ${last.diastolic}` : '';

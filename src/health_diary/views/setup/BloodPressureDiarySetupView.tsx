@@ -39,7 +39,6 @@ import {
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { withName } from '@/lib/navigation/routePredicates';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
@@ -48,9 +47,11 @@ import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
-export const HEALTH_DIARY_ROUTE = '/healthDiary';
-export const BLOOD_PRESSURE_SETTINGS_ROUTE = '/bloodPressureSettingScreen';
+export const HEALTH_DIARY_ROUTE = Routes.healthDiary;
+export const BLOOD_PRESSURE_SETTINGS_ROUTE = Routes.bloodPressureSettingScreen;
 
 type SetupPage = 'cuff' | 'target' | 'none';
 
@@ -114,7 +115,7 @@ export function BloodPressureDiarySetupView({
   bloc,
   setupSource,
 }: BloodPressureDiarySetupViewProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const authentication = useBloc(AuthenticationBloc);
   const scaffoldKey = useRef<ScaffoldState | null>(null);
 
