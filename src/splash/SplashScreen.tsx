@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import type { ReactNode } from 'react';
+import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   Authenticated,
@@ -38,18 +38,10 @@ export function onSplashState(
   }
 }
 
-/** The first route: the logo while the session starts, then wherever its outcome leads. */
+/** The first route: the logo while the session starts (its route starts it), then wherever its outcome leads. */
 export function SplashScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const navigator = useAppNavigator();
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per insertion: StrictMode's second run of this effect keeps the same ref.
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new AppStarted());
-  }, [bloc]);
 
   useBlocListener(bloc, (state) => onSplashState(state, bloc, navigator));
 

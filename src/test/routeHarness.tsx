@@ -5,6 +5,7 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import type { User } from '@/account/data/User';
 import {
   createAppRouteFactory,
+  fixedRouteBuildObserver,
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
@@ -86,6 +87,9 @@ export function routeEnvironment(
   };
 }
 
+// Fixed routes add their events as the root view's navigator adds them.
+const OBSERVERS = [fixedRouteBuildObserver];
+
 export interface RouteHarnessOptions<B extends HoldingAuthenticationBloc> {
   readonly initialRoute: string;
   readonly initialArguments?: unknown;
@@ -149,6 +153,7 @@ export async function routeHarness(
       initialRoute={options.initialRoute}
       initialArguments={options.initialArguments}
       onGenerateRoute={(settings) => appRoutes(settings) ?? fixtures(settings)}
+      observers={OBSERVERS}
       handleBrowserBack={false}
       transitionsEnabled={false}
     />,

@@ -1,3 +1,5 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { noArgument, text } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -20,7 +22,13 @@ const EmailConflictScreen = lazyScreen(
 
 /** The sign-up screen and the explanation screens in front of the registration flow. */
 export const signUpRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({ name: Routes.signUp, argument: noArgument, screen: () => <SignUpScreen /> }),
+  fixedRoute({
+    name: Routes.signUp,
+    argument: noArgument,
+    // No earlier answer may be taken for this screen's.
+    startEvents: (_, env) => env.readBloc(AuthenticationBloc).add(new AuthenticationIdleEvent()),
+    screen: () => <SignUpScreen />,
+  }),
   fixedRoute({
     name: Routes.welcome,
     argument: text,
