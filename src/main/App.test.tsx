@@ -93,6 +93,10 @@ describe('App', () => {
         expect.arrayContaining(['Error: a view threw', 'Error: an uncaught error']),
       ),
     );
+    // Once each, though StrictMode sets the root view's effects up twice.
+    const messages = platform.crashlytics.recorded.map((r) => r.message);
+    expect(messages.filter((m) => m === 'Error: a view threw')).toHaveLength(1);
+    expect(messages.filter((m) => m === 'Error: an uncaught error')).toHaveLength(1);
   });
 
   it('reports an error once, not as fatal, however often the root view mounted', async () => {

@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef, StrictMode, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { User } from '@/account/data/User';
@@ -121,8 +121,9 @@ export interface RouteHarness<B extends HoldingAuthenticationBloc> extends TestG
 
 /**
  * A navigator without browser back or transitions over app route entries, fixture pages and
- * the test's own pages, under an authentication bloc on the test's sandbox. A fixture page named
- * like an app route would quietly stand for nothing, so it is refused.
+ * the test's own pages, under an authentication bloc on the test's sandbox, rendered under
+ * StrictMode as the root is. A fixture page named like an app route would quietly stand for
+ * nothing, so it is refused.
  */
 export function routeHarness(
   options: RouteHarnessOptions<ScriptedAuthenticationBloc>,
@@ -159,7 +160,7 @@ export async function routeHarness(
     />,
     blocs,
   );
-  const view = render(tree);
+  const view = render(<StrictMode>{tree}</StrictMode>);
   const navigator = ref.current;
   if (!navigator) throw new Error('The navigator did not mount');
   return {

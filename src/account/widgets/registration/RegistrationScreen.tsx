@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SendEmailVerificationCode } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -66,6 +66,9 @@ export function openRegistrationScreen(
   bloc: AuthenticationBloc,
   flags: RegistrationFlags = {},
 ): Promise<unknown> {
+  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
+  // password page.
+  bloc.add(new SendEmailVerificationCode({ isEmailVerification: flags.isVerifyEmail ?? false }));
   return navigator.push(
     pageRoute({}, () => (
       <BlocProvider type={AuthenticationBloc} value={bloc}>
@@ -86,15 +89,6 @@ export function RegistrationScreen(flags: RegistrationScreenProps): ReactNode {
   const navigator = useAppNavigator();
   const step = useRegistrationStep(bloc);
   const showingMessage = useMessageSnackBars(bloc);
-
-  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
-  // password page. Once per insertion, whatever StrictMode does to effects.
-  const codeRequested = useRef(false);
-  useEffect(() => {
-    if (codeRequested.current) return;
-    codeRequested.current = true;
-    bloc.add(new SendEmailVerificationCode({ isEmailVerification: isVerifyEmail }));
-  }, [bloc, isVerifyEmail]);
 
   useBlocListener(
     bloc,
