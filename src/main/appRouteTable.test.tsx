@@ -212,34 +212,7 @@ describe('routes built from entries', () => {
     return { nav: () => navigator.current!, onRouteError };
   }
 
-  it('adds a fixed route’s events when it is pushed and each time a page above it leaves', () => {
-    const built = vi.fn();
-    const { nav } = mount([
-      fixedRoute({
-        name: Routes.home,
-        argument: noArgument,
-        events: built,
-        screen: () => <Page />,
-      }),
-      generatedRoute({
-        name: Routes.settings,
-        transition: 'R',
-        argument: noArgument,
-        screen: () => <Page />,
-      }),
-    ]);
-    act(() => void nav().pushNamed(Routes.home));
-    expect(built).toHaveBeenCalledTimes(1);
-    act(() => void nav().pushNamed(Routes.settings));
-    act(() => nav().pop());
-    expect(built).toHaveBeenCalledTimes(2);
-    // A dialog closing uncovers nothing.
-    act(() => void nav().showDialog(() => <p>dialog</p>));
-    act(() => nav().pop());
-    expect(built).toHaveBeenCalledTimes(2);
-  });
-
-  it('adds a fixed route’s start events once per opening, before its build events', () => {
+  it('adds a fixed route’s start events once per opening, and its events each time it is built', () => {
     const added: string[] = [];
     const { nav } = mount([
       fixedRoute({
@@ -257,7 +230,12 @@ describe('routes built from entries', () => {
       }),
     ]);
     act(() => void nav().pushNamed(Routes.home));
+    expect(added).toEqual(['start', 'build']);
     act(() => void nav().pushNamed(Routes.settings));
+    act(() => nav().pop());
+    expect(added).toEqual(['start', 'build', 'build']);
+    // A dialog closing uncovers nothing.
+    act(() => void nav().showDialog(() => <p>dialog</p>));
     act(() => nav().pop());
     expect(added).toEqual(['start', 'build', 'build']);
     // Opened again in its own place: a new opening.
