@@ -17,6 +17,8 @@ import {
 import { bloodPressureFixedRoutes } from '@/health_diary/bloodPressureRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
+// Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
+import '@/health_diary/views/setup/BloodPressureDiarySetupScreen';
 import { CUFF_SIZES } from '@/health_diary/views/setup/CuffSizePage';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
