@@ -6,6 +6,7 @@ import type { User } from '@/account/data/User';
 import {
   createAppRouteFactory,
   fixedRouteBuildObserver,
+  preloadScreens,
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
@@ -144,6 +145,9 @@ export async function routeHarness(
   if (options.user !== undefined) bloc.hold({ user: options.user });
   await options.prepare?.(bloc);
 
+  // Fetched ahead, as the app fetches them once it is up: a busy machine's module fetch must not
+  // outlast a test's wait for the screen.
+  await preloadScreens();
   const appRoutes = createAppRouteFactory(routes, routeEnvironment(setup.gateway, bloc, blocs));
   const fixtures = fixtureRoutes(destinations, {}, options.pages);
   const ref = createRef<NavigatorState>();
