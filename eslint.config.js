@@ -164,5 +164,32 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters, noGatewayClass] }],
     },
   },
+  // Routes are opened by the route table's typed names, through the typed navigator.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/lib/**',
+      'src/sandbox/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*Fixture.tsx',
+      'src/util/routeNames.ts',
+      'src/util/appNavigator.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='useNavigator']",
+          message: 'Open routes through useAppNavigator() from @/util/appNavigator.',
+        },
+        {
+          selector: 'Literal[value=/^\\/[A-Za-z]\\w*$/]',
+          message: 'Route names come from Routes (@/util/routeNames), not bare strings.',
+        },
+      ],
+    },
+  },
   prettier,
 );

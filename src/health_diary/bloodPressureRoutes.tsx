@@ -1,10 +1,13 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { StartDiarySetupInitial } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { instanceOf } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(
   async () =>
@@ -20,8 +23,13 @@ const BloodPressureDiarySetupRoute = lazyScreen(
 /** The blood pressure diary's fixed routes. */
 export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
   fixedRoute({
-    name: '/bloodPressureDiarySetupScreen',
+    name: Routes.bloodPressureDiarySetupScreen,
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
+    // Each opening starts the set-up afresh, and only the opening does.
+    startEvents: (argument, env) =>
+      setupBlocOf(argument.bloc, env.findBloc(BloodPressureDiaryBloc))?.add(
+        new StartDiarySetupInitial(),
+      ),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
   }),
@@ -30,7 +38,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
 /** The blood pressure diary's generated routes. */
 export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
   generatedRoute({
-    name: '/addBloodPressureReadingScreen',
+    name: Routes.addBloodPressureReadingScreen,
     transition: 'R',
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
     screen: ({ bloc, day }) => (

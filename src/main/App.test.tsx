@@ -18,40 +18,45 @@ import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { appBlocProviders, createAppRepositories } from '@/main/startUp';
+import { appRoot, createAppRepositories } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
 import { AppStrings } from '@/util/AppStrings';
+import { NotificationService } from '@/util/notification/NotificationService';
 
+/** The root as start-up renders it. */
 async function renderApp() {
   const setup = await testGateway();
+  const { platform, gateway } = setup;
+  const notificationService = new NotificationService(
+    platform.localNotifications,
+    platform.crashlytics,
+  );
   const view = render(
-    <MultiBlocProvider
-      providers={appBlocProviders(setup.platform, {
-        ...createAppRepositories(setup.platform),
-        gateway: setup.gateway,
-      })}
-    >
-      <App platform={setup.platform} gateway={setup.gateway} />
-    </MultiBlocProvider>,
+    appRoot({ platform, notificationService, ...createAppRepositories(platform), gateway }),
   );
   return { ...setup, view };
 }
 
-/** The root view over a bloc that emits what the test says. */
-async function renderScripted(user?: User, { strict = false } = {}) {
+/** The root view over a bloc that emits what the test says, under StrictMode as the root renders. */
+async function renderScripted(user?: User) {
   const setup = await testGateway();
   const bloc = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
   bloc.hold({ user });
-  const app = (
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      <App platform={setup.platform} gateway={setup.gateway} />
-    </BlocProvider>
+  const view = render(
+    <StrictMode>
+      <BlocProvider type={AuthenticationBloc} value={bloc}>
+        <App
+          platform={setup.platform}
+          gateway={setup.gateway}
+          notificationService={bloc.notificationService}
+        />
+      </BlocProvider>
+    </StrictMode>,
   );
-  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   await settle();
   const say = async (...states: Parameters<(typeof bloc)['add']>[0][]) => {
     for (const state of states) bloc.add(state);
@@ -85,6 +90,10 @@ describe('App', () => {
         expect.arrayContaining(['Error: a view threw', 'Error: an uncaught error']),
       ),
     );
+    // Once each, though StrictMode sets the root view's effects up twice.
+    const messages = platform.crashlytics.recorded.map((r) => r.message);
+    expect(messages.filter((m) => m === 'Error: a view threw')).toHaveLength(1);
+    expect(messages.filter((m) => m === 'Error: an uncaught error')).toHaveLength(1);
   });
 
   it('reports an error once, not as fatal, however often the root view mounted', async () => {
@@ -122,8 +131,12 @@ describe('App', () => {
       bloc = useBloc(HealthDiaryBloc);
       return null;
     }
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
     render(
-      <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
+      <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
         <Reader />
       </MultiBlocProvider>,
     );
@@ -172,7 +185,7 @@ describe('App', () => {
     });
 
     it('sends AppStarted once per insertion, also under StrictMode', async () => {
-      const { bloc } = await renderScripted(undefined, { strict: true });
+      const { bloc } = await renderScripted();
       expect(bloc.receivedOf(AppStarted)).toHaveLength(1);
     });
 

@@ -47,6 +47,7 @@ import { afterFirstScreen } from '@/platform/firstScreen';
 import type { Platform } from '@/platform/Platform';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
+import { Routes } from '@/util/routeNames';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
 
@@ -62,14 +63,16 @@ function analyticsObserver(platform: Platform): RouteObserver {
   };
 }
 
+/** What start-up made once for the whole run; the root view hands the same ones to everything below. */
 export interface AppProps {
-  platform: Platform;
-  /** The account gateway start-up made; the root view hands the same one to everything below. */
-  gateway: AuthenticationRepository;
+  readonly platform: Platform;
+  readonly gateway: AuthenticationRepository;
+  /** The one owner of the reminders' scheduler, set up before the first screen. */
+  readonly notificationService: NotificationService;
 }
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
-export function App({ platform, gateway }: AppProps): ReactNode {
+export function App({ platform, gateway, notificationService }: AppProps): ReactNode {
   useEffect(() => {
     const stopCrashReporting = initializeCrashReporting(platform.crashlytics);
     setPreferredOrientationsPortrait();
@@ -100,11 +103,13 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 
   return (
     <RepositoryProvider type={PLATFORM} value={platform}>
-      <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
-        <MultiBlocProvider providers={rootBlocProviders(platform, gateway)}>
-          <AppNavigator platform={platform} gateway={gateway} />
-        </MultiBlocProvider>
-        <SnackBarHost />
+      <RepositoryProvider type={NotificationService} value={notificationService}>
+        <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
+          <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
+            <AppNavigator platform={platform} gateway={gateway} />
+          </MultiBlocProvider>
+          <SnackBarHost />
+        </RepositoryProvider>
       </RepositoryProvider>
     </RepositoryProvider>
   );
@@ -114,6 +119,7 @@ export function App({ platform, gateway }: AppProps): ReactNode {
 export function rootBlocProviders(
   platform: Platform,
   gateway: AuthenticationRepository,
+  notificationService: NotificationService,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
@@ -121,7 +127,7 @@ export function rootBlocProviders(
       type={BloodPressureDiaryBloc}
       create={() => {
         const repository = new BloodDiaryRepositoryImpl(gateway, platform);
-        const bloc = new BloodPressureDiaryBloc(repository, gateway);
+        const bloc = new BloodPressureDiaryBloc(repository, gateway, { notificationService });
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
@@ -133,7 +139,7 @@ export function rootBlocProviders(
         const bloc = new HealthDiaryBloc(
           new HealthDiaryRepositoryImpl(gateway, platform),
           gateway,
-          new NotificationService(),
+          notificationService,
         );
         bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
@@ -147,7 +153,7 @@ export function rootBlocProviders(
   ];
 }
 
-function AppNavigator({ platform, gateway }: AppProps): ReactNode {
+function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService'>): ReactNode {
   const navigator = useRef<NavigatorState>(null);
   const auth = useBloc(AuthenticationBloc);
   const scope = useContext(BlocScope);
@@ -212,7 +218,7 @@ function AppNavigator({ platform, gateway }: AppProps): ReactNode {
       />
       <Navigator
         ref={navigator}
-        initialRoute="/splash"
+        initialRoute={Routes.splash}
         onGenerateRoute={onGenerateRoute}
         observers={observers}
         onUnknownRoute={(error) => void platform.crashlytics.recordError(error, error.stack)}

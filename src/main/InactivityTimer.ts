@@ -1,4 +1,5 @@
 import type { User } from '@/account/data/User';
+import { Routes } from '@/util/routeNames';
 
 /** What the timer needs to know at the moment it is (re)started. */
 export interface SessionSnapshot {
@@ -8,7 +9,7 @@ export interface SessionSnapshot {
   currentRouteName: string | undefined;
 }
 
-const LOGGED_OUT_ROUTES = new Set(['/logout', '/auth']);
+const LOGGED_OUT_ROUTES = new Set<string>([Routes.logout, Routes.auth]);
 
 /**
  * Signs the user out after a period without touches. A guest (an active record without a patient

@@ -3,10 +3,11 @@ import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LocalLogOut, TimeOutPeriodRetrieved } from '@/account/bloc/AuthenticationState';
 import type { InactivityTimer } from '@/main/InactivityTimer';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { sessionTimeoutMessage } from '@/util/sessionTimeoutMessage';
 import { clearStackTo } from '@/util/routeHelpers';
+import { Routes } from '@/util/routeNames';
 
 /** The route the session lock opens, with every route below it removed. */
 function lockedMessage(bloc: AuthenticationBloc, fromSplash: boolean): string {
@@ -18,7 +19,7 @@ function lockedMessage(bloc: AuthenticationBloc, fromSplash: boolean): string {
 export interface SessionListenerProps {
   auth: AuthenticationBloc;
   timer: InactivityTimer;
-  navigator: RefObject<NavigatorState | null>;
+  navigator: RefObject<AppNavigator | null>;
   initializeTimer: () => void;
 }
 
@@ -41,8 +42,8 @@ export function SessionListener({
       } else if (state instanceof LocalLogOut) {
         timer.cancel();
         const nav = navigator.current;
-        if (!nav || nav.isCurrentRoute('/logout')) return;
-        clearStackTo(nav, '/logout', lockedMessage(auth, state.fromSplash));
+        if (!nav || nav.isCurrentRoute(Routes.logout)) return;
+        clearStackTo(nav, Routes.logout, lockedMessage(auth, state.fromSplash));
       }
     },
     (_previous, state) => state instanceof TimeOutPeriodRetrieved || state instanceof LocalLogOut,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType, ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createAppRouteFactory,
@@ -19,6 +19,7 @@ import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { settle } from '@/test/routeHarness';
+import { Routes, type RouteName } from '@/util/routeNames';
 import {
   instanceOf,
   noArgument,
@@ -27,109 +28,92 @@ import {
   withDefault,
 } from '@/main/routeArguments';
 
-const FIXED = [
-  '/splash',
-  '/auth',
-  '/newDevice',
-  '/emailConflict',
-  '/emailConflictRequest',
-  '/home',
-  '/welcome',
-  '/appointments',
-  '/appointmentDetail',
-  '/logout',
-  '/web',
-  '/settings',
-  '/resetPassword',
-  '/guestSettings',
-  '/accountActivation',
-  '/accountActivationInfo',
-  '/accountActivationError',
-  '/signUp',
-  '/accountUpgradeTeaser',
-  '/chatLauncher',
-  '/faqs',
-  '/OrvaneClinics',
-  '/phoneDetails',
-  '/membership',
-  '/membershipRenewal',
-  '/membershipSubscriptionScreen',
-  '/membershipSubscriptionProductsScreen',
-  '/membershipSubscriptionProductsDetailsScreen',
-  '/featureAccess',
-  '/medicalRecords',
-  '/prescriptionDetail',
-  '/labTestDetail',
-  '/evaluationDetail',
-  '/healthDiary',
-  '/bloodPressureTargetDetailScreen',
-  '/bloodDiaryLauncher',
-  '/bloodPressureReminderScreen',
-  '/bloodPressureDiarySetupScreen',
-  '/bloodSugarDiarySetupScreen',
-];
-
-const GENERATED: Record<string, TransitionKey> = {
-  '/patientInvoicesScreen': 'L',
-  '/ruzErevPharmacyScreen': 'B',
-  '/ruzErevLandingScreen': 'B',
-  '/getHealthTestScreen': 'B',
-  '/getTelehealthAppointmentScreen': 'B',
-  '/getHealthTestDetailScreen': 'R',
-  '/membershipPaymentOverflowScreen': 'R',
-  '/checkLabTestResultScreen': 'B',
-  '/addBloodPressureReadingScreen': 'R',
-  '/labTestResultScreen': 'R',
-  '/bloodSugarReminder': 'R',
-  '/bloodSugarMonitorScreen': 'R',
-  '/addBloodSugarReadingBackdropScreen': 'R',
-  '/weightTrackingScreen': 'B',
-  '/weightReportsScreen': 'R',
-  '/appointmentBackdrop': 'R',
-  '/noLinkedPatientFLowScreen': 'R',
-  '/telehealthAppointmentFlowScreen': 'R',
-  '/purchaseCovidScreen': 'R',
-  '/messages': 'R',
-  '/covidMoreInformationScreen': 'R',
-  '/userSettingsDetailScreen': 'R',
-  '/patientLinkingDetailsScreen': 'R',
-  '/membershipTypeDetailScreen': 'R',
-  '/patientLinkingCoverScreen': 'R',
-  '/membershipClientDetailScreen': 'R',
-  '/patientLinkingDetailsSearchScreen': 'F',
-  '/patientLinkingVerificationScreen': 'F',
-  '/patientLinkingSummaryScreen': 'R',
-  '/covidTestTypeDetailScreen': 'B',
-  '/appointmentBookingLocationHelpScreen': 'B',
-  '/covidRDTDetailScreen': 'B',
-  '/changePassword': 'R',
-  '/changeUserDetails': 'R',
-  '/medicalProfile': 'R',
-  '/healthDiarySetupIntroScreen': 'R',
-  '/bloodPressureSettingScreen': 'R',
-  '/bloodSugarSettingScreen': 'R',
-  '/weightSettingsScreen': 'R',
-  '/weightSettingsDetailScreen': 'R',
-  '/bloodPressureReadingScreen': 'R',
-  '/bloodSugarReportsScreen': 'R',
-  '/bloodSugarReportsDetailScreen': 'R',
-  '/bloodPressureWeekDetailScreen': 'R',
-  '/feedbackAndSupport': 'R',
-  '/feedbackAndSupportDetail': 'R',
-  '/cart': 'B',
-  '/productSearch': 'B',
-  '/productPrescriptionsScreen': 'B',
-  '/productPrescriptionInfoScreen': 'R',
-  '/productOrdersScreen': 'B',
-  '/productOrdersDetailScreen': 'R',
-  '/returnSampleScreen': 'R',
-  '/shopProductDetailScreen': 'R',
-  '/ruzErevLabTestsScreen': 'B',
-  '/checkoutFlowScreen': 'R',
+/** The entrances of the generator's routes; every other name of the route table is a fixed route. */
+const GENERATED: Partial<Record<RouteName, TransitionKey>> = {
+  [Routes.patientInvoicesScreen]: 'L',
+  [Routes.ruzErevPharmacyScreen]: 'B',
+  [Routes.ruzErevLandingScreen]: 'B',
+  [Routes.getHealthTestScreen]: 'B',
+  [Routes.getTelehealthAppointmentScreen]: 'B',
+  [Routes.getHealthTestDetailScreen]: 'R',
+  [Routes.membershipPaymentOverflowScreen]: 'R',
+  [Routes.checkLabTestResultScreen]: 'B',
+  [Routes.addBloodPressureReadingScreen]: 'R',
+  [Routes.labTestResultScreen]: 'R',
+  [Routes.bloodSugarReminder]: 'R',
+  [Routes.bloodSugarMonitorScreen]: 'R',
+  [Routes.addBloodSugarReadingBackdropScreen]: 'R',
+  [Routes.weightTrackingScreen]: 'B',
+  [Routes.weightReportsScreen]: 'R',
+  [Routes.appointmentBackdrop]: 'R',
+  [Routes.noLinkedPatientFLowScreen]: 'R',
+  [Routes.telehealthAppointmentFlowScreen]: 'R',
+  [Routes.purchaseCovidScreen]: 'R',
+  [Routes.messages]: 'R',
+  [Routes.covidMoreInformationScreen]: 'R',
+  [Routes.userSettingsDetailScreen]: 'R',
+  [Routes.patientLinkingDetailsScreen]: 'R',
+  [Routes.membershipTypeDetailScreen]: 'R',
+  [Routes.patientLinkingCoverScreen]: 'R',
+  [Routes.membershipClientDetailScreen]: 'R',
+  [Routes.patientLinkingDetailsSearchScreen]: 'F',
+  [Routes.patientLinkingVerificationScreen]: 'F',
+  [Routes.patientLinkingSummaryScreen]: 'R',
+  [Routes.covidTestTypeDetailScreen]: 'B',
+  [Routes.appointmentBookingLocationHelpScreen]: 'B',
+  [Routes.covidRDTDetailScreen]: 'B',
+  [Routes.changePassword]: 'R',
+  [Routes.changeUserDetails]: 'R',
+  [Routes.medicalProfile]: 'R',
+  [Routes.healthDiarySetupIntroScreen]: 'R',
+  [Routes.bloodPressureSettingScreen]: 'R',
+  [Routes.bloodSugarSettingScreen]: 'R',
+  [Routes.weightSettingsScreen]: 'R',
+  [Routes.weightSettingsDetailScreen]: 'R',
+  [Routes.bloodPressureReadingScreen]: 'R',
+  [Routes.bloodSugarReportsScreen]: 'R',
+  [Routes.bloodSugarReportsDetailScreen]: 'R',
+  [Routes.bloodPressureWeekDetailScreen]: 'R',
+  [Routes.feedbackAndSupport]: 'R',
+  [Routes.feedbackAndSupportDetail]: 'R',
+  [Routes.cart]: 'B',
+  [Routes.productSearch]: 'B',
+  [Routes.productPrescriptionsScreen]: 'B',
+  [Routes.productPrescriptionInfoScreen]: 'R',
+  [Routes.productOrdersScreen]: 'B',
+  [Routes.productOrdersDetailScreen]: 'R',
+  [Routes.returnSampleScreen]: 'R',
+  [Routes.shopProductDetailScreen]: 'R',
+  [Routes.ruzErevLabTestsScreen]: 'B',
+  [Routes.checkoutFlowScreen]: 'R',
 };
 
-// Pages that exist only in sandbox builds, for looking at the app's parts.
-const SANDBOX_ONLY: string[] = ['/__kit'];
+const ROUTE_NAMES: readonly string[] = Object.values(Routes);
+
+/** The features' route files, as modules and as their source text. */
+const ROUTE_FILES = import.meta.glob<Record<string, unknown>>(
+  ['/src/**/*Routes.tsx', '!/src/main/appRoutes.tsx'],
+  { eager: true },
+);
+const ROUTE_SOURCES = import.meta.glob<string>(
+  ['/src/**/*Routes.tsx', '!/src/main/appRoutes.tsx'],
+  { eager: true, query: '?raw', import: 'default' },
+);
+
+/** The route entries a route file exports. */
+function entriesOf(module: Record<string, unknown>): AppRouteEntry[] {
+  return Object.values(module).flatMap((value) =>
+    Array.isArray(value) ? (value as AppRouteEntry[]) : [],
+  );
+}
+
+/** The top folder under src/ a module lives in: the feature that owns it. */
+function featureOf(path: string): string {
+  return path
+    .replace(/^\/?src\//, '')
+    .replace(/^@\//, '')
+    .split('/')[0];
+}
 
 function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironment {
   return {
@@ -144,21 +128,41 @@ function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironmen
 }
 
 describe('the app route table', () => {
-  it('holds the fixed and generated names only', () => {
-    expect(FIXED).toHaveLength(39);
-    expect(Object.keys(GENERATED)).toHaveLength(56);
-    for (const entry of appRoutes) {
-      if (SANDBOX_ONLY.includes(entry.name)) continue;
-      if (entry.kind === 'fixed') {
-        expect(FIXED, entry.name).toContain(entry.name);
-        expect(entry.transition, entry.name).toBeUndefined();
-      } else {
-        expect(GENERATED[entry.name], entry.name).toBe(entry.transition);
-      }
+  it('names every route by the route table, but for pages only sandbox builds have', () => {
+    for (const { name } of appRoutes) {
+      if (!ROUTE_NAMES.includes(name)) expect(name, name).toMatch(/^\/__/);
     }
   });
 
-  it.each([...FIXED, ...Object.keys(GENERATED)])('%s resolves, or is absent by design', (name) => {
+  it('builds the generated names with their entrances, the rest as fixed routes', () => {
+    expect(Object.keys(GENERATED)).toHaveLength(56);
+    expect(ROUTE_NAMES).toHaveLength(95);
+    for (const entry of appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name))) {
+      const transition = GENERATED[entry.name as RouteName];
+      expect(entry.kind, entry.name).toBe(transition === undefined ? 'fixed' : 'generated');
+      expect(entry.transition, entry.name).toBe(transition);
+    }
+  });
+
+  it('holds exactly the entries of the features’ route files, and the sandbox-only pages', () => {
+    const fromFiles = Object.values(ROUTE_FILES).flatMap(entriesOf);
+    expect(fromFiles.length).toBeGreaterThan(0);
+    for (const entry of fromFiles) expect(appRoutes, entry.name).toContain(entry);
+    for (const entry of appRoutes) {
+      if (ROUTE_NAMES.includes(entry.name)) expect(fromFiles, entry.name).toContain(entry);
+    }
+  });
+
+  it.each(Object.entries(ROUTE_SOURCES))(
+    '%s loads its screens from its own feature folder',
+    (path, source) => {
+      for (const [, module] of source.matchAll(/import\(\s*'(@\/[^']+)'\s*\)/g)) {
+        expect(featureOf(module), module).toBe(featureOf(path));
+      }
+    },
+  );
+
+  it.each(ROUTE_NAMES)('%s resolves, or is absent by design', (name) => {
     const factory = createAppRouteFactory(appRoutes, environment());
     const built = appRoutes.some((entry) => entry.name === name);
     // The argument is not checked until the route is built, so any one will do here.
@@ -166,8 +170,8 @@ describe('the app route table', () => {
   });
 
   it('refuses a name listed twice', () => {
-    const entry = fixedRoute({ name: '/x', argument: noArgument, screen: () => null });
-    expect(() => createAppRouteFactory([entry, entry], environment())).toThrow('/x');
+    const entry = fixedRoute({ name: Routes.welcome, argument: noArgument, screen: () => null });
+    expect(() => createAppRouteFactory([entry, entry], environment())).toThrow(Routes.welcome);
   });
 });
 
@@ -187,10 +191,10 @@ function Page({ children }: { children?: ReactNode }): ReactNode {
 }
 
 describe('routes built from entries', () => {
-  function mount(entries: AppRouteEntry[], env = environment(), initialRoute = '/start') {
+  function mount(entries: AppRouteEntry[], env = environment(), initialRoute = Routes.splash) {
     const navigator = { current: null as NavigatorState | null };
     const onRouteError = vi.fn<(error: unknown, settings: RouteSettings) => void>();
-    const start = fixedRoute({ name: '/start', argument: noArgument, screen: () => <Page /> });
+    const start = fixedRoute({ name: Routes.splash, argument: noArgument, screen: () => <Page /> });
     const appWide = new CounterBloc('app-wide');
     render(
       <BlocProvider type={CounterBloc} value={appWide}>
@@ -208,43 +212,72 @@ describe('routes built from entries', () => {
     return { nav: () => navigator.current!, onRouteError };
   }
 
-  it('adds a fixed route’s events when it is pushed and each time a page above it leaves', () => {
-    const built = vi.fn();
+  it('adds a fixed route’s start events once per opening, and its events each time it is built', () => {
+    const added: string[] = [];
     const { nav } = mount([
-      fixedRoute({ name: '/home', argument: noArgument, events: built, screen: () => <Page /> }),
+      fixedRoute({
+        name: Routes.home,
+        argument: noArgument,
+        startEvents: () => added.push('start'),
+        events: () => added.push('build'),
+        screen: () => <Page />,
+      }),
       generatedRoute({
-        name: '/next',
+        name: Routes.settings,
         transition: 'R',
         argument: noArgument,
         screen: () => <Page />,
       }),
     ]);
-    act(() => void nav().pushNamed('/home'));
-    expect(built).toHaveBeenCalledTimes(1);
-    act(() => void nav().pushNamed('/next'));
+    act(() => void nav().pushNamed(Routes.home));
+    expect(added).toEqual(['start', 'build']);
+    act(() => void nav().pushNamed(Routes.settings));
     act(() => nav().pop());
-    expect(built).toHaveBeenCalledTimes(2);
+    expect(added).toEqual(['start', 'build', 'build']);
     // A dialog closing uncovers nothing.
     act(() => void nav().showDialog(() => <p>dialog</p>));
     act(() => nav().pop());
-    expect(built).toHaveBeenCalledTimes(2);
+    expect(added).toEqual(['start', 'build', 'build']);
+    // Opened again in its own place: a new opening.
+    act(() => void nav().pushReplacementNamed(Routes.home));
+    expect(added).toEqual(['start', 'build', 'build', 'start', 'build']);
+  });
+
+  it('adds the first route’s start events once, also under StrictMode', () => {
+    const started = vi.fn();
+    const first = fixedRoute({
+      name: Routes.splash,
+      argument: noArgument,
+      startEvents: started,
+      screen: () => <Page />,
+    });
+    render(
+      <StrictMode>
+        <Navigator
+          initialRoute={Routes.splash}
+          onGenerateRoute={createAppRouteFactory([first], environment())}
+          observers={[fixedRouteBuildObserver]}
+        />
+      </StrictMode>,
+    );
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it('adds a generated route’s events once per request, before the route shows', () => {
     const events = vi.fn<(argument: string) => void>();
     const { nav } = mount([
       generatedRoute({
-        name: '/detail',
+        name: Routes.appointmentDetail,
         transition: 'F',
         argument: text,
         events: (argument) => events(argument),
         screen: (argument) => <Page>{argument}</Page>,
       }),
     ]);
-    act(() => void nav().pushNamed('/detail', 'first'));
+    act(() => void nav().pushNamed(Routes.appointmentDetail, 'first'));
     expect(events.mock.calls).toEqual([['first']]);
     expect(nav().topRoute?.transition).toBe('fade');
-    act(() => void nav().pushNamed('/detail', 'second'));
+    act(() => void nav().pushNamed(Routes.appointmentDetail, 'second'));
     expect(events.mock.calls).toEqual([['first'], ['second']]);
   });
 
@@ -255,9 +288,14 @@ describe('routes built from entries', () => {
     ['F', 'fade'],
   ])('gives a generated route its entrance %s', (key, transition) => {
     const { nav } = mount([
-      generatedRoute({ name: '/g', transition: key, argument: noArgument, screen: () => <Page /> }),
+      generatedRoute({
+        name: Routes.cart,
+        transition: key,
+        argument: noArgument,
+        screen: () => <Page />,
+      }),
     ]);
-    act(() => void nav().pushNamed('/g'));
+    act(() => void nav().pushNamed(Routes.cart));
     expect(nav().topRoute?.transition).toBe(transition);
   });
 
@@ -271,18 +309,18 @@ describe('routes built from entries', () => {
     const events = vi.fn();
     const { nav, onRouteError } = mount([
       generatedRoute({
-        name: '/bloc',
+        name: Routes.appointments,
         transition: 'R',
         argument: instanceOf(CounterBloc),
         events,
         screen: () => <Page />,
       }),
     ]);
-    act(() => void nav().pushNamed('/bloc', 'not a bloc'));
+    act(() => void nav().pushNamed(Routes.appointments, 'not a bloc'));
     expect(events).not.toHaveBeenCalled();
     expect(onRouteError).toHaveBeenCalledWith(
       expect.any(RouteArgumentError),
-      expect.objectContaining({ name: '/bloc' }),
+      expect.objectContaining({ name: Routes.appointments }),
     );
     expect(String(onRouteError.mock.calls[0][0])).toContain('expects a CounterBloc');
     expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
@@ -297,18 +335,18 @@ describe('routes built from entries', () => {
     const Later = lazyScreen(load);
     const { nav, onRouteError } = mount([
       generatedRoute({
-        name: '/later',
+        name: Routes.faqs,
         transition: 'R',
         argument: noArgument,
         screen: () => <Later />,
       }),
     ]);
-    act(() => void nav().pushNamed('/later'));
+    act(() => void nav().pushNamed(Routes.faqs));
     await settle();
     expect(onRouteError).toHaveBeenCalledTimes(1);
     act(() => nav().pop());
 
-    act(() => void nav().pushNamed('/later'));
+    act(() => void nav().pushNamed(Routes.faqs));
     expect(await screen.findByText('arrived')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -325,13 +363,13 @@ describe('routes built from entries', () => {
     const Later = lazyScreen(load);
     const { nav } = mount([
       generatedRoute({
-        name: '/later',
+        name: Routes.faqs,
         transition: 'R',
         argument: noArgument,
         screen: () => <Later />,
       }),
     ]);
-    act(() => void nav().pushNamed('/later'));
+    act(() => void nav().pushNamed(Routes.faqs));
     expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();
 
     act(tryAgain);
@@ -343,13 +381,13 @@ describe('routes built from entries', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { nav } = mount([
       generatedRoute({
-        name: '/bloc',
+        name: Routes.appointments,
         transition: 'R',
         argument: instanceOf(CounterBloc),
         screen: () => <Page />,
       }),
     ]);
-    act(() => void nav().pushNamed('/bloc', 'not a bloc'));
+    act(() => void nav().pushNamed(Routes.appointments, 'not a bloc'));
     expect(screen.getByText('This page could not be shown')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
@@ -357,12 +395,12 @@ describe('routes built from entries', () => {
   it('gives a missing argument its default where the route has one', () => {
     const { nav } = mount([
       fixedRoute({
-        name: '/flagged',
+        name: Routes.auth,
         argument: withDefault(text, 'default'),
         screen: (argument) => <Page>{argument}</Page>,
       }),
     ]);
-    act(() => void nav().pushNamed('/flagged'));
+    act(() => void nav().pushNamed(Routes.auth));
     expect(screen.getByText('default')).toBeInTheDocument();
   });
 
@@ -370,7 +408,7 @@ describe('routes built from entries', () => {
     const own = new CounterBloc('re-provided');
     const { nav } = mount([
       generatedRoute({
-        name: '/general',
+        name: Routes.membership,
         transition: 'R',
         argument: instanceOf(CounterBloc),
         screen: (bloc) => (
@@ -381,7 +419,7 @@ describe('routes built from entries', () => {
         ),
       }),
     ]);
-    act(() => void nav().pushNamed('/general', own));
+    act(() => void nav().pushNamed(Routes.membership, own));
     expect(screen.getByText('Bloc: re-provided')).toBeInTheDocument();
     expect(screen.getByText('CounterBloc: app-wide')).toBeInTheDocument();
   });

@@ -9,6 +9,7 @@ import type { RouteObserver } from '@/lib/navigation/RouteObserver';
 import type { Transition } from '@/lib/navigation/transitions';
 import { readArgument, type ArgumentSpec } from '@/main/routeArguments';
 import { markFirstScreen } from '@/platform/firstScreen';
+import type { RouteName } from '@/util/routeNames';
 
 /** The four entrances of generated routes: from the right, the left, the bottom, or a fade. */
 export type TransitionKey = 'R' | 'L' | 'B' | 'F';
@@ -31,8 +32,11 @@ export interface RouteEnvironment {
   initializeTimer(): void;
 }
 
-interface RouteDefinition<A> {
-  readonly name: string;
+/** A page only sandbox builds have: named outside the app's route table, always with "/__". */
+export type SandboxOnlyRouteName = `/__${string}`;
+
+interface RouteDefinition<A, N extends string = RouteName> {
+  readonly name: N;
   readonly argument: ArgumentSpec<A>;
   /** The events the route adds before its screen shows. */
   readonly events?: (argument: A, env: RouteEnvironment) => void;
@@ -42,6 +46,7 @@ interface RouteDefinition<A> {
 
 /** A request for a route, checked: what it adds and what it shows. */
 interface OpenedRoute {
+  readonly addStartEvents: () => void;
   readonly addEvents: () => void;
   readonly build: () => ReactNode;
 }
@@ -56,10 +61,11 @@ export interface AppRouteEntry {
   open(raw: unknown, env: RouteEnvironment): OpenedRoute;
 }
 
-function opener<A>(definition: RouteDefinition<A>): AppRouteEntry['open'] {
+function opener<A>(definition: FixedRouteDefinition<A, string>): AppRouteEntry['open'] {
   return (raw, env) => {
     const argument = readArgument(definition.name, definition.argument, raw);
     return {
+      addStartEvents: () => definition.startEvents?.(argument, env),
       addEvents: () => definition.events?.(argument, env),
       build: () => definition.screen(argument, env),
     };
@@ -122,12 +128,31 @@ export async function preloadScreens(): Promise<void> {
   await Promise.allSettled(screenLoaders.map((load) => load()));
 }
 
+interface FixedRouteDefinition<A, N extends string = RouteName> extends RouteDefinition<A, N> {
+  /**
+   * The events the screen starts with: added once, when the route is pushed, and not again
+   * when it is uncovered. Its `events`, if any, follow them.
+   */
+  readonly startEvents?: (argument: A, env: RouteEnvironment) => void;
+}
+
+function fixedEntry<A>(definition: FixedRouteDefinition<A, string>): AppRouteEntry {
+  return { name: definition.name, kind: 'fixed', transition: undefined, open: opener(definition) };
+}
+
 /**
  * A route of the fixed table. Its events are added each time the route is built: when it is
  * pushed, and again each time it is uncovered by a page above it leaving.
  */
-export function fixedRoute<A>(definition: RouteDefinition<A>): AppRouteEntry {
-  return { name: definition.name, kind: 'fixed', transition: undefined, open: opener(definition) };
+export function fixedRoute<A>(definition: FixedRouteDefinition<A>): AppRouteEntry {
+  return fixedEntry(definition);
+}
+
+/** A fixed route of a page that only sandbox builds have; its name stays out of the route table. */
+export function sandboxOnlyRoute<A>(
+  definition: FixedRouteDefinition<A, SandboxOnlyRouteName>,
+): AppRouteEntry {
+  return fixedEntry(definition);
 }
 
 /** A route of the generator. Its events are added once per request, when the route is made. */
@@ -142,13 +167,22 @@ export function generatedRoute<A>(
   };
 }
 
-/** A fixed route's page: it knows what to add each time it is built. */
+/** A fixed route's page: it knows what to add when it is pushed and each time it is built. */
 class FixedPageRoute extends PageRoute {
   constructor(
     options: PageRouteOptions,
-    readonly addBuildEvents: () => void,
+    private readonly opened: OpenedRoute,
   ) {
     super(options);
+  }
+
+  addPushEvents(): void {
+    this.opened.addStartEvents();
+    this.opened.addEvents();
+  }
+
+  addBuildEvents(): void {
+    this.opened.addEvents();
   }
 }
 
@@ -163,10 +197,10 @@ function isPage(route: Route): boolean {
  */
 export const fixedRouteBuildObserver: RouteObserver = {
   didPush: (route) => {
-    if (route instanceof FixedPageRoute) route.addBuildEvents();
+    if (route instanceof FixedPageRoute) route.addPushEvents();
   },
   didReplace: (route) => {
-    if (route instanceof FixedPageRoute) route.addBuildEvents();
+    if (route instanceof FixedPageRoute) route.addPushEvents();
   },
   didPop: (route, uncovered) => {
     if (isPage(route) && uncovered instanceof FixedPageRoute && uncovered.isCurrent) {
@@ -214,6 +248,6 @@ export function createAppRouteFactory(
       opened.addEvents();
       return new PageRoute({ settings, transition, build: opened.build });
     }
-    return new FixedPageRoute({ settings, build: opened.build }, opened.addEvents);
+    return new FixedPageRoute({ settings, build: opened.build }, opened);
   };
 }

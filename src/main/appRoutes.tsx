@@ -1,24 +1,14 @@
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import type { AppRouteEntry } from '@/main/appRouteTable';
+import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
-import { instanceOf, noArgument } from '@/main/routeArguments';
-import { SplashScreen } from '@/splash/SplashScreen';
-import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
-
-const WebPage = lazyScreen(async () => (await import('@/web/WebPage')).WebPage);
-
-/** Built only in sandbox builds: a production build drops it, and the page's chunk with it. */
-function widgetKitRoute(): AppRouteEntry {
-  const WidgetKitPage = lazyScreen(
-    async () => (await import('@/main/dev/kit/WidgetKitPage')).WidgetKitPage,
-  );
-  return fixedRoute({ name: '/__kit', argument: noArgument, screen: () => <WidgetKitPage /> });
-}
+import { splashRoutes } from '@/splash/splashRoutes';
+import { webRoutes } from '@/web/webRoutes';
 
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
@@ -26,17 +16,13 @@ function widgetKitRoute(): AppRouteEntry {
  * name is unknown and the navigator says so.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({ name: '/splash', argument: noArgument, screen: () => <SplashScreen /> }),
+  ...splashRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...loggedOutRoutes,
-  fixedRoute({
-    name: '/web',
-    argument: instanceOf(WebPageScreenArguments),
-    screen: ({ url, title }) => <WebPage url={url} title={title} />,
-  }),
+  ...webRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
-  // Every shared view component on one page, for checking them by eye; never in production.
+  // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { appVersion } from '@/main/appVersion';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -19,6 +20,7 @@ import { PriceInfo } from '@/shop/data/PriceInfo';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { Warehouse } from '@/shop/data/Warehouse';
+import { NotificationService } from '@/util/notification/NotificationService';
 
 /** Records the order in which start-up reaches the platform. */
 function traceStartUp() {
@@ -188,8 +190,17 @@ describe('app-wide blocs', () => {
 
   it('creates a bloc no screen reads never, and one bloc for every reader', async () => {
     const { gateway, platform } = await testGateway();
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
     const providers = () =>
-      appBlocProviders(platform, { ...createAppRepositories(platform), gateway });
+      appBlocProviders({
+        platform,
+        notificationService,
+        ...createAppRepositories(platform),
+        gateway,
+      });
     const created = observeCreations();
     const seen: unknown[] = [];
     function Reader({ type }: { type: typeof NetworkBloc | typeof ShopBloc }) {
@@ -220,6 +231,32 @@ describe('app-wide blocs', () => {
     expect(created).toEqual(['NetworkBloc', 'ShopBloc']);
     expect(new Set(seen).size).toBe(1);
     Bloc.observer = new BlocObserver();
+  });
+
+  it('gives the authentication bloc start-up’s notification service, not one of its own', async () => {
+    const { gateway, platform } = await testGateway();
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
+    let read: AuthenticationBloc | undefined;
+    function Reader() {
+      read = useBloc(AuthenticationBloc);
+      return null;
+    }
+    render(
+      <MultiBlocProvider
+        providers={appBlocProviders({
+          platform,
+          notificationService,
+          ...createAppRepositories(platform),
+          gateway,
+        })}
+      >
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(read?.notificationService).toBe(notificationService);
   });
 });
 

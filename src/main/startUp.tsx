@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
@@ -17,7 +17,6 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
-import { installPlatform } from '@/platform/appPlatform';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
@@ -94,24 +93,33 @@ export function createShopRepository(
 }
 
 /** The app-wide blocs, outermost first, each made on its first read. */
-export function appBlocProviders(
-  platform: Platform,
-  { gateway, payment, shop }: AppRepositories,
-): ReactElement<{ children?: ReactNode }>[] {
+/** Everything start-up makes for the whole run and hands to the root. */
+export interface RootServices extends AppRepositories {
+  readonly platform: Platform;
+  readonly notificationService: NotificationService;
+}
+
+export function appBlocProviders({
+  platform,
+  gateway,
+  notificationService,
+  payment,
+  shop,
+}: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = () =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
       key="authentication"
       type={AuthenticationBloc}
-      create={() => new AuthenticationBloc(gateway, platform)}
+      create={() => new AuthenticationBloc(gateway, platform, { notificationService })}
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
-      create={() => new NetworkBloc(new NetworkRepositoryImpl())}
+      create={() => new NetworkBloc(new NetworkRepositoryImpl(platform.connectivity))}
     />,
     <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
     <BlocProvider
@@ -126,6 +134,23 @@ export function appBlocProviders(
       }
     />,
   ];
+}
+
+// Development builds and tests render twice and run effects twice, to show effects that are
+// not idempotent; production builds do not.
+const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+/** The root element: the app-wide blocs over the root view. */
+export function appRoot(services: RootServices): ReactElement {
+  const { platform, gateway, notificationService, appointments } = services;
+  const root = (
+    <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
+      <MultiBlocProvider providers={appBlocProviders(services)}>
+        <App platform={platform} gateway={gateway} notificationService={notificationService} />
+      </MultiBlocProvider>
+    </RepositoryProvider>
+  );
+  return STRICT ? <StrictMode>{root}</StrictMode> : root;
 }
 
 export interface StartUpResult {
@@ -143,8 +168,6 @@ export async function startUp(
   enterGuardedZone(platform.crashlytics);
   Bloc.observer = new SimpleBlocObserver();
   try {
-    installPlatform(platform);
-
     const store = platform.localStore;
     await store.init();
     for (const adapter of recordAdapters()) store.registerAdapter(adapter);
@@ -155,9 +178,12 @@ export async function startUp(
 
     // The repositories that live for the whole run, in their fixed order.
     const repositories = createAppRepositories(platform);
-    const { gateway } = repositories;
 
-    await new NotificationService().init();
+    const notificationService = new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+    );
+    await notificationService.init();
 
     platform.messaging.setBackgroundMessageHandler(fcmMessageHandler);
     // Only Android has notification channels.
@@ -174,13 +200,7 @@ export async function startUp(
       onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
       onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
     });
-    root.render(
-      <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={repositories.appointments}>
-        <MultiBlocProvider providers={appBlocProviders(platform, repositories)}>
-          <App platform={platform} gateway={gateway} />
-        </MultiBlocProvider>
-      </RepositoryProvider>,
-    );
+    root.render(appRoot({ platform, notificationService, ...repositories }));
     return { root };
   } catch (error) {
     await platform.crashlytics.recordError(

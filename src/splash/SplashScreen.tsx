@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import type { ReactNode } from 'react';
+import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   Authenticated,
@@ -10,12 +10,12 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import styles from '@/splash/SplashScreen.module.css';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { assetImage } from '@/util/widgets/assetImages';
 import { clearStackTo } from '@/util/routeHelpers';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 const LOGO = 'assets/images/OrvaneClinics_logo.png';
 
@@ -23,14 +23,14 @@ const LOGO = 'assets/images/OrvaneClinics_logo.png';
 export function onSplashState(
   state: AuthenticationState,
   bloc: AuthenticationBloc,
-  navigator: NavigatorState,
+  navigator: AppNavigator,
 ): void {
-  if (state instanceof UnAuthenticated) clearStackTo(navigator, '/auth');
-  else if (state instanceof EmailConflictError) clearStackTo(navigator, '/emailConflict');
+  if (state instanceof UnAuthenticated) clearStackTo(navigator, Routes.auth);
+  else if (state instanceof EmailConflictError) clearStackTo(navigator, Routes.emailConflict);
   else if (state instanceof LocalLogOut) {
     // The root view may already have opened it for the same state.
-    if (!navigator.isCurrentRoute('/logout')) {
-      clearStackTo(navigator, '/logout', welcomeBackMessage(bloc.user));
+    if (!navigator.isCurrentRoute(Routes.logout)) {
+      clearStackTo(navigator, Routes.logout, welcomeBackMessage(bloc.user));
     }
   } else if (state instanceof Authenticated) {
     // A session left from an earlier run still asks for the password.
@@ -38,18 +38,10 @@ export function onSplashState(
   }
 }
 
-/** The first route: the logo while the session starts, then wherever its outcome leads. */
+/** The first route: the logo while the session starts (its route starts it), then wherever its outcome leads. */
 export function SplashScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per insertion: StrictMode's second run of this effect keeps the same ref.
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new AppStarted());
-  }, [bloc]);
+  const navigator = useAppNavigator();
 
   useBlocListener(bloc, (state) => onSplashState(state, bloc, navigator));
 

@@ -1,10 +1,12 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef, StrictMode, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { User } from '@/account/data/User';
 import {
   createAppRouteFactory,
+  fixedRouteBuildObserver,
+  preloadScreens,
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
@@ -17,7 +19,9 @@ import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
 import { testGateway, type TestGateway } from '@/test/gateway';
 import type { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
+import { testPlatform } from '@/test/sandbox';
 import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
+import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
 
 /** Lets bloc handlers and effects run; uses no timers, so fake ones are fine. */
@@ -33,7 +37,10 @@ export interface ProvidedBloc<T extends Closable = Closable> {
   readonly value: T;
 }
 
-/** `view` under the authentication bloc and the other blocs, as the root view provides them. */
+/**
+ * `view` under the test's platform, the bloc's notification service, the authentication bloc and
+ * the other blocs, as the root view provides them.
+ */
 export function withBlocs(
   bloc: AuthenticationBloc,
   view: ReactNode,
@@ -48,9 +55,13 @@ export function withBlocs(
     view,
   );
   return (
-    <BlocProvider type={AuthenticationBloc} value={bloc}>
-      {inner}
-    </BlocProvider>
+    <RepositoryProvider type={PLATFORM} value={testPlatform()}>
+      <RepositoryProvider type={NotificationService} value={bloc.notificationService}>
+        <BlocProvider type={AuthenticationBloc} value={bloc}>
+          {inner}
+        </BlocProvider>
+      </RepositoryProvider>
+    </RepositoryProvider>
   );
 }
 
@@ -76,6 +87,9 @@ export function routeEnvironment(
     initializeTimer: () => undefined,
   };
 }
+
+// Fixed routes add their events as the root view's navigator adds them.
+const OBSERVERS = [fixedRouteBuildObserver];
 
 export interface RouteHarnessOptions<B extends HoldingAuthenticationBloc> {
   readonly initialRoute: string;
@@ -108,8 +122,9 @@ export interface RouteHarness<B extends HoldingAuthenticationBloc> extends TestG
 
 /**
  * A navigator without browser back or transitions over app route entries, fixture pages and
- * the test's own pages, under an authentication bloc on the test's sandbox. A fixture page named
- * like an app route would quietly stand for nothing, so it is refused.
+ * the test's own pages, under an authentication bloc on the test's sandbox, rendered under
+ * StrictMode as the root is. A fixture page named like an app route would quietly stand for
+ * nothing, so it is refused.
  */
 export function routeHarness(
   options: RouteHarnessOptions<ScriptedAuthenticationBloc>,
@@ -130,6 +145,9 @@ export async function routeHarness(
   if (options.user !== undefined) bloc.hold({ user: options.user });
   await options.prepare?.(bloc);
 
+  // Fetched ahead, as the app fetches them once it is up: a busy machine's module fetch must not
+  // outlast a test's wait for the screen.
+  await preloadScreens();
   const appRoutes = createAppRouteFactory(routes, routeEnvironment(setup.gateway, bloc, blocs));
   const fixtures = fixtureRoutes(destinations, {}, options.pages);
   const ref = createRef<NavigatorState>();
@@ -140,16 +158,13 @@ export async function routeHarness(
       initialRoute={options.initialRoute}
       initialArguments={options.initialArguments}
       onGenerateRoute={(settings) => appRoutes(settings) ?? fixtures(settings)}
+      observers={OBSERVERS}
       handleBrowserBack={false}
       transitionsEnabled={false}
     />,
     blocs,
   );
-  const view = render(
-    <RepositoryProvider type={PLATFORM} value={setup.platform}>
-      {tree}
-    </RepositoryProvider>,
-  );
+  const view = render(<StrictMode>{tree}</StrictMode>);
   const navigator = ref.current;
   if (!navigator) throw new Error('The navigator did not mount');
   return {

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startSandboxServer } from '@/sandbox/http/nodeServer';
 import { World } from '@/sandbox/world/World';
 import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSandboxPlatform';
-import { installPlatform, uninstallPlatform } from '@/platform/appPlatform';
 
 let current: World | undefined;
 let server: SetupServer | undefined;
@@ -36,7 +35,6 @@ export function installSandbox(): void {
   beforeEach(() => {
     current = undefined;
     platform = undefined;
-    uninstallPlatform();
   });
   afterEach(() => {
     server?.resetHandlers();
@@ -50,11 +48,10 @@ export function installSandbox(): void {
 
 let platform: SandboxPlatform | undefined;
 
-/** The sandbox platform of the running test, on its world, installed as the app's platform. */
+/** The sandbox platform of the running test, on its world. */
 export function testPlatform(): SandboxPlatform {
   if (!platform) {
     platform = createSandboxPlatform(testWorld());
-    installPlatform(platform);
   }
   return platform;
 }

@@ -1,4 +1,3 @@
-import { appPlatform } from '@/platform/appPlatform';
 import type { DevicePlatform, DevicePort } from '@/platform/device/DevicePort';
 
 export abstract class DeviceInfoProvider {
@@ -8,7 +7,7 @@ export abstract class DeviceInfoProvider {
 
 /** The device id sign-in sends to the backend; it never fails, callers send what they get. */
 export class DeviceInfo extends DeviceInfoProvider {
-  constructor(private readonly device: DevicePort = appPlatform().device) {
+  constructor(private readonly device: DevicePort) {
     super();
   }
 

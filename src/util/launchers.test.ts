@@ -14,7 +14,7 @@ describe('launchUrl and makePhoneCall', () => {
     ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
   ])('hands %s to the device', async (url, launched) => {
     const { launcher } = testPlatform();
-    await launchUrl(url);
+    await launchUrl(launcher, url);
     expect(launcher.launched).toEqual([{ url: launched, mode: 'platformDefault' }]);
   });
 
@@ -27,21 +27,21 @@ describe('launchUrl and makePhoneCall', () => {
     'not a url',
   ])('refuses %s with "Could not launch" and opens nothing', async (url) => {
     const { launcher } = testPlatform();
-    await expect(launchUrl(url)).rejects.toThrow(`Could not launch ${url}`);
-    await expect(makePhoneCall(url)).rejects.toThrow(`Could not launch ${url}`);
+    await expect(launchUrl(launcher, url)).rejects.toThrow(`Could not launch ${url}`);
+    await expect(makePhoneCall(launcher, url)).rejects.toThrow(`Could not launch ${url}`);
     expect(launcher.launched).toEqual([]);
   });
 
   it('dials a tel: URL', async () => {
     const { launcher } = testPlatform();
-    await makePhoneCall('tel:08001234567');
+    await makePhoneCall(launcher, 'tel:08001234567');
     expect(launcher.launched.map((entry) => entry.url)).toEqual(['tel:08001234567']);
   });
 
   it('fails a call on a device without telephony', async () => {
     const { launcher } = testPlatform();
     launcher.setSchemeAvailable('tel', false);
-    await expect(makePhoneCall('tel:08001234567')).rejects.toThrow(
+    await expect(makePhoneCall(launcher, 'tel:08001234567')).rejects.toThrow(
       'Could not launch tel:08001234567',
     );
     expect(launcher.launched).toEqual([]);
@@ -50,7 +50,7 @@ describe('launchUrl and makePhoneCall', () => {
   it('fails when the handler is gone by the time the link is opened', async () => {
     const { launcher } = testPlatform();
     vi.spyOn(launcher, 'launch').mockResolvedValue(false);
-    await expect(launchUrl('https://velomi.example/')).rejects.toThrow(
+    await expect(launchUrl(launcher, 'https://velomi.example/')).rejects.toThrow(
       'Could not launch https://velomi.example/',
     );
   });
@@ -61,7 +61,7 @@ describe('launchUrl and makePhoneCall', () => {
       const { launcher } = testPlatform();
       const failure = new PlatformException({ code: 'ACTIVITY_NOT_FOUND' });
       vi.spyOn(launcher, step).mockRejectedValue(failure);
-      await expect(launchUrl('https://velomi.example/')).rejects.toBe(failure);
+      await expect(launchUrl(launcher, 'https://velomi.example/')).rejects.toBe(failure);
     },
   );
 });

@@ -4,11 +4,13 @@ import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createAppRouteFactory, type RouteEnvironment } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
+import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { RouteArgumentError } from '@/main/routeArguments';
 import { testPlatform } from '@/test/sandbox';
+import { PLATFORM } from '@/util/platformScope';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 
 // "/web" reads nothing of the environment.
@@ -16,16 +18,17 @@ const env = {} as RouteEnvironment;
 const appRouteFactory = createAppRouteFactory(appRoutes, env);
 
 async function openWebPage(url: string, title = 'HELP CENTER'): Promise<NavigatorState> {
-  testPlatform();
   const ref = createRef<NavigatorState>();
   render(
-    <Navigator
-      ref={ref}
-      initialRoute="/a"
-      onGenerateRoute={fixtureRoutes(['/a'], {}, (settings) => appRouteFactory(settings) ?? null)}
-      handleBrowserBack={false}
-      transitionsEnabled={false}
-    />,
+    <RepositoryProvider type={PLATFORM} value={testPlatform()}>
+      <Navigator
+        ref={ref}
+        initialRoute="/a"
+        onGenerateRoute={fixtureRoutes(['/a'], {}, (settings) => appRouteFactory(settings) ?? null)}
+        handleBrowserBack={false}
+        transitionsEnabled={false}
+      />
+    </RepositoryProvider>,
   );
   const navigator = ref.current!;
   act(() => {

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { appPlatform } from '@/platform/appPlatform';
 import { isAllowedWebViewUrl } from '@/platform/web_view/isAllowedWebViewUrl';
 import { WebView } from '@/platform/web_view/WebView';
 import { couldNotLaunchMessage } from '@/util/launchers';
@@ -8,6 +6,8 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import styles from '@/web/WebPage.module.css';
 import { WebPageBar } from '@/web/WebPageBar';
 import { webPageUrl } from '@/web/webPageUrl';
+import { useAppNavigator } from '@/util/appNavigator';
+import { usePlatform } from '@/util/platformScope';
 
 export interface WebPageProps {
   readonly url: string;
@@ -22,10 +22,11 @@ type VisibleLayer = 0 | 1;
  * build, its local demo pages); any other address shows why in place of the page.
  */
 export function WebPage({ url, title }: WebPageProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const [visibleLayer, setVisibleLayer] = useState<VisibleLayer>(1);
   const address = webPageUrl(url);
-  const allowLocalPages = appPlatform().allowLocalWebPages;
+  const allowLocalPages = platform.allowLocalWebPages;
   const allowed = isAllowedWebViewUrl(address, { allowLocalPages });
   // A refused address ends the loading at once: there is nothing to wait for.
   const loading = allowed && visibleLayer === 1;

@@ -21,14 +21,14 @@ import { NotificationService } from '@/util/notification/NotificationService';
 /** The ports the bloc reaches besides the gateway. */
 export type AuthenticationBlocPlatform = Pick<
   Platform,
-  'connectivity' | 'device' | 'channels' | 'crashlytics'
+  'connectivity' | 'device' | 'channels' | 'crashlytics' | 'localNotifications'
 >;
 
 /** Stand-ins for the connection check, the device identity and the reminders, e.g. in tests. */
 export interface AuthenticationBlocOptions {
   networkConnectivity?: NetworkConnectivity;
   deviceInfo?: DeviceInfoProvider;
-  /** The process-wide service when left out. */
+  /** The one start-up makes; left out, one on the gateway's platform. */
   notificationService?: NotificationService;
 }
 
@@ -59,7 +59,9 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
     this.networkConnectivity =
       options.networkConnectivity ?? new NetworkConnectivity(platform.connectivity);
     this.deviceInfo = options.deviceInfo ?? new DeviceInfo(platform.device);
-    this.notificationService = options.notificationService ?? new NotificationService();
+    this.notificationService =
+      options.notificationService ??
+      new NotificationService(platform.localNotifications, platform.crashlytics);
   }
 
   /** The signed-in account; its patient record is the active patient. */

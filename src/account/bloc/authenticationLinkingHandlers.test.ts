@@ -396,11 +396,11 @@ describe('SwitchActivePatientRecord and the reminders', () => {
     );
   });
 
-  it('uses the process-wide notification service unless given one', async () => {
+  it('schedules on the platform’s scheduler unless given a notification service', async () => {
     const { gateway, platform } = await testGateway();
-    expect(new AuthenticationBloc(gateway, platform).notificationService).toBe(
-      new NotificationService(),
-    );
+    const cancelAll = vi.spyOn(platform.localNotifications, 'cancelAll');
+    await new AuthenticationBloc(gateway, platform).notificationService.cancelAllNotifications();
+    expect(cancelAll).toHaveBeenCalledTimes(1);
   });
 
   it('schedules nothing for an account without linked ids', async () => {

@@ -6,28 +6,29 @@ import type {
 } from '@/account/bloc/AuthenticationState';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
 import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 /**
  * An old-style account sets a password first: the flow opens in reset-password mode, at the
  * password page the bloc answers `InitiatePasswordReset` with.
  */
-export function openLegacyPasswordReset(navigator: NavigatorState, bloc: AuthenticationBloc): void {
+export function openLegacyPasswordReset(navigator: AppNavigator, bloc: AuthenticationBloc): void {
   bloc.add(new InitiatePasswordReset());
   void openRegistrationScreen(navigator, bloc, { isPasswordReset: true });
 }
 
 export function openActivationError(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   state: AccountActivationErrorState,
 ): void {
   void navigator.pushNamed(
-    '/accountActivationError',
+    Routes.accountActivationError,
     new AccountActivationErrorScreenArguments(state.reason, state.email ?? ''),
   );
 }
 
 /** "Forgot password?" found the account: the reset screen greets it by its first name. */
-export function openResetPassword(navigator: NavigatorState, state: AccountLoaded): void {
-  void navigator.pushNamed('/resetPassword', state.user.firstName ?? '');
+export function openResetPassword(navigator: AppNavigator, state: AccountLoaded): void {
+  void navigator.pushNamed(Routes.resetPassword, state.user.firstName ?? '');
 }

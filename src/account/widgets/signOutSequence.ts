@@ -1,15 +1,19 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { appPlatform } from '@/platform/appPlatform';
+import type { AppNavigator } from '@/util/appNavigator';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
+import { Routes } from '@/util/routeNames';
+import { removeAll } from '@/lib/navigation/routePredicates';
 
 /** Everything a sign-out touches, captured before the screen that starts it goes away. */
 export interface SignOutSteps {
   readonly authentication: AuthenticationBloc;
   readonly notificationService: NotificationService;
+  /** Where a failed cancel is reported. */
+  readonly crashlytics: CrashlyticsPort;
   /** When given, "/auth" replaces its whole stack first. */
-  readonly navigator?: NavigatorState;
+  readonly navigator?: AppNavigator;
   /** Sends `ClearAppointment` to the appointment bloc; absent while none is provided. */
   readonly clearAppointment?: () => void;
 }
@@ -20,15 +24,13 @@ export interface SignOutSteps {
  * is reported and the account still signs out.
  */
 export async function signOutSequence(steps: SignOutSteps): Promise<void> {
-  if (steps.navigator) void steps.navigator.pushNamedAndRemoveUntil('/auth', () => false);
+  if (steps.navigator) void steps.navigator.pushNamedAndRemoveUntil(Routes.auth, removeAll);
   try {
     await steps.notificationService.cancelAllNotifications();
   } catch (error) {
-    void appPlatform().crashlytics.recordError(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      { reason: 'while cancelling the reminders at sign-out' },
-    );
+    void steps.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+      reason: 'while cancelling the reminders at sign-out',
+    });
   } finally {
     steps.clearAppointment?.();
     steps.authentication.add(new LogOut());

@@ -1,24 +1,27 @@
-import { appPlatform } from '@/platform/appPlatform';
+import type { Platform } from '@/platform/Platform';
 import { contactSettings } from '@/util/contactSettings';
 import { launchUrl, makePhoneCall } from '@/util/launchers';
 
+/** What reaching the operator takes of the platform. */
+export type OperatorContact = Pick<Platform, 'launcher' | 'crashlytics'>;
+
 /** A launch nothing could handle goes to the crash reporter, as an uncaught failure would. */
-function report(reason: string): (error: unknown) => void {
+function report(platform: OperatorContact, reason: string): (error: unknown) => void {
   return (error) => {
-    void appPlatform().crashlytics.recordError(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      { reason },
-    );
+    void platform.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+      reason,
+    });
   };
 }
 
 /** Dials the operator's support line. */
-export function dialSupportLine(): void {
-  makePhoneCall(contactSettings.supportLine.dial).catch(report('while dialling the support line'));
+export function dialSupportLine(platform: OperatorContact): void {
+  makePhoneCall(platform.launcher, contactSettings.supportLine.dial).catch(
+    report(platform, 'while dialling the support line'),
+  );
 }
 
 /** Opens an operator web page in the browser; a page that cannot be opened does nothing. */
-export function openOperatorPage(url: string): void {
-  launchUrl(url).catch(() => undefined);
+export function openOperatorPage(platform: OperatorContact, url: string): void {
+  launchUrl(platform.launcher, url).catch(() => undefined);
 }

@@ -95,7 +95,7 @@ async function setUp({ hasSetupDiary = false, diary, readings = [] }: Seed = {})
   const repository = new BloodDiaryRepositoryImpl(env.gateway, env.platform);
   const notifications = env.platform.localNotifications;
   const bloc = new BloodPressureDiaryBloc(repository, env.gateway, {
-    notificationService: new NotificationService(notifications),
+    notificationService: new NotificationService(notifications, env.platform.crashlytics),
   });
   const states: BloodPressureDiaryState[] = [];
   bloc.subscribe((state) => states.push(state));

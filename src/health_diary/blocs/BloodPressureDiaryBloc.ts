@@ -69,7 +69,7 @@ import { droppable, restartable } from '@/lib/bloc/transformers';
 import { AppError } from '@/util/AppError';
 import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
-import { NotificationService } from '@/util/notification/NotificationService';
+import type { NotificationService } from '@/util/notification/NotificationService';
 
 /** What the bloc needs of the notification service: scheduling the blood pressure reminders. */
 export type BloodPressureReminderScheduler = Pick<
@@ -78,8 +78,8 @@ export type BloodPressureReminderScheduler = Pick<
 >;
 
 export interface BloodPressureDiaryBlocOptions {
-  /** The app's single notification service when left out. */
-  notificationService?: BloodPressureReminderScheduler;
+  /** The app's one notification service, which start-up makes. */
+  readonly notificationService: BloodPressureReminderScheduler;
 }
 
 /** A set-up under way: the diary it fills in, replaced by each answer once the diary it starts from is read. */
@@ -109,10 +109,10 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   constructor(
     readonly bloodDiaryRepository: BloodDiaryRepository,
     readonly authenticationRepository: AuthenticationRepository,
-    options: BloodPressureDiaryBlocOptions = {},
+    options: BloodPressureDiaryBlocOptions,
   ) {
     super(new BloodPressureDiaryInitial());
-    this.notificationService = options.notificationService ?? new NotificationService();
+    this.notificationService = options.notificationService;
 
     this.on(CheckDiarySetup, (_event, emit) => this.checkDiarySetup(emit), {
       transformer: restartable(),

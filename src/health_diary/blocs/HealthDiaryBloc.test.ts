@@ -96,7 +96,11 @@ async function setUp({ bloodSugar, sugarReadings = [], weightDiary, weights = []
 
   const repository = new HealthDiaryRepositoryImpl(env.gateway, env.platform);
   const notifications = env.platform.localNotifications;
-  const bloc = new HealthDiaryBloc(repository, env.gateway, new NotificationService(notifications));
+  const bloc = new HealthDiaryBloc(
+    repository,
+    env.gateway,
+    new NotificationService(notifications, env.platform.crashlytics),
+  );
   const states: HealthDiaryState[] = [];
   bloc.subscribe((state) => states.push(state));
   const errors: unknown[] = [];

@@ -11,6 +11,7 @@ import {
   PaymentSuccessful,
   PaymentVerificationFailed,
 } from '@/payment/PaymentState';
+import { Routes } from '@/util/routeNames';
 
 declare global {
   interface Window {
@@ -51,7 +52,7 @@ export function exposeNavigatorForJourneys(
         readBloc(BloodPressureDiaryBloc),
         day === undefined ? new Date() : new Date(day),
       );
-      void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
+      void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
     shop: shopProbe(() => readBloc(ShopBloc)),
     openCardPayment: (naira) => {

@@ -7,8 +7,6 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { NotificationService } from '@/util/notification/NotificationService';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import styles from '@/main/drawer/AppDrawer.module.css';
 import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
@@ -23,6 +21,9 @@ import { DrawerVersion } from '@/main/drawer/DrawerVersion';
 import { useScreenRouteName } from '@/main/drawer/useScreenRouteName';
 import { SliverFooter } from '@/util/widgets/painters/SliverFooter';
 import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
+import { useAppNavigator } from '@/util/appNavigator';
+import { useNotificationService } from '@/util/notification/notificationServiceScope';
+import { usePlatform } from '@/util/platformScope';
 
 export interface AppDrawerProps {
   /** Sends `ClearAppointment` to the appointment bloc at sign-out. */
@@ -41,8 +42,10 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
   const user = useBlocField(authentication, (b) => b.user);
   // The account's patient list fills as its records arrive, so the list is read on each state.
   const patients = useBlocField(authentication, (b) => [...(b.user?.patients ?? [])]);
-  const navigator = useNavigator();
-  const rootNavigator = useNavigator({ root: true });
+  const navigator = useAppNavigator();
+  const rootNavigator = useAppNavigator({ root: true });
+  const { crashlytics } = usePlatform();
+  const notificationService = useNotificationService();
   const scope = useContext(BlocScope);
   const lookup = useCallback<BlocLookup>((type) => lookupInScope(scope, type), [scope]);
   const screenRoute = useScreenRouteName();
@@ -67,7 +70,8 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
     void signOutSequence({
       navigator: rootNavigator,
       authentication,
-      notificationService: new NotificationService(),
+      notificationService,
+      crashlytics,
       clearAppointment,
     });
   };

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { DrawerItem } from '@/util/widgets/cards/DrawerItem';
 import styles from '@/main/drawer/DrawerEntryRow.module.css';
 import {
@@ -9,6 +8,7 @@ import {
   type DrawerEntryLive,
 } from '@/main/drawer/drawerEntries';
 import { GuestAppointmentsRow } from '@/main/drawer/GuestAppointmentsRow';
+import { useAppNavigator } from '@/util/appNavigator';
 
 const ICON_WIDTH = 36;
 const NOTHING_LIVE: DrawerEntryLive = {};
@@ -31,7 +31,7 @@ export function DrawerEntryRow({
   badgeColor,
   lookup,
 }: DrawerEntryRowProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const useLive = entry.useLive ?? followNothing;
   const live = useLive();
   const open = (): void => {

@@ -1,25 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { appVersion } from '@/main/appVersion';
-import { appPlatform } from '@/platform/appPlatform';
 import styles from '@/main/drawer/DrawerVersion.module.css';
+import { usePlatform } from '@/util/platformScope';
 
 const UNTIL_KNOWN = 'Velomi';
 
-async function readAppVersion(): Promise<string> {
-  return appVersion(appPlatform().device);
-}
-
 export interface DrawerVersionProps {
-  /** Where the version text comes from; start-up keeps none, so it is read anew. */
+  /** Where the version text comes from; the platform's device by default (read anew each time). */
   readonly read?: () => Promise<string>;
 }
 
 /** The app's version text at the foot of the drawer, "Velomi" until it is known. */
-export function DrawerVersion({ read = readAppVersion }: DrawerVersionProps): ReactNode {
+export function DrawerVersion({ read }: DrawerVersionProps): ReactNode {
+  const { device } = usePlatform();
+  const readDevice = useCallback(() => appVersion(device), [device]);
+  const readVersion = read ?? readDevice;
   const [text, setText] = useState(UNTIL_KNOWN);
   useEffect(() => {
     let shown = true;
-    read().then(
+    readVersion().then(
       (version) => {
         if (shown) setText(version);
       },
@@ -29,6 +28,6 @@ export function DrawerVersion({ read = readAppVersion }: DrawerVersionProps): Re
     return () => {
       shown = false;
     };
-  }, [read]);
+  }, [readVersion]);
   return <p className={styles.version}>{text}</p>;
 }

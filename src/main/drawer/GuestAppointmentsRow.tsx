@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import styles from '@/main/drawer/GuestAppointmentsRow.module.css';
+import { useAppNavigator } from '@/util/appNavigator';
 
 export interface GuestAppointmentsRowProps {
   readonly icon: string;
@@ -12,7 +12,7 @@ export interface GuestAppointmentsRowProps {
 
 /** The guests' appointments entry: a muted row with a star, leading to what an account offers. */
 export function GuestAppointmentsRow({ icon, title, onTap }: GuestAppointmentsRowProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const choose = (): void => {
     navigator.pop();
     onTap();

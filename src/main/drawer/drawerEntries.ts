@@ -1,5 +1,6 @@
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { useCartCount } from '@/main/drawer/useCartCount';
+import { Routes, type RouteName } from '@/util/routeNames';
 
 /** Reads a bloc provided above the drawer, or nothing when no provider of that type is there. */
 export type BlocLookup = <B>(type: ProviderType<B>) => B | undefined;
@@ -31,9 +32,9 @@ export interface DrawerEntry {
   readonly icon: string;
   readonly shownFor: DrawerAudience;
   /** The route opened on tap. */
-  readonly route: string;
+  readonly route: RouteName;
   /** The route whose screen, under the drawer, marks the entry as selected; none: never. */
-  readonly selectedOn?: string;
+  readonly selectedOn?: RouteName;
   /** The route's argument, read when the entry is tapped; without it the route opens bare. */
   readonly argument?: (lookup: BlocLookup) => unknown;
   /** Runs when the entry is tapped, before its route opens. */
@@ -63,8 +64,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     label: 'APPOINTMENTS',
     icon: 'assets/images/appointment.png',
     shownFor: 'patients',
-    route: '/appointments',
-    selectedOn: '/appointments',
+    route: Routes.appointments,
+    selectedOn: Routes.appointments,
   },
   {
     key: 'ruzErev',
@@ -72,8 +73,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     upperCase: true,
     icon: 'assets/images/icon_cart.png',
     shownFor: 'patients',
-    route: '/ruzErevLandingScreen',
-    selectedOn: '/ruzErevLandingScreen',
+    route: Routes.ruzErevLandingScreen,
+    selectedOn: Routes.ruzErevLandingScreen,
     useLive: useCartCount,
   },
   {
@@ -81,7 +82,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     label: 'APPOINTMENTS',
     icon: 'assets/images/appointment.png',
     shownFor: 'guests',
-    route: '/featureAccess',
+    route: Routes.featureAccess,
     argument: () => FEATURE_ACCESS_APPOINTMENT_BOOKING,
     guestForm: true,
   },
@@ -90,16 +91,16 @@ export const drawerEntries: readonly DrawerEntry[] = [
     label: 'CHAT WITH US',
     icon: 'assets/images/request.png',
     shownFor: 'everyone',
-    route: '/chatLauncher',
-    selectedOn: '/chatLauncher',
+    route: Routes.chatLauncher,
+    selectedOn: Routes.chatLauncher,
   },
   {
     key: 'covid',
     label: 'COVID-19 INFO',
     icon: 'assets/images/icon_virus.png',
     shownFor: 'everyone',
-    route: '/faqs',
-    selectedOn: '/faqs',
+    route: Routes.faqs,
+    selectedOn: Routes.faqs,
     dividerAfter: true,
   },
   {
@@ -108,8 +109,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     upperCase: true,
     icon: 'assets/images/icon_medical_record.png',
     shownFor: 'everyone',
-    route: '/medicalRecords',
-    selectedOn: '/medicalRecords',
+    route: Routes.medicalRecords,
+    selectedOn: Routes.medicalRecords,
   },
   {
     key: 'healthDiary',
@@ -117,8 +118,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     upperCase: true,
     icon: 'assets/images/icon_diary.png',
     shownFor: 'linkedPatients',
-    route: '/healthDiary',
-    selectedOn: '/healthDiary',
+    route: Routes.healthDiary,
+    selectedOn: Routes.healthDiary,
     dividerAfter: true,
   },
   {
@@ -126,56 +127,56 @@ export const drawerEntries: readonly DrawerEntry[] = [
     label: 'About Orvane Clinics',
     icon: 'assets/images/icon_heart.png',
     shownFor: 'guests',
-    route: '/OrvaneClinics',
-    selectedOn: '/OrvaneClinics',
+    route: Routes.OrvaneClinics,
+    selectedOn: Routes.OrvaneClinics,
   },
   {
     key: 'account',
     label: 'My Account',
     icon: 'assets/images/membership.png',
     shownFor: 'patients',
-    route: '/membership',
-    selectedOn: '/membership',
+    route: Routes.membership,
+    selectedOn: Routes.membership,
   },
   {
     key: 'messages',
     label: 'Messages',
     icon: 'assets/images/icon_inbox.png',
     shownFor: 'everyone',
-    route: '/messages',
-    selectedOn: '/messages',
+    route: Routes.messages,
+    selectedOn: Routes.messages,
   },
   {
     key: 'payment',
     label: 'Payment',
     icon: 'assets/images/icon_payment@3x.png',
     shownFor: 'patients',
-    route: '/patientInvoicesScreen',
-    selectedOn: '/patientInvoicesScreen',
+    route: Routes.patientInvoicesScreen,
+    selectedOn: Routes.patientInvoicesScreen,
   },
   {
     key: 'clinics',
     label: 'Orvane Clinics',
     icon: 'assets/images/icon_heart.png',
     shownFor: 'patients',
-    route: '/membershipSubscriptionScreen',
-    selectedOn: '/membershipSubscriptionScreen',
+    route: Routes.membershipSubscriptionScreen,
+    selectedOn: Routes.membershipSubscriptionScreen,
   },
   {
     key: 'activateAccount',
     label: 'Activate My Account',
     icon: 'assets/images/membership.png',
     shownFor: 'guests',
-    route: '/accountActivationInfo',
-    selectedOn: '/accountActivationInfo',
+    route: Routes.accountActivationInfo,
+    selectedOn: Routes.accountActivationInfo,
   },
   {
     key: 'feedback',
     label: 'Feedback & Support',
     icon: 'assets/images/feedback.png',
     shownFor: 'everyone',
-    route: '/feedbackAndSupport',
-    selectedOn: '/feedbackAndSupport',
+    route: Routes.feedbackAndSupport,
+    selectedOn: Routes.feedbackAndSupport,
   },
 ];
 

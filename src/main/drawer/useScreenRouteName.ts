@@ -1,13 +1,13 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { RouteScopeContext } from '@/lib/navigation/navigatorContext';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { useAppNavigator } from '@/util/appNavigator';
 
 /**
  * The name of the screen the drawer belongs to. While the drawer is open it is itself the top
  * route, so the screen is the route beneath it; a drawer laid out on a page belongs to that page.
  */
 export function useScreenRouteName(): string | undefined {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const own = useContext(RouteScopeContext)?.route;
   const read = useCallback((): string | undefined => {
     if (own?.opaque === true) return own.name;

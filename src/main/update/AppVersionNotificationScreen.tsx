@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
-import { appPlatform } from '@/platform/appPlatform';
+import type { Platform } from '@/platform/Platform';
 import { launchUrl } from '@/util/launchers';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ButtonWithText } from '@/util/widgets/buttons/ButtonWithText';
@@ -11,6 +11,7 @@ import { bottomSheetClip } from '@/util/widgets/dialogs/BottomSheetClip';
 import text from '@/util/widgets/textStyles.module.css';
 import { storePageUrl } from '@/main/update/storeLinks';
 import styles from '@/main/update/AppVersionNotificationScreen.module.css';
+import { usePlatform } from '@/util/platformScope';
 
 const UPDATE_MESSAGE =
   'Please update this app to benefit from improvements and new features.\nContinuing with this version might cause errors.';
@@ -19,8 +20,8 @@ function updateGreeting(firstName: string): string {
   return `Dear ${firstName},\nI want to be up-to-date!`;
 }
 
-async function openStorePage(): Promise<void> {
-  await launchUrl(storePageUrl(appPlatform().device.platform));
+async function openStorePage(platform: Platform): Promise<void> {
+  await launchUrl(platform.launcher, storePageUrl(platform.device.platform));
 }
 
 /**
@@ -30,6 +31,7 @@ async function openStorePage(): Promise<void> {
 export function AppVersionNotificationScreen(): ReactNode {
   const user = useBloc(AuthenticationBloc).user;
   const route = useEnclosingRoute();
+  const platform = usePlatform();
 
   const close = (): void => {
     const owner = route.navigator;
@@ -39,7 +41,7 @@ export function AppVersionNotificationScreen(): ReactNode {
   };
   const update = (): void => {
     // The sheet only offers the store; a store that does not open leaves it as it is.
-    void openStorePage().catch(() => undefined);
+    void openStorePage(platform).catch(() => undefined);
   };
 
   return (

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
 import { AppVersionNotificationScreen } from '@/main/update/AppVersionNotificationScreen';
 
@@ -6,7 +6,7 @@ import { AppVersionNotificationScreen } from '@/main/update/AppVersionNotificati
  * Shows the update sheet over `navigator`; it may take the full height. The barrier, Escape and
  * the back button close it like "NOT NOW": the sheet never blocks the app. Settles when closed.
  */
-export function showAppVersionNotificationScreen(navigator: NavigatorState): Promise<void> {
+export function showAppVersionNotificationScreen(navigator: AppNavigator): Promise<void> {
   return navigator
     .showModalBottomSheet(
       () => (

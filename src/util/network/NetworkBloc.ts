@@ -6,7 +6,6 @@ import {
   type NetworkEvent,
 } from '@/util/network/NetworkEvent';
 import type { NetworkRepository } from '@/util/network/NetworkRepository';
-import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
 import {
   InitialNetworkState,
   OfflineState,
@@ -16,7 +15,7 @@ import {
 
 /** The app-wide view of the connection: screens add `CheckDeviceNetwork`, changes follow by themselves. */
 export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
-  constructor(private readonly repository: NetworkRepository = new NetworkRepositoryImpl()) {
+  constructor(private readonly repository: NetworkRepository) {
     super(new InitialNetworkState());
     this.on(
       CheckDeviceNetwork,

@@ -1,4 +1,3 @@
-import { appPlatform } from '@/platform/appPlatform';
 import type { ConnectivityKind, ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import { SocketException } from '@/platform/http/SocketException';
 import { AppError, AppNetworkError } from '@/util/AppError';
@@ -16,7 +15,7 @@ export function isConnectedKind(kind: ConnectivityKind): boolean {
 
 /** Runs network calls under a connection check and a time-out; blocs that call services own one. */
 export class NetworkConnectivity {
-  constructor(private readonly connectivity: ConnectivityPort = appPlatform().connectivity) {}
+  constructor(private readonly connectivity: ConnectivityPort) {}
 
   /** Whether the device is connected now; a failed query rejects. */
   async isConnectionAvailable(): Promise<boolean> {

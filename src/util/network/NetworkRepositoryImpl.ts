@@ -1,4 +1,3 @@
-import { appPlatform } from '@/platform/appPlatform';
 import type { ConnectivityKind, ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { NetworkBloc } from '@/util/network/NetworkBloc';
 import { isConnectedKind, NetworkConnectivity } from '@/util/network/NetworkConnectivity';
@@ -9,7 +8,7 @@ export class NetworkRepositoryImpl extends NetworkRepository {
   // Set by the first check; the listener lasts as long as the app, so later checks add none.
   private listening = false;
 
-  constructor(private readonly connectivity: ConnectivityPort = appPlatform().connectivity) {
+  constructor(private readonly connectivity: ConnectivityPort) {
     super();
   }
 

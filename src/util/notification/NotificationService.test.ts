@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '@/platform/appPlatform';
 import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
 import { SandboxLocalNotifications } from '@/sandbox/local_notifications/SandboxLocalNotifications';
-import type { Platform } from '@/platform/Platform';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -44,12 +42,14 @@ function record(
 }
 
 let scheduler: SandboxLocalNotifications;
+let crashlytics: SandboxCrashlytics;
 let service: NotificationService;
 
 beforeEach(() => {
   useFakeTimers(NOW);
   scheduler = new SandboxLocalNotifications();
-  service = new NotificationService(scheduler);
+  crashlytics = new SandboxCrashlytics();
+  service = new NotificationService(scheduler, crashlytics);
 });
 
 afterEach(() => {
@@ -57,12 +57,7 @@ afterEach(() => {
   useRealTimers();
 });
 
-describe('NotificationService instance and set-up', () => {
-  it('is one instance when built without a scheduler', () => {
-    expect(new NotificationService()).toBe(new NotificationService());
-    expect(service).not.toBe(new NotificationService());
-  });
-
+describe('NotificationService set-up', () => {
   it('initialises the scheduler with the app icon, asking for permission', async () => {
     await service.init();
     expect(scheduler.initializationSettings).toEqual({
@@ -251,20 +246,12 @@ describe('NotificationService reminders switched off', () => {
 });
 
 describe('NotificationService scheduling failures', () => {
-  it.each([
-    ['given to the service', true],
-    ['of the installed platform', false],
-  ])('go to the crash reports %s, not to the caller', async (_, given) => {
-    const crashlytics = new SandboxCrashlytics();
+  it('go to the crash reports, not to the caller', async () => {
     const fault = new Error('scheduler gone');
     vi.spyOn(scheduler, 'zonedSchedule').mockRejectedValue(fault);
-    installPlatform({ localNotifications: scheduler, crashlytics } as unknown as Platform);
-    const subject = given
-      ? new NotificationService(scheduler, crashlytics)
-      : new NotificationService();
 
     await expect(
-      subject.triggerPatientBloodPressureNotification(record({ id: 11 }, { on: false })),
+      service.triggerPatientBloodPressureNotification(record({ id: 11 }, { on: false })),
     ).resolves.toBeUndefined();
     await vi.waitFor(() => expect(crashlytics.recorded).toHaveLength(1));
     expect(crashlytics.recorded[0]).toMatchObject({

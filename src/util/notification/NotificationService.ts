@@ -1,4 +1,3 @@
-import { appPlatform } from '@/platform/appPlatform';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import { formatPattern } from '@/util/datePatterns';
@@ -21,31 +20,16 @@ const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /**
  * The single owner of the device's local notification scheduler for the diary reminders.
- * `new NotificationService()` returns the process-wide instance, which uses the installed
- * platform's scheduler and crash reports; given a scheduler (and optionally where to report
- * failures), it builds a separate service on it.
+ * Start-up makes the app's one service and provides it; whoever schedules or cancels reminders
+ * gets that one, so no two services handle the scheduler's taps.
  */
 export class NotificationService {
-  private static instance: NotificationService | undefined;
-
-  private readonly ownScheduler: LocalNotificationsPort | undefined;
-  private readonly ownCrashlytics: CrashlyticsPort | undefined;
   private localTimeZone: string | undefined;
 
-  constructor(scheduler?: LocalNotificationsPort, crashlytics?: CrashlyticsPort) {
-    if (scheduler === undefined) {
-      if (NotificationService.instance) return NotificationService.instance;
-      // Built only once, so later calls share its state.
-      NotificationService.instance = this;
-    }
-    this.ownScheduler = scheduler;
-    this.ownCrashlytics = crashlytics;
-  }
-
-  /** Resolved on use: the single instance may be asked for before start-up installs the platform. */
-  private get scheduler(): LocalNotificationsPort {
-    return this.ownScheduler ?? appPlatform().localNotifications;
-  }
+  constructor(
+    private readonly scheduler: LocalNotificationsPort,
+    private readonly crashlytics: CrashlyticsPort,
+  ) {}
 
   async init(): Promise<void> {
     await this.scheduler.initialize({ defaultIcon: APP_ICON, requestPermission: true });
@@ -133,15 +117,9 @@ export class NotificationService {
 
   private reportUnawaited(failure: unknown): void {
     const stack = failure instanceof Error ? failure.stack : undefined;
-    try {
-      const crashlytics = this.ownCrashlytics ?? appPlatform().crashlytics;
-      crashlytics
-        .recordError(failure, stack, { reason: 'while scheduling a diary reminder' })
-        .catch(() => undefined);
-    } catch {
-      // No platform is installed to report to.
-      console.error('A diary reminder could not be scheduled', failure);
-    }
+    this.crashlytics
+      .recordError(failure, stack, { reason: 'while scheduling a diary reminder' })
+      .catch(() => undefined);
   }
 
   private async generateNotification(

@@ -14,10 +14,11 @@ import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { NotificationService } from '@/util/notification/NotificationService';
 import { clearStackTo } from '@/util/routeHelpers';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { useNotificationService } from '@/util/notification/notificationServiceScope';
+import { usePlatform } from '@/util/platformScope';
 
 export interface LoggedOutScreenProps {
   /** The greeting: a welcome back at a cold start, the time-out notice after inactivity. */
@@ -25,10 +26,10 @@ export interface LoggedOutScreenProps {
 }
 
 /** The states on which the screen leaves, and where each one leads. */
-function leave(state: AuthenticationState, bloc: AuthenticationBloc, nav: NavigatorState): void {
-  if (state instanceof Authenticated) clearStackTo(nav, '/home');
-  else if (state instanceof UnAuthenticated) clearStackTo(nav, '/auth');
-  else if (state instanceof EmailConflictError) clearStackTo(nav, '/emailConflict');
+function leave(state: AuthenticationState, bloc: AuthenticationBloc, nav: AppNavigator): void {
+  if (state instanceof Authenticated) clearStackTo(nav, Routes.home);
+  else if (state instanceof UnAuthenticated) clearStackTo(nav, Routes.auth);
+  else if (state instanceof EmailConflictError) clearStackTo(nav, Routes.emailConflict);
   else if (state instanceof LegacyAccountError) openLegacyPasswordReset(nav, bloc);
   else if (state instanceof AccountActivationErrorState) openActivationError(nav, state);
 }
@@ -53,21 +54,23 @@ function isAccountLoaded(_previous: AuthenticationState, current: Authentication
  */
 export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const { crashlytics } = usePlatform();
+  const notificationService = useNotificationService();
   const signingOut = useRef(false);
 
   useBlocListener(bloc, (state) => leave(state, bloc, navigator), isDeparture);
   // Whoever started the look-up, a found account continues with its password reset.
   useBlocListener(
     bloc,
-    () => void navigator.pushNamed('/resetPassword', bloc.user?.firstName ?? ''),
+    () => void navigator.pushNamed(Routes.resetPassword, bloc.user?.firstName ?? ''),
     isAccountLoaded,
   );
 
   const signOut = (): void => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void signOutSequence({ authentication: bloc, notificationService: new NotificationService() });
+    void signOutSequence({ authentication: bloc, notificationService, crashlytics });
   };
 
   return <LoggedOutView message={message} onSignOut={signOut} />;

@@ -6,13 +6,13 @@ import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorT
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
 import { dialSupportLine } from '@/account/widgets/supportLine';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
-import { appPlatform } from '@/platform/appPlatform';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { CurveButtonPainter } from '@/util/widgets/painters/CurveButtonPainter';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
+import { usePlatform } from '@/util/platformScope';
 
 const HEART = 'assets/images/Orvaneheart.png';
 const PHONE = 'assets/images/phone.png';
@@ -27,6 +27,7 @@ export interface LoggedOutViewProps {
 /** The password prompt of a known account: sign in again, reset the password, or sign out. */
 export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
+  const platform = usePlatform();
   const state = useStateOf(bloc);
   const [password, setPassword] = useState('');
   const busy = state instanceof Authenticating;
@@ -34,7 +35,7 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
   const email = useBlocField(bloc, (b) => b.user?.email) ?? '';
 
   const signIn = (): void => {
-    bloc.add(new Login({ email, password, platform: appPlatform().device.platform }));
+    bloc.add(new Login({ email, password, platform: platform.device.platform }));
   };
 
   return (
@@ -92,7 +93,7 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
           type="button"
           className={styles.callButton}
           aria-label={`Call ${contactSettings.supportLine.label}`}
-          onClick={dialSupportLine}
+          onClick={() => dialSupportLine(platform)}
         >
           <img className={styles.phone} src={assetImage(PHONE)} alt="" />
         </button>

@@ -1,6 +1,7 @@
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { instanceOf, noArgument, text, withDefault } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
 
 const LoggedOutScreen = lazyScreen(
   async () => (await import('@/account/widgets/logged_out/LoggedOutScreen')).LoggedOutScreen,
@@ -23,25 +24,25 @@ const AccountUpgradeTeaser = lazyScreen(
 
 export const loggedOutRoutes: readonly AppRouteEntry[] = [
   fixedRoute({
-    name: '/logout',
+    name: Routes.logout,
     // Its openers always give the greeting; without one the screen has its own.
     argument: withDefault<string | undefined>(text, undefined),
     screen: (message) => <LoggedOutScreen message={message} />,
   }),
   fixedRoute({
-    name: '/accountActivationInfo',
+    name: Routes.accountActivationInfo,
     argument: noArgument,
     screen: () => <AccountActivationInfo />,
   }),
   fixedRoute({
-    name: '/accountActivationError',
+    name: Routes.accountActivationError,
     argument: instanceOf(AccountActivationErrorScreenArguments),
     screen: ({ activationError, email }) => (
       <AccountActivationErrorScreen activationError={activationError} email={email} />
     ),
   }),
   fixedRoute({
-    name: '/accountUpgradeTeaser',
+    name: Routes.accountUpgradeTeaser,
     argument: noArgument,
     screen: () => <AccountUpgradeTeaser />,
   }),

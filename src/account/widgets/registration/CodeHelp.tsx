@@ -3,6 +3,7 @@ import styles from '@/account/widgets/registration/CodeHelp.module.css';
 import { dialSupportLine } from '@/account/widgets/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+import { usePlatform } from '@/util/platformScope';
 
 const PROGRESS_COLOR = '#24A9E0';
 
@@ -23,13 +24,14 @@ export interface CodeHelpProps {
 /** The help under a code field: the page's own hints, then the support line to call. */
 export function CodeHelp({ children }: CodeHelpProps): ReactNode {
   const line = contactSettings.supportLine;
+  const platform = usePlatform();
   return (
     <div className={styles.help}>
       {children}
       <p className={styles.heading}>Having issues?</p>
       <p className={styles.text}>
         {'Please call our Command Center on \n'}
-        <button type="button" className={styles.link} onClick={dialSupportLine}>
+        <button type="button" className={styles.link} onClick={() => dialSupportLine(platform)}>
           {line.label}
         </button>
       </p>

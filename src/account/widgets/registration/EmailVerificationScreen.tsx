@@ -4,10 +4,10 @@ import { SendEmailVerificationCode, VerifyEmailCode } from '@/account/bloc/Authe
 import { Authenticating, CodeSendLoading } from '@/account/bloc/AuthenticationState';
 import { CodeHelp, CodeProgress, ResendButton } from '@/account/widgets/registration/CodeHelp';
 import styles from '@/account/widgets/registration/CodePage.module.css';
-import { runningPlatform } from '@/account/widgets/registration/runningPlatform';
 import { VerificationCodeField } from '@/account/widgets/registration/VerificationCodeField';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { assetImage } from '@/util/widgets/assetImages';
+import { usePlatform } from '@/util/platformScope';
 
 export interface EmailVerificationScreenProps {
   readonly isPasswordReset?: boolean;
@@ -27,6 +27,7 @@ export function EmailVerificationScreen({
   isPatientLinking = false,
 }: EmailVerificationScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
+  const platform = usePlatform();
   const state = useStateOf(bloc);
   const labelId = useId();
   const field = useRef<HTMLInputElement>(null);
@@ -36,7 +37,7 @@ export function EmailVerificationScreen({
     bloc.add(
       new VerifyEmailCode({
         code,
-        platform: runningPlatform(),
+        platform: platform.device.platform,
         isSignUp: isUserSignUp,
         isPasswordReset,
         isEmailVerification: isVerifyEmail,

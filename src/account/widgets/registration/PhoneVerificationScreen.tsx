@@ -9,10 +9,10 @@ import { Authenticating, CodeSendLoading } from '@/account/bloc/AuthenticationSt
 import { User } from '@/account/data/User';
 import { CodeHelp, CodeProgress, ResendButton } from '@/account/widgets/registration/CodeHelp';
 import styles from '@/account/widgets/registration/CodePage.module.css';
-import { runningPlatform } from '@/account/widgets/registration/runningPlatform';
 import { VerificationCodeField } from '@/account/widgets/registration/VerificationCodeField';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { assetImage } from '@/util/widgets/assetImages';
+import { usePlatform } from '@/util/platformScope';
 
 export interface PhoneVerificationScreenProps {
   /** The SMS of a new device's check: a right code signs the account in on this device. */
@@ -35,6 +35,7 @@ export function PhoneVerificationScreen({
   isPatientLinking = false,
 }: PhoneVerificationScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
+  const platform = usePlatform();
   const state = useStateOf(bloc);
   const labelId = useId();
   const working = state instanceof CodeSendLoading || state instanceof Authenticating;
@@ -47,7 +48,7 @@ export function PhoneVerificationScreen({
       bloc.add(
         new VerifyPhoneCodeLogin({
           code,
-          platform: runningPlatform(),
+          platform: platform.device.platform,
           // Both are held from the new-device sign-in; without them the bloc's sign-in fails.
           user: bloc.pendingUser ?? new User(),
           credentials: bloc.tempCredentials ?? ['', ''],

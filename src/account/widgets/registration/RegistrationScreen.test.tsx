@@ -24,6 +24,7 @@ import { say, scriptedBloc } from '@/account/widgets/registration/registrationTe
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { withBlocs } from '@/test/routeHarness';
 import { Say, type ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers as fakeTimers } from '@/test/timers';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
@@ -46,13 +47,16 @@ async function openFlow(
   const ref = createRef<NavigatorState>();
   render(
     <StrictMode>
-      <Navigator
-        ref={ref}
-        initialRoute="/start"
-        onGenerateRoute={fixtureRoutes(LEFT_FOR)}
-        handleBrowserBack={false}
-        transitionsEnabled={false}
-      />
+      {withBlocs(
+        bloc,
+        <Navigator
+          ref={ref}
+          initialRoute="/start"
+          onGenerateRoute={fixtureRoutes(LEFT_FOR)}
+          handleBrowserBack={false}
+          transitionsEnabled={false}
+        />,
+      )}
       <SnackBarHost />
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SendEmailVerificationCode } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -16,14 +16,14 @@ import { useRegistrationStep } from '@/account/widgets/registration/useRegistrat
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { clearStackTo } from '@/util/routeHelpers';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 /** The mode of the flow; an opener sets at most one flag, and none is the account activation. */
 export interface RegistrationFlags {
@@ -62,10 +62,13 @@ function isEmailConflict(_previous: AuthenticationState, current: Authentication
  * bloc starts the flow at the right step.
  */
 export function openRegistrationScreen(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   bloc: AuthenticationBloc,
   flags: RegistrationFlags = {},
 ): Promise<unknown> {
+  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
+  // password page.
+  bloc.add(new SendEmailVerificationCode({ isEmailVerification: flags.isVerifyEmail ?? false }));
   return navigator.push(
     pageRoute({}, () => (
       <BlocProvider type={AuthenticationBloc} value={bloc}>
@@ -83,30 +86,21 @@ export function RegistrationScreen(flags: RegistrationScreenProps): ReactNode {
   const { isUserSignUp = false, isRegisterDevice = false, isPasswordReset = false } = flags;
   const isVerifyEmail = flags.isVerifyEmail ?? false;
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const step = useRegistrationStep(bloc);
   const showingMessage = useMessageSnackBars(bloc);
-
-  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
-  // password page. Once per insertion, whatever StrictMode does to effects.
-  const codeRequested = useRef(false);
-  useEffect(() => {
-    if (codeRequested.current) return;
-    codeRequested.current = true;
-    bloc.add(new SendEmailVerificationCode({ isEmailVerification: isVerifyEmail }));
-  }, [bloc, isVerifyEmail]);
 
   useBlocListener(
     bloc,
     () => {
       const linked = bloc.user?.linkedIds ?? [];
-      const next = linked.length > 0 ? '/home' : '/patientLinkingCoverScreen';
+      const next = linked.length > 0 ? Routes.home : Routes.patientLinkingCoverScreen;
       clearStackTo(navigator, next);
     },
     isCompleted,
   );
 
-  useBlocListener(bloc, () => clearStackTo(navigator, '/emailConflict'), isEmailConflict);
+  useBlocListener(bloc, () => clearStackTo(navigator, Routes.emailConflict), isEmailConflict);
 
   let page: ReactNode;
   if (step === RegistrationStep.PhoneVerification) {

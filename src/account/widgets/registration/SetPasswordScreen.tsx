@@ -4,11 +4,11 @@ import { SetPassword } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating, PasswordChangeError } from '@/account/bloc/AuthenticationState';
 import { PasswordChangeErrorType } from '@/account/bloc/PasswordChangeErrorType';
 import { NewPasswordField } from '@/account/widgets/registration/NewPasswordField';
-import { runningPlatform } from '@/account/widgets/registration/runningPlatform';
 import styles from '@/account/widgets/registration/SetPasswordScreen.module.css';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+import { usePlatform } from '@/util/platformScope';
 
 export interface SetPasswordScreenProps {
   readonly isPasswordReset?: boolean;
@@ -24,6 +24,7 @@ export function SetPasswordScreen({
   isUserSignUp = false,
 }: SetPasswordScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
+  const platform = usePlatform();
   const state = useStateOf(bloc);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -36,7 +37,7 @@ export function SetPasswordScreen({
       new SetPassword({
         password: password.trim(),
         confirmPassword: confirmation.trim(),
-        platform: runningPlatform(),
+        platform: platform.device.platform,
         isPasswordReset,
         isSignUp: isUserSignUp,
       }),

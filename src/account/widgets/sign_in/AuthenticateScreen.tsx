@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { CheckAppVersionFromFirebase } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -11,28 +11,17 @@ import {
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
-import { LoginBottomSheet } from '@/account/widgets/sign_in/LoginBottomSheet';
-import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
+import { AuthenticateView, type OpenSheet } from '@/account/widgets/sign_in/AuthenticateView';
 import { openLegacyPasswordReset } from '@/account/widgets/accountNavigation';
-import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import {
-  useEnclosingRoute,
-  useIsCurrentRouteRef,
-  useNavigator,
-} from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { useEnclosingRoute, useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { Debouncer } from '@/util/Debouncer';
 import { FunctionalRunner } from '@/util/FunctionalRunner';
-import { assetImage } from '@/util/widgets/assetImages';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
 import { clearStackTo } from '@/util/routeHelpers';
-
-const BACKGROUND = 'assets/images/landing_background.jpg';
-const SIGN_UP_LABEL = 'Sign Up';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 
 /** The buttons fade in once the intro's first second has passed. */
 export const INTRO_MS = 1000;
@@ -45,12 +34,6 @@ export interface AuthenticateScreenProps {
   readonly gateway: AuthenticationRepository;
   /** Whether the panel along the bottom starts in view. */
   readonly showResultPanel?: boolean;
-}
-
-/** One opening of the sign-in sheet; a new one gets a new `LoginBloc`. */
-interface OpenSheet {
-  readonly id: number;
-  readonly email: string | undefined;
 }
 
 function movesOn(_previous: AuthenticationState, current: AuthenticationState): boolean {
@@ -67,29 +50,26 @@ function movesOn(_previous: AuthenticationState, current: AuthenticationState): 
 function moveOn(
   state: AuthenticationState,
   bloc: AuthenticationBloc,
-  navigator: NavigatorState,
+  navigator: AppNavigator,
 ): void {
   if (state instanceof AppVersionOutdated) {
     void showAppVersionNotificationScreen(navigator);
   } else if (state instanceof Authenticated) {
-    clearStackTo(navigator, '/home');
+    clearStackTo(navigator, Routes.home);
   } else if (state instanceof AuthenticatedWithUnknownDevice) {
     // The sign-in screen stays below, so going back from there returns here.
-    void navigator.pushNamed('/newDevice');
+    void navigator.pushNamed(Routes.newDevice);
   } else if (state instanceof EmailConflictError) {
-    clearStackTo(navigator, '/emailConflict');
+    clearStackTo(navigator, Routes.emailConflict);
   } else if (state instanceof LegacyAccountError) {
     openLegacyPasswordReset(navigator, bloc);
   }
 }
 
-function isInteractive(target: EventTarget): boolean {
-  return target instanceof Element && target.closest('button, a, input, textarea') !== null;
-}
-
 /**
  * The landing screen of a signed-out person: sign up, sign in through the sheet, or check a
- * test result without an account. It navigates on the answers to the sheet's sign-in.
+ * test result without an account. It opens and closes the sheet, asks for the version check and
+ * navigates on the answers to the sheet's sign-in.
  */
 export function AuthenticateScreen({
   gateway,
@@ -97,7 +77,7 @@ export function AuthenticateScreen({
 }: AuthenticateScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const state = useStateOf(bloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const route = useEnclosingRoute();
   const current = useIsCurrentRouteRef();
 
@@ -170,58 +150,17 @@ export function AuthenticateScreen({
     movesOn,
   );
 
-  const onMainAreaClick = (event: MouseEvent) => {
-    if (!isInteractive(event.target)) closeBottomSheet(true);
-  };
-
-  return appScaffold(
-    <div className={styles.screen}>
-      <div className={styles.main} onClick={onMainAreaClick}>
-        <img
-          className={styles.logo}
-          src={assetImage(HERO_LOGO)}
-          alt="Orvane Clinics"
-          data-hero={HERO_LOGO}
-        />
-        <div className={styles.greeting}>
-          <h1 className={styles.title}>Welcome.</h1>
-          <p className={styles.title}>I&apos;m your Velomi.</p>
-        </div>
-        <div
-          className={styles.landing}
-          style={{ backgroundImage: `url("${assetImage(BACKGROUND)}")` }}
-        >
-          <div className={styles.buttons} style={{ opacity: buttonOpacity }}>
-            <button
-              type="button"
-              className={styles.signUp}
-              onClick={() => void navigator.pushNamed('/signUp')}
-            >
-              {SIGN_UP_LABEL.toUpperCase()}
-            </button>
-            <button type="button" className={styles.signIn} onClick={() => showLoginBottomSheet()}>
-              SIGN IN
-            </button>
-          </div>
-        </div>
-        <div className={styles.band}>
-          <p className={styles.motto}>
-            We don&apos;t just treat symptoms, we solve health problems.
-          </p>
-        </div>
-      </div>
-      <ResultPanel
-        visible={panelVisible}
-        onOpenResults={() => void navigator.pushNamed('/checkLabTestResultScreen')}
-      />
-      {sheet && (
-        <LoginBottomSheet
-          key={sheet.id}
-          gateway={gateway}
-          email={sheet.email}
-          onClose={() => closeBottomSheet(true, sheet.id)}
-        />
-      )}
-    </div>,
+  return (
+    <AuthenticateView
+      gateway={gateway}
+      buttonOpacity={buttonOpacity}
+      panelVisible={panelVisible}
+      sheet={sheet}
+      onSignUp={() => void navigator.pushNamed(Routes.signUp)}
+      onSignIn={() => showLoginBottomSheet()}
+      onOpenResults={() => void navigator.pushNamed(Routes.checkLabTestResultScreen)}
+      onBackgroundTap={() => closeBottomSheet(true)}
+      onCloseSheet={(id) => closeBottomSheet(true, id)}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  AuthenticationIdleEvent,
   BufferLegacyAccount,
   GetAccount,
   LoggedIn,
@@ -195,7 +196,9 @@ describe('AuthenticationSheet', () => {
   });
 
   it('gets a sign-in bloc of its own each time it opens, closed with it', async () => {
-    await openSheet();
+    const { bloc } = await openSheet();
+    // Each opening clears the answers of earlier ones, once.
+    expect(bloc.receivedOf(AuthenticationIdleEvent)).toHaveLength(1);
     await enterEmail('nobody');
     expect(emailField()).toHaveAccessibleDescription('Invalid Email');
     await userEvent.click(screen.getByText('Welcome.'));
@@ -207,6 +210,7 @@ describe('AuthenticationSheet', () => {
     await settle();
     expect(observed.created).toHaveLength(2);
     expect(observed.created[1]).not.toBe(observed.created[0]);
+    expect(bloc.receivedOf(AuthenticationIdleEvent)).toHaveLength(2);
     expect(emailField()).toHaveValue('');
     expect(emailField()).not.toHaveAccessibleDescription();
   });

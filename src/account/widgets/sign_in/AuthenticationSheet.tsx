@@ -1,7 +1,6 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
-  AuthenticationIdleEvent,
   BufferLegacyAccount,
   GetAccount,
   LoggedIn,
@@ -22,35 +21,22 @@ import {
   LoginWithCredentialsPressed,
 } from '@/account/bloc/LoginEvent';
 import type { LoginState } from '@/account/bloc/LoginState';
-import styles from '@/account/widgets/sign_in/AuthenticationSheet.module.css';
-import { ForgotPasswordButton } from '@/account/widgets/sign_in/ForgotPasswordButton';
-import { useCloseSheet } from '@/account/widgets/sign_in/sheetCloser';
 import { openActivationError, openResetPassword } from '@/account/widgets/accountNavigation';
-import { KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
+import { AuthenticationSheetView } from '@/account/widgets/sign_in/AuthenticationSheetView';
+import { useCloseSheet } from '@/account/widgets/sign_in/sheetCloser';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { appPlatform } from '@/platform/appPlatform';
+import { useAppNavigator } from '@/util/appNavigator';
 import { Debouncer } from '@/util/Debouncer';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
-import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
+import { usePlatform } from '@/util/platformScope';
 
-export const SHEET_TITLE = 'Sign in';
 export const SUBMIT_DEBOUNCE_MS = 500;
 /** How long a pre-filled address keeps the hint under the password field. */
 export const PREFILL_HINT_MS = 400;
-/** The password field's slide in from the right after the first e-mail arrow. */
-export const PASSWORD_SLIDE_MS = 300;
 
 export interface AuthenticationSheetProps {
   /** An address already known to have an account: the sheet starts from it. */
   readonly email?: string;
-}
-
-/** An empty message shows no error under a field. */
-function errorTextOf(state: LoginState): string | undefined {
-  return state.errorMessage ? state.errorMessage : undefined;
 }
 
 function isSuccess(_previous: LoginState, current: LoginState): boolean {
@@ -66,9 +52,9 @@ function isSheetAnswer(_previous: AuthenticationState, current: AuthenticationSt
 }
 
 /**
- * The two-step sign-in sheet of the sign-in screen: the address (or a patient id), then the
- * password. Its own `LoginBloc` checks the credentials; the outcome goes on to the
- * authentication bloc, and the sign-in screen underneath moves the user on.
+ * The sign-in sheet of the sign-in screen. Its own `LoginBloc` (started by its provider) checks
+ * the credentials; the outcome goes on to the authentication bloc, and the sign-in screen
+ * underneath moves the user on.
  */
 export function AuthenticationSheet({
   email: prefilledEmail,
@@ -77,9 +63,9 @@ export function AuthenticationSheet({
   const login = useBloc(LoginBloc);
   const authState = useStateOf(auth);
   const state = useStateOf(login);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const closeSheet = useCloseSheet();
-  const titleId = useId();
 
   const [email, setEmail] = useState(prefilledEmail ?? '');
   const [password, setPassword] = useState('');
@@ -89,8 +75,6 @@ export function AuthenticationSheet({
   const [prefillHintShown, setPrefillHintShown] = useState(prefilledEmail !== undefined);
   const prefillExpired = useRef(false);
   const [slideStartedAt, setSlideStartedAt] = useState<number | null>(null);
-  const passwordField = useRef<InputHandle>(null);
-  const started = useRef(false);
 
   const changeEmail = (text: string) => {
     typed.current.email = text;
@@ -102,19 +86,13 @@ export function AuthenticationSheet({
   };
 
   useEffect(() => {
-    // Once per insertion, whatever StrictMode does to effects.
-    if (started.current) return;
-    started.current = true;
-    // No earlier state may pass for an answer to this sheet.
-    auth.add(new AuthenticationIdleEvent());
-    if (prefilledEmail !== undefined) {
-      login.add(new EmailChanged(prefilledEmail));
-      setTimeout(() => {
-        // Quietly: the hint goes with the sheet's next redraw.
-        prefillExpired.current = true;
-      }, PREFILL_HINT_MS);
-    }
-  }, [auth, login, prefilledEmail]);
+    if (prefilledEmail === undefined) return undefined;
+    // Quietly: the hint goes with the sheet's next redraw.
+    const timer = setTimeout(() => {
+      prefillExpired.current = true;
+    }, PREFILL_HINT_MS);
+    return () => clearTimeout(timer);
+  }, [prefilledEmail]);
 
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 
@@ -123,10 +101,6 @@ export function AuthenticationSheet({
     typed.current.password = '';
     setPassword('');
   }, [state]);
-
-  useEffect(() => {
-    if (!state.isFirstStep) passwordField.current?.focus();
-  });
 
   const redrawn = () => {
     if (prefillExpired.current) setPrefillHintShown(false);
@@ -168,8 +142,6 @@ export function AuthenticationSheet({
     isSheetAnswer,
   );
 
-  const busy = state.isSubmitting || authState instanceof Authenticating;
-
   const submitEmail = () => {
     login.add(new EmailChanged(typed.current.email.trim()));
     // The password field slides in once, after the first arrow; a pre-filled sheet has no slide.
@@ -177,76 +149,31 @@ export function AuthenticationSheet({
   };
 
   const submitPassword = async () => {
-    await appPlatform()
-      .analytics.logEvent('login')
-      .catch(() => undefined);
+    await platform.analytics.logEvent('login').catch(() => undefined);
     debouncer.run(() =>
       login.add(
         new LoginWithCredentialsPressed({
           email: typed.current.email.trim(),
           password: typed.current.password,
-          platform: appPlatform().device.platform,
+          platform: platform.device.platform,
         }),
       ),
     );
   };
 
   return (
-    <section className={styles.sheet} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.title}>
-        {SHEET_TITLE.toUpperCase()}
-      </h2>
-      <div key={state.isFirstStep ? 'email' : 'password'} className={styles.step}>
-        {state.isFirstStep ? (
-          <AppTextInputField
-            value={email}
-            onChange={changeEmail}
-            hint="Email"
-            keyboardType="emailAddress"
-            textCapitalization="none"
-            errorText={errorTextOf(state)}
-            enabled={!state.isSubmitting}
-            onSubmit={submitEmail}
-            submitLabel="Next"
-          />
-        ) : (
-          <>
-            <div {...passwordSlide(slideStartedAt)}>
-              <AppTextInputField
-                value={password}
-                onChange={changePassword}
-                hint="Password"
-                obscureText
-                keyboardType="text"
-                textCapitalization="none"
-                errorText={errorTextOf(state)}
-                enabled={!busy}
-                focusNode={passwordField}
-                onSubmit={() => void submitPassword()}
-                submitLabel="Sign in with this password"
-              />
-            </div>
-            {prefillHintShown && <p className={styles.knownEmail}>{KNOWN_EMAIL_HINT}</p>}
-          </>
-        )}
-      </div>
-      {busy && <CircularLoading strokeWidth={4} />}
-      {!state.isFirstStep && (
-        <ForgotPasswordButton
-          enabled={!busy}
-          onPressed={() => auth.add(new GetAccount(typed.current.email.trim(), true))}
-        />
-      )}
-    </section>
+    <AuthenticationSheetView
+      state={state}
+      busy={state.isSubmitting || authState instanceof Authenticating}
+      email={email}
+      password={password}
+      prefillHintShown={prefillHintShown}
+      slideStartedAt={slideStartedAt}
+      onEmailChange={changeEmail}
+      onPasswordChange={changePassword}
+      onSubmitEmail={submitEmail}
+      onSubmitPassword={() => void submitPassword()}
+      onForgotPassword={() => auth.add(new GetAccount(typed.current.email.trim(), true))}
+    />
   );
-}
-
-/** The slide's progress as a negative delay, so a redraw mid-slide keeps the field in place. */
-function passwordSlide(startedAt: number | null): { className: string; style?: CSSProperties } {
-  const elapsed = startedAt === null ? PASSWORD_SLIDE_MS : Date.now() - startedAt;
-  if (elapsed >= PASSWORD_SLIDE_MS) return { className: styles.passwordField };
-  return {
-    className: `${styles.passwordField} ${styles.slideIn}`,
-    style: { animationDuration: `${PASSWORD_SLIDE_MS}ms`, animationDelay: `-${elapsed}ms` },
-  };
 }

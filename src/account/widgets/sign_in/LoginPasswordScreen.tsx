@@ -22,15 +22,16 @@ import {
 import { HERO_LOGO, KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
-import { useIsCurrentRouteRef, useNavigator } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { appPlatform } from '@/platform/appPlatform';
+import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { clearStackTo } from '@/util/routeHelpers';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { usePlatform } from '@/util/platformScope';
 
 const SIGN_IN_FAILED = 'Sign in failed.';
 export const SIGN_IN_FAILED_HINT = 'Sign in failed. Ensure your password is correct.';
@@ -55,13 +56,13 @@ function movesOn(_previous: AuthenticationState, current: AuthenticationState): 
 function moveOn(
   state: AuthenticationState,
   bloc: AuthenticationBloc,
-  navigator: NavigatorState,
+  navigator: AppNavigator,
 ): void {
   if (state instanceof AccountActivationErrorState) openActivationError(navigator, state);
   else if (state instanceof LegacyAccountError) openLegacyPasswordReset(navigator, bloc);
-  else if (state instanceof EmailConflictError) clearStackTo(navigator, '/emailConflict');
-  else if (state instanceof UnAuthenticated) clearStackTo(navigator, '/auth');
-  else if (state instanceof Authenticated) clearStackTo(navigator, '/home');
+  else if (state instanceof EmailConflictError) clearStackTo(navigator, Routes.emailConflict);
+  else if (state instanceof UnAuthenticated) clearStackTo(navigator, Routes.auth);
+  else if (state instanceof Authenticated) clearStackTo(navigator, Routes.home);
   else if (state instanceof AccountLoaded) openResetPassword(navigator, state);
 }
 
@@ -77,7 +78,8 @@ export interface LoginPasswordScreenProps {
 export function LoginPasswordScreen({ email }: LoginPasswordScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const state = useStateOf(bloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const current = useIsCurrentRouteRef();
   const [password, setPassword] = useState('');
 
@@ -110,7 +112,7 @@ export function LoginPasswordScreen({ email }: LoginPasswordScreenProps): ReactN
         enabled={!busy}
         errorText={passwordErrorOf(state)}
         onSubmit={() =>
-          bloc.add(new Login({ email, password, platform: appPlatform().device.platform }))
+          bloc.add(new Login({ email, password, platform: platform.device.platform }))
         }
         submitLabel="Sign in with this password"
       />

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { useAppNavigator } from '@/util/appNavigator';
 
 /** Closes the persistent sheet a view sits in; the sign-in screen provides it around its sheet. */
 export const SheetCloserContext = createContext<(() => void) | null>(null);
@@ -10,6 +10,6 @@ export const SheetCloserContext = createContext<(() => void) | null>(null);
  */
 export function useCloseSheet(): () => void {
   const closer = useContext(SheetCloserContext);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return closer ?? (() => navigator.pop());
 }

@@ -4,14 +4,17 @@ import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { AppStrings } from '@/util/AppStrings';
-import { NotificationService } from '@/util/notification/NotificationService';
+import { useAppNavigator } from '@/util/appNavigator';
+import { useNotificationService } from '@/util/notification/notificationServiceScope';
+import { usePlatform } from '@/util/platformScope';
 
 /** Asks an account whose e-mail address changed to confirm the new one, or to sign out. */
 export function EmailConflictScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const { crashlytics } = usePlatform();
+  const notificationService = useNotificationService();
   // Read once: the texts stay as they were while the screen is shown.
   const [account] = useState(() => ({
     firstName: bloc.pendingUser?.firstName ?? '',
@@ -21,7 +24,8 @@ export function EmailConflictScreen(): ReactNode {
   const cancel = (): Promise<void> =>
     signOutSequence({
       authentication: bloc,
-      notificationService: new NotificationService(),
+      notificationService,
+      crashlytics,
       navigator,
     });
 

@@ -3,13 +3,13 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { AppStrings } from '@/util/AppStrings';
+import { useAppNavigator } from '@/util/appNavigator';
 
 /** Explains why an account signed in on an unknown device must register it. */
 export function NewDeviceScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   // Read once: the greeting stays as it was while the screen is shown.
   const [firstName] = useState(() => bloc.pendingUser?.firstName ?? '');
   return (

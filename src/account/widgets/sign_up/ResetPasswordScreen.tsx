@@ -3,8 +3,8 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { AppStrings } from '@/util/AppStrings';
+import { useAppNavigator } from '@/util/appNavigator';
 
 export interface ResetPasswordScreenProps {
   /** The person's first name. */
@@ -14,7 +14,7 @@ export interface ResetPasswordScreenProps {
 /** Explains the e-mailed code before a new password is set. */
 export function ResetPasswordScreen({ name }: ResetPasswordScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <RegistrationEntryLayout
       title={AppStrings.passwordResetTitle(name)}

@@ -20,8 +20,6 @@ import {
 import { useStateOf } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { isValidEmail } from '@/util/validators';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -31,6 +29,7 @@ import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import styles from '@/account/widgets/sign_up/SignUpScreen.module.css';
+import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 
 export const NAME_BLANK_MESSAGE = 'Name cannot be blank.';
 export const EMAIL_EMPTY_MESSAGE = 'Please enter your email address.';
@@ -95,11 +94,7 @@ function fieldError(
 }
 
 /** The password of an address that already has an account, on the same bloc instance. */
-function pushLoginPassword(
-  navigator: NavigatorState,
-  bloc: AuthenticationBloc,
-  email: string,
-): void {
+function pushLoginPassword(navigator: AppNavigator, bloc: AuthenticationBloc, email: string): void {
   void navigator.push(
     pageRoute({}, () => (
       <BlocProvider type={AuthenticationBloc} value={bloc}>
@@ -111,7 +106,7 @@ function pushLoginPassword(
 
 /** Where the address check leads: the password of the existing account, or the new one's codes. */
 function useAccountExistsListener(bloc: AuthenticationBloc, email: () => string): void {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   useBlocListener(
     bloc,
     (state) => {
@@ -147,7 +142,7 @@ export interface SignUpViewProps {
 /** Asks for surname, first name and e-mail address one at a time, then checks the address. */
 export function SignUpView({ bloc }: SignUpViewProps): ReactNode {
   const state = useStateOf(bloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const field = useRef<InputHandle>(null);
   const [index, setIndex] = useState(0);
   const [text, setText] = useState('');

@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
+import { useAppNavigator } from '@/util/appNavigator';
 
 export interface WelcomeScreenProps {
   /** The person to greet. */
@@ -13,7 +13,7 @@ export interface WelcomeScreenProps {
 /** Explains account activation before its three verification steps. */
 export function WelcomeScreen({ name }: WelcomeScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <RegistrationEntryLayout
       title={`Hello, ${name}!`}

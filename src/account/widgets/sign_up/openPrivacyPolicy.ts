@@ -1,4 +1,4 @@
-import { appPlatform } from '@/platform/appPlatform';
+import type { Platform } from '@/platform/Platform';
 import { launchUrl } from '@/util/launchers';
 import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 
@@ -9,8 +9,10 @@ export const PRIVACY_POLICY_URL = 'PRIVACY_POLICY_URL';
  * browser. Stands in for the membership bloc's `OpenPrivacyPolicy` until that bloc exists; a
  * link that cannot be opened is reported on the console, as the sign-up screen shows nothing.
  */
-export async function openPrivacyPolicy(): Promise<void> {
-  const config = appPlatform().remoteConfig;
+export async function openPrivacyPolicy(
+  platform: Pick<Platform, 'remoteConfig' | 'launcher'>,
+): Promise<void> {
+  const config = platform.remoteConfig;
   try {
     await config.ensureInitialized();
     await config.fetchAndActivate();
@@ -20,7 +22,7 @@ export async function openPrivacyPolicy(): Promise<void> {
   }
   const url = config.getString(PRIVACY_POLICY_URL);
   try {
-    await launchUrl(url);
+    await launchUrl(platform.launcher, url);
   } catch (error) {
     console.log('Could not load the url', error);
   }

@@ -1,5 +1,8 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { noArgument, text } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
 
 const SignUpScreen = lazyScreen(
   async () => (await import('@/account/widgets/sign_up/SignUpScreen')).SignUpScreen,
@@ -19,16 +22,26 @@ const EmailConflictScreen = lazyScreen(
 
 /** The sign-up screen and the explanation screens in front of the registration flow. */
 export const signUpRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({ name: '/signUp', argument: noArgument, screen: () => <SignUpScreen /> }),
-  fixedRoute({ name: '/welcome', argument: text, screen: (name) => <WelcomeScreen name={name} /> }),
-  fixedRoute({ name: '/newDevice', argument: noArgument, screen: () => <NewDeviceScreen /> }),
   fixedRoute({
-    name: '/resetPassword',
+    name: Routes.signUp,
+    argument: noArgument,
+    // No earlier answer may be taken for this screen's.
+    startEvents: (_, env) => env.readBloc(AuthenticationBloc).add(new AuthenticationIdleEvent()),
+    screen: () => <SignUpScreen />,
+  }),
+  fixedRoute({
+    name: Routes.welcome,
+    argument: text,
+    screen: (name) => <WelcomeScreen name={name} />,
+  }),
+  fixedRoute({ name: Routes.newDevice, argument: noArgument, screen: () => <NewDeviceScreen /> }),
+  fixedRoute({
+    name: Routes.resetPassword,
     argument: text,
     screen: (name) => <ResetPasswordScreen name={name} />,
   }),
   fixedRoute({
-    name: '/emailConflict',
+    name: Routes.emailConflict,
     argument: noArgument,
     screen: () => <EmailConflictScreen />,
   }),

@@ -4,11 +4,11 @@ import {
   openRegistrationScreen,
   type RegistrationFlags,
 } from '@/account/widgets/registration/RegistrationScreen';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 
 /** Puts the bloc at the e-mail code step, then opens the registration flow in the mode `flags` name. */
 export function startRegistration(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   bloc: AuthenticationBloc,
   flags: RegistrationFlags,
 ): void {

@@ -7,37 +7,22 @@ import {
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
-import styles from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreen.module.css';
+import { AddBloodPressureReadingView } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingView';
 import {
   addReadingReducer,
   initialAddReadingState,
   readingFieldChange,
-  topStep,
 } from '@/health_diary/views/blood_pressure/addReadingReducer';
 import { atClockOf } from '@/health_diary/views/blood_pressure/atClockOf';
 import { BloodPressureReadingSteps } from '@/health_diary/views/blood_pressure/BloodPressureReadingSteps';
-import { CommentStep } from '@/health_diary/views/blood_pressure/CommentStep';
-import { getAlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
-import { ReadingSummaryStep } from '@/health_diary/views/blood_pressure/ReadingSummaryStep';
-import { RecordReadingStep } from '@/health_diary/views/blood_pressure/RecordReadingStep';
 import { useReadingCountdown } from '@/health_diary/views/blood_pressure/useReadingCountdown';
-import { WaitDoneStep } from '@/health_diary/views/blood_pressure/WaitDoneStep';
-import { WaitStep } from '@/health_diary/views/blood_pressure/WaitStep';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { PopScope } from '@/lib/navigation/PopScope';
-import { AppStrings } from '@/util/AppStrings';
-import { toOrdinal } from '@/util/numberHelpers';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 import { toInt } from '@/util/stringExtensions';
-import { assetImage } from '@/util/widgets/assetImages';
-import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
-import { useScrollTween } from '@/util/widgets/frame/navTween';
-import { BRAND_BLUE, PAGE_BACKGROUND } from '@/util/widgets/textStyles';
 
 /**
  * Where "Book Appointment" finds the app-wide appointment bloc, handed on unchanged as the
@@ -52,7 +37,7 @@ export interface AddBloodPressureReadingScreenProps {
   readonly findAppointmentBloc?: AppointmentBlocLookup;
 }
 
-const { RecordReading, Wait, WaitDone, Comment, Summary } = BloodPressureReadingSteps;
+const { RecordReading, WaitDone, Comment } = BloodPressureReadingSteps;
 
 function showMessage(message: string): void {
   snackBars.removeCurrent();
@@ -76,15 +61,16 @@ const isSaved = (_: BloodPressureDiaryState, current: BloodPressureDiaryState): 
 /**
  * "/addBloodPressureReadingScreen": one reading of one or two measurements a minute apart, a
  * note, and the summary of the saved reading. A stack of steps: the last one shows, forward
- * moves push, the back controls pop or cut. Saves through the `BloodPressureDiaryBloc` provided
- * above; closes with the saved reading as its result, or none before the save.
+ * moves push, the back controls pop or cut. Keeps the steps, the fields and the countdown, and
+ * saves through the `BloodPressureDiaryBloc` provided above; closes with the saved reading as its
+ * result, or none before the save.
  */
 export function AddBloodPressureReadingScreen({
   day,
   findAppointmentBloc,
 }: AddBloodPressureReadingScreenProps): ReactNode {
   const bloc = useBloc(BloodPressureDiaryBloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const [state, dispatch] = useReducer(addReadingReducer, initialAddReadingState);
   const [openedAt] = useState(() => atClockOf(day, new Date()));
   // The picker writes here without a rebuild; kept across measurements unless moved again.
@@ -97,7 +83,6 @@ export function AddBloodPressureReadingScreen({
   const focusSystolicOnShow = useRef(true);
   const saving = useRef(false);
   const countdown = useReadingCountdown(() => dispatch({ type: 'push', step: WaitDone }));
-  const { tween, onScroll } = useScrollTween();
 
   useBlocListener(
     bloc,
@@ -129,9 +114,7 @@ export function AddBloodPressureReadingScreen({
     diastolicInput.current = input;
   }, []);
 
-  const top = topStep(state);
   const { measurements, savedReading } = state;
-  const last = measurements[measurements.length - 1];
   const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
 
   const close = (result?: BloodPressureReadingCreate): void => {
@@ -189,135 +172,41 @@ export function AddBloodPressureReadingScreen({
     const appointmentBloc = findAppointmentBloc?.();
     close(savedReading);
     void (appointmentBloc === undefined
-      ? navigator.pushNamed('/appointments')
-      : navigator.pushNamed('/appointments', appointmentBloc));
+      ? navigator.pushNamed(Routes.appointments)
+      : navigator.pushNamed(Routes.appointments, appointmentBloc));
   };
 
-  const lastLabel = last ? `${last.systolic} | ${last.diastolic}` : '';
-  const topRightButton = ((): ReactNode => {
-    switch (top) {
-      case RecordReading:
-        return (
-          <VelomiBackButton
-            label={`Enter ${toOrdinal(measurements.length + 1)} reading.`}
-            color={BRAND_BLUE}
-            onPressed={() => {
-              if (state.steps.length > 1) dispatch({ type: 'removeLastStep' });
-              else close();
-            }}
-          />
-        );
-      case Wait:
-      case WaitDone:
-      case Comment:
-        return <VelomiBackButton label={lastLabel} color={BRAND_BLUE} onPressed={stepBack} />;
-      case Summary:
-        return <span />;
-    }
-  })();
-
-  const stepView = ((): ReactNode => {
-    switch (top) {
-      case RecordReading:
-        return (
-          <RecordReadingStep
-            systolic={state.systolic}
-            diastolic={state.diastolic}
-            systolicRef={attachSystolic}
-            diastolicRef={attachDiastolic}
-            onSystolicChange={onSystolicChange}
-            onDiastolicChange={onDiastolicChange}
-            day={day}
-            pickerOpen={pickerOpen}
-            onOpenPicker={() => setPickerOpen(true)}
-            onTimeChanged={(time) => {
-              measurementTime.current = time;
-            }}
-            onRecord={record}
-          />
-        );
-      case Wait:
-        return (
-          <WaitStep
-            secondsLeft={countdown.secondsLeft}
-            message={last ? AppStrings.readingWaitingMessage(last.diastolic, last.systolic) : ''}
-            onReadNow={readNow}
-            onNoSecondReading={noSecondReading}
-          />
-        );
-      case WaitDone:
-        return <WaitDoneStep onReadNow={readNow} onNoSecondReading={noSecondReading} />;
-      case Comment:
-        return (
-          <CommentStep
-            message={AppStrings.leaveNoteMessage(
-              measurements,
-              diary.secondDiastolicReading,
-              diary.secondSystolicReading,
-            )}
-            comment={comment}
-            onCommentChange={setComment}
-            onDone={save}
-          />
-        );
-      case Summary:
-        if (!savedReading) return null;
-        return (
-          <ReadingSummaryStep
-            reading={savedReading}
-            alert={getAlertColor(
-              savedReading.systolic,
-              savedReading.diastolic,
-              diary.secondDiastolicReading,
-              diary.secondSystolicReading,
-            )}
-            message={AppStrings.recentReadingMessage(
-              savedReading.diastolic,
-              bloc.lastReadingValues ?? [],
-              savedReading.systolic,
-              diary.secondDiastolicReading,
-              diary.secondSystolicReading,
-            )}
-            onDone={() => close(savedReading)}
-            onBookAppointment={bookAppointment}
-          />
-        );
-    }
-  })();
-
   return (
-    <PopScope canPop={top !== Summary}>
-      {appScaffold(
-        <div className={styles.panel}>
-          <div className={styles.frame}>
-            <div className={styles.content} onScroll={onScroll}>
-              <div key={top} className={styles.step}>
-                {stepView}
-              </div>
-            </div>
-            <MainpageNav
-              topInset={7}
-              cornerHeight={0}
-              height={61}
-              bgColor={PAGE_BACKGROUND}
-              tween={tween}
-              showNavBar={false}
-              topLeftButton={
-                <button
-                  type="button"
-                  className={styles.closeButton}
-                  aria-label="Close"
-                  onClick={() => close(savedReading)}
-                >
-                  <img src={assetImage('assets/images/close@3x.png')} alt="" height={20} />
-                </button>
-              }
-              showTopRightButton
-              topRightButton={topRightButton}
-            />
-          </div>
-        </div>,
-      )}
-    </PopScope>
+    <AddBloodPressureReadingView
+      state={state}
+      day={day}
+      diary={diary}
+      lastReadingValues={bloc.lastReadingValues ?? []}
+      secondsLeft={countdown.secondsLeft}
+      pickerOpen={pickerOpen}
+      comment={comment}
+      actions={{
+        systolicRef: attachSystolic,
+        diastolicRef: attachDiastolic,
+        onSystolicChange,
+        onDiastolicChange,
+        onOpenPicker: () => setPickerOpen(true),
+        onTimeChanged: (time) => {
+          measurementTime.current = time;
+        },
+        onRecord: record,
+        onReadNow: readNow,
+        onNoSecondReading: noSecondReading,
+        onCommentChange: setComment,
+        onSave: save,
+        onBookAppointment: bookAppointment,
+        onClose: () => close(savedReading),
+        onBackFromRecord: () => {
+          if (state.steps.length > 1) dispatch({ type: 'removeLastStep' });
+          else close();
+        },
+        onStepBack: stepBack,
+      }}
+    />
   );
 }

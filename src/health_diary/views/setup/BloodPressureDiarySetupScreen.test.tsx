@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef, type ReactNode } from 'react';
+import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { BloodPressureDiarySetup } from '@/account/bloc/AuthenticationEvent';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
@@ -15,18 +14,17 @@ import {
   StartDiarySetupInitial,
   type BloodPressureDiaryEvent,
 } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { bloodPressureFixedRoutes } from '@/health_diary/bloodPressureRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
-import {
-  BloodPressureDiarySetupRoute,
-  BloodPressureDiarySetupScreen,
-} from '@/health_diary/views/setup/BloodPressureDiarySetupScreen';
+// Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
+import '@/health_diary/views/setup/BloodPressureDiarySetupScreen';
 import { CUFF_SIZES } from '@/health_diary/views/setup/CuffSizePage';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { SHARING_QUESTION } from '@/health_diary/views/setup/showDiarySharingDialog';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { Bloc } from '@/lib/bloc/Bloc';
 import { FixtureScreen } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -40,7 +38,13 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
+import {
+  createAppRouteFactory,
+  fixedRouteBuildObserver,
+  type RouteEnvironment,
+} from '@/main/appRouteTable';
 import { testGateway } from '@/test/gateway';
+import { routeEnvironment, withBlocs } from '@/test/routeHarness';
 import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { AppError } from '@/util/AppError';
 
@@ -80,25 +84,21 @@ interface OpenOptions {
   readonly stored?: DocumentData;
   /** Which diary bloc is provided above the navigator, as the root view provides the app's. */
   readonly aboveNavigator?: 'none' | 'another' | 'the same';
-  /** False: the route builds the screen bare, without re-providing its argument's bloc. */
-  readonly routeProvides?: boolean;
+  /** Another diary's bloc in the argument, in place of the blood pressure bloc. */
+  readonly otherDiaryBloc?: boolean;
 }
 
-/** Pages named after their routes, and the set-up route as the app's table builds it. */
-function routes(routeProvides: boolean) {
-  return (settings: RouteSettings) => {
-    if (settings.name === SETUP_ROUTE) {
-      const argument = settings.arguments as HealthDiarySetupIntroScreenArgument;
-      return pageRoute(settings, () =>
-        routeProvides ? (
-          <BloodPressureDiarySetupRoute argument={argument} />
-        ) : (
-          <BloodPressureDiarySetupScreen setupSource={argument.setupSource} />
-        ),
-      );
-    }
-    return pageRoute(settings, () => <FixtureScreen />);
-  };
+/** A diary bloc of another kind, as the blood sugar set-up would bring. */
+class OtherDiaryBloc extends Bloc<never, string> {
+  constructor() {
+    super('idle');
+  }
+}
+
+/** The set-up route as the app's table builds it, over pages named after their routes. */
+function routes(env: RouteEnvironment) {
+  const app = createAppRouteFactory(bloodPressureFixedRoutes, env);
+  return (settings: RouteSettings) => app(settings) ?? pageRoute(settings, () => <FixtureScreen />);
 }
 
 async function openSetup({
@@ -107,7 +107,7 @@ async function openSetup({
   failingSave = false,
   stored,
   aboveNavigator = 'none',
-  routeProvides = true,
+  otherDiaryBloc = false,
 }: OpenOptions) {
   const { gateway, platform, world } = await testGateway();
   await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN));
@@ -128,28 +128,23 @@ async function openSetup({
   const appWide = aboveNavigator === 'the same' ? bloc : newBloc();
   const authentication = new ScriptedAuthenticationBloc(gateway, platform);
   const inForce: BloodPressureDiary = bloc.bloodPressureDiary;
+  const provided =
+    aboveNavigator === 'none' ? [] : [{ type: BloodPressureDiaryBloc, value: appWide }];
   const ref = createRef<NavigatorState>();
-  const navigatorElement = (
-    <Navigator
-      ref={ref}
-      initialRoute={below[0]}
-      onGenerateRoute={routes(routeProvides)}
-      handleBrowserBack={false}
-      transitionsEnabled={false}
-    />
+  render(
+    withBlocs(
+      authentication,
+      <Navigator
+        ref={ref}
+        initialRoute={below[0]}
+        onGenerateRoute={routes(routeEnvironment(gateway, authentication, provided))}
+        observers={[fixedRouteBuildObserver]}
+        handleBrowserBack={false}
+        transitionsEnabled={false}
+      />,
+      provided,
+    ),
   );
-  const tree: ReactNode = (
-    <BlocProvider type={AuthenticationBloc} value={authentication}>
-      {aboveNavigator === 'none' ? (
-        navigatorElement
-      ) : (
-        <BlocProvider type={BloodPressureDiaryBloc} value={appWide}>
-          {navigatorElement}
-        </BlocProvider>
-      )}
-    </BlocProvider>
-  );
-  render(tree);
   const navigator = ref.current;
   if (!navigator) throw new Error('The navigator did not mount');
   act(() => {
@@ -158,7 +153,7 @@ async function openSetup({
       SETUP_ROUTE,
       new HealthDiarySetupIntroScreenArgument({
         diaryType: DiaryType.BloodPressure,
-        bloc,
+        bloc: otherDiaryBloc ? new OtherDiaryBloc() : bloc,
         setupSource: source,
       }),
     );
@@ -269,12 +264,12 @@ describe('BloodPressureDiarySetupScreen', () => {
   });
 
   it.each([
-    ['the bloc its route re-provides, before an app-wide one', true, 'another' as const],
-    ['the app-wide bloc when the route provides none', false, 'the same' as const],
-  ])('works on %s', async (_, routeProvides, aboveNavigator) => {
+    ['the bloc its route re-provides, before an app-wide one', false, 'another' as const],
+    ['the app-wide bloc when the route brings another diary’s', true, 'the same' as const],
+  ])('works on %s', async (_, otherDiaryBloc, aboveNavigator) => {
     const { bloc, appWide } = await openSetup({
       source: SetupSource.Settings,
-      routeProvides,
+      otherDiaryBloc,
       aboveNavigator,
     });
     await chooseCuff('Small');

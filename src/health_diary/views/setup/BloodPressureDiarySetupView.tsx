@@ -1,11 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { BloodPressureDiarySetup } from '@/account/bloc/AuthenticationEvent';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
-  SaveDiarySetup,
   SetCuffSize,
-  SetShareStatus,
   SetTargetBloodPressure,
   StartDiarySetup,
   StartDiarySetupInitial,
@@ -21,8 +17,6 @@ import {
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import styles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
 import { CuffSizePage } from '@/health_diary/views/setup/CuffSizePage';
-import { SetupSource } from '@/health_diary/views/setup/SetupSource';
-import { showDiarySharingDialog } from '@/health_diary/views/setup/showDiarySharingDialog';
 import {
   TargetBloodPressurePage,
   type TargetFieldValue,
@@ -37,10 +31,7 @@ import {
   type TargetValues,
 } from '@/health_diary/views/setup/targetFields';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
-import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
-import { withName } from '@/lib/navigation/routePredicates';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
@@ -48,9 +39,7 @@ import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
-
-export const HEALTH_DIARY_ROUTE = '/healthDiary';
-export const BLOOD_PRESSURE_SETTINGS_ROUTE = '/bloodPressureSettingScreen';
+import { useAppNavigator } from '@/util/appNavigator';
 
 type SetupPage = 'cuff' | 'target' | 'none';
 
@@ -106,16 +95,33 @@ const EMPTY_FIELDS: readonly TargetFieldValue[] = TARGET_FIELDS.map(() => ({
 
 export interface BloodPressureDiarySetupViewProps {
   readonly bloc: BloodPressureDiaryBloc;
-  readonly setupSource: SetupSource;
 }
 
-/** The set-up's steps as the bloc's states choose them; sends the answers to the bloc. */
-export function BloodPressureDiarySetupView({
-  bloc,
-  setupSource,
-}: BloodPressureDiarySetupViewProps): ReactNode {
-  const navigator = useNavigator();
-  const authentication = useBloc(AuthenticationBloc);
+/** What a page of the set-up is drawn with. */
+interface SetupPageProps {
+  readonly fields: readonly TargetFieldValue[];
+  readonly chooseCuff: (cuffSize: string) => void;
+  readonly changeField: (index: number, raw: string) => void;
+  readonly attachField: (index: number, element: HTMLInputElement | null) => void;
+  readonly startTracking: () => void;
+}
+
+const PAGES: Readonly<Record<SetupPage, (props: SetupPageProps) => ReactNode>> = {
+  cuff: ({ chooseCuff }) => <CuffSizePage onChoose={chooseCuff} />,
+  target: ({ fields, changeField, attachField, startTracking }) => (
+    <TargetBloodPressurePage
+      fields={fields}
+      onFieldChange={changeField}
+      inputRef={attachField}
+      onStartTracking={startTracking}
+    />
+  ),
+  none: () => null,
+};
+
+/** The set-up's pages as the bloc's states choose them, and the chip; sends the answers to the bloc. */
+export function BloodPressureDiarySetupView({ bloc }: BloodPressureDiarySetupViewProps): ReactNode {
+  const navigator = useAppNavigator();
   const scaffoldKey = useRef<ScaffoldState | null>(null);
 
   // The answers given so far, which the chip reads; replaced by a copy at each answer, so what is
@@ -126,8 +132,6 @@ export function BloodPressureDiarySetupView({
   const [fields, setFields] = useState<readonly TargetFieldValue[]>(EMPTY_FIELDS);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const firstFocusDone = useRef(false);
-  const sharingOpen = useRef(false);
-  const leaving = useRef(false);
 
   const page = pageFor(useFilteredState(bloc, (_, current) => isPageState(current)));
 
@@ -136,43 +140,6 @@ export function BloodPressureDiarySetupView({
     (state) => setChip(chipFor(state, answersRef.current)),
     // The screen is leaving on a completed set-up: the chip stays as it was.
     (_, current) => !(current instanceof DiarySetupComplete),
-  );
-
-  const chooseSharing = useCallback(
-    (share: boolean) => {
-      bloc.add(new SetShareStatus(share));
-      bloc.add(new SaveDiarySetup());
-    },
-    [bloc],
-  );
-
-  useBlocListener(
-    bloc,
-    () => {
-      if (setupSource === SetupSource.Settings) {
-        bloc.add(new SaveDiarySetup());
-        return;
-      }
-      if (sharingOpen.current) return;
-      sharingOpen.current = true;
-      void showDiarySharingDialog(navigator, chooseSharing).finally(() => {
-        sharingOpen.current = false;
-      });
-    },
-    (_, current) => current instanceof BloodTargetPressureSet,
-  );
-
-  useBlocListener(
-    bloc,
-    () => {
-      if (leaving.current) return;
-      leaving.current = true;
-      authentication.add(new BloodPressureDiarySetup());
-      // Takes the sharing dialog along; with no diary screen below, stops at the first route.
-      navigator.popUntil(withName(HEALTH_DIARY_ROUTE));
-      void navigator.pushNamed(BLOOD_PRESSURE_SETTINGS_ROUTE, bloc);
-    },
-    (_, current) => current instanceof DiarySetupComplete,
   );
 
   // The lower systolic field has the focus the first time the target step shows.
@@ -196,6 +163,10 @@ export function BloodPressureDiarySetupView({
       inputs.current[index]?.blur();
       inputs.current[index + 1]?.focus();
     }
+  };
+
+  const attachField = (index: number, element: HTMLInputElement | null): void => {
+    inputs.current[index] = element;
   };
 
   const startTracking = (): void => {
@@ -232,17 +203,7 @@ export function BloodPressureDiarySetupView({
     <div className={styles.panel}>
       <div className={styles.content}>
         <div key={page} className={styles.fade}>
-          {page === 'cuff' && <CuffSizePage onChoose={chooseCuff} />}
-          {page === 'target' && (
-            <TargetBloodPressurePage
-              fields={fields}
-              onFieldChange={changeField}
-              inputRef={(index, element) => {
-                inputs.current[index] = element;
-              }}
-              onStartTracking={startTracking}
-            />
-          )}
+          {PAGES[page]({ fields, chooseCuff, changeField, attachField, startTracking })}
         </div>
       </div>
       <MainpageNav

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from '@/health_diary/views/setup/showDiarySharingDialog.module.css';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 import { assetImage } from '@/util/widgets/assetImages';
 import { showAppDialog } from '@/util/widgets/dialogs/showAppDialog';
 
@@ -39,7 +39,7 @@ function SharingChoices({ onChoose }: SharingChoicesProps): ReactNode {
  * that fails leaves the choice open for another try.
  */
 export function showDiarySharingDialog(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   onChoose: (share: boolean) => void,
 ): Promise<unknown> {
   return showAppDialog(

@@ -1,5 +1,4 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { defaultPatientColor } from '@/util/patientColor';
 import { AppStrings } from '@/util/AppStrings';
 import { getDisplayDate } from '@/util/dateHelpers';
@@ -60,6 +59,7 @@ import {
 } from '@/util/widgets/textStyles';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
+import { useAppNavigator } from '@/util/appNavigator';
 
 const naira = AppStrings.naira;
 const price = (amount: number): string => `${naira}${AppStrings.moneyFormat(amount)}`;
@@ -314,7 +314,7 @@ function KitDrawerEntries(): ReactNode {
 }
 
 function DrawerEntriesSection(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   // A drawer entry closes the top route when tapped, so the entries only work inside a drawer.
   const open = (): void => {
     void navigator.push(new EndDrawerRoute(() => <KitDrawerEntries />, 'Drawer entries'));
@@ -476,7 +476,7 @@ function TextButtonAndBarSection(): ReactNode {
 }
 
 function DialogsSection(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const askToDelete = (): void => {
     void showAppDialog<boolean>(navigator, (close) => ({
       title: 'Delete reading',
@@ -575,7 +575,7 @@ function SnackBarsSection(): ReactNode {
 const HOURS = Array.from({ length: 12 }, (_, i) => String(i + 1));
 
 function DatesSection(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const [readingDay, setReadingDay] = useState<Date | undefined>(undefined);
   const [hour, setHour] = useState(9);
   const openSheet = (): void => {
@@ -732,7 +732,7 @@ function InputsSection(): ReactNode {
   const [phone, setPhone] = useState('803 555 0123');
   const [feedback, setFeedback] = useState('');
   const [birthday, setBirthday] = useState<Date | undefined>(undefined);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const chooseBirthday = (): void => {
     void timePickerBottomSheet(
       navigator,
@@ -955,7 +955,7 @@ function ExpansionSection(): ReactNode {
 }
 
 function UpdateSheetSection(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <Sample label="The app-update sheet, greeting the signed-in account if there is one">
       <ChoiceButton

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import styles from '@/util/widgets/cards/DrawerItem.module.css';
 import { Badge } from '@/util/widgets/frame/Badge';
+import { useAppNavigator } from '@/util/appNavigator';
 
 const SELECTED_COLOR = '#5B74C6';
 const INK = '#405352';
@@ -34,7 +34,7 @@ export function DrawerItem({
   badgeColor,
   onTap,
 }: DrawerItemProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const choose = (): void => {
     // The drawer is the top route: it closes first, and the current screen's entry opens nothing.
     navigator.pop();

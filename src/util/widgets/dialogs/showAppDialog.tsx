@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 import { PopScope } from '@/lib/navigation/PopScope';
 import type { Route } from '@/lib/navigation/Route';
 import { AppDialog, type AppDialogProps } from '@/util/widgets/dialogs/AppDialog';
@@ -44,7 +44,7 @@ function DialogBody({ dismissible, onRoute, children }: DialogBodyProps): ReactN
  * is closed with: undefined when dismissed, or when a button pops it without one.
  */
 export function showAppDialog<T = unknown>(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   source: AppDialogSource<T>,
   options: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppNavigator } from '@/util/appNavigator';
 import { cupertinoDatePicker } from '@/util/widgets/dialogs/CupertinoDatePicker';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
 import styles from '@/util/widgets/dialogs/timePickerBottomSheet.module.css';
@@ -21,7 +21,7 @@ export interface TimePickerBottomSheetOptions {
  * sheet is dismissed.
  */
 export function timePickerBottomSheet(
-  navigator: NavigatorState,
+  navigator: AppNavigator,
   onDateTimeChanged: (date: Date) => void,
   initialDateTime: Date,
   fontSizeFactor: number,

@@ -6,10 +6,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import styles from '@/util/widgets/frame/AppScaffold.module.css';
 import { EndDrawerRoute } from '@/util/widgets/frame/EndDrawerRoute';
 import { ScaffoldContext, type ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
+import { useAppNavigator } from '@/util/appNavigator';
 
 export interface AppScaffoldProps {
   readonly body: ReactNode;
@@ -27,7 +27,7 @@ export function AppScaffold({
   endDrawer,
   scaffoldKey,
 }: AppScaffoldProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const drawerRoute = useRef<EndDrawerRoute | null>(null);
   const drawer = useRef(endDrawer);
   useLayoutEffect(() => {

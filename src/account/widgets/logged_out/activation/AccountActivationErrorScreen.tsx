@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { AccountActivationError } from '@/account/data/AccountActivationError';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationErrorScreen.module.css';
 import { dialSupportLine } from '@/account/widgets/supportLine';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { usePlatform } from '@/util/platformScope';
 
 const HEART = 'assets/images/Orvaneheart.png';
 
@@ -41,7 +43,8 @@ export function AccountActivationErrorScreen({
   activationError,
   email,
 }: AccountActivationErrorScreenProps): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const isDuplicateEmail = activationError === AccountActivationError.DuplicateEmail;
 
   return (
@@ -59,7 +62,7 @@ export function AccountActivationErrorScreen({
             <button
               type="button"
               className={styles.requestButton}
-              onClick={() => void navigator.pushNamed('/emailConflictRequest', email)}
+              onClick={() => void navigator.pushNamed(Routes.emailConflictRequest, email)}
             >
               REQUEST FOR ACCESS
             </button>
@@ -69,7 +72,11 @@ export function AccountActivationErrorScreen({
             <p className={styles.text}>{MISSING_DETAILS_GUIDANCE}</p>
             <p className={styles.text}>
               {'Please call our Command Center on \n'}
-              <button type="button" className={styles.phoneLink} onClick={dialSupportLine}>
+              <button
+                type="button"
+                className={styles.phoneLink}
+                onClick={() => dialSupportLine(platform)}
+              >
                 {contactSettings.supportLine.label}
               </button>
             </p>

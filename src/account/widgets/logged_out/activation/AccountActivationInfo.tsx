@@ -5,7 +5,6 @@ import { ActivationBenefits } from '@/account/widgets/logged_out/activation/Acti
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
 import { dialSupportLine, openOperatorPage } from '@/account/widgets/supportLine';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -14,6 +13,9 @@ import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { usePlatform } from '@/util/platformScope';
 
 const TELEHEALTH = 'assets/images/illustration_telehealth.png';
 const MEMBERS = 'assets/images/illustration_members.png';
@@ -24,7 +26,8 @@ const ABOUT_THE_CLINICS =
 
 /** What an activated account offers, with the way to activate it and to learn about the clinics. */
 export function AccountActivationInfo(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const user = useBloc(AuthenticationBloc).user;
   const patient = user?.patientRecord;
   const { tween, onScroll } = useScrollTween();
@@ -39,7 +42,7 @@ export function AccountActivationInfo(): ReactNode {
           <button
             type="button"
             className={styles.primaryButton}
-            onClick={() => void navigator.pushNamed('/accountActivation')}
+            onClick={() => void navigator.pushNamed(Routes.accountActivation)}
           >
             ACTIVATE MY ACCOUNT
           </button>
@@ -47,13 +50,17 @@ export function AccountActivationInfo(): ReactNode {
           <DashedLinePainter className={styles.rule} color={RULE_COLOUR} strokeWidth={1} />
           <h2 className={styles.heading}>{"Haven't been to our clinics before?"}</h2>
           <p className={styles.text}>{ABOUT_THE_CLINICS}</p>
-          <button type="button" className={styles.textButton} onClick={dialSupportLine}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => dialSupportLine(platform)}
+          >
             {`Call us on ${contactSettings.supportLine.label}`}
           </button>
           <button
             type="button"
             className={styles.primaryButton}
-            onClick={() => openOperatorPage(contactSettings.webSite)}
+            onClick={() => openOperatorPage(platform, contactSettings.webSite)}
           >
             MORE ABOUT ORVANE CLINICS
           </button>
@@ -69,7 +76,7 @@ export function AccountActivationInfo(): ReactNode {
             href={contactSettings.membershipPage}
             onClick={(event) => {
               event.preventDefault();
-              openOperatorPage(contactSettings.membershipPage);
+              openOperatorPage(platform, contactSettings.membershipPage);
             }}
           >
             Learn about Orvane Clinics membership

@@ -4,23 +4,25 @@ import { IgnoreAccountActivationTeaser } from '@/account/bloc/AuthenticationEven
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountUpgradeTeaser.module.css';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
-import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { removeAll } from '@/lib/navigation/routePredicates';
 
 const HEART = 'assets/images/Orvaneheart.png';
 const TELEHEALTH = 'assets/images/illustration_telehealth.png';
 
 /** Invites a signed-in user to activate the account, or to be left alone for now or for good. */
 export function AccountUpgradeTeaser(): ReactNode {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
   const firstName = useBlocField(bloc, (b) => b.user?.firstName) ?? '';
 
   const goHome = (): void => {
-    void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    void navigator.pushNamedAndRemoveUntil(Routes.home, removeAll);
   };
 
   return (
@@ -35,7 +37,7 @@ export function AccountUpgradeTeaser(): ReactNode {
         <button
           type="button"
           className={styles.activateButton}
-          onClick={() => void navigator.pushNamed('/accountActivation')}
+          onClick={() => void navigator.pushNamed(Routes.accountActivation)}
         >
           Activate My Account
         </button>

@@ -1,0 +1,17 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AppStarted } from '@/account/bloc/AuthenticationEvent';
+import { fixedRoute, type AppRouteEntry } from '@/main/appRouteTable';
+import { noArgument } from '@/main/routeArguments';
+import { SplashScreen } from '@/splash/SplashScreen';
+import { Routes } from '@/util/routeNames';
+
+/** The first route. Its screen is part of the first download: it shows while the app starts. */
+export const splashRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: Routes.splash,
+    argument: noArgument,
+    // The only place the session's start-up is asked for.
+    startEvents: (_, env) => env.readBloc(AuthenticationBloc).add(new AppStarted()),
+    screen: () => <SplashScreen />,
+  }),
+];
