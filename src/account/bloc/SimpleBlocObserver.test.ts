@@ -8,7 +8,6 @@ import {
   VerifyPhoneCode,
 } from '@/account/bloc/AuthenticationEvent';
 import {
-  Authenticated,
   TimeOutPeriodRetrieved,
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
