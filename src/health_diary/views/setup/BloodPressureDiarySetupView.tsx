@@ -1,3 +1,5 @@
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { BloodPressureDiarySetup } from '@/account/bloc/AuthenticationEvent';
@@ -14,6 +16,7 @@ import {
   BloodTargetPressureSet,
   CuffSizeSelected,
   DiarySetupComplete,
+  DiarySetupFailed,
   StartDiarySetupInitialSelected,
   StartDiarySetupSelected,
   type BloodPressureDiaryState,
@@ -90,9 +93,7 @@ function targetsOf(diary: BloodPressureDiary): TargetValues {
 }
 
 function chipFor(state: BloodPressureDiaryState, answers: BloodPressureDiary): Chip {
-  if (state instanceof CuffSizeSelected || state instanceof StartDiarySetupSelected) {
-    return { kind: 'cuff', label: answers.cuffSize };
-  }
+  if (state instanceof CuffSizeSelected) return { kind: 'cuff', label: answers.cuffSize };
   if (state instanceof BloodTargetPressureSet) {
     return { kind: 'target', label: targetLabel(targetsOf(answers)) };
   }
@@ -134,8 +135,18 @@ export function BloodPressureDiarySetupView({
   useBlocListener(
     bloc,
     (state) => setChip(chipFor(state, answersRef.current)),
-    // The screen is leaving on a completed set-up: the chip stays as it was.
-    (_, current) => !(current instanceof DiarySetupComplete),
+    // Leaving on a completed set-up, or staying after a failed save: the chip stays as it was.
+    (_, current) => !(current instanceof DiarySetupComplete || current instanceof DiarySetupFailed),
+  );
+
+  useBlocListener(
+    bloc,
+    (state) => {
+      if (!(state instanceof DiarySetupFailed)) return;
+      snackBars.removeCurrent();
+      snackBars.show(VariableWidgets.appSnackBar(state.message, true));
+    },
+    (_, current) => current instanceof DiarySetupFailed,
   );
 
   const chooseSharing = useCallback(
