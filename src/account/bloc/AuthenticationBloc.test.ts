@@ -219,6 +219,16 @@ describe('AppStarted', () => {
     },
   );
 
+  it('uses 600 seconds when the timeout is not a whole number of seconds', async () => {
+    const setup = await testGateway();
+    setRemoteConfigValue(setup.world, 'INACTIVE_SESSION_TIMEOUT', 'ten minutes');
+    await setup.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+    const bloc = await blocOn(setup);
+    await bloc.handle(new AppStarted());
+
+    expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]);
+  });
+
   it('uses 600 seconds when the timeout read takes longer than 5 seconds', async () => {
     const setup = await testGateway();
     setRemoteConfigValue(setup.world, 'INACTIVE_SESSION_TIMEOUT', 900);
@@ -382,8 +392,12 @@ describe('housekeeping events', () => {
     await bloc.handle(new AuthenticationIdleEvent());
     bloc.clear();
     await bloc.handle(new BloodPressureDiarySetup());
-    await vi.waitFor(() => expect(bloc.states).toHaveLength(2));
-    expect(bloc.states).toEqual([new Authenticating(), new Authenticated(DEMO_LOGIN)]);
+    await vi.waitFor(() => expect(bloc.states).toHaveLength(3));
+    expect(bloc.states).toEqual([
+      new Authenticating(),
+      new Authenticated(DEMO_LOGIN),
+      new TimeOutPeriodRetrieved(600),
+    ]);
   });
 });
 
@@ -401,19 +415,50 @@ describe('Login', () => {
     const bloc = await idleBloc(setup);
     await bloc.handle(login(DEMO_LOGIN));
 
-    expect(bloc.states).toEqual([new Authenticating(), new Authenticated('Ada')]);
+    // The session lock is armed as after a cold start.
+    expect(bloc.states).toEqual([
+      new Authenticating(),
+      new Authenticated('Ada'),
+      new TimeOutPeriodRetrieved(600),
+    ]);
     expect(bloc.user?.email).toBe(DEMO_LOGIN);
     expect(setup.platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
   });
 
-  it('signs in from a device the account does not know, without registering it', async () => {
+  it.each<[string, (setup: Setup) => void, number]>([
+    [
+      'a malformed period',
+      (s) => setRemoteConfigValue(s.world, 'INACTIVE_SESSION_TIMEOUT', '10 min'),
+      600,
+    ],
+    [
+      'a period of its own',
+      (s) => setRemoteConfigValue(s.world, 'INACTIVE_SESSION_TIMEOUT', 90),
+      90,
+    ],
+    ['a secured device', (s) => s.platform.channels.setDeviceSecured(true), 0],
+  ])('arms the session lock after signing in, with %s', async (_case, arrange, period) => {
+    const setup = await testGateway();
+    arrange(setup);
+    const bloc = await idleBloc(setup);
+    await bloc.handle(login(DEMO_LOGIN));
+    expect(bloc.states.at(-1)).toEqual(new TimeOutPeriodRetrieved(period));
+  });
+
+  it('sends a device the account does not know to its code check, signed out', async () => {
     const setup = await testGateway();
     const deviceId = setup.platform.device.useNewDevice();
     const bloc = await idleBloc(setup);
     await bloc.handle(login(DEMO_LOGIN));
 
-    expect(bloc.states).toEqual([new Authenticating(), new Authenticated('Ada')]);
-    expect(bloc.user?.devices).not.toContain(deviceId);
+    const [, outcome] = bloc.states;
+    expect(bloc.states).toHaveLength(2);
+    expect(outcome).toBeInstanceOf(AuthenticatedWithUnknownDevice);
+    expect((outcome as AuthenticatedWithUnknownDevice).user.email).toBe(DEMO_LOGIN);
+    expect(bloc.tempCredentials).toEqual([DEMO_LOGIN, DEMO_PASSWORD]);
+    expect(bloc.user).toBeUndefined();
+    await vi.waitFor(() => expect(setup.platform.auth.currentUser).toBeNull());
+    expect(bloc.pendingUser?.devices).not.toContain(deviceId);
   });
 
   it.each<[string, string, string, AuthenticationState]>([
@@ -438,7 +483,11 @@ describe('Login', () => {
     setup.world.setOnline(false);
     await bloc.handle(login(email, password));
 
-    expect(bloc.states).toEqual([new Authenticating(), outcome]);
+    expect(bloc.states).toEqual(
+      outcome instanceof Authenticated
+        ? [new Authenticating(), outcome, new TimeOutPeriodRetrieved(600)]
+        : [new Authenticating(), outcome],
+    );
   });
 
   it.each<[string, (setup: Setup) => void, string, AuthenticationState]>([
@@ -514,7 +563,8 @@ describe('LoggedIn, LoggedInWithUnknownDevice and BufferLegacyAccount', () => {
     const bloc = await blocOn(setup);
     await bloc.handle(new LoggedIn(DEMO_PASSWORD));
 
-    expect(bloc.states).toEqual([new Authenticated(DEMO_LOGIN)]);
+    // A sign-in through the sheet arms the session lock too.
+    expect(bloc.states).toEqual([new Authenticated(DEMO_LOGIN), new TimeOutPeriodRetrieved(600)]);
     expect(setup.platform.analytics.eventsNamed('login')).toHaveLength(1);
   });
 

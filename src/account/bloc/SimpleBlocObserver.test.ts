@@ -7,7 +7,10 @@ import {
   VerifyEmailCode,
   VerifyPhoneCode,
 } from '@/account/bloc/AuthenticationEvent';
-import { Authenticated, type AuthenticationState } from '@/account/bloc/AuthenticationState';
+import {
+  TimeOutPeriodRetrieved,
+  type AuthenticationState,
+} from '@/account/bloc/AuthenticationState';
 import { LoginBloc } from '@/account/bloc/LoginBloc';
 import { LoginWithCredentialsPressed } from '@/account/bloc/LoginEvent';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
@@ -93,7 +96,7 @@ describe('SimpleBlocObserver', () => {
     const newPassword = 'Secret#Novel42';
 
     bloc.add(new Login({ email: DEMO_LOGIN, password: DEMO_PASSWORD, platform: 'android' }));
-    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(Authenticated), {
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(TimeOutPeriodRetrieved), {
       timeout: 5000,
     });
     bloc.add(new VerifyEmailCode({ code: '987654', platform: 'android', isPasswordReset: true }));

@@ -37,6 +37,7 @@ import {
   EmailConflictError,
   PatientLinkingStep,
   ShowMessage,
+  TimeOutPeriodRetrieved,
 } from '@/account/bloc/AuthenticationState';
 import { LinkingVerificationStep } from '@/account/bloc/LinkingVerificationStep';
 import { RegistrationStep } from '@/account/bloc/RegistrationStep';
@@ -452,12 +453,14 @@ describe('VerifyEmailCode flows', () => {
     const { bloc, gateway, platform, deviceId } = setup;
     const code = await mailedCode(setup, DEMO_LOGIN);
     expect(
-      await setup.send(verifyEmail(code, { isDeviceRegistration: true }), AccountRegistrationStep),
+      await setup.send(verifyEmail(code, { isDeviceRegistration: true }), TimeOutPeriodRetrieved),
     ).toStrictEqual([
       new Authenticating(),
       new ShowMessage(EMAIL_VERIFIED_MESSAGE),
       new Authenticating(),
       new AccountRegistrationStep(RegistrationStep.Completed),
+      // Signed in: the session lock is armed.
+      new TimeOutPeriodRetrieved(600),
     ]);
     expect(platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
     expect(bloc.user?.email).toBe(DEMO_LOGIN);
@@ -719,10 +722,11 @@ describe('VerifyPhoneCodeLogin', () => {
 
   it('device registration: signs in, saves the device, completes and drops the credentials', async () => {
     const setup = await atPhonePage();
-    expect(await setup.send(setup.event(setup.smsCode), AccountRegistrationStep)).toStrictEqual([
+    expect(await setup.send(setup.event(setup.smsCode), TimeOutPeriodRetrieved)).toStrictEqual([
       new ShowMessage(PHONE_VERIFIED_MESSAGE),
       new Authenticating(),
       new AccountRegistrationStep(RegistrationStep.Completed),
+      new TimeOutPeriodRetrieved(600),
     ]);
     expect(setup.platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
     expect(setup.bloc.user?.email).toBe(DEMO_LOGIN);
@@ -759,8 +763,11 @@ describe('VerifyPhoneCodeLogin', () => {
     expect(setup.bloc.tempCredentials).toEqual(CREDENTIALS);
     expect(setup.platform.auth.currentUser).toBeNull();
 
-    const steps = await setup.send(setup.event(setup.smsCode), AccountRegistrationStep);
-    expect(steps.at(-1)).toStrictEqual(new AccountRegistrationStep(RegistrationStep.Completed));
+    const steps = await setup.send(setup.event(setup.smsCode), TimeOutPeriodRetrieved);
+    expect(steps.slice(-2)).toStrictEqual([
+      new AccountRegistrationStep(RegistrationStep.Completed),
+      new TimeOutPeriodRetrieved(600),
+    ]);
   });
 
   it.each<
@@ -848,13 +855,16 @@ describe('reports of the phone verification', () => {
     const setup = await onNewDevice();
     setPhoneVerificationOutcome(setup.world, 'autoVerified');
     const completed = new AccountRegistrationStep(RegistrationStep.Completed);
-    expect(await setup.send(new SendPhoneVerificationCode(false), completed)).toStrictEqual([
+    expect(
+      await setup.send(new SendPhoneVerificationCode(false), TimeOutPeriodRetrieved),
+    ).toStrictEqual([
       new Authenticating(),
       new CodeSendLoading(),
       new AutoVerifyState(),
       new ShowMessage(PHONE_VERIFIED_MESSAGE),
       new Authenticating(),
       completed,
+      new TimeOutPeriodRetrieved(600),
     ]);
     expect(setup.platform.auth.currentUser?.uid).toBe(DEMO_LOGIN);
     expect(setup.bloc.tempCredentials).toBeUndefined();

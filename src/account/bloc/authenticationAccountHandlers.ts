@@ -1,3 +1,4 @@
+import { timeOutPeriodAfterSignIn } from '@/account/bloc/authenticationSessionHandlers';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationHeld, PhoneVerificationFlow } from '@/account/bloc/AuthenticationHeld';
 import {
@@ -227,6 +228,7 @@ export async function* mapVerifyEmailCode(
       await registerDevice(bloc, held, requireCredentials(held), deviceId);
       held.tempCredentials = undefined;
       yield new AccountRegistrationStep(RegistrationStep.Completed);
+      yield* timeOutPeriodAfterSignIn(bloc, held);
     } else if (event.isPatientLinking) {
       const patient = requireLinkingPatient(held);
       startSms(bloc, held, patient.phone ?? '', 'linking');
@@ -368,6 +370,7 @@ async function* signInAfterPhone(
   if (isDeviceRegistration) {
     held.tempCredentials = undefined;
     yield new AccountRegistrationStep(RegistrationStep.Completed);
+    yield* timeOutPeriodAfterSignIn(bloc, held);
   } else {
     yield new AccountRegistrationStep(RegistrationStep.PasswordSetting);
   }

@@ -72,13 +72,7 @@ export async function* mapAppStarted(
       yield new UnAuthenticated();
       return;
     }
-    held.timeOutPeriod = await withinLimit(
-      gateway.getAuthLogoutPeriod(),
-      TIMEOUT_PERIOD_READ_LIMIT_MS,
-      FALLBACK_TIMEOUT_PERIOD,
-    );
-    if (await isDeviceSecured(bloc)) held.timeOutPeriod = 0;
-    yield new TimeOutPeriodRetrieved(held.timeOutPeriod);
+    yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
     const account = await gateway.getCurrentUserAccount();
     held.user = account;
     await gateway.triggerFirebaseLoginEvent();
@@ -87,6 +81,44 @@ export async function* mapAppStarted(
     // The splash screen must always be able to route.
     yield new UnAuthenticated();
   }
+}
+
+/**
+ * The session's inactivity period: Remote Config's, or the fallback when it is late or not a
+ * whole number of seconds; 0 on a device locked by a PIN or biometrics. A failed device check
+ * fails the read, with the period read so far held.
+ */
+async function readTimeOutPeriod(
+  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
+): Promise<number> {
+  held.timeOutPeriod = await withinLimit(
+    bloc.gateway.getAuthLogoutPeriod().catch(() => FALLBACK_TIMEOUT_PERIOD),
+    TIMEOUT_PERIOD_READ_LIMIT_MS,
+    FALLBACK_TIMEOUT_PERIOD,
+  );
+  if (await isDeviceSecured(bloc)) held.timeOutPeriod = 0;
+  return held.timeOutPeriod;
+}
+
+/**
+ * A sign-in in this run arms the session lock as a cold start does. Sign-in has succeeded, so a
+ * failed device check keeps the timer on rather than failing it.
+ */
+export async function* timeOutPeriodAfterSignIn(
+  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
+): AsyncGenerator<AuthenticationState> {
+  try {
+    await readTimeOutPeriod(bloc, held);
+  } catch (failure) {
+    void bloc.platform.crashlytics.recordError(
+      failure,
+      failure instanceof Error ? failure.stack : undefined,
+      { reason: 'while asking whether the device is secured' },
+    );
+  }
+  yield new TimeOutPeriodRetrieved(held.timeOutPeriod);
 }
 
 /** A device locked by a PIN or biometrics needs no inactivity timer. */
@@ -198,6 +230,15 @@ export async function* mapLogin(
         return;
       }
       await gateway.signInWithCredentials(event.email, event.password, deviceId);
+      // As the sign-in sheet does: an unknown device opens no session before its code check.
+      const { known, account } = await gateway.isKnownDevice(deviceId);
+      if (!known) {
+        void gateway.signOut();
+        held.tempCredentials = [event.email, event.password];
+        held.pendingUser = account;
+        yield new AuthenticatedWithUnknownDevice(account);
+        return;
+      }
     }
     const account = await gateway.getCurrentUserAccount();
     held.user = account;
@@ -206,6 +247,7 @@ export async function* mapLogin(
     outcome = await signInFailureState(bloc, held, failure);
   }
   yield outcome;
+  if (outcome instanceof Authenticated) yield* timeOutPeriodAfterSignIn(bloc, held);
 }
 
 async function signInFailureState(
@@ -292,6 +334,7 @@ export async function* mapLoggedIn(
     outcome = await emailConflictState(bloc, held);
   }
   yield outcome;
+  if (outcome instanceof Authenticated) yield* timeOutPeriodAfterSignIn(bloc, held);
 }
 
 /** The device is not registered to the account: hold what the new-device checks need. */

@@ -36,6 +36,7 @@ import {
   HasDiary,
   SavedReminderTimes,
   type BloodPressureDiaryState,
+  DiarySetupFailed,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
@@ -533,21 +534,24 @@ describe('SaveDiarySetup and SkipDiarySetup', () => {
     expect(env.bloc.bloodPressureDiary).toEqual(BloodPressureDiary.fromSnapshot(saved));
   });
 
-  it('a failed has_setup_diary write stops the save: no diary written, nothing kept', async () => {
+  it('writes the diary before the mark: a failed mark is shown, and the diary stays as it was', async () => {
     const env = await setUp();
     const { bloc } = env;
     const inForce = bloc.bloodPressureDiary;
-    // The member document is gone, so its update fails.
+    // The member document is gone, so the mark cannot be written.
     deleteServerDoc(env.world, env.member);
 
     bloc.add(new StartDiarySetupInitial());
     bloc.add(new SetCuffSize('Large'));
     bloc.add(new SaveDiarySetup());
 
-    await vi.waitFor(() => expect(env.errors).toHaveLength(1));
-    await expectTrace(env, ['StartDiarySetupInitialSelected', 'CuffSizeSelected']);
-    expect(env.errors[0]).toBeInstanceOf(AppError);
-    expect(env.storedDiary()).toBeUndefined();
+    await expectTrace(env, [
+      'StartDiarySetupInitialSelected',
+      'CuffSizeSelected',
+      'DiarySetupFailed',
+    ]);
+    expect(env.errors).toEqual([]);
+    expect(env.storedDiary()).toMatchObject({ cuff_size: 'Large' });
     expect(bloc.bloodPressureDiary).toBe(inForce);
     expect(inForce).toEqual(BloodPressureDiary.unset());
   });
@@ -565,16 +569,21 @@ describe('SaveDiarySetup and SkipDiarySetup', () => {
     expect(env.storedFlag()).toBe(false);
   });
 
-  it('a failed diary write after the flag keeps the diary in force', async () => {
+  it('a failed diary write leaves the mark as it was and is shown with its message', async () => {
     const env = await setUp();
-    const failure = new Error('write refused');
-    vi.spyOn(env.repository, 'addDiary').mockRejectedValueOnce(failure);
+    const failure = new AppError('write refused');
+    vi.spyOn(env.repository, 'addDiary').mockRejectedValue(failure);
 
     env.bloc.add(new SkipDiarySetup());
-
-    await vi.waitFor(() => expect(env.errors).toEqual([failure]));
-    await expectTrace(env, []);
+    await expectTrace(env, ['DiarySetupFailed']);
+    expect(env.bloc.state).toEqual(new DiarySetupFailed('write refused'));
+    expect(env.storedFlag()).toBe(false);
     expect(env.bloc.bloodPressureDiary).toEqual(BloodPressureDiary.unset());
+
+    // A second failure alike is heard again.
+    env.bloc.add(new SkipDiarySetup());
+    await expectTrace(env, ['DiarySetupFailed', 'BloodPressureDiaryInitial', 'DiarySetupFailed']);
+    expect(env.errors).toEqual([]);
   });
 });
 
@@ -849,6 +858,17 @@ describe('AddBloodPressureReading', () => {
       'BloodPressureDiaryInitial',
       'Error(Could not save.)',
     ]);
+  });
+
+  it('is heard again when the same values are saved twice', async () => {
+    const env = await setUp();
+
+    env.bloc.add(new AddBloodPressureReading([first], ''));
+    await expectTrace(env, ['Added(128/82)']);
+    env.bloc.add(new AddBloodPressureReading([first], ''));
+
+    await expectTrace(env, ['Added(128/82)', 'BloodPressureDiaryInitial', 'Added(128/82)']);
+    expect(serverDocs(env.world, `${env.diaryPath}/readings`)).toHaveLength(2);
   });
 });
 

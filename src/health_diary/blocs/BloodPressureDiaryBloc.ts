@@ -33,6 +33,7 @@ import {
   BloodPressureDiaryUpdateFailed,
   BloodPressureDiaryUpdating,
   BloodPressureError,
+  DiarySetupFailed,
   BloodPressureReadingsFailed,
   BloodPressureReadingsInitial,
   BloodPressureReadingsLoading,
@@ -336,8 +337,17 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   ): Promise<void> {
     const run = await this.currentSetup();
     const diary = this.take(run, { ...settled, exists: true });
-    await this.bloodDiaryRepository.setHasSetupDiaryData(true);
-    await this.bloodDiaryRepository.addDiary(diary);
+    try {
+      // The diary first: the member is marked as set up only once there is a diary to show.
+      await this.bloodDiaryRepository.addDiary(diary);
+      await this.bloodDiaryRepository.setHasSetupDiaryData(true);
+    } catch (failure) {
+      const error = new DiarySetupFailed(failureMessage(failure));
+      // A second failure alike must still be heard.
+      if (this.state.equals(error)) emit(new BloodPressureDiaryInitial());
+      emit(error);
+      return;
+    }
     this.diaryInForce = diary;
     if (this.setup === run) this.setup = undefined;
     emit(new DiarySetupComplete());
@@ -415,7 +425,10 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
         last.time,
       );
       this.lastValues = values;
-      emit(new AddBloodPressureReadingSuccess(averageReading));
+      const success = new AddBloodPressureReadingSuccess(averageReading);
+      // The same values saved again within the minute must still reach the screen waiting on it.
+      if (this.state.equals(success)) emit(new BloodPressureDiaryInitial());
+      emit(success);
     } catch (failure) {
       const error = new BloodPressureError(failureMessage(failure));
       // A retry failing the same way must still be heard by the screen waiting on it.

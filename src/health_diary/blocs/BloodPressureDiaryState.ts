@@ -112,6 +112,17 @@ export class AddBloodPressureReadingSuccess extends BloodPressureDiaryState {
   }
 }
 
+/** Saving the set-up diary failed: nothing changed, and the screen says why. */
+export class DiarySetupFailed extends BloodPressureDiaryState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
 /** Saving a reading failed; `message` is shown on the add-reading screen. */
 export class BloodPressureError extends BloodPressureDiaryState {
   constructor(readonly message: string) {

@@ -368,7 +368,7 @@ describe('removeLinkedPatient', () => {
   }
 
   it.each([
-    ['the only, active record', ['HP1'], 0, 'HP1', [], '1001'],
+    ['the only, active record', ['HP1'], 0, 'HP1', [], '-'],
     ['the active one of two', ['HP1', 'HP2'], 0, 'HP1', ['HP2'], 'HP2'],
     ['a record that is not the active one', ['HP1', 'HP2'], 0, 'HP2', ['HP1'], 'HP1'],
     ['a record listed twice', ['HP1', 'HP2', 'HP2'], 1, 'HP2', ['HP1'], 'HP1'],
@@ -392,13 +392,14 @@ describe('removeLinkedPatient', () => {
     if (removed !== untouched?.patientId) expect(result.patientRecord).toBe(untouched);
   });
 
-  it('puts a record made from the account in place of the last one', async () => {
+  it('puts a record made from the account in place of the last one, linked to no clinic record', async () => {
     const { context } = await testGateway();
     const user = account(['HP1'], 0);
     user.phone = undefined;
     const result = await removeLinkedPatient(context, 'HP1', user);
+    // The numeric uid would pass for a patient id: a guest's record is "-".
     expect(result.patientRecord).toMatchObject({
-      patientId: '1001',
+      patientId: '-',
       email: 'ada.obi@example.com',
       phone: '-',
       firstName: 'Ada',

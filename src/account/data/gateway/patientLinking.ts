@@ -148,7 +148,9 @@ export async function removeLinkedPatient(
       patientRecord =
         patients.length > 0
           ? patients[0]
-          : new PatientRecord(user.email ?? '-', String(orNull(user.uid)), user.phone ?? '-', {
+          : // The same placeholder a fresh read of the account gives: "-" names no clinic record,
+            // where the account's uid would pass for one (and address a members document).
+            new PatientRecord(user.email ?? '-', '-', user.phone ?? '-', {
               firstName: user.firstName ?? '-',
               lastName: user.lastName ?? '-',
               gender: '-',

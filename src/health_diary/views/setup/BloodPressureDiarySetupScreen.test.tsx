@@ -1,3 +1,4 @@
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
@@ -393,17 +394,23 @@ describe('BloodPressureDiarySetupScreen', () => {
     expect(authentication.receivedOf(BloodPressureDiarySetup)).toHaveLength(0);
   });
 
-  it('after a failed save from the settings, the target chip leads back to the target to send again', async () => {
+  it('shows a failed save and keeps the target chip, which leads back to the target to send again', async () => {
     const { bloc } = await openSetup({ source: SetupSource.Settings, failingSave: true });
     await chooseCuff('Medium');
     await enterTargets(['100', '', '', '']);
+    await waitFor(() =>
+      expect(snackBars.current?.snackBar.message).toBe(
+        'Probably the internet connection is not stable enough.',
+      ),
+    );
     const chip = await screen.findByRole('button', { name: '100 - 120 | 60 - 80' });
 
     await user().click(chip);
     await waitFor(() => expect(bloc.received).toContainEqual(new StartDiarySetup()));
-    expect(await screen.findByRole('button', { name: 'Medium' })).toBeInTheDocument();
-    expect(screen.getByText(TARGET_QUESTION)).toBeInTheDocument();
+    expect(await screen.findByText(TARGET_QUESTION)).toBeInTheDocument();
     expect(field(0)).toHaveValue('100');
+    // Back on the target step, the top corner shows no chip.
+    expect(screen.queryByRole('button', { name: 'Medium' })).not.toBeInTheDocument();
 
     await user().click(screen.getByRole('button', { name: 'START TRACKING' }));
     await waitFor(() =>

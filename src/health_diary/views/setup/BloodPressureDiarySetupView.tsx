@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
   SetCuffSize,
@@ -10,6 +12,7 @@ import {
   BloodTargetPressureSet,
   CuffSizeSelected,
   DiarySetupComplete,
+  DiarySetupFailed,
   StartDiarySetupInitialSelected,
   StartDiarySetupSelected,
   type BloodPressureDiaryState,
@@ -79,9 +82,7 @@ function targetsOf(diary: BloodPressureDiary): TargetValues {
 }
 
 function chipFor(state: BloodPressureDiaryState, answers: BloodPressureDiary): Chip {
-  if (state instanceof CuffSizeSelected || state instanceof StartDiarySetupSelected) {
-    return { kind: 'cuff', label: answers.cuffSize };
-  }
+  if (state instanceof CuffSizeSelected) return { kind: 'cuff', label: answers.cuffSize };
   if (state instanceof BloodTargetPressureSet) {
     return { kind: 'target', label: targetLabel(targetsOf(answers)) };
   }
@@ -138,8 +139,18 @@ export function BloodPressureDiarySetupView({ bloc }: BloodPressureDiarySetupVie
   useBlocListener(
     bloc,
     (state) => setChip(chipFor(state, answersRef.current)),
-    // The screen is leaving on a completed set-up: the chip stays as it was.
-    (_, current) => !(current instanceof DiarySetupComplete),
+    // Leaving on a completed set-up, or staying after a failed save: the chip stays as it was.
+    (_, current) => !(current instanceof DiarySetupComplete || current instanceof DiarySetupFailed),
+  );
+
+  useBlocListener(
+    bloc,
+    (state) => {
+      if (!(state instanceof DiarySetupFailed)) return;
+      snackBars.removeCurrent();
+      snackBars.show(VariableWidgets.appSnackBar(state.message, true));
+    },
+    (_, current) => current instanceof DiarySetupFailed,
   );
 
   // The lower systolic field has the focus the first time the target step shows.
