@@ -26,7 +26,7 @@ export class UnreadableEntryError extends LocalStoreError {
   ) {
     const reason = cause instanceof Error ? cause.message : String(cause);
     super(
-      `Box "${box}": the entry ${JSON.stringify(key)} cannot be read and was set aside. ${reason}`,
+      `Box "${box}": an entry could not be read and was set aside (its key is on the error). ${reason}`,
       {
         cause,
       },
