@@ -9,6 +9,7 @@ import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { LocalStore } from '@/platform/local_store/LocalStore';
+import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
 import { fcmMessageHandler } from '@/main/pushChannel';
 import { appBlocProviders, createAppRepositories, recordAdapters, startUp } from '@/main/startUp';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
@@ -173,6 +174,25 @@ describe('startUp', () => {
     expect(platform.localStore.box('SELECTED_WAREHOUSE').get('savedWarehouse')).toEqual(
       new Warehouse({ branchId: 2 }),
     );
+    act(() => result?.root.unmount());
+  });
+
+  it('starts with an entry it cannot read, which it reports and sets aside', async () => {
+    const database = await LocalStoreDatabase.open('velomi-local-store');
+    // A text entry whose bytes are not UTF-8.
+    await database.put('local_storage', [
+      ['HP1001', Uint8Array.from([1, 4, 0, 0, 0, 2, 0xc3, 0x28])],
+    ]);
+    database.close();
+
+    const platform = testPlatform();
+    const { container, result } = await start(platform);
+    expect(result).toBeDefined();
+    expect(container).not.toHaveTextContent('Velomi could not start.');
+    expect(platform.localStore.box('local_storage').containsKey('HP1001')).toBe(false);
+    expect(platform.crashlytics.recorded.map((r) => r.message)).toEqual([
+      expect.stringContaining('UnreadableEntryError'),
+    ]);
     act(() => result?.root.unmount());
   });
 });

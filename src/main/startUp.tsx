@@ -169,6 +169,7 @@ export async function startUp(
   Bloc.observer = new SimpleBlocObserver();
   try {
     const store = platform.localStore;
+    store.onUnreadableEntry((error) => void platform.crashlytics.recordError(error, error.stack));
     await store.init();
     for (const adapter of recordAdapters()) store.registerAdapter(adapter);
     for (const box of BOXES) await store.openBox(box);

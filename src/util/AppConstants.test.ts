@@ -70,7 +70,7 @@ describe('AppConstants', () => {
     [
       'searchMembershipPatient',
       AppConstants.searchMembershipPatient(api, '1990-01-31', '+2348031234567'),
-      '/patients/search?dob=1990-01-31&phone=+2348031234567',
+      '/patients/search?dob=1990-01-31&phone=%2B2348031234567',
     ],
     ['createMembership', AppConstants.createMembership(api), '/subscription/create_payment'],
     ['createPatient', AppConstants.createPatient(api), '/create-patient'],
@@ -129,25 +129,33 @@ describe('AppConstants', () => {
     expect(escapePathSegment('...')).toBe('...');
   });
 
+  it.each(['..\u0000', 'HP1\u0000', 'a\tb', 'a\u001fb', 'x\u007f'])(
+    'refuses a segment %j holding a control character',
+    (value) => {
+      expect(() => escapePathSegment(value)).toThrow(RangeError);
+    },
+  );
+
   it('keeps a value with "&", "#" or a blank inside its query parameter', () => {
     const url = new URL(AppConstants.searchMembershipPatient(sb, '1990-01-31&x=1', '+234 803#a'));
     expect(url.searchParams.get('dob')).toBe('1990-01-31&x=1');
     expect([...url.searchParams.keys()]).toEqual(['dob', 'phone']);
     expect(url.hash).toBe('');
-    expect(url.search).toBe('?dob=1990-01-31%26x=1&phone=+234%20803%23a');
+    expect(url.searchParams.get('phone')).toBe('+234 803#a');
+    expect(url.search).toBe('?dob=1990-01-31%26x=1&phone=%2B234%20803%23a');
   });
 
   it.each([
     ['ada+lab@orvane.ng', 'ada+lab@orvane.ng'],
     ['HP12:3', 'HP12:3'],
-    ['a b\tc', 'a%20b%09c'],
+    ['a b c', 'a%20b%20c'],
     ['a\\b', 'a%5Cb'],
   ])('escapes a path segment %j as %j', (value, escaped) => {
     expect(escapePathSegment(value)).toBe(escaped);
   });
 
   it.each([
-    ['+2348031234567', '+2348031234567'],
+    ['+2348031234567', '%2B2348031234567'],
     ['a=b/c?d', 'a=b/c?d'],
     ['50% off & more', '50%25%20off%20%26%20more'],
   ])('escapes a query value %j as %j', (value, escaped) => {

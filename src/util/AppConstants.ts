@@ -13,14 +13,23 @@ const encode = (character: string): string => encodeURIComponent(character);
  */
 export function escapePathSegment(value: UrlValue): string {
   const text = valueText(value);
-  // "." and ".." would be resolved away by the URL parser, escaped or not.
-  if (text === '.' || text === '..') throw new RangeError(`Not a path segment: ${text}`);
+  // "." and ".." would be resolved away by the URL parser, escaped or not; control characters
+  // are dropped or read differently by servers and proxies, so no identifier holds one.
+  if (text === '.' || text === '..' || CONTROL_CHARACTER.test(text)) {
+    throw new RangeError(`Not a path segment: ${JSON.stringify(text)}`);
+  }
   return text.replace(/[/\\?#%\s]/g, encode);
 }
 
-/** A value of a query parameter: "&", "#", "%" and blanks are escaped, "+" and the rest are not. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A value of a query parameter: "&", "#", "%", "+" (a form decoder reads it as a blank) and blanks
+ * are escaped; the rest is not.
+ */
 export function escapeQueryValue(value: UrlValue): string {
-  return valueText(value).replace(/[&#%\s]/g, encode);
+  return valueText(value).replace(/[&#%+\s]/g, encode);
 }
 
 const path = escapePathSegment;

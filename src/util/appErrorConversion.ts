@@ -1,7 +1,12 @@
 import { AppError, AppNetworkError } from '@/util/AppError';
 
-/** The text form of any thrown value, as failures are reported when they carry no message. */
+/**
+ * The text form of any thrown value, as failures are reported when they carry no message. An
+ * `AppError` is told by its message: its own text form leaves the message out, and passing it on
+ * as "AppError" would lose what it says.
+ */
 export function failureText(failure: unknown): string {
+  if (failure instanceof AppError && failure.message) return failure.message;
   try {
     return String(failure);
   } catch {

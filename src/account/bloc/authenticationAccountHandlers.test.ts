@@ -343,7 +343,7 @@ describe('SendEmailVerificationCode', () => {
     [
       'a refusal of the backend',
       (s) =>
-        s.world.failEndpoint(`GET ${API}/verification/initiate/email/${DEMO_LOGIN}`, 1, 429, {
+        s.world.failEndpoint(`GET ${API}/verification/initiate/email/${DEMO_LOGIN}`, 1, 400, {
           message: 'Too many codes.',
         }),
       new AccountError('Too many codes.', false),

@@ -86,10 +86,10 @@ describe('pattern D: linkingFailureFrom', () => {
     expect(linkingFailureFrom(failure, failed)).toEqual(new LinkingPatientRecordFailed(text));
   });
 
-  it('puts the text form in when asked, which hides an AppError message', () => {
+  it('puts the text form in when asked, an AppError told by its message', () => {
     const search = (text: string | undefined) => new SearchLinkPatientRecordFailed(text);
     expect(linkingFailureFrom(refused, search, 'textForm')).toEqual(
-      new SearchLinkPatientRecordFailed('AppError'),
+      new SearchLinkPatientRecordFailed(refused.message),
     );
     expect(linkingFailureFrom(foreign, search, 'textForm')).toEqual(
       new SearchLinkPatientRecordFailed('TypeError: broken'),

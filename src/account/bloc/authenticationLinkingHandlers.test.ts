@@ -151,11 +151,11 @@ describe('SearchLinkingPatientRecord', () => {
 
     bloc.clear();
     await bloc.handle(search('1975-11-21'));
-    // The text form of the failure, which never carries its message.
-    expect(bloc.states).toEqual([
-      new SearchingLinkPatientRecord(),
-      new SearchLinkPatientRecordFailed('AppError'),
-    ]);
+    // The failure's text form, which for an AppError is what it says.
+    const [, failed] = bloc.states;
+    expect(failed).toBeInstanceOf(SearchLinkPatientRecordFailed);
+    expect((failed as SearchLinkPatientRecordFailed).message).not.toBe('AppError');
+    expect((failed as SearchLinkPatientRecordFailed).message).toBeTruthy();
     expect(bloc.searchedPatient).toBe(found);
   });
 });

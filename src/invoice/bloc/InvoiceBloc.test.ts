@@ -123,7 +123,11 @@ describe('FetchInvoices', () => {
 
     await env.run(new FetchInvoices(), 2);
 
-    expect(env.trace()).toEqual(['FetchInvoiceLoading', 'FetchInvoiceFailed(AppError)']);
+    // The failure says what happened, not merely that it was an AppError.
+    expect(env.trace()).toEqual([
+      'FetchInvoiceLoading',
+      'FetchInvoiceFailed(User does not exist.)',
+    ]);
   });
 });
 

@@ -33,6 +33,9 @@ describe('isLaunchableUrl', () => {
     '',
     'tel:',
     'https://',
+    'https://bank.com@evil.com',
+    'https://user:pass@velomi.example/',
+    'mailto://a@b.ng@evil.com',
   ])('refuses %j', (url) => {
     expect(isLaunchableUrl(url)).toBe(false);
   });

@@ -29,6 +29,8 @@ export function parseLaunchableUrl(url: string): URL | null {
   }
   const scheme = parsed.protocol.slice(0, -1);
   if (!(LAUNCHABLE_SCHEMES as readonly string[]).includes(scheme)) return null;
+  // "https://bank.com@evil.com" shows one host and opens another.
+  if (parsed.username || parsed.password) return null;
   if (WEB_SCHEMES.includes(scheme)) return parsed.hostname ? parsed : null;
   // A bare "tel:" or "mailto:" names nothing to open.
   return parsed.href.length > parsed.protocol.length ? parsed : null;

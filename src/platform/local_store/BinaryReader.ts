@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
-import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
-import { tagName, valueTag } from '@/platform/local_store/valueTag';
+import { LocalStoreError, UnknownTypeIdError } from '@/platform/local_store/LocalStoreError';
+import { MAX_NESTING, tagName, valueTag } from '@/platform/local_store/valueTag';
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -9,6 +9,7 @@ export class BinaryReader {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private offset = 0;
+  private depth = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -75,6 +76,21 @@ export class BinaryReader {
   }
 
   private readTagged(tag: number): unknown {
+    if (tag !== valueTag.list && tag !== valueTag.map && tag !== valueTag.record) {
+      return this.readScalar(tag);
+    }
+    if (this.depth >= MAX_NESTING) {
+      throw new LocalStoreError(`Cannot read, values nest deeper than ${MAX_NESTING}.`);
+    }
+    this.depth++;
+    try {
+      return this.readContainer(tag);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private readScalar(tag: number): unknown {
     switch (tag) {
       case valueTag.null:
         return null;
@@ -86,6 +102,13 @@ export class BinaryReader {
         return this.readRawBool();
       case valueTag.text:
         return this.readRawText();
+      default:
+        throw new LocalStoreError(`Cannot read, unknown value tag: ${tag}.`);
+    }
+  }
+
+  private readContainer(tag: number): unknown {
+    switch (tag) {
       case valueTag.list: {
         const count = this.readUint32();
         const list: unknown[] = [];
@@ -99,10 +122,8 @@ export class BinaryReader {
         // fromEntries defines own properties, so a stored "__proto__" key stays a plain key.
         return Object.fromEntries(entries);
       }
-      case valueTag.record:
-        return this.readRecord();
       default:
-        throw new LocalStoreError(`Cannot read, unknown value tag: ${tag}.`);
+        return this.readRecord();
     }
   }
 
@@ -111,7 +132,7 @@ export class BinaryReader {
     const size = this.readUint32();
     const adapter = this.adapters.forTypeId(typeId);
     if (!adapter) {
-      throw new LocalStoreError(
+      throw new UnknownTypeIdError(
         `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
       );
     }

@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
 import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
-import { valueTag } from '@/platform/local_store/valueTag';
+import { MAX_NESTING, valueTag } from '@/platform/local_store/valueTag';
 
 const textEncoder = new TextEncoder();
 
@@ -129,6 +129,9 @@ export class BinaryWriter {
   private nest(container: object, write: () => void): void {
     if (this.ancestors.has(container)) {
       throw new LocalStoreError('Cannot write a value that contains itself.');
+    }
+    if (this.ancestors.size >= MAX_NESTING) {
+      throw new LocalStoreError(`Cannot write values that nest deeper than ${MAX_NESTING}.`);
     }
     this.ancestors.add(container);
     try {

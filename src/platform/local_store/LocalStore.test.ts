@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BinaryReader } from '@/platform/local_store/BinaryReader';
 import type { BinaryWriter } from '@/platform/local_store/BinaryWriter';
-import { LocalStore } from '@/platform/local_store/LocalStore';
+import { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
+import { encodeEntry } from '@/platform/local_store/entryCodec';
+import {
+  LocalStore,
+  UNREADABLE_BOX_PREFIX,
+  type UnreadableEntryError,
+} from '@/platform/local_store/LocalStore';
+import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
+import { MAX_NESTING, valueTag } from '@/platform/local_store/valueTag';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 
 // Small records stored the way the reminder records are: a count byte, then an index byte and a tagged value per field.
@@ -302,5 +310,59 @@ describe('LocalStore', () => {
     const again = await store.openBox('b');
     expect(again).not.toBe(box);
     expect(again.get('k')).toBe(1);
+  });
+});
+
+describe('an entry that cannot be read', () => {
+  const text = (bytes: number[]) => [valueTag.text, 0, 0, 0, bytes.length, ...bytes];
+  // Format byte, then a text whose bytes are not UTF-8.
+  const badText = Uint8Array.from([1, ...text([0xc3, 0x28])]);
+  // Lists nested far deeper than any value the app writes.
+  const deepList = Uint8Array.from([
+    1,
+    ...Array.from({ length: 100_000 }, () => [valueTag.list, 0, 0, 0, 1]).flat(),
+    valueTag.null,
+  ]);
+
+  it.each([
+    ['a text that is not UTF-8', badText],
+    ['values nested deeper than the limit', deepList],
+  ])('(%s) is set aside and reported, and the box opens without it', async (_, bytes) => {
+    const database = await LocalStoreDatabase.open('test-store');
+    await database.put('local_storage', [
+      ['good', encodeEntry('kept', new AdapterRegistry())],
+      ['bad', bytes],
+    ]);
+    database.close();
+
+    const store = storeWith();
+    const reported: UnreadableEntryError[] = [];
+    store.onUnreadableEntry((error) => reported.push(error));
+    const box = await store.openBox('local_storage');
+
+    expect(box.toMap()).toEqual(new Map([['good', 'kept']]));
+    expect(reported).toHaveLength(1);
+    expect([reported[0].box, reported[0].key]).toEqual(['local_storage', 'bad']);
+    await store.closeAll();
+
+    // Nothing is lost: the bytes are kept as they were, and the next start opens cleanly.
+    const raw = await LocalStoreDatabase.open('test-store');
+    const aside = await raw.load(UNREADABLE_BOX_PREFIX + 'local_storage');
+    raw.close();
+    expect(aside.map(([key, kept]) => [key, Array.from(kept)])).toEqual([
+      [reported[0].keptAs, Array.from(bytes)],
+    ]);
+    const again = storeWith();
+    again.onUnreadableEntry((error) => reported.push(error));
+    expect((await again.openBox('local_storage')).toMap()).toEqual(new Map([['good', 'kept']]));
+    expect(reported).toHaveLength(1);
+  });
+
+  it('is never written: values nesting past the limit are refused', async () => {
+    const box = await storeWith().openBox('b');
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < MAX_NESTING; i++) deep = [deep];
+    await box.put('fits', deep);
+    await expect(box.put('too deep', [deep])).rejects.toThrow('nest deeper than 64');
   });
 });

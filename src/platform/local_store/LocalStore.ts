@@ -1,13 +1,37 @@
 import { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
-import { Box } from '@/platform/local_store/Box';
+import { Box, type BoxKey } from '@/platform/local_store/Box';
 import { decodeEntry } from '@/platform/local_store/entryCodec';
-import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
+import { LocalStoreError, UnknownTypeIdError } from '@/platform/local_store/LocalStoreError';
 import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 
 export interface LocalStoreOptions {
   /** The IndexedDB database that holds every box of this store. */
   dbName?: string;
+}
+
+/** Where an entry that could not be read is kept, so that nothing is lost. */
+export const UNREADABLE_BOX_PREFIX = 'unreadable:';
+
+/** An entry that could not be read when its box was opened; it reads as absent from then on. */
+export class UnreadableEntryError extends LocalStoreError {
+  override name = 'UnreadableEntryError';
+
+  constructor(
+    readonly box: string,
+    readonly key: BoxKey,
+    /** Where its bytes are kept: box `UNREADABLE_BOX_PREFIX + box`, this key. */
+    readonly keptAs: string,
+    cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(
+      `Box "${box}": an entry could not be read and was set aside (its key is on the error). ${reason}`,
+      {
+        cause,
+      },
+    );
+  }
 }
 
 /**
@@ -21,6 +45,7 @@ export class LocalStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private database: Promise<LocalStoreDatabase> | undefined;
+  private unreadableListener: (error: UnreadableEntryError) => void = () => undefined;
 
   constructor({ dbName = 'velomi-local-store' }: LocalStoreOptions = {}) {
     this.dbName = dbName;
@@ -34,6 +59,11 @@ export class LocalStore {
   /** Fails when another adapter has the same type id or the same record class. */
   registerAdapter<T extends object>(adapter: RecordAdapter<T>): void {
     this.adapters.register(adapter);
+  }
+
+  /** Told of every entry set aside because it could not be read. */
+  onUnreadableEntry(listener: (error: UnreadableEntryError) => void): void {
+    this.unreadableListener = listener;
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -96,17 +126,19 @@ export class LocalStore {
     try {
       const database = await this.openDatabase();
       const rows = await database.load(name);
-      const entries = rows.map(([key, bytes]): [typeof key, unknown] => {
+      const entries: [BoxKey, unknown][] = [];
+      for (const [key, bytes] of rows) {
         try {
-          return [key, decodeEntry(bytes, this.adapters)];
+          entries.push([key, decodeEntry(bytes, this.adapters)]);
         } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          throw new LocalStoreError(
-            `Box "${name}" could not be opened: the entry ${JSON.stringify(key)} cannot be read. ${reason}`,
-            { cause: error },
-          );
+          // A missing adapter is the app's own fault: the entry is fine and must stay in place.
+          if (error instanceof UnknownTypeIdError) throw error;
+          // One bad entry must not keep the box (and the app) from opening: it is kept apart.
+          const keptAs = `${typeof key}:${String(key)}@${Date.now()}`;
+          await database.moveAside(name, key, UNREADABLE_BOX_PREFIX + name, keptAs);
+          this.unreadableListener(new UnreadableEntryError(name, key, keptAs, error));
         }
-      });
+      }
       const box = new Box<unknown>(name, entries, database, this.adapters, (closed) => {
         if (this.boxes.get(name) === closed) this.boxes.delete(name);
       });

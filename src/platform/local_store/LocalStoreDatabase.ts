@@ -41,6 +41,17 @@ export class LocalStoreDatabase {
     await Promise.all([...entries.map(([key, bytes]) => tx.store.put(bytes, [box, key])), tx.done]);
   }
 
+  /** Moves one entry's bytes to another box and key, in one transaction. */
+  async moveAside(box: string, key: BoxKey, toBox: string, toKey: BoxKey): Promise<void> {
+    const tx = this.db.transaction('entries', 'readwrite');
+    const bytes = await tx.store.get([box, key]);
+    if (bytes !== undefined) {
+      await tx.store.put(bytes, [toBox, toKey]);
+      await tx.store.delete([box, key]);
+    }
+    await tx.done;
+  }
+
   async delete(box: string, keys: readonly BoxKey[]): Promise<void> {
     const tx = this.db.transaction('entries', 'readwrite');
     await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);

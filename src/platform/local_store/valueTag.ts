@@ -19,3 +19,6 @@ export function tagName(tag: number): string {
   const entry = Object.entries(valueTag).find(([, value]) => value === tag);
   return entry ? entry[0] : `unknown (${tag})`;
 }
+
+/** Lists, maps and records nest at most this deep, so a corrupt entry fails instead of the stack. */
+export const MAX_NESTING = 64;

@@ -12,7 +12,7 @@ import {
   findClinicRecord,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
-import { checkCode } from '@/sandbox/backend/lookupEndpoints';
+import { checkCode, TOO_MANY_ATTEMPTS_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
 import type { World } from '@/sandbox/world/World';
 
 // The backend's patient linking: search a clinic record, link it with the e-mail code as proof,
@@ -95,9 +95,9 @@ backendRoute('POST', LINKING_PATHS.link, ({ world, body }) => {
     throw new BackendError(400, 'The date of birth does not match the patient record');
   }
   // The code proves access to the address on file, whatever address the body names.
-  if (!record.email || !checkCode(world, record.email, text(body, 'otp'))) {
-    throw new BackendError(403, 'Invalid verification code');
-  }
+  const check = record.email ? checkCode(world, record.email, text(body, 'otp')) : 'wrong';
+  if (check === 'tooMany') throw new BackendError(429, TOO_MANY_ATTEMPTS_MESSAGE);
+  if (check !== 'valid') throw new BackendError(403, 'Invalid verification code');
   const pid = record.patientId;
   writeMemberDocument(world, record);
   // Each login of the account is a Firebase uid that may now read the record.

@@ -10,6 +10,7 @@ import {
   EMAIL_CODE_LIFETIME_MS,
   NO_EMAIL_MESSAGE,
   NO_PHONE_MESSAGE,
+  TOO_MANY_ATTEMPTS_MESSAGE,
 } from '@/sandbox/backend/lookupEndpoints';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
 import { testWorld } from '@/test/sandbox';
@@ -79,10 +80,32 @@ describe('the e-mail codes', () => {
     expect(answer).toMatchObject({ status: 200, json: { data: { counter: 1 } } });
     const code = codeSentTo(world, 'ngozi+family@example.com')!;
     expect(world.lastCodeFor(address)).toBe(code);
-    expect(checkCode(world, address.toUpperCase(), code)).toBe(true);
-    expect(checkCode(world, address, ` ${code}`)).toBe(false);
+    expect(checkCode(world, address.toUpperCase(), code)).toBe('valid');
+    expect(checkCode(world, address, ` ${code}`)).toBe('wrong');
     vi.advanceTimersByTime(EMAIL_CODE_LIFETIME_MS);
-    expect(checkCode(world, address, code)).toBe(false);
+    expect(checkCode(world, address, code)).toBe('wrong');
+  });
+
+  it('answers 429 from the fifth wrong code in ten minutes, and the code is void', async () => {
+    useFakeTimers();
+    const world = testWorld();
+    await get('/verification/initiate/email/a%40b.ng');
+    const code = codeSentTo(world, 'a@b.ng')!;
+    const validate = (tried: string) =>
+      postJson(`/verification/validate/email/a%40b.ng/${tried}`, undefined);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) expect((await validate(wrong)).status).toBe(400);
+    expect(await validate(wrong)).toMatchObject({
+      status: 429,
+      json: { message: TOO_MANY_ATTEMPTS_MESSAGE },
+    });
+    expect((await validate(code)).status).toBe(429);
+    expect(codeSentTo(world, 'a@b.ng')).toBeUndefined();
+
+    // Once the window has passed, a new code works again.
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    await get('/verification/initiate/email/a%40b.ng');
+    expect((await validate(codeSentTo(world, 'a@b.ng')!)).status).toBe(200);
   });
 
   it('counts the codes mailed to an address', async () => {

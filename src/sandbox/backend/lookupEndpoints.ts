@@ -59,6 +59,8 @@ interface MailedCode {
 
 interface CodesSlice {
   byEmail: Record<string, MailedCode>;
+  /** When each recent wrong code was tried, per address. */
+  wrongTries?: Record<string, number[]>;
 }
 
 export interface AccessRequest {
@@ -85,10 +87,34 @@ export function codeSentTo(world: World, email: string): string | undefined {
   return mailed && mailed.expiresAt > Date.now() ? mailed.code : undefined;
 }
 
-/** Whether `code` is the valid code of the address. Checking does not use the code up. */
-export function checkCode(world: World, email: string, code: string): boolean {
+export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many attempts. Please try again later.';
+const MAX_WRONG_CODES = 5;
+const WRONG_CODE_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * Whether `code` is the valid code of the address. Checking does not use the code up; the fifth
+ * wrong code within ten minutes voids it, and the address is refused until the window has passed.
+ */
+export function checkCode(
+  world: World,
+  email: string,
+  code: string,
+): 'valid' | 'wrong' | 'tooMany' {
+  const key = emailKey(email);
+  const slice = codesSlice(world);
+  const tries = (slice.wrongTries ??= {});
+  const now = Date.now();
+  const recent = (Object.hasOwn(tries, key) ? tries[key] : []).filter(
+    (at) => now - at < WRONG_CODE_WINDOW_MS,
+  );
+  if (recent.length >= MAX_WRONG_CODES) return 'tooMany';
   const valid = codeSentTo(world, email);
-  return valid !== undefined && code === valid;
+  if (valid !== undefined && code === valid) return 'valid';
+  tries[key] = [...recent, now];
+  world.changed();
+  if (tries[key].length < MAX_WRONG_CODES) return 'wrong';
+  delete slice.byEmail[key];
+  return 'tooMany';
 }
 
 export function accessRequests(world: World): readonly AccessRequest[] {
@@ -256,6 +282,8 @@ backendRoute('GET', LOOKUP_PATHS.sendEmailCode, ({ world, params }) => {
 });
 
 backendRoute('POST', LOOKUP_PATHS.validateEmailCode, ({ world, params }) => {
-  if (!checkCode(world, params.email, params.code)) return refusal(400, WRONG_CODE_MESSAGE);
+  const check = checkCode(world, params.email, params.code);
+  if (check === 'tooMany') return refusal(429, TOO_MANY_ATTEMPTS_MESSAGE);
+  if (check !== 'valid') return refusal(400, WRONG_CODE_MESSAGE);
   return { status: 'success', data: { message: EMAIL_VERIFIED_MESSAGE } };
 });

@@ -16,7 +16,7 @@ import {
   findClinicRecord,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
-import { checkCode } from '@/sandbox/backend/lookupEndpoints';
+import { checkCode, TOO_MANY_ATTEMPTS_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
 import type { World } from '@/sandbox/world/World';
 
 // Registration and passwords on the backend. Who an answer concerns is always settled by what the
@@ -183,7 +183,9 @@ async function activateClinicRecord(
   }
   if (hasAccount(world, record)) return passwordRefusal(409, 'user', RECORD_HAS_ACCOUNT_MESSAGE);
   const email = record.email.trim().toLowerCase();
-  if (!checkCode(world, email, otp)) return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);
+  const check = checkCode(world, email, otp);
+  if (check === 'tooMany') return passwordRefusal(429, 'otp', TOO_MANY_ATTEMPTS_MESSAGE);
+  if (check !== 'valid') return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);
 
   const account = createAccount(world, {
     email,
@@ -215,7 +217,9 @@ backendRoute('POST', '/auth/reset-password/', ({ body, world }) =>
     if (!account) return activateClinicRecord(world, login, otp, String(fields.new_password));
     // The code proves access to the account's own address, whatever the body calls it.
     const used = usedResetCodes(world, account.uid);
-    if (!checkCode(world, account.email, otp) || used.includes(otp)) {
+    const check = checkCode(world, account.email, otp);
+    if (check === 'tooMany') return passwordRefusal(429, 'otp', TOO_MANY_ATTEMPTS_MESSAGE);
+    if (check !== 'valid' || used.includes(otp)) {
       return passwordRefusal(400, 'otp', INVALID_CODE_MESSAGE);
     }
     const passwordHash = await hashPassword(String(fields.new_password));

@@ -1,4 +1,5 @@
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import { throwIfTooManyAttempts } from '@/util/network/tooManyAttempts';
 import { ContentType, type HttpPort } from '@/platform/http/HttpPort';
 import { SocketException } from '@/platform/http/SocketException';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
@@ -78,6 +79,7 @@ export async function callBackendRaw(
     } else {
       response = await client.fetch(target, { method, headers });
     }
+    throwIfTooManyAttempts(response.status);
     return { status: response.status, text: await response.text() };
   } finally {
     client.close();

@@ -15,8 +15,13 @@ import { NotificationReminderReadingAdapter } from '@/util/notification/Notifica
 const DB = 'reminder-records';
 const BOX = 'local_storage';
 
-async function openReminderBox(): Promise<{ store: LocalStore; box: Box }> {
+async function openReminderBox(
+  onUnreadable: (error: LocalStoreError) => void = (error) => {
+    throw error;
+  },
+): Promise<{ store: LocalStore; box: Box }> {
   const store = new LocalStore({ dbName: DB });
+  store.onUnreadableEntry(onUnreadable);
   // Start-up's order.
   store.registerAdapter(new HealthDiaryPatientNotificationAdapter());
   store.registerAdapter(new NotificationReminderReadingAdapter());
@@ -114,14 +119,17 @@ function forgedAdapter(typeId: number) {
 }
 
 /** Writes a forged entry under the reminder type ids, then opens the box with the real adapters. */
-async function storeForged(build: (forge: Forge) => object) {
+async function storeForged(
+  build: (forge: Forge) => object,
+  onUnreadable?: (error: LocalStoreError) => void,
+) {
   const store = new LocalStore({ dbName: DB });
   const [one, two, three] = [forgedAdapter(1), forgedAdapter(2), forgedAdapter(3)];
   for (const { adapter } of [one, two, three]) store.registerAdapter(adapter);
   const box = await store.openBox(BOX);
   await box.put('HP1', build({ 1: one.make, 2: two.make, 3: three.make }));
   await store.closeAll();
-  return openReminderBox();
+  return openReminderBox(onUnreadable);
 }
 
 describe('reading stored reminder entries', () => {
@@ -166,9 +174,11 @@ describe('reading stored reminder entries', () => {
     ['text as a diary', (forge) => forge[1]([[3, 'diary']]), 'field 3'],
     ['a diary as a reminder', (forge) => forge[2]([[5, forge[2]([])]]), 'field 5'],
     ['a number as the patient id', (forge) => forge[1]([[0, 100200]]), 'field 0'],
-  ])('fails on %s', async (_case, build, field) => {
-    const opening = storeForged(build);
-    await expect(opening).rejects.toThrow(LocalStoreError);
-    await expect(opening).rejects.toThrow(field);
+  ])('cannot read %s: the entry is set aside, naming the field', async (_case, build, field) => {
+    const unreadable: LocalStoreError[] = [];
+    const { box } = await storeForged(build, (error) => unreadable.push(error));
+    expect(box.containsKey('HP1')).toBe(false);
+    expect(unreadable).toHaveLength(1);
+    expect(unreadable[0].message).toContain(field);
   });
 });

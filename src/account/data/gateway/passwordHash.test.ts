@@ -88,12 +88,15 @@ describe('the stored password hash', () => {
     ['another block length', `$PBKDF2$32,100,64$${salt}$${key}`],
     ['no iterations', `$PBKDF2$64,0,64$${salt}$${key}`],
     ['an absurd iteration count', `$PBKDF2$64,999999999,64$${salt}$${key}`],
+    ['over a million rounds of the slow short block', `$PBKDF2$64,1000001,64$${salt}$${key}`],
     ['another algorithm', `$SCRYPT$64,100,64$${salt}$${key}`],
     ['a missing field', `$PBKDF2$64,100,64$${key}`],
     ['trailing text', `${EARLIER_HASH}$`],
     ['the empty text', ''],
-  ])('never matches a stored text with %s', async (_case, stored) => {
+  ])('never matches a stored text with %s, and answers at once', async (_case, stored) => {
+    const started = performance.now();
     expect(await verifyPasswordHash('Secret12', stored)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
 

@@ -14,8 +14,10 @@ export interface PasswordHashParameters {
   keyLength: number;
 }
 
-// A corrupt stored text must not make a check run for hours.
+// A corrupt stored text must not make a check run for hours; the hand-written short-block HMAC
+// is far slower than WebCrypto, so its bound is lower.
 const MAX_ITERATIONS = 10_000_000;
+const MAX_SHORT_BLOCK_ITERATIONS = 1_000_000;
 const MAX_KEY_LENGTH = 1024;
 const SHA512_LENGTH = 64;
 
@@ -88,7 +90,7 @@ function isSupported({ block, iterations, keyLength }: PasswordHashParameters): 
   return (
     (block === 64 || block === 128) &&
     iterations >= 1 &&
-    iterations <= MAX_ITERATIONS &&
+    iterations <= (block === 64 ? MAX_SHORT_BLOCK_ITERATIONS : MAX_ITERATIONS) &&
     keyLength >= 1 &&
     keyLength <= MAX_KEY_LENGTH
   );

@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS_MESSAGE } from '@/util/network/tooManyAttempts';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   AuthListenerEvent,
@@ -99,11 +100,11 @@ describe('sendEmailVerification', () => {
   it.each<[string, (world: World) => void, string]>([
     [
       '"message" before "error"',
-      (w) => w.failEndpoint(INITIATE, 1, 429, { message: 'm', error: 'e' }),
+      (w) => w.failEndpoint(INITIATE, 1, 400, { message: 'm', error: 'e' }),
       'm',
     ],
-    ['"error" alone', (w) => w.failEndpoint(INITIATE, 1, 429, { error: 'e' }), 'e'],
-    ['neither text', (w) => w.failEndpoint(INITIATE, 1, 429, {}), INVALID_EMAIL_MESSAGE],
+    ['"error" alone', (w) => w.failEndpoint(INITIATE, 1, 400, { error: 'e' }), 'e'],
+    ['neither text', (w) => w.failEndpoint(INITIATE, 1, 400, {}), INVALID_EMAIL_MESSAGE],
   ])('a refusal reports %s', async (_name, arrange, message) => {
     const { context, world } = await testGateway();
     arrange(world);
@@ -179,6 +180,19 @@ describe('verifyEmail', () => {
     const error = await failure(verifyEmail(context, EMAIL, code));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toBe(message);
+  });
+
+  it('after five wrong codes says there were too many attempts, for the right code too', async () => {
+    const { context, world } = await testGateway();
+    await sendEmailVerification(context, EMAIL);
+    const code = codeSentTo(world, EMAIL)!;
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 4; i++) await failure(verifyEmail(context, EMAIL, wrong));
+    for (const tried of [wrong, code]) {
+      expect(await failure(verifyEmail(context, EMAIL, tried))).toEqual(
+        new AppError(TOO_MANY_ATTEMPTS_MESSAGE),
+      );
+    }
   });
 
   it('offline fails with the text of the socket failure', async () => {
