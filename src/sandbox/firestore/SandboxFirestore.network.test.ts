@@ -207,8 +207,13 @@ describe('writes while offline', () => {
 
 describe('access rules', () => {
   beforeEach(() => {
-    // Each user reads and writes only the member documents that name them.
+    // Each user reads and writes only the member documents that name them; a query must ask for those.
     setFirestoreRules(world, (req) => {
+      if (req.query) {
+        return req.query.filters.some(
+          (f) => f.field.join('.') === 'owner' && f.op === '==' && f.value === req.uid,
+        );
+      }
       if (!req.path.startsWith('members/')) return true;
       const doc = req.op === 'read' ? req.data : (req.data ?? req.existing);
       return (doc?.owner ?? req.uid) === req.uid;
@@ -225,6 +230,15 @@ describe('access rules', () => {
       code: 'permission-denied',
     });
     expect((await asU1.collection('members').where('owner', '==', 'u1').get()).size).toBe(1);
+  });
+
+  it('decides a query by what it asks for, not by what it would find', async () => {
+    const asU1 = new SandboxFirestore(world, { currentUid: () => 'u1' });
+    const owner = (uid: string) => asU1.collection('members').where('owner', '==', uid).get();
+
+    // Neither a document of u2's nor the absence of u3's shows through.
+    await expect(owner('u2')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(owner('u3')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('rejects a refused write and rolls its change out of the cache', async () => {
