@@ -29,6 +29,11 @@ export interface VelomiSandboxHandle {
   readonly world: World;
   isOnline(): boolean;
   setOnline(online: boolean): void;
+  /**
+   * Keeps the sandbox network off, across reloads too, until released: a device that stays
+   * offline while the app restarts (the page's own files still load, the app reaches nothing).
+   */
+  holdOffline(held: boolean): void;
   setLatency(ms: number): void;
   failEndpoint(endpoint: string, times: number, status: number, body?: unknown): void;
   /** The SMS and e-mails the sandbox "sent", oldest first. */
@@ -68,6 +73,7 @@ declare global {
 }
 
 const WORLD_DB = 'velomi-sandbox';
+const HELD_OFFLINE_KEY = 'velomi-sandbox-held-offline';
 
 export async function startBrowserSandbox(appInfo: {
   version: string;
@@ -77,9 +83,11 @@ export async function startBrowserSandbox(appInfo: {
   // Rules are functions, not state: a world read back from storage gets them again here.
   installVelomiFirestoreRules(world);
   // The sandbox network follows the browser's, so going offline in the browser cuts the app off.
-  world.setOnline(navigator.onLine);
-  window.addEventListener('online', () => world.setOnline(true));
-  window.addEventListener('offline', () => world.setOnline(false));
+  const heldOffline = () => sessionStorage.getItem(HELD_OFFLINE_KEY) !== null;
+  const followBrowser = () => world.setOnline(navigator.onLine && !heldOffline());
+  followBrowser();
+  window.addEventListener('online', followBrowser);
+  window.addEventListener('offline', followBrowser);
 
   await startSandboxWorker(() => world);
   const platform = createSandboxPlatform(world, { persistent: true, ...appInfo });
@@ -89,6 +97,11 @@ export async function startBrowserSandbox(appInfo: {
     world,
     isOnline: () => world.online,
     setOnline: (online) => world.setOnline(online),
+    holdOffline: (held) => {
+      if (held) sessionStorage.setItem(HELD_OFFLINE_KEY, 'held');
+      else sessionStorage.removeItem(HELD_OFFLINE_KEY);
+      followBrowser();
+    },
     setLatency: (ms) => world.setLatency(ms),
     failEndpoint: (endpoint, times, status, body) =>
       world.failEndpoint(endpoint, times, status, body),

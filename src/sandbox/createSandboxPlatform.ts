@@ -1,6 +1,6 @@
 import { SandboxAnalytics } from '@/sandbox/analytics/SandboxAnalytics';
 import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
-import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
+import { indexedDbRecordStore, memoryRecordStore } from '@/sandbox/world/singleRecordStore';
 import { SandboxMethodChannel } from '@/sandbox/channels/SandboxMethodChannel';
 import { SandboxConnectivity } from '@/sandbox/connectivity/SandboxConnectivity';
 import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
@@ -43,6 +43,9 @@ export interface SandboxPlatformOptions {
   buildNumber?: string;
 }
 
+/** The device's Firestore cache and write queue, apart from the world (the server) and the app's store. */
+export const FIRESTORE_CACHE_DB = 'velomi-sandbox-firestore';
+
 export function createSandboxPlatform(
   world: World,
   options: SandboxPlatformOptions = {},
@@ -50,11 +53,17 @@ export function createSandboxPlatform(
   const persistent = options.persistent ?? false;
   const auth = persistent ? new SandboxAuth(world) : new SandboxAuth(world, memoryRecordStore());
   const http = new FetchHttp();
+  const firestore = new SandboxFirestore(world, {
+    currentUid: () => auth.currentUser?.uid ?? null,
+    deviceStore: persistent ? indexedDbRecordStore(FIRESTORE_CACHE_DB, 'deviceCache') : undefined,
+  });
   return {
     kind: 'sandbox',
     world,
-    initializeFirebase: () => auth.ready(),
-    firestore: new SandboxFirestore(world, { currentUid: () => auth.currentUser?.uid ?? null }),
+    initializeFirebase: async () => {
+      await Promise.all([auth.ready(), firestore.ready()]);
+    },
+    firestore,
     auth,
     remoteConfig: persistent
       ? new SandboxRemoteConfig(world)

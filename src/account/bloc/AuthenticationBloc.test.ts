@@ -604,11 +604,12 @@ describe('LogOut', () => {
   it.each([
     ['online', true],
     ['offline', false],
-  ])('ends signed out %s and drops the sign-in leftovers', async (_case, online) => {
+  ])('ends signed out %s and drops the sign-in leftovers and tokens', async (_case, online) => {
     const setup = await signedIn();
     const bloc = await blocOn(setup);
     await bloc.handle(new AppStarted());
-    const held = bloc.user;
+    const held = bloc.user!;
+    expect(held.token).toBeTruthy();
     bloc.hold({ tempCredentials: [DEMO_LOGIN, DEMO_PASSWORD], isLegacyAccount: true });
     bloc.clear();
     setup.world.setOnline(online);
@@ -618,7 +619,7 @@ describe('LogOut', () => {
     expect(bloc.errors).toEqual([]);
     expect(bloc.tempCredentials).toBeUndefined();
     expect(bloc.isLegacyAccount).toBe(false);
-    expect(bloc.user).toBe(held);
+    expect(bloc.user).toEqual(held.copy({ token: undefined, jwt: undefined }));
     expect(setup.context.store.get(StoreKeys.loggedIn)).toBe(false);
     expect(setup.context.session.currentPatient).toBeUndefined();
   });

@@ -364,6 +364,11 @@ function dropSignInLeftovers(held: AuthenticationHeld): void {
   held.isLegacyAccount = false;
 }
 
+/** The account stays held for the screens after a sign-out, but without its session tokens. */
+function dropHeldTokens(held: AuthenticationHeld): void {
+  if (held.user) held.user = held.user.copy({ token: undefined, jwt: undefined });
+}
+
 /** Signs out everywhere on this device; always ends signed out. */
 export async function* mapLogOut(
   bloc: AuthenticationBloc,
@@ -371,6 +376,7 @@ export async function* mapLogOut(
   held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   dropSignInLeftovers(held);
+  dropHeldTokens(held);
   try {
     await bloc.gateway.signOut();
     held.user = await bloc.gateway.getCurrentUserAccount();

@@ -15,7 +15,10 @@ export interface UserFields {
 
 /** What a copy of an account can change. */
 export type UserChanges = Partial<
-  Pick<User, 'email' | 'linkedIds' | 'patients' | 'patientRecord' | 'simplybookId'>
+  Pick<
+    User,
+    'email' | 'linkedIds' | 'patients' | 'patientRecord' | 'simplybookId' | 'token' | 'jwt'
+  >
 >;
 
 /** The signed-in account (a document of "users", named by the Firebase user id). */

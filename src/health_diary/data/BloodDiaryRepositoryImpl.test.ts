@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -14,6 +14,8 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
+import { useFakeTimers, useRealTimers } from '@/test/timers';
+import type { World } from '@/sandbox/world/World';
 import { AppError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
@@ -199,6 +201,63 @@ const FIRESTORE_OPERATIONS: Operation[] = [
 /** Which operations wrap a failure of this kind in an `AppError`; the others pass it on as it is. */
 const wrapping = (wrapped: string[]) =>
   FIRESTORE_OPERATIONS.map(([name, call]) => [name, call, wrapped.includes(name)] as const);
+
+describe('a reading saved offline', () => {
+  const reading = () => [new BloodPressureReadingCreate(131, 85, new Date(2030, 4, 6, 9, 0))];
+  const withComment = (world: World, comment: string) =>
+    serverDocs(world, readingsPath(OWN)).filter((doc) => doc.data.comment === comment);
+
+  afterEach(useRealTimers);
+
+  it('counts as saved once the device holds it, and reaches the server once when back online', async () => {
+    const { repository, world, platform } = await signedIn();
+    world.setOnline(false);
+
+    await repository.addReading(reading(), 'offline');
+
+    expect(withComment(world, 'offline')).toHaveLength(0);
+    expect((await repository.fetchReadings())[0]).toMatchObject({ comment: 'offline' });
+    world.setOnline(true);
+    await platform.firestore.waitForPendingWrites();
+    expect(withComment(world, 'offline')).toHaveLength(1);
+  });
+
+  it('is saved when the connection drops while the server is being waited for', async () => {
+    useFakeTimers();
+    const { repository, world } = await signedIn();
+    world.setLatency(5_000);
+
+    let saved = false;
+    void repository.addReading(reading(), 'dropped').then(() => (saved = true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(saved).toBe(false);
+    world.setOnline(false);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(saved).toBe(true);
+  });
+
+  it('reports a refusal that comes once the network returns', async () => {
+    const { repository, world, platform } = await signedIn();
+    world.setOnline(false);
+    await repository.addReading(reading(), 'refused later');
+    setFirestoreRules(world, (request) => request.op === 'read');
+
+    world.setOnline(true);
+    await platform.firestore.waitForPendingWrites();
+
+    expect(platform.crashlytics.recorded.map((r) => r.reason)).toContain(
+      'while sending a blood pressure reading saved offline',
+    );
+  });
+
+  it('online, still fails as the server refuses it', async () => {
+    const { repository, world } = await signedIn();
+    setFirestoreRules(world, (request) => request.op === 'read');
+
+    await expect(repository.addReading(reading(), '')).rejects.toThrow(/permission-denied/);
+  });
+});
 
 describe('failures', () => {
   it.each(

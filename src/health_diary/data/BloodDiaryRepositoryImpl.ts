@@ -4,10 +4,13 @@ import type {
   DocumentReference,
   FirestorePort,
 } from '@/platform/firestore/FirestorePort';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
@@ -31,28 +34,39 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   readonly authenticationRepository: AuthenticationRepository;
   private readonly store: Box;
   private readonly firestore: FirestorePort;
+  private readonly connectivity: ConnectivityPort;
+  private readonly crashlytics: CrashlyticsPort;
 
   constructor(
     authenticationRepository: AuthenticationRepository,
-    platform: Pick<Platform, 'localStore' | 'firestore'>,
+    platform: Pick<Platform, 'localStore' | 'firestore' | 'connectivity' | 'crashlytics'>,
   ) {
     super();
     this.authenticationRepository = authenticationRepository;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.firestore = platform.firestore;
+    this.connectivity = platform.connectivity;
+    this.crashlytics = platform.crashlytics;
   }
 
+  /** Saved once the server has it, or offline once the device cache does: it is sent later. */
   async addReading(values: readonly BloodPressureReadingCreate[], comment: string): Promise<void> {
     try {
       const document = (await this.diaries())
         .doc(BLOOD_PRESSURE_DOCUMENT)
         .collection('readings')
         .doc();
-      await document.set({
+      const write = document.set({
         time: values[values.length - 1].time,
         comment,
         values: values.map((value) => value.toJson()),
         id: document.id,
+      });
+      await untilSavedOnDevice(document, write, this.connectivity, (failure) => {
+        const error = new AppError(failureText(failure));
+        void this.crashlytics.recordError(error, error.stack, {
+          reason: 'while sending a blood pressure reading saved offline',
+        });
       });
     } catch (failure) {
       throw toFlattenedAppError(failure);

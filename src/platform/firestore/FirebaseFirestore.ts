@@ -71,6 +71,10 @@ export class FirebaseFirestore implements FirestorePort {
     return new LazyDocumentReference(this, documentSegments(pathSegments(path)));
   }
 
+  async clearDeviceCache(): Promise<void> {
+    await (await this.connect()).clearDeviceCache();
+  }
+
   /** The loaded package; every operation waits on this same promise, which keeps their order. */
   connect(): Promise<FirestoreEngine> {
     return this.engine();

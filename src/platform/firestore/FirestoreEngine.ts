@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  clearIndexedDbPersistence,
   collection,
   deleteDoc,
   doc,
@@ -22,8 +23,10 @@ import {
   type QueryDocumentSnapshot as FirebaseQueryDocumentSnap,
   type QuerySnapshot as FirebaseQuerySnap,
   setDoc,
+  terminate,
   type UpdateData,
   updateDoc,
+  waitForPendingWrites,
   where,
 } from 'firebase/firestore';
 import type { QueryConstraint, QuerySpec } from '@/platform/firestore/FirebaseFirestore';
@@ -48,6 +51,9 @@ import {
   toFirebaseValue,
 } from '@/platform/firestore/firebaseValues';
 
+/** How long a sign-out lets queued writes reach the server before it leaves the cache as it is. */
+const PENDING_WRITES_WAIT_MS = 3000;
+
 async function call<T>(fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
@@ -61,14 +67,34 @@ async function call<T>(fn: () => Promise<T>): Promise<T> {
  * its own, fetched by the first Firestore call; the references themselves are only paths.
  */
 export class FirestoreEngine {
-  private readonly db: Firestore;
+  private db: Firestore;
 
   /** Initialises Firestore for `app` with the device cache kept in IndexedDB; once per app. */
   constructor(
-    app: FirebaseApp,
+    private readonly app: FirebaseApp,
     private readonly port: FirestorePort,
   ) {
     this.db = initializeFirestore(app, { localCache: persistentLocalCache() });
+  }
+
+  /**
+   * The package clears its cache only whole, queued writes included, and only while stopped: so
+   * the writes get a moment to reach the server first, and while any still wait (offline) the
+   * cache is kept, since clearing it would lose them.
+   */
+  async clearDeviceCache(): Promise<boolean> {
+    const sent = await Promise.race([
+      waitForPendingWrites(this.db).then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), PENDING_WRITES_WAIT_MS)),
+    ]);
+    if (!sent) return false;
+    await call(() => terminate(this.db));
+    try {
+      await call(() => clearIndexedDbPersistence(this.db));
+    } finally {
+      this.db = initializeFirestore(this.app, { localCache: persistentLocalCache() });
+    }
+    return true;
   }
 
   getDoc(path: string, source: GetSource): Promise<DocumentSnapshot> {

@@ -14,6 +14,11 @@ export interface FirestorePort {
   collection(path: string): CollectionReference;
   /** A document by its slash-separated path with an even number of segments ("configs/app"). */
   doc(path: string): DocumentReference;
+  /**
+   * Forgets the documents the device cache holds (what a signed-out account read stays on no
+   * disk). Writes still waiting for the network are kept and sent as usual.
+   */
+  clearDeviceCache(): Promise<void>;
 }
 
 export type DocumentData = Record<string, unknown>;

@@ -15,6 +15,8 @@ export interface AuthUserRecord {
   uid: string;
   email: string | null;
   phoneNumber: string | null;
+  /** Whether the e-mail address was proved (a new e-mail/password user's is not). */
+  emailVerified: boolean;
   hasPassword: boolean;
   createdAt: number;
 }
@@ -53,6 +55,7 @@ interface StoredAccount {
   uid: string;
   email: string | null;
   phoneNumber: string | null;
+  emailVerified?: boolean;
   passwordHash: string | null;
   createdAt: number;
 }
@@ -142,6 +145,7 @@ function toRecord(account: StoredAccount): AuthUserRecord {
     uid: account.uid,
     email: account.email,
     phoneNumber: account.phoneNumber,
+    emailVerified: account.emailVerified ?? false,
     hasPassword: account.passwordHash !== null,
     createdAt: account.createdAt,
   };
@@ -245,6 +249,7 @@ export function verifyIdTokenWithClaims(
 export interface NewAuthUser {
   uid?: string;
   email?: string;
+  emailVerified?: boolean;
   password?: string;
   phoneNumber?: string;
 }
@@ -264,6 +269,7 @@ export async function createAuthUser(world: World, user: NewAuthUser): Promise<A
       uid,
       email: user.email ?? null,
       phoneNumber: user.phoneNumber ?? null,
+      emailVerified: user.emailVerified ?? false,
       passwordHash,
       createdAt: Date.now(),
     }),
@@ -288,7 +294,11 @@ export async function updateAuthUser(
     const other = findStoredByPhone(world, changes.phoneNumber);
     if (other && other.uid !== uid) throw new AuthError('auth/phone-number-already-exists');
   }
-  if (changes.email !== undefined) account.email = changes.email;
+  if (changes.email !== undefined && changes.email !== account.email) {
+    // A new address is not proved yet.
+    account.email = changes.email;
+    account.emailVerified = false;
+  }
   if (changes.phoneNumber !== undefined) account.phoneNumber = changes.phoneNumber;
   if (passwordHash !== undefined) account.passwordHash = passwordHash;
   world.changed();

@@ -77,6 +77,11 @@ export function allAccounts(world: World): BackendAccount[] {
   return Object.values(accountsSlice(world).accounts).map((a) => withAppWrites(world, a));
 }
 
+/** A fresh session token: a password reset or change issues one, so a token read before stops working. */
+export function newSessionToken(): string {
+  return randomToken();
+}
+
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(24));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

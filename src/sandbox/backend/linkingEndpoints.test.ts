@@ -109,6 +109,19 @@ describe('the linking endpoints', () => {
     expect((await post(LINKING_PATHS.unlink, body)).status).toBe(404);
   });
 
+  it.each([
+    ['ends', DEMO_LOGIN, undefined],
+    ['leaves another user', 'someone-else', { firebaseUserUUID: 'someone-else' }],
+  ])("%s an older sign-in's mark on the unlinked record", async (_case, marked, after) => {
+    const world = testWorld();
+    const record = `members/${SEEDED.demoFamilyRecord}`;
+    updateServerDoc(world, record, { auth: { firebaseUserUUID: marked } });
+
+    expect((await post(LINKING_PATHS.unlink, unlinkBody())).status).toBe(200);
+
+    expect(readServerDoc(world, record)?.auth).toEqual(after);
+  });
+
   it('keeps the devices the app registered when it rewrites the account', async () => {
     const world = testWorld();
     const devices = () =>

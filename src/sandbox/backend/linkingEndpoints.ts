@@ -13,6 +13,8 @@ import {
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
 import { checkCode, TOO_MANY_ATTEMPTS_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
+import { deleteField } from '@/platform/firestore/fieldValues';
+import { readServerDoc, updateServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 
 // The backend's patient linking: search a clinic record, link it with the e-mail code as proof,
@@ -121,5 +123,14 @@ backendRoute('POST', LINKING_PATHS.unlink, ({ world, body }) => {
   }
   updateAccount(world, account, { linkedIds: account.linkedIds.filter((id) => id !== pid) });
   for (const uid of account.logins) revokePatientFor(world, uid, pid);
+  // No grant of this account outlives the unlink, an older sign-in's mark on the record included.
+  const auth = readServerDoc(world, `members/${pid}`)?.auth as
+    { firebaseUserUUID?: unknown } | undefined;
+  if (
+    typeof auth?.firebaseUserUUID === 'string' &&
+    account.logins.includes(auth.firebaseUserUUID)
+  ) {
+    updateServerDoc(world, `members/${pid}`, { auth: deleteField() });
+  }
   return { status: 'success', data: UNLINKED_MESSAGE };
 });

@@ -7,7 +7,11 @@ import { readJson } from '@/platform/http/readJson';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { verifyPassword } from '@/sandbox/auth/passwordHash';
 import { approvedPatientsOf } from '@/sandbox/backend/approvals';
-import { allAccounts, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
+import {
+  allAccounts,
+  findAccountByLogin,
+  findAccountByToken,
+} from '@/sandbox/backend/backendAccounts';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { codeSentTo } from '@/sandbox/backend/lookupEndpoints';
@@ -22,6 +26,7 @@ import {
 } from '@/sandbox/backend/registrationEndpoints';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
+import type { World } from '@/sandbox/world/World';
 import { testWorld } from '@/test/sandbox';
 
 const http = new FetchHttp();
@@ -179,6 +184,47 @@ describe('POST /user/change-password/', () => {
     });
     const account = findAccountByLogin(testWorld(), DEMO_LOGIN)!;
     expect(await verifyPassword(DEMO_PASSWORD, account.passwordHash)).toBe(true);
+  });
+});
+
+describe('a new password', () => {
+  it.each<[string, (world: World) => Promise<{ status: number }>]>([
+    [
+      'reset with a mailed code',
+      async (world) => {
+        await http.fetch(`${BACKEND_BASE_URL}/verification/initiate/email/${DEMO_LOGIN}`, {
+          headers,
+        });
+        return post('/auth/reset-password/', {
+          email: DEMO_LOGIN,
+          new_password: 'Fresh#Pass99',
+          confirm_new_password: 'Fresh#Pass99',
+          otp: codeSentTo(world, DEMO_LOGIN),
+        });
+      },
+    ],
+    [
+      'changed with the current one',
+      () =>
+        post('/user/change-password/', {
+          login: DEMO_LOGIN,
+          new_password: 'Fresh#Pass99',
+          confirm_password: 'Fresh#Pass99',
+          old_password: DEMO_PASSWORD,
+        }),
+    ],
+  ])('%s ends the session token read before it', async (_case, setPassword) => {
+    const world = testWorld();
+    const before = findAccountByLogin(world, DEMO_LOGIN)!.token;
+
+    expect((await setPassword(world)).status).toBe(200);
+
+    const after = findAccountByLogin(world, DEMO_LOGIN)!;
+    expect(after.token).not.toBe(before);
+    expect(findAccountByToken(world, before)).toBeUndefined();
+    for (const login of after.logins) {
+      expect(readServerDoc(world, `users/${login}`)?.token).toBe(after.token);
+    }
   });
 });
 

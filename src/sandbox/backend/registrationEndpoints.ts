@@ -6,6 +6,7 @@ import {
   allAccounts,
   createAccount,
   findAccountByLogin,
+  newSessionToken,
   updateAccount,
 } from '@/sandbox/backend/backendAccounts';
 import { BackendError } from '@/sandbox/backend/BackendError';
@@ -224,7 +225,7 @@ backendRoute('POST', '/auth/reset-password/', ({ body, world }) =>
     }
     const passwordHash = await hashPassword(String(fields.new_password));
     used.push(otp);
-    updateAccount(world, account, { passwordHash });
+    updateAccount(world, account, { passwordHash, token: newSessionToken() });
     return { status: PASSWORD_UPDATED_STATUS };
   }),
 );
@@ -248,6 +249,7 @@ backendRoute('POST', '/user/change-password/', ({ body, world }) =>
     }
     updateAccount(world, account, {
       passwordHash: await hashPassword(String(fields.new_password)),
+      token: newSessionToken(),
     });
     return { status: PASSWORD_UPDATED_STATUS };
   }),

@@ -9,6 +9,9 @@ import {
 } from '@/sandbox/firestore/firestoreServer';
 import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { useFakeTimers } from '@/test/timers';
+import { Timestamp } from '@/platform/firestore/Timestamp';
+import type { StoredDeviceCache } from '@/sandbox/firestore/deviceCache';
+import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
 import { World } from '@/sandbox/world/World';
 
 let world: World;
@@ -204,8 +207,13 @@ describe('writes while offline', () => {
 
 describe('access rules', () => {
   beforeEach(() => {
-    // Each user reads and writes only the member documents that name them.
+    // Each user reads and writes only the member documents that name them; a query must ask for those.
     setFirestoreRules(world, (req) => {
+      if (req.query) {
+        return req.query.filters.some(
+          (f) => f.field.join('.') === 'owner' && f.op === '==' && f.value === req.uid,
+        );
+      }
       if (!req.path.startsWith('members/')) return true;
       const doc = req.op === 'read' ? req.data : (req.data ?? req.existing);
       return (doc?.owner ?? req.uid) === req.uid;
@@ -222,6 +230,15 @@ describe('access rules', () => {
       code: 'permission-denied',
     });
     expect((await asU1.collection('members').where('owner', '==', 'u1').get()).size).toBe(1);
+  });
+
+  it('decides a query by what it asks for, not by what it would find', async () => {
+    const asU1 = new SandboxFirestore(world, { currentUid: () => 'u1' });
+    const owner = (uid: string) => asU1.collection('members').where('owner', '==', uid).get();
+
+    // Neither a document of u2's nor the absence of u3's shows through.
+    await expect(owner('u2')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(owner('u3')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('rejects a refused write and rolls its change out of the cache', async () => {
@@ -262,5 +279,67 @@ describe('two apps on one world', () => {
     world.setOnline(true);
     await queued;
     expect((await phone.doc('users/u1').get()).get('nickname')).toBe('T');
+  });
+});
+
+describe('a device cache kept between runs', () => {
+  const store = () => memoryRecordStore<StoredDeviceCache>();
+
+  it('offline, a reload keeps what was read and what waits to be sent, which is sent once', async () => {
+    const kept = store();
+    const before = new SandboxFirestore(world, { deviceStore: kept });
+    await before.doc('users/u1').get();
+    world.setOnline(false);
+    void before.doc('members/P1/diaries/bp/readings/r1').set({ at: new Date(0), n: increment(1) });
+    await before.dispose();
+
+    const after = new SandboxFirestore(world, { deviceStore: kept });
+    expect((await after.doc('users/u1').get()).get('linked_ids')).toEqual(['P1']);
+    const pending = await after.doc('members/P1/diaries/bp/readings/r1').get();
+    expect(pending.metadata.hasPendingWrites).toBe(true);
+    world.setOnline(true);
+    await after.waitForPendingWrites();
+
+    expect(readServerDoc(world, 'members/P1/diaries/bp/readings/r1')).toEqual({
+      at: Timestamp.fromDate(new Date(0)),
+      n: 1,
+    });
+    const again = new SandboxFirestore(world, { deviceStore: kept });
+    await again.ready();
+    await again.waitForPendingWrites();
+    expect(readServerDoc(world, 'members/P1/diaries/bp/readings/r1')?.n).toBe(1);
+  });
+
+  it('a write made while the kept queue loads is sent after it', async () => {
+    const kept = store();
+    const before = new SandboxFirestore(world, { deviceStore: kept });
+    world.setOnline(false);
+    void before.doc('members/P1').update({ name: 'kept' });
+    await before.dispose();
+
+    const after = new SandboxFirestore(world, { deviceStore: kept });
+    const write = after.doc('members/P1').update({ name: 'new' });
+    world.setOnline(true);
+    await write;
+
+    expect(readServerDoc(world, 'members/P1')?.name).toBe('new');
+  });
+
+  it('clearing forgets the documents but keeps the writes still waiting', async () => {
+    const kept = store();
+    const db = new SandboxFirestore(world, { deviceStore: kept });
+    await db.doc('users/u1').get();
+    world.setOnline(false);
+    const write = db.doc('members/P2').update({ name: 'Bola' });
+
+    await db.clearDeviceCache();
+
+    await expect(db.doc('users/u1').get({ source: 'cache' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    expect((await kept.load())?.documents).toEqual([]);
+    world.setOnline(true);
+    await write;
+    expect(readServerDoc(world, 'members/P2')?.name).toBe('Bola');
   });
 });

@@ -62,6 +62,20 @@ describe('paths and references', () => {
     expect(ref.parent.path).toBe('feedback');
     expect(readServerDoc(world, `feedback/${ref.id}`)).toEqual({ reason: 'fast' });
   });
+
+  it.each([
+    ['.', () => db.collection('members').doc('.')],
+    ['..', () => db.doc('members/P1/diaries/..')],
+    ['a reserved id', () => db.doc('members/__x__')],
+    ['a reserved collection', () => db.collection('__all__')],
+    ['an id over 1,500 bytes', () => db.collection('feedback').doc('é'.repeat(751))],
+  ])('refuses %s as Firestore does', (_case, reference) => {
+    expect(reference).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it('takes an id of exactly 1,500 bytes', () => {
+    expect(db.collection('feedback').doc('é'.repeat(750)).id).toHaveLength(750);
+  });
 });
 
 describe('writes', () => {

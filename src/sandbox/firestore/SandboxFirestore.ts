@@ -49,12 +49,23 @@ import {
   lastSegment,
   parentPath,
 } from '@/sandbox/firestore/resourcePaths';
-import { encodeFields, type StoredValue } from '@/sandbox/firestore/storedValues';
+import {
+  decodeMutation,
+  encodeMutation,
+  type StoredDeviceCache,
+} from '@/sandbox/firestore/deviceCache';
+import { decodeFields, encodeFields, type StoredValue } from '@/sandbox/firestore/storedValues';
+import type { SingleRecordStore } from '@/sandbox/world/singleRecordStore';
 import type { World } from '@/sandbox/world/World';
 
 export interface SandboxFirestoreOptions {
   /** The signed-in user's id, as the world's access rules see it. */
   currentUid?: () => string | null;
+  /**
+   * Where the device cache and the write queue outlive a reload, as the real SDK keeps them in
+   * IndexedDB; without one they last as long as the instance.
+   */
+  deviceStore?: SingleRecordStore<StoredDeviceCache>;
 }
 
 /**
@@ -66,7 +77,16 @@ export class SandboxFirestore implements FirestorePort {
   private readonly client: Client;
 
   constructor(world: World, options: SandboxFirestoreOptions = {}) {
-    this.client = new Client(world, options.currentUid ?? (() => null));
+    this.client = new Client(world, options.currentUid ?? (() => null), options.deviceStore);
+  }
+
+  /** Resolves once the device cache kept from an earlier run is back; every call waits for it. */
+  ready(): Promise<void> {
+    return this.client.restored;
+  }
+
+  clearDeviceCache(): Promise<void> {
+    return this.client.clearDocuments();
   }
 
   collection(path: string): CollectionReference {
@@ -82,9 +102,9 @@ export class SandboxFirestore implements FirestorePort {
     return this.client.waitForPendingWrites();
   }
 
-  /** Stops listening to the world; queued writes stay unsent. */
-  dispose(): void {
-    this.client.dispose();
+  /** Stops listening to the world; queued writes stay unsent. Resolves once the device store has the last state. */
+  dispose(): Promise<void> {
+    return this.client.dispose();
   }
 }
 
@@ -152,20 +172,89 @@ class Client {
   private renderScheduled = false;
   private flushing = false;
   private readonly detach: (() => void)[];
+  readonly restored: Promise<void>;
+  private isRestored = false;
+  private savePending = false;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     readonly world: World,
     private readonly currentUid: () => string | null,
+    private readonly deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
   ) {
     this.detach = [
       world.onNetworkChange(() => this.networkChanged()),
       onServerChange(world, (c) => this.serverChanged(c)),
     ];
+    if (deviceStore) {
+      this.restored = this.restore(deviceStore);
+    } else {
+      this.isRestored = true;
+      this.restored = Promise.resolve();
+    }
   }
 
-  dispose(): void {
+  // --- what the device keeps between runs ----------------------------------------------------------
+
+  private async restore(deviceStore: SingleRecordStore<StoredDeviceCache>): Promise<void> {
+    try {
+      const stored = await deviceStore.load();
+      for (const [path, data] of stored?.documents ?? []) {
+        this.base.set(path, data && decodeFields(data));
+      }
+      for (const w of stored?.writes ?? []) {
+        // Nobody waits on a write kept from an earlier run: a refusal only undoes it in the cache.
+        this.enqueue(w.path, decodeMutation(w.mutation), w.uid).catch(() => undefined);
+      }
+    } catch (e) {
+      // An unreadable cache is an empty one: the server still has everything it confirmed.
+      console.error('The sandbox Firestore cache could not be read', e);
+    }
+    this.isRestored = true;
+    void this.flush();
+  }
+
+  /** Keeps the cache and the queue after the current task's changes (coalesced). */
+  private persist(): void {
+    if (!this.deviceStore || this.savePending) return;
+    this.savePending = true;
+    queueMicrotask(() => {
+      this.savePending = false;
+      const snapshot: StoredDeviceCache = {
+        documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
+        writes: this.queue.map((w) => ({
+          path: w.path,
+          mutation: encodeMutation(w.mutation),
+          uid: w.uid,
+        })),
+      };
+      this.saving = this.saving
+        .then(() => this.deviceStore!.save(snapshot))
+        .catch((e: unknown) => {
+          console.error('The sandbox Firestore cache could not be saved', e);
+        });
+    });
+  }
+
+  /** Forgets every cached document; writes still waiting stay queued and are sent as usual. */
+  async clearDocuments(): Promise<void> {
+    await this.restored;
+    const paths = [...this.base.keys()];
+    this.base.clear();
+    this.persist();
+    this.notify(paths);
+    await this.saved();
+  }
+
+  async dispose(): Promise<void> {
     for (const d of this.detach) d();
     for (const l of [...this.listeners]) this.stop(l);
+    await this.saved();
+  }
+
+  private async saved(): Promise<void> {
+    await Promise.resolve();
+    await this.saving;
   }
 
   async waitForPendingWrites(): Promise<void> {
@@ -175,6 +264,7 @@ class Client {
   // --- reads -------------------------------------------------------------------------------------
 
   async getDoc(ref: DocumentReference, source: GetSource): Promise<DocumentSnapshot> {
+    await this.restored;
     if (source !== 'cache' && (await this.serverReachable())) {
       this.receive([[ref.path, fetchServerDoc(this.world, ref.path, this.currentUid())]]);
       return this.docSnapshot(ref, false);
@@ -187,6 +277,7 @@ class Client {
   }
 
   async getQuery(spec: QuerySpec, source: GetSource): Promise<QuerySnapshot> {
+    await this.restored;
     if (source !== 'cache' && (await this.serverReachable())) {
       this.pullQuery(spec);
       return this.querySnapshot(spec, false);
@@ -217,6 +308,7 @@ class Client {
 
   private receive(entries: [string, DocumentData | null][]): void {
     for (const [path, data] of entries) this.base.set(path, data);
+    this.persist();
     this.notify(entries.map(([path]) => path));
   }
 
@@ -279,6 +371,21 @@ class Client {
 
   /** Applies the write to the cache at once; resolves when the server has it. */
   write(path: string, mutation: Mutation): Promise<void> {
+    const uid = this.currentUid();
+    // Until the kept queue is back, a new write waits behind it, so the order is kept.
+    if (!this.isRestored) return this.restored.then(() => this.enqueueAndSend(path, mutation, uid));
+    return this.enqueueAndSend(path, mutation, uid);
+  }
+
+  private enqueueAndSend(path: string, mutation: Mutation, uid: string | null): Promise<void> {
+    const done = this.enqueue(path, mutation, uid);
+    this.persist();
+    this.notify([path]);
+    void this.flush();
+    return done;
+  }
+
+  private enqueue(path: string, mutation: Mutation, uid: string | null): Promise<void> {
     let resolve!: () => void;
     let reject!: (error: FirestoreError) => void;
     const done = new Promise<void>((res, rej) => {
@@ -289,9 +396,7 @@ class Client {
       () => undefined,
       () => undefined,
     );
-    this.queue.push({ path, mutation, uid: this.currentUid(), resolve, reject, settled });
-    this.notify([path]);
-    void this.flush();
+    this.queue.push({ path, mutation, uid, resolve, reject, settled });
     return done;
   }
 
@@ -320,6 +425,7 @@ class Client {
       outcome = { error: asFirestoreError(e) };
     }
     this.queue.splice(this.queue.indexOf(w), 1);
+    this.persist();
     // A refused write leaves the cache as the server has it, which undoes its local change.
     if ('data' in outcome) this.base.set(w.path, outcome.data);
     this.notify([w.path]);
@@ -397,8 +503,13 @@ class Client {
 
   private start(l: Listener): Unsubscribe {
     this.listeners.add(l);
-    this.markDirty([l]);
-    if (this.world.online) void this.sync(l);
+    const begin = () => {
+      if (!l.active) return;
+      this.markDirty([l]);
+      if (this.world.online) void this.sync(l);
+    };
+    if (this.isRestored) begin();
+    else void this.restored.then(begin);
     return () => this.stop(l);
   }
 

@@ -1,15 +1,21 @@
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
+import type { QuerySpec } from '@/sandbox/firestore/queryEngine';
 import type { World } from '@/sandbox/world/World';
 
 /** One access the app asks of the sandbox Firestore, as a rule sees it. */
 export interface FirestoreRequest {
   op: 'read' | 'write';
-  /** The document's path ("members/P1"). */
+  /** The document's path ("members/P1"); for a query, the collection's. */
   path: string;
+  /**
+   * Set for a query: it is decided from its filters alone, as Firestore decides one, never from
+   * the documents it would return (so an answer never tells whether a document exists).
+   */
+  query?: Pick<QuerySpec, 'filters' | 'limit'>;
   /** The signed-in user's id, or null. */
   uid: string | null;
-  /** For a read the stored document, for a write the document as the write leaves it; null when there is none. */
+  /** For a read the stored document, for a write the document as the write leaves it; null when there is none or for a query. */
   data: DocumentData | null;
   /** For a write, the document before it; null when it did not exist. */
   existing: DocumentData | null;

@@ -142,19 +142,17 @@ export function fetchServerDoc(
   return data;
 }
 
-/** Runs a query for a user; it fails as a whole when any document it returns may not be read. */
+/** Runs a query for a user, once the rules allow it by what it asks for. */
 export function queryServer(world: World, spec: QuerySpec, uid: string | null): ServerDoc[] {
-  const results = runQuery(serverDocs(world, spec.collectionPath), spec);
-  for (const r of results) {
-    checkFirestoreAccess(world, {
-      op: 'read',
-      path: r.path,
-      uid,
-      data: cloneData(r.data),
-      existing: cloneData(r.data),
-    });
-  }
-  return results;
+  checkFirestoreAccess(world, {
+    op: 'read',
+    path: spec.collectionPath,
+    uid,
+    query: { filters: spec.filters, limit: spec.limit },
+    data: null,
+    existing: null,
+  });
+  return runQuery(serverDocs(world, spec.collectionPath), spec);
 }
 
 /** Applies a client's write; returns the document as it now stands (null when deleted). */

@@ -1,10 +1,26 @@
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 
+/** Firestore's limit on one id, in UTF-8 bytes. */
+export const MAX_ID_BYTES = 1500;
+
 /** The segments of a slash-separated path; empty segments (extra slashes) are dropped. */
 export function pathSegments(path: string): string[] {
   if (typeof path !== 'string')
     throw new FirestoreError('invalid-argument', 'A path must be a string.');
-  return path.split('/').filter((s) => s.length > 0);
+  const segments = path.split('/').filter((s) => s.length > 0);
+  for (const segment of segments) checkId(segment);
+  return segments;
+}
+
+// The ids Firestore refuses: "." and "..", the reserved "__…__" and those over its size limit.
+function checkId(id: string): void {
+  const reserved = id === '.' || id === '..' || /^__.*__$/s.test(id);
+  if (reserved || new TextEncoder().encode(id).length > MAX_ID_BYTES) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Resource id "${id.slice(0, 40)}" is invalid: it is reserved or longer than ${MAX_ID_BYTES} bytes.`,
+    );
+  }
 }
 
 /** A document path in normal form; fails unless it has an even, non-zero number of segments. */

@@ -1,3 +1,4 @@
+import { FieldValue, type FieldValueOperation } from '@/platform/firestore/fieldValues';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
 import { Timestamp } from '@/platform/firestore/Timestamp';
 import { isPlainObject } from '@/sandbox/firestore/documentValues';
@@ -11,6 +12,8 @@ export interface StoredMap {
 /**
  * Timestamps are kept as { __type: 'timestamp', seconds, nanoseconds }. A map of the app's own
  * that happens to have a "__type" key is wrapped as { __type: 'map', value }, so nothing is ambiguous.
+ * Sentinels, which only a write waiting in a device's queue holds, are kept as
+ * { __type: 'fieldValue', kind, by?, elements? }.
  */
 const TYPE_KEY = '__type';
 
@@ -22,6 +25,7 @@ export function encodeValue(value: unknown): StoredValue {
     return { [TYPE_KEY]: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds };
   }
   if (value instanceof Date) return encodeValue(Timestamp.fromDate(value));
+  if (value instanceof FieldValue) return encodeSentinel(value.operation);
   if (Array.isArray(value)) return value.map(encodeValue);
   if (isPlainObject(value)) {
     const map = encodeFields(value);
@@ -37,6 +41,7 @@ export function decodeValue(value: StoredValue): unknown {
     if (tag === 'timestamp')
       return new Timestamp(value.seconds as number, value.nanoseconds as number);
     if (tag === 'map') return decodeFields(value.value as StoredMap);
+    if (tag === 'fieldValue') return decodeSentinel(value);
     return decodeFields(value);
   }
   return value;
@@ -52,4 +57,29 @@ export function decodeFields(map: StoredMap): DocumentData {
   const out: DocumentData = {};
   for (const [k, v] of Object.entries(map)) out[k] = decodeValue(v);
   return out;
+}
+
+function encodeSentinel(op: FieldValueOperation): StoredMap {
+  const stored: StoredMap = { [TYPE_KEY]: 'fieldValue', kind: op.kind };
+  if (op.kind === 'increment') stored.by = op.by;
+  if (op.kind === 'arrayUnion' || op.kind === 'arrayRemove') {
+    stored.elements = op.elements.map(encodeValue);
+  }
+  return stored;
+}
+
+function decodeSentinel(stored: StoredMap): FieldValue {
+  const elements = Array.isArray(stored.elements) ? stored.elements.map(decodeValue) : [];
+  switch (stored.kind) {
+    case 'serverTimestamp':
+      return FieldValue.serverTimestamp();
+    case 'increment':
+      return FieldValue.increment(stored.by as number);
+    case 'arrayUnion':
+      return FieldValue.arrayUnion(...elements);
+    case 'arrayRemove':
+      return FieldValue.arrayRemove(...elements);
+    default:
+      return FieldValue.deleteField();
+  }
 }

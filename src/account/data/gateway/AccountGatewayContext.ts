@@ -4,7 +4,11 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
-import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
+import type {
+  CollectionReference,
+  DocumentReference,
+  FirestorePort,
+} from '@/platform/firestore/FirestorePort';
 import type { Box } from '@/platform/local_store/Box';
 import type { MessagingPort } from '@/platform/messaging/MessagingPort';
 import type { Platform } from '@/platform/Platform';
@@ -32,6 +36,8 @@ export interface AccountGatewayContext {
   readonly store: Box;
   /** Where the tokens the app keeps go, never into the plain store. */
   readonly secureStorage: SecureStoragePort;
+  /** The device's copies of what the account read (its document holds the session token). */
+  readonly deviceCache: Pick<FirestorePort, 'clearDeviceCache'>;
   readonly members: CollectionReference;
   readonly users: CollectionReference;
   readonly feedback: CollectionReference;
@@ -58,6 +64,7 @@ export function accountGatewayContext(platform: Platform): AccountGatewayContext
     auth: platform.auth,
     store: platform.localStore.box(LOCAL_STORAGE_BOX),
     secureStorage: platform.secureStorage,
+    deviceCache: platform.firestore,
     members: platform.firestore.collection('members'),
     users: platform.firestore.collection('users'),
     feedback: platform.firestore.collection('feedback'),

@@ -373,11 +373,16 @@ describe('the session', () => {
     const { context } = await signedIn(SEEDED.demoOwnRecord);
     expect(await isSignedIn(context)).toBe(true);
     expect(await getCurrentUserAuthenticatingEmail(context)).toBe(SEEDED.demoOwnRecord);
+    const accountDocument = context.users.doc(SEEDED.demoOwnRecord);
+    expect((await accountDocument.get({ source: 'cache' })).get('token')).toBeTruthy();
 
     await signOut(context);
     expect(await isSignedIn(context)).toBe(false);
     expect(context.session.currentPatient).toBeUndefined();
     expect(await context.secureStorage.read(StoreKeys.sessionToken)).toBeNull();
+    await expect(accountDocument.get({ source: 'cache' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     expect(context.store.get(StoreKeys.loggedIn)).toBe(false);
     expect(await signInWithOfflineCredentials(context, SEEDED.demoOwnRecord, DEMO_PASSWORD)).toBe(
       true,

@@ -30,6 +30,7 @@ export type SignInContext = CurrentAccountContext &
     | 'appConfiguration'
     | 'messaging'
     | 'analytics'
+    | 'deviceCache'
   >;
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
@@ -242,13 +243,18 @@ export async function getCurrentUserAuthenticatingEmail(ctx: SignInContext): Pro
   return signedInUid(ctx);
 }
 
-/** Ends the session everywhere on the device, keeping the credentials for an offline sign-in. */
+/**
+ * Ends the session everywhere on the device, keeping the credentials for an offline sign-in. The
+ * session token goes with every copy the device keeps: the protected store's and the Firestore
+ * cache's of the account document.
+ */
 export async function signOut(ctx: SignInContext): Promise<void> {
   ctx.session.currentPatient = undefined;
   const outcomes = await Promise.allSettled([
     ctx.auth.signOut(),
     ctx.secureStorage.delete(StoreKeys.sessionToken),
     ctx.store.put(StoreKeys.loggedIn, false),
+    ctx.deviceCache.clearDeviceCache(),
   ]);
   const failed = outcomes.find((o) => o.status === 'rejected');
   if (failed) throw failed.reason;

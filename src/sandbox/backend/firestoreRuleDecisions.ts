@@ -1,0 +1,644 @@
+import type { DocumentData, WhereFilterOp } from '@/platform/firestore/FirestorePort';
+import { arrayUnion, increment } from '@/platform/firestore/fieldValues';
+import { DEMO_LOGIN, LEGACY_UID } from '@/sandbox/auth/demoAccount';
+import { approvePatientFor } from '@/sandbox/backend/approvals';
+import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import type { World } from '@/sandbox/world/World';
+
+/**
+ * The access decisions of the app's Firestore, each shown by one probe. Both rule sets are held
+ * to this table: the sandbox's (velomiFirestoreRules.ts, through the app's own client) and the
+ * deployed firestore.rules (through an evaluator of the rules language). A "deny" line names
+ * the hole it closes; an "allow" line is a read or write the app makes. A feature that reads or
+ * writes a new place adds its lines here with its rules.
+ */
+
+/** Who makes the access; see the runners for how each signs in. */
+export type Who =
+  /** The demo account, signed in with its e-mail. */
+  | 'demo'
+  /** The same account, signed in with its own patient id. */
+  | 'demoByPatientId'
+  /** An older account that exists only in Firebase Authentication. */
+  | 'legacy'
+  /** Signed in, without an account document. */
+  | 'stranger'
+  /** An e-mail/password user created with the demo account's address, unproved. */
+  | 'unverifiedTwin'
+  /** The same, with the address proved. */
+  | 'verifiedTwin'
+  | 'nobody';
+
+export type Access =
+  | { get: string }
+  | { list: string; where?: [string, WhereFilterOp, unknown][]; limit?: number }
+  | { set: string; data: DocumentData; merge?: boolean }
+  | { update: string; data: DocumentData }
+  | { add: string; data: DocumentData }
+  | { delete: string };
+
+export interface RuleDecision {
+  decision: 'allow' | 'deny';
+  who: Who;
+  probe: string;
+  access: Access;
+  /** What the backend did before the probe, past the rules. */
+  given?: (world: World) => void;
+}
+
+const OWN = SEEDED.demoOwnRecord;
+const FAMILY = SEEDED.demoFamilyRecord;
+/** A record the demo account is not linked to. */
+const OTHER = SEEDED.conflictRecord;
+/** A patient the clinic API has just created for the demo account, with no document yet. */
+const NEW_PATIENT = 'HP900001';
+
+const approve = (pid: string) => (world: World) => approvePatientFor(world, DEMO_LOGIN, pid);
+
+const membership = (fields: DocumentData = {}): DocumentData => ({
+  name: 'Family Plan',
+  plan: 'family',
+  code: 'FAM-1',
+  role: 'primary',
+  renewal_date: '2031-01-31',
+  start_date: '2030-01-31',
+  subscription_id: 77,
+  product_ids: [5],
+  ...fields,
+});
+
+const newPatient = (fields: DocumentData = {}): DocumentData => ({
+  patient_id: NEW_PATIENT,
+  phone: '+2348030000009',
+  email: 'new.patient@example.com',
+  firstname: 'Ngozi',
+  lastname: 'Eze',
+  dob: '1990-01-31 00:00:00.000',
+  gender: 'female',
+  marital_status: 'single',
+  address: { country: '160', state: '2671', street: '4 Allen Avenue', city: 'Ikeja' },
+  phone_contact: { dialing_code: '+234', phone_number: '8030000009' },
+  isMember: false,
+  objRef: null,
+  simplybook_id: 812,
+  partner_id: 4411,
+  ...fields,
+});
+
+const readings = (pid: string) => `members/${pid}/diaries/blood_pressure/readings`;
+
+export const RULE_DECISIONS: readonly RuleDecision[] = [
+  // --- accounts ----------------------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'its own account document',
+    access: { get: `users/${DEMO_LOGIN}` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the document of its other login',
+    access: { get: `users/${OWN}` },
+  },
+  {
+    decision: 'allow',
+    who: 'demoByPatientId',
+    probe: 'the invoices under its e-mail, signed in by patient id',
+    access: { list: `users/${DEMO_LOGIN}/invoices` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a new device added after the device check',
+    access: { update: `users/${DEMO_LOGIN}`, data: { devices: arrayUnion('d-2') } },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'an approved patient id added to its linked ids',
+    given: approve(SEEDED.linkableRecord),
+    access: {
+      update: `users/${DEMO_LOGIN}`,
+      data: { linked_ids: arrayUnion(SEEDED.linkableRecord) },
+    },
+  },
+  {
+    decision: 'allow',
+    who: 'verifiedTwin',
+    probe: 'the account document of its proved e-mail address',
+    access: { get: `users/${DEMO_LOGIN}` },
+  },
+  {
+    decision: 'deny',
+    who: 'unverifiedTwin',
+    probe:
+      "an unproved e-mail user with another's address reads that account's document, token included",
+    access: { get: `users/${DEMO_LOGIN}` },
+  },
+  {
+    decision: 'deny',
+    who: 'unverifiedTwin',
+    probe: "the same user reads that account's invoices",
+    access: { list: `users/${DEMO_LOGIN}/invoices` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'one of its own invoices, marked paid by the app',
+    given: (world) => writeServerDoc(world, `users/${DEMO_LOGIN}/invoices/RN-7101`, { total: 1 }),
+    access: { update: `users/${DEMO_LOGIN}/invoices/RN-7101`, data: { amount_due: 0 } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'an invoice of its own making',
+    access: { add: `users/${DEMO_LOGIN}/invoices`, data: { total: 1, amount_due: 0 } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another account's invoices",
+    given: (world) =>
+      writeServerDoc(world, `users/${SEEDED.conflictLogin}/invoices/RN-1`, { total: 1 }),
+    access: { list: `users/${SEEDED.conflictLogin}/invoices` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another account's document",
+    access: { get: `users/${SEEDED.conflictLogin}` },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'its own account document, signed out',
+    access: { get: `users/${DEMO_LOGIN}` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'every account document, by a query',
+    access: { list: 'users' },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a patient id the backend did not approve, added to its linked ids',
+    access: { update: `users/${DEMO_LOGIN}`, data: { linked_ids: arrayUnion(OTHER) } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "its own document's e-mail, changed",
+    access: { update: `users/${DEMO_LOGIN}`, data: { email: 'me@x.io' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "its own document's session token, changed",
+    access: { update: `users/${DEMO_LOGIN}`, data: { token: 'chosen' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its own booking-service client id, which opens "lastVisits", set to another client\'s',
+    access: { update: `users/${DEMO_LOGIN}`, data: { simplybook_id: 999 } },
+  },
+  {
+    decision: 'deny',
+    who: 'stranger',
+    probe: 'an account document of its own making',
+    access: {
+      set: 'users/stranger@example.com',
+      data: { email: 'stranger@example.com', linked_ids: [OWN] },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its own account document, deleted',
+    access: { delete: `users/${DEMO_LOGIN}` },
+  },
+
+  // --- patient records ---------------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a linked record',
+    access: { get: `members/${FAMILY}` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a linked record by its patient id',
+    access: { list: 'members', where: [['patient_id', '==', FAMILY]], limit: 1 },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a record the backend approved',
+    given: approve(OTHER),
+    access: { get: `members/${OTHER}` },
+  },
+  {
+    decision: 'allow',
+    who: 'legacy',
+    probe: "an older account's record found by its Firebase user",
+    access: { list: 'members', where: [['auth.firebaseUserUUID', '==', LEGACY_UID]], limit: 1 },
+  },
+  {
+    decision: 'allow',
+    who: 'legacy',
+    probe: "an older account's record, which the backend marked with its Firebase user",
+    access: { get: `members/${SEEDED.legacyRecord}` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a record the account is not linked to',
+    access: { get: `members/${OTHER}` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'an unreachable record by its patient id: refused, not answered by whether it exists',
+    access: { list: 'members', where: [['patient_id', '==', OTHER]], limit: 1 },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a patient id that names no record, by a query: refused all the same',
+    access: { list: 'members', where: [['patient_id', '==', 'HP999999']], limit: 1 },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a linked and an unreachable record in one query',
+    access: { list: 'members', where: [['patient_id', 'in', [OWN, OTHER]]] },
+  },
+  { decision: 'deny', who: 'demo', probe: 'every record, by a query', access: { list: 'members' } },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another user's older record, by a query naming that user",
+    access: { list: 'members', where: [['auth.firebaseUserUUID', '==', LEGACY_UID]], limit: 1 },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a linked record's older-user mark set to its own uid, a grant that outlives the unlink",
+    access: { update: `members/${FAMILY}`, data: { 'auth.firebaseUserUUID': DEMO_LOGIN } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'the same mark written by a merge on a record only approved',
+    given: approve(OTHER),
+    access: {
+      set: `members/${OTHER}`,
+      data: { auth: { firebaseUserUUID: DEMO_LOGIN } },
+      merge: true,
+    },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the diary set-up flag',
+    access: { update: `members/${OWN}`, data: { has_setup_diary: true } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'the diary set-up flag as text',
+    access: { update: `members/${OWN}`, data: { has_setup_diary: 'yes' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'the diary set-up flag together with the medical details',
+    access: {
+      update: `members/${OWN}`,
+      data: { has_setup_diary: true, medical_details: { blood_group: 'O+' } },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a linked record's medical details",
+    access: { update: `members/${FAMILY}`, data: { medical_details: { allergies: [] } } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "an approved record's medical details",
+    given: approve(OTHER),
+    access: { update: `members/${OTHER}`, data: { 'medical_details.genotype': 'AA' } },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the membership write-back after a renewal',
+    access: { update: `members/${OWN}`, data: { sub_details: [membership()] } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a membership with a field of its own',
+    access: { update: `members/${OWN}`, data: { sub_details: [membership({ is_staff: true })] } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a membership whose renewal date is not text',
+    access: {
+      update: `members/${OWN}`,
+      data: { sub_details: [membership({ renewal_date: 20310131 })] },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'more memberships than a family plan holds',
+    access: {
+      update: `members/${OWN}`,
+      data: { sub_details: Array.from({ length: 11 }, () => membership()) },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'the memberships as a map',
+    access: { update: `members/${OWN}`, data: { sub_details: { 0: membership() } } },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a patient the clinic API created, stored',
+    given: approve(NEW_PATIENT),
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient(), merge: true },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the same patient stored again, its client id unchanged',
+    given: (world) => {
+      approve(NEW_PATIENT)(world);
+      writeServerDoc(world, `members/${NEW_PATIENT}`, { ...newPatient(), has_setup_diary: true });
+    },
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient(), merge: true },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a booking-service client id set where the record has none',
+    given: (world) => {
+      approve(NEW_PATIENT)(world);
+      writeServerDoc(world, `members/${NEW_PATIENT}`, newPatient({ simplybook_id: null }));
+    },
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient(), merge: true },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a record's booking-service client id changed to another client's",
+    given: (world) => {
+      approve(NEW_PATIENT)(world);
+      writeServerDoc(world, `members/${NEW_PATIENT}`, newPatient());
+    },
+    access: {
+      set: `members/${NEW_PATIENT}`,
+      data: newPatient({ simplybook_id: 999 }),
+      merge: true,
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a created patient stored with medical details',
+    given: approve(NEW_PATIENT),
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient({ medical_details: {} }) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a created patient stored as a member',
+    given: approve(NEW_PATIENT),
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient({ isMember: true }) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a created patient stored under another patient id',
+    given: approve(NEW_PATIENT),
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient({ patient_id: OTHER }) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a record the backend did not approve, created',
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient() },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its own record, deleted',
+    access: { delete: `members/${OWN}` },
+  },
+
+  // --- a record's sub-collections ------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a reading added to a linked record's blood pressure diary",
+    access: {
+      add: readings(OWN),
+      data: { values: [{ systolic: 120, diastolic: 80 }], comment: '' },
+    },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's readings, newest first",
+    access: { list: readings(FAMILY) },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the blood sugar diary, merged',
+    access: { set: `members/${OWN}/diaries/blood_sugar`, data: { is_tracking: true }, merge: true },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a day's weight, merged",
+    access: {
+      set: `members/${OWN}/diaries/weight_diary/readings/2030-05-06`,
+      data: { weight: 71.5, unit: 'kg' },
+      merge: true,
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "an approved record's diary, which needs a link",
+    given: approve(OTHER),
+    access: { list: readings(OTHER) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "an unlinked record's diary",
+    access: { get: `members/${OTHER}/diaries/blood_pressure` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's lab tests",
+    access: { list: `members/${FAMILY}/lab_tests` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a forged prescription in a family member's record",
+    access: {
+      add: `members/${FAMILY}/prescriptions`,
+      data: { product: 'Tramadol 100mg', refills: 9 },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a lab test created in its own record',
+    access: { set: `members/${OWN}/lab_tests/LT-1`, data: { result: 'negative' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'an allergy created in an approved record',
+    given: approve(OTHER),
+    access: { add: `members/${OTHER}/allergies`, data: { name: 'none' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a sub-collection of no feature',
+    access: { set: `members/${OWN}/notes/n1`, data: { text: 'x' } },
+  },
+
+  // --- booking clients' last visits --------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "the last visits of a linked record's booking client",
+    given: (world) =>
+      writeServerDoc(world, `members/${FAMILY}`, { simplybook_id: 812 }, { merge: true }),
+    access: { get: 'lastVisits/812' },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another booking client's last visits",
+    access: { get: 'lastVisits/999' },
+  },
+
+  // --- reference data ------------------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'nobody',
+    probe: 'a reference collection, signed out',
+    access: { list: 'countries' },
+  },
+  {
+    decision: 'allow',
+    who: 'nobody',
+    probe: 'the app configuration, signed out',
+    access: { get: 'configs/app' },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a reference collection, written',
+    access: { set: 'countries/NG', data: { name: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'the configuration, written signed out',
+    access: { set: 'configs/app', data: { CURRENT_VELOMI_VERSION: '9' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a document under a reference collection's document",
+    given: (world) => writeServerDoc(world, 'configs/app/secrets/keys', { key: 'k' }),
+    access: { get: 'configs/app/secrets/keys' },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'a sub-collection of a reference document, by a query',
+    access: { list: 'countries/NG/states' },
+  },
+
+  // --- the rest ----------------------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'one data-sharing answer',
+    access: {
+      update: '_userConsent/userConsent',
+      data: { total: increment(1), disapproved: increment(1) },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'two data-sharing answers in one write',
+    access: {
+      update: '_userConsent/userConsent',
+      data: { total: increment(2), approved: increment(2) },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'a data-sharing answer, signed out',
+    access: {
+      update: '_userConsent/userConsent',
+      data: { total: increment(1), approved: increment(1) },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'the data-sharing counters, read',
+    access: { get: '_userConsent/userConsent' },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'linking feedback, added',
+    access: { add: 'feedback', data: { reason: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'linking feedback, signed out',
+    access: { add: 'feedback', data: { reason: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "everyone's feedback, read",
+    given: (world) => writeServerDoc(world, 'feedback/f1', { reason: 'x' }),
+    access: { list: 'feedback' },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a collection of no feature',
+    access: { get: 'secrets/one' },
+  },
+];
