@@ -1,6 +1,7 @@
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
+import { linkingRoutes } from '@/linking/linkingRoutes';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import {
   bloodPressureFixedRoutes,
@@ -37,6 +38,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   }),
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
+  ...linkingRoutes,
   // Every shared view component on one page, for checking them by eye; never in production.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
