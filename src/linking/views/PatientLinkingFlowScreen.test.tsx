@@ -1,7 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { RefreshUser, SearchLinkingPatientRecord } from '@/account/bloc/AuthenticationEvent';
+import {
+  RefreshUser,
+  SearchLinkingPatientRecord,
+  SetCurrentLinkingState,
+} from '@/account/bloc/AuthenticationEvent';
 import {
   LinkingPatientRecordSuccess,
   SearchLinkPatientRecordSuccess,
@@ -151,5 +155,31 @@ describe('the system back action', () => {
     await act(() => opened.navigator.maybePop());
     expect(shownPage()).toBe('summary');
     expect(opened.stack()).toEqual(['/start', '/patientLinkingSummaryScreen']);
+  });
+});
+
+describe('the cover', () => {
+  it('greets the account and opens the flow as a linking from the cover', async () => {
+    const opened = await openLinking({ route: '/patientLinkingCoverScreen' });
+    expect(await screen.findByRole('heading', { name: 'Ada, welcome!' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ACCESS MY ORVANE CLINIC RECORD' }));
+    await findShown('details');
+    expect(opened.bloc.receivedOf(SetCurrentLinkingState)).toEqual([
+      new SetCurrentLinkingState(linkingFromCoverScreen),
+    ]);
+    expect(opened.stack()).toEqual([
+      '/start',
+      '/patientLinkingCoverScreen',
+      '/patientLinkingDetailsScreen',
+    ]);
+  });
+
+  it('starts without client access on "/home" alone, setting no kind', async () => {
+    const opened = await openLinking({ route: '/patientLinkingCoverScreen' });
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Start Velomi without client Access' }),
+    );
+    await waitFor(() => expect(opened.stack()).toEqual(['/home']));
+    expect(opened.bloc.receivedOf(SetCurrentLinkingState)).toEqual([]);
   });
 });
