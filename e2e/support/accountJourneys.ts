@@ -34,7 +34,8 @@ export async function enterSmsCode(page: Page, phone: string): Promise<void> {
 }
 
 export async function setPassword(page: Page, password: string, button: string): Promise<void> {
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  // The field in view: a screen below may hold a password field of its own.
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByLabel('Repeat Password').fill(password);
   await page.getByRole('button', { name: button }).click();
 }

@@ -1,3 +1,4 @@
+import { accountFixedRoutes, accountGeneratedRoutes } from '@/account/widgets/accountRoutes';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
@@ -8,6 +9,7 @@ import {
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
 import { instanceOf, noArgument } from '@/main/routeArguments';
+import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { SplashScreen } from '@/splash/SplashScreen';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 
@@ -31,6 +33,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...signInRoutes,
   ...signUpRoutes,
   ...loggedOutRoutes,
+  ...accountFixedRoutes,
+  ...accountActivationRoutes,
   fixedRoute({
     name: '/web',
     argument: instanceOf(WebPageScreenArguments),
@@ -39,6 +43,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
   ...linkingRoutes,
+  ...accountGeneratedRoutes,
   // Every shared view component on one page, for checking them by eye; never in production.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

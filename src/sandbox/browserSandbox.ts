@@ -4,6 +4,7 @@ import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSan
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
+import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -27,6 +28,8 @@ export interface VelomiSandboxHandle {
   setRemoteConfig(key: string, value: string | number | boolean): void;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
   forgetDevices(login?: string): void;
+  /** The account access requests the backend has received, oldest first. */
+  accessRequests(): AccessRequest[];
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
   /** Forgets everything: a fresh, seeded world on the next load. */
@@ -70,6 +73,7 @@ export async function startBrowserSandbox(appInfo: {
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
+    accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);
