@@ -4,14 +4,13 @@ import { SetCurrentLinkingState } from '@/account/bloc/AuthenticationEvent';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import page from '@/linking/views/LinkingPage.module.css';
+import { LinkingLogo } from '@/linking/views/LinkingLogo';
 import styles from '@/linking/views/PatientLinkingCoverScreen.module.css';
 import { removeAll } from '@/lib/navigation/routePredicates';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
-
-const HEART = 'assets/images/Orvaneheart.png';
 
 /** Where a new account without a clinic record lands: link one, or start without. */
 export function PatientLinkingCoverScreen(): ReactNode {
@@ -27,7 +26,7 @@ export function PatientLinkingCoverScreen(): ReactNode {
   return (
     <div className={page.screen}>
       <main className={page.bottomColumn}>
-        <img className={page.logo} src={assetImage(HEART)} alt="Orvane Clinics" data-hero={HEART} />
+        <LinkingLogo />
         <h1 className={page.title}>{`${firstName ?? ''}, welcome!`}</h1>
         <img
           className={styles.illustration}

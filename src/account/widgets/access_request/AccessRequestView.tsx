@@ -3,9 +3,9 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { RequestAccountAccess } from '@/account/bloc/AuthenticationEvent';
 import { AccountAccessRequestSuccess, Authenticating } from '@/account/bloc/AuthenticationState';
 import styles from '@/account/widgets/access_request/AccessRequestView.module.css';
+import { FoldingBar } from '@/account/widgets/registration/FoldingBar';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
-import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { isValidPatientId, isValidPhone } from '@/util/validators';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
@@ -14,7 +14,6 @@ import { CovidInputTextField } from '@/util/widgets/inputs/CovidInputTextField';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
-const BAR_HEIGHT = 60;
 export const PATIENT_NUMBER_MESSAGE = 'The client ID is not in the correct format. ex. HP0023';
 
 export const validateName = (text: string): string | undefined =>
@@ -136,12 +135,7 @@ export function AccessRequestView({
           )}
         </div>
       </main>
-      <div
-        className={styles.bar}
-        style={{ height: showingMessage ? 0 : BAR_HEIGHT * ScreenSizeHelper.scale }}
-        aria-hidden={showingMessage || undefined}
-        inert={showingMessage}
-      >
+      <FoldingBar folded={showingMessage}>
         {sent ? (
           <div className={styles.closeBar}>
             <button type="button" className={styles.close} onClick={onClose}>
@@ -151,7 +145,7 @@ export function AccessRequestView({
         ) : (
           <BottomBar onCancel={onCancel} />
         )}
-      </div>
+      </FoldingBar>
     </div>
   );
 }

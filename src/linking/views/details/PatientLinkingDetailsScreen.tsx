@@ -15,6 +15,7 @@ import {
 import styles from '@/linking/views/details/PatientLinkingDetailsScreen.module.css';
 import { UserPatientDetails } from '@/linking/views/details/UserPatientDetails';
 import page from '@/linking/views/LinkingPage.module.css';
+import { LinkingLogo } from '@/linking/views/LinkingLogo';
 import { useLinkingExits } from '@/linking/views/linkingExits';
 import { detailsSearchRequest } from '@/linking/views/linkingRequests';
 import { LinkingStepHeader } from '@/linking/views/LinkingStepHeader';
@@ -29,7 +30,6 @@ import { AppPhoneNumberTextInputField } from '@/util/widgets/inputs/AppPhoneNumb
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
 
-const HEART = 'assets/images/Orvaneheart.png';
 const ILLUSTRATION = 'assets/images/activate_woman@3x.png';
 /** 110 years of 365 days. */
 export const OLDEST_BIRTH_DAYS = 40_150;
@@ -221,7 +221,7 @@ export function PatientLinkingDetailsScreen(): ReactNode {
     <div className={page.screen}>
       <LinkingStepHeader step={1} shortRule={isTelehealth} />
       <main className={page.body}>
-        <img className={page.logo} src={assetImage(HEART)} alt="Orvane Clinics" data-hero={HEART} />
+        <LinkingLogo />
         <h1
           className={`${page.title} ${styles.title}`}
           style={animate ? { opacity: titleShown ? 1 : 0 } : undefined}

@@ -9,6 +9,8 @@ import { dialSupportLine } from '@/account/widgets/supportLine';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import page from '@/linking/views/LinkingPage.module.css';
+import { LinkingLogo } from '@/linking/views/LinkingLogo';
+import { LinkingLoading } from '@/linking/views/LinkingLoading';
 import { useLinkingExits } from '@/linking/views/linkingExits';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
 import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
@@ -19,16 +21,8 @@ import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { MyPage } from '@/util/widgets/frame/MyPage';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
-const HEART = 'assets/images/Orvaneheart.png';
 const SEARCH = PatientLinkingFlowScreenState.patientLinkingDetailsSearchScreenState;
-
-function Logo(): ReactNode {
-  return (
-    <img className={page.logo} src={assetImage(HEART)} alt="Orvane Clinics" data-hero={HEART} />
-  );
-}
 
 /** The texts naming what the clinic lacks: X is missing, Y is to be registered. */
 export function missingContactTexts(found: PatientLinkingSearchResponse): {
@@ -43,7 +37,7 @@ export function missingContactTexts(found: PatientLinkingSearchResponse): {
 function NotFoundView({ onTryAgain }: { readonly onTryAgain: () => void }): ReactNode {
   return (
     <>
-      <Logo />
+      <LinkingLogo />
       <h1 className={page.title}>
         Sorry, but I couldn&apos;t find a record matching the provided details.
       </h1>
@@ -72,7 +66,7 @@ function FoundView({ found, onGetAccess }: FoundViewProps): ReactNode {
   const { missing, toRegister } = missingContactTexts(found);
   return (
     <>
-      <Logo />
+      <LinkingLogo />
       <h1 className={`${page.title} ${styles.largeTitle}`}>I have found a matching record!</h1>
       {canLink ? (
         <>
@@ -142,11 +136,7 @@ export function PatientLinkingDetailsSearchScreen(): ReactNode {
   } else if (state instanceof SearchLinkPatientRecordSuccess) {
     content = <FoundView found={state.patient} onGetAccess={getAccess} />;
   } else {
-    content = (
-      <div className={`${page.loading} ${styles.loading}`}>
-        <CircularLoading />
-      </div>
-    );
+    content = <LinkingLoading />;
   }
 
   return (

@@ -7,15 +7,15 @@ import {
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import page from '@/linking/views/LinkingPage.module.css';
+import { LinkingLogo } from '@/linking/views/LinkingLogo';
+import { LinkingLoading } from '@/linking/views/LinkingLoading';
 import { useLinkingExits } from '@/linking/views/linkingExits';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
 import styles from '@/linking/views/summary/PatientLinkingSummaryScreen.module.css';
 import { useLinkingBack } from '@/linking/views/useLinkingBack';
 import { assetImage } from '@/util/widgets/assetImages';
 import { MyPage } from '@/util/widgets/frame/MyPage';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
-const HEART = 'assets/images/Orvaneheart.png';
 const SUMMARY = PatientLinkingFlowScreenState.patientLinkingSummaryScreenState;
 
 /** The success title names the linked record, not the account holder. */
@@ -35,9 +35,7 @@ export function PatientLinkingSummaryScreen(): ReactNode {
   const linked = useBlocField(bloc, (b) => b.linkingPatient);
   useLinkingBack(flow, SUMMARY);
 
-  const logo = (
-    <img className={page.logo} src={assetImage(HEART)} alt="Orvane Clinics" data-hero={HEART} />
-  );
+  const logo = <LinkingLogo />;
   const done = (
     <button type="button" className={page.button} onClick={exits.finish}>
       DONE
@@ -76,11 +74,7 @@ export function PatientLinkingSummaryScreen(): ReactNode {
       </>
     );
   } else {
-    content = (
-      <div className={`${page.loading} ${styles.loading}`}>
-        <CircularLoading />
-      </div>
-    );
+    content = <LinkingLoading />;
   }
 
   return (

@@ -3,6 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LinkPatientRecord, SearchLinkingPatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { type AuthenticationState, PatientLinkingStep } from '@/account/bloc/AuthenticationState';
 import { LinkingVerificationStep } from '@/account/bloc/LinkingVerificationStep';
+import { FoldingBar } from '@/account/widgets/registration/FoldingBar';
 import { EmailVerificationScreen } from '@/account/widgets/registration/EmailVerificationScreen';
 import { PhoneVerificationScreen } from '@/account/widgets/registration/PhoneVerificationScreen';
 import { useMessageSnackBars } from '@/account/widgets/registration/useMessageSnackBars';
@@ -17,12 +18,10 @@ import { LinkingStepHeader } from '@/linking/views/LinkingStepHeader';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
 import { useLinkingBack } from '@/linking/views/useLinkingBack';
 import styles from '@/linking/views/verification/PatientLinkingVerificationScreen.module.css';
-import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 
 const VERIFICATION = PatientLinkingFlowScreenState.patientLinkingVerificationScreenState;
-const BAR_HEIGHT = 60;
 
 /** The header's count: the e-mail code is step 1, the SMS code step 2. */
 const STEP_NUMBERS: Readonly<Record<LinkingVerificationStep, number>> = {
@@ -91,14 +90,9 @@ export function PatientLinkingVerificationScreen(): ReactNode {
           {codePage}
         </div>
       </main>
-      <div
-        className={page.bar}
-        style={{ height: showingMessage ? 0 : BAR_HEIGHT * ScreenSizeHelper.scale }}
-        aria-hidden={showingMessage || undefined}
-        inert={showingMessage}
-      >
+      <FoldingBar folded={showingMessage}>
         <BottomBar onCancel={leaveBackwards} />
-      </div>
+      </FoldingBar>
     </div>
   );
 }
