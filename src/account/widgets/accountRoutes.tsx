@@ -20,7 +20,7 @@ const ChangePasswordScreen = lazyScreen(
 
 /** No earlier answer of the bloc may pass for one to the screen being opened. */
 const atRest = (_argument: unknown, env: RouteEnvironment): void =>
-  env.readBloc(AuthenticationBloc).add(new AuthenticationIdleEvent());
+  env.findBloc(AuthenticationBloc)?.add(new AuthenticationIdleEvent());
 
 /** The account screens a signed-in person or a blocked activation reaches: access request, password change. */
 export const accountFixedRoutes: readonly AppRouteEntry[] = [

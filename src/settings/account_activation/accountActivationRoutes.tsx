@@ -13,7 +13,8 @@ export const accountActivationRoutes: readonly AppRouteEntry[] = [
     name: '/accountActivation',
     argument: noArgument,
     // Each time the screen shows, no earlier answer of the bloc may pass for one to it.
-    events: (_argument, env) => env.readBloc(AuthenticationBloc).add(new AuthenticationIdleEvent()),
+    events: (_argument, env) =>
+      env.findBloc(AuthenticationBloc)?.add(new AuthenticationIdleEvent()),
     screen: (_argument, env) => <AccountActivationRoute gateway={env.gateway} />,
   }),
 ];
