@@ -1,12 +1,22 @@
 import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { noArgument } from '@/main/routeArguments';
-import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
+
+const flowModule = () => import('@/linking/views/PatientLinkingFlowScreen');
 
 const PatientLinkingCoverScreen = lazyScreen(
   async () => (await import('@/linking/views/PatientLinkingCoverScreen')).PatientLinkingCoverScreen,
 );
 const PatientLinkingFlowScreen = lazyScreen(
-  async () => (await import('@/linking/views/PatientLinkingFlowScreen')).PatientLinkingFlowScreen,
+  async () => (await flowModule()).PatientLinkingFlowScreen,
+);
+const PatientLinkingSearchRoute = lazyScreen(
+  async () => (await flowModule()).PatientLinkingSearchRoute,
+);
+const PatientLinkingVerificationRoute = lazyScreen(
+  async () => (await flowModule()).PatientLinkingVerificationRoute,
+);
+const PatientLinkingSummaryRoute = lazyScreen(
+  async () => (await flowModule()).PatientLinkingSummaryRoute,
 );
 
 /**
@@ -30,30 +40,18 @@ export const linkingRoutes: readonly AppRouteEntry[] = [
     name: '/patientLinkingDetailsSearchScreen',
     transition: 'F',
     argument: noArgument,
-    screen: () => (
-      <PatientLinkingFlowScreen
-        initialState={PatientLinkingFlowScreenState.patientLinkingDetailsSearchScreenState}
-      />
-    ),
+    screen: () => <PatientLinkingSearchRoute />,
   }),
   generatedRoute({
     name: '/patientLinkingVerificationScreen',
     transition: 'F',
     argument: noArgument,
-    screen: () => (
-      <PatientLinkingFlowScreen
-        initialState={PatientLinkingFlowScreenState.patientLinkingVerificationScreenState}
-      />
-    ),
+    screen: () => <PatientLinkingVerificationRoute />,
   }),
   generatedRoute({
     name: '/patientLinkingSummaryScreen',
     transition: 'R',
     argument: noArgument,
-    screen: () => (
-      <PatientLinkingFlowScreen
-        initialState={PatientLinkingFlowScreenState.patientLinkingSummaryScreenState}
-      />
-    ),
+    screen: () => <PatientLinkingSummaryRoute />,
   }),
 ];

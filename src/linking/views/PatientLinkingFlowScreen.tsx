@@ -69,3 +69,30 @@ export function PatientLinkingFlowScreen({
 /** The flow as a page of another flow (the telehealth booking). */
 PatientLinkingFlowScreen.page = (): MyPage =>
   new MyPage(<PatientLinkingFlowScreen />, { name: 'patientLinking' });
+
+/** The flow opened at the search result: the route of that page, which needs its flow around it. */
+export function PatientLinkingSearchRoute(): ReactNode {
+  return (
+    <PatientLinkingFlowScreen
+      initialState={PatientLinkingFlowScreenState.patientLinkingDetailsSearchScreenState}
+    />
+  );
+}
+
+/** The flow opened at the codes page. */
+export function PatientLinkingVerificationRoute(): ReactNode {
+  return (
+    <PatientLinkingFlowScreen
+      initialState={PatientLinkingFlowScreenState.patientLinkingVerificationScreenState}
+    />
+  );
+}
+
+/** The flow opened at the summary. */
+export function PatientLinkingSummaryRoute(): ReactNode {
+  return (
+    <PatientLinkingFlowScreen
+      initialState={PatientLinkingFlowScreenState.patientLinkingSummaryScreenState}
+    />
+  );
+}
