@@ -1,12 +1,15 @@
+import { accountFixedRoutes, accountGeneratedRoutes } from '@/account/widgets/accountRoutes';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
+import { linkingRoutes } from '@/linking/linkingRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
+import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
 
@@ -20,9 +23,13 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...signInRoutes,
   ...signUpRoutes,
   ...loggedOutRoutes,
+  ...accountFixedRoutes,
+  ...accountActivationRoutes,
   ...webRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
+  ...linkingRoutes,
+  ...accountGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -4,6 +4,7 @@ import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSan
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
+import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -45,6 +46,8 @@ export interface VelomiSandboxHandle {
   setRemoteConfig(key: string, value: string | number | boolean): void;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
   forgetDevices(login?: string): void;
+  /** The account access requests the backend has received, oldest first. */
+  accessRequests(): AccessRequest[];
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
   /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
@@ -118,6 +121,7 @@ export async function startBrowserSandbox(appInfo: {
     seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
     invoicePayments: (email) => recordedInvoicePayments(world, email),
     flutterwaveCharges: () => flutterwaveCharges(world),
+    accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);

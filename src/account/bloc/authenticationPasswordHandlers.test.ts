@@ -398,11 +398,26 @@ describe('RequestAccountAccess', () => {
       () => undefined,
       new AccountError(USER_DOES_NOT_EXIST_MESSAGE, false),
     ],
-  ])('%s: one state, no Authenticating first', async (_c, patientId, arrange, outcome) => {
+  ])('%s: Authenticating, then the outcome', async (_c, patientId, arrange, outcome) => {
     const setup = await setUp();
     arrange(setup);
     expect(await setup.send(request(patientId), outcome.constructor as StateClass)).toStrictEqual([
+      new Authenticating(),
       outcome,
+    ]);
+  });
+
+  it('reports the same failure twice when it comes twice', async () => {
+    const { send } = await setUp();
+    const failure = new AccountError(USER_DOES_NOT_EXIST_MESSAGE, false);
+    expect(await send(request('HP999999'), AccountError)).toStrictEqual([
+      new Authenticating(),
+      failure,
+    ]);
+    // Equal to the state before it, the second failure would be dropped without the work between.
+    expect(await send(request('HP999999'), AccountError)).toStrictEqual([
+      new Authenticating(),
+      failure,
     ]);
   });
 
@@ -411,7 +426,7 @@ describe('RequestAccountAccess', () => {
     // Configured while online, so the request goes to the sandbox backend and meets the cut.
     await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
     world.setOnline(false);
-    const [state] = await send(request(SEEDED.conflictRecord), AccountError);
+    const state = (await send(request(SEEDED.conflictRecord), AccountError)).at(-1);
     expect(state).toBeInstanceOf(AccountError);
     expect((state as AccountError).isNetworkError).toBe(false);
   });

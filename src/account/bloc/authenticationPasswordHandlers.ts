@@ -189,11 +189,15 @@ export async function* mapRegisterUserPhoneNumber(
   }
 }
 
-/** Asks the clinics to merge an account, from the e-mail-conflict flow. */
+/**
+ * Asks the clinics to merge an account, from the e-mail-conflict flow. The work is announced, so
+ * the form rests while the request runs and a failure repeated is heard again.
+ */
 export async function* mapRequestAccountAccess(
   bloc: AuthenticationBloc,
   event: RequestAccountAccess,
 ): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
   try {
     await bloc.gateway.requestAccountAccess(event.email, event.name, event.patientId, event.phone);
     yield new AccountAccessRequestSuccess();

@@ -64,15 +64,22 @@ function labelOf(type: unknown): string {
  * Pages move the flow with `update(fn)` and end it with `complete(fn?)`.
  */
 export function useFlow<S>(type?: unknown): FlowController<S> {
-  const scope = useContext(FlowScope);
-  for (let node = scope; node !== null; node = node.parent) {
-    if (type === undefined || node.type === type) return node.controller as FlowController<S>;
-  }
+  const found = useMaybeFlow<S>(type);
+  if (found) return found;
   throw new Error(
     type === undefined
       ? 'No FlowBuilder found above this component'
       : `No FlowBuilder of ${labelOf(type)} found above this component`,
   );
+}
+
+/** Like `useFlow`, but undefined when no such flow is above: for pages that may stand alone. */
+export function useMaybeFlow<S>(type?: unknown): FlowController<S> | undefined {
+  const scope = useContext(FlowScope);
+  for (let node = scope; node !== null; node = node.parent) {
+    if (type === undefined || node.type === type) return node.controller as FlowController<S>;
+  }
+  return undefined;
 }
 
 /**

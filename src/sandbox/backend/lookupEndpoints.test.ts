@@ -55,6 +55,21 @@ describe('the account lookup endpoints', () => {
     expect(await get(path)).toEqual({ status, json });
   });
 
+  it.each([
+    ['the login of an account', 'ada.obi%40example.com'],
+    ['the client id an account signs in with', SEEDED.demoOwnRecord],
+    ["the e-mail of an account's own record", 'e.nwosu%40oldmail.example.com'],
+  ])('marks an existing account found by %s', async (_case, login) => {
+    const { json } = await get(`/user/get/${login}`);
+    expect(json).toEqual({ data: expect.objectContaining({ auth: {} }) });
+    expect(JSON.stringify(json)).not.toContain('token');
+  });
+
+  it('does not mark a record that has no account yet', async () => {
+    const { json } = await get(`/user/get/${SEEDED.linkableRecord}`);
+    expect(json).not.toHaveProperty('data.auth');
+  });
+
   it('refuses a request without the API key', async () => {
     const response = await http.get(`${BACKEND_BASE_URL}/user/check/a%40b.ng`);
     expect(response.status).toBe(401);

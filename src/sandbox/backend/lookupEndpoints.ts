@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import { findAuthUserByEmail } from '@/sandbox/auth/authService';
 import {
+  allAccounts,
   type BackendAccount,
   findAccountByLogin,
   updateAccount,
@@ -165,6 +166,20 @@ function accountAnswer(account: BackendAccount): Record<string, unknown> {
   return visible;
 }
 
+/**
+ * An account found by the lookup, marked as one that already exists: the app takes the presence of
+ * "auth" as the sign that the record has an app account. It carries no ids or secrets.
+ */
+function existingAccountAnswer(account: BackendAccount): Response {
+  return HttpResponse.json({ data: { ...accountAnswer(account), auth: {} } });
+}
+
+/** The account that holds `record` as its own, once the record has been activated. */
+function ownerOf(world: World, record: ClinicRecord): BackendAccount | undefined {
+  const id = record.patientId.toUpperCase();
+  return allAccounts(world).find((account) => account.patientId.toUpperCase() === id);
+}
+
 /** A clinic record not yet activated, in the shape of the account it would become. */
 function recordAnswer(record: ClinicRecord): Record<string, unknown> {
   return {
@@ -185,8 +200,13 @@ function recordsWithEmail(world: World, email: string): ClinicRecord[] {
   return allClinicRecords(world).filter((r) => r.email !== '' && emailKey(r.email) === key);
 }
 
-/** 200 with the record, or why it cannot be activated (no e-mail, shared e-mail, no phone). */
+/**
+ * The account that holds the record, or 200 with the record, or why it cannot be activated
+ * (no e-mail, shared e-mail, no phone).
+ */
 function activationAnswer(world: World, record: ClinicRecord): Response {
+  const owner = ownerOf(world, record);
+  if (owner) return existingAccountAnswer(owner);
   if (record.email.trim() === '') return refusal(412, NO_EMAIL_MESSAGE);
   if (recordsWithEmail(world, record.email).length > 1) {
     return refusal(409, SHARED_EMAIL_MESSAGE, { email: record.email.toLowerCase() });
@@ -198,7 +218,7 @@ function activationAnswer(world: World, record: ClinicRecord): Response {
 backendRoute('GET', LOOKUP_PATHS.account, ({ world, params }) => {
   const login = params.id.trim();
   const account = findAccountByLogin(world, login);
-  if (account) return { data: accountAnswer(account) };
+  if (account) return existingAccountAnswer(account);
   if (login.includes('@')) {
     const records = recordsWithEmail(world, login);
     if (records.length === 0) return refusal(404, NOT_FOUND_MESSAGE);

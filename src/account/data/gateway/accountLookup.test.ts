@@ -185,6 +185,15 @@ describe('fetchAccount', () => {
     expect(backendRequests(requests).map((r) => r.path)).toEqual([path]);
   });
 
+  it.each([
+    [DEMO_LOGIN, true],
+    [SEEDED.linkableRecord, false],
+  ])("%s: the found record has an app account's auth: %s", async (value, hasAccount) => {
+    const { context } = await testGateway();
+    const user = await fetchAccount(context, value);
+    expect(user.patientRecord?.auth !== undefined).toBe(hasAccount);
+  });
+
   it('leaves the session tokens out of an anonymous lookup', async () => {
     const { context } = await testGateway();
     const user = await fetchAccount(context, DEMO_LOGIN);

@@ -79,7 +79,11 @@ async function lookUp(ctx: AccountLookupContext, value: string): Promise<User> {
     throw new AppError(answerText(json, 'message') ?? NOT_REGISTERED_MESSAGE);
   const account = mapOf(json, 'data');
   if (!account) throw new TypeError('The answer has no account record.');
-  return User.fromJson(account);
+  const user = User.fromJson(account);
+  // The backend marks a record that already has an app account with an "auth" map.
+  const auth = account.auth;
+  if (isJsonMap(auth)) user.patientRecord = user.patientRecord?.copy({ auth });
+  return user;
 }
 
 /**

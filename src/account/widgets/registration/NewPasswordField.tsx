@@ -9,6 +9,10 @@ export interface NewPasswordFieldProps {
   readonly onChange: (text: string) => void;
   readonly enabled: boolean;
   readonly errorText?: string;
+  /** The input's form name. */
+  readonly name?: string;
+  /** "new-password" unless the field asks for the password in use. */
+  readonly autoComplete?: 'new-password' | 'current-password';
 }
 
 // A new password can be pasted in, never taken out.
@@ -24,6 +28,8 @@ export function NewPasswordField({
   onChange,
   enabled,
   errorText,
+  name,
+  autoComplete = 'new-password',
 }: NewPasswordFieldProps): ReactNode {
   const id = useId();
   return (
@@ -34,9 +40,10 @@ export function NewPasswordField({
       <input
         id={id}
         data-key={fieldKey}
+        name={name}
         className={styles.input}
         type="password"
-        autoComplete="new-password"
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}

@@ -8,6 +8,7 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { RegistrationStep, registrationStepNumber } from '@/account/bloc/RegistrationStep';
 import { EmailVerificationScreen } from '@/account/widgets/registration/EmailVerificationScreen';
+import { FoldingBar } from '@/account/widgets/registration/FoldingBar';
 import { PhoneVerificationScreen } from '@/account/widgets/registration/PhoneVerificationScreen';
 import styles from '@/account/widgets/registration/RegistrationScreen.module.css';
 import { SetPasswordScreen } from '@/account/widgets/registration/SetPasswordScreen';
@@ -20,7 +21,6 @@ import { pageRoute } from '@/lib/navigation/PageRoute';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
-import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -36,7 +36,6 @@ export interface RegistrationFlags {
 export type RegistrationScreenProps = RegistrationFlags;
 
 const DASH_COLOR = '#688C8A';
-const BAR_HEIGHT = 60;
 const PAGE_FADE_MS = 200;
 
 /** The title at the top of the flow: the mode's name, or the step count of an activation. */
@@ -136,15 +135,9 @@ export function RegistrationScreen(flags: RegistrationScreenProps): ReactNode {
           </div>
         </div>
       </div>
-      <div
-        className={styles.bar}
-        style={{ height: showingMessage ? 0 : BAR_HEIGHT * ScreenSizeHelper.scale }}
-        // Folded away for a snack bar: out of reach until it comes back.
-        aria-hidden={showingMessage || undefined}
-        inert={showingMessage}
-      >
+      <FoldingBar folded={showingMessage}>
         <BottomBar onCancel={() => navigator.pop()} />
-      </div>
+      </FoldingBar>
     </div>
   );
 }

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  coldStart,
+  enterEmailCode,
+  enterSmsCode,
+  pickDate,
+  signInDemo,
+  signUp,
+} from './support/accountJourneys';
+
+// The seeded record a new account can link (src/sandbox/backend/backendSeeds.ts).
+const LINKABLE = {
+  id: 'HP200001',
+  email: 'bola.adeyemi@example.com',
+  phone: '+2348030000003',
+  born: [1975, 'November', 20] as const,
+};
+
+test('a new person links a clinic record from the cover and rates the linking', async ({
+  page,
+}) => {
+  // The record's own holder: the account's first record carries the account's e-mail.
+  const email = LINKABLE.email;
+  await coldStart(page);
+  await signUp(page, { surname: 'Adeyemi', firstName: 'Bola', email, password: 'Velomi2024' });
+
+  await expect(page.locator('[data-route="/patientLinkingCoverScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bola, welcome!' })).toBeVisible();
+  await page.getByRole('button', { name: 'ACCESS MY ORVANE CLINIC RECORD' }).click();
+
+  const flow = page.locator('[data-route="/patientLinkingDetailsScreen"]');
+  await expect(flow).toBeVisible();
+  await flow.getByRole('textbox', { name: 'Patient ID' }).fill(LINKABLE.id.toLowerCase());
+  await flow.getByRole('button', { name: 'Next' }).click();
+  await pickDate(page, ...LINKABLE.born);
+  await flow.getByRole('button', { name: 'FIND RECORD' }).click();
+
+  await expect(
+    flow.getByRole('heading', { name: 'I have found a matching record!' }),
+  ).toBeVisible();
+  // Contacts are masked until the codes prove access to them.
+  await expect(flow.getByText('b•••@example.com', { exact: false })).toBeVisible();
+  await expect(flow.getByText(LINKABLE.email, { exact: false })).toHaveCount(0);
+  await flow.getByRole('button', { name: 'GET ACCESS' }).click();
+
+  const codes = flow.locator('[data-flow-page="verification"]');
+  await expect(codes.getByText('Step 1 of 2')).toBeVisible();
+  await enterEmailCode(page, LINKABLE.email);
+  await expect(codes.getByText('Step 2 of 2')).toBeVisible();
+  await enterSmsCode(page, LINKABLE.phone);
+
+  await expect(
+    flow.getByRole('heading', { name: 'Bola Adeyemi, your medical record has been linked!' }),
+  ).toBeVisible();
+  await flow.getByRole('button', { name: 'DONE' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Your feedback' });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+  expect(await page.evaluate(() => window.velomiApp!.route().name)).toBeUndefined();
+  await dialog.getByRole('button', { name: 'Easy going' }).click();
+  await dialog.getByRole('textbox', { name: 'Your note' }).fill('  Quick and clear.  ');
+  await dialog.getByRole('button', { name: 'SEND FEEDBACK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.velomiSandbox!.firestoreDocs('feedback').map((doc) => doc.data)),
+    )
+    .toEqual([expect.objectContaining({ feature: 'patient_linking', reason: 'Quick and clear.' })]);
+  const linked = await page.evaluate(
+    (login) =>
+      window.velomiSandbox!.firestoreDocs('users').find((d) => d.data.email === login)?.data,
+    email,
+  );
+  expect(linked?.linked_ids).toContain(LINKABLE.id);
+});
+
+test('a phone search with a wrong date finds nothing; the way back keeps the phone', async ({
+  page,
+}) => {
+  await coldStart(page);
+  await signInDemo(page);
+  await page.evaluate(() => window.velomiApp!.open('/patientLinkingDetailsScreen'));
+
+  const flow = page.locator('[data-route="/patientLinkingDetailsScreen"]');
+  await flow.getByRole('button', { name: 'Use Phone Number instead.' }).click();
+  const phone = flow.getByRole('textbox', { name: 'Phone Number' });
+  await phone.fill('08030000003');
+  await flow.getByRole('button', { name: 'Next' }).click();
+  await pickDate(page, 1980, 'January', 1);
+  await flow.getByRole('button', { name: 'FIND RECORD' }).click();
+
+  await expect(
+    flow.getByRole('heading', {
+      name: "Sorry, but I couldn't find a record matching the provided details.",
+    }),
+  ).toBeVisible();
+  await flow.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await flow.getByRole('button', { name: 'Phone Number' }).click();
+  await expect(phone).toHaveValue('08030000003');
+
+  await flow.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+});

@@ -1,0 +1,44 @@
+import { Routes } from '@/util/routeNames';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
+import {
+  fixedRoute,
+  generatedRoute,
+  lazyScreen,
+  type AppRouteEntry,
+  type RouteEnvironment,
+} from '@/main/appRouteTable';
+import { noArgument, text } from '@/main/routeArguments';
+
+const AccessRequestScreen = lazyScreen(
+  async () =>
+    (await import('@/account/widgets/access_request/AccessRequestScreen')).AccessRequestScreen,
+);
+const ChangePasswordScreen = lazyScreen(
+  async () =>
+    (await import('@/account/widgets/change_password/ChangePasswordScreen')).ChangePasswordScreen,
+);
+
+/** No earlier answer of the bloc may pass for one to the screen being opened. */
+const atRest = (_argument: unknown, env: RouteEnvironment): void =>
+  env.findBloc(AuthenticationBloc)?.add(new AuthenticationIdleEvent());
+
+/** The account screens a signed-in person or a blocked activation reaches: access request, password change. */
+export const accountFixedRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: Routes.emailConflictRequest,
+    argument: text,
+    events: atRest,
+    screen: (email) => <AccessRequestScreen email={email} />,
+  }),
+];
+
+export const accountGeneratedRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.changePassword,
+    transition: 'R',
+    argument: noArgument,
+    events: atRest,
+    screen: () => <ChangePasswordScreen />,
+  }),
+];

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import styles from '@/linking/views/details/DialCodePicker.module.css';
+import {
+  DIAL_COUNTRIES,
+  FAVOURITE_COUNTRIES,
+  type DialCountry,
+} from '@/linking/views/details/dialCodes';
+
+export interface DialCodePickerProps {
+  /** The country chosen, by its ISO code. */
+  readonly country: string;
+  readonly onChanged: (country: DialCountry) => void;
+  readonly enabled?: boolean;
+}
+
+const favourites = DIAL_COUNTRIES.slice(0, FAVOURITE_COUNTRIES.length);
+const others = DIAL_COUNTRIES.slice(FAVOURITE_COUNTRIES.length);
+
+const option = (country: DialCountry): ReactNode => (
+  <option key={country.code} value={country.code}>
+    {`${country.name} (${country.dialCode})`}
+  </option>
+);
+
+/**
+ * The dial code in front of a phone field. It shows the code alone; a tap opens the platform's
+ * own list of countries, the favourites first.
+ */
+export function DialCodePicker({
+  country,
+  onChanged,
+  enabled = true,
+}: DialCodePickerProps): ReactNode {
+  const chosen = DIAL_COUNTRIES.find((entry) => entry.code === country);
+  return (
+    <span className={styles.picker}>
+      <span className={styles.code} aria-hidden="true">
+        {chosen?.dialCode ?? ''}
+      </span>
+      <select
+        className={styles.select}
+        aria-label="Country dial code"
+        value={country}
+        disabled={!enabled}
+        onChange={(event) => {
+          const picked = DIAL_COUNTRIES.find((entry) => entry.code === event.target.value);
+          if (picked) onChanged(picked);
+        }}
+      >
+        <optgroup label="Favourites">{favourites.map(option)}</optgroup>
+        <optgroup label="All countries">{others.map(option)}</optgroup>
+      </select>
+    </span>
+  );
+}
