@@ -33,6 +33,8 @@ import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryReposi
 import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
 import { InvoiceRepositoryImpl } from '@/invoice/data/InvoiceRepositoryImpl';
 import { InactivityTimer } from '@/main/InactivityTimer';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
@@ -73,6 +75,13 @@ export interface AppProps {
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
 export function App({ platform, gateway, notificationService }: AppProps): ReactNode {
+  // Read at the first build, so the messages load (and the drawer counts them) from the start.
+  const messages = useBloc(NotificationMessageBloc);
+  // Once per mount: each fetch replaces the inboxes' listeners, so a re-render must not start one.
+  useEffect(() => {
+    messages.add(new FetchGeneralNotifications());
+  }, [messages]);
+
   useEffect(() => {
     const stopCrashReporting = initializeCrashReporting(platform.crashlytics);
     setPreferredOrientationsPortrait();
@@ -105,7 +114,9 @@ export function App({ platform, gateway, notificationService }: AppProps): React
     <RepositoryProvider type={PLATFORM} value={platform}>
       <RepositoryProvider type={NotificationService} value={notificationService}>
         <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
-          <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
+          <MultiBlocProvider
+            providers={rootBlocProviders(platform, gateway, notificationService, messages)}
+          >
             <AppNavigator platform={platform} gateway={gateway} />
           </MultiBlocProvider>
           <SnackBarHost />
@@ -115,13 +126,15 @@ export function App({ platform, gateway, notificationService }: AppProps): React
   );
 }
 
-/** The blocs the root view adds to start-up's, made on first read. */
+/** Start-up's message bloc passed on, and the blocs the root view adds, made on first read. */
 export function rootBlocProviders(
   platform: Platform,
   gateway: AuthenticationRepository,
   notificationService: NotificationService,
+  messages: NotificationMessageBloc,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
+    <BlocProvider key="notificationMessage" type={NotificationMessageBloc} value={messages} />,
     <BlocProvider
       key="bloodPressureDiary"
       type={BloodPressureDiaryBloc}

@@ -23,6 +23,9 @@ import { channel, fcmMessageHandler } from '@/main/pushChannel';
 import { PaymentBloc } from '@/payment/PaymentBloc';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import type { NotificationRepository } from '@/notifications/data/NotificationRepository';
+import { NotificationRepositoryImpl } from '@/notifications/data/NotificationRepositoryImpl';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
@@ -64,13 +67,16 @@ export interface AppRepositories {
   readonly appointments: AppointmentRepository;
   readonly payment: PaymentRepository;
   readonly shop: ShopRepository;
+  readonly notifications: NotificationRepository;
 }
 
 export function createAppRepositories(platform: Platform): AppRepositories {
   const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
   const appointments = new AppointmentRepositoryImpl(platform);
   const payment = createPaymentRepository(platform);
-  return { gateway, appointments, payment, shop: createShopRepository(gateway, platform) };
+  const shop = createShopRepository(gateway, platform);
+  const notifications = new NotificationRepositoryImpl(gateway, platform);
+  return { gateway, appointments, payment, shop, notifications };
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
@@ -92,19 +98,20 @@ export function createShopRepository(
   );
 }
 
-/** The app-wide blocs, outermost first, each made on its first read. */
 /** Everything start-up makes for the whole run and hands to the root. */
 export interface RootServices extends AppRepositories {
   readonly platform: Platform;
   readonly notificationService: NotificationService;
 }
 
+/** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders({
   platform,
   gateway,
   notificationService,
   payment,
   shop,
+  notifications,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = () =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
@@ -113,6 +120,11 @@ export function appBlocProviders({
       key="authentication"
       type={AuthenticationBloc}
       create={() => new AuthenticationBloc(gateway, platform, { notificationService })}
+    />,
+    <BlocProvider
+      key="notificationMessage"
+      type={NotificationMessageBloc}
+      create={() => new NotificationMessageBloc(notifications, gateway)}
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,

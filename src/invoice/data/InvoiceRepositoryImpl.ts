@@ -21,6 +21,7 @@ import { failureText } from '@/util/appErrorConversion';
 import { answerText, backendAddressOf, callBackendGuarded } from '@/util/network/backendCall';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { snapshotLists } from '@/util/snapshotLists';
 import { isReallyBlank } from '@/util/stringExtensions';
 
 /** Where the paid invoices the backend has not recorded yet wait, in "local_storage". */
@@ -84,22 +85,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     } catch (failure) {
       throw new AppError(failureText(failure));
     }
-    return {
-      subscribe: (onData, onError) =>
-        invoices.onSnapshot(
-          (snapshot) => {
-            let list: Invoice[];
-            try {
-              list = snapshot.docs.map((doc) => Invoice.fromJson(doc.data()));
-            } catch (failure) {
-              onError?.(failure);
-              return;
-            }
-            onData(list);
-          },
-          (error) => onError?.(error),
-        ),
-    };
+    return snapshotLists(invoices, (doc) => Invoice.fromJson(doc.data()));
   }
 
   async registerInvoicePayment(order: InvoiceOrder, paymentDate: string): Promise<void> {

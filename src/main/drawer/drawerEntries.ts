@@ -1,5 +1,6 @@
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { useCartCount } from '@/main/drawer/useCartCount';
+import { fetchMessagesFirst, useUnreadMessages } from '@/main/drawer/useUnreadMessages';
 import { Routes, type RouteName } from '@/util/routeNames';
 
 /** Reads a bloc provided above the drawer, or nothing when no provider of that type is there. */
@@ -145,6 +146,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'everyone',
     route: Routes.messages,
     selectedOn: Routes.messages,
+    beforeOpen: fetchMessagesFirst,
+    useLive: useUnreadMessages,
   },
   {
     key: 'payment',

@@ -24,6 +24,9 @@ export interface BackendAccount {
   devices: string[];
   linkedIds: string[];
   simplybookId?: number;
+  /** The clinic messages the account has read, and those it deleted: the backend keeps both. */
+  readNotifications?: string[];
+  deletedNotifications?: string[];
 }
 
 interface AccountsSlice {
@@ -137,21 +140,16 @@ export function userDocument(account: BackendAccount): Record<string, unknown> {
     linked_ids: [...account.linkedIds],
     token: account.token,
     jwt: '',
-    read_notifications: [],
-    deleted_notifications: [],
+    read_notifications: [...(account.readNotifications ?? [])],
+    deleted_notifications: [...(account.deletedNotifications ?? [])],
   };
   if (account.simplybookId !== undefined) doc.simplybook_id = account.simplybookId;
   return doc;
 }
 
-/** One "users" document under each login; fields the app wrote itself (jwt, read marks) are kept. */
+/** One "users" document under each login; the jwt the app wrote itself is kept. */
 export function writeUserDocuments(world: World, account: BackendAccount): void {
-  const {
-    jwt: _jwt,
-    read_notifications: _read,
-    deleted_notifications: _deleted,
-    ...owned
-  } = userDocument(account);
+  const { jwt: _jwt, ...owned } = userDocument(account);
   for (const login of account.logins) {
     writeServerDoc(world, `users/${login}`, owned, { merge: true });
   }
