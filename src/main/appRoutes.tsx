@@ -2,6 +2,7 @@ import { accountFixedRoutes, accountGeneratedRoutes } from '@/account/widgets/ac
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
+import { homeRoutes } from '@/home/homeRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
@@ -26,6 +27,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...accountFixedRoutes,
   ...accountActivationRoutes,
   ...webRoutes,
+  ...homeRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
   ...linkingRoutes,

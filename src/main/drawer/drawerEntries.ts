@@ -1,3 +1,4 @@
+import { FeatureAccess } from '@/home/FeatureAccess';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { useCartCount } from '@/main/drawer/useCartCount';
 import { fetchMessagesFirst, useUnreadMessages } from '@/main/drawer/useUnreadMessages';
@@ -51,9 +52,6 @@ export interface DrawerEntry {
   readonly guestForm?: boolean;
 }
 
-/** The member of `FeatureAccess` that "/featureAccess" shows the appointment-booking teaser for. */
-export const FEATURE_ACCESS_APPOINTMENT_BOOKING = 'AppointmentBooking';
-
 /**
  * The drawer's entries in their order. The appointments, cart, messages and invoices entries get
  * their counts (and the arguments their routes expect) from their features' blocs; an entry
@@ -84,7 +82,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     icon: 'assets/images/appointment.png',
     shownFor: 'guests',
     route: Routes.featureAccess,
-    argument: () => FEATURE_ACCESS_APPOINTMENT_BOOKING,
+    argument: () => FeatureAccess.AppointmentBooking,
     guestForm: true,
   },
   {

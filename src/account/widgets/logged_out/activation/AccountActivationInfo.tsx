@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { isBadgeVisible } from '@/account/data/User';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
-import { dialSupportLine, openOperatorPage } from '@/account/widgets/supportLine';
+import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { getColorForPatientRecord } from '@/util/patientColor';
