@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DeclineButton } from '@/home/DeclineButton';
 import { FeatureAccess } from '@/home/FeatureAccess';
 import styles from '@/home/FeatureAccessScreen.module.css';
+import { WhitePillButton } from '@/home/WhitePillButton';
 import { useAppNavigator } from '@/util/appNavigator';
 import { contactSettings } from '@/util/contactSettings';
 import { Debouncer } from '@/util/Debouncer';
@@ -8,11 +10,9 @@ import { usePlatform } from '@/util/platformScope';
 import { Routes } from '@/util/routeNames';
 import { openOperatorPage } from '@/util/supportLine';
 import { assetImage } from '@/util/widgets/assetImages';
-import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
-import { LIGHT_BLUE } from '@/util/widgets/textStyles';
 
 /** A second tap within this time replaces the pending opening of the fallback link. */
 export const FALLBACK_DEBOUNCE_MS = 500;
@@ -87,25 +87,17 @@ export function FeatureAccessScreen({ feature }: FeatureAccessScreenProps): Reac
             <h1 className={styles.headline}>{teaser.headline}</h1>
           </div>
           <p className={styles.text}>Member or client of Orvane Clinics?</p>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => void navigator.pushNamed(Routes.accountActivation)}
+          <WhitePillButton
+            radius={30}
+            onPressed={() => void navigator.pushNamed(Routes.accountActivation)}
           >
             {'Activate My Account'.toUpperCase()}
-          </button>
+          </WhitePillButton>
           <p className={styles.text}>{teaser.hint}</p>
-          <button type="button" className={styles.button} onClick={() => void openFallback()}>
+          <WhitePillButton radius={30} onPressed={() => void openFallback()}>
             {teaser.fallbackLabel.toUpperCase()}
-          </button>
-          <div className={styles.end}>
-            <ChoiceButton
-              text="No, thanks"
-              textColor={LIGHT_BLUE}
-              borderColor={LIGHT_BLUE}
-              onPressed={() => navigator.pop()}
-            />
-          </div>
+          </WhitePillButton>
+          <DeclineButton text="No, thanks" onPressed={() => navigator.pop()} />
         </div>
       </div>
       <MainpageNav

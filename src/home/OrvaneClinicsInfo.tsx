@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { isBadgeVisible } from '@/account/data/User';
+import { accountBadge } from '@/account/widgets/accountBadge';
 import { LocationWidget } from '@/home/LocationWidget';
 import styles from '@/home/OrvaneClinicsInfo.module.css';
 import { ServiceWidget } from '@/home/ServiceWidget';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { contactSettings, type ClinicAddress } from '@/util/contactSettings';
-import { getColorForPatientRecord } from '@/util/patientColor';
 import { usePlatform } from '@/util/platformScope';
 import { openOperatorPage } from '@/util/supportLine';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -39,7 +38,6 @@ export function OrvaneClinicsInfo(): ReactNode {
   const platform = usePlatform();
   const auth = useBloc(AuthenticationBloc);
   const user = useBlocField(auth, (bloc) => bloc.user);
-  const patient = user?.patientRecord;
   const { tween, onScroll } = useScrollTween();
 
   const pageButton = (label: string, page: string): ReactNode => (
@@ -130,9 +128,7 @@ export function OrvaneClinicsInfo(): ReactNode {
         tween={tween}
         bgColor="var(--color-background)"
         menuTitle={'About Orvane Clinics'.toUpperCase()}
-        isBadgeVisible={isBadgeVisible(user)}
-        badgeText={<span className={styles.initials}>{patient?.initials.toUpperCase()}</span>}
-        badgeColor={getColorForPatientRecord(user?.linkedIds, patient?.patientId)}
+        {...accountBadge(user)}
       />
     </div>,
     { endDrawer: <AppDrawer /> },

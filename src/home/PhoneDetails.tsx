@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { DeclineButton } from '@/home/DeclineButton';
 import styles from '@/home/PhoneDetails.module.css';
+import { WhitePillButton } from '@/home/WhitePillButton';
 import { useAppNavigator } from '@/util/appNavigator';
 import { contactSettings } from '@/util/contactSettings';
 import { usePlatform } from '@/util/platformScope';
@@ -7,11 +9,10 @@ import { Routes } from '@/util/routeNames';
 import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { dialSupportLine } from '@/util/supportLine';
 import { assetImage } from '@/util/widgets/assetImages';
-import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
 import { HEART_ASSET } from '@/util/widgets/frame/HomeButton';
 import { CurveButtonPainter } from '@/util/widgets/painters/CurveButtonPainter';
-import { BRAND_BLUE, LIGHT_BLUE } from '@/util/widgets/textStyles';
+import { BRAND_BLUE } from '@/util/widgets/textStyles';
 
 /**
  * Talk to the clinics: start a live chat or call the hotline. The home screen's phone button
@@ -45,35 +46,27 @@ export function PhoneDetails(): ReactNode {
       <div className={styles.bottom} data-hero="bottom" />
       <div className={styles.content}>
         <h1 className={styles.headline}>{"You want to talk to us? Let's get on a chat!"}</h1>
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => void navigator.pushNamed(Routes.chatLauncher)}
+        <WhitePillButton
+          radius={45}
+          onPressed={() => void navigator.pushNamed(Routes.chatLauncher)}
         >
           START A CHAT
-        </button>
+        </WhitePillButton>
         <h2 className={styles.headline}>Or call us.</h2>
         <p className={styles.text}>
           {
             'A lot of people have questions around COVID-19 these times.\nPlease be patient if the phone lines are busy.'
           }
         </p>
-        <button type="button" className={styles.button} onClick={() => dialSupportLine(platform)}>
+        <WhitePillButton radius={45} onPressed={() => dialSupportLine(platform)}>
           <span
             className={styles.phone}
             style={{ maskImage: `url(${assetImage('assets/images/phone.png')})` }}
             aria-hidden="true"
           />
           {`CALL ${contactSettings.supportLine.label}`}
-        </button>
-        <div className={styles.end}>
-          <ChoiceButton
-            text="No, Thanks"
-            textColor={LIGHT_BLUE}
-            borderColor={LIGHT_BLUE}
-            onPressed={() => navigator.pop()}
-          />
-        </div>
+        </WhitePillButton>
+        <DeclineButton text="No, Thanks" onPressed={() => navigator.pop()} />
       </div>
     </div>
   );

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { isBadgeVisible } from '@/account/data/User';
+import { accountBadge } from '@/account/widgets/accountBadge';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
 import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { contactSettings } from '@/util/contactSettings';
-import { getColorForPatientRecord } from '@/util/patientColor';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
@@ -29,7 +28,6 @@ export function AccountActivationInfo(): ReactNode {
   const navigator = useAppNavigator();
   const platform = usePlatform();
   const user = useBloc(AuthenticationBloc).user;
-  const patient = user?.patientRecord;
   const { tween, onScroll } = useScrollTween();
 
   return appScaffold(
@@ -90,9 +88,7 @@ export function AccountActivationInfo(): ReactNode {
         tween={tween}
         bgColor="#FFFFFF"
         menuTitle="MY ACCOUNT"
-        isBadgeVisible={isBadgeVisible(user)}
-        badgeText={<span className={styles.initials}>{patient?.initials.toUpperCase()}</span>}
-        badgeColor={getColorForPatientRecord(user?.linkedIds, patient?.patientId)}
+        {...accountBadge(user)}
       />
     </div>,
     { endDrawer: <AppDrawer /> },
