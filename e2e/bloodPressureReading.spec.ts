@@ -1,24 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import { DEMO_PATIENT, signInDemoFromColdStart } from './support/demoSession';
 
-// The demo account's own clinic record, active after sign-in.
-const READINGS = 'members/HP100001/diaries/blood_pressure/readings';
+const READINGS = `members/${DEMO_PATIENT}/diaries/blood_pressure/readings`;
 
 test('a reading of two measurements with a note is saved to the diary', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
-  await page.evaluate(() => window.velomiSandbox!.signInDemo());
-  await page.reload();
-  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+  await signInDemoFromColdStart(page);
   const before = await page.evaluate((path) => window.velomiSandbox!.firestoreDocs(path), READINGS);
 
   await page.evaluate(() => window.velomiApp!.openAddBloodPressureReading());

@@ -1,10 +1,13 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { LaunchReadingsScreen } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
+import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { instanceOf } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(
   async () =>
@@ -15,6 +18,16 @@ const BloodPressureDiarySetupRoute = lazyScreen(
   async () =>
     (await import('@/health_diary/views/setup/BloodPressureDiarySetupScreen'))
       .BloodPressureDiarySetupRoute,
+);
+const BloodPressureDiaryReadingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsScreen'))
+      .BloodPressureDiaryReadingsScreen,
+);
+const BloodPressureWeekDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen'))
+      .BloodPressureWeekDetailScreen,
 );
 
 /** The blood pressure diary's fixed routes. */
@@ -39,5 +52,23 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
         <AddBloodPressureReadingScreen day={startOfDay(day)} />
       </BlocProvider>
     ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureReadingScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new LaunchReadingsScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureDiaryReadingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  // No bloc of its own: the week reads the app-wide diary bloc.
+  generatedRoute({
+    name: Routes.bloodPressureWeekDetailScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureWeekDetailScreenArguments),
+    screen: (argument) => <BloodPressureWeekDetailScreen arguments={argument} />,
   }),
 ];

@@ -4,6 +4,7 @@ import { createSandboxPlatform, type SandboxPlatform } from '@/sandbox/createSan
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
+import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -29,6 +30,11 @@ export interface VelomiSandboxHandle {
   forgetDevices(login?: string): void;
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
+  /**
+   * Writes `days` × `perDay` blood pressure readings ending now into the patient's diary;
+   * answers how many.
+   */
+  seedBloodPressureReadings(patientId: string, days: number, perDay: number): number;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -76,6 +82,8 @@ export async function startBrowserSandbox(appInfo: {
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
       updateAccount(world, account, { devices: [] });
     },
+    seedBloodPressureReadings: (patientId, days, perDay) =>
+      seedBloodPressureReadings(world, patientId, days, perDay),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {

@@ -12,6 +12,8 @@ declare global {
       open(name: string, argument?: unknown): void;
       /** Opens the add-reading route on the app-wide diary bloc, for the day given (default today). */
       openAddBloodPressureReading(day?: string): void;
+      /** Opens the blood pressure report on the app-wide diary bloc. */
+      openBloodPressureReadings(): void;
     };
   }
 }
@@ -38,6 +40,8 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed('/addBloodPressureReadingScreen', argument);
     },
+    openBloodPressureReadings: () =>
+      void navigator()?.pushNamed('/bloodPressureReadingScreen', readBloc(BloodPressureDiaryBloc)),
   };
   return () => {
     delete window.velomiApp;

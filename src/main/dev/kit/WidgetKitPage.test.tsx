@@ -1,14 +1,31 @@
 import { screen } from '@testing-library/react';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { renderNavigator } from '@/lib/navigation/navigatorFixture';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { KIT_SECTIONS, WidgetKitPage } from '@/main/dev/kit/WidgetKitPage';
+import { testGateway } from '@/test/gateway';
 
 describe('WidgetKitPage', () => {
-  it('renders every section under its heading, below the bar', () => {
+  it('renders every section under its heading, below the bar', async () => {
+    // The app-wide diary bloc, which the timeline card's rows open their readings over.
+    const { gateway, platform } = await testGateway();
+    const diary = new BloodPressureDiaryBloc(
+      new BloodDiaryRepositoryImpl(gateway, platform),
+      gateway,
+      { notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() } },
+    );
     renderNavigator({
       initialRoute: '/__kit',
       onGenerateRoute: (settings) =>
-        settings.name === '/__kit' ? pageRoute(settings, () => <WidgetKitPage />) : null,
+        settings.name === '/__kit'
+          ? pageRoute(settings, () => (
+              <BlocProvider type={BloodPressureDiaryBloc} value={diary}>
+                <WidgetKitPage />
+              </BlocProvider>
+            ))
+          : null,
     });
 
     for (const { title } of KIT_SECTIONS) {

@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+
+import type {} from '../../src/main/dev/journeyProbe';
+import type {} from '../../src/sandbox/browserSandbox';
+
+/** The demo account's own clinic record, active after sign-in. */
+export const DEMO_PATIENT = 'HP100001';
+
+/**
+ * A cold start of the demo user: signed in, asked for the password as every cold start asks,
+ * and on the home screen.
+ */
+export async function signInDemoFromColdStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.evaluate(() => window.velomiSandbox!.signInDemo());
+  await page.reload();
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+}
