@@ -1,8 +1,13 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
-import { LaunchReadingsScreen } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import {
+  LaunchReadingsScreen,
+  LoadBloodPressureTargetDetailScreen,
+  ReadSavedTimes,
+} from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
+import { BPReminderDetailScreenArguments } from '@/health_diary/views/blood_pressure/BPReminderDetailScreenArguments';
 import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -29,6 +34,21 @@ const BloodPressureWeekDetailScreen = lazyScreen(
     (await import('@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen'))
       .BloodPressureWeekDetailScreen,
 );
+const BloodPressureDiarySettingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiarySettingsScreen'))
+      .BloodPressureDiarySettingsScreen,
+);
+const BloodPressureTargetDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureTargetDetailScreen'))
+      .BloodPressureTargetDetailScreen,
+);
+const BloodPressureReminderDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen'))
+      .BloodPressureReminderDetailScreen,
+);
 
 /** The blood pressure diary's fixed routes. */
 export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
@@ -37,6 +57,25 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
+  }),
+  fixedRoute({
+    name: Routes.bloodPressureTargetDetailScreen,
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new LoadBloodPressureTargetDetailScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureTargetDetailScreen />
+      </BlocProvider>
+    ),
+  }),
+  fixedRoute({
+    name: Routes.bloodPressureReminderScreen,
+    argument: instanceOf(BPReminderDetailScreenArguments),
+    screen: ({ reminder, bloc }) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureReminderDetailScreen reminder={reminder} />
+      </BlocProvider>
+    ),
   }),
 ];
 
@@ -61,6 +100,17 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
     screen: (bloc) => (
       <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
         <BloodPressureDiaryReadingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureSettingScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new ReadSavedTimes()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureDiarySettingsScreen />
       </BlocProvider>
     ),
   }),

@@ -5,6 +5,7 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import type { User } from '@/account/data/User';
 import {
   createAppRouteFactory,
+  fixedRouteBuildObserver,
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
@@ -142,6 +143,8 @@ export async function routeHarness(
       onGenerateRoute={(settings) => appRoutes(settings) ?? fixtures(settings)}
       handleBrowserBack={false}
       transitionsEnabled={false}
+      // Fixed routes add their events as the app's navigator has them do.
+      observers={[fixedRouteBuildObserver]}
     />,
     blocs,
   );

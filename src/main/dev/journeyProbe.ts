@@ -14,6 +14,8 @@ declare global {
       openAddBloodPressureReading(day?: string): void;
       /** Opens the blood pressure report on the app-wide diary bloc. */
       openBloodPressureReadings(): void;
+      /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
+      openBloodPressureSettings(): void;
     };
   }
 }
@@ -42,6 +44,8 @@ export function exposeNavigatorForJourneys(
     },
     openBloodPressureReadings: () =>
       void navigator()?.pushNamed('/bloodPressureReadingScreen', readBloc(BloodPressureDiaryBloc)),
+    openBloodPressureSettings: () =>
+      void navigator()?.pushNamed('/bloodPressureSettingScreen', readBloc(BloodPressureDiaryBloc)),
   };
   return () => {
     delete window.velomiApp;

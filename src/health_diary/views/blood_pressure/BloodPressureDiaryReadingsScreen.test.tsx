@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -180,9 +180,7 @@ describe('BloodPressureDiaryReadingsScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(harness.stack()).toEqual(['/start', REPORT]);
-    await vi.waitFor(() =>
-      expect(harness.diaryBloc.receivedOf(LaunchReadingsScreen)).toHaveLength(2),
-    );
+    await waitFor(() => expect(harness.diaryBloc.receivedOf(LaunchReadingsScreen)).toHaveLength(2));
     expect(await latest()).toBeInTheDocument();
   });
 });

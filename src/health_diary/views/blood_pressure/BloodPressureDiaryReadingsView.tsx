@@ -17,7 +17,7 @@ import {
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsView.module.css';
 import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { getAlertColor, type AlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
-import { BloodPressureReportHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureReportHeader';
+import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { HeaderAverageWidget } from '@/health_diary/views/blood_pressure/widgets/HeaderAverageWidget';
 import { useBlocField } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -203,7 +203,7 @@ export function BloodPressureDiaryReadingsView({
 
   return appScaffold(
     <div className={styles.screen}>
-      <BloodPressureReportHeader onBack={() => navigator.pop()} />
+      <BloodPressureScreenHeader title="Blood Pressure Report" onBack={() => navigator.pop()} />
       {content}
     </div>,
   );

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -140,7 +140,7 @@ describe('BloodPressureReadingsDetailScreen', () => {
       expect(shownSnackBar()).toEqual(
         VariableWidgets.bookingSnackbar('Reading Successfully Deleted'),
       );
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(screen.getByRole('button', { name: /This week/ }).textContent).toBe(
           'This week13 Mar 2024140  |  90',
         ),

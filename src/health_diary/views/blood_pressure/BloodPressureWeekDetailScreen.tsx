@@ -4,7 +4,7 @@ import { dayGroupsOf, weekTitle } from '@/health_diary/views/blood_pressure/bloo
 import styles from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen.module.css';
 import type { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { getAlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
-import { BloodPressureReportHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureReportHeader';
+import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { BloodPressureReportItemContainer } from '@/health_diary/views/blood_pressure/widgets/BloodPressureReportItemContainer';
 import { HeaderAverageWidget } from '@/health_diary/views/blood_pressure/widgets/HeaderAverageWidget';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
@@ -41,7 +41,7 @@ export function BloodPressureWeekDetailScreen({
 
   return appScaffold(
     <div className={styles.screen}>
-      <BloodPressureReportHeader onBack={close} />
+      <BloodPressureScreenHeader title="Blood Pressure Report" onBack={close} />
       <div className={styles.list}>
         <HeaderAverageWidget
           alert={alert}
