@@ -8,6 +8,7 @@ import {
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureReadingsDetailView.module.css';
+import { DeleteReadingArea } from '@/health_diary/views/DeleteReadingArea';
 import { getAlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
 import { readingPositionWord } from '@/health_diary/views/blood_pressure/readingPositionWord';
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
@@ -15,7 +16,6 @@ import { get12HourTime, getDayOfWeekShort } from '@/util/dateHelpers';
 import { formatPattern } from '@/util/datePatterns';
 import { assetImage } from '@/util/widgets/assetImages';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export interface BloodPressureReadingsDetailViewProps {
@@ -106,15 +106,7 @@ export function BloodPressureReadingsDetailView({
           </h2>
           <p className={styles.commentText}>{reading.comment ?? ''}</p>
         </section>
-        <div className={styles.deleteArea}>
-          {offersDelete(state) ? (
-            <button type="button" className={styles.delete} onClick={onDelete}>
-              DELETE THIS READING
-            </button>
-          ) : (
-            <CircularLoading size={24} strokeWidth={3} color="var(--color-white)" />
-          )}
-        </div>
+        <DeleteReadingArea deleting={!offersDelete(state)} onDelete={onDelete} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureValues } from '@/health_diary/data/BloodPressureValues';
 import { BloodPressureTimelineWidget } from '@/health_diary/views/blood_pressure/widgets/BloodPressureTimelineWidget';
-import styles from '@/main/dev/kit/WidgetKitPage.module.css';
+import { KitSpecimen } from '@/main/dev/kit/KitSpecimen';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 
@@ -41,15 +41,6 @@ const TARGETS = {
 
 const add = (): void => void snackBars.show(VariableWidgets.appSnackBar('Add a reading'));
 
-function Specimen({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <figure className={styles.sample}>
-      <figcaption className={styles.sampleLabel}>{label}</figcaption>
-      <div className={styles.specimen}>{children}</div>
-    </figure>
-  );
-}
-
 /**
  * The diary timeline's blood pressure card with fixture readings of today; its rows open the
  * reading's detail over the app-wide diary bloc.
@@ -57,7 +48,7 @@ function Specimen({ label, children }: { readonly label: string; readonly childr
 export function BloodPressureTimelineKitSection(): ReactNode {
   return (
     <>
-      <Specimen label="BloodPressureTimelineWidget · two readings, add button">
+      <KitSpecimen label="BloodPressureTimelineWidget · two readings, add button">
         <BloodPressureTimelineWidget
           {...TARGETS}
           readings={READINGS}
@@ -65,8 +56,8 @@ export function BloodPressureTimelineKitSection(): ReactNode {
           showAddButton
           loading={false}
         />
-      </Specimen>
-      <Specimen label="BloodPressureTimelineWidget · empty day, add button">
+      </KitSpecimen>
+      <KitSpecimen label="BloodPressureTimelineWidget · empty day, add button">
         <BloodPressureTimelineWidget
           {...TARGETS}
           readings={[]}
@@ -74,8 +65,8 @@ export function BloodPressureTimelineKitSection(): ReactNode {
           showAddButton
           loading={false}
         />
-      </Specimen>
-      <Specimen label="BloodPressureTimelineWidget · loading, a future day">
+      </KitSpecimen>
+      <KitSpecimen label="BloodPressureTimelineWidget · loading, a future day">
         <BloodPressureTimelineWidget
           {...TARGETS}
           readings={[]}
@@ -83,7 +74,7 @@ export function BloodPressureTimelineKitSection(): ReactNode {
           showAddButton={false}
           loading
         />
-      </Specimen>
+      </KitSpecimen>
     </>
   );
 }

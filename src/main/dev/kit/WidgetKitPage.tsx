@@ -50,6 +50,7 @@ import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
 import { TriangleClipper } from '@/util/widgets/painters/TriangleClipper';
 import styles from '@/main/dev/kit/WidgetKitPage.module.css';
 import { BloodPressureTimelineKitSection } from '@/main/dev/kit/BloodPressureTimelineKitSection';
+import { BloodSugarKitSection } from '@/main/dev/kit/BloodSugarKitSection';
 import {
   ACCENT_BLUE,
   BRAND_BLUE,
@@ -995,6 +996,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: 'Expandable tile', Content: ExpansionSection },
   { title: 'App update', Content: UpdateSheetSection },
   { title: 'Blood pressure timeline card', Content: BloodPressureTimelineKitSection },
+  { title: 'Blood sugar readings', Content: BloodSugarKitSection },
 ];
 
 function KitSectionView({ section }: { readonly section: KitSection }): ReactNode {
@@ -1013,8 +1015,8 @@ function KitSectionView({ section }: { readonly section: KitSection }): ReactNod
 /**
  * Every shared view component with sample props, in labelled sections, for checking them by
  * eye. Sandbox builds only. The menu opens the app's real drawer, and the update sheet greets
- * the account the authentication bloc holds, and the timeline card's rows open their reading over
- * the app-wide diary bloc; everything else reads no bloc.
+ * the account the authentication bloc holds, and the diary rows open their reading over the
+ * app-wide diary blocs; everything else reads no bloc.
  */
 export function WidgetKitPage(): ReactNode {
   const { tween, onScroll } = useScrollTween();
