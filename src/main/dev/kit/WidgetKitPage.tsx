@@ -48,6 +48,8 @@ import { SliverFooter } from '@/util/widgets/painters/SliverFooter';
 import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
 import { TriangleClipper } from '@/util/widgets/painters/TriangleClipper';
 import styles from '@/main/dev/kit/WidgetKitPage.module.css';
+import { BloodPressureTimelineKitSection } from '@/main/dev/kit/BloodPressureTimelineKitSection';
+import { BloodSugarKitSection } from '@/main/dev/kit/BloodSugarKitSection';
 import {
   ACCENT_BLUE,
   BRAND_BLUE,
@@ -993,6 +995,8 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: 'Painters and footer', Content: PaintersSection },
   { title: 'Expandable tile', Content: ExpansionSection },
   { title: 'App update', Content: UpdateSheetSection },
+  { title: 'Blood pressure timeline card', Content: BloodPressureTimelineKitSection },
+  { title: 'Blood sugar readings', Content: BloodSugarKitSection },
 ];
 
 function KitSectionView({ section }: { readonly section: KitSection }): ReactNode {
@@ -1011,7 +1015,8 @@ function KitSectionView({ section }: { readonly section: KitSection }): ReactNod
 /**
  * Every shared view component with sample props, in labelled sections, for checking them by
  * eye. Sandbox builds only. The menu opens the app's real drawer, and the update sheet greets
- * the account the authentication bloc holds; everything else reads no bloc.
+ * the account the authentication bloc holds, and the diary rows open their reading over the
+ * app-wide diary blocs; everything else reads no bloc.
  */
 export function WidgetKitPage(): ReactNode {
   const { tween, onScroll } = useScrollTween();
