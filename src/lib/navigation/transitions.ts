@@ -35,7 +35,10 @@ export function transitionDuration(transition: Transition): number {
       return 0;
     case 'default':
       return DEFAULT_TRANSITION_MS;
-    default:
+    case 'right':
+    case 'left':
+    case 'bottom':
+    case 'fade':
       return PAGE_TRANSITION_MS;
   }
 }
@@ -47,7 +50,9 @@ export function transitionCurve(transition: Transition): string {
       return 'linear';
     case 'default':
       return DEFAULT_CURVE;
-    default:
+    case 'right':
+    case 'left':
+    case 'bottom':
       return EASE_CURVE;
   }
 }
