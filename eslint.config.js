@@ -164,7 +164,7 @@ export default tseslint.config(
     files: ['src/account/data/gateway/**'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters, noGatewayClass] }],
+      'no-restricted-imports': restrictImports(noSandbox, noAdapters, noGatewayClass),
     },
   },
   // Routes are opened by the route table's typed names, through the typed navigator.
