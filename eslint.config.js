@@ -47,6 +47,10 @@ const noRelative = {
   regex: '^\\.\\.?(/|$)',
   message: 'Import through the @/ alias, not a relative path.',
 };
+const noRelativeIntoSrc = {
+  regex: '^(\\.\\./)+src(/|$)',
+  message: 'Import the app through the @/ alias, not a relative path.',
+};
 /** The import rule with these patterns; every block of the app's code also forbids relative paths. */
 const restrictImports = (...patterns) => ['error', { patterns: [noRelative, ...patterns] }];
 
@@ -92,8 +96,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**', 'e2e/**'],
+    files: ['src/**'],
     rules: { 'no-restricted-imports': restrictImports() },
+  },
+  // The journeys reach the app through @/; their own helpers and the scripts have no alias.
+  {
+    files: ['e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRelativeIntoSrc] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],

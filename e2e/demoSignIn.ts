@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 /**
  * From a fresh browser to "/home" as the demo user: signed in behind the scenes, then a cold
