@@ -29,7 +29,7 @@ export const MUTED_TEXT = 'var(--color-text-muted)';
 export const GREY = 'var(--color-grey)';
 export const DISABLED = 'var(--color-disabled)';
 export const FORM_ERROR = 'var(--color-form-error)';
-export const ERROR_SNACK = 'var(--color-error-snack)';
+export const ERROR_SNACK = 'var(--color-alarm)';
 export const HIGHLIGHT = 'var(--color-highlight)';
 export const WHITE = 'var(--color-white)';
 
