@@ -1,7 +1,7 @@
-import { type StatusResponse, StatusResponseKind } from '@/util/records/StatusResponse';
+import { statusResponse } from '@/util/records/StatusResponse';
 
 /** The answer of a successful link: its "data" holds the linked record's "patient_id". */
-export const PatientLinkingResponse = new StatusResponseKind('PatientLinkingResponse', {
+export const PatientLinkingResponse = statusResponse('PatientLinkingResponse', {
   patientId: 'patient_id',
 });
-export type PatientLinkingResponse = StatusResponse<'patientId'>;
+export type PatientLinkingResponse = InstanceType<typeof PatientLinkingResponse>;

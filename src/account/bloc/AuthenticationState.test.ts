@@ -44,7 +44,6 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { valueToString } from '@/lib/bloc/Equatable';
 import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
 import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import { StatusResponse } from '@/util/records/StatusResponse';
 
 const ada = new User({ email: 'ada.obi@example.com', firstName: 'Ada', lastName: 'Obi' });
 const bola = new User({ email: 'bola@example.com', firstName: 'Bola', lastName: 'Ade' });
@@ -53,7 +52,7 @@ const record = new PatientRecord('ada.obi@example.com', 'HP100001', '0801', {
   lastName: 'Obi',
 });
 const found = new PatientLinkingSearchResponse({ patientNo: 'HP200001' });
-const linked = new StatusResponse(PatientLinkingResponse, 'success');
+const linked = new PatientLinkingResponse('success');
 
 const equalityCases: EqualityCase[] = [
   {
@@ -169,7 +168,7 @@ const equalityCases: EqualityCase[] = [
   {
     name: 'LinkingPatientRecordSuccess',
     fields: [linked],
-    others: [new StatusResponse(PatientLinkingResponse, 'success')],
+    others: [new PatientLinkingResponse('success')],
     make: (f) => new LinkingPatientRecordSuccess(f[0] as PatientLinkingResponse),
   },
   {

@@ -1,7 +1,7 @@
-import { type StatusResponse, StatusResponseKind } from '@/util/records/StatusResponse';
+import { statusResponse } from '@/util/records/StatusResponse';
 
 /** The backend's answer to a request for an e-mail code: its "data" holds a "message". */
-export const EmailVerificationResponse = new StatusResponseKind('EmailVerificationResponse', {
+export const EmailVerificationResponse = statusResponse('EmailVerificationResponse', {
   message: 'message',
 });
-export type EmailVerificationResponse = StatusResponse<'message'>;
+export type EmailVerificationResponse = InstanceType<typeof EmailVerificationResponse>;

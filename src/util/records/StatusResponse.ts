@@ -3,43 +3,22 @@ import { type JsonMap, mapOf, orNull, textOf } from '@/util/jsonFields';
 /** The texts of an answer's "data", by field name; a text the map leaves out is absent. */
 export type ResponseData<F extends string> = { [K in F]?: string };
 
-/**
- * One kind of backend answer made of a "status" and, when the answer has one, a "data" map of
- * texts: the name its text form starts with and the JSON key of each field of its data.
- */
-export class StatusResponseKind<F extends string> {
-  /** The data's field names, in the order `toJson` writes them. */
-  readonly fields: readonly F[];
-
-  constructor(
-    readonly name: string,
-    /** Field name → JSON key. */
-    readonly dataKeys: Readonly<Record<F, string>>,
-  ) {
-    this.fields = Object.keys(dataKeys) as F[];
-  }
-
-  /** Reads "status", and "data" only when present; a "data" that is not a map fails to read. */
-  fromJson(json: JsonMap): StatusResponse<F> {
-    const data = mapOf(json, 'data');
-    return new StatusResponse(this, textOf(json, 'status'), data && this.readData(data));
-  }
-
-  private readData(map: JsonMap): ResponseData<F> {
-    const data: ResponseData<F> = {};
-    for (const field of this.fields) data[field] = textOf(map, this.dataKeys[field]);
-    return data;
-  }
+/** One kind of answer: the name its text form starts with, and the JSON key of each data field. */
+export interface ResponseKind<F extends string> {
+  readonly name: string;
+  /** Field name → JSON key, in the order `toJson` writes them. */
+  readonly dataKeys: Readonly<Record<F, string>>;
 }
 
-/** A backend answer of its kind. It has no equality of its own. */
-export class StatusResponse<F extends string> {
+/** A backend answer of a "status" and, when it has one, a "data" map of texts. No equality of its own. */
+export abstract class StatusResponse<F extends string> {
   constructor(
-    readonly kind: StatusResponseKind<F>,
     public status?: string,
     /** Absent when the answer has no "data". */
     public data?: ResponseData<F>,
   ) {}
+
+  protected abstract get kind(): ResponseKind<F>;
 
   /** "status", and "data" only when present. */
   toJson(): Record<string, unknown> {
@@ -47,7 +26,7 @@ export class StatusResponse<F extends string> {
     const data = this.data;
     if (data) {
       json.data = Object.fromEntries(
-        this.kind.fields.map((field) => [this.kind.dataKeys[field], orNull(data[field])]),
+        fieldsOf(this.kind).map((field) => [this.kind.dataKeys[field], orNull(data[field])]),
       );
     }
     return json;
@@ -55,8 +34,37 @@ export class StatusResponse<F extends string> {
 
   toString(): string {
     const data = this.data;
-    const dataText =
-      data && `Data(${this.kind.fields.map((field) => data[field] ?? '-').join(', ')})`;
+    const fields = fieldsOf(this.kind);
+    const dataText = data && `Data(${fields.map((field) => data[field] ?? '-').join(', ')})`;
     return `${this.kind.name}(${this.status ?? '-'}, ${dataText ?? '-'})`;
   }
+}
+
+function fieldsOf<F extends string>(kind: ResponseKind<F>): F[] {
+  return Object.keys(kind.dataKeys) as F[];
+}
+
+/**
+ * The class of one kind of answer, named by `name`: `new Answer(status, data)`, and
+ * `Answer.fromJson(json)`, which reads "status", and "data" only when present (a "data" that is
+ * not a map, or a field that is not text, fails to read).
+ */
+export function statusResponse<F extends string>(
+  name: string,
+  dataKeys: Readonly<Record<F, string>>,
+) {
+  const kind: ResponseKind<F> = { name, dataKeys };
+  return class extends StatusResponse<F> {
+    protected get kind(): ResponseKind<F> {
+      return kind;
+    }
+
+    static fromJson(json: JsonMap) {
+      const map = mapOf(json, 'data');
+      if (map === undefined) return new this(textOf(json, 'status'));
+      const data: ResponseData<F> = {};
+      for (const field of fieldsOf(kind)) data[field] = textOf(map, dataKeys[field]);
+      return new this(textOf(json, 'status'), data);
+    }
+  };
 }

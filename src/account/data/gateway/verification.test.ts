@@ -89,7 +89,7 @@ describe('sendEmailVerification', () => {
   it('mails a six-digit code the backend remembers', async () => {
     const { context, world } = await testGateway();
     const response = await sendEmailVerification(context, EMAIL);
-    expect(response.kind).toBe(EmailVerificationResponse);
+    expect(response).toBeInstanceOf(EmailVerificationResponse);
     expect(response.status).toBe('success');
     expect(response.data?.message).toContain(EMAIL);
     const code = codeSentTo(world, EMAIL);
