@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 
 const READINGS = `members/${DEMO_PATIENT}/diaries/blood_pressure/readings`;
