@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {

@@ -20,7 +20,7 @@ import { MARK_READ_ENDPOINT } from '@/sandbox/backend/notificationEndpoints';
 import { clinicMessage, generalInboxOf, recordInboxOf } from '@/sandbox/backend/notificationSeeds';
 import { deleteServerDoc, serverDocs, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
-import { expectTrace, settle } from '@/test/blocTrace';
+import { expectTrace } from '@/test/blocTrace';
 import { signInAnotherAccount } from '@/test/gateway';
 import { testNotificationRepository } from '@/test/messages';
 import { AppError } from '@/util/AppError';
@@ -58,7 +58,18 @@ async function setUp(
     );
   const lastList = () =>
     states.findLast((state) => state instanceof GeneralNotificationLoadedSuccessfully)!;
-  return { ...env, bloc, states, trace, lastList };
+  // The fetch follows the inboxes for as long as the bloc lives, so the bloc never goes idle:
+  // quiet is when several turns of the event loop bring no state and no handler is busy.
+  const quiet = {
+    async whenIdle() {
+      for (let calm = 0, seen = states.length; calm < 5;) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        calm = states.length === seen ? calm + 1 : 0;
+        seen = states.length;
+      }
+    },
+  };
+  return { ...env, bloc, states, trace, lastList, quiet };
 }
 
 async function fetched(prepare?: Parameters<typeof setUp>[0]) {
@@ -101,7 +112,7 @@ describe('FetchGeneralNotifications', () => {
   ])('for %s: loading, then the lists', async (_case, prepare, list) => {
     const env = await setUp(prepare);
     env.bloc.add(new FetchGeneralNotifications());
-    await expectTrace(env.trace, ['Loading', list]);
+    await expectTrace(env.quiet, env.trace, ['Loading', list]);
   });
 
   it('lists a message of several inboxes once, in the general inbox’s place, as its first object', async () => {
@@ -116,7 +127,7 @@ describe('FetchGeneralNotifications', () => {
     const env = await fetched();
     const id = 'N-9001';
     send(env.world, recordInboxOf(SEEDED.demoFamilyRecord), id);
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       loaded(DEMO_UNREAD, DEMO_ALL),
       loaded([...DEMO_UNREAD, id], [...DEMO_ALL, id]),
@@ -131,7 +142,7 @@ describe('FetchGeneralNotifications', () => {
     send(env.world, GENERAL, id);
 
     const first = loaded(DEMO_UNREAD, DEMO_ALL);
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       first,
       'Loading',
@@ -148,7 +159,7 @@ describe('FetchGeneralNotifications', () => {
     writeServerDoc(env.world, `${OWN}/N-BAD`, { subject: 'no other fields' });
     await vi.waitFor(() => expect(env.trace().at(-1)).toBe(EMPTY));
     deleteServerDoc(env.world, `${OWN}/N-BAD`);
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       loaded(DEMO_UNREAD, DEMO_ALL),
       EMPTY,
@@ -162,9 +173,9 @@ describe('FetchGeneralNotifications', () => {
       throw new AppError('no such inbox');
     });
     env.bloc.add(new FetchGeneralNotifications());
-    await expectTrace(env.trace, ['Loading', EMPTY]);
+    await expectTrace(env.quiet, env.trace, ['Loading', EMPTY]);
     send(env.world, GENERAL, 'N-1006');
-    await expectTrace(env.trace, ['Loading', EMPTY]);
+    await expectTrace(env.quiet, env.trace, ['Loading', EMPTY]);
   });
 });
 
@@ -174,7 +185,7 @@ describe('MarkNotificationAsRead', () => {
     env.bloc.add(
       new MarkNotificationAsRead(new NotificationReadRequestPostBody('N-1005', DEMO_LOGIN)),
     );
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       loaded(DEMO_UNREAD, DEMO_ALL),
       'MarkingNotificationAsRead',
@@ -195,7 +206,7 @@ describe('MarkNotificationAsRead', () => {
     env.bloc.add(
       new MarkNotificationAsRead(new NotificationReadRequestPostBody('N-1005', DEMO_LOGIN)),
     );
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       loaded(DEMO_UNREAD, DEMO_ALL),
       'MarkingNotificationAsRead',
@@ -217,7 +228,7 @@ describe('DeleteNotificationForUser', () => {
     await vi.waitFor(() =>
       expect(env.trace().at(-1)).toBe(loaded(without(DEMO_UNREAD), without(DEMO_ALL))),
     );
-    await settle();
+    await env.quiet.whenIdle();
     // The lists that follow the inboxes may show each copy going first.
     const trace = env.trace();
     expect(trace.slice(trace.indexOf('NotificationDeletedSuccessfully'))).toEqual([
@@ -239,7 +250,7 @@ describe('DeleteNotificationForUser', () => {
     env.bloc.add(new DeleteNotificationForUser(message, SEEDED.demoOwnRecord));
     await vi.waitFor(() => expect(deletions).toHaveBeenCalledTimes(2));
     expect(await deletions.mock.results[1].value).toBe(false);
-    await expectTrace(env.trace, [
+    await expectTrace(env.quiet, env.trace, [
       'Loading',
       loaded(DEMO_UNREAD, DEMO_ALL),
       'FailedToDeleteNotification',
