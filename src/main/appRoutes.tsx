@@ -6,6 +6,7 @@ import { homeRoutes } from '@/home/homeRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
+import { messageRoutes } from '@/notifications/messageRoutes';
 import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
@@ -32,6 +33,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...bloodPressureGeneratedRoutes,
   ...linkingRoutes,
   ...accountGeneratedRoutes,
+  ...messageRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
