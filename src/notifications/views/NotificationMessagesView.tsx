@@ -43,12 +43,6 @@ const isContentState = (_: NotificationMessageState, current: NotificationMessag
   current instanceof LoadingGeneralNotifications ||
   current instanceof GeneralNotificationLoadedSuccessfully;
 
-/** Ids swiped away from one list; the next list the bloc sends starts with none. */
-interface Swiped {
-  readonly list: NotificationMessageState;
-  readonly ids: ReadonlySet<string>;
-}
-
 /** The clinic messages, newest first, each opening in full and each swiped away to delete it. */
 export function NotificationMessagesView(): ReactNode {
   const bloc = useBloc(NotificationMessageBloc);
@@ -56,11 +50,15 @@ export function NotificationMessagesView(): ReactNode {
   const user = useBlocField(auth, (b) => b.user);
   const state = useFilteredState(bloc, isContentState);
   const { tween, onScroll } = useScrollTween();
-  const [swiped, setSwiped] = useState<Swiped>({ list: state, ids: NO_IDS });
+  // Swiped rows stay away until the bloc answers their deletion, so the lists of the inboxes
+  // it follows, which see the copies go one by one, do not bring them back meanwhile.
+  const [swiped, setSwiped] = useState<ReadonlySet<string>>(NO_IDS);
 
   useBlocListener(
     bloc,
     (deletion) => {
+      // A failed one comes back with the list; a done one is gone from the next.
+      setSwiped(NO_IDS);
       snackBars.removeCurrent();
       snackBars.show(
         deletion instanceof FailedToDeleteNotification
@@ -74,10 +72,9 @@ export function NotificationMessagesView(): ReactNode {
   );
 
   const loaded = state instanceof GeneralNotificationLoadedSuccessfully ? state : null;
-  const gone = swiped.list === state ? swiped.ids : NO_IDS;
   const messages = useMemo(
-    () => (loaded ? newestFirst(loaded.notifications).filter((m) => !gone.has(m.id)) : []),
-    [loaded, gone],
+    () => (loaded ? newestFirst(loaded.notifications).filter((m) => !swiped.has(m.id)) : []),
+    [loaded, swiped],
   );
   const unread = useMemo(
     () => new Set(loaded?.unreadNotifications.map((message) => message.id)),
@@ -86,10 +83,7 @@ export function NotificationMessagesView(): ReactNode {
 
   const remove = (message: OdooNotification): void => {
     bloc.add(new DeleteNotificationForUser(message, auth.user?.patientRecord?.patientId ?? ''));
-    setSwiped((current) => ({
-      list: state,
-      ids: new Set([...(current.list === state ? current.ids : []), message.id]),
-    }));
+    setSwiped((current) => new Set([...current, message.id]));
   };
 
   const content = loaded ? (
