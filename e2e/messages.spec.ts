@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { swipe } from './support/swipe';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -16,12 +17,6 @@ async function openMessagesFromDrawer(page: Page): Promise<Locator> {
   await drawer.getByRole('button', { name: /^Messages/ }).click();
   await expect(page.locator('[data-route="/messages"]')).toBeVisible();
   return page.locator('[data-route="/messages"]').getByRole('list', { name: 'Messages' });
-}
-
-/** Deletes the row's message from the keyboard, as a swipe past its threshold does. */
-async function remove(row: Locator): Promise<void> {
-  await row.focus();
-  await row.press('Delete');
 }
 
 const readMarks = (page: Page) =>
@@ -75,11 +70,11 @@ test('an unread message opens, is marked read on the server and in the list', as
   expect(errors).toEqual([]);
 });
 
-test('a deleted message loses every copy, a linked record’s included', async ({ page }) => {
+test('a swipe deletes every copy, a linked record’s included', async ({ page }) => {
   const list = await openMessagesFromDrawer(page);
   await expect(list.getByRole('button')).toHaveCount(8);
 
-  await remove(list.getByRole('button', { name: APPOINTMENT }));
+  await swipe(page, list.getByRole('button', { name: APPOINTMENT }));
   await expect(list.getByRole('button', { name: APPOINTMENT })).toHaveCount(0);
   await expect(page.getByText('Successfully deleted notification!')).toBeVisible();
   await expect
@@ -90,7 +85,7 @@ test('a deleted message loses every copy, a linked record’s included', async (
     .not.toContain('N-1004');
 
   // Tobi's record is linked but not the active one.
-  await remove(list.getByRole('button', { name: TOBI_VACCINATION }));
+  await swipe(page, list.getByRole('button', { name: TOBI_VACCINATION }));
   await expect(list.getByRole('button', { name: TOBI_VACCINATION })).toHaveCount(0);
   await expect.poll(() => inboxIds(page, 'members/HP100002/notifications')).not.toContain('N-3001');
   await expect(list.getByRole('button')).toHaveCount(6);

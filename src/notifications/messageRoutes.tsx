@@ -15,7 +15,7 @@ export const messageRoutes: readonly AppRouteEntry[] = [
     name: Routes.messages,
     transition: 'R',
     argument: noArgument,
-    events: (_, env) => env.readBloc(NotificationMessageBloc).add(new FetchGeneralNotifications()),
+    events: (_, env) => env.findBloc(NotificationMessageBloc)?.add(new FetchGeneralNotifications()),
     screen: () => <NotificationMessagesScreen />,
   }),
 ];
