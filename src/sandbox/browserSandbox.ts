@@ -5,6 +5,7 @@ import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
+import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -70,6 +71,11 @@ export interface VelomiSandboxHandle {
   purchases(): Record<string, unknown>[];
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
+  /**
+   * Writes `days` × `perDay` blood pressure readings ending now into the patient's diary;
+   * answers how many.
+   */
+  seedBloodPressureReadings(patientId: string, days: number, perDay: number): number;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -136,6 +142,8 @@ export async function startBrowserSandbox(appInfo: {
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
       updateAccount(world, account, { devices: [] });
     },
+    seedBloodPressureReadings: (patientId, days, perDay) =>
+      seedBloodPressureReadings(world, patientId, days, perDay),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {
