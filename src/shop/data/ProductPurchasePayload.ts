@@ -177,6 +177,11 @@ export class ProductPurchasePayload {
     };
   }
 
+  /** A payload exactly as it was sent before (its order date included), to be sent again. */
+  static asSent(json: Readonly<Record<string, unknown>>): ProductPurchasePayload {
+    return new SentPayload(json);
+  }
+
   /**
    * A paid telehealth consultation: one line per product at its price (never the member price),
    * without branch, shipping or addresses. A missing payment or product cannot be registered.
@@ -207,5 +212,15 @@ export class ProductPurchasePayload {
         products: lines,
       }),
     );
+  }
+}
+
+class SentPayload extends ProductPurchasePayload {
+  constructor(private readonly json: Readonly<Record<string, unknown>>) {
+    super();
+  }
+
+  override toJson(): Record<string, unknown> {
+    return structuredClone(this.json);
   }
 }

@@ -1,5 +1,6 @@
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
+import type { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import type { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import type { Product } from '@/shop/data/Product';
@@ -130,4 +131,15 @@ export abstract class ShopRepository {
     productIds: readonly number[],
     soName: string,
   ): Promise<void>;
+
+  // --- paid purchases waiting to be registered, on the device
+
+  /** Keeps a paid purchase whose registration failed, after the account's earlier ones. */
+  abstract savePendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void>;
+
+  /** The account's paid purchases still to be registered, oldest first. */
+  abstract fetchPendingShopPurchases(email: string): Promise<PendingShopPurchase[]>;
+
+  /** Forgets one kept purchase (the oldest one equal to it). */
+  abstract dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void>;
 }

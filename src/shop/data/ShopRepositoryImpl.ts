@@ -27,6 +27,7 @@ import type { CState } from '@/util/records/CState';
 import { Faq } from '@/util/records/Faq';
 import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
 import { reportFailure, unreadableAnswer } from '@/util/unreadableAnswer';
+import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
@@ -60,6 +61,8 @@ export type ShopRepositoryPorts = Pick<
 /** The store keys; the cart of an account is kept under its e-mail address. */
 export const CACHED_PRODUCTS_KEY = 'cachedProducts';
 export const SAVED_WAREHOUSE_KEY = 'savedWarehouse';
+/** In "local_storage": e-mail → the account's paid purchases still to be registered, oldest first. */
+export const PENDING_SHOP_PURCHASES_KEY = 'PENDING_SHOP_PURCHASES';
 
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
@@ -118,6 +121,8 @@ export class ShopRepositoryImpl extends ShopRepository {
     private readonly ports: ShopRepositoryPorts,
     private readonly searchedProducts: Box,
     private readonly selectedWarehouse: Box,
+    /** "local_storage", which keeps paid purchases still to be registered. */
+    private readonly localStorage: Box,
     private readonly bookingConfiguration: DocumentReference,
   ) {
     super();
@@ -286,6 +291,49 @@ export class ShopRepositoryImpl extends ShopRepository {
       if (!isJsonMap(line)) throw new TypeError('A stored cart line is not a map.');
       return ProductOrder.fromJson({ ...line });
     });
+  }
+
+  async savePendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void> {
+    const all = this.pendingShopPurchases();
+    await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, {
+      ...all,
+      [email]: [...(all[email] ?? []), purchase.toJson()],
+    });
+  }
+
+  async fetchPendingShopPurchases(email: string): Promise<PendingShopPurchase[]> {
+    const kept = this.pendingShopPurchases()[email] ?? [];
+    return kept.map((entry) => {
+      if (!isJsonMap(entry)) throw new TypeError('A kept purchase is not a map.');
+      return PendingShopPurchase.fromJson(entry);
+    });
+  }
+
+  async dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void> {
+    const all = this.pendingShopPurchases();
+    const kept = [...(all[email] ?? [])];
+    const text = JSON.stringify(purchase.toJson());
+    const i = kept.findIndex((entry) => JSON.stringify(entry) === text);
+    if (i < 0) return;
+    kept.splice(i, 1);
+    const rest = { ...all };
+    if (kept.length === 0) delete rest[email];
+    else rest[email] = kept;
+    await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, rest);
+  }
+
+  /** A copy of what is kept, by e-mail. */
+  private pendingShopPurchases(): Record<string, unknown[]> {
+    const stored = this.localStorage.get(PENDING_SHOP_PURCHASES_KEY);
+    if (stored === undefined || stored === null) return {};
+    if (!isJsonMap(stored)) throw new TypeError('The kept purchases are not a map.');
+    const copy: Record<string, unknown[]> = {};
+    for (const [email, list] of Object.entries(stored)) {
+      if (!Array.isArray(list))
+        throw new TypeError('The kept purchases of an account are not a list.');
+      copy[email] = [...(list as unknown[])];
+    }
+    return copy;
   }
 
   // --- operator API ----------------------------------------------------------------------------
