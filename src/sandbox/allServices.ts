@@ -23,6 +23,7 @@ import '@/sandbox/booking/bookingEndpoints';
 import '@/sandbox/booking/clientEndpoints';
 import '@/sandbox/backend/patientClientEndpoint';
 import '@/sandbox/booking/bookingSeeds';
+import '@/sandbox/booking/directorySeeds';
 import '@/sandbox/backend/paystackEndpoints';
 import '@/sandbox/backend/invoiceEndpoints';
 import '@/sandbox/backend/invoiceSeeds';
