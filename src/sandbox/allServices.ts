@@ -13,6 +13,7 @@ import '@/sandbox/backend/diarySeeds';
 import '@/sandbox/backend/referenceSeeds';
 import '@/sandbox/backend/catalogueSeeds';
 import '@/sandbox/operator/faqEndpoints';
+import '@/sandbox/operator/patientEndpoints';
 import '@/sandbox/courier/shippingConfiguration';
 import '@/sandbox/courier/courierService';
 import '@/sandbox/geocoding/geocodingService';

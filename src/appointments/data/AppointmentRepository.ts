@@ -1,11 +1,15 @@
+import type { User } from '@/account/data/User';
 import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
+import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
 import type { TokenData } from '@/appointments/model/TokenData';
 import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
 import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
@@ -80,6 +84,20 @@ export interface AppointmentRepository {
     order: CovidBookingOrder,
     activeClientId: number | string,
   ): Promise<CovidRetryData>;
+
+  // --- new telehealth patients
+  /** The patient on the operator API (with the account's session token), then its booking-service client. */
+  createTelehealthPatientRecord(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<PatientCreationResponse>;
+  /** The first step alone: the operator's reply, once it names the new patient. */
+  createOperatorPatient(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<TelehealthPatientActualResponse>;
+  /** The second step alone: the new patient's client id on the booking service. */
+  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number>;
 
   // --- the booking configuration (Firestore, read afresh each time; ids are texts)
   /** The visible services, ordered by the first character of their names. */

@@ -11,14 +11,19 @@ import * as clients from '@/appointments/data/bookingClients';
 import * as calendar from '@/appointments/data/calendarReads';
 import * as configuration from '@/appointments/data/configurationReads';
 import * as covid from '@/appointments/data/covidBookingRun';
+import * as telehealthPatients from '@/appointments/data/telehealthPatients';
+import type { User } from '@/account/data/User';
 import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
+import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
 import { TokenData } from '@/appointments/model/TokenData';
 import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
 import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
@@ -266,6 +271,26 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     activeClientId: number | string,
   ): Promise<CovidRetryData> {
     return covid.createCovidRestBooking(this, order, activeClientId);
+  }
+
+  // --- new telehealth patients -----------------------------------------------------------------
+
+  createTelehealthPatientRecord(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<PatientCreationResponse> {
+    return telehealthPatients.createTelehealthPatientRecord(this, record, user);
+  }
+
+  createOperatorPatient(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<TelehealthPatientActualResponse> {
+    return telehealthPatients.createOperatorPatient(this, record, user);
+  }
+
+  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number> {
+    return telehealthPatients.createTelehealthClient(this, record);
   }
 
   // --- the booking configuration in Firestore --------------------------------------------------
