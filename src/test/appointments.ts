@@ -1,4 +1,7 @@
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
+import { createShopRepository } from '@/main/startUp';
 import { issuedTokens } from '@/sandbox/booking/bookingState';
 import { testPlatform } from '@/test/sandbox';
 
@@ -24,4 +27,18 @@ export async function eventually(check: () => Promise<boolean>): Promise<void> {
     if (performance.now() - started > 2000) throw new Error('The awaited state never came.');
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** The appointment bloc as start-up makes it, over the test's gateway and sandbox repositories. */
+export async function testAppointmentBloc(
+  gateway: AuthenticationRepository,
+  options: { random?: () => number } = {},
+) {
+  const setup = await testAppointments();
+  const shop = createShopRepository(gateway, setup.platform);
+  const bloc = new AppointmentBloc(gateway, setup.repo, shop, {
+    connectivity: setup.platform.connectivity,
+    ...options,
+  });
+  return { ...setup, shop, bloc };
 }

@@ -21,6 +21,9 @@ import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
 import { drawerEntries } from '@/main/drawer/drawerEntries';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
+import { testAppointmentBloc } from '@/test/appointments';
 import { createShopRepository } from '@/main/startUp';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -279,6 +282,41 @@ describe('AppDrawer cart badge', () => {
       await shop.whenIdle();
     });
     expect(row()).toHaveTextContent(/^RUZ EREV$/);
+  });
+});
+
+describe('AppDrawer appointments badge', () => {
+  it('counts the upcoming appointments once loaded and opens them with the bloc', async () => {
+    const env = await testGateway();
+    await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
+    const { bloc } = await testAppointmentBloc(env.gateway);
+    const { navigator } = renderNavigator({ names: ['/a', '/appointments'] });
+    const appointments = drawerEntries.find((entry) => entry.key === 'appointments')!;
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <BlocProvider type={AppointmentBloc} value={bloc}>
+            <DrawerEntryRow
+              entry={appointments}
+              isSelected={false}
+              badgeColor="#24A9E0"
+              lookup={<T,>(type: unknown) => (type === AppointmentBloc ? (bloc as T) : undefined)}
+            />
+          </BlocProvider>
+        )),
+    );
+    const row = () => within(screen.getByRole('dialog')).getByRole('button');
+    expect(row()).toHaveTextContent(/^APPOINTMENTS$/);
+
+    await act(async () => {
+      bloc.add(new GetNextAppointment());
+      await bloc.whenIdle();
+    });
+    // The seeded bookings to come: tomorrow's and the one in three weeks.
+    expect(row()).toHaveTextContent(/^APPOINTMENTS2$/);
+
+    await userEvent.click(row());
+    expect(navigator.topRoute?.settings).toMatchObject({ name: '/appointments', arguments: bloc });
   });
 });
 

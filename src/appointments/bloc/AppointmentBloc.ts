@@ -1,0 +1,369 @@
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
+import {
+  type AppointmentEvent,
+  GetNextAppointment,
+  GetServicesLocationList,
+  GetServicesOfferedList,
+  SelectLocation,
+  SelectService,
+} from '@/appointments/bloc/AppointmentEvent';
+import {
+  AppointmentLoading,
+  type AppointmentState,
+  BookingLoading,
+  LocationsOfferedError,
+  LocationsOfferedLoaded,
+  NextAppointmentLoaded,
+  ServicesLocationsLoading,
+  ServicesOfferedInitial,
+  ServicesOfferedLoaded,
+  WhichProviderOptionLoaded,
+  WhichProviderOptionLoading,
+} from '@/appointments/bloc/AppointmentState';
+import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
+import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
+import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
+import type { Appointment } from '@/appointments/model/Appointment';
+import { Booking } from '@/appointments/model/Booking';
+import { LocationServiceData } from '@/appointments/model/LocationServiceData';
+import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
+import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
+import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
+import { MappingBloc } from '@/lib/bloc/MappingBloc';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import type { Product } from '@/shop/data/Product';
+import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import type { CState } from '@/util/records/CState';
+
+/** What the appointment bloc needs besides its repositories. */
+export interface AppointmentBlocOptions {
+  /** The connectivity the network calls are guarded by. */
+  readonly connectivity: ConnectivityPort;
+  /** Picks the clinic of a telehealth consultation; `Math.random` unless a test fixes it. */
+  readonly random?: () => number;
+}
+
+/** An appointment that began less than this long ago still counts as upcoming. */
+export const STILL_UPCOMING_MS = 30 * 60_000;
+/** How many upcoming appointments are kept. */
+export const UPCOMING_LIMIT = 10;
+
+export const NO_LOCATIONS_MESSAGE = 'No locations Available';
+export const NO_MATCHING_LOCATIONS_MESSAGE = 'No Locations Available';
+
+/** An id as the booking service's calls take it: its decimal text, "null" when absent. */
+function idText(id: number | undefined): string {
+  return id === undefined ? 'null' : String(id);
+}
+
+/** The first occurrence of each element kept, in order, by `same`. */
+function distinct<T>(items: readonly T[], same: (a: T, b: T) => boolean): T[] {
+  const kept: T[] = [];
+  for (const item of items) if (!kept.some((k) => same(k, item))) kept.push(item);
+  return kept;
+}
+
+/**
+ * The appointments feature's one bloc: the booking in progress (one object for the bloc's whole
+ * life, filled field by field), the data loaded for the booking screens, and the signed-in
+ * patient's upcoming appointments. Events are handled one at a time in arrival order; those the
+ * bloc adds itself wait behind those already queued. Only its handlers set its fields.
+ */
+export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentState> {
+  private telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
+  readonly networkConnectivity: NetworkConnectivity;
+  private appointmentsValue: readonly Appointment[] = [];
+  readonly booking = new Booking();
+  private servicesOfferedValue: readonly ServiceOffered[] = [];
+  private physiciansValue: readonly ServiceProvider[] = [];
+  private statesValue: readonly CState[] = [];
+  private homeCareServiceIdValue = '';
+  private telehealthServiceIdValue = '';
+  private telehealthServiceValue: ServiceOffered | undefined;
+  private shopAppointmentSimplybookPayloadValue: ShopAppointmentSimplybookPayload | undefined;
+  private registrationProductValue: Product | undefined;
+  private telehealthServiceProductValue: Product | undefined;
+  private readonly random: () => number;
+
+  constructor(
+    readonly authenticationRepository: AuthenticationRepository,
+    readonly appointmentRepository: AppointmentRepository,
+    readonly shopRepository: ShopRepository,
+    options: AppointmentBlocOptions,
+  ) {
+    super(new ServicesOfferedInitial());
+    this.networkConnectivity = new NetworkConnectivity(options.connectivity);
+    this.random = options.random ?? Math.random;
+  }
+
+  // --- fields ------------------------------------------------------------------------------------
+
+  /** The signed-in patient's upcoming appointments, at most 10, soonest first. */
+  get appointments(): readonly Appointment[] {
+    return this.appointmentsValue;
+  }
+
+  /** The bookable services; loaded once, then reused. */
+  get servicesOffered(): readonly ServiceOffered[] {
+    return this.servicesOfferedValue;
+  }
+
+  /** The doctors of the chosen service and clinic, each with its first working day. */
+  get physicians(): readonly ServiceProvider[] {
+    return this.physiciansValue;
+  }
+
+  get homeCareServiceId(): string {
+    return this.homeCareServiceIdValue;
+  }
+
+  get telehealthServiceId(): string {
+    return this.telehealthServiceIdValue;
+  }
+
+  /** The bookable service whose id is the telehealth service's. */
+  get telehealthService(): ServiceOffered | undefined {
+    return this.telehealthServiceValue;
+  }
+
+  /** Nigeria's states for the new-patient form. */
+  get states(): readonly CState[] {
+    return this.statesValue;
+  }
+
+  /** The lab-test place chosen in the shop's checkout. */
+  get shopAppointmentSimplybookPayload(): ShopAppointmentSimplybookPayload | undefined {
+    return this.shopAppointmentSimplybookPayloadValue;
+  }
+
+  /** The one-time registration fee of a new telehealth patient. */
+  get registrationProduct(): Product | undefined {
+    return this.registrationProductValue;
+  }
+
+  /** The telehealth consultation product. */
+  get telehealthServiceProduct(): Product | undefined {
+    return this.telehealthServiceProductValue;
+  }
+
+  get telehealthPurchaseType(): TelehealthPurchaseType {
+    return this.telehealthPurchaseTypeValue;
+  }
+
+  // --- dispatch ----------------------------------------------------------------------------------
+
+  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
+    if (event instanceof GetNextAppointment) {
+      yield new AppointmentLoading();
+      yield* this.guarded(event, () => this.nextAppointment());
+    } else if (event instanceof GetServicesOfferedList) {
+      yield new BookingLoading();
+      yield* this.guarded(event, () => this.servicesOfferedList());
+    } else if (event instanceof SelectService) {
+      await this.selectService(event);
+    } else if (event instanceof GetServicesLocationList) {
+      yield new ServicesLocationsLoading();
+      yield* this.guarded(event, () => this.servicesLocationList(event));
+    } else if (event instanceof SelectLocation) {
+      yield* this.selectLocation(event);
+    } else {
+      throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
+    }
+  }
+
+  /** Runs a handler's guarded steps; a failure ends them in the event's failure state. */
+  private async *guarded(
+    event: AppointmentEvent,
+    steps: () => AsyncGenerator<AppointmentState>,
+  ): AsyncGenerator<AppointmentState> {
+    try {
+      yield* steps();
+    } catch (failure) {
+      const failed = failureStateOf(event, failure);
+      if (failed === undefined) throw failure;
+      yield failed;
+    }
+  }
+
+  /** A call through the connection check and time-out. */
+  private wrapped<T>(call: () => Promise<T>): Promise<T> {
+    return this.networkConnectivity.safeNetworkCall(call);
+  }
+
+  // --- next appointment, services and locations ----------------------------------------------
+
+  private async *nextAppointment(): AsyncGenerator<AppointmentState> {
+    const account = await this.authenticationRepository.getCurrentUserAccount();
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const user = account.copy({ patientRecord: patient });
+    if (patient.simplyBookClientId === undefined) {
+      this.setAppointments([]);
+      yield new NextAppointmentLoaded(undefined);
+      return;
+    }
+    this.telehealthServiceIdValue = await this.appointmentRepository.fetchTelehealthServiceId();
+    this.fieldsChanged();
+    // The account's own client id first, then the patient's; the booking client skips "null".
+    const listed = await this.wrapped(() =>
+      this.appointmentRepository.listBookings(
+        idText(user.simplybookId),
+        idText(patient.simplyBookClientId),
+      ),
+    );
+    const since = Date.now() - STILL_UPCOMING_MS;
+    const upcoming = listed
+      .map((appointment) => ({ appointment, start: appointment.dateTime.getTime() }))
+      .sort((a, b) => a.start - b.start)
+      .filter(({ start }) => start > since)
+      .slice(0, UPCOMING_LIMIT)
+      .map(({ appointment }) => appointment);
+    this.setAppointments(upcoming);
+    yield new NextAppointmentLoaded(upcoming[0]);
+  }
+
+  private setAppointments(appointments: readonly Appointment[]): void {
+    this.appointmentsValue = appointments;
+    this.fieldsChanged();
+  }
+
+  private async *servicesOfferedList(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    if (this.servicesOfferedValue.length === 0) {
+      const services = await this.wrapped(() => repository.fetchMobileServicesOffered());
+      this.telehealthServiceIdValue = await repository.fetchTelehealthServiceId();
+      this.fieldsChanged();
+      const telehealthService = services.find((s) => s.id === this.telehealthServiceIdValue);
+      if (!telehealthService) {
+        throw new BookingFlowError('The telehealth service is not among the services offered.');
+      }
+      this.telehealthServiceValue = telehealthService;
+      this.homeCareServiceIdValue = await repository.fetchHomeCareServiceId();
+      this.booking.validServiceIds = await this.wrapped(() => repository.validIds());
+      this.servicesOfferedValue = services;
+      this.fieldsChanged();
+
+      const references = await repository.fetchTelehealthProductReferences();
+      const registration = await this.shopRepository.queryEcommerceProducts(
+        references.registrationProductInternalReference ?? '',
+      );
+      const consultation = await this.shopRepository.queryEcommerceProducts(
+        references.telehealthProductInternalReference ?? '',
+      );
+      if (registration.length > 0 && consultation.length > 0) {
+        this.registrationProductValue = registration[0];
+        this.telehealthServiceProductValue = consultation[0];
+      } else {
+        // Without both products telehealth cannot be bought, so it is not offered.
+        this.servicesOfferedValue = services.filter((s) => s.id !== this.telehealthServiceIdValue);
+      }
+      this.fieldsChanged();
+    }
+    yield new ServicesOfferedLoaded(this.servicesOfferedValue, this.homeCareServiceIdValue);
+  }
+
+  private async selectService({ service }: SelectService): Promise<void> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    booking.mobileCategoryId = await repository.fetchMobileCategoryId();
+    this.fieldsChanged();
+    booking.telehealthServiceId = await repository.fetchTelehealthServiceId();
+    this.fieldsChanged();
+    booking.homeServiceId = await repository.fetchHomeCareServiceId();
+    booking.service = service;
+    this.fieldsChanged();
+    await repository.triggerFirebaseStartServiceBookingEvent(service);
+  }
+
+  private async *servicesLocationList(
+    event: GetServicesLocationList,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const locations = await this.wrapped(() => repository.fetchServicesLocations());
+    const telehealthServiceId = await repository.fetchTelehealthServiceId();
+    // Read for its failure alone, as the booking flow always has.
+    await repository.fetchMobileServicesOffered();
+    const service = this.booking.service;
+    if (!service) throw new BookingFlowError('Choose a service before its clinics.');
+    // A service without any doctors value has no clinic either.
+    const providers = service.providers ?? [];
+    if (providers.length === 0) {
+      yield new LocationsOfferedError(NO_LOCATIONS_MESSAGE);
+      return;
+    }
+    // A clinic is listed once for each of the service's doctors who work there.
+    const found: ServiceLocation[] = [];
+    for (const location of locations) {
+      for (const provider of providers) {
+        if (location.units?.includes(valueToString(provider))) found.push(location);
+      }
+    }
+    if (found.length === 0) {
+      yield new LocationsOfferedError(NO_MATCHING_LOCATIONS_MESSAGE);
+      return;
+    }
+    const isTelehealth = event.service !== undefined && event.service.id === telehealthServiceId;
+    if (isTelehealth) {
+      // A clinic with more of the service's doctors is the likelier pick.
+      this.shuffle(found);
+      this.add(new SelectLocation(found[0]));
+    }
+    const rows = found.map((location) => new LocationServiceData(location));
+    yield new LocationsOfferedLoaded(
+      distinct(found, (a, b) => a === b),
+      isTelehealth,
+      distinct(rows, valueEquals),
+    );
+  }
+
+  private shuffle<T>(items: T[]): void {
+    for (let i = items.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [items[i], items[j]] = [items[j], items[i]];
+    }
+  }
+
+  /**
+   * Which doctor options to offer at the chosen clinic. A failed check offers that option not,
+   * and the options are shown all the same; the failure then goes to the error channel.
+   */
+  private async *selectLocation({ location }: SelectLocation): AsyncGenerator<AppointmentState> {
+    yield new WhichProviderOptionLoading();
+    const booking = this.booking;
+    booking.location = location;
+    this.fieldsChanged();
+    let failed = false;
+    let failure: unknown;
+    let lastVisit = false;
+    let firstAvailable = false;
+    try {
+      const patient = await this.authenticationRepository.getCurrentPatient();
+      lastVisit = await this.wrapped(async () =>
+        this.appointmentRepository.isDoctorFromLastVisitAvailable(
+          idText(patient.simplyBookClientId),
+          serviceIdOf(booking),
+          location.id ?? 'null',
+        ),
+      ).catch(() => false);
+      const doctor = await this.appointmentRepository.fetchFirstAvailablePhysician(
+        serviceIdOf(booking),
+        location.id ?? 'null',
+      );
+      firstAvailable = doctor !== undefined;
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    yield new WhichProviderOptionLoaded(lastVisit, firstAvailable);
+    if (failed) throw failure;
+  }
+}
+
+function serviceIdOf(booking: Booking): string {
+  const id = booking.service?.id;
+  if (id === undefined) throw new BookingFlowError('The booking has no service.');
+  return id;
+}
