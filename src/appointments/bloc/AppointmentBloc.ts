@@ -2,19 +2,44 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
 import {
   type AppointmentEvent,
+  ConfirmBooking,
+  DateSelected,
+  FirstAvailablePhysician,
   GetNextAppointment,
+  GetPhysicianList,
   GetServicesLocationList,
   GetServicesOfferedList,
+  LoadLabTestsCalendarDates,
+  SelectDay,
   SelectLocation,
+  SelectPhysician,
   SelectService,
+  SelectShopBookingLocation,
+  SetHomeSampleCollectionAddress,
+  TimeSelected,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
+  AppointmentCalendarLoaded,
+  AppointmentCalendarLoading,
   AppointmentLoading,
   type AppointmentState,
+  AvailableTimes,
+  AvailableTimesLoading,
+  BookingConfirmed,
   BookingLoading,
+  BookingTimeSelected,
+  DaySelected,
+  FetchingShopLabTestCalendarDates,
+  FetchingShopLabTestCalendarDatesFailed,
+  FetchingShopLabTestLocations,
+  FetchingShopLabTestLocationsSuccess,
+  FirstAvailablePhysicianListError,
   LocationsOfferedError,
   LocationsOfferedLoaded,
   NextAppointmentLoaded,
+  PhysicianListError,
+  PhysicianListLoaded,
+  PhysicianListLoading,
   ServicesLocationsLoading,
   ServicesOfferedInitial,
   ServicesOfferedLoaded,
@@ -31,6 +56,7 @@ import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
@@ -38,6 +64,7 @@ import type { Product } from '@/shop/data/Product';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
+import { toInt } from '@/util/stringExtensions';
 
 /** What the appointment bloc needs besides its repositories. */
 export interface AppointmentBlocOptions {
@@ -54,10 +81,22 @@ export const UPCOMING_LIMIT = 10;
 
 export const NO_LOCATIONS_MESSAGE = 'No locations Available';
 export const NO_MATCHING_LOCATIONS_MESSAGE = 'No Locations Available';
+export const NO_DOCTOR_MESSAGE = 'No doctor available.';
+export const CALENDAR_UNAVAILABLE_MESSAGE = 'Unable to load Calendar';
 
 /** An id as the booking service's calls take it: its decimal text, "null" when absent. */
 function idText(id: number | undefined): string {
   return id === undefined ? 'null' : String(id);
+}
+
+/** An id held as text, as the booking service takes it; one that is not a whole number fails. */
+function wholeId(id: string | undefined): number {
+  return toInt(id ?? '');
+}
+
+/** The working days of a work calendar: its days off left out. */
+function workingDays(calendar: readonly (Date | null)[]): Date[] {
+  return calendar.filter((day): day is Date => day !== null);
 }
 
 /** The first occurrence of each element kept, in order, by `same`. */
@@ -170,6 +209,51 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       yield* this.guarded(event, () => this.servicesLocationList(event));
     } else if (event instanceof SelectLocation) {
       yield* this.selectLocation(event);
+    } else if (event instanceof GetPhysicianList) {
+      yield new PhysicianListLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.CHOOSE_A_DOCTOR;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.physicianList());
+    } else if (event instanceof SelectPhysician) {
+      this.booking.physician = event.physician;
+      this.fieldsChanged();
+      yield new AppointmentCalendarLoading();
+      yield* this.guarded(event, () => this.physicianCalendar(event.physician));
+    } else if (event instanceof FirstAvailablePhysician) {
+      yield new AppointmentCalendarLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.FIRST_AVAILABLE_DOCTOR;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.firstAvailablePhysician());
+    } else if (event instanceof SelectDay) {
+      yield new DaySelected(event.day);
+      // Queued: it runs after whatever is already waiting.
+      this.add(new DateSelected(event.day));
+    } else if (event instanceof DateSelected) {
+      this.booking.bookingDate = event.date;
+      this.fieldsChanged();
+      yield new AvailableTimesLoading();
+      yield* this.guarded(event, () => this.availableTimes(event.date));
+    } else if (event instanceof TimeSelected) {
+      this.booking.bookingTime = event.time;
+      this.fieldsChanged();
+      yield new BookingTimeSelected();
+    } else if (event instanceof ConfirmBooking) {
+      this.booking.bookingComment = event.comment;
+      this.fieldsChanged();
+      yield new BookingConfirmed();
+    } else if (event instanceof LoadLabTestsCalendarDates) {
+      yield new FetchingShopLabTestLocations();
+      yield* this.guarded(event, () => this.labTestPlaces());
+    } else if (event instanceof SelectShopBookingLocation) {
+      yield new FetchingShopLabTestCalendarDates();
+      // Kept first, so the calendar step can retry with it after a failure.
+      this.shopAppointmentSimplybookPayloadValue = event.payload;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.shopBookingLocation(event.payload));
+    } else if (event instanceof SetHomeSampleCollectionAddress) {
+      yield new FetchingShopLabTestLocations();
+      this.booking.homeCareAddress = event.address;
+      this.fieldsChanged();
     } else {
       throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
     }
@@ -360,10 +444,151 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     yield new WhichProviderOptionLoaded(lastVisit, firstAvailable);
     if (failed) throw failure;
   }
+
+  // --- doctor, calendar and slot -------------------------------------------------------------
+
+  private async *physicianList(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const location = required(booking.location, 'clinic');
+    const doctors = await this.wrapped(() =>
+      repository.fetchServiceAndLocationBasedProviders(location.id ?? 'null', service),
+    );
+    if (doctors.length === 0) {
+      yield new PhysicianListError(NO_DOCTOR_MESSAGE);
+      return;
+    }
+    // One after the other: the list shows once the last has answered.
+    for (const doctor of doctors) {
+      doctor.firstWorkingDay = await this.wrapped(() =>
+        repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+      );
+    }
+    this.physiciansValue = doctors;
+    this.fieldsChanged();
+    yield new PhysicianListLoaded(doctors);
+  }
+
+  private async *physicianCalendar(physician: ServiceProvider): AsyncGenerator<AppointmentState> {
+    const calendar = await this.wrapped(() =>
+      this.appointmentRepository.getWorkCalendar(wholeId(physician.id)),
+    );
+    const booking = this.booking;
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    // The booking's own first working day: the event's is not read.
+    yield new AppointmentCalendarLoaded(physician, booking.location, booking.firstWorkingDay, days);
+  }
+
+  private async *firstAvailablePhysician(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const location = required(booking.location, 'clinic');
+    const doctor = await repository.fetchFirstAvailablePhysician(
+      service.id ?? 'null',
+      location.id ?? 'null',
+    );
+    booking.physician = doctor;
+    this.fieldsChanged();
+    if (!doctor) {
+      yield new FirstAvailablePhysicianListError(NO_DOCTOR_MESSAGE);
+      return;
+    }
+    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
+    const firstWorkingDay = await this.wrapped(() =>
+      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+    );
+    booking.firstWorkingDay = firstWorkingDay;
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(doctor, booking.location, firstWorkingDay, days);
+  }
+
+  private async *availableTimes(date: Date): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const doctor = booking.physician;
+    const times = await this.wrapped(() =>
+      this.appointmentRepository.getAvailablePeriod(
+        date,
+        wholeId(service.id),
+        doctor ? wholeId(doctor.id) : null,
+      ),
+    );
+    yield new AvailableTimes(date, times);
+  }
+
+  // --- the shop's lab-test appointment ---------------------------------------------------------
+
+  private async *labTestPlaces(): AsyncGenerator<AppointmentState> {
+    const places = await this.appointmentRepository.fetchSimplybookPayload();
+    yield new FetchingShopLabTestLocationsSuccess(places);
+  }
+
+  /** The place's service, clinic and doctor, all found by its doctor, then the doctor's calendar. */
+  private async *shopBookingLocation(
+    place: ShopAppointmentSimplybookPayload,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const doctorId = place.providerId;
+    const services = await repository.fetchMobileServicesOffered();
+    const service = services.find(
+      (s) => s.providers?.some((p) => valueToString(p) === doctorId) === true,
+    );
+    if (!service) throw new BookingFlowError('No service is booked with this place’s doctor.');
+    const locations = await repository.fetchServicesLocations();
+    const location = locations.find((l) => doctorId !== undefined && l.units?.includes(doctorId));
+    if (!location) throw new BookingFlowError('No clinic has this place’s doctor.');
+    const doctors = await repository.fetchAllServiceProviders();
+    const doctor = doctors.find((d) => d.id === doctorId);
+    if (!doctor) throw new BookingFlowError('This place’s doctor could not be found.');
+    const booking = this.booking;
+    booking.location = location;
+    booking.service = service;
+    booking.physician = doctor;
+    this.fieldsChanged();
+    yield* this.calendarStages(
+      doctor,
+      service,
+      () => new FetchingShopLabTestCalendarDatesFailed(CALENDAR_UNAVAILABLE_MESSAGE),
+    );
+  }
+
+  /**
+   * A doctor's calendar in two stages: the work calendar (an empty one is told by the caller's
+   * state, and the second stage runs all the same), then the first working day, both kept on the
+   * booking with the working days, and `AppointmentCalendarLoaded`.
+   */
+  private async *calendarStages(
+    doctor: ServiceProvider,
+    service: ServiceOffered,
+    emptyCalendar: () => AppointmentState,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
+    if (calendar.length === 0) yield emptyCalendar();
+    const firstWorkingDay = await this.wrapped(() =>
+      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+    );
+    const booking = this.booking;
+    const days = workingDays(calendar);
+    booking.firstWorkingDay = firstWorkingDay;
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(booking.physician, booking.location, firstWorkingDay, days);
+  }
+}
+
+/** What a step needs the booking to hold already; the steps before it set it. */
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new BookingFlowError(`The booking has no ${what}.`);
+  return value;
 }
 
 function serviceIdOf(booking: Booking): string {
-  const id = booking.service?.id;
-  if (id === undefined) throw new BookingFlowError('The booking has no service.');
-  return id;
+  return required(booking.service?.id, 'service');
 }
