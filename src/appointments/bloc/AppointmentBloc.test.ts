@@ -1,35 +1,59 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import {
+  CALENDAR_UNAVAILABLE_MESSAGE,
+  NO_DOCTOR_MESSAGE,
   NO_LOCATIONS_MESSAGE,
   NO_MATCHING_LOCATIONS_MESSAGE,
 } from '@/appointments/bloc/AppointmentBloc';
 import {
   type AppointmentEvent,
   ClearAppointment,
+  ConfirmBooking,
+  DateSelected,
+  FirstAvailablePhysician,
   GetNextAppointment,
+  GetPhysicianList,
   GetServicesLocationList,
   GetServicesOfferedList,
+  LoadLabTestsCalendarDates,
+  SelectDay,
   SelectLocation,
+  SelectPhysician,
   SelectService,
+  SelectShopBookingLocation,
+  SetHomeSampleCollectionAddress,
+  TimeSelected,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
+  AppointmentCalendarLoaded,
+  AppointmentCalendarLoading,
   AppointmentMessageState,
   type AppointmentState,
+  AvailableTimes,
+  DaySelected,
+  FetchingShopLabTestLocationsSuccess,
   LocationsOfferedLoaded,
   NextAppointmentLoaded,
+  PhysicianListLoaded,
   ServicesOfferedLoaded,
   WhichProviderOptionLoaded,
 } from '@/appointments/bloc/AppointmentState';
+import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { Bloc } from '@/lib/bloc/Bloc';
+import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
-import { CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
+import { bookingCatalogue, CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { listEntry } from '@/sandbox/booking/bookingEndpoints';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { bookingService } from '@/sandbox/booking/bookingState';
-import { minutesOf } from '@/sandbox/booking/lagosTime';
+import { LAB_TEST_PLACES } from '@/sandbox/booking/directorySeeds';
+import { lagosToday, MINUTES_PER_DAY, minutesOf } from '@/sandbox/booking/lagosTime';
+import { FIRST_SLOT_HORIZON_DAYS } from '@/sandbox/booking/scheduleEndpoints';
 import {
   deleteServerDoc,
   readServerDoc,
@@ -43,6 +67,7 @@ import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
+import { getDate } from '@/util/dateHelpers';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 
@@ -64,10 +89,27 @@ function described(state: AppointmentState): string {
     const rows = state.locationServices.map((row) => row.location.name).join(',');
     return `${name}(${state.locations.map((l) => l.name).join(',')}; ${state.isTelehealth}; ${rows})`;
   }
+  if (state instanceof PhysicianListLoaded) {
+    return `${name}(${state.physicians.map((d) => `${d.id}:${dayOrDash(d.firstWorkingDay)}`).join(',')})`;
+  }
+  if (state instanceof AppointmentCalendarLoaded) {
+    const first = dayOrDash(state.firstWorkingDay);
+    return `${name}(${state.physician?.id ?? '-'}@${state.location?.id ?? '-'}; ${first}; ${state.workDays.length} days)`;
+  }
+  if (state instanceof DaySelected) return `${name}(${getDate(state.day)})`;
+  if (state instanceof AvailableTimes)
+    return `${name}(${getDate(state.date)}; ${state.times.length})`;
+  if (state instanceof FetchingShopLabTestLocationsSuccess) {
+    return `${name}(${state.places.map((p) => p.providerId).join(',')})`;
+  }
   if (state instanceof WhichProviderOptionLoaded) {
     return `${name}(${state.isDoctorFromLastVisitAvailable}, ${state.isFirstAvailableDoctorAvailable})`;
   }
   return name;
+}
+
+function dayOrDash(day: Date | undefined): string {
+  return day ? getDate(day) : '-';
 }
 
 /** The demo user signed in, its own record active, and the bloc over the real repositories. */
@@ -445,5 +487,423 @@ describe('SelectLocation', () => {
       'WhichProviderOptionLoaded(false, false)',
     ]);
     expect(env.errors).toEqual([failure]);
+  });
+});
+
+/** The query of each request to the booking service's `path` from now on. */
+function queriesTo(path: string): URLSearchParams[] {
+  const queries: URLSearchParams[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith(path)) queries.push(url.searchParams);
+  };
+  sandboxServer().events.on('request:start', listener);
+  onTestFinished(() => {
+    sandboxServer().events.removeListener('request:start', listener);
+  });
+  return queries;
+}
+
+/** Books the doctor in the sandbox all day, every day the first free slot is looked for on. */
+function bookOut(doctorId: number) {
+  const service = bookingService(testWorld());
+  const [template] = service.bookings;
+  const today = lagosToday();
+  for (let day = today; day <= today + FIRST_SLOT_HORIZON_DAYS; day++) {
+    const start = day * MINUTES_PER_DAY;
+    service.bookings.push({
+      ...template,
+      id: service.nextBookingId++,
+      status: 'confirmed',
+      providerId: doctorId,
+      start,
+      end: start + MINUTES_PER_DAY,
+    });
+  }
+}
+
+/** A service and clinic chosen, as the booking screens choose them. */
+async function chosen(env: Awaited<ReturnType<typeof setUp>>, serviceId: number, clinic: number) {
+  const service = await env.service(serviceId);
+  const location = await env.repo.fetchLocationDetail(String(clinic));
+  await env.run(new SelectService(service), new SelectLocation(location));
+  env.states.length = 0;
+  return { service, location };
+}
+
+const nextWeekday = (weekday: number) => {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  do day.setDate(day.getDate() + 1);
+  while (day.getDay() !== weekday);
+  return day;
+};
+
+describe('choosing a doctor', () => {
+  it('ends in the fixed message for a clinic without the service’s doctors', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.telehealthPlace);
+    await env.run(new GetPhysicianList());
+    expect(env.trace()).toEqual([
+      'PhysicianListLoading',
+      `PhysicianListError(${NO_DOCTOR_MESSAGE})`,
+    ]);
+    expect(env.bloc.booking.whichProviderSelected).toBe(WhichProviderSelected.CHOOSE_A_DOCTOR);
+  });
+
+  it('lists the doctors in order, asking their first free days one at a time', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    const all = await env.repo.fetchAllServiceProviders();
+    const three = [ids.drEze, ids.drBakare, ids.drMusa].map((id) =>
+      all.find((d) => d.id === String(id))!,
+    );
+    vi.spyOn(env.repo, 'fetchServiceAndLocationBasedProviders').mockResolvedValue(three);
+    bookOut(ids.drBakare);
+    const original = env.repo.getFirstWorkingDay.bind(env.repo);
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    const asked = vi
+      .spyOn(env.repo, 'getFirstWorkingDay')
+      .mockImplementation(async (doctorId, serviceId) => {
+        mostAtOnce = Math.max(mostAtOnce, ++inFlight);
+        try {
+          return await original(doctorId, serviceId);
+        } finally {
+          inFlight--;
+        }
+      });
+    await env.run(new GetPhysicianList());
+    expect(mostAtOnce).toBe(1);
+
+    const [loaded] = env.states.filter((s) => s instanceof PhysicianListLoaded);
+    expect(env.trace()).toEqual([
+      'PhysicianListLoading',
+      `PhysicianListLoaded(1:${dayOrDash(loaded.physicians[0].firstWorkingDay)},2:-,4:${dayOrDash(loaded.physicians[2].firstWorkingDay)})`,
+    ]);
+    expect(loaded.physicians[0].firstWorkingDay).toBeInstanceOf(Date);
+    expect(loaded.physicians[2].firstWorkingDay).toBeInstanceOf(Date);
+    expect(asked.mock.calls).toEqual([
+      [ids.drEze, ids.consultation],
+      [ids.drBakare, ids.consultation],
+      [ids.drMusa, ids.consultation],
+    ]);
+    expect(env.bloc.physicians).toBe(loaded.physicians);
+  });
+
+  it('keeps the earlier doctors when one doctor’s first free day fails', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    await env.run(new GetPhysicianList());
+    const earlier = env.bloc.physicians;
+    expect(earlier.map((d) => d.id)).toEqual([String(ids.drEze), String(ids.drBakare)]);
+    vi.spyOn(env.repo, 'getFirstWorkingDay')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new AppError('Slots down'));
+    await env.run(new GetPhysicianList());
+    expect(env.trace().slice(-2)).toEqual([
+      'PhysicianListLoading',
+      'PhysicianNetworkException(Slots down)',
+    ]);
+    expect(env.bloc.physicians).toBe(earlier);
+  });
+
+  it('shows a chosen doctor’s working days with the booking’s own first free day', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    const eze = await env.repo.fetchProviderDetails(String(ids.lekki), String(ids.drEze));
+    let doctorAtLoading: unknown;
+    env.bloc.subscribe((state) => {
+      if (state instanceof AppointmentCalendarLoading) doctorAtLoading = env.bloc.booking.physician;
+    });
+    const calendar = vi.spyOn(env.repo, 'getWorkCalendar');
+    await env.run(new SelectPhysician(eze, new Date(2030, 0, 1)));
+
+    const entries = (await calendar.mock.results[0].value) as (Date | null)[];
+    const working = entries.filter((day) => day !== null);
+    expect(working.length).toBeLessThan(entries.length);
+    expect(env.bloc.booking.workDays).toEqual(working);
+    // Dr. Eze works at Lekki on weekdays and at Ikeja on Saturdays: Sundays are off.
+    expect(env.bloc.booking.workDays!.some((day) => day?.getDay() === 0)).toBe(false);
+    expect(doctorAtLoading).toBe(eze);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(1@1; -; ${working.length} days)`,
+    ]);
+  });
+
+  it.each([
+    ['missing', ids.consultation, ids.abuja],
+    ['hidden', ids.paediatrics, ids.lekki],
+  ])('finds no first available doctor when its entry is %s', async (_, serviceId, clinic) => {
+    const env = await setUp();
+    await chosen(env, serviceId, clinic);
+    const eze = (await env.repo.fetchAllServiceProviders())[0];
+    await env.run(new SelectPhysician(eze));
+    env.states.length = 0;
+    await env.run(new FirstAvailablePhysician());
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `FirstAvailablePhysicianListError(${NO_DOCTOR_MESSAGE})`,
+    ]);
+    expect(env.bloc.booking.physician).toBeUndefined();
+    expect(env.bloc.booking.whichProviderSelected).toBe(
+      WhichProviderSelected.FIRST_AVAILABLE_DOCTOR,
+    );
+  });
+
+  it('loads the first available doctor’s calendar and first free day', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    await env.run(new FirstAvailablePhysician());
+    const { booking } = env.bloc;
+    expect(booking.physician?.id).toBe(String(ids.drEze));
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(1@1; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+    ]);
+  });
+
+  it('tells a Firestore failure of the first available doctor by its text', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    vi.spyOn(env.repo, 'fetchFirstAvailablePhysician').mockRejectedValue(new RangeError('Odd'));
+    await env.run(new FirstAvailablePhysician());
+    expect(env.trace().at(-1)).toBe('FirstAvailablePhysicianListError(RangeError: Odd)');
+    expect(env.errors).toEqual([]);
+  });
+});
+
+describe('day, slot and comment', () => {
+  it.each([
+    ['with the chosen doctor', true, String(ids.drBakare)],
+    ['of any doctor without one', false, 'null'],
+  ])('asks for the day’s slots %s', async (_, withDoctor, providerId) => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    if (withDoctor) {
+      const bakare = await env.repo.fetchProviderDetails(String(ids.ikeja), String(ids.drBakare));
+      await env.run(new SelectPhysician(bakare));
+    }
+    env.states.length = 0;
+    const queries = queriesTo('/schedule/available-slots');
+    const monday = nextWeekday(1);
+    await env.run(new DateSelected(monday));
+    expect(queries.map((q) => q.get('provider_id'))).toEqual([providerId]);
+    expect(env.bloc.booking.bookingDate).toBe(monday);
+    expect(env.trace()).toEqual([
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(monday)}; ${(env.states.at(-1) as AvailableTimes).times.length})`,
+    ]);
+    expect((env.states.at(-1) as AvailableTimes).times.length).toBeGreaterThan(0);
+  });
+
+  it('gives the connection message offline', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    env.world.setOnline(false);
+    await env.run(new DateSelected(nextWeekday(1)));
+    env.world.setOnline(true);
+    expect(env.trace()).toEqual([
+      'AvailableTimesLoading',
+      `AvailableTimesError(${UNABLE_TO_CONNECT_MESSAGE})`,
+    ]);
+  });
+
+  it('reports a slot and a comment, dropping an equal repeat', async () => {
+    const env = await setUp();
+    await env.run(
+      new TimeSelected({ hour: 9, minute: 0 }),
+      new TimeSelected({ hour: 9, minute: 30 }),
+    );
+    expect(env.trace()).toEqual(['BookingTimeSelected']);
+    expect(env.bloc.booking.bookingTime).toEqual({ hour: 9, minute: 30 });
+    await env.run(new ConfirmBooking(''));
+    expect(env.trace()).toEqual(['BookingTimeSelected', 'BookingConfirmed']);
+    expect(env.bloc.booking.bookingComment).toBe('');
+  });
+
+  it('loads a day tapped twice twice', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    const asked = vi.spyOn(env.repo, 'getAvailablePeriod');
+    const monday = nextWeekday(1);
+    await env.run(new SelectDay(monday));
+    await env.run(new SelectDay(monday));
+    expect(asked).toHaveBeenCalledTimes(2);
+    const day = getDate(monday);
+    const count = (env.states.at(-1) as AvailableTimes).times.length;
+    expect(env.trace()).toEqual([
+      `DaySelected(${day})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${day}; ${count})`,
+      `DaySelected(${day})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${day}; ${count})`,
+    ]);
+  });
+
+  it('runs two taps queued behind a slow event before either day loads', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    const release = holdNext(env.repo, 'fetchMobileServicesOffered');
+    const [monday, tuesday] = [nextWeekday(1), nextWeekday(2)];
+    env.bloc.add(new GetServicesOfferedList());
+    env.bloc.add(new SelectDay(monday));
+    env.bloc.add(new SelectDay(tuesday));
+    await vi.waitFor(() => expect(env.trace()).toEqual(['BookingLoading']));
+    release();
+    await env.bloc.whenIdle();
+    expect(
+      env
+        .trace()
+        .slice(1)
+        .map((s) => s.replace(/;.*/, '')),
+    ).toEqual([
+      expect.stringMatching(/^ServicesOfferedLoaded/),
+      `DaySelected(${getDate(monday)})`,
+      `DaySelected(${getDate(tuesday)})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(monday)}`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(tuesday)}`,
+    ]);
+    expect(env.bloc.booking.bookingDate).toBe(tuesday);
+  });
+
+  it.each([
+    ['a minute before midnight: nothing left today', '2026-06-10T22:59:30Z', '2026-06-10', 0],
+    ['just after midnight: today is the new day', '2026-06-10T23:00:30Z', '2026-06-11', 16],
+  ])('offers no start already past, %s', async (_, now, day, count) => {
+    useFakeTimers(new Date(now));
+    const env = await setUp();
+    const telehealth = await env.service(ids.telehealth);
+    await env.run(new SelectService(telehealth));
+    const adeyemi = (await env.repo.fetchAllServiceProviders()).find(
+      (d) => d.id === String(ids.drAdeyemi),
+    )!;
+    await env.run(new SelectPhysician(adeyemi));
+    await env.run(new DateSelected(new Date()));
+    expect(env.trace().at(-1)).toBe(`AvailableTimes(${day}; ${count})`);
+  });
+});
+
+describe('the shop’s lab-test place', () => {
+  const place = (key: string) => {
+    const { entry } = LAB_TEST_PLACES.find((p) => p.key === key)!;
+    return new ShopAppointmentSimplybookPayload(entry.locationId, entry.providerId, entry.state);
+  };
+
+  it('lists the places, at home first, and keeps none', async () => {
+    const env = await setUp();
+    await env.run(new LoadLabTestsCalendarDates());
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestLocations',
+      `FetchingShopLabTestLocationsSuccess(${ids.homeCollectionTeam},${ids.abujaLab},${ids.lekkiLab})`,
+    ]);
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBeUndefined();
+  });
+
+  it('tells a failing read of the places by its text, not on the error channel', async () => {
+    const env = await setUp();
+    vi.spyOn(env.repo, 'fetchSimplybookPayload').mockRejectedValue(
+      new FirestoreError('unavailable', 'Firestore is unavailable'),
+    );
+    await env.run(new LoadLabTestsCalendarDates());
+    expect(env.trace().at(-1)).toMatch(/^FetchingShopLocationsFailed\(.*Firestore is unavailable/);
+    expect(env.errors).toEqual([]);
+  });
+
+  it('fills the booking from a clinic place and ends on the address step’s loading', async () => {
+    const env = await setUp();
+    const lekki = place('lekki');
+    await env.run(new SelectShopBookingLocation(lekki), new SetHomeSampleCollectionAddress());
+    const { booking } = env.bloc;
+    expect([booking.service?.id, booking.location?.id, booking.physician?.id]).toEqual([
+      String(ids.labSampleCollection),
+      String(ids.lekki),
+      String(ids.lekkiLab),
+    ]);
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBe(lekki);
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      `AppointmentCalendarLoaded(9@1; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+      'FetchingShopLabTestLocations',
+    ]);
+  });
+
+  it('fails without reading the clinics for a place whose doctor gives no service', async () => {
+    const env = await setUp();
+    const clinics = vi.spyOn(env.repo, 'fetchServicesLocations');
+    const nowhere = new ShopAppointmentSimplybookPayload('1', '99', 'Lagos');
+    await env.run(new SelectShopBookingLocation(nowhere));
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      expect.stringMatching(/^FetchingShopLabTestCalendarDatesFailed\(.+\)$/),
+    ]);
+    expect(clinics).not.toHaveBeenCalled();
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBe(nowhere);
+    expect(env.bloc.booking.service).toBeUndefined();
+  });
+
+  it('takes the first service and clinic, in the order read, of a doctor in several', async () => {
+    const env = await setUp();
+    // Dr. Okonkwo works at Lekki and Wuse II; here she also gives consultations, listed first.
+    const consultation = `mobileServices/${ids.consultation}`;
+    const providers = readServerDoc(env.world, consultation)!.providers as string[];
+    updateServerDoc(env.world, consultation, { providers: [...providers, String(ids.drOkonkwo)] });
+    bookingCatalogue(env.world)
+      .doctors.find((d) => d.id === ids.drOkonkwo)!
+      .services.push(ids.consultation);
+    await env.run(
+      new SelectShopBookingLocation(
+        new ShopAppointmentSimplybookPayload(String(ids.abuja), String(ids.drOkonkwo), 'Abuja'),
+      ),
+    );
+    const { booking } = env.bloc;
+    expect([booking.service?.id, booking.location?.id, booking.physician?.id]).toEqual([
+      String(ids.consultation),
+      String(ids.lekki),
+      String(ids.drOkonkwo),
+    ]);
+    expect(env.trace().at(-1)).toMatch(/^AppointmentCalendarLoaded\(3@1; \d{4}-/);
+  });
+
+  it.each([
+    [
+      'an empty calendar fails, then loads without days',
+      [],
+      [`FetchingShopLabTestCalendarDatesFailed(${CALENDAR_UNAVAILABLE_MESSAGE})`],
+    ],
+    [
+      'a calendar of days off only is not empty',
+      [{ date: '2030-01-06', time_from: '00:00:00', time_to: '00:00:00', is_day_off: true }],
+      [],
+    ],
+  ])('%s', async (_, calendar, failed) => {
+    const env = await setUp();
+    sandboxServer().use(
+      http.get(`${BOOKING_BASE_URL}/schedule`, () => HttpResponse.json(calendar)),
+    );
+    await env.run(new SelectShopBookingLocation(place('abuja')));
+    const first = getDate(env.bloc.booking.firstWorkingDay!);
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      ...failed,
+      `AppointmentCalendarLoaded(11@3; ${first}; 0 days)`,
+    ]);
+    expect(env.bloc.booking.workDays).toEqual([]);
+  });
+
+  it('keeps an address for collection at home and clears it without one', async () => {
+    const env = await setUp();
+    const address = new ContactAddress({ city: 'Lekki', street: '12 Admiralty Way' });
+    await env.run(new SetHomeSampleCollectionAddress(address));
+    expect(env.bloc.booking.homeCareAddress).toBe(address);
+    await env.run(new SetHomeSampleCollectionAddress());
+    expect(env.bloc.booking.homeCareAddress).toBeUndefined();
+    expect(env.trace()).toEqual(['FetchingShopLabTestLocations']);
   });
 });
