@@ -10,15 +10,19 @@ import {
 } from '@/appointments/bloc/AppointmentBloc';
 import {
   type AppointmentEvent,
+  CancelAppointment,
   ClearAppointment,
   ConfirmBooking,
   DateSelected,
+  DoctorFromLastVisit,
   FirstAvailablePhysician,
   GetNextAppointment,
+  GetPerformerDetails,
   GetPhysicianList,
   GetServicesLocationList,
   GetServicesOfferedList,
   LoadLabTestsCalendarDates,
+  MakeBooking,
   SelectDay,
   SelectLocation,
   SelectPhysician,
@@ -37,10 +41,13 @@ import {
   FetchingShopLabTestLocationsSuccess,
   LocationsOfferedLoaded,
   NextAppointmentLoaded,
+  PerformerDetailsSuccess,
   PhysicianListLoaded,
   ServicesOfferedLoaded,
   WhichProviderOptionLoaded,
 } from '@/appointments/bloc/AppointmentState';
+import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
+import { Booking } from '@/appointments/model/Booking';
 import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -200,8 +207,8 @@ describe('the dispatch', () => {
 
   it('reports an event whose handler is still to come on the error channel', async () => {
     const env = await setUp();
-    await env.run(new ClearAppointment(), new GetServicesOfferedList());
-    expect(env.errors).toMatchObject([{ message: expect.stringContaining('ClearAppointment') }]);
+    await env.run(new MakeBooking(), new GetServicesOfferedList());
+    expect(env.errors).toMatchObject([{ message: expect.stringContaining('MakeBooking') }]);
     expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
   });
 });
@@ -905,5 +912,132 @@ describe('the shop’s lab-test place', () => {
     await env.run(new SetHomeSampleCollectionAddress());
     expect(env.bloc.booking.homeCareAddress).toBeUndefined();
     expect(env.trace()).toEqual(['FetchingShopLabTestLocations']);
+  });
+});
+
+describe('cancelling and reading back a booking', () => {
+  /** The demo patient's appointments loaded; the soonest is tomorrow's, with its comment. */
+  async function withAppointments() {
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    const [soonest] = env.bloc.appointments;
+    env.states.length = 0;
+    return { ...env, soonest };
+  }
+
+  it('cancels on the booking service and leaves the list for the screens to reload', async () => {
+    const env = await withAppointments();
+    const listed = env.bloc.appointments;
+    await env.run(new CancelAppointment(env.soonest.id!));
+    expect(env.trace()).toEqual(['CancelAppointmentLoading', 'CancelAppointmentSuccess']);
+    const stored = bookingService(env.world).bookings.find((b) => String(b.id) === env.soonest.id);
+    expect(stored?.status).toBe('canceled');
+    expect(env.bloc.appointments).toBe(listed);
+  });
+
+  it.each([
+    ['offline', null, `CancelAppointmentFailed(${UNABLE_TO_CONNECT_MESSAGE})`],
+    ['another error', new TypeError('Odd'), 'CancelAppointmentFailed(TypeError: Odd)'],
+  ])('ends a cancel that fails (%s) in its failure state', async (_, failure, expected) => {
+    const env = await withAppointments();
+    if (failure) vi.spyOn(env.repo, 'cancelBooking').mockRejectedValue(failure);
+    else env.world.setOnline(false);
+    await env.run(new CancelAppointment(env.soonest.id!));
+    env.world.setOnline(true);
+    expect(env.trace()).toEqual(['CancelAppointmentLoading', expected]);
+    expect(env.errors).toEqual([]);
+  });
+
+  const detailsOf = (a: { eventId?: string; unitId?: string; location?: unknown; id?: string }) =>
+    new GetPerformerDetails(a.eventId!, a.unitId!, String(a.location), a.id!);
+
+  it('shows the doctor, the clinic and the comment of a booking', async () => {
+    const env = await withAppointments();
+    await env.run(detailsOf(env.soonest));
+    const shown = env.states.at(-1) as PerformerDetailsSuccess;
+    expect(env.trace()).toEqual(['PerformerDetailsLoading', 'PerformerDetailsSuccess']);
+    expect([shown.provider.id, shown.location.id]).toEqual([
+      env.soonest.unitId,
+      String(env.soonest.location),
+    ]);
+    expect([shown.isHomecare, shown.comment]).toEqual([
+      false,
+      'Follow-up on my blood pressure readings.',
+    ]);
+  });
+
+  it('shows a blank comment when the booking’s details cannot be read', async () => {
+    const env = await withAppointments();
+    sandboxServer().use(
+      http.get(`${BOOKING_BASE_URL}/bookings/:id`, () =>
+        HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+      ),
+    );
+    await env.run(detailsOf(env.soonest));
+    expect((env.states.at(-1) as PerformerDetailsSuccess).comment).toBe(' ');
+  });
+
+  it('fails without a message when the doctor is not at the clinic', async () => {
+    const env = await withAppointments();
+    await env.run(detailsOf({ ...env.soonest, unitId: String(ids.drAdeyemi) }));
+    expect(env.trace()).toEqual(['PerformerDetailsLoading', 'PerformerDetailsFailed']);
+  });
+});
+
+describe('the doctor of the last visit', () => {
+  it('fills the booking from the last visit and shows that doctor’s calendar', async () => {
+    const env = await setUp();
+    const [visit] = Object.keys(readServerDoc(env.world, 'lastVisits/3001')!);
+    await chosen(env, ids.consultation, Number(visit.split('-')[1]));
+    await env.run(new DoctorFromLastVisit());
+    const { booking } = env.bloc;
+    expect(booking.whichProviderSelected).toBe(WhichProviderSelected.DOCTOR_FROM_LAST_VISIT);
+    expect(booking.service?.id).toBe(String(ids.consultation));
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(${booking.physician!.id}@${booking.location!.id}; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+    ]);
+  });
+
+  it('ends in a failure without a last visit there, the choice kept', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.telehealthPlace);
+    await env.run(new DoctorFromLastVisit());
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      expect.stringMatching(/^DoctorFromLast(NetworkError|VisitError)\(/),
+    ]);
+    expect(env.bloc.booking.whichProviderSelected).toBe(
+      WhichProviderSelected.DOCTOR_FROM_LAST_VISIT,
+    );
+  });
+});
+
+describe('ClearAppointment', () => {
+  it('forgets the list and the booking in progress without a state, and loads again', async () => {
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    const lab = LAB_TEST_PLACES[0].entry;
+    const place = new ShopAppointmentSimplybookPayload(lab.locationId, lab.providerId, lab.state);
+    const address = new ContactAddress({ city: 'Lekki', street: '12 Admiralty Way' });
+    await env.run(
+      new SelectShopBookingLocation(place),
+      new SetHomeSampleCollectionAddress(address),
+      new ConfirmBooking('Fasting since 8 pm'),
+    );
+    const { booking } = env.bloc;
+    const before = env.states.length;
+
+    await env.run(new ClearAppointment());
+    expect(env.states).toHaveLength(before);
+    expect(env.bloc.appointments).toEqual([]);
+    expect(env.bloc.booking).toBe(booking);
+    expect(booking.toString()).toBe(new Booking().toString());
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBeUndefined();
+    expect(env.bloc.telehealthPurchaseType).toBe(TelehealthPurchaseType.telehealthDefault);
+
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments).toHaveLength(2);
   });
 });

@@ -2,7 +2,11 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
 import {
   type AppointmentEvent,
+  CancelAppointment,
+  ClearAppointment,
   ConfirmBooking,
+  DoctorFromLastVisit,
+  GetPerformerDetails,
   DateSelected,
   FirstAvailablePhysician,
   GetNextAppointment,
@@ -28,6 +32,8 @@ import {
   BookingConfirmed,
   BookingLoading,
   BookingTimeSelected,
+  CancelAppointmentLoading,
+  CancelAppointmentSuccess,
   DaySelected,
   FetchingShopLabTestCalendarDates,
   FetchingShopLabTestCalendarDatesFailed,
@@ -40,6 +46,8 @@ import {
   PhysicianListError,
   PhysicianListLoaded,
   PhysicianListLoading,
+  PerformerDetailsLoading,
+  PerformerDetailsSuccess,
   ServicesLocationsLoading,
   ServicesOfferedInitial,
   ServicesOfferedLoaded,
@@ -254,6 +262,19 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       yield new FetchingShopLabTestLocations();
       this.booking.homeCareAddress = event.address;
       this.fieldsChanged();
+    } else if (event instanceof CancelAppointment) {
+      yield new CancelAppointmentLoading();
+      yield* this.guarded(event, () => this.cancelAppointment(event));
+    } else if (event instanceof GetPerformerDetails) {
+      yield new PerformerDetailsLoading();
+      yield* this.guarded(event, () => this.performerDetails(event));
+    } else if (event instanceof DoctorFromLastVisit) {
+      yield new AppointmentCalendarLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.DOCTOR_FROM_LAST_VISIT;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.doctorFromLastVisit());
+    } else if (event instanceof ClearAppointment) {
+      this.clearAppointment();
     } else {
       throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
     }
@@ -520,6 +541,61 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       ),
     );
     yield new AvailableTimes(date, times);
+  }
+
+  // --- cancellation, booking details, the last visit's doctor, sign-out ----------------------
+
+  private async *cancelAppointment(event: CancelAppointment): AsyncGenerator<AppointmentState> {
+    await this.wrapped(() => this.appointmentRepository.cancelBooking(event.bookingId));
+    // The list is left as it is: the screens load it again.
+    yield new CancelAppointmentSuccess();
+  }
+
+  private async *performerDetails(event: GetPerformerDetails): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const doctor = await repository.fetchProviderDetails(event.unitId, event.locationId);
+    const location = await repository.fetchLocationDetail(event.locationId);
+    const details = await repository.fetchBookingComment(event.bookingId);
+    const isHomecare = await repository.isHomecareService(event.eventId);
+    // A blank, not nothing, so the comment row keeps its place.
+    yield new PerformerDetailsSuccess(doctor, location, isHomecare, details?.comment ?? ' ');
+  }
+
+  private async *doctorFromLastVisit(): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const lastVisit = await this.appointmentRepository.fetchBookingFromLastVisit(
+      idText(patient.simplyBookClientId),
+      required(booking.service?.id, 'service'),
+      required(booking.location?.id, 'clinic'),
+    );
+    booking.physician = lastVisit.physician;
+    booking.location = lastVisit.location;
+    booking.service = lastVisit.service;
+    booking.firstWorkingDay = lastVisit.firstWorkingDay;
+    this.fieldsChanged();
+    const doctor = required(lastVisit.physician, 'doctor');
+    const calendar = await this.wrapped(() =>
+      this.appointmentRepository.getWorkCalendar(wholeId(doctor.id)),
+    );
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(
+      doctor,
+      lastVisit.location,
+      lastVisit.firstWorkingDay,
+      days,
+    );
+  }
+
+  /** What the next person on the device must not inherit: the list and the booking in progress. */
+  private clearAppointment(): void {
+    this.setAppointments([]);
+    this.booking.reset();
+    this.telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
+    this.shopAppointmentSimplybookPayloadValue = undefined;
+    this.fieldsChanged();
   }
 
   // --- the shop's lab-test appointment ---------------------------------------------------------

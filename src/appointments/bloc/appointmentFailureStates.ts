@@ -79,7 +79,8 @@ const FAILURE_STATES = new Map<EventType, FailureStates>([
       other: (m) => new states.AppointmentCalendarPhysicianListError(m),
     },
   ],
-  [events.CancelAppointment, { appError: (m) => new states.CancelAppointmentFailed(m) }],
+  // Any failure: a cancel that ended on its loading state would leave the screen spinning.
+  [events.CancelAppointment, both((m) => new states.CancelAppointmentFailed(m))],
   [events.GetPerformerDetails, both(() => new states.PerformerDetailsFailed())],
   [events.GetHomeCareLocations, both((m) => new states.PhysicianListError(m))],
   [events.FetchTelehealthCalendarDates, both((m) => new states.TelehealthConsultationError(m))],
