@@ -1,8 +1,11 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { vi } from 'vitest';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { createShopRepository } from '@/main/startUp';
 import { issuedTokens } from '@/sandbox/booking/bookingState';
+import { testGateway } from '@/test/gateway';
+import type { ProvidedBloc } from '@/test/routeHarness';
 import { testPlatform } from '@/test/sandbox';
 
 /**
@@ -41,4 +44,13 @@ export async function testAppointmentBloc(
     ...options,
   });
   return { ...setup, shop, bloc };
+}
+
+/** An app-wide appointment bloc, to provide beside a screen, whose events go to `log` by name. */
+export async function loggingAppointmentBloc(
+  log: string[],
+): Promise<ProvidedBloc<AppointmentBloc>> {
+  const { bloc } = await testAppointmentBloc((await testGateway()).gateway);
+  vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
+  return { type: AppointmentBloc, value: bloc };
 }

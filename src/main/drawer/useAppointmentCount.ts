@@ -1,8 +1,6 @@
-import { useContext } from 'react';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { useBlocField } from '@/lib/bloc/blocHooks';
+import { useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import type { StateSource } from '@/lib/bloc/BlocStream';
-import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
 import type { DrawerEntryLive } from '@/main/drawer/drawerEntries';
 
 // Stands in where no appointment bloc is provided: nothing to count, nothing to follow.
@@ -13,7 +11,7 @@ const NO_APPOINTMENTS: StateSource<undefined> = {
 
 /** The appointments entry's badge: the signed-in patient's upcoming appointments. */
 export function useAppointmentCount(): DrawerEntryLive {
-  const bloc = lookupInScope(useContext(BlocScope), AppointmentBloc);
+  const bloc = useBlocIfProvided(AppointmentBloc);
   const count = useBlocField<StateSource<unknown>, number>(bloc ?? NO_APPOINTMENTS, (source) =>
     source instanceof AppointmentBloc ? source.appointments.length : 0,
   );
