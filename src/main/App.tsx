@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
   AUTHENTICATION_REPOSITORY,
   type AuthenticationRepository,
@@ -81,6 +82,8 @@ export function App({ platform, gateway, notificationService }: AppProps): React
   useEffect(() => {
     messages.add(new FetchGeneralNotifications());
   }, [messages]);
+  // Made now, with the first build: the home screen and the drawer follow its appointments.
+  const appointmentBloc = useBloc(AppointmentBloc);
 
   useEffect(() => {
     const stopCrashReporting = initializeCrashReporting(platform.crashlytics);
@@ -115,7 +118,13 @@ export function App({ platform, gateway, notificationService }: AppProps): React
       <RepositoryProvider type={NotificationService} value={notificationService}>
         <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
           <MultiBlocProvider
-            providers={rootBlocProviders(platform, gateway, notificationService, messages)}
+            providers={rootBlocProviders(
+              platform,
+              gateway,
+              notificationService,
+              messages,
+              appointmentBloc,
+            )}
           >
             <AppNavigator platform={platform} gateway={gateway} />
           </MultiBlocProvider>
@@ -132,9 +141,11 @@ export function rootBlocProviders(
   gateway: AuthenticationRepository,
   notificationService: NotificationService,
   messages: NotificationMessageBloc,
+  appointmentBloc: AppointmentBloc,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider key="notificationMessage" type={NotificationMessageBloc} value={messages} />,
+    <BlocProvider key="appointment" type={AppointmentBloc} value={appointmentBloc} />,
     <BlocProvider
       key="bloodPressureDiary"
       type={BloodPressureDiaryBloc}

@@ -1,5 +1,7 @@
 import { FeatureAccess } from '@/home/FeatureAccess';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { ProviderType } from '@/lib/bloc/providerScope';
+import { useAppointmentCount } from '@/main/drawer/useAppointmentCount';
 import { useCartCount } from '@/main/drawer/useCartCount';
 import { fetchMessagesFirst, useUnreadMessages } from '@/main/drawer/useUnreadMessages';
 import { Routes, type RouteName } from '@/util/routeNames';
@@ -65,6 +67,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'patients',
     route: Routes.appointments,
     selectedOn: Routes.appointments,
+    argument: (lookup) => lookup(AppointmentBloc),
+    useLive: useAppointmentCount,
   },
   {
     key: 'ruzErev',

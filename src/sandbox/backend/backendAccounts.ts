@@ -27,6 +27,8 @@ export interface BackendAccount {
   /** The clinic messages the account has read, and those it deleted: the backend keeps both. */
   readNotifications?: string[];
   deletedNotifications?: string[];
+  /** The account's stored addresses ("contact_address"), as the ERP keeps them. */
+  contactAddress?: Record<string, unknown>[];
 }
 
 interface AccountsSlice {
@@ -144,6 +146,9 @@ export function userDocument(account: BackendAccount): Record<string, unknown> {
     deleted_notifications: [...(account.deletedNotifications ?? [])],
   };
   if (account.simplybookId !== undefined) doc.simplybook_id = account.simplybookId;
+  if (account.contactAddress !== undefined) {
+    doc.contact_address = account.contactAddress.map((address) => ({ ...address }));
+  }
   return doc;
 }
 

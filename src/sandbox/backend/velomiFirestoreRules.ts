@@ -61,16 +61,21 @@ const INVOICES = 'invoices';
 /** Clinic messages: the ERP sends them; the app reads them and deletes one at a time. */
 const NOTIFICATIONS = 'notifications';
 
+/** The account's orders: the ERP publishes them; the app only stamps sample returns on their lines. */
+const SALE_ORDERS = 'saleorders';
+
 /**
  * The sub-collections of a patient record. The health diaries are the patient's own, for an
  * account that lists the record in its "linked_ids"; the clinical data is the clinics' and only
- * read by the app.
+ * read by the app, but for the refills the shop sold, which it marks on a prescription's lines.
  */
-const MEMBER_SUBCOLLECTIONS: Readonly<Record<string, 'diary' | 'read-only' | 'messages'>> = {
+const MEMBER_SUBCOLLECTIONS: Readonly<
+  Record<string, 'diary' | 'read-only' | 'messages' | 'refill-stamps'>
+> = {
   diaries: 'diary',
   evaluations: 'read-only',
   lab_tests: 'read-only',
-  prescriptions: 'read-only',
+  prescriptions: 'refill-stamps',
   allergies: 'read-only',
   current_medications: 'read-only',
   vaccinations: 'read-only',
@@ -156,6 +161,9 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
         if (!mayUseAccountDocument(world, uid, id)) return false;
         if (segments[2] === INVOICES) return request.op === 'read';
         if (segments[2] === NOTIFICATIONS) return isReadOrMessageDeletion(request, depth);
+        if (segments[2] === SALE_ORDERS) {
+          return request.op === 'read' || (depth === 4 && changesOnlyList(request, 'order_line'));
+        }
         if (depth > 2) return true;
         return request.op === 'read'
           ? request.query === undefined
@@ -309,6 +317,12 @@ function isAllowedMemberSubcollectionAccess(
       return request.op === 'read' && mayReachPatient(world, uid, pid);
     case 'messages':
       return isReadOrMessageDeletion(request, depth) && mayReachPatient(world, uid, pid);
+    case 'refill-stamps':
+      return (
+        mayReachPatient(world, uid, pid) &&
+        (request.op === 'read' ||
+          (request.path.split('/').length === 4 && changesOnlyList(request, 'lines')))
+      );
     default:
       return false;
   }
@@ -368,6 +382,17 @@ function grewByOne(before: unknown, after: unknown): boolean {
 /** A read, or the deletion of one message of the inbox ("…/notifications/<id>"). */
 function isReadOrMessageDeletion(request: FirestoreRequest, depth: number): boolean {
   return request.op === 'read' || (depth === 4 && request.data === null);
+}
+
+/** An update of an existing document that changes nothing but `field`, which stays a list. */
+function changesOnlyList({ op, existing, data }: FirestoreRequest, field: string): boolean {
+  return (
+    op === 'write' &&
+    existing !== null &&
+    data !== null &&
+    Array.isArray(data[field]) &&
+    affectedKeys(existing, data).every((k) => k === field)
+  );
 }
 
 function isCreation({ op, existing, data, query }: FirestoreRequest): boolean {
