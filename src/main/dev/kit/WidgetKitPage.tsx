@@ -438,7 +438,7 @@ function BackButtonsSection(): ReactNode {
           <CircleImageButton
             image="assets/images/close@3x.png"
             height={20}
-            label="Close the sample"
+            label="Cross sample"
             onPressed={() => say('Closed.')}
           />
           <CircleImageButton
