@@ -15,7 +15,8 @@ async function openMessagesFromDrawer(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
   await drawer.getByRole('button', { name: /^Messages/ }).click();
-  await expect(page.locator('[data-route="/messages"]')).toBeVisible();
+  // In place: a swipe measured while the page slides in would miss its row.
+  await expect(page.locator('[data-route="/messages"]')).toHaveAttribute('data-phase', 'idle');
   return page.locator('[data-route="/messages"]').getByRole('list', { name: 'Messages' });
 }
 

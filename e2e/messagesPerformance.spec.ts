@@ -35,7 +35,7 @@ const stats = (values: readonly number[]) => {
   };
 };
 
-test('thousands of messages: few rows in the page, swipes that delete, a new message quick to show', async ({
+test('thousands of messages: quick to show, few rows in the page, swipes that delete, a new message quick to show', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -97,7 +97,7 @@ test('thousands of messages: few rows in the page, swipes that delete, a new mes
     await page.evaluate(() => (window as unknown as { inputDurations: number[] }).inputDurations),
   );
   // Not held to 100 ms yet: each deletion makes the sandbox world save itself whole before the
-  // next paint, about 1.5 s with 2,000 documents. The figures are printed for the record.
+  // next paint, some 300 ms with 2,000 documents. The figures are printed for the record.
   expect(inputs.count).toBeGreaterThan(0);
 
   const arrival = await page.evaluate(
@@ -128,8 +128,6 @@ test('thousands of messages: few rows in the page, swipes that delete, a new mes
     }),
   );
 
-  // The first rows are not held to 500 ms yet (about 1.4 s here): the tap refetches every
-  // inbox and the list waits for it. Printed above for the record.
-  expect(firstRows).toBeGreaterThan(0);
+  expect(firstRows).toBeLessThan(500);
   expect(arrival).toBeLessThan(500);
 });
