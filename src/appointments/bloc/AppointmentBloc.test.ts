@@ -16,6 +16,7 @@ import {
   DateSelected,
   DoctorFromLastVisit,
   FirstAvailablePhysician,
+  GetHomeCareLocations,
   GetNextAppointment,
   GetPerformerDetails,
   GetPhysicianList,
@@ -207,8 +208,8 @@ describe('the dispatch', () => {
 
   it('reports an event whose handler is still to come on the error channel', async () => {
     const env = await setUp();
-    await env.run(new MakeBooking(), new GetServicesOfferedList());
-    expect(env.errors).toMatchObject([{ message: expect.stringContaining('MakeBooking') }]);
+    await env.run(new GetHomeCareLocations(), new GetServicesOfferedList());
+    expect(env.errors).toMatchObject([{ message: expect.stringContaining('GetHomeCareLocations') }]);
     expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
   });
 });
