@@ -1101,9 +1101,10 @@ describe('placing a booking', () => {
     await chosen(env, serviceId, clinic);
     await env.run(new FirstAvailablePhysician());
     await env.run(new DateSelected(env.bloc.booking.firstWorkingDay!));
-    const [first] = (env.states.at(-1) as AvailableTimes).times;
-    await env.run(new TimeSelected(first), new ConfirmBooking(COMMENT));
+    const { times } = env.states.at(-1) as AvailableTimes;
+    await env.run(new TimeSelected(times[0]), new ConfirmBooking(COMMENT));
     env.states.length = 0;
+    return times;
   }
 
   const paid = (env: Env) =>
@@ -1297,6 +1298,22 @@ describe('placing a booking', () => {
     expect(registeredPurchases(env.world)).toMatchObject([
       { order: { payment_ref: payment.reference } },
     ]);
+  });
+
+  it('starts a new booking at a new slot once one was placed', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    const slots = await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    env.world.failEndpoint('POST /orvane-ecommerce', 1, 500);
+    await env.run(new MakeBooking(paid(env)));
+    const second = paid(env);
+    await env.run(new TimeSelected(slots[1]), new MakeBooking(second));
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(booked(env)).toHaveLength(2);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: second.reference } },
+    ]);
+    expect(kept(env)).toHaveLength(1);
   });
 
   it('forgets the held payment at sign-out', async () => {
