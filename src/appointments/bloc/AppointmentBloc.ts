@@ -592,43 +592,46 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     const hold = this.hold;
     hold.paymentInfo ??= event.paymentInfo;
     yield new BookingMadeLoading();
-    yield* this.guarded(event, async function* (this: AppointmentBloc) {
-      const booking = this.booking;
-      if (!hold.placed) {
-        const clientId = await this.bookingClientId(patient);
-        if (clientId === undefined) {
-          yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
-          return;
+    yield* this.guarded(
+      event,
+      async function* (this: AppointmentBloc) {
+        const booking = this.booking;
+        if (!hold.placed) {
+          const clientId = await this.bookingClientId(patient);
+          if (clientId === undefined) {
+            yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
+            return;
+          }
+          const duration = booking.service
+            ? (booking.service.duration ?? '')
+            : DEFAULT_BOOKING_DURATION;
+          await this.wrapped(() =>
+            this.appointmentRepository.makeBooking(
+              booking,
+              String(clientId),
+              required(booking.location?.id, 'clinic'),
+              duration,
+            ),
+          );
+          hold.placed = true;
+          await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
+            required(booking.service, 'service'),
+          );
         }
-        const duration = booking.service
-          ? (booking.service.duration ?? '')
-          : DEFAULT_BOOKING_DURATION;
-        await this.wrapped(() =>
-          this.appointmentRepository.makeBooking(
-            booking,
-            String(clientId),
-            required(booking.location?.id, 'clinic'),
-            duration,
-          ),
-        );
-        hold.placed = true;
-        await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
-          required(booking.service, 'service'),
-        );
-      }
-      if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
-        const payload =
-          hold.pendingPurchase ??
-          ProductPurchasePayload.fromTelehealthProduct(
-            this.telehealthProducts(),
-            hold.paymentInfo,
-            account,
-          ).toJson();
-        await this.registerConsultation(account.email, payload, hold);
-      }
-      if (this.hold === hold) this.hold = { placed: false };
-      yield new BookingMade();
-    }.bind(this));
+        if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
+          const payload =
+            hold.pendingPurchase ??
+            ProductPurchasePayload.fromTelehealthProduct(
+              this.telehealthProducts(),
+              hold.paymentInfo,
+              account,
+            ).toJson();
+          await this.registerConsultation(account.email, payload, hold);
+        }
+        if (this.hold === hold) this.hold = { placed: false };
+        yield new BookingMade();
+      }.bind(this),
+    );
   }
 
   /** The patient's booking-service client; one the backend makes now becomes the patient's. */
