@@ -1,5 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { PatientRecord } from '@/account/data/PatientRecord';
+import type { User } from '@/account/data/User';
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
 import {
   type AppointmentEvent,
@@ -592,46 +593,49 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     const hold = this.hold;
     hold.paymentInfo ??= event.paymentInfo;
     yield new BookingMadeLoading();
-    yield* this.guarded(
-      event,
-      async function* (this: AppointmentBloc) {
-        const booking = this.booking;
-        if (!hold.placed) {
-          const clientId = await this.bookingClientId(patient);
-          if (clientId === undefined) {
-            yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
-            return;
-          }
-          const duration = booking.service
-            ? (booking.service.duration ?? '')
-            : DEFAULT_BOOKING_DURATION;
-          await this.wrapped(() =>
-            this.appointmentRepository.makeBooking(
-              booking,
-              String(clientId),
-              required(booking.location?.id, 'clinic'),
-              duration,
-            ),
-          );
-          hold.placed = true;
-          await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
-            required(booking.service, 'service'),
-          );
-        }
-        if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
-          const payload =
-            hold.pendingPurchase ??
-            ProductPurchasePayload.fromTelehealthProduct(
-              this.telehealthProducts(),
-              hold.paymentInfo,
-              account,
-            ).toJson();
-          await this.registerConsultation(account.email, payload, hold);
-        }
-        if (this.hold === hold) this.hold = { placed: false };
-        yield new BookingMade();
-      }.bind(this),
-    );
+    yield* this.guarded(event, () => this.placeBooking(account, patient, hold));
+  }
+
+  private async *placeBooking(
+    account: User,
+    patient: PatientRecord,
+    hold: BookingHold,
+  ): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    if (!hold.placed) {
+      const clientId = await this.bookingClientId(patient);
+      if (clientId === undefined) {
+        yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
+        return;
+      }
+      const duration = booking.service
+        ? (booking.service.duration ?? '')
+        : DEFAULT_BOOKING_DURATION;
+      await this.wrapped(() =>
+        this.appointmentRepository.makeBooking(
+          booking,
+          String(clientId),
+          required(booking.location?.id, 'clinic'),
+          duration,
+        ),
+      );
+      hold.placed = true;
+      await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
+        required(booking.service, 'service'),
+      );
+    }
+    if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
+      const payload =
+        hold.pendingPurchase ??
+        ProductPurchasePayload.fromTelehealthProduct(
+          this.telehealthProducts(),
+          hold.paymentInfo,
+          account,
+        ).toJson();
+      await this.registerConsultation(account.email, payload, hold);
+    }
+    if (this.hold === hold) this.hold = { placed: false };
+    yield new BookingMade();
   }
 
   /** The patient's booking-service client; one the backend makes now becomes the patient's. */
