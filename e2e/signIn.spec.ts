@@ -12,7 +12,7 @@ async function openSignInSheet(page: Page) {
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   const demo = await page.evaluate(() => window.velomiSandbox!.demo);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  const sheet = page.getByRole('region', { name: 'SIGN IN' });
+  const sheet = page.getByRole('region', { name: 'Sign in' });
   await expect(sheet).toBeVisible();
   return { demo, sheet };
 }
