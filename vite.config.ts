@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
+import { firebaseConfigFromEnv } from './src/platform/firebaseConfigFromEnv.ts';
 import { firebaseBuildOrigins, sandboxBuildOrigins } from './src/platform/outsideOrigins.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
 import { SANDBOX_HOSTS } from './src/sandbox/hosts.ts';
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => {
           ? firebaseBuildOrigins(settings)
           : sandboxBuildOrigins(Object.values(SANDBOX_HOSTS)),
         serviceWorker: production,
+        messaging: production ? firebaseConfigFromEnv(settings as ImportMetaEnv) : undefined,
         publicFiles: production ? [] : ['mockServiceWorker.js', SANDBOX_DEMO_FILE],
       }),
     ],

@@ -34,6 +34,7 @@ async function renderApp() {
   const notificationService = new NotificationService(
     platform.localNotifications,
     platform.crashlytics,
+    platform.device.platform,
   );
   const view = render(
     appRoot({ platform, notificationService, ...createAppRepositories(platform), gateway }),
@@ -134,6 +135,7 @@ describe('App', () => {
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     render(
       <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>

@@ -184,6 +184,7 @@ export async function startUp(
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     await notificationService.init();
 

@@ -20,6 +20,8 @@ import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecur
 export interface FirebasePlatformOptions {
   firebase: FirebaseOptions;
   vapidKey?: string;
+  /** The app's service worker once active (none where it could not be registered): push uses it. */
+  serviceWorker: Promise<ServiceWorkerRegistration | undefined>;
   version: string;
   buildNumber?: string;
 }
@@ -39,7 +41,11 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     firestore: new FirebaseFirestore(app),
     auth,
     remoteConfig: new FirebaseRemoteConfig(app),
-    messaging: new FirebaseMessaging(app, { vapidKey: options.vapidKey }, firstScreen),
+    messaging: new FirebaseMessaging(
+      app,
+      { vapidKey: options.vapidKey, serviceWorker: options.serviceWorker },
+      firstScreen,
+    ),
     crashlytics: new WebCrashlytics(),
     analytics: new FirebaseAnalytics(app, firstScreen),
     localStore: new LocalStore(),

@@ -4,6 +4,7 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { DevicePort } from '@/platform/device/DevicePort';
 import type {
   CollectionReference,
   DocumentReference,
@@ -47,6 +48,8 @@ export interface AccountGatewayContext {
   readonly userConsent: DocumentReference;
   /** The source of the device's push token. */
   readonly messaging: MessagingPort;
+  /** Which platform runs the app: the web promises no push. */
+  readonly device: Pick<DevicePort, 'platform'>;
   readonly analytics: AnalyticsPort;
   readonly crashlytics: CrashlyticsPort;
   readonly session: GatewaySession;
@@ -71,6 +74,7 @@ export function accountGatewayContext(platform: Platform): AccountGatewayContext
     appConfiguration: platform.firestore.doc('configs/app'),
     userConsent: platform.firestore.doc('_userConsent/userConsent'),
     messaging: platform.messaging,
+    device: platform.device,
     analytics: platform.analytics,
     crashlytics: platform.crashlytics,
     session: { phoneVerificationId: '', currentPatient: undefined },

@@ -29,6 +29,8 @@ export type SignInContext = CurrentAccountContext &
     | 'secureStorage'
     | 'appConfiguration'
     | 'messaging'
+    | 'device'
+    | 'crashlytics'
     | 'analytics'
     | 'deviceCache'
   >;
@@ -83,16 +85,40 @@ export async function signInWithCredentials(
 }
 
 /**
- * The device's push token for the backend. A browser where notifications were refused has none,
- * and the web guarantees no push at all, so sign-in goes on with an empty token there.
+ * The device's push token for the backend. On a device the sign-in needs one; a browser may have
+ * none to give (no push support, no worker, notifications refused), so there sign-in goes on
+ * with an empty token and the reason is reported. Notifications refused count as no token
+ * everywhere.
  */
 async function pushToken(ctx: SignInContext): Promise<string> {
+  const web = ctx.device.platform === 'web';
   try {
-    return (await ctx.messaging.getToken()) ?? '';
+    const token = await ctx.messaging.getToken();
+    if (token === null && web) reportNoPushToken(ctx, new PushTokenUnavailable(undefined));
+    return token ?? '';
   } catch (failure) {
-    if (isPermissionRefusal(failure)) return '';
-    throw failure;
+    if (!web && !isPermissionRefusal(failure)) throw failure;
+    if (web) reportNoPushToken(ctx, new PushTokenUnavailable(failure));
+    return '';
   }
+}
+
+/** Why a web sign-in went on without a push token. */
+export class PushTokenUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(
+      `Signed in without a push token: ${
+        reason === undefined ? 'the browser has no push service' : failureText(reason)
+      }`,
+    );
+    this.name = 'PushTokenUnavailable';
+  }
+}
+
+function reportNoPushToken(ctx: SignInContext, error: PushTokenUnavailable): void {
+  ctx.crashlytics
+    .recordError(error, error.stack, { reason: 'while signing in' })
+    .catch(() => undefined);
 }
 
 // Firebase reports a refused notification permission as a failure with this code.
