@@ -205,7 +205,7 @@ describe('signUpUser', () => {
       'an answer that is not JSON',
       ({ world }) => world.failEndpoint(REGISTRATION_ENDPOINTS.register, 1, 502, '<html>'),
       {},
-      'Unexpected token',
+      SIGN_UP_FAILED_MESSAGE,
     ],
     ['no network', offline, {}, 'Connection to backend.sandbox'],
   ])('fails on %s, keeping nothing', async (_case, arrange, fields, message) => {
@@ -222,7 +222,10 @@ describe('signUpUser', () => {
     const setup = await testGateway();
     setup.world.failEndpoint(REGISTRATION_ENDPOINTS.register, 1, 201, {});
     const failure = (await failureOf(signUp(setup))) as AppError;
-    expect(failure.message).toMatch(/jwt/);
+    expect(failure).toEqual(new AppError(SIGN_UP_FAILED_MESSAGE));
+    expect(setup.platform.crashlytics.recorded.map((r) => r.message)).toEqual([
+      'TypeError: The registration answer carries no "jwt".',
+    ]);
     expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 

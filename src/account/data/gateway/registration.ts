@@ -15,6 +15,7 @@ import { ResetPasswordRequest } from '@/account/data/ResetPasswordRequest';
 import type { User } from '@/account/data/User';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 export const SIGN_UP_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
 export const PASSWORD_NOT_UPDATED_MESSAGE = 'An error occurred. Password was not updated.';
@@ -64,7 +65,14 @@ export async function signUpUser(
         SIGN_UP_FAILED_MESSAGE,
     );
   } catch (failure) {
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a registration",
+        SIGN_UP_FAILED_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
 }
 
@@ -87,7 +95,14 @@ export async function resetUserPassword(
     if (!isBackendReset) throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
     return await resetOnBackend(ctx, email, newPassword, confirmPassword, otp, deviceId);
   } catch (failure) {
-    throw new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a password reset",
+        PASSWORD_NOT_UPDATED_MESSAGE,
+      ) ?? new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE)
+    );
   }
 }
 
@@ -125,9 +140,9 @@ async function resetOnBackend(
 
 /**
  * Changes the signed-in account's password; the backend checks the current one. On success the
- * new password is kept for the offline sign-in. `AppError`s arrive flattened; any other failure
- * (a dropped connection, an answer that is not JSON) passes on unchanged, for the caller's
- * network wrapper to judge.
+ * new password is kept for the offline sign-in. `AppError`s arrive flattened; an answer that
+ * cannot be read is told in general words; any other failure (a dropped connection) passes on
+ * unchanged, for the caller's network wrapper to judge.
  */
 export async function changeAccountPassword(
   ctx: SignInContext,
@@ -156,7 +171,14 @@ export async function changeAccountPassword(
     if (failure instanceof AppError) {
       throw new AppError(failure.message ? failure.message : PASSWORD_NOT_UPDATED_MESSAGE);
     }
-    throw failure;
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a password change",
+        PASSWORD_NOT_UPDATED_MESSAGE,
+      ) ?? failure
+    );
   }
 }
 

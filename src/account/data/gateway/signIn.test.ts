@@ -1,4 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { hashPassword, verifyPasswordHash } from '@/account/data/gateway/passwordHash';
 import {
@@ -225,7 +226,13 @@ describe('signInWithCredentials', () => {
       'Backend down',
     ],
     ['neither', DEMO_LOGIN, DEMO_PASSWORD, planned(403, {}), SIGN_IN_FAILED_MESSAGE],
-    ['an answer that is not JSON', DEMO_LOGIN, DEMO_PASSWORD, planned(200, 'oops'), /JSON/],
+    [
+      'an answer that is not JSON',
+      DEMO_LOGIN,
+      DEMO_PASSWORD,
+      planned(200, 'oops'),
+      UNSTABLE_CONNECTION_MESSAGE,
+    ],
     [
       'a custom token Firebase rejects',
       DEMO_LOGIN,

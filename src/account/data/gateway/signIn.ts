@@ -1,6 +1,10 @@
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { StoreKeys } from '@/account/data/storeKeys';
-import { answerText, backendFailure } from '@/util/network/backendCall';
+import {
+  answerText,
+  backendFailure,
+  UNSTABLE_CONNECTION_MESSAGE,
+} from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   loadAccountPatients,
@@ -16,6 +20,7 @@ import { NOT_REGISTERED_MESSAGE } from '@/account/data/gateway/accountLookup';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 
@@ -79,7 +84,14 @@ export async function signInWithCredentials(
   } catch (failure) {
     // The account's own record no longer carrying its e-mail leads to the e-mail conflict screen.
     if (failure instanceof EmailConflictException) throw failure;
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        'while reading the answers to a sign-in',
+        UNSTABLE_CONNECTION_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
   return authLegacyAccount(ctx, login, password, refusal);
 }
@@ -234,7 +246,7 @@ export async function isValidPassword(
 
 /** A fresh custom token for the account of `token`. */
 export async function refreshUserToken(
-  ctx: Pick<SignInContext, 'backend'>,
+  ctx: Pick<SignInContext, 'backend' | 'crashlytics'>,
   token: string,
   jwt: string,
 ): Promise<string> {
@@ -254,7 +266,14 @@ export async function refreshUserToken(
         REFRESH_FAILED_MESSAGE,
     );
   } catch (failure) {
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a token refresh",
+        REFRESH_FAILED_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
 }
 
@@ -350,5 +369,11 @@ async function readSignedInAccount(ctx: SignInContext): Promise<User> {
   const snapshot = await ctx.users.doc(signedInUid(ctx)).get();
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
-  return User.fromJson(data);
+  try {
+    return User.fromJson(data);
+  } catch (failure) {
+    throw (
+      unreadableAnswerOf(ctx.crashlytics, failure, 'while reading the account document') ?? failure
+    );
+  }
 }
