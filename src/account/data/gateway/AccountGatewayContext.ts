@@ -16,12 +16,22 @@ import type { Platform } from '@/platform/Platform';
 import type { SecureStoragePort } from '@/platform/secure_storage/SecureStoragePort';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 
+/** A registration sent whose sign-in has not finished: the account may exist on the backend. */
+export interface UnfinishedRegistration {
+  readonly email: string;
+  readonly password: string;
+  /** The backend answered that it created the account; false when no answer came. */
+  readonly created: boolean;
+}
+
 /** What the gateway keeps for the session; only the operations that own a value set it. */
 export interface GatewaySession {
   /** Set when a phone code is sent; read when the code is confirmed. */
   phoneVerificationId: string;
   /** The active patient record of the session; replaced, never changed in place. */
   currentPatient: PatientRecord | undefined;
+  /** Held in memory only, until the sign-in that ends the registration succeeds or it is refused. */
+  unfinishedRegistration: UnfinishedRegistration | undefined;
 }
 
 /**
@@ -77,6 +87,10 @@ export function accountGatewayContext(platform: Platform): AccountGatewayContext
     device: platform.device,
     analytics: platform.analytics,
     crashlytics: platform.crashlytics,
-    session: { phoneVerificationId: '', currentPatient: undefined },
+    session: {
+      phoneVerificationId: '',
+      currentPatient: undefined,
+      unfinishedRegistration: undefined,
+    },
   };
 }

@@ -12,6 +12,7 @@ import {
 } from '@/account/data/gateway/signIn';
 import { ResetPasswordErrorResponse } from '@/account/data/ResetPasswordErrorResponse';
 import { ResetPasswordRequest } from '@/account/data/ResetPasswordRequest';
+import type { UnfinishedRegistration } from '@/account/data/gateway/AccountGatewayContext';
 import type { User } from '@/account/data/User';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
@@ -25,6 +26,10 @@ export const RESET_UNKNOWN_USER_MESSAGE = 'User does not exist.';
  * Registers a new account on the backend and signs it in with the custom token of the answer,
  * which is also kept as the session token. Every failure becomes an `AppError` with its message,
  * or the unstable-connection text.
+ *
+ * A registration the backend may have carried out (it answered and a later step failed, or no
+ * answer came) is held for the session: a retry with the same credentials signs in with them
+ * where the account exists, rather than registering again into "already exists".
  */
 export async function signUpUser(
   ctx: SignInContext,
@@ -37,6 +42,11 @@ export async function signUpUser(
   linkedIds?: readonly string[] | null,
   phoneNumber?: string | null,
 ): Promise<User> {
+  const earlier = ctx.session.unfinishedRegistration;
+  const retry = earlier?.email === email && earlier.password === password ? earlier : undefined;
+  if (retry?.created) return resumeRegistration(ctx, retry, deviceId);
+  ctx.session.unfinishedRegistration = { email, password, created: false };
+  let refusal: AppError;
   try {
     const answer = await ctx.backend.call('POST', AppConstants.signUpUrl, {
       kind: 'jsonText',
@@ -52,14 +62,17 @@ export async function signUpUser(
       },
     });
     if (answer.status === 200 || answer.status === 201) {
+      ctx.session.unfinishedRegistration = { email, password, created: true };
       const jwt = answerText(answer.json, 'jwt');
       if (jwt === undefined) throw new TypeError('The registration answer carries no "jwt".');
       await saveUserCredentials(ctx, email, password);
       await ctx.secureStorage.write(StoreKeys.sessionToken, jwt);
       await ctx.auth.signInWithCustomToken(jwt);
-      return await getCurrentUserAccount(ctx);
+      const user = await getCurrentUserAccount(ctx);
+      ctx.session.unfinishedRegistration = undefined;
+      return user;
     }
-    throw new AppError(
+    refusal = new AppError(
       answerText(answer.json, 'error') ??
         answerText(answer.json, 'message') ??
         SIGN_UP_FAILED_MESSAGE,
@@ -74,6 +87,26 @@ export async function signUpUser(
       ) ?? backendFailure(failure)
     );
   }
+  ctx.session.unfinishedRegistration = undefined;
+  // The earlier attempt's answer never came: its account may be the one now refused as taken.
+  if (retry) {
+    try {
+      return await resumeRegistration(ctx, retry, deviceId);
+    } catch {
+      // Not this person's account after all: the refusal stands.
+    }
+  }
+  throw backendFailure(refusal);
+}
+
+async function resumeRegistration(
+  ctx: SignInContext,
+  held: UnfinishedRegistration,
+  deviceId: string,
+): Promise<User> {
+  const user = await signInWithCredentials(ctx, held.email, held.password, deviceId);
+  ctx.session.unfinishedRegistration = undefined;
+  return user;
 }
 
 /**
