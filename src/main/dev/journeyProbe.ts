@@ -28,6 +28,10 @@ declare global {
       openCardPayment(naira: number): void;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
       paymentState(): { name: string; reference: string | undefined; message: string | undefined };
+      /** Opens the blood pressure report on the app-wide diary bloc. */
+      openBloodPressureReadings(): void;
+      /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
+      openBloodPressureSettings(): void;
     };
   }
 }
@@ -73,6 +77,16 @@ export function exposeNavigatorForJourneys(
             : undefined,
       };
     },
+    openBloodPressureReadings: () =>
+      void navigator()?.pushNamed(
+        Routes.bloodPressureReadingScreen,
+        readBloc(BloodPressureDiaryBloc),
+      ),
+    openBloodPressureSettings: () =>
+      void navigator()?.pushNamed(
+        Routes.bloodPressureSettingScreen,
+        readBloc(BloodPressureDiaryBloc),
+      ),
   };
   return () => {
     delete window.velomiApp;
