@@ -12,12 +12,11 @@ import type {
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
-import { FormatException } from '@/util/FormatException';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import type { CState } from '@/util/records/CState';
 import { Faq } from '@/util/records/Faq';
 import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
-import { unreadableAnswer } from '@/util/unreadableAnswer';
+import { isUnreadable, unreadableAnswer, unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { Product } from '@/shop/data/Product';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ProductOrder } from '@/shop/data/ProductOrder';
@@ -131,8 +130,19 @@ export class ShopRepositoryImpl extends ShopRepository {
     });
   }
 
-  fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences> {
-    return readTelehealthProductReferences(this.bookingConfiguration);
+  /** Failures pass on unchanged, but for a document its record cannot read: that is reported. */
+  async fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences> {
+    try {
+      return await readTelehealthProductReferences(this.bookingConfiguration);
+    } catch (failure) {
+      throw (
+        unreadableAnswerOf(
+          this.ports.crashlytics,
+          failure,
+          'while reading the booking configuration',
+        ) ?? failure
+      );
+    }
   }
 
   async fetchEcommerceProducts(): Promise<ShopProduct[]> {
@@ -426,15 +436,6 @@ export class ShopRepositoryImpl extends ShopRepository {
 
 function courierBase(configuration: ShopShippingData): string {
   return configuration.shapShapBaseUrl ?? '';
-}
-
-/** What a reader raises for a body or document of the wrong shape. */
-function isUnreadable(failure: unknown): boolean {
-  return (
-    failure instanceof SyntaxError ||
-    failure instanceof TypeError ||
-    failure instanceof FormatException
-  );
 }
 
 function sameIgnoringCase(a: string | undefined, b: string | undefined): boolean {
