@@ -13,6 +13,7 @@ import { LocalStore } from '@/platform/local_store/LocalStore';
 import { FirebaseMessaging } from '@/platform/messaging/FirebaseMessaging';
 import { WebPayments } from '@/platform/payments/WebPayments';
 import type { Platform } from '@/platform/Platform';
+import { webViewHosts } from '@/platform/outsideOrigins';
 import { afterFirstScreen } from '@/platform/firstScreen';
 import { FirebaseRemoteConfig } from '@/platform/remote_config/FirebaseRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
@@ -58,5 +59,6 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     launcher: new WebLauncher(),
     payments: new WebPayments(),
     allowLocalWebPages: false,
+    webViewHosts: webViewHosts(import.meta.env),
   };
 }
