@@ -46,3 +46,30 @@ test('a wrong password returns to the e-mail step with the backend message', asy
   await expect(sheet.getByRole('textbox', { name: 'Password', exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/auth');
 });
+
+test('a sign-in through the sheet arms the session lock at once', async ({ page }) => {
+  const { demo, sheet } = await openSignInSheet(page);
+  await page.evaluate(async () => {
+    const sandbox = window.velomiSandbox!;
+    sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', 3);
+    // The start has fetched already; fetch the new value now rather than in twelve hours.
+    const config = sandbox.platform.remoteConfig;
+    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
+    await config.fetchAndActivate();
+  });
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
+  await sheet.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  // A touch on the home screen starts the inactivity period; then nothing is touched.
+  await page.locator('[data-route="/home"]').dispatchEvent('pointerdown');
+
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.velomiApp!.route())).toEqual({
+    name: '/logout',
+    message:
+      'Ada, this session has timed out for security reasons.\nPlease enter your password to proceed.',
+  });
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
