@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
+import { setSessionTimeout } from './support/demoSession';
+
 // What the sandbox backend answers a wrong password with (src/sandbox/backend/signInEndpoints.ts).
 const WRONG_PASSWORD_MESSAGE = 'Invalid login credentials.';
 
@@ -49,14 +51,7 @@ test('a wrong password returns to the e-mail step with the backend message', asy
 
 test('a sign-in through the sheet arms the session lock at once', async ({ page }) => {
   const { demo, sheet } = await openSignInSheet(page);
-  await page.evaluate(async () => {
-    const sandbox = window.velomiSandbox!;
-    sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', 3);
-    // The start has fetched already; fetch the new value now rather than in twelve hours.
-    const config = sandbox.platform.remoteConfig;
-    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
-    await config.fetchAndActivate();
-  });
+  await setSessionTimeout(page, 3);
   await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
   await sheet.getByRole('button', { name: 'Next' }).click();
   await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
