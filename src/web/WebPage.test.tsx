@@ -91,7 +91,7 @@ describe('WebPage', () => {
     const platform = { ...testPlatform(), webViewHosts: ['help.velomi.example'] };
     const navigator = await openWebPage('https://elsewhere.example/page', 'ELSEWHERE', platform);
     await waitFor(() => expect(navigator.currentRouteName).toBe('/a'));
-    expect((platform.launcher).launched).toEqual([
+    expect(platform.launcher.launched).toEqual([
       { url: 'https://elsewhere.example/page', mode: 'externalApplication' },
     ]);
     expect(document.querySelector('iframe')).toBeNull();
@@ -99,7 +99,7 @@ describe('WebPage', () => {
 
   it('says so when the browser cannot take the page', async () => {
     const platform = { ...testPlatform(), webViewHosts: ['help.velomi.example'] };
-    (platform.launcher).setSchemeAvailable('https', false);
+    platform.launcher.setSchemeAvailable('https', false);
     const navigator = await openWebPage('https://elsewhere.example/page', 'ELSEWHERE', platform);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Could not launch https://elsewhere.example/page',

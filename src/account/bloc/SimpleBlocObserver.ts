@@ -21,7 +21,7 @@ function classNameOf(value: unknown): string {
 
 /**
  * The app's trace of bloc activity: every event, transition and error of every bloc goes to the
-* sink as its text form. Events and states keep passwords, codes and tokens out of theirs.
+ * sink as its text form. Events and states keep passwords, codes and tokens out of theirs.
  */
 export class SimpleBlocObserver extends BlocObserver {
   /**
