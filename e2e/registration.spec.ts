@@ -37,7 +37,9 @@ test('a sign-up whose sign-in failed after the account was made finishes on the 
     ),
   );
   await setPassword(page, person.password, 'GET STARTED');
-  await expect(page.getByText('An internal authentication error occurred.')).toBeVisible();
+  await expect(
+    page.getByRole('status').getByText('An internal authentication error occurred.'),
+  ).toBeVisible();
   await expect(page.locator('[data-route="/patientLinkingCoverScreen"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'GET STARTED' }).click();
