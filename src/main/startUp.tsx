@@ -5,6 +5,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
@@ -78,7 +79,7 @@ export function createPaymentRepository(platform: Platform): PaymentRepository {
   return new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics);
 }
 
-/** The shop's repository over the two boxes start-up opened for it. */
+/** The shop's repository over the boxes start-up opened for it. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
   platform: Platform,
@@ -89,6 +90,7 @@ export function createShopRepository(
     platform,
     store.box(SEARCHED_PRODUCTS_BOX),
     store.box(SELECTED_WAREHOUSE_BOX),
+    store.box(LOCAL_STORAGE_BOX),
     platform.firestore.doc('configs/booking'),
   );
 }
@@ -104,6 +106,7 @@ export function appBlocProviders({
   platform,
   gateway,
   notificationService,
+  appointments,
   payment,
   shop,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
@@ -117,6 +120,13 @@ export function appBlocProviders({
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
+    <BlocProvider
+      key="appointment"
+      type={AppointmentBloc}
+      create={() =>
+        new AppointmentBloc(gateway, appointments, shop, { connectivity: platform.connectivity })
+      }
+    />,
     <BlocProvider
       key="network"
       type={NetworkBloc}
