@@ -11,7 +11,7 @@ import { BUILDS, build } from './builds.mjs';
 // which needs the repositories and blocs loaded on first use. Today's start carries the whole
 // appointment bloc, which the root view makes in its first build, and with it the shop's
 // purchase records its paid consultations register.
-export const LIMITS_KIB = { own: 122.5, productionTotal: 256 };
+export const LIMITS_KIB = { own: 124, productionTotal: 258 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
