@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_CLINIC_ABUJA_STREET?: string;
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
   readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
+  readonly VITE_WEB_VIEW_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -42,6 +42,7 @@ async function renderApp() {
   const notificationService = new NotificationService(
     platform.localNotifications,
     platform.crashlytics,
+    platform.device.platform,
   );
   const view = render(
     appRoot({ platform, notificationService, ...createAppRepositories(platform), gateway }),
@@ -168,7 +169,11 @@ describe('App', () => {
         providers={rootBlocProviders(
           platform,
           gateway,
-          new NotificationService(platform.localNotifications, platform.crashlytics),
+          new NotificationService(
+            platform.localNotifications,
+            platform.crashlytics,
+            platform.device.platform,
+          ),
           messageBloc({ gateway, platform } as TestGateway),
           appointments,
         )}
@@ -189,6 +194,7 @@ describe('App', () => {
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     const { bloc: appointments } = await testAppointmentBloc(gateway);
     render(
@@ -217,6 +223,7 @@ describe('App', () => {
     const notificationService = new NotificationService(
       setup.platform.localNotifications,
       setup.platform.crashlytics,
+      setup.platform.device.platform,
     );
     const auth = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
     const { bloc: appointments } = await testAppointmentBloc(setup.gateway);

@@ -12,6 +12,7 @@ import {
 } from '@/appointments/data/AppointmentRepository';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
+import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -135,7 +136,10 @@ export function appBlocProviders({
       key="appointment"
       type={AppointmentBloc}
       create={() =>
-        new AppointmentBloc(gateway, appointments, shop, { connectivity: platform.connectivity })
+        new AppointmentBloc(gateway, appointments, shop, {
+          connectivity: platform.connectivity,
+          crashlytics: platform.crashlytics,
+        })
       }
     />,
     <BlocProvider
@@ -188,7 +192,7 @@ export async function startUp(
   container: HTMLElement,
 ): Promise<StartUpResult | undefined> {
   enterGuardedZone(platform.crashlytics);
-  Bloc.observer = new SimpleBlocObserver();
+  Bloc.observer = new SimpleBlocObserver(PRINTS_VALUES ? 'values' : 'classNames');
   try {
     const store = platform.localStore;
     store.onUnreadableEntry((error) => void platform.crashlytics.recordError(error, error.stack));
@@ -205,6 +209,7 @@ export async function startUp(
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     await notificationService.init();
 

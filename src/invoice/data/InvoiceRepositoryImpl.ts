@@ -21,8 +21,8 @@ import { failureText } from '@/util/appErrorConversion';
 import { answerText, backendAddressOf, callBackendGuarded } from '@/util/network/backendCall';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
-import { snapshotLists } from '@/util/snapshotLists';
 import { isReallyBlank } from '@/util/stringExtensions';
+import { unreadableAnswer } from '@/util/unreadableAnswer';
 
 /** Where the paid invoices the backend has not recorded yet wait, in "local_storage". */
 export const PENDING_INVOICE_PAYMENTS = 'PENDING_INVOICE_PAYMENTS';
@@ -85,7 +85,24 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     } catch (failure) {
       throw new AppError(failureText(failure));
     }
-    return snapshotLists(invoices, (doc) => Invoice.fromJson(doc.data()));
+    return {
+      subscribe: (onData, onError) =>
+        invoices.onSnapshot(
+          (snapshot) => {
+            let list: Invoice[];
+            try {
+              list = snapshot.docs.map((doc) => Invoice.fromJson(doc.data()));
+            } catch (failure) {
+              onError?.(
+                unreadableAnswer(this.ports.crashlytics, failure, 'while reading invoices'),
+              );
+              return;
+            }
+            onData(list);
+          },
+          (error) => onError?.(error),
+        ),
+    };
   }
 
   async registerInvoicePayment(order: InvoiceOrder, paymentDate: string): Promise<void> {
