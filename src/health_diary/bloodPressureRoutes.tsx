@@ -1,6 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { StartDiarySetupInitial } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
@@ -27,8 +27,8 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     // Each opening starts the set-up afresh, and only the opening does.
     startEvents: (argument, env) =>
-      setupBlocOf(argument.bloc, env.findBloc(BloodPressureDiaryBloc))?.add(
-        new StartDiarySetupInitial(),
+      env.withBloc(BLOOD_PRESSURE_DIARY_BLOC, (appWide) =>
+        setupBlocOf(argument.bloc, appWide)?.add(new StartDiarySetupInitial()),
       ),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
@@ -42,7 +42,7 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
     transition: 'R',
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
     screen: ({ bloc, day }) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         {/* Only the day counts: a time of day is cut to midnight. */}
         <AddBloodPressureReadingScreen day={startOfDay(day)} />
       </BlocProvider>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
@@ -135,10 +135,15 @@ describe('App', () => {
       platform.localNotifications,
       platform.crashlytics,
     );
-    render(
-      <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
-        <Reader />
-      </MultiBlocProvider>,
+    // Its code is fetched by this first read: the reader waits for it in an awaited `act`.
+    await act(async () =>
+      render(
+        <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
+          <Suspense fallback={null}>
+            <Reader />
+          </Suspense>
+        </MultiBlocProvider>,
+      ),
     );
 
     await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));

@@ -31,11 +31,11 @@ export interface ShopProbeView {
 /** Drives the shop bloc for journeys until the shop screens exist (sandbox builds only). */
 export interface ShopProbe {
   /** Sends an event by its class name; a product or branch is given by its id, a search by its text. */
-  send(event: string, argument?: number | string): void;
-  read(): ShopProbeView;
+  send(event: string, argument?: number | string): Promise<void>;
+  read(): Promise<ShopProbeView>;
 }
 
-export function shopProbe(shop: () => ShopBloc): ShopProbe {
+export function shopProbe(shop: () => Promise<ShopBloc>): ShopProbe {
   const product = (bloc: ShopBloc, id: unknown): ShopProduct => {
     const found = [...bloc.products, ...bloc.cartOrders.map((line) => line.product)].find(
       (candidate) => candidate?.productId === id,
@@ -67,11 +67,11 @@ export function shopProbe(shop: () => ShopBloc): ShopProbe {
     send: (name, argument) => {
       const make = Object.hasOwn(events, name) ? events[name] : undefined;
       if (!make) throw new Error(`The shop takes no event ${name}`);
-      const bloc = shop();
-      bloc.add(make(bloc, argument));
+      // Events sent before the shop's code has arrived reach it in the order sent.
+      return shop().then((bloc) => bloc.add(make(bloc, argument)));
     },
-    read: () => {
-      const bloc = shop();
+    read: async () => {
+      const bloc = await shop();
       return {
         state: bloc.state.constructor.name,
         numberOfArtifacts: bloc.numberOfArtifacts,
