@@ -1,12 +1,19 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
-import { StartDiarySetupInitial } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import {
+  LaunchReadingsScreen,
+  LoadBloodPressureTargetDetailScreen,
+  ReadSavedTimes,
+  StartDiarySetupInitial,
+} from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
+import { BPReminderDetailScreenArguments } from '@/health_diary/views/blood_pressure/BPReminderDetailScreenArguments';
+import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf } from '@/main/routeArguments';
+import { instanceOf, providedUnder } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(
@@ -18,6 +25,31 @@ const BloodPressureDiarySetupRoute = lazyScreen(
   async () =>
     (await import('@/health_diary/views/setup/BloodPressureDiarySetupScreen'))
       .BloodPressureDiarySetupRoute,
+);
+const BloodPressureDiaryReadingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsScreen'))
+      .BloodPressureDiaryReadingsScreen,
+);
+const BloodPressureWeekDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen'))
+      .BloodPressureWeekDetailScreen,
+);
+const BloodPressureDiarySettingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiarySettingsScreen'))
+      .BloodPressureDiarySettingsScreen,
+);
+const BloodPressureTargetDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureTargetDetailScreen'))
+      .BloodPressureTargetDetailScreen,
+);
+const BloodPressureReminderDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen'))
+      .BloodPressureReminderDetailScreen,
 );
 
 /** The blood pressure diary's fixed routes. */
@@ -33,6 +65,25 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
   }),
+  fixedRoute({
+    name: Routes.bloodPressureTargetDetailScreen,
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
+    events: (bloc) => bloc.add(new LoadBloodPressureTargetDetailScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
+        <BloodPressureTargetDetailScreen />
+      </BlocProvider>
+    ),
+  }),
+  fixedRoute({
+    name: Routes.bloodPressureReminderScreen,
+    argument: instanceOf(BPReminderDetailScreenArguments),
+    screen: ({ reminder, bloc }) => (
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
+        <BloodPressureReminderDetailScreen reminder={reminder} />
+      </BlocProvider>
+    ),
+  }),
 ];
 
 /** The blood pressure diary's generated routes. */
@@ -47,5 +98,34 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
         <AddBloodPressureReadingScreen day={startOfDay(day)} />
       </BlocProvider>
     ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureReadingScreen,
+    transition: 'R',
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
+    events: (bloc) => bloc.add(new LaunchReadingsScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
+        <BloodPressureDiaryReadingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureSettingScreen,
+    transition: 'R',
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
+    events: (bloc) => bloc.add(new ReadSavedTimes()),
+    screen: (bloc) => (
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
+        <BloodPressureDiarySettingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  // No bloc of its own: the week reads the app-wide diary bloc.
+  generatedRoute({
+    name: Routes.bloodPressureWeekDetailScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureWeekDetailScreenArguments),
+    screen: (argument) => <BloodPressureWeekDetailScreen arguments={argument} />,
   }),
 ];

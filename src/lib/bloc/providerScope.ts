@@ -30,6 +30,15 @@ export function providerKeyOf(type: unknown): unknown {
     : type;
 }
 
+/**
+ * Whether `value` is an instance of a class provided under `token` (subclasses inherit it), told
+ * without importing the class.
+ */
+export function isProvidedUnder<T>(value: unknown, token: ProviderToken<T>): value is T {
+  const type: unknown = typeof value === 'object' && value !== null ? value.constructor : undefined;
+  return (type as { providedAs?: unknown } | undefined)?.providedAs === token;
+}
+
 /** One provider in the chain from a component up to the root. */
 export interface ScopeNode {
   readonly parent: ScopeNode | null;

@@ -27,6 +27,10 @@ declare global {
         reference: string | undefined;
         message: string | undefined;
       }>;
+      /** Opens the blood pressure report on the app-wide diary bloc. */
+      openBloodPressureReadings(): Promise<void>;
+      /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
+      openBloodPressureSettings(): Promise<void>;
     };
   }
 }
@@ -76,6 +80,14 @@ export function exposeNavigatorForJourneys(
         reference: fields.paymentInfo?.reference,
         message: fields.message,
       };
+    },
+    openBloodPressureReadings: async () => {
+      const bloc = await readBloc(BLOOD_PRESSURE_DIARY_BLOC);
+      void navigator()?.pushNamed(Routes.bloodPressureReadingScreen, bloc);
+    },
+    openBloodPressureSettings: async () => {
+      const bloc = await readBloc(BLOOD_PRESSURE_DIARY_BLOC);
+      void navigator()?.pushNamed(Routes.bloodPressureSettingScreen, bloc);
     },
   };
   return () => {

@@ -1,14 +1,6 @@
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
-
-/**
- * Whether a bloc is a blood pressure diary bloc, told by the token its class is provided under
- * (subclasses inherit it), so the route table can ask without importing the bloc's code.
- */
-function isBloodPressureDiaryBloc(bloc: unknown): bloc is BloodPressureDiaryBloc {
-  const type: unknown = typeof bloc === 'object' && bloc !== null ? bloc.constructor : undefined;
-  return (type as { providedAs?: unknown } | undefined)?.providedAs === BLOOD_PRESSURE_DIARY_BLOC;
-}
+import { isProvidedUnder } from '@/lib/bloc/providerScope';
 
 /**
  * The bloc a blood pressure set-up works on: the one its route brought when that is a blood
@@ -18,5 +10,6 @@ export function setupBlocOf(
   brought: unknown,
   appWide: BloodPressureDiaryBloc | undefined,
 ): BloodPressureDiaryBloc | undefined {
-  return isBloodPressureDiaryBloc(brought) ? brought : appWide;
+  // Told by its token, so the route table can ask without importing the bloc's code.
+  return isProvidedUnder(brought, BLOOD_PRESSURE_DIARY_BLOC) ? brought : appWide;
 }
