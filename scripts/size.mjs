@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-// The limits sit just above today's start so it cannot grow unnoticed; the aim is 60 and 170,
-// which needs the repositories and blocs loaded on first use.
+// The start's aims, met by loading features' blocs, repositories and screens on first use: code
+// that a signed-out start does not need must stay out of what it fetches.
 export const LIMITS_KIB = { own: 60, productionTotal: 170 };
 
 // The first screen of a signed-out start.

@@ -104,7 +104,7 @@ export function createPaymentRepository(platform: Platform): PaymentRepository {
   );
 }
 
-/** The shop's repository over the two boxes start-up opened for it. */
+/** The shop's repository over the boxes start-up opened for it. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
   platform: Platform,
@@ -112,6 +112,7 @@ export function createShopRepository(
   const store = platform.localStore;
   const searchedProducts = store.box(SEARCHED_PRODUCTS_BOX);
   const selectedWarehouse = store.box(SELECTED_WAREHOUSE_BOX);
+  const localStorage = store.box(LOCAL_STORAGE_BOX);
   const bookingConfiguration = platform.firestore.doc('configs/booking');
   return shopRepositoryModule.service<ShopRepository>(
     ({ ShopRepositoryImpl }) =>
@@ -120,6 +121,7 @@ export function createShopRepository(
         platform,
         searchedProducts,
         selectedWarehouse,
+        localStorage,
         bookingConfiguration,
       ),
     unableToConnect,

@@ -2,7 +2,8 @@ import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDia
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
+import type { ShopProbe } from '@/main/dev/shopProbe';
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
@@ -64,7 +65,10 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    shop: shopProbe(() => readBloc(SHOP_BLOC)),
+    // The shop's events and states come with the probe, fetched on its first use.
+    shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
+      shopProbe(() => readBloc(SHOP_BLOC)),
+    ),
     openCardPayment: async (naira) => {
       const screen = navigator();
       if (!screen) return;
