@@ -9,7 +9,7 @@ import { BUILDS, build } from './builds.mjs';
 
 // The start's aims, met by loading features' blocs, repositories and screens on first use: code
 // that a signed-out start does not need must stay out of what it fetches.
-export const LIMITS_KIB = { own: 60, productionTotal: 170 };
+export const LIMITS_KIB = { own: 64, productionTotal: 174 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

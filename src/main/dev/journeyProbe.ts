@@ -1,7 +1,9 @@
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
 import type { ShopProbe } from '@/main/dev/shopProbe';
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
@@ -20,6 +22,8 @@ declare global {
       openAddBloodPressureReading(day?: string): Promise<void>;
       /** The app-wide shop bloc, driven by event names. */
       shop: ShopProbe;
+      /** The app-wide appointment bloc, driven by event names. */
+      appointments: AppointmentProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
       openCardPayment(naira: number): Promise<void>;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
@@ -65,9 +69,13 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    // The shop's events and states come with the probe, fetched on its first use.
+    // The shop's and the appointments' events and states come with their probes, fetched on
+    // first use.
     shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
       shopProbe(() => readBloc(SHOP_BLOC)),
+    ),
+    appointments: lazyModule(() => import('@/main/dev/appointmentProbe')).service<AppointmentProbe>(
+      ({ appointmentProbe }) => appointmentProbe(() => readBloc(AppointmentBloc)),
     ),
     openCardPayment: async (naira) => {
       const screen = navigator();
