@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-// The start's aims, met by loading features' blocs, repositories and screens on first use: code
-// that a signed-out start does not need must stay out of what it fetches.
+// Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
+// repositories and screens load on first use, all but the appointment bloc, which the root view
+// makes in its first build and which brings its code into the start.
 export const LIMITS_KIB = { own: 64, productionTotal: 174 };
 
 // The first screen of a signed-out start.
