@@ -11,6 +11,7 @@ import {
   type AppointmentRepository,
 } from '@/appointments/data/AppointmentRepository';
 import { appVersion } from '@/main/appVersion';
+import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
 import { lazyModule } from '@/lib/bloc/LazyModule';
@@ -222,7 +223,7 @@ export async function startUp(
   container: HTMLElement,
 ): Promise<StartUpResult | undefined> {
   enterGuardedZone(platform.crashlytics);
-  Bloc.observer = new SimpleBlocObserver();
+  Bloc.observer = new SimpleBlocObserver(PRINTS_VALUES ? 'values' : 'classNames');
   try {
     const store = platform.localStore;
     store.onUnreadableEntry((error) => void platform.crashlytics.recordError(error, error.stack));
@@ -239,6 +240,7 @@ export async function startUp(
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     await notificationService.init();
 

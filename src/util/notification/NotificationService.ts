@@ -1,5 +1,6 @@
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { DevicePlatform } from '@/platform/device/DevicePort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 
@@ -9,6 +10,14 @@ const BLOOD_SUGAR_TITLE = 'Blood Sugar Reminder';
 
 // The reminders' dates and texts are worked out by code a start before sign-in does not need.
 const reminderSchedule = lazyModule(() => import('@/util/notification/diaryReminderSchedule'));
+
+/** What is reported when a reminder is handed to a scheduler that may not show it. */
+export class RemindersNotAllowed extends Error {
+  constructor() {
+    super('A diary reminder was scheduled while notifications are not allowed on this device.');
+    this.name = 'RemindersNotAllowed';
+  }
+}
 
 /**
  * The single owner of the device's local notification scheduler for the diary reminders.
@@ -21,10 +30,19 @@ export class NotificationService {
   constructor(
     private readonly scheduler: LocalNotificationsPort,
     private readonly crashlytics: CrashlyticsPort,
+    private readonly platform: DevicePlatform,
   ) {}
 
+  /**
+   * Only iOS asks for permission here, as its scheduler expects. Elsewhere nothing waits on the
+   * person: a browser's prompt would hold start-up until answered, so the question comes when a
+   * reminder is first switched on (`askPermissionForReminders`).
+   */
   async init(): Promise<void> {
-    await this.scheduler.initialize({ defaultIcon: APP_ICON, requestPermission: true });
+    await this.scheduler.initialize({
+      defaultIcon: APP_ICON,
+      requestPermission: this.platform === 'ios',
+    });
     this.scheduler.onSelect(({ payload }) => void this.selectNotification(payload ?? ''));
     // Runs on after init completes, as the zone is ready long before any reminder is scheduled.
     void this._configureLocalTimeZone();
@@ -61,6 +79,19 @@ export class NotificationService {
     );
   }
 
+  /**
+   * Asks for permission to show notifications, for a person switching a reminder on: a user
+   * action, which browsers require for the prompt. Once answered, asking again changes nothing.
+   */
+  async askPermissionForReminders(): Promise<boolean> {
+    try {
+      return await this.scheduler.requestPermission();
+    } catch (failure) {
+      this.report(failure, 'while asking to show diary reminders');
+      return false;
+    }
+  }
+
   /** Removes the pending and the shown reminder of `notificationId`. */
   async cancelNotification(notificationId: number): Promise<void> {
     await this.scheduler.cancel(notificationId);
@@ -77,6 +108,11 @@ export class NotificationService {
 
   private ports() {
     return { scheduler: this.scheduler, crashlytics: this.crashlytics, timeZone: this.timeZone() };
+  }
+
+  private report(failure: unknown, reason: string): void {
+    const stack = failure instanceof Error ? failure.stack : undefined;
+    this.crashlytics.recordError(failure, stack, { reason }).catch(() => undefined);
   }
 
   // Dates already compute in the device's zone; the scheduler is only told its name.

@@ -7,7 +7,7 @@ import {
   notificationMorningMessage,
 } from '@/util/notification/reminderMessages';
 import { FormatException } from '@/util/FormatException';
-import { APP_ICON } from '@/util/notification/NotificationService';
+import { APP_ICON, RemindersNotAllowed } from '@/util/notification/NotificationService';
 import type { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
@@ -86,6 +86,9 @@ async function generateNotification(
   body: string,
   title: string,
 ): Promise<void> {
+  // The reminder stays as saved and still goes to the scheduler, which shows it once
+  // notifications are allowed; only the person is not reminded until then.
+  if (!(await ports.scheduler.hasPermission())) reportUnawaited(ports, new RemindersNotAllowed());
   await ports.scheduler.zonedSchedule(
     notificationId,
     title,
