@@ -1,4 +1,8 @@
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { DiaryType } from '@/health_diary/views/setup/DiaryType';
+import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -32,6 +36,8 @@ declare global {
       openBloodPressureReadings(): void;
       /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
       openBloodPressureSettings(): void;
+      /** Opens a diary's set-up intro as the diary settings page does ("BloodPressure" or "BloodSugar"). */
+      openDiarySetupIntro(diaryType: 'BloodPressure' | 'BloodSugar'): void;
     };
   }
 }
@@ -87,6 +93,15 @@ export function exposeNavigatorForJourneys(
         Routes.bloodPressureSettingScreen,
         readBloc(BloodPressureDiaryBloc),
       ),
+    openDiarySetupIntro: (diaryType) => {
+      const bloodPressure = diaryType === 'BloodPressure';
+      const argument = new HealthDiarySetupIntroScreenArgument({
+        diaryType: bloodPressure ? DiaryType.BloodPressure : DiaryType.BloodSugar,
+        bloc: bloodPressure ? readBloc(BloodPressureDiaryBloc) : readBloc(HealthDiaryBloc),
+        setupSource: SetupSource.Settings,
+      });
+      void navigator()?.pushNamed(Routes.healthDiarySetupIntroScreen, argument);
+    },
   };
   return () => {
     delete window.velomiApp;

@@ -1,0 +1,43 @@
+import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { LoadBloodPressureStopMonitoringInitialState } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { instanceOf, noArgument } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
+
+const MedicalDiaryLauncher = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/launcher/MedicalDiaryLauncher')).MedicalDiaryLauncher,
+);
+const HealthDiarySetupIntroRoute = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/setup/HealthDiarySetupIntroScreen'))
+      .HealthDiarySetupIntroRoute,
+);
+
+/** The diary's fixed routes beside the blood pressure screens' own. */
+export const diaryFixedRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: Routes.bloodDiaryLauncher,
+    argument: noArgument,
+    // Once per opening, so a set-up diary offers its stop button from the start.
+    startEvents: (_, env) =>
+      env.readBloc(BloodPressureDiaryBloc).add(new LoadBloodPressureStopMonitoringInitialState()),
+    screen: (_, env) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={env.readBloc(BloodPressureDiaryBloc)}>
+        <MedicalDiaryLauncher />
+      </BlocProvider>
+    ),
+  }),
+];
+
+/** The diary's generated routes beside the blood pressure screens' own. */
+export const diaryGeneratedRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.healthDiarySetupIntroScreen,
+    transition: 'R',
+    argument: instanceOf(HealthDiarySetupIntroScreenArgument),
+    screen: (argument) => <HealthDiarySetupIntroRoute argument={argument} />,
+  }),
+];
