@@ -32,11 +32,15 @@ const stopped = (_: BloodPressureDiaryState, current: BloodPressureDiaryState): 
 const stopFailed = (_: BloodPressureDiaryState, current: BloodPressureDiaryState): boolean =>
   current instanceof StopMonitoringBpFailed;
 
-/** Every action needs the patient: without an account or a patient id (a guest) none is offered. */
-function actionsFor(user: User | undefined): LauncherActions {
+/**
+ * Every action needs the patient's member record: without an account, or for a guest (no patient
+ * id, or the account's own placeholder record "-"), none is offered.
+ */
+export function actionsFor(user: User | undefined): LauncherActions {
   const patient = user?.patientRecord;
-  if (patient?.patientId === undefined || patient.patientId === '') return 'none';
-  return patient.hasSetupBloodPressureDiary === true ? 'view' : 'start';
+  const patientId = patient?.patientId;
+  if (patientId === undefined || patientId === '' || patientId === '-') return 'none';
+  return patient?.hasSetupBloodPressureDiary === true ? 'view' : 'start';
 }
 
 /**
