@@ -21,9 +21,15 @@ export const diaryFixedRoutes: readonly AppRouteEntry[] = [
   fixedRoute({
     name: Routes.bloodDiaryLauncher,
     argument: noArgument,
-    // Once per opening, so a set-up diary offers its stop button from the start.
-    startEvents: (_, env) =>
-      env.readBloc(BloodPressureDiaryBloc).add(new LoadBloodPressureStopMonitoringInitialState()),
+    // Once per opening, so a set-up diary offers its stop button from the start. Added once the
+    // bloc's work under way has ended (its creation load ends on a day's readings, which would
+    // otherwise take the button away again).
+    startEvents: (_, env) => {
+      const bloc = env.readBloc(BloodPressureDiaryBloc);
+      void bloc.whenIdle().then(() => {
+        if (!bloc.isClosed) bloc.add(new LoadBloodPressureStopMonitoringInitialState());
+      });
+    },
     screen: (_, env) => (
       <BlocProvider type={BloodPressureDiaryBloc} value={env.readBloc(BloodPressureDiaryBloc)}>
         <MedicalDiaryLauncher />

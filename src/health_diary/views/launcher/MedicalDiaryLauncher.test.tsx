@@ -75,6 +75,8 @@ interface LauncherOptions {
   /** Who is signed in: the demo patient, a guest on the placeholder record, or no one. */
   readonly account?: 'patient' | 'guest' | 'none';
   readonly failingFlag?: boolean;
+  /** The app-wide bloc's creation load still running as the launcher opens. */
+  readonly loading?: boolean;
 }
 
 /** The launcher over "/start" for the signed-in demo, on the app-wide diary bloc over the sandbox. */
@@ -82,6 +84,7 @@ async function openLauncher({
   hasSetup = true,
   account = 'patient',
   failingFlag = false,
+  loading = false,
 }: LauncherOptions = {}) {
   const { gateway, platform, world } = await testGatewaySignedIn();
   const patient = await gateway.getCurrentPatient();
@@ -107,8 +110,10 @@ async function openLauncher({
     blocs: [{ type: BloodPressureDiaryBloc, value: diaryBloc }],
     user,
   });
+  if (loading) diaryBloc.add(new CheckDiarySetup());
   harness.open(LAUNCHER);
   await screen.findByText('Blood pressure diary');
+  await diaryBloc.whenIdle();
   await settle();
   return {
     ...harness,
@@ -170,6 +175,12 @@ describe('MedicalDiaryLauncher', () => {
       (name) => button(name) !== null,
     );
     expect(offered).toEqual(shown);
+  });
+
+  it('offers the stop button when it opens while the bloc is still loading the diary', async () => {
+    const launcher = await openLauncher({ loading: true });
+    expect(launcher.diaryBloc.state).toBeInstanceOf(StopMonitoringBpInitial);
+    expect(button('STOP MONITORING')).toBeInTheDocument();
   });
 
   it('fills the stop area again once the bloc is back in one of its states', async () => {
