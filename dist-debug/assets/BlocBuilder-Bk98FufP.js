@@ -1,2 +1,0 @@
-import{r as e}from"./rolldown-runtime-DvZnSmxB.js";import{i as t}from"./lib-react-N2PowIdU.js";import"./blocHooks-By65YDme.js";var n=e(t(),1);function r(e,t){let r=n.useRef(t);n.useLayoutEffect(()=>{r.current=t});let i=n.useMemo(()=>{let t=e.state,n=e.state,i=e=>{if(e===t)return!1;let i=t;t=e;let a=r.current;return a&&!a(i,e)?!1:(n=e,!0)};return{subscribe:t=>(i(e.state),e.subscribe(e=>{i(e)&&t()})),getSnapshot:()=>n}},[e]);return n.useSyncExternalStore(i.subscribe,i.getSnapshot,i.getSnapshot)}export{r as t};
-//# sourceMappingURL=BlocBuilder-Bk98FufP.js.map

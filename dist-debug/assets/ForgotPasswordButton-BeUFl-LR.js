@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{t as e}from"./lib-react-N2PowIdU.js";var t={button:`_button_1lvqv_1 text-bodyLarge-scaled`},n=e(),r=`Forgot password? No worries.`;function i({enabled:e,onPressed:i}){return n.jsx(`button`,{type:`button`,className:t.button,disabled:!e,onClick:i,children:r})}export{i as t};
-//# sourceMappingURL=ForgotPasswordButton-BeUFl-LR.js.map

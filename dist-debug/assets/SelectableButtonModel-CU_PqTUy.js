@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{t as e}from"./lib-react-N2PowIdU.js";var t={option:`_option_1rjik_1`},n=e();function r({model:e,onTap:r,color:i}){return n.jsx(`button`,{type:`button`,className:t.option,style:{backgroundColor:i},"aria-pressed":e.isSelected,onClick:r,children:e.label})}var SelectableButtonModel=class{isSelected;label;constructor(e,t){this.isSelected=e,this.label=t}};export{r as n,SelectableButtonModel as t};
-//# sourceMappingURL=SelectableButtonModel-CU_PqTUy.js.map

@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{n as e}from"./appNavigator-N_nXSo2y.js";import{t}from"./lib-react-N2PowIdU.js";var n={image:`_image_r3d0m_1`},r=t();function i({image:t,color:i,size:a,label:o,className:s}){let c={"--tinted-image":`url("${e(t)}")`,"--tinted-size":`${a}px`,backgroundColor:i};return r.jsx(`span`,{className:s===void 0?n.image:`${n.image} ${s}`,style:c,...o===void 0?{"aria-hidden":!0}:{role:`img`,"aria-label":o}})}export{i as t};
-//# sourceMappingURL=TintedImage-BZQYtUxy.js.map

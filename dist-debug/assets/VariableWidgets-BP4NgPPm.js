@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{t as e}from"./index-ClfbeahW.js";import{c as t,i as n,m as r,n as i}from"./textStyles-Os5a-s6v.js";function a(t,n,r){return{message:t,background:n,textColor:r,duration:e}}var o={appSnackBar(e,i=!1){return i?a(e,n,r):a(e,t,r)},bookingSnackbar(e,t=!1){return t?a(e,n,r):a(e,r,i)}};export{o as t};
-//# sourceMappingURL=VariableWidgets-BP4NgPPm.js.map

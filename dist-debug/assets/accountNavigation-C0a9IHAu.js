@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{Et as e,Hn as t,Ot as n}from"./index-ClfbeahW.js";import{t as r}from"./RegistrationScreen-xXNJ11rb.js";function i(e,n){n.add(new t),r(e,n,{isPasswordReset:!0})}function a(t,r){t.pushNamed(n.accountActivationError,new e(r.reason,r.email??``))}function o(e,t){e.pushNamed(n.resetPassword,t.user.firstName??``)}export{i as n,o as r,a as t};
-//# sourceMappingURL=accountNavigation-C0a9IHAu.js.map

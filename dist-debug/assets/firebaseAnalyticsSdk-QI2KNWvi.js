@@ -1,2 +1,0 @@
-import{a as e,i as t,n,r,t as i}from"./lib-firebase-analytics-CoQKdkWN.js";var a={getAnalytics:i,isSupported:n,logEvent:r,setAnalyticsCollectionEnabled:t,setUserId:e};export{a as firebaseAnalyticsSdk};
-//# sourceMappingURL=firebaseAnalyticsSdk-QI2KNWvi.js.map

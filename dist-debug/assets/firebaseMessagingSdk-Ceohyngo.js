@@ -1,2 +1,0 @@
-import{i as e,n as t,r as n,t as r}from"./lib-firebase-messaging-Cqf6NQdd.js";var i={getMessaging:r,getToken:t,isSupported:n,onMessage:e};export{i as firebaseMessagingSdk};
-//# sourceMappingURL=firebaseMessagingSdk-Ceohyngo.js.map

@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";var e={1:{level:1,color:`#1CD16A`,icon:`assets/images/icon_level1.png`},2:{level:2,color:`#D9DC27`,icon:`assets/images/icon_level2.png`},3:{level:3,color:`#EBA11A`,icon:`assets/images/icon_level3.png`},4:{level:4,color:`#F06A44`,icon:`assets/images/icon_level4.png`},5:{level:5,color:`#E66642`,icon:`assets/images/icon_level5.png`}};function t(e,t,n,r){return e>190||t>120?5:t>=100||e>=160?4:t>=90||e>=140?3:t>n||e>r?2:1}function n(n,r,i,a){return e[t(n,r,i,a)]}export{n as t};
-//# sourceMappingURL=getAlertColor-YjGqPql4.js.map

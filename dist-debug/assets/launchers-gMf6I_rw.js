@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";function e(e){return`Could not launch ${e}`}async function t(e,t){await r(e,t)}async function n(e,t){await r(e,t)}async function r(t,n){if(!await t.canLaunch(n)||!await t.launch(n))throw Error(e(n))}export{t as n,n as r,e as t};
-//# sourceMappingURL=launchers-gMf6I_rw.js.map

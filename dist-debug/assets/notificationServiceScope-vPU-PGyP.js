@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{Ot as e,Rt as t,Wn as n,a as r,w as i}from"./index-ClfbeahW.js";async function a(t){t.navigator&&t.navigator.pushNamedAndRemoveUntil(e.auth,i);try{await t.notificationService.cancelAllNotifications()}catch(e){t.crashlytics.recordError(e,e instanceof Error?e.stack:void 0,{reason:`while cancelling the reminders at sign-out`})}finally{t.clearAppointment?.(),t.authentication.add(new n)}}function o(){return r(t)}export{a as n,o as t};
-//# sourceMappingURL=notificationServiceScope-vPU-PGyP.js.map

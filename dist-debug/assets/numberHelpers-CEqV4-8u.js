@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";function e(e){if(e<1)throw RangeError(`Cardinal must be positive.`);let t=e%100;if(t>=11&&t<=13)return`${e}th`;switch(e%10){case 1:return`${e}st`;case 2:return`${e}nd`;case 3:return`${e}rd`;default:return`${e}th`}}function t(e,t=0){return Number(e.toFixed(t))+0}function n(e){if(Object.is(e,-0))return`-0.0`;let t=String(e);return Number.isInteger(e)&&!t.includes(`e`)?`${t}.0`:t}function r(e,t){return n(Number(e.toFixed(t)))}export{e as n,r,t};
-//# sourceMappingURL=numberHelpers-CEqV4-8u.js.map

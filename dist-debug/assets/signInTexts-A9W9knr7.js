@@ -1,2 +1,0 @@
-var e=`assets/images/Orvaneheart.png`,t=`You already have an account registered with this email. Please enter your password to login.`;export{t as n,e as t};
-//# sourceMappingURL=signInTexts-A9W9knr7.js.map

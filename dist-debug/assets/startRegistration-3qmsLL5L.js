@@ -1,2 +1,0 @@
-import"./rolldown-runtime-DvZnSmxB.js";import{Vn as e}from"./index-ClfbeahW.js";import{t}from"./RegistrationScreen-xXNJ11rb.js";function n(n,r,i){r.add(new e),t(n,r,i)}export{n as t};
-//# sourceMappingURL=startRegistration-3qmsLL5L.js.map

@@ -1,2 +1,0 @@
-var e={headline:`_headline_1dgc3_5`,body:`_body_1dgc3_6`,input:`_input_1dgc3_7`,caption:`_caption_1dgc3_8`,captionBold:`_captionBold_1dgc3_9`,button:`_button_1dgc3_10`,choice:`_choice_1dgc3_11`,currencySign:`_currencySign_1dgc3_72`,scaled:`_scaled_1dgc3_78`};export{e as t};
-//# sourceMappingURL=textStyles.module-C25CC3wn.js.map
