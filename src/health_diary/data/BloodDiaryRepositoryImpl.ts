@@ -15,8 +15,10 @@ import type { NotificationReminderReading } from '@/util/notification/Notificati
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
-import { activeMemberPath, pathSegment } from '@/health_diary/data/diaryPaths';
-import { localIsoText, missingNotificationMessage } from '@/health_diary/data/diaryReminders';
+import { activeMemberPath } from '@/account/data/activeMemberPath';
+import { pathSegment } from '@/util/pathSegment';
+import { missingNotificationMessage } from '@/health_diary/data/diaryReminders';
+import { localIsoText } from '@/util/datePatterns';
 import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
