@@ -1,3 +1,4 @@
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
@@ -6,6 +7,7 @@ import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { appointmentProbe, type AppointmentProbe } from '@/main/dev/appointmentProbe';
 import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { PaymentBloc } from '@/payment/PaymentBloc';
@@ -28,6 +30,8 @@ declare global {
       openAddBloodPressureReading(day?: string): void;
       /** The app-wide shop bloc, driven by event names. */
       shop: ShopProbe;
+      /** The app-wide appointment bloc, driven by event names. */
+      appointments: AppointmentProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
       openCardPayment(naira: number): void;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
@@ -65,6 +69,7 @@ export function exposeNavigatorForJourneys(
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
     shop: shopProbe(() => readBloc(ShopBloc)),
+    appointments: appointmentProbe(() => readBloc(AppointmentBloc)),
     openCardPayment: (naira) => {
       const screen = navigator();
       if (!screen) return;
