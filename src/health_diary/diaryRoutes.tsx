@@ -1,6 +1,8 @@
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { LoadBloodPressureStopMonitoringInitialState } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { instanceOf, noArgument } from '@/main/routeArguments';
@@ -44,6 +46,18 @@ export const diaryGeneratedRoutes: readonly AppRouteEntry[] = [
     name: Routes.healthDiarySetupIntroScreen,
     transition: 'R',
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
-    screen: (argument) => <HealthDiarySetupIntroRoute argument={argument} />,
+    // The intro hands on the app-wide bloc of its diary. Read here, where the root's blocs are,
+    // so the intro's chunk does not import the health diary bloc (which made the bundler split
+    // shared code out of the start).
+    screen: (argument, env) => (
+      <HealthDiarySetupIntroRoute
+        argument={argument}
+        appWideBloc={
+          argument.diaryType === DiaryType.BloodPressure
+            ? env.readBloc(BloodPressureDiaryBloc)
+            : env.readBloc(HealthDiaryBloc)
+        }
+      />
+    ),
   }),
 ];

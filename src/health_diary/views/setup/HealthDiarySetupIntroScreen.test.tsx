@@ -26,16 +26,18 @@ async function openIntro(diaryType: DiaryType, setupSource: SetupSource) {
     platform.localNotifications,
     platform.crashlytics,
   );
-  const bloodPressure = new BloodPressureDiaryBloc(
-    new BloodDiaryRepositoryImpl(gateway, platform),
-    gateway,
-    { notificationService },
-  );
-  const healthDiary = new HealthDiaryBloc(
-    new HealthDiaryRepositoryImpl(gateway, platform),
-    gateway,
-    notificationService,
-  );
+  const blocsOf = (type: DiaryType) =>
+    type === DiaryType.BloodPressure
+      ? new BloodPressureDiaryBloc(new BloodDiaryRepositoryImpl(gateway, platform), gateway, {
+          notificationService,
+        })
+      : new HealthDiaryBloc(
+          new HealthDiaryRepositoryImpl(gateway, platform),
+          gateway,
+          notificationService,
+        );
+  const bloodPressure = blocsOf(DiaryType.BloodPressure) as BloodPressureDiaryBloc;
+  const healthDiary = blocsOf(DiaryType.BloodSugar) as HealthDiaryBloc;
   const harness = await routeHarness({
     initialRoute: '/start',
     routes: diaryGeneratedRoutes,
@@ -46,7 +48,12 @@ async function openIntro(diaryType: DiaryType, setupSource: SetupSource) {
     ],
   });
   const bloc = diaryType === DiaryType.BloodPressure ? bloodPressure : healthDiary;
-  harness.open(INTRO, new HealthDiarySetupIntroScreenArgument({ diaryType, bloc, setupSource }));
+  // Another bloc of the same kind in the argument: the set-up is handed the app-wide one.
+  const brought = blocsOf(diaryType);
+  harness.open(
+    INTRO,
+    new HealthDiarySetupIntroScreenArgument({ diaryType, bloc: brought, setupSource }),
+  );
   await screen.findByRole('heading', { level: 1 });
   return { ...harness, bloc };
 }
@@ -96,7 +103,7 @@ describe('HealthDiarySetupIntroScreen', () => {
       ),
     ),
   )(
-    '%s opened from %s: the set-up takes its place, from the settings',
+    '%s opened from %s: the set-up takes its place, on the app-wide bloc, from the settings',
     async (type, source, label, route) => {
       const intro = await openIntro(type, source);
       await userEvent.click(screen.getByRole('button', { name: label }));

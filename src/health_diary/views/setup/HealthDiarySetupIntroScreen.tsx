@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
-import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import styles from '@/health_diary/views/setup/HealthDiarySetupIntroScreen.module.css';
@@ -10,7 +8,6 @@ import {
   type DiaryBloc,
 } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
-import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes, type RouteName } from '@/util/routeNames';
@@ -47,6 +44,8 @@ const introTexts: Readonly<Record<DiaryType, IntroTexts>> = {
 
 export interface HealthDiarySetupIntroScreenProps {
   readonly diaryType: DiaryType;
+  /** The app-wide bloc of that diary, the one the set-up works on. */
+  readonly appWideBloc: DiaryBloc;
 }
 
 /**
@@ -56,18 +55,16 @@ export interface HealthDiarySetupIntroScreenProps {
  */
 export function HealthDiarySetupIntroScreen({
   diaryType,
+  appWideBloc,
 }: HealthDiarySetupIntroScreenProps): ReactNode {
   const navigator = useAppNavigator();
-  const bloodPressure = useBloc(BloodPressureDiaryBloc);
-  const healthDiary = useBloc(HealthDiaryBloc);
   const texts = introTexts[diaryType];
 
   const startSetup = (): void => {
-    const bloc: DiaryBloc = diaryType === DiaryType.BloodPressure ? bloodPressure : healthDiary;
     // Set up from here, the diary goes on to its settings, whoever opened the intro.
     const argument = new HealthDiarySetupIntroScreenArgument({
       diaryType,
-      bloc,
+      bloc: appWideBloc,
       setupSource: SetupSource.Settings,
     });
     void navigator.pushReplacementNamed(texts.setupRoute, argument);
@@ -95,18 +92,21 @@ export function HealthDiarySetupIntroScreen({
 
 export interface HealthDiarySetupIntroRouteProps {
   readonly argument: HealthDiarySetupIntroScreenArgument;
+  /** The app-wide bloc of the argument's diary, read by the route from the root's providers. */
+  readonly appWideBloc: DiaryBloc;
 }
 
 /**
  * What "/healthDiarySetupIntroScreen" shows: its argument's bloc re-provided under the general
- * `Bloc` type, and the intro given the diary type alone.
+ * `Bloc` type, and the intro given the diary type and the app-wide bloc it hands on.
  */
 export function HealthDiarySetupIntroRoute({
   argument,
+  appWideBloc,
 }: HealthDiarySetupIntroRouteProps): ReactNode {
   return (
     <BlocProvider type={GENERAL_BLOC_TYPE} value={argument.bloc}>
-      <HealthDiarySetupIntroScreen diaryType={argument.diaryType} />
+      <HealthDiarySetupIntroScreen diaryType={argument.diaryType} appWideBloc={appWideBloc} />
     </BlocProvider>
   );
 }
