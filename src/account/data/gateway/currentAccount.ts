@@ -10,6 +10,7 @@ import { failureMessage } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { isReallyBlank } from '@/util/stringExtensions';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 /** What the account and patient reads reach. */
 export type CurrentAccountContext = Pick<
@@ -50,6 +51,8 @@ export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise
   }
   const ref = ctx.users.doc(uid);
   return serverThenCache(
+    ctx,
+    'while reading the account document',
     () => readAccount(ctx, ref, 'default'),
     () => readAccount(ctx, ref, 'cache'),
   );
@@ -139,6 +142,8 @@ export async function getPatientRecord(
 ): Promise<PatientRecord> {
   const query = ctx.members.where('patient_id', '==', patientId).limit(1);
   return serverThenCache(
+    ctx,
+    'while reading a patient record',
     () => readPatientRecord(ctx, query, patientId, 'default'),
     () => readPatientRecord(ctx, query, patientId, 'cache'),
   );
@@ -180,9 +185,12 @@ const TIMED_OUT = Symbol('timed out');
  * Runs the server read under the 10-second limit, then the cache read. The server read is not
  * cancelled: when it completes late its side effects still happen, but its result goes nowhere.
  * An e-mail conflict is passed on in both; other failures become `AppError`, with the failure's
- * text from the server read and the connection message from the cache read.
+ * text from the server read (a document its record cannot read is reported, `reading`, and told
+ * in general words) and the connection message from the cache read.
  */
 async function serverThenCache<T>(
+  ctx: CurrentAccountContext,
+  reading: string,
   fromServer: () => Promise<T>,
   fromCache: () => Promise<T>,
 ): Promise<T> {
@@ -195,7 +203,12 @@ async function serverThenCache<T>(
   try {
     outcome = await Promise.race([serverRead, timeLimit]);
   } catch (failure) {
-    throw passOn(failure, () => new AppError(failureMessage(failure)));
+    throw passOn(
+      failure,
+      () =>
+        unreadableAnswerOf(ctx.crashlytics, failure, reading) ??
+        new AppError(failureMessage(failure)),
+    );
   } finally {
     clearTimeout(timer);
   }
