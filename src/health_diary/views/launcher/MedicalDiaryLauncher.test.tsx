@@ -92,7 +92,11 @@ async function openLauncher({
   const Repository = failingFlag ? FailingFlagRepository : BloodDiaryRepositoryImpl;
   const repository = new Repository(gateway, platform);
   const diaryBloc = new ScriptedDiaryBloc(repository, gateway, {
-    notificationService: new NotificationService(platform.localNotifications, platform.crashlytics),
+    notificationService: new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+      platform.device.platform,
+    ),
   });
   const accountOf = async (setUp: boolean): Promise<User> => {
     const user = await gateway.getCurrentUserAccount();

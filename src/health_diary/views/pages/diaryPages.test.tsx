@@ -72,6 +72,7 @@ async function openPage(
   const notificationService = new NotificationService(
     platform.localNotifications,
     platform.crashlytics,
+    platform.device.platform,
   );
   const bloodPressureBloc = new RecordingDiaryBloc(
     new BloodDiaryRepositoryImpl(gateway, platform),

@@ -25,6 +25,7 @@ async function openIntro(diaryType: DiaryType, setupSource: SetupSource) {
   const notificationService = new NotificationService(
     platform.localNotifications,
     platform.crashlytics,
+    platform.device.platform,
   );
   const blocsOf = (type: DiaryType) =>
     type === DiaryType.BloodPressure
