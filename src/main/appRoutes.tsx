@@ -9,6 +9,7 @@ import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
+import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -28,6 +29,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...webRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
+  ...diaryFixedRoutes,
+  ...diaryGeneratedRoutes,
   ...linkingRoutes,
   ...accountGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.

@@ -1,5 +1,9 @@
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
+import { DiaryType } from '@/health_diary/views/setup/DiaryType';
+import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -36,6 +40,8 @@ declare global {
       openBloodPressureReadings(): Promise<void>;
       /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
       openBloodPressureSettings(): Promise<void>;
+      /** Opens a diary's set-up intro as the diary settings page does ("BloodPressure" or "BloodSugar"). */
+      openDiarySetupIntro(diaryType: 'BloodPressure' | 'BloodSugar'): Promise<void>;
     };
   }
 }
@@ -100,6 +106,17 @@ export function exposeNavigatorForJourneys(
     openBloodPressureSettings: async () => {
       const bloc = await readBloc(BLOOD_PRESSURE_DIARY_BLOC);
       void navigator()?.pushNamed(Routes.bloodPressureSettingScreen, bloc);
+    },
+    openDiarySetupIntro: async (diaryType) => {
+      const bloodPressure = diaryType === 'BloodPressure';
+      const argument = new HealthDiarySetupIntroScreenArgument({
+        diaryType: bloodPressure ? DiaryType.BloodPressure : DiaryType.BloodSugar,
+        bloc: bloodPressure
+          ? await readBloc(BLOOD_PRESSURE_DIARY_BLOC)
+          : await readBloc(HEALTH_DIARY_BLOC),
+        setupSource: SetupSource.Settings,
+      });
+      void navigator()?.pushNamed(Routes.healthDiarySetupIntroScreen, argument);
     },
   };
   return () => {
