@@ -11,6 +11,7 @@ import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
+import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -31,6 +32,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...homeRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
+  ...diaryFixedRoutes,
+  ...diaryGeneratedRoutes,
   ...linkingRoutes,
   ...accountGeneratedRoutes,
   ...messageRoutes,

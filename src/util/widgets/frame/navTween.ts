@@ -8,9 +8,17 @@ export const FULL_SCROLL_TWEEN = 0.114;
  * Between 50 and 51 the previous value stays, so the step to 0.114 happens only once past it.
  */
 export function scrollTween(offset: number, previous: number): number {
+  return reportedTween(offset) ?? previous;
+}
+
+/**
+ * The bar value a scroll offset reports, or undefined where it reports nothing: between 50 and
+ * 51, and for an offset that is not a number.
+ */
+export function reportedTween(offset: number): number | undefined {
   if (offset <= 50) return 0.002 * offset;
   if (offset >= 51) return FULL_SCROLL_TWEEN;
-  return previous;
+  return undefined;
 }
 
 /** Opacity of the bar background; a negative tween keeps it invisible. */

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { accountBadge } from '@/account/widgets/accountBadge';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
+import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
-import { useBloc } from '@/lib/bloc/blocHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
@@ -28,7 +26,7 @@ const ABOUT_THE_CLINICS =
 export function AccountActivationInfo(): ReactNode {
   const navigator = useAppNavigator();
   const platform = usePlatform();
-  const user = useBloc(AuthenticationBloc).user;
+  const { badge } = usePatientBadge();
   const { tween, onScroll } = useScrollTween();
 
   return appScaffold(
@@ -89,7 +87,7 @@ export function AccountActivationInfo(): ReactNode {
         tween={tween}
         bgColor={WHITE}
         menuTitle="MY ACCOUNT"
-        {...accountBadge(user)}
+        {...badge}
       />
     </div>,
     { endDrawer: <AppDrawer /> },
