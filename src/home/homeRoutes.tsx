@@ -1,8 +1,16 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { addHomeOpeningEvents } from '@/home/homeOpening';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { FEATURE_ACCESS_MEMBERS, FeatureAccess } from '@/home/FeatureAccess';
 import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { noArgument, oneOf, withDefault } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';
 
+const HomeScreen = lazyScreen(async () => (await import('@/home/views/HomeScreen')).HomeScreen);
 const FeatureAccessScreen = lazyScreen(
   async () => (await import('@/home/FeatureAccessScreen')).FeatureAccessScreen,
 );
@@ -11,8 +19,40 @@ const OrvaneClinicsInfo = lazyScreen(
 );
 const PhoneDetails = lazyScreen(async () => (await import('@/home/PhoneDetails')).PhoneDetails);
 
-/** The guest teasers, the clinics' information and the contact screen. */
+/** The home screen, the guest teasers, the clinics' information and the contact screen. */
 export const homeRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: Routes.home,
+    argument: noArgument,
+    events: (_, env) => {
+      env.initializeTimer();
+      env.findBloc(NotificationMessageBloc)?.add(new FetchGeneralNotifications());
+    },
+    openingEvents: (_, env) => addHomeOpeningEvents(env),
+    screen: (_, env) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="authentication"
+            type={AuthenticationBloc}
+            value={env.readBloc(AuthenticationBloc)}
+          />,
+          <BlocProvider
+            key="messages"
+            type={NotificationMessageBloc}
+            value={env.readBloc(NotificationMessageBloc)}
+          />,
+          <BlocProvider
+            key="appointment"
+            type={AppointmentBloc}
+            value={env.readBloc(AppointmentBloc)}
+          />,
+        ]}
+      >
+        <HomeScreen />
+      </MultiBlocProvider>
+    ),
+  }),
   fixedRoute({
     name: Routes.featureAccess,
     argument: withDefault(oneOf('FeatureAccess', FEATURE_ACCESS_MEMBERS), FeatureAccess.LiveChat),

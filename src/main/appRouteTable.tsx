@@ -56,6 +56,7 @@ interface RouteDefinition<A, N extends string = RouteName> {
 interface OpenedRoute {
   readonly addStartEvents: () => void;
   readonly addEvents: () => void;
+  readonly addOpeningEvents: () => void;
   readonly build: () => ReactNode;
 }
 
@@ -75,6 +76,7 @@ function opener<A>(definition: FixedRouteDefinition<A, string>): AppRouteEntry['
     return {
       addStartEvents: () => definition.startEvents?.(argument, env),
       addEvents: () => definition.events?.(argument, env),
+      addOpeningEvents: () => definition.openingEvents?.(argument, env),
       build: () => definition.screen(argument, env),
     };
   };
@@ -142,6 +144,11 @@ interface FixedRouteDefinition<A, N extends string = RouteName> extends RouteDef
    * when it is uncovered. Its `events`, if any, follow them.
    */
   readonly startEvents?: (argument: A, env: RouteEnvironment) => void;
+  /**
+   * What the screen does on opening: added once per push, after the route's `events`, and never
+   * when it is uncovered.
+   */
+  readonly openingEvents?: (argument: A, env: RouteEnvironment) => void;
 }
 
 function fixedEntry<A>(definition: FixedRouteDefinition<A, string>): AppRouteEntry {
@@ -187,6 +194,7 @@ class FixedPageRoute extends PageRoute {
   addPushEvents(): void {
     this.opened.addStartEvents();
     this.opened.addEvents();
+    this.opened.addOpeningEvents();
   }
 
   addBuildEvents(): void {

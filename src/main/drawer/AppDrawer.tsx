@@ -1,3 +1,4 @@
+import { userKindOf } from '@/account/data/userKind';
 import { useCallback, useContext, useRef, type ReactNode } from 'react';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
@@ -58,10 +59,8 @@ export function AppDrawer({ readVersion }: AppDrawerProps): ReactNode {
   );
 
   const patient = user?.patientRecord;
-  const viewer: DrawerViewer = {
-    isPatient: patient?.isAuthenticated === true,
-    hasLinkedRecord: (user?.linkedIds?.length ?? 0) >= 1,
-  };
+  const kind = userKindOf(user);
+  const viewer: DrawerViewer = { isPatient: kind.isPatient, hasLinkedRecord: kind.isLinked };
   const patientColor = getColorForPatientRecord(user?.linkedIds, patient?.patientId);
 
   const signOut = (): void => {
