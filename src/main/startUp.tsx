@@ -20,6 +20,11 @@ import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
+import { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
+import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
+import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
+import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
+import { MedicalRecordRepositoryImpl } from '@/medical_record/data/MedicalRecordRepositoryImpl';
 import { PaymentBloc } from '@/payment/PaymentBloc';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
@@ -64,13 +69,16 @@ export interface AppRepositories {
   readonly appointments: AppointmentRepository;
   readonly payment: PaymentRepository;
   readonly shop: ShopRepository;
+  readonly medicalRecords: MedicalRecordRepository;
 }
 
 export function createAppRepositories(platform: Platform): AppRepositories {
   const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
   const appointments = new AppointmentRepositoryImpl(platform);
   const payment = createPaymentRepository(platform);
-  return { gateway, appointments, payment, shop: createShopRepository(gateway, platform) };
+  const shop = createShopRepository(gateway, platform);
+  const medicalRecords = new MedicalRecordRepositoryImpl(gateway, platform);
+  return { gateway, appointments, payment, shop, medicalRecords };
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
@@ -105,6 +113,7 @@ export function appBlocProviders({
   notificationService,
   payment,
   shop,
+  medicalRecords,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = () =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
@@ -132,6 +141,21 @@ export function appBlocProviders({
           crashlytics: platform.crashlytics,
         })
       }
+    />,
+    <BlocProvider
+      key="prescription"
+      type={PrescriptionBloc}
+      create={() => new PrescriptionBloc(medicalRecords)}
+    />,
+    <BlocProvider
+      key="labTest"
+      type={LabTestBloc}
+      create={() => new LabTestBloc(medicalRecords)}
+    />,
+    <BlocProvider
+      key="medicalProfile"
+      type={MedicalProfileBloc}
+      create={() => new MedicalProfileBloc(medicalRecords, platform.crashlytics)}
     />,
   ];
 }

@@ -15,7 +15,8 @@ import type { NotificationReminderReading } from '@/util/notification/Notificati
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
-import { activeMemberPath, pathSegment } from '@/health_diary/data/diaryPaths';
+import { activeMemberPath } from '@/health_diary/data/diaryPaths';
+import { pathSegment } from '@/util/pathSegment';
 import { localIsoText, missingNotificationMessage } from '@/health_diary/data/diaryReminders';
 import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';

@@ -1,5 +1,5 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import { AppError } from '@/util/AppError';
+import { pathSegment } from '@/util/pathSegment';
 
 export const PATIENT_ID_MISSING_MESSAGE = 'The active patient record has no valid patient id.';
 
@@ -9,12 +9,4 @@ export async function activeMemberPath(
 ): Promise<string> {
   const patient = await gateway.getCurrentPatient();
   return `members/${pathSegment(patient.patientId, PATIENT_ID_MISSING_MESSAGE)}`;
-}
-
-/** An id names exactly one path segment; one holding "/" would name another document. */
-export function pathSegment(id: string | undefined, message?: string): string {
-  if (id === undefined || id === '' || id.includes('/') || id === '.' || id === '..') {
-    throw new AppError(message ?? `Not a document id: "${id ?? ''}".`);
-  }
-  return id;
 }

@@ -6,9 +6,8 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
-import { failureMessage } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
-import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { serverThenCache } from '@/util/network/serverThenCache';
 import { isReallyBlank } from '@/util/stringExtensions';
 
 /** What the account and patient reads reach. */
@@ -21,9 +20,6 @@ export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
 export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
 export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
-
-/** How long a read waits for the server before the device cache answers instead. */
-export const SERVER_READ_LIMIT_MS = 10_000;
 
 /**
  * The account's own record (its first linked id) and the e-mail it must carry, per gateway session, as
@@ -52,6 +48,7 @@ export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise
   return serverThenCache(
     () => readAccount(ctx, ref, 'default'),
     () => readAccount(ctx, ref, 'cache'),
+    { passOn },
   );
 }
 
@@ -141,6 +138,7 @@ export async function getPatientRecord(
   return serverThenCache(
     () => readPatientRecord(ctx, query, patientId, 'default'),
     () => readPatientRecord(ctx, query, patientId, 'cache'),
+    { passOn },
   );
 }
 
@@ -174,43 +172,9 @@ function isConflictingOwnRecord(
   return accountEmail!.toLowerCase() !== recordEmail!.toLowerCase();
 }
 
-const TIMED_OUT = Symbol('timed out');
-
-/**
- * Runs the server read under the 10-second limit, then the cache read. The server read is not
- * cancelled: when it completes late its side effects still happen, but its result goes nowhere.
- * An e-mail conflict is passed on in both; other failures become `AppError`, with the failure's
- * text from the server read and the connection message from the cache read.
- */
-async function serverThenCache<T>(
-  fromServer: () => Promise<T>,
-  fromCache: () => Promise<T>,
-): Promise<T> {
-  const serverRead = fromServer();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), SERVER_READ_LIMIT_MS);
-  });
-  let outcome: T | typeof TIMED_OUT;
-  try {
-    outcome = await Promise.race([serverRead, timeLimit]);
-  } catch (failure) {
-    throw passOn(failure, () => new AppError(failureMessage(failure)));
-  } finally {
-    clearTimeout(timer);
-  }
-  if (outcome !== TIMED_OUT) return outcome;
-  serverRead.catch(() => undefined);
-  try {
-    return await fromCache();
-  } catch (failure) {
-    throw passOn(failure, () => new AppError(UNABLE_TO_CONNECT_MESSAGE));
-  }
-}
-
-function passOn(failure: unknown, otherwise: () => AppError): Error | AppError {
-  if (failure instanceof EmailConflictException) {
-    return new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
-  }
-  return otherwise();
+/** An e-mail conflict stays one through both reads. */
+function passOn(failure: unknown): EmailConflictException | undefined {
+  return failure instanceof EmailConflictException
+    ? new EmailConflictException(EMAIL_CONFLICT_MESSAGE)
+    : undefined;
 }
