@@ -3,6 +3,10 @@ import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
+import {
+  medicalRecordFixedRoutes,
+  medicalRecordGeneratedRoutes,
+} from '@/medical_record/medicalRecordRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import {
@@ -29,6 +33,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
   ...linkingRoutes,
+  ...medicalRecordFixedRoutes,
+  ...medicalRecordGeneratedRoutes,
   ...accountGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),

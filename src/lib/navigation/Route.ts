@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { transitionDuration, type Transition } from '@/lib/navigation/transitions';
 
@@ -27,6 +27,8 @@ export interface RouteOptions {
   readonly transition?: Transition;
   /** Milliseconds; defaults to the transition's own duration. */
   readonly transitionDuration?: number;
+  /** Set on the route's layer, for what its transition reads (custom properties). */
+  readonly layerStyle?: CSSProperties;
 }
 
 let lastId = 0;
@@ -37,6 +39,7 @@ export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly transition: Transition;
   readonly transitionDuration: number;
+  readonly layerStyle: CSSProperties | undefined;
   /** Settles with the result the route was popped with (undefined when removed without one). */
   readonly popped: Promise<T | undefined>;
   /** Whether the route hides everything below it once it is in. */
@@ -53,6 +56,7 @@ export abstract class Route<T = unknown> {
     this.builder = options.build;
     this.transition = options.transition ?? defaultTransition;
     this.transitionDuration = options.transitionDuration ?? transitionDuration(this.transition);
+    this.layerStyle = options.layerStyle;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (result: unknown) => void;
     });

@@ -21,6 +21,7 @@ const ENTRANCE: Record<Transition, string | undefined> = {
   bottom: styles.fromBottom,
   fade: styles.fadeIn,
   default: styles.defaultIn,
+  container: styles.containerIn,
   none: undefined,
 };
 
@@ -30,6 +31,7 @@ const EXIT: Record<Transition, string | undefined> = {
   bottom: styles.backToBottom,
   fade: styles.fadeOut,
   default: styles.defaultOut,
+  container: styles.containerOut,
   none: undefined,
 };
 
@@ -135,7 +137,7 @@ export const RouteLayer = memo(function RouteLayer({
         departing && styles.departing,
         animation?.className,
       )}
-      style={animation?.style}
+      style={{ ...route.layerStyle, ...animation?.style }}
       {...layer}
     >
       {body}

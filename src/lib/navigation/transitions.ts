@@ -1,8 +1,10 @@
 /** How a route comes in; it leaves by playing the same animation backwards. */
-export type Transition = 'right' | 'left' | 'bottom' | 'fade' | 'default' | 'none';
+/** `container`: the page grows out of the box it was opened from (see `ContainerTransformRoute`). */
+export type Transition = 'right' | 'left' | 'bottom' | 'fade' | 'default' | 'container' | 'none';
 
 export const PAGE_TRANSITION_MS = 400;
 export const DEFAULT_TRANSITION_MS = 300;
+export const CONTAINER_TRANSITION_MS = 300;
 /** The curve CSS calls `ease`. */
 export const EASE_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 export const DEFAULT_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -35,6 +37,8 @@ export function transitionDuration(transition: Transition): number {
       return 0;
     case 'default':
       return DEFAULT_TRANSITION_MS;
+    case 'container':
+      return CONTAINER_TRANSITION_MS;
     default:
       return PAGE_TRANSITION_MS;
   }
@@ -46,6 +50,7 @@ export function transitionCurve(transition: Transition): string {
     case 'none':
       return 'linear';
     case 'default':
+    case 'container':
       return DEFAULT_CURVE;
     default:
       return EASE_CURVE;

@@ -28,9 +28,16 @@ declare global {
       openCardPayment(naira: number): void;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
       paymentState(): { name: string; reference: string | undefined; message: string | undefined };
+      /**
+       * A page of the medical records on its own: the lab tests' or the prescriptions' list after
+       * its fetch, or "/medicalProfile" with the profile the visits' fetch read.
+       */
+      openMedicalRecordPage(page: MedicalRecordPage): Promise<void>;
     };
   }
 }
+
+export type MedicalRecordPage = 'labTests' | 'prescriptions' | 'profile';
 
 /**
  * Publishes the top route's name and text argument for browser journeys, a way to open a route
@@ -73,8 +80,20 @@ export function exposeNavigatorForJourneys(
             : undefined,
       };
     },
+    openMedicalRecordPage: (page) => openMedicalRecordPage(page, navigator(), readBloc),
   };
   return () => {
     delete window.velomiApp;
   };
+}
+
+async function openMedicalRecordPage(
+  page: MedicalRecordPage,
+  navigator: NavigatorState | null,
+  readBloc: <T>(type: ProviderType<T>) => T,
+): Promise<void> {
+  if (!navigator) return;
+  // Loaded here, so the records' screens stay out of the app's first download.
+  const { openMedicalRecordPage: open } = await import('@/main/dev/medicalRecordPages');
+  await open(page, navigator, readBloc);
 }

@@ -4,13 +4,19 @@ import { useCallback, useState, type UIEvent } from 'react';
 export const FULL_SCROLL_TWEEN = 0.114;
 
 /**
- * The bar's scroll progress for a scroll offset: 0.002 per pixel up to 50, then 0.114 from 51 on.
- * Between 50 and 51 the previous value stays, so the step to 0.114 happens only once past it.
+ * The bar's scroll progress for a scroll offset: 0.002 per pixel up to 50, then `full` (0.114
+ * unless a screen says otherwise) from 51 on. Between 50 and 51 the previous value stays, so the
+ * step to `full` happens only once past it.
  */
-export function scrollTween(offset: number, previous: number): number {
+export function scrollTween(offset: number, previous: number, full = FULL_SCROLL_TWEEN): number {
   if (offset <= 50) return 0.002 * offset;
-  if (offset >= 51) return FULL_SCROLL_TWEEN;
+  if (offset >= 51) return full;
   return previous;
+}
+
+/** Whether the offset sets the tween at all: between 50 and 51 nothing happens. */
+export function setsScrollTween(offset: number): boolean {
+  return offset <= 50 || offset >= 51;
 }
 
 /** Opacity of the bar background; a negative tween keeps it invisible. */
@@ -24,14 +30,37 @@ export function topLeftCornerHeight(topInset: number, cornerHeight: number, twee
 }
 
 /** The tween of a screen that scrolls under the bar, with the handler for its scroll container. */
-export function useScrollTween(): {
+export function useScrollTween(full = FULL_SCROLL_TWEEN): {
   readonly tween: number;
   readonly onScroll: (event: UIEvent<HTMLElement>) => void;
 } {
   const [tween, setTween] = useState(0);
-  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
-    const offset = event.currentTarget.scrollTop;
-    setTween((previous) => scrollTween(offset, previous));
-  }, []);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const offset = event.currentTarget.scrollTop;
+      setTween((previous) => scrollTween(offset, previous, full));
+    },
+    [full],
+  );
   return { tween, onScroll };
+}
+
+/** What a page under a shared bar tells the bar's owner: the tween and the offset it is for. */
+export type ScrollReport = (tween: number, offset: number) => void;
+
+/**
+ * The scroll handler of a page whose bar belongs to the screen around it: reports the tween of
+ * each offset with the offset, and nothing for an offset between 50 and 51.
+ */
+export function useScrollReport(
+  onScroll: ScrollReport,
+  full = FULL_SCROLL_TWEEN,
+): (event: UIEvent<HTMLElement>) => void {
+  return useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const offset = event.currentTarget.scrollTop;
+      if (setsScrollTween(offset)) onScroll(scrollTween(offset, 0, full), offset);
+    },
+    [onScroll, full],
+  );
 }
