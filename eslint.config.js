@@ -43,6 +43,16 @@ const noSandboxInPlatform = {
   group: ['@/sandbox', '@/sandbox/**', '**/sandbox/**'],
   message: 'platform/ holds ports and real adapters; it never imports the sandbox.',
 };
+const noRelative = {
+  regex: '^\\.\\.?(/|$)',
+  message: 'Import through the @/ alias, not a relative path.',
+};
+const noRelativeIntoSrc = {
+  regex: '^(\\.\\./)+src(/|$)',
+  message: 'Import the app through the @/ alias, not a relative path.',
+};
+/** The import rule with these patterns; every block of the app's code also forbids relative paths. */
+const restrictImports = (...patterns) => ['error', { patterns: [noRelative, ...patterns] }];
 
 export default tseslint.config(
   {
@@ -77,7 +87,22 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-assignment': 'error',
+      // A union's every member is named, so a new member cannot slip into a default branch; a
+      // switch over an open type (a number, a string) says what happens to the rest.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: true },
+      ],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': restrictImports() },
+  },
+  // The journeys reach the app through @/; their own helpers and the scripts have no alias.
+  {
+    files: ['e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRelativeIntoSrc] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
@@ -98,50 +123,37 @@ export default tseslint.config(
   {
     files: ['src/lib/**'],
     ignores: ['src/lib/**/*.test.ts', 'src/lib/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noSandbox] }] },
+    rules: { 'no-restricted-imports': restrictImports(noApp, noSandbox) },
   },
   {
     files: ['src/lib/**/*.test.ts', 'src/lib/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ ...noApp, group: [...noApp.group, '!@/test', '!@/test/**'] }, noSandbox] },
-      ],
+      'no-restricted-imports': restrictImports(
+        { ...noApp, group: [...noApp.group, '!@/test', '!@/test/**'] },
+        noSandbox,
+      ),
     },
   },
   {
     files: ['src/util/**'],
     ignores: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [foundationOnly, noSandbox, noAdapters] }],
+      'no-restricted-imports': restrictImports(foundationOnly, noSandbox, noAdapters),
     },
   },
   {
     files: ['src/util/**/*.test.ts', 'src/util/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              ...foundationOnly,
-              group: [
-                ...foundationOnly.group,
-                '!@/test',
-                '!@/test/**',
-                '!@/sandbox',
-                '!@/sandbox/**',
-              ],
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports({
+        ...foundationOnly,
+        group: [...foundationOnly.group, '!@/test', '!@/test/**', '!@/sandbox', '!@/sandbox/**'],
+      }),
     },
   },
   {
     files: ['src/platform/**'],
     ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSandboxInPlatform] }] },
+    rules: { 'no-restricted-imports': restrictImports(noSandboxInPlatform) },
   },
   {
     files: ['src/**'],
@@ -155,13 +167,13 @@ export default tseslint.config(
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters] }] },
+    rules: { 'no-restricted-imports': restrictImports(noSandbox, noAdapters) },
   },
   {
     files: ['src/account/data/gateway/**'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noSandbox, noAdapters, noGatewayClass] }],
+      'no-restricted-imports': restrictImports(noSandbox, noAdapters, noGatewayClass),
     },
   },
   // Routes are opened by the route table's typed names, through the typed navigator.

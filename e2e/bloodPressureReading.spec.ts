@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
-import { signInDemoAtColdStart } from './demoSignIn';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 
-// The demo account's own clinic record, active after sign-in.
-const READINGS = 'members/HP100001/diaries/blood_pressure/readings';
+const READINGS = `members/${DEMO_PATIENT}/diaries/blood_pressure/readings`;
 
 test('a reading of two measurements with a note is saved to the diary', async ({ page }) => {
   const errors: string[] = [];

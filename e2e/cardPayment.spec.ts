@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
-import { signInDemoAtColdStart } from './demoSignIn';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+import { signInDemoAtColdStart } from './support/demoSession';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 test('the drawer switches the active patient record', async ({ page }) => {
   const errors: string[] = [];

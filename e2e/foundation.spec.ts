@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 // The sandbox handle's type declares `window.velomiSandbox`.
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/sandbox/browserSandbox';
 
 test('the app loads on its sandbox and leaves the splash for sign-in', async ({ page }) => {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 const TIMED_OUT =
   'Ada, this session has timed out for security reasons.\nPlease enter your password to proceed.';

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
-import { signInDemoAtColdStart } from './demoSignIn';
+import { signInDemoAtColdStart } from './support/demoSession';
 
 test.beforeEach(async ({ page }) => {
   await signInDemoAtColdStart(page);

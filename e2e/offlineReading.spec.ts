@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 // The demo account's own clinic record, active after sign-in.
 const READINGS = 'members/HP100001/diaries/blood_pressure/readings';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/sandbox/browserSandbox';
 
 test('a screen whose code was cut off by a dropped connection opens once back online', async ({
   page,

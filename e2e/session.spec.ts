@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 test('a signed-in user is asked for the password again after a cold start', async ({ page }) => {
   await page.goto('/');

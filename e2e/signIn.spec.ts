@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 // What the sandbox backend answers a wrong password with (src/sandbox/backend/signInEndpoints.ts).
 const WRONG_PASSWORD_MESSAGE = 'Invalid login credentials.';

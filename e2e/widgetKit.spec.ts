@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
+import type {} from '@/main/dev/journeyProbe';
 
 async function openKit(page: Page): Promise<void> {
   await page.goto('/');

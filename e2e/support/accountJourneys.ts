@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import type {} from '../../src/main/dev/journeyProbe';
-import type {} from '../../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
 
 /** Opens the app from scratch and waits for the sign-in screen. */
 export async function coldStart(page: Page): Promise<void> {

@@ -1,8 +1,15 @@
 import { startOfDay } from 'date-fns';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
-import { StartDiarySetupInitial } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import {
+  LaunchReadingsScreen,
+  LoadBloodPressureTargetDetailScreen,
+  ReadSavedTimes,
+  StartDiarySetupInitial,
+} from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
+import { BPReminderDetailScreenArguments } from '@/health_diary/views/blood_pressure/BPReminderDetailScreenArguments';
+import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -19,6 +26,31 @@ const BloodPressureDiarySetupRoute = lazyScreen(
     (await import('@/health_diary/views/setup/BloodPressureDiarySetupScreen'))
       .BloodPressureDiarySetupRoute,
 );
+const BloodPressureDiaryReadingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsScreen'))
+      .BloodPressureDiaryReadingsScreen,
+);
+const BloodPressureWeekDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen'))
+      .BloodPressureWeekDetailScreen,
+);
+const BloodPressureDiarySettingsScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureDiarySettingsScreen'))
+      .BloodPressureDiarySettingsScreen,
+);
+const BloodPressureTargetDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureTargetDetailScreen'))
+      .BloodPressureTargetDetailScreen,
+);
+const BloodPressureReminderDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen'))
+      .BloodPressureReminderDetailScreen,
+);
 
 /** The blood pressure diary's fixed routes. */
 export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
@@ -32,6 +64,25 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
       ),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
+  }),
+  fixedRoute({
+    name: Routes.bloodPressureTargetDetailScreen,
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new LoadBloodPressureTargetDetailScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureTargetDetailScreen />
+      </BlocProvider>
+    ),
+  }),
+  fixedRoute({
+    name: Routes.bloodPressureReminderScreen,
+    argument: instanceOf(BPReminderDetailScreenArguments),
+    screen: ({ reminder, bloc }) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureReminderDetailScreen reminder={reminder} />
+      </BlocProvider>
+    ),
   }),
 ];
 
@@ -47,5 +98,34 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
         <AddBloodPressureReadingScreen day={startOfDay(day)} />
       </BlocProvider>
     ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureReadingScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new LaunchReadingsScreen()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureDiaryReadingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  generatedRoute({
+    name: Routes.bloodPressureSettingScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureDiaryBloc),
+    events: (bloc) => bloc.add(new ReadSavedTimes()),
+    screen: (bloc) => (
+      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+        <BloodPressureDiarySettingsScreen />
+      </BlocProvider>
+    ),
+  }),
+  // No bloc of its own: the week reads the app-wide diary bloc.
+  generatedRoute({
+    name: Routes.bloodPressureWeekDetailScreen,
+    transition: 'R',
+    argument: instanceOf(BloodPressureWeekDetailScreenArguments),
+    screen: (argument) => <BloodPressureWeekDetailScreen arguments={argument} />,
   }),
 ];

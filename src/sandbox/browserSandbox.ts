@@ -5,6 +5,7 @@ import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
+import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -64,6 +65,11 @@ export interface VelomiSandboxHandle {
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
   flutterwaveCharges(): FlutterwaveCharge[];
+  /**
+   * Writes `days` × `perDay` blood pressure readings ending now into the patient's diary;
+   * answers how many.
+   */
+  seedBloodPressureReadings(patientId: string, days: number, perDay: number): number;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -128,6 +134,8 @@ export async function startBrowserSandbox(appInfo: {
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
       updateAccount(world, account, { devices: [] });
     },
+    seedBloodPressureReadings: (patientId, days, perDay) =>
+      seedBloodPressureReadings(world, patientId, days, perDay),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {

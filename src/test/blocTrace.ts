@@ -10,13 +10,17 @@ const today = new Date();
 export const dayAt = (daysAgo: number, hour = 8, minute = 0): Date =>
   new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, hour, minute);
 
-/** Lets whatever is still running finish, so a state that should not come would have come. */
-export const settle = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 50));
-
-/** Waits for a bloc's trace to read `expected`, then checks that nothing more follows. */
-export async function expectTrace(trace: () => string[], expected: string[]): Promise<void> {
+/**
+ * Waits for a bloc's trace to read `expected`, then for the bloc to go idle, and checks that
+ * nothing more followed: a state that should not come would have come by then.
+ */
+export async function expectTrace(
+  bloc: { whenIdle(): Promise<void> },
+  trace: () => string[],
+  expected: string[],
+): Promise<void> {
   await vi.waitFor(() => expect(trace()).toEqual(expected));
-  await settle();
+  await bloc.whenIdle();
   expect(trace()).toEqual(expected);
 }
 

@@ -641,6 +641,9 @@ function method(target: unknown, name: string, args: unknown[]): unknown {
         return Object.keys(target).length;
       case 'diff':
         return isMap(args[0]) ? diff(target, args[0]) : fail('diff needs a map');
+      default:
+        // Not a map method: the list and set methods below may know it.
+        break;
     }
   }
   if (typeof target === 'object' && target !== null && 'affectedKeys' in target) {
@@ -669,6 +672,8 @@ function method(target: unknown, name: string, args: unknown[]): unknown {
         return new RulesSet(items.filter((x) => other().some((y) => equal(x, y))));
       case 'concat':
         return [...items, ...other()];
+      default:
+        break;
     }
   }
   return fail(`no method ${name}`);

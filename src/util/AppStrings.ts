@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { bloodSugarBands, isMgPerDl, isWithin, MMOL_PER_L } from '@/util/bloodSugarBands';
 import { get12HourTime, getDayMonthAndDate } from '@/util/dateHelpers';
 import { FormatException } from '@/util/FormatException';
 import { readLocalDateTime } from '@/util/localDateTime';
@@ -24,11 +25,16 @@ export interface NextAppointment {
   startDate?: string | null;
 }
 
-const mgdl = 'Mg/dl';
-const mmol = 'mmol/l';
+const mmol = MMOL_PER_L;
 const mgPerMmol = 18;
 
 const decimalNumber = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/** Whether the blood sugar readers take the text: a decimal number, blanks around it allowed. */
+export function isDecimalNumber(text: string): boolean {
+  const trimmed = text.trim();
+  return decimalNumber.test(trimmed) && Number.isFinite(Number(trimmed));
+}
 
 function readDecimal(text: string): number {
   const trimmed = text.trim();
@@ -225,33 +231,20 @@ function wellDone(mealTime: string): string {
   }
 }
 
-interface SugarBands {
-  veryLow: [number, number];
-  low: [number, number];
-  target: [number, number];
-  veryLowText: string;
-  otherText: string;
-}
-
-function sugarBands(mgPerDl: boolean, fasting: boolean): SugarBands {
+/** The advice for the very low band, and for values above the target band. */
+function sugarAdvice(mgPerDl: boolean, fasting: boolean): { veryLow: string; other: string } {
   if (mgPerDl) {
     return {
-      veryLow: [0, 53.9],
-      low: [54, 79.9],
-      target: fasting ? [80, 130] : [80, 180],
-      veryLowText: alertNow,
-      otherText: fasting
+      veryLow: alertNow,
+      other: fasting
         ? 'Ensure you have taken your medications as prescribed and alert your doctor.'
         : 'Ensure you have taken your medications as prescribed and alert your doctor immediately.',
     };
   }
   return {
-    veryLow: [0, 2.99],
-    low: [3, 4.39],
-    target: fasting ? [4.4, 7.2] : [4.4, 10],
     // Not fasting, a very low mmol/L value gets the milder advice.
-    veryLowText: fasting ? alertNow : repeatTest,
-    otherText: fasting
+    veryLow: fasting ? alertNow : repeatTest,
+    other: fasting
       ? 'Ensure you have taken your medications as prescribed and Alert your doctor.'
       : 'Ensure you have taken your medications as prescribed and Alert your doctor immediately.',
   };
@@ -264,12 +257,13 @@ function bloodSugarMessage(
   mealTime: string,
 ): string {
   const v = readDecimal(value);
-  const bands = sugarBands(unit.includes(mgdl), fasting);
-  const within = ([low, high]: [number, number]): boolean => v >= low && v <= high;
-  if (within(bands.veryLow)) return bands.veryLowText;
-  if (within(bands.low)) return repeatTest;
-  if (within(bands.target)) return wellDone(mealTime);
-  return bands.otherText;
+  const mgPerDl = isMgPerDl(unit);
+  const bands = bloodSugarBands(mgPerDl, fasting);
+  const advice = sugarAdvice(mgPerDl, fasting);
+  if (isWithin(bands.red, v)) return advice.veryLow;
+  if (isWithin(bands.orange, v)) return repeatTest;
+  if (isWithin(bands.green, v)) return wellDone(mealTime);
+  return advice.other;
 }
 
 function sugarText(v: number): string {
@@ -279,7 +273,7 @@ function sugarText(v: number): string {
 function bloodSugarGoal(value: string, valueUnit: string, displayUnit: string): string {
   let v = readDecimal(value);
   if (displayUnit.includes(mmol)) {
-    if (valueUnit.includes(mgdl)) v /= mgPerMmol;
+    if (isMgPerDl(valueUnit)) v /= mgPerMmol;
   } else if (valueUnit.includes(mmol)) {
     v *= mgPerMmol;
   }
@@ -293,7 +287,7 @@ function convertbloodSugarGoalReadingsToMGDL(value: string, unit: string): strin
 
 function convertbloodSugarGoalReadingsToMMOL(value: string, unit: string): string {
   const v = readDecimal(value);
-  return sugarText(unit.includes(mgdl) ? v / mgPerMmol : v);
+  return sugarText(isMgPerDl(unit) ? v / mgPerMmol : v);
 }
 
 /** en-US currency layout without a symbol: "-1,500.00". */

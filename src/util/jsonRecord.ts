@@ -89,6 +89,9 @@ function read(map: JsonMap, key: string, kind: FieldKind): unknown {
     case 'requiredIntList':
       if (listOf(map, key) === undefined) throw new TypeError(`"${key}" is required.`);
       return intListOr(map, key, []);
+    default:
+      // A nested record or list: read below.
+      break;
   }
   if ('record' in kind) {
     const nested = mapOf(map, key);

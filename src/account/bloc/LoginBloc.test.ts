@@ -123,7 +123,7 @@ describe('LoginBloc', () => {
     bloc.add(press(email, password));
     await vi.waitFor(() => expect(states).toHaveLength(expected.length));
     // Nothing follows the outcome.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await bloc.whenIdle();
     expect(compared(states)).toEqual(compared(expected));
   });
 
@@ -174,7 +174,7 @@ describe('LoginBloc', () => {
     bloc.add(press(DEMO_LOGIN, DEMO_PASSWORD));
     bloc.add(press(DEMO_LOGIN, 'other-password1'));
     await vi.waitFor(() => expect(states.at(-1)?.isSuccess).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await bloc.whenIdle();
     expect(signIn).toHaveBeenCalledOnce();
     expect(signIn).toHaveBeenCalledWith(DEMO_LOGIN, DEMO_PASSWORD, expect.any(String));
 

@@ -13,7 +13,7 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { LoginBloc } from '@/account/bloc/LoginBloc';
 import { LoginWithCredentialsPressed } from '@/account/bloc/LoginEvent';
-import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
+import { consoleTraceSink, SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { Equatable } from '@/lib/bloc/Equatable';
@@ -53,8 +53,6 @@ class CounterBloc extends Bloc<Step | Broken, number> {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('SimpleBlocObserver', () => {
   const defaultObserver = Bloc.observer;
   let log: MockInstance<typeof console.log>;
@@ -62,6 +60,7 @@ describe('SimpleBlocObserver', () => {
 
   beforeEach(() => {
     Bloc.observer = new SimpleBlocObserver();
+    SimpleBlocObserver.sink = consoleTraceSink;
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -72,7 +71,7 @@ describe('SimpleBlocObserver', () => {
   it('prints an event once, before the transitions of its states', async () => {
     const bloc = new CounterBloc();
     bloc.add(new Step(2));
-    await settle();
+    await bloc.whenIdle();
     expect(printed()).toEqual([
       'Step { by: 2 }',
       'Transition { currentState: 0, event: Step { by: 2 }, nextState: 2 }',
@@ -80,10 +79,23 @@ describe('SimpleBlocObserver', () => {
     ]);
   });
 
+  it('prints nothing while no sink is set, and to the sink set since', async () => {
+    const bloc = new CounterBloc();
+    SimpleBlocObserver.sink = null;
+    bloc.add(new Step(1));
+    await bloc.whenIdle();
+    const lines: string[] = [];
+    SimpleBlocObserver.sink = (line) => lines.push(line);
+    bloc.add(new Broken());
+    await bloc.whenIdle();
+    expect(printed()).toEqual([]);
+    expect(lines).toEqual(['Broken()', 'Error: counter jammed']);
+  });
+
   it("prints a failing handler's error once, without its stack, and no transition", async () => {
     const bloc = new CounterBloc();
     bloc.add(new Broken());
-    await settle();
+    await bloc.whenIdle();
     expect(printed()).toEqual(['Broken()', 'Error: counter jammed']);
     expect(bloc.state).toBe(0);
   });

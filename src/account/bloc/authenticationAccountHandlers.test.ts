@@ -103,8 +103,8 @@ async function setUp() {
     });
     return states.slice(from);
   };
-  /** Lets queued events and late reports of the gateway arrive. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** Lets queued events and the handlers still running end. */
+  const settle = () => bloc.whenIdle();
 
   await send(new AuthenticationIdleEvent(), AuthenticationIdle);
   states.length = 0;

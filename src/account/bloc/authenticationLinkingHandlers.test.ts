@@ -73,7 +73,7 @@ class RecordingBloc extends HoldingAuthenticationBloc {
     this.add(event);
     await vi.waitFor(() => expect(this.handled).toBe(target), { timeout: 10_000 });
     // A handler's error reaches onError just after its generator has ended.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.whenIdle();
   }
 
   clear(): void {

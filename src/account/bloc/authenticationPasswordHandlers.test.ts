@@ -140,7 +140,7 @@ describe('password form checks', () => {
       vi.spyOn(gateway, 'changeAccountPassword'),
     ];
     await send(event, PasswordChangeError);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await bloc.whenIdle();
     expect(states).toStrictEqual([new Authenticating(), error]);
     expect(deviceId).not.toHaveBeenCalled();
     for (const call of calls) expect(call).not.toHaveBeenCalled();

@@ -55,7 +55,6 @@ import {
   demoPatientWithoutDiaries,
   expectTrace as expectTraceOf,
   holdNext,
-  settle,
 } from '@/test/blocTrace';
 import { AppError } from '@/util/AppError';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -140,7 +139,7 @@ function describeState(state: BloodPressureDiaryState): string {
 }
 
 async function expectTrace(env: Env, expected: string[]): Promise<void> {
-  await expectTraceOf(env.trace, expected);
+  await expectTraceOf(env.bloc, env.trace, expected);
 }
 
 const STORED_DIARY = {
@@ -247,7 +246,7 @@ describe('CheckDiarySetup', () => {
     );
     release();
 
-    await settle();
+    await env.bloc.whenIdle();
     expect(env.trace().filter((s) => s.startsWith('HasDiary'))).toHaveLength(1);
   });
 });
@@ -432,7 +431,7 @@ describe('the set-up', () => {
     bloc.add(new StartDiarySetupInitial(backToFirstStep));
 
     await vi.waitFor(() => expect(env.trace().at(-1)).toBe('StartDiarySetupInitialSelected'));
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.setupDiary.cuffSize).toBe(cuffSize);
   });
 
@@ -442,7 +441,7 @@ describe('the set-up', () => {
 
     env.bloc.add(new StartDiarySetupInitial());
     env.bloc.add(new SetCuffSize('Small'));
-    await settle();
+    await vi.waitFor(() => expect(env.repository.readDiaryData).toHaveBeenCalled());
     release();
 
     await expectTrace(env, ['StartDiarySetupInitialSelected', 'CuffSizeSelected']);
@@ -797,7 +796,8 @@ describe('UpdateBloodPressureDiary', () => {
     env.bloc.add(new UpdateBloodPressureDiary(first));
     await vi.waitFor(() => expect(env.trace()).toEqual(['BloodPressureDiaryUpdating']));
     env.bloc.add(new UpdateBloodPressureDiary(second));
-    await settle();
+    // Events reach their handlers on a microtask: one turn hands the second update over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     release();
 
     await expectTrace(env, ['BloodPressureDiaryUpdating', 'BloodPressureDiaryUpdated']);

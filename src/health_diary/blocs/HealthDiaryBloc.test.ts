@@ -147,7 +147,7 @@ function describeState(state: HealthDiaryState): string {
 }
 
 async function expectTrace(env: Env, expected: string[]): Promise<void> {
-  await expectTraceOf(env.trace, expected);
+  await expectTraceOf(env.bloc, env.trace, expected);
 }
 
 type RepositoryMethod = {

@@ -74,3 +74,10 @@ export function isoWeekDate(
 function newYear(year: number): number {
   return Date.UTC(year, 0, 1) / DAY_MS;
 }
+
+/** Whether two local times fall in the same ISO 8601 week of the same ISO week-year. */
+export function isSameIsoWeek(a: Date, b: Date): boolean {
+  const first = isoWeekDate(a.getFullYear(), a.getMonth(), a.getDate());
+  const second = isoWeekDate(b.getFullYear(), b.getMonth(), b.getDate());
+  return first.week === second.week && first.weekYear === second.weekYear;
+}

@@ -23,6 +23,7 @@ import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigServic
 import { testInvoiceRepository } from '@/test/invoices';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { themeColor } from '@/test/themeColor';
 
 afterEach(() => {
   act(() => snackBars.removeCurrent());
@@ -170,10 +171,8 @@ describe('beginInvoicePayment', () => {
 
     await act(() => env.begin({ checkout }));
 
-    expect(env.snack()).toMatchObject({
-      message: 'Payment processing failed.',
-      textColor: '#FFFFFF',
-    });
+    expect(env.snack()).toMatchObject({ message: 'Payment processing failed.' });
+    expect(themeColor(env.snack()!.textColor)).toBe('#ffffff');
     expect(env.platform.crashlytics.recorded).toHaveLength(reports);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

@@ -126,7 +126,7 @@ describe('Bloc', () => {
 
     bloc.add(new Increment());
     expect(bloc.state.value).toBe(0);
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.state).toEqual(new Count(1));
     expect(states).toEqual([1]);
@@ -154,7 +154,7 @@ describe('Bloc', () => {
     bloc.add(new Repeat());
     bloc.add(new Increment());
     bloc.add(new Repeat());
-    await flush();
+    await bloc.whenIdle();
 
     expect(states).toEqual([1]);
     expect(bloc.log.filter((line) => line.startsWith('bloc.onChange'))).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('Bloc', () => {
     stop();
 
     bloc.add(new Increment());
-    await flush();
+    await bloc.whenIdle();
     expect(calls).toEqual(['first', 'twice-subscribed', 'twice-subscribed']);
   });
 
@@ -183,7 +183,7 @@ describe('Bloc', () => {
     async (_when, async) => {
       const bloc = new CounterBloc();
       bloc.add(new Fail(async));
-      await flush();
+      await bloc.whenIdle();
 
       expect(bloc.state).toEqual(new Count(-1));
       expect(bloc.log).toContain('bloc.onError handler failed');
@@ -193,7 +193,7 @@ describe('Bloc', () => {
       expect(uncaught).toEqual([new Error('handler failed')]);
 
       bloc.add(new Increment());
-      await flush();
+      await bloc.whenIdle();
       expect(bloc.state).toEqual(new Count(0));
     },
   );
@@ -201,7 +201,7 @@ describe('Bloc', () => {
   it('reports an event no handler takes, without handling it', async () => {
     const bloc = new CounterBloc();
     bloc.add(new Unhandled());
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.log).toEqual([
       expect.stringMatching(/^bloc\.onError .*Unhandled.*without a registered event handler/),
@@ -223,7 +223,7 @@ describe('Bloc', () => {
     }
     const bloc = new TypedBloc();
     bloc.add(new Derived());
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.state).toBe('Derived');
     expect(() => bloc.registerAgain()).toThrow(/on\(Base\) was called more than once/);
@@ -289,6 +289,40 @@ describe('whenIdle', () => {
     await resting;
     expect(bloc.state).toBe(3);
   });
+
+  it('waits for events just added and for handlers still running, failing ones included', async () => {
+    const bloc = new CounterBloc();
+    const gate = deferred();
+    let idleAt: Count | undefined;
+    bloc.add(new Increment());
+    bloc.add(new Wait(gate.promise));
+    bloc.add(new Fail(true));
+    void bloc.whenIdle().then(() => (idleAt = bloc.state));
+    await flush();
+    expect(idleAt).toBeUndefined();
+
+    gate.resolve();
+    await bloc.whenIdle();
+    expect(idleAt).toEqual(new Count(99));
+    expect(bloc.log).toContain('bloc.onError handler failed');
+  });
+
+  it('resolves at once on a bloc with nothing to do, and for a closed one once its handlers end', async () => {
+    const bloc = new CounterBloc();
+    await bloc.whenIdle();
+    const gate = deferred();
+    bloc.add(new Wait(gate.promise));
+    await flush();
+    void bloc.close();
+    let idle = false;
+    void bloc.whenIdle().then(() => (idle = true));
+    await flush();
+    expect(idle).toBe(false);
+
+    gate.resolve();
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(new Count(0));
+  });
 });
 
 describe('emit.forEach and emit.onEach', () => {
@@ -331,7 +365,7 @@ describe('emit.forEach and emit.onEach', () => {
     source.push(2, () => undefined);
     expect(bloc.finished).toBe(false);
     source.end();
-    await flush();
+    await bloc.whenIdle();
 
     expect(states).toEqual(['value 1', 'value 2']);
     expect(bloc.finished).toBe(true);
@@ -346,7 +380,7 @@ describe('emit.forEach and emit.onEach', () => {
     const states: string[] = [];
     bloc.subscribe((state) => states.push(state));
     bloc.add(new Follow(failing()));
-    await flush();
+    await bloc.whenIdle();
 
     expect(states).toEqual(['value 1', 'error broken']);
     expect(bloc.finished).toBe(true);
@@ -360,10 +394,10 @@ describe('emit.forEach and emit.onEach', () => {
 
     counter.add(new Increment());
     counter.add(new Increment());
-    await flush();
+    await counter.whenIdle();
     expect(bloc.trackEnded).toBe(false);
     await counter.close();
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.tracked).toEqual([new Count(1), new Count(2)]);
     expect(bloc.trackEnded).toBe(true);
@@ -386,7 +420,7 @@ describe('emit.forEach and emit.onEach', () => {
     }
     const bloc = new StrictBloc();
     bloc.add(new Track(failing()));
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.state).toBe(7);
     expect(errors).toEqual([new Error('stream failed')]);

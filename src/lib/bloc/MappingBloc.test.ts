@@ -59,7 +59,7 @@ describe('MappingBloc', () => {
     expect(bloc.state).toEqual(['loading 1']);
 
     first.resolve();
-    await flush();
+    await bloc.whenIdle();
     expect(bloc.state).toEqual([
       'loading 1',
       'loaded 1',
@@ -84,7 +84,7 @@ describe('MappingBloc', () => {
     bloc.add(new Same());
     bloc.add(new Broken());
     bloc.add(new Fetch(1, Promise.resolve()));
-    await flush();
+    await bloc.whenIdle();
 
     expect(states).toEqual([
       ['broken'],

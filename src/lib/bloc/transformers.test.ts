@@ -85,18 +85,40 @@ describe('event transformers', () => {
     second.resolve();
     await flush();
     first.resolve();
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.state).toEqual(log);
     expect(bloc.ranToEnd).toEqual(ranToEnd);
   });
 
+  // The second load's wait has already ended: a transformer that held it back starts it only
+  // once the first one has finished.
+  it.each<[string, EventTransformer<Load>, string[]]>([
+    ['concurrent', concurrent(), ['start 1', 'start 2', 'done 2', 'done 1']],
+    ['sequential', sequential(), ['start 1', 'done 1', 'start 2', 'done 2']],
+    ['droppable', droppable(), ['start 1', 'done 1']],
+    ['restartable', restartable(), ['start 1', 'start 2', 'done 2']],
+  ])('whenIdle under %s waits for the held-back event as well', async (_name, transformer, log) => {
+    const bloc = new LoadBloc(transformer);
+    const first = deferred();
+    let idleAt: readonly string[] | undefined;
+    bloc.add(new Load(1, first.promise));
+    bloc.add(new Load(2, Promise.resolve()));
+    void bloc.whenIdle().then(() => (idleAt = bloc.state));
+    await flush();
+    expect(idleAt).toBeUndefined();
+
+    first.resolve();
+    await bloc.whenIdle();
+    expect(idleAt).toEqual(log);
+  });
+
   it('droppable takes an event again once the running one has finished', async () => {
     const bloc = new LoadBloc(droppable());
     bloc.add(new Load(1, Promise.resolve()));
-    await flush();
+    await bloc.whenIdle();
     bloc.add(new Load(2, Promise.resolve()));
-    await flush();
+    await bloc.whenIdle();
 
     expect(bloc.state).toEqual(['start 1', 'done 1', 'start 2', 'done 2']);
   });

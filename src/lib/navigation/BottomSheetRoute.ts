@@ -32,7 +32,7 @@ export class BottomSheetRoute<T = unknown> extends ModalRoute<T> {
       transition: 'bottom',
       transitionDuration: BOTTOM_SHEET_TRANSITION_MS,
       panelStyle: {
-        background: options.backgroundColor ?? '#fff',
+        background: options.backgroundColor ?? 'var(--color-background)',
         maxHeight: isScrollControlled ? '100%' : '56.25%',
       },
     });

@@ -39,7 +39,10 @@ export function transitionDuration(transition: Transition): number {
       return DEFAULT_TRANSITION_MS;
     case 'container':
       return CONTAINER_TRANSITION_MS;
-    default:
+    case 'right':
+    case 'left':
+    case 'bottom':
+    case 'fade':
       return PAGE_TRANSITION_MS;
   }
 }
@@ -52,7 +55,9 @@ export function transitionCurve(transition: Transition): string {
     case 'default':
     case 'container':
       return DEFAULT_CURVE;
-    default:
+    case 'right':
+    case 'left':
+    case 'bottom':
       return EASE_CURVE;
   }
 }

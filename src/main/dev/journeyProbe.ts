@@ -33,6 +33,10 @@ declare global {
        * its fetch, or "/medicalProfile" with the profile the visits' fetch read.
        */
       openMedicalRecordPage(page: MedicalRecordPage): Promise<void>;
+      /** Opens the blood pressure report on the app-wide diary bloc. */
+      openBloodPressureReadings(): void;
+      /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
+      openBloodPressureSettings(): void;
     };
   }
 }
@@ -81,6 +85,16 @@ export function exposeNavigatorForJourneys(
       };
     },
     openMedicalRecordPage: (page) => openMedicalRecordPage(page, navigator(), readBloc),
+    openBloodPressureReadings: () =>
+      void navigator()?.pushNamed(
+        Routes.bloodPressureReadingScreen,
+        readBloc(BloodPressureDiaryBloc),
+      ),
+    openBloodPressureSettings: () =>
+      void navigator()?.pushNamed(
+        Routes.bloodPressureSettingScreen,
+        readBloc(BloodPressureDiaryBloc),
+      ),
   };
   return () => {
     delete window.velomiApp;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import { assetImage } from '@/util/widgets/assetImages';
 import styles from '@/main/drawer/PatientSwitcher.module.css';
+import { WHITE } from '@/util/widgets/textStyles';
 
 export interface PatientSwitcherProps {
   /** The account's linked patient records, in the account's order. */
@@ -65,7 +66,7 @@ export function PatientSwitcher({
         onClick={() => setOpen((value) => !value)}
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" fill="#FFFFFF" />
+          <path d="M7 10l5 5 5-5z" fill={WHITE} />
         </svg>
       </button>
       {open && (

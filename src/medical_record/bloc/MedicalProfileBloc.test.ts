@@ -76,7 +76,7 @@ describe('FetchPatientEvaluations', () => {
 
     await env.addAndWait(new FetchPatientEvaluations());
 
-    await expectTrace(env.trace, ['MedicalProfileLoading', ADA_VISITS]);
+    await expectTrace(env.bloc, env.trace, ['MedicalProfileLoading', ADA_VISITS]);
     expect(env.bloc.medicalProfile?.simpleAllergyList).toBe('Penicillin and Peanuts.');
     expect(env.bloc.medicalProfilePatientId).toBe(ADA);
     const newest = env.bloc.evaluations[0];
@@ -109,7 +109,7 @@ describe('FetchPatientEvaluations', () => {
 
     await env.addAndWait(new FetchPatientEvaluations());
 
-    await expectTrace(env.trace, ['MedicalProfileLoading', 'Visits(EV-3101)']);
+    await expectTrace(env.bloc, env.trace, ['MedicalProfileLoading', 'Visits(EV-3101)']);
     expect(env.bloc.medicalProfilePatientId).toBe(TOBI);
   });
 
@@ -188,7 +188,10 @@ describe("one visit's events", () => {
 
     await env.addAndWait(new FetchEvaluationPrescriptionsAndLabTests(visit));
 
-    await expectTrace(env.trace, ['EvaluationPrescriptionsAndLabTestsLoading', 'Filled(3,1)']);
+    await expectTrace(env.bloc, env.trace, [
+      'EvaluationPrescriptionsAndLabTestsLoading',
+      'Filled(3,1)',
+    ]);
   });
 
   it('ends in the failure state when its prescriptions cannot be read', async () => {
@@ -217,6 +220,6 @@ describe("one visit's events", () => {
 
     await env.addAndWait(new FetchEvaluationPhysicianImageUrl(email));
 
-    await expectTrace(env.trace, ['EvaluationPhysicianImageUrlLoading', picture]);
+    await expectTrace(env.bloc, env.trace, ['EvaluationPhysicianImageUrlLoading', picture]);
   });
 });

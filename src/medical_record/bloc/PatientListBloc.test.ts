@@ -93,7 +93,7 @@ describe.each(BLOCS)('$name', (kind) => {
     writeServerDoc(env.world, `${member(SEEDED.demoOwnRecord)}/${kind.collection}/new`, kind.added);
     await env.fetchAndWait();
 
-    await expectTrace(env.trace, [
+    await expectTrace(env.bloc, env.trace, [
       kind.loading,
       kind.ada,
       // Kept list, and the fresh one equal to it is not delivered again.
@@ -115,7 +115,7 @@ describe.each(BLOCS)('$name', (kind) => {
 
     await env.fetchAndWait();
 
-    await expectTrace(env.trace, [kind.loading, kind.tobi]);
+    await expectTrace(env.bloc, env.trace, [kind.loading, kind.tobi]);
   });
 
   it('ends a first load that fails in the failure state', async () => {

@@ -52,7 +52,10 @@ export class BinaryWriter {
         return isStoredAsInteger(value) ? this.writeInt(value) : this.writeDouble(value);
       case 'object':
         return this.writeObject(value);
-      default:
+      case 'bigint':
+      case 'function':
+      case 'symbol':
+      case 'undefined':
         throw cannotWrite(value);
     }
   }

@@ -238,3 +238,49 @@ function seedSugarAndWeight(world: World): void {
 }
 
 registerSeed('bloodSugarAndWeightDiaries', seedSugarAndWeight);
+
+/** Measurements of the five blood pressure levels against the default targets (120 / 80). */
+const LEVEL_VALUES: readonly (readonly [number, number])[] = [
+  [116, 76],
+  [128, 83],
+  [146, 92],
+  [166, 104],
+  [196, 124],
+];
+
+/**
+ * Writes `days` × `perDay` blood pressure readings into the patient's diary, evenly spaced and
+ * ending now, so each day holds `perDay` of them: one or two measurements each, across the five
+ * levels. Their ids are fixed, so seeding again rewrites the same readings.
+ */
+export function seedBloodPressureReadings(
+  world: World,
+  patientId: string,
+  days: number,
+  perDay: number,
+): number {
+  const count = Math.max(0, Math.trunc(days)) * Math.max(0, Math.trunc(perDay));
+  const step = (24 * 60 * 60 * 1000) / Math.max(1, Math.trunc(perDay));
+  const newest = Date.now() - 60_000;
+  const readings = `members/${patientId}/diaries/blood_pressure/readings`;
+  for (let k = 0; k < count; k++) {
+    // Mostly in range, now and then higher.
+    const level = k % 7 < 3 ? 0 : (k % 7) - 2;
+    const [systolic, diastolic] = LEVEL_VALUES[Math.min(level, LEVEL_VALUES.length - 1)];
+    const last = new Date(newest - k * step);
+    const values =
+      k % 3 === 0
+        ? [
+            {
+              systolic: systolic + 2,
+              diastolic: diastolic + 1,
+              time: new Date(last.getTime() - 60_000),
+            },
+            { systolic, diastolic, time: last },
+          ]
+        : [{ systolic, diastolic, time: last }];
+    const id = `bulk${patientId}bp${k}`;
+    writeServerDoc(world, `${readings}/${id}`, { time: last, comment: '', values, id });
+  }
+  return count;
+}

@@ -70,7 +70,9 @@ function encodeSentinel(op: FieldValueOperation): StoredMap {
 
 function decodeSentinel(stored: StoredMap): FieldValue {
   const elements = Array.isArray(stored.elements) ? stored.elements.map(decodeValue) : [];
-  switch (stored.kind) {
+  // Whatever was stored: a kind this version does not know reads as a delete.
+  const kind: unknown = stored.kind;
+  switch (kind) {
     case 'serverTimestamp':
       return FieldValue.serverTimestamp();
     case 'increment':

@@ -13,8 +13,6 @@ import {
   type NetworkState,
 } from '@/util/network/NetworkState';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setUp({ online = true, kind = 'wifi' }: { online?: boolean; kind?: OnlineKind } = {}) {
   const world = new World();
   world.setOnline(online);
@@ -34,7 +32,7 @@ describe('NetworkBloc', () => {
   it('stays in InitialNetworkState until checked', async () => {
     const { bloc, world } = setUp();
     world.setOnline(false);
-    await settle();
+    await bloc.whenIdle();
     expect(bloc.state).toEqual(new InitialNetworkState());
   });
 
@@ -48,7 +46,7 @@ describe('NetworkBloc', () => {
     async ({ online, kind, expected }) => {
       const { bloc } = setUp({ online, kind });
       bloc.add(new CheckDeviceNetwork());
-      await settle();
+      await bloc.whenIdle();
       expect(bloc.state).toBeInstanceOf(expected);
     },
   );
@@ -56,15 +54,15 @@ describe('NetworkBloc', () => {
   it('follows later changes of the network switch and kind after a check', async () => {
     const { bloc, world, connectivity, states } = setUp();
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     world.setOnline(false);
-    await settle();
+    await bloc.whenIdle();
     world.setOnline(true);
-    await settle();
+    await bloc.whenIdle();
     connectivity.setKind('ethernet');
-    await settle();
+    await bloc.whenIdle();
     connectivity.setKind('mobile');
-    await settle();
+    await bloc.whenIdle();
     expect(states.map((s) => s.constructor)).toEqual([
       OnlineState,
       OfflineState,
@@ -79,11 +77,11 @@ describe('NetworkBloc', () => {
     const listen = vi.spyOn(connectivity, 'onConnectivityChanged');
     const added = vi.spyOn(bloc, 'add');
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     world.setOnline(false);
-    await settle();
+    await bloc.whenIdle();
     expect(listen).toHaveBeenCalledTimes(1);
     expect(added.mock.calls.filter(([e]) => e instanceof NotifyDeviceNetworkStatus)).toEqual([
       [new NotifyDeviceNetworkStatus(false)],
@@ -95,17 +93,17 @@ describe('NetworkBloc', () => {
     const check = vi.spyOn(connectivity, 'checkConnectivity');
     bloc.add(new CheckDeviceNetwork());
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     expect(check).toHaveBeenCalledTimes(1);
   });
 
   it('leaves listeners unnotified by an offline report while offline', async () => {
     const { bloc, states } = setUp({ online: false });
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     expect(states).toEqual([new OfflineState()]);
     bloc.add(new NotifyDeviceNetworkStatus(false));
-    await settle();
+    await bloc.whenIdle();
     expect(states).toEqual([new OfflineState()]);
   });
 
@@ -120,7 +118,7 @@ describe('NetworkBloc', () => {
     const failure = new Error('query failed');
     connectivity.failCheck(failure);
     bloc.add(new CheckDeviceNetwork());
-    await settle();
+    await bloc.whenIdle();
     expect(states).toEqual([]);
     expect(bloc.state).toEqual(new InitialNetworkState());
     expect(errors).toEqual([failure]);

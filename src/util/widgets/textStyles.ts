@@ -16,17 +16,22 @@ export interface TextStyleSpec {
 
 const OPEN_SANS = 'var(--font-family)';
 
-export const INK = '#405352';
-export const BRAND_BLUE = '#25A9E0';
-export const ACCENT_BLUE = '#0090FC';
-export const LIGHT_BLUE = '#9EE1FD';
-export const PAGE_BACKGROUND = '#F4F8F6';
-export const FIELD_FILL = '#F5F9FC';
-export const MUTED_TEXT = '#688C8A';
-export const DISABLED = '#DCDCDC';
-export const FORM_ERROR = '#FD9480';
-export const ERROR_SNACK = '#FF6A6A';
-export const HIGHLIGHT = '#5B74C6';
+// The theme's colours by their names, as theme.css's custom properties: for inline styles and
+// the colour props of the shared components.
+export const INK = 'var(--color-text)';
+export const BRAND_BLUE = 'var(--color-accent)';
+export const ACCENT_BLUE = 'var(--color-primary)';
+export const LIGHT_BLUE = 'var(--color-light-blue)';
+export const PALE_BLUE = 'var(--color-pale-blue)';
+export const PAGE_BACKGROUND = 'var(--color-page-background)';
+export const FIELD_FILL = 'var(--color-field-fill)';
+export const MUTED_TEXT = 'var(--color-text-muted)';
+export const GREY = 'var(--color-grey)';
+export const DISABLED = 'var(--color-disabled)';
+export const FORM_ERROR = 'var(--color-form-error)';
+export const ERROR_SNACK = 'var(--color-alarm)';
+export const HIGHLIGHT = 'var(--color-highlight)';
+export const WHITE = 'var(--color-white)';
 
 export const TextStyles = {
   headline: {
@@ -74,7 +79,7 @@ export const TextStyles = {
     fontSize: 15,
     fontWeight: 400,
     letterSpacing: 0.5,
-    color: '#FFFFFF',
+    color: WHITE,
   },
   choice: {
     fontFamily: OPEN_SANS,

@@ -73,6 +73,9 @@ async function lookUp(ctx: AccountLookupContext, value: string): Promise<User> {
       throw new AccountActivationException(AccountActivationError.NoPhoneNumber);
     case 401:
       throw new AppError(HELP_LINE_MESSAGE);
+    default:
+      // 200 and any other status: the answer is read below.
+      break;
   }
   const json = answerMap(decoded(answer));
   if (answer.status !== 200)

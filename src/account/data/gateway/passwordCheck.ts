@@ -11,7 +11,9 @@ export function checkPasswordOffThread(password: string, storedHash: string): Pr
   if (typeof Worker === 'undefined') return inline();
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./passwordWorker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('@/account/data/gateway/passwordWorker.ts', import.meta.url), {
+      type: 'module',
+    });
   } catch {
     return inline();
   }

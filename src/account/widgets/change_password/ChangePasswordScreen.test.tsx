@@ -15,6 +15,7 @@ import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { routeHarness } from '@/test/routeHarness';
 import { sayAndWait } from '@/test/scriptedAuthentication';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { themeColor } from '@/test/themeColor';
 
 const FIRST_LOAD = { timeout: 5000 };
 
@@ -129,10 +130,10 @@ describe('while a change runs', () => {
       opened.bloc,
       new AuthenticationError('An error occurred. Password was not updated.'),
     );
-    expect(snackBars.current?.snackBar).toMatchObject({
-      message: 'An error occurred. Password was not updated.',
-      background: '#FF6A6A',
-    });
+    expect(snackBars.current?.snackBar.message).toBe(
+      'An error occurred. Password was not updated.',
+    );
+    expect(themeColor(snackBars.current!.snackBar.background)).toBe('#ff6a6a');
     expect(opened.stack()).toEqual(['/start', '/changePassword']);
   });
 });

@@ -29,6 +29,7 @@ import { Say, type ScriptedAuthenticationBloc } from '@/test/scriptedAuthenticat
 import { useFakeTimers as fakeTimers } from '@/test/timers';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { themeColor } from '@/test/themeColor';
 
 const LEFT_FOR = ['/start', '/home', '/patientLinkingCoverScreen', '/emailConflict'];
 
@@ -223,12 +224,12 @@ describe('RegistrationScreen', () => {
     }
 
     it.each<[string, AuthenticationState, string, string]>([
-      ['information', new ShowMessage('Code sent.'), 'Code sent.', 'rgb(0, 144, 252)'],
+      ['information', new ShowMessage('Code sent.'), 'Code sent.', '#0090fc'],
       [
         'failure',
         new AccountError('Code verification failed. May have expired.', false),
         'Code verification failed. May have expired.',
-        'rgb(255, 106, 106)',
+        '#ff6a6a',
       ],
     ])(
       'folds the bar at once and, 400 ms later, puts the %s in place of the snack bar in view',
@@ -242,7 +243,8 @@ describe('RegistrationScreen', () => {
         expect(screen.getByRole('status')).toHaveTextContent('Older news');
         await advance(1);
         const bar = within(screen.getByRole('status')).getByText(text);
-        expect(bar).toHaveStyle({ backgroundColor: colour, color: 'rgb(255, 255, 255)' });
+        expect(themeColor(bar.style.background)).toBe(colour);
+        expect(themeColor(bar.style.color)).toBe('#ffffff');
         expect(screen.queryByText('Older news')).toBeNull();
 
         await advance(3999);

@@ -24,6 +24,7 @@ import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
+import { MUTED_TEXT } from '@/util/widgets/textStyles';
 
 /** The mode of the flow; an opener sets at most one flag, and none is the account activation. */
 export interface RegistrationFlags {
@@ -35,7 +36,7 @@ export interface RegistrationFlags {
 
 export type RegistrationScreenProps = RegistrationFlags;
 
-const DASH_COLOR = '#688C8A';
+const DASH_COLOR = MUTED_TEXT;
 const PAGE_FADE_MS = 200;
 
 /** The title at the top of the flow: the mode's name, or the step count of an activation. */

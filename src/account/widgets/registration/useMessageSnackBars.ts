@@ -7,11 +7,12 @@ import {
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import type { StateSource } from '@/lib/bloc/BlocStream';
 import { snackBars, type SnackBar } from '@/util/widgets/dialogs/SnackBarService';
+import { ACCENT_BLUE, ERROR_SNACK, WHITE } from '@/util/widgets/textStyles';
 
 /** How long the bottom bar has to fold away before a message's snack bar comes up. */
 export const MESSAGE_DELAY_MS = 400;
-export const INFO_SNACK_BAR_COLOR = '#0090FC';
-export const ERROR_SNACK_BAR_COLOR = '#FF6A6A';
+export const INFO_SNACK_BAR_COLOR = ACCENT_BLUE;
+export const ERROR_SNACK_BAR_COLOR = ERROR_SNACK;
 
 function isMessage(_previous: AuthenticationState, current: AuthenticationState): boolean {
   return current instanceof ShowMessage || current instanceof AccountError;
@@ -21,7 +22,7 @@ function snackBarFor(state: ShowMessage | AccountError): SnackBar {
   return {
     message: state.message ?? '',
     background: state instanceof AccountError ? ERROR_SNACK_BAR_COLOR : INFO_SNACK_BAR_COLOR,
-    textColor: '#FFFFFF',
+    textColor: WHITE,
   };
 }
 

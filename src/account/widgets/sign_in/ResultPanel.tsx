@@ -3,8 +3,9 @@ import styles from '@/account/widgets/sign_in/ResultPanel.module.css';
 import { ScreenSizeHelper } from '@/util/ScreenSizeHelper';
 import { CovidChoiceButton } from '@/util/widgets/buttons/CovidChoiceButton';
 import { CurveButtonPainter } from '@/util/widgets/painters/CurveButtonPainter';
+import { HIGHLIGHT } from '@/util/widgets/textStyles';
 
-const PANEL_COLOR = '#5B74C6';
+const PANEL_COLOR = HIGHLIGHT;
 
 export interface ResultPanelProps {
   /** False moves the panel down out of sight (while the sign-in sheet is open). */

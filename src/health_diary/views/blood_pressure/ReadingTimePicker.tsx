@@ -20,6 +20,10 @@ export interface ReadingTimePickerProps {
   readonly initialTime: Date;
   /** Told of the picked date-time, the day at the wheels' time, at every change. */
   readonly onTimeChanged: (time: Date) => void;
+  /** The group's accessible name. */
+  readonly label?: string;
+  /** CSS height of the wheels; five items by default. */
+  readonly height?: number | string;
 }
 
 /**
@@ -30,6 +34,8 @@ export function ReadingTimePicker({
   day,
   initialTime,
   onTimeChanged,
+  label = 'Reading time',
+  height,
 }: ReadingTimePickerProps): ReactNode {
   const [time, setTime] = useState<ClockTime>(() => ({
     hour: initialTime.getHours(),
@@ -48,10 +54,11 @@ export function ReadingTimePicker({
   const afternoon = (hour: number): number => (hour >= 12 ? 12 : 0);
 
   return (
-    <div className={styles.picker} role="group" aria-label="Reading time">
+    <div className={styles.picker} role="group" aria-label={label}>
       <div className={styles.band} aria-hidden="true" />
       <WheelColumn
         label="Hour"
+        height={height}
         items={HOURS}
         selectedIndex={time.hour % 12}
         onChange={(index) =>
@@ -60,12 +67,14 @@ export function ReadingTimePicker({
       />
       <WheelColumn
         label="Minute"
+        height={height}
         items={MINUTES}
         selectedIndex={time.minute}
         onChange={(index) => choose({ ...latest.current, minute: index })}
       />
       <WheelColumn
         label="AM/PM"
+        height={height}
         items={PERIODS}
         selectedIndex={time.hour >= 12 ? 1 : 0}
         onChange={(index) =>

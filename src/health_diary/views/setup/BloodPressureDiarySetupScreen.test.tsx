@@ -388,7 +388,7 @@ describe('BloodPressureDiarySetupScreen', () => {
     await user().click(within(await sharingDialog()).getByText('TRACK AND SHARE'));
 
     await waitFor(() => expect(bloc.received).toContainEqual(new SaveDiarySetup()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => bloc.whenIdle());
     expect(screen.getByRole('dialog', { name: SHARING_QUESTION })).toBeInTheDocument();
     expect(routeNames(navigator)).toEqual(['/home', '/healthDiary', SETUP_ROUTE, undefined]);
     expect(authentication.receivedOf(BloodPressureDiarySetup)).toHaveLength(0);

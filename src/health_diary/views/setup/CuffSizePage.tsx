@@ -3,6 +3,7 @@ import styles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.mod
 import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
+import { WHITE } from '@/util/widgets/textStyles';
 
 /** The answers as the diary stores them: "I don't know." is kept as that very text. */
 export const CUFF_SIZES = ['Small', 'Medium', 'Large', "I don't know."] as const;
@@ -22,8 +23,8 @@ export function CuffSizePage({ onChoose }: CuffSizePageProps): ReactNode {
           <ChoiceButton
             key={size}
             text={size}
-            borderColor="#FFFFFF"
-            textColor="#FFFFFF"
+            borderColor={WHITE}
+            textColor={WHITE}
             onPressed={() => onChoose(size)}
           />
         ))}

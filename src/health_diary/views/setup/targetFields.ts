@@ -58,3 +58,14 @@ export function targetLabel([
 ]: TargetValues): string {
   return `${lowerSystolic} - ${upperSystolic} | ${lowerDiastolic} - ${upperDiastolic}`;
 }
+
+/**
+ * What a target field keeps of a typed text: its digits, cut to the length its first digit
+ * allows, and that length; the field is full when the text reaches it.
+ */
+export function targetFieldInput(raw: string): { text: string; limit: number; full: boolean } {
+  const digits = targetDigits(raw);
+  const limit = lengthLimitFor(digits);
+  const text = digits.slice(0, limit);
+  return { text, limit, full: text.length >= limit };
+}

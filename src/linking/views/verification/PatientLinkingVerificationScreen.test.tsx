@@ -21,6 +21,7 @@ import {
   shownPage,
 } from '@/linking/views/linkingFixture';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { themeColor } from '@/test/themeColor';
 
 const found = foundRecord();
 const verified = foundRecord({ otp: '482913' });
@@ -98,10 +99,8 @@ describe('the codes page', () => {
     expect(snackBars.current?.snackBar.message).toBe('A verification code has been sent.');
     await say(opened.bloc, new AccountError('Code verification failed. May have expired.', false));
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(snackBars.current?.snackBar).toMatchObject({
-      message: 'Code verification failed. May have expired.',
-      background: '#FF6A6A',
-    });
+    expect(snackBars.current?.snackBar.message).toBe('Code verification failed. May have expired.');
+    expect(themeColor(snackBars.current!.snackBar.background)).toBe('#ff6a6a');
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(bar).not.toHaveAttribute('inert');
   });

@@ -1,14 +1,38 @@
 import { screen } from '@testing-library/react';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
+import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { renderNavigator } from '@/lib/navigation/navigatorFixture';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { KIT_SECTIONS, WidgetKitPage } from '@/main/dev/kit/WidgetKitPage';
+import { testGateway } from '@/test/gateway';
 
 describe('WidgetKitPage', () => {
-  it('renders every section under its heading, below the bar', () => {
+  it('renders every section under its heading, below the bar', async () => {
+    // The app-wide diary blocs, which the diary rows open their readings over.
+    const { gateway, platform } = await testGateway();
+    const diary = new BloodPressureDiaryBloc(
+      new BloodDiaryRepositoryImpl(gateway, platform),
+      gateway,
+      { notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() } },
+    );
+    const sugar = new HealthDiaryBloc(new HealthDiaryRepositoryImpl(gateway, platform), gateway, {
+      triggerPatientBloodSugarNotification: () => Promise.resolve(),
+    });
     renderNavigator({
       initialRoute: '/__kit',
       onGenerateRoute: (settings) =>
-        settings.name === '/__kit' ? pageRoute(settings, () => <WidgetKitPage />) : null,
+        settings.name === '/__kit'
+          ? pageRoute(settings, () => (
+              <BlocProvider type={BloodPressureDiaryBloc} value={diary}>
+                <BlocProvider type={HealthDiaryBloc} value={sugar}>
+                  <WidgetKitPage />
+                </BlocProvider>
+              </BlocProvider>
+            ))
+          : null,
     });
 
     for (const { title } of KIT_SECTIONS) {

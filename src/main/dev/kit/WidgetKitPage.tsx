@@ -48,6 +48,8 @@ import { SliverFooter } from '@/util/widgets/painters/SliverFooter';
 import { SliverScrollView } from '@/util/widgets/painters/SliverScrollView';
 import { TriangleClipper } from '@/util/widgets/painters/TriangleClipper';
 import styles from '@/main/dev/kit/WidgetKitPage.module.css';
+import { BloodPressureTimelineKitSection } from '@/main/dev/kit/BloodPressureTimelineKitSection';
+import { BloodSugarKitSection } from '@/main/dev/kit/BloodSugarKitSection';
 import {
   ACCENT_BLUE,
   BRAND_BLUE,
@@ -56,6 +58,7 @@ import {
   INK,
   LIGHT_BLUE,
   MUTED_TEXT,
+  WHITE,
 } from '@/util/widgets/textStyles';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
@@ -63,7 +66,7 @@ import { useAppNavigator } from '@/util/appNavigator';
 
 const naira = AppStrings.naira;
 const price = (amount: number): string => `${naira}${AppStrings.moneyFormat(amount)}`;
-const TRANSLUCENT_BRAND_BLUE = 'rgba(37, 169, 224, 0.302)';
+const TRANSLUCENT_BRAND_BLUE = 'rgb(var(--color-accent-rgb) / 0.302)';
 
 function say(message: string): void {
   snackBars.show(VariableWidgets.appSnackBar(message));
@@ -130,7 +133,7 @@ function FrameSection(): ReactNode {
           cornerHeight={114}
           height={61}
           tween={0.114}
-          bgColor="#FFFFFF"
+          bgColor={WHITE}
           menuTitle="Invoices"
         />
       </NavSample>
@@ -201,8 +204,8 @@ function LoadingSection(): ReactNode {
       </Sample>
       <Sample label="DotsLoading · white, white 70 %" dark>
         <div className={styles.row}>
-          <DotsLoading color="#FFFFFF" />
-          <DotsLoading color="rgba(255, 255, 255, 0.7)" />
+          <DotsLoading color={WHITE} />
+          <DotsLoading color="rgb(var(--color-white-rgb) / 0.7)" />
         </div>
       </Sample>
     </>
@@ -254,14 +257,14 @@ function RowsSection(): ReactNode {
           keyText="Subtotal"
           valueText={price(45000)}
           keyColor={LIGHT_BLUE}
-          valueColor="#FFFFFF"
+          valueColor={WHITE}
           showDivider
         />
         <KeyValueRowWidget
           keyText="Delivery"
           valueText={price(2500)}
           keyColor={LIGHT_BLUE}
-          valueColor="#FFFFFF"
+          valueColor={WHITE}
         />
       </Sample>
       <Sample label="KeyValueWidget · tappable">
@@ -343,8 +346,8 @@ function ChoiceButtonsSection(): ReactNode {
           <ChoiceButton text="Large" />
           <ChoiceButton
             text="I don't know."
-            borderColor="#FFFFFF"
-            textColor="#FFFFFF"
+            borderColor={WHITE}
+            textColor={WHITE}
             onPressed={() => say('We will help you measure.')}
           />
         </div>
@@ -353,11 +356,11 @@ function ChoiceButtonsSection(): ReactNode {
         <div className={styles.answers}>
           <CovidChoiceButton
             title="PCR Test"
-            titleColor="#FFFFFF"
+            titleColor={WHITE}
             price={AppStrings.moneyFormat(45000)}
             showPrice
             borderColor={LIGHT_BLUE}
-            pressedBorderColor="#FFFFFF"
+            pressedBorderColor={WHITE}
             selected={test === 'PCR Test'}
             onPressed={() => setTest('PCR Test')}
           />
@@ -368,7 +371,7 @@ function ChoiceButtonsSection(): ReactNode {
             secondPrice={AppStrings.moneyFormat(25000)}
             showPrice
             borderColor={LIGHT_BLUE}
-            pressedBorderColor="#FFFFFF"
+            pressedBorderColor={WHITE}
             selected={test === 'Antigen Test'}
             onPressed={() => setTest('Antigen Test')}
           />
@@ -589,7 +592,7 @@ function DatesSection(): ReactNode {
       yearAgo.getFullYear(),
       {
         backgroundColor: BRAND_BLUE,
-        textColor: '#FFFFFF',
+        textColor: WHITE,
         minimumDate: yearAgo,
         maximumDate: today,
       },
@@ -803,17 +806,17 @@ function InputsSection(): ReactNode {
         <div className={styles.form}>
           <CovidInputTextField
             label="Passport number"
-            labelColor="#FFFFFF"
+            labelColor={WHITE}
             hint="A01234567"
-            textColor="#FFFFFF"
+            textColor={WHITE}
             borderColor={LIGHT_BLUE}
-            focusedBorderColor="#FFFFFF"
+            focusedBorderColor={WHITE}
             value=""
             onChange={() => undefined}
           />
           <CovidDropDownButton<CState>
             label="Local government area"
-            labelColor="#FFFFFF"
+            labelColor={WHITE}
             items={[]}
             isEnabled={false}
             disabledHint="-"
@@ -875,8 +878,8 @@ function PaintersSection(): ReactNode {
       <Sample label="DashedLinePainter · muted, translucent ink, highlight, light blue (2)">
         <div className={styles.column}>
           <DashedLinePainter color={MUTED_TEXT} strokeWidth={1} />
-          <DashedLinePainter color="rgba(64, 83, 82, 0.3)" strokeWidth={1} />
-          <DashedLinePainter color="rgba(91, 116, 198, 0.3)" strokeWidth={1} />
+          <DashedLinePainter color="rgb(var(--color-text-rgb) / 0.3)" strokeWidth={1} />
+          <DashedLinePainter color="rgb(var(--color-highlight-rgb) / 0.3)" strokeWidth={1} />
           <DashedLinePainter color={LIGHT_BLUE} strokeWidth={2} height={2} />
         </div>
       </Sample>
@@ -941,7 +944,7 @@ function ExpansionSection(): ReactNode {
       <BetterExpansionTile
         title="Lab tests"
         initiallyExpanded
-        backgroundColor="#FFFFFF"
+        backgroundColor={WHITE}
         tilePadding="0 16px 0 24px"
         onExpansionChanged={(expanded) => setOpen(`Lab tests ${expanded ? 'opened' : 'closed'}`)}
       >
@@ -993,6 +996,8 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: 'Painters and footer', Content: PaintersSection },
   { title: 'Expandable tile', Content: ExpansionSection },
   { title: 'App update', Content: UpdateSheetSection },
+  { title: 'Blood pressure timeline card', Content: BloodPressureTimelineKitSection },
+  { title: 'Blood sugar readings', Content: BloodSugarKitSection },
 ];
 
 function KitSectionView({ section }: { readonly section: KitSection }): ReactNode {
@@ -1011,7 +1016,8 @@ function KitSectionView({ section }: { readonly section: KitSection }): ReactNod
 /**
  * Every shared view component with sample props, in labelled sections, for checking them by
  * eye. Sandbox builds only. The menu opens the app's real drawer, and the update sheet greets
- * the account the authentication bloc holds; everything else reads no bloc.
+ * the account the authentication bloc holds, and the diary rows open their reading over the
+ * app-wide diary blocs; everything else reads no bloc.
  */
 export function WidgetKitPage(): ReactNode {
   const { tween, onScroll } = useScrollTween();
@@ -1033,7 +1039,7 @@ export function WidgetKitPage(): ReactNode {
         cornerHeight={114}
         height={61}
         tween={tween}
-        bgColor="#FFFFFF"
+        bgColor={WHITE}
         menuTitle="Widget kit"
         isBadgeVisible
         badgeText={<Initials text="AO" />}

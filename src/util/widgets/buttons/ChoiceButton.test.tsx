@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
+import { themeColor } from '@/test/themeColor';
 
 const padding = '10px 16px';
 
@@ -12,7 +13,7 @@ describe('ChoiceButton', () => {
 
     const button = screen.getByRole('button', { name: 'Small' });
     expect(button).toBeDisabled();
-    expect(screen.getByText('Small')).toHaveStyle({ color: 'rgb(220, 220, 220)' });
+    expect(themeColor(screen.getByText('Small').style.color)).toBe('#dcdcdc');
   });
 
   it('with onPressed shows its own colour and answers a tap', async () => {

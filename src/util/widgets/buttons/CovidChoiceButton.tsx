@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { naira } from '@/util/naira';
 import { isReallyBlank } from '@/util/stringExtensions';
 import '@/util/widgets/currencyFont';
-import { TextStyles } from '@/util/widgets/textStyles';
+import { TextStyles, WHITE } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
 import styles from '@/util/widgets/buttons/CovidChoiceButton.module.css';
 
@@ -26,7 +26,7 @@ export interface CovidChoiceButtonProps {
   selected?: boolean;
 }
 
-const white: CSSProperties = { color: '#FFFFFF' };
+const white: CSSProperties = { color: WHITE };
 
 type OutlineVariables = CSSProperties & Record<'--outline' | '--outline-pressed', string>;
 

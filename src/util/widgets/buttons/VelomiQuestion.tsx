@@ -1,6 +1,7 @@
 import { assetImage } from '@/util/widgets/assetImages';
 import textStyles from '@/util/widgets/textStyles.module.css';
 import styles from '@/util/widgets/buttons/VelomiQuestion.module.css';
+import { WHITE } from '@/util/widgets/textStyles';
 
 export interface VelomiQuestionProps {
   text: string;
@@ -23,7 +24,7 @@ export function VelomiQuestion({
   width,
 }: VelomiQuestionProps) {
   const tone = light ? styles.light : '';
-  const color = { color: light ? '#FFFFFF' : '#000000' };
+  const color = { color: light ? WHITE : '#000000' };
   return (
     <div
       className={`${styles.question} ${tone}`}

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { WHITE } from '@/util/widgets/textStyles';
 
 /** The look of every bottom bar: white with one soft shadow above it. */
 export function bottomBarDecoration(): CSSProperties {
   return {
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 0 6px rgba(64, 83, 82, 0.086)',
+    backgroundColor: WHITE,
+    boxShadow: '0 0 6px rgb(var(--color-text-rgb) / 0.086)',
   };
 }

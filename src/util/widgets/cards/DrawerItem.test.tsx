@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { fixtureRoutes, renderNavigator } from '@/lib/navigation/navigatorFixture';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { DrawerItem, type DrawerItemProps } from '@/util/widgets/cards/DrawerItem';
+import { themeColor } from '@/test/themeColor';
 
 /** Opens a drawer route holding the entry over the page "/a". */
 function openDrawerWith(props: Partial<DrawerItemProps>) {
@@ -35,7 +36,7 @@ describe('DrawerItem', () => {
 
   it('closes the drawer, then opens its screen', async () => {
     const { navigator, onTap, entry } = openDrawerWith({});
-    expect(within(entry).getByText('APPOINTMENTS')).toHaveStyle({ color: '#405352' });
+    expect(themeColor(within(entry).getByText('APPOINTMENTS').style.color)).toBe('#405352');
     let routeWhenOpened: string | undefined;
     onTap.mockImplementation(() => (routeWhenOpened = navigator.currentRouteName));
     await userEvent.click(entry);
@@ -47,7 +48,7 @@ describe('DrawerItem', () => {
   it('only closes the drawer for the screen already shown', async () => {
     const { navigator, onTap, entry } = openDrawerWith({ isSelected: true });
     expect(entry).toHaveAttribute('aria-current', 'page');
-    expect(within(entry).getByText('APPOINTMENTS')).toHaveStyle({ color: '#5B74C6' });
+    expect(themeColor(within(entry).getByText('APPOINTMENTS').style.color)).toBe('#5b74c6');
     await userEvent.click(entry);
     expect(onTap).not.toHaveBeenCalled();
     expect(navigator.currentRouteName).toBe('/a');

@@ -3,9 +3,9 @@ import { assetImage } from '@/util/widgets/assetImages';
 import styles from '@/util/widgets/cards/DrawerItem.module.css';
 import { Badge } from '@/util/widgets/frame/Badge';
 import { useAppNavigator } from '@/util/appNavigator';
+import { HIGHLIGHT, INK } from '@/util/widgets/textStyles';
 
-const SELECTED_COLOR = '#5B74C6';
-const INK = '#405352';
+const SELECTED_COLOR = HIGHLIGHT;
 
 export interface DrawerItemProps {
   /** Asset name of the icon, e.g. "assets/images/appointment.png". */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { OfflineCard } from '@/util/widgets/cards/OfflineCard';
+import { themeColor } from '@/test/themeColor';
 
 function renderCard(onRetry?: () => void) {
   return render(
@@ -49,7 +50,7 @@ describe('OfflineCard', () => {
   it('tells the user they are offline, the two sentences on two lines', () => {
     render(<OfflineCard />);
     const card = screen.getByRole('region', { name: 'Sorry, you are offline.' });
-    expect(card).toHaveStyle({ backgroundColor: 'rgba(37, 169, 224, 0.302)' });
+    expect(themeColor(card.style.backgroundColor)).toBe('rgb(37 169 224 / 0.302)');
     const message = screen.getByText(/Unfortunately this service/);
     expect(message.textContent).toBe(
       'Unfortunately this service needs internet connection.\nPlease come back when you are online.',

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import styles from '@/util/widgets/cards/KeyValueRowWidget.module.css';
+import { INK, MUTED_TEXT } from '@/util/widgets/textStyles';
 
 export interface KeyValueRowWidgetProps {
   readonly keyText: string;
   readonly valueText: string;
-  /** Muted '#688C8A' on light pages (the default), light blue '#9EE1FD' on dark ones. */
+  /** Muted text on light pages (the default), light blue on dark ones. */
   readonly keyColor?: string;
-  /** Ink '#405352' (the default) or white. */
+  /** Ink (the default) or white. */
   readonly valueColor?: string;
   /** Colour of the line under the row; the key colour when not given. */
   readonly dividerColor?: string;
@@ -17,8 +18,8 @@ export interface KeyValueRowWidgetProps {
 export function KeyValueRowWidget({
   keyText,
   valueText,
-  keyColor = '#688C8A',
-  valueColor = '#405352',
+  keyColor = MUTED_TEXT,
+  valueColor = INK,
   dividerColor,
   showDivider = false,
 }: KeyValueRowWidgetProps): ReactNode {

@@ -4,6 +4,7 @@ import { useFakeTimers } from '@/test/timers';
 import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { SnackBarService } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
+import { themeColor } from '@/test/themeColor';
 
 describe('SnackBarHost', () => {
   it('shows the current snack bar in its colours in a status region, then the one replacing it', () => {
@@ -15,14 +16,12 @@ describe('SnackBarHost', () => {
     act(() => void service.show(VariableWidgets.appSnackBar('Reading saved', true)));
     const shown = screen.getByText('Reading saved');
     expect(status).toContainElement(shown);
-    expect(shown).toHaveStyle({
-      backgroundColor: 'rgb(255, 106, 106)',
-      color: 'rgb(255, 255, 255)',
-    });
+    expect(themeColor(shown.style.background)).toBe('#ff6a6a');
+    expect(themeColor(shown.style.color)).toBe('#ffffff');
 
     act(() => void service.show(VariableWidgets.bookingSnackbar('Booked')));
     expect(screen.queryByText('Reading saved')).not.toBeInTheDocument();
-    expect(screen.getByText('Booked')).toHaveStyle({ color: 'rgb(37, 169, 224)' });
+    expect(themeColor(screen.getByText('Booked').style.color)).toBe('#25a9e0');
   });
 
   it('takes the snack bar down after 4 seconds', () => {

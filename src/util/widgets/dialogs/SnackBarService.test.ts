@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { SnackBarService, type SnackBarClosedReason } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
+import { themeColor } from '@/test/themeColor';
 
 /** The reason a handle closed with, or 'open' while it has not. */
 async function stateOf(closed: Promise<SnackBarClosedReason>): Promise<string> {
@@ -94,14 +95,19 @@ describe('SnackBarService', () => {
 
 describe('VariableWidgets', () => {
   it.each([
-    ['appSnackBar', false, '#405352', '#FFFFFF'],
-    ['appSnackBar', true, '#FF6A6A', '#FFFFFF'],
-    ['bookingSnackbar', false, '#FFFFFF', '#25A9E0'],
-    ['bookingSnackbar', true, '#FF6A6A', '#FFFFFF'],
+    ['appSnackBar', false, '#405352', '#ffffff'],
+    ['appSnackBar', true, '#ff6a6a', '#ffffff'],
+    ['bookingSnackbar', false, '#ffffff', '#25a9e0'],
+    ['bookingSnackbar', true, '#ff6a6a', '#ffffff'],
   ] as const)(
     '%s with isError %s is %s with %s text, for 4 s',
     (name, isError, background, textColor) => {
-      expect(VariableWidgets[name]('Done', isError)).toEqual({
+      const bar = VariableWidgets[name]('Done', isError);
+      expect({
+        ...bar,
+        background: themeColor(bar.background),
+        textColor: themeColor(bar.textColor),
+      }).toEqual({
         message: 'Done',
         background,
         textColor,

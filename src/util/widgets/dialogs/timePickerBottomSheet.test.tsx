@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '@/lib/navigation/navigatorFixture';
 import { timePickerBottomSheet } from '@/util/widgets/dialogs/timePickerBottomSheet';
+import { themeColor } from '@/test/themeColor';
 
 function barrier(): HTMLElement {
   const barriers = document.querySelectorAll<HTMLElement>('[data-barrier]');
@@ -42,12 +43,10 @@ describe('timePickerBottomSheet', () => {
       'aria-valuetext',
       '1990',
     );
-    const panel = day.closest<HTMLElement>('[style*="background"]');
-    expect(panel).toHaveStyle({
-      backgroundColor: 'rgb(91, 116, 198)',
-      color: 'rgb(220, 240, 248)',
-      fontSize: '12px',
-    });
+    const panel = day.closest<HTMLElement>('[style*="background"]')!;
+    expect(themeColor(panel.style.background)).toBe('#5b74c6');
+    expect(themeColor(panel.style.color)).toBe('#dcf0f8');
+    expect(panel).toHaveStyle({ fontSize: '12px' });
   });
 
   it('takes the colours it is given', () => {

@@ -3,9 +3,10 @@ import type { AppNavigator } from '@/util/appNavigator';
 import { cupertinoDatePicker } from '@/util/widgets/dialogs/CupertinoDatePicker';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
 import styles from '@/util/widgets/dialogs/timePickerBottomSheet.module.css';
+import { HIGHLIGHT, PALE_BLUE } from '@/util/widgets/textStyles';
 
-export const DATE_SHEET_BACKGROUND = '#5B74C6';
-export const DATE_SHEET_TEXT_COLOR = '#DCF0F8';
+export const DATE_SHEET_BACKGROUND = HIGHLIGHT;
+export const DATE_SHEET_TEXT_COLOR = PALE_BLUE;
 const BODY_FONT_SIZE = 15;
 
 export interface TimePickerBottomSheetOptions {

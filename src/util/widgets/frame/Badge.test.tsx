@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Badge } from '@/util/widgets/frame/Badge';
+import { themeColor } from '@/test/themeColor';
 
 function square(container: HTMLElement): HTMLElement {
   const element = container.querySelector<HTMLElement>('[aria-hidden="true"]');
@@ -12,7 +13,7 @@ describe('Badge', () => {
     const { container } = render(<Badge text="AB" />);
     expect(screen.getByText('AB')).toBeInTheDocument();
     expect(square(container).style.transform).toBe('rotate(-92rad)');
-    expect(square(container).style.backgroundColor).toBe('rgb(0, 144, 252)');
+    expect(themeColor(square(container).style.backgroundColor)).toBe('#0090fc');
   });
 
   it('shows its child instead of the text, on the colour given', () => {

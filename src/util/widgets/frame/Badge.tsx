@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from '@/util/widgets/frame/Badge.module.css';
+import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 
-export const BADGE_DEFAULT_COLOR = '#0090FC';
+export const BADGE_DEFAULT_COLOR = ACCENT_BLUE;
 
 /** The tilt of the badge's rounded square: -92 radians, which leaves it slightly askew. */
 export const BADGE_ROTATION_RADIANS = -92;

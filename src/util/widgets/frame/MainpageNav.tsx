@@ -5,7 +5,7 @@ import styles from '@/util/widgets/frame/MainpageNav.module.css';
 import { MenuBarBackGround } from '@/util/widgets/frame/MenuBarBackGround';
 import { MenuButton } from '@/util/widgets/frame/MenuButton';
 import { TopLeftCorner } from '@/util/widgets/frame/TopLeftCorner';
-import { BRAND_BLUE } from '@/util/widgets/textStyles';
+import { BRAND_BLUE, GREY } from '@/util/widgets/textStyles';
 import textStyles from '@/util/widgets/textStyles.module.css';
 
 export interface MainpageNavProps {
@@ -43,7 +43,7 @@ export function MainpageNav({
   topInset,
   cornerHeight,
   height,
-  bgColor = '#9E9E9E',
+  bgColor = GREY,
   tween = 0,
   menuTitle = '',
   menuTitleColor = BRAND_BLUE,

@@ -7,6 +7,7 @@ import type {
   TextInputAction,
 } from '@/util/widgets/inputs/inputAttributes';
 import { PillTextField } from '@/util/widgets/inputs/PillTextField';
+import { GREY } from '@/util/widgets/textStyles';
 
 export interface AppPhoneNumberTextInputFieldProps {
   /** The field's text; the screen holds it. */
@@ -59,7 +60,7 @@ export function AppPhoneNumberTextInputField({
       value={value}
       onChange={onChange}
       hint={hint}
-      hintColor="#9E9E9E"
+      hintColor={GREY}
       label={label ?? hint ?? ''}
       errorText={errorText}
       enabled={enabled}

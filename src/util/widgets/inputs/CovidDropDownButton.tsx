@@ -4,6 +4,7 @@ import { useValidationMessage } from '@/util/widgets/inputs/AppForm';
 import type { InputHandle, Validator } from '@/util/widgets/inputs/inputAttributes';
 import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
 import styles from '@/util/widgets/inputs/CovidDropDownButton.module.css';
+import { INK, WHITE } from '@/util/widgets/textStyles';
 
 /** One choice of a drop-down: the value it stands for and the text it shows. */
 export interface DropdownItem<T> {
@@ -37,7 +38,7 @@ const NOTHING_CHOSEN = '';
 /** A labelled drop-down form field whose validator's message shows under it. */
 export function CovidDropDownButton<T>({
   label,
-  labelColor = '#405352',
+  labelColor = INK,
   items,
   value,
   onChanged,
@@ -45,7 +46,7 @@ export function CovidDropDownButton<T>({
   focusNode,
   isEnabled = true,
   disabledHint,
-  dropdownColor = '#FFFFFF',
+  dropdownColor = WHITE,
   iconEnabledColor = '#616161',
 }: CovidDropDownButtonProps<T>) {
   const id = useId();
@@ -72,7 +73,7 @@ export function CovidDropDownButton<T>({
   const style = {
     '--dropdown-menu': dropdownColor,
     '--dropdown-icon': iconEnabledColor,
-    '--dropdown-text': chosen?.color ?? '#405352',
+    '--dropdown-text': chosen?.color ?? INK,
   } as CSSProperties;
 
   return (
@@ -93,7 +94,7 @@ export function CovidDropDownButton<T>({
           >
             {chosenIndex < 0 && <option value={NOTHING_CHOSEN} hidden disabled />}
             {items.map((item, index) => (
-              <option key={index} value={String(index)} style={{ color: item.color ?? '#405352' }}>
+              <option key={index} value={String(index)} style={{ color: item.color ?? INK }}>
                 {item.label}
               </option>
             ))}

@@ -10,6 +10,7 @@ import {
 } from '@/util/widgets/inputs/inputAttributes';
 import { useInputHandle } from '@/util/widgets/inputs/useInputHandle';
 import styles from '@/util/widgets/inputs/CovidInputTextField.module.css';
+import { ACCENT_BLUE, INK, LIGHT_BLUE } from '@/util/widgets/textStyles';
 
 export interface CovidInputTextFieldProps {
   /** The field's text; the screen holds it. */
@@ -46,11 +47,11 @@ export function CovidInputTextField({
   value,
   onChange,
   label,
-  labelColor = '#405352',
+  labelColor = INK,
   hint,
-  textColor = '#405352',
-  borderColor = '#9EE1FD',
-  focusedBorderColor = '#0090FC',
+  textColor = INK,
+  borderColor = LIGHT_BLUE,
+  focusedBorderColor = ACCENT_BLUE,
   enabled = true,
   keyboardType = 'text',
   minLines = 1,

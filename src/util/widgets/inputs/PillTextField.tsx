@@ -86,7 +86,7 @@ export function PillTextField({
       paddingRight: contentPadding.right ?? 0,
       paddingBottom: contentPadding.bottom ?? 0,
       '--pill-hint': hintColor,
-      '--pill-min-lines': minLines ?? 1,
+      '--field-min-lines': minLines ?? 1,
     } as CSSProperties,
     ...keyboard,
   };

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import styles from '@/util/widgets/loading/DotsLoading.module.css';
+import { GREY } from '@/util/widgets/textStyles';
 
 export interface DotsLoadingProps {
   /** Colour of the lit dot. */
@@ -8,7 +9,7 @@ export interface DotsLoadingProps {
 
 export const DOT_COUNT = 3;
 export const DOTS_TICK_MS = 800;
-const UNLIT_DOT_COLOR = '#9E9E9E';
+const UNLIT_DOT_COLOR = GREY;
 // The count starts one step before the first frame, which therefore lights the third dot.
 const START_POSITION = 1;
 

@@ -16,10 +16,11 @@ import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { usePlatform } from '@/util/platformScope';
+import { WHITE } from '@/util/widgets/textStyles';
 
 const TELEHEALTH = 'assets/images/illustration_telehealth.png';
 const MEMBERS = 'assets/images/illustration_members.png';
-const RULE_COLOUR = 'rgba(64, 83, 82, 0.3)';
+const RULE_COLOUR = 'rgb(var(--color-text-rgb) / 0.3)';
 
 const ABOUT_THE_CLINICS =
   'Orvane Clinics is a world-class comprehensive health care service provider located in Nigeria.\nAll our clinics are equipped with the latest health care technologies, and the most dedicated team of healthcare professionals, providing a unique range of patient-centric services.';
@@ -88,7 +89,7 @@ export function AccountActivationInfo(): ReactNode {
         cornerHeight={114}
         height={61}
         tween={tween}
-        bgColor="#FFFFFF"
+        bgColor={WHITE}
         menuTitle="MY ACCOUNT"
         isBadgeVisible={isBadgeVisible(user)}
         badgeText={<span className={styles.initials}>{patient?.initials.toUpperCase()}</span>}

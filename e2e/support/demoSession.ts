@@ -1,11 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-import type {} from '../src/main/dev/journeyProbe';
-import type {} from '../src/sandbox/browserSandbox';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+
+/** The demo account's own clinic record, active after sign-in. */
+export const DEMO_PATIENT = 'HP100001';
 
 /**
- * From a fresh browser to "/home" as the demo user: signed in behind the scenes, then a cold
- * start, which asks for the password as it does for everyone already signed in.
+ * A cold start of the demo user: signed in, asked for the password as every cold start asks,
+ * and on the home screen.
  */
 export async function signInDemoAtColdStart(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,0 +1,170 @@
+import { useId, type ReactNode } from 'react';
+import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BLOOD_PRESSURE_INSTRUCTIONS } from '@/health_diary/views/blood_pressure/bloodPressureInstructions';
+import {
+  bloodPressureReminderOf,
+  EVENING_HINT,
+  MORNING_HINT,
+  reminderTimeOf,
+} from '@/health_diary/views/blood_pressure/bloodPressureReminders';
+import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettingsView.module.css';
+import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
+import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
+import { getReminderTime } from '@/util/dateHelpers';
+import { assetImage } from '@/util/widgets/assetImages';
+import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
+import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
+
+export interface BloodPressureDiarySettingsViewProps {
+  readonly bloc: BloodPressureDiaryBloc;
+  /** A change of the diary is being saved: its switches wait for the answer. */
+  readonly saving: boolean;
+  readonly onBack: () => void;
+  readonly onTrackingChange: (isTracking: boolean) => void;
+  readonly onSharingChange: (isMonitoring: boolean) => void;
+  readonly onReminderChange: (isMorning: boolean, shouldNotify: boolean) => void;
+  readonly onOpenTarget: () => void;
+  /** `shouldNotify` as the card shows it. */
+  readonly onOpenReminder: (isMorning: boolean, shouldNotify: boolean) => void;
+}
+
+const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
+
+/** The diary's settings as the bloc holds them; every change goes to the screen that sends it. */
+export function BloodPressureDiarySettingsView({
+  bloc,
+  saving,
+  onBack,
+  onTrackingChange,
+  onSharingChange,
+  onReminderChange,
+  onOpenTarget,
+  onOpenReminder,
+}: BloodPressureDiarySettingsViewProps): ReactNode {
+  // Rebuilt on every state, from the records the bloc keeps.
+  useStateOf(bloc);
+  const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
+  const record = useBlocField(bloc, (b) => b.patientNotification);
+  const ids = useId();
+
+  const reminderCard = (isMorning: boolean): ReactNode => {
+    const reminder = bloodPressureReminderOf(record, isMorning);
+    const time = reminderTimeOf(reminder);
+    const on = reminder?.shouldNotify === true;
+    const title = isMorning ? 'MORNING' : 'EVENING';
+    return (
+      <section
+        className={`${styles.card} ${styles.tappable}`}
+        aria-labelledby={`${ids}-${title}`}
+        onClick={() => onOpenReminder(isMorning, on)}
+      >
+        <div className={styles.cardTitle}>
+          <button
+            id={`${ids}-${title}`}
+            type="button"
+            className={styles.cardOpener}
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpenReminder(isMorning, on);
+            }}
+          >
+            {title}
+          </button>
+          <span className={styles.hint}>{isMorning ? MORNING_HINT : EVENING_HINT}</span>
+        </div>
+        <DashedLinePainter color={DASHES} strokeWidth={1} />
+        <p className={styles.label}>REMINDER</p>
+        <div className={styles.row}>
+          <span className={styles.time}>{time ? getReminderTime(time) : '-'}</span>
+          <AppSwitch
+            label={`${isMorning ? 'Morning' : 'Evening'} reminder`}
+            checked={on}
+            disabled={!diary.isTracking}
+            onChange={(value) => onReminderChange(isMorning, value)}
+          />
+        </div>
+      </section>
+    );
+  };
+
+  const range = (lower: number, upper: number): string => `${lower} - ${upper} mmHg`;
+
+  return appScaffold(
+    <div className={styles.screen}>
+      <BloodPressureScreenHeader title="Hypertension Management" onBack={onBack} />
+      <div className={styles.body}>
+        <img className={styles.cuff} src={assetImage('assets/images/cuff.png')} alt="" />
+        <div className={`${styles.row} ${styles.tracking}`}>
+          <span className={styles.rowTitle}>TRACK BLOOD PRESSURE</span>
+          <AppSwitch
+            label="Track Blood Pressure"
+            checked={diary.isTracking}
+            disabled={saving}
+            onChange={onTrackingChange}
+          />
+        </div>
+
+        <section className={styles.card} aria-labelledby={`${ids}-target`}>
+          <div className={styles.cardTitle}>
+            <h2 id={`${ids}-target`} className={styles.heading}>
+              MY TARGET BLOOD PRESSURE
+            </h2>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="Change my target blood pressure"
+              onClick={onOpenTarget}
+            >
+              <img src={assetImage('assets/images/arrow_forward.png')} alt="" />
+            </button>
+          </div>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <KeyValueRowWidget
+            keyText="SYSTOLIC"
+            valueText={range(diary.firstSystolicReading, diary.secondSystolicReading)}
+          />
+          <KeyValueRowWidget
+            keyText="DIASTOLIC"
+            valueText={range(diary.firstDiastolicReading, diary.secondDiastolicReading)}
+          />
+          <KeyValueRowWidget keyText="CUFF SIZE" valueText={diary.cuffSize} />
+        </section>
+
+        <h2 className={styles.sectionHeading}>MY REMINDERS</h2>
+        {reminderCard(true)}
+        {reminderCard(false)}
+
+        <section className={styles.card} aria-labelledby={`${ids}-monitoring`}>
+          <h2 id={`${ids}-monitoring`} className={styles.heading}>
+            MONITORING
+          </h2>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <div className={styles.row}>
+            <span className={styles.rowText}>Share my Readings with Doctor</span>
+            <AppSwitch
+              label="Share my Readings with Doctor"
+              checked={diary.isMonitoring}
+              disabled={saving}
+              onChange={onSharingChange}
+            />
+          </div>
+          <hr className={styles.divider} />
+          {/* What deleting the diary's data should do is not settled; nothing is guessed. */}
+          <button type="button" className={styles.deleteData} aria-disabled="true">
+            DELETE DIARY DATA
+          </button>
+        </section>
+
+        <section className={styles.card} aria-labelledby={`${ids}-instructions`}>
+          <h2 id={`${ids}-instructions`} className={styles.heading}>
+            HOW TO MONITOR YOUR BLOOD PRESSURE
+          </h2>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <p className={styles.instructions}>{BLOOD_PRESSURE_INSTRUCTIONS}</p>
+        </section>
+      </div>
+    </div>,
+  );
+}

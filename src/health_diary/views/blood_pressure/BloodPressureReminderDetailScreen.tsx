@@ -1,0 +1,69 @@
+import { useState, type ReactNode } from 'react';
+import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import {
+  ReadSavedTimes,
+  SaveEveningReminderTime,
+  SaveMorningReminderTime,
+  SetShouldNotifyEvening,
+  SetShouldNotifyMorning,
+} from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { SavedReminderTimes } from '@/health_diary/blocs/BloodPressureDiaryState';
+import type { BloodPressureReminder } from '@/health_diary/data/BloodPressureReminder';
+import {
+  bloodPressureReminderOf,
+  reminderTimeOf,
+} from '@/health_diary/views/blood_pressure/bloodPressureReminders';
+import { BloodPressureReminderDetailView } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailView';
+import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
+import { useAppNavigator } from '@/util/appNavigator';
+
+export interface BloodPressureReminderDetailScreenProps {
+  readonly reminder: BloodPressureReminder;
+}
+
+/** The result of the back arrow; the system back closes the screen with none. */
+export const REMINDER_DONE = 'done';
+
+/**
+ * "/bloodPressureReminderScreen": the time and the switch of one blood pressure reminder, saved
+ * through the diary bloc its route provides as they change.
+ */
+export function BloodPressureReminderDetailScreen({
+  reminder,
+}: BloodPressureReminderDetailScreenProps): ReactNode {
+  const bloc = useBloc(BloodPressureDiaryBloc);
+  const navigator = useAppNavigator();
+  const state = useStateOf(bloc);
+  const kept = useBlocField(bloc, (b) => b.patientNotification);
+  const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
+  const { isMorning } = reminder;
+  // The record just read back when there is one, else the one the bloc holds.
+  const record = state instanceof SavedReminderTimes ? state.patientNotification : kept;
+  const stored = bloodPressureReminderOf(record, isMorning);
+  // Where the wheel starts; it is never moved after.
+  const [startTime] = useState(() => reminderTimeOf(stored) ?? new Date());
+
+  const saveTime = (time: Date): void =>
+    bloc.add(isMorning ? new SaveMorningReminderTime(time) : new SaveEveningReminderTime(time));
+
+  const remind = (shouldNotify: boolean): void => {
+    bloc.add(
+      isMorning
+        ? new SetShouldNotifyMorning(shouldNotify)
+        : new SetShouldNotifyEvening(shouldNotify),
+    );
+    bloc.add(new ReadSavedTimes());
+  };
+
+  return (
+    <BloodPressureReminderDetailView
+      reminder={reminder}
+      startTime={startTime}
+      shouldNotify={stored?.shouldNotify === true}
+      canRemind={diary.isTracking}
+      onBack={() => navigator.pop(REMINDER_DONE)}
+      onTimeChanged={saveTime}
+      onRemindChange={remind}
+    />
+  );
+}

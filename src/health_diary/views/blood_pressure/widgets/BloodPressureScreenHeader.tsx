@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import styles from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader.module.css';
+import { assetImage } from '@/util/widgets/assetImages';
+
+export interface BloodPressureScreenHeaderProps {
+  /** Shown in capitals. */
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+/** The top row of the diary's screens: the back arrow and the screen's title. */
+export function BloodPressureScreenHeader({
+  title,
+  onBack,
+}: BloodPressureScreenHeaderProps): ReactNode {
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+        <img src={assetImage('assets/images/arrow_back.png')} alt="" />
+      </button>
+      <h1 className={styles.title}>{title.toUpperCase()}</h1>
+    </header>
+  );
+}
