@@ -28,11 +28,6 @@ declare global {
       openCardPayment(naira: number): void;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
       paymentState(): { name: string; reference: string | undefined; message: string | undefined };
-      /**
-       * A page of the medical records on its own: the lab tests' or the prescriptions' list after
-       * its fetch, or "/medicalProfile" with the profile the visits' fetch read.
-       */
-      openMedicalRecordPage(page: MedicalRecordPage): Promise<void>;
       /** Opens the blood pressure report on the app-wide diary bloc. */
       openBloodPressureReadings(): void;
       /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
@@ -40,8 +35,6 @@ declare global {
     };
   }
 }
-
-export type MedicalRecordPage = 'labTests' | 'prescriptions' | 'profile';
 
 /**
  * Publishes the top route's name and text argument for browser journeys, a way to open a route
@@ -84,7 +77,6 @@ export function exposeNavigatorForJourneys(
             : undefined,
       };
     },
-    openMedicalRecordPage: (page) => openMedicalRecordPage(page, navigator(), readBloc),
     openBloodPressureReadings: () =>
       void navigator()?.pushNamed(
         Routes.bloodPressureReadingScreen,
@@ -99,15 +91,4 @@ export function exposeNavigatorForJourneys(
   return () => {
     delete window.velomiApp;
   };
-}
-
-async function openMedicalRecordPage(
-  page: MedicalRecordPage,
-  navigator: NavigatorState | null,
-  readBloc: <T>(type: ProviderType<T>) => T,
-): Promise<void> {
-  if (!navigator) return;
-  // Loaded here, so the records' screens stay out of the app's first download.
-  const { openMedicalRecordPage: open } = await import('@/main/dev/medicalRecordPages');
-  await open(page, navigator, readBloc);
 }

@@ -16,6 +16,8 @@ export interface OpenContainerProps {
   readonly closedElevation: 0 | 4;
   /** The closed view's content; a tap anywhere on it opens. */
   readonly children: ReactNode;
+  /** Runs as it opens, before the screen is built: the events the screen starts with. */
+  readonly onOpen?: () => void;
 }
 
 /**
@@ -29,9 +31,11 @@ export function OpenContainer({
   closedRadius,
   closedElevation,
   children,
+  onOpen,
 }: OpenContainerProps): ReactNode {
   const navigator = useAppNavigator();
   const open = (event: MouseEvent<HTMLElement>): void => {
+    onOpen?.();
     void navigator.push(
       new ContainerTransformRoute({
         origin: originInsetsOf(event.currentTarget),
