@@ -1,16 +1,18 @@
 import { expect, test } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { HUB, openRecordsFromDrawer } from './support/medicalRecordsHub';
 
 test.beforeEach(async ({ page }) => {
   await signInDemoAtColdStart(page);
+  await openRecordsFromDrawer(page);
 });
 
 test('the lab tests open their results, newest request first', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.evaluate(() => window.velomiApp!.openMedicalRecordPage('labTests'));
+  await page.locator(HUB).getByRole('button', { name: 'My Lab Tests' }).click();
   const list = page.getByRole('list', { name: 'My Lab Tests' });
   await expect(list.getByRole('button')).toHaveCount(6);
   await expect(list.getByRole('button').first()).toContainText('Full Blood Count');
@@ -39,7 +41,7 @@ test('the prescription lines open their dosage', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.evaluate(() => window.velomiApp!.openMedicalRecordPage('prescriptions'));
+  await page.locator(HUB).getByRole('button', { name: 'My Prescriptions' }).click();
   const list = page.getByRole('list', { name: 'My Prescriptions' });
   // Seven lines of five prescriptions, one of them without any.
   await expect(list.getByRole('button')).toHaveCount(7);
@@ -70,7 +72,7 @@ test('the medical profile shows the allergies and vaccinations', async ({ page }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.evaluate(() => window.velomiApp!.openMedicalRecordPage('profile'));
+  await page.locator(HUB).getByRole('button', { name: 'MY MEDICAL PROFILE' }).click();
   const profile = page.locator('[data-route="/medicalProfile"]');
   await expect(profile.getByText('Penicillin and Peanuts.')).toBeVisible();
   await expect(profile.getByText('TETANUS')).toBeVisible();
