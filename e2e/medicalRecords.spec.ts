@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { signInDemoAtColdStart } from './support/demoSession';
 import { HUB, openRecordsFromDrawer, switchPatientInDrawer } from './support/medicalRecordsHub';
 
 const VISIT = '[data-open-container="EvaluationDetailScreen"]';
@@ -56,5 +56,66 @@ test('the hub opens on the visits, a visit opens its records, the tabs keep thei
 
   await visits.getByRole('button', { name: /MY MEDICAL PROFILE/ }).click();
   await expect(page.locator('[data-route="/medicalProfile"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a switch in the hub's drawer shows the other patient's records only", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInDemoAtColdStart(page);
+  await openRecordsFromDrawer(page);
+  const hub = page.locator(HUB);
+  await expect(hub.getByRole('button', { name: /Dr\./ })).toHaveCount(8);
+
+  await switchPatientInDrawer(page, /Tobi Obi/);
+
+  await expect(hub.getByText('TO', { exact: true })).toBeVisible();
+  const visits = hub.getByRole('button', { name: /Dr\./ });
+  await expect(visits).toHaveCount(1);
+  await expect(visits.first()).toContainText('Paediatric Review');
+  await hub.getByRole('button', { name: 'My Lab Tests' }).click();
+  const tests = hub.getByRole('list', { name: 'My Lab Tests' }).getByRole('button');
+  await expect(tests).toHaveCount(1);
+  await expect(tests.first()).toContainText('Malaria Parasite Test');
+  await hub.getByRole('button', { name: 'My Prescriptions' }).click();
+  const lines = hub.getByRole('list', { name: 'My Prescriptions' }).getByRole('button');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText('Paracetamol syrup');
+  await expect(hub.getByText('Amoxicillin 500mg')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/medical-hub-tobi.png', animations: 'disabled' });
+  expect(errors).toEqual([]);
+});
+
+test('a record without medical details: the error card in the hub, then the teaser', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await page.evaluate(() => window.velomiSandbox!.clearMedicalDetails('HP100002'));
+  await signInDemoAtColdStart(page);
+  await openRecordsFromDrawer(page);
+  const hub = page.locator(HUB);
+  await expect(hub.getByRole('button', { name: /Dr\./ })).toHaveCount(8);
+
+  await switchPatientInDrawer(page, /Tobi Obi/);
+
+  await expect(hub.getByRole('heading', { name: 'Something went wrong.' })).toBeVisible();
+  await hub.getByRole('button', { name: 'My Lab Tests' }).click();
+  await expect(hub.getByRole('list', { name: 'My Lab Tests' }).getByRole('button')).toHaveCount(1);
+  await hub.getByRole('button', { name: 'My Prescriptions' }).click();
+  await expect(
+    hub.getByRole('list', { name: 'My Prescriptions' }).getByRole('button'),
+  ).toHaveCount(1);
+
+  // Opened again, the route sees a record without medical details.
+  await page.goBack();
+  await expect(hub).toHaveCount(0);
+  await openRecordsFromDrawer(page);
+  await expect(hub.getByText('Your medical record is not linked yet.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/medical-teaser.png', animations: 'disabled' });
+  await hub.getByRole('button', { name: 'ACCESS MY MEDICAL RECORD' }).click();
+  await expect(page.locator('[data-route="/patientLinkingDetailsScreen"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
