@@ -105,9 +105,9 @@ test('a record without medical details: the error card in the hub, then the teas
   await hub.getByRole('button', { name: 'My Lab Tests' }).click();
   await expect(hub.getByRole('list', { name: 'My Lab Tests' }).getByRole('button')).toHaveCount(1);
   await hub.getByRole('button', { name: 'My Prescriptions' }).click();
-  await expect(
-    hub.getByRole('list', { name: 'My Prescriptions' }).getByRole('button'),
-  ).toHaveCount(1);
+  await expect(hub.getByRole('list', { name: 'My Prescriptions' }).getByRole('button')).toHaveCount(
+    1,
+  );
 
   // Opened again, the route sees a record without medical details.
   await page.goBack();

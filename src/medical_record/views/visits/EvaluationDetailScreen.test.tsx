@@ -47,7 +47,11 @@ describe('EvaluationDetailScreen', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['the e-mail', { care_provider_email: 'jane@example.com', care_provider: 'Ada Bello' }, 'J'],
-    ['the name, for a blank e-mail', { care_provider_email: 'null', care_provider: 'ada Bello' }, 'A'],
+    [
+      'the name, for a blank e-mail',
+      { care_provider_email: 'null', care_provider: 'ada Bello' },
+      'A',
+    ],
     ['nothing, for neither', { care_provider_email: '-', care_provider: '' }, ''],
   ])("takes the avatar's letter from %s", (_case, fields, letter) => {
     expect(physicianInitial(visit(fields))).toBe(letter);

@@ -123,7 +123,7 @@ describe('MedicalRecordSummaryScreen', () => {
 });
 
 describe('the profile link', () => {
-  it("opens the profile read for the active patient", async () => {
+  it('opens the profile read for the active patient', async () => {
     const { bloc } = await loadedBloc([]);
     const harness = await showSummary(bloc);
 
