@@ -45,6 +45,15 @@ test('the hub opens on the visits, a visit opens its records, the tabs keep thei
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(detail).toHaveCount(0);
 
+  // The summary scrolled under the header: its background is fully in.
+  await visits.evaluate((list) => list.parentElement!.scrollTo(0, 300));
+  const headerOpacity = () =>
+    hub
+      .locator('[aria-hidden="true"][style*="opacity"]')
+      .first()
+      .evaluate((bar) => bar.style.opacity);
+  await expect.poll(headerOpacity).toBe('0.114');
+
   await hub.getByRole('button', { name: 'My Lab Tests' }).click();
   await expect(hub.getByRole('list', { name: 'My Lab Tests' }).getByRole('button')).toHaveCount(6);
   await hub.getByRole('button', { name: 'My Prescriptions' }).click();
@@ -53,6 +62,8 @@ test('the hub opens on the visits, a visit opens its records, the tabs keep thei
   );
   await hub.getByRole('button', { name: 'My Medical Records' }).click();
   await expect(visits).toBeVisible();
+  await expect.poll(headerOpacity).toBe('0.114');
+  await visits.evaluate((list) => list.parentElement!.scrollTo(0, 0));
 
   await visits.getByRole('button', { name: /MY MEDICAL PROFILE/ }).click();
   await expect(page.locator('[data-route="/medicalProfile"]')).toBeVisible();
