@@ -15,6 +15,8 @@ test('a screen whose code was cut off by a dropped connection opens once back on
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
+  // The sign-in screen's own code must be in before the connection drops.
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Sign Up' }).click();
