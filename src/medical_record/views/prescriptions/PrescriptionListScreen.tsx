@@ -6,12 +6,10 @@ import {
   PrescriptionListLoaded,
   PrescriptionListLoadFailed,
 } from '@/medical_record/bloc/PrescriptionState';
-import { MedicalRecordsErrorCard } from '@/medical_record/views/MedicalRecordsErrorCard';
 import { PrescriptionItemContainer } from '@/medical_record/views/prescriptions/PrescriptionItemContainer';
 import { PrescriptionItemWidget } from '@/medical_record/views/prescriptions/PrescriptionItemWidget';
-import styles from '@/medical_record/views/recordList.module.css';
-import { useScrollReport, type ScrollReport } from '@/util/widgets/frame/navTween';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+import { RecordListPage, type RecordListContent } from '@/medical_record/views/RecordListPage';
+import type { ScrollReport } from '@/util/widgets/frame/navTween';
 
 export interface PrescriptionListScreenProps {
   /** Told the bar's tween and the offset at each scroll. */
@@ -25,48 +23,25 @@ export interface PrescriptionListScreenProps {
 export function PrescriptionListScreen({ onScroll }: PrescriptionListScreenProps): ReactNode {
   const bloc = useBloc(PrescriptionBloc);
   const state = useStateOf(bloc);
-  const reportScroll = useScrollReport(onScroll);
-  const lines =
-    state instanceof PrescriptionListLoaded
-      ? state.prescriptions.flatMap((prescription) => prescription.prescriptionItems)
-      : [];
-
-  let content: ReactNode;
-  if (lines.length > 0) {
-    content = (
-      <ul className={styles.list} aria-label="My Prescriptions">
-        <li>
-          <h2 className={styles.heading}>My Prescriptions</h2>
-        </li>
-        {lines.map((line, index) => (
-          <li key={index} className={styles.entry}>
-            <PrescriptionItemContainer item={<PrescriptionItemWidget item={line} />} />
-          </li>
-        ))}
-      </ul>
-    );
-  } else if (state instanceof PrescriptionListLoaded) {
-    content = (
-      <div className={styles.centred}>
-        <p className={styles.empty}>You have no Prescriptions.</p>
-      </div>
-    );
+  let content: RecordListContent = { kind: 'loading' };
+  if (state instanceof PrescriptionListLoaded) {
+    content = {
+      kind: 'loaded',
+      rows: state.prescriptions
+        .flatMap((prescription) => prescription.prescriptionItems)
+        .map((line, index) => (
+          <PrescriptionItemContainer key={index} item={<PrescriptionItemWidget item={line} />} />
+        )),
+    };
   } else if (state instanceof PrescriptionListLoadFailed) {
-    content = (
-      <div className={styles.centred}>
-        <MedicalRecordsErrorCard onRetry={() => bloc.add(new FetchPrescriptionList())} />
-      </div>
-    );
-  } else {
-    content = (
-      <div className={styles.centred}>
-        <CircularLoading strokeWidth={4} />
-      </div>
-    );
+    content = { kind: 'failed', retry: () => bloc.add(new FetchPrescriptionList()) };
   }
   return (
-    <div className={styles.page} onScroll={reportScroll}>
-      {content}
-    </div>
+    <RecordListPage
+      title="My Prescriptions"
+      emptyText="You have no Prescriptions."
+      content={content}
+      onScroll={onScroll}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Evaluation } from '@/medical_record/data/Evaluation';
+import itemStyles from '@/medical_record/views/recordItem.module.css';
 import styles from '@/medical_record/views/visits/EvaluationItemWidget.module.css';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -20,11 +21,11 @@ export function EvaluationItemWidget({ evaluation, color }: EvaluationItemWidget
   const items = evaluation.prescriptionItems.length;
   const tests = evaluation.labTests.length;
   return (
-    <span className={styles.item}>
-      <span className={styles.row}>
+    <span className={itemStyles.item}>
+      <span className={itemStyles.row}>
         <img className={styles.icon} src={assetImage(APPOINTMENT_ICON)} alt="" />
-        <span className={styles.name}>{evaluation.displayName}</span>
-        <span className={styles.date}>{evaluation.dateOfVisitation}</span>
+        <span className={itemStyles.name}>{evaluation.displayName}</span>
+        <span className={itemStyles.date}>{evaluation.dateOfVisitation}</span>
       </span>
       <DashedLinePainter color="var(--color-grey)" strokeWidth={1} />
       <span className={styles.provider}>{evaluation.careProvider}</span>

@@ -15,6 +15,7 @@ import { LAB_ICON } from '@/medical_record/views/lab_tests/LabTestItemWidget';
 import { MedicalRecordsErrorCard } from '@/medical_record/views/MedicalRecordsErrorCard';
 import { PrescriptionDetailScreen } from '@/medical_record/views/prescriptions/PrescriptionDetailScreen';
 import { PRESCRIPTION_ICON } from '@/medical_record/views/prescriptions/PrescriptionItemWidget';
+import itemStyles from '@/medical_record/views/recordItem.module.css';
 import styles from '@/medical_record/views/visits/EvaluationDetailScreen.module.css';
 import { assetImage } from '@/util/widgets/assetImages';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -58,7 +59,7 @@ function RecordSection({
               >
                 <span className={styles.recordRow}>
                   <img className={styles.recordIcon} src={assetImage(row.icon)} alt="" />
-                  <span className={styles.recordName}>{row.name}</span>
+                  <span className={itemStyles.name}>{row.name}</span>
                 </span>
               </OpenContainer>
             </li>
