@@ -5,7 +5,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
-import { firebaseBuildOrigins, sandboxBuildOrigins } from './src/platform/outsideOrigins.ts';
+import {
+  firebaseBuildOrigins,
+  geocodingHost,
+  sandboxBuildOrigins,
+} from './src/platform/outsideOrigins.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
 import { SANDBOX_HOSTS } from './src/sandbox/hosts.ts';
 
@@ -58,7 +62,8 @@ export default defineConfig(({ mode }) => {
       deployFiles({
         origins: production
           ? firebaseBuildOrigins(settings)
-          : sandboxBuildOrigins(Object.values(SANDBOX_HOSTS)),
+          : // The sandbox answers geocoding at the host the app calls.
+            sandboxBuildOrigins([...Object.values(SANDBOX_HOSTS), geocodingHost(settings)]),
         serviceWorker: production,
         publicFiles: production ? [] : ['mockServiceWorker.js', SANDBOX_DEMO_FILE],
       }),

@@ -85,7 +85,7 @@ export function createPaymentRepository(platform: Platform): PaymentRepository {
   return new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics);
 }
 
-/** The shop's repository over the two boxes start-up opened for it. */
+/** The shop's repository over the boxes start-up opened for it. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
   platform: Platform,
@@ -96,6 +96,7 @@ export function createShopRepository(
     platform,
     store.box(SEARCHED_PRODUCTS_BOX),
     store.box(SELECTED_WAREHOUSE_BOX),
+    store.box(LOCAL_STORAGE_BOX),
     platform.firestore.doc('configs/booking'),
   );
 }

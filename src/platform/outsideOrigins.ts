@@ -45,6 +45,13 @@ export function cloudFunctionsHost(settings: BuildSettings): string {
   );
 }
 
+/** Google's geocoding host (delivery quotes): a build setting, for a proxy or a regional endpoint. */
+export function geocodingHost(settings: BuildSettings): string {
+  const address = text(settings, 'VITE_GEOCODING_HOST') ?? 'https://maps.googleapis.com';
+  httpsOrigin(address, 'VITE_GEOCODING_HOST');
+  return address;
+}
+
 /** A checkout script address of a build setting: https only, checked when read. */
 function checkoutScript(settings: BuildSettings, name: string, fallback: string): string {
   const address = text(settings, name) ?? fallback;
@@ -125,6 +132,7 @@ export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
       ...(authDomain ? [httpsOrigin(`https://${authDomain}`, 'VITE_FIREBASE_AUTH_DOMAIN')] : []),
       ...(analytics ? ANALYTICS_CONNECTIONS : []),
       httpsOrigin(cloudFunctionsHost(settings), 'VITE_CLOUD_FUNCTIONS_HOST'),
+      httpsOrigin(geocodingHost(settings), 'VITE_GEOCODING_HOST'),
       ...serviceOrigins(settings),
     ]),
   };

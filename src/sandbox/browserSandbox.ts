@@ -23,6 +23,8 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
+import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
 /** What `window.velomiSandbox` offers a person at the console and the browser journeys. */
@@ -70,6 +72,10 @@ export interface VelomiSandboxHandle {
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
   flutterwaveCharges(): FlutterwaveCharge[];
+  /** Every purchase body the operator API registered, as received, oldest first. */
+  purchases(): Record<string, unknown>[];
+  /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
+  stockOf(warehouseId: number, productId: number): number;
   /**
    * Writes `days` × `perDay` blood pressure readings ending now into the patient's diary;
    * answers how many.
@@ -134,6 +140,8 @@ export async function startBrowserSandbox(appInfo: {
     seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
     invoicePayments: (email) => recordedInvoicePayments(world, email),
     flutterwaveCharges: () => flutterwaveCharges(world),
+    purchases: () => registeredPurchases(world),
+    stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
     forgetDevices: (login = DEMO_LOGIN) => {

@@ -40,3 +40,8 @@ export function parseLocalIso(text: string): Date | undefined {
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
+
+/** Local ISO-8601 text without a zone designator: 2026-03-14T07:30:05.250. */
+export function localIsoText(time: Date): string {
+  return formatPattern(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}

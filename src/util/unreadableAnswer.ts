@@ -5,9 +5,27 @@ import { AppError } from '@/util/AppError';
 export const UNREADABLE_ANSWER_MESSAGE = 'An error occurred. Request was not sent.';
 
 /**
+ * Reports a failure to Crashlytics, non-fatal, and resolves once it is recorded (never rejects).
+ * A JSON parser's own text quotes what it read, so it is replaced by a fixed one.
+ */
+export async function reportFailure(
+  crashlytics: CrashlyticsPort,
+  failure: unknown,
+  reason: string,
+): Promise<void> {
+  const detail =
+    failure instanceof SyntaxError ? new SyntaxError('The body is not JSON.') : failure;
+  await crashlytics
+    .recordError(detail, detail instanceof Error ? detail.stack : undefined, {
+      fatal: false,
+      reason,
+    })
+    .catch(() => undefined);
+}
+
+/**
  * The failure of an answer or document that does not read as it should (not JSON, or wrongly
- * shaped). The person gets `message`; Crashlytics gets what went wrong, non-fatal. A JSON
- * parser's own text quotes what it read, so it is replaced by a fixed one.
+ * shaped). The person gets `message`; Crashlytics gets what went wrong.
  */
 export function unreadableAnswer(
   crashlytics: CrashlyticsPort,
@@ -15,13 +33,6 @@ export function unreadableAnswer(
   reason: string,
   message: string = UNREADABLE_ANSWER_MESSAGE,
 ): AppError {
-  const detail =
-    failure instanceof SyntaxError ? new SyntaxError('The body is not JSON.') : failure;
-  void crashlytics
-    .recordError(detail, detail instanceof Error ? detail.stack : undefined, {
-      fatal: false,
-      reason,
-    })
-    .catch(() => undefined);
+  void reportFailure(crashlytics, failure, reason);
   return new AppError(message);
 }

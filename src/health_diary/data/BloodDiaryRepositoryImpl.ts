@@ -15,9 +15,10 @@ import type { NotificationReminderReading } from '@/util/notification/Notificati
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
-import { activeMemberPath } from '@/health_diary/data/diaryPaths';
+import { activeMemberPath } from '@/account/data/activeMemberPath';
 import { pathSegment } from '@/util/pathSegment';
-import { localIsoText, missingNotificationMessage } from '@/health_diary/data/diaryReminders';
+import { missingNotificationMessage } from '@/health_diary/data/diaryReminders';
+import { localIsoText } from '@/util/datePatterns';
 import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';

@@ -19,6 +19,7 @@ import type {
   QuerySnapshot,
   SetOptions,
   SnapshotListenOptions,
+  Transaction,
   Unsubscribe,
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
@@ -73,6 +74,10 @@ export class FirebaseFirestore implements FirestorePort {
 
   async clearDeviceCache(): Promise<void> {
     await (await this.connect()).clearDeviceCache();
+  }
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return (await this.connect()).runTransaction(update);
   }
 
   /** The loaded package; every operation waits on this same promise, which keeps their order. */

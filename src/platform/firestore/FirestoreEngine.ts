@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { type FirebaseApp, FirebaseError } from 'firebase/app';
 import {
   clearIndexedDbPersistence,
   collection,
@@ -18,12 +18,14 @@ import {
   orderBy,
   persistentLocalCache,
   query,
+  runTransaction,
   type Query as FirebaseQueryRef,
   type QueryConstraint as FirebaseQueryConstraint,
   type QueryDocumentSnapshot as FirebaseQueryDocumentSnap,
   type QuerySnapshot as FirebaseQuerySnap,
   setDoc,
   terminate,
+  type Transaction as FirebaseTransaction,
   type UpdateData,
   updateDoc,
   waitForPendingWrites,
@@ -39,8 +41,10 @@ import type {
   GetSource,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  SetOptions,
   SnapshotListenOptions,
   SnapshotMetadata,
+  Transaction,
   Unsubscribe,
 } from '@/platform/firestore/FirestorePort';
 import {
@@ -116,6 +120,22 @@ export class FirestoreEngine {
     return call(() => deleteDoc(doc(this.db, path)));
   }
 
+  /**
+   * The package's transaction. Its own failures become our FirestoreError; whatever `update`
+   * throws of its own reaches the caller unchanged (the package retries only its own conflicts).
+   */
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    try {
+      return await runTransaction(
+        this.db,
+        (transaction) => update(new EngineTransaction(this, this.db, transaction)),
+        { maxAttempts: 5 },
+      );
+    } catch (e) {
+      throw e instanceof FirebaseError ? fromFirebaseError(e) : e;
+    }
+  }
+
   getQuery(spec: QuerySpec, source: GetSource): Promise<QuerySnapshot> {
     const read = { default: getDocs, server: getDocsFromServer, cache: getDocsFromCache }[source];
     return call(async () => new EngineQuerySnapshot(this, await read(this.query(spec))));
@@ -180,6 +200,39 @@ export class FirestoreEngine {
 
   private query(spec: QuerySpec): FirebaseQueryRef {
     return query(collection(this.db, spec.collectionPath), ...spec.constraints.map(constraintOf));
+  }
+}
+
+class EngineTransaction implements Transaction {
+  constructor(
+    private readonly engine: FirestoreEngine,
+    private readonly db: Firestore,
+    private readonly transaction: FirebaseTransaction,
+  ) {}
+
+  // The package's own errors pass as they are, so it can tell a conflict it should retry.
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.engine.documentSnapshot(await this.transaction.get(doc(this.db, ref.path)));
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.transaction.set(doc(this.db, ref.path), toFirebaseData(data), {
+      merge: options?.merge ?? false,
+    });
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.transaction.update(
+      doc(this.db, ref.path),
+      toFirebaseData(data) as UpdateData<DocumentData>,
+    );
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.transaction.delete(doc(this.db, ref.path));
+    return this;
   }
 }
 

@@ -19,6 +19,22 @@ export interface FirestorePort {
    * disk). Writes still waiting for the network are kept and sent as usual.
    */
   clearDeviceCache(): Promise<void>;
+  /**
+   * Runs `update` as one transaction on the server: its reads come from the server, its writes
+   * are sent together at the end, and only when none of the documents it read has changed in the
+   * meantime; otherwise `update` runs again (at most five attempts in all, then the transaction
+   * fails 'aborted'). Every read must come before the first write. A failure of `update` ends the
+   * transaction without writing. It needs the network: offline it fails 'unavailable'.
+   */
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
+}
+
+/** The reads and writes of one transaction; writes take effect only when it commits. */
+export interface Transaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
 }
 
 export type DocumentData = Record<string, unknown>;

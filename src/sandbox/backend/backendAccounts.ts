@@ -24,6 +24,8 @@ export interface BackendAccount {
   devices: string[];
   linkedIds: string[];
   simplybookId?: number;
+  /** The account's stored addresses ("contact_address"), as the ERP keeps them. */
+  contactAddress?: Record<string, unknown>[];
 }
 
 interface AccountsSlice {
@@ -141,6 +143,9 @@ export function userDocument(account: BackendAccount): Record<string, unknown> {
     deleted_notifications: [],
   };
   if (account.simplybookId !== undefined) doc.simplybook_id = account.simplybookId;
+  if (account.contactAddress !== undefined) {
+    doc.contact_address = account.contactAddress.map((address) => ({ ...address }));
+  }
   return doc;
 }
 

@@ -4,7 +4,11 @@ import {
   LEGACY_EMAIL,
   LEGACY_UID,
 } from '@/sandbox/auth/demoAccount';
-import { createAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
+import {
+  createAccount,
+  findAccountByLogin,
+  updateAccount,
+} from '@/sandbox/backend/backendAccounts';
 import {
   addClinicRecord,
   writeMemberDocument,
@@ -69,6 +73,43 @@ function record(
     maritalStatus: 'Single',
     ...fields,
   };
+}
+
+/** The demo account's stored addresses: its billing address and a delivery address at work. */
+export const DEMO_CONTACT_ADDRESSES = {
+  invoice: { id: 8801, street: '12 Admiralty Way' },
+  delivery: { id: 8802, street: '5 Bourdillon Road' },
+} as const;
+
+function demoContactAddresses(uid: number): Record<string, unknown>[] {
+  const lagos = {
+    city: 'Lagos',
+    state_id: 2425,
+    state_name: 'Lagos',
+    country_id: 160,
+    country_name: 'Nigeria',
+    user_id: uid,
+    firstname: 'Ada',
+    lastname: 'Obi',
+    zip: '',
+  };
+  return [
+    {
+      ...lagos,
+      contact_address_id: DEMO_CONTACT_ADDRESSES.invoice.id,
+      type: 'invoice',
+      street: DEMO_CONTACT_ADDRESSES.invoice.street,
+      city: 'Lekki',
+      lga: 'Eti-Osa',
+    },
+    {
+      ...lagos,
+      contact_address_id: DEMO_CONTACT_ADDRESSES.delivery.id,
+      type: 'delivery',
+      street: DEMO_CONTACT_ADDRESSES.delivery.street,
+      city: 'Ikoyi',
+    },
+  ];
 }
 
 function seedBackend(world: World): void {
@@ -166,7 +207,7 @@ function seedBackend(world: World): void {
     }),
   );
 
-  createAccount(world, {
+  const demo = createAccount(world, {
     email: DEMO_LOGIN,
     logins: [DEMO_LOGIN, SEEDED.demoOwnRecord],
     passwordHash: DEMO_PASSWORD_HASH,
@@ -179,6 +220,7 @@ function seedBackend(world: World): void {
     devices: [SANDBOX_DEVICE_ID],
     linkedIds: [adaOwn.patientId, adaFamily.patientId],
   });
+  updateAccount(world, demo, { contactAddress: demoContactAddresses(demo.uid) });
   writeMemberDocument(world, adaOwn);
   writeMemberDocument(world, adaFamily);
 

@@ -112,6 +112,11 @@ const PRODUCTS: readonly SeedProduct[] = [
   { id: 304, name: 'Home sample collection', type: 'service', in: 'general', prices: [2500, 3000], reference: BOOKING_REFERENCES.homeCollectionProductInternalReference, description: 'A nurse collects your samples at home.' },
 ];
 
+/** The ids of the goods (not services) of the catalogue, which the branches keep in stock. */
+export const SEEDED_GOODS: readonly number[] = PRODUCTS.filter((p) => p.type === 'product').map(
+  (p) => p.id,
+);
+
 const WITHOUT_REFERENCE = new Set<number>(SEEDED_PRODUCTS.withoutReference);
 
 function productDocument(product: SeedProduct): Record<string, unknown> {

@@ -88,6 +88,39 @@ const newPatient = (fields: DocumentData = {}): DocumentData => ({
 
 const readings = (pid: string) => `members/${pid}/diaries/blood_pressure/readings`;
 
+/** A sale order of the account, as the ERP publishes it. */
+const saleOrder = (email: string) => `users/${email}/saleorders/S00901`;
+const givenSaleOrder = (email: string) => (world: World) =>
+  writeServerDoc(world, saleOrder(email), {
+    so_name: 'S00901',
+    status: 'sale',
+    total: 6500,
+    order_line: [{ product_id: 201, price_unit: 6500, is_returnable: true }],
+  });
+const returnStamped = [
+  {
+    product_id: 201,
+    price_unit: 6500,
+    is_returnable: true,
+    return_initiated_date: '2030-05-06 10:00:00',
+  },
+];
+
+/** A prescription of the record, as the ERP publishes it. */
+const prescription = (pid: string) => `members/${pid}/prescriptions/RX-901`;
+const givenPrescription = (pid: string) => (world: World) =>
+  writeServerDoc(world, prescription(pid), {
+    prescription_no: 'RX-901',
+    prescriber: 'Dr. Funke Adebayo',
+    lines: [{ medicine: 'Amlodipine 5mg', refill_lines: [{ id: 1, state: 'open' }] }],
+  });
+const refillMarked = [
+  {
+    medicine: 'Amlodipine 5mg',
+    refill_lines: [{ id: 1, state: 'done', date_refill_actual: '2030-05-06' }],
+  },
+];
+
 export const RULE_DECISIONS: readonly RuleDecision[] = [
   // --- accounts ----------------------------------------------------------------------------------
   {
@@ -220,6 +253,71 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     who: 'demo',
     probe: 'its own account document, deleted',
     access: { delete: `users/${DEMO_LOGIN}` },
+  },
+
+  // --- the account's sale orders ------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'its confirmed sale orders',
+    access: { list: `users/${DEMO_LOGIN}/saleorders`, where: [['status', '==', 'sale']] },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a sample return stamped on its order's lines",
+    given: givenSaleOrder(DEMO_LOGIN),
+    access: { update: saleOrder(DEMO_LOGIN), data: { order_line: returnStamped } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "its order's total changed with the stamp",
+    given: givenSaleOrder(DEMO_LOGIN),
+    access: { update: saleOrder(DEMO_LOGIN), data: { order_line: returnStamped, total: 1 } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "its order's lines replaced by a map",
+    given: givenSaleOrder(DEMO_LOGIN),
+    access: { update: saleOrder(DEMO_LOGIN), data: { order_line: { 0: returnStamped[0] } } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a sale order of its own making',
+    access: {
+      set: saleOrder(DEMO_LOGIN),
+      data: { so_name: 'S00901', status: 'sale', order_line: returnStamped },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its own sale order, deleted',
+    given: givenSaleOrder(DEMO_LOGIN),
+    access: { delete: saleOrder(DEMO_LOGIN) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another account's sale orders",
+    given: givenSaleOrder(SEEDED.conflictLogin),
+    access: { list: `users/${SEEDED.conflictLogin}/saleorders` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a return stamped on another account's order",
+    given: givenSaleOrder(SEEDED.conflictLogin),
+    access: { update: saleOrder(SEEDED.conflictLogin), data: { order_line: returnStamped } },
+  },
+  {
+    decision: 'deny',
+    who: 'unverifiedTwin',
+    probe: "an unproved e-mail user with the demo's address reads its sale orders",
+    access: { list: `users/${DEMO_LOGIN}/saleorders` },
   },
 
   // --- patient records ---------------------------------------------------------------------------
@@ -558,6 +656,67 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
       add: `members/${FAMILY}/prescriptions`,
       data: { product: 'Tramadol 100mg', refills: 9 },
     },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's prescriptions",
+    access: { list: `members/${FAMILY}/prescriptions` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a refill marked on its own record's prescription lines",
+    given: givenPrescription(OWN),
+    access: { update: prescription(OWN), data: { lines: refillMarked } },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'the same mark written by a merge in a transaction',
+    given: givenPrescription(FAMILY),
+    access: { set: prescription(FAMILY), data: { lines: refillMarked }, merge: true },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a prescription's prescriber changed with the refill mark",
+    given: givenPrescription(OWN),
+    access: { update: prescription(OWN), data: { lines: refillMarked, prescriber: 'Dr. Me' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a prescription's lines replaced by a map",
+    given: givenPrescription(OWN),
+    access: { update: prescription(OWN), data: { lines: { 0: refillMarked[0] } } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a prescription of nothing but lines, created',
+    access: { set: prescription(OWN), data: { lines: refillMarked } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a prescription deleted',
+    given: givenPrescription(OWN),
+    access: { delete: prescription(OWN) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a refill marked on an unlinked record's prescription",
+    given: givenPrescription(OTHER),
+    access: { update: prescription(OTHER), data: { lines: refillMarked } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a document below a prescription',
+    given: givenPrescription(OWN),
+    access: { set: `${prescription(OWN)}/notes/n1`, data: { lines: [] } },
   },
   {
     decision: 'deny',

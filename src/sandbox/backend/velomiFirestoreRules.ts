@@ -47,16 +47,19 @@ const BACKEND_OWNED_ACCOUNT_FIELDS = ['uid', 'email', 'token', 'patient_id', 'si
 /** The account's invoices: the clinics' ERP publishes them; the app only reads them. */
 const INVOICES = 'invoices';
 
+/** The account's orders: the ERP publishes them; the app only stamps sample returns on their lines. */
+const SALE_ORDERS = 'saleorders';
+
 /**
  * The sub-collections of a patient record. The health diaries are the patient's own, for an
  * account that lists the record in its "linked_ids"; the clinical data is the clinics' and only
- * read by the app.
+ * read by the app, but for the refills the shop sold, which it marks on a prescription's lines.
  */
-const MEMBER_SUBCOLLECTIONS: Readonly<Record<string, 'diary' | 'read-only'>> = {
+const MEMBER_SUBCOLLECTIONS: Readonly<Record<string, 'diary' | 'read-only' | 'refill-stamps'>> = {
   diaries: 'diary',
   evaluations: 'read-only',
   lab_tests: 'read-only',
-  prescriptions: 'read-only',
+  prescriptions: 'refill-stamps',
   allergies: 'read-only',
   current_medications: 'read-only',
   vaccinations: 'read-only',
@@ -141,6 +144,9 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
       case 'users':
         if (!mayUseAccountDocument(world, uid, id)) return false;
         if (segments[2] === INVOICES) return request.op === 'read';
+        if (segments[2] === SALE_ORDERS) {
+          return request.op === 'read' || (depth === 4 && changesOnlyList(request, 'order_line'));
+        }
         if (depth > 2) return true;
         return request.op === 'read'
           ? request.query === undefined
@@ -291,6 +297,12 @@ function isAllowedMemberSubcollectionAccess(
       return textList(accountDocument(world, uid)?.linked_ids).includes(pid);
     case 'read-only':
       return request.op === 'read' && mayReachPatient(world, uid, pid);
+    case 'refill-stamps':
+      return (
+        mayReachPatient(world, uid, pid) &&
+        (request.op === 'read' ||
+          (request.path.split('/').length === 4 && changesOnlyList(request, 'lines')))
+      );
     default:
       return false;
   }
@@ -345,6 +357,17 @@ function isOneConsentAnswer({ op, existing, data }: FirestoreRequest): boolean {
 
 function grewByOne(before: unknown, after: unknown): boolean {
   return typeof before === 'number' && typeof after === 'number' && after === before + 1;
+}
+
+/** An update of an existing document that changes nothing but `field`, which stays a list. */
+function changesOnlyList({ op, existing, data }: FirestoreRequest, field: string): boolean {
+  return (
+    op === 'write' &&
+    existing !== null &&
+    data !== null &&
+    Array.isArray(data[field]) &&
+    affectedKeys(existing, data).every((k) => k === field)
+  );
 }
 
 function isCreation({ op, existing, data, query }: FirestoreRequest): boolean {

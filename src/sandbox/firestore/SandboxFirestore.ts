@@ -14,18 +14,21 @@ import type {
   SetOptions,
   SnapshotListenOptions,
   SnapshotMetadata,
+  Transaction,
   Unsubscribe,
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
 import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
 import {
+  commitServerTransaction,
   commitServerWrite,
   fetchServerDoc,
   onServerChange,
   queryServer,
   readServerDoc,
   type ServerChange,
+  type TransactionWrite,
 } from '@/sandbox/firestore/firestoreServer';
 import {
   applyMutation,
@@ -97,6 +100,10 @@ export class SandboxFirestore implements FirestorePort {
     return new SandboxDocumentReference(this.client, documentPath(path));
   }
 
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.client.runTransaction(update);
+  }
+
   /** Resolves once every write queued so far has reached the server or failed. */
   waitForPendingWrites(): Promise<void> {
     return this.client.waitForPendingWrites();
@@ -162,6 +169,8 @@ const OFFLINE_DOC =
 const CACHE_MISS =
   'Failed to get the document from the device cache: it is not there (it may still exist on the server).';
 const OFFLINE_SERVER = 'Failed to reach the server: the client is offline.';
+const OFFLINE_TRANSACTION = 'A transaction needs the server: the client is offline.';
+const TRANSACTION_ATTEMPTS = 5;
 
 class Client {
   /** The server's state of each document as last seen; null: known not to exist. */
@@ -433,6 +442,56 @@ class Client {
     else w.reject(outcome.error);
   }
 
+  // --- transactions ------------------------------------------------------------------------------
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    await this.restored;
+    for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+      const transaction = new SandboxTransaction(this);
+      let result: T;
+      try {
+        result = await update(transaction);
+      } finally {
+        transaction.end();
+      }
+      if (!(await this.serverReachable())) {
+        throw new FirestoreError('unavailable', OFFLINE_TRANSACTION);
+      }
+      if (this.commitTransaction(transaction)) return result;
+    }
+    throw new FirestoreError(
+      'aborted',
+      `The transaction gave up after ${TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing.`,
+    );
+  }
+
+  /** A read of the server's document for a transaction, with the version it read. */
+  async readForTransaction(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (!(await this.serverReachable())) {
+      throw new FirestoreError('unavailable', OFFLINE_TRANSACTION);
+    }
+    const data = fetchServerDoc(this.world, ref.path, this.currentUid());
+    return new SandboxDocumentSnapshot(ref, data, { fromCache: false, hasPendingWrites: false });
+  }
+
+  /** Commits when no document the transaction read has changed since; false when one has. */
+  private commitTransaction(transaction: SandboxTransaction): boolean {
+    for (const [path, version] of transaction.reads) {
+      if (documentVersion(readServerDoc(this.world, path) ?? null) !== version) return false;
+    }
+    if (transaction.writes.length === 0) return true;
+    const written = commitServerTransaction(
+      this.world,
+      transaction.writes,
+      this.currentUid(),
+      this,
+    );
+    for (const [path, data] of written) this.base.set(path, data);
+    this.persist();
+    this.notify([...written.keys()]);
+    return true;
+  }
+
   // --- listeners ---------------------------------------------------------------------------------
 
   listenDoc(
@@ -614,6 +673,11 @@ function callListener(fn: () => void): void {
   }
 }
 
+/** What a transaction compares at its commit: the document's content, or that there is none. */
+function documentVersion(data: DocumentData | null): string {
+  return data === null ? '-' : stableKey(encodeFields(data));
+}
+
 /** A text that is equal for equal values, whatever the order of map keys. */
 function stableKey(value: StoredValue): string {
   if (Array.isArray(value)) return `[${value.map(stableKey).join(',')}]`;
@@ -627,6 +691,57 @@ function stableKey(value: StoredValue): string {
 }
 
 // --- references and snapshots ------------------------------------------------------------------
+
+/** One attempt of a transaction: its reads with the versions seen, and its writes held back. */
+class SandboxTransaction implements Transaction {
+  readonly reads = new Map<string, string>();
+  readonly writes: TransactionWrite[] = [];
+  private ended = false;
+
+  constructor(private readonly client: Client) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.checkOpen();
+    if (this.writes.length > 0) {
+      throw new FirestoreError(
+        'invalid-argument',
+        'Every read of a transaction must come before its writes.',
+      );
+    }
+    const snapshot = await this.client.readForTransaction(ref);
+    this.reads.set(ref.path, documentVersion(snapshot.data() ?? null));
+    return snapshot;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    return this.write(ref, setMutation(data, options?.merge ?? false));
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    return this.write(ref, updateMutation(data));
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    return this.write(ref, deleteMutation);
+  }
+
+  /** Nothing may be added once the attempt has returned. */
+  end(): void {
+    this.ended = true;
+  }
+
+  private write(ref: DocumentReference, mutation: Mutation): Transaction {
+    this.checkOpen();
+    this.writes.push({ path: documentPath(ref.path), mutation });
+    return this;
+  }
+
+  private checkOpen(): void {
+    if (this.ended) {
+      throw new FirestoreError('failed-precondition', 'The transaction has already ended.');
+    }
+  }
+}
 
 class SandboxQuery implements Query {
   constructor(

@@ -175,3 +175,42 @@ export function commitServerWrite(
   store(world, path, next, origin);
   return next;
 }
+
+/** One write of a transaction. */
+export interface TransactionWrite {
+  path: string;
+  mutation: Mutation;
+}
+
+/**
+ * Applies a client's transaction all at once: each document's writes in order, every document
+ * checked by the rules (its state before the transaction against its state after), and nothing
+ * stored when one is refused. Returns each written document as it now stands.
+ */
+export function commitServerTransaction(
+  world: World,
+  writes: readonly TransactionWrite[],
+  uid: string | null,
+  origin: unknown,
+): Map<string, DocumentData | null> {
+  const before = new Map<string, DocumentData | null>();
+  const after = new Map<string, DocumentData | null>();
+  const now = Timestamp.now();
+  for (const { path, mutation } of writes) {
+    if (!before.has(path)) before.set(path, load(world, path));
+    const current = after.has(path) ? after.get(path)! : before.get(path)!;
+    after.set(path, applyMutation(current, mutation, now, path));
+  }
+  for (const [path, data] of after) {
+    const existing = before.get(path)!;
+    checkFirestoreAccess(world, {
+      op: 'write',
+      path,
+      uid,
+      data: data && cloneData(data),
+      existing: existing && cloneData(existing),
+    });
+  }
+  for (const [path, data] of after) store(world, path, data, origin);
+  return after;
+}

@@ -2,16 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Membership } from '@/account/data/Membership';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { Bloc } from '@/lib/bloc/Bloc';
-import { createShopRepository } from '@/main/startUp';
-import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED_PRODUCTS } from '@/sandbox/backend/catalogueSeeds';
 import { deleteServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { deleteRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
-import type { World } from '@/sandbox/world/World';
-import { testGateway } from '@/test/gateway';
+import { shopBlocOnSandbox } from '@/test/shopBloc';
 import { AppError } from '@/util/AppError';
-import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import {
   AddProductToCart,
@@ -26,13 +22,7 @@ import {
   SelectClinicWarehouse,
   type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
-import {
-  CartUpdated,
-  ShopBranchesLoadFailed,
-  ShopProductsLoadFailed,
-  ShopProductsSearchSuccess,
-  type ShopState,
-} from '@/shop/bloc/ShopState';
+import { CartUpdated, ShopProductsSearchSuccess } from '@/shop/bloc/ShopState';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { Warehouse } from '@/shop/data/Warehouse';
@@ -47,64 +37,7 @@ const HOME = SEEDED_PRODUCTS.homeCollection;
 const VITAMIN_C = 104;
 const BLOOD_COUNT = 201;
 
-function describeState(state: ShopState): string {
-  if (state instanceof CartUpdated) return `CartUpdated(${state.revision})`;
-  if (state instanceof ShopProductsSearchSuccess) {
-    return `Search(${state.products.map((p) => p.productId).join(',')})`;
-  }
-  if (state instanceof ShopBranchesLoadFailed || state instanceof ShopProductsLoadFailed) {
-    return `${state.constructor.name}(${state.message})`;
-  }
-  return state.constructor.name;
-}
-
-async function setUp({
-  signedIn = true,
-  world: prepareWorld,
-}: { signedIn?: boolean; world?: (world: World) => void } = {}) {
-  const env = await testGateway();
-  prepareWorld?.(env.world);
-  if (signedIn) {
-    await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
-  }
-  // Sign-in has fetched Remote Config by the time a shop screen opens.
-  await env.platform.remoteConfig.fetchAndActivate();
-  const repository = createShopRepository(env.gateway, env.platform);
-  const makeBloc = () =>
-    new ShopBloc(
-      repository,
-      env.gateway,
-      new NetworkConnectivity(env.platform.connectivity),
-      env.platform,
-    );
-  const bloc = makeBloc();
-  const states: ShopState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  const errors: unknown[] = [];
-  Bloc.uncaughtErrorHandler = (error) => errors.push(error);
-  return {
-    ...env,
-    repository,
-    bloc,
-    makeBloc,
-    states,
-    errors,
-    trace: () => states.map(describeState),
-    /** Adds the events at once and waits until the bloc rests. */
-    send: async (...events: ShopEvent[]) => {
-      for (const event of events) bloc.add(event);
-      await bloc.whenIdle();
-    },
-    product: (id: number) => {
-      const found = [...bloc.products, bloc.homeCollectionProduct].find((p) => p?.productId === id);
-      if (!found) throw new Error(`No product ${id}`);
-      return found;
-    },
-    lines: () => bloc.cartOrders.map((line) => [line.id, line.quantity]),
-    stored: async () =>
-      (await repository.fetchCachedCartItems(DEMO_LOGIN)).map((line) => [line.id, line.quantity]),
-  };
-}
+const setUp = shopBlocOnSandbox;
 
 /** A bloc that has loaded the catalogue, its states forgotten. */
 async function withCatalogue() {

@@ -3,47 +3,110 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import type { ContactAddress } from '@/account/data/ContactAddress';
 import { USER_DOES_NOT_EXIST_MESSAGE } from '@/account/data/gateway/currentAccount';
 import type { PatientRecord } from '@/account/data/PatientRecord';
+import type { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
 import type { Emitter } from '@/lib/bloc/Emitter';
-import { restartable } from '@/lib/bloc/transformers';
+import { droppable, restartable } from '@/lib/bloc/transformers';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { localIsoText } from '@/util/datePatterns';
 import type { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
+import { reportFailure } from '@/util/unreadableAnswer';
+import {
+  cartLine,
+  deliveryLine,
+  partnerFields,
+  prescriptionProductsOf,
+  refillRequestOf,
+  unitPriceOf,
+} from '@/shop/bloc/purchaseOrder';
 import {
   AddProductToCart,
+  CheckProductsAvailability,
   ClearCart,
   DecrementCartQuantity,
   FetchCachedProducts,
+  FetchFirebaseOrders,
+  FetchRuzerevFaqs,
+  FetchShapShapQuotation,
+  FetchShippingMethods,
   FetchShopBranches,
   FetchShopProducts,
   IncrementCartQuantity,
+  MakeShopPurchase,
+  ProcessProductsReturn,
   RemoveProductFromCart,
+  RetryShopPurchase,
   SearchForShopProduct,
+  SelectBillingAddress,
   SelectClinicWarehouse,
+  SelectDeliveryAddress,
+  SelectShippingMethod,
   type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
 import {
+  CartError,
   CartUpdated,
+  FailedToFetchShapShapQuotation,
+  FailedToLoadShippingMethods,
+  FetchingFirebaseOrders,
+  FetchingFirebaseShopOrdersFailed,
+  FetchingShapShapQuotation,
+  FirebaseOrdersFetchedSuccessfully,
   Loading,
+  LoadingShippingMethods,
   LoadingShopBranches,
+  NavigateToCheckOut,
+  ProcessingReturns,
+  ProcessReturnsFailure,
+  ProcessReturnsSuccess,
+  RegisteringShopPurchase,
+  RetryingShopPurchase,
+  RetryingShopPurchaseFailed,
+  RetryShopPurchaseSuccess,
+  RuzErevFaqListLoaded,
+  RuzErevFaqListLoading,
+  RuzErevFaqLoadFailure,
+  ShapShapQuotationFetched,
+  ShippingMethodsLoaded,
   ShopBranchesLoaded,
   ShopBranchesLoadFailed,
   ShopInitial,
   ShopProductsLoaded,
   ShopProductsLoadFailed,
   ShopProductsSearchSuccess,
+  ShopPurchaseFailed,
+  ShopPurchaseSuccessful,
   type ShopState,
 } from '@/shop/bloc/ShopState';
 import { GeocodingClient } from '@/shop/data/GeocodingClient';
+import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
+import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { DEFAULT_AVAILABLE_QUANTITY, ProductOrder } from '@/shop/data/ProductOrder';
-import type { ShippingMethod } from '@/shop/data/ShippingMethod';
+import {
+  Order,
+  Partner_invoice_id,
+  Partner_shipping_id,
+  ProductPurchasePayload,
+  type Products,
+} from '@/shop/data/ProductPurchasePayload';
+import {
+  ClinicAddress,
+  CustomerAddress,
+  RequestShapShapQuotation,
+} from '@/shop/data/RequestShapShapQuotation';
+import { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
-import { SHOP_SHIPPING_METHOD } from '@/shop/data/ShopRepositoryImpl';
+import {
+  AVAILABILITY_UNKNOWN_MESSAGE,
+  SHIPPING_CONFIGURATION_UNREADABLE,
+  SHOP_SHIPPING_METHOD,
+} from '@/shop/data/ShopRepositoryImpl';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
@@ -55,6 +118,21 @@ export const HEALTH_TEST_CATEGORY_CODES: readonly string[] = ['HSF', 'HSM', 'HSG
 
 /** A search shows at most this many products. */
 export const SEARCH_RESULT_LIMIT = 6;
+
+/** The branch a purchase is registered at when the chosen one has no branch id. */
+export const DEFAULT_BRANCH_ID = 2;
+export const SHOP_PAYMENT_GATEWAY = 'paystack';
+
+export const NO_BRANCH_MESSAGE = 'Please choose the clinic branch you shop at.';
+export const NO_BILLING_ADDRESS_MESSAGE = 'Please choose a billing address.';
+export const NO_DELIVERY_ADDRESS_MESSAGE = 'Please choose a delivery address.';
+export const NO_COURIER_MESSAGE = 'Delivery by courier is not offered at the moment.';
+export const ADDRESS_NOT_FOUND_MESSAGE = 'The delivery address could not be found on the map.';
+export const NO_FARE_MESSAGE = 'The courier gave no fare for this address.';
+export const NO_DELIVERY_PRICE_MESSAGE = 'No delivery price: nothing was registered.';
+
+/** How a resend of the kept purchases ended. */
+type ResendOutcome = 'none' | 'sent' | 'failed';
 
 /**
  * The "Ruz Erev" shop's one state holder: branches, catalogue and category tree, the cart and the
@@ -84,6 +162,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private selectedWarehouseValue: Warehouse | undefined;
   private shopShippingDataValue: ShopShippingData | undefined;
   private cartRevision = 0;
+  /** The resend of kept purchases under way; there is never more than one. */
+  private resending: Promise<ResendOutcome> | undefined;
 
   constructor(
     readonly shopRepository: ShopRepository,
@@ -114,11 +194,31 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       }),
     );
     this.on(ClearCart, (_event, emit) => this.clearCart(emit));
+    this.on(FetchFirebaseOrders, (_event, emit) => this.fetchFirebaseOrders(emit));
+    this.on(RetryShopPurchase, (_event, emit) => this.retryShopPurchase(emit));
+    // A second tap on "Checkout" while a check runs is ignored.
+    this.on(CheckProductsAvailability, (_event, emit) => this.checkProductsAvailability(emit), {
+      transformer: droppable(),
+    });
+    this.on(FetchShippingMethods, (_event, emit) => this.fetchShippingMethods(emit));
+    this.on(FetchRuzerevFaqs, (_event, emit) => this.fetchRuzerevFaqs(emit), {
+      transformer: restartable(),
+    });
+    this.on(FetchShapShapQuotation, (_event, emit) => this.fetchShapShapQuotation(emit));
+    this.on(SelectShippingMethod, () => undefined);
+    this.on(MakeShopPurchase, (event, emit) => this.makeShopPurchase(event, emit));
+    this.on(SelectBillingAddress, (event) => {
+      this.selectedBillingAddressValue = event.address;
+    });
+    this.on(SelectDeliveryAddress, (event) => {
+      this.selectedDeliveryAddressValue = event.address;
+    });
     this.on(FetchCachedProducts, (_event, emit) => this.fetchCachedProducts(emit));
     // Its work never waits, so a restart cancels nothing: every search shows its result.
     this.on(SearchForShopProduct, (event, emit) => this.search(event, emit), {
       transformer: restartable(),
     });
+    this.on(ProcessProductsReturn, (event, emit) => this.processProductsReturn(event, emit));
   }
 
   // --- fields ------------------------------------------------------------------------------------
@@ -230,8 +330,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     const member = patient?.isActiveMember === true;
     let total = new Decimal(0);
     for (const line of this.cartOrdersValue) {
-      const price = line.product?.priceInfo;
-      const unit = (member ? price?.memberPrice : undefined) ?? price?.nonMemberPrice ?? 0;
+      const unit = unitPriceOf(line, member);
       total = total.plus(new Decimal(unit).times(Math.max(line.quantity ?? 0, 1)));
     }
     return total.toNumber();
@@ -265,7 +364,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       emit(new ShopBranchesLoaded(this.warehousesValue));
     } catch (failure) {
       emit(new ShopBranchesLoadFailed(messageOf(failure)));
+      return;
     }
+    // Paid purchases that could not be registered go again, quietly.
+    await this.resendPendingPurchases();
   }
 
   /**
@@ -338,6 +440,331 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     // Kept for next time without waiting; the bloc's own last search stays as it was read.
     if (found.length > 0) void this.shopRepository.saveSearchedProducts(found);
     emit(new ShopProductsSearchSuccess(found));
+  }
+
+  // --- stock check -------------------------------------------------------------------------------
+
+  private async checkProductsAvailability(emit: Emitter<ShopState>): Promise<void> {
+    emit(new Loading());
+    this.checkCartContent();
+    if (this.orderContainsOnlyServicesValue) {
+      emit(new NavigateToCheckOut());
+      return;
+    }
+    try {
+      const replies = await this.networkConnectivity.safeNetworkCall(async () => {
+        const user = await this.authenticationRepository.getCurrentUserAccount();
+        const ids = this.cartOrdersValue
+          .filter((line) => line.product?.productType !== 'service')
+          .flatMap((line) =>
+            line.product?.productId === undefined ? [] : [line.product.productId],
+          );
+        const warehouse = this.selectedWarehouseValue;
+        if (warehouse?.warehouseId === undefined) throw new AppError(NO_BRANCH_MESSAGE);
+        return this.shopRepository.checkProductsAvailability(
+          ids,
+          warehouse.warehouseId,
+          user.token ?? '',
+        );
+      });
+      const remaining = [...replies];
+      const cart = [...this.cartOrdersValue];
+      let short = false;
+      for (const [i, line] of cart.entries()) {
+        if (line.product?.productType === 'service') continue;
+        const at = remaining.findIndex((reply) => reply.productId === line.product?.productId);
+        const available = at < 0 ? undefined : remaining[at].quantity;
+        // A product the answer leaves out is as unknown as one it gives no quantity for.
+        if (available === undefined) throw new AppError(AVAILABILITY_UNKNOWN_MESSAGE);
+        if ((line.quantity ?? 0) > available) short = true;
+        cart[i] = line.withAvailableQuantity(available);
+        this.cartOrdersValue = [...cart];
+        remaining.splice(at, 1);
+      }
+      emit(short ? this.cartUpdated() : new NavigateToCheckOut());
+    } catch (failure) {
+      emit(new CartError(messageOf(failure)));
+    }
+  }
+
+  // --- delivery ----------------------------------------------------------------------------------
+
+  private async fetchShapShapQuotation(emit: Emitter<ShopState>): Promise<void> {
+    emit(new FetchingShapShapQuotation());
+    try {
+      const methods = await this.shopRepository.fetchShippingMethods();
+      const configuration = this.shopShippingDataValue;
+      if (!configuration) throw new AppError(SHIPPING_CONFIGURATION_UNREADABLE);
+      const method = methods.find(
+        (candidate) => candidate.providerName === configuration.shippingProviderName,
+      );
+      if (!method) throw new AppError(NO_COURIER_MESSAGE);
+      // Kept at once, unpriced: a failed quote leaves it with fare 0.
+      this.selectedShippingMethodValue = method;
+      const address = this.selectedDeliveryAddressValue;
+      if (!address) throw new AppError(NO_DELIVERY_ADDRESS_MESSAGE);
+      const geocoding = this.geocodingValue;
+      if (!geocoding) throw new AppError(SHIPPING_CONFIGURATION_UNREADABLE);
+      const [location] = await geocoding.geocode(
+        `${address.street ?? ''}, ${address.stateName ?? ''}`,
+      );
+      if (!location) throw new AppError(ADDRESS_NOT_FOUND_MESSAGE);
+      const request = new RequestShapShapQuotation(
+        new CustomerAddress(location.lat, location.lng),
+        new ClinicAddress(
+          decimalOf(configuration.clinicLatitude),
+          decimalOf(configuration.clinicLongitude),
+        ),
+      );
+      const quote = await this.shopRepository.fetchShapShapQuotation(request);
+      const fare = quote.data?.estimatedFare;
+      if (fare === undefined) throw new AppError(NO_FARE_MESSAGE);
+      const priced = new ShippingMethod({
+        id: method.id,
+        deliveryProduct: method.deliveryProduct,
+        isPublished: method.isPublished,
+        providerName: method.providerName,
+        name: method.name,
+        fare,
+      });
+      this.selectedShippingMethodValue = priced;
+      emit(new ShapShapQuotationFetched([priced]));
+    } catch (failure) {
+      emit(new FailedToFetchShapShapQuotation(messageOf(failure)));
+    }
+  }
+
+  private async fetchShippingMethods(emit: Emitter<ShopState>): Promise<void> {
+    emit(new LoadingShippingMethods());
+    try {
+      this.shippingMethodsValue = await this.shopRepository.fetchShippingMethods();
+      emit(new ShippingMethodsLoaded(this.shippingMethodsValue));
+    } catch (failure) {
+      emit(new FailedToLoadShippingMethods(messageOf(failure)));
+    }
+  }
+
+  // --- purchase ----------------------------------------------------------------------------------
+
+  private async makeShopPurchase(event: MakeShopPurchase, emit: Emitter<ShopState>): Promise<void> {
+    const lines: Products[] = [];
+    if (!this.orderContainsOnlyServicesValue) {
+      // The checkout sends the purchase only after a priced quote; without one nothing is sent.
+      const delivery = deliveryLine(this.selectedShippingMethodValue);
+      if (!delivery) {
+        emit(new ShopPurchaseFailed(NO_DELIVERY_PRICE_MESSAGE));
+        return;
+      }
+      lines.push(delivery);
+    }
+    emit(new RegisteringShopPurchase());
+    let payload: ProductPurchasePayload;
+    let email: string | undefined;
+    try {
+      const patient = await this.authenticationRepository.getCurrentPatient();
+      const member = patient?.isActiveMember === true;
+      lines.push(...this.cartOrdersValue.map((line) => cartLine(line, member)));
+      const user = await this.authenticationRepository.getCurrentUserAccount();
+      email = user.email;
+      payload = new ProductPurchasePayload(this.purchaseOrder(event.reference, user, lines));
+    } catch (failure) {
+      emit(new ShopPurchaseFailed(messageOf(failure)));
+      return;
+    }
+    try {
+      await this.shopRepository.registerPurchaseOnOdoo(payload);
+    } catch (failure) {
+      // Paid but not registered: kept to be sent again, and the cart emptied so that the same
+      // goods are not paid for twice.
+      if (await this.keepPendingPurchase(email, payload)) this.add(new ClearCart());
+      emit(new ShopPurchaseFailed(messageOf(failure)));
+      return;
+    }
+    // Registered means bought, whatever the refill marks that follow do.
+    await this.markRefills(
+      refillRequestOf(this.cartOrdersValue, new Date()),
+      prescriptionProductsOf(this.cartOrdersValue),
+    );
+    this.add(new ClearCart());
+    emit(new ShopPurchaseSuccessful());
+  }
+
+  /** The order of the cart as the bloc holds it now. */
+  private purchaseOrder(reference: string, user: User, lines: Products[]): Order {
+    const warehouse = this.selectedWarehouseValue;
+    if (warehouse?.warehouseId === undefined) throw new AppError(NO_BRANCH_MESSAGE);
+    const onlyServices = this.orderContainsOnlyServicesValue;
+    let partners = {};
+    if (!onlyServices) {
+      const billing = this.selectedBillingAddressValue;
+      const delivery = this.selectedDeliveryAddressValue;
+      if (!billing) throw new AppError(NO_BILLING_ADDRESS_MESSAGE);
+      if (!delivery) throw new AppError(NO_DELIVERY_ADDRESS_MESSAGE);
+      partners = {
+        partnerInvoiceId: new Partner_invoice_id(partnerFields(billing, 'invoice', user)),
+        partnerShippingId: new Partner_shipping_id(partnerFields(delivery, 'delivery', user)),
+      };
+    }
+    return new Order({
+      userId: user.uid,
+      orderRef: reference,
+      // The local time without a zone, as the ERP reads it.
+      paymentRef: localIsoText(new Date()),
+      paymentGateway: SHOP_PAYMENT_GATEWAY,
+      branchId: warehouse.branchId ?? DEFAULT_BRANCH_ID,
+      warehouseId: warehouse.warehouseId,
+      shippingMethod: onlyServices ? undefined : this.selectedShippingMethodValue?.id,
+      ...partners,
+      products: lines,
+    });
+  }
+
+  /** Keeps a paid purchase whose registration failed; false when it could not be kept. */
+  private async keepPendingPurchase(
+    email: string | undefined,
+    payload: ProductPurchasePayload,
+  ): Promise<boolean> {
+    try {
+      if (email === undefined || email === '') throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
+      await this.shopRepository.savePendingShopPurchase(
+        email,
+        new PendingShopPurchase(
+          payload.toJson(),
+          refillRequestOf(this.cartOrdersValue, new Date()),
+          prescriptionProductsOf(this.cartOrdersValue),
+        ),
+      );
+      return true;
+    } catch (failure) {
+      await this.report(failure, 'while keeping a paid purchase that could not be registered');
+      return false;
+    }
+  }
+
+  /** Tells the ERP and the prescriptions of the refills a registered purchase made. */
+  private async markRefills(
+    request: PrescriptionRefillRequest,
+    products: readonly ShopProduct[],
+  ): Promise<void> {
+    try {
+      await this.shopRepository.updatePrescriptionRefill(request);
+    } catch (failure) {
+      await this.report(failure, 'while telling the refills of a registered purchase');
+    }
+    try {
+      await this.shopRepository.updatePrescriptionsOnFirebase(products);
+    } catch (failure) {
+      await this.report(failure, 'while marking the prescriptions of a registered purchase');
+    }
+  }
+
+  private async retryShopPurchase(emit: Emitter<ShopState>): Promise<void> {
+    emit(new RetryingShopPurchase());
+    const outcome = await this.resendPendingPurchases();
+    emit(outcome === 'sent' ? new RetryShopPurchaseSuccess() : new RetryingShopPurchaseFailed());
+  }
+
+  /** Sends the kept purchases again, one resend at a time: a second caller waits for the first. */
+  private resendPendingPurchases(): Promise<ResendOutcome> {
+    if (!this.resending) {
+      const run = this.resendAll();
+      this.resending = run;
+      void run.finally(() => {
+        if (this.resending === run) this.resending = undefined;
+      });
+    }
+    return this.resending;
+  }
+
+  /** Registers each kept purchase, oldest first; a registered one runs its refill marks and is dropped. */
+  private async resendAll(): Promise<ResendOutcome> {
+    let email: string;
+    let pending: PendingShopPurchase[];
+    try {
+      email = await this.accountEmail();
+      pending = await this.shopRepository.fetchPendingShopPurchases(email);
+    } catch (failure) {
+      await this.report(failure, 'while reading the paid purchases kept to be registered');
+      return 'failed';
+    }
+    if (pending.length === 0) return 'none';
+    let outcome: ResendOutcome = 'sent';
+    for (const purchase of pending) {
+      try {
+        await this.shopRepository.registerPurchaseOnOdoo(
+          ProductPurchasePayload.asSent(purchase.payload),
+        );
+      } catch (failure) {
+        outcome = 'failed';
+        await this.report(failure, 'while registering a kept paid purchase again');
+        continue;
+      }
+      await this.markRefills(purchase.refillRequest, purchase.prescriptionProducts);
+      try {
+        await this.shopRepository.dropPendingShopPurchase(email, purchase);
+      } catch (failure) {
+        // Sent again later, the operator answers with the order it already made.
+        await this.report(failure, 'while forgetting a registered purchase');
+      }
+    }
+    return outcome;
+  }
+
+  // --- orders and returns ----------------------------------------------------------------------
+
+  private async fetchFirebaseOrders(emit: Emitter<ShopState>): Promise<void> {
+    emit(new FetchingFirebaseOrders());
+    try {
+      const orders = await this.shopRepository.fetchPurchaseOrders();
+      this.shippingMethodsValue = await this.shopRepository.fetchShippingMethods();
+      emit(new FirebaseOrdersFetchedSuccessfully(orders));
+    } catch {
+      emit(new FetchingFirebaseShopOrdersFailed());
+    }
+  }
+
+  private async processProductsReturn(
+    event: ProcessProductsReturn,
+    emit: Emitter<ShopState>,
+  ): Promise<void> {
+    emit(new ProcessingReturns());
+    try {
+      await this.shopRepository.updateReturnStatusOnFirebase(event.productIds, event.soName);
+      this.shippingMethodsValue = await this.shopRepository.fetchShippingMethods();
+      emit(new ProcessReturnsSuccess());
+      this.add(new FetchFirebaseOrders());
+    } catch {
+      emit(new ProcessReturnsFailure());
+    }
+  }
+
+  // --- FAQs --------------------------------------------------------------------------------------
+
+  private async fetchRuzerevFaqs(emit: Emitter<ShopState>): Promise<void> {
+    emit(new RuzErevFaqListLoading());
+    if (this.faqsValue.length > 0) {
+      emit(new RuzErevFaqListLoaded(this.faqsValue));
+      return;
+    }
+    let faqs: Faq[];
+    try {
+      faqs = await this.networkConnectivity.safeNetworkCall(() =>
+        this.shopRepository.fetchLabTestsFaqs(),
+      );
+    } catch (failure) {
+      if (!(failure instanceof AppError)) throw failure;
+      emit(new RuzErevFaqLoadFailure(messageOf(failure)));
+      return;
+    }
+    // A newer request has taken over: its answer is the one kept.
+    if (emit.isDone) return;
+    this.faqsValue = faqs;
+    emit(new RuzErevFaqListLoaded(faqs));
+  }
+
+  /** A failure nobody is shown, for Crashlytics. */
+  private report(failure: unknown, reason: string): Promise<void> {
+    return reportFailure(this.ports.crashlytics, failure, reason);
   }
 
   // --- cart ------------------------------------------------------------------------------------
@@ -460,6 +887,13 @@ export function searchProducts(products: readonly ShopProduct[], query: string):
     if ((product.name ?? '').toLowerCase().includes(wanted)) found.push(product);
   }
   return found;
+}
+
+/** A coordinate of the configuration, given as decimal text; "" or anything else fails. */
+function decimalOf(text: string | undefined): number {
+  const value = text === undefined || text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(value)) throw new AppError(SHIPPING_CONFIGURATION_UNREADABLE);
+  return value;
 }
 
 function compareCodeUnits(a: string, b: string): number {

@@ -1,4 +1,6 @@
+import type { ContactAddress } from '@/account/data/ContactAddress';
 import { Equatable } from '@/lib/bloc/Equatable';
+import type { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
@@ -60,5 +62,74 @@ export class SearchForShopProduct extends ShopEvent {
 
   override get props(): readonly unknown[] {
     return [this.query];
+  }
+}
+
+/** Loads the account's sale orders and the shipping methods. */
+export class FetchFirebaseOrders extends ShopEvent {}
+
+/** Registers again the paid purchases whose registration failed. */
+export class RetryShopPurchase extends ShopEvent {}
+
+/** Checks the cart against the chosen branch's stock before checkout. */
+export class CheckProductsAvailability extends ShopEvent {}
+
+/** Loads the published shipping methods. */
+export class FetchShippingMethods extends ShopEvent {}
+
+/** Loads the lab-test FAQs, once. */
+export class FetchRuzerevFaqs extends ShopEvent {}
+
+/** Prices the courier's delivery to the chosen delivery address. */
+export class FetchShapShapQuotation extends ShopEvent {}
+
+/** Changes nothing: the delivery option a purchase uses is the one the quote sets. */
+export class SelectShippingMethod extends ShopEvent {
+  constructor(readonly shippingMethod: ShippingMethod) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.shippingMethod];
+  }
+}
+
+/** Registers the paid cart; `reference` is the payment's, the order's "order_ref". */
+export class MakeShopPurchase extends ShopEvent {
+  constructor(readonly reference: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reference];
+  }
+}
+
+/** An event carrying one of the account's addresses. */
+abstract class AddressEvent extends ShopEvent {
+  constructor(readonly address: ContactAddress) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.address];
+  }
+}
+
+export class SelectBillingAddress extends AddressEvent {}
+
+export class SelectDeliveryAddress extends AddressEvent {}
+
+/** Starts a sample return of those products' lines of the order named `soName`. */
+export class ProcessProductsReturn extends ShopEvent {
+  constructor(
+    readonly productIds: readonly number[],
+    readonly soName: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.productIds, this.soName];
   }
 }

@@ -1,4 +1,7 @@
 import { Equatable } from '@/lib/bloc/Equatable';
+import type { Faq } from '@/util/records/Faq';
+import type { SaleOrder } from '@/shop/data/SaleOrder';
+import type { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
@@ -6,6 +9,17 @@ import type { Warehouse } from '@/shop/data/Warehouse';
 export abstract class ShopState extends Equatable {
   get props(): readonly unknown[] {
     return [];
+  }
+}
+
+/** A state that tells of a failure; equal to another with the same message. */
+abstract class ShopFailure extends ShopState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
   }
 }
 
@@ -62,23 +76,104 @@ export class ShopProductsSearchSuccess extends ShopState {
 }
 
 /** The branches could not be loaded. */
-export class ShopBranchesLoadFailed extends ShopState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class ShopBranchesLoadFailed extends ShopFailure {}
 
 /** The catalogue could not be loaded. */
-export class ShopProductsLoadFailed extends ShopState {
-  constructor(readonly message: string) {
+export class ShopProductsLoadFailed extends ShopFailure {}
+
+export const FETCH_ORDERS_FAILED_MESSAGE = 'Failed to fetch orders';
+export const PROCESS_RETURNS_FAILED_MESSAGE = 'Failed to process order returns';
+
+/** The cart may go to checkout. */
+export class NavigateToCheckOut extends ShopState {}
+
+/** The stock check failed. */
+export class CartError extends ShopFailure {}
+
+export class LoadingShippingMethods extends ShopState {}
+
+export class ShippingMethodsLoaded extends ShopState {
+  constructor(readonly shippingMethods: readonly ShippingMethod[]) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.shippingMethods];
   }
 }
+
+export class FailedToLoadShippingMethods extends ShopFailure {}
+
+export class FetchingShapShapQuotation extends ShopState {}
+
+/** The quote is priced: the one delivery option with its fare. */
+export class ShapShapQuotationFetched extends ShopState {
+  constructor(readonly shippingMethods: readonly ShippingMethod[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.shippingMethods];
+  }
+}
+
+export class FailedToFetchShapShapQuotation extends ShopFailure {}
+
+export class RegisteringShopPurchase extends ShopState {}
+
+/** The purchase is registered. */
+export class ShopPurchaseSuccessful extends ShopState {}
+
+export class ShopPurchaseFailed extends ShopFailure {}
+
+export class FetchingFirebaseOrders extends ShopState {}
+
+export class FirebaseOrdersFetchedSuccessfully extends ShopState {
+  constructor(readonly orders: readonly SaleOrder[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.orders];
+  }
+}
+
+/** Always "Failed to fetch orders". */
+export class FetchingFirebaseShopOrdersFailed extends ShopFailure {
+  constructor() {
+    super(FETCH_ORDERS_FAILED_MESSAGE);
+  }
+}
+
+export class RetryingShopPurchase extends ShopState {}
+
+/** Every kept purchase is registered now. */
+export class RetryShopPurchaseSuccess extends ShopState {}
+
+/** Nothing was kept, or a kept purchase still could not be registered. */
+export class RetryingShopPurchaseFailed extends ShopState {}
+
+export class ProcessingReturns extends ShopState {}
+
+export class ProcessReturnsSuccess extends ShopState {}
+
+/** Always "Failed to process order returns". */
+export class ProcessReturnsFailure extends ShopFailure {
+  constructor() {
+    super(PROCESS_RETURNS_FAILED_MESSAGE);
+  }
+}
+
+export class RuzErevFaqListLoading extends ShopState {}
+
+export class RuzErevFaqListLoaded extends ShopState {
+  constructor(readonly faqs: readonly Faq[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.faqs];
+  }
+}
+
+export class RuzErevFaqLoadFailure extends ShopFailure {}

@@ -1,10 +1,9 @@
 import type { HttpPort } from '@/platform/http/HttpPort';
 import { readJson } from '@/platform/http/readJson';
+import { geocodingHost } from '@/platform/outsideOrigins';
 import { isJsonMap } from '@/util/jsonFields';
 
-/** Google's geocoding host: a build setting, for a proxy or a regional endpoint. */
-export const GEOCODING_HOST: string =
-  import.meta.env.VITE_GEOCODING_HOST ?? 'https://maps.googleapis.com';
+export const GEOCODING_HOST: string = geocodingHost(import.meta.env);
 
 export const GEOCODING_PATH = 'maps/api/geocode/json';
 

@@ -72,6 +72,11 @@ export class ProductOrder extends Equatable {
     return quantity > 0 ? this.copy({ quantity: quantity - 1 }) : this;
   }
 
+  /** The same line with what the branch was found to hold. */
+  withAvailableQuantity(availableQuantity: number): ProductOrder {
+    return this.copy({ availableQuantity });
+  }
+
   /** Back to the default supply, with the quantity lowered to it where above. */
   resetAvailableQuantity(): ProductOrder {
     const quantity = this.quantity;

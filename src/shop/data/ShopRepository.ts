@@ -1,6 +1,10 @@
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
+import type { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
+import type { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
+import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import type { Product } from '@/shop/data/Product';
+import type { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ProductCategory } from '@/shop/data/ProductCategory';
 import type { ProductOrder } from '@/shop/data/ProductOrder';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
@@ -8,9 +12,17 @@ import type { TelehealthProductInternalReferences } from '@/shop/data/Telehealth
 import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
 import type { ShapShapQuotationResponse } from '@/shop/data/ShapShapQuotationResponse';
 import type { ShapShapTokenResponse } from '@/shop/data/ShapShapTokenResponse';
+import type { SaleOrder } from '@/shop/data/SaleOrder';
 import type { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
+
+/** What a branch holds of a product, as its stock answer gives it; either may be missing. */
+export interface ProductQuantity {
+  readonly productId?: number;
+  /** Whole items, the answer's fraction dropped. */
+  readonly quantity?: number;
+}
 
 /**
  * The shop's data: the catalogue, branches and states in Firestore, Remote Config, the lab-test
@@ -84,4 +96,50 @@ export abstract class ShopRepository {
   abstract fetchShapShapQuotation(
     request: RequestShapShapQuotation,
   ): Promise<ShapShapQuotationResponse>;
+
+  // --- stock, purchases, refills, orders and returns
+
+  /** Points the account's sale orders and the active patient's prescriptions at who is active now. */
+  abstract initFirebaseRepository(): Promise<void>;
+
+  /** What the branch's warehouse holds of each product, in the answer's order. */
+  abstract checkProductsAvailability(
+    productIds: readonly number[],
+    warehouseId: number,
+    token: string,
+  ): Promise<ProductQuantity[]>;
+
+  /** Registers a paid purchase in the clinics' ERP; gives "Success". */
+  abstract registerPurchaseOnOdoo(payload: ProductPurchasePayload): Promise<string>;
+
+  /** Tells the ERP which refill lines a purchase made; sent even with none. */
+  abstract updatePrescriptionRefill(
+    request: PrescriptionRefillRequest,
+  ): Promise<PrescriptionRefillOrderResponse>;
+
+  /**
+   * Marks the due refill line of each product's prescription line done, today. Failures are
+   * passed on unchanged; products handled before one stay marked.
+   */
+  abstract updatePrescriptionsOnFirebase(products: readonly ShopProduct[]): Promise<void>;
+
+  /** The account's confirmed orders ("sale"), in the order read. */
+  abstract fetchPurchaseOrders(): Promise<SaleOrder[]>;
+
+  /** Stamps the start of a sample return on the order's lines of those products. */
+  abstract updateReturnStatusOnFirebase(
+    productIds: readonly number[],
+    soName: string,
+  ): Promise<void>;
+
+  // --- paid purchases waiting to be registered, on the device
+
+  /** Keeps a paid purchase whose registration failed, after the account's earlier ones. */
+  abstract savePendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void>;
+
+  /** The account's paid purchases still to be registered, oldest first. */
+  abstract fetchPendingShopPurchases(email: string): Promise<PendingShopPurchase[]>;
+
+  /** Forgets one kept purchase (the oldest one equal to it). */
+  abstract dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void>;
 }

@@ -16,7 +16,11 @@ import { sandboxServer } from '@/test/sandbox';
 import { testGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
-import { SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX } from '@/util/storeBoxes';
+import {
+  LOCAL_STORAGE_BOX,
+  SEARCHED_PRODUCTS_BOX,
+  SELECTED_WAREHOUSE_BOX,
+} from '@/util/storeBoxes';
 import { NIGERIA_NOT_FOUND_MESSAGE } from '@/shop/data/referenceReads';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
@@ -41,6 +45,7 @@ async function setUp() {
       platform,
       localStore.box(SEARCHED_PRODUCTS_BOX),
       localStore.box(SELECTED_WAREHOUSE_BOX),
+      localStore.box(LOCAL_STORAGE_BOX),
       platform.firestore.doc('configs/booking'),
     );
   return { ...env, repository: make(), make };
@@ -242,8 +247,9 @@ describe('the store', () => {
 
     const reopened = new LocalStore();
     for (const adapter of recordAdapters()) reopened.registerAdapter(adapter);
-    await reopened.openBox(SEARCHED_PRODUCTS_BOX);
-    await reopened.openBox(SELECTED_WAREHOUSE_BOX);
+    for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
+      await reopened.openBox(box);
+    }
     const repository2 = make(reopened);
     expect(await repository2.fetchCachedCartItems('ada.obi@example.com')).toEqual([lineOf(1, 2)]);
     expect((await repository2.fetchSelectedWarehouse())?.branchName).toBe('Lekki');

@@ -1,7 +1,13 @@
+import { activeMemberPath } from '@/account/data/activeMemberPath';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { REMOTE_CONFIG_DEFAULTS } from '@/account/data/gateway/accountRemoteConfig';
 import { fetchAndActivate, REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
-import type { DocumentReference } from '@/platform/firestore/FirestorePort';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+} from '@/platform/firestore/FirestorePort';
+import type { JsonTextOptions } from '@/platform/http/HttpPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { readJson } from '@/platform/http/readJson';
@@ -12,13 +18,21 @@ import type {
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { getDate, getDateAndTime } from '@/util/dateHelpers';
 import { FormatException } from '@/util/FormatException';
-import { isJsonMap, type JsonMap } from '@/util/jsonFields';
+import { intOf, isJsonMap, type JsonMap, listOf, mapOf, truncatedIntOf } from '@/util/jsonFields';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
+import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
 import { Faq } from '@/util/records/Faq';
 import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
-import { unreadableAnswer } from '@/util/unreadableAnswer';
+import { reportFailure, unreadableAnswer } from '@/util/unreadableAnswer';
+import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
+import { Prescription } from '@/shop/data/Prescription';
+import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
+import { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
 import { Product } from '@/shop/data/Product';
+import type { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import {
@@ -27,7 +41,8 @@ import {
   readTelehealthProductReferences,
 } from '@/shop/data/referenceReads';
 import { ShopProduct } from '@/shop/data/ShopProduct';
-import { ShopRepository } from '@/shop/data/ShopRepository';
+import { type ProductQuantity, ShopRepository } from '@/shop/data/ShopRepository';
+import { SaleOrder } from '@/shop/data/SaleOrder';
 import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
 import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
 import { ShapShapQuotationResponse } from '@/shop/data/ShapShapQuotationResponse';
@@ -46,6 +61,8 @@ export type ShopRepositoryPorts = Pick<
 /** The store keys; the cart of an account is kept under its e-mail address. */
 export const CACHED_PRODUCTS_KEY = 'cachedProducts';
 export const SAVED_WAREHOUSE_KEY = 'savedWarehouse';
+/** In "local_storage": e-mail → the account's paid purchases still to be registered, oldest first. */
+export const PENDING_SHOP_PURCHASES_KEY = 'PENDING_SHOP_PURCHASES';
 
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
@@ -59,6 +76,21 @@ export const SHIPPING_CONFIGURATION_UNREADABLE =
   "The shop's shipping configuration could not be read.";
 export const COURIER_ANSWER_UNREADABLE = "The courier's answer could not be read.";
 export const COURIER_LOGIN_REFUSED = "The courier service did not accept the shop's login.";
+
+export const AVAILABILITY_UNKNOWN_MESSAGE =
+  'Unfortunately, we could not determine the available quantities for your selected products.';
+export const AVAILABILITY_FAILURE_REASON = 'Failed to get product quantities.';
+export const REGISTRATION_FAILED_MESSAGE = 'Failed to create odoo record';
+export const REFILL_FAILED_MESSAGE = 'Failed to refill odoo prescription.';
+export const ACCOUNT_EMAIL_INVALID_MESSAGE = 'The signed-in account has no valid e-mail address.';
+export const PRESCRIPTION_NOT_FOUND_MESSAGE = 'The prescription could not be found.';
+export const SALE_ORDER_NOT_FOUND_MESSAGE = 'The order could not be found.';
+
+/** The account's sale orders and the active patient's prescriptions. */
+interface FirebaseCollections {
+  readonly saleOrders: CollectionReference;
+  readonly prescriptions: CollectionReference;
+}
 
 // The app's own defaults, which the account gateway sets too, without the deployed version.
 const { CURRENT_VELOMI_VERSION: _deployedVersion, ...APP_DEFAULTS } = REMOTE_CONFIG_DEFAULTS;
@@ -89,6 +121,8 @@ export class ShopRepositoryImpl extends ShopRepository {
     private readonly ports: ShopRepositoryPorts,
     private readonly searchedProducts: Box,
     private readonly selectedWarehouse: Box,
+    /** "local_storage", which keeps paid purchases still to be registered. */
+    private readonly localStorage: Box,
     private readonly bookingConfiguration: DocumentReference,
   ) {
     super();
@@ -259,6 +293,49 @@ export class ShopRepositoryImpl extends ShopRepository {
     });
   }
 
+  async savePendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void> {
+    const all = this.pendingShopPurchases();
+    await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, {
+      ...all,
+      [email]: [...(all[email] ?? []), purchase.toJson()],
+    });
+  }
+
+  async fetchPendingShopPurchases(email: string): Promise<PendingShopPurchase[]> {
+    const kept = this.pendingShopPurchases()[email] ?? [];
+    return kept.map((entry) => {
+      if (!isJsonMap(entry)) throw new TypeError('A kept purchase is not a map.');
+      return PendingShopPurchase.fromJson(entry);
+    });
+  }
+
+  async dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void> {
+    const all = this.pendingShopPurchases();
+    const kept = [...(all[email] ?? [])];
+    const text = JSON.stringify(purchase.toJson());
+    const i = kept.findIndex((entry) => JSON.stringify(entry) === text);
+    if (i < 0) return;
+    kept.splice(i, 1);
+    const rest = { ...all };
+    if (kept.length === 0) delete rest[email];
+    else rest[email] = kept;
+    await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, rest);
+  }
+
+  /** A copy of what is kept, by e-mail. */
+  private pendingShopPurchases(): Record<string, unknown[]> {
+    const stored = this.localStorage.get(PENDING_SHOP_PURCHASES_KEY);
+    if (stored === undefined || stored === null) return {};
+    if (!isJsonMap(stored)) throw new TypeError('The kept purchases are not a map.');
+    const copy: Record<string, unknown[]> = {};
+    for (const [email, list] of Object.entries(stored)) {
+      if (!Array.isArray(list))
+        throw new TypeError('The kept purchases of an account are not a list.');
+      copy[email] = [...(list as unknown[])];
+    }
+    return copy;
+  }
+
   // --- operator API ----------------------------------------------------------------------------
 
   async fetchLabTestsFaqs(): Promise<Faq[]> {
@@ -404,6 +481,185 @@ export class ShopRepositoryImpl extends ShopRepository {
     }
   }
 
+  // --- stock, purchases and refills on the operator API ------------------------------------------
+
+  async checkProductsAvailability(
+    productIds: readonly number[],
+    warehouseId: number,
+    token: string,
+  ): Promise<ProductQuantity[]> {
+    const body = {
+      product_details: productIds.map((id) => ({ product_id: id, warehouse_id: warehouseId })),
+    };
+    try {
+      const answer = await this.operatorPost(AppConstants.checkProductsAvailability, body, {
+        contentType: 'application/json; charset=UTF-8',
+        headers: { token },
+      });
+      // Read before the status: a refusal is told by its body.
+      const json: unknown = JSON.parse(answer.text);
+      if (!isSuccess(answer.status) && isJsonMap(json) && isPresent(json.status_code)) {
+        throw new AppError(refusalText(json) ?? AVAILABILITY_UNKNOWN_MESSAGE);
+      }
+      return readQuantities(json);
+    } catch (failure) {
+      if (failure instanceof AppError) {
+        throw new AppError(failure.message || UNSTABLE_CONNECTION_MESSAGE);
+      }
+      await reportFailure(this.ports.crashlytics, failure, AVAILABILITY_FAILURE_REASON);
+      throw new AppError(UNSTABLE_CONNECTION_MESSAGE);
+    }
+  }
+
+  async registerPurchaseOnOdoo(payload: ProductPurchasePayload): Promise<string> {
+    const answer = await this.operatorCall(AppConstants.registerOdooShopPurchase, payload.toJson());
+    const unreadable = (failure: unknown) =>
+      unreadableAnswer(
+        this.ports.crashlytics,
+        failure,
+        'while reading the answer to a purchase registration',
+        REGISTRATION_FAILED_MESSAGE,
+      );
+    let json: unknown;
+    try {
+      json = JSON.parse(answer.text);
+    } catch (failure) {
+      throw unreadable(failure);
+    }
+    if (isSuccess(answer.status)) return 'Success';
+    let refusal: string | undefined;
+    try {
+      if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+      if (json.status_code === 200 || json.status_code === 201) return 'Success';
+      refusal = refusalText(json);
+    } catch (failure) {
+      throw unreadable(failure);
+    }
+    throw new AppError(refusal ?? REGISTRATION_FAILED_MESSAGE);
+  }
+
+  async updatePrescriptionRefill(
+    request: PrescriptionRefillRequest,
+  ): Promise<PrescriptionRefillOrderResponse> {
+    const answer = await this.operatorCall(
+      AppConstants.registerPrescriptionRefill,
+      request.toJson(),
+    );
+    if (!isSuccess(answer.status)) throw new AppError(REFILL_FAILED_MESSAGE);
+    try {
+      const json: unknown = JSON.parse(answer.text);
+      if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+      return PrescriptionRefillOrderResponse.fromJson(json);
+    } catch (failure) {
+      throw unreadableAnswer(
+        this.ports.crashlytics,
+        failure,
+        'while reading the answer to a prescription refill',
+        REFILL_FAILED_MESSAGE,
+      );
+    }
+  }
+
+  /**
+   * A POST of the registration or the refill, with only the JSON content type. A request that
+   * fails on its way becomes an `AppError` of its text.
+   */
+  private async operatorCall(
+    template: (base: string) => string,
+    body: unknown,
+  ): Promise<{ status: number; text: string }> {
+    try {
+      return await this.operatorPost(template, body, { contentType: 'application/json' });
+    } catch (failure) {
+      if (failure instanceof AppError) throw failure;
+      throw new AppError(failureText(failure));
+    }
+  }
+
+  /**
+   * One operator API request on a client of its own, closed however it ends: a shared client
+   * would be aborted by whichever call closes it first. Without an operator address (a first run
+   * offline) nothing is sent.
+   */
+  private async operatorPost(
+    template: (base: string) => string,
+    body: unknown,
+    options: JsonTextOptions,
+  ): Promise<{ status: number; text: string }> {
+    const address = template(await this.getRemoteConfig('ORVANE_API_BASE_URL'));
+    if (!URL.canParse(address)) throw new AppError(UNSTABLE_CONNECTION_MESSAGE);
+    const client = this.ports.http.client();
+    try {
+      const response = await client.sendJsonText(address, body, options);
+      return { status: response.status, text: await response.text() };
+    } finally {
+      client.close();
+    }
+  }
+
+  // --- orders, returns and prescriptions in Firestore ------------------------------------------------
+
+  async initFirebaseRepository(): Promise<void> {
+    await this.firebaseCollections();
+  }
+
+  /**
+   * Both collections for the account and patient active now. Each operation works on the ones of
+   * its own call, so a patient switch while another operation runs cannot redirect it.
+   */
+  private async firebaseCollections(): Promise<FirebaseCollections> {
+    const { firestore } = this.ports;
+    const { email } = await this.authenticationRepository.getCurrentUserAccount();
+    const saleOrders = firestore.collection(
+      `users/${pathSegment(email, ACCOUNT_EMAIL_INVALID_MESSAGE)}/saleorders`,
+    );
+    const member = await activeMemberPath(this.authenticationRepository);
+    return { saleOrders, prescriptions: firestore.collection(`${member}/prescriptions`) };
+  }
+
+  async updatePrescriptionsOnFirebase(products: readonly ShopProduct[]): Promise<void> {
+    const { prescriptions } = await this.firebaseCollections();
+    for (const product of products) {
+      const ref = prescriptions.doc(pathSegment(product.prescriptionId));
+      // Only the due refill line changes, so whatever else the document holds, or gains
+      // meanwhile, stays as it is.
+      await this.ports.firestore.runTransaction(async (transaction) => {
+        const data = (await transaction.get(ref)).data();
+        if (!data) throw new AppError(PRESCRIPTION_NOT_FOUND_MESSAGE);
+        const lines = withRefillDone(data, product.productId, getDate(new Date()));
+        if (lines) transaction.update(ref, { lines });
+      });
+    }
+  }
+
+  async fetchPurchaseOrders(): Promise<SaleOrder[]> {
+    const { saleOrders } = await this.firebaseCollections();
+    return this.firestoreRead('the sale orders', async () => {
+      const snapshot = await saleOrders.where('status', '==', 'sale').get();
+      return snapshot.docs.map((doc) => SaleOrder.fromSnapshot(doc.data()));
+    });
+  }
+
+  async updateReturnStatusOnFirebase(productIds: readonly number[], soName: string): Promise<void> {
+    const { saleOrders } = await this.firebaseCollections();
+    const ref = saleOrders.doc(pathSegment(soName));
+    await this.ports.firestore.runTransaction(async (transaction) => {
+      const data = (await transaction.get(ref)).data();
+      if (!data) throw new AppError(SALE_ORDER_NOT_FOUND_MESSAGE);
+      const { orderLines } = SaleOrder.fromSnapshot(data);
+      const stamp = getDateAndTime(new Date());
+      const stored = (data.order_line ?? []) as DocumentData[];
+      transaction.update(ref, {
+        order_line: stored.map((line, i) => {
+          const id = orderLines[i].productId;
+          return id !== undefined && productIds.includes(id)
+            ? { ...line, return_initiated_date: stamp }
+            : line;
+        }),
+      });
+    });
+  }
+
   // --- failures --------------------------------------------------------------------------------
 
   /**
@@ -422,6 +678,68 @@ export class ShopRepositoryImpl extends ShopRepository {
       throw new AppError(failureText(failure));
     }
   }
+}
+
+function isSuccess(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** What a refusal says: its "error", else its "message", else its result's "message". */
+function refusalText(json: JsonMap): string | undefined {
+  const result = json.result;
+  const candidates = [json.error, json.message, isJsonMap(result) ? result.message : undefined];
+  for (const value of candidates) {
+    if (!isPresent(value) || value === '') continue;
+    if (typeof value !== 'string') throw new TypeError("A refusal's text is not text.");
+    return value;
+  }
+  return undefined;
+}
+
+/** The stock answer's pairs, in its order; a quantity's fraction is dropped. */
+function readQuantities(json: unknown): ProductQuantity[] {
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  const result = mapOf(json, 'result');
+  const details = result && listOf(result, 'product_details');
+  if (!details) throw new TypeError('The answer holds no "result"."product_details".');
+  return details.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('A product of the answer is not a map.');
+    return { productId: intOf(item, 'product_id'), quantity: truncatedIntOf(item, 'quantity') };
+  });
+}
+
+/**
+ * The prescription's "lines" as stored, with the due refill line of the product's first line
+ * marked done on `today`; undefined when the product has no line or the line no refill due.
+ */
+function withRefillDone(
+  data: DocumentData,
+  productId: number | undefined,
+  today: string,
+): DocumentData[] | undefined {
+  if (productId === undefined) return undefined;
+  const items = Prescription.fromJson(data).prescriptionItems;
+  const i = items.findIndex((item) => item.websiteProductId === productId);
+  const due = items[i]?.closestRefillLineItem();
+  if (!due) return undefined;
+  // The reader keeps the stored order of lines and refill lines, so the indices match.
+  const j = items[i].refillLines!.indexOf(due);
+  const lines = data.lines as DocumentData[];
+  const refills = lines[i].refill_lines as DocumentData[];
+  return lines.map((line, k) =>
+    k !== i
+      ? line
+      : {
+          ...line,
+          refill_lines: refills.map((refill, m) =>
+            m === j ? { ...refill, state: 'done', date_refill_actual: today } : refill,
+          ),
+        },
+  );
 }
 
 function courierBase(configuration: ShopShippingData): string {
