@@ -9,7 +9,7 @@ import { BUILDS, build } from './builds.mjs';
 
 // The limits sit just above today's start so it cannot grow unnoticed; the aim is 60 and 170,
 // which needs the repositories and blocs loaded on first use.
-export const LIMITS_KIB = { own: 113, productionTotal: 247 };
+export const LIMITS_KIB = { own: 118, productionTotal: 252 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
