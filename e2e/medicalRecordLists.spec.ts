@@ -43,8 +43,8 @@ test('the prescription lines open their dosage', async ({ page }) => {
 
   await page.locator(HUB).getByRole('button', { name: 'My Prescriptions' }).click();
   const list = page.getByRole('list', { name: 'My Prescriptions' });
-  // Seven lines of five prescriptions, one of them without any.
-  await expect(list.getByRole('button')).toHaveCount(7);
+  // Nine lines of six prescriptions (the shop's refillable one among them), one without any.
+  await expect(list.getByRole('button')).toHaveCount(9);
   await expect(list.getByRole('button').first()).toContainText('Paracetamol 500mg');
   await page.screenshot({
     path: 'test-results/medical-prescriptions.png',

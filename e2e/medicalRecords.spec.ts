@@ -58,7 +58,7 @@ test('the hub opens on the visits, a visit opens its records, the tabs keep thei
   await expect(hub.getByRole('list', { name: 'My Lab Tests' }).getByRole('button')).toHaveCount(6);
   await hub.getByRole('button', { name: 'My Prescriptions' }).click();
   await expect(hub.getByRole('list', { name: 'My Prescriptions' }).getByRole('button')).toHaveCount(
-    7,
+    9,
   );
   await hub.getByRole('button', { name: 'My Medical Records' }).click();
   await expect(visits).toBeVisible();

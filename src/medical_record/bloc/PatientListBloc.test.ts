@@ -58,8 +58,8 @@ const BLOCS = [
       if (state instanceof PrescriptionListLoadFailed) return `Failed(${state.message})`;
       return (state as object).constructor.name;
     },
-    ada: 'Loaded(PR-5105,PR-5104,PR-5103,PR-5102,PR-5101)',
-    adaWithAdded: 'Loaded(PR-5106,PR-5105,PR-5104,PR-5103,PR-5102,PR-5101)',
+    ada: 'Loaded(PR-5105,RX-2041,PR-5104,PR-5103,PR-5102,PR-5101)',
+    adaWithAdded: 'Loaded(PR-5106,PR-5105,RX-2041,PR-5104,PR-5103,PR-5102,PR-5101)',
     tobi: 'Loaded(PR-6101)',
     loading: 'PrescriptionsLoading',
   },

@@ -68,8 +68,10 @@ describe('the list reads', () => {
       'EV-1950',
     ]);
     expect(visits.at(-1)?.evalDate).toBe('-');
+    // RX-2041 is the shop's refillable prescription, in the same collection.
     expect(prescriptions.map((prescription) => prescription.prescriptionNo)).toEqual([
       'PR-5105',
+      'RX-2041',
       'PR-5104',
       'PR-5103',
       'PR-5102',
