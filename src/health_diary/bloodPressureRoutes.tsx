@@ -1,4 +1,5 @@
 import { startOfDay } from 'date-fns';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
@@ -92,10 +93,13 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
     name: Routes.addBloodPressureReadingScreen,
     transition: 'R',
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
-    screen: ({ bloc, day }) => (
+    screen: ({ bloc, day }, env) => (
       <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
         {/* Only the day counts: a time of day is cut to midnight. */}
-        <AddBloodPressureReadingScreen day={startOfDay(day)} />
+        <AddBloodPressureReadingScreen
+          day={startOfDay(day)}
+          findAppointmentBloc={() => env.findBloc(AppointmentBloc)}
+        />
       </BlocProvider>
     ),
   }),

@@ -10,16 +10,20 @@ import {
   UnAuthenticated,
 } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { User } from '@/account/data/User';
 import { App, rootBlocProviders } from '@/main/App';
 import { reportFrameworkError } from '@/main/crashReporting';
 import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { Bloc } from '@/lib/bloc/Bloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
+import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { appRoot, createAppRepositories } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { testAppointmentBloc } from '@/test/appointments';
 import { testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
@@ -46,14 +50,17 @@ async function renderScripted(user?: User) {
   const setup = await testGateway();
   const bloc = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
   bloc.hold({ user });
+  const { bloc: appointments } = await testAppointmentBloc(setup.gateway);
   const view = render(
     <StrictMode>
       <BlocProvider type={AuthenticationBloc} value={bloc}>
-        <App
-          platform={setup.platform}
-          gateway={setup.gateway}
-          notificationService={bloc.notificationService}
-        />
+        <BlocProvider type={AppointmentBloc} value={appointments}>
+          <App
+            platform={setup.platform}
+            gateway={setup.gateway}
+            notificationService={bloc.notificationService}
+          />
+        </BlocProvider>
       </BlocProvider>
     </StrictMode>,
   );
@@ -124,6 +131,42 @@ describe('App', () => {
     );
   });
 
+  it('makes the appointment bloc with its first build, once, and passes that one on', async () => {
+    const created: unknown[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onCreate(bloc: ObservedBloc): void {
+        created.push(bloc);
+      }
+    })();
+    try {
+      await renderApp();
+    } finally {
+      Bloc.observer = new BlocObserver();
+    }
+    expect(created.filter((bloc) => bloc instanceof AppointmentBloc)).toHaveLength(1);
+
+    const { platform, gateway } = await testGatewaySignedIn();
+    const { bloc: appointments } = await testAppointmentBloc(gateway);
+    let read: AppointmentBloc | undefined;
+    function Reader() {
+      read = useBloc(AppointmentBloc);
+      return null;
+    }
+    render(
+      <MultiBlocProvider
+        providers={rootBlocProviders(
+          platform,
+          gateway,
+          new NotificationService(platform.localNotifications, platform.crashlytics),
+          appointments,
+        )}
+      >
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(read).toBe(appointments);
+  });
+
   it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
     const { platform, gateway } = await testGatewaySignedIn();
     let bloc: HealthDiaryBloc | undefined;
@@ -135,8 +178,11 @@ describe('App', () => {
       platform.localNotifications,
       platform.crashlytics,
     );
+    const { bloc: appointments } = await testAppointmentBloc(gateway);
     render(
-      <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
+      <MultiBlocProvider
+        providers={rootBlocProviders(platform, gateway, notificationService, appointments)}
+      >
         <Reader />
       </MultiBlocProvider>,
     );

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOutLocally } from '@/account/bloc/AuthenticationEvent';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
   AUTHENTICATION_REPOSITORY,
   type AuthenticationRepository,
@@ -73,6 +74,9 @@ export interface AppProps {
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
 export function App({ platform, gateway, notificationService }: AppProps): ReactNode {
+  // Made now, with the first build: the home screen and the drawer follow its appointments.
+  const appointmentBloc = useBloc(AppointmentBloc);
+
   useEffect(() => {
     const stopCrashReporting = initializeCrashReporting(platform.crashlytics);
     setPreferredOrientationsPortrait();
@@ -105,7 +109,9 @@ export function App({ platform, gateway, notificationService }: AppProps): React
     <RepositoryProvider type={PLATFORM} value={platform}>
       <RepositoryProvider type={NotificationService} value={notificationService}>
         <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
-          <MultiBlocProvider providers={rootBlocProviders(platform, gateway, notificationService)}>
+          <MultiBlocProvider
+            providers={rootBlocProviders(platform, gateway, notificationService, appointmentBloc)}
+          >
             <AppNavigator platform={platform} gateway={gateway} />
           </MultiBlocProvider>
           <SnackBarHost />
@@ -120,8 +126,10 @@ export function rootBlocProviders(
   platform: Platform,
   gateway: AuthenticationRepository,
   notificationService: NotificationService,
+  appointmentBloc: AppointmentBloc,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
+    <BlocProvider key="appointment" type={AppointmentBloc} value={appointmentBloc} />,
     <BlocProvider
       key="bloodPressureDiary"
       type={BloodPressureDiaryBloc}

@@ -5,6 +5,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
@@ -112,6 +113,7 @@ export function appBlocProviders({
   platform,
   gateway,
   notificationService,
+  appointments,
   payment,
   shop,
   medicalRecords,
@@ -126,6 +128,13 @@ export function appBlocProviders({
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
+    <BlocProvider
+      key="appointment"
+      type={AppointmentBloc}
+      create={() =>
+        new AppointmentBloc(gateway, appointments, shop, { connectivity: platform.connectivity })
+      }
+    />,
     <BlocProvider
       key="network"
       type={NetworkBloc}

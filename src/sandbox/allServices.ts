@@ -14,6 +14,7 @@ import '@/sandbox/backend/medicalRecordSeeds';
 import '@/sandbox/backend/referenceSeeds';
 import '@/sandbox/backend/catalogueSeeds';
 import '@/sandbox/operator/faqEndpoints';
+import '@/sandbox/operator/patientEndpoints';
 import '@/sandbox/courier/shippingConfiguration';
 import '@/sandbox/courier/courierService';
 import '@/sandbox/operator/stockTable';
@@ -30,6 +31,8 @@ import '@/sandbox/booking/bookingEndpoints';
 import '@/sandbox/booking/clientEndpoints';
 import '@/sandbox/backend/patientClientEndpoint';
 import '@/sandbox/booking/bookingSeeds';
+import '@/sandbox/booking/directorySeeds';
+// After the directory: it ages one doctor's picture there.
 import '@/sandbox/booking/serviceProviderSeeds';
 import '@/sandbox/backend/paystackEndpoints';
 import '@/sandbox/backend/invoiceEndpoints';

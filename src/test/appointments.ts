@@ -1,5 +1,11 @@
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { vi } from 'vitest';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
+import { createShopRepository } from '@/main/startUp';
 import { issuedTokens } from '@/sandbox/booking/bookingState';
+import { testGateway } from '@/test/gateway';
+import type { ProvidedBloc } from '@/test/routeHarness';
 import { testPlatform } from '@/test/sandbox';
 
 /**
@@ -24,4 +30,27 @@ export async function eventually(check: () => Promise<boolean>): Promise<void> {
     if (performance.now() - started > 2000) throw new Error('The awaited state never came.');
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** The appointment bloc as start-up makes it, over the test's gateway and sandbox repositories. */
+export async function testAppointmentBloc(
+  gateway: AuthenticationRepository,
+  options: { random?: () => number } = {},
+) {
+  const setup = await testAppointments();
+  const shop = createShopRepository(gateway, setup.platform);
+  const bloc = new AppointmentBloc(gateway, setup.repo, shop, {
+    connectivity: setup.platform.connectivity,
+    ...options,
+  });
+  return { ...setup, shop, bloc };
+}
+
+/** An app-wide appointment bloc, to provide beside a screen, whose events go to `log` by name. */
+export async function loggingAppointmentBloc(
+  log: string[],
+): Promise<ProvidedBloc<AppointmentBloc>> {
+  const { bloc } = await testAppointmentBloc((await testGateway()).gateway);
+  vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
+  return { type: AppointmentBloc, value: bloc };
 }

@@ -1,5 +1,7 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
+import type { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
 import type { AppNavigator } from '@/util/appNavigator';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
@@ -14,8 +16,8 @@ export interface SignOutSteps {
   readonly crashlytics: CrashlyticsPort;
   /** When given, "/auth" replaces its whole stack first. */
   readonly navigator?: AppNavigator;
-  /** Sends `ClearAppointment` to the appointment bloc; absent while none is provided. */
-  readonly clearAppointment?: () => void;
+  /** Forgets the account's appointments and booking in progress; none where none is provided. */
+  readonly appointment: AppointmentBloc | undefined;
 }
 
 /**
@@ -32,7 +34,7 @@ export async function signOutSequence(steps: SignOutSteps): Promise<void> {
       reason: 'while cancelling the reminders at sign-out',
     });
   } finally {
-    steps.clearAppointment?.();
+    steps.appointment?.add(new ClearAppointment());
     steps.authentication.add(new LogOut());
   }
 }

@@ -1,12 +1,23 @@
+import type { User } from '@/account/data/User';
 import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
+import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
+import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
+import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
+import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
 import type { TokenData } from '@/appointments/model/TokenData';
 import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
 import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
 import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
 import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
 import { createToken } from '@/lib/bloc/providerScope';
+import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
+import type { CState } from '@/util/records/CState';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
 /**
@@ -73,6 +84,70 @@ export interface AppointmentRepository {
     order: CovidBookingOrder,
     activeClientId: number | string,
   ): Promise<CovidRetryData>;
+
+  // --- new telehealth patients
+  /** The patient on the operator API (with the account's session token), then its booking-service client. */
+  createTelehealthPatientRecord(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<PatientCreationResponse>;
+  /** The first step alone: the operator's reply, once it names the new patient. */
+  createOperatorPatient(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<TelehealthPatientActualResponse>;
+  /** The second step alone: the new patient's client id on the booking service. */
+  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number>;
+
+  // --- the booking configuration (Firestore, read afresh each time; ids are texts)
+  /** The visible services, ordered by the first character of their names. */
+  fetchMobileServicesOffered(): Promise<ServiceOffered[]>;
+  /** The visible service of that id; fails without one. */
+  fetchServiceOfferedDetail(serviceId: string): Promise<ServiceOffered>;
+  fetchServicesLocations(): Promise<ServiceLocation[]>;
+  /** Fails without a location of that id. */
+  fetchLocationDetail(locationId: string): Promise<ServiceLocation>;
+  fetchAllServiceProviders(): Promise<ServiceProvider[]>;
+  /** The visible doctors who work at the location. */
+  fetchServiceProviders(locationId: string): Promise<ServiceProvider[]>;
+  /** Fails when the doctor is not among the location's. */
+  fetchProviderDetails(providerId: string, locationId: string): Promise<ServiceProvider>;
+  /** The location's doctors who give the service. */
+  fetchServiceAndLocationBasedProviders(
+    locationId: string,
+    service: ServiceOffered,
+  ): Promise<ServiceProvider[]>;
+  /** The doctor to offer as first available there; none when missing or hidden. */
+  fetchFirstAvailablePhysician(
+    serviceId: string,
+    locationId: string,
+  ): Promise<ServiceProvider | undefined>;
+  /** The doctor who gives telehealth consultations, visible or not. */
+  fetchTelehealthServiceProvider(): Promise<ServiceProvider>;
+  /** A new booking with the service, clinic, doctor and first free slot of the client's last visit. */
+  fetchBookingFromLastVisit(
+    clientId: string,
+    serviceId: string,
+    locationId: string,
+  ): Promise<Booking>;
+  fetchMobileCategoryId(): Promise<string>;
+  fetchHomeCareServiceId(): Promise<string>;
+  fetchTelehealthServiceId(): Promise<string>;
+  /** The service ids the appointment flow accepts. */
+  validIds(): Promise<string[]>;
+  fetchHomecareLocations(): Promise<HomecareLocation[]>;
+  /** Whether the first home-care place names this service. */
+  isHomecareService(serviceId: string): Promise<boolean>;
+  /** The lab-test places, collection at home first. */
+  fetchSimplybookPayload(): Promise<ShopAppointmentSimplybookPayload[]>;
+  fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences>;
+  getNigeriaId(): Promise<number>;
+  /** The states of Nigeria, in the order read. */
+  fetchStates(): Promise<CState[]>;
+  /** "started_service_booking"; completes at once, a failed send is not reported. */
+  triggerFirebaseStartServiceBookingEvent(service: ServiceOffered): Promise<void>;
+  /** "confirmed_service_booking"; completes at once, a failed send is not reported. */
+  triggerFirebaseConfirmedServiceBookingEvent(service: ServiceOffered): Promise<void>;
 }
 
 /** What the one repository start-up makes is provided under. */

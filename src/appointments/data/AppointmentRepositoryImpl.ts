@@ -9,10 +9,21 @@ import {
 import * as bookings from '@/appointments/data/bookingCalls';
 import * as clients from '@/appointments/data/bookingClients';
 import * as calendar from '@/appointments/data/calendarReads';
+import * as configuration from '@/appointments/data/configurationReads';
 import * as covid from '@/appointments/data/covidBookingRun';
+import * as telehealthPatients from '@/appointments/data/telehealthPatients';
+import type { User } from '@/account/data/User';
 import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
+import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
+import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
+import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
+import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
+import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
 import { TokenData } from '@/appointments/model/TokenData';
 import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
 import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
@@ -32,6 +43,13 @@ import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
 import { isJsonMap } from '@/util/jsonFields';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, fetchAndActivate } from '@/util/remoteConfigAccess';
+import type { CState } from '@/util/records/CState';
+import {
+  fetchNigerianStates,
+  getNigeriaId,
+  readTelehealthProductReferences,
+} from '@/shop/data/referenceReads';
+import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
 /** What `getRemoteConfig` sets when it is the first of the repository's reads. */
@@ -253,6 +271,132 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     activeClientId: number | string,
   ): Promise<CovidRetryData> {
     return covid.createCovidRestBooking(this, order, activeClientId);
+  }
+
+  // --- new telehealth patients -----------------------------------------------------------------
+
+  createTelehealthPatientRecord(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<PatientCreationResponse> {
+    return telehealthPatients.createTelehealthPatientRecord(this, record, user);
+  }
+
+  createOperatorPatient(
+    record: CreateTelehealthPatientRecord,
+    user: User,
+  ): Promise<TelehealthPatientActualResponse> {
+    return telehealthPatients.createOperatorPatient(this, record, user);
+  }
+
+  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number> {
+    return telehealthPatients.createTelehealthClient(this, record);
+  }
+
+  // --- the booking configuration in Firestore --------------------------------------------------
+
+  fetchMobileServicesOffered(): Promise<ServiceOffered[]> {
+    return configuration.fetchMobileServicesOffered(this);
+  }
+
+  fetchServiceOfferedDetail(serviceId: string): Promise<ServiceOffered> {
+    return configuration.fetchServiceOfferedDetail(this, serviceId);
+  }
+
+  fetchServicesLocations(): Promise<ServiceLocation[]> {
+    return configuration.fetchServicesLocations(this);
+  }
+
+  fetchLocationDetail(locationId: string): Promise<ServiceLocation> {
+    return configuration.fetchLocationDetail(this, locationId);
+  }
+
+  fetchAllServiceProviders(): Promise<ServiceProvider[]> {
+    return configuration.fetchAllServiceProviders(this);
+  }
+
+  fetchServiceProviders(locationId: string): Promise<ServiceProvider[]> {
+    return configuration.fetchServiceProviders(this, locationId);
+  }
+
+  fetchProviderDetails(providerId: string, locationId: string): Promise<ServiceProvider> {
+    return configuration.fetchProviderDetails(this, providerId, locationId);
+  }
+
+  fetchServiceAndLocationBasedProviders(
+    locationId: string,
+    service: ServiceOffered,
+  ): Promise<ServiceProvider[]> {
+    return configuration.fetchServiceAndLocationBasedProviders(this, locationId, service);
+  }
+
+  fetchFirstAvailablePhysician(
+    serviceId: string,
+    locationId: string,
+  ): Promise<ServiceProvider | undefined> {
+    return configuration.fetchFirstAvailablePhysician(this, serviceId, locationId);
+  }
+
+  fetchTelehealthServiceProvider(): Promise<ServiceProvider> {
+    return configuration.fetchTelehealthServiceProvider(this);
+  }
+
+  fetchBookingFromLastVisit(
+    clientId: string,
+    serviceId: string,
+    locationId: string,
+  ): Promise<Booking> {
+    return configuration.fetchBookingFromLastVisit(this, clientId, serviceId, locationId);
+  }
+
+  fetchMobileCategoryId(): Promise<string> {
+    return configuration.fetchMobileCategoryId(this);
+  }
+
+  fetchHomeCareServiceId(): Promise<string> {
+    return configuration.fetchHomeCareServiceId(this);
+  }
+
+  fetchTelehealthServiceId(): Promise<string> {
+    return configuration.fetchTelehealthServiceId(this);
+  }
+
+  validIds(): Promise<string[]> {
+    return configuration.validIds(this);
+  }
+
+  fetchHomecareLocations(): Promise<HomecareLocation[]> {
+    return configuration.fetchHomecareLocations(this);
+  }
+
+  isHomecareService(serviceId: string): Promise<boolean> {
+    return configuration.isHomecareService(this, serviceId);
+  }
+
+  fetchSimplybookPayload(): Promise<ShopAppointmentSimplybookPayload[]> {
+    return configuration.fetchSimplybookPayload(this);
+  }
+
+  fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences> {
+    return readTelehealthProductReferences(this.bookingConfiguration);
+  }
+
+  getNigeriaId(): Promise<number> {
+    return getNigeriaId(this.platform);
+  }
+
+  fetchStates(): Promise<CState[]> {
+    return fetchNigerianStates(this.platform);
+  }
+
+  triggerFirebaseStartServiceBookingEvent(service: ServiceOffered): Promise<void> {
+    configuration.logServiceBookingEvent(this, 'started_service_booking', service);
+    return Promise.resolve();
+  }
+
+  triggerFirebaseConfirmedServiceBookingEvent(service: ServiceOffered): Promise<void> {
+    configuration.logServiceBookingEvent(this, 'confirmed_service_booking', service);
+    return Promise.resolve();
   }
 
   // --- shared by the booking-service operations ---------------------------------------------

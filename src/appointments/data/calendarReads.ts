@@ -7,6 +7,7 @@ import {
   callBookingService,
   readAnswer,
 } from '@/appointments/data/bookingServiceCall';
+import { isDocumentId } from '@/appointments/data/documentIds';
 import { TimeSlotResponseEntity } from '@/appointments/data/model/TimeSlotResponseEntity';
 import { WorkdayEntity } from '@/appointments/data/model/WorkdayEntity';
 import { AppConstants } from '@/util/AppConstants';
@@ -110,11 +111,6 @@ export function getAvailablePeriod(
         return { hour: start.getHours(), minute: start.getMinutes() };
       }),
   );
-}
-
-// A document id must be one path segment the store accepts; anything else names no document.
-function isDocumentId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
 }
 
 function isNonEmpty(value: unknown): boolean {

@@ -57,6 +57,13 @@ export class Booking extends Equatable {
     ];
   }
 
+  /** Every field back to a new booking's; the object stays the same. */
+  reset(): void {
+    const fields = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fields)) delete fields[key];
+    Object.assign(this, new Booking());
+  }
+
   /**
    * Every field but the two configuration ids; the brace closes before the new patient's record,
    * which shows only its class, never what the person typed.

@@ -1,11 +1,16 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { isFieldSource, type StateOf, type StateSource } from '@/lib/bloc/BlocStream';
 import { valueEquals } from '@/lib/bloc/Equatable';
-import { BlocScope, findInScope, type ProviderType } from '@/lib/bloc/providerScope';
+import { BlocScope, findInScope, lookupInScope, type ProviderType } from '@/lib/bloc/providerScope';
 
 /** The bloc of the nearest BlocProvider of `type` above. Does not rebuild on state changes. */
 export function useBloc<B>(type: ProviderType<B>): B {
   return findInScope(useContext(BlocScope), type, 'BlocProvider');
+}
+
+/** The bloc of the nearest BlocProvider of `type` above, or none where nothing provides one. */
+export function useBlocIfProvided<B>(type: ProviderType<B>): B | undefined {
+  return lookupInScope(useContext(BlocScope), type);
 }
 
 /** The given bloc, or else the nearest one provided under `type`: what the bloc views take. */

@@ -1,7 +1,9 @@
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
+import { appointmentProbe, type AppointmentProbe } from '@/main/dev/appointmentProbe';
 import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { PaymentBloc } from '@/payment/PaymentBloc';
@@ -24,6 +26,8 @@ declare global {
       openAddBloodPressureReading(day?: string): void;
       /** The app-wide shop bloc, driven by event names. */
       shop: ShopProbe;
+      /** The app-wide appointment bloc, driven by event names. */
+      appointments: AppointmentProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
       openCardPayment(naira: number): void;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
@@ -59,6 +63,7 @@ export function exposeNavigatorForJourneys(
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
     shop: shopProbe(() => readBloc(ShopBloc)),
+    appointments: appointmentProbe(() => readBloc(AppointmentBloc)),
     openCardPayment: (naira) => {
       const screen = navigator();
       if (!screen) return;

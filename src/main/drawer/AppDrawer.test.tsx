@@ -12,7 +12,7 @@ import { User } from '@/account/data/User';
 import { FixtureScreen, renderNavigator } from '@/lib/navigation/navigatorFixture';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import { routeHarness } from '@/test/routeHarness';
+import { type ProvidedBloc, routeHarness } from '@/test/routeHarness';
 import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { ScriptedAuthenticationBloc, Say } from '@/test/scriptedAuthentication';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -21,6 +21,9 @@ import { DrawerEntryRow } from '@/main/drawer/DrawerEntryRow';
 import { drawerEntries } from '@/main/drawer/drawerEntries';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { ClearAppointment, GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
+import { loggingAppointmentBloc, testAppointmentBloc } from '@/test/appointments';
 import { createShopRepository } from '@/main/startUp';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -65,15 +68,13 @@ interface Opened {
   readonly navigator: NavigatorState;
   readonly bloc: AuthenticationBloc;
   readonly drawer: HTMLElement;
-  readonly clearAppointment: ReturnType<typeof vi.fn>;
 }
 
 /** Shows `screen` (on top of "/home") in the standard frame and opens its drawer. */
 async function openDrawer(
   user: User | undefined,
-  options: { screen?: string; realBloc?: boolean } = {},
+  options: { screen?: string; realBloc?: boolean; appointments?: ProvidedBloc } = {},
 ): Promise<Opened> {
-  const clearAppointment = vi.fn();
   const { navigator, bloc, open } = await routeHarness({
     initialRoute: '/home',
     bloc: ({ gateway, platform }) =>
@@ -81,6 +82,7 @@ async function openDrawer(
         ? new HoldingAuthenticationBloc(gateway, platform)
         : new ScriptedAuthenticationBloc(gateway, platform),
     user,
+    blocs: options.appointments ? [options.appointments] : [],
     pages: (settings) =>
       settings.name !== undefined && SCREENS.includes(settings.name)
         ? pageRoute(settings, () =>
@@ -88,7 +90,7 @@ async function openDrawer(
               <FixtureScreen>
                 <MenuButton />
               </FixtureScreen>,
-              { endDrawer: <AppDrawer clearAppointment={clearAppointment} /> },
+              { endDrawer: <AppDrawer /> },
             ),
           )
         : null,
@@ -99,7 +101,7 @@ async function openDrawer(
   const drawer = screen.getByRole('dialog', { name: 'Menu' });
   // The version is read on opening; waiting for it keeps later updates inside the test.
   await within(drawer).findByText(/^Velomi V/);
-  return { navigator, bloc, drawer, clearAppointment };
+  return { navigator, bloc, drawer };
 }
 
 function entryNames(drawer: HTMLElement): string[] {
@@ -282,6 +284,41 @@ describe('AppDrawer cart badge', () => {
   });
 });
 
+describe('AppDrawer appointments badge', () => {
+  it('counts the upcoming appointments once loaded and opens them with the bloc', async () => {
+    const env = await testGateway();
+    await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
+    const { bloc } = await testAppointmentBloc(env.gateway);
+    const { navigator } = renderNavigator({ names: ['/a', '/appointments'] });
+    const appointments = drawerEntries.find((entry) => entry.key === 'appointments')!;
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <BlocProvider type={AppointmentBloc} value={bloc}>
+            <DrawerEntryRow
+              entry={appointments}
+              isSelected={false}
+              badgeColor="#24A9E0"
+              lookup={<T,>(type: unknown) => (type === AppointmentBloc ? (bloc as T) : undefined)}
+            />
+          </BlocProvider>
+        )),
+    );
+    const row = () => within(screen.getByRole('dialog')).getByRole('button');
+    expect(row()).toHaveTextContent(/^APPOINTMENTS$/);
+
+    await act(async () => {
+      bloc.add(new GetNextAppointment());
+      await bloc.whenIdle();
+    });
+    // The seeded bookings to come: tomorrow's and the one in three weeks.
+    expect(row()).toHaveTextContent(/^APPOINTMENTS2$/);
+
+    await userEvent.click(row());
+    expect(navigator.topRoute?.settings).toMatchObject({ name: '/appointments', arguments: bloc });
+  });
+});
+
 describe('AppDrawer patient switcher', () => {
   it('has no arrow with a single linked record', async () => {
     const { drawer } = await openDrawer(account([ADA]));
@@ -340,16 +377,16 @@ describe('AppDrawer sign-out', () => {
   ])(
     '%s: "/auth" alone, then the reminders cancelled, the appointments cleared and the account signed out',
     async (button, user) => {
-      const { drawer, bloc, navigator, clearAppointment } = await openDrawer(user(), {
-        screen: '/faqs',
-      });
       const log: string[] = [];
+      const { drawer, bloc, navigator } = await openDrawer(user(), {
+        screen: '/faqs',
+        appointments: await loggingAppointmentBloc(log),
+      });
       let cancelled: () => void = () => undefined;
       vi.spyOn(NotificationService.prototype, 'cancelAllNotifications').mockImplementation(() => {
         log.push(`cancel on ${navigator.currentRouteName}`);
         return new Promise<void>((resolve) => (cancelled = resolve));
       });
-      clearAppointment.mockImplementation(() => log.push('ClearAppointment'));
       vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
 
       await userEvent.click(within(drawer).getByRole('button', { name: button }));
@@ -359,7 +396,7 @@ describe('AppDrawer sign-out', () => {
       expect(log).toEqual(['cancel on /auth']);
 
       await act(async () => cancelled());
-      expect(log).toEqual(['cancel on /auth', 'ClearAppointment', LogOut.name]);
+      expect(log).toEqual(['cancel on /auth', ClearAppointment.name, LogOut.name]);
     },
   );
 });

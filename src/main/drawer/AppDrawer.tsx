@@ -4,7 +4,8 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
 import type { PatientRecord } from '@/account/data/PatientRecord';
-import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { useBloc, useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { getColorForPatientRecord } from '@/util/patientColor';
@@ -26,8 +27,6 @@ import { useNotificationService } from '@/util/notification/notificationServiceS
 import { usePlatform } from '@/util/platformScope';
 
 export interface AppDrawerProps {
-  /** Sends `ClearAppointment` to the appointment bloc at sign-out. */
-  readonly clearAppointment?: () => void;
   /** Where the footer's version text comes from (the platform's, by default). */
   readonly readVersion?: () => Promise<string>;
 }
@@ -37,7 +36,7 @@ export interface AppDrawerProps {
  * switcher, the feature entries for guests or patients, sign-out and the app version. It reads
  * `AuthenticationBloc` from above; without an account it shows the guests' entries.
  */
-export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): ReactNode {
+export function AppDrawer({ readVersion }: AppDrawerProps): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
   const user = useBlocField(authentication, (b) => b.user);
   // The account's patient list fills as its records arrive, so the list is read on each state.
@@ -49,6 +48,7 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
   const scope = useContext(BlocScope);
   const lookup = useCallback<BlocLookup>((type) => lookupInScope(scope, type), [scope]);
   const screenRoute = useScreenRouteName();
+  const appointment = useBlocIfProvided(AppointmentBloc);
   const signingOut = useRef(false);
 
   useBlocListener(
@@ -72,7 +72,7 @@ export function AppDrawer({ clearAppointment, readVersion }: AppDrawerProps): Re
       authentication,
       notificationService,
       crashlytics,
-      clearAppointment,
+      appointment,
     });
   };
   const switchTo = (record: PatientRecord): void => {

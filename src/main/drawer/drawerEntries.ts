@@ -1,4 +1,6 @@
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { ProviderType } from '@/lib/bloc/providerScope';
+import { useAppointmentCount } from '@/main/drawer/useAppointmentCount';
 import { useCartCount } from '@/main/drawer/useCartCount';
 import { Routes, type RouteName } from '@/util/routeNames';
 
@@ -66,6 +68,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'patients',
     route: Routes.appointments,
     selectedOn: Routes.appointments,
+    argument: (lookup) => lookup(AppointmentBloc),
+    useLive: useAppointmentCount,
   },
   {
     key: 'ruzErev',

@@ -33,6 +33,8 @@ export const SEEDED = {
   /** An account whose own record's e-mail no longer matches its own. */
   conflictLogin: 'emeka.nwosu@example.com',
   conflictRecord: 'HP500001',
+  /** An account with no clinic record linked, no membership: a new patient to be. */
+  accountWithoutRecords: 'funmi.adebayo@example.com',
 } as const;
 
 function isoDateFromToday(days: number): string {
@@ -237,6 +239,18 @@ function seedBackend(world: World): void {
     linkedIds: [conflictOwn.patientId],
   });
   writeMemberDocument(world, conflictOwn);
+
+  createAccount(world, {
+    email: SEEDED.accountWithoutRecords,
+    passwordHash: DEMO_PASSWORD_HASH,
+    firstName: 'Funmi',
+    lastName: 'Adebayo',
+    phone: '+2348030000060',
+    gender: 'Female',
+    dob: '1994-06-18',
+    patientId: '-',
+    devices: [SANDBOX_DEVICE_ID],
+  });
 
   // The older account: a Firebase e-mail/password user whose record names it.
   writeMemberDocument(world, legacy, {

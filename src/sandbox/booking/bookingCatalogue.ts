@@ -99,6 +99,11 @@ export const CATALOGUE_IDS = {
   hiddenDoctor: 7,
   /** Takes six COVID-19 tests at a time, so a group books one slot. */
   covidTeam: 8,
+  /** Lab samples at the Lekki clinic, at home (from Lekki) and at Wuse II. */
+  lekkiLab: 9,
+  homeCollectionTeam: 10,
+  abujaLab: 11,
+  /** The category of the services the app books; every bookable service is in it. */
   mobileCategory: 7,
 } as const;
 
@@ -186,9 +191,9 @@ const id = CATALOGUE_IDS;
 export function seedCatalogue(): BookingCatalogue {
   return {
     services: [
-      service(id.consultation, 'General Consultation', 30, [1], 15000),
-      service(id.paediatrics, 'Paediatrics', 30, [1], 15000),
-      service(id.telehealth, 'Telehealth Consultation', 60, [2], 10000),
+      service(id.consultation, 'General Consultation', 30, [1, id.mobileCategory], 15000),
+      service(id.paediatrics, 'Paediatrics', 30, [1, id.mobileCategory], 15000),
+      service(id.telehealth, 'Telehealth Consultation', 60, [2, id.mobileCategory], 10000),
       service(id.homeCare, 'Home Care Visit', 60, [id.mobileCategory], 25000),
       service(id.labSampleCollection, 'Lab Sample Collection', 15, [id.mobileCategory], 5000),
       service(id.hiddenService, 'Immunisation', 15, [1], 8000, false),
@@ -210,7 +215,7 @@ export function seedCatalogue(): BookingCatalogue {
         id.drEze,
         'Dr. Amaka Eze',
         'General practitioner.',
-        [id.consultation, id.labSampleCollection],
+        [id.consultation],
         [
           { locationId: id.lekki, weekdays: WEEKDAYS, from: '08:00', to: '16:00' },
           { locationId: id.ikeja, weekdays: [6], from: '09:00', to: '13:00' },
@@ -253,8 +258,8 @@ export function seedCatalogue(): BookingCatalogue {
       doctor(
         id.drObi,
         'Dr. Chinedu Obi',
-        'Home care and sample collection.',
-        [id.homeCare, id.labSampleCollection],
+        'Home care.',
+        [id.homeCare],
         [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '07:00', to: '15:00' }],
       ),
       doctor(
@@ -273,6 +278,31 @@ export function seedCatalogue(): BookingCatalogue {
         [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '08:00', to: '16:00' }],
         true,
         6,
+      ),
+      doctor(
+        id.lekkiLab,
+        'Lekki Sample Collection',
+        'Lab samples taken at the Lekki clinic.',
+        [id.labSampleCollection],
+        [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '07:00', to: '15:00' }],
+        true,
+        3,
+      ),
+      doctor(
+        id.homeCollectionTeam,
+        'Home Sample Collection Team',
+        'A nurse takes the samples at home.',
+        [id.labSampleCollection],
+        [{ locationId: id.lekki, weekdays: WEEKDAYS, from: '08:00', to: '14:00' }],
+      ),
+      doctor(
+        id.abujaLab,
+        'Wuse II Sample Collection',
+        'Lab samples taken at the Wuse II clinic.',
+        [id.labSampleCollection],
+        [{ locationId: id.abuja, weekdays: WEEKDAYS, from: '07:30', to: '13:30' }],
+        true,
+        2,
       ),
     ],
   };

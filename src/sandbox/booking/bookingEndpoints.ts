@@ -239,7 +239,7 @@ function bookingTail(booking: ServiceBooking): Record<string, unknown> {
 }
 
 /** One entry of the booking list. */
-function listEntry(world: World, booking: ServiceBooking): Record<string, unknown> {
+export function listEntry(world: World, booking: ServiceBooking): Record<string, unknown> {
   const catalogue = bookingCatalogue(world);
   return {
     provider: doctorRecord(catalogue, booking.providerId, false),

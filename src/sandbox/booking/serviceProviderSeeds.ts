@@ -8,33 +8,17 @@ import { registerSeed, type World } from '@/sandbox/world/World';
  */
 export const DOCTOR_WITH_STALE_PICTURE = CATALOGUE_IDS.drMusa;
 
-/**
- * The booking directory's "serviceProviders" documents, one per doctor of the booking catalogue,
- * as the clinics publish them from the booking service: texts throughout, the picture relative to
- * the booking service's web address.
- */
-function seedServiceProviders(world: World): void {
-  const catalogue = bookingCatalogue(world);
-  for (const doctor of catalogue.doctors) {
-    const path = `serviceProviders/${doctor.id}`;
-    if (readServerDoc(world, path)) continue;
-    const picture =
-      doctor.id === DOCTOR_WITH_STALE_PICTURE
-        ? doctor.picturePath.replace(/\.jpg$/, '-2019.jpg')
-        : doctor.picturePath;
-    writeServerDoc(world, path, {
-      id: String(doctor.id),
-      name: doctor.name,
-      description: doctor.description,
-      phone: doctor.phone,
-      email: doctor.email,
-      qty: String(doctor.qty),
-      is_active: '1',
-      is_visible: doctor.isVisible ? '1' : '0',
-      picture_path: picture,
-      locations: [...new Set(doctor.hours.map((hours) => String(hours.locationId)))],
-    });
-  }
+/** Ages one doctor's entry of the booking directory (seeded before it) to a stale picture. */
+function seedStalePicture(world: World): void {
+  const path = `serviceProviders/${DOCTOR_WITH_STALE_PICTURE}`;
+  const doctor = bookingCatalogue(world).doctors.find((d) => d.id === DOCTOR_WITH_STALE_PICTURE);
+  if (!doctor || !readServerDoc(world, path)) return;
+  writeServerDoc(
+    world,
+    path,
+    { picture_path: doctor.picturePath.replace(/\.jpg$/, '-2019.jpg') },
+    { merge: true },
+  );
 }
 
-registerSeed('booking.serviceProviders', seedServiceProviders);
+registerSeed('booking.staleDoctorPicture', seedStalePicture);

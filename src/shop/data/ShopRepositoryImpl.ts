@@ -19,7 +19,6 @@ import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
 import { getDate, getDateAndTime } from '@/util/dateHelpers';
-import { FormatException } from '@/util/FormatException';
 import { intOf, isJsonMap, type JsonMap, listOf, mapOf, truncatedIntOf } from '@/util/jsonFields';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { pathSegment } from '@/util/pathSegment';
@@ -31,13 +30,14 @@ import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
+import { firestoreRead, isUnreadable } from '@/util/firestoreRead';
 import { Product } from '@/shop/data/Product';
 import type { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import {
-  readNigeriaId,
-  readStatesOf,
+  fetchNigerianStates,
+  getNigeriaId,
   readTelehealthProductReferences,
 } from '@/shop/data/referenceReads';
 import { ShopProduct } from '@/shop/data/ShopProduct';
@@ -235,12 +235,11 @@ export class ShopRepositoryImpl extends ShopRepository {
   }
 
   getNigeriaId(): Promise<number> {
-    return this.firestoreRead('the countries', () => readNigeriaId(this.ports.firestore));
+    return getNigeriaId(this.ports);
   }
 
-  async fetchStates(): Promise<CState[]> {
-    const nigeria = await this.getNigeriaId();
-    return this.firestoreRead('the states', () => readStatesOf(this.ports.firestore, nigeria));
+  fetchStates(): Promise<CState[]> {
+    return fetchNigerianStates(this.ports);
   }
 
   // --- the device's store ----------------------------------------------------------------------
@@ -662,21 +661,8 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   // --- failures --------------------------------------------------------------------------------
 
-  /**
-   * A Firestore read and the records it builds. A failed read becomes an `AppError` of its text;
-   * a document that does not read as its record gives the general message, the detail going to
-   * Crashlytics; an `AppError` raised inside passes unchanged.
-   */
-  private async firestoreRead<T>(what: string, read: () => Promise<T>): Promise<T> {
-    try {
-      return await read();
-    } catch (failure) {
-      if (failure instanceof AppError) throw failure;
-      if (isUnreadable(failure)) {
-        throw unreadableAnswer(this.ports.crashlytics, failure, `while reading ${what}`);
-      }
-      throw new AppError(failureText(failure));
-    }
+  private firestoreRead<T>(what: string, read: () => Promise<T>): Promise<T> {
+    return firestoreRead(this.ports.crashlytics, what, read);
   }
 }
 
@@ -744,15 +730,6 @@ function withRefillDone(
 
 function courierBase(configuration: ShopShippingData): string {
   return configuration.shapShapBaseUrl ?? '';
-}
-
-/** What a reader raises for a body or document of the wrong shape. */
-function isUnreadable(failure: unknown): boolean {
-  return (
-    failure instanceof SyntaxError ||
-    failure instanceof TypeError ||
-    failure instanceof FormatException
-  );
 }
 
 function sameIgnoringCase(a: string | undefined, b: string | undefined): boolean {

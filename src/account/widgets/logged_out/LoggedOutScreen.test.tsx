@@ -30,6 +30,8 @@ import {
   openRoute,
   say,
 } from '@/account/widgets/logged_out/loggedOutFixture';
+import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
+import { loggingAppointmentBloc } from '@/test/appointments';
 import { AppStrings } from '@/util/AppStrings';
 import { contactSettings } from '@/util/contactSettings';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -236,6 +238,25 @@ describe('LoggedOutScreen', () => {
       await screen.findByRole('heading', { name: '/auth' });
       expect(stackNames(opened)).toEqual(['/auth']);
       cancelAll.mockRestore();
+    });
+
+    it('clears the appointments after the reminders and before the sign-out', async () => {
+      const log: string[] = [];
+      vi.spyOn(NotificationService.prototype, 'cancelAllNotifications').mockImplementation(
+        async () => void log.push('cancel reminders'),
+      );
+      const appointments = await loggingAppointmentBloc(log);
+      const opened = await openRoute('/logout', WELCOME, {
+        state: new LocalLogOut(true),
+        blocs: [appointments],
+      });
+      await screen.findByRole('button', { name: 'SIGN OUT' }, FIRST_LOAD);
+      vi.spyOn(opened.bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
+
+      await userEvent.click(screen.getByRole('button', { name: 'SIGN OUT' }));
+      await waitFor(() =>
+        expect(log).toEqual(['cancel reminders', ClearAppointment.name, LogOut.name]),
+      );
     });
 
     it('still signs out when the reminders cannot be cancelled, and reports the failure', async () => {

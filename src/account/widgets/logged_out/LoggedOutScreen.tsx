@@ -13,7 +13,8 @@ import { openActivationError, openLegacyPasswordReset } from '@/account/widgets/
 import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -57,6 +58,7 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const navigator = useAppNavigator();
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
+  const appointment = useBlocIfProvided(AppointmentBloc);
   const signingOut = useRef(false);
 
   useBlocListener(bloc, (state) => leave(state, bloc, navigator), isDeparture);
@@ -70,7 +72,7 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const signOut = (): void => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void signOutSequence({ authentication: bloc, notificationService, crashlytics });
+    void signOutSequence({ authentication: bloc, notificationService, crashlytics, appointment });
   };
 
   return <LoggedOutView message={message} onSignOut={signOut} />;

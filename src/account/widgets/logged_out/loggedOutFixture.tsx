@@ -4,7 +4,7 @@ import { User } from '@/account/data/User';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { testGateway } from '@/test/gateway';
-import { routeHarness } from '@/test/routeHarness';
+import { type ProvidedBloc, routeHarness } from '@/test/routeHarness';
 import { type ScriptedAuthenticationBloc, sayAndWait } from '@/test/scriptedAuthentication';
 
 /** Makes the scripted bloc emit `state` and waits until it has. */
@@ -57,12 +57,17 @@ export interface OpenedRoute {
 export async function openRoute(
   name: string,
   argument: unknown,
-  { user = adaAccount(), state }: { user?: User; state?: AuthenticationState } = {},
+  {
+    user = adaAccount(),
+    state,
+    blocs,
+  }: { user?: User; state?: AuthenticationState; blocs?: readonly ProvidedBloc[] } = {},
 ): Promise<OpenedRoute> {
   const harness = await routeHarness({
     initialRoute: '/start',
     routes: loggedOutRoutes,
     destinations: DESTINATIONS,
+    blocs,
     user,
     prepare: async (bloc) => {
       if (state) await say(bloc, state);

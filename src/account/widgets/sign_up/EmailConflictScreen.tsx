@@ -3,7 +3,8 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { useAppNavigator } from '@/util/appNavigator';
 import { useNotificationService } from '@/util/notification/notificationServiceScope';
@@ -15,6 +16,7 @@ export function EmailConflictScreen(): ReactNode {
   const navigator = useAppNavigator();
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
+  const appointment = useBlocIfProvided(AppointmentBloc);
   // Read once: the texts stay as they were while the screen is shown.
   const [account] = useState(() => ({
     firstName: bloc.pendingUser?.firstName ?? '',
@@ -27,6 +29,7 @@ export function EmailConflictScreen(): ReactNode {
       notificationService,
       crashlytics,
       navigator,
+      appointment,
     });
 
   return (

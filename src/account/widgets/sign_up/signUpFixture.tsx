@@ -2,7 +2,7 @@ import type { User } from '@/account/data/User';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { TestGateway } from '@/test/gateway';
-import { routeHarness } from '@/test/routeHarness';
+import { type ProvidedBloc, routeHarness } from '@/test/routeHarness';
 import type { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
 /** Where these screens lead that they do not build themselves. */
@@ -23,12 +23,13 @@ export interface OpenedRoute {
 export async function openRoute(
   name: string,
   argument?: unknown,
-  options: { pendingUser?: User } = {},
+  options: { pendingUser?: User; blocs?: readonly ProvidedBloc[] } = {},
 ): Promise<OpenedRoute> {
   const harness = await routeHarness({
     initialRoute: '/opener',
     routes: signUpRoutes,
     destinations: ELSEWHERE,
+    blocs: options.blocs,
     prepare: (bloc) => {
       bloc.hold({ pendingUser: options.pendingUser });
     },

@@ -6,10 +6,12 @@ import {
   SendEmailVerificationCode,
 } from '@/account/bloc/AuthenticationEvent';
 import { User } from '@/account/data/User';
+import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
 import { openRoute } from '@/account/widgets/sign_up/signUpFixture';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import type { RouteEnvironment } from '@/main/appRouteTable';
 import { RouteArgumentError } from '@/main/routeArguments';
+import { loggingAppointmentBloc } from '@/test/appointments';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 // The account the bloc holds for the verification under way.
@@ -125,17 +127,22 @@ describe('e-mail conflict "CANCEL"', () => {
     return { log, finish: (error?: Error) => finish(error) };
   }
 
-  it('leaves "/auth" alone on the stack, cancels the reminders, and only then signs out', async () => {
-    const { bloc, stack } = await openEntry(ENTRIES[3]);
+  it('leaves "/auth" alone on the stack, cancels the reminders, clears the appointments, and only then signs out', async () => {
     const { log, finish } = deferCancel();
+    const appointments = await loggingAppointmentBloc(log);
+    const { bloc, stack } = await openRoute(ENTRIES[3].route, undefined, {
+      pendingUser: PENDING,
+      blocs: [appointments],
+    });
+    await screen.findByRole('heading', { name: ENTRIES[3].title });
+    vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
 
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(stack()).toEqual(['/auth']);
     expect(log).toEqual(['cancel reminders']);
-    expect(bloc.receivedOf(LogOut)).toEqual([]);
 
     await act(async () => finish());
-    expect(bloc.received).toEqual([new LogOut()]);
+    expect(log).toEqual(['cancel reminders', ClearAppointment.name, LogOut.name]);
     expect(
       within(screen.getByRole('region', { name: '/auth' })).getByText('current'),
     ).toBeVisible();

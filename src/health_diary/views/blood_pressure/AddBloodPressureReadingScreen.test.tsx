@@ -22,6 +22,10 @@ import type { RouteSettings } from '@/lib/navigation/Route';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { bloodPressureGeneratedRoutes } from '@/health_diary/bloodPressureRoutes';
+import { testAppointmentBloc } from '@/test/appointments';
+import { testGateway } from '@/test/gateway';
 import { routeHarness, settle } from '@/test/routeHarness';
 // Not a React hook, whatever its name says; called while the screen is opened.
 import { useFakeTimers as fakeTimersFrom } from '@/test/timers';
@@ -53,13 +57,15 @@ interface OpenOptions {
   readonly findAppointmentBloc?: AppointmentBlocLookup;
   /** Fakes the timers from this moment on, once the demo account is signed in. */
   readonly clock?: Date;
+  /** Built by the app's own route, which finds this appointment bloc app-wide. */
+  readonly viaRouteWith?: AppointmentBloc;
 }
 
 /**
  * The screen pushed over "/start" as the route builds it, with its bloc provided by value, for
  * the signed-in demo account with its own record active.
  */
-async function openScreen({ day, findAppointmentBloc, clock }: OpenOptions = {}) {
+async function openScreen({ day, findAppointmentBloc, clock, viaRouteWith }: OpenOptions = {}) {
   const pages = (settings: RouteSettings) => {
     const args = settings.arguments;
     if (settings.name !== ROUTE || !(args instanceof AddBloodPressureReadingScreenArguments)) {
@@ -77,7 +83,12 @@ async function openScreen({ day, findAppointmentBloc, clock }: OpenOptions = {})
   const harness = await routeHarness({
     initialRoute: '/start',
     destinations: ['/start', '/appointments'],
-    pages,
+    ...(viaRouteWith
+      ? {
+          routes: bloodPressureGeneratedRoutes,
+          blocs: [{ type: AppointmentBloc, value: viaRouteWith }],
+        }
+      : { pages }),
   });
   await harness.gateway.signInWithCredentials(DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
   activate(harness.gateway, OWN_RECORD);
@@ -426,5 +437,16 @@ describe('AddBloodPressureReadingScreen', () => {
         expect(navigator.topRoute?.settings.arguments).toBe(found);
       },
     );
+
+    it('built by its route, opens "/appointments" with the app-wide appointment bloc', async () => {
+      const { bloc: appointments } = await testAppointmentBloc((await testGateway()).gateway);
+      const { navigator, result, stack } = await openScreen({ viaRouteWith: appointments });
+      const u = userEvent.setup();
+      await toSummary(u, '165', '85');
+      await u.click(button('BOOK APPOINTMENT'));
+      await expect(result).resolves.toMatchObject({ systolic: 165, diastolic: 85 });
+      expect(stack()).toEqual(['/start', '/appointments']);
+      expect(navigator.topRoute?.settings.arguments).toBe(appointments);
+    });
   });
 });

@@ -1,0 +1,1043 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ContactAddress } from '@/account/data/ContactAddress';
+import { PatientRecord } from '@/account/data/PatientRecord';
+import {
+  CALENDAR_UNAVAILABLE_MESSAGE,
+  NO_DOCTOR_MESSAGE,
+  NO_LOCATIONS_MESSAGE,
+  NO_MATCHING_LOCATIONS_MESSAGE,
+} from '@/appointments/bloc/AppointmentBloc';
+import {
+  type AppointmentEvent,
+  CancelAppointment,
+  ClearAppointment,
+  ConfirmBooking,
+  DateSelected,
+  DoctorFromLastVisit,
+  FirstAvailablePhysician,
+  GetNextAppointment,
+  GetPerformerDetails,
+  GetPhysicianList,
+  GetServicesLocationList,
+  GetServicesOfferedList,
+  LoadLabTestsCalendarDates,
+  MakeBooking,
+  SelectDay,
+  SelectLocation,
+  SelectPhysician,
+  SelectService,
+  SelectShopBookingLocation,
+  SetHomeSampleCollectionAddress,
+  TimeSelected,
+} from '@/appointments/bloc/AppointmentEvent';
+import {
+  AppointmentCalendarLoaded,
+  AppointmentCalendarLoading,
+  AppointmentMessageState,
+  type AppointmentState,
+  AvailableTimes,
+  DaySelected,
+  FetchingShopLabTestLocationsSuccess,
+  LocationsOfferedLoaded,
+  NextAppointmentLoaded,
+  PerformerDetailsSuccess,
+  PhysicianListLoaded,
+  ServicesOfferedLoaded,
+  WhichProviderOptionLoaded,
+} from '@/appointments/bloc/AppointmentState';
+import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
+import { Booking } from '@/appointments/model/Booking';
+import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
+import { Bloc } from '@/lib/bloc/Bloc';
+import { FirestoreError } from '@/platform/firestore/FirestoreError';
+import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { bookingCatalogue, CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
+import { listEntry } from '@/sandbox/booking/bookingEndpoints';
+import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
+import { bookingService } from '@/sandbox/booking/bookingState';
+import { LAB_TEST_PLACES } from '@/sandbox/booking/directorySeeds';
+import { lagosToday, MINUTES_PER_DAY, minutesOf } from '@/sandbox/booking/lagosTime';
+import { FIRST_SLOT_HORIZON_DAYS } from '@/sandbox/booking/scheduleEndpoints';
+import {
+  deleteServerDoc,
+  readServerDoc,
+  updateServerDoc,
+  writeServerDoc,
+} from '@/sandbox/firestore/firestoreServer';
+import { testAppointmentBloc } from '@/test/appointments';
+import { holdNext } from '@/test/blocTrace';
+import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
+import { recordedRequests } from '@/test/requests';
+import { sandboxServer, testWorld } from '@/test/sandbox';
+import { useFakeTimers } from '@/test/timers';
+import { AppError } from '@/util/AppError';
+import { getDate } from '@/util/dateHelpers';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
+
+afterEach(() => {
+  Bloc.uncaughtErrorHandler = null;
+  vi.useRealTimers();
+});
+
+/** A state as the trace shows it: its class, with what tells it apart. */
+function described(state: AppointmentState): string {
+  const name = state.constructor.name;
+  if (state instanceof AppointmentMessageState) return `${name}(${state.message})`;
+  if (state instanceof NextAppointmentLoaded)
+    return `${name}(${state.appointment?.startDate ?? '-'})`;
+  if (state instanceof ServicesOfferedLoaded) {
+    return `${name}(${state.services.map((s) => s.id).join(',')}; ${state.homeCareServiceId})`;
+  }
+  if (state instanceof LocationsOfferedLoaded) {
+    const rows = state.locationServices.map((row) => row.location.name).join(',');
+    return `${name}(${state.locations.map((l) => l.name).join(',')}; ${state.isTelehealth}; ${rows})`;
+  }
+  if (state instanceof PhysicianListLoaded) {
+    return `${name}(${state.physicians.map((d) => `${d.id}:${dayOrDash(d.firstWorkingDay)}`).join(',')})`;
+  }
+  if (state instanceof AppointmentCalendarLoaded) {
+    const first = dayOrDash(state.firstWorkingDay);
+    return `${name}(${state.physician?.id ?? '-'}@${state.location?.id ?? '-'}; ${first}; ${state.workDays.length} days)`;
+  }
+  if (state instanceof DaySelected) return `${name}(${getDate(state.day)})`;
+  if (state instanceof AvailableTimes)
+    return `${name}(${getDate(state.date)}; ${state.times.length})`;
+  if (state instanceof FetchingShopLabTestLocationsSuccess) {
+    return `${name}(${state.places.map((p) => p.providerId).join(',')})`;
+  }
+  if (state instanceof WhichProviderOptionLoaded) {
+    return `${name}(${state.isDoctorFromLastVisitAvailable}, ${state.isFirstAvailableDoctorAvailable})`;
+  }
+  return name;
+}
+
+function dayOrDash(day: Date | undefined): string {
+  return day ? getDate(day) : '-';
+}
+
+/** The demo user signed in, its own record active, and the bloc over the real repositories. */
+async function setUp(options: { random?: () => number } = {}) {
+  const env = await testGatewaySignedIn();
+  const blocEnv = await testAppointmentBloc(env.gateway, options);
+  const { bloc } = blocEnv;
+  const states: AppointmentState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const errors: unknown[] = [];
+  Bloc.uncaughtErrorHandler = (error) => errors.push(error);
+  const trace = () => states.map(described);
+  /** Adds the events and waits until the bloc rests. */
+  const run = async (...events: AppointmentEvent[]) => {
+    for (const event of events) bloc.add(event);
+    await bloc.whenIdle();
+  };
+  const service = (id: number) => blocEnv.repo.fetchServiceOfferedDetail(String(id));
+  return { ...env, ...blocEnv, states, errors, trace, run, service };
+}
+
+/** The booking service's list answered with bookings of the demo client starting at `starts`. */
+function listing(starts: readonly string[]) {
+  const world = testWorld();
+  const [template] = bookingService(world).bookings;
+  sandboxServer().use(
+    http.get(`${BOOKING_BASE_URL}/bookings`, () =>
+      HttpResponse.json({
+        data: starts.map((text, i) => {
+          const start = minutesOf(text)!;
+          return listEntry(world, { ...template, id: 9000 + i, start, end: start + 30 });
+        }),
+      }),
+    ),
+  );
+}
+
+const bookingLists = (requests: ReturnType<typeof recordedRequests>) =>
+  requests.filter((r) => r.method === 'GET' && r.path === '/admin/bookings');
+
+describe('the dispatch', () => {
+  it('runs a queued SelectLocation of a telehealth service after its locations', async () => {
+    const env = await setUp();
+    const telehealth = await env.service(ids.telehealth);
+    await env.run(new SelectService(telehealth), new GetServicesLocationList(telehealth));
+    expect(env.trace()).toEqual([
+      'ServicesLocationsLoading',
+      'LocationsOfferedLoaded(Telehealth; true; Telehealth)',
+      'WhichProviderOptionLoading',
+      'WhichProviderOptionLoaded(false, true)',
+    ]);
+    expect(env.bloc.booking.location?.name).toBe('Telehealth');
+    expect(env.errors).toEqual([]);
+  });
+
+  it('holds an event added during a slow handler until that handler ends', async () => {
+    const env = await setUp();
+    const release = holdNext(env.repo, 'fetchMobileServicesOffered');
+    env.bloc.add(new GetServicesOfferedList());
+    env.bloc.add(new GetNextAppointment());
+    await vi.waitFor(() => expect(env.trace()).toEqual(['BookingLoading']));
+    release();
+    await env.bloc.whenIdle();
+    expect(env.trace().map((s) => s.replace(/\(.*/, ''))).toEqual([
+      'BookingLoading',
+      'ServicesOfferedLoaded',
+      'AppointmentLoading',
+      'NextAppointmentLoaded',
+    ]);
+  });
+
+  it('keeps the state when a step before any guard fails, and takes the next event', async () => {
+    const env = await setUp();
+    await env.run(new GetServicesOfferedList());
+    const configuration = readServerDoc(env.world, 'configs/booking')!;
+    deleteServerDoc(env.world, 'configs/booking');
+    await env.run(new SelectService(await env.service(ids.consultation)));
+    expect(env.errors).toHaveLength(1);
+    expect(env.states).toHaveLength(2);
+    expect(env.bloc.booking.service).toBeUndefined();
+
+    writeServerDoc(env.world, 'configs/booking', configuration);
+    await env.run(new SelectService(await env.service(ids.consultation)));
+    expect(env.bloc.booking.service?.id).toBe(String(ids.consultation));
+    expect(env.bloc.booking.mobileCategoryId).toBe('7');
+    expect(env.platform.analytics.eventsNamed('started_service_booking')).toHaveLength(1);
+  });
+
+  it('reports an event whose handler is still to come on the error channel', async () => {
+    const env = await setUp();
+    await env.run(new MakeBooking(), new GetServicesOfferedList());
+    expect(env.errors).toMatchObject([{ message: expect.stringContaining('MakeBooking') }]);
+    expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
+  });
+});
+
+describe('failures become states', () => {
+  type Row = [string, () => AppointmentEvent, 'fetchTelehealthServiceId', unknown, string];
+  it.each<Row>([
+    [
+      'next appointment, AppError',
+      () => new GetNextAppointment(),
+      'fetchTelehealthServiceId',
+      new AppError('Down'),
+      'NextAppointmentNetworkError(Down)',
+    ],
+    [
+      'next appointment, another error',
+      () => new GetNextAppointment(),
+      'fetchTelehealthServiceId',
+      new RangeError('Odd'),
+      'AppointmentError(Odd)',
+    ],
+    [
+      'next appointment, one without a message',
+      () => new GetNextAppointment(),
+      'fetchTelehealthServiceId',
+      'thrown text',
+      'AppointmentError(thrown text)',
+    ],
+    [
+      'services, AppError',
+      () => new GetServicesOfferedList(),
+      'fetchTelehealthServiceId',
+      new AppError('Down'),
+      'ServicesOfferedNetworkError(Down)',
+    ],
+    [
+      'services, another error',
+      () => new GetServicesOfferedList(),
+      'fetchTelehealthServiceId',
+      new RangeError('Odd'),
+      'ServicesOfferedError(RangeError: Odd)',
+    ],
+    [
+      'locations, AppError',
+      () => new GetServicesLocationList(undefined),
+      'fetchTelehealthServiceId',
+      new AppError('Down'),
+      'ServicesLocationNetworkError(Down)',
+    ],
+    [
+      'locations, another error',
+      () => new GetServicesLocationList(undefined),
+      'fetchTelehealthServiceId',
+      new RangeError('Odd'),
+      'LocationsOfferedError(RangeError: Odd)',
+    ],
+  ])('%s', async (_, event, method, failure, expected) => {
+    const env = await setUp();
+    vi.spyOn(env.repo, method).mockRejectedValue(failure);
+    await env.run(event());
+    expect(env.trace().at(-1)).toBe(expected);
+    expect(env.errors).toEqual([]);
+  });
+
+  it('gives the connection message offline', async () => {
+    const env = await setUp();
+    env.world.setOnline(false);
+    await env.run(new GetServicesOfferedList());
+    env.world.setOnline(true);
+    expect(env.trace()).toEqual([
+      'BookingLoading',
+      `ServicesOfferedNetworkError(${UNABLE_TO_CONNECT_MESSAGE})`,
+    ]);
+  });
+});
+
+describe('GetNextAppointment', () => {
+  it("lists the patient's upcoming appointments, the soonest first", async () => {
+    const env = await setUp();
+    const requests = recordedRequests();
+    await env.run(new GetNextAppointment());
+    // The seeds: tomorrow at 10:00 and in three weeks; yesterday's is past.
+    expect(env.bloc.appointments).toHaveLength(2);
+    expect(env.trace()).toEqual([
+      'AppointmentLoading',
+      `NextAppointmentLoaded(${env.bloc.appointments[0].startDate})`,
+    ]);
+    expect(env.bloc.appointments[0].dateTime.getTime()).toBeLessThan(
+      env.bloc.appointments[1].dateTime.getTime(),
+    );
+    expect(env.bloc.telehealthServiceId).toBe(String(ids.telehealth));
+    // The account and its own record are the same client: asked once.
+    expect(bookingLists(requests)).toHaveLength(1);
+  });
+
+  it('asks nothing for a patient without a client id', async () => {
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    activatePatient(env.gateway, SEEDED.demoFamilyRecord);
+    const requests = recordedRequests();
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments).toEqual([]);
+    expect(env.trace().slice(-2)).toEqual(['AppointmentLoading', 'NextAppointmentLoaded(-)']);
+    expect(bookingLists(requests)).toEqual([]);
+  });
+
+  it("asks for the patient's bookings alone when the account has no client id of its own", async () => {
+    const env = await setUp();
+    updateServerDoc(env.world, `users/${DEMO_LOGIN}`, { simplybook_id: null });
+    env.gateway.setCurrentPatient(
+      new PatientRecord('-', SEEDED.demoFamilyRecord, '-', { simplyBookClientId: 42 }),
+      { enforce: true },
+    );
+    const requests = recordedRequests();
+    listing([]);
+    await env.run(new GetNextAppointment());
+    expect(bookingLists(requests)).toHaveLength(1);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'at 09:20, keeping 09:00 and 11:00 but not yesterday 15:00',
+      '2026-03-10T08:20:00Z',
+      ['2026-03-10 11:00:00', '2026-03-09 15:00:00', '2026-03-10 09:00:00'],
+      ['2026-03-10 09:00:00', '2026-03-10 11:00:00'],
+    ],
+    [
+      'just after midnight, keeping 23:45 of the day before but not 23:35',
+      '2026-12-31T23:10:00Z',
+      ['2026-12-31 23:35:00', '2027-01-01 09:00:00', '2026-12-31 23:45:00'],
+      ['2026-12-31 23:45:00', '2027-01-01 09:00:00'],
+    ],
+  ])('sorts and keeps what began within half an hour, %s', async (_, now, starts, kept) => {
+    useFakeTimers(new Date(now));
+    const env = await setUp();
+    listing(starts);
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments.map((a) => a.startDate)).toEqual(kept);
+    expect(env.trace().at(-1)).toBe(`NextAppointmentLoaded(${kept[0]})`);
+  });
+
+  it('keeps the first 10 of twelve', async () => {
+    const env = await setUp();
+    const starts = Array.from(
+      { length: 12 },
+      (_, i) => `2099-01-${String(12 - i).padStart(2, '0')} 10:00:00`,
+    );
+    listing(starts);
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments.map((a) => a.startDate)).toEqual(
+      [...starts].reverse().slice(0, 10),
+    );
+  });
+});
+
+describe('GetServicesOfferedList', () => {
+  it('loads the services once, with the telehealth products, and then reads nothing', async () => {
+    const env = await setUp();
+    const services = vi.spyOn(env.repo, 'fetchMobileServicesOffered');
+    const products = vi.spyOn(env.shop, 'queryEcommerceProducts');
+    await env.run(new GetServicesOfferedList());
+    await env.run(new GetServicesOfferedList());
+    const loaded = `ServicesOfferedLoaded(1,4,5,2,3; ${ids.homeCare})`;
+    expect(env.trace()).toEqual(['BookingLoading', loaded, 'BookingLoading', loaded]);
+    expect(services).toHaveBeenCalledTimes(1);
+    expect(products).toHaveBeenCalledTimes(2);
+    expect(env.bloc.registrationProduct?.id).toBe(302);
+    expect(env.bloc.telehealthServiceProduct?.id).toBe(301);
+    expect(env.bloc.telehealthService?.id).toBe(String(ids.telehealth));
+    expect(env.bloc.booking.validServiceIds).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('offers no telehealth without the registration product', async () => {
+    const env = await setUp();
+    deleteServerDoc(env.world, 'products/reg-fee-001');
+    await env.run(new GetServicesOfferedList());
+    expect(env.bloc.servicesOffered.map((s) => s.id)).not.toContain(String(ids.telehealth));
+    expect(env.bloc.registrationProduct).toBeUndefined();
+    expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
+  });
+
+  it('fails without a telehealth service and keeps no services', async () => {
+    const env = await setUp();
+    updateServerDoc(env.world, 'configs/booking', { telehealthServiceId: '99' });
+    await env.run(new GetServicesOfferedList());
+    expect(env.trace().at(-1)).toBe(
+      'ServicesOfferedError(The telehealth service is not among the services offered.)',
+    );
+    expect(env.bloc.servicesOffered).toEqual([]);
+  });
+});
+
+describe('GetServicesLocationList', () => {
+  async function locationsOf(providers: unknown) {
+    const env = await setUp();
+    const consultation = await env.service(ids.consultation);
+    consultation.providers = providers as unknown[] | undefined;
+    await env.run(new SelectService(consultation), new GetServicesLocationList(consultation));
+    return env;
+  }
+
+  it('lists a clinic once though two of the service’s doctors work there', async () => {
+    const env = await setUp();
+    const consultation = await env.service(ids.consultation);
+    await env.run(new SelectService(consultation), new GetServicesLocationList(consultation));
+    // Dr. Eze and the hidden Dr. Ogun both give consultations at Lekki.
+    expect(env.trace()).toEqual([
+      'ServicesLocationsLoading',
+      'LocationsOfferedLoaded(Lekki,Ikeja,Wuse II; false; Lekki,Ikeja,Wuse II)',
+    ]);
+    expect(env.errors).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no doctors value at all', undefined, NO_LOCATIONS_MESSAGE],
+    ['an empty list of doctors', [], NO_LOCATIONS_MESSAGE],
+    ['doctors who work at no clinic', ['99'], NO_MATCHING_LOCATIONS_MESSAGE],
+  ])('tells a service with %s', async (_, providers, message) => {
+    const env = await locationsOf(providers);
+    expect(env.trace()).toEqual(['ServicesLocationsLoading', `LocationsOfferedError(${message})`]);
+  });
+
+  it('fails without a service chosen first', async () => {
+    const env = await setUp();
+    await env.run(new GetServicesLocationList(undefined));
+    expect(env.trace()).toEqual([
+      'ServicesLocationsLoading',
+      'LocationsOfferedError(Choose a service before its clinics.)',
+    ]);
+  });
+});
+
+describe('SelectLocation', () => {
+  async function atLekki() {
+    const env = await setUp();
+    const consultation = await env.service(ids.consultation);
+    const lekki = await env.repo.fetchLocationDetail(String(ids.lekki));
+    return { ...env, consultation, lekki };
+  }
+
+  it('offers the doctor of the last visit and the first available one', async () => {
+    const env = await atLekki();
+    // The demo client's last visit, at the clinic of its seeded past booking.
+    const [visit] = Object.keys(readServerDoc(env.world, 'lastVisits/3001')!);
+    const clinic = await env.repo.fetchLocationDetail(visit.split('-')[1]);
+    await env.run(new SelectService(env.consultation), new SelectLocation(clinic));
+    const firstAvailable = clinic.id === String(ids.lekki) || clinic.id === String(ids.ikeja);
+    expect(env.trace()).toEqual([
+      'WhichProviderOptionLoading',
+      `WhichProviderOptionLoaded(true, ${firstAvailable})`,
+    ]);
+    expect(env.bloc.booking.location).toBe(clinic);
+  });
+
+  it('reads a last-visit check that cannot run offline as no', async () => {
+    const env = await atLekki();
+    await env.run(new SelectService(env.consultation), new SelectLocation(env.lekki));
+    env.world.setOnline(false);
+    await env.run(new SelectLocation(env.lekki));
+    env.world.setOnline(true);
+    expect(env.trace().slice(-2)).toEqual([
+      'WhichProviderOptionLoading',
+      'WhichProviderOptionLoaded(false, true)',
+    ]);
+  });
+
+  it('shows the options for an unreadable first-available doctor, then reports it', async () => {
+    const env = await atLekki();
+    updateServerDoc(env.world, `firstAvailablePhysicians/1_${ids.lekki}`, { is_visible: 1 });
+    await env.run(new SelectService(env.consultation), new SelectLocation(env.lekki));
+    expect(env.trace().slice(-1)[0]).toMatch(/^WhichProviderOptionLoaded\((true|false), false\)$/);
+    expect(env.errors).toEqual([new AppError(UNREADABLE_ANSWER_MESSAGE)]);
+  });
+
+  it('shows the options when the patient cannot be had, then reports it', async () => {
+    const env = await atLekki();
+    await env.run(new SelectService(env.consultation));
+    const failure = new AppError('User does not exist.');
+    vi.spyOn(env.gateway, 'getCurrentPatient').mockRejectedValue(failure);
+    await env.run(new SelectLocation(env.lekki));
+    expect(env.trace()).toEqual([
+      'WhichProviderOptionLoading',
+      'WhichProviderOptionLoaded(false, false)',
+    ]);
+    expect(env.errors).toEqual([failure]);
+  });
+});
+
+/** The query of each request to the booking service's `path` from now on. */
+function queriesTo(path: string): URLSearchParams[] {
+  const queries: URLSearchParams[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith(path)) queries.push(url.searchParams);
+  };
+  sandboxServer().events.on('request:start', listener);
+  onTestFinished(() => {
+    sandboxServer().events.removeListener('request:start', listener);
+  });
+  return queries;
+}
+
+/** Books the doctor in the sandbox all day, every day the first free slot is looked for on. */
+function bookOut(doctorId: number) {
+  const service = bookingService(testWorld());
+  const [template] = service.bookings;
+  const today = lagosToday();
+  for (let day = today; day <= today + FIRST_SLOT_HORIZON_DAYS; day++) {
+    const start = day * MINUTES_PER_DAY;
+    service.bookings.push({
+      ...template,
+      id: service.nextBookingId++,
+      status: 'confirmed',
+      providerId: doctorId,
+      start,
+      end: start + MINUTES_PER_DAY,
+    });
+  }
+}
+
+/** A service and clinic chosen, as the booking screens choose them. */
+async function chosen(env: Awaited<ReturnType<typeof setUp>>, serviceId: number, clinic: number) {
+  const service = await env.service(serviceId);
+  const location = await env.repo.fetchLocationDetail(String(clinic));
+  await env.run(new SelectService(service), new SelectLocation(location));
+  env.states.length = 0;
+  return { service, location };
+}
+
+const nextWeekday = (weekday: number) => {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  do day.setDate(day.getDate() + 1);
+  while (day.getDay() !== weekday);
+  return day;
+};
+
+describe('choosing a doctor', () => {
+  it('ends in the fixed message for a clinic without the service’s doctors', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.telehealthPlace);
+    await env.run(new GetPhysicianList());
+    expect(env.trace()).toEqual([
+      'PhysicianListLoading',
+      `PhysicianListError(${NO_DOCTOR_MESSAGE})`,
+    ]);
+    expect(env.bloc.booking.whichProviderSelected).toBe(WhichProviderSelected.CHOOSE_A_DOCTOR);
+  });
+
+  it('lists the doctors in order, asking their first free days one at a time', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    const all = await env.repo.fetchAllServiceProviders();
+    const three = [ids.drEze, ids.drBakare, ids.drMusa].map((id) =>
+      all.find((d) => d.id === String(id))!,
+    );
+    vi.spyOn(env.repo, 'fetchServiceAndLocationBasedProviders').mockResolvedValue(three);
+    bookOut(ids.drBakare);
+    const original = env.repo.getFirstWorkingDay.bind(env.repo);
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    const asked = vi
+      .spyOn(env.repo, 'getFirstWorkingDay')
+      .mockImplementation(async (doctorId, serviceId) => {
+        mostAtOnce = Math.max(mostAtOnce, ++inFlight);
+        try {
+          return await original(doctorId, serviceId);
+        } finally {
+          inFlight--;
+        }
+      });
+    await env.run(new GetPhysicianList());
+    expect(mostAtOnce).toBe(1);
+
+    const [loaded] = env.states.filter((s) => s instanceof PhysicianListLoaded);
+    expect(env.trace()).toEqual([
+      'PhysicianListLoading',
+      `PhysicianListLoaded(1:${dayOrDash(loaded.physicians[0].firstWorkingDay)},2:-,4:${dayOrDash(loaded.physicians[2].firstWorkingDay)})`,
+    ]);
+    expect(loaded.physicians[0].firstWorkingDay).toBeInstanceOf(Date);
+    expect(loaded.physicians[2].firstWorkingDay).toBeInstanceOf(Date);
+    expect(asked.mock.calls).toEqual([
+      [ids.drEze, ids.consultation],
+      [ids.drBakare, ids.consultation],
+      [ids.drMusa, ids.consultation],
+    ]);
+    expect(env.bloc.physicians).toBe(loaded.physicians);
+  });
+
+  it('keeps the earlier doctors when one doctor’s first free day fails', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    await env.run(new GetPhysicianList());
+    const earlier = env.bloc.physicians;
+    expect(earlier.map((d) => d.id)).toEqual([String(ids.drEze), String(ids.drBakare)]);
+    vi.spyOn(env.repo, 'getFirstWorkingDay')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new AppError('Slots down'));
+    await env.run(new GetPhysicianList());
+    expect(env.trace().slice(-2)).toEqual([
+      'PhysicianListLoading',
+      'PhysicianNetworkException(Slots down)',
+    ]);
+    expect(env.bloc.physicians).toBe(earlier);
+  });
+
+  it('shows a chosen doctor’s working days with the booking’s own first free day', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    const eze = await env.repo.fetchProviderDetails(String(ids.lekki), String(ids.drEze));
+    let doctorAtLoading: unknown;
+    env.bloc.subscribe((state) => {
+      if (state instanceof AppointmentCalendarLoading) doctorAtLoading = env.bloc.booking.physician;
+    });
+    const calendar = vi.spyOn(env.repo, 'getWorkCalendar');
+    await env.run(new SelectPhysician(eze, new Date(2030, 0, 1)));
+
+    const entries = (await calendar.mock.results[0].value) as (Date | null)[];
+    const working = entries.filter((day) => day !== null);
+    expect(working.length).toBeLessThan(entries.length);
+    expect(env.bloc.booking.workDays).toEqual(working);
+    // Dr. Eze works at Lekki on weekdays and at Ikeja on Saturdays: Sundays are off.
+    expect(env.bloc.booking.workDays!.some((day) => day?.getDay() === 0)).toBe(false);
+    expect(doctorAtLoading).toBe(eze);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(1@1; -; ${working.length} days)`,
+    ]);
+  });
+
+  it.each([
+    ['missing', ids.consultation, ids.abuja],
+    ['hidden', ids.paediatrics, ids.lekki],
+  ])('finds no first available doctor when its entry is %s', async (_, serviceId, clinic) => {
+    const env = await setUp();
+    await chosen(env, serviceId, clinic);
+    const eze = (await env.repo.fetchAllServiceProviders())[0];
+    await env.run(new SelectPhysician(eze));
+    env.states.length = 0;
+    await env.run(new FirstAvailablePhysician());
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `FirstAvailablePhysicianListError(${NO_DOCTOR_MESSAGE})`,
+    ]);
+    expect(env.bloc.booking.physician).toBeUndefined();
+    expect(env.bloc.booking.whichProviderSelected).toBe(
+      WhichProviderSelected.FIRST_AVAILABLE_DOCTOR,
+    );
+  });
+
+  it('loads the first available doctor’s calendar and first free day', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    await env.run(new FirstAvailablePhysician());
+    const { booking } = env.bloc;
+    expect(booking.physician?.id).toBe(String(ids.drEze));
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(1@1; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+    ]);
+  });
+
+  it('tells a Firestore failure of the first available doctor by its text', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.lekki);
+    vi.spyOn(env.repo, 'fetchFirstAvailablePhysician').mockRejectedValue(new RangeError('Odd'));
+    await env.run(new FirstAvailablePhysician());
+    expect(env.trace().at(-1)).toBe('FirstAvailablePhysicianListError(RangeError: Odd)');
+    expect(env.errors).toEqual([]);
+  });
+});
+
+describe('day, slot and comment', () => {
+  it.each([
+    ['with the chosen doctor', true, String(ids.drBakare)],
+    ['of any doctor without one', false, 'null'],
+  ])('asks for the day’s slots %s', async (_, withDoctor, providerId) => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    if (withDoctor) {
+      const bakare = await env.repo.fetchProviderDetails(String(ids.ikeja), String(ids.drBakare));
+      await env.run(new SelectPhysician(bakare));
+    }
+    env.states.length = 0;
+    const queries = queriesTo('/schedule/available-slots');
+    const monday = nextWeekday(1);
+    await env.run(new DateSelected(monday));
+    expect(queries.map((q) => q.get('provider_id'))).toEqual([providerId]);
+    expect(env.bloc.booking.bookingDate).toBe(monday);
+    expect(env.trace()).toEqual([
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(monday)}; ${(env.states.at(-1) as AvailableTimes).times.length})`,
+    ]);
+    expect((env.states.at(-1) as AvailableTimes).times.length).toBeGreaterThan(0);
+  });
+
+  it('gives the connection message offline', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    env.world.setOnline(false);
+    await env.run(new DateSelected(nextWeekday(1)));
+    env.world.setOnline(true);
+    expect(env.trace()).toEqual([
+      'AvailableTimesLoading',
+      `AvailableTimesError(${UNABLE_TO_CONNECT_MESSAGE})`,
+    ]);
+  });
+
+  it('reports a slot and a comment, dropping an equal repeat', async () => {
+    const env = await setUp();
+    await env.run(
+      new TimeSelected({ hour: 9, minute: 0 }),
+      new TimeSelected({ hour: 9, minute: 30 }),
+    );
+    expect(env.trace()).toEqual(['BookingTimeSelected']);
+    expect(env.bloc.booking.bookingTime).toEqual({ hour: 9, minute: 30 });
+    await env.run(new ConfirmBooking(''));
+    expect(env.trace()).toEqual(['BookingTimeSelected', 'BookingConfirmed']);
+    expect(env.bloc.booking.bookingComment).toBe('');
+  });
+
+  it('loads a day tapped twice twice', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    const asked = vi.spyOn(env.repo, 'getAvailablePeriod');
+    const monday = nextWeekday(1);
+    await env.run(new SelectDay(monday));
+    await env.run(new SelectDay(monday));
+    expect(asked).toHaveBeenCalledTimes(2);
+    const day = getDate(monday);
+    const count = (env.states.at(-1) as AvailableTimes).times.length;
+    expect(env.trace()).toEqual([
+      `DaySelected(${day})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${day}; ${count})`,
+      `DaySelected(${day})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${day}; ${count})`,
+    ]);
+  });
+
+  it('runs two taps queued behind a slow event before either day loads', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.ikeja);
+    const release = holdNext(env.repo, 'fetchMobileServicesOffered');
+    const [monday, tuesday] = [nextWeekday(1), nextWeekday(2)];
+    env.bloc.add(new GetServicesOfferedList());
+    env.bloc.add(new SelectDay(monday));
+    env.bloc.add(new SelectDay(tuesday));
+    await vi.waitFor(() => expect(env.trace()).toEqual(['BookingLoading']));
+    release();
+    await env.bloc.whenIdle();
+    expect(
+      env
+        .trace()
+        .slice(1)
+        .map((s) => s.replace(/;.*/, '')),
+    ).toEqual([
+      expect.stringMatching(/^ServicesOfferedLoaded/),
+      `DaySelected(${getDate(monday)})`,
+      `DaySelected(${getDate(tuesday)})`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(monday)}`,
+      'AvailableTimesLoading',
+      `AvailableTimes(${getDate(tuesday)}`,
+    ]);
+    expect(env.bloc.booking.bookingDate).toBe(tuesday);
+  });
+
+  it.each([
+    ['a minute before midnight: nothing left today', '2026-06-10T22:59:30Z', '2026-06-10', 0],
+    ['just after midnight: today is the new day', '2026-06-10T23:00:30Z', '2026-06-11', 16],
+  ])('offers no start already past, %s', async (_, now, day, count) => {
+    useFakeTimers(new Date(now));
+    const env = await setUp();
+    const telehealth = await env.service(ids.telehealth);
+    await env.run(new SelectService(telehealth));
+    const adeyemi = (await env.repo.fetchAllServiceProviders()).find(
+      (d) => d.id === String(ids.drAdeyemi),
+    )!;
+    await env.run(new SelectPhysician(adeyemi));
+    await env.run(new DateSelected(new Date()));
+    expect(env.trace().at(-1)).toBe(`AvailableTimes(${day}; ${count})`);
+  });
+});
+
+describe('the shop’s lab-test place', () => {
+  const place = (key: string) => {
+    const { entry } = LAB_TEST_PLACES.find((p) => p.key === key)!;
+    return new ShopAppointmentSimplybookPayload(entry.locationId, entry.providerId, entry.state);
+  };
+
+  it('lists the places, at home first, and keeps none', async () => {
+    const env = await setUp();
+    await env.run(new LoadLabTestsCalendarDates());
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestLocations',
+      `FetchingShopLabTestLocationsSuccess(${ids.homeCollectionTeam},${ids.abujaLab},${ids.lekkiLab})`,
+    ]);
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBeUndefined();
+  });
+
+  it('tells a failing read of the places by its text, not on the error channel', async () => {
+    const env = await setUp();
+    vi.spyOn(env.repo, 'fetchSimplybookPayload').mockRejectedValue(
+      new FirestoreError('unavailable', 'Firestore is unavailable'),
+    );
+    await env.run(new LoadLabTestsCalendarDates());
+    expect(env.trace().at(-1)).toMatch(/^FetchingShopLocationsFailed\(.*Firestore is unavailable/);
+    expect(env.errors).toEqual([]);
+  });
+
+  it('fills the booking from a clinic place and ends on the address step’s loading', async () => {
+    const env = await setUp();
+    const lekki = place('lekki');
+    await env.run(new SelectShopBookingLocation(lekki), new SetHomeSampleCollectionAddress());
+    const { booking } = env.bloc;
+    expect([booking.service?.id, booking.location?.id, booking.physician?.id]).toEqual([
+      String(ids.labSampleCollection),
+      String(ids.lekki),
+      String(ids.lekkiLab),
+    ]);
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBe(lekki);
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      `AppointmentCalendarLoaded(9@1; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+      'FetchingShopLabTestLocations',
+    ]);
+  });
+
+  it('fails without reading the clinics for a place whose doctor gives no service', async () => {
+    const env = await setUp();
+    const clinics = vi.spyOn(env.repo, 'fetchServicesLocations');
+    const nowhere = new ShopAppointmentSimplybookPayload('1', '99', 'Lagos');
+    await env.run(new SelectShopBookingLocation(nowhere));
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      expect.stringMatching(/^FetchingShopLabTestCalendarDatesFailed\(.+\)$/),
+    ]);
+    expect(clinics).not.toHaveBeenCalled();
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBe(nowhere);
+    expect(env.bloc.booking.service).toBeUndefined();
+  });
+
+  it('takes the first service and clinic, in the order read, of a doctor in several', async () => {
+    const env = await setUp();
+    // Dr. Okonkwo works at Lekki and Wuse II; here she also gives consultations, listed first.
+    const consultation = `mobileServices/${ids.consultation}`;
+    const providers = readServerDoc(env.world, consultation)!.providers as string[];
+    updateServerDoc(env.world, consultation, { providers: [...providers, String(ids.drOkonkwo)] });
+    bookingCatalogue(env.world)
+      .doctors.find((d) => d.id === ids.drOkonkwo)!
+      .services.push(ids.consultation);
+    await env.run(
+      new SelectShopBookingLocation(
+        new ShopAppointmentSimplybookPayload(String(ids.abuja), String(ids.drOkonkwo), 'Abuja'),
+      ),
+    );
+    const { booking } = env.bloc;
+    expect([booking.service?.id, booking.location?.id, booking.physician?.id]).toEqual([
+      String(ids.consultation),
+      String(ids.lekki),
+      String(ids.drOkonkwo),
+    ]);
+    expect(env.trace().at(-1)).toMatch(/^AppointmentCalendarLoaded\(3@1; \d{4}-/);
+  });
+
+  it.each([
+    [
+      'an empty calendar fails, then loads without days',
+      [],
+      [`FetchingShopLabTestCalendarDatesFailed(${CALENDAR_UNAVAILABLE_MESSAGE})`],
+    ],
+    [
+      'a calendar of days off only is not empty',
+      [{ date: '2030-01-06', time_from: '00:00:00', time_to: '00:00:00', is_day_off: true }],
+      [],
+    ],
+  ])('%s', async (_, calendar, failed) => {
+    const env = await setUp();
+    sandboxServer().use(
+      http.get(`${BOOKING_BASE_URL}/schedule`, () => HttpResponse.json(calendar)),
+    );
+    await env.run(new SelectShopBookingLocation(place('abuja')));
+    const first = getDate(env.bloc.booking.firstWorkingDay!);
+    expect(env.trace()).toEqual([
+      'FetchingShopLabTestCalendarDates',
+      ...failed,
+      `AppointmentCalendarLoaded(11@3; ${first}; 0 days)`,
+    ]);
+    expect(env.bloc.booking.workDays).toEqual([]);
+  });
+
+  it('keeps an address for collection at home and clears it without one', async () => {
+    const env = await setUp();
+    const address = new ContactAddress({ city: 'Lekki', street: '12 Admiralty Way' });
+    await env.run(new SetHomeSampleCollectionAddress(address));
+    expect(env.bloc.booking.homeCareAddress).toBe(address);
+    await env.run(new SetHomeSampleCollectionAddress());
+    expect(env.bloc.booking.homeCareAddress).toBeUndefined();
+    expect(env.trace()).toEqual(['FetchingShopLabTestLocations']);
+  });
+});
+
+describe('cancelling and reading back a booking', () => {
+  /** The demo patient's appointments loaded; the soonest is tomorrow's, with its comment. */
+  async function withAppointments() {
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    const [soonest] = env.bloc.appointments;
+    env.states.length = 0;
+    return { ...env, soonest };
+  }
+
+  it('cancels on the booking service and leaves the list for the screens to reload', async () => {
+    const env = await withAppointments();
+    const listed = env.bloc.appointments;
+    await env.run(new CancelAppointment(env.soonest.id!));
+    expect(env.trace()).toEqual(['CancelAppointmentLoading', 'CancelAppointmentSuccess']);
+    const stored = bookingService(env.world).bookings.find((b) => String(b.id) === env.soonest.id);
+    expect(stored?.status).toBe('canceled');
+    expect(env.bloc.appointments).toBe(listed);
+  });
+
+  it.each([
+    ['offline', null, `CancelAppointmentFailed(${UNABLE_TO_CONNECT_MESSAGE})`],
+    ['another error', new TypeError('Odd'), 'CancelAppointmentFailed(TypeError: Odd)'],
+  ])('ends a cancel that fails (%s) in its failure state', async (_, failure, expected) => {
+    const env = await withAppointments();
+    if (failure) vi.spyOn(env.repo, 'cancelBooking').mockRejectedValue(failure);
+    else env.world.setOnline(false);
+    await env.run(new CancelAppointment(env.soonest.id!));
+    env.world.setOnline(true);
+    expect(env.trace()).toEqual(['CancelAppointmentLoading', expected]);
+    expect(env.errors).toEqual([]);
+  });
+
+  const detailsOf = (a: { eventId?: string; unitId?: string; location?: unknown; id?: string }) =>
+    new GetPerformerDetails(a.eventId!, a.unitId!, String(a.location), a.id!);
+
+  it('shows the doctor, the clinic and the comment of a booking', async () => {
+    const env = await withAppointments();
+    await env.run(detailsOf(env.soonest));
+    const shown = env.states.at(-1) as PerformerDetailsSuccess;
+    expect(env.trace()).toEqual(['PerformerDetailsLoading', 'PerformerDetailsSuccess']);
+    expect([shown.provider.id, shown.location.id]).toEqual([
+      env.soonest.unitId,
+      String(env.soonest.location),
+    ]);
+    expect([shown.isHomecare, shown.comment]).toEqual([
+      false,
+      'Follow-up on my blood pressure readings.',
+    ]);
+  });
+
+  it('shows a blank comment when the booking’s details cannot be read', async () => {
+    const env = await withAppointments();
+    sandboxServer().use(
+      http.get(`${BOOKING_BASE_URL}/bookings/:id`, () =>
+        HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+      ),
+    );
+    await env.run(detailsOf(env.soonest));
+    expect((env.states.at(-1) as PerformerDetailsSuccess).comment).toBe(' ');
+  });
+
+  it('fails without a message when the doctor is not at the clinic', async () => {
+    const env = await withAppointments();
+    await env.run(detailsOf({ ...env.soonest, unitId: String(ids.drAdeyemi) }));
+    expect(env.trace()).toEqual(['PerformerDetailsLoading', 'PerformerDetailsFailed']);
+  });
+});
+
+describe('the doctor of the last visit', () => {
+  it('fills the booking from the last visit and shows that doctor’s calendar', async () => {
+    const env = await setUp();
+    const [visit] = Object.keys(readServerDoc(env.world, 'lastVisits/3001')!);
+    await chosen(env, ids.consultation, Number(visit.split('-')[1]));
+    await env.run(new DoctorFromLastVisit());
+    const { booking } = env.bloc;
+    expect(booking.whichProviderSelected).toBe(WhichProviderSelected.DOCTOR_FROM_LAST_VISIT);
+    expect(booking.service?.id).toBe(String(ids.consultation));
+    expect(booking.firstWorkingDay).toBeInstanceOf(Date);
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      `AppointmentCalendarLoaded(${booking.physician!.id}@${booking.location!.id}; ${getDate(booking.firstWorkingDay!)}; ${booking.workDays!.length} days)`,
+    ]);
+  });
+
+  it('ends in a failure without a last visit there, the choice kept', async () => {
+    const env = await setUp();
+    await chosen(env, ids.consultation, ids.telehealthPlace);
+    await env.run(new DoctorFromLastVisit());
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      expect.stringMatching(/^DoctorFromLast(NetworkError|VisitError)\(/),
+    ]);
+    expect(env.bloc.booking.whichProviderSelected).toBe(
+      WhichProviderSelected.DOCTOR_FROM_LAST_VISIT,
+    );
+  });
+});
+
+describe('ClearAppointment', () => {
+  it('forgets the list and the booking in progress without a state, and loads again', async () => {
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    const lab = LAB_TEST_PLACES[0].entry;
+    const place = new ShopAppointmentSimplybookPayload(lab.locationId, lab.providerId, lab.state);
+    const address = new ContactAddress({ city: 'Lekki', street: '12 Admiralty Way' });
+    await env.run(
+      new SelectShopBookingLocation(place),
+      new SetHomeSampleCollectionAddress(address),
+      new ConfirmBooking('Fasting since 8 pm'),
+    );
+    const { booking } = env.bloc;
+    const before = env.states.length;
+
+    await env.run(new ClearAppointment());
+    expect(env.states).toHaveLength(before);
+    expect(env.bloc.appointments).toEqual([]);
+    expect(env.bloc.booking).toBe(booking);
+    expect(booking.toString()).toBe(new Booking().toString());
+    expect(env.bloc.shopAppointmentSimplybookPayload).toBeUndefined();
+    expect(env.bloc.telehealthPurchaseType).toBe(TelehealthPurchaseType.telehealthDefault);
+
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments).toHaveLength(2);
+  });
+});

@@ -1,0 +1,670 @@
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
+import {
+  type AppointmentEvent,
+  CancelAppointment,
+  ClearAppointment,
+  ConfirmBooking,
+  DoctorFromLastVisit,
+  GetPerformerDetails,
+  DateSelected,
+  FirstAvailablePhysician,
+  GetNextAppointment,
+  GetPhysicianList,
+  GetServicesLocationList,
+  GetServicesOfferedList,
+  LoadLabTestsCalendarDates,
+  SelectDay,
+  SelectLocation,
+  SelectPhysician,
+  SelectService,
+  SelectShopBookingLocation,
+  SetHomeSampleCollectionAddress,
+  TimeSelected,
+} from '@/appointments/bloc/AppointmentEvent';
+import {
+  AppointmentCalendarLoaded,
+  AppointmentCalendarLoading,
+  AppointmentLoading,
+  type AppointmentState,
+  AvailableTimes,
+  AvailableTimesLoading,
+  BookingConfirmed,
+  BookingLoading,
+  BookingTimeSelected,
+  CancelAppointmentLoading,
+  CancelAppointmentSuccess,
+  DaySelected,
+  FetchingShopLabTestCalendarDates,
+  FetchingShopLabTestCalendarDatesFailed,
+  FetchingShopLabTestLocations,
+  FetchingShopLabTestLocationsSuccess,
+  FirstAvailablePhysicianListError,
+  LocationsOfferedError,
+  LocationsOfferedLoaded,
+  NextAppointmentLoaded,
+  PhysicianListError,
+  PhysicianListLoaded,
+  PhysicianListLoading,
+  PerformerDetailsLoading,
+  PerformerDetailsSuccess,
+  ServicesLocationsLoading,
+  ServicesOfferedInitial,
+  ServicesOfferedLoaded,
+  WhichProviderOptionLoaded,
+  WhichProviderOptionLoading,
+} from '@/appointments/bloc/AppointmentState';
+import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
+import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
+import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
+import type { Appointment } from '@/appointments/model/Appointment';
+import { Booking } from '@/appointments/model/Booking';
+import { LocationServiceData } from '@/appointments/model/LocationServiceData';
+import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
+import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
+import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
+import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
+import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
+import { MappingBloc } from '@/lib/bloc/MappingBloc';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import type { Product } from '@/shop/data/Product';
+import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import type { CState } from '@/util/records/CState';
+import { toInt } from '@/util/stringExtensions';
+
+/** What the appointment bloc needs besides its repositories. */
+export interface AppointmentBlocOptions {
+  /** The connectivity the network calls are guarded by. */
+  readonly connectivity: ConnectivityPort;
+  /** Picks the clinic of a telehealth consultation; `Math.random` unless a test fixes it. */
+  readonly random?: () => number;
+}
+
+/** An appointment that began less than this long ago still counts as upcoming. */
+export const STILL_UPCOMING_MS = 30 * 60_000;
+/** How many upcoming appointments are kept. */
+export const UPCOMING_LIMIT = 10;
+
+export const NO_LOCATIONS_MESSAGE = 'No locations Available';
+export const NO_MATCHING_LOCATIONS_MESSAGE = 'No Locations Available';
+export const NO_DOCTOR_MESSAGE = 'No doctor available.';
+export const CALENDAR_UNAVAILABLE_MESSAGE = 'Unable to load Calendar';
+
+/** An id as the booking service's calls take it: its decimal text, "null" when absent. */
+function idText(id: number | undefined): string {
+  return id === undefined ? 'null' : String(id);
+}
+
+/** An id held as text, as the booking service takes it; one that is not a whole number fails. */
+function wholeId(id: string | undefined): number {
+  return toInt(id ?? '');
+}
+
+/** The working days of a work calendar: its days off left out. */
+function workingDays(calendar: readonly (Date | null)[]): Date[] {
+  return calendar.filter((day): day is Date => day !== null);
+}
+
+/** The first occurrence of each element kept, in order, by `same`. */
+function distinct<T>(items: readonly T[], same: (a: T, b: T) => boolean): T[] {
+  const kept: T[] = [];
+  for (const item of items) if (!kept.some((k) => same(k, item))) kept.push(item);
+  return kept;
+}
+
+/**
+ * The appointments feature's one bloc: the booking in progress (one object for the bloc's whole
+ * life, filled field by field), the data loaded for the booking screens, and the signed-in
+ * patient's upcoming appointments. Events are handled one at a time in arrival order; those the
+ * bloc adds itself wait behind those already queued. Only its handlers set its fields.
+ */
+export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentState> {
+  private telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
+  readonly networkConnectivity: NetworkConnectivity;
+  private appointmentsValue: readonly Appointment[] = [];
+  readonly booking = new Booking();
+  private servicesOfferedValue: readonly ServiceOffered[] = [];
+  private physiciansValue: readonly ServiceProvider[] = [];
+  private statesValue: readonly CState[] = [];
+  private homeCareServiceIdValue = '';
+  private telehealthServiceIdValue = '';
+  private telehealthServiceValue: ServiceOffered | undefined;
+  private shopAppointmentSimplybookPayloadValue: ShopAppointmentSimplybookPayload | undefined;
+  private registrationProductValue: Product | undefined;
+  private telehealthServiceProductValue: Product | undefined;
+  private readonly random: () => number;
+
+  constructor(
+    readonly authenticationRepository: AuthenticationRepository,
+    readonly appointmentRepository: AppointmentRepository,
+    readonly shopRepository: ShopRepository,
+    options: AppointmentBlocOptions,
+  ) {
+    super(new ServicesOfferedInitial());
+    this.networkConnectivity = new NetworkConnectivity(options.connectivity);
+    this.random = options.random ?? Math.random;
+  }
+
+  // --- fields ------------------------------------------------------------------------------------
+
+  /** The signed-in patient's upcoming appointments, at most 10, soonest first. */
+  get appointments(): readonly Appointment[] {
+    return this.appointmentsValue;
+  }
+
+  /** The bookable services; loaded once, then reused. */
+  get servicesOffered(): readonly ServiceOffered[] {
+    return this.servicesOfferedValue;
+  }
+
+  /** The doctors of the chosen service and clinic, each with its first working day. */
+  get physicians(): readonly ServiceProvider[] {
+    return this.physiciansValue;
+  }
+
+  get homeCareServiceId(): string {
+    return this.homeCareServiceIdValue;
+  }
+
+  get telehealthServiceId(): string {
+    return this.telehealthServiceIdValue;
+  }
+
+  /** The bookable service whose id is the telehealth service's. */
+  get telehealthService(): ServiceOffered | undefined {
+    return this.telehealthServiceValue;
+  }
+
+  /** Nigeria's states for the new-patient form. */
+  get states(): readonly CState[] {
+    return this.statesValue;
+  }
+
+  /** The lab-test place chosen in the shop's checkout. */
+  get shopAppointmentSimplybookPayload(): ShopAppointmentSimplybookPayload | undefined {
+    return this.shopAppointmentSimplybookPayloadValue;
+  }
+
+  /** The one-time registration fee of a new telehealth patient. */
+  get registrationProduct(): Product | undefined {
+    return this.registrationProductValue;
+  }
+
+  /** The telehealth consultation product. */
+  get telehealthServiceProduct(): Product | undefined {
+    return this.telehealthServiceProductValue;
+  }
+
+  get telehealthPurchaseType(): TelehealthPurchaseType {
+    return this.telehealthPurchaseTypeValue;
+  }
+
+  // --- dispatch ----------------------------------------------------------------------------------
+
+  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
+    if (event instanceof GetNextAppointment) {
+      yield new AppointmentLoading();
+      yield* this.guarded(event, () => this.nextAppointment());
+    } else if (event instanceof GetServicesOfferedList) {
+      yield new BookingLoading();
+      yield* this.guarded(event, () => this.servicesOfferedList());
+    } else if (event instanceof SelectService) {
+      await this.selectService(event);
+    } else if (event instanceof GetServicesLocationList) {
+      yield new ServicesLocationsLoading();
+      yield* this.guarded(event, () => this.servicesLocationList(event));
+    } else if (event instanceof SelectLocation) {
+      yield* this.selectLocation(event);
+    } else if (event instanceof GetPhysicianList) {
+      yield new PhysicianListLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.CHOOSE_A_DOCTOR;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.physicianList());
+    } else if (event instanceof SelectPhysician) {
+      this.booking.physician = event.physician;
+      this.fieldsChanged();
+      yield new AppointmentCalendarLoading();
+      yield* this.guarded(event, () => this.physicianCalendar(event.physician));
+    } else if (event instanceof FirstAvailablePhysician) {
+      yield new AppointmentCalendarLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.FIRST_AVAILABLE_DOCTOR;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.firstAvailablePhysician());
+    } else if (event instanceof SelectDay) {
+      yield new DaySelected(event.day);
+      // Queued: it runs after whatever is already waiting.
+      this.add(new DateSelected(event.day));
+    } else if (event instanceof DateSelected) {
+      this.booking.bookingDate = event.date;
+      this.fieldsChanged();
+      yield new AvailableTimesLoading();
+      yield* this.guarded(event, () => this.availableTimes(event.date));
+    } else if (event instanceof TimeSelected) {
+      this.booking.bookingTime = event.time;
+      this.fieldsChanged();
+      yield new BookingTimeSelected();
+    } else if (event instanceof ConfirmBooking) {
+      this.booking.bookingComment = event.comment;
+      this.fieldsChanged();
+      yield new BookingConfirmed();
+    } else if (event instanceof LoadLabTestsCalendarDates) {
+      yield new FetchingShopLabTestLocations();
+      yield* this.guarded(event, () => this.labTestPlaces());
+    } else if (event instanceof SelectShopBookingLocation) {
+      yield new FetchingShopLabTestCalendarDates();
+      // Kept first, so the calendar step can retry with it after a failure.
+      this.shopAppointmentSimplybookPayloadValue = event.payload;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.shopBookingLocation(event.payload));
+    } else if (event instanceof SetHomeSampleCollectionAddress) {
+      yield new FetchingShopLabTestLocations();
+      this.booking.homeCareAddress = event.address;
+      this.fieldsChanged();
+    } else if (event instanceof CancelAppointment) {
+      yield new CancelAppointmentLoading();
+      yield* this.guarded(event, () => this.cancelAppointment(event));
+    } else if (event instanceof GetPerformerDetails) {
+      yield new PerformerDetailsLoading();
+      yield* this.guarded(event, () => this.performerDetails(event));
+    } else if (event instanceof DoctorFromLastVisit) {
+      yield new AppointmentCalendarLoading();
+      this.booking.whichProviderSelected = WhichProviderSelected.DOCTOR_FROM_LAST_VISIT;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.doctorFromLastVisit());
+    } else if (event instanceof ClearAppointment) {
+      this.clearAppointment();
+    } else {
+      throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
+    }
+  }
+
+  /** Runs a handler's guarded steps; a failure ends them in the event's failure state. */
+  private async *guarded(
+    event: AppointmentEvent,
+    steps: () => AsyncGenerator<AppointmentState>,
+  ): AsyncGenerator<AppointmentState> {
+    try {
+      yield* steps();
+    } catch (failure) {
+      const failed = failureStateOf(event, failure);
+      if (failed === undefined) throw failure;
+      yield failed;
+    }
+  }
+
+  /** A call through the connection check and time-out. */
+  private wrapped<T>(call: () => Promise<T>): Promise<T> {
+    return this.networkConnectivity.safeNetworkCall(call);
+  }
+
+  // --- next appointment, services and locations ----------------------------------------------
+
+  private async *nextAppointment(): AsyncGenerator<AppointmentState> {
+    const account = await this.authenticationRepository.getCurrentUserAccount();
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const user = account.copy({ patientRecord: patient });
+    if (patient.simplyBookClientId === undefined) {
+      this.setAppointments([]);
+      yield new NextAppointmentLoaded(undefined);
+      return;
+    }
+    this.telehealthServiceIdValue = await this.appointmentRepository.fetchTelehealthServiceId();
+    this.fieldsChanged();
+    // The account's own client id first, then the patient's; the booking client skips "null".
+    const listed = await this.wrapped(() =>
+      this.appointmentRepository.listBookings(
+        idText(user.simplybookId),
+        idText(patient.simplyBookClientId),
+      ),
+    );
+    const since = Date.now() - STILL_UPCOMING_MS;
+    const upcoming = listed
+      .map((appointment) => ({ appointment, start: appointment.dateTime.getTime() }))
+      .sort((a, b) => a.start - b.start)
+      .filter(({ start }) => start > since)
+      .slice(0, UPCOMING_LIMIT)
+      .map(({ appointment }) => appointment);
+    this.setAppointments(upcoming);
+    yield new NextAppointmentLoaded(upcoming[0]);
+  }
+
+  private setAppointments(appointments: readonly Appointment[]): void {
+    this.appointmentsValue = appointments;
+    this.fieldsChanged();
+  }
+
+  private async *servicesOfferedList(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    if (this.servicesOfferedValue.length === 0) {
+      const services = await this.wrapped(() => repository.fetchMobileServicesOffered());
+      this.telehealthServiceIdValue = await repository.fetchTelehealthServiceId();
+      this.fieldsChanged();
+      const telehealthService = services.find((s) => s.id === this.telehealthServiceIdValue);
+      if (!telehealthService) {
+        throw new BookingFlowError('The telehealth service is not among the services offered.');
+      }
+      this.telehealthServiceValue = telehealthService;
+      this.homeCareServiceIdValue = await repository.fetchHomeCareServiceId();
+      this.booking.validServiceIds = await this.wrapped(() => repository.validIds());
+      this.servicesOfferedValue = services;
+      this.fieldsChanged();
+
+      const references = await repository.fetchTelehealthProductReferences();
+      const registration = await this.shopRepository.queryEcommerceProducts(
+        references.registrationProductInternalReference ?? '',
+      );
+      const consultation = await this.shopRepository.queryEcommerceProducts(
+        references.telehealthProductInternalReference ?? '',
+      );
+      if (registration.length > 0 && consultation.length > 0) {
+        this.registrationProductValue = registration[0];
+        this.telehealthServiceProductValue = consultation[0];
+      } else {
+        // Without both products telehealth cannot be bought, so it is not offered.
+        this.servicesOfferedValue = services.filter((s) => s.id !== this.telehealthServiceIdValue);
+      }
+      this.fieldsChanged();
+    }
+    yield new ServicesOfferedLoaded(this.servicesOfferedValue, this.homeCareServiceIdValue);
+  }
+
+  private async selectService({ service }: SelectService): Promise<void> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    booking.mobileCategoryId = await repository.fetchMobileCategoryId();
+    this.fieldsChanged();
+    booking.telehealthServiceId = await repository.fetchTelehealthServiceId();
+    this.fieldsChanged();
+    booking.homeServiceId = await repository.fetchHomeCareServiceId();
+    booking.service = service;
+    this.fieldsChanged();
+    await repository.triggerFirebaseStartServiceBookingEvent(service);
+  }
+
+  private async *servicesLocationList(
+    event: GetServicesLocationList,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const locations = await this.wrapped(() => repository.fetchServicesLocations());
+    const telehealthServiceId = await repository.fetchTelehealthServiceId();
+    // Read for its failure alone, as the booking flow always has.
+    await repository.fetchMobileServicesOffered();
+    const service = this.booking.service;
+    if (!service) throw new BookingFlowError('Choose a service before its clinics.');
+    // A service without any doctors value has no clinic either.
+    const providers = service.providers ?? [];
+    if (providers.length === 0) {
+      yield new LocationsOfferedError(NO_LOCATIONS_MESSAGE);
+      return;
+    }
+    // A clinic is listed once for each of the service's doctors who work there.
+    const found: ServiceLocation[] = [];
+    for (const location of locations) {
+      for (const provider of providers) {
+        if (location.units?.includes(valueToString(provider))) found.push(location);
+      }
+    }
+    if (found.length === 0) {
+      yield new LocationsOfferedError(NO_MATCHING_LOCATIONS_MESSAGE);
+      return;
+    }
+    const isTelehealth = event.service !== undefined && event.service.id === telehealthServiceId;
+    if (isTelehealth) {
+      // A clinic with more of the service's doctors is the likelier pick.
+      this.shuffle(found);
+      this.add(new SelectLocation(found[0]));
+    }
+    const rows = found.map((location) => new LocationServiceData(location));
+    yield new LocationsOfferedLoaded(
+      distinct(found, (a, b) => a === b),
+      isTelehealth,
+      distinct(rows, valueEquals),
+    );
+  }
+
+  private shuffle<T>(items: T[]): void {
+    for (let i = items.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [items[i], items[j]] = [items[j], items[i]];
+    }
+  }
+
+  /**
+   * Which doctor options to offer at the chosen clinic. A failed check offers that option not,
+   * and the options are shown all the same; the failure then goes to the error channel.
+   */
+  private async *selectLocation({ location }: SelectLocation): AsyncGenerator<AppointmentState> {
+    yield new WhichProviderOptionLoading();
+    const booking = this.booking;
+    booking.location = location;
+    this.fieldsChanged();
+    let failed = false;
+    let failure: unknown;
+    let lastVisit = false;
+    let firstAvailable = false;
+    try {
+      const patient = await this.authenticationRepository.getCurrentPatient();
+      lastVisit = await this.wrapped(async () =>
+        this.appointmentRepository.isDoctorFromLastVisitAvailable(
+          idText(patient.simplyBookClientId),
+          serviceIdOf(booking),
+          location.id ?? 'null',
+        ),
+      ).catch(() => false);
+      const doctor = await this.appointmentRepository.fetchFirstAvailablePhysician(
+        serviceIdOf(booking),
+        location.id ?? 'null',
+      );
+      firstAvailable = doctor !== undefined;
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    yield new WhichProviderOptionLoaded(lastVisit, firstAvailable);
+    if (failed) throw failure;
+  }
+
+  // --- doctor, calendar and slot -------------------------------------------------------------
+
+  private async *physicianList(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const location = required(booking.location, 'clinic');
+    const doctors = await this.wrapped(() =>
+      repository.fetchServiceAndLocationBasedProviders(location.id ?? 'null', service),
+    );
+    if (doctors.length === 0) {
+      yield new PhysicianListError(NO_DOCTOR_MESSAGE);
+      return;
+    }
+    // One after the other: the list shows once the last has answered.
+    for (const doctor of doctors) {
+      doctor.firstWorkingDay = await this.wrapped(() =>
+        repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+      );
+    }
+    this.physiciansValue = doctors;
+    this.fieldsChanged();
+    yield new PhysicianListLoaded(doctors);
+  }
+
+  private async *physicianCalendar(physician: ServiceProvider): AsyncGenerator<AppointmentState> {
+    const calendar = await this.wrapped(() =>
+      this.appointmentRepository.getWorkCalendar(wholeId(physician.id)),
+    );
+    const booking = this.booking;
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    // The booking's own first working day: the event's is not read.
+    yield new AppointmentCalendarLoaded(physician, booking.location, booking.firstWorkingDay, days);
+  }
+
+  private async *firstAvailablePhysician(): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const location = required(booking.location, 'clinic');
+    const doctor = await repository.fetchFirstAvailablePhysician(
+      service.id ?? 'null',
+      location.id ?? 'null',
+    );
+    booking.physician = doctor;
+    this.fieldsChanged();
+    if (!doctor) {
+      yield new FirstAvailablePhysicianListError(NO_DOCTOR_MESSAGE);
+      return;
+    }
+    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
+    const firstWorkingDay = await this.wrapped(() =>
+      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+    );
+    booking.firstWorkingDay = firstWorkingDay;
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(doctor, booking.location, firstWorkingDay, days);
+  }
+
+  private async *availableTimes(date: Date): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    const service = required(booking.service, 'service');
+    const doctor = booking.physician;
+    const times = await this.wrapped(() =>
+      this.appointmentRepository.getAvailablePeriod(
+        date,
+        wholeId(service.id),
+        doctor ? wholeId(doctor.id) : null,
+      ),
+    );
+    yield new AvailableTimes(date, times);
+  }
+
+  // --- cancellation, booking details, the last visit's doctor, sign-out ----------------------
+
+  private async *cancelAppointment(event: CancelAppointment): AsyncGenerator<AppointmentState> {
+    await this.wrapped(() => this.appointmentRepository.cancelBooking(event.bookingId));
+    // The list is left as it is: the screens load it again.
+    yield new CancelAppointmentSuccess();
+  }
+
+  private async *performerDetails(event: GetPerformerDetails): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const doctor = await repository.fetchProviderDetails(event.unitId, event.locationId);
+    const location = await repository.fetchLocationDetail(event.locationId);
+    const details = await repository.fetchBookingComment(event.bookingId);
+    const isHomecare = await repository.isHomecareService(event.eventId);
+    // A blank, not nothing, so the comment row keeps its place.
+    yield new PerformerDetailsSuccess(doctor, location, isHomecare, details?.comment ?? ' ');
+  }
+
+  private async *doctorFromLastVisit(): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const lastVisit = await this.appointmentRepository.fetchBookingFromLastVisit(
+      idText(patient.simplyBookClientId),
+      required(booking.service?.id, 'service'),
+      required(booking.location?.id, 'clinic'),
+    );
+    booking.physician = lastVisit.physician;
+    booking.location = lastVisit.location;
+    booking.service = lastVisit.service;
+    booking.firstWorkingDay = lastVisit.firstWorkingDay;
+    this.fieldsChanged();
+    const doctor = required(lastVisit.physician, 'doctor');
+    const calendar = await this.wrapped(() =>
+      this.appointmentRepository.getWorkCalendar(wholeId(doctor.id)),
+    );
+    const days = workingDays(calendar);
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(
+      doctor,
+      lastVisit.location,
+      lastVisit.firstWorkingDay,
+      days,
+    );
+  }
+
+  /** What the next person on the device must not inherit: the list and the booking in progress. */
+  private clearAppointment(): void {
+    this.setAppointments([]);
+    this.booking.reset();
+    this.telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
+    this.shopAppointmentSimplybookPayloadValue = undefined;
+    this.fieldsChanged();
+  }
+
+  // --- the shop's lab-test appointment ---------------------------------------------------------
+
+  private async *labTestPlaces(): AsyncGenerator<AppointmentState> {
+    const places = await this.appointmentRepository.fetchSimplybookPayload();
+    yield new FetchingShopLabTestLocationsSuccess(places);
+  }
+
+  /** The place's service, clinic and doctor, all found by its doctor, then the doctor's calendar. */
+  private async *shopBookingLocation(
+    place: ShopAppointmentSimplybookPayload,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const doctorId = place.providerId;
+    const services = await repository.fetchMobileServicesOffered();
+    const service = services.find(
+      (s) => s.providers?.some((p) => valueToString(p) === doctorId) === true,
+    );
+    if (!service) throw new BookingFlowError('No service is booked with this place’s doctor.');
+    const locations = await repository.fetchServicesLocations();
+    const location = locations.find((l) => doctorId !== undefined && l.units?.includes(doctorId));
+    if (!location) throw new BookingFlowError('No clinic has this place’s doctor.');
+    const doctors = await repository.fetchAllServiceProviders();
+    const doctor = doctors.find((d) => d.id === doctorId);
+    if (!doctor) throw new BookingFlowError('This place’s doctor could not be found.');
+    const booking = this.booking;
+    booking.location = location;
+    booking.service = service;
+    booking.physician = doctor;
+    this.fieldsChanged();
+    yield* this.calendarStages(
+      doctor,
+      service,
+      () => new FetchingShopLabTestCalendarDatesFailed(CALENDAR_UNAVAILABLE_MESSAGE),
+    );
+  }
+
+  /**
+   * A doctor's calendar in two stages: the work calendar (an empty one is told by the caller's
+   * state, and the second stage runs all the same), then the first working day, both kept on the
+   * booking with the working days, and `AppointmentCalendarLoaded`.
+   */
+  private async *calendarStages(
+    doctor: ServiceProvider,
+    service: ServiceOffered,
+    emptyCalendar: () => AppointmentState,
+  ): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
+    if (calendar.length === 0) yield emptyCalendar();
+    const firstWorkingDay = await this.wrapped(() =>
+      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+    );
+    const booking = this.booking;
+    const days = workingDays(calendar);
+    booking.firstWorkingDay = firstWorkingDay;
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(booking.physician, booking.location, firstWorkingDay, days);
+  }
+}
+
+/** What a step needs the booking to hold already; the steps before it set it. */
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new BookingFlowError(`The booking has no ${what}.`);
+  return value;
+}
+
+function serviceIdOf(booking: Booking): string {
+  return required(booking.service?.id, 'service');
+}

@@ -1,0 +1,34 @@
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import { AppError } from '@/util/AppError';
+import { failureText } from '@/util/appErrorConversion';
+import { FormatException } from '@/util/FormatException';
+import { unreadableAnswer } from '@/util/unreadableAnswer';
+
+/** What a reader raises for a body or document of the wrong shape. */
+export function isUnreadable(failure: unknown): boolean {
+  return (
+    failure instanceof SyntaxError ||
+    failure instanceof TypeError ||
+    failure instanceof FormatException
+  );
+}
+
+/**
+ * A Firestore read and the records it builds. A failed read becomes an `AppError` of its text;
+ * a document that does not read as its record gives the general message, the detail going to
+ * Crashlytics; an `AppError` raised inside passes unchanged.
+ */
+export async function firestoreRead<T>(
+  crashlytics: CrashlyticsPort,
+  what: string,
+  read: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await read();
+  } catch (failure) {
+    if (failure instanceof AppError) throw failure;
+    if (isUnreadable(failure))
+      throw unreadableAnswer(crashlytics, failure, `while reading ${what}`);
+    throw new AppError(failureText(failure));
+  }
+}
