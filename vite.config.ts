@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
+import { firebaseConfigFromEnv } from './src/platform/firebaseConfigFromEnv.ts';
 import {
   firebaseBuildOrigins,
   geocodingHost,
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
           : // The sandbox answers geocoding at the host the app calls.
             sandboxBuildOrigins([...Object.values(SANDBOX_HOSTS), geocodingHost(settings)]),
         serviceWorker: production,
+        messaging: production ? firebaseConfigFromEnv(settings as ImportMetaEnv) : undefined,
         publicFiles: production ? [] : ['mockServiceWorker.js', SANDBOX_DEMO_FILE],
       }),
     ],

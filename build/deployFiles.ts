@@ -3,7 +3,9 @@ import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutsideOrigins } from '../src/platform/outsideOrigins.ts';
+import type { FirebaseOptions } from 'firebase/app';
 import { compressAssets } from './compressAssets.ts';
+import { writeMessagingWorker } from './messagingWorker.ts';
 import { headersFile } from './securityHeaders.ts';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.ts';
 
@@ -15,6 +17,8 @@ import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.ts';
 export function deployFiles(options: {
   origins: OutsideOrigins;
   serviceWorker: boolean;
+  /** The project whose push the service worker receives; none: the worker has no push part. */
+  messaging?: FirebaseOptions;
   /** Files of the public folder, served under their own names. */
   publicFiles: readonly string[];
 }): Plugin {
@@ -29,7 +33,12 @@ export function deployFiles(options: {
     },
     async closeBundle() {
       if (!existsSync(join(outDir, 'index.html'))) return;
-      if (options.serviceWorker) await writeServiceWorker(outDir, base);
+      if (options.serviceWorker) {
+        const push = options.messaging
+          ? [await writeMessagingWorker(outDir, base, options.messaging)]
+          : [];
+        await writeServiceWorker(outDir, base, push);
+      }
       const unhashed = [
         'index.html',
         ...(options.serviceWorker ? [SERVICE_WORKER_FILE] : []),

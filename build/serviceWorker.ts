@@ -8,10 +8,15 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * Writes a service worker that precaches the whole shell and every screen's files, so a person
  * who has opened the app once can open it again offline. Pages are answered from the cache at
  * once; a new deployment's worker takes over as soon as it has cached that deployment, so the
- * next start runs it.
+ * next start runs it. `importScripts` are the other parts of the same worker (push).
  */
-export async function writeServiceWorker(outDir: string, base: string): Promise<void> {
+export async function writeServiceWorker(
+  outDir: string,
+  base: string,
+  importScripts: readonly string[],
+): Promise<void> {
   const { warnings } = await generateSW({
+    importScripts: [...importScripts],
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2}'],
     globIgnores: [SERVICE_WORKER_FILE, '.vite/**', '**/*.br', '**/*.gz'],

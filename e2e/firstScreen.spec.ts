@@ -145,3 +145,31 @@ test('once opened, the app starts again with no network and reaches the sign-in 
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await context.close();
 });
+
+test('a first visit reaches the sign-in screen while a notification prompt stays unanswered', async ({
+  browser,
+  production,
+}) => {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    const asked = { count: 0 };
+    // A prompt that nobody answers.
+    Notification.requestPermission = () => {
+      asked.count += 1;
+      return new Promise<NotificationPermission>(() => undefined);
+    };
+    // Only once the prompt is in place, so the count below cannot be read without it.
+    Object.defineProperty(window, 'notificationPrompts', { value: asked });
+  });
+  const page = await context.newPage();
+  await page.goto(production);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { notificationPrompts: { count: number } }).notificationPrompts.count,
+    ),
+  ).toBe(0);
+  await context.close();
+});

@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
+import { setSessionTimeout } from './support/demoSession';
+
 const TIMED_OUT =
   'Ada, this session has timed out for security reasons.\nPlease enter your password to proceed.';
 
@@ -64,15 +66,7 @@ test('a refused password stays on the prompt with the refusal under the field', 
 
 test('after the inactivity time-out the session locks on the prompt', async ({ page }) => {
   await startSignedIn(page);
-  await page.evaluate(async () => {
-    const sandbox = window.velomiSandbox!;
-    sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', 3);
-    // The client fetches at most every twelve hours, and the first start has fetched already:
-    // fetch the new value now, as the next start would once that interval had passed.
-    const config = sandbox.platform.remoteConfig;
-    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
-    await config.fetchAndActivate();
-  });
+  await setSessionTimeout(page, 3);
   await page.reload();
   await expectPrompt(page, 'Welcome back Ada!');
 

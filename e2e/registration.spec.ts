@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { coldStart, enterEmailCode, setPassword, signUp } from './support/accountJourneys';
+import {
+  coldStart,
+  enterEmailCode,
+  setPassword,
+  signUp,
+  signUpToPassword,
+} from './support/accountJourneys';
 
 test('a new person signs up and lands on the patient-linking cover', async ({ page }) => {
   const email = `ifeoma.okonkwo.${Date.now()}@example.com`;
@@ -9,6 +15,36 @@ test('a new person signs up and lands on the patient-linking cover', async ({ pa
 
   await expect(page.locator('[data-route="/patientLinkingCoverScreen"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('a sign-up whose sign-in failed after the account was made finishes on the retry', async ({
+  page,
+}) => {
+  const person = {
+    surname: 'Adeyemi',
+    firstName: 'Tunde',
+    email: `tunde.adeyemi.${Date.now()}@example.com`,
+    password: 'Velomi2024',
+  };
+  await coldStart(page);
+  await signUpToPassword(page, person);
+  // The backend makes the account; the sign-in with its token then fails once.
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint(
+      'POST /identitytoolkit/v1/accounts:signInWithCustomToken',
+      1,
+      500,
+    ),
+  );
+  await setPassword(page, person.password, 'GET STARTED');
+  await expect(
+    page.getByRole('status').getByText('An internal authentication error occurred.'),
+  ).toBeVisible();
+  await expect(page.locator('[data-route="/patientLinkingCoverScreen"]')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page.locator('[data-route="/patientLinkingCoverScreen"]')).toBeVisible();
+  await expect(page.getByText('already exists')).toHaveCount(0);
 });
 
 test('a forgotten password is reset with the mailed code and signs in after a restart', async ({

@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
+import { setSessionTimeout } from './support/demoSession';
+
 // What the sandbox backend answers a wrong password with (src/sandbox/backend/signInEndpoints.ts).
 const WRONG_PASSWORD_MESSAGE = 'Invalid login credentials.';
 
@@ -12,7 +14,7 @@ async function openSignInSheet(page: Page) {
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   const demo = await page.evaluate(() => window.velomiSandbox!.demo);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  const sheet = page.getByRole('region', { name: 'SIGN IN' });
+  const sheet = page.getByRole('region', { name: 'Sign in' });
   await expect(sheet).toBeVisible();
   return { demo, sheet };
 }
@@ -45,4 +47,24 @@ test('a wrong password returns to the e-mail step with the backend message', asy
   await expect(email).toHaveValue(demo.email);
   await expect(sheet.getByRole('textbox', { name: 'Password', exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/auth');
+});
+
+test('a sign-in through the sheet arms the session lock at once', async ({ page }) => {
+  const { demo, sheet } = await openSignInSheet(page);
+  await setSessionTimeout(page, 3);
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
+  await sheet.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  // A touch on the home screen starts the inactivity period; then nothing is touched.
+  await page.locator('[data-route="/home"]').dispatchEvent('pointerdown');
+
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.velomiApp!.route())).toEqual({
+    name: '/logout',
+    message:
+      'Ada, this session has timed out for security reasons.\nPlease enter your password to proceed.',
+  });
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });

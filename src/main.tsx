@@ -14,6 +14,12 @@ import { startUp } from '@/main/startUp';
 
 const APP_INFO = { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 
+// The sandbox build has MSW's worker and registers no other.
+const serviceWorker =
+  __VELOMI_FLAVOR__ === 'prod'
+    ? registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)
+    : Promise.resolve(undefined);
+
 /** The real services when a Firebase web configuration is given; otherwise the embedded sandbox. */
 async function choosePlatform(): Promise<Platform> {
   const firebase = firebaseConfigFromEnv(import.meta.env);
@@ -22,6 +28,7 @@ async function choosePlatform(): Promise<Platform> {
     return createFirebasePlatform({
       firebase,
       vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY,
+      serviceWorker,
       ...APP_INFO,
     });
   }
@@ -32,9 +39,6 @@ async function choosePlatform(): Promise<Platform> {
   }
   throw new Error('This build has no Firebase configuration: set the VITE_FIREBASE_* variables.');
 }
-
-// The sandbox build has MSW's worker and registers no other.
-if (__VELOMI_FLAVOR__ === 'prod') registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 
 const container = document.getElementById('root')!;
 choosePlatform()

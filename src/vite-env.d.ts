@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
   readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
+  readonly VITE_WEB_VIEW_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -41,10 +41,20 @@ export async function setPassword(page: Page, password: string, button: string):
 }
 
 /** Signs a new person up from the sign-in screen, up to the end of the registration flow. */
-export async function signUp(
-  page: Page,
-  person: { surname: string; firstName: string; email: string; password: string },
-): Promise<void> {
+export async function signUp(page: Page, person: NewPerson): Promise<void> {
+  await signUpToPassword(page, person);
+  await setPassword(page, person.password, 'GET STARTED');
+}
+
+export interface NewPerson {
+  surname: string;
+  firstName: string;
+  email: string;
+  password: string;
+}
+
+/** The registration flow from the sign-in screen up to the password step. */
+export async function signUpToPassword(page: Page, person: NewPerson): Promise<void> {
   await page.getByRole('button', { name: 'SIGN UP' }).click();
   for (const [hint, value] of [
     ['Surname', person.surname],
@@ -57,7 +67,6 @@ export async function signUp(
   await expect(page.getByText('Sign Up', { exact: true })).toBeVisible();
   await enterEmailCode(page, person.email);
   await expect(page.getByText('Your password, please.')).toBeVisible();
-  await setPassword(page, person.password, 'GET STARTED');
 }
 
 /** Signs the demo account in through the sign-in sheet, up to home. */

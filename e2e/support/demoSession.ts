@@ -22,3 +22,16 @@ export async function signInDemoAtColdStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
 }
+
+/** Sets the sandbox's inactivity time-out and makes it the app's value now, without a restart. */
+export async function setSessionTimeout(page: Page, seconds: number): Promise<void> {
+  await page.evaluate(async (timeout) => {
+    const sandbox = window.velomiSandbox!;
+    sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', timeout);
+    // The client fetches at most every twelve hours, and the start has fetched already:
+    // fetch the new value now, as a start would once that interval had passed.
+    const config = sandbox.platform.remoteConfig;
+    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
+    await config.fetchAndActivate();
+  }, seconds);
+}

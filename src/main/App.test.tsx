@@ -38,6 +38,7 @@ async function renderApp() {
   const notificationService = new NotificationService(
     platform.localNotifications,
     platform.crashlytics,
+    platform.device.platform,
   );
   const view = render(
     appRoot({ platform, notificationService, ...createAppRepositories(platform), gateway }),
@@ -157,7 +158,11 @@ describe('App', () => {
         providers={rootBlocProviders(
           platform,
           gateway,
-          new NotificationService(platform.localNotifications, platform.crashlytics),
+          new NotificationService(
+            platform.localNotifications,
+            platform.crashlytics,
+            platform.device.platform,
+          ),
           appointments,
         )}
       >
@@ -177,6 +182,7 @@ describe('App', () => {
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     const { bloc: appointments } = await testAppointmentBloc(gateway);
     render(

@@ -24,6 +24,7 @@ import {
 import { appRoutes } from '@/main/appRoutes';
 import styles from '@/main/App.module.css';
 import { initializeCrashReporting } from '@/main/crashReporting';
+import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { showForegroundMessage } from '@/main/foregroundMessages';
 import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
@@ -82,7 +83,10 @@ export function App({ platform, gateway, notificationService }: AppProps): React
     setPreferredOrientationsPortrait();
     setSystemUIOverlayStyle({ statusBarColor: '#F4F8F6', darkIcons: true });
     const unsubscribe = platform.messaging.onMessage((message) => {
-      void showForegroundMessage(message, platform.localNotifications, platform.device.platform);
+      void showForegroundMessage(message, platform.localNotifications, {
+        platform: platform.device.platform,
+        printContents: PRINTS_VALUES,
+      });
     });
     return () => {
       stopCrashReporting();

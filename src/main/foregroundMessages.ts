@@ -12,6 +12,12 @@ function notificationIdFor(): number {
   return crypto.getRandomValues(new Int32Array(1))[0];
 }
 
+export interface ForegroundMessageOptions {
+  readonly platform: DevicePlatform;
+  /** Whether the message's title and body go to the console (never in production builds). */
+  readonly printContents: boolean;
+}
+
 /**
  * Shows a push message that arrived while the app is open as a local notification. A browser's
  * message carries neither an Android nor an Apple part; it is shown as on Android.
@@ -19,12 +25,14 @@ function notificationIdFor(): number {
 export async function showForegroundMessage(
   message: RemoteMessage,
   notifications: LocalNotificationsPort,
-  platform: DevicePlatform,
+  { platform, printContents }: ForegroundMessageOptions,
 ): Promise<void> {
   const notification = message.notification;
   console.log('message received');
-  console.log(String(notification?.title));
-  console.log(String(notification?.body));
+  if (printContents) {
+    console.log(String(notification?.title));
+    console.log(String(notification?.body));
+  }
   if (!notification) return;
   const id = notificationIdFor();
   const title = notification.title ?? null;

@@ -2,12 +2,17 @@ import { afterFirstScreen } from '@/platform/firstScreen';
 
 /**
  * Registers the production build's service worker, which keeps the app's files for a start
- * with no network. It waits for the first screen, so caching every file does not compete with
- * it for the connection.
+ * with no network and receives push messages. It waits for the first screen, so caching every
+ * file does not compete with it for the connection. Gives the registration once its worker is
+ * active (push needs an active one), or none where it cannot be registered.
  */
-export function registerServiceWorker(url: string): void {
-  if (!('serviceWorker' in navigator)) return;
-  void afterFirstScreen()
+export function registerServiceWorker(url: string): Promise<ServiceWorkerRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return Promise.resolve(undefined);
+  return afterFirstScreen()
     .then(() => navigator.serviceWorker.register(url))
-    .catch((error: unknown) => console.warn('The app will not start offline', error));
+    .then(() => navigator.serviceWorker.ready)
+    .catch((error: unknown) => {
+      console.warn('The app will not start offline or receive push messages', error);
+      return undefined;
+    });
 }

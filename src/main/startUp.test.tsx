@@ -8,7 +8,12 @@ import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { PlatformException } from '@/platform/device/PlatformException';
+import {
+  WebLocalNotifications,
+  type WebNotificationApi,
+} from '@/platform/local_notifications/WebLocalNotifications';
 import { LocalStore } from '@/platform/local_store/LocalStore';
+import type { Platform } from '@/platform/Platform';
 import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
 import { fcmMessageHandler } from '@/main/pushChannel';
 import { appBlocProviders, createAppRepositories, recordAdapters, startUp } from '@/main/startUp';
@@ -56,7 +61,7 @@ function traceStartUp() {
   return { platform, calls };
 }
 
-async function start(platform = testPlatform()) {
+async function start(platform: Platform = testPlatform()) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const result = await act(() => startUp(platform, container));
@@ -130,6 +135,22 @@ describe('startUp', () => {
     platform.device.setPlatform('ios');
     const { result } = await start(platform);
     expect(platform.localNotifications.channels).toEqual([]);
+    act(() => result?.root.unmount());
+  });
+
+  it('in a browser, starts the root view without asking for notification permission', async () => {
+    const platform = testPlatform();
+    platform.device.setPlatform('web');
+    // A prompt nobody answers.
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => undefined));
+    const notificationApi = Object.assign(function () {}, {
+      permission: 'default' as const,
+      requestPermission,
+    }) as unknown as WebNotificationApi;
+    const localNotifications = new WebLocalNotifications({ notificationApi });
+    const { container, result } = await start({ ...platform, localNotifications });
+    expect(container.querySelector('[data-route]')).not.toBeNull();
+    expect(requestPermission).not.toHaveBeenCalled();
     act(() => result?.root.unmount());
   });
 
@@ -213,6 +234,7 @@ describe('app-wide blocs', () => {
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     const providers = () =>
       appBlocProviders({
@@ -258,6 +280,7 @@ describe('app-wide blocs', () => {
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     let read: AuthenticationBloc | undefined;
     function Reader() {

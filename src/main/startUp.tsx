@@ -12,6 +12,7 @@ import {
 } from '@/appointments/data/AppointmentRepository';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
+import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -200,7 +201,7 @@ export async function startUp(
   container: HTMLElement,
 ): Promise<StartUpResult | undefined> {
   enterGuardedZone(platform.crashlytics);
-  Bloc.observer = new SimpleBlocObserver();
+  Bloc.observer = new SimpleBlocObserver(PRINTS_VALUES ? 'values' : 'classNames');
   try {
     const store = platform.localStore;
     store.onUnreadableEntry((error) => void platform.crashlytics.recordError(error, error.stack));
@@ -217,6 +218,7 @@ export async function startUp(
     const notificationService = new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
+      platform.device.platform,
     );
     await notificationService.init();
 

@@ -37,4 +37,6 @@ export interface Platform {
   readonly payments: PaymentsPort;
   /** Whether the web view may show the sandbox's own local demo pages. */
   readonly allowLocalWebPages: boolean;
+  /** The hosts whose https pages the web view frames; other https pages open in the browser. */
+  readonly webViewHosts: readonly string[];
 }

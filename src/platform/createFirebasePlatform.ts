@@ -13,6 +13,7 @@ import { LocalStore } from '@/platform/local_store/LocalStore';
 import { FirebaseMessaging } from '@/platform/messaging/FirebaseMessaging';
 import { WebPayments } from '@/platform/payments/WebPayments';
 import type { Platform } from '@/platform/Platform';
+import { webViewHosts } from '@/platform/outsideOrigins';
 import { afterFirstScreen } from '@/platform/firstScreen';
 import { FirebaseRemoteConfig } from '@/platform/remote_config/FirebaseRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
@@ -20,6 +21,8 @@ import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecur
 export interface FirebasePlatformOptions {
   firebase: FirebaseOptions;
   vapidKey?: string;
+  /** The app's service worker once active (none where it could not be registered): push uses it. */
+  serviceWorker: Promise<ServiceWorkerRegistration | undefined>;
   version: string;
   buildNumber?: string;
 }
@@ -39,7 +42,11 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     firestore: new FirebaseFirestore(app),
     auth,
     remoteConfig: new FirebaseRemoteConfig(app),
-    messaging: new FirebaseMessaging(app, { vapidKey: options.vapidKey }, firstScreen),
+    messaging: new FirebaseMessaging(
+      app,
+      { vapidKey: options.vapidKey, serviceWorker: options.serviceWorker },
+      firstScreen,
+    ),
     crashlytics: new WebCrashlytics(),
     analytics: new FirebaseAnalytics(app, firstScreen),
     localStore: new LocalStore(),
@@ -52,5 +59,6 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     launcher: new WebLauncher(),
     payments: new WebPayments(),
     allowLocalWebPages: false,
+    webViewHosts: webViewHosts(import.meta.env),
   };
 }

@@ -89,6 +89,26 @@ export function serviceOrigins(settings: BuildSettings): string[] {
     .map((entry) => httpsOrigin(entry, name));
 }
 
+/** The hosts the web view frames unless a deployment names its own: the operator's and the checkouts'. */
+export const DEFAULT_WEB_VIEW_HOSTS: readonly string[] = [
+  'www.orvaneclinics.com',
+  'orvaneclinics.com',
+  'checkout.paystack.com',
+  'checkout.flutterwave.com',
+];
+
+/**
+ * The hosts whose https pages the web view shows in the app (space or comma separated host
+ * names); any other https page opens in the browser.
+ */
+export function webViewHosts(settings: BuildSettings): string[] {
+  const named = (text(settings, 'VITE_WEB_VIEW_HOSTS') ?? '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => entry.toLowerCase());
+  return named.length > 0 ? named : [...DEFAULT_WEB_VIEW_HOSTS];
+}
+
 // Firebase's own APIs as the web packages call them.
 const FIREBASE_APIS = [
   'https://firestore.googleapis.com',
@@ -125,7 +145,7 @@ export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
       ...RECAPTCHA_SCRIPTS,
       ...(analytics ? ANALYTICS_SCRIPTS : []),
     ],
-    // The web view shows any https page (its allow-list), which covers the checkout's frame.
+    // The checkouts' scripts open frames of their own hosts; the web view frames only its hosts.
     frames: ['https:'],
     connections: unique([
       ...FIREBASE_APIS,

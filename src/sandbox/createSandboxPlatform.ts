@@ -12,6 +12,7 @@ import { SandboxLocalNotifications } from '@/sandbox/local_notifications/Sandbox
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import { SandboxMessaging } from '@/sandbox/messaging/SandboxMessaging';
 import type { Platform } from '@/platform/Platform';
+import { webViewHosts } from '@/platform/outsideOrigins';
 import { SandboxPayments } from '@/sandbox/payments/SandboxPayments';
 import { SandboxRemoteConfig } from '@/sandbox/remote_config/SandboxRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
@@ -81,5 +82,6 @@ export function createSandboxPlatform(
     launcher: new SandboxLauncher(),
     payments: new SandboxPayments(http),
     allowLocalWebPages: true,
+    webViewHosts: webViewHosts(import.meta.env),
   };
 }

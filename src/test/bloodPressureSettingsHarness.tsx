@@ -32,7 +32,11 @@ export async function settingsHarness({ diary }: SettingsHarnessOptions = {}) {
   if (diary) writeServerDoc(world, diaryPath, diary, { merge: true });
   const repository = new BloodDiaryRepositoryImpl(gateway, platform);
   const diaryBloc = new RecordingDiaryBloc(repository, gateway, {
-    notificationService: new NotificationService(platform.localNotifications, platform.crashlytics),
+    notificationService: new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+      platform.device.platform,
+    ),
   });
   const harness = await routeHarness({
     initialRoute: '/start',

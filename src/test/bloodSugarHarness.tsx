@@ -56,7 +56,11 @@ export async function bloodSugarHarness({ unit, pages = {} }: BloodSugarHarnessO
   const diaryBloc = new RecordingHealthDiaryBloc(
     repository,
     gateway,
-    new NotificationService(platform.localNotifications, platform.crashlytics),
+    new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+      platform.device.platform,
+    ),
   );
   act(() => diaryBloc.add(new FetchBloodSugarReadings(new Date())));
   await waitFor(() => expect(diaryBloc.state).toBeInstanceOf(BloodSugarReadingsLoaded));

@@ -1,17 +1,7 @@
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
-import { FormatException } from '@/util/FormatException';
-import { unreadableAnswer } from '@/util/unreadableAnswer';
-
-/** What a reader raises for a body or document of the wrong shape. */
-export function isUnreadable(failure: unknown): boolean {
-  return (
-    failure instanceof SyntaxError ||
-    failure instanceof TypeError ||
-    failure instanceof FormatException
-  );
-}
+import { isUnreadable, unreadableAnswer } from '@/util/unreadableAnswer';
 
 /**
  * A Firestore read and the records it builds. A failed read becomes an `AppError` of its text;

@@ -1,5 +1,7 @@
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import { AppError } from '@/util/AppError';
+import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { FormatException } from '@/util/FormatException';
 
 /** What a person is told of an answer or document that cannot be read, when the operation has no message of its own. */
 export const UNREADABLE_ANSWER_MESSAGE = 'An error occurred. Request was not sent.';
@@ -35,4 +37,46 @@ export function unreadableAnswer(
 ): AppError {
   void reportFailure(crashlytics, failure, reason);
   return new AppError(message);
+}
+
+/**
+ * Whether a failure is one of reading an answer or document: a body that is not JSON, or a value
+ * of a shape its reader refuses (the readers throw `TypeError` or `FormatException`).
+ */
+export function isUnreadable(failure: unknown): boolean {
+  return (
+    failure instanceof SyntaxError ||
+    failure instanceof TypeError ||
+    failure instanceof FormatException
+  );
+}
+
+/**
+ * For an operation's failure: the person's `message` (detail to Crashlytics) when it is one of
+ * reading an answer or document; undefined for any other, which the operation maps as before.
+ */
+export function unreadableAnswerOf(
+  crashlytics: CrashlyticsPort,
+  failure: unknown,
+  reason: string,
+  message: string = UNREADABLE_ANSWER_MESSAGE,
+): AppError | undefined {
+  return isUnreadable(failure)
+    ? unreadableAnswer(crashlytics, failure, reason, message)
+    : undefined;
+}
+
+/**
+ * A failed read flattened to an `AppError`: a document or answer its record cannot read is
+ * reported and told in general words; any other failure keeps its text.
+ */
+export function flattenedReadFailure(
+  crashlytics: CrashlyticsPort,
+  failure: unknown,
+  what: string,
+): AppError {
+  return (
+    unreadableAnswerOf(crashlytics, failure, `while reading ${what}`) ??
+    toFlattenedAppError(failure)
+  );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { RouteArgumentError } from '@/main/routeArguments';
+import type { Platform } from '@/platform/Platform';
 import { testPlatform } from '@/test/sandbox';
 import { PLATFORM } from '@/util/platformScope';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
@@ -17,10 +18,14 @@ import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 const env = {} as RouteEnvironment;
 const appRouteFactory = createAppRouteFactory(appRoutes, env);
 
-async function openWebPage(url: string, title = 'HELP CENTER'): Promise<NavigatorState> {
+async function openWebPage(
+  url: string,
+  title = 'HELP CENTER',
+  platform: Platform = { ...testPlatform(), webViewHosts: ['help.velomi.example'] },
+): Promise<NavigatorState> {
   const ref = createRef<NavigatorState>();
   render(
-    <RepositoryProvider type={PLATFORM} value={testPlatform()}>
+    <RepositoryProvider type={PLATFORM} value={platform}>
       <Navigator
         ref={ref}
         initialRoute="/a"
@@ -80,6 +85,27 @@ describe('WebPage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(`Could not launch ${url}`);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens a page of another host in the browser and closes', async () => {
+    const platform = { ...testPlatform(), webViewHosts: ['help.velomi.example'] };
+    const navigator = await openWebPage('https://elsewhere.example/page', 'ELSEWHERE', platform);
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/a'));
+    expect(platform.launcher.launched).toEqual([
+      { url: 'https://elsewhere.example/page', mode: 'externalApplication' },
+    ]);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('says so when the browser cannot take the page', async () => {
+    const platform = { ...testPlatform(), webViewHosts: ['help.velomi.example'] };
+    platform.launcher.setSchemeAvailable('https', false);
+    const navigator = await openWebPage('https://elsewhere.example/page', 'ELSEWHERE', platform);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not launch https://elsewhere.example/page',
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(navigator.currentRouteName).toBe('/web');
   });
 
   it('leaves the screen with the back button, loaded or not', async () => {

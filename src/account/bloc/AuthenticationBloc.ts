@@ -61,7 +61,11 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
     this.deviceInfo = options.deviceInfo ?? new DeviceInfo(platform.device);
     this.notificationService =
       options.notificationService ??
-      new NotificationService(platform.localNotifications, platform.crashlytics);
+      new NotificationService(
+        platform.localNotifications,
+        platform.crashlytics,
+        platform.device.platform,
+      );
   }
 
   /** The signed-in account; its patient record is the active patient. */

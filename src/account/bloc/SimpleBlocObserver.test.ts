@@ -59,7 +59,7 @@ describe('SimpleBlocObserver', () => {
   const printed = () => log.mock.calls.map((args) => args.join(' '));
 
   beforeEach(() => {
-    Bloc.observer = new SimpleBlocObserver();
+    Bloc.observer = new SimpleBlocObserver('values');
     SimpleBlocObserver.sink = consoleTraceSink;
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -156,5 +156,42 @@ describe('SimpleBlocObserver', () => {
     const token = await gateway.readProtected(StoreKeys.sessionToken);
     expect(token).toBeTruthy();
     expect(output).not.toContain(token!);
+  });
+
+  describe('in a production build', () => {
+    beforeEach(() => {
+      Bloc.observer = new SimpleBlocObserver('classNames');
+    });
+
+    it('prints the class names of events, transitions and errors only', async () => {
+      const bloc = new CounterBloc();
+      bloc.add(new Step(2));
+      bloc.add(new Broken());
+      await bloc.whenIdle();
+      expect(printed()).toEqual([
+        'Step',
+        'Broken',
+        'Transition { currentState: number, event: Step, nextState: number }',
+        'Transition { currentState: number, event: Step, nextState: number }',
+        'Error',
+      ]);
+    });
+
+    it("prints none of a sign-in's addresses or names", async () => {
+      const { gateway, platform } = await testGateway();
+      const bloc = new AuthenticationBloc(gateway, platform);
+      bloc.add(new Login({ email: DEMO_LOGIN, password: DEMO_PASSWORD, platform: 'android' }));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(TimeOutPeriodRetrieved), {
+        timeout: 5000,
+      });
+      const output = printed().join('\n');
+      expect(output).toContain(
+        'Transition { currentState: Authenticating, event: Login, nextState: Authenticated }',
+      );
+      const user = bloc.user!;
+      for (const value of [DEMO_LOGIN, user.firstName!, user.lastName!, user.phone!]) {
+        expect(output).not.toContain(value);
+      }
+    });
   });
 });

@@ -49,7 +49,7 @@ class RecordingBloc extends HoldingAuthenticationBloc {
   constructor({ gateway, platform }: TestGateway) {
     const { localNotifications, crashlytics } = platform;
     super(gateway, platform, {
-      notificationService: new NotificationService(localNotifications, crashlytics),
+      notificationService: new NotificationService(localNotifications, crashlytics, 'android'),
     });
     this.subscribe((state) => this.states.push(state));
   }

@@ -57,7 +57,7 @@ import {
   holdNext,
 } from '@/test/blocTrace';
 import { AppError } from '@/util/AppError';
-import { NotificationService } from '@/util/notification/NotificationService';
+import { NotificationService, RemindersNotAllowed } from '@/util/notification/NotificationService';
 
 afterEach(() => {
   Bloc.uncaughtErrorHandler = null;
@@ -95,7 +95,11 @@ async function setUp({ hasSetupDiary = false, diary, readings = [] }: Seed = {})
   const repository = new BloodDiaryRepositoryImpl(env.gateway, env.platform);
   const notifications = env.platform.localNotifications;
   const bloc = new BloodPressureDiaryBloc(repository, env.gateway, {
-    notificationService: new NotificationService(notifications, env.platform.crashlytics),
+    notificationService: new NotificationService(
+      notifications,
+      env.platform.crashlytics,
+      'android',
+    ),
   });
   const states: BloodPressureDiaryState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -288,6 +292,30 @@ describe('ReadSavedTimes', () => {
 
     await expectTrace(env, ['SavedReminderTimes']);
     expect(await env.pending()).toEqual([id]);
+  });
+
+  it('asks for permission as a reminder is switched on; refused, it is kept, scheduled and reported', async () => {
+    const env = await setUp();
+    env.notifications.setPermissionGranted(false);
+    const record = await env.gateway.readPatientNotification(env.patient);
+    const id = record!.bloodPressureDiaryNotification!.morning!.notificationId!;
+
+    env.bloc.add(new SetShouldNotifyEvening(false));
+    env.bloc.add(new SetShouldNotifyMorning(true));
+    env.bloc.add(new ReadSavedTimes());
+
+    await expectTrace(env, ['SavedReminderTimes']);
+    expect(env.notifications.permissionRequests).toBe(1);
+    expect(
+      env.bloc.patientNotification?.bloodPressureDiaryNotification?.morning?.shouldNotify,
+    ).toBe(true);
+    expect(await env.pending()).toEqual([id]);
+    await vi.waitFor(() =>
+      expect(env.platform.crashlytics.recorded.map((r) => r.error)).toEqual([
+        new RemindersNotAllowed(),
+      ]),
+    );
+    expect(env.errors).toEqual([]);
   });
 
   it('cancels a reminder switched off', async () => {

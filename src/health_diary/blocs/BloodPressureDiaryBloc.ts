@@ -72,10 +72,13 @@ import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationService } from '@/util/notification/NotificationService';
 
-/** What the bloc needs of the notification service: scheduling the blood pressure reminders. */
+/**
+ * What the bloc needs of the notification service: scheduling the blood pressure reminders, and
+ * the permission question when one is switched on.
+ */
 export type BloodPressureReminderScheduler = Pick<
   NotificationService,
-  'triggerPatientBloodPressureNotification'
+  'triggerPatientBloodPressureNotification' | 'askPermissionForReminders'
 >;
 
 export interface BloodPressureDiaryBlocOptions {
@@ -134,6 +137,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     });
     this.on(ReadSavedTimes, (_event, emit) => this.readSavedTimes(emit));
     this.on(SetShouldNotifyMorning, async (event) => {
+      this.askPermissionIfOn(event.shouldNotify);
       const patientId = await this.patientId();
       await this.bloodDiaryRepository.shouldCreateMorningBloodPressureNotification(
         patientId,
@@ -141,6 +145,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       );
     });
     this.on(SetShouldNotifyEvening, async (event) => {
+      this.askPermissionIfOn(event.shouldNotify);
       const patientId = await this.patientId();
       await this.bloodDiaryRepository.shouldCreateEveningBloodPressureNotification(
         patientId,
@@ -255,6 +260,14 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     // Initial first, so a record equal to the last one is still delivered.
     emit(new BloodPressureDiaryInitial());
     emit(new SavedReminderTimes(this.reminderRecord));
+  }
+
+  /**
+   * Asked at once, while the person's tap still counts as theirs (browsers prompt only then); the
+   * switch is saved without waiting for the answer.
+   */
+  private askPermissionIfOn(shouldNotify: boolean): void {
+    if (shouldNotify) void this.notificationService.askPermissionForReminders();
   }
 
   private async scheduleReminders(): Promise<void> {

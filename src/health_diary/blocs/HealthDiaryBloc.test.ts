@@ -99,7 +99,7 @@ async function setUp({ bloodSugar, sugarReadings = [], weightDiary, weights = []
   const bloc = new HealthDiaryBloc(
     repository,
     env.gateway,
-    new NotificationService(notifications, env.platform.crashlytics),
+    new NotificationService(notifications, env.platform.crashlytics, 'android'),
   );
   const states: HealthDiaryState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -699,6 +699,17 @@ describe('the reminders', () => {
     const fasting = last.notification!.bloodSugarDiaryNotification!.morning!;
     expect(fasting.shouldNotify).toBe(true);
     expect(await env.pending()).toEqual([fasting.notificationId]);
+  });
+
+  it('asks for permission as a reminder is switched on, not as one is switched off', async () => {
+    const env = await withPatient();
+    env.bloc.add(new SetShouldRemindMeNonFasting(false));
+    await env.bloc.whenIdle();
+    expect(env.notifications.permissionRequests).toBe(0);
+
+    env.bloc.add(new SetShouldRemindMeFasting(true));
+    await env.bloc.whenIdle();
+    expect(env.notifications.permissionRequests).toBe(1);
   });
 
   it('schedules nothing and reports nothing before the patient is loaded', async () => {

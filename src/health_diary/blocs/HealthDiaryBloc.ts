@@ -92,10 +92,13 @@ import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationService } from '@/util/notification/NotificationService';
 
-/** What the bloc needs of the notification service: scheduling the blood sugar reminders. */
+/**
+ * What the bloc needs of the notification service: scheduling the blood sugar reminders, and
+ * the permission question when one is switched on.
+ */
 export type BloodSugarReminderScheduler = Pick<
   NotificationService,
-  'triggerPatientBloodSugarNotification'
+  'triggerPatientBloodSugarNotification' | 'askPermissionForReminders'
 >;
 
 /** A load of one day's blood sugar readings, overtaken once a later load asks for another day. */
@@ -206,18 +209,22 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
       }),
     );
     this.on(ReadBloodSugarSavedNotification, (_event, emit) => this.readSavedNotification(emit));
-    this.on(SetShouldRemindMeFasting, (event) =>
-      this.healthDiaryRepository.shouldCreateMorningBloodSugarNotification(
-        this.reminderPatientId(),
+    this.on(SetShouldRemindMeFasting, (event) => {
+      const patientId = this.reminderPatientId();
+      this.askPermissionIfOn(event.shouldRemind);
+      return this.healthDiaryRepository.shouldCreateMorningBloodSugarNotification(
+        patientId,
         event.shouldRemind,
-      ),
-    );
-    this.on(SetShouldRemindMeNonFasting, (event) =>
-      this.healthDiaryRepository.shouldCreateEveningBloodSugarNotification(
-        this.reminderPatientId(),
+      );
+    });
+    this.on(SetShouldRemindMeNonFasting, (event) => {
+      const patientId = this.reminderPatientId();
+      this.askPermissionIfOn(event.shouldRemind);
+      return this.healthDiaryRepository.shouldCreateEveningBloodSugarNotification(
+        patientId,
         event.shouldRemind,
-      ),
-    );
+      );
+    });
     this.on(SaveFastingReminderTime, (event) =>
       this.healthDiaryRepository.updateBloodSugarMorningNotificationTime(
         event.time,
@@ -461,6 +468,14 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     // Initial first, so a record equal to the last one is still delivered.
     emit(new HealthDiaryInitial());
     emit(new SavedBloodSugarReminderTimes(notification));
+  }
+
+  /**
+   * Asked at once, while the person's tap still counts as theirs (browsers prompt only then); the
+   * switch is saved without waiting for the answer.
+   */
+  private askPermissionIfOn(shouldRemind: boolean): void {
+    if (shouldRemind) void this.notificationService.askPermissionForReminders();
   }
 
   /** The reminder edits are for the patient loaded by the set-up check or the timeline. */

@@ -11,6 +11,7 @@ import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
 import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
 import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
@@ -81,7 +82,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
       const snapshot = await readings.orderBy('time', 'desc').get();
       return snapshot.docs.map((doc) => BloodPressureReading.fromJson(doc.data()));
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'blood pressure readings');
     }
   }
 
@@ -101,7 +102,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
       const data = snapshot.data();
       return snapshot.exists && data ? BloodPressureDiary.fromSnapshot(data) : undefined;
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'the blood pressure diary');
     }
   }
 

@@ -5,6 +5,7 @@ import type {
   DocumentReference,
   FirestorePort,
 } from '@/platform/firestore/FirestorePort';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
@@ -13,6 +14,7 @@ import type { NotificationReminderReading } from '@/util/notification/Notificati
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { boolOr } from '@/util/jsonFields';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import { BloodSugarDiaryModel } from '@/health_diary/data/BloodSugarDiaryModel';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
 import { activeMemberPath } from '@/account/data/activeMemberPath';
@@ -33,14 +35,16 @@ type Reminder = 'morning' | 'evening';
 export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private readonly firestore: FirestorePort;
   private readonly store: Box;
+  private readonly crashlytics: CrashlyticsPort;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
-    platform: Pick<Platform, 'firestore' | 'localStore'>,
+    platform: Pick<Platform, 'firestore' | 'localStore' | 'crashlytics'>,
   ) {
     super();
     this.firestore = platform.firestore;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
+    this.crashlytics = platform.crashlytics;
   }
 
   // --- blood sugar ----------------------------------------------------------------------------
@@ -52,7 +56,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
       const data = snapshot.data();
       return snapshot.exists && data ? BloodSugarDiaryModel.fromJson(data) : undefined;
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'the blood sugar diary');
     }
   }
 
@@ -72,7 +76,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
       const snapshot = await readings.orderBy('date', 'desc').get();
       return snapshot.docs.map((doc) => BloodSugarReading.fromJson(doc.data()));
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'blood sugar readings');
     }
   }
 
@@ -85,7 +89,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
         .map((doc) => BloodSugarReading.fromJson(doc.data()))
         .filter((reading) => isSameDay(reading.date, date));
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'blood sugar readings');
     }
   }
 
@@ -192,7 +196,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
       document = await this.weightDiaryDocument();
       readings = await dayEntries(document);
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'weight entries');
     }
     // A read that fails is a failure; only a missing or unreadable document is "no diary".
     let snapshot;
@@ -219,7 +223,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
         .filter((weight) => isSameDay(weight.date, date));
       return ofDay.at(-1);
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'weight entries');
     }
   }
 
@@ -252,7 +256,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
       const snapshot = await document.get({ source: 'server' });
       return WeightDiary.fromSnapshot(snapshot.data() ?? {}, readings);
     } catch (failure) {
-      throw toFlattenedAppError(failure);
+      throw flattenedReadFailure(this.crashlytics, failure, 'the weight diary');
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
 import {
   FetchInvoices,
@@ -113,8 +114,10 @@ describe('FetchInvoices', () => {
       '[error with invoices-stacktrace]',
       '[error with invoices-stacktrace]',
     ]);
-    expect(lines[1]).toMatch(/"total" must be a number/);
-    expect(env.trace().at(-2)).toMatch(/^FetchInvoiceFailed\(.*"total" must be a number/);
+    // The reader's words went to the crash reports; the person is told in general words.
+    expect(lines[1]).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(env.trace().at(-2)).toBe(`FetchInvoiceFailed(${UNREADABLE_ANSWER_MESSAGE})`);
+    expect(env.platform.crashlytics.recorded[0].message).toMatch(/"total" must be a number/);
   });
 
   it('fails when nobody is signed in', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { User } from '@/account/data/User';
 import { AppError } from '@/util/AppError';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import type { Invoice } from '@/invoice/data/Invoice';
 import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
@@ -88,6 +89,11 @@ describe('fetchStreamedUserInvoices', () => {
 
     writeServerDoc(env.world, `${INVOICES}/RN-BAD`, { id: 1, total: 'a lot', amount_due: 0 });
     await vi.waitFor(() => expect(errors).toHaveLength(1));
+    // The reader's words go to the crash reports, not to the person.
+    expect(errors[0]).toEqual(new AppError(UNREADABLE_ANSWER_MESSAGE));
+    expect(env.platform.crashlytics.recorded.map((r) => r.reason)).toEqual([
+      'while reading invoices',
+    ]);
     deleteServerDoc(env.world, `${INVOICES}/RN-BAD`);
 
     await vi.waitFor(() => expect(lists).toHaveLength(2));

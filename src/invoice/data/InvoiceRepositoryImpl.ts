@@ -22,6 +22,7 @@ import { answerText, backendAddressOf, callBackendGuarded } from '@/util/network
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { isReallyBlank } from '@/util/stringExtensions';
+import { unreadableAnswer } from '@/util/unreadableAnswer';
 
 /** Where the paid invoices the backend has not recorded yet wait, in "local_storage". */
 export const PENDING_INVOICE_PAYMENTS = 'PENDING_INVOICE_PAYMENTS';
@@ -92,7 +93,9 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
             try {
               list = snapshot.docs.map((doc) => Invoice.fromJson(doc.data()));
             } catch (failure) {
-              onError?.(failure);
+              onError?.(
+                unreadableAnswer(this.ports.crashlytics, failure, 'while reading invoices'),
+              );
               return;
             }
             onData(list);

@@ -85,8 +85,10 @@ export interface NotificationSelection {
  */
 export interface LocalNotificationsPort {
   initialize(settings?: InitializationSettings): Promise<void>;
-  /** Resolves whether notifications may be shown. */
+  /** Asks the person, where not answered yet; resolves whether notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown, without asking. */
+  hasPermission(): Promise<boolean>;
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
   show(
     id: number,

@@ -62,6 +62,10 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     return (await this.api.requestPermission()) === 'granted';
   }
 
+  async hasPermission(): Promise<boolean> {
+    return this.api?.permission === 'granted';
+  }
+
   async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.channels.set(channel.id, { ...channel });
   }

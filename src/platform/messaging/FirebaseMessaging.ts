@@ -13,8 +13,15 @@ import type {
 export interface FirebaseMessagingOptions {
   /** The web push certificate's public key (VAPID). */
   vapidKey?: string;
-  serviceWorkerRegistration?: ServiceWorkerRegistration;
+  /** The app's one service worker, once active; none where it could not be registered. */
+  serviceWorker: Promise<ServiceWorkerRegistration | undefined>;
 }
+
+/** How long a token request waits for the service worker (a first visit installs it). */
+export const SERVICE_WORKER_WAIT_MS = 10_000;
+
+/** Where push cannot reach this page: no service worker is active for it. */
+export const NO_SERVICE_WORKER = 'messaging/no-service-worker';
 
 export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   const message: RemoteMessage = { messageId: payload.messageId, data: { ...payload.data } };
@@ -69,12 +76,30 @@ export class FirebaseMessaging implements MessagingPort {
     this.startListening();
     const loaded = await this.instance();
     if (!loaded) return null;
-    const { vapidKey, serviceWorkerRegistration } = this.options;
+    const serviceWorkerRegistration = await this.activeServiceWorker();
+    const { vapidKey } = this.options;
     const token = await loaded.sdk.getToken(loaded.messaging, {
       ...(vapidKey ? { vapidKey } : {}),
-      ...(serviceWorkerRegistration ? { serviceWorkerRegistration } : {}),
+      serviceWorkerRegistration,
     });
     return token || null;
+  }
+
+  /**
+   * The app's own worker: without it the package would register a second one of its own at
+   * another address, which the app does not ship.
+   */
+  private async activeServiceWorker(): Promise<ServiceWorkerRegistration> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), SERVICE_WORKER_WAIT_MS);
+    });
+    const registration = await Promise.race([this.options.serviceWorker, gaveUp]);
+    clearTimeout(timer);
+    if (!registration) {
+      throw new Error(`${NO_SERVICE_WORKER}: no service worker is active to receive push messages`);
+    }
+    return registration;
   }
 
   onMessage(listener: RemoteMessageListener): () => void {

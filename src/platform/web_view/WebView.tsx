@@ -10,6 +10,8 @@ export interface WebViewProps {
   title: string;
   /** Called when the page has finished loading, and also when the address is refused. */
   onLoad?: () => void;
+  /** The hosts whose https pages are framed. */
+  hosts: readonly string[];
   /** Also show the sandbox's local pages; on in the sandbox build only. */
   allowLocalPages?: boolean;
 }
@@ -23,9 +25,10 @@ export function WebView({
   url,
   title,
   onLoad,
+  hosts,
   allowLocalPages = __VELOMI_FLAVOR__ === 'sandbox',
 }: WebViewProps) {
-  const src = webViewSource(url, { allowLocalPages });
+  const src = webViewSource(url, { hosts, allowLocalPages });
   const onLoadRef = useRef(onLoad);
   useEffect(() => {
     onLoadRef.current = onLoad;

@@ -2,6 +2,8 @@
 export const LOCAL_PAGES_PREFIX = '/sandbox-pages/';
 
 export interface WebViewUrlOptions {
+  /** The hosts whose https pages the web view frames (the platform's `webViewHosts`). */
+  hosts: readonly string[];
   /** Also allow the sandbox's local pages under `LOCAL_PAGES_PREFIX`. */
   allowLocalPages?: boolean;
   /** The app's own origin; the page's by default. */
@@ -9,30 +11,50 @@ export interface WebViewUrlOptions {
 }
 
 /**
- * The address to load for `url`, or null when the web view must not show it. Allowed are
- * absolute https pages (without embedded credentials, a phishing trick the app never needs) and,
- * when asked, the local pages. The parsed form is returned, so what is checked is what loads.
+ * What the web view does with an address: frames it (`src` is what loads), hands an https page of
+ * another host to the device's browser (`href`), or refuses it.
  */
-export function webViewSource(url: string, options: WebViewUrlOptions = {}): string | null {
+export type WebViewTarget =
+  | { readonly kind: 'frame'; readonly src: string }
+  | { readonly kind: 'browser'; readonly href: string }
+  | { readonly kind: 'refused' };
+
+const REFUSED: WebViewTarget = { kind: 'refused' };
+
+/**
+ * Framed are https pages of the allowed hosts and, when asked, the local pages; other https pages
+ * go to the browser, where the person sees whose page it is. Addresses with embedded credentials
+ * (a phishing trick the app never needs) and every other scheme are refused. The parsed form is
+ * returned, so what is checked is what loads.
+ */
+export function webViewTarget(url: string, options: WebViewUrlOptions): WebViewTarget {
   const absolute = parse(url);
-  if (
-    absolute?.protocol === 'https:' &&
-    absolute.hostname &&
-    !absolute.username &&
-    !absolute.password
-  ) {
-    return absolute.href;
+  if (absolute?.protocol === 'https:') {
+    if (!absolute.hostname || absolute.username || absolute.password) return REFUSED;
+    // The parser lower-cases the host and drops a trailing dot.
+    const host = absolute.hostname.replace(/\.$/, '');
+    return options.hosts.some((allowed) => allowed.toLowerCase() === host)
+      ? { kind: 'frame', src: absolute.href }
+      : { kind: 'browser', href: absolute.href };
   }
-  if (!options.allowLocalPages) return null;
+  if (!options.allowLocalPages) return REFUSED;
   const origin = options.origin ?? globalThis.location?.origin;
-  if (!origin || origin === 'null') return null;
+  if (!origin || origin === 'null') return REFUSED;
   const local = absolute ?? parse(url, origin);
-  if (!local || local.origin !== origin) return null;
+  if (!local || local.origin !== origin) return REFUSED;
   // The parser has already resolved "..", so a path that escapes the folder fails here.
-  return local.pathname.startsWith(LOCAL_PAGES_PREFIX) ? local.href : null;
+  return local.pathname.startsWith(LOCAL_PAGES_PREFIX)
+    ? { kind: 'frame', src: local.href }
+    : REFUSED;
 }
 
-export function isAllowedWebViewUrl(url: string, options: WebViewUrlOptions = {}): boolean {
+/** The address to frame for `url`, or null when the web view must not frame it. */
+export function webViewSource(url: string, options: WebViewUrlOptions): string | null {
+  const target = webViewTarget(url, options);
+  return target.kind === 'frame' ? target.src : null;
+}
+
+export function isAllowedWebViewUrl(url: string, options: WebViewUrlOptions): boolean {
   return webViewSource(url, options) !== null;
 }
 

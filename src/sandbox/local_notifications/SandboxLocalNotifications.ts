@@ -39,12 +39,18 @@ export class SandboxLocalNotifications implements LocalNotificationsPort {
   private readonly queue: PendingNotifications;
   private readonly listeners = new Set<(selection: NotificationSelection) => void>();
   private granted = true;
+  private asked = 0;
   private settings: InitializationSettings | undefined;
 
   constructor(options: { autoFire?: boolean } = {}) {
     this.queue = new PendingNotifications(
       options.autoFire ? (due) => due.forEach((n) => this.display(n)) : undefined,
     );
+  }
+
+  /** How often the person was asked for permission. */
+  get permissionRequests(): number {
+    return this.asked;
   }
 
   get initialized(): boolean {
@@ -72,6 +78,11 @@ export class SandboxLocalNotifications implements LocalNotificationsPort {
   }
 
   async requestPermission(): Promise<boolean> {
+    this.asked += 1;
+    return this.granted;
+  }
+
+  async hasPermission(): Promise<boolean> {
     return this.granted;
   }
 

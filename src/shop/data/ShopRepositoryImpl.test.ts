@@ -139,12 +139,33 @@ describe('the catalogue', () => {
     ['the catalogue', (r) => r.fetchEcommerceProducts()],
     ['the home sample collection', (r) => r.getHomeCollectionProduct()],
     ['the references themselves', (r) => r.fetchTelehealthProductReferences()],
-  ])('passes a failing booking configuration on unchanged: %s', async (_case, read) => {
-    const { repository, world } = await setUp();
-    updateServerDoc(world, 'configs/booking', { telehealthProductInternalReference: 5 });
-    const failure = await read(repository).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(failure).not.toBeInstanceOf(AppError);
+  ])(
+    'reports an unreadable booking configuration, telling the general message: %s',
+    async (_case, read) => {
+      const { repository, world, platform } = await setUp();
+      updateServerDoc(world, 'configs/booking', { telehealthProductInternalReference: 5 });
+      const failure = await read(repository).catch((e: unknown) => e);
+      expect(failure).toEqual(new AppError(UNREADABLE_ANSWER_MESSAGE));
+      expect(platform.crashlytics.recorded).toMatchObject([
+        { fatal: false, reason: 'while reading the booking configuration' },
+      ]);
+    },
+  );
+
+  it('passes a failed read of the booking configuration on unchanged', async () => {
+    const { repository, platform } = await setUp();
+    const refused = new FirestoreError('unavailable', 'The service is unavailable.');
+    const configuration = platform.firestore.doc('configs/booking');
+    vi.spyOn(configuration, 'get').mockRejectedValue(refused);
+    const repositoryOver = new ShopRepositoryImpl(
+      repository.authenticationRepository,
+      platform,
+      platform.localStore.box(SEARCHED_PRODUCTS_BOX),
+      platform.localStore.box(SELECTED_WAREHOUSE_BOX),
+      platform.localStore.box(LOCAL_STORAGE_BOX),
+      configuration,
+    );
+    await expect(repositoryOver.fetchTelehealthProductReferences()).rejects.toBe(refused);
   });
 
   it.each<[string, string, (repository: ShopRepositoryImpl) => Promise<unknown>]>([

@@ -25,12 +25,17 @@ import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
 import { Faq } from '@/util/records/Faq';
 import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
-import { reportFailure, unreadableAnswer } from '@/util/unreadableAnswer';
+import {
+  isUnreadable,
+  reportFailure,
+  unreadableAnswer,
+  unreadableAnswerOf,
+} from '@/util/unreadableAnswer';
 import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
 import { PrescriptionRefillOrderResponse } from '@/shop/data/PrescriptionRefillOrderResponse';
-import { firestoreRead, isUnreadable } from '@/util/firestoreRead';
+import { firestoreRead } from '@/util/firestoreRead';
 import { Product } from '@/shop/data/Product';
 import type { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import { ProductCategory } from '@/shop/data/ProductCategory';
@@ -165,8 +170,19 @@ export class ShopRepositoryImpl extends ShopRepository {
     });
   }
 
-  fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences> {
-    return readTelehealthProductReferences(this.bookingConfiguration);
+  /** Failures pass on unchanged, but for a document its record cannot read: that is reported. */
+  async fetchTelehealthProductReferences(): Promise<TelehealthProductInternalReferences> {
+    try {
+      return await readTelehealthProductReferences(this.bookingConfiguration);
+    } catch (failure) {
+      throw (
+        unreadableAnswerOf(
+          this.ports.crashlytics,
+          failure,
+          'while reading the booking configuration',
+        ) ?? failure
+      );
+    }
   }
 
   async fetchEcommerceProducts(): Promise<ShopProduct[]> {

@@ -13,6 +13,8 @@ export interface ServerThenCacheOptions {
    * lets the usual rule decide.
    */
   readonly passOn?: (failure: unknown) => Error | undefined;
+  /** What a failure of the server read becomes; by default an `AppError` with its text. */
+  readonly serverFailure?: (failure: unknown) => AppError;
 }
 
 /**
@@ -25,7 +27,10 @@ export interface ServerThenCacheOptions {
 export async function serverThenCache<T>(
   fromServer: () => Promise<T>,
   fromCache: () => Promise<T>,
-  { passOn }: ServerThenCacheOptions = {},
+  {
+    passOn,
+    serverFailure = (failure) => new AppError(failureMessage(failure)),
+  }: ServerThenCacheOptions = {},
 ): Promise<T> {
   const serverRead = fromServer();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,7 +41,7 @@ export async function serverThenCache<T>(
   try {
     outcome = await Promise.race([serverRead, timeLimit]);
   } catch (failure) {
-    throw passOn?.(failure) ?? new AppError(failureMessage(failure));
+    throw passOn?.(failure) ?? serverFailure(failure);
   } finally {
     clearTimeout(timer);
   }

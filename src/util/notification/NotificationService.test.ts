@@ -5,7 +5,7 @@ import { useFakeTimers, useRealTimers } from '@/test/timers';
 import { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
-import { NotificationService } from '@/util/notification/NotificationService';
+import { NotificationService, RemindersNotAllowed } from '@/util/notification/NotificationService';
 
 // Local times, so the cases read the same in any zone the tests run in.
 const NOW = new Date(2024, 4, 10, 8, 0, 0);
@@ -49,7 +49,7 @@ beforeEach(() => {
   useFakeTimers(NOW);
   scheduler = new SandboxLocalNotifications();
   crashlytics = new SandboxCrashlytics();
-  service = new NotificationService(scheduler, crashlytics);
+  service = new NotificationService(scheduler, crashlytics, 'web');
 });
 
 afterEach(() => {
@@ -58,12 +58,25 @@ afterEach(() => {
 });
 
 describe('NotificationService set-up', () => {
-  it('initialises the scheduler with the app icon, asking for permission', async () => {
-    await service.init();
-    expect(scheduler.initializationSettings).toEqual({
-      defaultIcon: 'ic_clinic_logo',
-      requestPermission: true,
-    });
+  it.each([
+    ['iOS', 'ios', true],
+    ['Android', 'android', false],
+    ['a browser', 'web', false],
+  ] as const)(
+    'initialises the scheduler with the app icon; on %s asking for permission: %s',
+    async (_name, platform, asks) => {
+      await new NotificationService(scheduler, crashlytics, platform).init();
+      expect(scheduler.initializationSettings).toEqual({
+        defaultIcon: 'ic_clinic_logo',
+        requestPermission: asks,
+      });
+    },
+  );
+
+  it('asks for permission when a reminder is switched on, answering whether it was given', async () => {
+    scheduler.setPermissionGranted(false);
+    expect(await service.askPermissionForReminders()).toBe(false);
+    expect(scheduler.permissionRequests).toBe(1);
   });
 
   it('only brings the app to the front when a reminder is tapped', async () => {
@@ -242,6 +255,21 @@ describe('NotificationService reminders switched off', () => {
     await service.triggerPatientBloodPressureNotification(withoutId);
     expect(cancel.mock.calls).toEqual([[11]]);
     expect(scheduler.shown.map((n) => n.id)).toEqual([99]);
+  });
+});
+
+describe('NotificationService without permission', () => {
+  it('keeps the reminders pending and reports them, failing nothing', async () => {
+    scheduler.setPermissionGranted(false);
+    await expect(
+      service.triggerPatientBloodPressureNotification(record()),
+    ).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(scheduler.pending).toHaveLength(2));
+    expect(crashlytics.recorded.map((r) => r.error)).toEqual([
+      new RemindersNotAllowed(),
+      new RemindersNotAllowed(),
+    ]);
+    expect(scheduler.permissionRequests).toBe(0);
   });
 });
 

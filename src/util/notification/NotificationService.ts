@@ -1,4 +1,5 @@
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { DevicePlatform } from '@/platform/device/DevicePort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import { formatPattern } from '@/util/datePatterns';
 import { readLocalDateTime } from '@/util/localDateTime';
@@ -18,6 +19,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // The form reminder times are stored in, so channel ids read the same way.
 const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
+/** What is reported when a reminder is handed to a scheduler that may not show it. */
+export class RemindersNotAllowed extends Error {
+  constructor() {
+    super('A diary reminder was scheduled while notifications are not allowed on this device.');
+    this.name = 'RemindersNotAllowed';
+  }
+}
+
 /**
  * The single owner of the device's local notification scheduler for the diary reminders.
  * Start-up makes the app's one service and provides it; whoever schedules or cancels reminders
@@ -29,10 +38,19 @@ export class NotificationService {
   constructor(
     private readonly scheduler: LocalNotificationsPort,
     private readonly crashlytics: CrashlyticsPort,
+    private readonly platform: DevicePlatform,
   ) {}
 
+  /**
+   * Only iOS asks for permission here, as its scheduler expects. Elsewhere nothing waits on the
+   * person: a browser's prompt would hold start-up until answered, so the question comes when a
+   * reminder is first switched on (`askPermissionForReminders`).
+   */
   async init(): Promise<void> {
-    await this.scheduler.initialize({ defaultIcon: APP_ICON, requestPermission: true });
+    await this.scheduler.initialize({
+      defaultIcon: APP_ICON,
+      requestPermission: this.platform === 'ios',
+    });
     this.scheduler.onSelect(({ payload }) => void this.selectNotification(payload ?? ''));
     // Runs on after init completes, as the zone is ready long before any reminder is scheduled.
     void this._configureLocalTimeZone();
@@ -58,6 +76,19 @@ export class NotificationService {
     record: HealthDiaryPatientNotification,
   ): Promise<void> {
     await this.triggerDiary(record, record.bloodSugarDiaryNotification, true, BLOOD_SUGAR_TITLE);
+  }
+
+  /**
+   * Asks for permission to show notifications, for a person switching a reminder on: a user
+   * action, which browsers require for the prompt. Once answered, asking again changes nothing.
+   */
+  async askPermissionForReminders(): Promise<boolean> {
+    try {
+      return await this.scheduler.requestPermission();
+    } catch (failure) {
+      this.report(failure, 'while asking to show diary reminders');
+      return false;
+    }
   }
 
   /** Removes the pending and the shown reminder of `notificationId`. */
@@ -116,10 +147,12 @@ export class NotificationService {
   }
 
   private reportUnawaited(failure: unknown): void {
+    this.report(failure, 'while scheduling a diary reminder');
+  }
+
+  private report(failure: unknown, reason: string): void {
     const stack = failure instanceof Error ? failure.stack : undefined;
-    this.crashlytics
-      .recordError(failure, stack, { reason: 'while scheduling a diary reminder' })
-      .catch(() => undefined);
+    this.crashlytics.recordError(failure, stack, { reason }).catch(() => undefined);
   }
 
   private async generateNotification(
@@ -129,6 +162,9 @@ export class NotificationService {
     body: string,
     title: string,
   ): Promise<void> {
+    // The reminder stays as saved and still goes to the scheduler, which shows it once
+    // notifications are allowed; only the person is not reminded until then.
+    if (!(await this.scheduler.hasPermission())) this.reportUnawaited(new RemindersNotAllowed());
     await this.scheduler.zonedSchedule(
       notificationId,
       title,

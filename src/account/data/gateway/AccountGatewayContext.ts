@@ -4,6 +4,7 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { DevicePort } from '@/platform/device/DevicePort';
 import type {
   CollectionReference,
   DocumentReference,
@@ -15,12 +16,22 @@ import type { Platform } from '@/platform/Platform';
 import type { SecureStoragePort } from '@/platform/secure_storage/SecureStoragePort';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 
+/** A registration sent whose sign-in has not finished: the account may exist on the backend. */
+export interface UnfinishedRegistration {
+  readonly email: string;
+  readonly password: string;
+  /** The backend answered that it created the account; false when no answer came. */
+  readonly created: boolean;
+}
+
 /** What the gateway keeps for the session; only the operations that own a value set it. */
 export interface GatewaySession {
   /** Set when a phone code is sent; read when the code is confirmed. */
   phoneVerificationId: string;
   /** The active patient record of the session; replaced, never changed in place. */
   currentPatient: PatientRecord | undefined;
+  /** Held in memory only, until the sign-in that ends the registration succeeds or it is refused. */
+  unfinishedRegistration: UnfinishedRegistration | undefined;
 }
 
 /**
@@ -47,6 +58,8 @@ export interface AccountGatewayContext {
   readonly userConsent: DocumentReference;
   /** The source of the device's push token. */
   readonly messaging: MessagingPort;
+  /** Which platform runs the app: the web promises no push. */
+  readonly device: Pick<DevicePort, 'platform'>;
   readonly analytics: AnalyticsPort;
   readonly crashlytics: CrashlyticsPort;
   readonly session: GatewaySession;
@@ -71,8 +84,13 @@ export function accountGatewayContext(platform: Platform): AccountGatewayContext
     appConfiguration: platform.firestore.doc('configs/app'),
     userConsent: platform.firestore.doc('_userConsent/userConsent'),
     messaging: platform.messaging,
+    device: platform.device,
     analytics: platform.analytics,
     crashlytics: platform.crashlytics,
-    session: { phoneVerificationId: '', currentPatient: undefined },
+    session: {
+      phoneVerificationId: '',
+      currentPatient: undefined,
+      unfinishedRegistration: undefined,
+    },
   };
 }

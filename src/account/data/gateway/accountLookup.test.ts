@@ -24,6 +24,7 @@ import { testGateway } from '@/test/gateway';
 import { sandboxServer } from '@/test/sandbox';
 import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError, AppNetworkError } from '@/util/AppError';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 
 type Setup = Awaited<ReturnType<typeof testGateway>>;
 
@@ -145,13 +146,13 @@ describe('fetchAccount', () => {
       '409 with a body that is not JSON',
       'HP200001',
       (w) => w.failEndpoint(`GET ${API}/user/get/HP200001`, 1, 409, '<html>'),
-      { message: /^SyntaxError/ },
+      { message: UNREADABLE_ANSWER_MESSAGE },
     ],
     [
       '200 with a body that is not JSON',
       'HP200001',
       (w) => w.failEndpoint(`GET ${API}/user/get/HP200001`, 1, 200, '<html>'),
-      { message: /^SyntaxError/ },
+      { message: UNREADABLE_ANSWER_MESSAGE },
     ],
   ])('%s', async (_name, value, arrange, expected) => {
     const { context, world } = await testGateway();
@@ -226,7 +227,7 @@ describe('fetchAccount', () => {
 describe('checkEmailAvailability', () => {
   const CHECK = `GET ${API}/user/check/someone@example.com`;
 
-  it.each<[string, string, (world: World) => void, boolean | RegExp]>([
+  it.each<[string, string, (world: World) => void, boolean | string]>([
     ['a registered account', DEMO_LOGIN, () => {}, true],
     ['an older Firebase-only account', LEGACY_EMAIL, () => {}, true],
     ['a free address', 'someone@example.com', () => {}, false],
@@ -246,7 +247,7 @@ describe('checkEmailAvailability', () => {
       'an answer that is not JSON',
       'someone@example.com',
       (w) => w.failEndpoint(CHECK, 1, 200, 'yes'),
-      /^SyntaxError/,
+      UNREADABLE_ANSWER_MESSAGE,
     ],
   ])('%s', async (_name, email, arrange, expected) => {
     const { context, world } = await testGateway();
@@ -408,7 +409,7 @@ describe('registerSimplyBookUser', () => {
       'a 200 answer without an id',
       '+2348030000001',
       (w) => w.failEndpoint(CREATE, 1, 200, { data: {} }),
-      'The answer has no client id.',
+      PHONE_UPDATE_FAILED_MESSAGE,
     ],
   ])('%s', async (_name, phone, arrange, expected) => {
     const { context, world } = await testGateway();

@@ -14,9 +14,13 @@ import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { isValidEmail, isValidPatientId } from '@/util/validators';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 /** What the account lookup and activation reach. */
-export type AccountLookupContext = Pick<AccountGatewayContext, 'backend' | 'remoteConfig'>;
+export type AccountLookupContext = Pick<
+  AccountGatewayContext,
+  'backend' | 'remoteConfig' | 'crashlytics'
+>;
 
 export const NOT_REGISTERED_MESSAGE =
   'You have not been registered with this email address. Please check if you spelled correctly. Or maybe you have registered with a different email?';
@@ -98,7 +102,10 @@ export async function fetchAccount(ctx: AccountLookupContext, value: string): Pr
     return await lookUp(ctx, value);
   } catch (failure) {
     if (failure instanceof AccountActivationException) throw failure;
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(ctx.crashlytics, failure, "while reading the backend's account lookup") ??
+      toFlattenedAppError(failure)
+    );
   }
 }
 
@@ -115,7 +122,10 @@ export async function checkEmailAvailability(
     );
     return answer.status === 200 && isJsonMap(answer.json) && answer.json.status === true;
   } catch (failure) {
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(ctx.crashlytics, failure, "while reading the backend's e-mail check") ??
+      toFlattenedAppError(failure)
+    );
   }
 }
 
@@ -168,6 +178,13 @@ export async function registerSimplyBookUser(
     if (id === undefined) throw new TypeError('The answer has no client id.');
     return id;
   } catch (failure) {
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's booking client",
+        PHONE_UPDATE_FAILED_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   ACCOUNT_DOCUMENT_MISSING_MESSAGE,
   EMAIL_CONFLICT_MESSAGE,
@@ -114,7 +115,7 @@ describe('getCurrentUserAccount', () => {
     [
       'a stored value has the wrong type',
       (env) => writeServerDoc(env.world, `users/${DEMO_LOGIN}`, { uid: 'x' }, { merge: true }),
-      /TypeError.*uid/,
+      UNREADABLE_ANSWER_MESSAGE,
     ],
     [
       'the device is offline with nothing cached',
@@ -253,7 +254,7 @@ describe('getPatientRecord', () => {
           { merge: true },
         ),
       SEEDED.demoFamilyRecord,
-      /TypeError.*phone/,
+      UNREADABLE_ANSWER_MESSAGE,
     ],
     [
       "the record is not the account's to read",

@@ -6,9 +6,11 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
+import { failureMessage } from '@/util/appErrorConversion';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { serverThenCache } from '@/util/network/serverThenCache';
 import { isReallyBlank } from '@/util/stringExtensions';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 /** What the account and patient reads reach. */
 export type CurrentAccountContext = Pick<
@@ -48,7 +50,7 @@ export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise
   return serverThenCache(
     () => readAccount(ctx, ref, 'default'),
     () => readAccount(ctx, ref, 'cache'),
-    { passOn },
+    { passOn, serverFailure: reportedUnreadable(ctx, 'while reading the account document') },
   );
 }
 
@@ -138,7 +140,7 @@ export async function getPatientRecord(
   return serverThenCache(
     () => readPatientRecord(ctx, query, patientId, 'default'),
     () => readPatientRecord(ctx, query, patientId, 'cache'),
-    { passOn },
+    { passOn, serverFailure: reportedUnreadable(ctx, 'while reading a patient record') },
   );
 }
 
@@ -170,6 +172,18 @@ function isConflictingOwnRecord(
   const recordEmail = record.email?.trim();
   if (isReallyBlank(accountEmail) || isReallyBlank(recordEmail)) return false;
   return accountEmail!.toLowerCase() !== recordEmail!.toLowerCase();
+}
+
+/**
+ * A server read's failure: a document its record cannot read is reported (`reading`) and told in
+ * general words; any other keeps its own text.
+ */
+function reportedUnreadable(
+  ctx: CurrentAccountContext,
+  reading: string,
+): (failure: unknown) => AppError {
+  return (failure) =>
+    unreadableAnswerOf(ctx.crashlytics, failure, reading) ?? new AppError(failureMessage(failure));
 }
 
 /** An e-mail conflict stays one through both reads. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { getCurrentPatient, getPatientRecord } from '@/account/data/gateway/currentAccount';
@@ -129,12 +130,12 @@ describe('searchPatientRecord', () => {
     [
       'an HTML error page',
       (e) => (e.world.failEndpoint(SEARCH, 1, 502, '<html>Bad context</html>'), search(e.token)),
-      /^SyntaxError/,
+      UNREADABLE_ANSWER_MESSAGE,
     ],
     [
       'an answer of the wrong shape',
       (e) => (e.world.failEndpoint(SEARCH, 1, 200, { patient_id: '200001' }), search(e.token)),
-      /^TypeError: "patient_id" must be an integer/,
+      UNREADABLE_ANSWER_MESSAGE,
     ],
     ['no connection', (e) => (e.world.setOnline(false), search(e.token)), /^SocketException/],
   ])('fails on %s', async (_, request, message) => {

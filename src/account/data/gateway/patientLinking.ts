@@ -23,6 +23,7 @@ import { FieldValue } from '@/platform/firestore/fieldValues';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 /** What the patient linking operations reach. */
 export type PatientLinkingContext = CurrentAccountContext &
@@ -40,7 +41,7 @@ export const LINKING_FEEDBACK_EVENT = 'patient_linking_feedback';
 function formFields(map: Record<string, string | null>): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [key, value] of Object.entries(map)) {
-    if (value === null) throw new TypeError(`The form field "${key}" has no value.`);
+    if (value === null) throw new AppError(`The form field "${key}" has no value.`);
     fields[key] = value;
   }
   return fields;
@@ -73,7 +74,10 @@ export async function searchPatientRecord(
     );
     return PatientLinkingSearchResponse.fromJson(answerMap(json));
   } catch (failure) {
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(ctx.crashlytics, failure, "while reading the backend's patient search") ??
+      toFlattenedAppError(failure)
+    );
   }
 }
 
@@ -102,7 +106,14 @@ export async function linkPatientRecord(
     );
     return PatientLinkingResponse.fromJson(answerMap(json));
   } catch (failure) {
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a link",
+        LINK_FAILED_MESSAGE,
+      ) ?? toFlattenedAppError(failure)
+    );
   }
 }
 
@@ -120,7 +131,14 @@ export async function unlinkPatientRecord(
     );
     return textFormOf(answerMap(json), 'data');
   } catch (failure) {
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to an unlink",
+        UNLINK_FAILED_MESSAGE,
+      ) ?? toFlattenedAppError(failure)
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
@@ -15,7 +15,7 @@ import { signInWithCredentials } from '@/account/data/gateway/signIn';
 import { ContentType } from '@/platform/http/HttpPort';
 import { SocketException } from '@/platform/http/SocketException';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
-import { mintCustomToken } from '@/sandbox/auth/authService';
+import { AUTH_ENDPOINTS, mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { verifyPassword } from '@/sandbox/auth/passwordHash';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';
@@ -43,6 +43,16 @@ const DEVICE = SANDBOX_DEVICE_ID;
 interface SentRequest {
   headers: Record<string, string>;
   json: unknown;
+}
+
+/** The paths of the requests the app sends to a path ending in `suffix` during the test. */
+function requestsTo(suffix: string): string[] {
+  const paths: string[] = [];
+  sandboxServer().events.on('request:start', ({ request }) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith(suffix)) paths.push(path);
+  });
+  return paths;
 }
 
 /** Every request the app sends to a path ending in `suffix` during the test, as the server sees it. */
@@ -205,7 +215,7 @@ describe('signUpUser', () => {
       'an answer that is not JSON',
       ({ world }) => world.failEndpoint(REGISTRATION_ENDPOINTS.register, 1, 502, '<html>'),
       {},
-      'Unexpected token',
+      SIGN_UP_FAILED_MESSAGE,
     ],
     ['no network', offline, {}, 'Connection to backend.sandbox'],
   ])('fails on %s, keeping nothing', async (_case, arrange, fields, message) => {
@@ -222,7 +232,10 @@ describe('signUpUser', () => {
     const setup = await testGateway();
     setup.world.failEndpoint(REGISTRATION_ENDPOINTS.register, 1, 201, {});
     const failure = (await failureOf(signUp(setup))) as AppError;
-    expect(failure.message).toMatch(/jwt/);
+    expect(failure).toEqual(new AppError(SIGN_UP_FAILED_MESSAGE));
+    expect(setup.platform.crashlytics.recorded.map((r) => r.message)).toEqual([
+      'TypeError: The registration answer carries no "jwt".',
+    ]);
     expect(setup.context.store.containsKey(StoreKeys.username)).toBe(false);
   });
 
@@ -232,6 +245,53 @@ describe('signUpUser', () => {
     expect(((await failureOf(signUp(setup))) as AppError).message).toBe(
       UNSTABLE_CONNECTION_MESSAGE,
     );
+  });
+
+  describe('retried after the backend may have created the account', () => {
+    /** The backend handles the registration; its answer is lost on the way back. */
+    function answerLost(setup: Setup) {
+      const call = setup.context.backend.call;
+      vi.spyOn(setup.context.backend, 'call').mockImplementationOnce(async (...args) => {
+        await call(...args);
+        throw new SocketException('Connection reset after the request was sent');
+      });
+    }
+
+    it.each<[string, (setup: Setup) => void, number]>([
+      [
+        'the custom-token exchange answered 500',
+        ({ world }) => world.failEndpoint(AUTH_ENDPOINTS.signInWithCustomToken, 1, 500),
+        1,
+      ],
+      ['the answer to the registration was lost', answerLost, 2],
+    ])('%s: the retry signs in with the same credentials', async (_case, fault, registers) => {
+      const setup = await testGateway();
+      const sentRegistrations = captured('/register/');
+      const sentLogins = requestsTo('/login/');
+      fault(setup);
+      expect(await failureOf(signUp(setup))).toBeInstanceOf(AppError);
+      expect(findAccountByLogin(setup.world, NEW_EMAIL)).toBeDefined();
+
+      const user = await signUp(setup);
+
+      expect(user.email).toBe(NEW_EMAIL);
+      expect(setup.platform.auth.currentUser?.uid).toBe(NEW_EMAIL);
+      await expectCredentialsKept(setup, NEW_EMAIL, NEW_PASSWORD);
+      await vi.waitFor(() => expect(sentLogins).toHaveLength(1));
+      expect(sentRegistrations).toHaveLength(registers);
+    });
+
+    it("keeps the refusal when the taken address is not the held credentials' account", async () => {
+      const setup = await testGateway();
+      await offline(setup);
+      expect(await failureOf(signUp(setup, { email: DEMO_LOGIN }))).toBeInstanceOf(AppError);
+      setup.world.setOnline(true);
+
+      expect(await failureOf(signUp(setup, { email: DEMO_LOGIN }))).toEqual(
+        new AppError(EMAIL_TAKEN_MESSAGE),
+      );
+      expect(setup.platform.auth.currentUser).toBeNull();
+    });
   });
 
   it("refuses to link a record whose e-mail on file is another person's", async () => {

@@ -12,9 +12,11 @@ import {
 } from '@/account/data/gateway/signIn';
 import { ResetPasswordErrorResponse } from '@/account/data/ResetPasswordErrorResponse';
 import { ResetPasswordRequest } from '@/account/data/ResetPasswordRequest';
+import type { UnfinishedRegistration } from '@/account/data/gateway/AccountGatewayContext';
 import type { User } from '@/account/data/User';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 export const SIGN_UP_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
 export const PASSWORD_NOT_UPDATED_MESSAGE = 'An error occurred. Password was not updated.';
@@ -24,6 +26,10 @@ export const RESET_UNKNOWN_USER_MESSAGE = 'User does not exist.';
  * Registers a new account on the backend and signs it in with the custom token of the answer,
  * which is also kept as the session token. Every failure becomes an `AppError` with its message,
  * or the unstable-connection text.
+ *
+ * A registration the backend may have carried out (it answered and a later step failed, or no
+ * answer came) is held for the session: a retry with the same credentials signs in with them
+ * where the account exists, rather than registering again into "already exists".
  */
 export async function signUpUser(
   ctx: SignInContext,
@@ -36,6 +42,11 @@ export async function signUpUser(
   linkedIds?: readonly string[] | null,
   phoneNumber?: string | null,
 ): Promise<User> {
+  const earlier = ctx.session.unfinishedRegistration;
+  const retry = earlier?.email === email && earlier.password === password ? earlier : undefined;
+  if (retry?.created) return resumeRegistration(ctx, retry, deviceId);
+  ctx.session.unfinishedRegistration = { email, password, created: false };
+  let refusal: AppError;
   try {
     const answer = await ctx.backend.call('POST', AppConstants.signUpUrl, {
       kind: 'jsonText',
@@ -51,21 +62,51 @@ export async function signUpUser(
       },
     });
     if (answer.status === 200 || answer.status === 201) {
+      ctx.session.unfinishedRegistration = { email, password, created: true };
       const jwt = answerText(answer.json, 'jwt');
       if (jwt === undefined) throw new TypeError('The registration answer carries no "jwt".');
       await saveUserCredentials(ctx, email, password);
       await ctx.secureStorage.write(StoreKeys.sessionToken, jwt);
       await ctx.auth.signInWithCustomToken(jwt);
-      return await getCurrentUserAccount(ctx);
+      const user = await getCurrentUserAccount(ctx);
+      ctx.session.unfinishedRegistration = undefined;
+      return user;
     }
-    throw new AppError(
+    refusal = new AppError(
       answerText(answer.json, 'error') ??
         answerText(answer.json, 'message') ??
         SIGN_UP_FAILED_MESSAGE,
     );
   } catch (failure) {
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a registration",
+        SIGN_UP_FAILED_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
+  ctx.session.unfinishedRegistration = undefined;
+  // The earlier attempt's answer never came: its account may be the one now refused as taken.
+  if (retry) {
+    try {
+      return await resumeRegistration(ctx, retry, deviceId);
+    } catch {
+      // Not this person's account after all: the refusal stands.
+    }
+  }
+  throw backendFailure(refusal);
+}
+
+async function resumeRegistration(
+  ctx: SignInContext,
+  held: UnfinishedRegistration,
+  deviceId: string,
+): Promise<User> {
+  const user = await signInWithCredentials(ctx, held.email, held.password, deviceId);
+  ctx.session.unfinishedRegistration = undefined;
+  return user;
 }
 
 /**
@@ -87,7 +128,14 @@ export async function resetUserPassword(
     if (!isBackendReset) throw new AppError(PASSWORD_NOT_UPDATED_MESSAGE);
     return await resetOnBackend(ctx, email, newPassword, confirmPassword, otp, deviceId);
   } catch (failure) {
-    throw new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a password reset",
+        PASSWORD_NOT_UPDATED_MESSAGE,
+      ) ?? new AppError(messageOf(failure) ?? PASSWORD_NOT_UPDATED_MESSAGE)
+    );
   }
 }
 
@@ -125,9 +173,9 @@ async function resetOnBackend(
 
 /**
  * Changes the signed-in account's password; the backend checks the current one. On success the
- * new password is kept for the offline sign-in. `AppError`s arrive flattened; any other failure
- * (a dropped connection, an answer that is not JSON) passes on unchanged, for the caller's
- * network wrapper to judge.
+ * new password is kept for the offline sign-in. `AppError`s arrive flattened; an answer that
+ * cannot be read is told in general words; any other failure (a dropped connection) passes on
+ * unchanged, for the caller's network wrapper to judge.
  */
 export async function changeAccountPassword(
   ctx: SignInContext,
@@ -156,7 +204,14 @@ export async function changeAccountPassword(
     if (failure instanceof AppError) {
       throw new AppError(failure.message ? failure.message : PASSWORD_NOT_UPDATED_MESSAGE);
     }
-    throw failure;
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a password change",
+        PASSWORD_NOT_UPDATED_MESSAGE,
+      ) ?? failure
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { hashPassword, verifyPasswordHash } from '@/account/data/gateway/passwordHash';
 import {
@@ -152,7 +153,7 @@ describe('signInWithCredentials', () => {
     expect(Object.keys(forms[0])).toEqual(['login', 'password', 'device_id', 'fcm_token']);
   });
 
-  it('fails when the push service fails', async () => {
+  it('fails on a device when the push service fails', async () => {
     const { context, platform } = await testGateway();
     platform.messaging.failGetToken(new Error('messaging/token-unavailable'));
     const forms = capturedLoginForms();
@@ -161,6 +162,35 @@ describe('signInWithCredentials', () => {
     );
     expect(failure).toEqual(new AppError('messaging/token-unavailable'));
     expect(forms).toEqual([]);
+  });
+
+  it.each<[string, (p: Setup['platform']) => void, string]>([
+    [
+      'a worker that failed',
+      (p) => p.messaging.failGetToken(new Error('messaging/no-service-worker: none active')),
+      'PushTokenUnavailable: Signed in without a push token: Error: messaging/no-service-worker: none active',
+    ],
+    [
+      'no push in the browser',
+      (p) => p.messaging.setTokenAvailable(false),
+      'PushTokenUnavailable: Signed in without a push token: the browser has no push service',
+    ],
+    [
+      'notifications refused',
+      (p) => p.messaging.setPermission('denied'),
+      'PushTokenUnavailable: Signed in without a push token: Error: messaging/permission-blocked: notification permission was denied',
+    ],
+  ])('in a browser signs in without a token for %s, and reports why', async (_c, arrange, why) => {
+    const { context, platform } = await testGateway();
+    platform.device.setPlatform('web');
+    arrange(platform);
+    const forms = capturedLoginForms();
+    const user = await signInWithCredentials(context, DEMO_LOGIN, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+    expect(user.email).toBe(DEMO_LOGIN);
+    expect(forms.map((form) => form.fcm_token)).toEqual(['']);
+    expect(platform.crashlytics.recorded.map((r) => [r.message, r.reason])).toEqual([
+      [why, 'while signing in'],
+    ]);
   });
 
   const planned = (status: number, body?: unknown) => (s: Setup) =>
@@ -196,7 +226,13 @@ describe('signInWithCredentials', () => {
       'Backend down',
     ],
     ['neither', DEMO_LOGIN, DEMO_PASSWORD, planned(403, {}), SIGN_IN_FAILED_MESSAGE],
-    ['an answer that is not JSON', DEMO_LOGIN, DEMO_PASSWORD, planned(200, 'oops'), /JSON/],
+    [
+      'an answer that is not JSON',
+      DEMO_LOGIN,
+      DEMO_PASSWORD,
+      planned(200, 'oops'),
+      UNSTABLE_CONNECTION_MESSAGE,
+    ],
     [
       'a custom token Firebase rejects',
       DEMO_LOGIN,

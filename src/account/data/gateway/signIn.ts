@@ -1,6 +1,10 @@
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { StoreKeys } from '@/account/data/storeKeys';
-import { answerText, backendFailure } from '@/util/network/backendCall';
+import {
+  answerText,
+  backendFailure,
+  UNSTABLE_CONNECTION_MESSAGE,
+} from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   loadAccountPatients,
@@ -16,6 +20,7 @@ import { NOT_REGISTERED_MESSAGE } from '@/account/data/gateway/accountLookup';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 
@@ -29,6 +34,8 @@ export type SignInContext = CurrentAccountContext &
     | 'secureStorage'
     | 'appConfiguration'
     | 'messaging'
+    | 'device'
+    | 'crashlytics'
     | 'analytics'
     | 'deviceCache'
   >;
@@ -77,22 +84,53 @@ export async function signInWithCredentials(
   } catch (failure) {
     // The account's own record no longer carrying its e-mail leads to the e-mail conflict screen.
     if (failure instanceof EmailConflictException) throw failure;
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        'while reading the answers to a sign-in',
+        UNSTABLE_CONNECTION_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
   return authLegacyAccount(ctx, login, password, refusal);
 }
 
 /**
- * The device's push token for the backend. A browser where notifications were refused has none,
- * and the web guarantees no push at all, so sign-in goes on with an empty token there.
+ * The device's push token for the backend. On a device the sign-in needs one; a browser may have
+ * none to give (no push support, no worker, notifications refused), so there sign-in goes on
+ * with an empty token and the reason is reported. Notifications refused count as no token
+ * everywhere.
  */
 async function pushToken(ctx: SignInContext): Promise<string> {
+  const web = ctx.device.platform === 'web';
   try {
-    return (await ctx.messaging.getToken()) ?? '';
+    const token = await ctx.messaging.getToken();
+    if (token === null && web) reportNoPushToken(ctx, new PushTokenUnavailable(undefined));
+    return token ?? '';
   } catch (failure) {
-    if (isPermissionRefusal(failure)) return '';
-    throw failure;
+    if (!web && !isPermissionRefusal(failure)) throw failure;
+    if (web) reportNoPushToken(ctx, new PushTokenUnavailable(failure));
+    return '';
   }
+}
+
+/** Why a web sign-in went on without a push token. */
+export class PushTokenUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(
+      `Signed in without a push token: ${
+        reason === undefined ? 'the browser has no push service' : failureText(reason)
+      }`,
+    );
+    this.name = 'PushTokenUnavailable';
+  }
+}
+
+function reportNoPushToken(ctx: SignInContext, error: PushTokenUnavailable): void {
+  ctx.crashlytics
+    .recordError(error, error.stack, { reason: 'while signing in' })
+    .catch(() => undefined);
 }
 
 // Firebase reports a refused notification permission as a failure with this code.
@@ -208,7 +246,7 @@ export async function isValidPassword(
 
 /** A fresh custom token for the account of `token`. */
 export async function refreshUserToken(
-  ctx: Pick<SignInContext, 'backend'>,
+  ctx: Pick<SignInContext, 'backend' | 'crashlytics'>,
   token: string,
   jwt: string,
 ): Promise<string> {
@@ -228,7 +266,14 @@ export async function refreshUserToken(
         REFRESH_FAILED_MESSAGE,
     );
   } catch (failure) {
-    throw backendFailure(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to a token refresh",
+        REFRESH_FAILED_MESSAGE,
+      ) ?? backendFailure(failure)
+    );
   }
 }
 
@@ -324,5 +369,11 @@ async function readSignedInAccount(ctx: SignInContext): Promise<User> {
   const snapshot = await ctx.users.doc(signedInUid(ctx)).get();
   const data = snapshot.data();
   if (!snapshot.exists || !data) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
-  return User.fromJson(data);
+  try {
+    return User.fromJson(data);
+  } catch (failure) {
+    throw (
+      unreadableAnswerOf(ctx.crashlytics, failure, 'while reading the account document') ?? failure
+    );
+  }
 }

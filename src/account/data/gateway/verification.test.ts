@@ -1,5 +1,6 @@
 import { TOO_MANY_ATTEMPTS_MESSAGE } from '@/util/network/tooManyAttempts';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   AuthListenerEvent,
   type AuthenticationEvent,
@@ -117,15 +118,19 @@ describe('sendEmailVerification', () => {
     expect(error).toEqual(new AppError('Invalid email address.'));
   });
 
-  it.each<[string, unknown, ErrorConstructor]>([
-    ['an answer that is not JSON', '<html>', SyntaxError],
-    ['a counter that is not an integer', { status: 'success', data: { counter: '1' } }, TypeError],
-  ])('%s fails with the decoding error as it is', async (_name, body, kind) => {
-    const { context, world } = await testGateway();
+  it.each<[string, unknown, string]>([
+    ['an answer that is not JSON', '<html>', 'SyntaxError: The body is not JSON.'],
+    [
+      'a counter that is not an integer',
+      { status: 'success', data: { counter: '1' } },
+      'TypeError: "counter" must be an integer, but it holds text.',
+    ],
+  ])('%s fails in general words, the detail reported', async (_name, body, detail) => {
+    const { context, platform, world } = await testGateway();
     world.failEndpoint(INITIATE, 1, 200, body);
     const error = await failure(sendEmailVerification(context, EMAIL));
-    expect(error).toBeInstanceOf(kind);
-    expect(error).not.toBeInstanceOf(AppError);
+    expect(error).toEqual(new AppError(UNREADABLE_ANSWER_MESSAGE));
+    expect(platform.crashlytics.recorded.map((r) => r.message)).toEqual([detail]);
   });
 
   it('offline fails with the text of the socket failure', async () => {

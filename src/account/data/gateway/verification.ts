@@ -16,9 +16,12 @@ import type { UserCredential } from '@/platform/auth/AuthPort';
 import { AppConstants, escapePathSegment } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
+import { unreadableAnswer, unreadableAnswerOf } from '@/util/unreadableAnswer';
 
 /** What the e-mail and phone verification reach. */
 export type VerificationContext = CurrentAccountContext & Pick<AccountGatewayContext, 'backend'>;
+
+const READING_CODE_REQUEST = "while reading the backend's answer to an e-mail code request";
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
 export const PHONE_CODE_SENT_MESSAGE = 'Please check your phone for the verification code.';
@@ -69,8 +72,10 @@ export async function sendEmailVerification(
       { kind: 'none' },
     );
   } catch (failure) {
-    // An answer that is not JSON is a fault of the answer, not of the request: it goes on as it is.
-    if (failure instanceof SyntaxError) throw failure;
+    // An answer that is not JSON is a fault of the answer, not of the request.
+    if (failure instanceof SyntaxError) {
+      throw unreadableAnswer(ctx.crashlytics, failure, READING_CODE_REQUEST);
+    }
     throw new AppError(failureText(failure));
   }
   const json = answer.json;
@@ -79,10 +84,14 @@ export async function sendEmailVerification(
       answerText(json, 'message') ?? answerText(json, 'error') ?? INVALID_EMAIL_MESSAGE,
     );
   }
-  const map = answerMap(json);
-  const data = mapOf(map, 'data');
-  if (data) intOf(data, 'counter');
-  return EmailVerificationResponse.fromJson(map);
+  try {
+    const map = answerMap(json);
+    const data = mapOf(map, 'data');
+    if (data) intOf(data, 'counter');
+    return EmailVerificationResponse.fromJson(map);
+  } catch (failure) {
+    throw unreadableAnswerOf(ctx.crashlytics, failure, READING_CODE_REQUEST) ?? failure;
+  }
 }
 
 /** Checks a mailed code; gives the backend's confirmation message. */
@@ -107,7 +116,13 @@ export async function verifyEmail(
     if (message === undefined) throw new TypeError('The answer has no confirmation message.');
     return message;
   } catch (failure) {
-    throw toFlattenedAppError(failure);
+    throw (
+      unreadableAnswerOf(
+        ctx.crashlytics,
+        failure,
+        "while reading the backend's answer to an e-mail code",
+      ) ?? toFlattenedAppError(failure)
+    );
   }
 }
 

@@ -32,7 +32,7 @@ function resultsButton() {
 }
 
 function sheet() {
-  return screen.queryByRole('region', { name: 'SIGN IN' });
+  return screen.queryByRole('region', { name: 'Sign in' });
 }
 
 /** Moves the fake clock on, then lets what the timers started settle. */

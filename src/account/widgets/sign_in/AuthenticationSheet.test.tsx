@@ -23,6 +23,7 @@ import { User } from '@/account/data/User';
 // Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
 import '@/account/widgets/sign_in/AuthenticateScreen';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
+import { LoginPasswordScreen } from '@/account/widgets/sign_in/LoginPasswordScreen';
 import { renderSignIn, settle } from '@/account/widgets/sign_in/signInFixture';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocObserver, type ObservedBloc } from '@/lib/bloc/BlocObserver';
@@ -68,7 +69,7 @@ afterEach(() => {
 
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
 const passwordField = () => screen.getByLabelText('Password');
-const sheet = () => screen.queryByRole('region', { name: 'SIGN IN' });
+const sheet = () => screen.queryByRole('region', { name: 'Sign in' });
 const forgot = () => screen.getByRole('button', { name: 'Forgot password? No worries.' });
 
 /** Moves the fake clock on, then lets what the timers started settle. */
@@ -272,6 +273,26 @@ describe('AuthenticationSheet', () => {
       await enterEmail(DEMO_LOGIN);
       await say(state);
       expect(field()).toHaveAccessibleDescription((state as AccountError).message!);
+    });
+    it.each<[string, AuthenticationState, string]>([
+      [
+        'a found account',
+        new AccountLoaded(new User({ firstName: 'Ada', email: DEMO_LOGIN }), true),
+        '/resetPassword',
+      ],
+      [
+        'an activation error',
+        new AccountActivationErrorState(AccountActivationError.NoPhoneNumber),
+        '/accountActivationError',
+      ],
+    ])('%s while a page covers the open sheet: only that page moves on', async (_c, state, to) => {
+      const { bloc, say, navigator, pushPage, routeNames } = await openSheet();
+      act(() => void navigator.pushNamed('/signUp'));
+      await pushPage(() => <LoginPasswordScreen email={DEMO_LOGIN} />);
+      await userEvent.click(forgot());
+      expect(bloc.receivedOf(GetAccount)).toEqual([new GetAccount(DEMO_LOGIN, true)]);
+      await say(state);
+      expect(routeNames()).toEqual(['/auth', '/signUp', '(unnamed)', to]);
     });
   });
 

@@ -26,6 +26,7 @@ import { AuthenticationSheetView } from '@/account/widgets/sign_in/Authenticatio
 import { useCloseSheet } from '@/account/widgets/sign_in/sheetCloser';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Debouncer } from '@/util/Debouncer';
 import { usePlatform } from '@/util/platformScope';
@@ -66,6 +67,7 @@ export function AuthenticationSheet({
   const navigator = useAppNavigator();
   const platform = usePlatform();
   const closeSheet = useCloseSheet();
+  const current = useIsCurrentRouteRef();
 
   const [email, setEmail] = useState(prefilledEmail ?? '');
   const [password, setPassword] = useState('');
@@ -126,6 +128,8 @@ export function AuthenticationSheet({
   useBlocListener(
     auth,
     (answer) => {
+      // The sheet stays open under a page pushed over the sign-in screen; that page answers.
+      if (!current.current) return;
       if (answer instanceof AccountLoaded) {
         closeSheet();
         openResetPassword(navigator, answer);

@@ -107,7 +107,7 @@ export function AuthenticationSheetView(props: AuthenticationSheetViewProps): Re
   return (
     <section className={styles.sheet} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
-        {SHEET_TITLE.toUpperCase()}
+        {SHEET_TITLE}
       </h2>
       <div key={step} className={styles.step}>
         <Step {...props} passwordField={passwordField} />

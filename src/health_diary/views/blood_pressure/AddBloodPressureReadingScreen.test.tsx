@@ -96,7 +96,10 @@ async function openScreen({ day, findAppointmentBloc, clock, viaRouteWith }: Ope
   const seeded = new Set((await repository.fetchReadings()).map((reading) => reading.id));
   if (clock) fakeTimersFrom(clock);
   const bloc = new RecordingDiaryBloc(repository, harness.gateway, {
-    notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() },
+    notificationService: {
+      triggerPatientBloodPressureNotification: () => Promise.resolve(),
+      askPermissionForReminders: () => Promise.resolve(true),
+    },
   });
   let result!: Promise<unknown>;
   act(() => {

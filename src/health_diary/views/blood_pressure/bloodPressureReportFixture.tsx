@@ -124,7 +124,10 @@ export async function reportHarness({ readings = [], pages }: ReportHarnessOptio
   const repository = new FixtureDiaryRepository(readings);
   const { gateway } = await testGateway();
   const diaryBloc = new RecordingDiaryBloc(repository, gateway, {
-    notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() },
+    notificationService: {
+      triggerPatientBloodPressureNotification: () => Promise.resolve(),
+      askPermissionForReminders: () => Promise.resolve(true),
+    },
   });
   const harness = await routeHarness({
     initialRoute: '/start',

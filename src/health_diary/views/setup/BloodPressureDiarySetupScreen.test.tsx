@@ -123,7 +123,10 @@ async function openSetup({
     : new BloodDiaryRepositoryImpl(gateway, platform);
   const newBloc = () =>
     new RecordingDiaryBloc(repository, gateway, {
-      notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() },
+      notificationService: {
+        triggerPatientBloodPressureNotification: () => Promise.resolve(),
+        askPermissionForReminders: () => Promise.resolve(true),
+      },
     });
   const bloc = newBloc();
   const appWide = aboveNavigator === 'the same' ? bloc : newBloc();

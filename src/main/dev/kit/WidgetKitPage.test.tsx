@@ -16,10 +16,16 @@ describe('WidgetKitPage', () => {
     const diary = new BloodPressureDiaryBloc(
       new BloodDiaryRepositoryImpl(gateway, platform),
       gateway,
-      { notificationService: { triggerPatientBloodPressureNotification: () => Promise.resolve() } },
+      {
+        notificationService: {
+          triggerPatientBloodPressureNotification: () => Promise.resolve(),
+          askPermissionForReminders: () => Promise.resolve(true),
+        },
+      },
     );
     const sugar = new HealthDiaryBloc(new HealthDiaryRepositoryImpl(gateway, platform), gateway, {
       triggerPatientBloodSugarNotification: () => Promise.resolve(),
+      askPermissionForReminders: () => Promise.resolve(true),
     });
     renderNavigator({
       initialRoute: '/__kit',
