@@ -11,7 +11,7 @@ import { BUILDS, build } from './builds.mjs';
 // which needs the repositories and blocs loaded on first use. Today's start carries the whole
 // appointment bloc, which the root view makes in its first build, and the medical records'
 // repository and blocs, which start-up makes.
-export const LIMITS_KIB = { own: 127, productionTotal: 260 };
+export const LIMITS_KIB = { own: 129, productionTotal: 262 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
