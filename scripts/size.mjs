@@ -9,9 +9,10 @@ import { BUILDS, build } from './builds.mjs';
 
 // The limits sit just above today's start so it cannot grow unnoticed; the aim is 60 and 170,
 // which needs the repositories and blocs loaded on first use. Today's start carries the whole
-// appointment bloc, which the root view makes in its first build, and the medical records'
-// repository and blocs, which start-up makes.
-export const LIMITS_KIB = { own: 129, productionTotal: 262 };
+// appointment bloc, which the root view makes in its first build, and with it the shop's
+// purchase records its paid consultations register; and the medical records' repository and
+// blocs, which start-up makes.
+export const LIMITS_KIB = { own: 130, productionTotal: 263 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

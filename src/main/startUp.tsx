@@ -133,7 +133,10 @@ export function appBlocProviders({
       key="appointment"
       type={AppointmentBloc}
       create={() =>
-        new AppointmentBloc(gateway, appointments, shop, { connectivity: platform.connectivity })
+        new AppointmentBloc(gateway, appointments, shop, {
+          connectivity: platform.connectivity,
+          crashlytics: platform.crashlytics,
+        })
       }
     />,
     <BlocProvider

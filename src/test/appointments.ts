@@ -41,6 +41,7 @@ export async function testAppointmentBloc(
   const shop = createShopRepository(gateway, setup.platform);
   const bloc = new AppointmentBloc(gateway, setup.repo, shop, {
     connectivity: setup.platform.connectivity,
+    crashlytics: setup.platform.crashlytics,
     ...options,
   });
   return { ...setup, shop, bloc };

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import {
+  AppointmentBloc,
   CALENDAR_UNAVAILABLE_MESSAGE,
+  DEFAULT_BOOKING_DURATION,
+  NO_BOOKING_CLIENT_MESSAGE,
   NO_DOCTOR_MESSAGE,
   NO_LOCATIONS_MESSAGE,
   NO_MATCHING_LOCATIONS_MESSAGE,
@@ -16,6 +19,7 @@ import {
   DateSelected,
   DoctorFromLastVisit,
   FirstAvailablePhysician,
+  GetHomeCareLocations,
   GetNextAppointment,
   GetPerformerDetails,
   GetPhysicianList,
@@ -29,6 +33,7 @@ import {
   SelectService,
   SelectShopBookingLocation,
   SetHomeSampleCollectionAddress,
+  SetTelehealthPurchaseType,
   TimeSelected,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
@@ -37,6 +42,7 @@ import {
   AppointmentMessageState,
   type AppointmentState,
   AvailableTimes,
+  BookingMade,
   DaySelected,
   FetchingShopLabTestLocationsSuccess,
   LocationsOfferedLoaded,
@@ -52,7 +58,11 @@ import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppoi
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
+import { createShopRepository } from '@/main/startUp';
+import { PaymentInfo } from '@/payment/PaymentInfo';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
+import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { bookingCatalogue, CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { listEntry } from '@/sandbox/booking/bookingEndpoints';
@@ -64,9 +74,17 @@ import { FIRST_SLOT_HORIZON_DAYS } from '@/sandbox/booking/scheduleEndpoints';
 import {
   deleteServerDoc,
   readServerDoc,
+  serverDocs,
   updateServerDoc,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
+import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
+import { saleOrdersOf } from '@/sandbox/operator/saleOrders';
+import {
+  createPaidPaystackTransaction,
+  paystackTransactions,
+} from '@/sandbox/payments/paystackTransactions';
+import { PENDING_TELEHEALTH_PURCHASE_PREFIX } from '@/shop/data/ShopRepositoryImpl';
 import { testAppointmentBloc } from '@/test/appointments';
 import { holdNext } from '@/test/blocTrace';
 import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
@@ -77,6 +95,11 @@ import { AppError } from '@/util/AppError';
 import { getDate } from '@/util/dateHelpers';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
+import {
+  LOCAL_STORAGE_BOX,
+  SEARCHED_PRODUCTS_BOX,
+  SELECTED_WAREHOUSE_BOX,
+} from '@/util/storeBoxes';
 
 afterEach(() => {
   Bloc.uncaughtErrorHandler = null;
@@ -154,6 +177,8 @@ function listing(starts: readonly string[]) {
   );
 }
 
+type Env = Awaited<ReturnType<typeof setUp>>;
+
 const bookingLists = (requests: ReturnType<typeof recordedRequests>) =>
   requests.filter((r) => r.method === 'GET' && r.path === '/admin/bookings');
 
@@ -207,8 +232,10 @@ describe('the dispatch', () => {
 
   it('reports an event whose handler is still to come on the error channel', async () => {
     const env = await setUp();
-    await env.run(new MakeBooking(), new GetServicesOfferedList());
-    expect(env.errors).toMatchObject([{ message: expect.stringContaining('MakeBooking') }]);
+    await env.run(new GetHomeCareLocations(), new GetServicesOfferedList());
+    expect(env.errors).toMatchObject([
+      { message: expect.stringContaining('GetHomeCareLocations') },
+    ]);
     expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
   });
 });
@@ -1039,5 +1066,267 @@ describe('ClearAppointment', () => {
 
     await env.run(new GetNextAppointment());
     expect(env.bloc.appointments).toHaveLength(2);
+  });
+});
+
+describe('placing a booking', () => {
+  const COMMENT = 'Bring my last results.';
+  const booked = (env: Env, clientId?: number) =>
+    bookingService(env.world).bookings.filter(
+      (b) => b.comment === COMMENT && (clientId === undefined || b.clientId === clientId),
+    );
+  const saleOrders = (env: Env) => serverDocs(env.world, saleOrdersOf(DEMO_LOGIN));
+  const kept = (env: Env) =>
+    env.platform.localStore
+      .box(LOCAL_STORAGE_BOX)
+      .get(PENDING_TELEHEALTH_PURCHASE_PREFIX + DEMO_LOGIN);
+  const registeredProducts = (env: Env) =>
+    registeredPurchases(env.world).map((body) =>
+      ((body.order as { products: { product_id: number }[] }).products ?? []).map(
+        (line) => line.product_id,
+      ),
+    );
+
+  /** The patient's memberships gone, and that record made the active one. */
+  async function asNonMember(env: Env, patientId: string = SEEDED.demoOwnRecord) {
+    updateServerDoc(env.world, `members/${patientId}`, { sub_details: [] });
+    env.gateway.setCurrentPatient(await env.gateway.getPatientRecord(patientId), {
+      enforce: true,
+    });
+  }
+
+  /** The service chosen at the clinic down to its first doctor's first free start and a comment. */
+  async function readyToBook(env: Env, serviceId: number, clinic: number) {
+    await env.run(new GetServicesOfferedList());
+    await chosen(env, serviceId, clinic);
+    await env.run(new FirstAvailablePhysician());
+    await env.run(new DateSelected(env.bloc.booking.firstWorkingDay!));
+    const { times } = env.states.at(-1) as AvailableTimes;
+    await env.run(new TimeSelected(times[0]), new ConfirmBooking(COMMENT));
+    env.states.length = 0;
+    return times;
+  }
+
+  const paid = (env: Env) =>
+    new PaymentInfo(createPaidPaystackTransaction(env.world, DEMO_LOGIN, 1_500_000), 'paystack');
+
+  it.each([
+    ['an active member’s consultation', ids.telehealth, ids.telehealthPlace, false],
+    ['a non-member’s other service', ids.consultation, ids.lekki, true],
+  ])(
+    'books %s for its client without registering a purchase',
+    async (_, service, clinic, lapsed) => {
+      const env = await setUp();
+      if (lapsed) await asNonMember(env);
+      const requests = recordedRequests();
+      await readyToBook(env, service, clinic);
+      const client = (await env.gateway.getCurrentPatient()).simplyBookClientId;
+      await env.run(new MakeBooking());
+      expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+      expect(booked(env, client)).toHaveLength(1);
+      expect(requests.some((r) => r.path.endsWith(PATIENT_CLIENT_PATH))).toBe(false);
+      expect(registeredPurchases(env.world)).toEqual([]);
+      expect(env.platform.analytics.eventsNamed('confirmed_service_booking')).toHaveLength(1);
+    },
+  );
+
+  it('books under the active family record, keeping the client the backend made for it', async () => {
+    const env = await setUp();
+    activatePatient(env.gateway, SEEDED.demoFamilyRecord);
+    await readyToBook(env, ids.consultation, ids.lekki);
+    await env.run(new MakeBooking());
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    const client = readServerDoc(env.world, `members/${SEEDED.demoFamilyRecord}`)!.simplybook_id;
+    expect(typeof client).toBe('number');
+    const [placed] = booked(env, client as number);
+    expect(placed).toBeDefined();
+    expect((await env.gateway.getCurrentPatient()).simplyBookClientId).toBe(client);
+
+    await env.run(new GetNextAppointment());
+    expect(env.bloc.appointments.map((a) => a.id)).toContain(String(placed.id));
+  });
+
+  it('places nothing when the backend gives no client', async () => {
+    const env = await setUp();
+    activatePatient(env.gateway, SEEDED.demoFamilyRecord);
+    sandboxServer().use(
+      http.post(`${BACKEND_BASE_URL}${PATIENT_CLIENT_PATH}`, () => HttpResponse.json({ data: {} })),
+    );
+    await readyToBook(env, ids.consultation, ids.lekki);
+    await env.run(new MakeBooking());
+    expect(env.trace()).toEqual([
+      'BookingMadeLoading',
+      `BookingMadeFailed(${NO_BOOKING_CLIENT_MESSAGE})`,
+    ]);
+    expect(booked(env)).toEqual([]);
+  });
+
+  it.each([
+    ['a service without a length', { duration: undefined }, ''],
+    ['no service', undefined, DEFAULT_BOOKING_DURATION],
+  ])('asks for the length of %s', async (_, change, duration) => {
+    const env = await setUp();
+    await readyToBook(env, ids.consultation, ids.lekki);
+    const service = env.bloc.booking.service!;
+    env.bloc.booking.service = change
+      ? Object.assign(
+          Object.create(Object.getPrototypeOf(service) as object) as object,
+          service,
+          change,
+        )
+      : undefined;
+    const placing = vi.spyOn(env.repo, 'makeBooking');
+    await env.run(new MakeBooking());
+    expect(placing.mock.calls.map((call) => call[3])).toEqual([duration]);
+    expect(env.trace()).toEqual([
+      'BookingMadeLoading',
+      expect.stringMatching(/^BookingMadeFailed\(.+\)$/),
+    ]);
+    expect(booked(env)).toEqual([]);
+  });
+
+  it.each([
+    [TelehealthPurchaseType.telehealthWithRegistration, [302, 301]],
+    [TelehealthPurchaseType.telehealthDefault, [301]],
+    [TelehealthPurchaseType.telehealthWithLinking, [301]],
+  ])('registers a non-member’s consultation bought as %s', async (type, products) => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    const orders = saleOrders(env).length;
+    await env.run(new SetTelehealthPurchaseType(type), new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(registeredProducts(env)).toEqual([products]);
+    expect(registeredPurchases(env.world)[0]).toMatchObject({
+      order: { payment_ref: payment.reference, payment_gateway: 'paystack' },
+    });
+    expect(saleOrders(env)).toHaveLength(orders + 1);
+  });
+
+  it('registers on retry what failed after booking, once, with the first payment', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    const orders = saleOrders(env).length;
+    env.world.failEndpoint('POST /orvane-ecommerce', 1, 500);
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual([
+      'BookingMadeLoading',
+      expect.stringMatching(/^BookingMadeFailed/),
+    ]);
+    expect(kept(env)).toHaveLength(1);
+
+    await env.run(new MakeBooking(new PaymentInfo('ref', 'paystack')));
+    expect(env.trace().slice(2)).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+    expect(saleOrders(env)).toHaveLength(orders + 1);
+    expect(paystackTransactions(env.world)).toHaveLength(1);
+    expect(kept(env)).toBeUndefined();
+  });
+
+  it('registers a kept consultation when a later app’s bloc first loads the list', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    env.world.failEndpoint('POST /orvane-ecommerce', 1, 500);
+    await env.run(new MakeBooking(payment));
+    await env.bloc.close();
+
+    const store = env.platform.localStore;
+    await store.closeAll();
+    for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
+      await store.openBox(box);
+    }
+    const later = new AppointmentBloc(
+      env.gateway,
+      env.repo,
+      createShopRepository(env.gateway, env.platform),
+      {
+        connectivity: env.platform.connectivity,
+        crashlytics: env.platform.crashlytics,
+      },
+    );
+    later.add(new GetNextAppointment());
+    await later.whenIdle();
+    expect(later.state).toBeInstanceOf(NextAppointmentLoaded);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+    expect(kept(env)).toBeUndefined();
+
+    later.add(new GetNextAppointment());
+    await later.whenIdle();
+    expect(registeredPurchases(env.world)).toHaveLength(1);
+  });
+
+  it('keeps a kept consultation whose registration fails again, and loads the list', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    env.world.failEndpoint('POST /orvane-ecommerce', 2, 500);
+    await env.run(new MakeBooking(paid(env)));
+    await env.run(new GetNextAppointment());
+    expect(env.states.at(-1)).toBeInstanceOf(NextAppointmentLoaded);
+    expect(kept(env)).toHaveLength(1);
+    expect(env.platform.crashlytics.recorded).toMatchObject([
+      { reason: 'while registering a kept consultation' },
+    ]);
+  });
+
+  it('books on retry after a refusal, registering the first payment', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual([
+      'BookingMadeLoading',
+      expect.stringMatching(/^BookingMadeFailed/),
+    ]);
+    expect(booked(env)).toEqual([]);
+
+    await env.run(new MakeBooking(new PaymentInfo('ref', 'paystack')));
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+  });
+
+  it('starts a new booking at a new slot once one was placed', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    const slots = await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    env.world.failEndpoint('POST /orvane-ecommerce', 1, 500);
+    await env.run(new MakeBooking(paid(env)));
+    const second = paid(env);
+    await env.run(new TimeSelected(slots[1]), new MakeBooking(second));
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(booked(env)).toHaveLength(2);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: second.reference } },
+    ]);
+    expect(kept(env)).toHaveLength(1);
+  });
+
+  it('forgets the held payment at sign-out', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(new MakeBooking(paid(env)), new ClearAppointment());
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const second = paid(env);
+    await env.run(new MakeBooking(second));
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: second.reference } },
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import type { PatientRecord } from '@/account/data/PatientRecord';
+import type { User } from '@/account/data/User';
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
 import {
   type AppointmentEvent,
@@ -12,6 +14,7 @@ import {
   GetNextAppointment,
   GetPhysicianList,
   GetServicesLocationList,
+  MakeBooking,
   GetServicesOfferedList,
   LoadLabTestsCalendarDates,
   SelectDay,
@@ -20,6 +23,7 @@ import {
   SelectService,
   SelectShopBookingLocation,
   SetHomeSampleCollectionAddress,
+  SetTelehealthPurchaseType,
   TimeSelected,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
@@ -31,6 +35,9 @@ import {
   AvailableTimesLoading,
   BookingConfirmed,
   BookingLoading,
+  BookingMade,
+  BookingMadeFailed,
+  BookingMadeLoading,
   BookingTimeSelected,
   CancelAppointmentLoading,
   CancelAppointmentSuccess,
@@ -68,16 +75,22 @@ import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelecte
 import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
+import { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
 import { toInt } from '@/util/stringExtensions';
+import { reportFailure } from '@/util/unreadableAnswer';
 
 /** What the appointment bloc needs besides its repositories. */
 export interface AppointmentBlocOptions {
   /** The connectivity the network calls are guarded by. */
   readonly connectivity: ConnectivityPort;
+  /** Where failures nobody is shown go: a kept consultation that could not be registered. */
+  readonly crashlytics: CrashlyticsPort;
   /** Picks the clinic of a telehealth consultation; `Math.random` unless a test fixes it. */
   readonly random?: () => number;
 }
@@ -91,6 +104,19 @@ export const NO_LOCATIONS_MESSAGE = 'No locations Available';
 export const NO_MATCHING_LOCATIONS_MESSAGE = 'No Locations Available';
 export const NO_DOCTOR_MESSAGE = 'No doctor available.';
 export const CALENDAR_UNAVAILABLE_MESSAGE = 'Unable to load Calendar';
+export const NO_BOOKING_CLIENT_MESSAGE = 'Cannot place a booking at the moment. Try again later.';
+/** The length of a booking whose service is not known. */
+export const DEFAULT_BOOKING_DURATION = '120';
+
+/**
+ * What a booking's attempts share until it is made: the payment it was paid with, whether it is
+ * on the booking service already, and the registration body that failed after it was.
+ */
+interface BookingHold {
+  paymentInfo?: PaymentInfo;
+  placed: boolean;
+  pendingPurchase?: Readonly<Record<string, unknown>>;
+}
 
 /** An id as the booking service's calls take it: its decimal text, "null" when absent. */
 function idText(id: number | undefined): string {
@@ -135,6 +161,8 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
   private registrationProductValue: Product | undefined;
   private telehealthServiceProductValue: Product | undefined;
   private readonly random: () => number;
+  private readonly crashlytics: CrashlyticsPort;
+  private hold: BookingHold = { placed: false };
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -145,6 +173,7 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     super(new ServicesOfferedInitial());
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
     this.random = options.random ?? Math.random;
+    this.crashlytics = options.crashlytics;
   }
 
   // --- fields ------------------------------------------------------------------------------------
@@ -242,6 +271,8 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       yield new AvailableTimesLoading();
       yield* this.guarded(event, () => this.availableTimes(event.date));
     } else if (event instanceof TimeSelected) {
+      // A new slot after a placed booking starts the next booking.
+      if (this.hold.placed) this.hold = { placed: false };
       this.booking.bookingTime = event.time;
       this.fieldsChanged();
       yield new BookingTimeSelected();
@@ -262,6 +293,11 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       yield new FetchingShopLabTestLocations();
       this.booking.homeCareAddress = event.address;
       this.fieldsChanged();
+    } else if (event instanceof SetTelehealthPurchaseType) {
+      this.telehealthPurchaseTypeValue = event.purchaseType;
+      this.fieldsChanged();
+    } else if (event instanceof MakeBooking) {
+      yield* this.makeBooking(event);
     } else if (event instanceof CancelAppointment) {
       yield new CancelAppointmentLoading();
       yield* this.guarded(event, () => this.cancelAppointment(event));
@@ -303,6 +339,7 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
 
   private async *nextAppointment(): AsyncGenerator<AppointmentState> {
     const account = await this.authenticationRepository.getCurrentUserAccount();
+    await this.resendPendingPurchases(account.email);
     const patient = await this.authenticationRepository.getCurrentPatient();
     const user = account.copy({ patientRecord: patient });
     if (patient.simplyBookClientId === undefined) {
@@ -543,6 +580,154 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     yield new AvailableTimes(date, times);
   }
 
+  // --- placing a booking ---------------------------------------------------------------------
+
+  /**
+   * Places the booking for the active patient and registers a non-member's telehealth
+   * consultation. Attempts before `BookingMade` share the first payment given and never place
+   * the booking twice; a registration that fails once it is placed is kept on the device.
+   */
+  private async *makeBooking(event: MakeBooking): AsyncGenerator<AppointmentState> {
+    const account = await this.authenticationRepository.getCurrentUserAccount();
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const hold = this.hold;
+    hold.paymentInfo ??= event.paymentInfo;
+    yield new BookingMadeLoading();
+    yield* this.guarded(event, () => this.placeBooking(account, patient, hold));
+  }
+
+  private async *placeBooking(
+    account: User,
+    patient: PatientRecord,
+    hold: BookingHold,
+  ): AsyncGenerator<AppointmentState> {
+    const booking = this.booking;
+    if (!hold.placed) {
+      const clientId = await this.bookingClientId(patient);
+      if (clientId === undefined) {
+        yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
+        return;
+      }
+      const duration = booking.service
+        ? (booking.service.duration ?? '')
+        : DEFAULT_BOOKING_DURATION;
+      await this.wrapped(() =>
+        this.appointmentRepository.makeBooking(
+          booking,
+          String(clientId),
+          required(booking.location?.id, 'clinic'),
+          duration,
+        ),
+      );
+      hold.placed = true;
+      await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
+        required(booking.service, 'service'),
+      );
+    }
+    if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
+      const payload =
+        hold.pendingPurchase ??
+        ProductPurchasePayload.fromTelehealthProduct(
+          this.telehealthProducts(),
+          hold.paymentInfo,
+          account,
+        ).toJson();
+      await this.registerConsultation(account.email, payload, hold);
+    }
+    if (this.hold === hold) this.hold = { placed: false };
+    yield new BookingMade();
+  }
+
+  /** The patient's booking-service client; one the backend makes now becomes the patient's. */
+  private async bookingClientId(patient: PatientRecord): Promise<number | undefined> {
+    if (patient.simplyBookClientId !== undefined) return patient.simplyBookClientId;
+    const created = await this.wrapped(() =>
+      this.appointmentRepository.createPatientSimplyBookClient(patient.patientId ?? ''),
+    );
+    // The backend has stored it on the record too; the next list needs it.
+    if (created !== undefined) {
+      this.authenticationRepository.setCurrentPatient(
+        patient.copy({ simplyBookClientId: created }),
+      );
+    }
+    return created;
+  }
+
+  private telehealthProducts(): (Product | undefined)[] {
+    const consultation = this.telehealthServiceProductValue;
+    return this.telehealthPurchaseTypeValue === TelehealthPurchaseType.telehealthWithRegistration
+      ? [this.registrationProductValue, consultation]
+      : [consultation];
+  }
+
+  /** Registers a booked consultation; a failure keeps its body, in the bloc and on the device. */
+  private async registerConsultation(
+    email: string | undefined,
+    payload: Readonly<Record<string, unknown>>,
+    hold: BookingHold,
+  ): Promise<void> {
+    try {
+      await this.shopRepository.registerPurchaseOnOdoo(ProductPurchasePayload.asSent(payload));
+    } catch (failure) {
+      if (hold.pendingPurchase === undefined) {
+        hold.pendingPurchase = payload;
+        await this.keepPendingPurchase(email, payload);
+      }
+      throw failure;
+    }
+    hold.pendingPurchase = undefined;
+    if (email) await this.forgetPendingPurchase(email, payload);
+  }
+
+  private async keepPendingPurchase(
+    email: string | undefined,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    try {
+      if (!email) throw new BookingFlowError('The account has no e-mail to keep it under.');
+      await this.shopRepository.savePendingTelehealthPurchase(email, payload);
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while keeping a booked consultation');
+    }
+  }
+
+  private async forgetPendingPurchase(
+    email: string,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    try {
+      await this.shopRepository.dropPendingTelehealthPurchase(email, payload);
+    } catch (failure) {
+      // Sent again later, the operator answers with the order it already made.
+      await reportFailure(this.crashlytics, failure, 'while forgetting a registered consultation');
+    }
+  }
+
+  /** Registers the account's kept consultations; one that fails again stays kept. */
+  private async resendPendingPurchases(email: string | undefined): Promise<void> {
+    if (!email) return;
+    let pending: Record<string, unknown>[];
+    try {
+      pending = await this.shopRepository.fetchPendingTelehealthPurchases(email);
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while reading the kept consultations');
+      return;
+    }
+    for (const payload of pending) {
+      try {
+        await this.shopRepository.registerPurchaseOnOdoo(ProductPurchasePayload.asSent(payload));
+      } catch (failure) {
+        await reportFailure(this.crashlytics, failure, 'while registering a kept consultation');
+        continue;
+      }
+      const held = this.hold.pendingPurchase;
+      if (held !== undefined && JSON.stringify(held) === JSON.stringify(payload)) {
+        this.hold.pendingPurchase = undefined;
+      }
+      await this.forgetPendingPurchase(email, payload);
+    }
+  }
+
   // --- cancellation, booking details, the last visit's doctor, sign-out ----------------------
 
   private async *cancelAppointment(event: CancelAppointment): AsyncGenerator<AppointmentState> {
@@ -595,6 +780,8 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     this.booking.reset();
     this.telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
     this.shopAppointmentSimplybookPayloadValue = undefined;
+    // Kept consultations stay on the device with their account.
+    this.hold = { placed: false };
     this.fieldsChanged();
   }
 

@@ -12,6 +12,7 @@ import {
   GetServicesLocationList,
   GetServicesOfferedList,
   LoadLabTestsCalendarDates,
+  MakeBooking,
   SelectDay,
   SelectLocation,
   SelectPhysician,
@@ -24,6 +25,7 @@ import {
   FetchingShopLabTestLocationsSuccess,
   LocationsOfferedLoaded,
 } from '@/appointments/bloc/AppointmentState';
+import { PaymentInfo } from '@/payment/PaymentInfo';
 import { getDate } from '@/util/dateHelpers';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
@@ -51,7 +53,8 @@ export interface AppointmentProbeView {
 export interface AppointmentProbe {
   /**
    * Sends an event by its class name. A service, clinic, doctor or lab-test place is given by its
-   * id (from what the bloc has loaded), a day as "yyyy-MM-dd", a slot as "HH:mm", a comment as text.
+   * id (from what the bloc has loaded), a day as "yyyy-MM-dd", a slot as "HH:mm", a comment as text,
+   * a card payment by its reference ("paystack").
    */
   send(event: string, argument?: string): void;
   read(): AppointmentProbeView;
@@ -127,6 +130,8 @@ export function appointmentProbe(appointments: () => AppointmentBloc): Appointme
         ),
       );
     },
+    MakeBooking: (_bloc, reference) =>
+      new MakeBooking(reference ? new PaymentInfo(reference, 'paystack') : undefined),
     CancelAppointment: (_bloc, id) => new CancelAppointment(found(id, 'booking', id)),
     ClearAppointment: () => new ClearAppointment(),
   };

@@ -142,4 +142,19 @@ export abstract class ShopRepository {
 
   /** Forgets one kept purchase (the oldest one equal to it). */
   abstract dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void>;
+
+  /** Keeps the registration body of a booked telehealth consultation whose registration failed. */
+  abstract savePendingTelehealthPurchase(
+    email: string,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void>;
+
+  /** The account's booked consultations still to be registered, oldest first. */
+  abstract fetchPendingTelehealthPurchases(email: string): Promise<Record<string, unknown>[]>;
+
+  /** Forgets one kept consultation (the oldest one equal to it). */
+  abstract dropPendingTelehealthPurchase(
+    email: string,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void>;
 }

@@ -68,6 +68,8 @@ export const CACHED_PRODUCTS_KEY = 'cachedProducts';
 export const SAVED_WAREHOUSE_KEY = 'savedWarehouse';
 /** In "local_storage": e-mail → the account's paid purchases still to be registered, oldest first. */
 export const PENDING_SHOP_PURCHASES_KEY = 'PENDING_SHOP_PURCHASES';
+/** In "local_storage", + the account's e-mail: booked consultations still to be registered. */
+export const PENDING_TELEHEALTH_PURCHASE_PREFIX = 'pendingTelehealthPurchase:';
 
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
@@ -326,15 +328,50 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   async dropPendingShopPurchase(email: string, purchase: PendingShopPurchase): Promise<void> {
     const all = this.pendingShopPurchases();
-    const kept = [...(all[email] ?? [])];
-    const text = JSON.stringify(purchase.toJson());
-    const i = kept.findIndex((entry) => JSON.stringify(entry) === text);
-    if (i < 0) return;
-    kept.splice(i, 1);
+    const kept = withoutFirstEqual(all[email] ?? [], purchase.toJson());
+    if (kept === undefined) return;
     const rest = { ...all };
     if (kept.length === 0) delete rest[email];
     else rest[email] = kept;
     await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, rest);
+  }
+
+  async savePendingTelehealthPurchase(
+    email: string,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    const key = PENDING_TELEHEALTH_PURCHASE_PREFIX + email;
+    await this.localStorage.put(key, [
+      ...this.pendingTelehealthPurchases(key),
+      structuredClone(payload),
+    ]);
+  }
+
+  async fetchPendingTelehealthPurchases(email: string): Promise<Record<string, unknown>[]> {
+    return this.pendingTelehealthPurchases(PENDING_TELEHEALTH_PURCHASE_PREFIX + email).map(
+      (entry) => {
+        if (!isJsonMap(entry)) throw new TypeError('A kept consultation is not a map.');
+        return structuredClone(entry);
+      },
+    );
+  }
+
+  async dropPendingTelehealthPurchase(
+    email: string,
+    payload: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    const key = PENDING_TELEHEALTH_PURCHASE_PREFIX + email;
+    const kept = withoutFirstEqual(this.pendingTelehealthPurchases(key), payload);
+    if (kept === undefined) return;
+    if (kept.length === 0) await this.localStorage.delete(key);
+    else await this.localStorage.put(key, kept);
+  }
+
+  private pendingTelehealthPurchases(key: string): unknown[] {
+    const stored = this.localStorage.get(key);
+    if (stored === undefined || stored === null) return [];
+    if (!Array.isArray(stored)) throw new TypeError('The kept consultations are not a list.');
+    return [...(stored as unknown[])];
   }
 
   /** A copy of what is kept, by e-mail. */
@@ -750,4 +787,12 @@ function courierBase(configuration: ShopShippingData): string {
 
 function sameIgnoringCase(a: string | undefined, b: string | undefined): boolean {
   return a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
+}
+
+/** The list without its first entry equal to `entry` (by JSON text); undefined when none is. */
+function withoutFirstEqual(list: readonly unknown[], entry: unknown): unknown[] | undefined {
+  const text = JSON.stringify(entry);
+  const i = list.findIndex((kept) => JSON.stringify(kept) === text);
+  if (i < 0) return undefined;
+  return [...list.slice(0, i), ...list.slice(i + 1)];
 }

@@ -17,7 +17,7 @@ async function settlesOn(page: Page, state: string): Promise<void> {
   await expect.poll(async () => (await booking(page)).state, { timeout: 15_000 }).toBe(state);
 }
 
-test('a consultation is chosen down to its slot and comment, and sign-out forgets it', async ({
+test('a consultation is booked at a clinic with a comment, and sign-out forgets it', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -55,13 +55,48 @@ test('a consultation is chosen down to its slot and comment, and sign-out forget
     comment: 'Please call when the doctor is ready.',
   });
 
+  await send(page, 'MakeBooking');
+  await settlesOn(page, 'BookingMade');
+
+  // The booking service holds it under the demo patient's client, with the comment.
+  const demoClient = await page.evaluate(() => {
+    const sandbox = window.velomiSandbox!;
+    const [own] = sandbox
+      .firestoreDocs('members')
+      .filter((doc) => doc.data.email === sandbox.demo.email);
+    return own.data.simplybook_id as number;
+  });
+  const placed = await page.evaluate(
+    (client) =>
+      window.velomiSandbox!.bookings(client).filter((b) => b.comment.startsWith('Please call')),
+    demoClient,
+  );
+  const day = calendar.booking.firstWorkingDay!;
+  expect(placed).toEqual([
+    expect.objectContaining({
+      status: 'confirmed',
+      serviceId: 1,
+      locationId: 1,
+      providerId: 1,
+      start: expect.stringMatching(new RegExp(`^${day}[ T]${first}`)),
+      comment: 'Please call when the doctor is ready.',
+    }),
+  ]);
+  await send(page, 'DateSelected', day);
+  await settlesOn(page, 'AvailableTimes');
+  expect((await booking(page)).times).not.toContain(first);
+
+  await send(page, 'GetNextAppointment');
+  await settlesOn(page, 'NextAppointmentLoaded');
+  expect((await booking(page)).appointments).toBe(3);
+
   await page.evaluate(() => window.velomiApp!.open('/__kit'));
   await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer.getByRole('button', { name: /^APPOINTMENTS\s*2$/ })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: /^APPOINTMENTS\s*3$/ })).toBeVisible();
   await page.screenshot({
-    path: 'test-results/appointment-steps-drawer.png',
+    path: 'test-results/appointment-booking-drawer.png',
     animations: 'disabled',
   });
   await drawer.getByRole('button', { name: 'Sign Out' }).click();
