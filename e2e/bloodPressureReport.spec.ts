@@ -106,7 +106,7 @@ function timeToFirstCard(page: Page): Promise<number> {
           resolve(performance.now() - start);
         });
         observer.observe(document.body, { childList: true, subtree: true });
-        window.velomiApp!.openBloodPressureReadings();
+        void window.velomiApp!.openBloodPressureReadings();
       }),
     `${REPORT} [data-index="1"]`,
   );

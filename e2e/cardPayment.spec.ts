@@ -18,7 +18,9 @@ async function payWith(page: Page, card: RegExp): Promise<void> {
 }
 
 async function settledPayment(page: Page, name: string) {
-  await expect.poll(() => page.evaluate(() => window.velomiApp!.paymentState().name)).toBe(name);
+  await expect
+    .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
+    .toBe(name);
   return page.evaluate(() => window.velomiApp!.paymentState());
 }
 

@@ -14,17 +14,17 @@ test('a branch and a cart of two survive a cold start, and the drawer counts the
   await signInDemoAtColdStart(page);
 
   // The shop's screens send these as they open.
-  await page.evaluate(() => {
-    window.velomiApp!.shop.send('FetchShopProducts');
-    window.velomiApp!.shop.send('FetchShopBranches');
+  await page.evaluate(async () => {
+    await window.velomiApp!.shop.send('FetchShopProducts');
+    await window.velomiApp!.shop.send('FetchShopBranches');
   });
   await expect.poll(async () => (await shopState(page)).warehouses).toEqual([2, 3, 5]);
   await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
 
-  await page.evaluate(() => {
-    window.velomiApp!.shop.send('SelectClinicWarehouse', 3);
-    window.velomiApp!.shop.send('AddProductToCart', 104);
-    window.velomiApp!.shop.send('AddProductToCart', 201);
+  await page.evaluate(async () => {
+    await window.velomiApp!.shop.send('SelectClinicWarehouse', 3);
+    await window.velomiApp!.shop.send('AddProductToCart', 104);
+    await window.velomiApp!.shop.send('AddProductToCart', 201);
   });
   await expect
     .poll(async () => (await shopState(page)).cart)

@@ -27,17 +27,17 @@ test('a cart of two goods is checked, priced with delivery, paid by card and reg
     { warehouseId: LEKKI.warehouseId, productId: VITAMIN_C },
   );
 
-  await page.evaluate(() => {
-    window.velomiApp!.shop.send('FetchShopProducts');
-    window.velomiApp!.shop.send('FetchShopBranches');
+  await page.evaluate(async () => {
+    await window.velomiApp!.shop.send('FetchShopProducts');
+    await window.velomiApp!.shop.send('FetchShopBranches');
   });
   await expect.poll(async () => (await shopState(page)).state).toBe('ShopBranchesLoaded');
   await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
   await page.evaluate(
-    ({ branchId, goods }) => {
+    async ({ branchId, goods }) => {
       const shop = window.velomiApp!.shop;
-      shop.send('SelectClinicWarehouse', branchId);
-      for (const id of goods) shop.send('AddProductToCart', id);
+      await shop.send('SelectClinicWarehouse', branchId);
+      for (const id of goods) await shop.send('AddProductToCart', id);
     },
     { branchId: LEKKI.branchId, goods: [VITAMIN_C, MULTIVITAMIN, VITAMIN_C] },
   );
@@ -58,7 +58,7 @@ test('a cart of two goods is checked, priced with delivery, paid by card and reg
       const shop = window.velomiApp!.shop;
       await shop.selectStoredAddress('SelectBillingAddress', billing);
       await shop.selectStoredAddress('SelectDeliveryAddress', delivery);
-      shop.send('FetchShapShapQuotation');
+      await shop.send('FetchShapShapQuotation');
     },
     { billing: BILLING_ADDRESS, delivery: DELIVERY_ADDRESS },
   );
@@ -83,7 +83,7 @@ test('a cart of two goods is checked, priced with delivery, paid by card and reg
   await pay.click();
   await expect(sheet).toBeHidden();
   await expect
-    .poll(() => page.evaluate(() => window.velomiApp!.paymentState().name))
+    .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
     .toBe('PaymentSuccessful');
   const reference = (await page.evaluate(() => window.velomiApp!.paymentState())).reference!;
   const transaction = await page.evaluate(

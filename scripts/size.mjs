@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-// The limits sit just above today's start so it cannot grow unnoticed; the aim is 60 and 170,
-// which needs the repositories and blocs loaded on first use. Today's start carries the whole
-// appointment bloc, which the root view makes in its first build, and with it the shop's
-// purchase records its paid consultations register; and the medical records' repository and
-// blocs, which start-up makes.
-export const LIMITS_KIB = { own: 130, productionTotal: 263 };
+// Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
+// repositories and screens load on first use, all but the appointment bloc, which the root view
+// makes in its first build (bringing its code, the shop's purchase records and date-fns into the
+// start), and the medical records' repository and blocs, which start-up makes. The own limit
+// holds for both builds.
+export const LIMITS_KIB = { own: 86, productionTotal: 217 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import {
   LaunchReadingsScreen,
   LoadBloodPressureTargetDetailScreen,
@@ -14,7 +14,7 @@ import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blo
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf } from '@/main/routeArguments';
+import { instanceOf, providedUnder } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(
@@ -60,18 +60,18 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     // Each opening starts the set-up afresh, and only the opening does.
     startEvents: (argument, env) =>
-      setupBlocOf(argument.bloc, env.findBloc(BloodPressureDiaryBloc))?.add(
-        new StartDiarySetupInitial(),
+      env.withBloc(BLOOD_PRESSURE_DIARY_BLOC, (appWide) =>
+        setupBlocOf(argument.bloc, appWide)?.add(new StartDiarySetupInitial()),
       ),
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
   }),
   fixedRoute({
     name: Routes.bloodPressureTargetDetailScreen,
-    argument: instanceOf(BloodPressureDiaryBloc),
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new LoadBloodPressureTargetDetailScreen()),
     screen: (bloc) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         <BloodPressureTargetDetailScreen />
       </BlocProvider>
     ),
@@ -80,7 +80,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     name: Routes.bloodPressureReminderScreen,
     argument: instanceOf(BPReminderDetailScreenArguments),
     screen: ({ reminder, bloc }) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         <BloodPressureReminderDetailScreen reminder={reminder} />
       </BlocProvider>
     ),
@@ -94,7 +94,7 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
     transition: 'R',
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
     screen: ({ bloc, day }, env) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         {/* Only the day counts: a time of day is cut to midnight. */}
         <AddBloodPressureReadingScreen
           day={startOfDay(day)}
@@ -106,10 +106,10 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
   generatedRoute({
     name: Routes.bloodPressureReadingScreen,
     transition: 'R',
-    argument: instanceOf(BloodPressureDiaryBloc),
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new LaunchReadingsScreen()),
     screen: (bloc) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         <BloodPressureDiaryReadingsScreen />
       </BlocProvider>
     ),
@@ -117,10 +117,10 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
   generatedRoute({
     name: Routes.bloodPressureSettingScreen,
     transition: 'R',
-    argument: instanceOf(BloodPressureDiaryBloc),
+    argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new ReadSavedTimes()),
     screen: (bloc) => (
-      <BlocProvider type={BloodPressureDiaryBloc} value={bloc}>
+      <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
         <BloodPressureDiarySettingsScreen />
       </BlocProvider>
     ),

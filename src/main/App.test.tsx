@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStarted, LogOutLocally } from '@/account/bloc/AuthenticationEvent';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
@@ -185,12 +185,17 @@ describe('App', () => {
       platform.device.platform,
     );
     const { bloc: appointments } = await testAppointmentBloc(gateway);
-    render(
-      <MultiBlocProvider
-        providers={rootBlocProviders(platform, gateway, notificationService, appointments)}
-      >
-        <Reader />
-      </MultiBlocProvider>,
+    // Its code is fetched by this first read: the reader waits for it in an awaited `act`.
+    await act(async () =>
+      render(
+        <MultiBlocProvider
+          providers={rootBlocProviders(platform, gateway, notificationService, appointments)}
+        >
+          <Suspense fallback={null}>
+            <Reader />
+          </Suspense>
+        </MultiBlocProvider>,
+      ),
     );
 
     await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));

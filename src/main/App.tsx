@@ -27,20 +27,17 @@ import { initializeCrashReporting } from '@/main/crashReporting';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { showForegroundMessage } from '@/main/foregroundMessages';
 import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
-import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
-import { FetchBloodSugarReadings } from '@/health_diary/blocs/HealthDiaryEvent';
-import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
-import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
-import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
-import { InvoiceRepositoryImpl } from '@/invoice/data/InvoiceRepositoryImpl';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import { lazyModule, preloadLazyModules } from '@/lib/bloc/LazyModule';
 import { InactivityTimer } from '@/main/InactivityTimer';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { BlocScope, findInScope, lookupInScope } from '@/lib/bloc/providerScope';
+import { BlocScope, findInScope, lookupInScope, withValueInScope } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -95,13 +92,18 @@ export function App({ platform, gateway, notificationService }: AppProps): React
   }, [platform]);
 
   useEffect(() => {
-    // Once the first screen is up, the rest are fetched in the background, so a connection
-    // lost later does not keep a screen from opening.
+    // Once the first screen is up, the other screens and the features' modules are fetched in
+    // the background, so a connection lost later does not keep a screen from opening.
     if (typeof window.requestIdleCallback !== 'function') return undefined;
     let id: number | undefined;
     let live = true;
     void afterFirstScreen().then(() => {
-      if (live) id = window.requestIdleCallback(() => void preloadScreens());
+      if (live) {
+        id = window.requestIdleCallback(() => {
+          void preloadScreens();
+          void preloadLazyModules();
+        });
+      }
     });
     return () => {
       live = false;
@@ -125,6 +127,27 @@ export function App({ platform, gateway, notificationService }: AppProps): React
   );
 }
 
+// The diaries' and invoices' code, each with its repository's, is fetched on first use.
+const bloodPressureDiaryModule = lazyModule(() =>
+  Promise.all([
+    import('@/health_diary/blocs/BloodPressureDiaryBloc'),
+    import('@/health_diary/data/BloodDiaryRepositoryImpl'),
+  ]),
+);
+const healthDiaryModule = lazyModule(() =>
+  Promise.all([
+    import('@/health_diary/blocs/HealthDiaryBloc'),
+    import('@/health_diary/data/HealthDiaryRepositoryImpl'),
+    import('@/health_diary/blocs/HealthDiaryEvent'),
+  ]),
+);
+const invoiceModule = lazyModule(() =>
+  Promise.all([
+    import('@/invoice/bloc/InvoiceBloc'),
+    import('@/invoice/data/InvoiceRepositoryImpl'),
+  ]),
+);
+
 /** The blocs the root view adds to start-up's, made on first read. */
 export function rootBlocProviders(
   platform: Platform,
@@ -136,8 +159,9 @@ export function rootBlocProviders(
     <BlocProvider key="appointment" type={AppointmentBloc} value={appointmentBloc} />,
     <BlocProvider
       key="bloodPressureDiary"
-      type={BloodPressureDiaryBloc}
-      create={() => {
+      type={BLOOD_PRESSURE_DIARY_BLOC}
+      module={bloodPressureDiaryModule}
+      create={([{ BloodPressureDiaryBloc }, { BloodDiaryRepositoryImpl }]) => {
         const repository = new BloodDiaryRepositoryImpl(gateway, platform);
         const bloc = new BloodPressureDiaryBloc(repository, gateway, { notificationService });
         bloc.add(new CheckDiarySetup());
@@ -146,8 +170,13 @@ export function rootBlocProviders(
     />,
     <BlocProvider
       key="healthDiary"
-      type={HealthDiaryBloc}
-      create={() => {
+      type={HEALTH_DIARY_BLOC}
+      module={healthDiaryModule}
+      create={([
+        { HealthDiaryBloc },
+        { HealthDiaryRepositoryImpl },
+        { FetchBloodSugarReadings },
+      ]) => {
         const bloc = new HealthDiaryBloc(
           new HealthDiaryRepositoryImpl(gateway, platform),
           gateway,
@@ -159,8 +188,11 @@ export function rootBlocProviders(
     />,
     <BlocProvider
       key="invoice"
-      type={InvoiceBloc}
-      create={() => new InvoiceBloc(new InvoiceRepositoryImpl(gateway, platform), gateway)}
+      type={INVOICE_BLOC}
+      module={invoiceModule}
+      create={([{ InvoiceBloc }, { InvoiceRepositoryImpl }]) =>
+        new InvoiceBloc(new InvoiceRepositoryImpl(gateway, platform), gateway)
+      }
     />,
   ];
 }
@@ -184,7 +216,12 @@ function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService
     if (__VELOMI_FLAVOR__ !== 'sandbox') return undefined;
     return exposeNavigatorForJourneys(
       () => navigator.current,
-      (type) => findInScope(scope, type, 'BlocProvider'),
+      (type) =>
+        new Promise((resolve, reject) =>
+          withValueInScope(scope, type, (bloc) =>
+            bloc === undefined ? reject(new Error(`No ${type.name} is provided`)) : resolve(bloc),
+          ),
+        ),
     );
   }, [scope]);
 
@@ -192,6 +229,7 @@ function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService
     const env: RouteEnvironment = {
       readBloc: (type) => findInScope(scope, type, 'BlocProvider'),
       findBloc: (type) => lookupInScope(scope, type),
+      withBloc: (type, receive) => withValueInScope(scope, type, receive),
       gateway,
       initializeTimer,
     };

@@ -121,6 +121,9 @@ function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironmen
       throw new Error('no bloc in this test');
     },
     findBloc: () => undefined,
+    withBloc: () => {
+      throw new Error('no bloc in this test');
+    },
     gateway: undefined as never,
     initializeTimer: () => undefined,
     ...overrides,

@@ -27,6 +27,14 @@ export interface RouteEnvironment {
   readBloc<T>(type: ProviderType<T>): T;
   /** An app-wide bloc if its provider exists yet; blocs of features not built are absent. */
   findBloc<T>(type: ProviderType<T>): T | undefined;
+  /**
+   * Hands an app-wide bloc (undefined where none is provided, like `findBloc`) to `receive` at
+   * once, or, when its module has not arrived yet, as soon as it has: events given this way reach
+   * the bloc in the order added, before its screen shows. Routes reach the blocs that start-up
+   * loads on first use this way, by their token, so the route table does not bring the blocs'
+   * code into the app's first download.
+   */
+  withBloc<T>(type: ProviderType<T>, receive: (bloc: T | undefined) => void): void;
   readonly gateway: AuthenticationRepository;
   /** Starts, restarts or stops the session inactivity timer. */
   initializeTimer(): void;

@@ -13,6 +13,7 @@ import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
+import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -32,6 +33,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...webRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
+  ...diaryFixedRoutes,
+  ...diaryGeneratedRoutes,
   ...linkingRoutes,
   ...medicalRecordFixedRoutes,
   ...medicalRecordGeneratedRoutes,

@@ -1,3 +1,5 @@
+import { isProvidedUnder, type ProviderToken } from '@/lib/bloc/providerScope';
+
 /** A route's argument did not have the type the route expects. */
 export class RouteArgumentError extends TypeError {
   constructor(
@@ -50,6 +52,17 @@ export const flag: ArgumentSpec<boolean> = {
   expected: 'a flag',
   read: (raw) => (typeof raw === 'boolean' ? raw : invalid),
 };
+
+/**
+ * An instance of the class provided under `token` (a subclass counts), checked without the
+ * class's code, which the route table must not bring into the first download.
+ */
+export function providedUnder<T>(token: ProviderToken<T>): ArgumentSpec<T> {
+  return {
+    expected: `a ${token.name}`,
+    read: (raw) => (isProvidedUnder(raw, token) ? raw : invalid),
+  };
+}
 
 /** An instance of `type` (a subclass counts). */
 export function instanceOf<T>(type: abstract new (...args: never[]) => T): ArgumentSpec<T> {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SimpleBlocObserver } from '@/account/bloc/SimpleBlocObserver';
@@ -249,28 +250,40 @@ describe('app-wide blocs', () => {
       seen.push(useBloc<unknown>(type));
       return null;
     }
-    const { rerender } = render(
-      <MultiBlocProvider providers={providers()}>{null}</MultiBlocProvider>,
-    );
-    expect(created).toEqual([]);
-    rerender(
+    const tree = (readers?: ReactNode) => (
       <MultiBlocProvider providers={providers()}>
-        <Reader type={NetworkBloc} />
-        <Reader type={NetworkBloc} />
-      </MultiBlocProvider>,
+        <Suspense fallback={null}>{readers}</Suspense>
+      </MultiBlocProvider>
     );
-    expect(created).toEqual(['NetworkBloc']);
+    const { rerender } = render(tree());
+    expect(created).toEqual([]);
+    // A bloc's code arrives with its first read; readers wait for it in an awaited `act`.
+    await act(async () =>
+      rerender(
+        tree(
+          <>
+            <Reader type={NetworkBloc} />
+            <Reader type={NetworkBloc} />
+          </>,
+        ),
+      ),
+    );
+    await vi.waitFor(() => expect(created).toEqual(['NetworkBloc']));
     expect(new Set(seen).size).toBe(1);
 
     // Two screens reading the shop get one bloc, though two providers could make one.
     seen.length = 0;
-    rerender(
-      <MultiBlocProvider providers={providers()}>
-        <Reader type={ShopBloc} />
-        <Reader type={ShopBloc} />
-      </MultiBlocProvider>,
+    await act(async () =>
+      rerender(
+        tree(
+          <>
+            <Reader type={ShopBloc} />
+            <Reader type={ShopBloc} />
+          </>,
+        ),
+      ),
     );
-    expect(created).toEqual(['NetworkBloc', 'ShopBloc']);
+    await vi.waitFor(() => expect(created).toEqual(['NetworkBloc', 'ShopBloc']));
     expect(new Set(seen).size).toBe(1);
     Bloc.observer = new BlocObserver();
   });

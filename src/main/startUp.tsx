@@ -10,11 +10,11 @@ import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
 } from '@/appointments/data/AppointmentRepository';
-import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { appVersion } from '@/main/appVersion';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
@@ -27,12 +27,11 @@ import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
 import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
 import { MedicalRecordRepositoryImpl } from '@/medical_record/data/MedicalRecordRepositoryImpl';
-import { PaymentBloc } from '@/payment/PaymentBloc';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
-import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
-import { NetworkBloc } from '@/util/network/NetworkBloc';
-import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
-import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
+import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
+import { NetworkConnectivity, UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { AppNetworkError } from '@/util/AppError';
 import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryNotificationAdapter';
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
 import { NotificationReminderReadingAdapter } from '@/util/notification/NotificationReminderReadingAdapter';
@@ -41,14 +40,30 @@ import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
 import { ProductCategoryAdapter } from '@/shop/data/ProductCategoryAdapter';
 import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
 import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
-import { ShopBloc } from '@/shop/bloc/ShopBloc';
+import type * as ShopBlocModule from '@/shop/bloc/ShopBloc';
+import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
-import { ShopRepositoryImpl } from '@/shop/data/ShopRepositoryImpl';
 import {
   LOCAL_STORAGE_BOX,
   SEARCHED_PRODUCTS_BOX,
   SELECTED_WAREHOUSE_BOX,
 } from '@/util/storeBoxes';
+
+// Each feature's code is fetched when the feature is first used, not with the first screen:
+// start-up makes its repositories as stand-ins and its blocs' providers from these modules.
+const appointmentRepositoryModule = lazyModule(
+  () => import('@/appointments/data/AppointmentRepositoryImpl'),
+);
+const paymentRepositoryModule = lazyModule(() => import('@/payment/PaymentRepositoryImpl'));
+const shopRepositoryModule = lazyModule(() => import('@/shop/data/ShopRepositoryImpl'));
+const shopBlocModule = lazyModule(() => import('@/shop/bloc/ShopBloc'));
+const networkBlocModule = lazyModule(() =>
+  Promise.all([
+    import('@/util/network/NetworkBloc'),
+    import('@/util/network/NetworkRepositoryImpl'),
+  ]),
+);
+const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -74,9 +89,17 @@ export interface AppRepositories {
   readonly medicalRecords: MedicalRecordRepository;
 }
 
+/**
+ * Makes the repositories in their fixed order. All but the account gateway are stand-ins whose
+ * implementation is made, from its module fetched then, at the first call; the boxes and the
+ * Firestore reference they are given are taken now, as they were opened.
+ */
 export function createAppRepositories(platform: Platform): AppRepositories {
   const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
-  const appointments = new AppointmentRepositoryImpl(platform);
+  const appointments = appointmentRepositoryModule.service<AppointmentRepository>(
+    ({ AppointmentRepositoryImpl }) => new AppointmentRepositoryImpl(platform),
+    unableToConnect,
+  );
   const payment = createPaymentRepository(platform);
   const shop = createShopRepository(gateway, platform);
   const medicalRecords = new MedicalRecordRepositoryImpl(gateway, platform);
@@ -84,32 +107,46 @@ export function createAppRepositories(platform: Platform): AppRepositories {
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
-  return new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics);
+  return paymentRepositoryModule.service<PaymentRepository>(
+    ({ PaymentRepositoryImpl }) =>
+      new PaymentRepositoryImpl(platform.remoteConfig, platform.http, platform.crashlytics),
+    unableToConnect,
+  );
 }
 
 /** The shop's repository over the boxes start-up opened for it. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
   platform: Platform,
-): ShopRepositoryImpl {
+): ShopRepository {
   const store = platform.localStore;
-  return new ShopRepositoryImpl(
-    gateway,
-    platform,
-    store.box(SEARCHED_PRODUCTS_BOX),
-    store.box(SELECTED_WAREHOUSE_BOX),
-    store.box(LOCAL_STORAGE_BOX),
-    platform.firestore.doc('configs/booking'),
+  const searchedProducts = store.box(SEARCHED_PRODUCTS_BOX);
+  const selectedWarehouse = store.box(SELECTED_WAREHOUSE_BOX);
+  const localStorage = store.box(LOCAL_STORAGE_BOX);
+  const bookingConfiguration = platform.firestore.doc('configs/booking');
+  return shopRepositoryModule.service<ShopRepository>(
+    ({ ShopRepositoryImpl }) =>
+      new ShopRepositoryImpl(
+        gateway,
+        platform,
+        searchedProducts,
+        selectedWarehouse,
+        localStorage,
+        bookingConfiguration,
+      ),
+    unableToConnect,
   );
 }
 
-/** The app-wide blocs, outermost first, each made on its first read. */
+const unableToConnect = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+
 /** Everything start-up makes for the whole run and hands to the root. */
 export interface RootServices extends AppRepositories {
   readonly platform: Platform;
   readonly notificationService: NotificationService;
 }
 
+/** The app-wide blocs, outermost first, each made on its first read. */
 export function appBlocProviders({
   platform,
   gateway,
@@ -119,7 +156,7 @@ export function appBlocProviders({
   shop,
   medicalRecords,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
-  const createShopBloc = () =>
+  const createShopBloc = ({ ShopBloc }: typeof ShopBlocModule) =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
   return [
     <BlocProvider
@@ -128,7 +165,7 @@ export function appBlocProviders({
       create={() => new AuthenticationBloc(gateway, platform, { notificationService })}
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
-    <BlocProvider key="shop" type={ShopBloc} create={createShopBloc} />,
+    <BlocProvider key="shop" type={SHOP_BLOC} module={shopBlocModule} create={createShopBloc} />,
     <BlocProvider
       key="appointment"
       type={AppointmentBloc}
@@ -141,14 +178,23 @@ export function appBlocProviders({
     />,
     <BlocProvider
       key="network"
-      type={NetworkBloc}
-      create={() => new NetworkBloc(new NetworkRepositoryImpl(platform.connectivity))}
+      type={NETWORK_BLOC}
+      module={networkBlocModule}
+      create={([{ NetworkBloc }, { NetworkRepositoryImpl }]) =>
+        new NetworkBloc(new NetworkRepositoryImpl(platform.connectivity))
+      }
     />,
-    <BlocProvider key="sharedShop" type={ShopBloc} create={createShopBloc} />,
+    <BlocProvider
+      key="sharedShop"
+      type={SHOP_BLOC}
+      module={shopBlocModule}
+      create={createShopBloc}
+    />,
     <BlocProvider
       key="payment"
-      type={PaymentBloc}
-      create={() =>
+      type={PAYMENT_BLOC}
+      module={paymentBlocModule}
+      create={({ PaymentBloc }) =>
         new PaymentBloc(payment, gateway, {
           checkout: platform.payments.paystack,
           connectivity: platform.connectivity,

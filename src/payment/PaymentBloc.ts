@@ -22,6 +22,7 @@ import {
 import type { PaystackVerifier } from '@/payment/PaystackVerifier';
 import { failureMessage } from '@/util/appErrorConversion';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 
 /** What the bloc reaches besides its repository and the account gateway. */
 export interface PaymentServices {
@@ -49,6 +50,9 @@ export function checkPaystackPaymentIsSuccessful(
  * second payment waits for the first.
  */
 export class PaymentBloc extends MappingBloc<PaymentEvent, PaymentState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = PAYMENT_BLOC;
+
   private readonly network: NetworkConnectivity;
 
   constructor(

@@ -19,7 +19,8 @@ export async function expectTrace(
   trace: () => string[],
   expected: string[],
 ): Promise<void> {
-  await vi.waitFor(() => expect(trace()).toEqual(expected));
+  // As long as Testing Library's waits: a first call may fetch its module (transformed on demand).
+  await vi.waitFor(() => expect(trace()).toEqual(expected), { timeout: 5000 });
   await bloc.whenIdle();
   expect(trace()).toEqual(expected);
 }

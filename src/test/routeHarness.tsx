@@ -11,7 +11,7 @@ import {
   type RouteEnvironment,
 } from '@/main/appRouteTable';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
-import type { ProviderType } from '@/lib/bloc/providerScope';
+import { providerKeyOf, type ProviderType } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
@@ -71,11 +71,13 @@ export function routeEnvironment(
   bloc: AuthenticationBloc,
   others: readonly ProvidedBloc[] = [],
 ): RouteEnvironment {
-  const blocs = new Map<ProviderType<unknown>, unknown>([
+  // Looked up as providers are: a class that names its token stands for the token.
+  const blocs = new Map<unknown, unknown>([
     [AuthenticationBloc, bloc],
-    ...others.map((other): [ProviderType<unknown>, unknown] => [other.type, other.value]),
+    ...others.map((other): [unknown, unknown] => [providerKeyOf(other.type), other.value]),
   ]);
-  const findBloc = <T,>(type: ProviderType<T>): T | undefined => blocs.get(type) as T | undefined;
+  const findBloc = <T,>(type: ProviderType<T>): T | undefined =>
+    blocs.get(providerKeyOf(type)) as T | undefined;
   return {
     readBloc: <T,>(type: ProviderType<T>): T => {
       const found = findBloc(type);
@@ -83,6 +85,7 @@ export function routeEnvironment(
       return found;
     },
     findBloc,
+    withBloc: (type, receive) => receive(findBloc(type)),
     gateway,
     initializeTimer: () => undefined,
   };

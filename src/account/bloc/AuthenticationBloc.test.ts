@@ -22,7 +22,7 @@ import { authenticationHandlerOf } from '@/account/bloc/authenticationHandlerTab
 import {
   APP_METHOD_CHANNEL,
   FALLBACK_TIMEOUT_PERIOD,
-} from '@/account/bloc/authenticationSessionHandlers';
+} from '@/account/bloc/authenticationStartHandler';
 import {
   AccountError,
   AppVersionOutdated,

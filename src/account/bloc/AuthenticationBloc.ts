@@ -5,18 +5,20 @@ import {
   type PhoneVerificationFlow,
 } from '@/account/bloc/AuthenticationHeld';
 import { authenticationHandlerOf } from '@/account/bloc/authenticationHandlerTable';
-import { triggerNotifications } from '@/account/bloc/authenticationLinkingHandlers';
 import { Authenticating, type AuthenticationState } from '@/account/bloc/AuthenticationState';
 import type { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
 import type { User } from '@/account/data/User';
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
 import type { Platform } from '@/platform/Platform';
 import { DeviceInfo, type DeviceInfoProvider } from '@/util/DeviceInfo';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { NotificationService } from '@/util/notification/NotificationService';
+
+const linkingHandlers = lazyModule(() => import('@/account/bloc/authenticationLinkingHandlers'));
 
 /** The ports the bloc reaches besides the gateway. */
 export type AuthenticationBlocPlatform = Pick<
@@ -121,7 +123,8 @@ export class AuthenticationBloc extends MappingBloc<AuthenticationEvent, Authent
   }
 
   /** Reschedules the diary reminders of every linked patient, one record after another. */
-  triggerNotifications(): Promise<void> {
+  async triggerNotifications(): Promise<void> {
+    const { triggerNotifications } = await linkingHandlers.load();
     return triggerNotifications(this);
   }
 

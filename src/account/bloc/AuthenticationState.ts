@@ -1,4 +1,4 @@
-import { EMAIL_CONFLICT_MESSAGE } from '@/account/data/gateway/currentAccount';
+import { EMAIL_CONFLICT_MESSAGE } from '@/account/data/EmailConflictException';
 import type { AccountActivationError } from '@/account/data/AccountActivationError';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';

@@ -1,16 +1,3 @@
-import {
-  mapAuthListenerEvent,
-  mapGetAccount,
-  mapInitiateEmailVerification,
-  mapInitiatePasswordReset,
-  mapPhoneAutoVerifyEventRepo,
-  mapSendEmailVerificationCode,
-  mapSendPhoneVerificationCode,
-  mapSignUpUser,
-  mapVerifyEmailCode,
-  mapVerifyPhoneCode,
-  mapVerifyPhoneCodeLogin,
-} from '@/account/bloc/authenticationAccountHandlers';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   AppStarted,
@@ -50,36 +37,9 @@ import {
   type AuthenticationEvent,
 } from '@/account/bloc/AuthenticationEvent';
 import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
-import {
-  mapLinkPatientRecord,
-  mapSaveLinkingFeedback,
-  mapSearchLinkingPatientRecord,
-  mapSetCurrentLinkingState,
-  mapSwitchActivePatientRecord,
-  mapUnLinkPatientRecord,
-} from '@/account/bloc/authenticationLinkingHandlers';
-import {
-  mapChangePassword,
-  mapRegisterUserPhoneNumber,
-  mapRequestAccountAccess,
-  mapSetPassword,
-} from '@/account/bloc/authenticationPasswordHandlers';
-import {
-  mapAppStarted,
-  mapAuthenticationIdleEvent,
-  mapBloodPressureDiarySetup,
-  mapBufferLegacyAccount,
-  mapCheckAppVersionFromFirebase,
-  mapIgnoreAccountActivationTeaser,
-  mapLoggedIn,
-  mapLoggedInWithUnknownDevice,
-  mapLogin,
-  mapLogOut,
-  mapLogOutLocally,
-  mapQueryAppLaunched,
-  mapRefreshUser,
-} from '@/account/bloc/authenticationSessionHandlers';
+import { mapAppStarted } from '@/account/bloc/authenticationStartHandler';
 import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
+import { lazyModule, type LazyModule } from '@/lib/bloc/LazyModule';
 
 /** The states one event class is handled with; the held data is the bloc's, for the handler to update. */
 export type AuthenticationHandler<E extends AuthenticationEvent> = (
@@ -98,6 +58,25 @@ function on<E extends AuthenticationEvent>(
   return [type, handler as AuthenticationHandler<AuthenticationEvent>];
 }
 
+// A start runs only `AppStarted`: the other handlers arrive with the first event of their group
+// (or once the first screen is up, when the app fetches every lazy module).
+const session = lazyModule(() => import('@/account/bloc/authenticationSessionHandlers'));
+const account = lazyModule(() => import('@/account/bloc/authenticationAccountHandlers'));
+const passwords = lazyModule(() => import('@/account/bloc/authenticationPasswordHandlers'));
+const linking = lazyModule(() => import('@/account/bloc/authenticationLinkingHandlers'));
+
+/**
+ * The handler `name` of a module fetched on first use. The bloc handles one event at a time, so
+ * waiting for the module keeps the events in their order.
+ */
+function later<M, K extends keyof M>(module: LazyModule<M>, name: K): M[K] {
+  const handler: AuthenticationHandler<AuthenticationEvent> = async function* (bloc, event, held) {
+    const handlers = await module.load();
+    yield* (handlers[name] as AuthenticationHandler<AuthenticationEvent>)(bloc, event, held);
+  };
+  return handler as M[K];
+}
+
 /** The handler of every event class. */
 export const AUTHENTICATION_HANDLERS: ReadonlyMap<
   EventClass,
@@ -105,42 +84,42 @@ export const AUTHENTICATION_HANDLERS: ReadonlyMap<
 > = new Map([
   // start-up and housekeeping
   on(AppStarted, mapAppStarted),
-  on(CheckAppVersionFromFirebase, mapCheckAppVersionFromFirebase),
-  on(BloodPressureDiarySetup, mapBloodPressureDiarySetup),
-  on(AuthenticationIdleEvent, mapAuthenticationIdleEvent),
-  on(RefreshUser, mapRefreshUser),
-  on(QueryAppLaunched, mapQueryAppLaunched),
-  on(IgnoreAccountActivationTeaser, mapIgnoreAccountActivationTeaser),
+  on(CheckAppVersionFromFirebase, later(session, 'mapCheckAppVersionFromFirebase')),
+  on(BloodPressureDiarySetup, later(session, 'mapBloodPressureDiarySetup')),
+  on(AuthenticationIdleEvent, later(session, 'mapAuthenticationIdleEvent')),
+  on(RefreshUser, later(session, 'mapRefreshUser')),
+  on(QueryAppLaunched, later(session, 'mapQueryAppLaunched')),
+  on(IgnoreAccountActivationTeaser, later(session, 'mapIgnoreAccountActivationTeaser')),
   // sign-in and sign-out
-  on(LoggedIn, mapLoggedIn),
-  on(LoggedInWithUnknownDevice, mapLoggedInWithUnknownDevice),
-  on(BufferLegacyAccount, mapBufferLegacyAccount),
-  on(Login, mapLogin),
-  on(LogOut, mapLogOut),
-  on(LogOutLocally, mapLogOutLocally),
+  on(LoggedIn, later(session, 'mapLoggedIn')),
+  on(LoggedInWithUnknownDevice, later(session, 'mapLoggedInWithUnknownDevice')),
+  on(BufferLegacyAccount, later(session, 'mapBufferLegacyAccount')),
+  on(Login, later(session, 'mapLogin')),
+  on(LogOut, later(session, 'mapLogOut')),
+  on(LogOutLocally, later(session, 'mapLogOutLocally')),
   // account lookup, sign-up, code checks and passwords
-  on(SignUpUser, mapSignUpUser),
-  on(RegisterUserPhoneNumber, mapRegisterUserPhoneNumber),
-  on(ChangePassword, mapChangePassword),
-  on(GetAccount, mapGetAccount),
-  on(InitiateEmailVerification, mapInitiateEmailVerification),
-  on(InitiatePasswordReset, mapInitiatePasswordReset),
-  on(SendEmailVerificationCode, mapSendEmailVerificationCode),
-  on(VerifyEmailCode, mapVerifyEmailCode),
-  on(SendPhoneVerificationCode, mapSendPhoneVerificationCode),
-  on(VerifyPhoneCode, mapVerifyPhoneCode),
-  on(VerifyPhoneCodeLogin, mapVerifyPhoneCodeLogin),
-  on(PhoneAutoVerifyEventRepo, mapPhoneAutoVerifyEventRepo),
-  on(AuthListenerEvent, mapAuthListenerEvent),
-  on(SetPassword, mapSetPassword),
-  on(RequestAccountAccess, mapRequestAccountAccess),
+  on(SignUpUser, later(account, 'mapSignUpUser')),
+  on(RegisterUserPhoneNumber, later(passwords, 'mapRegisterUserPhoneNumber')),
+  on(ChangePassword, later(passwords, 'mapChangePassword')),
+  on(GetAccount, later(account, 'mapGetAccount')),
+  on(InitiateEmailVerification, later(account, 'mapInitiateEmailVerification')),
+  on(InitiatePasswordReset, later(account, 'mapInitiatePasswordReset')),
+  on(SendEmailVerificationCode, later(account, 'mapSendEmailVerificationCode')),
+  on(VerifyEmailCode, later(account, 'mapVerifyEmailCode')),
+  on(SendPhoneVerificationCode, later(account, 'mapSendPhoneVerificationCode')),
+  on(VerifyPhoneCode, later(account, 'mapVerifyPhoneCode')),
+  on(VerifyPhoneCodeLogin, later(account, 'mapVerifyPhoneCodeLogin')),
+  on(PhoneAutoVerifyEventRepo, later(account, 'mapPhoneAutoVerifyEventRepo')),
+  on(AuthListenerEvent, later(account, 'mapAuthListenerEvent')),
+  on(SetPassword, later(passwords, 'mapSetPassword')),
+  on(RequestAccountAccess, later(passwords, 'mapRequestAccountAccess')),
   // patient linking and the active patient
-  on(SearchLinkingPatientRecord, mapSearchLinkingPatientRecord),
-  on(LinkPatientRecord, mapLinkPatientRecord),
-  on(UnLinkPatientRecord, mapUnLinkPatientRecord),
-  on(SwitchActivePatientRecord, mapSwitchActivePatientRecord),
-  on(SaveLinkingFeedback, mapSaveLinkingFeedback),
-  on(SetCurrentLinkingState, mapSetCurrentLinkingState),
+  on(SearchLinkingPatientRecord, later(linking, 'mapSearchLinkingPatientRecord')),
+  on(LinkPatientRecord, later(linking, 'mapLinkPatientRecord')),
+  on(UnLinkPatientRecord, later(linking, 'mapUnLinkPatientRecord')),
+  on(SwitchActivePatientRecord, later(linking, 'mapSwitchActivePatientRecord')),
+  on(SaveLinkingFeedback, later(linking, 'mapSaveLinkingFeedback')),
+  on(SetCurrentLinkingState, later(linking, 'mapSetCurrentLinkingState')),
 ]);
 
 /** The handler of the event's own class; undefined for a class the table does not know. */

@@ -1,7 +1,7 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
+import { readTimeOutPeriod } from '@/account/bloc/authenticationStartHandler';
 import {
-  type AppStarted,
   type AuthenticationIdleEvent,
   type BloodPressureDiarySetup,
   type BufferLegacyAccount,
@@ -38,68 +38,13 @@ import {
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
-import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 import { LegacyAccountException } from '@/account/data/LegacyAccountException';
 import { getExtendedVersionNumber } from '@/util/stringExtensions';
 
-/** The app's method channel to its native side; the live-chat launch uses the same name. */
-export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
-
-/** How long start-up waits for the session timeout before it takes the fallback. */
-export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
-
-/** Seconds of inactivity allowed when the session timeout could not be read in time. */
-export const FALLBACK_TIMEOUT_PERIOD = 600;
-
 // --- start-up and housekeeping ------------------------------------------------------
-
-/** Decides at a cold start whether someone is signed in; every failure ends signed out. */
-export async function* mapAppStarted(
-  bloc: AuthenticationBloc,
-  _event: AppStarted,
-  held: AuthenticationHeld,
-): AsyncGenerator<AuthenticationState> {
-  yield new Authenticating();
-  const gateway = bloc.gateway;
-  try {
-    // Neither value is used here: the reads set Remote Config up and give the installation its id.
-    await gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
-    await gateway.getUserId();
-    if (!(await gateway.isSignedIn())) {
-      yield new UnAuthenticated();
-      return;
-    }
-    yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
-    const account = await gateway.getCurrentUserAccount();
-    held.user = account;
-    await gateway.triggerFirebaseLoginEvent();
-    yield new Authenticated(account.firstName);
-  } catch {
-    // The splash screen must always be able to route.
-    yield new UnAuthenticated();
-  }
-}
-
-/**
- * The session's inactivity period: Remote Config's, or the fallback when it is late or not a
- * whole number of seconds; 0 on a device locked by a PIN or biometrics. A failed device check
- * fails the read, with the period read so far held.
- */
-async function readTimeOutPeriod(
-  bloc: AuthenticationBloc,
-  held: AuthenticationHeld,
-): Promise<number> {
-  held.timeOutPeriod = await withinLimit(
-    bloc.gateway.getAuthLogoutPeriod().catch(() => FALLBACK_TIMEOUT_PERIOD),
-    TIMEOUT_PERIOD_READ_LIMIT_MS,
-    FALLBACK_TIMEOUT_PERIOD,
-  );
-  if (await isDeviceSecured(bloc)) held.timeOutPeriod = 0;
-  return held.timeOutPeriod;
-}
 
 /**
  * A sign-in in this run arms the session lock as a cold start does. Sign-in has succeeded, so a
@@ -119,32 +64,6 @@ export async function* timeOutPeriodAfterSignIn(
     );
   }
   yield new TimeOutPeriodRetrieved(held.timeOutPeriod);
-}
-
-/** A device locked by a PIN or biometrics needs no inactivity timer. */
-async function isDeviceSecured(bloc: AuthenticationBloc): Promise<boolean> {
-  const answer = await bloc.platform.channels.invokeMethod<unknown>(
-    APP_METHOD_CHANNEL,
-    DEVICE_SECURITY_METHOD,
-  );
-  if (typeof answer !== 'boolean') {
-    throw new TypeError(`${DEVICE_SECURITY_METHOD} answered with a ${typeof answer}`);
-  }
-  return answer;
-}
-
-/** The work's outcome, or `fallback` when it has not settled within `ms`; a late outcome is dropped. */
-async function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  work.catch(() => undefined);
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Tells the screens when a newer version than this one is deployed; says nothing otherwise. */

@@ -1,15 +1,36 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
-import * as accountLookup from '@/account/data/gateway/accountLookup';
-import * as currentAccount from '@/account/data/gateway/currentAccount';
-import * as membershipUpdate from '@/account/data/gateway/membershipUpdate';
-import * as patientLinking from '@/account/data/gateway/patientLinking';
-import * as registration from '@/account/data/gateway/registration';
-import * as reminderRecords from '@/account/data/gateway/reminderRecords';
-import * as signIn from '@/account/data/gateway/signIn';
-import * as verification from '@/account/data/gateway/verification';
+import type * as AccountLookup from '@/account/data/gateway/accountLookup';
+import type * as CurrentAccount from '@/account/data/gateway/currentAccount';
+import type * as MembershipUpdate from '@/account/data/gateway/membershipUpdate';
+import type * as PatientLinking from '@/account/data/gateway/patientLinking';
+import type * as Registration from '@/account/data/gateway/registration';
+import type * as ReminderRecords from '@/account/data/gateway/reminderRecords';
+import * as sessionState from '@/account/data/gateway/sessionState';
+import type * as SignIn from '@/account/data/gateway/signIn';
+import type * as Verification from '@/account/data/gateway/verification';
 import { StoreKeys } from '@/account/data/storeKeys';
+import { lazyModule, type LazyModule } from '@/lib/bloc/LazyModule';
 import { FieldValue } from '@/platform/firestore/fieldValues';
+import { AppNetworkError } from '@/util/AppError';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+
+// The operations' code is fetched on first use: a start before sign-in runs none of it.
+const accountLookup = lazyModule(() => import('@/account/data/gateway/accountLookup'));
+const currentAccount = lazyModule(() => import('@/account/data/gateway/currentAccount'));
+const membershipUpdate = lazyModule(() => import('@/account/data/gateway/membershipUpdate'));
+const patientLinking = lazyModule(() => import('@/account/data/gateway/patientLinking'));
+const registration = lazyModule(() => import('@/account/data/gateway/registration'));
+const reminderRecords = lazyModule(() => import('@/account/data/gateway/reminderRecords'));
+const signIn = lazyModule(() => import('@/account/data/gateway/signIn'));
+const verification = lazyModule(() => import('@/account/data/gateway/verification'));
+
+/** An operation module; one that cannot be fetched is a lost connection, as a failed call is. */
+function operations<M>(module: LazyModule<M>): Promise<M> {
+  return module.load().catch(() => {
+    throw new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+  });
+}
 
 /** An operation's arguments after the context. */
 type Args<F> = F extends (ctx: never, ...args: infer A) => unknown ? A : never;
@@ -78,251 +99,258 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
 
   // --- current account and patient ---------------------------------------------
 
-  getCurrentUserAccount(
-    ...args: Args<typeof currentAccount.getCurrentUserAccount>
-  ): ReturnType<typeof currentAccount.getCurrentUserAccount> {
-    return currentAccount.getCurrentUserAccount(this.context, ...args);
+  async getCurrentUserAccount(
+    ...args: Args<typeof CurrentAccount.getCurrentUserAccount>
+  ): ReturnType<typeof CurrentAccount.getCurrentUserAccount> {
+    return (await operations(currentAccount)).getCurrentUserAccount(this.context, ...args);
   }
 
-  getCurrentPatient(
-    ...args: Args<typeof currentAccount.getCurrentPatient>
-  ): ReturnType<typeof currentAccount.getCurrentPatient> {
-    return currentAccount.getCurrentPatient(this.context, ...args);
+  async getCurrentPatient(
+    ...args: Args<typeof CurrentAccount.getCurrentPatient>
+  ): ReturnType<typeof CurrentAccount.getCurrentPatient> {
+    return (await operations(currentAccount)).getCurrentPatient(this.context, ...args);
   }
 
   setCurrentPatient(
-    ...args: Args<typeof currentAccount.setCurrentPatient>
-  ): ReturnType<typeof currentAccount.setCurrentPatient> {
-    return currentAccount.setCurrentPatient(this.context, ...args);
+    ...args: Args<typeof sessionState.setCurrentPatient>
+  ): ReturnType<typeof sessionState.setCurrentPatient> {
+    return sessionState.setCurrentPatient(this.context, ...args);
   }
 
-  getPatientRecord(
-    ...args: Args<typeof currentAccount.getPatientRecord>
-  ): ReturnType<typeof currentAccount.getPatientRecord> {
-    return currentAccount.getPatientRecord(this.context, ...args);
+  async getPatientRecord(
+    ...args: Args<typeof CurrentAccount.getPatientRecord>
+  ): ReturnType<typeof CurrentAccount.getPatientRecord> {
+    return (await operations(currentAccount)).getPatientRecord(this.context, ...args);
   }
 
   // --- reminder records --------------------------------------------------------
 
-  readPatientNotification(
-    ...args: Args<typeof reminderRecords.readPatientNotification>
-  ): ReturnType<typeof reminderRecords.readPatientNotification> {
-    return reminderRecords.readPatientNotification(this.context, ...args);
+  async readPatientNotification(
+    ...args: Args<typeof ReminderRecords.readPatientNotification>
+  ): ReturnType<typeof ReminderRecords.readPatientNotification> {
+    return (await operations(reminderRecords)).readPatientNotification(this.context, ...args);
   }
 
-  savePatientNotificationData(
-    ...args: Args<typeof reminderRecords.savePatientNotificationData>
-  ): ReturnType<typeof reminderRecords.savePatientNotificationData> {
-    return reminderRecords.savePatientNotificationData(this.context, ...args);
+  async savePatientNotificationData(
+    ...args: Args<typeof ReminderRecords.savePatientNotificationData>
+  ): ReturnType<typeof ReminderRecords.savePatientNotificationData> {
+    return (await operations(reminderRecords)).savePatientNotificationData(this.context, ...args);
   }
 
-  deletePatientNotification(
-    ...args: Args<typeof reminderRecords.deletePatientNotification>
-  ): ReturnType<typeof reminderRecords.deletePatientNotification> {
-    return reminderRecords.deletePatientNotification(this.context, ...args);
+  async deletePatientNotification(
+    ...args: Args<typeof ReminderRecords.deletePatientNotification>
+  ): ReturnType<typeof ReminderRecords.deletePatientNotification> {
+    return (await operations(reminderRecords)).deletePatientNotification(this.context, ...args);
   }
 
-  readUserNotifications(
-    ...args: Args<typeof reminderRecords.readUserNotifications>
-  ): ReturnType<typeof reminderRecords.readUserNotifications> {
-    return reminderRecords.readUserNotifications(this.context, ...args);
+  async readUserNotifications(
+    ...args: Args<typeof ReminderRecords.readUserNotifications>
+  ): ReturnType<typeof ReminderRecords.readUserNotifications> {
+    return (await operations(reminderRecords)).readUserNotifications(this.context, ...args);
   }
 
   // --- sign-in and sign-out ----------------------------------------------------
 
-  signInWithCredentials(
-    ...args: Args<typeof signIn.signInWithCredentials>
-  ): ReturnType<typeof signIn.signInWithCredentials> {
-    return signIn.signInWithCredentials(this.context, ...args);
+  async signInWithCredentials(
+    ...args: Args<typeof SignIn.signInWithCredentials>
+  ): ReturnType<typeof SignIn.signInWithCredentials> {
+    return (await operations(signIn)).signInWithCredentials(this.context, ...args);
   }
 
-  signInWithOfflineCredentials(
-    ...args: Args<typeof signIn.signInWithOfflineCredentials>
-  ): ReturnType<typeof signIn.signInWithOfflineCredentials> {
-    return signIn.signInWithOfflineCredentials(this.context, ...args);
+  async signInWithOfflineCredentials(
+    ...args: Args<typeof SignIn.signInWithOfflineCredentials>
+  ): ReturnType<typeof SignIn.signInWithOfflineCredentials> {
+    return (await operations(signIn)).signInWithOfflineCredentials(this.context, ...args);
   }
 
-  saveUserCredentials(
-    ...args: Args<typeof signIn.saveUserCredentials>
-  ): ReturnType<typeof signIn.saveUserCredentials> {
-    return signIn.saveUserCredentials(this.context, ...args);
+  async saveUserCredentials(
+    ...args: Args<typeof SignIn.saveUserCredentials>
+  ): ReturnType<typeof SignIn.saveUserCredentials> {
+    return (await operations(signIn)).saveUserCredentials(this.context, ...args);
   }
 
-  isValidPassword(
-    ...args: Args<typeof signIn.isValidPassword>
-  ): ReturnType<typeof signIn.isValidPassword> {
-    return signIn.isValidPassword(this.context, ...args);
+  async isValidPassword(
+    ...args: Args<typeof SignIn.isValidPassword>
+  ): ReturnType<typeof SignIn.isValidPassword> {
+    return (await operations(signIn)).isValidPassword(this.context, ...args);
   }
 
-  refreshUserToken(
-    ...args: Args<typeof signIn.refreshUserToken>
-  ): ReturnType<typeof signIn.refreshUserToken> {
-    return signIn.refreshUserToken(this.context, ...args);
+  async refreshUserToken(
+    ...args: Args<typeof SignIn.refreshUserToken>
+  ): ReturnType<typeof SignIn.refreshUserToken> {
+    return (await operations(signIn)).refreshUserToken(this.context, ...args);
   }
 
-  isSignedIn(...args: Args<typeof signIn.isSignedIn>): ReturnType<typeof signIn.isSignedIn> {
-    return signIn.isSignedIn(this.context, ...args);
+  isSignedIn(
+    ...args: Args<typeof sessionState.isSignedIn>
+  ): ReturnType<typeof sessionState.isSignedIn> {
+    return sessionState.isSignedIn(this.context, ...args);
   }
 
-  getCurrentUserAuthenticatingEmail(
-    ...args: Args<typeof signIn.getCurrentUserAuthenticatingEmail>
-  ): ReturnType<typeof signIn.getCurrentUserAuthenticatingEmail> {
-    return signIn.getCurrentUserAuthenticatingEmail(this.context, ...args);
+  async getCurrentUserAuthenticatingEmail(
+    ...args: Args<typeof SignIn.getCurrentUserAuthenticatingEmail>
+  ): ReturnType<typeof SignIn.getCurrentUserAuthenticatingEmail> {
+    return (await operations(signIn)).getCurrentUserAuthenticatingEmail(this.context, ...args);
   }
 
-  signOut(...args: Args<typeof signIn.signOut>): ReturnType<typeof signIn.signOut> {
-    return signIn.signOut(this.context, ...args);
+  async signOut(...args: Args<typeof SignIn.signOut>): ReturnType<typeof SignIn.signOut> {
+    return (await operations(signIn)).signOut(this.context, ...args);
   }
 
-  signOutLocally(
-    ...args: Args<typeof signIn.signOutLocally>
-  ): ReturnType<typeof signIn.signOutLocally> {
-    return signIn.signOutLocally(this.context, ...args);
+  async signOutLocally(
+    ...args: Args<typeof SignIn.signOutLocally>
+  ): ReturnType<typeof SignIn.signOutLocally> {
+    return (await operations(signIn)).signOutLocally(this.context, ...args);
   }
 
-  getAuthLogoutPeriod(
-    ...args: Args<typeof signIn.getAuthLogoutPeriod>
-  ): ReturnType<typeof signIn.getAuthLogoutPeriod> {
-    return signIn.getAuthLogoutPeriod(this.context, ...args);
+  async getAuthLogoutPeriod(
+    ...args: Args<typeof SignIn.getAuthLogoutPeriod>
+  ): ReturnType<typeof SignIn.getAuthLogoutPeriod> {
+    return (await operations(signIn)).getAuthLogoutPeriod(this.context, ...args);
   }
 
-  getDeployedVelomiVersion(
-    ...args: Args<typeof signIn.getDeployedVelomiVersion>
-  ): ReturnType<typeof signIn.getDeployedVelomiVersion> {
-    return signIn.getDeployedVelomiVersion(this.context, ...args);
+  async getDeployedVelomiVersion(
+    ...args: Args<typeof SignIn.getDeployedVelomiVersion>
+  ): ReturnType<typeof SignIn.getDeployedVelomiVersion> {
+    return (await operations(signIn)).getDeployedVelomiVersion(this.context, ...args);
   }
 
-  isKnownDevice(
-    ...args: Args<typeof signIn.isKnownDevice>
-  ): ReturnType<typeof signIn.isKnownDevice> {
-    return signIn.isKnownDevice(this.context, ...args);
+  async isKnownDevice(
+    ...args: Args<typeof SignIn.isKnownDevice>
+  ): ReturnType<typeof SignIn.isKnownDevice> {
+    return (await operations(signIn)).isKnownDevice(this.context, ...args);
   }
 
-  saveDeviceId(...args: Args<typeof signIn.saveDeviceId>): ReturnType<typeof signIn.saveDeviceId> {
-    return signIn.saveDeviceId(this.context, ...args);
+  async saveDeviceId(
+    ...args: Args<typeof SignIn.saveDeviceId>
+  ): ReturnType<typeof SignIn.saveDeviceId> {
+    return (await operations(signIn)).saveDeviceId(this.context, ...args);
   }
 
-  triggerFirebaseLoginEvent(
-    ...args: Args<typeof signIn.triggerFirebaseLoginEvent>
-  ): ReturnType<typeof signIn.triggerFirebaseLoginEvent> {
-    return signIn.triggerFirebaseLoginEvent(this.context, ...args);
+  async triggerFirebaseLoginEvent(
+    ...args: Args<typeof SignIn.triggerFirebaseLoginEvent>
+  ): ReturnType<typeof SignIn.triggerFirebaseLoginEvent> {
+    return (await operations(signIn)).triggerFirebaseLoginEvent(this.context, ...args);
   }
 
   // --- account lookup and activation -------------------------------------------
 
-  fetchAccount(
-    ...args: Args<typeof accountLookup.fetchAccount>
-  ): ReturnType<typeof accountLookup.fetchAccount> {
-    return accountLookup.fetchAccount(this.context, ...args);
+  async fetchAccount(
+    ...args: Args<typeof AccountLookup.fetchAccount>
+  ): ReturnType<typeof AccountLookup.fetchAccount> {
+    return (await operations(accountLookup)).fetchAccount(this.context, ...args);
   }
 
-  checkEmailAvailability(
-    ...args: Args<typeof accountLookup.checkEmailAvailability>
-  ): ReturnType<typeof accountLookup.checkEmailAvailability> {
-    return accountLookup.checkEmailAvailability(this.context, ...args);
+  async checkEmailAvailability(
+    ...args: Args<typeof AccountLookup.checkEmailAvailability>
+  ): ReturnType<typeof AccountLookup.checkEmailAvailability> {
+    return (await operations(accountLookup)).checkEmailAvailability(this.context, ...args);
   }
 
-  requestAccountAccess(
-    ...args: Args<typeof accountLookup.requestAccountAccess>
-  ): ReturnType<typeof accountLookup.requestAccountAccess> {
-    return accountLookup.requestAccountAccess(this.context, ...args);
+  async requestAccountAccess(
+    ...args: Args<typeof AccountLookup.requestAccountAccess>
+  ): ReturnType<typeof AccountLookup.requestAccountAccess> {
+    return (await operations(accountLookup)).requestAccountAccess(this.context, ...args);
   }
 
-  registerSimplyBookUser(
-    ...args: Args<typeof accountLookup.registerSimplyBookUser>
-  ): ReturnType<typeof accountLookup.registerSimplyBookUser> {
-    return accountLookup.registerSimplyBookUser(this.context, ...args);
+  async registerSimplyBookUser(
+    ...args: Args<typeof AccountLookup.registerSimplyBookUser>
+  ): ReturnType<typeof AccountLookup.registerSimplyBookUser> {
+    return (await operations(accountLookup)).registerSimplyBookUser(this.context, ...args);
   }
 
   // --- e-mail and phone verification -------------------------------------------
 
-  sendEmailVerification(
-    ...args: Args<typeof verification.sendEmailVerification>
-  ): ReturnType<typeof verification.sendEmailVerification> {
-    return verification.sendEmailVerification(this.context, ...args);
+  async sendEmailVerification(
+    ...args: Args<typeof Verification.sendEmailVerification>
+  ): ReturnType<typeof Verification.sendEmailVerification> {
+    return (await operations(verification)).sendEmailVerification(this.context, ...args);
   }
 
-  verifyEmail(
-    ...args: Args<typeof verification.verifyEmail>
-  ): ReturnType<typeof verification.verifyEmail> {
-    return verification.verifyEmail(this.context, ...args);
+  async verifyEmail(
+    ...args: Args<typeof Verification.verifyEmail>
+  ): ReturnType<typeof Verification.verifyEmail> {
+    return (await operations(verification)).verifyEmail(this.context, ...args);
   }
 
-  sendPhoneVerificationCode(
-    ...args: Args<typeof verification.sendPhoneVerificationCode>
-  ): ReturnType<typeof verification.sendPhoneVerificationCode> {
-    return verification.sendPhoneVerificationCode(this.context, ...args);
+  async sendPhoneVerificationCode(
+    ...args: Args<typeof Verification.sendPhoneVerificationCode>
+  ): ReturnType<typeof Verification.sendPhoneVerificationCode> {
+    return (await operations(verification)).sendPhoneVerificationCode(this.context, ...args);
   }
 
-  verifyPhone(
-    ...args: Args<typeof verification.verifyPhone>
-  ): ReturnType<typeof verification.verifyPhone> {
-    return verification.verifyPhone(this.context, ...args);
+  async verifyPhone(
+    ...args: Args<typeof Verification.verifyPhone>
+  ): ReturnType<typeof Verification.verifyPhone> {
+    return (await operations(verification)).verifyPhone(this.context, ...args);
   }
 
   // --- registration and passwords ----------------------------------------------
 
-  signUpUser(
-    ...args: Args<typeof registration.signUpUser>
-  ): ReturnType<typeof registration.signUpUser> {
-    return registration.signUpUser(this.context, ...args);
+  async signUpUser(
+    ...args: Args<typeof Registration.signUpUser>
+  ): ReturnType<typeof Registration.signUpUser> {
+    return (await operations(registration)).signUpUser(this.context, ...args);
   }
 
-  resetUserPassword(
-    ...args: Args<typeof registration.resetUserPassword>
-  ): ReturnType<typeof registration.resetUserPassword> {
-    return registration.resetUserPassword(this.context, ...args);
+  async resetUserPassword(
+    ...args: Args<typeof Registration.resetUserPassword>
+  ): ReturnType<typeof Registration.resetUserPassword> {
+    return (await operations(registration)).resetUserPassword(this.context, ...args);
   }
 
-  changeAccountPassword(
-    ...args: Args<typeof registration.changeAccountPassword>
-  ): ReturnType<typeof registration.changeAccountPassword> {
-    return registration.changeAccountPassword(this.context, ...args);
+  async changeAccountPassword(
+    ...args: Args<typeof Registration.changeAccountPassword>
+  ): ReturnType<typeof Registration.changeAccountPassword> {
+    return (await operations(registration)).changeAccountPassword(this.context, ...args);
   }
 
   // --- the current patient's membership ----------------------------------------
 
-  updateCurrentPatientSubscription(
-    ...args: Args<typeof membershipUpdate.updateCurrentPatientSubscription>
-  ): ReturnType<typeof membershipUpdate.updateCurrentPatientSubscription> {
-    return membershipUpdate.updateCurrentPatientSubscription(this.context, ...args);
+  async updateCurrentPatientSubscription(
+    ...args: Args<typeof MembershipUpdate.updateCurrentPatientSubscription>
+  ): ReturnType<typeof MembershipUpdate.updateCurrentPatientSubscription> {
+    return (await operations(membershipUpdate)).updateCurrentPatientSubscription(
+      this.context,
+      ...args,
+    );
   }
 
   // --- patient linking ---------------------------------------------------------
 
-  searchPatientRecord(
-    ...args: Args<typeof patientLinking.searchPatientRecord>
-  ): ReturnType<typeof patientLinking.searchPatientRecord> {
-    return patientLinking.searchPatientRecord(this.context, ...args);
+  async searchPatientRecord(
+    ...args: Args<typeof PatientLinking.searchPatientRecord>
+  ): ReturnType<typeof PatientLinking.searchPatientRecord> {
+    return (await operations(patientLinking)).searchPatientRecord(this.context, ...args);
   }
 
-  linkPatientRecord(
-    ...args: Args<typeof patientLinking.linkPatientRecord>
-  ): ReturnType<typeof patientLinking.linkPatientRecord> {
-    return patientLinking.linkPatientRecord(this.context, ...args);
+  async linkPatientRecord(
+    ...args: Args<typeof PatientLinking.linkPatientRecord>
+  ): ReturnType<typeof PatientLinking.linkPatientRecord> {
+    return (await operations(patientLinking)).linkPatientRecord(this.context, ...args);
   }
 
-  unlinkPatientRecord(
-    ...args: Args<typeof patientLinking.unlinkPatientRecord>
-  ): ReturnType<typeof patientLinking.unlinkPatientRecord> {
-    return patientLinking.unlinkPatientRecord(this.context, ...args);
+  async unlinkPatientRecord(
+    ...args: Args<typeof PatientLinking.unlinkPatientRecord>
+  ): ReturnType<typeof PatientLinking.unlinkPatientRecord> {
+    return (await operations(patientLinking)).unlinkPatientRecord(this.context, ...args);
   }
 
-  removeLinkedPatient(
-    ...args: Args<typeof patientLinking.removeLinkedPatient>
-  ): ReturnType<typeof patientLinking.removeLinkedPatient> {
-    return patientLinking.removeLinkedPatient(this.context, ...args);
+  async removeLinkedPatient(
+    ...args: Args<typeof PatientLinking.removeLinkedPatient>
+  ): ReturnType<typeof PatientLinking.removeLinkedPatient> {
+    return (await operations(patientLinking)).removeLinkedPatient(this.context, ...args);
   }
 
-  updateLinkedPatientIDs(
-    ...args: Args<typeof patientLinking.updateLinkedPatientIDs>
-  ): ReturnType<typeof patientLinking.updateLinkedPatientIDs> {
-    return patientLinking.updateLinkedPatientIDs(this.context, ...args);
+  async updateLinkedPatientIDs(
+    ...args: Args<typeof PatientLinking.updateLinkedPatientIDs>
+  ): ReturnType<typeof PatientLinking.updateLinkedPatientIDs> {
+    return (await operations(patientLinking)).updateLinkedPatientIDs(this.context, ...args);
   }
 
-  saveLinkingFeedback(
-    ...args: Args<typeof patientLinking.saveLinkingFeedback>
-  ): ReturnType<typeof patientLinking.saveLinkingFeedback> {
-    return patientLinking.saveLinkingFeedback(this.context, ...args);
+  async saveLinkingFeedback(
+    ...args: Args<typeof PatientLinking.saveLinkingFeedback>
+  ): ReturnType<typeof PatientLinking.saveLinkingFeedback> {
+    return (await operations(patientLinking)).saveLinkingFeedback(this.context, ...args);
   }
 }

@@ -1,3 +1,5 @@
+export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
+
 /** The account's e-mail address belongs to another account. */
 export class EmailConflictException extends Error {
   override name = 'EmailConflictException';

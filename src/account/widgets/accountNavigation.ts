@@ -5,7 +5,7 @@ import type {
   AccountLoaded,
 } from '@/account/bloc/AuthenticationState';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
-import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
+import { openRegistrationScreen } from '@/account/widgets/registration/openRegistrationScreen';
 import type { AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 

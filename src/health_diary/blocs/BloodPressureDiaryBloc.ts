@@ -71,6 +71,7 @@ import { AppError } from '@/util/AppError';
 import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationService } from '@/util/notification/NotificationService';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 
 /**
  * What the bloc needs of the notification service: scheduling the blood pressure reminders, and
@@ -99,6 +100,9 @@ interface SetupRun {
  * Its kept fields are set by its handlers alone; screens read them through `useBlocField`.
  */
 export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodPressureDiaryState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = BLOOD_PRESSURE_DIARY_BLOC;
+
   private diaryInForce: BloodPressureDiary = BloodPressureDiary.unset();
   private reminderRecord: HealthDiaryPatientNotification | undefined;
   private lastValues: readonly BloodPressureReadingCreate[] | undefined;

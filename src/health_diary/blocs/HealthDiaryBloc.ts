@@ -91,6 +91,7 @@ import { AppError } from '@/util/AppError';
 import { failureMessage } from '@/util/appErrorConversion';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationService } from '@/util/notification/NotificationService';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 
 /**
  * What the bloc needs of the notification service: scheduling the blood sugar reminders, and
@@ -117,6 +118,9 @@ const WEIGHT_STEP = new Decimal('0.1');
  * one made inside an object they hold. One instance serves the app.
  */
 export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = HEALTH_DIARY_BLOC;
+
   #selectedDate = new Date();
   #bloodSugarDiary = new BloodSugarDiaryModel();
   #bloodSugarReading: BloodSugarReading | undefined;

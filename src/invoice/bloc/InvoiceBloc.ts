@@ -24,6 +24,7 @@ import type { Emitter } from '@/lib/bloc/Emitter';
 import { restartable } from '@/lib/bloc/transformers';
 import { failureMessage, failureText } from '@/util/appErrorConversion';
 import { formatPattern } from '@/util/datePatterns';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 
 const isTrue = (text: string) => text.toLowerCase() === 'true';
 
@@ -39,6 +40,9 @@ const sameInvoice = (a: Invoice, b: Invoice) =>
  * until the stream agrees, whether the clinic has recorded it yet or it waits on the device.
  */
 export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = INVOICE_BLOC;
+
   #invoices: readonly Invoice[] = [];
   #invoiceOrder = new InvoiceOrder();
   /** Paid here, not yet paid in the stream: per account e-mail, invoice code → payment date. */

@@ -245,7 +245,8 @@ export abstract class Bloc<Event, State> implements StateSource<State>, FieldSou
   /**
    * Resolves once every event added so far has been handled, together with the events their
    * handlers added and those a transformer held back; what handlers start without waiting for
-   * it is not waited for. For tests, which wait for a bloc to rest rather than for a time.
+   * it is not waited for. Tests wait for a bloc to rest by it rather than for a time; a screen
+   * whose event must follow the work under way adds it once this resolves.
    */
   async whenIdle(): Promise<void> {
     do {

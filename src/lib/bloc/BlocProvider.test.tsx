@@ -1,10 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBloc, useBlocSelector, useBlocState } from '@/lib/bloc/blocHooks';
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { createToken } from '@/lib/bloc/providerScope';
+import {
+  BlocScope,
+  createToken,
+  findInScope,
+  withValueInScope,
+  type ScopeNode,
+} from '@/lib/bloc/providerScope';
 import { RepositoryProvider, useRepository } from '@/lib/bloc/RepositoryProvider';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -136,6 +143,141 @@ describe('BlocProvider', () => {
     await flush();
     expect((create.mock.results[0].value as CounterBloc).isClosed).toBe(true);
     expect(given.isClosed).toBe(false);
+  });
+});
+
+describe('a bloc provided from a lazy module', () => {
+  const LEDGER = createToken<LedgerBloc>('LedgerBloc');
+  class Entry {
+    constructor(readonly text: string) {}
+  }
+  /** Keeps the entries it was given, in order; found by readers of the class under its token. */
+  class LedgerBloc extends Bloc<Entry, string[]> {
+    static readonly providedAs = LEDGER;
+    constructor() {
+      super([]);
+      this.on(Entry, (event, emit) => emit([...this.state, event.text]));
+    }
+  }
+  class AuditedLedgerBloc extends LedgerBloc {}
+
+  function gatedLedger() {
+    let arrive: () => void = () => undefined;
+    const importer = vi.fn(
+      () =>
+        new Promise<{ LedgerBloc: typeof LedgerBloc }>((r) => (arrive = () => r({ LedgerBloc }))),
+    );
+    const create = vi.fn((module: { LedgerBloc: typeof LedgerBloc }) => new module.LedgerBloc());
+    return {
+      module: lazyModule(importer),
+      importer,
+      create,
+      arrive: () => act(async () => arrive()),
+    };
+  }
+
+  function Entries({ type }: { type: typeof LedgerBloc | typeof LEDGER }) {
+    return <output>{useBlocState(type).join(', ') || 'empty'}</output>;
+  }
+
+  it('fetches its module on the first read, shows the reader once it arrives, and makes one bloc', async () => {
+    const ledger = gatedLedger();
+    const tree = (children?: ReactNode) => (
+      <StrictMode>
+        <BlocProvider type={LEDGER} module={ledger.module} create={ledger.create}>
+          <Suspense fallback={<p>waiting</p>}>{children}</Suspense>
+        </BlocProvider>
+      </StrictMode>
+    );
+    const view = render(tree());
+    await flush();
+    expect(ledger.importer).not.toHaveBeenCalled();
+
+    // A reader that suspends must be rendered in an awaited `act`, or React drops its retry.
+    await act(async () =>
+      view.rerender(
+        tree(
+          <>
+            <Entries type={LEDGER} />
+            <Entries type={LedgerBloc} />
+          </>,
+        ),
+      ),
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await ledger.arrive();
+    await waitFor(() => expect(screen.queryByText('waiting')).toBeNull());
+    expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual([
+      'empty',
+      'empty',
+    ]);
+    expect(ledger.create).toHaveBeenCalledTimes(1);
+    const made = ledger.create.mock.results[0].value as LedgerBloc;
+
+    view.unmount();
+    await flush();
+    expect(made.isClosed).toBe(true);
+  });
+
+  it('hands the bloc on to code outside rendering as soon as it arrives, in the order asked', async () => {
+    const ledger = gatedLedger();
+    let scope: ScopeNode | null = null;
+    function Scope() {
+      scope = useContext(BlocScope);
+      return null;
+    }
+    function Writer() {
+      const bloc = useBloc(LedgerBloc);
+      useEffect(() => bloc.add(new Entry('from the screen')), [bloc]);
+      return <Entries type={LedgerBloc} />;
+    }
+    const view = render(
+      <BlocProvider type={LedgerBloc} module={ledger.module} create={ledger.create}>
+        <Scope />
+      </BlocProvider>,
+    );
+    expect(() => findInScope(scope, LEDGER, 'BlocProvider')).toThrow(
+      /LedgerBloc is read before its module has arrived/,
+    );
+    withValueInScope(scope, LEDGER, (bloc) => bloc?.add(new Entry('first')));
+    withValueInScope(scope, LedgerBloc, (bloc) => bloc?.add(new Entry('second')));
+    await act(async () =>
+      view.rerender(
+        <BlocProvider type={LedgerBloc} module={ledger.module} create={ledger.create}>
+          <Scope />
+          <Suspense fallback={null}>
+            <Writer />
+          </Suspense>
+        </BlocProvider>,
+      ),
+    );
+    await ledger.arrive();
+    expect(await screen.findByRole('status')).toHaveTextContent('first, second, from the screen');
+
+    // Once it has arrived, at once; where none is provided, nothing at once.
+    const handed: unknown[] = [];
+    withValueInScope(scope, LEDGER, (bloc) => handed.push(bloc));
+    withValueInScope(scope, CounterBloc, (bloc) => handed.push(bloc));
+    expect(handed).toEqual([ledger.create.mock.results[0].value, undefined]);
+  });
+
+  it('is found under its token by its class only, not by a subclass', () => {
+    const audited = new AuditedLedgerBloc();
+    expect(() =>
+      render(
+        <BlocProvider type={LEDGER} value={audited}>
+          <Entries type={AuditedLedgerBloc} />
+        </BlocProvider>,
+      ),
+    ).toThrow(/No BlocProvider of AuditedLedgerBloc found above/);
+    render(
+      <BlocProvider type={AuditedLedgerBloc} value={audited}>
+        <BlocProvider type={LedgerBloc} value={new LedgerBloc()}>
+          <Entries type={LEDGER} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('empty');
   });
 });
 

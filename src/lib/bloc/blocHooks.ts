@@ -1,16 +1,36 @@
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { use, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { isFieldSource, type StateOf, type StateSource } from '@/lib/bloc/BlocStream';
 import { valueEquals } from '@/lib/bloc/Equatable';
-import { BlocScope, findInScope, lookupInScope, type ProviderType } from '@/lib/bloc/providerScope';
+import {
+  BlocScope,
+  findInScope,
+  lookupInScope,
+  pendingInScope,
+  type ProviderType,
+  type ScopeNode,
+} from '@/lib/bloc/providerScope';
 
-/** The bloc of the nearest BlocProvider of `type` above. Does not rebuild on state changes. */
-export function useBloc<B>(type: ProviderType<B>): B {
-  return findInScope(useContext(BlocScope), type, 'BlocProvider');
+/** Suspends while the module of the nearest provider of `type` is on its way. */
+function useArrivedModule(scope: ScopeNode | null, type: ProviderType<unknown>): void {
+  const pending = pendingInScope(scope, type);
+  if (pending) use(pending);
 }
 
-/** The bloc of the nearest BlocProvider of `type` above, or none where nothing provides one. */
+/**
+ * The bloc of the nearest BlocProvider of `type` above. Does not rebuild on state changes. A
+ * bloc whose module has not arrived yet suspends the component until it has.
+ */
+export function useBloc<B>(type: ProviderType<B>): B {
+  const scope = useContext(BlocScope);
+  useArrivedModule(scope, type);
+  return findInScope(scope, type, 'BlocProvider');
+}
+
+/** Like `useBloc`, but undefined where no provider of `type` is above. */
 export function useBlocIfProvided<B>(type: ProviderType<B>): B | undefined {
-  return lookupInScope(useContext(BlocScope), type);
+  const scope = useContext(BlocScope);
+  useArrivedModule(scope, type);
+  return lookupInScope(scope, type);
 }
 
 /** The given bloc, or else the nearest one provided under `type`: what the bloc views take. */
@@ -18,6 +38,8 @@ export function useBlocOrProvided<B>(bloc: B | undefined, type: ProviderType<B> 
   const scope = useContext(BlocScope);
   if (bloc !== undefined) return bloc;
   if (type === undefined) throw new Error('Pass either a bloc or the type it is provided under');
+  const pending = pendingInScope(scope, type);
+  if (pending) use(pending);
   return findInScope(scope, type, 'BlocProvider');
 }
 

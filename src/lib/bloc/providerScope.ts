@@ -1,4 +1,5 @@
 import { createContext, useEffect, useMemo, useState } from 'react';
+import type { LazyModule } from '@/lib/bloc/LazyModule';
 
 /** A named stand-in for a type that has no class of its own (an interface, say). */
 export interface ProviderToken<T> {
@@ -18,11 +19,33 @@ export function typeName(type: ProviderType<unknown>): string {
   return type.name || 'an unnamed type';
 }
 
+/**
+ * What providers and readers of `type` match by. A class provided from code that must not import
+ * it names the token it is provided under, `static readonly providedAs = SHOP_BLOC`: providers
+ * and readers of the class then stand for that token (a subclass does not inherit it).
+ */
+export function providerKeyOf(type: unknown): unknown {
+  return typeof type === 'function' && Object.hasOwn(type, 'providedAs')
+    ? (type as unknown as { providedAs: unknown }).providedAs
+    : type;
+}
+
+/**
+ * Whether `value` is an instance of a class provided under `token` (subclasses inherit it), told
+ * without importing the class.
+ */
+export function isProvidedUnder<T>(value: unknown, token: ProviderToken<T>): value is T {
+  const type: unknown = typeof value === 'object' && value !== null ? value.constructor : undefined;
+  return (type as { providedAs?: unknown } | undefined)?.providedAs === token;
+}
+
 /** One provider in the chain from a component up to the root. */
 export interface ScopeNode {
   readonly parent: ScopeNode | null;
   readonly type: unknown;
   read(): unknown;
+  /** While the value's module is still on its way, the wait for it; else undefined. */
+  pending(): Promise<unknown> | undefined;
 }
 
 export const BlocScope = createContext<ScopeNode | null>(null);
@@ -45,8 +68,9 @@ export function findInScope<T>(
 }
 
 function nearestNode(scope: ScopeNode | null, type: unknown): ScopeNode | undefined {
+  const key = providerKeyOf(type);
   for (let node = scope; node !== null; node = node.parent) {
-    if (node.type === type) return node;
+    if (node.type === key) return node;
   }
   return undefined;
 }
@@ -56,7 +80,43 @@ export function lookupInScope<T>(scope: ScopeNode | null, type: ProviderType<T>)
   return nearestNode(scope, type)?.read() as T | undefined;
 }
 
-export type ProvidedValue<T> = { create: () => T; lazy?: boolean } | { value: T };
+/** The wait for the module of the nearest provider of `type`, while it is on its way. */
+export function pendingInScope(
+  scope: ScopeNode | null,
+  type: ProviderType<unknown>,
+): Promise<unknown> | undefined {
+  return nearestNode(scope, type)?.pending();
+}
+
+/**
+ * Hands the value of the nearest provider of `type` to `receive`: at once when it can be read, else
+ * as soon as its module has arrived, in the order asked; undefined at once where no provider of
+ * `type` is above. For code outside rendering (a route's events, say); a component reads with
+ * `useBloc`, which waits by suspending.
+ */
+export function withValueInScope<T>(
+  scope: ScopeNode | null,
+  type: ProviderType<T>,
+  receive: (value: T | undefined) => void,
+): void {
+  const node = nearestNode(scope, type);
+  const pending = node?.pending();
+  if (!pending) {
+    receive(node?.read() as T | undefined);
+    return;
+  }
+  // A module that failed to arrive is fetched again by the screen that reads it.
+  void pending.then(
+    () => receive(node!.read() as T),
+    () => undefined,
+  );
+}
+
+export type ProvidedValue<T> =
+  | { create: () => T; lazy?: boolean }
+  | { value: T }
+  /** Made on first read from a module fetched then; `create` gets the module. */
+  | { module: LazyModule<unknown>; create: (module: unknown) => T };
 
 class OwnedEntry<T> {
   private created = false;
@@ -66,10 +126,22 @@ class OwnedEntry<T> {
   constructor(
     private readonly create: () => T,
     private readonly dispose: ((value: T) => void) | undefined,
+    private readonly name: string,
+    private readonly module?: LazyModule<unknown>,
   ) {}
+
+  pending(): Promise<unknown> | undefined {
+    if (this.created || !this.module || this.module.loaded !== undefined) return undefined;
+    return this.module.load();
+  }
 
   read(): T {
     if (!this.created) {
+      if (this.pending()) {
+        throw new Error(
+          `${this.name} is read before its module has arrived: read it with useBloc or withBloc`,
+        );
+      }
       this.instance = this.create();
       this.created = true;
     }
@@ -101,9 +173,17 @@ export function useScopeNode<T>(
   dispose?: (value: T) => void,
 ): ScopeNode {
   const given = 'value' in props;
-  const [owned] = useState(() => (given ? null : new OwnedEntry(props.create, dispose)));
+  const [owned] = useState(() => {
+    if ('value' in props) return null;
+    const name = typeName(type);
+    if ('module' in props) {
+      const { module, create } = props;
+      return new OwnedEntry(() => create(module.loaded), dispose, name, module);
+    }
+    return new OwnedEntry(props.create, dispose, name);
+  });
   const value = given ? props.value : undefined;
-  const eager = !given && props.lazy === false;
+  const eager = !given && 'lazy' in props && props.lazy === false;
 
   useEffect(() => {
     if (!owned) return;
@@ -113,7 +193,12 @@ export function useScopeNode<T>(
   }, [owned, eager]);
 
   return useMemo<ScopeNode>(
-    () => ({ parent, type, read: owned ? () => owned.read() : () => value }),
+    () => ({
+      parent,
+      type: providerKeyOf(type),
+      read: owned ? () => owned.read() : () => value,
+      pending: () => owned?.pending(),
+    }),
     [parent, type, owned, value],
   );
 }

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ModuleLoadError } from '@/lib/bloc/LazyModule';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { RouteFallbackPage } from '@/lib/navigation/RouteFallbackPage';
 import { RouteLoadError } from '@/lib/navigation/RouteLoadError';
@@ -11,6 +12,11 @@ export interface RouteErrorBoundaryProps {
 
 interface RouteErrorBoundaryState {
   readonly failure: { readonly error: unknown } | null;
+}
+
+/** Whether trying again can succeed: the route's code, or a bloc's module, could not be fetched. */
+function isLoadFailure(error: unknown): boolean {
+  return error instanceof RouteLoadError || error instanceof ModuleLoadError;
 }
 
 /**
@@ -42,7 +48,7 @@ export class RouteErrorBoundary extends Component<
   private readonly retry = (): void => this.setState({ failure: null });
 
   private readonly retryLoad = (): void => {
-    if (this.state.failure?.error instanceof RouteLoadError) this.retry();
+    if (isLoadFailure(this.state.failure?.error)) this.retry();
   };
 
   override render(): ReactNode {
@@ -51,7 +57,7 @@ export class RouteErrorBoundary extends Component<
     return (
       <RouteFallbackPage
         title="This page could not be shown"
-        onRetry={failure.error instanceof RouteLoadError ? this.retry : undefined}
+        onRetry={isLoadFailure(failure.error) ? this.retry : undefined}
       />
     );
   }

@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -93,7 +94,12 @@ export const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps): ReactNode {
   const { route, status, duration } = entry;
   const scope = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
-  const content = <RouteContent route={route} />;
+  // A bloc whose module is still on its way suspends the route's page until it arrives.
+  const content = (
+    <Suspense fallback={null}>
+      <RouteContent route={route} />
+    </Suspense>
+  );
   const body = (
     <RouteScopeContext.Provider value={scope}>
       {onRouteError ? (

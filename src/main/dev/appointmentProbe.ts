@@ -56,8 +56,8 @@ export interface AppointmentProbe {
    * id (from what the bloc has loaded), a day as "yyyy-MM-dd", a slot as "HH:mm", a comment as text,
    * a card payment by its reference ("paystack").
    */
-  send(event: string, argument?: string): void;
-  read(): AppointmentProbeView;
+  send(event: string, argument?: string): Promise<void>;
+  read(): Promise<AppointmentProbeView>;
 }
 
 const clock = (time: TimeOfDay | undefined): string | undefined =>
@@ -80,7 +80,7 @@ function found<T>(item: T | undefined, what: string, id: string | undefined): T 
   return item;
 }
 
-export function appointmentProbe(appointments: () => AppointmentBloc): AppointmentProbe {
+export function appointmentProbe(appointments: () => Promise<AppointmentBloc>): AppointmentProbe {
   const service = (bloc: AppointmentBloc, id: string | undefined) =>
     found(
       bloc.servicesOffered.find((s) => s.id === id),
@@ -136,14 +136,14 @@ export function appointmentProbe(appointments: () => AppointmentBloc): Appointme
     ClearAppointment: () => new ClearAppointment(),
   };
   return {
-    send: (name, argument) => {
+    send: async (name, argument) => {
       const make = Object.hasOwn(events, name) ? events[name] : undefined;
       if (!make) throw new Error(`The appointment bloc takes no event ${name}`);
-      const bloc = appointments();
+      const bloc = await appointments();
       bloc.add(make(bloc, argument));
     },
-    read: () => {
-      const bloc = appointments();
+    read: async () => {
+      const bloc = await appointments();
       const { state, booking } = bloc;
       const message = (state as { message?: unknown }).message;
       return {

@@ -1,18 +1,18 @@
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
+import { DiaryType } from '@/health_diary/views/setup/DiaryType';
+import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
+import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { appointmentProbe, type AppointmentProbe } from '@/main/dev/appointmentProbe';
-import { shopProbe, type ShopProbe } from '@/main/dev/shopProbe';
-import { ShopBloc } from '@/shop/bloc/ShopBloc';
-import { PaymentBloc } from '@/payment/PaymentBloc';
+import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
+import type { ShopProbe } from '@/main/dev/shopProbe';
+import { lazyModule } from '@/lib/bloc/LazyModule';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
-import {
-  PaymentFailed,
-  PaymentSuccessful,
-  PaymentVerificationFailed,
-} from '@/payment/PaymentState';
+import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { Routes } from '@/util/routeNames';
 
 declare global {
@@ -23,30 +23,43 @@ declare global {
       /** Pushes a route by name, as a screen of the app would. */
       open(name: string, argument?: unknown): void;
       /** Opens the add-reading route on the app-wide diary bloc, for the day given (default today). */
-      openAddBloodPressureReading(day?: string): void;
+      openAddBloodPressureReading(day?: string): Promise<void>;
       /** The app-wide shop bloc, driven by event names. */
       shop: ShopProbe;
       /** The app-wide appointment bloc, driven by event names. */
       appointments: AppointmentProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
-      openCardPayment(naira: number): void;
+      openCardPayment(naira: number): Promise<void>;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
-      paymentState(): { name: string; reference: string | undefined; message: string | undefined };
+      paymentState(): Promise<{
+        name: string;
+        reference: string | undefined;
+        message: string | undefined;
+      }>;
       /** Opens the blood pressure report on the app-wide diary bloc. */
-      openBloodPressureReadings(): void;
+      openBloodPressureReadings(): Promise<void>;
       /** Opens the blood pressure diary's settings on the app-wide diary bloc. */
-      openBloodPressureSettings(): void;
+      openBloodPressureSettings(): Promise<void>;
+      /** Opens a diary's set-up intro as the diary settings page does ("BloodPressure" or "BloodSugar"). */
+      openDiarySetupIntro(diaryType: 'BloodPressure' | 'BloodSugar'): Promise<void>;
     };
   }
 }
 
+/** What the payment bloc's states carry that a journey reads. */
+interface PaymentStateFields {
+  readonly paymentInfo?: { readonly reference?: string };
+  readonly message?: string;
+}
+
 /**
  * Publishes the top route's name and text argument for browser journeys, a way to open a route
- * no built screen opens yet, and the shop bloc's events and fields; returns the undo.
+ * no built screen opens yet, and the shop bloc's events and fields; returns the undo. The blocs
+ * are reached by their tokens, so this leaves their code to arrive on first use.
  */
 export function exposeNavigatorForJourneys(
   navigator: () => NavigatorState | null,
-  readBloc: <T>(type: ProviderType<T>) => T,
+  readBloc: <T>(type: ProviderType<T>) => Promise<T>,
 ): () => void {
   window.velomiApp = {
     route: () => {
@@ -55,43 +68,56 @@ export function exposeNavigatorForJourneys(
       return { name: settings?.name, message: typeof args === 'string' ? args : undefined };
     },
     open: (name, argument) => void navigator()?.pushNamed(name, argument),
-    openAddBloodPressureReading: (day) => {
+    openAddBloodPressureReading: async (day) => {
       const argument = new AddBloodPressureReadingScreenArguments(
-        readBloc(BloodPressureDiaryBloc),
+        await readBloc(BLOOD_PRESSURE_DIARY_BLOC),
         day === undefined ? new Date() : new Date(day),
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    shop: shopProbe(() => readBloc(ShopBloc)),
-    appointments: appointmentProbe(() => readBloc(AppointmentBloc)),
-    openCardPayment: (naira) => {
+    // The shop's and the appointments' events and states come with their probes, fetched on
+    // first use.
+    shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
+      shopProbe(() => readBloc(SHOP_BLOC)),
+    ),
+    appointments: lazyModule(() => import('@/main/dev/appointmentProbe')).service<AppointmentProbe>(
+      ({ appointmentProbe }) => appointmentProbe(() => readBloc(AppointmentBloc)),
+    ),
+    openCardPayment: async (naira) => {
       const screen = navigator();
       if (!screen) return;
-      const bloc = readBloc(PaymentBloc);
+      const bloc = await readBloc(PAYMENT_BLOC);
       bloc.add(new InitializePaymentGateways());
       bloc.add(new ProcessPayment(naira, screen));
     },
-    paymentState: () => {
-      const state = readBloc(PaymentBloc).state;
+    paymentState: async () => {
+      const state = (await readBloc(PAYMENT_BLOC)).state;
+      const fields = state as PaymentStateFields;
       return {
         name: state.constructor.name,
-        reference: state instanceof PaymentSuccessful ? state.paymentInfo.reference : undefined,
-        message:
-          state instanceof PaymentFailed || state instanceof PaymentVerificationFailed
-            ? state.message
-            : undefined,
+        reference: fields.paymentInfo?.reference,
+        message: fields.message,
       };
     },
-    openBloodPressureReadings: () =>
-      void navigator()?.pushNamed(
-        Routes.bloodPressureReadingScreen,
-        readBloc(BloodPressureDiaryBloc),
-      ),
-    openBloodPressureSettings: () =>
-      void navigator()?.pushNamed(
-        Routes.bloodPressureSettingScreen,
-        readBloc(BloodPressureDiaryBloc),
-      ),
+    openBloodPressureReadings: async () => {
+      const bloc = await readBloc(BLOOD_PRESSURE_DIARY_BLOC);
+      void navigator()?.pushNamed(Routes.bloodPressureReadingScreen, bloc);
+    },
+    openBloodPressureSettings: async () => {
+      const bloc = await readBloc(BLOOD_PRESSURE_DIARY_BLOC);
+      void navigator()?.pushNamed(Routes.bloodPressureSettingScreen, bloc);
+    },
+    openDiarySetupIntro: async (diaryType) => {
+      const bloodPressure = diaryType === 'BloodPressure';
+      const argument = new HealthDiarySetupIntroScreenArgument({
+        diaryType: bloodPressure ? DiaryType.BloodPressure : DiaryType.BloodSugar,
+        bloc: bloodPressure
+          ? await readBloc(BLOOD_PRESSURE_DIARY_BLOC)
+          : await readBloc(HEALTH_DIARY_BLOC),
+        setupSource: SetupSource.Settings,
+      });
+      void navigator()?.pushNamed(Routes.healthDiarySetupIntroScreen, argument);
+    },
   };
   return () => {
     delete window.velomiApp;

@@ -51,18 +51,18 @@ export interface ShopProbe {
    * Sends an event by its class name; a product or branch is given by its id, a search or a
    * payment reference by its text.
    */
-  send(event: string, argument?: number | string): void;
+  send(event: string, argument?: number | string): Promise<void>;
   /** Chooses one of the account's stored addresses, by its id, as the checkout's address step does. */
   selectStoredAddress(
     event: 'SelectBillingAddress' | 'SelectDeliveryAddress',
     id: number,
   ): Promise<void>;
-  read(): ShopProbeView;
+  read(): Promise<ShopProbeView>;
   /** The cart's price for the active patient, as the checkout charges it. */
   totalOrderCost(): Promise<number>;
 }
 
-export function shopProbe(shop: () => ShopBloc): ShopProbe {
+export function shopProbe(shop: () => Promise<ShopBloc>): ShopProbe {
   const product = (bloc: ShopBloc, id: unknown): ShopProduct => {
     const found = [...bloc.products, ...bloc.cartOrders.map((line) => line.product)].find(
       (candidate) => candidate?.productId === id,
@@ -102,8 +102,8 @@ export function shopProbe(shop: () => ShopBloc): ShopProbe {
   };
   const trace: string[] = [];
   let watched: ShopBloc | undefined;
-  const watchedShop = (): ShopBloc => {
-    const bloc = shop();
+  const watchedShop = async (): Promise<ShopBloc> => {
+    const bloc = await shop();
     if (watched !== bloc) {
       watched = bloc;
       bloc.subscribe((state) => trace.push(state.constructor.name));
@@ -114,11 +114,11 @@ export function shopProbe(shop: () => ShopBloc): ShopProbe {
     send: (name, argument) => {
       const make = Object.hasOwn(events, name) ? events[name] : undefined;
       if (!make) throw new Error(`The shop takes no event ${name}`);
-      const bloc = watchedShop();
-      bloc.add(make(bloc, argument));
+      // Events sent before the shop's code has arrived reach it in the order sent.
+      return watchedShop().then((bloc) => bloc.add(make(bloc, argument)));
     },
     selectStoredAddress: async (event, id) => {
-      const bloc = watchedShop();
+      const bloc = await watchedShop();
       const address = await storedAddress(bloc, id);
       bloc.add(
         event === 'SelectBillingAddress'
@@ -126,8 +126,8 @@ export function shopProbe(shop: () => ShopBloc): ShopProbe {
           : new SelectDeliveryAddress(address),
       );
     },
-    read: () => {
-      const bloc = watchedShop();
+    read: async () => {
+      const bloc = await watchedShop();
       const state = bloc.state;
       return {
         state: state.constructor.name,
@@ -163,7 +163,7 @@ export function shopProbe(shop: () => ShopBloc): ShopProbe {
       };
     },
     totalOrderCost: async () => {
-      const bloc = watchedShop();
+      const bloc = await watchedShop();
       return bloc.totalOrderCost(await bloc.authenticationRepository.getCurrentPatient());
     },
   };

@@ -1,7 +1,5 @@
-import { useContext } from 'react';
-import { useBlocField } from '@/lib/bloc/blocHooks';
+import { useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import type { StateSource } from '@/lib/bloc/BlocStream';
-import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import type { DrawerEntryLive } from '@/main/drawer/drawerEntries';
 
@@ -10,7 +8,7 @@ const NO_SHOP: StateSource<undefined> = { state: undefined, subscribe: () => () 
 
 /** The cart entry's badge: the number of items in the app-wide shop bloc's cart. */
 export function useCartCount(): DrawerEntryLive {
-  const shop = lookupInScope(useContext(BlocScope), ShopBloc);
+  const shop = useBlocIfProvided(ShopBloc);
   const count = useBlocField<StateSource<unknown>, number>(shop ?? NO_SHOP, (source) =>
     source instanceof ShopBloc ? source.numberOfArtifacts : 0,
   );

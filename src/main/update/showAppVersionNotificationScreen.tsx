@@ -1,6 +1,12 @@
 import type { AppNavigator } from '@/util/appNavigator';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
-import { AppVersionNotificationScreen } from '@/main/update/AppVersionNotificationScreen';
+import { lazyScreen } from '@/main/appRouteTable';
+
+// Shown only when a newer version is out: its code arrives then.
+const AppVersionNotificationScreen = lazyScreen(
+  async () =>
+    (await import('@/main/update/AppVersionNotificationScreen')).AppVersionNotificationScreen,
+);
 
 /**
  * Shows the update sheet over `navigator`; it may take the full height. The barrier, Escape and

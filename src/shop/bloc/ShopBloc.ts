@@ -109,6 +109,7 @@ import {
 } from '@/shop/data/ShopRepositoryImpl';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
+import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 
 /** What the shop bloc reaches of the platform: the geocoding client's HTTP and error reports. */
 export type ShopBlocPorts = Pick<Platform, 'http' | 'crashlytics'>;
@@ -140,6 +141,9 @@ type ResendOutcome = 'none' | 'sent' | 'failed';
  * handlers set them. One instance serves the app and is never closed.
  */
 export class ShopBloc extends Bloc<ShopEvent, ShopState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = SHOP_BLOC;
+
   private geocodingValue: GeocodingClient | undefined;
   private warehousesValue: readonly Warehouse[] = [];
   private shippingMethodsValue: readonly ShippingMethod[] = [];

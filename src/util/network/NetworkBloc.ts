@@ -12,9 +12,13 @@ import {
   OnlineState,
   type NetworkState,
 } from '@/util/network/NetworkState';
+import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 
 /** The app-wide view of the connection: screens add `CheckDeviceNetwork`, changes follow by themselves. */
 export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = NETWORK_BLOC;
+
   constructor(private readonly repository: NetworkRepository) {
     super(new InitialNetworkState());
     this.on(

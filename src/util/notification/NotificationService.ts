@@ -1,23 +1,15 @@
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
-import { formatPattern } from '@/util/datePatterns';
-import { readLocalDateTime } from '@/util/localDateTime';
-import {
-  notificationEveningMessage,
-  notificationMorningMessage,
-} from '@/util/notification/reminderMessages';
-import { FormatException } from '@/util/FormatException';
-import type { HealthDiaryNotification } from '@/util/notification/HealthDiaryNotification';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
-import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 
-const APP_ICON = 'ic_clinic_logo';
+export const APP_ICON = 'ic_clinic_logo';
 const BLOOD_PRESSURE_TITLE = 'Blood Pressure Reminder';
 const BLOOD_SUGAR_TITLE = 'Blood Sugar Reminder';
-const DAY_MS = 24 * 60 * 60 * 1000;
-// The form reminder times are stored in, so channel ids read the same way.
-const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+// The reminders' dates and texts are worked out by code a start before sign-in does not need.
+const reminderSchedule = lazyModule(() => import('@/util/notification/diaryReminderSchedule'));
 
 /** What is reported when a reminder is handed to a scheduler that may not show it. */
 export class RemindersNotAllowed extends Error {
@@ -63,7 +55,9 @@ export class NotificationService {
   async triggerPatientBloodPressureNotification(
     record: HealthDiaryPatientNotification,
   ): Promise<void> {
-    await this.triggerDiary(
+    const { scheduleDiaryReminders } = await reminderSchedule.load();
+    await scheduleDiaryReminders(
+      this.ports(),
       record,
       record.bloodPressureDiaryNotification,
       false,
@@ -75,7 +69,14 @@ export class NotificationService {
   async triggerPatientBloodSugarNotification(
     record: HealthDiaryPatientNotification,
   ): Promise<void> {
-    await this.triggerDiary(record, record.bloodSugarDiaryNotification, true, BLOOD_SUGAR_TITLE);
+    const { scheduleDiaryReminders } = await reminderSchedule.load();
+    await scheduleDiaryReminders(
+      this.ports(),
+      record,
+      record.bloodSugarDiaryNotification,
+      true,
+      BLOOD_SUGAR_TITLE,
+    );
   }
 
   /**
@@ -105,93 +106,13 @@ export class NotificationService {
     void payload;
   }
 
-  private async triggerDiary(
-    record: HealthDiaryPatientNotification,
-    diary: HealthDiaryNotification | undefined,
-    bloodSugar: boolean,
-    title: string,
-  ): Promise<void> {
-    const morning = requireReminder(diary?.morning, 'morning');
-    const evening = requireReminder(diary?.evening, 'evening');
-    const morningTime = readLocalDateTime(morning.readingTime);
-    const eveningTime = readLocalDateTime(evening.readingTime);
-    const morningId = morning.shouldNotify === true ? requireNotificationId(morning) : 0;
-    const eveningId = evening.shouldNotify === true ? requireNotificationId(evening) : 0;
-
-    // A reminder switched off may still be pending from an earlier scheduling under its id.
-    for (const reminder of [morning, evening]) {
-      if (reminder.shouldNotify !== true && reminder.notificationId !== undefined) {
-        await this.cancelNotification(reminder.notificationId);
-      }
-    }
-
-    // Not awaited: a scheduler failure goes to the crash reports, not to the caller.
-    if (morning.shouldNotify === true) {
-      this.generateNotification(
-        morningTime,
-        channelIdOf(record),
-        morningId,
-        notificationMorningMessage(record, bloodSugar),
-        title,
-      ).catch((failure: unknown) => this.reportUnawaited(failure));
-    }
-    if (evening.shouldNotify === true) {
-      this.generateNotification(
-        eveningTime,
-        channelIdOf(record),
-        eveningId,
-        notificationEveningMessage(record, bloodSugar),
-        title,
-      ).catch((failure: unknown) => this.reportUnawaited(failure));
-    }
-  }
-
-  private reportUnawaited(failure: unknown): void {
-    this.report(failure, 'while scheduling a diary reminder');
+  private ports() {
+    return { scheduler: this.scheduler, crashlytics: this.crashlytics, timeZone: this.timeZone() };
   }
 
   private report(failure: unknown, reason: string): void {
     const stack = failure instanceof Error ? failure.stack : undefined;
     this.crashlytics.recordError(failure, stack, { reason }).catch(() => undefined);
-  }
-
-  private async generateNotification(
-    dateTime: Date,
-    channelId: string,
-    notificationId: number,
-    body: string,
-    title: string,
-  ): Promise<void> {
-    // The reminder stays as saved and still goes to the scheduler, which shows it once
-    // notifications are allowed; only the person is not reminded until then.
-    if (!(await this.scheduler.hasPermission())) this.reportUnawaited(new RemindersNotAllowed());
-    await this.scheduler.zonedSchedule(
-      notificationId,
-      title,
-      body,
-      { dateTime: this._nextInstanceOfUsersTime(dateTime), timeZone: this.timeZone() },
-      {
-        icon: APP_ICON,
-        channelId,
-        channelName: `${channelId}${title}`,
-        channelDescription: `${channelId}${body}`,
-        importance: 3,
-        priority: 2,
-        presentSound: true,
-        allowWhileIdle: true,
-        payload: '',
-      },
-    );
-  }
-
-  /** The first time, not before now, that lies a whole number of days after `dateTime`. */
-  private _nextInstanceOfUsersTime(dateTime: Date): Date {
-    const now = Date.now();
-    const t = new Date(dateTime);
-    t.setMilliseconds(0);
-    if (t.getTime() >= now) return t;
-    const days = Math.trunc((now - t.getTime()) / DAY_MS);
-    return new Date(t.getTime() + (days + 1) * DAY_MS);
   }
 
   // Dates already compute in the device's zone; the scheduler is only told its name.
@@ -206,23 +127,4 @@ export class NotificationService {
 
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
-
-function channelIdOf(record: HealthDiaryPatientNotification): string {
-  return `${formatPattern(new Date(), LOCAL_ISO_PATTERN)}${record.patientId ?? ''}`;
-}
-
-function requireReminder(
-  reminder: NotificationReminderReading | undefined,
-  name: string,
-): NotificationReminderReading {
-  if (!reminder) throw new FormatException(`The patient record has no ${name} reminder.`);
-  return reminder;
-}
-
-function requireNotificationId(reminder: NotificationReminderReading): number {
-  if (reminder.notificationId === undefined) {
-    throw new FormatException('The reminder has no notification id.');
-  }
-  return reminder.notificationId;
 }

@@ -7,7 +7,11 @@ import { User } from '@/account/data/User';
 import type { DocumentReference, GetSource, Query } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
 import { failureMessage } from '@/util/appErrorConversion';
-import { EmailConflictException } from '@/account/data/EmailConflictException';
+import {
+  EMAIL_CONFLICT_MESSAGE,
+  EmailConflictException,
+} from '@/account/data/EmailConflictException';
+import { setCurrentPatient } from '@/account/data/gateway/sessionState';
 import { serverThenCache } from '@/util/network/serverThenCache';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { unreadableAnswerOf } from '@/util/unreadableAnswer';
@@ -19,7 +23,8 @@ export type CurrentAccountContext = Pick<
 >;
 
 export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
-export const EMAIL_CONFLICT_MESSAGE = 'Your email does not match that on your account.';
+export { EMAIL_CONFLICT_MESSAGE };
+export { setCurrentPatient };
 export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
 
@@ -110,21 +115,6 @@ export async function getCurrentPatient(ctx: CurrentAccountContext): Promise<Pat
   // The account read has offered it already; an earlier offer of another patient may have won.
   if (!user.patientRecord) throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
   return user.patientRecord;
-}
-
-/**
- * Makes `record` the active patient record, unless another patient is active and `enforce` is
- * false. A fresh object of the active patient's id always replaces the old one.
- */
-export function setCurrentPatient(
-  ctx: CurrentAccountContext,
-  record: PatientRecord | null | undefined,
-  { enforce = false }: { enforce?: boolean } = {},
-): void {
-  if (!record) return;
-  const current = ctx.session.currentPatient;
-  if (!enforce && current && current.patientId !== record.patientId) return;
-  ctx.session.currentPatient = record;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { StoreKeys } from '@/account/data/storeKeys';
+import { isSignedIn } from '@/account/data/gateway/sessionState';
 import {
   answerText,
   backendFailure,
@@ -41,7 +42,7 @@ export type SignInContext = CurrentAccountContext &
   >;
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Ensure your email & password are correct.';
-export { NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
+export { isSignedIn, NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
 export const SAVE_CREDENTIALS_FAILED_MESSAGE = 'Failed to save credentials locally.';
 export const CREDENTIALS_MISMATCH_MESSAGE = "Your credentials don't match.";
 export const REFRESH_FAILED_MESSAGE = 'An error occurred. Request was not sent.';
@@ -275,12 +276,6 @@ export async function refreshUserToken(
       ) ?? backendFailure(failure)
     );
   }
-}
-
-/** Whether Firebase Authentication has a signed-in user; the local session flag plays no part. */
-export async function isSignedIn(ctx: SignInContext): Promise<boolean> {
-  await ctx.auth.ready();
-  return ctx.auth.currentUser !== null;
 }
 
 /** The signed-in Firebase user's id, which is the login the account signed in with. */

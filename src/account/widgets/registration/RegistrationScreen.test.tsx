@@ -15,8 +15,8 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { RegistrationStep } from '@/account/bloc/RegistrationStep';
 import { User } from '@/account/data/User';
+import { openRegistrationScreen } from '@/account/widgets/registration/openRegistrationScreen';
 import {
-  openRegistrationScreen,
   type RegistrationFlags,
   registrationTitle,
 } from '@/account/widgets/registration/RegistrationScreen';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { SendEmailVerificationCode } from '@/account/bloc/AuthenticationEvent';
 import {
   AccountRegistrationStep,
   type AuthenticationState,
@@ -15,14 +14,12 @@ import { SetPasswordScreen } from '@/account/widgets/registration/SetPasswordScr
 import { useMessageSnackBars } from '@/account/widgets/registration/useMessageSnackBars';
 import { useRegistrationStep } from '@/account/widgets/registration/useRegistrationStep';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { pageRoute } from '@/lib/navigation/PageRoute';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { clearStackTo } from '@/util/routeHelpers';
-import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
+import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { MUTED_TEXT } from '@/util/widgets/textStyles';
 
@@ -54,28 +51,6 @@ function isCompleted(_previous: AuthenticationState, current: AuthenticationStat
 
 function isEmailConflict(_previous: AuthenticationState, current: AuthenticationState): boolean {
   return current instanceof EmailConflictError;
-}
-
-/**
- * Pushes the flow as an unnamed page over the caller's navigator, handing it the app's
- * authentication bloc. Add `InitiateEmailVerification` or `InitiatePasswordReset` first, so the
- * bloc starts the flow at the right step.
- */
-export function openRegistrationScreen(
-  navigator: AppNavigator,
-  bloc: AuthenticationBloc,
-  flags: RegistrationFlags = {},
-): Promise<unknown> {
-  // Every mode mails a code as the flow opens, even the older-account reset that starts on the
-  // password page.
-  bloc.add(new SendEmailVerificationCode({ isEmailVerification: flags.isVerifyEmail ?? false }));
-  return navigator.push(
-    pageRoute({}, () => (
-      <BlocProvider type={AuthenticationBloc} value={bloc}>
-        <RegistrationScreen {...flags} />
-      </BlocProvider>
-    )),
-  );
 }
 
 /**

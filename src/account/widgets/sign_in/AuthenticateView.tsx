@@ -1,11 +1,17 @@
 import type { MouseEvent, ReactNode } from 'react';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
-import { LoginBottomSheet } from '@/account/widgets/sign_in/LoginBottomSheet';
 import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
 import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
+import { lazyScreen } from '@/main/appRouteTable';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+
+// The sheet and its form arrive with the first tap on "SIGN IN" (or once the screen is up, when
+// the app fetches its other screens), not before the screen can show.
+const LoginBottomSheet = lazyScreen(
+  async () => (await import('@/account/widgets/sign_in/LoginBottomSheet')).LoginBottomSheet,
+);
 
 const BACKGROUND = 'assets/images/landing_background.jpg';
 const SIGN_UP_LABEL = 'Sign Up';

@@ -8,7 +8,7 @@ import {
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
 import { User } from '@/account/data/User';
-import { openRegistrationScreen } from '@/account/widgets/registration/RegistrationScreen';
+import { openRegistrationScreen } from '@/account/widgets/registration/openRegistrationScreen';
 import { LoginPasswordScreen } from '@/account/widgets/sign_in/LoginPasswordScreen';
 import { PrivacyPolicyNotice } from '@/account/widgets/sign_up/PrivacyPolicyNotice';
 import { HEART_ASSET } from '@/account/widgets/sign_up/RegistrationEntryLayout';

@@ -1,9 +1,7 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { InitiateEmailVerification } from '@/account/bloc/AuthenticationEvent';
-import {
-  openRegistrationScreen,
-  type RegistrationFlags,
-} from '@/account/widgets/registration/RegistrationScreen';
+import { openRegistrationScreen } from '@/account/widgets/registration/openRegistrationScreen';
+import type { RegistrationFlags } from '@/account/widgets/registration/RegistrationScreen';
 import type { AppNavigator } from '@/util/appNavigator';
 
 /** Puts the bloc at the e-mail code step, then opens the registration flow in the mode `flags` name. */

@@ -16,7 +16,7 @@ import {
 import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { showDiarySharingDialog } from '@/health_diary/views/setup/showDiarySharingDialog';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
@@ -33,7 +33,7 @@ function useSetupBloc(): BloodPressureDiaryBloc {
   const scope = useContext(BlocScope);
   const bloc = setupBlocOf(
     lookupInScope(scope, GENERAL_BLOC_TYPE),
-    lookupInScope(scope, BloodPressureDiaryBloc),
+    useBlocIfProvided(BloodPressureDiaryBloc),
   );
   if (bloc) return bloc;
   throw new Error(

@@ -1,4 +1,6 @@
-import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
+import { isProvidedUnder } from '@/lib/bloc/providerScope';
 
 /**
  * The bloc a blood pressure set-up works on: the one its route brought when that is a blood
@@ -8,5 +10,6 @@ export function setupBlocOf(
   brought: unknown,
   appWide: BloodPressureDiaryBloc | undefined,
 ): BloodPressureDiaryBloc | undefined {
-  return brought instanceof BloodPressureDiaryBloc ? brought : appWide;
+  // Told by its token, so the route table can ask without importing the bloc's code.
+  return isProvidedUnder(brought, BLOOD_PRESSURE_DIARY_BLOC) ? brought : appWide;
 }

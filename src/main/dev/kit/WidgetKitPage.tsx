@@ -50,6 +50,7 @@ import { TriangleClipper } from '@/util/widgets/painters/TriangleClipper';
 import styles from '@/main/dev/kit/WidgetKitPage.module.css';
 import { BloodPressureTimelineKitSection } from '@/main/dev/kit/BloodPressureTimelineKitSection';
 import { BloodSugarKitSection } from '@/main/dev/kit/BloodSugarKitSection';
+import { DiaryPagesKitSection } from '@/main/dev/kit/DiaryPagesKitSection';
 import {
   ACCENT_BLUE,
   BRAND_BLUE,
@@ -998,6 +999,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: 'App update', Content: UpdateSheetSection },
   { title: 'Blood pressure timeline card', Content: BloodPressureTimelineKitSection },
   { title: 'Blood sugar readings', Content: BloodSugarKitSection },
+  { title: 'Diary pages', Content: DiaryPagesKitSection },
 ];
 
 function KitSectionView({ section }: { readonly section: KitSection }): ReactNode {

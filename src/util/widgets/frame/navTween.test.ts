@@ -1,5 +1,6 @@
 import {
   barBackgroundOpacity,
+  reportedTween,
   scrollTween,
   topLeftCornerHeight,
 } from '@/util/widgets/frame/navTween';
@@ -23,6 +24,19 @@ describe('scrollTween', () => {
     [60, 0, 0.144],
   ])('with a full value of 0.144, at offset %d after %d is %d', (offset, previous, expected) => {
     expect(scrollTween(offset, previous, 0.144)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('reportedTween', () => {
+  it.each([
+    [50, 0.1],
+    [50.5, undefined],
+    [51, 0.114],
+    [Number.NaN, undefined],
+  ])('at offset %d reports %s', (offset, expected) => {
+    const reported = reportedTween(offset);
+    if (expected === undefined) expect(reported).toBeUndefined();
+    else expect(reported).toBeCloseTo(expected, 10);
   });
 });
 

@@ -9,14 +9,17 @@ export const FULL_SCROLL_TWEEN = 0.114;
  * step to `full` happens only once past it.
  */
 export function scrollTween(offset: number, previous: number, full = FULL_SCROLL_TWEEN): number {
-  if (offset <= 50) return 0.002 * offset;
-  if (offset >= 51) return full;
-  return previous;
+  return reportedTween(offset, full) ?? previous;
 }
 
-/** Whether the offset sets the tween at all: between 50 and 51 nothing happens. */
-export function setsScrollTween(offset: number): boolean {
-  return offset <= 50 || offset >= 51;
+/**
+ * The bar value a scroll offset reports, or undefined where it reports nothing: between 50 and
+ * 51, and for an offset that is not a number.
+ */
+export function reportedTween(offset: number, full = FULL_SCROLL_TWEEN): number | undefined {
+  if (offset <= 50) return 0.002 * offset;
+  if (offset >= 51) return full;
+  return undefined;
 }
 
 /** Opacity of the bar background; a negative tween keeps it invisible. */
@@ -59,7 +62,8 @@ export function useScrollReport(
   return useCallback(
     (event: UIEvent<HTMLElement>) => {
       const offset = event.currentTarget.scrollTop;
-      if (setsScrollTween(offset)) onScroll(scrollTween(offset, 0, full), offset);
+      const tween = reportedTween(offset, full);
+      if (tween !== undefined) onScroll(tween, offset);
     },
     [onScroll, full],
   );

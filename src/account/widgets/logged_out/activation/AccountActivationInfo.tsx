@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { isBadgeVisible } from '@/account/data/User';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
 import { dialSupportLine, openOperatorPage } from '@/account/widgets/supportLine';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { contactSettings } from '@/util/contactSettings';
-import { getColorForPatientRecord } from '@/util/patientColor';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
@@ -29,8 +26,7 @@ const ABOUT_THE_CLINICS =
 export function AccountActivationInfo(): ReactNode {
   const navigator = useAppNavigator();
   const platform = usePlatform();
-  const user = useBloc(AuthenticationBloc).user;
-  const patient = user?.patientRecord;
+  const { badge } = usePatientBadge();
   const { tween, onScroll } = useScrollTween();
 
   return appScaffold(
@@ -91,9 +87,7 @@ export function AccountActivationInfo(): ReactNode {
         tween={tween}
         bgColor={WHITE}
         menuTitle="MY ACCOUNT"
-        isBadgeVisible={isBadgeVisible(user)}
-        badgeText={<span className={styles.initials}>{patient?.initials.toUpperCase()}</span>}
-        badgeColor={getColorForPatientRecord(user?.linkedIds, patient?.patientId)}
+        {...badge}
       />
     </div>,
     { endDrawer: <AppDrawer /> },

@@ -6,19 +6,27 @@ export interface BloodPressureScreenHeaderProps {
   /** Shown in capitals. */
   readonly title: string;
   readonly onBack: () => void;
+  /** The title's colour where the screen's background is not light. */
+  readonly titleColor?: string;
 }
 
 /** The top row of the diary's screens: the back arrow and the screen's title. */
 export function BloodPressureScreenHeader({
   title,
   onBack,
+  titleColor,
 }: BloodPressureScreenHeaderProps): ReactNode {
   return (
     <header className={styles.header}>
       <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
         <img src={assetImage('assets/images/arrow_back.png')} alt="" />
       </button>
-      <h1 className={styles.title}>{title.toUpperCase()}</h1>
+      <h1
+        className={styles.title}
+        style={titleColor === undefined ? undefined : { color: titleColor }}
+      >
+        {title.toUpperCase()}
+      </h1>
     </header>
   );
 }

@@ -1,0 +1,94 @@
+import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
+import type { AppStarted } from '@/account/bloc/AuthenticationEvent';
+import {
+  Authenticated,
+  Authenticating,
+  type AuthenticationState,
+  TimeOutPeriodRetrieved,
+  UnAuthenticated,
+} from '@/account/bloc/AuthenticationState';
+import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+
+// The handler every start runs, apart from the bloc's other handlers: they arrive with their
+// first event, this one with the first screen.
+
+/** The app's method channel to its native side; the live-chat launch uses the same name. */
+export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
+
+/** How long start-up waits for the session timeout before it takes the fallback. */
+export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
+
+/** Seconds of inactivity allowed when the session timeout could not be read in time. */
+export const FALLBACK_TIMEOUT_PERIOD = 600;
+
+/** Decides at a cold start whether someone is signed in; every failure ends signed out. */
+export async function* mapAppStarted(
+  bloc: AuthenticationBloc,
+  _event: AppStarted,
+  held: AuthenticationHeld,
+): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
+  const gateway = bloc.gateway;
+  try {
+    // Neither value is used here: the reads set Remote Config up and give the installation its id.
+    await gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
+    await gateway.getUserId();
+    if (!(await gateway.isSignedIn())) {
+      yield new UnAuthenticated();
+      return;
+    }
+    yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
+    const account = await gateway.getCurrentUserAccount();
+    held.user = account;
+    await gateway.triggerFirebaseLoginEvent();
+    yield new Authenticated(account.firstName);
+  } catch {
+    // The splash screen must always be able to route.
+    yield new UnAuthenticated();
+  }
+}
+
+/**
+ * The session's inactivity period: Remote Config's, or the fallback when it is late or not a
+ * whole number of seconds; 0 on a device locked by a PIN or biometrics. A failed device check
+ * fails the read, with the period read so far held.
+ */
+export async function readTimeOutPeriod(
+  bloc: AuthenticationBloc,
+  held: AuthenticationHeld,
+): Promise<number> {
+  held.timeOutPeriod = await withinLimit(
+    bloc.gateway.getAuthLogoutPeriod().catch(() => FALLBACK_TIMEOUT_PERIOD),
+    TIMEOUT_PERIOD_READ_LIMIT_MS,
+    FALLBACK_TIMEOUT_PERIOD,
+  );
+  if (await isDeviceSecured(bloc)) held.timeOutPeriod = 0;
+  return held.timeOutPeriod;
+}
+
+/** A device locked by a PIN or biometrics needs no inactivity timer. */
+async function isDeviceSecured(bloc: AuthenticationBloc): Promise<boolean> {
+  const answer = await bloc.platform.channels.invokeMethod<unknown>(
+    APP_METHOD_CHANNEL,
+    DEVICE_SECURITY_METHOD,
+  );
+  if (typeof answer !== 'boolean') {
+    throw new TypeError(`${DEVICE_SECURITY_METHOD} answered with a ${typeof answer}`);
+  }
+  return answer;
+}
+
+/** The work's outcome, or `fallback` when it has not settled within `ms`; a late outcome is dropped. */
+async function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { isBadgeVisible, type User } from '@/account/data/User';
+import styles from '@/account/widgets/usePatientBadge.module.css';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useFilteredState } from '@/lib/bloc/BlocBuilder';
+import { getColorForPatientRecord } from '@/util/patientColor';
+
+/** What `MainpageNav` shows of the active patient. */
+export interface PatientBadgeProps {
+  readonly isBadgeVisible: boolean;
+  readonly badgeText: ReactNode;
+  readonly badgeColor: string;
+}
+
+export interface PatientBadge {
+  /** The signed-in account, if any. */
+  readonly user: User | undefined;
+  readonly badge: PatientBadgeProps;
+}
+
+/**
+ * The signed-in account and the bar's badge of its active patient: shown while the account has
+ * more than one record, the patient's initials on the patient's colour. Rebuilds on the
+ * authentication bloc's states only while it holds an account, so a sign-out in progress does
+ * not blank a screen that is leaving.
+ */
+export function usePatientBadge(): PatientBadge {
+  const authentication = useBloc(AuthenticationBloc);
+  useFilteredState(authentication, () => authentication.user !== undefined);
+  const user = authentication.user;
+  const patient = user?.patientRecord;
+  return {
+    user,
+    badge: {
+      isBadgeVisible: isBadgeVisible(user),
+      badgeText: <span className={styles.initials}>{patient?.initials.toUpperCase()}</span>,
+      badgeColor: getColorForPatientRecord(user?.linkedIds, patient?.patientId),
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import { useCallback, type ReactNode, type UIEvent } from 'react';
+import styles from '@/health_diary/views/pages/DiaryPageList.module.css';
+import { reportedTween } from '@/util/widgets/frame/navTween';
+
+/** How a diary page tells the diary screen's bar how far it has scrolled: (bar value, offset). */
+export type DiaryScrollCallback = (navBarValue: number, offset: number) => void;
+
+export interface DiaryPageListProps {
+  readonly heading: string;
+  readonly onScroll: DiaryScrollCallback;
+  /** The space between the entries, before the screen scale. */
+  readonly gap: number;
+  readonly children: ReactNode;
+}
+
+/**
+ * A diary page's list under the diary screen's bar: the heading, then the entries; each scroll
+ * that moves the bar is reported.
+ */
+export function DiaryPageList({ heading, onScroll, gap, children }: DiaryPageListProps): ReactNode {
+  const report = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const offset = event.currentTarget.scrollTop;
+      const value = reportedTween(offset);
+      if (value !== undefined) onScroll(value, offset);
+    },
+    [onScroll],
+  );
+  return (
+    <div className={styles.list} onScroll={report} data-testid="diary-page-list">
+      <h2 className={styles.heading}>{heading}</h2>
+      <div className={styles.entries} style={{ gap: `calc(${gap}px * var(--screen-scale))` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
