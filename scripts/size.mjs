@@ -10,9 +10,9 @@ import { BUILDS, build } from './builds.mjs';
 // Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
 // repositories and screens load on first use, all but the appointment bloc, which the root view
 // makes in its first build (bringing its code, the shop's purchase records and date-fns into the
-// start), and the medical records' repository and blocs, which start-up makes. The own limit
-// holds for both builds.
-export const LIMITS_KIB = { own: 86, productionTotal: 217 };
+// start). The route table also brings the records its routes check their arguments against. The
+// own limit holds for both builds.
+export const LIMITS_KIB = { own: 84, productionTotal: 217 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

@@ -22,11 +22,10 @@ import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
-import { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
-import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
-import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
-import { MedicalRecordRepositoryImpl } from '@/medical_record/data/MedicalRecordRepositoryImpl';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
@@ -64,6 +63,14 @@ const networkBlocModule = lazyModule(() =>
   ]),
 );
 const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
+const medicalRecordRepositoryModule = lazyModule(
+  () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
+);
+const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
+const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
+const medicalProfileBlocModule = lazyModule(
+  () => import('@/medical_record/bloc/MedicalProfileBloc'),
+);
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -102,7 +109,10 @@ export function createAppRepositories(platform: Platform): AppRepositories {
   );
   const payment = createPaymentRepository(platform);
   const shop = createShopRepository(gateway, platform);
-  const medicalRecords = new MedicalRecordRepositoryImpl(gateway, platform);
+  const medicalRecords = medicalRecordRepositoryModule.service<MedicalRecordRepository>(
+    ({ MedicalRecordRepositoryImpl }) => new MedicalRecordRepositoryImpl(gateway, platform),
+    unableToConnect,
+  );
   return { gateway, appointments, payment, shop, medicalRecords };
 }
 
@@ -204,18 +214,23 @@ export function appBlocProviders({
     />,
     <BlocProvider
       key="prescription"
-      type={PrescriptionBloc}
-      create={() => new PrescriptionBloc(medicalRecords)}
+      type={PRESCRIPTION_BLOC}
+      module={prescriptionBlocModule}
+      create={({ PrescriptionBloc }) => new PrescriptionBloc(medicalRecords)}
     />,
     <BlocProvider
       key="labTest"
-      type={LabTestBloc}
-      create={() => new LabTestBloc(medicalRecords)}
+      type={LAB_TEST_BLOC}
+      module={labTestBlocModule}
+      create={({ LabTestBloc }) => new LabTestBloc(medicalRecords)}
     />,
     <BlocProvider
       key="medicalProfile"
-      type={MedicalProfileBloc}
-      create={() => new MedicalProfileBloc(medicalRecords, platform.crashlytics)}
+      type={MEDICAL_PROFILE_BLOC}
+      module={medicalProfileBlocModule}
+      create={({ MedicalProfileBloc }) =>
+        new MedicalProfileBloc(medicalRecords, platform.crashlytics)
+      }
     />,
   ];
 }

@@ -8,9 +8,9 @@ import {
   type RouteEnvironment,
 } from '@/main/appRouteTable';
 import { instanceOf, noArgument } from '@/main/routeArguments';
-import { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
-import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
-import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import { Evaluation } from '@/medical_record/data/Evaluation';
 import { LabTest } from '@/medical_record/data/LabTest';
 import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
@@ -40,14 +40,21 @@ const MedicalProfileScreen = lazyScreen(
     (await import('@/medical_record/views/profile/MedicalProfileScreen')).MedicalProfileScreen,
 );
 
-/** The hub's first reads, when the route opens on the hub (the same choice its screen makes). */
+/**
+ * The hub's first reads, when the route opens on the hub (the same choice its screen makes). The
+ * blocs arrive with their module, so the reads are added together once all three are there.
+ */
 function addHubStartEvents(env: RouteEnvironment): void {
   if (!opensRecordsHub(env.readBloc(AuthenticationBloc).user)) return;
-  addHubFetches({
-    profile: env.readBloc(MedicalProfileBloc),
-    prescriptions: env.readBloc(PrescriptionBloc),
-    labTests: env.readBloc(LabTestBloc),
-  });
+  env.withBloc(MEDICAL_PROFILE_BLOC, (profile) =>
+    env.withBloc(PRESCRIPTION_BLOC, (prescriptions) =>
+      env.withBloc(LAB_TEST_BLOC, (labTests) => {
+        if (profile && prescriptions && labTests) {
+          addHubFetches({ profile, prescriptions, labTests });
+        }
+      }),
+    ),
+  );
 }
 
 /** The medical records' fixed routes. */
@@ -62,7 +69,9 @@ export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
     name: Routes.evaluationDetail,
     argument: instanceOf(Evaluation),
     startEvents: (evaluation, env) =>
-      addEvaluationDetailEvents(env.readBloc(MedicalProfileBloc), evaluation),
+      env.withBloc(MEDICAL_PROFILE_BLOC, (bloc) => {
+        if (bloc) addEvaluationDetailEvents(bloc, evaluation);
+      }),
     screen: (evaluation) => <EvaluationDetailScreen evaluation={evaluation} />,
   }),
   fixedRoute({

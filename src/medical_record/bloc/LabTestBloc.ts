@@ -1,3 +1,4 @@
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import {
   LabTestInitial,
   LabTestLoading,
@@ -15,6 +16,9 @@ import type {
 
 /** The active patient's lab tests (`FetchLabTests`), for the records hub and the shop. */
 export class LabTestBloc extends PatientListBloc<LabTestEvent, LabTestState, LabTest> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = LAB_TEST_BLOC;
+
   constructor(repository: MedicalRecordRepository) {
     super(repository, new LabTestInitial());
   }

@@ -1,3 +1,4 @@
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import type { MedicalRecord } from '@/account/data/MedicalRecord';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import {
@@ -29,6 +30,9 @@ import { failureMessage } from '@/util/appErrorConversion';
  * the picture of a visit's doctor. Events are handled one at a time, in arrival order.
  */
 export class MedicalProfileBloc extends MappingBloc<MedicalProfileEvent, MedicalProfileState> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = MEDICAL_PROFILE_BLOC;
+
   #evaluations: readonly Evaluation[] = [];
   #evaluationsPatientId: string | undefined;
   #medicalProfile: MedicalRecord | undefined;

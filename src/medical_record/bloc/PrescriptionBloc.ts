@@ -1,3 +1,4 @@
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { PrescriptionEvent } from '@/medical_record/bloc/PrescriptionEvent';
 import {
   PrescriptionInitial,
@@ -19,6 +20,9 @@ export class PrescriptionBloc extends PatientListBloc<
   PrescriptionState,
   Prescription
 > {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = PRESCRIPTION_BLOC;
+
   constructor(repository: MedicalRecordRepository) {
     super(repository, new PrescriptionInitial());
   }

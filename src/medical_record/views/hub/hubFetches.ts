@@ -1,10 +1,13 @@
 import { useCallback } from 'react';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
+import type { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { FetchLabTests } from '@/medical_record/bloc/LabTestEvent';
-import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
+import type { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { FetchPatientEvaluations } from '@/medical_record/bloc/MedicalProfileEvent';
-import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
+import type { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import { FetchPrescriptionList } from '@/medical_record/bloc/PrescriptionEvent';
 
 export interface HubBlocs {
@@ -22,9 +25,9 @@ export function addHubFetches({ profile, prescriptions, labTests }: HubBlocs): v
 
 /** `addHubFetches` over the blocs above the calling component. */
 export function useHubFetches(): () => void {
-  const profile = useBloc(MedicalProfileBloc);
-  const prescriptions = useBloc(PrescriptionBloc);
-  const labTests = useBloc(LabTestBloc);
+  const profile = useBloc(MEDICAL_PROFILE_BLOC);
+  const prescriptions = useBloc(PRESCRIPTION_BLOC);
+  const labTests = useBloc(LAB_TEST_BLOC);
   return useCallback(
     () => addHubFetches({ profile, prescriptions, labTests }),
     [profile, prescriptions, labTests],
