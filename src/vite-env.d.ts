@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_LINE_DIAL?: string;
   readonly VITE_OPERATOR_WEB_SITE?: string;
   readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
+  readonly VITE_OPERATOR_CONTACT_EMAIL?: string;
+  readonly VITE_OPERATOR_BOOKING_PAGE?: string;
+  readonly VITE_OPERATOR_SERVICES_PAGE?: string;
+  readonly VITE_CLINIC_KANO_STREET?: string;
+  readonly VITE_CLINIC_KANO_SECOND_STREET?: string;
+  readonly VITE_CLINIC_ABUJA_STREET?: string;
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
   readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
   readonly VITE_WEB_VIEW_HOSTS?: string;

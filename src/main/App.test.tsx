@@ -24,7 +24,11 @@ import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { appRoot, createAppRepositories } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { testAppointmentBloc } from '@/test/appointments';
-import { testGateway, testGatewaySignedIn } from '@/test/gateway';
+import { testGateway, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
+import { GeneralNotificationLoadedSuccessfully } from '@/notifications/bloc/NotificationMessageState';
+import { NotificationRepositoryImpl } from '@/notifications/data/NotificationRepositoryImpl';
 import { settle } from '@/test/routeHarness';
 import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
@@ -46,21 +50,28 @@ async function renderApp() {
   return { ...setup, view };
 }
 
+function messageBloc({ gateway, platform }: TestGateway): NotificationMessageBloc {
+  return new NotificationMessageBloc(new NotificationRepositoryImpl(gateway, platform), gateway);
+}
+
 /** The root view over a bloc that emits what the test says, under StrictMode as the root renders. */
 async function renderScripted(user?: User) {
   const setup = await testGateway();
   const bloc = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
   bloc.hold({ user });
+  const messages = messageBloc(setup);
   const { bloc: appointments } = await testAppointmentBloc(setup.gateway);
   const view = render(
     <StrictMode>
       <BlocProvider type={AuthenticationBloc} value={bloc}>
-        <BlocProvider type={AppointmentBloc} value={appointments}>
-          <App
-            platform={setup.platform}
-            gateway={setup.gateway}
-            notificationService={bloc.notificationService}
-          />
+        <BlocProvider type={NotificationMessageBloc} value={messages}>
+          <BlocProvider type={AppointmentBloc} value={appointments}>
+            <App
+              platform={setup.platform}
+              gateway={setup.gateway}
+              notificationService={bloc.notificationService}
+            />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </StrictMode>,
@@ -163,6 +174,7 @@ describe('App', () => {
             platform.crashlytics,
             platform.device.platform,
           ),
+          messageBloc({ gateway, platform } as TestGateway),
           appointments,
         )}
       >
@@ -189,7 +201,13 @@ describe('App', () => {
     await act(async () =>
       render(
         <MultiBlocProvider
-          providers={rootBlocProviders(platform, gateway, notificationService, appointments)}
+          providers={rootBlocProviders(
+            platform,
+            gateway,
+            notificationService,
+            messageBloc({ gateway, platform } as TestGateway),
+            appointments,
+          )}
         >
           <Suspense fallback={null}>
             <Reader />
@@ -201,6 +219,42 @@ describe('App', () => {
     await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));
     expect(bloc!.patient?.patientId).toBe(SEEDED.demoOwnRecord);
     expect(bloc!.weightDiary.isTracking).toBe(true);
+  });
+
+  it('has the message bloc fetch once when it mounts, and on no re-render', async () => {
+    const setup = await testGatewaySignedIn();
+    const messages = messageBloc(setup);
+    const added = vi.spyOn(messages, 'add');
+    const notificationService = new NotificationService(
+      setup.platform.localNotifications,
+      setup.platform.crashlytics,
+      setup.platform.device.platform,
+    );
+    const auth = new ScriptedAuthenticationBloc(setup.gateway, setup.platform);
+    const { bloc: appointments } = await testAppointmentBloc(setup.gateway);
+    const root = () => (
+      <BlocProvider type={AuthenticationBloc} value={auth}>
+        <BlocProvider type={NotificationMessageBloc} value={messages}>
+          <BlocProvider type={AppointmentBloc} value={appointments}>
+            <App
+              platform={setup.platform}
+              gateway={setup.gateway}
+              notificationService={notificationService}
+            />
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    );
+    // Without StrictMode, which sets effects up twice, as a production build runs.
+    const view = render(root());
+    await waitFor(() =>
+      expect(messages.state).toBeInstanceOf(GeneralNotificationLoadedSuccessfully),
+    );
+    view.rerender(root());
+    view.rerender(root());
+    await settle();
+
+    expect(added.mock.calls.map(([event]) => event)).toEqual([new FetchGeneralNotifications()]);
   });
 
   describe('a push message in the foreground', () => {

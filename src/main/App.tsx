@@ -32,6 +32,8 @@ import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import { lazyModule, preloadLazyModules } from '@/lib/bloc/LazyModule';
 import { InactivityTimer } from '@/main/InactivityTimer';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { SessionListener } from '@/main/SessionListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
@@ -72,6 +74,12 @@ export interface AppProps {
 
 /** The root view: crash reporting, system chrome, foreground push, the theme and the navigator. */
 export function App({ platform, gateway, notificationService }: AppProps): ReactNode {
+  // Read at the first build, so the messages load (and the drawer counts them) from the start.
+  const messages = useBloc(NotificationMessageBloc);
+  // Once per mount: each fetch replaces the inboxes' listeners, so a re-render must not start one.
+  useEffect(() => {
+    messages.add(new FetchGeneralNotifications());
+  }, [messages]);
   // Made now, with the first build: the home screen and the drawer follow its appointments.
   const appointmentBloc = useBloc(AppointmentBloc);
 
@@ -116,7 +124,13 @@ export function App({ platform, gateway, notificationService }: AppProps): React
       <RepositoryProvider type={NotificationService} value={notificationService}>
         <RepositoryProvider type={AUTHENTICATION_REPOSITORY} value={gateway}>
           <MultiBlocProvider
-            providers={rootBlocProviders(platform, gateway, notificationService, appointmentBloc)}
+            providers={rootBlocProviders(
+              platform,
+              gateway,
+              notificationService,
+              messages,
+              appointmentBloc,
+            )}
           >
             <AppNavigator platform={platform} gateway={gateway} />
           </MultiBlocProvider>
@@ -148,14 +162,16 @@ const invoiceModule = lazyModule(() =>
   ]),
 );
 
-/** The blocs the root view adds to start-up's, made on first read. */
+/** Start-up's message bloc passed on, and the blocs the root view adds, made on first read. */
 export function rootBlocProviders(
   platform: Platform,
   gateway: AuthenticationRepository,
   notificationService: NotificationService,
+  messages: NotificationMessageBloc,
   appointmentBloc: AppointmentBloc,
 ): ReactElement<{ children?: ReactNode }>[] {
   return [
+    <BlocProvider key="notificationMessage" type={NotificationMessageBloc} value={messages} />,
     <BlocProvider key="appointment" type={AppointmentBloc} value={appointmentBloc} />,
     <BlocProvider
       key="bloodPressureDiary"

@@ -2,6 +2,7 @@ import { accountFixedRoutes, accountGeneratedRoutes } from '@/account/widgets/ac
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
+import { homeRoutes } from '@/home/homeRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
 import {
   medicalRecordFixedRoutes,
@@ -9,6 +10,7 @@ import {
 } from '@/medical_record/medicalRecordRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
+import { messageRoutes } from '@/notifications/messageRoutes';
 import {
   bloodPressureFixedRoutes,
   bloodPressureGeneratedRoutes,
@@ -31,6 +33,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...accountFixedRoutes,
   ...accountActivationRoutes,
   ...webRoutes,
+  ...homeRoutes,
   ...bloodPressureFixedRoutes,
   ...bloodPressureGeneratedRoutes,
   ...diaryFixedRoutes,
@@ -39,6 +42,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...medicalRecordFixedRoutes,
   ...medicalRecordGeneratedRoutes,
   ...accountGeneratedRoutes,
+  ...messageRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

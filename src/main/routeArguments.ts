@@ -79,3 +79,14 @@ export function withDefault<A>(spec: ArgumentSpec<A>, fallback: A): ArgumentSpec
     read: (raw) => (raw === undefined || raw === null ? fallback : spec.read(raw)),
   };
 }
+
+/**
+ * A member of an enumeration whose values are the members' names; `name` is the type's, and a
+ * member prints as "Type.member".
+ */
+export function oneOf<T extends string>(name: string, members: readonly T[]): ArgumentSpec<T> {
+  return {
+    expected: `a ${name} (${members.map((member) => `${name}.${member}`).join(' or ')})`,
+    read: (raw) => (members.includes(raw as T) ? (raw as T) : invalid),
+  };
+}

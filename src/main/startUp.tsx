@@ -28,6 +28,9 @@ import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import type { NotificationRepository } from '@/notifications/data/NotificationRepository';
+import { NotificationRepositoryImpl } from '@/notifications/data/NotificationRepositoryImpl';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 import { NetworkConnectivity, UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { AppNetworkError } from '@/util/AppError';
@@ -94,6 +97,7 @@ export interface AppRepositories {
   readonly payment: PaymentRepository;
   readonly shop: ShopRepository;
   readonly medicalRecords: MedicalRecordRepository;
+  readonly notifications: NotificationRepository;
 }
 
 /**
@@ -113,7 +117,8 @@ export function createAppRepositories(platform: Platform): AppRepositories {
     ({ MedicalRecordRepositoryImpl }) => new MedicalRecordRepositoryImpl(gateway, platform),
     unableToConnect,
   );
-  return { gateway, appointments, payment, shop, medicalRecords };
+  const notifications = new NotificationRepositoryImpl(gateway, platform);
+  return { gateway, appointments, payment, shop, medicalRecords, notifications };
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
@@ -165,6 +170,7 @@ export function appBlocProviders({
   payment,
   shop,
   medicalRecords,
+  notifications,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = ({ ShopBloc }: typeof ShopBlocModule) =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
@@ -173,6 +179,11 @@ export function appBlocProviders({
       key="authentication"
       type={AuthenticationBloc}
       create={() => new AuthenticationBloc(gateway, platform, { notificationService })}
+    />,
+    <BlocProvider
+      key="notificationMessage"
+      type={NotificationMessageBloc}
+      create={() => new NotificationMessageBloc(notifications, gateway)}
     />,
     // Shadowed by the inner shop provider, so never read: every screen shares the inner one.
     <BlocProvider key="shop" type={SHOP_BLOC} module={shopBlocModule} create={createShopBloc} />,

@@ -17,18 +17,15 @@ import {
   type BackendAnswer,
   type BackendBody,
 } from '@/util/network/backendCall';
-import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
+import {
+  BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS,
+  RemoteConfigHandle,
+} from '@/util/remoteConfigAccess';
 
 export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
 
-export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
-  PAYSTACK_PUBLIC_KEY: '',
-  FLUTTERWAVE_ENCRYPTION_KEY: '',
-  FLUTTERWAVE_PUBLIC_KEY: '',
-  FLUTTERWAVE_IS_DEBUG_KEY: 'true',
-  FLUTTERWAVE_IS_USSD_KEY: 'false',
-};
+export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults =
+  BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS;
 
 /** The card payment's two backend calls, each on a client of its own. */
 export class PaymentRepositoryImpl extends PaymentRepository {

@@ -37,5 +37,7 @@ import '@/sandbox/booking/serviceProviderSeeds';
 import '@/sandbox/backend/paystackEndpoints';
 import '@/sandbox/backend/invoiceEndpoints';
 import '@/sandbox/backend/invoiceSeeds';
+import '@/sandbox/backend/notificationEndpoints';
+import '@/sandbox/backend/notificationSeeds';
 import '@/sandbox/payments/paystackGateway';
 import '@/sandbox/payments/flutterwaveGateway';

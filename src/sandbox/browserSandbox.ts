@@ -16,6 +16,7 @@ import {
   type RecordedInvoicePayment,
 } from '@/sandbox/backend/invoiceEndpoints';
 import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { seedMessageHistory, sendClinicMessage } from '@/sandbox/backend/notificationSeeds';
 import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
 import {
   createPaidPaystackTransaction,
@@ -68,6 +69,10 @@ export interface VelomiSandboxHandle {
   paidPaystackTransaction(email: string, amountKobo: number): string;
   /** Adds `count` paid invoices to the account's, a month apart going back. */
   seedInvoiceHistory(email: string, options: { count: number }): void;
+  /** A clinic message sent now into an inbox ("users/<e-mail>/notifications", "members/<id>/notifications"); gives its id. */
+  sendClinicMessage(inboxPath: string, subject: string, body: string): string;
+  /** Adds `count` older messages to an inbox, a week apart going back from its oldest. */
+  seedMessageHistory(inboxPath: string, options: { count: number }): void;
   /** The invoice payments the backend recorded for the account. */
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
@@ -139,6 +144,9 @@ export async function startBrowserSandbox(appInfo: {
       createPaidPaystackTransaction(world, email, amountKobo),
     seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
     invoicePayments: (email) => recordedInvoicePayments(world, email),
+    sendClinicMessage: (inboxPath, subject, body) =>
+      sendClinicMessage(world, inboxPath, subject, body),
+    seedMessageHistory: (inboxPath, options) => seedMessageHistory(world, inboxPath, options),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),

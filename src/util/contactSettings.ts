@@ -11,8 +11,14 @@ function setting(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env;
 
+/** A clinic's address: its street line, then its city and country. */
+export interface ClinicAddress {
+  readonly street: string;
+  readonly locality: string;
+}
+
 /**
- * The operator's contact points on the account and linking screens. Each can be set for a
+ * The operator's contact points on the account, linking and information screens. Each can be set for a
  * deployment at build time; the defaults are the clinics' own.
  */
 export const contactSettings = {
@@ -25,4 +31,25 @@ export const contactSettings = {
     env.VITE_OPERATOR_MEMBERSHIP_PAGE,
     'https://www.orvaneclinics.com/membership',
   ),
+  /** The general contact mail address. */
+  contactEmail: setting(env.VITE_OPERATOR_CONTACT_EMAIL, 'info@orvaneclinics.com'),
+  bookingPage: setting(
+    env.VITE_OPERATOR_BOOKING_PAGE,
+    'https://www.orvaneclinics.com/book-an-appointment',
+  ),
+  servicesPage: setting(env.VITE_OPERATOR_SERVICES_PAGE, 'https://www.orvaneclinics.com/services'),
+  clinicAddresses: {
+    kano: {
+      street: setting(env.VITE_CLINIC_KANO_STREET, '14 Zoo Road, Gidan Dan Hausa'),
+      locality: 'Kano, Nigeria',
+    },
+    kanoSecond: {
+      street: setting(env.VITE_CLINIC_KANO_SECOND_STREET, '6 Murtala Mohammed Way, Nassarawa'),
+      locality: 'Kano, Nigeria',
+    },
+    abuja: {
+      street: setting(env.VITE_CLINIC_ABUJA_STREET, '21 Aminu Kano Crescent, Wuse II'),
+      locality: 'Abuja, Nigeria',
+    },
+  } satisfies Record<string, ClinicAddress>,
 } as const;

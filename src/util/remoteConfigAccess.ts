@@ -33,6 +33,16 @@ export const BACKEND_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
   INACTIVE_SESSION_TIMEOUT: 600,
 };
 
+/** The backend's defaults with the card gateways' keys, which more than one repository sets. */
+export const BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
+  ...BACKEND_REMOTE_CONFIG_DEFAULTS,
+  PAYSTACK_PUBLIC_KEY: '',
+  FLUTTERWAVE_ENCRYPTION_KEY: '',
+  FLUTTERWAVE_PUBLIC_KEY: '',
+  FLUTTERWAVE_IS_DEBUG_KEY: 'true',
+  FLUTTERWAVE_IS_USSD_KEY: 'false',
+};
+
 /**
  * A repository's hold on Remote Config: the first read fetches and activates once, `refresh`
  * fetches and activates at every call. The defaults are the repository's to set.

@@ -1,17 +1,11 @@
-import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { isBadgeVisible, type User } from '@/account/data/User';
-import styles from '@/account/widgets/usePatientBadge.module.css';
+import type { User } from '@/account/data/User';
+import { accountBadge } from '@/account/widgets/accountBadge';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
-import { getColorForPatientRecord } from '@/util/patientColor';
 
 /** What `MainpageNav` shows of the active patient. */
-export interface PatientBadgeProps {
-  readonly isBadgeVisible: boolean;
-  readonly badgeText: ReactNode;
-  readonly badgeColor: string;
-}
+export type PatientBadgeProps = ReturnType<typeof accountBadge>;
 
 export interface PatientBadge {
   /** The signed-in account, if any. */
@@ -29,13 +23,5 @@ export function usePatientBadge(): PatientBadge {
   const authentication = useBloc(AuthenticationBloc);
   useFilteredState(authentication, () => authentication.user !== undefined);
   const user = authentication.user;
-  const patient = user?.patientRecord;
-  return {
-    user,
-    badge: {
-      isBadgeVisible: isBadgeVisible(user),
-      badgeText: <span className={styles.initials}>{patient?.initials.toUpperCase()}</span>,
-      badgeColor: getColorForPatientRecord(user?.linkedIds, patient?.patientId),
-    },
-  };
+  return { user, badge: accountBadge(user) };
 }

@@ -32,6 +32,8 @@ export interface ContainerTransformRouteOptions {
   /** Without one the page grows from nothing but fades in all the same. */
   readonly origin?: OriginInsets;
   readonly settings?: RouteSettings;
+  /** Data attributes of the page's layer. */
+  readonly layerData?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /**
@@ -39,8 +41,8 @@ export interface ContainerTransformRouteOptions {
  * back into it when it leaves.
  */
 export class ContainerTransformRoute<T = unknown> extends PageRoute<T> {
-  constructor({ build, origin, settings = {} }: ContainerTransformRouteOptions) {
-    super({ settings, build, transition: 'container', layerStyle: originStyle(origin) });
+  constructor({ build, origin, settings = {}, layerData }: ContainerTransformRouteOptions) {
+    super({ settings, build, transition: 'container', layerStyle: originStyle(origin), layerData });
   }
 }
 

@@ -29,6 +29,8 @@ export interface RouteOptions {
   readonly transitionDuration?: number;
   /** Set on the route's layer, for what its transition reads (custom properties). */
   readonly layerStyle?: CSSProperties;
+  /** Data attributes of the route's layer, such as what journeys find it by. */
+  readonly layerData?: Readonly<Record<`data-${string}`, string>>;
 }
 
 let lastId = 0;
@@ -40,6 +42,7 @@ export abstract class Route<T = unknown> {
   readonly transition: Transition;
   readonly transitionDuration: number;
   readonly layerStyle: CSSProperties | undefined;
+  readonly layerData: Readonly<Record<`data-${string}`, string>> | undefined;
   /** Settles with the result the route was popped with (undefined when removed without one). */
   readonly popped: Promise<T | undefined>;
   /** Whether the route hides everything below it once it is in. */
@@ -57,6 +60,7 @@ export abstract class Route<T = unknown> {
     this.transition = options.transition ?? defaultTransition;
     this.transitionDuration = options.transitionDuration ?? transitionDuration(this.transition);
     this.layerStyle = options.layerStyle;
+    this.layerData = options.layerData;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (result: unknown) => void;
     });

@@ -118,6 +118,7 @@ export const RouteLayer = memo(function RouteLayer({
     'data-route': route.name,
     'data-phase': status,
     'data-transition': route.transition,
+    ...route.layerData,
   };
 
   if (route instanceof ModalRoute) {

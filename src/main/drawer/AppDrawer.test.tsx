@@ -33,6 +33,11 @@ import { ShopProduct } from '@/shop/data/ShopProduct';
 import { testGateway } from '@/test/gateway';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import { MenuButton } from '@/util/widgets/frame/MenuButton';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
+import { GeneralNotificationLoadedSuccessfully } from '@/notifications/bloc/NotificationMessageState';
+import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
+import { testNotificationRepository } from '@/test/messages';
 
 const SCREENS = ['/home', '/faqs', '/messages', '/auth', '/featureAccess'];
 
@@ -281,6 +286,77 @@ describe('AppDrawer cart badge', () => {
       await shop.whenIdle();
     });
     expect(row()).toHaveTextContent(/^RUZ EREV$/);
+  });
+});
+
+describe('AppDrawer messages entry', () => {
+  async function messagesRow(load: boolean) {
+    const env = await testNotificationRepository();
+    const bloc = new NotificationMessageBloc(env.repository, env.gateway);
+    if (load) {
+      bloc.add(new FetchGeneralNotifications());
+      await vi.waitFor(() =>
+        expect(bloc.state).toBeInstanceOf(GeneralNotificationLoadedSuccessfully),
+      );
+    }
+    const { navigator } = renderNavigator({ names: ['/a', '/messages'] });
+    const messages = drawerEntries.find((entry) => entry.key === 'messages')!;
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <BlocProvider type={NotificationMessageBloc} value={bloc}>
+            <DrawerEntryRow
+              entry={messages}
+              isSelected={false}
+              badgeColor="#24A9E0"
+              lookup={(type) => (type === NotificationMessageBloc ? (bloc as never) : undefined)}
+            />
+          </BlocProvider>
+        )),
+    );
+    const row = () => within(screen.getByRole('dialog')).getByRole('button');
+    const iconWidth = () => row().querySelector('img')?.style.width;
+    return { ...env, bloc, navigator, row, iconWidth };
+  }
+
+  it('shows no badge and the wide icon while the messages load', async () => {
+    const { row, iconWidth } = await messagesRow(false);
+    expect(row()).toHaveTextContent(/^Messages$/);
+    expect(iconWidth()).toContain('36px');
+  });
+
+  it('counts the unread messages once loaded, from 1 on, beside the narrow icon', async () => {
+    const { row, iconWidth, bloc, world } = await messagesRow(true);
+    // Six of the demo's eight messages are unread.
+    expect(row()).toHaveTextContent(/^Messages6$/);
+    expect(iconWidth()).toContain('28px');
+
+    const account = findAccountByLogin(world, DEMO_LOGIN)!;
+    const all = (bloc.state as GeneralNotificationLoadedSuccessfully).notifications;
+    updateAccount(world, account, { readNotifications: all.map((message) => message.id) });
+    await act(async () => {
+      bloc.add(new FetchGeneralNotifications());
+      await vi.waitFor(() =>
+        expect((bloc.state as GeneralNotificationLoadedSuccessfully).unreadNotifications).toEqual(
+          [],
+        ),
+      );
+    });
+    expect(row()).toHaveTextContent(/^Messages$/);
+    expect(iconWidth()).toContain('28px');
+  });
+
+  it('sends a fetch before "/messages" opens', async () => {
+    const { row, bloc, navigator } = await messagesRow(true);
+    const order: string[] = [];
+    vi.spyOn(bloc, 'add').mockImplementation((event) => order.push(event.constructor.name));
+    const push = navigator.pushNamed.bind(navigator);
+    vi.spyOn(navigator, 'pushNamed').mockImplementation((name, argument) => {
+      order.push(String(name));
+      return push(name, argument);
+    });
+    await userEvent.click(row());
+    expect(order).toEqual([FetchGeneralNotifications.name, '/messages']);
   });
 });
 

@@ -1,7 +1,9 @@
+import { FeatureAccess } from '@/home/FeatureAccess';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { useAppointmentCount } from '@/main/drawer/useAppointmentCount';
 import { useCartCount } from '@/main/drawer/useCartCount';
+import { fetchMessagesFirst, useUnreadMessages } from '@/main/drawer/useUnreadMessages';
 import { Routes, type RouteName } from '@/util/routeNames';
 
 /** Reads a bloc provided above the drawer, or nothing when no provider of that type is there. */
@@ -52,9 +54,6 @@ export interface DrawerEntry {
   readonly guestForm?: boolean;
 }
 
-/** The member of `FeatureAccess` that "/featureAccess" shows the appointment-booking teaser for. */
-export const FEATURE_ACCESS_APPOINTMENT_BOOKING = 'AppointmentBooking';
-
 /**
  * The drawer's entries in their order. The appointments, cart, messages and invoices entries get
  * their counts (and the arguments their routes expect) from their features' blocs; an entry
@@ -87,7 +86,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     icon: 'assets/images/appointment.png',
     shownFor: 'guests',
     route: Routes.featureAccess,
-    argument: () => FEATURE_ACCESS_APPOINTMENT_BOOKING,
+    argument: () => FeatureAccess.AppointmentBooking,
     guestForm: true,
   },
   {
@@ -149,6 +148,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'everyone',
     route: Routes.messages,
     selectedOn: Routes.messages,
+    beforeOpen: fetchMessagesFirst,
+    useLive: useUnreadMessages,
   },
   {
     key: 'payment',

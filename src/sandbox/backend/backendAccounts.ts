@@ -24,6 +24,9 @@ export interface BackendAccount {
   devices: string[];
   linkedIds: string[];
   simplybookId?: number;
+  /** The clinic messages the account has read, and those it deleted: the backend keeps both. */
+  readNotifications?: string[];
+  deletedNotifications?: string[];
   /** The account's stored addresses ("contact_address"), as the ERP keeps them. */
   contactAddress?: Record<string, unknown>[];
 }
@@ -139,8 +142,8 @@ export function userDocument(account: BackendAccount): Record<string, unknown> {
     linked_ids: [...account.linkedIds],
     token: account.token,
     jwt: '',
-    read_notifications: [],
-    deleted_notifications: [],
+    read_notifications: [...(account.readNotifications ?? [])],
+    deleted_notifications: [...(account.deletedNotifications ?? [])],
   };
   if (account.simplybookId !== undefined) doc.simplybook_id = account.simplybookId;
   if (account.contactAddress !== undefined) {
@@ -149,14 +152,9 @@ export function userDocument(account: BackendAccount): Record<string, unknown> {
   return doc;
 }
 
-/** One "users" document under each login; fields the app wrote itself (jwt, read marks) are kept. */
+/** One "users" document under each login; the jwt the app wrote itself is kept. */
 export function writeUserDocuments(world: World, account: BackendAccount): void {
-  const {
-    jwt: _jwt,
-    read_notifications: _read,
-    deleted_notifications: _deleted,
-    ...owned
-  } = userDocument(account);
+  const { jwt: _jwt, ...owned } = userDocument(account);
   for (const login of account.logins) {
     writeServerDoc(world, `users/${login}`, owned, { merge: true });
   }

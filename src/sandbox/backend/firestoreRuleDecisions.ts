@@ -88,6 +88,12 @@ const newPatient = (fields: DocumentData = {}): DocumentData => ({
 
 const readings = (pid: string) => `members/${pid}/diaries/blood_pressure/readings`;
 
+const messagesOf = (owner: 'users' | 'members', id: string) => `${owner}/${id}/notifications`;
+
+/** A message "M-1" the clinics sent into `inbox`. */
+const aMessage = (inbox: string) => (world: World) =>
+  writeServerDoc(world, `${inbox}/M-1`, { subject: 'Hello', body: 'From the clinic' });
+
 /** A sale order of the account, as the ERP publishes it. */
 const saleOrder = (email: string) => `users/${email}/saleorders/S00901`;
 const givenSaleOrder = (email: string) => (world: World) =>
@@ -736,6 +742,117 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     who: 'demo',
     probe: 'a sub-collection of no feature',
     access: { set: `members/${OWN}/notes/n1`, data: { text: 'x' } },
+  },
+
+  // --- clinic messages ------------------------------------------------------------------------------
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'its general inbox',
+    access: { list: messagesOf('users', DEMO_LOGIN) },
+  },
+  {
+    decision: 'allow',
+    who: 'demoByPatientId',
+    probe: 'the general inbox under its e-mail, signed in by patient id',
+    access: { list: messagesOf('users', DEMO_LOGIN) },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a message of its general inbox, deleted',
+    given: aMessage(messagesOf('users', DEMO_LOGIN)),
+    access: { delete: `${messagesOf('users', DEMO_LOGIN)}/M-1` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: 'a message already gone, deleted again',
+    access: { delete: `${messagesOf('users', DEMO_LOGIN)}/M-GONE` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's inbox",
+    access: { list: messagesOf('members', FAMILY) },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a message of a linked record's inbox, deleted",
+    given: aMessage(messagesOf('members', FAMILY)),
+    access: { delete: `${messagesOf('members', FAMILY)}/M-1` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a message of its own making in its general inbox',
+    access: { set: `${messagesOf('users', DEMO_LOGIN)}/M-2`, data: { subject: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a message of its general inbox, changed',
+    given: aMessage(messagesOf('users', DEMO_LOGIN)),
+    access: { update: `${messagesOf('users', DEMO_LOGIN)}/M-1`, data: { subject: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a message of its own making in a linked record's inbox",
+    access: { add: messagesOf('members', FAMILY), data: { subject: 'x' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "another account's messages",
+    given: aMessage(messagesOf('users', SEEDED.conflictLogin)),
+    access: { list: messagesOf('users', SEEDED.conflictLogin) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a message of another account's inbox, deleted",
+    given: aMessage(messagesOf('users', SEEDED.conflictLogin)),
+    access: { delete: `${messagesOf('users', SEEDED.conflictLogin)}/M-1` },
+  },
+  {
+    decision: 'deny',
+    who: 'unverifiedTwin',
+    probe: "an unproved e-mail user with another's address reads that account's messages",
+    access: { list: messagesOf('users', DEMO_LOGIN) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "an unlinked record's inbox",
+    given: aMessage(messagesOf('members', OTHER)),
+    access: { list: messagesOf('members', OTHER) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a message of an unlinked record's inbox, deleted",
+    given: aMessage(messagesOf('members', OTHER)),
+    access: { delete: `${messagesOf('members', OTHER)}/M-1` },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: 'its general inbox, signed out',
+    access: { list: messagesOf('users', DEMO_LOGIN) },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its list of messages read, written by the app',
+    access: { update: `users/${DEMO_LOGIN}`, data: { read_notifications: arrayUnion('M-1') } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'its list of messages deleted, written by the app',
+    access: { update: `users/${DEMO_LOGIN}`, data: { deleted_notifications: arrayUnion('M-1') } },
   },
 
   // --- booking clients' last visits --------------------------------------------------------------

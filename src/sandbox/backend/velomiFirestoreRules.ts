@@ -41,11 +41,25 @@ export const REFERENCE_COLLECTIONS: readonly string[] = [
   'airlines',
 ];
 
-/** Fields of an account document that only the backend sets; "simplybook_id" opens "lastVisits". */
-const BACKEND_OWNED_ACCOUNT_FIELDS = ['uid', 'email', 'token', 'patient_id', 'simplybook_id'];
+/**
+ * Fields of an account document that only the backend sets; "simplybook_id" opens "lastVisits",
+ * and the backend keeps the messages read and deleted.
+ */
+const BACKEND_OWNED_ACCOUNT_FIELDS = [
+  'uid',
+  'email',
+  'token',
+  'patient_id',
+  'simplybook_id',
+  'read_notifications',
+  'deleted_notifications',
+];
 
 /** The account's invoices: the clinics' ERP publishes them; the app only reads them. */
 const INVOICES = 'invoices';
+
+/** Clinic messages: the ERP sends them; the app reads them and deletes one at a time. */
+const NOTIFICATIONS = 'notifications';
 
 /** The account's orders: the ERP publishes them; the app only stamps sample returns on their lines. */
 const SALE_ORDERS = 'saleorders';
@@ -55,7 +69,9 @@ const SALE_ORDERS = 'saleorders';
  * account that lists the record in its "linked_ids"; the clinical data is the clinics' and only
  * read by the app, but for the refills the shop sold, which it marks on a prescription's lines.
  */
-const MEMBER_SUBCOLLECTIONS: Readonly<Record<string, 'diary' | 'read-only' | 'refill-stamps'>> = {
+const MEMBER_SUBCOLLECTIONS: Readonly<
+  Record<string, 'diary' | 'read-only' | 'messages' | 'refill-stamps'>
+> = {
   diaries: 'diary',
   evaluations: 'read-only',
   lab_tests: 'read-only',
@@ -63,7 +79,7 @@ const MEMBER_SUBCOLLECTIONS: Readonly<Record<string, 'diary' | 'read-only' | 're
   allergies: 'read-only',
   current_medications: 'read-only',
   vaccinations: 'read-only',
-  notifications: 'read-only',
+  notifications: 'messages',
 };
 
 /** The fields of one membership in "sub_details", as the app writes them back. */
@@ -144,6 +160,7 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
       case 'users':
         if (!mayUseAccountDocument(world, uid, id)) return false;
         if (segments[2] === INVOICES) return request.op === 'read';
+        if (segments[2] === NOTIFICATIONS) return isReadOrMessageDeletion(request, depth);
         if (segments[2] === SALE_ORDERS) {
           return request.op === 'read' || (depth === 4 && changesOnlyList(request, 'order_line'));
         }
@@ -154,7 +171,7 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
       case 'members':
         return depth === 2
           ? request.query === undefined && isAllowedMemberAccess(world, uid, id, request)
-          : isAllowedMemberSubcollectionAccess(world, uid, id, segments[2], request);
+          : isAllowedMemberSubcollectionAccess(world, uid, id, segments[2], request, depth);
       case '_userConsent':
         return request.path === '_userConsent/userConsent' && isOneConsentAnswer(request);
       case 'feedback':
@@ -290,6 +307,7 @@ function isAllowedMemberSubcollectionAccess(
   pid: string,
   subcollection: string,
   request: FirestoreRequest,
+  depth: number,
 ): boolean {
   switch (MEMBER_SUBCOLLECTIONS[subcollection]) {
     case 'diary':
@@ -297,6 +315,8 @@ function isAllowedMemberSubcollectionAccess(
       return textList(accountDocument(world, uid)?.linked_ids).includes(pid);
     case 'read-only':
       return request.op === 'read' && mayReachPatient(world, uid, pid);
+    case 'messages':
+      return isReadOrMessageDeletion(request, depth) && mayReachPatient(world, uid, pid);
     case 'refill-stamps':
       return (
         mayReachPatient(world, uid, pid) &&
@@ -357,6 +377,11 @@ function isOneConsentAnswer({ op, existing, data }: FirestoreRequest): boolean {
 
 function grewByOne(before: unknown, after: unknown): boolean {
   return typeof before === 'number' && typeof after === 'number' && after === before + 1;
+}
+
+/** A read, or the deletion of one message of the inbox ("…/notifications/<id>"). */
+function isReadOrMessageDeletion(request: FirestoreRequest, depth: number): boolean {
+  return request.op === 'read' || (depth === 4 && request.data === null);
 }
 
 /** An update of an existing document that changes nothing but `field`, which stays a list. */

@@ -12,10 +12,15 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
+const utf8 = new TextEncoder();
+
 // The ids Firestore refuses: "." and "..", the reserved "__…__" and those over its size limit.
+// Paths are checked on every listener's every look at the cache, so a short id (at most three
+// UTF-8 bytes a code unit) is not encoded to be measured.
 function checkId(id: string): void {
   const reserved = id === '.' || id === '..' || /^__.*__$/s.test(id);
-  if (reserved || new TextEncoder().encode(id).length > MAX_ID_BYTES) {
+  const tooLong = id.length * 3 > MAX_ID_BYTES && utf8.encode(id).length > MAX_ID_BYTES;
+  if (reserved || tooLong) {
     throw new FirestoreError(
       'invalid-argument',
       `Resource id "${id.slice(0, 40)}" is invalid: it is reserved or longer than ${MAX_ID_BYTES} bytes.`,

@@ -11,7 +11,7 @@ import { LoginWithCredentialsPressed } from '@/account/bloc/LoginEvent';
 import type { LoginState } from '@/account/bloc/LoginState';
 import { ForgotPasswordButton } from '@/account/widgets/sign_in/ForgotPasswordButton';
 import { KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
-import { dialSupportLine } from '@/account/widgets/supportLine';
+import { dialSupportLine } from '@/util/supportLine';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
 import { AppDrawer } from '@/main/drawer/AppDrawer';

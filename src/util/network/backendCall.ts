@@ -137,6 +137,8 @@ export interface AnswerGuard {
   readonly operation: string;
   readonly unreadableMessage: string;
   readonly crashlytics: CrashlyticsPort;
+  /** The report's reason, where the operation has one of its own. */
+  readonly reason?: string;
 }
 
 /**
@@ -169,9 +171,7 @@ export async function callBackendGuarded<T>(
     void guard.crashlytics.recordError(
       failure,
       failure instanceof Error ? failure.stack : undefined,
-      {
-        reason: `while reading the backend's answer when ${guard.operation}`,
-      },
+      { reason: guard.reason ?? `while reading the backend's answer when ${guard.operation}` },
     );
     throw new AppError(guard.unreadableMessage);
   }

@@ -1,5 +1,5 @@
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
-import type { DocumentReference } from '@/platform/firestore/FirestorePort';
+import type { DocumentReference, DocumentSnapshot } from '@/platform/firestore/FirestorePort';
 import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 
 /**
@@ -8,11 +8,37 @@ import { isConnectedKind } from '@/util/network/NetworkConnectivity';
  * cache holds it, since Firestore sends it by itself when the network returns. A failure that
  * comes after that goes to `lateFailure`.
  */
-export async function untilSavedOnDevice(
+export function untilSavedOnDevice(
   document: DocumentReference,
   write: Promise<void>,
   connectivity: ConnectivityPort,
   lateFailure: (failure: unknown) => void,
+): Promise<void> {
+  return untilHeldOnDevice(document, write, connectivity, lateFailure, (cached) => cached.exists);
+}
+
+/** The same for a deletion of `document`: offline, done once the device cache holds it gone. */
+export function untilDeletedOnDevice(
+  document: DocumentReference,
+  deletion: Promise<void>,
+  connectivity: ConnectivityPort,
+  lateFailure: (failure: unknown) => void,
+): Promise<void> {
+  return untilHeldOnDevice(
+    document,
+    deletion,
+    connectivity,
+    lateFailure,
+    (cached) => !cached.exists,
+  );
+}
+
+async function untilHeldOnDevice(
+  document: DocumentReference,
+  write: Promise<void>,
+  connectivity: ConnectivityPort,
+  lateFailure: (failure: unknown) => void,
+  holds: (cached: DocumentSnapshot) => boolean,
 ): Promise<void> {
   let stopWatching = (): void => {};
   const offline = new Promise<'offline'>((resolve) => {
@@ -30,7 +56,7 @@ export async function untilSavedOnDevice(
   }
   let held = false;
   try {
-    held = (await document.get({ source: 'cache' })).exists;
+    held = holds(await document.get({ source: 'cache' }));
   } catch {
     // Not in the cache after all: only the server's answer can tell.
   }

@@ -8,30 +8,31 @@ export interface OpenContainerProps {
   readonly openedName: string;
   /** The screen it opens; the screen's own close button pops it, as the back button does. */
   readonly openBuilder: () => ReactNode;
+  /** Runs as it opens, before the screen is pushed: the events the screen starts with, say. */
+  readonly onOpen?: () => void;
   /** Fill of the closed view. */
   readonly closedColor: string;
-  /** Corner radius of the closed view, before the screen scale. */
-  readonly closedRadius: number;
-  /** Shadow depth of the closed view: 0 (none) or 4. */
-  readonly closedElevation: 0 | 4;
+  /** Corner radius of the closed view, before the screen scale; square when left out. */
+  readonly closedRadius?: number;
+  /** Shadow depth of the closed view: 0 (none, when left out) or 4. */
+  readonly closedElevation?: 0 | 4;
   /** The closed view's content; a tap anywhere on it opens. */
   readonly children: ReactNode;
-  /** Runs as it opens, before the screen is built: the events the screen starts with. */
-  readonly onOpen?: () => void;
 }
 
 /**
- * A view that grows from its own box into the screen it opens (white, square) in a 300 ms fade,
- * on an unnamed page of the navigator; closing plays it back into the box.
+ * A view that grows from its own box into the screen it opens (white, lifted) in a 300 ms fade,
+ * on an unnamed page of the navigator, so its close button, the back button and `maybePop` all
+ * close it; closing plays it back into the box.
  */
 export function OpenContainer({
   openedName,
   openBuilder,
-  closedColor,
-  closedRadius,
-  closedElevation,
-  children,
   onOpen,
+  closedColor,
+  closedRadius = 0,
+  closedElevation = 0,
+  children,
 }: OpenContainerProps): ReactNode {
   const navigator = useAppNavigator();
   const open = (event: MouseEvent<HTMLElement>): void => {
@@ -39,11 +40,8 @@ export function OpenContainer({
     void navigator.push(
       new ContainerTransformRoute({
         origin: originInsetsOf(event.currentTarget),
-        build: () => (
-          <div className={styles.opened} data-open-container={openedName}>
-            {openBuilder()}
-          </div>
-        ),
+        layerData: { 'data-open-container': openedName },
+        build: () => <div className={styles.opened}>{openBuilder()}</div>,
       }),
     );
   };

@@ -9,6 +9,14 @@ describe('assetImage', () => {
     },
   );
 
+  it('finds a drawing of a subfolder by its path there, and never by its base name alone', () => {
+    expect(assetImage('assets/images/service/telemedicine@3x.png')).toBe(
+      assetImage('assets/images/service/telemedicine.png'),
+    );
+    expect(hasAssetImage('assets/images/telemedicine.png')).toBe(false);
+    expect(hasAssetImage('assets/images/shop/telemedicine.png')).toBe(false);
+  });
+
   it('refuses a name without a drawing', () => {
     expect(hasAssetImage('assets/images/nothing.png')).toBe(false);
     expect(() => assetImage('assets/images/nothing.png')).toThrow('nothing.png');

@@ -1,28 +1,34 @@
 // Screens name their images as the asset names of the native build ("assets/images/close@3x.png").
-// Our own drawings live in src/assets/images under the same base name, in any image format.
-const files = import.meta.glob<string>('/src/assets/images/*.{svg,png,jpg,webp}', {
+// Our own drawings live in src/assets/images under the same name, in any image format; a drawing
+// in a subfolder keeps its path below the folder ("service/consultations"), so it never stands in
+// for a top-level one of the same base name.
+const files = import.meta.glob<string>('/src/assets/images/**/*.{svg,png,jpg,webp}', {
   eager: true,
   query: '?url',
   import: 'default',
 });
 
-const byBaseName = new Map<string, string>(
-  Object.entries(files).map(([path, url]) => [baseName(path), url]),
+const IMAGES_FOLDER = 'assets/images/';
+
+const byName = new Map<string, string>(
+  Object.entries(files).map(([path, url]) => [drawingName(path), url]),
 );
 
-function baseName(path: string): string {
-  const file = path.slice(path.lastIndexOf('/') + 1);
-  // Density suffixes ("@3x") and the extension do not change which drawing is meant.
-  return file.replace(/\.[a-z0-9]+$/i, '').replace(/@\dx$/, '');
+/** The path below the images folder, without density suffix ("@3x") or extension. */
+function drawingName(path: string): string {
+  const folder = path.lastIndexOf(IMAGES_FOLDER);
+  const below = folder < 0 ? path : path.slice(folder + IMAGES_FOLDER.length);
+  // Density suffixes and the extension do not change which drawing is meant.
+  return below.replace(/\.[a-z0-9]+$/i, '').replace(/@\dx$/, '');
 }
 
 /** The URL of the drawing for an asset name; throws for a name without a drawing. */
 export function assetImage(name: string): string {
-  const url = byBaseName.get(baseName(name));
+  const url = byName.get(drawingName(name));
   if (url === undefined) throw new Error(`No image for asset ${name}`);
   return url;
 }
 
 export function hasAssetImage(name: string): boolean {
-  return byBaseName.has(baseName(name));
+  return byName.has(drawingName(name));
 }

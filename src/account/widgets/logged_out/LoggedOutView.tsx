@@ -4,7 +4,7 @@ import { GetAccount, Login } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating } from '@/account/bloc/AuthenticationState';
 import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorText';
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
-import { dialSupportLine } from '@/account/widgets/supportLine';
+import { dialSupportLine } from '@/util/supportLine';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';

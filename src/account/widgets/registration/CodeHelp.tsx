@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from '@/account/widgets/registration/CodeHelp.module.css';
-import { dialSupportLine } from '@/account/widgets/supportLine';
+import { dialSupportLine } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { usePlatform } from '@/util/platformScope';

@@ -9,6 +9,9 @@ import {
 } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes, type RouteName } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -92,8 +95,6 @@ export function HealthDiarySetupIntroScreen({
 
 export interface HealthDiarySetupIntroRouteProps {
   readonly argument: HealthDiarySetupIntroScreenArgument;
-  /** The app-wide bloc of the argument's diary, read by the route from the root's providers. */
-  readonly appWideBloc: DiaryBloc;
 }
 
 /**
@@ -102,8 +103,12 @@ export interface HealthDiarySetupIntroRouteProps {
  */
 export function HealthDiarySetupIntroRoute({
   argument,
-  appWideBloc,
 }: HealthDiarySetupIntroRouteProps): ReactNode {
+  // By token, so this chunk does not import the diaries' blocs (which made the bundler split
+  // shared code out of the start); the argument's diary type never changes for the route.
+  const appWideBloc = useBloc<DiaryBloc>(
+    argument.diaryType === DiaryType.BloodPressure ? BLOOD_PRESSURE_DIARY_BLOC : HEALTH_DIARY_BLOC,
+  );
   return (
     <BlocProvider type={GENERAL_BLOC_TYPE} value={argument.bloc}>
       <HealthDiarySetupIntroScreen diaryType={argument.diaryType} appWideBloc={appWideBloc} />

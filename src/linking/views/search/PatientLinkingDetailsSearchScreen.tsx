@@ -6,7 +6,7 @@ import {
   SearchLinkPatientRecordFailed,
   SearchLinkPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
-import { dialSupportLine } from '@/account/widgets/supportLine';
+import { dialSupportLine } from '@/util/supportLine';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import page from '@/linking/views/LinkingPage.module.css';

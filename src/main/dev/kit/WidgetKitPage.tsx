@@ -11,6 +11,7 @@ import { ButtonWithText } from '@/util/widgets/buttons/ButtonWithText';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CovidChoiceButton } from '@/util/widgets/buttons/CovidChoiceButton';
 import { CovidChoiceIconButton } from '@/util/widgets/buttons/CovidChoiceIconButton';
+import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
 import { VelomiBackButtonAlternate } from '@/util/widgets/buttons/VelomiBackButtonAlternate';
 import { VelomiBackButtonWithCircleImage } from '@/util/widgets/buttons/VelomiBackButtonWithCircleImage';
@@ -432,6 +433,22 @@ function BackButtonsSection(): ReactNode {
           color={ACCENT_BLUE}
           onPressed={() => say('Back to the appointment time.')}
         />
+      </Sample>
+      <Sample label="CircleImageButton · close (20), heart (45)">
+        <div className={styles.row}>
+          <CircleImageButton
+            image="assets/images/close@3x.png"
+            height={20}
+            label="Cross sample"
+            onPressed={() => say('Closed.')}
+          />
+          <CircleImageButton
+            image="assets/images/Orvaneheart.png"
+            height={45}
+            label="The heart sample"
+            onPressed={() => say('Back.')}
+          />
+        </div>
       </Sample>
       <Sample label="VelomiBackButtonAlternate · plain, with extra">
         <div className={styles.column}>

@@ -79,7 +79,7 @@ export function MainpageNav({
         <div className={styles.group}>
           {title}
           {isBadgeVisible && (
-            <span className={styles.badge}>
+            <span className={styles.badge} data-badge="">
               <Badge color={badgeColor} child={badgeText} />
             </span>
           )}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccountActivationError } from '@/account/data/AccountActivationError';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationErrorScreen.module.css';
-import { dialSupportLine } from '@/account/widgets/supportLine';
+import { dialSupportLine } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
-import { dialSupportLine, openOperatorPage } from '@/account/widgets/supportLine';
 import { usePatientBadge } from '@/account/widgets/usePatientBadge';
+import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppDrawer } from '@/main/drawer/AppDrawer';

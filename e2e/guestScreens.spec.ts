@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+
+// The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
+const contactSettings = {
+  bookingPage: 'https://www.orvaneclinics.com/book-an-appointment',
+  webSite: 'https://www.orvaneclinics.com',
+  supportLine: { label: '0700 678 2634', dial: 'tel:+2347006782634' },
+};
+
+/** What the sandbox launcher has opened, oldest first. */
+const launched = (page: Page) =>
+  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+}
+
+/** The screen at rest, its pictures and fonts in. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
+    );
+  });
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+test('a guest meets the appointments teaser, the clinics’ information and the contact screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+
+  // 1. The guests' appointments entry.
+  await page.evaluate(() => window.velomiApp!.open('/__kit'));
+  await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
+  await openMenu(page);
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'APPOINTMENTS' })
+    .click();
+  const teaser = page.locator('[data-route="/featureAccess"]');
+  await expect(teaser).toBeVisible();
+  await expect(
+    teaser.getByRole('heading', {
+      name: 'Only registered users can book appointments via the app.',
+    }),
+  ).toBeVisible();
+  await expect(
+    teaser.getByText('Guest users please use the booking service on our website.'),
+  ).toBeVisible();
+  const background = await teaser
+    .locator('[data-feature]')
+    .evaluate((screen) => getComputedStyle(screen).backgroundColor);
+  expect(background).toBe('rgb(74, 55, 100)');
+  await shot(page, 'test-results/guest-feature-access.png');
+  const website = teaser.getByRole('button', { name: 'GO TO WEBSITE' });
+  await website.click();
+  await website.click();
+  await expect.poll(() => launched(page)).toEqual([new URL(contactSettings.bookingPage).href]);
+  await teaser.getByRole('button', { name: 'No, thanks' }).click();
+  await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
+  await expect(teaser).toHaveCount(0);
+
+  // 2. About the clinics.
+  await openMenu(page);
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'About Orvane Clinics' })
+    .click();
+  const clinics = page.locator('[data-route="/OrvaneClinics"]');
+  await expect(clinics).toBeVisible();
+  await expect(clinics.getByText('ABOUT ORVANE CLINICS')).toBeVisible();
+  // A guest has no linked records: no badge beside the title.
+  await expect(clinics.locator('[data-badge]')).toHaveCount(0);
+  await shot(page, 'test-results/guest-clinics-info.png');
+  await clinics.getByRole('button', { name: 'VISIT ORVANE CLINICS WEBSITE' }).click();
+  await expect
+    .poll(() => launched(page))
+    .toEqual([new URL(contactSettings.bookingPage).href, new URL(contactSettings.webSite).href]);
+
+  // 3. The contact screen.
+  await page.evaluate(() => window.velomiApp!.open('/phoneDetails'));
+  const contact = page.locator('[data-route="/phoneDetails"]');
+  await expect(contact).toBeVisible();
+  await shot(page, 'test-results/guest-phone-details.png');
+  await contact.getByRole('button', { name: `CALL ${contactSettings.supportLine.label}` }).click();
+  await expect
+    .poll(async () => (await launched(page)).at(-1))
+    .toBe(contactSettings.supportLine.dial);
+  await contact.getByRole('button', { name: 'No, Thanks' }).click();
+  await expect(contact).toHaveCount(0);
+  await expect(page.locator('[data-route="/OrvaneClinics"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,21 @@
+import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { noArgument } from '@/main/routeArguments';
+import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
+import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
+import { Routes } from '@/util/routeNames';
+
+const NotificationMessagesScreen = lazyScreen(
+  async () =>
+    (await import('@/notifications/views/NotificationMessagesScreen')).NotificationMessagesScreen,
+);
+
+/** The clinic messages. */
+export const messageRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.messages,
+    transition: 'R',
+    argument: noArgument,
+    events: (_, env) => env.findBloc(NotificationMessageBloc)?.add(new FetchGeneralNotifications()),
+    screen: () => <NotificationMessagesScreen />,
+  }),
+];
