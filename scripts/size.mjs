@@ -10,8 +10,9 @@ import { BUILDS, build } from './builds.mjs';
 // Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
 // repositories and screens load on first use, all but the appointment and message blocs, which
 // the root view reads in its first build and which bring their code (and the shop's purchase
-// records and date-fns) into the start. The own limit holds for both builds.
-export const LIMITS_KIB = { own: 75, productionTotal: 194 };
+// records and date-fns) into the start. The route table also brings the records its routes check
+// their arguments against. The own limit holds for both builds.
+export const LIMITS_KIB = { own: 80, productionTotal: 200 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

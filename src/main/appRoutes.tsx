@@ -4,6 +4,10 @@ import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import { homeRoutes } from '@/home/homeRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
+import {
+  medicalRecordFixedRoutes,
+  medicalRecordGeneratedRoutes,
+} from '@/medical_record/medicalRecordRoutes';
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { messageRoutes } from '@/notifications/messageRoutes';
@@ -35,6 +39,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...diaryFixedRoutes,
   ...diaryGeneratedRoutes,
   ...linkingRoutes,
+  ...medicalRecordFixedRoutes,
+  ...medicalRecordGeneratedRoutes,
   ...accountGeneratedRoutes,
   ...messageRoutes,
   // A production build drops the widget kit, and its page's chunk with it.

@@ -22,6 +22,10 @@ import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
 import { channel, fcmMessageHandler } from '@/main/pushChannel';
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
+import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
@@ -62,6 +66,14 @@ const networkBlocModule = lazyModule(() =>
   ]),
 );
 const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
+const medicalRecordRepositoryModule = lazyModule(
+  () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
+);
+const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
+const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
+const medicalProfileBlocModule = lazyModule(
+  () => import('@/medical_record/bloc/MedicalProfileBloc'),
+);
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -84,6 +96,7 @@ export interface AppRepositories {
   readonly appointments: AppointmentRepository;
   readonly payment: PaymentRepository;
   readonly shop: ShopRepository;
+  readonly medicalRecords: MedicalRecordRepository;
   readonly notifications: NotificationRepository;
 }
 
@@ -100,8 +113,12 @@ export function createAppRepositories(platform: Platform): AppRepositories {
   );
   const payment = createPaymentRepository(platform);
   const shop = createShopRepository(gateway, platform);
+  const medicalRecords = medicalRecordRepositoryModule.service<MedicalRecordRepository>(
+    ({ MedicalRecordRepositoryImpl }) => new MedicalRecordRepositoryImpl(gateway, platform),
+    unableToConnect,
+  );
   const notifications = new NotificationRepositoryImpl(gateway, platform);
-  return { gateway, appointments, payment, shop, notifications };
+  return { gateway, appointments, payment, shop, medicalRecords, notifications };
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
@@ -152,6 +169,7 @@ export function appBlocProviders({
   appointments,
   payment,
   shop,
+  medicalRecords,
   notifications,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = ({ ShopBloc }: typeof ShopBlocModule) =>
@@ -203,6 +221,26 @@ export function appBlocProviders({
           connectivity: platform.connectivity,
           crashlytics: platform.crashlytics,
         })
+      }
+    />,
+    <BlocProvider
+      key="prescription"
+      type={PRESCRIPTION_BLOC}
+      module={prescriptionBlocModule}
+      create={({ PrescriptionBloc }) => new PrescriptionBloc(medicalRecords)}
+    />,
+    <BlocProvider
+      key="labTest"
+      type={LAB_TEST_BLOC}
+      module={labTestBlocModule}
+      create={({ LabTestBloc }) => new LabTestBloc(medicalRecords)}
+    />,
+    <BlocProvider
+      key="medicalProfile"
+      type={MEDICAL_PROFILE_BLOC}
+      module={medicalProfileBlocModule}
+      create={({ MedicalProfileBloc }) =>
+        new MedicalProfileBloc(medicalRecords, platform.crashlytics)
       }
     />,
   ];

@@ -10,6 +10,7 @@ import '@/sandbox/backend/registrationEndpoints';
 import '@/sandbox/backend/linkingEndpoints';
 import '@/sandbox/backend/velomiFirestoreRules';
 import '@/sandbox/backend/diarySeeds';
+import '@/sandbox/backend/medicalRecordSeeds';
 import '@/sandbox/backend/referenceSeeds';
 import '@/sandbox/backend/catalogueSeeds';
 import '@/sandbox/operator/faqEndpoints';
@@ -31,6 +32,8 @@ import '@/sandbox/booking/clientEndpoints';
 import '@/sandbox/backend/patientClientEndpoint';
 import '@/sandbox/booking/bookingSeeds';
 import '@/sandbox/booking/directorySeeds';
+// After the directory: it ages one doctor's picture there.
+import '@/sandbox/booking/serviceProviderSeeds';
 import '@/sandbox/backend/paystackEndpoints';
 import '@/sandbox/backend/invoiceEndpoints';
 import '@/sandbox/backend/invoiceSeeds';

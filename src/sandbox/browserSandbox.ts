@@ -7,7 +7,7 @@ import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAcco
 import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
 import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
-import { serverDocs, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { serverDocs, writeServerDoc, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { bookingViews, type BookingView } from '@/sandbox/booking/bookingState';
@@ -54,6 +54,11 @@ export interface VelomiSandboxHandle {
   accessRequests(): AccessRequest[];
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
   firestoreDocs(collection: string): ServerDoc[];
+  /**
+   * Drops a clinic record's medical details, as for a record not linked to the clinics' system
+   * yet (call it before sign-in: the app reads the record then).
+   */
+  clearMedicalDetails(patientId: string): void;
   /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
   bookings(clientId?: number): BookingView[];
   /** A card gateway transaction by its reference (the card's last four digits only). */
@@ -130,6 +135,8 @@ export async function startBrowserSandbox(appInfo: {
     signInDemo: async () =>
       (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
     firestoreDocs: (collection) => serverDocs(world, collection),
+    clearMedicalDetails: (patientId) =>
+      writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true }),
     bookings: (clientId) => bookingViews(world, clientId),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
     paystackTransactions: () => paystackTransactions(world),

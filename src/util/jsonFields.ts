@@ -123,3 +123,9 @@ export function textFormOf(map: JsonMap, key: string): string {
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** The text form of any stored value (false reads "false", 72 reads "72"); `fallback` when absent. */
+export function textFormOr(map: JsonMap, key: string, fallback: string): string {
+  const value = present(map, key);
+  return value === undefined ? fallback : valueToString(value);
+}

@@ -261,6 +261,37 @@ describe('a bloc provided from a lazy module', () => {
     expect(handed).toEqual([ledger.create.mock.results[0].value, undefined]);
   });
 
+  it('keeps what code outside rendering asked for across a failed fetch, for the retry that brings it', async () => {
+    let fetches = 0;
+    const module = lazyModule(async () => {
+      fetches++;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { LedgerBloc };
+    });
+    let scope: ScopeNode | null = null;
+    function Scope() {
+      scope = useContext(BlocScope);
+      return null;
+    }
+    render(
+      <BlocProvider type={LEDGER} module={module} create={(m) => new m.LedgerBloc()}>
+        <Scope />
+      </BlocProvider>,
+    );
+    withValueInScope(scope, LEDGER, (bloc) => bloc?.add(new Entry('first')));
+    await flush();
+    expect(fetches).toBe(1);
+
+    // The screen's retry fetches again; the first events reach the bloc before it is read.
+    await act(async () => {
+      await module.load();
+    });
+    const bloc = findInScope(scope, LEDGER, 'BlocProvider');
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(['first']);
+    expect(fetches).toBe(2);
+  });
+
   it('is found under its token by its class only, not by a subclass', () => {
     const audited = new AuditedLedgerBloc();
     expect(() =>

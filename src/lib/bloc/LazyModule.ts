@@ -20,9 +20,19 @@ const everyModule: LazyModule<unknown>[] = [];
 export class LazyModule<M> {
   #loaded: M | undefined;
   #loading: TrackedPromise<M> | undefined;
+  #arrivals: (() => void)[] = [];
 
   constructor(private readonly importer: () => Promise<M>) {
     everyModule.push(this);
+  }
+
+  /**
+   * Runs `arrived` once the module is here: at once if it is, else when a later load (by whoever
+   * asks) succeeds, before that load's callers hear of it.
+   */
+  whenLoaded(arrived: () => void): void {
+    if (this.#loaded !== undefined) arrived();
+    else this.#arrivals.push(arrived);
   }
 
   /** The module once it has arrived; until then undefined. */
@@ -40,6 +50,7 @@ export class LazyModule<M> {
     const loading: TrackedPromise<M> = this.importer().then(
       (module) => {
         this.#loaded = module;
+        for (const arrived of this.#arrivals.splice(0)) arrived();
         // Settled for React: `use()` of this promise then reads the module without suspending.
         loading.status = 'fulfilled';
         loading.value = module;

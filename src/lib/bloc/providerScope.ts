@@ -46,6 +46,8 @@ export interface ScopeNode {
   read(): unknown;
   /** While the value's module is still on its way, the wait for it; else undefined. */
   pending(): Promise<unknown> | undefined;
+  /** Runs `arrived` once the value's module is here (at once where it needs none). */
+  whenArrived(arrived: () => void): void;
 }
 
 export const BlocScope = createContext<ScopeNode | null>(null);
@@ -105,10 +107,11 @@ export function withValueInScope<T>(
     receive(node?.read() as T | undefined);
     return;
   }
-  // A module that failed to arrive is fetched again by the screen that reads it.
+  // A module that failed to arrive is fetched again by the screen that reads it (its retry);
+  // what was asked for is handed on then, so a route's first events are not lost.
   void pending.then(
     () => receive(node!.read() as T),
-    () => undefined,
+    () => node!.whenArrived(() => receive(node!.read() as T)),
   );
 }
 
@@ -133,6 +136,11 @@ class OwnedEntry<T> {
   pending(): Promise<unknown> | undefined {
     if (this.created || !this.module || this.module.loaded !== undefined) return undefined;
     return this.module.load();
+  }
+
+  whenArrived(arrived: () => void): void {
+    if (this.module) this.module.whenLoaded(arrived);
+    else arrived();
   }
 
   read(): T {
@@ -198,6 +206,7 @@ export function useScopeNode<T>(
       type: providerKeyOf(type),
       read: owned ? () => owned.read() : () => value,
       pending: () => owned?.pending(),
+      whenArrived: (arrived: () => void) => (owned ? owned.whenArrived(arrived) : arrived()),
     }),
     [parent, type, owned, value],
   );

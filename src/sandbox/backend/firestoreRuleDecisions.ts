@@ -603,6 +603,58 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     access: { list: `members/${FAMILY}/lab_tests` },
   },
   {
+    decision: 'allow',
+    who: 'demo',
+    probe: "its own record's visits",
+    access: { list: `members/${OWN}/evaluations` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's prescriptions",
+    access: { list: `members/${FAMILY}/prescriptions` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "its own record's allergies",
+    access: { list: `members/${OWN}/allergies` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a linked record's current medications",
+    access: { list: `members/${FAMILY}/current_medications` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "its own record's vaccinations",
+    access: { list: `members/${OWN}/vaccinations` },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a visit's doctor in the booking directory",
+    access: {
+      list: 'serviceProviders',
+      where: [['email', '==', 'amaka.eze@orvaneclinics.example']],
+      limit: 1,
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "an unlinked record's visits",
+    access: { list: `members/${OTHER}/evaluations` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a diagnosis changed in its own record's visit",
+    access: { update: `members/${OWN}/evaluations/EV-2301`, data: { diagnosis: 'None' } },
+  },
+  {
     decision: 'deny',
     who: 'demo',
     probe: "a forged prescription in a family member's record",

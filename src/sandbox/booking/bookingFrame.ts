@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { bookingPicture } from '@/sandbox/booking/pictures';
 import { bookingService, type IssuedToken } from '@/sandbox/booking/bookingState';
 import { SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';
 import { registerHandlers } from '@/sandbox/http/handlerRegistry';
@@ -107,7 +108,10 @@ async function dispatch(request: Request, world: World): Promise<Response> {
   }
   const url = new URL(request.url);
   const notFound = () => bookingError(404, 'Not found.');
-  if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) return notFound();
+  if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) {
+    // The service's web address also serves its uploaded pictures.
+    return (request.method === 'GET' && bookingPicture(world, url.pathname)) || notFound();
+  }
   const found = findRoute(routes, request.method, url.pathname.slice(PREFIX.length));
   if (!found) return notFound();
   if (!found.route.open) {

@@ -12,7 +12,7 @@ import {
   EmailConflictException,
 } from '@/account/data/EmailConflictException';
 import { setCurrentPatient } from '@/account/data/gateway/sessionState';
-import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { serverThenCache } from '@/util/network/serverThenCache';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { unreadableAnswerOf } from '@/util/unreadableAnswer';
 
@@ -27,9 +27,6 @@ export { EMAIL_CONFLICT_MESSAGE };
 export { setCurrentPatient };
 export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
-
-/** How long a read waits for the server before the device cache answers instead. */
-export const SERVER_READ_LIMIT_MS = 10_000;
 
 /**
  * The account's own record (its first linked id) and the e-mail it must carry, per gateway session, as
@@ -56,10 +53,9 @@ export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise
   }
   const ref = ctx.users.doc(uid);
   return serverThenCache(
-    ctx,
-    'while reading the account document',
     () => readAccount(ctx, ref, 'default'),
     () => readAccount(ctx, ref, 'cache'),
+    { passOn, serverFailure: reportedUnreadable(ctx, 'while reading the account document') },
   );
 }
 
@@ -132,10 +128,9 @@ export async function getPatientRecord(
 ): Promise<PatientRecord> {
   const query = ctx.members.where('patient_id', '==', patientId).limit(1);
   return serverThenCache(
-    ctx,
-    'while reading a patient record',
     () => readPatientRecord(ctx, query, patientId, 'default'),
     () => readPatientRecord(ctx, query, patientId, 'cache'),
+    { passOn, serverFailure: reportedUnreadable(ctx, 'while reading a patient record') },
   );
 }
 
@@ -169,51 +164,21 @@ function isConflictingOwnRecord(
   return accountEmail!.toLowerCase() !== recordEmail!.toLowerCase();
 }
 
-const TIMED_OUT = Symbol('timed out');
-
 /**
- * Runs the server read under the 10-second limit, then the cache read. The server read is not
- * cancelled: when it completes late its side effects still happen, but its result goes nowhere.
- * An e-mail conflict is passed on in both; other failures become `AppError`, with the failure's
- * text from the server read (a document its record cannot read is reported, `reading`, and told
- * in general words) and the connection message from the cache read.
+ * A server read's failure: a document its record cannot read is reported (`reading`) and told in
+ * general words; any other keeps its own text.
  */
-async function serverThenCache<T>(
+function reportedUnreadable(
   ctx: CurrentAccountContext,
   reading: string,
-  fromServer: () => Promise<T>,
-  fromCache: () => Promise<T>,
-): Promise<T> {
-  const serverRead = fromServer();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), SERVER_READ_LIMIT_MS);
-  });
-  let outcome: T | typeof TIMED_OUT;
-  try {
-    outcome = await Promise.race([serverRead, timeLimit]);
-  } catch (failure) {
-    throw passOn(
-      failure,
-      () =>
-        unreadableAnswerOf(ctx.crashlytics, failure, reading) ??
-        new AppError(failureMessage(failure)),
-    );
-  } finally {
-    clearTimeout(timer);
-  }
-  if (outcome !== TIMED_OUT) return outcome;
-  serverRead.catch(() => undefined);
-  try {
-    return await fromCache();
-  } catch (failure) {
-    throw passOn(failure, () => new AppError(UNABLE_TO_CONNECT_MESSAGE));
-  }
+): (failure: unknown) => AppError {
+  return (failure) =>
+    unreadableAnswerOf(ctx.crashlytics, failure, reading) ?? new AppError(failureMessage(failure));
 }
 
-function passOn(failure: unknown, otherwise: () => AppError): Error | AppError {
-  if (failure instanceof EmailConflictException) {
-    return new EmailConflictException(EMAIL_CONFLICT_MESSAGE);
-  }
-  return otherwise();
+/** An e-mail conflict stays one through both reads. */
+function passOn(failure: unknown): EmailConflictException | undefined {
+  return failure instanceof EmailConflictException
+    ? new EmailConflictException(EMAIL_CONFLICT_MESSAGE)
+    : undefined;
 }

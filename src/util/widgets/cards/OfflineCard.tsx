@@ -5,7 +5,8 @@ export const OFFLINE_TITLE = 'Sorry, you are offline.';
 export const OFFLINE_MESSAGE =
   'Unfortunately this service needs internet connection.\nPlease come back when you are online.';
 export const OFFLINE_IMAGE = 'assets/images/offline_girl.png';
-const OFFLINE_COLOR = 'rgb(var(--color-accent-rgb) / 0.302)';
+/** The offline card's fill, 0x4D25A9E0. */
+export const OFFLINE_COLOR = 'rgb(var(--color-accent-rgb) / 0.302)';
 
 export interface OfflineCardProps {
   readonly onRetry?: () => void;

@@ -17,6 +17,14 @@ describe('scrollTween', () => {
   ])('at offset %d after %d is %d', (offset, previous, expected) => {
     expect(scrollTween(offset, previous)).toBeCloseTo(expected, 10);
   });
+
+  it.each([
+    [30, 0, 0.06],
+    [50.5, 0.1, 0.1],
+    [60, 0, 0.144],
+  ])('with a full value of 0.144, at offset %d after %d is %d', (offset, previous, expected) => {
+    expect(scrollTween(offset, previous, 0.144)).toBeCloseTo(expected, 10);
+  });
 });
 
 describe('reportedTween', () => {

@@ -1,0 +1,50 @@
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
+import type { PrescriptionEvent } from '@/medical_record/bloc/PrescriptionEvent';
+import {
+  PrescriptionInitial,
+  PrescriptionListLoaded,
+  PrescriptionListLoadFailed,
+  PrescriptionsLoading,
+  type PrescriptionState,
+} from '@/medical_record/bloc/PrescriptionState';
+import { PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
+import type {
+  MedicalRecordRepository,
+  PatientData,
+} from '@/medical_record/data/MedicalRecordRepository';
+import type { Prescription } from '@/shop/data/Prescription';
+
+/** The active patient's prescriptions (`FetchPrescriptionList`), for the records hub and the shop. */
+export class PrescriptionBloc extends PatientListBloc<
+  PrescriptionEvent,
+  PrescriptionState,
+  Prescription
+> {
+  /** Readers of the class find the app-wide bloc under its token. */
+  static readonly providedAs = PRESCRIPTION_BLOC;
+
+  constructor(repository: MedicalRecordRepository) {
+    super(repository, new PrescriptionInitial());
+  }
+
+  /** The prescriptions of the last read, the latest first. */
+  get prescriptions(): readonly Prescription[] {
+    return this.list;
+  }
+
+  protected read(): Promise<PatientData<Prescription[]>> {
+    return this.repository.fetchPrescriptions();
+  }
+
+  protected loading(): PrescriptionState {
+    return new PrescriptionsLoading();
+  }
+
+  protected loaded(list: readonly Prescription[]): PrescriptionState {
+    return new PrescriptionListLoaded(list);
+  }
+
+  protected failed(message: string): PrescriptionState {
+    return new PrescriptionListLoadFailed(message);
+  }
+}

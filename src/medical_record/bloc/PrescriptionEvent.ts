@@ -1,0 +1,10 @@
+import { Equatable } from '@/lib/bloc/Equatable';
+
+export abstract class PrescriptionEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Reads the active patient's prescriptions, showing the ones held for the patient first. */
+export class FetchPrescriptionList extends PrescriptionEvent {}

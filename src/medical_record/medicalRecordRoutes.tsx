@@ -1,0 +1,97 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { MedicalRecord } from '@/account/data/MedicalRecord';
+import {
+  fixedRoute,
+  generatedRoute,
+  lazyScreen,
+  type AppRouteEntry,
+  type RouteEnvironment,
+} from '@/main/appRouteTable';
+import { instanceOf, noArgument } from '@/main/routeArguments';
+import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
+import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
+import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
+import { Evaluation } from '@/medical_record/data/Evaluation';
+import { LabTest } from '@/medical_record/data/LabTest';
+import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
+import { opensRecordsHub } from '@/medical_record/views/hub/recordsHubChoice';
+import { addEvaluationDetailEvents } from '@/medical_record/views/visits/evaluationDetailEvents';
+import { PrescriptionItem } from '@/shop/data/PrescriptionItem';
+import { Routes } from '@/util/routeNames';
+
+const LabTestDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/medical_record/views/lab_tests/LabTestDetailScreen')).LabTestDetailScreen,
+);
+const PrescriptionDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/medical_record/views/prescriptions/PrescriptionDetailScreen'))
+      .PrescriptionDetailScreen,
+);
+const MedicalRecordsEntry = lazyScreen(
+  async () => (await import('@/medical_record/views/hub/MedicalRecordsEntry')).MedicalRecordsEntry,
+);
+const EvaluationDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/medical_record/views/visits/EvaluationDetailScreen')).EvaluationDetailScreen,
+);
+const MedicalProfileScreen = lazyScreen(
+  async () =>
+    (await import('@/medical_record/views/profile/MedicalProfileScreen')).MedicalProfileScreen,
+);
+
+/**
+ * The hub's first reads, when the route opens on the hub (the same choice its screen makes). The
+ * blocs arrive with their module, so the reads are added together once all three are there.
+ */
+function addHubStartEvents(env: RouteEnvironment): void {
+  if (!opensRecordsHub(env.readBloc(AuthenticationBloc).user)) return;
+  env.withBloc(MEDICAL_PROFILE_BLOC, (profile) =>
+    env.withBloc(PRESCRIPTION_BLOC, (prescriptions) =>
+      env.withBloc(LAB_TEST_BLOC, (labTests) => {
+        if (profile && prescriptions && labTests) {
+          addHubFetches({ profile, prescriptions, labTests });
+        }
+      }),
+    ),
+  );
+}
+
+/** The medical records' fixed routes. */
+export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
+  fixedRoute({
+    name: Routes.medicalRecords,
+    argument: noArgument,
+    startEvents: (_, env) => addHubStartEvents(env),
+    screen: () => <MedicalRecordsEntry />,
+  }),
+  fixedRoute({
+    name: Routes.evaluationDetail,
+    argument: instanceOf(Evaluation),
+    startEvents: (evaluation, env) =>
+      env.withBloc(MEDICAL_PROFILE_BLOC, (bloc) => {
+        if (bloc) addEvaluationDetailEvents(bloc, evaluation);
+      }),
+    screen: (evaluation) => <EvaluationDetailScreen evaluation={evaluation} />,
+  }),
+  fixedRoute({
+    name: Routes.labTestDetail,
+    argument: instanceOf(LabTest),
+    screen: (test) => <LabTestDetailScreen test={test} />,
+  }),
+  fixedRoute({
+    name: Routes.prescriptionDetail,
+    argument: instanceOf(PrescriptionItem),
+    screen: (item) => <PrescriptionDetailScreen item={item} />,
+  }),
+];
+
+/** The medical records' generated routes. */
+export const medicalRecordGeneratedRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.medicalProfile,
+    transition: 'R',
+    argument: instanceOf(MedicalRecord),
+    screen: (record) => <MedicalProfileScreen record={record} />,
+  }),
+];

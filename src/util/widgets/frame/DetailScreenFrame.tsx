@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { useAppNavigator } from '@/util/appNavigator';
+import styles from '@/util/widgets/frame/DetailScreenFrame.module.css';
+import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { useScrollTween } from '@/util/widgets/frame/navTween';
+import { TintedImage } from '@/util/widgets/images/TintedImage';
+
+/** The close icon of a detail's bar: it closes the detail, as the back button does. */
+function CloseButton(): ReactNode {
+  const navigator = useAppNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.close}
+      aria-label="Close"
+      onClick={() => void navigator.maybePop()}
+    >
+      <TintedImage image="assets/images/close@3x.png" color="var(--color-white)" size={20} />
+    </button>
+  );
+}
+
+export interface DetailScreenFrameProps {
+  /** The detail's content: its top section on the brand blue, then the rest. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of a record's detail: one scroll view 61 below the top, at least the rest of the
+ * screen high, under a bar that turns black as it scrolls, with a close icon.
+ */
+export function DetailScreenFrame({ children }: DetailScreenFrameProps): ReactNode {
+  const { tween, onScroll } = useScrollTween();
+  return (
+    <div className={styles.screen}>
+      <div className={styles.scroll} onScroll={onScroll}>
+        <div className={styles.content}>{children}</div>
+      </div>
+      <MainpageNav
+        topInset={0}
+        cornerHeight={0}
+        height={61}
+        bgColor="var(--color-black)"
+        tween={tween}
+        showNavBar={false}
+        topLeftButton={<CloseButton />}
+      />
+    </div>
+  );
+}
