@@ -1,7 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
+import {
+  ActivePatientSwitched,
+  AppVersionOutdated,
+  AuthenticationIdle,
+} from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
@@ -31,6 +35,7 @@ import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { routeHarness, settle, type ProvidedBloc, type RouteHarness } from '@/test/routeHarness';
 import { ScriptedAuthenticationBloc, sayAndWait } from '@/test/scriptedAuthentication';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
+import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 
@@ -446,5 +451,49 @@ describe('the authentication listener and the route', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(log).not.toContain('CheckAppVersionFromFirebase');
+  });
+});
+
+describe('the new-version bar', () => {
+  const bar = () => screen.queryByText('New version available!');
+
+  it('stays up for 30 minutes', async () => {
+    useFakeTimers();
+    const { harness } = await openHome(KINDS.unlinked);
+    render(<SnackBarHost />);
+    await sayAndWait(harness.bloc, new AppVersionOutdated());
+    act(() => {
+      vi.advanceTimersByTime(30 * 60 * 1000 - 1);
+    });
+    expect(bar()).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(bar()).toBeNull();
+  });
+
+  it('opens the store page and stays, and goes on "DISMISS"', async () => {
+    const { harness } = await openHome(KINDS.unlinked);
+    render(<SnackBarHost />);
+    await sayAndWait(harness.bloc, new AppVersionOutdated());
+    await userEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await settle();
+    expect(harness.platform.launcher.launched.map((l) => l.url)).toEqual([
+      'market://details?id=com.orvane.velomi',
+    ]);
+    expect(bar()).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'DISMISS' }));
+    expect(bar()).toBeNull();
+  });
+
+  it('a second outdated state replaces the first bar', async () => {
+    const { harness } = await openHome(KINDS.unlinked);
+    render(<SnackBarHost />);
+    await sayAndWait(harness.bloc, new AppVersionOutdated());
+    const first = snackBars.current?.id;
+    await sayAndWait(harness.bloc, new AuthenticationIdle());
+    await sayAndWait(harness.bloc, new AppVersionOutdated());
+    expect(screen.getAllByText('New version available!')).toHaveLength(1);
+    expect(snackBars.current?.id).not.toBe(first);
   });
 });

@@ -2,14 +2,12 @@ import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
-import type { Platform } from '@/platform/Platform';
-import { launchUrl } from '@/util/launchers';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ButtonWithText } from '@/util/widgets/buttons/ButtonWithText';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { bottomSheetClip } from '@/util/widgets/dialogs/BottomSheetClip';
 import text from '@/util/widgets/textStyles.module.css';
-import { storePageUrl } from '@/main/update/storeLinks';
+import { openStorePage } from '@/util/storeLinks';
 import styles from '@/main/update/AppVersionNotificationScreen.module.css';
 import { usePlatform } from '@/util/platformScope';
 
@@ -18,10 +16,6 @@ const UPDATE_MESSAGE =
 
 function updateGreeting(firstName: string): string {
   return `Dear ${firstName},\nI want to be up-to-date!`;
-}
-
-async function openStorePage(platform: Platform): Promise<void> {
-  await launchUrl(platform.launcher, storePageUrl(platform.device.platform));
 }
 
 /**

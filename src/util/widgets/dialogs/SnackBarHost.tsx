@@ -21,7 +21,26 @@ export function SnackBarHost({ service = snackBars }: SnackBarHostProps): ReactN
           className={styles.snackBar}
           style={{ background: shown.snackBar.background, color: shown.snackBar.textColor }}
         >
-          {shown.snackBar.message}
+          {shown.snackBar.actions === undefined ? (
+            shown.snackBar.message
+          ) : (
+            <span className={styles.message}>{shown.snackBar.message}</span>
+          )}
+          {shown.snackBar.actions?.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={`${styles.action} ${action.kind === 'filled' ? styles.filled : ''}`}
+              style={
+                action.kind === 'filled'
+                  ? { background: action.color, color: shown.snackBar.background }
+                  : { color: action.color }
+              }
+              onClick={action.onPressed}
+            >
+              {action.label.toUpperCase()}
+            </button>
+          ))}
         </div>
       )}
     </div>

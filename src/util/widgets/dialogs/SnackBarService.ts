@@ -8,6 +8,16 @@ export interface SnackBar {
   readonly textColor: string;
   /** Milliseconds; 4000 when absent. */
   readonly duration?: number;
+  /** Buttons after the message, in order. */
+  readonly actions?: readonly SnackBarAction[];
+}
+
+/** A button of a snack bar: flat (text only) or filled; pressing it leaves the bar up. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly kind: 'flat' | 'filled';
+  readonly color: string;
+  readonly onPressed: () => void;
 }
 
 /** Why a snack bar went away: its time ran out, another one took its place, or it was closed. */

@@ -1,4 +1,6 @@
 import type { DevicePlatform } from '@/platform/device/DevicePort';
+import type { Platform } from '@/platform/Platform';
+import { launchUrl } from '@/util/launchers';
 
 /** Where the app is listed in the two stores. */
 export interface StoreLinkSettings {
@@ -31,4 +33,9 @@ export function storePageUrl(
     case 'web':
       return `https://play.google.com/store/apps/details?id=${android}`;
   }
+}
+
+/** The store redirect: opens the app's page in the device's store. */
+export async function openStorePage(platform: Platform): Promise<void> {
+  await launchUrl(platform.launcher, storePageUrl(platform.device.platform));
 }
