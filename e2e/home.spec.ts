@@ -91,3 +91,24 @@ test('a guest sees the welcome and the guest tiles', async ({ page }) => {
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('offline, a failed appointment load is retried once online', async ({ page, context }) => {
+  await signInDemoAtColdStart(page);
+  await page.reload();
+  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const home = page.locator('[data-route="/home"]');
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(home.getByText('Failed to get your next appointment.')).toBeVisible({
+    timeout: 20_000,
+  });
+
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(true);
+  await home.getByRole('button', { name: 'Retry' }).click();
+  await expect(home.getByTestId('appointments').getByRole('button')).toHaveCount(2);
+});

@@ -71,9 +71,8 @@ test('after the inactivity time-out the session locks on the prompt', async ({ p
   await expectPrompt(page, 'Welcome back Ada!');
 
   await signInOnPrompt(page);
+  // The home screen starts the inactivity period as it is built; then nothing is touched.
   await expectHome(page);
-  // A touch on the home screen starts the inactivity period; then nothing is touched.
-  await page.locator('[data-route="/home"]').dispatchEvent('pointerdown');
 
   await expectPrompt(page, TIMED_OUT);
   await expect(page.locator('[data-route]')).toHaveCount(1);
