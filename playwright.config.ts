@@ -8,6 +8,10 @@ const dist = process.env.E2E_DIST ?? 'dist';
 // The app's booking times are Lagos wall time: the runner and the browser both live there.
 process.env.TZ = 'Africa/Lagos';
 
+// Journeys that time the app run after the others, one at a time, so other browsers on the
+// machine do not count against their figures.
+const TIMED = ['**/bloodPressureReport.spec.ts', '**/messagesPerformance.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -23,6 +27,10 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: chromiumLaunchOptions(),
   },
+  projects: [
+    { name: 'journeys', testIgnore: TIMED },
+    { name: 'timed', testMatch: TIMED, dependencies: ['journeys'], workers: 1 },
+  ],
   webServer: {
     command: `node scripts/serve.mjs --port ${port} --dir ${dist} --quiet`,
     url: `http://127.0.0.1:${port}`,
