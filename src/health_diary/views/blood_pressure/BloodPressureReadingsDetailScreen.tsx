@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
   DeleteBloodPressureReading,
@@ -12,9 +12,8 @@ import {
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureReadingsDetailView } from '@/health_diary/views/blood_pressure/BloodPressureReadingsDetailView';
+import { useReadingDeletion } from '@/health_diary/views/useReadingDeletion';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
@@ -40,17 +39,10 @@ export function BloodPressureReadingsDetailScreen({
 }: BloodPressureReadingsDetailScreenProps): ReactNode {
   const bloc = useBloc(BloodPressureDiaryBloc);
   const navigator = useAppNavigator();
-  // Set from the tap until the bloc answers: the answers are this screen's only then, and a
-  // second tap meanwhile deletes nothing more.
-  const deleting = useRef(false);
-  // Once the screen is leaving (closed while the deletion runs), the answer moves nothing.
-  const isCurrent = useIsCurrentRouteRef();
-
-  useBlocListener(
-    bloc,
-    () => {
-      if (!deleting.current || !isCurrent.current) return;
-      deleting.current = false;
+  const deleteWith = useReadingDeletion(bloc, {
+    isDeleted,
+    isFailed: isDeleteFailure,
+    onDeleted: () => {
       if (fromTimeline) {
         bloc.add(new GetDayBloodPressureReading(bloc.selectedDate));
         navigator.pop();
@@ -62,29 +54,17 @@ export function BloodPressureReadingsDetailScreen({
       }
       snackBars.show(VariableWidgets.bookingSnackbar('Reading Successfully Deleted'));
     },
-    isDeleted,
-  );
-
-  useBlocListener(
-    bloc,
-    () => {
-      if (!deleting.current) return;
-      deleting.current = false;
-      snackBars.show(VariableWidgets.bookingSnackbar('Failed to delete reading', true));
-    },
-    isDeleteFailure,
-  );
+    onFailed: () =>
+      snackBars.show(VariableWidgets.bookingSnackbar('Failed to delete reading', true)),
+  });
 
   const close = (): void => {
     if (fromTimeline) bloc.add(new GetDayBloodPressureReading(bloc.selectedDate));
     navigator.pop();
   };
 
-  const deleteReading = (): void => {
-    if (deleting.current) return;
-    deleting.current = true;
-    bloc.add(new DeleteBloodPressureReading(reading.id));
-  };
+  const deleteReading = (): void =>
+    deleteWith(() => bloc.add(new DeleteBloodPressureReading(reading.id)));
 
   return (
     <BloodPressureReadingsDetailView

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   DeleteBloodSugarReading,
   FetchBloodSugarReadings,
@@ -11,8 +11,7 @@ import {
 } from '@/health_diary/blocs/HealthDiaryState';
 import type { BloodSugarReportDetailScreenArgument } from '@/health_diary/views/blood_sugar/BloodSugarReportDetailScreenArgument';
 import { BloodSugarReadingDetailView } from '@/health_diary/views/blood_sugar/BloodSugarReadingDetailView';
-import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
+import { useReadingDeletion } from '@/health_diary/views/useReadingDeletion';
 import { useAppNavigator } from '@/util/appNavigator';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
@@ -37,15 +36,10 @@ export function BloodSugarReadingDetailScreen({
   fromTimeline,
 }: BloodSugarReadingDetailScreenProps): ReactNode {
   const navigator = useAppNavigator();
-  // The answers are this screen's only for a deletion it sent, while it is showing.
-  const deleting = useRef(false);
-  const isCurrent = useIsCurrentRouteRef();
-
-  useBlocListener(
-    bloc,
-    () => {
-      if (!deleting.current || !isCurrent.current) return;
-      deleting.current = false;
+  const deleteWith = useReadingDeletion(bloc, {
+    isDeleted,
+    isFailed: isDeleteError,
+    onDeleted: () => {
       snackBars.show(VariableWidgets.bookingSnackbar('Successfully deleted reading'));
       if (fromTimeline) {
         bloc.add(new FetchBloodSugarReadings(bloc.selectedDate));
@@ -57,24 +51,12 @@ export function BloodSugarReadingDetailScreen({
         navigator.pop();
       }
     },
-    isDeleted,
-  );
+    onFailed: () =>
+      snackBars.show(VariableWidgets.bookingSnackbar('Failed to delete reading!', true)),
+  });
 
-  useBlocListener(
-    bloc,
-    () => {
-      if (!deleting.current) return;
-      deleting.current = false;
-      snackBars.show(VariableWidgets.bookingSnackbar('Failed to delete reading!', true));
-    },
-    isDeleteError,
-  );
-
-  const deleteReading = (): void => {
-    if (deleting.current) return;
-    deleting.current = true;
-    bloc.add(new DeleteBloodSugarReading(reading));
-  };
+  const deleteReading = (): void =>
+    deleteWith(() => bloc.add(new DeleteBloodSugarReading(reading)));
 
   return (
     <BloodSugarReadingDetailView
