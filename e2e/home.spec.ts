@@ -112,3 +112,30 @@ test('offline, a failed appointment load is retried once online', async ({ page,
   await home.getByRole('button', { name: 'Retry' }).click();
   await expect(home.getByTestId('appointments').getByRole('button')).toHaveCount(2);
 });
+
+test('an outdated app offers the store on the home screen until dismissed', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await page.evaluate(() => window.velomiSandbox!.setDeployedVersion('99.0.0'));
+  await page.reload();
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.getByRole('button', { name: 'NOT NOW' }).click();
+  const demo = await page.evaluate(() => window.velomiSandbox!.demo);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const sheet = page.getByRole('region', { name: 'Sign in' });
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
+  await sheet.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+  const bar = page.getByRole('status').filter({ hasText: 'New version available!' });
+  await expect(bar).toBeVisible();
+  const launched = () =>
+    page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
+  await bar.getByRole('button', { name: 'UPDATE' }).click();
+  await expect.poll(launched).toEqual([expect.stringContaining('id=com.orvane.velomi')]);
+  await expect(bar).toBeVisible();
+  await bar.getByRole('button', { name: 'DISMISS' }).click();
+  await expect(bar).toHaveCount(0);
+});

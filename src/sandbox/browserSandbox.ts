@@ -46,8 +46,11 @@ export interface VelomiSandboxHandle {
   lastCodeFor(to: string): string | undefined;
   /** Signs the seeded demo account in, so a journey can start past sign-in. */
   signInDemo(): Promise<string>;
-  /** Publishes `version` as the store's current one ("configs/app"), which the version check reads. */
-  setDeployedVersion(version: string): void;
+  /**
+   * Publishes `version` as the store's current one ("configs/app"), which the version check reads.
+   * Resolves once the world is stored, so a reload right after it still sees the version.
+   */
+  setDeployedVersion(version: string): Promise<void>;
   /** Sets a Remote Config value as the console would publish it; the app sees it on its next fetch. */
   setRemoteConfig(key: string, value: string | number | boolean): void;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
@@ -154,8 +157,10 @@ export async function startBrowserSandbox(appInfo: {
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
-    setDeployedVersion: (version) =>
-      writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true }),
+    setDeployedVersion: async (version) => {
+      writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true });
+      await world.flush();
+    },
     forgetDevices: (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
