@@ -84,7 +84,10 @@ import {
   createPaidPaystackTransaction,
   paystackTransactions,
 } from '@/sandbox/payments/paystackTransactions';
-import { PENDING_TELEHEALTH_PURCHASE_PREFIX } from '@/shop/data/ShopRepositoryImpl';
+import {
+  PENDING_BOOKING_PREFIX,
+  PENDING_TELEHEALTH_PURCHASE_PREFIX,
+} from '@/shop/data/ShopRepositoryImpl';
 import { testAppointmentBloc } from '@/test/appointments';
 import { holdNext } from '@/test/blocTrace';
 import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
@@ -1080,6 +1083,28 @@ describe('placing a booking', () => {
     env.platform.localStore
       .box(LOCAL_STORAGE_BOX)
       .get(PENDING_TELEHEALTH_PURCHASE_PREFIX + DEMO_LOGIN);
+  const keptBookings = (env: Env) =>
+    env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN) as
+      Record<string, unknown>[] | undefined;
+
+  /** The app closed and opened again: the store read back from the device, a new bloc on it. */
+  async function reopened(env: Env): Promise<AppointmentBloc> {
+    await env.bloc.close();
+    const store = env.platform.localStore;
+    await store.closeAll();
+    for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
+      await store.openBox(box);
+    }
+    return new AppointmentBloc(
+      env.gateway,
+      env.repo,
+      createShopRepository(env.gateway, env.platform),
+      {
+        connectivity: env.platform.connectivity,
+        crashlytics: env.platform.crashlytics,
+      },
+    );
+  }
   const registeredProducts = (env: Env) =>
     registeredPurchases(env.world).map((body) =>
       ((body.order as { products: { product_id: number }[] }).products ?? []).map(
@@ -1236,22 +1261,7 @@ describe('placing a booking', () => {
     const payment = paid(env);
     env.world.failEndpoint('POST /orvane-ecommerce', 1, 500);
     await env.run(new MakeBooking(payment));
-    await env.bloc.close();
-
-    const store = env.platform.localStore;
-    await store.closeAll();
-    for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
-      await store.openBox(box);
-    }
-    const later = new AppointmentBloc(
-      env.gateway,
-      env.repo,
-      createShopRepository(env.gateway, env.platform),
-      {
-        connectivity: env.platform.connectivity,
-        crashlytics: env.platform.crashlytics,
-      },
-    );
+    const later = await reopened(env);
     later.add(new GetNextAppointment());
     await later.whenIdle();
     expect(later.state).toBeInstanceOf(NextAppointmentLoaded);
@@ -1291,12 +1301,80 @@ describe('placing a booking', () => {
       expect.stringMatching(/^BookingMadeFailed/),
     ]);
     expect(booked(env)).toEqual([]);
+    expect(keptBookings(env)).toMatchObject([
+      { payment_ref: payment.reference, payment_gateway: 'paystack', comment: COMMENT },
+    ]);
 
     await env.run(new MakeBooking(new PaymentInfo('ref', 'paystack')));
     expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
     expect(booked(env)).toHaveLength(1);
     expect(registeredPurchases(env.world)).toMatchObject([
       { order: { payment_ref: payment.reference } },
+    ]);
+    expect(keptBookings(env)).toBeUndefined();
+  });
+
+  it('places a paid booking refused before the app closed once, when a later app loads the list', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(new MakeBooking(payment));
+    expect(booked(env)).toEqual([]);
+
+    const later = await reopened(env);
+    for (let i = 0; i < 2; i++) {
+      later.add(new GetNextAppointment());
+      await later.whenIdle();
+    }
+    const [placed] = booked(env);
+    expect(booked(env)).toHaveLength(1);
+    expect(later.appointments.map((a) => a.id)).toContain(String(placed.id));
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+    expect(paystackTransactions(env.world)).toHaveLength(1);
+    expect(keptBookings(env)).toBeUndefined();
+    expect(kept(env)).toBeUndefined();
+  });
+
+  it.each([
+    ['not a map', 'pending'],
+    ['without a slot', { patient_id: SEEDED.demoOwnRecord, payment_ref: 'r', day: 'soon' }],
+  ])('reports a kept booking %s and loads the list as usual', async (_, entry) => {
+    const env = await setUp();
+    await env.platform.localStore
+      .box(LOCAL_STORAGE_BOX)
+      .put(PENDING_BOOKING_PREFIX + DEMO_LOGIN, [entry]);
+    await env.run(new GetNextAppointment());
+    expect(env.states.at(-1)).toBeInstanceOf(NextAppointmentLoaded);
+    expect(env.platform.crashlytics.recorded).toMatchObject([
+      { reason: expect.stringMatching(/ the kept bookings?$| a kept booking$/) },
+    ]);
+    expect(keptBookings(env)).toEqual([entry]);
+  });
+
+  it('keeps a paid booking past its slot for the clinic, reported once and not placed', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(new MakeBooking(paid(env)));
+    const box = env.platform.localStore.box(LOCAL_STORAGE_BOX);
+    const [entry] = keptBookings(env)!;
+    await box.put(PENDING_BOOKING_PREFIX + DEMO_LOGIN, [{ ...entry, day: '2020-01-06' }]);
+
+    const later = await reopened(env);
+    for (let i = 0; i < 2; i++) {
+      later.add(new GetNextAppointment());
+      await later.whenIdle();
+    }
+    expect(later.state).toBeInstanceOf(NextAppointmentLoaded);
+    expect(booked(env)).toEqual([]);
+    expect(keptBookings(env)).toMatchObject([{ day: '2020-01-06', reported: true }]);
+    expect(env.platform.crashlytics.recorded).toMatchObject([
+      { reason: 'while placing a kept booking' },
     ]);
   });
 

@@ -67,6 +67,7 @@ import type { AppointmentRepository } from '@/appointments/data/AppointmentRepos
 import type { Appointment } from '@/appointments/model/Appointment';
 import { Booking } from '@/appointments/model/Booking';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
+import { PendingBooking } from '@/appointments/model/PendingBooking';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
@@ -116,6 +117,8 @@ interface BookingHold {
   paymentInfo?: PaymentInfo;
   placed: boolean;
   pendingPurchase?: Readonly<Record<string, unknown>>;
+  /** The paid booking as kept on the device while it is not placed. */
+  keptBooking?: PendingBooking;
 }
 
 /** An id as the booking service's calls take it: its decimal text, "null" when absent. */
@@ -339,6 +342,10 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
 
   private async *nextAppointment(): AsyncGenerator<AppointmentState> {
     const account = await this.authenticationRepository.getCurrentUserAccount();
+    await this.placePendingBookings(
+      account,
+      await this.authenticationRepository.getCurrentPatient(),
+    );
     await this.resendPendingPurchases(account.email);
     const patient = await this.authenticationRepository.getCurrentPatient();
     const user = account.copy({ patientRecord: patient });
@@ -593,7 +600,15 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     const hold = this.hold;
     hold.paymentInfo ??= event.paymentInfo;
     yield new BookingMadeLoading();
-    yield* this.guarded(event, () => this.placeBooking(account, patient, hold));
+    for await (const state of this.guarded(event, () =>
+      this.placeBooking(account, patient, hold),
+    )) {
+      // Paid for and not taken: kept until it is, should the app close first.
+      if (!(state instanceof BookingMade) && !hold.placed) {
+        await this.keepPendingBooking(account, patient, hold);
+      }
+      yield state;
+    }
   }
 
   private async *placeBooking(
@@ -620,6 +635,7 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
         ),
       );
       hold.placed = true;
+      await this.forgetPendingBooking(account.email, hold);
       await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
         required(booking.service, 'service'),
       );
@@ -658,6 +674,144 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     return this.telehealthPurchaseTypeValue === TelehealthPurchaseType.telehealthWithRegistration
       ? [this.registrationProductValue, consultation]
       : [consultation];
+  }
+
+  /** The hold's paid booking as it now stands, on the device in place of what was kept before. */
+  private async keepPendingBooking(
+    account: User,
+    patient: PatientRecord,
+    hold: BookingHold,
+  ): Promise<void> {
+    const payment = hold.paymentInfo;
+    if (!payment) return;
+    const booking = this.booking;
+    const duration = booking.service ? (booking.service.duration ?? '') : DEFAULT_BOOKING_DURATION;
+    const entry = PendingBooking.of(
+      booking,
+      patient.patientId,
+      payment,
+      duration,
+      this.consultationPurchase(account, patient, hold),
+    );
+    if (!entry || valueEquals(entry.toJson(), hold.keptBooking?.toJson())) return;
+    try {
+      if (!account.email) throw new BookingFlowError('The account has no e-mail to keep it under.');
+      if (hold.keptBooking) {
+        await this.shopRepository.dropPendingBooking(account.email, hold.keptBooking.toJson());
+      }
+      await this.shopRepository.savePendingBooking(account.email, entry.toJson());
+      hold.keptBooking = entry;
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while keeping a paid booking');
+    }
+  }
+
+  private async forgetPendingBooking(email: string | undefined, hold: BookingHold): Promise<void> {
+    const kept = hold.keptBooking;
+    if (!kept || !email) return;
+    hold.keptBooking = undefined;
+    try {
+      await this.shopRepository.dropPendingBooking(email, kept.toJson());
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while forgetting a placed booking');
+    }
+  }
+
+  /** A non-member's telehealth consultation's registration body; none for anything else. */
+  private consultationPurchase(
+    account: User,
+    patient: PatientRecord,
+    hold: BookingHold,
+  ): Readonly<Record<string, unknown>> | undefined {
+    if (patient.isActiveMember || this.booking.service?.id !== this.telehealthServiceIdValue) {
+      return undefined;
+    }
+    try {
+      return (
+        hold.pendingPurchase ??
+        ProductPurchasePayload.fromTelehealthProduct(
+          this.telehealthProducts(),
+          hold.paymentInfo,
+          account,
+        ).toJson()
+      );
+    } catch {
+      // Placing it will fail on the same missing product: nothing to register then.
+      return undefined;
+    }
+  }
+
+  /**
+   * Places the account's paid bookings kept from an earlier run, each with its own payment. One
+   * whose slot has passed is reported once and kept for the clinic; one of another patient waits
+   * for that patient; one that fails again stays kept.
+   */
+  private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
+    const email = account.email;
+    if (!email) return;
+    let kept: Record<string, unknown>[];
+    try {
+      kept = await this.shopRepository.fetchPendingBookings(email);
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while reading the kept bookings');
+      return;
+    }
+    for (const json of kept) {
+      // This run's own booking is placed by its retry.
+      if (valueEquals(json, this.hold.keptBooking?.toJson())) continue;
+      try {
+        const entry = PendingBooking.fromJson(json);
+        if (entry.patientId !== patient.patientId) continue;
+        if (entry.start.getTime() <= Date.now()) {
+          if (!entry.reported) await this.reportPastSlot(email, entry, json);
+          continue;
+        }
+        await this.placeKeptBooking(email, patient, entry, json);
+      } catch (failure) {
+        await reportFailure(this.crashlytics, failure, 'while placing a kept booking');
+      }
+    }
+  }
+
+  private async reportPastSlot(
+    email: string,
+    entry: PendingBooking,
+    json: Record<string, unknown>,
+  ): Promise<void> {
+    await reportFailure(
+      this.crashlytics,
+      new BookingFlowError(
+        `A paid booking (payment ${entry.payment.reference}) was not placed before its slot.`,
+      ),
+      'while placing a kept booking',
+    );
+    await this.shopRepository.dropPendingBooking(email, json);
+    await this.shopRepository.savePendingBooking(email, entry.asReported().toJson());
+  }
+
+  private async placeKeptBooking(
+    email: string,
+    patient: PatientRecord,
+    entry: PendingBooking,
+    json: Record<string, unknown>,
+  ): Promise<void> {
+    const clientId = await this.bookingClientId(patient);
+    if (clientId === undefined) throw new BookingFlowError(NO_BOOKING_CLIENT_MESSAGE);
+    const booking = entry.toBooking();
+    await this.wrapped(() =>
+      this.appointmentRepository.makeBooking(
+        booking,
+        String(clientId),
+        entry.locationId,
+        entry.duration,
+      ),
+    );
+    // Placed: its registration is kept as any other until the operator has it.
+    if (entry.purchase) await this.keepPendingPurchase(email, entry.purchase);
+    await this.shopRepository.dropPendingBooking(email, json);
+    await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
+      required(booking.service, 'service'),
+    );
   }
 
   /** Registers a booked consultation; a failure keeps its body, in the bloc and on the device. */

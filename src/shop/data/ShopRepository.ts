@@ -157,4 +157,19 @@ export abstract class ShopRepository {
     email: string,
     payload: Readonly<Record<string, unknown>>,
   ): Promise<void>;
+
+  /** Keeps a paid booking the booking service has not taken yet, after the account's others. */
+  abstract savePendingBooking(
+    email: string,
+    entry: Readonly<Record<string, unknown>>,
+  ): Promise<void>;
+
+  /** The account's paid bookings still to be placed, oldest first. */
+  abstract fetchPendingBookings(email: string): Promise<Record<string, unknown>[]>;
+
+  /** Forgets one kept booking (the oldest one equal to it). */
+  abstract dropPendingBooking(
+    email: string,
+    entry: Readonly<Record<string, unknown>>,
+  ): Promise<void>;
 }

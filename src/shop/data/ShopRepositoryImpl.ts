@@ -70,6 +70,8 @@ export const SAVED_WAREHOUSE_KEY = 'savedWarehouse';
 export const PENDING_SHOP_PURCHASES_KEY = 'PENDING_SHOP_PURCHASES';
 /** In "local_storage", + the account's e-mail: booked consultations still to be registered. */
 export const PENDING_TELEHEALTH_PURCHASE_PREFIX = 'pendingTelehealthPurchase:';
+/** In "local_storage", + the account's e-mail: paid bookings the booking service has not taken. */
+export const PENDING_BOOKING_PREFIX = 'pendingBooking:';
 
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
@@ -336,41 +338,60 @@ export class ShopRepositoryImpl extends ShopRepository {
     await this.localStorage.put(PENDING_SHOP_PURCHASES_KEY, rest);
   }
 
-  async savePendingTelehealthPurchase(
+  savePendingTelehealthPurchase(
     email: string,
     payload: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    const key = PENDING_TELEHEALTH_PURCHASE_PREFIX + email;
-    await this.localStorage.put(key, [
-      ...this.pendingTelehealthPurchases(key),
-      structuredClone(payload),
-    ]);
+    return this.keep(PENDING_TELEHEALTH_PURCHASE_PREFIX + email, payload);
   }
 
-  async fetchPendingTelehealthPurchases(email: string): Promise<Record<string, unknown>[]> {
-    return this.pendingTelehealthPurchases(PENDING_TELEHEALTH_PURCHASE_PREFIX + email).map(
-      (entry) => {
-        if (!isJsonMap(entry)) throw new TypeError('A kept consultation is not a map.');
-        return structuredClone(entry);
-      },
-    );
+  fetchPendingTelehealthPurchases(email: string): Promise<Record<string, unknown>[]> {
+    return this.keptMaps(PENDING_TELEHEALTH_PURCHASE_PREFIX + email, 'kept consultation');
   }
 
-  async dropPendingTelehealthPurchase(
+  dropPendingTelehealthPurchase(
     email: string,
     payload: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    const key = PENDING_TELEHEALTH_PURCHASE_PREFIX + email;
-    const kept = withoutFirstEqual(this.pendingTelehealthPurchases(key), payload);
+    return this.forget(PENDING_TELEHEALTH_PURCHASE_PREFIX + email, payload);
+  }
+
+  savePendingBooking(email: string, entry: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.keep(PENDING_BOOKING_PREFIX + email, entry);
+  }
+
+  fetchPendingBookings(email: string): Promise<Record<string, unknown>[]> {
+    return this.keptMaps(PENDING_BOOKING_PREFIX + email, 'kept booking');
+  }
+
+  dropPendingBooking(email: string, entry: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.forget(PENDING_BOOKING_PREFIX + email, entry);
+  }
+
+  // A list of maps under one key of "local_storage"; the key goes when the list empties.
+
+  private async keep(key: string, entry: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.localStorage.put(key, [...this.keptList(key), structuredClone(entry)]);
+  }
+
+  private async keptMaps(key: string, what: string): Promise<Record<string, unknown>[]> {
+    return this.keptList(key).map((entry) => {
+      if (!isJsonMap(entry)) throw new TypeError(`A ${what} is not a map.`);
+      return structuredClone(entry);
+    });
+  }
+
+  private async forget(key: string, entry: Readonly<Record<string, unknown>>): Promise<void> {
+    const kept = withoutFirstEqual(this.keptList(key), entry);
     if (kept === undefined) return;
     if (kept.length === 0) await this.localStorage.delete(key);
     else await this.localStorage.put(key, kept);
   }
 
-  private pendingTelehealthPurchases(key: string): unknown[] {
+  private keptList(key: string): unknown[] {
     const stored = this.localStorage.get(key);
     if (stored === undefined || stored === null) return [];
-    if (!Array.isArray(stored)) throw new TypeError('The kept consultations are not a list.');
+    if (!Array.isArray(stored)) throw new TypeError('A kept list is not a list.');
     return [...(stored as unknown[])];
   }
 
