@@ -19,6 +19,7 @@ import type {
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
 import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
+import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
 import {
   commitServerTransaction,
@@ -50,6 +51,7 @@ import {
   documentPath,
   joinPath,
   lastSegment,
+  isDirectlyUnder,
   parentPath,
 } from '@/sandbox/firestore/resourcePaths';
 import {
@@ -90,6 +92,11 @@ export class SandboxFirestore implements FirestorePort {
 
   clearDeviceCache(): Promise<void> {
     return this.client.clearDocuments();
+  }
+
+  /** Resolves once the device cache holds every change made so far (a reload then finds it). */
+  deviceCacheSaved(): Promise<void> {
+    return this.client.saved();
   }
 
   collection(path: string): CollectionReference {
@@ -179,11 +186,14 @@ class Client {
   private readonly listeners = new Set<Listener>();
   private readonly dirty = new Set<Listener>();
   private renderScheduled = false;
+  /** Settles once the listeners have seen every change so far. */
+  private rendered: Promise<void> = Promise.resolve();
   private flushing = false;
   private readonly detach: (() => void)[];
   readonly restored: Promise<void>;
   private isRestored = false;
-  private savePending = false;
+  private unsaved = false;
+  private saveScheduled = false;
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -223,26 +233,37 @@ class Client {
     void this.flush();
   }
 
-  /** Keeps the cache and the queue after the current task's changes (coalesced). */
+  /**
+   * Keeps the cache and the queue after the next paint, once for every change until then: the
+   * snapshot encodes every cached document, too slow to run between an input and its frame.
+   */
   private persist(): void {
-    if (!this.deviceStore || this.savePending) return;
-    this.savePending = true;
-    queueMicrotask(() => {
-      this.savePending = false;
-      const snapshot: StoredDeviceCache = {
-        documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
-        writes: this.queue.map((w) => ({
-          path: w.path,
-          mutation: encodeMutation(w.mutation),
-          uid: w.uid,
-        })),
-      };
-      this.saving = this.saving
-        .then(() => this.deviceStore!.save(snapshot))
-        .catch((e: unknown) => {
-          console.error('The sandbox Firestore cache could not be saved', e);
-        });
+    if (!this.deviceStore) return;
+    this.unsaved = true;
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    afterNextPaint(() => {
+      this.saveScheduled = false;
+      this.save();
     });
+  }
+
+  private save(): void {
+    if (!this.unsaved) return;
+    this.unsaved = false;
+    const snapshot: StoredDeviceCache = {
+      documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
+      writes: this.queue.map((w) => ({
+        path: w.path,
+        mutation: encodeMutation(w.mutation),
+        uid: w.uid,
+      })),
+    };
+    this.saving = this.saving
+      .then(() => this.deviceStore!.save(snapshot))
+      .catch((e: unknown) => {
+        console.error('The sandbox Firestore cache could not be saved', e);
+      });
   }
 
   /** Forgets every cached document; writes still waiting stay queued and are sent as usual. */
@@ -261,8 +282,10 @@ class Client {
     await this.saved();
   }
 
-  private async saved(): Promise<void> {
+  /** Keeps what is not kept yet now; resolves once the device store has it. */
+  async saved(): Promise<void> {
     await Promise.resolve();
+    this.save();
     await this.saving;
   }
 
@@ -308,7 +331,7 @@ class Client {
     const returned = new Set(results.map((r) => r.path));
     // Cached documents the answer left out may have changed or gone on the server.
     for (const path of this.base.keys()) {
-      if (!returned.has(path) && parentPath(path) === spec.collectionPath) {
+      if (!returned.has(path) && isDirectlyUnder(path, spec.collectionPath)) {
         entries.push([path, readServerDoc(this.world, path) ?? null]);
       }
     }
@@ -341,7 +364,7 @@ class Client {
     const paths = new Set([...this.base.keys(), ...this.queue.map((w) => w.path)]);
     const docs: CachedDoc[] = [];
     for (const path of paths) {
-      if (parentPath(path) !== collection) continue;
+      if (!isDirectlyUnder(path, collection)) continue;
       const v = this.view(path);
       if (v.data !== null)
         docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
@@ -417,6 +440,8 @@ class Client {
       while (this.world.online && this.queue.length > 0) {
         const batch = [...this.queue];
         await this.world.delay();
+        // No answer comes before the listeners have shown the local change, as over a network.
+        await this.rendered;
         if (!this.world.online) break;
         for (const w of batch) this.commit(w);
       }
@@ -535,7 +560,7 @@ class Client {
   ): Unsubscribe {
     return this.start(
       new Listener(
-        (p) => parentPath(p) === spec.collectionPath,
+        (p) => isDirectlyUnder(p, spec.collectionPath),
         () => this.pullQuery(spec),
         (l) => {
           const results = this.queryResults(spec);
@@ -599,17 +624,23 @@ class Client {
     this.markDirty([...this.listeners].filter((l) => paths.some((p) => l.watches(p))));
   }
 
-  /** Renders affected listeners once the current task's changes are done, so a burst gives one snapshot. */
+  /**
+   * Renders affected listeners after the next paint, so a burst gives one snapshot and an input
+   * that changes documents gets its frame before every query over them is answered again.
+   */
   private markDirty(listeners: Listener[]): void {
     for (const l of listeners) this.dirty.add(l);
     if (this.renderScheduled || this.dirty.size === 0) return;
     this.renderScheduled = true;
-    queueMicrotask(() => {
-      this.renderScheduled = false;
-      const due = [...this.dirty];
-      this.dirty.clear();
-      for (const l of due) this.render(l);
-    });
+    this.rendered = new Promise((resolve) =>
+      afterNextPaint(() => {
+        this.renderScheduled = false;
+        const due = [...this.dirty];
+        this.dirty.clear();
+        for (const l of due) this.render(l);
+        resolve();
+      }),
+    );
   }
 
   private render(l: Listener): void {

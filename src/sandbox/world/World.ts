@@ -1,5 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
+import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
+
 /** A message the sandbox "sent" to a person: an SMS code or an e-mail. Tests and the browser handle read them. */
 export interface OutboxMessage {
   kind: 'sms' | 'email';
@@ -47,7 +49,8 @@ export class World {
   private readonly failures = new Map<string, EndpointFailure>();
   private readonly networkListeners = new Set<Listener>();
   private readonly changeListeners = new Set<Listener>();
-  private savePending = false;
+  private unsaved = false;
+  private saveScheduled = false;
   private saving: Promise<void> = Promise.resolve();
 
   constructor(private readonly persistence?: WorldPersistence) {}
@@ -83,20 +86,32 @@ export class World {
     return name in this.state;
   }
 
-  /** Persists the world after the current task's mutations (coalesced). */
+  /**
+   * Persists the world after the next paint, once for every change made until then: a save
+   * copies the whole world, far too slow to run between an input and the frame that answers it.
+   * Whoever must know the state is stored (before a reload, say) awaits `flush()`.
+   */
   changed(): void {
     for (const l of this.changeListeners) l();
-    if (!this.persistence || this.savePending) return;
-    this.savePending = true;
-    queueMicrotask(() => {
-      this.savePending = false;
-      const copy = structuredClone(this.state);
-      this.saving = this.saving
-        .then(() => this.persistence!.save(copy))
-        .catch((e: unknown) => {
-          console.error('Sandbox world could not be saved', e);
-        });
+    if (!this.persistence) return;
+    this.unsaved = true;
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    afterNextPaint(() => {
+      this.saveScheduled = false;
+      this.save();
     });
+  }
+
+  private save(): void {
+    if (!this.unsaved) return;
+    this.unsaved = false;
+    const copy = structuredClone(this.state);
+    this.saving = this.saving
+      .then(() => this.persistence!.save(copy))
+      .catch((e: unknown) => {
+        console.error('Sandbox world could not be saved', e);
+      });
   }
 
   onChange(listener: Listener): () => void {
@@ -104,9 +119,10 @@ export class World {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** Resolves once every pending save has reached the persistence. */
+  /** Saves what is not saved yet now, and resolves once every save has reached the persistence. */
   async flush(): Promise<void> {
     await Promise.resolve();
+    this.save();
     await this.saving;
   }
 
