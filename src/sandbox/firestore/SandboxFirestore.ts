@@ -20,6 +20,7 @@ import type {
 } from '@/platform/firestore/FirestorePort';
 import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
 import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
+import { SaveAfterPaint } from '@/sandbox/world/SaveAfterPaint';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
 import {
   commitServerTransaction,
@@ -192,19 +193,24 @@ class Client {
   private readonly detach: (() => void)[];
   readonly restored: Promise<void>;
   private isRestored = false;
-  private unsaved = false;
-  private saveScheduled = false;
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saves: SaveAfterPaint<StoredDeviceCache> | undefined;
 
   constructor(
     readonly world: World,
     private readonly currentUid: () => string | null,
-    private readonly deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
+    deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
   ) {
     this.detach = [
       world.onNetworkChange(() => this.networkChanged()),
       onServerChange(world, (c) => this.serverChanged(c)),
     ];
+    this.saves =
+      deviceStore &&
+      new SaveAfterPaint(
+        () => this.deviceCacheSnapshot(),
+        (snapshot) => deviceStore.save(snapshot),
+        'The sandbox Firestore cache could not be saved',
+      );
     if (deviceStore) {
       this.restored = this.restore(deviceStore);
     } else {
@@ -238,20 +244,11 @@ class Client {
    * snapshot encodes every cached document, too slow to run between an input and its frame.
    */
   private persist(): void {
-    if (!this.deviceStore) return;
-    this.unsaved = true;
-    if (this.saveScheduled) return;
-    this.saveScheduled = true;
-    afterNextPaint(() => {
-      this.saveScheduled = false;
-      this.save();
-    });
+    this.saves?.changed();
   }
 
-  private save(): void {
-    if (!this.unsaved) return;
-    this.unsaved = false;
-    const snapshot: StoredDeviceCache = {
+  private deviceCacheSnapshot(): StoredDeviceCache {
+    return {
       documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
       writes: this.queue.map((w) => ({
         path: w.path,
@@ -259,11 +256,6 @@ class Client {
         uid: w.uid,
       })),
     };
-    this.saving = this.saving
-      .then(() => this.deviceStore!.save(snapshot))
-      .catch((e: unknown) => {
-        console.error('The sandbox Firestore cache could not be saved', e);
-      });
   }
 
   /** Forgets every cached document; writes still waiting stay queued and are sent as usual. */
@@ -284,9 +276,7 @@ class Client {
 
   /** Keeps what is not kept yet now; resolves once the device store has it. */
   async saved(): Promise<void> {
-    await Promise.resolve();
-    this.save();
-    await this.saving;
+    await this.saves?.flush();
   }
 
   async waitForPendingWrites(): Promise<void> {

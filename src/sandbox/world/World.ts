@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
-import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
+import { SaveAfterPaint } from '@/sandbox/world/SaveAfterPaint';
 
 /** A message the sandbox "sent" to a person: an SMS code or an e-mail. Tests and the browser handle read them. */
 export interface OutboxMessage {
@@ -49,11 +49,17 @@ export class World {
   private readonly failures = new Map<string, EndpointFailure>();
   private readonly networkListeners = new Set<Listener>();
   private readonly changeListeners = new Set<Listener>();
-  private unsaved = false;
-  private saveScheduled = false;
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saves: SaveAfterPaint<Record<string, unknown>> | undefined;
 
-  constructor(private readonly persistence?: WorldPersistence) {}
+  constructor(persistence?: WorldPersistence) {
+    this.saves =
+      persistence &&
+      new SaveAfterPaint(
+        () => structuredClone(this.state),
+        (copy) => persistence.save(copy),
+        'Sandbox world could not be saved',
+      );
+  }
 
   /** Loads a persisted world, or seeds a new one. */
   static async open(
@@ -93,25 +99,7 @@ export class World {
    */
   changed(): void {
     for (const l of this.changeListeners) l();
-    if (!this.persistence) return;
-    this.unsaved = true;
-    if (this.saveScheduled) return;
-    this.saveScheduled = true;
-    afterNextPaint(() => {
-      this.saveScheduled = false;
-      this.save();
-    });
-  }
-
-  private save(): void {
-    if (!this.unsaved) return;
-    this.unsaved = false;
-    const copy = structuredClone(this.state);
-    this.saving = this.saving
-      .then(() => this.persistence!.save(copy))
-      .catch((e: unknown) => {
-        console.error('Sandbox world could not be saved', e);
-      });
+    this.saves?.changed();
   }
 
   onChange(listener: Listener): () => void {
@@ -121,9 +109,7 @@ export class World {
 
   /** Saves what is not saved yet now, and resolves once every save has reached the persistence. */
   async flush(): Promise<void> {
-    await Promise.resolve();
-    this.save();
-    await this.saving;
+    await this.saves?.flush();
   }
 
   // --- network switch -------------------------------------------------------
