@@ -40,9 +40,9 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
 }) => {
   test.setTimeout(90_000);
   await signInDemoAtColdStart(page);
-  await page.evaluate((history) => {
+  await page.evaluate(async (history) => {
     for (const [inbox, count] of history)
-      window.velomiSandbox!.seedMessageHistory(inbox, { count });
+      await window.velomiSandbox!.seedMessageHistory(inbox, { count });
   }, HISTORY);
   await page.evaluate(() => window.velomiApp!.open('/__kit'));
   await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
@@ -96,15 +96,13 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
   const inputs = stats(
     await page.evaluate(() => (window as unknown as { inputDurations: number[] }).inputDurations),
   );
-  // Not held to 100 ms yet: each deletion makes the sandbox world save itself whole before the
-  // next paint, some 300 ms with 2,000 documents. The figures are printed for the record.
   expect(inputs.count).toBeGreaterThan(0);
 
   const arrival = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const start = performance.now();
-        window.velomiSandbox!.sendClinicMessage(
+        void window.velomiSandbox!.sendClinicMessage(
           'members/HP100001/notifications',
           'Just now',
           'A message sent with the history listed.',
@@ -129,5 +127,8 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
   );
 
   expect(firstRows).toBeLessThan(500);
+  // The largest, not a percentile: every swipe and scroll input is held to the next paint
+  // within 100 ms, and a single slow one is what a person feels.
+  expect(inputs.largest).toBeLessThan(100);
   expect(arrival).toBeLessThan(500);
 });

@@ -8,8 +8,8 @@ test('an unknown device is registered with the e-mailed code and reaches home', 
 }) => {
   await page.goto('/');
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  const demo = await page.evaluate(() => {
-    window.velomiSandbox!.forgetDevices();
+  const demo = await page.evaluate(async () => {
+    await window.velomiSandbox!.forgetDevices();
     return window.velomiSandbox!.demo;
   });
 

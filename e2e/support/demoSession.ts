@@ -27,7 +27,7 @@ export async function signInDemoAtColdStart(page: Page): Promise<void> {
 export async function setSessionTimeout(page: Page, seconds: number): Promise<void> {
   await page.evaluate(async (timeout) => {
     const sandbox = window.velomiSandbox!;
-    sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', timeout);
+    await sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', timeout);
     // The client fetches at most every twelve hours, and the start has fetched already:
     // fetch the new value now, as a start would once that interval had passed.
     const config = sandbox.platform.remoteConfig;

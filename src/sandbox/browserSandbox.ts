@@ -44,7 +44,10 @@ export interface VelomiSandboxHandle {
   /** The SMS and e-mails the sandbox "sent", oldest first. */
   outbox(): OutboxMessage[];
   lastCodeFor(to: string): string | undefined;
-  /** Signs the seeded demo account in, so a journey can start past sign-in. */
+  /**
+   * Signs the seeded demo account in, so a journey can start past sign-in. Like every change
+   * made here, it resolves once the world is saved: a reload then finds it.
+   */
   signInDemo(): Promise<string>;
   /**
    * Publishes `version` as the store's current one ("configs/app"), which the version check reads.
@@ -52,9 +55,9 @@ export interface VelomiSandboxHandle {
    */
   setDeployedVersion(version: string): Promise<void>;
   /** Sets a Remote Config value as the console would publish it; the app sees it on its next fetch. */
-  setRemoteConfig(key: string, value: string | number | boolean): void;
+  setRemoteConfig(key: string, value: string | number | boolean): Promise<void>;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
-  forgetDevices(login?: string): void;
+  forgetDevices(login?: string): Promise<void>;
   /** The account access requests the backend has received, oldest first. */
   accessRequests(): AccessRequest[];
   /** The documents the sandbox's Firestore holds in a collection ("members/P-1/diaries/…/readings"). */
@@ -63,7 +66,7 @@ export interface VelomiSandboxHandle {
    * Drops a clinic record's medical details, as for a record not linked to the clinics' system
    * yet (call it before sign-in: the app reads the record then).
    */
-  clearMedicalDetails(patientId: string): void;
+  clearMedicalDetails(patientId: string): Promise<void>;
   /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
   bookings(clientId?: number): BookingView[];
   /** A card gateway transaction by its reference (the card's last four digits only). */
@@ -71,13 +74,13 @@ export interface VelomiSandboxHandle {
   /** Every card gateway transaction, oldest first. */
   paystackTransactions(): PaystackTransaction[];
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
-  paidPaystackTransaction(email: string, amountKobo: number): string;
+  paidPaystackTransaction(email: string, amountKobo: number): Promise<string>;
   /** Adds `count` paid invoices to the account's, a month apart going back. */
-  seedInvoiceHistory(email: string, options: { count: number }): void;
+  seedInvoiceHistory(email: string, options: { count: number }): Promise<void>;
   /** A clinic message sent now into an inbox ("users/<e-mail>/notifications", "members/<id>/notifications"); gives its id. */
-  sendClinicMessage(inboxPath: string, subject: string, body: string): string;
+  sendClinicMessage(inboxPath: string, subject: string, body: string): Promise<string>;
   /** Adds `count` older messages to an inbox, a week apart going back from its oldest. */
-  seedMessageHistory(inboxPath: string, options: { count: number }): void;
+  seedMessageHistory(inboxPath: string, options: { count: number }): Promise<void>;
   /** The invoice payments the backend recorded for the account. */
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
@@ -90,7 +93,7 @@ export interface VelomiSandboxHandle {
    * Writes `days` × `perDay` blood pressure readings ending now into the patient's diary;
    * answers how many.
    */
-  seedBloodPressureReadings(patientId: string, days: number, perDay: number): number;
+  seedBloodPressureReadings(patientId: string, days: number, perDay: number): Promise<number>;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -121,6 +124,16 @@ export async function startBrowserSandbox(appInfo: {
 
   await startSandboxWorker(() => world);
   const platform = createSandboxPlatform(world, { persistent: true, ...appInfo });
+  // Answers once the change is in storage, so a journey can reload straight after it.
+  const stored = () => Promise.all([world.flush(), platform.firestore.deviceCacheSaved()]);
+  const saved = async <T>(value: T): Promise<T> => {
+    await stored();
+    return value;
+  };
+  // A page put away may never be shown again; the saves may not finish, but they start.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void stored();
+  });
 
   window.velomiSandbox = {
     platform,
@@ -138,36 +151,42 @@ export async function startBrowserSandbox(appInfo: {
     outbox: () => [...world.outbox],
     lastCodeFor: (to) => world.lastCodeFor(to),
     signInDemo: async () =>
-      (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
+      saved(
+        (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
+      ),
     firestoreDocs: (collection) => serverDocs(world, collection),
-    clearMedicalDetails: (patientId) =>
-      writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true }),
+    clearMedicalDetails: async (patientId) => {
+      writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true });
+      await stored();
+    },
     bookings: (clientId) => bookingViews(world, clientId),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
     paystackTransactions: () => paystackTransactions(world),
     paidPaystackTransaction: (email, amountKobo) =>
-      createPaidPaystackTransaction(world, email, amountKobo),
-    seedInvoiceHistory: (email, options) => seedInvoiceHistory(world, email, options),
+      saved(createPaidPaystackTransaction(world, email, amountKobo)),
+    seedInvoiceHistory: (email, options) => saved(seedInvoiceHistory(world, email, options)),
     invoicePayments: (email) => recordedInvoicePayments(world, email),
     sendClinicMessage: (inboxPath, subject, body) =>
-      sendClinicMessage(world, inboxPath, subject, body),
-    seedMessageHistory: (inboxPath, options) => seedMessageHistory(world, inboxPath, options),
+      saved(sendClinicMessage(world, inboxPath, subject, body)),
+    seedMessageHistory: (inboxPath, options) =>
+      saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
-    setRemoteConfig: (key, value) => setRemoteConfigValue(world, key, value),
+    setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),
     setDeployedVersion: async (version) => {
       writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true });
-      await world.flush();
+      await stored();
     },
-    forgetDevices: (login = DEMO_LOGIN) => {
+    forgetDevices: async (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
       updateAccount(world, account, { devices: [] });
+      await stored();
     },
     seedBloodPressureReadings: (patientId, days, perDay) =>
-      seedBloodPressureReadings(world, patientId, days, perDay),
+      saved(seedBloodPressureReadings(world, patientId, days, perDay)),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {

@@ -11,8 +11,13 @@ import { World } from '@/sandbox/world/World';
 let world: World;
 let db: SandboxFirestore;
 
-/** Lets every queued promise and listener callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets every queued promise run, and the listener callbacks due after the next frames. */
+const frame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const settle = async () => {
+  await frame();
+  await frame();
+};
 
 const docState = (s: DocumentSnapshot) => ({
   data: s.data() ?? null,

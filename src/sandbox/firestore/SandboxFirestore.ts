@@ -19,6 +19,8 @@ import type {
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
 import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
+import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
+import { SaveAfterPaint } from '@/sandbox/world/SaveAfterPaint';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
 import {
   commitServerTransaction,
@@ -50,6 +52,7 @@ import {
   documentPath,
   joinPath,
   lastSegment,
+  isDirectlyUnder,
   parentPath,
 } from '@/sandbox/firestore/resourcePaths';
 import {
@@ -90,6 +93,11 @@ export class SandboxFirestore implements FirestorePort {
 
   clearDeviceCache(): Promise<void> {
     return this.client.clearDocuments();
+  }
+
+  /** Resolves once the device cache holds every change made so far (a reload then finds it). */
+  deviceCacheSaved(): Promise<void> {
+    return this.client.saved();
   }
 
   collection(path: string): CollectionReference {
@@ -179,22 +187,30 @@ class Client {
   private readonly listeners = new Set<Listener>();
   private readonly dirty = new Set<Listener>();
   private renderScheduled = false;
+  /** Settles once the listeners have seen every change so far. */
+  private rendered: Promise<void> = Promise.resolve();
   private flushing = false;
   private readonly detach: (() => void)[];
   readonly restored: Promise<void>;
   private isRestored = false;
-  private savePending = false;
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saves: SaveAfterPaint<StoredDeviceCache> | undefined;
 
   constructor(
     readonly world: World,
     private readonly currentUid: () => string | null,
-    private readonly deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
+    deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
   ) {
     this.detach = [
       world.onNetworkChange(() => this.networkChanged()),
       onServerChange(world, (c) => this.serverChanged(c)),
     ];
+    this.saves =
+      deviceStore &&
+      new SaveAfterPaint(
+        () => this.deviceCacheSnapshot(),
+        (snapshot) => deviceStore.save(snapshot),
+        'The sandbox Firestore cache could not be saved',
+      );
     if (deviceStore) {
       this.restored = this.restore(deviceStore);
     } else {
@@ -223,26 +239,23 @@ class Client {
     void this.flush();
   }
 
-  /** Keeps the cache and the queue after the current task's changes (coalesced). */
+  /**
+   * Keeps the cache and the queue after the next paint, once for every change until then: the
+   * snapshot encodes every cached document, too slow to run between an input and its frame.
+   */
   private persist(): void {
-    if (!this.deviceStore || this.savePending) return;
-    this.savePending = true;
-    queueMicrotask(() => {
-      this.savePending = false;
-      const snapshot: StoredDeviceCache = {
-        documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
-        writes: this.queue.map((w) => ({
-          path: w.path,
-          mutation: encodeMutation(w.mutation),
-          uid: w.uid,
-        })),
-      };
-      this.saving = this.saving
-        .then(() => this.deviceStore!.save(snapshot))
-        .catch((e: unknown) => {
-          console.error('The sandbox Firestore cache could not be saved', e);
-        });
-    });
+    this.saves?.changed();
+  }
+
+  private deviceCacheSnapshot(): StoredDeviceCache {
+    return {
+      documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
+      writes: this.queue.map((w) => ({
+        path: w.path,
+        mutation: encodeMutation(w.mutation),
+        uid: w.uid,
+      })),
+    };
   }
 
   /** Forgets every cached document; writes still waiting stay queued and are sent as usual. */
@@ -261,9 +274,9 @@ class Client {
     await this.saved();
   }
 
-  private async saved(): Promise<void> {
-    await Promise.resolve();
-    await this.saving;
+  /** Keeps what is not kept yet now; resolves once the device store has it. */
+  async saved(): Promise<void> {
+    await this.saves?.flush();
   }
 
   async waitForPendingWrites(): Promise<void> {
@@ -308,7 +321,7 @@ class Client {
     const returned = new Set(results.map((r) => r.path));
     // Cached documents the answer left out may have changed or gone on the server.
     for (const path of this.base.keys()) {
-      if (!returned.has(path) && parentPath(path) === spec.collectionPath) {
+      if (!returned.has(path) && isDirectlyUnder(path, spec.collectionPath)) {
         entries.push([path, readServerDoc(this.world, path) ?? null]);
       }
     }
@@ -341,7 +354,7 @@ class Client {
     const paths = new Set([...this.base.keys(), ...this.queue.map((w) => w.path)]);
     const docs: CachedDoc[] = [];
     for (const path of paths) {
-      if (parentPath(path) !== collection) continue;
+      if (!isDirectlyUnder(path, collection)) continue;
       const v = this.view(path);
       if (v.data !== null)
         docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
@@ -417,6 +430,8 @@ class Client {
       while (this.world.online && this.queue.length > 0) {
         const batch = [...this.queue];
         await this.world.delay();
+        // No answer comes before the listeners have shown the local change, as over a network.
+        await this.rendered;
         if (!this.world.online) break;
         for (const w of batch) this.commit(w);
       }
@@ -535,7 +550,7 @@ class Client {
   ): Unsubscribe {
     return this.start(
       new Listener(
-        (p) => parentPath(p) === spec.collectionPath,
+        (p) => isDirectlyUnder(p, spec.collectionPath),
         () => this.pullQuery(spec),
         (l) => {
           const results = this.queryResults(spec);
@@ -599,17 +614,23 @@ class Client {
     this.markDirty([...this.listeners].filter((l) => paths.some((p) => l.watches(p))));
   }
 
-  /** Renders affected listeners once the current task's changes are done, so a burst gives one snapshot. */
+  /**
+   * Renders affected listeners after the next paint, so a burst gives one snapshot and an input
+   * that changes documents gets its frame before every query over them is answered again.
+   */
   private markDirty(listeners: Listener[]): void {
     for (const l of listeners) this.dirty.add(l);
     if (this.renderScheduled || this.dirty.size === 0) return;
     this.renderScheduled = true;
-    queueMicrotask(() => {
-      this.renderScheduled = false;
-      const due = [...this.dirty];
-      this.dirty.clear();
-      for (const l of due) this.render(l);
-    });
+    this.rendered = new Promise((resolve) =>
+      afterNextPaint(() => {
+        this.renderScheduled = false;
+        const due = [...this.dirty];
+        this.dirty.clear();
+        for (const l of due) this.render(l);
+        resolve();
+      }),
+    );
   }
 
   private render(l: Listener): void {

@@ -56,6 +56,21 @@ export function joinPath(base: string, relative: string): string {
   return [...pathSegments(base), ...pathSegments(relative)].join('/');
 }
 
+/**
+ * Whether `path` sits right under `collection`: `parentPath(path) === collection` for paths
+ * already in normal form, without splitting and checking them again (it runs for every cached
+ * document whenever a query is answered).
+ */
+export function isDirectlyUnder(path: string, collection: string): boolean {
+  if (collection === '') return !path.includes('/');
+  return (
+    path.length > collection.length + 1 &&
+    path.startsWith(collection) &&
+    path[collection.length] === '/' &&
+    !path.includes('/', collection.length + 1)
+  );
+}
+
 /** The path one level up: a document's collection, or a collection's document ("" at the top). */
 export function parentPath(path: string): string {
   const segments = pathSegments(path);

@@ -1,5 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
+import { SaveAfterPaint } from '@/sandbox/world/SaveAfterPaint';
+
 /** A message the sandbox "sent" to a person: an SMS code or an e-mail. Tests and the browser handle read them. */
 export interface OutboxMessage {
   kind: 'sms' | 'email';
@@ -47,10 +49,17 @@ export class World {
   private readonly failures = new Map<string, EndpointFailure>();
   private readonly networkListeners = new Set<Listener>();
   private readonly changeListeners = new Set<Listener>();
-  private savePending = false;
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saves: SaveAfterPaint<Record<string, unknown>> | undefined;
 
-  constructor(private readonly persistence?: WorldPersistence) {}
+  constructor(persistence?: WorldPersistence) {
+    this.saves =
+      persistence &&
+      new SaveAfterPaint(
+        () => structuredClone(this.state),
+        (copy) => persistence.save(copy),
+        'Sandbox world could not be saved',
+      );
+  }
 
   /** Loads a persisted world, or seeds a new one. */
   static async open(
@@ -83,20 +92,14 @@ export class World {
     return name in this.state;
   }
 
-  /** Persists the world after the current task's mutations (coalesced). */
+  /**
+   * Persists the world after the next paint, once for every change made until then: a save
+   * copies the whole world, far too slow to run between an input and the frame that answers it.
+   * Whoever must know the state is stored (before a reload, say) awaits `flush()`.
+   */
   changed(): void {
     for (const l of this.changeListeners) l();
-    if (!this.persistence || this.savePending) return;
-    this.savePending = true;
-    queueMicrotask(() => {
-      this.savePending = false;
-      const copy = structuredClone(this.state);
-      this.saving = this.saving
-        .then(() => this.persistence!.save(copy))
-        .catch((e: unknown) => {
-          console.error('Sandbox world could not be saved', e);
-        });
-    });
+    this.saves?.changed();
   }
 
   onChange(listener: Listener): () => void {
@@ -104,10 +107,9 @@ export class World {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** Resolves once every pending save has reached the persistence. */
+  /** Saves what is not saved yet now, and resolves once every save has reached the persistence. */
   async flush(): Promise<void> {
-    await Promise.resolve();
-    await this.saving;
+    await this.saves?.flush();
   }
 
   // --- network switch -------------------------------------------------------

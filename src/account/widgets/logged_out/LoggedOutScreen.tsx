@@ -13,6 +13,7 @@ import { openActivationError, openLegacyPasswordReset } from '@/account/widgets/
 import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { clearStackTo } from '@/util/routeHelpers';
@@ -61,11 +62,22 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const appointment = useBlocIfProvided(AppointmentBloc);
   const signingOut = useRef(false);
 
-  useBlocListener(bloc, (state) => leave(state, bloc, navigator), isDeparture);
+  // Once removed, the prompt may still be drawn under the page replacing it: it no longer leads.
+  const route = useEnclosingRoute();
+  useBlocListener(
+    bloc,
+    (state) => {
+      if (route.isActive) leave(state, bloc, navigator);
+    },
+    isDeparture,
+  );
   // Whoever started the look-up, a found account continues with its password reset.
   useBlocListener(
     bloc,
-    () => void navigator.pushNamed(Routes.resetPassword, bloc.user?.firstName ?? ''),
+    () => {
+      if (route.isActive)
+        void navigator.pushNamed(Routes.resetPassword, bloc.user?.firstName ?? '');
+    },
     isAccountLoaded,
   );
 
