@@ -12,12 +12,15 @@ import {
   NO_MATCHING_LOCATIONS_MESSAGE,
 } from '@/appointments/bloc/AppointmentBloc';
 import {
-  type AppointmentEvent,
+  AppointmentEvent,
   CancelAppointment,
   ClearAppointment,
   ConfirmBooking,
+  CreateTelehealthPatientRecordOnOdoo,
   DateSelected,
   DoctorFromLastVisit,
+  FetchTelehealthCalendarDates,
+  FetchTelehealthStates,
   FirstAvailablePhysician,
   GetHomeCareLocations,
   GetNextAppointment,
@@ -28,11 +31,13 @@ import {
   LoadLabTestsCalendarDates,
   MakeBooking,
   SelectDay,
+  SelectHomecareLocation,
   SelectLocation,
   SelectPhysician,
   SelectService,
   SelectShopBookingLocation,
   SetHomeSampleCollectionAddress,
+  SetNewBookingPatient,
   SetTelehealthPurchaseType,
   TimeSelected,
 } from '@/appointments/bloc/AppointmentEvent';
@@ -45,6 +50,7 @@ import {
   BookingMade,
   DaySelected,
   FetchingShopLabTestLocationsSuccess,
+  HomecareLocationsLoaded,
   LocationsOfferedLoaded,
   NextAppointmentLoaded,
   PerformerDetailsSuccess,
@@ -54,21 +60,30 @@ import {
 } from '@/appointments/bloc/AppointmentState';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import { Booking } from '@/appointments/model/Booking';
+import {
+  CreateTelehealthPatientRecord,
+  PatientFullName,
+  TelehealthPhoneContact,
+} from '@/appointments/model/CreateTelehealthPatientRecord';
+import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { createShopRepository } from '@/main/startUp';
 import { PaymentInfo } from '@/payment/PaymentInfo';
-import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { allClinicRecords } from '@/sandbox/backend/clinicRecords';
+import { NIGERIA_ID } from '@/sandbox/backend/referenceSeeds';
 import { bookingCatalogue, CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { listEntry } from '@/sandbox/booking/bookingEndpoints';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { bookingService } from '@/sandbox/booking/bookingState';
 import { LAB_TEST_PLACES } from '@/sandbox/booking/directorySeeds';
+import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { lagosToday, MINUTES_PER_DAY, minutesOf } from '@/sandbox/booking/lagosTime';
 import { FIRST_SLOT_HORIZON_DAYS } from '@/sandbox/booking/scheduleEndpoints';
 import {
@@ -90,7 +105,7 @@ import {
 } from '@/shop/data/ShopRepositoryImpl';
 import { testAppointmentBloc } from '@/test/appointments';
 import { holdNext } from '@/test/blocTrace';
-import { activatePatient, testGatewaySignedIn } from '@/test/gateway';
+import { activatePatient, testGateway, testGatewaySignedIn } from '@/test/gateway';
 import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
@@ -145,10 +160,14 @@ function dayOrDash(day: Date | undefined): string {
   return day ? getDate(day) : '-';
 }
 
-/** The demo user signed in, its own record active, and the bloc over the real repositories. */
-async function setUp(options: { random?: () => number } = {}) {
-  const env = await testGatewaySignedIn();
-  const blocEnv = await testAppointmentBloc(env.gateway, options);
+/** The demo user (or `login`) signed in, its own record active, and the bloc over the real repositories. */
+async function setUp(options: { random?: () => number; login?: string } = {}) {
+  const { login, ...blocOptions } = options;
+  const env = login === undefined ? await testGatewaySignedIn() : await testGateway();
+  if (login !== undefined) {
+    await env.gateway.signInWithCredentials(login, DEMO_PASSWORD, SANDBOX_DEVICE_ID);
+  }
+  const blocEnv = await testAppointmentBloc(env.gateway, blocOptions);
   const { bloc } = blocEnv;
   const states: AppointmentState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -181,6 +200,19 @@ function listing(starts: readonly string[]) {
 }
 
 type Env = Awaited<ReturnType<typeof setUp>>;
+
+/** A new patient's form as the telehealth flow validates it (Lagos state). */
+const newPatientForm = (email = 'first.last@example.com') =>
+  new CreateTelehealthPatientRecord({
+    patientFullName: new PatientFullName('First', 'Last'),
+    phoneContact: new TelehealthPhoneContact('+234', '08030000077'),
+    stateId: 2425,
+    countryId: NIGERIA_ID,
+    dob: '03/14/1992',
+    email,
+    gender: 'Female',
+    address: '4 Allen Avenue, Ikeja',
+  });
 
 const bookingLists = (requests: ReturnType<typeof recordedRequests>) =>
   requests.filter((r) => r.method === 'GET' && r.path === '/admin/bookings');
@@ -233,12 +265,11 @@ describe('the dispatch', () => {
     expect(env.platform.analytics.eventsNamed('started_service_booking')).toHaveLength(1);
   });
 
-  it('reports an event whose handler is still to come on the error channel', async () => {
+  it('reports an event it has no handler for on the error channel and goes on', async () => {
     const env = await setUp();
-    await env.run(new GetHomeCareLocations(), new GetServicesOfferedList());
-    expect(env.errors).toMatchObject([
-      { message: expect.stringContaining('GetHomeCareLocations') },
-    ]);
+    class StrayEvent extends AppointmentEvent {}
+    await env.run(new StrayEvent(), new GetServicesOfferedList());
+    expect(env.errors).toMatchObject([{ message: expect.stringContaining('StrayEvent') }]);
     expect(env.trace().at(-1)).toMatch(/^ServicesOfferedLoaded/);
   });
 });
@@ -1405,6 +1436,244 @@ describe('placing a booking', () => {
     await env.run(new MakeBooking(second));
     expect(registeredPurchases(env.world)).toMatchObject([
       { order: { payment_ref: second.reference } },
+    ]);
+  });
+});
+
+describe('home care', () => {
+  it('loads the places, and a place gives its doctor’s calendar with its clinic and service', async () => {
+    const env = await setUp();
+    await env.run(new GetHomeCareLocations());
+    const { locations } = env.states.at(-1) as HomecareLocationsLoaded;
+    expect(env.trace()).toEqual(['HomecareLocationsLoading', 'HomecareLocationsLoaded']);
+    expect(locations.map((l) => l.state)).toEqual(['Lagos', 'Ogun']);
+    env.states.length = 0;
+
+    await env.run(new SelectHomecareLocation(locations[0]));
+    const { booking } = env.bloc;
+    expect(env.trace()).toEqual([
+      'AppointmentCalendarLoading',
+      expect.stringMatching(
+        new RegExp(`^AppointmentCalendarLoaded\\(${ids.drObi}@${ids.lekki}; \\d{4}-`),
+      ),
+    ]);
+    expect([booking.physician?.id, booking.location?.id, booking.service?.id]).toEqual(
+      [ids.drObi, ids.lekki, ids.homeCare].map(String),
+    );
+    expect(booking.homecareLocation).toBe(locations[0]);
+    expect(booking.workDays?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'an AppError',
+      new AppError('No such clinic.'),
+      'AppointmentCalendarNetworkError(No such clinic.)',
+    ],
+    [
+      'another failure',
+      new TypeError('broken'),
+      'AppointmentCalendarPhysicianListError(TypeError: broken)',
+    ],
+  ])(
+    'keeps the place when the clinic read after the doctor fails with %s',
+    async (_, failure, state) => {
+      const env = await setUp();
+      await env.run(new GetHomeCareLocations());
+      const [place] = (env.states.at(-1) as HomecareLocationsLoaded).locations;
+      const doctor = vi.spyOn(env.repo, 'fetchProviderDetails');
+      vi.spyOn(env.repo, 'fetchLocationDetail').mockRejectedValue(failure);
+      env.states.length = 0;
+      await env.run(new SelectHomecareLocation(place));
+      expect(doctor).toHaveBeenCalledWith(String(ids.drObi), String(ids.lekki));
+      expect(env.trace()).toEqual(['AppointmentCalendarLoading', state]);
+      expect(env.bloc.booking.homecareLocation).toBe(place);
+    },
+  );
+
+  it('tells a failed read of the places as a doctor list error', async () => {
+    const env = await setUp();
+    vi.spyOn(env.repo, 'fetchHomecareLocations').mockRejectedValue(new AppError('Try later.'));
+    await env.run(new GetHomeCareLocations());
+    expect(env.trace()).toEqual(['HomecareLocationsLoading', 'PhysicianListError(Try later.)']);
+  });
+});
+
+describe('telehealth', () => {
+  const loaded = new RegExp(
+    `^AppointmentCalendarLoaded\\(${ids.drAdeyemi}@${ids.telehealthPlace}; `,
+  );
+
+  it('fails without a service before the services are loaded, and the retry finds it', async () => {
+    const env = await setUp();
+    await env.run(new FetchTelehealthCalendarDates());
+    expect(env.trace()).toEqual([
+      'TelehealthConsultationDatesLoading',
+      'TelehealthConsultationError(The booking has no service.)',
+      'BookingLoading',
+      expect.stringMatching(/^ServicesOfferedLoaded/),
+    ]);
+    env.states.length = 0;
+    await env.run(new FetchTelehealthCalendarDates());
+    expect(env.trace().slice(0, 2)).toEqual([
+      'TelehealthConsultationDatesLoading',
+      expect.stringMatching(loaded),
+    ]);
+    expect(env.bloc.booking.service?.id).toBe(String(ids.telehealth));
+  });
+
+  it.each<[string, (env: Env) => void, (string | RegExp)[]]>([
+    [
+      'a doctor at no clinic location fails before the calendar',
+      (env) =>
+        vi
+          .spyOn(env.repo, 'fetchTelehealthServiceProvider')
+          .mockResolvedValue(Object.assign(new ServiceProvider(), { id: '5', locations: ['99'] })),
+      ['TelehealthConsultationError(No clinic location has the telehealth doctor.)'],
+    ],
+    [
+      'an empty calendar is told, and the calendar still loads',
+      (env) => vi.spyOn(env.repo, 'getWorkCalendar').mockResolvedValue([]),
+      [`TelehealthConsultationError(${CALENDAR_UNAVAILABLE_MESSAGE})`, /; 0 days\)$/],
+    ],
+    [
+      'a calendar of days off only loads with no days and no error',
+      (env) => vi.spyOn(env.repo, 'getWorkCalendar').mockResolvedValue([null, null]),
+      [/; 0 days\)$/],
+    ],
+  ])('%s', async (_, arrange, after) => {
+    const env = await setUp();
+    const telehealth = await env.service(ids.telehealth);
+    arrange(env);
+    const calendar = vi.spyOn(env.repo, 'getWorkCalendar');
+    await env.run(new FetchTelehealthCalendarDates(telehealth));
+    expect(env.trace()).toEqual([
+      'TelehealthConsultationDatesLoading',
+      ...after.map((a): unknown => (typeof a === 'string' ? a : expect.stringMatching(a))),
+    ]);
+    // No calendar is asked for when no clinic is found; otherwise it is read once.
+    expect(calendar).toHaveBeenCalledTimes(after.some((a) => typeof a !== 'string') ? 1 : 0);
+  });
+
+  it('keeps the new patient and shows only the queued calendar’s states', async () => {
+    const env = await setUp();
+    await env.run(new GetServicesOfferedList(), new FetchTelehealthCalendarDates());
+    env.states.length = 0;
+    const patient = newPatientForm();
+    await env.run(new SetNewBookingPatient(patient));
+    expect(env.bloc.booking.patientRecord).toBe(patient);
+    expect(env.trace()).toEqual([
+      'TelehealthConsultationDatesLoading',
+      expect.stringMatching(loaded),
+    ]);
+  });
+
+  it('replaces the states on a read and keeps them when a read fails', async () => {
+    const env = await setUp();
+    await env.run(new FetchTelehealthStates());
+    const states = env.bloc.states;
+    expect(states.length).toBeGreaterThan(30);
+    vi.spyOn(env.repo, 'fetchStates').mockRejectedValue(new AppError('No states today.'));
+    await env.run(new FetchTelehealthStates());
+    expect(env.trace()).toEqual([
+      'FetchingTelehealthStates',
+      'FetchingTelehealthStatesSuccess',
+      'FetchingTelehealthStates',
+      'FetchingTelehealthStatesFailed(No states today.)',
+    ]);
+    expect(env.bloc.states).toBe(states);
+  });
+
+  it('records the purchase type without a state', async () => {
+    const env = await setUp();
+    const type = TelehealthPurchaseType.telehealthWithLinking;
+    await env.run(new SetTelehealthPurchaseType(type), new SetTelehealthPurchaseType(type));
+    expect(env.trace()).toEqual([]);
+    expect(env.bloc.telehealthPurchaseType).toBe(type);
+  });
+});
+
+describe('a new telehealth patient', () => {
+  const LOGIN = SEEDED.accountWithoutRecords;
+  const recordsNamed = (env: Env) =>
+    allClinicRecords(env.world).filter((r) => r.firstName === 'First' && r.lastName === 'Last');
+
+  it('is created, linked, booked under its new client and its registration bought', async () => {
+    const env = await setUp({ login: LOGIN });
+    const clients = bookingService(env.world).clients.length;
+    await env.run(
+      new GetServicesOfferedList(),
+      new SetTelehealthPurchaseType(TelehealthPurchaseType.telehealthWithRegistration),
+      new FetchTelehealthStates(),
+      new SetNewBookingPatient(newPatientForm(LOGIN)),
+    );
+    await env.run(new DateSelected(env.bloc.booking.firstWorkingDay!));
+    const { times } = env.states.at(-1) as AvailableTimes;
+    const payment = new PaymentInfo(
+      createPaidPaystackTransaction(env.world, LOGIN, 2_000_000),
+      'paystack',
+    );
+    env.states.length = 0;
+    await env.run(
+      new TimeSelected(times[0]),
+      new ConfirmBooking('First visit.'),
+      new CreateTelehealthPatientRecordOnOdoo(),
+      new MakeBooking(payment),
+    );
+    expect(env.trace()).toEqual([
+      'BookingTimeSelected',
+      'BookingConfirmed',
+      'CreatingTelehealthPatientRecordOnOdoo',
+      'CreatingTelehealthPatientRecordOnOdooSuccess',
+      'BookingMadeLoading',
+      'BookingMade',
+    ]);
+    const [record] = recordsNamed(env);
+    expect(recordsNamed(env)).toHaveLength(1);
+    expect(bookingService(env.world).clients).toHaveLength(clients + 1);
+    const client = bookingService(env.world).clients.at(-1)!;
+    expect(
+      bookingService(env.world).bookings.filter((b) => b.clientId === client.id),
+    ).toMatchObject([{ comment: 'First visit.' }]);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      {
+        order: {
+          payment_ref: payment.reference,
+          products: [{ product_id: 302 }, { product_id: 301 }],
+        },
+      },
+    ]);
+    const current = await env.gateway.getCurrentPatient();
+    expect(current.patientId).toBe(record.patientId);
+    expect((await env.gateway.getCurrentUserAccount()).linkedIds).toEqual([record.patientId]);
+  });
+
+  it('resumes a failed creation at the failed step, making one patient and one client', async () => {
+    const env = await setUp({ login: LOGIN });
+    const clients = bookingService(env.world).clients.length;
+    // Registering oneself: the account's first record holds its own address.
+    env.bloc.booking.patientRecord = newPatientForm(LOGIN);
+    env.world.failEndpoint('POST /admin/clients', 1, 500, { code: 500, message: 'Try later' });
+    await env.run(new CreateTelehealthPatientRecordOnOdoo());
+    expect(env.trace()).toEqual([
+      'CreatingTelehealthPatientRecordOnOdoo',
+      expect.stringMatching(/^CreatingTelehealthPatientRecordOnOdooFailed\(/),
+    ]);
+    await env.run(new CreateTelehealthPatientRecordOnOdoo());
+    expect(env.trace().slice(2)).toEqual([
+      'CreatingTelehealthPatientRecordOnOdoo',
+      'CreatingTelehealthPatientRecordOnOdooSuccess',
+    ]);
+    expect(recordsNamed(env)).toHaveLength(1);
+    expect(bookingService(env.world).clients).toHaveLength(clients + 1);
+  });
+
+  it('fails without a new patient in the booking', async () => {
+    const env = await setUp({ login: LOGIN });
+    await env.run(new CreateTelehealthPatientRecordOnOdoo());
+    expect(env.trace()).toEqual([
+      'CreatingTelehealthPatientRecordOnOdoo',
+      'CreatingTelehealthPatientRecordOnOdooFailed(The booking has no new patient.)',
     ]);
   });
 });

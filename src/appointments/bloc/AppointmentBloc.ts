@@ -25,6 +25,12 @@ import {
   SetHomeSampleCollectionAddress,
   SetTelehealthPurchaseType,
   TimeSelected,
+  GetHomeCareLocations,
+  SelectHomecareLocation,
+  FetchTelehealthCalendarDates,
+  FetchTelehealthStates,
+  SetNewBookingPatient,
+  CreateTelehealthPatientRecordOnOdoo,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
   AppointmentCalendarLoaded,
@@ -60,13 +66,23 @@ import {
   ServicesOfferedLoaded,
   WhichProviderOptionLoaded,
   WhichProviderOptionLoading,
+  HomecareLocationsLoading,
+  HomecareLocationsLoaded,
+  TelehealthConsultationDatesLoading,
+  TelehealthConsultationError,
+  FetchingTelehealthStates,
+  FetchingTelehealthStatesSuccess,
+  CreatingTelehealthPatientRecordOnOdoo,
+  CreatingTelehealthPatientRecordOnOdooSuccess,
 } from '@/appointments/bloc/AppointmentState';
 import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import type { Appointment } from '@/appointments/model/Appointment';
 import { Booking } from '@/appointments/model/Booking';
+import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
+import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
 import { PendingBooking } from '@/appointments/model/PendingBooking';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
@@ -113,6 +129,11 @@ export const DEFAULT_BOOKING_DURATION = '120';
  * What a booking's attempts share until it is made: the payment it was paid with, whether it is
  * on the booking service already, and the registration body that failed after it was.
  */
+interface PatientCreation {
+  reply?: TelehealthPatientActualResponse;
+  clientId?: number;
+}
+
 interface BookingHold {
   paymentInfo?: PaymentInfo;
   placed: boolean;
@@ -166,6 +187,8 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
   private readonly random: () => number;
   private readonly crashlytics: CrashlyticsPort;
   private hold: BookingHold = { placed: false };
+  /** What a new patient's creation has made so far, until the patient is linked. */
+  private patientCreation: PatientCreation | undefined;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -314,6 +337,31 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       yield* this.guarded(event, () => this.doctorFromLastVisit());
     } else if (event instanceof ClearAppointment) {
       this.clearAppointment();
+    } else if (event instanceof GetHomeCareLocations) {
+      yield new HomecareLocationsLoading();
+      yield* this.guarded(event, () => this.homeCareLocations());
+    } else if (event instanceof SelectHomecareLocation) {
+      yield new AppointmentCalendarLoading();
+      // Kept first: the place stays chosen when its calendar fails.
+      this.booking.homecareLocation = event.location;
+      this.fieldsChanged();
+      yield* this.guarded(event, () => this.homeCareCalendar(event.location));
+    } else if (event instanceof FetchTelehealthCalendarDates) {
+      yield new TelehealthConsultationDatesLoading();
+      yield* this.guarded(event, () => this.telehealthCalendar(event.service));
+    } else if (event instanceof FetchTelehealthStates) {
+      yield new FetchingTelehealthStates();
+      yield* this.guarded(event, () => this.telehealthStates());
+    } else if (event instanceof SetNewBookingPatient) {
+      this.booking.patientRecord = event.patient;
+      this.patientCreation = undefined;
+      this.fieldsChanged();
+      this.add(new FetchTelehealthCalendarDates(this.booking.service));
+    } else if (event instanceof CreateTelehealthPatientRecordOnOdoo) {
+      // Unguarded: an account that cannot be read goes to the error channel.
+      const account = await this.authenticationRepository.getCurrentUserAccount();
+      yield new CreatingTelehealthPatientRecordOnOdoo();
+      yield* this.guarded(event, () => this.createTelehealthPatient(account));
     } else {
       throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
     }
@@ -936,7 +984,92 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     this.shopAppointmentSimplybookPayloadValue = undefined;
     // Kept consultations stay on the device with their account.
     this.hold = { placed: false };
+    this.patientCreation = undefined;
     this.fieldsChanged();
+  }
+
+  // --- home care and telehealth -----------------------------------------------------------------
+
+  private async *homeCareLocations(): AsyncGenerator<AppointmentState> {
+    yield new HomecareLocationsLoaded(await this.appointmentRepository.fetchHomecareLocations());
+  }
+
+  private async *homeCareCalendar(place: HomecareLocation): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const doctor = await this.wrapped(() =>
+      repository.fetchProviderDetails(idText(place.providerId), idText(place.locationId)),
+    );
+    const location = await this.wrapped(() =>
+      repository.fetchLocationDetail(idText(place.locationId)),
+    );
+    const service = await this.wrapped(() =>
+      repository.fetchServiceOfferedDetail(idText(place.serviceId)),
+    );
+    const providerId = required(place.providerId, 'doctor');
+    const firstWorkingDay = await this.wrapped(() =>
+      repository.getFirstWorkingDay(providerId, wholeId(service.id)),
+    );
+    const calendar = await this.wrapped(() => repository.getWorkCalendar(providerId));
+    const booking = this.booking;
+    booking.location = location;
+    booking.service = service;
+    booking.physician = doctor;
+    const days = workingDays(calendar);
+    booking.firstWorkingDay = firstWorkingDay;
+    booking.workDays = days;
+    this.fieldsChanged();
+    yield new AppointmentCalendarLoaded(doctor, location, firstWorkingDay, days);
+  }
+
+  /**
+   * The telehealth doctor's calendar. Without a service from the sender, the bloc's telehealth
+   * service is taken as it is now and the services are loaded for the next try.
+   */
+  private async *telehealthCalendar(given?: ServiceOffered): AsyncGenerator<AppointmentState> {
+    const repository = this.appointmentRepository;
+    const booking = this.booking;
+    const doctor = await repository.fetchTelehealthServiceProvider();
+    booking.physician = doctor;
+    let service = given;
+    if (service === undefined) {
+      this.add(new GetServicesOfferedList());
+      service = this.telehealthServiceValue;
+    }
+    booking.service = service;
+    this.fieldsChanged();
+    const locations = await this.wrapped(() => repository.fetchServicesLocations());
+    const doctorLocations = (doctor.locations ?? []).map(String);
+    const location = locations.find((l) => l.id !== undefined && doctorLocations.includes(l.id));
+    if (!location) throw new BookingFlowError('No clinic location has the telehealth doctor.');
+    booking.location = location;
+    this.fieldsChanged();
+    yield* this.calendarStages(
+      doctor,
+      service,
+      () => new TelehealthConsultationError(CALENDAR_UNAVAILABLE_MESSAGE),
+    );
+  }
+
+  private async *telehealthStates(): AsyncGenerator<AppointmentState> {
+    this.statesValue = await this.appointmentRepository.fetchStates();
+    this.fieldsChanged();
+    yield new FetchingTelehealthStatesSuccess(this.statesValue);
+  }
+
+  /**
+   * The new patient on the operator API, its booking-service client, then linked to the account
+   * as the current patient. A retry after a failure starts at the step that failed: what the
+   * steps before made is kept, so no second patient or client is made.
+   */
+  private async *createTelehealthPatient(account: User): AsyncGenerator<AppointmentState> {
+    const record = required(this.booking.patientRecord, 'new patient');
+    const repository = this.appointmentRepository;
+    const made = (this.patientCreation ??= {});
+    made.reply ??= await repository.createOperatorPatient(record, account);
+    made.clientId ??= await repository.createTelehealthClient(record);
+    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, made.clientId, record);
+    if (this.patientCreation === made) this.patientCreation = undefined;
+    yield new CreatingTelehealthPatientRecordOnOdooSuccess(made.reply);
   }
 
   // --- the shop's lab-test appointment ---------------------------------------------------------
@@ -982,14 +1115,16 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
    */
   private async *calendarStages(
     doctor: ServiceProvider,
-    service: ServiceOffered,
+    service: ServiceOffered | undefined,
     emptyCalendar: () => AppointmentState,
   ): AsyncGenerator<AppointmentState> {
     const repository = this.appointmentRepository;
     const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
     if (calendar.length === 0) yield emptyCalendar();
+    // A missing service fails the second stage only.
+    const serviceId = wholeId(required(service, 'service').id);
     const firstWorkingDay = await this.wrapped(() =>
-      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
+      repository.getFirstWorkingDay(wholeId(doctor.id), serviceId),
     );
     const booking = this.booking;
     const days = workingDays(calendar);
