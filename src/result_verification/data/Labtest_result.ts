@@ -1,11 +1,4 @@
-import {
-  intOf,
-  type JsonMap,
-  mapOf,
-  orNull,
-  textFormOf,
-  textOf,
-} from '@/util/jsonFields';
+import { intOf, type JsonMap, mapOf, orNull, textFormOf, textOf } from '@/util/jsonFields';
 
 // The backend's answer to a lab test lookup. Other features have a `Data` of their own; this one
 // stays in this module's scope. The records are read once and shown; they compare by identity.

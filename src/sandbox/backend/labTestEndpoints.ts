@@ -1,12 +1,14 @@
 import { HttpResponse } from 'msw';
 import { backendRoute } from '@/sandbox/backend/backendFrame';
-import { SANDBOX_HOSTS } from '@/sandbox/hosts';
+import { BACKEND_PREFIX, SANDBOX_HOSTS } from '@/sandbox/hosts';
 import type { World } from '@/sandbox/world/World';
 
 // The public lab result lookup: a test is found by its number and the patient's full name, with
 // the addresses of its full report and, where the patient has one, its CommonPass documents.
 
-export const LAB_TEST_SEARCH_ENDPOINT = 'GET /webApi/api/v1/labtest/search/:fullName/:labTestNo';
+/** The endpoint of one lookup, as fault switches name it. */
+export const labTestSearchEndpoint = (fullName: string, labTestNo: string): string =>
+  `GET ${BACKEND_PREFIX}/labtest/search/${encodeURIComponent(fullName)}/${encodeURIComponent(labTestNo)}`;
 
 const REPORTS = `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/reports`;
 
