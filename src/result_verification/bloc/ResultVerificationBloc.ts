@@ -11,10 +11,13 @@ import {
   ResultVerificationSuccess,
   type ResultVerificationState,
 } from '@/result_verification/bloc/ResultVerificationState';
+import { RESULT_VERIFICATION_BLOC } from '@/result_verification/bloc/resultVerificationBlocKey';
 import { failureText } from '@/util/appErrorConversion';
 
 /** One check screen's lookups; each goes Loading, then Success or Failed. */
 export class ResultVerificationBloc extends Bloc<ResultVerificationEvent, ResultVerificationState> {
+  static readonly providedAs = RESULT_VERIFICATION_BLOC;
+
   constructor(private readonly repository: ResultVerificationRepository) {
     super(new ResultVerificationInitial());
     this.on(FetchLabTestReading, async (event, emit) => {

@@ -1,5 +1,8 @@
 import type { Labtest_result } from '@/result_verification/data/Labtest_result';
 
+/** The failure of a lookup the backend knows no test for. */
+export const LAB_TEST_NOT_FOUND_MESSAGE = 'Lab test not found';
+
 /** The lab result check anyone can run: a test looked up by the patient's name and its number. */
 export abstract class ResultVerificationRepository {
   /**

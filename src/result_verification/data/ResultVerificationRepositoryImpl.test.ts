@@ -6,10 +6,8 @@ import {
   ResultVerificationFailed,
   ResultVerificationSuccess,
 } from '@/result_verification/bloc/ResultVerificationState';
-import {
-  LAB_TEST_NOT_FOUND_MESSAGE,
-  ResultVerificationRepositoryImpl,
-} from '@/result_verification/data/ResultVerificationRepositoryImpl';
+import { LAB_TEST_NOT_FOUND_MESSAGE } from '@/result_verification/data/ResultVerificationRepository';
+import { ResultVerificationRepositoryImpl } from '@/result_verification/data/ResultVerificationRepositoryImpl';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { labTestSearchEndpoint } from '@/sandbox/backend/labTestEndpoints';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
@@ -99,11 +97,11 @@ describe('ResultVerificationRepositoryImpl.fetchLabTest', () => {
     expect(platform.crashlytics.recorded).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, () => Promise<void>]>([
     ['offline', goOffline],
     [
       'on a dropped connection',
-      () => sandboxServer().use(mock.get(`${SEARCH}*`, () => HttpResponse.error())),
+      async () => sandboxServer().use(mock.get(`${SEARCH}*`, () => HttpResponse.error())),
     ],
   ])('fails %s with the network error', async (_case, cut) => {
     const { repository } = testRepository();

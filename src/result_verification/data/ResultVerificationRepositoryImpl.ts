@@ -2,7 +2,10 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { HttpPort } from '@/platform/http/HttpPort';
 import type { RemoteConfigPort } from '@/platform/remote_config/RemoteConfigPort';
 import { Labtest_result } from '@/result_verification/data/Labtest_result';
-import { ResultVerificationRepository } from '@/result_verification/data/ResultVerificationRepository';
+import {
+  LAB_TEST_NOT_FOUND_MESSAGE,
+  ResultVerificationRepository,
+} from '@/result_verification/data/ResultVerificationRepository';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { toAppErrorKeepingNetworkKind } from '@/util/appErrorConversion';
@@ -14,8 +17,6 @@ import {
 } from '@/util/network/backendCall';
 import { fetchAndActivate } from '@/util/remoteConfigAccess';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
-
-export const LAB_TEST_NOT_FOUND_MESSAGE = 'Lab test not found';
 
 export interface ResultVerificationPorts {
   readonly remoteConfig: RemoteConfigPort;
