@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { resultVerificationRoutes } from '@/result_verification/resultVerificationRoutes';
@@ -19,7 +19,6 @@ import {
   NO_TEST_FOUND_TITLE,
 } from '@/util/widgets/dialogs/AppDialogLabTestVerification';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
-import { render } from '@testing-library/react';
 
 const FIRST_LOAD = { timeout: 5000 };
 const SEARCH = `${BACKEND_BASE_URL}/labtest/search/`;
@@ -70,6 +69,33 @@ describe('the check form', () => {
     [' Ada ', undefined],
   ])('checks the name %j: %s', (name, message) => {
     expect(validateFullName(name)).toBe(message);
+  });
+
+  it('moves from the name to the number on its action key, and the number lets go on its own', async () => {
+    const { user } = await openForm();
+    await user.click(screen.getByLabelText('Full Name'));
+    await user.keyboard('Ada{Enter}');
+    expect(screen.getByLabelText('Lab Test Number')).toHaveFocus();
+    await user.keyboard('LT1{Enter}');
+    expect(screen.getByLabelText('Lab Test Number')).not.toHaveFocus();
+    // The action keys check nothing: only the button does.
+    expect(screen.queryByText('Invalid Lab Test Number')).toBeNull();
+  });
+
+  it.each([
+    [25, 0.05],
+    [51, 0.144],
+  ])('at a scroll offset of %d the bar shows at %s', async (offset, opacity) => {
+    await openForm();
+    const scroll = screen.getByRole('heading', {
+      name: 'Checking your test result has been made easy!',
+    }).parentElement!.parentElement!;
+    scroll.scrollTop = offset;
+    fireEvent.scroll(scroll);
+    await waitFor(() => {
+      const bar = document.querySelector<HTMLElement>('[aria-hidden="true"][style*="opacity"]');
+      expect(Number(bar?.style.opacity)).toBeCloseTo(opacity, 10);
+    });
   });
 
   it('shows each message under its field and sends nothing', async () => {
