@@ -13,7 +13,7 @@ import { labTestSearchEndpoint } from '@/sandbox/backend/labTestEndpoints';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
 import { receiveRequests } from '@/test/receivedRequests';
 import { sandboxServer, testPlatform } from '@/test/sandbox';
-import { AppNetworkError } from '@/util/AppError';
+import { AppError, AppNetworkError } from '@/util/AppError';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS } from '@/util/remoteConfigAccess';
@@ -62,6 +62,18 @@ describe('ResultVerificationRepositoryImpl.fetchLabTest', () => {
     });
     expect(received.map(({ url }) => url)).toEqual([`${SEARCH}${segment}/LT100001`]);
   });
+
+  it.each(['.', '..'])(
+    'sends no request for the name %j, which cannot be a segment',
+    async (name) => {
+      const { repository } = testRepository();
+      const received = receiveRequests((url) => url.startsWith(SEARCH));
+      const failure = repository.fetchLabTest(name, 'LT100001');
+      await expect(failure).rejects.toBeInstanceOf(AppError);
+      await expect(failure).rejects.not.toMatchObject({ message: LAB_TEST_NOT_FOUND_MESSAGE });
+      expect(received).toEqual([]);
+    },
+  );
 
   it('fetches and activates Remote Config at every lookup', async () => {
     const { platform, repository } = testRepository();
