@@ -41,3 +41,4 @@ import '@/sandbox/backend/notificationEndpoints';
 import '@/sandbox/backend/notificationSeeds';
 import '@/sandbox/payments/paystackGateway';
 import '@/sandbox/payments/flutterwaveGateway';
+import '@/sandbox/backend/labTestEndpoints';

@@ -23,13 +23,23 @@ function CloseButton(): ReactNode {
 export interface DetailScreenFrameProps {
   /** The detail's content: its top section on the brand blue, then the rest. */
   readonly children: ReactNode;
+  /** The bar's title row offset and curved corner; none by default. */
+  readonly topInset?: number;
+  readonly cornerHeight?: number;
+  /** Drawn over the content and the bar, e.g. a sheet along the bottom. */
+  readonly overlay?: ReactNode;
 }
 
 /**
  * The frame of a record's detail: one scroll view 61 below the top, at least the rest of the
  * screen high, under a bar that turns black as it scrolls, with a close icon.
  */
-export function DetailScreenFrame({ children }: DetailScreenFrameProps): ReactNode {
+export function DetailScreenFrame({
+  children,
+  topInset = 0,
+  cornerHeight = 0,
+  overlay,
+}: DetailScreenFrameProps): ReactNode {
   const { tween, onScroll } = useScrollTween();
   return (
     <div className={styles.screen}>
@@ -37,14 +47,15 @@ export function DetailScreenFrame({ children }: DetailScreenFrameProps): ReactNo
         <div className={styles.content}>{children}</div>
       </div>
       <MainpageNav
-        topInset={0}
-        cornerHeight={0}
+        topInset={topInset}
+        cornerHeight={cornerHeight}
         height={61}
         bgColor="var(--color-black)"
         tween={tween}
         showNavBar={false}
         topLeftButton={<CloseButton />}
       />
+      {overlay}
     </div>
   );
 }

@@ -1,0 +1,33 @@
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { instanceOf, noArgument } from '@/main/routeArguments';
+import { RESULT_VERIFICATION_BLOC } from '@/result_verification/bloc/resultVerificationBlocKey';
+import { LabResultDetailScreenArguments } from '@/result_verification/views/LabResultDetailScreenArguments';
+import { Routes } from '@/util/routeNames';
+
+const CheckLabTestRoute = lazyScreen(
+  async () => (await import('@/result_verification/views/CheckLabTestScreen')).CheckLabTestRoute,
+);
+const LabTestResultScreen = lazyScreen(
+  async () => (await import('@/result_verification/views/LabTestResultScreen')).LabTestResultScreen,
+);
+
+/** The lab result check, open to anyone: the form, and the result it finds. */
+export const resultVerificationRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.checkLabTestResultScreen,
+    transition: 'B',
+    argument: noArgument,
+    screen: () => <CheckLabTestRoute />,
+  }),
+  generatedRoute({
+    name: Routes.labTestResultScreen,
+    transition: 'R',
+    argument: instanceOf(LabResultDetailScreenArguments),
+    screen: ({ result, bloc }) => (
+      <BlocProvider type={RESULT_VERIFICATION_BLOC} value={bloc}>
+        <LabTestResultScreen result={result} />
+      </BlocProvider>
+    ),
+  }),
+];
