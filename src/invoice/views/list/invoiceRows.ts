@@ -41,7 +41,10 @@ export function invoiceRows(
 }
 
 /** The month header pinned at the top for a range starting at `startIndex`: the last one above. */
-export function pinnedMonthRow(monthRows: readonly number[], startIndex: number): number | undefined {
+export function pinnedMonthRow(
+  monthRows: readonly number[],
+  startIndex: number,
+): number | undefined {
   let pinned: number | undefined;
   for (const row of monthRows) {
     if (row > startIndex) break;
