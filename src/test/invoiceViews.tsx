@@ -103,7 +103,12 @@ export async function fixtureInvoiceBloc() {
   const repository = new FixtureInvoiceRepository();
   const bloc = new InvoiceBloc(repository, env.gateway);
   /** The bloc with `list` listed (and in the state that list brings). */
-  const listed = (list: Invoice[]) => act(() => repository.deliver(list));
+  const listed = async (list: Invoice[]) => {
+    await act(async () => {
+      repository.deliver(list);
+      await Promise.resolve();
+    });
+  };
   /** Asks for the invoices, as the list's route does, and waits until the bloc listens. */
   const fetching = async () => {
     bloc.add(new FetchInvoices());

@@ -165,7 +165,9 @@ describe('the invoice detail', () => {
       if (event instanceof FetchInvoices) stacksAtFetch.push(env.stack());
     });
 
-    await act(() => leave(env));
+    await act(async () => {
+      await leave(env);
+    });
 
     await waitFor(() => expect(env.stack()).toEqual(['/']));
     expect(stacksAtFetch).toEqual([['/', DETAIL]]);

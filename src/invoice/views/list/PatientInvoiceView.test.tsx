@@ -120,7 +120,10 @@ describe('the invoice list', () => {
     const env = await openInvoices();
     await env.listed([invoiceOf('DUE', { amount_due: '300.0' }), invoiceOf('PAID')]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await act(() => env.repository.fail(new Error('permission-denied')));
+    await act(async () => {
+      env.repository.fail(new Error('permission-denied'));
+      await Promise.resolve();
+    });
 
     expect(screen.getByRole('heading', { name: 'Unable to load invoices' })).toBeInTheDocument();
     expect(screen.getByText('Unable to load your invoices, Please try again.')).toBeInTheDocument();
