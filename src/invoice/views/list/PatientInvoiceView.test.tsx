@@ -79,8 +79,11 @@ describe('the invoice list', () => {
       ],
     ],
     [
-      'a paid one without a date in neither part',
-      [invoiceOf('UNDATED', { invoice_date: undefined })],
+      'paid ones without a readable date in neither part',
+      [
+        invoiceOf('UNDATED', { invoice_date: undefined }),
+        invoiceOf('GARBLED', { invoice_date: 'last week' }),
+      ],
       ['You have no pending\n invoices.', 'My Paid InvoicesYou have no paid invoices'],
     ],
     [
