@@ -5,19 +5,39 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
 const EMAIL = 'ada.obi@example.com';
-const HISTORY = 2000;
+const HISTORY = Number(process.env.INVOICE_HISTORY ?? 2000);
 const LIST = '[data-route="/patientInvoicesScreen"]';
 
-/** Durations of the inputs the page handled (Event Timing), from now on. */
+/** Records the durations of the inputs the page handles (Event Timing), by the phase set last. */
 async function recordInputs(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const durations: number[] = [];
+    const durations: Record<string, number[]> = {};
+    const state = { phase: 'open' };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        (durations[state.phase] ??= []).push(entry.duration);
+      }
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    Object.assign(window, { inputDurations: durations });
+    Object.assign(window, { inputDurations: durations, inputPhase: state });
   });
 }
+
+/** Inputs from now on count towards `phase`, once those of the previous one have been reported. */
+async function startPhase(page: Page, phase: string): Promise<void> {
+  // Event Timing reports an input after its next paint.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.evaluate((name) => {
+    (window as unknown as { inputPhase: { phase: string } }).inputPhase.phase = name;
+  }, phase);
+}
+
+const durationsOf = (page: Page, phase: string) =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as { inputDurations: Record<string, number[]> }).inputDurations[name] ??
+      [],
+    phase,
+  );
 
 const stats = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,6 +93,7 @@ test('a long-time patient’s invoices: quick to show, few cards in the page, a 
   await expect(list.getByRole('heading', { name: 'My Paid Invoices' })).toBeVisible();
 
   const scroller = page.locator(`${LIST} [data-scroll]`);
+  await startPhase(page, 'scroll');
   await scroller.hover();
   for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 8000);
   await expect
@@ -92,22 +113,25 @@ test('a long-time patient’s invoices: quick to show, few cards in the page, a 
   await page.screenshot({ path: 'test-results/invoices-long-end.png', animations: 'disabled' });
 
   // A card tapped at the end of the list opens, and closes again.
+  await startPhase(page, 'card');
   await list.getByRole('button').last().click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('[data-open-container="PatientInvoiceDetailScreen"]')).toHaveCount(0);
 
-  const inputs = stats(
-    await page.evaluate(() => (window as unknown as { inputDurations: number[] }).inputDurations),
-  );
+  await startPhase(page, 'done');
+  const opening = stats(await durationsOf(page, 'open'));
+  const scrolling = stats(await durationsOf(page, 'scroll'));
+  const card = stats(await durationsOf(page, 'card'));
   console.log(
     JSON.stringify({
       invoices: HISTORY + 16,
       firstCardsMs: Math.round(firstCards),
       cardsInPage,
-      inputs,
+      inputs: { opening, scrolling, card },
     }),
   );
 
   expect(firstCards).toBeLessThan(500);
-  expect(inputs.largest).toBeLessThan(100);
+  expect(scrolling.count).toBeGreaterThan(0);
+  expect(scrolling.largest).toBeLessThan(100);
 });

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { accountBadge } from '@/account/widgets/accountBadge';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
@@ -79,7 +79,14 @@ function MonthHeader({ month, first }: { readonly month: string; readonly first:
   );
 }
 
-function RowView({ row, bloc }: { readonly row: InvoiceRow; readonly bloc: InvoiceBloc }) {
+// A row renders again only when its own record changes, not on every scroll of the page.
+const RowView = memo(function RowView({
+  row,
+  bloc,
+}: {
+  readonly row: InvoiceRow;
+  readonly bloc: InvoiceBloc;
+}): ReactNode {
   switch (row.kind) {
     case 'pendingHeader':
       return <HeaderView hasPending={row.hasPending} />;
@@ -114,7 +121,7 @@ function RowView({ row, bloc }: { readonly row: InvoiceRow; readonly bloc: Invoi
     case 'month':
       return <MonthHeader month={row.month} first={row.first} />;
   }
-}
+});
 
 const isPendingArea = (row: InvoiceRow) =>
   row.kind === 'pendingHeader' || row.kind === 'pendingLoading' || row.kind === 'pendingCard';
@@ -156,11 +163,13 @@ export function PatientInvoiceView(): ReactNode {
     },
     [monthRows],
   );
+  const estimateSize = useCallback((index: number) => ESTIMATES[rows[index].kind], [rows]);
+  const getItemKey = useCallback((index: number) => `${rows[index].kind}-${index}`, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => ESTIMATES[rows[index].kind],
-    getItemKey: (index) => `${rows[index].kind}-${index}`,
+    estimateSize,
+    getItemKey,
     rangeExtractor,
     overscan: 6,
   });
