@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { inputStats as stats } from './support/inputStats';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -38,15 +39,6 @@ const durationsOf = (page: Page, phase: string) =>
       [],
     phase,
   );
-
-const stats = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    count: sorted.length,
-    median: sorted[Math.trunc(sorted.length / 2)] ?? 0,
-    largest: sorted.at(-1) ?? 0,
-  };
-};
 
 test('a long-time patient’s invoices: quick to show, few cards in the page, a month pinned, quick inputs', async ({
   page,

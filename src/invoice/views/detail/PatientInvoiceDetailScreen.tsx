@@ -13,31 +13,16 @@ import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { usePopGuard } from '@/lib/navigation/navigatorHooks';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { AppStrings } from '@/util/AppStrings';
-import { useAppNavigator } from '@/util/appNavigator';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { CloseButton } from '@/util/widgets/frame/DetailScreenFrame';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 const ON_BLUE = { keyColor: 'var(--color-light-blue)', valueColor: 'var(--color-white)' };
-
-function CloseButton(): ReactNode {
-  const navigator = useAppNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.close}
-      aria-label="Close"
-      // The screen's pop guard asks for the invoices again on the way out.
-      onClick={() => void navigator.maybePop()}
-    >
-      <TintedImage image="assets/images/close@3x.png" color="var(--color-accent)" size={20} />
-    </button>
-  );
-}
 
 function Header({ invoice }: { readonly invoice: Invoice }): ReactNode {
   const rows: [string, string][] = [[AppStrings.InvoiceDate, invoiceDay(invoice.invoice_date)]];
@@ -182,7 +167,8 @@ export function PatientInvoiceDetailScreen({
         tween={tween}
         bgColor="var(--color-background)"
         menuTitle={'Payment'.toUpperCase()}
-        topLeftButton={<CloseButton />}
+        // Its pop guard asks for the invoices again on the way out.
+        topLeftButton={<CloseButton color="var(--color-accent)" />}
         {...accountBadge(user)}
       />
     </div>,
