@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
@@ -148,5 +148,10 @@ describe('the invoice list', () => {
     const detail = await screen.findByText('PAY NOW');
     expect(detail.closest('[data-open-container="PatientInvoiceDetailScreen"]')).not.toBeNull();
     expect(env.fetches()).toBe(1);
+
+    // Closing asks once, and the list uncovered does not ask again.
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('PAY NOW')).toBeNull());
+    expect(env.fetches()).toBe(2);
   });
 });
