@@ -150,27 +150,29 @@ export function PatientInvoiceDetailScreen({
   });
 
   return appScaffold(
-    <div className={styles.screen}>
-      <div className={styles.scroll} onScroll={onScroll}>
-        <Header invoice={invoice} />
-        {linesView(invoice)}
-        {invoice.bank !== undefined && invoice.account_number !== undefined && (
-          <BankBlock bank={invoice.bank} account={invoice.account_number} />
-        )}
-        <div className={styles.spacer} />
+    <div className={styles.safe}>
+      <div className={styles.screen}>
+        <div className={styles.scroll} onScroll={onScroll}>
+          <Header invoice={invoice} />
+          {linesView(invoice)}
+          {invoice.bank !== undefined && invoice.account_number !== undefined && (
+            <BankBlock bank={invoice.bank} account={invoice.account_number} />
+          )}
+          <div className={styles.spacer} />
+        </div>
+        <InvoicePayBar bloc={bloc} invoice={invoice} onInvoicePaid={onInvoicePaid} />
+        <MainpageNav
+          topInset={0}
+          cornerHeight={0}
+          height={54}
+          tween={tween}
+          bgColor="var(--color-background)"
+          menuTitle={'Payment'.toUpperCase()}
+          // Its pop guard asks for the invoices again on the way out.
+          topLeftButton={<CloseButton color="var(--color-accent)" />}
+          {...accountBadge(user)}
+        />
       </div>
-      <InvoicePayBar bloc={bloc} invoice={invoice} onInvoicePaid={onInvoicePaid} />
-      <MainpageNav
-        topInset={0}
-        cornerHeight={0}
-        height={54}
-        tween={tween}
-        bgColor="var(--color-background)"
-        menuTitle={'Payment'.toUpperCase()}
-        // Its pop guard asks for the invoices again on the way out.
-        topLeftButton={<CloseButton color="var(--color-accent)" />}
-        {...accountBadge(user)}
-      />
     </div>,
     { endDrawer: <AppDrawer /> },
   );

@@ -175,41 +175,43 @@ export function PatientInvoiceView(): ReactNode {
   });
 
   return appScaffold(
-    <div className={styles.stack}>
-      <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-scroll="">
-        <ul
-          className={styles.rows}
-          style={{ height: virtualizer.getTotalSize() }}
-          aria-label="Invoices"
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            const isPinned = item.index === pinned.current;
-            const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
-            return (
-              <li
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                data-pinned={isPinned ? '' : undefined}
-                className={`${isPinned ? styles.pinned : styles.item} ${area}`}
-                style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
-              >
-                <RowView row={row} bloc={bloc} />
-              </li>
-            );
-          })}
-        </ul>
+    <div className={styles.safe}>
+      <div className={styles.stack}>
+        <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-scroll="">
+          <ul
+            className={styles.rows}
+            style={{ height: virtualizer.getTotalSize() }}
+            aria-label="Invoices"
+          >
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              const isPinned = item.index === pinned.current;
+              const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
+              return (
+                <li
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  data-pinned={isPinned ? '' : undefined}
+                  className={`${isPinned ? styles.pinned : styles.item} ${area}`}
+                  style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
+                >
+                  <RowView row={row} bloc={bloc} />
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+        <MainpageNav
+          topInset={7}
+          cornerHeight={114}
+          height={61}
+          tween={tween}
+          bgColor="var(--color-background)"
+          menuTitle={'Payment'.toUpperCase()}
+          {...accountBadge(user)}
+        />
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tween}
-        bgColor="var(--color-background)"
-        menuTitle={'Payment'.toUpperCase()}
-        {...accountBadge(user)}
-      />
     </div>,
     { endDrawer: <AppDrawer /> },
   );
