@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { inputStats as stats } from './support/inputStats';
 import { swipe } from './support/swipe';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
@@ -25,15 +26,6 @@ async function recordInputs(page: Page): Promise<void> {
     Object.assign(window, { inputDurations: durations });
   });
 }
-
-const stats = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    count: sorted.length,
-    median: sorted[Math.trunc(sorted.length / 2)] ?? 0,
-    largest: sorted.at(-1) ?? 0,
-  };
-};
 
 test('thousands of messages: quick to show, few rows in the page, swipes that delete, a new message quick to show', async ({
   page,

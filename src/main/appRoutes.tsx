@@ -3,6 +3,7 @@ import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import { homeRoutes } from '@/home/homeRoutes';
+import { invoiceRoutes } from '@/invoice/invoiceRoutes';
 import { linkingRoutes } from '@/linking/linkingRoutes';
 import {
   medicalRecordFixedRoutes,
@@ -45,6 +46,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...accountGeneratedRoutes,
   ...messageRoutes,
   ...resultVerificationRoutes,
+  ...invoiceRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

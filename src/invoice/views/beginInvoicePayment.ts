@@ -31,6 +31,8 @@ export interface InvoicePayment {
   readonly crashlytics: CrashlyticsPort;
   /** What the screen's opener does once the clinic has recorded the payment. */
   readonly onInvoicePaid: () => void;
+  /** Told when a paid checkout's registration with the clinic starts. */
+  readonly onRegistering?: () => void;
 }
 
 /** Paid, and for the order of this moment; a response without "data" fails. */
@@ -98,6 +100,7 @@ export async function beginInvoicePayment(payment: InvoicePayment): Promise<void
       showError(PAYMENT_VERIFICATION_FAILED_MESSAGE);
       return;
     }
+    payment.onRegistering?.();
     const recorded = await registerPayment(bloc);
     void navigator.pushNamedAndRemoveUntil(Routes.patientInvoicesScreen, removeAll, bloc);
     if (recorded) payment.onInvoicePaid();

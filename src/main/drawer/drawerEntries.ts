@@ -3,6 +3,8 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import { useAppointmentCount } from '@/main/drawer/useAppointmentCount';
 import { useCartCount } from '@/main/drawer/useCartCount';
+import { usePendingInvoiceCount } from '@/main/drawer/usePendingInvoiceCount';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import { fetchMessagesFirst, useUnreadMessages } from '@/main/drawer/useUnreadMessages';
 import { Routes, type RouteName } from '@/util/routeNames';
 
@@ -158,6 +160,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownFor: 'patients',
     route: Routes.patientInvoicesScreen,
     selectedOn: Routes.patientInvoicesScreen,
+    argument: (lookup) => lookup(INVOICE_BLOC),
+    useLive: usePendingInvoiceCount,
   },
   {
     key: 'clinics',

@@ -55,10 +55,17 @@ export function seedInvoiceHistory(
   email: string,
   { count }: { count: number },
 ): void {
-  const first = serverDocs(world, invoicesOf(email)).length + 1;
+  const pathOf = (invoice: Record<string, unknown>) =>
+    `${invoicesOf(email)}/${String(invoice.reference_number)}`;
+  const existing = serverDocs(world, invoicesOf(email));
+  // Numbers the account already holds (its pending invoices among them) are skipped, not replaced.
+  const taken = new Set(existing.map((doc) => doc.path));
+  let sequence = existing.length;
   for (let i = 0; i < count; i++) {
-    const invoice = paidInvoice(first + i, i + 1);
-    writeServerDoc(world, `${invoicesOf(email)}/${String(invoice.reference_number)}`, invoice);
+    let invoice: Record<string, unknown>;
+    do invoice = paidInvoice(++sequence, i + 1);
+    while (taken.has(pathOf(invoice)));
+    writeServerDoc(world, pathOf(invoice), invoice);
   }
 }
 

@@ -6,7 +6,11 @@ import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 
 /** The close icon of a detail's bar: it closes the detail, as the back button does. */
-function CloseButton(): ReactNode {
+export function CloseButton({
+  color = 'var(--color-white)',
+}: {
+  readonly color?: string;
+}): ReactNode {
   const navigator = useAppNavigator();
   return (
     <button
@@ -15,7 +19,7 @@ function CloseButton(): ReactNode {
       aria-label="Close"
       onClick={() => void navigator.maybePop()}
     >
-      <TintedImage image="assets/images/close@3x.png" color="var(--color-white)" size={20} />
+      <TintedImage image="assets/images/close@3x.png" color={color} size={20} />
     </button>
   );
 }
