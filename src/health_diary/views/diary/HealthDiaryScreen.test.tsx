@@ -6,16 +6,13 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
-import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
-import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { diaryFixedRoutes } from '@/health_diary/diaryRoutes';
 import { diaryNavBarValue } from '@/health_diary/views/diary/diaryNavBarValue';
-import { demoPatientWithoutDiaries } from '@/test/blocTrace';
+import { loggedDiaryBlocs } from '@/test/diaryBlocs';
 import { barOpacity } from '@/test/homeScreens';
 import { routeHarness, settle } from '@/test/routeHarness';
 import { sayAndWait } from '@/test/scriptedAuthentication';
 import { drag, fakeDateOnly } from '@/test/swipes';
-import { NotificationService } from '@/util/notification/NotificationService';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import { Routes } from '@/util/routeNames';
 
@@ -31,37 +28,8 @@ function account(linkedIds: string[]): User {
   return user;
 }
 
-/** The two diary blocs over the sandbox's demo patient, each event they are sent in one list. */
-async function diaryBlocs() {
-  const { gateway, platform } = await demoPatientWithoutDiaries();
-  const notificationService = new NotificationService(
-    platform.localNotifications,
-    platform.crashlytics,
-    platform.device.platform,
-  );
-  const bloodPressure = new BloodPressureDiaryBloc(
-    new BloodDiaryRepositoryImpl(gateway, platform),
-    gateway,
-    { notificationService },
-  );
-  const healthDiary = new HealthDiaryBloc(
-    new HealthDiaryRepositoryImpl(gateway, platform),
-    gateway,
-    notificationService,
-  );
-  const sent: string[] = [];
-  for (const bloc of [bloodPressure, healthDiary] as const) {
-    const add = bloc.add.bind(bloc) as (event: unknown) => void;
-    vi.spyOn(bloc, 'add').mockImplementation((event: unknown) => {
-      sent.push((event as object).constructor.name);
-      add(event);
-    });
-  }
-  return { bloodPressure, healthDiary, sent };
-}
-
 async function openDiary(user: User = account(['HP100001'])) {
-  const blocs = await diaryBlocs();
+  const blocs = await loggedDiaryBlocs();
   const harness = await routeHarness({
     initialRoute: START,
     routes: diaryFixedRoutes,
