@@ -116,3 +116,23 @@ test("the drawer's switcher makes Tobi Obi the diary's patient", async ({ page }
   await page.screenshot({ path: 'test-results/health-diary-switched.png', animations: 'disabled' });
   expect(errors).toEqual([]);
 });
+
+test.describe('behind UTC', () => {
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  test('a tapped day is that day, not the evening before', async ({ page }) => {
+    const errors = watchErrors(page);
+    const diary = await openDiary(page);
+    const calendar = diary.getByRole('region', { name: 'Calendar' });
+    // The browser's own today, three hours behind UTC.
+    const local = await page.evaluate(() => {
+      const now = new Date();
+      return { year: now.getFullYear(), month: now.getMonth(), date: now.getDate() };
+    });
+    await calendar.getByRole('button', { name: /^\d+ [A-Z]+$/ }).click();
+    const picked = new Date(local.year, local.month, local.date === 10 ? 11 : 10);
+    await calendar.getByRole('button', { name: cellName(picked) }).click();
+    await expect(calendar.getByRole('button', { name: header(picked), exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
