@@ -4,6 +4,16 @@ import { SwipeDetector } from '@/health_diary/views/weight_diary/SwipeDetector';
 import { drag } from '@/test/swipes';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 
+/** A detector around a line of text, with the given callbacks; gives the text's element. */
+function detector(callbacks: { onSwipeLeft?: () => void; onSwipeRight?: () => void }) {
+  render(
+    <SwipeDetector {...callbacks}>
+      <p>content</p>
+    </SwipeDetector>,
+  );
+  return screen.getByText('content');
+}
+
 describe('SwipeDetector', () => {
   beforeEach(() => useFakeTimers(new Date(2026, 0, 5, 9)));
   afterEach(() => useRealTimers());
@@ -18,36 +28,23 @@ describe('SwipeDetector', () => {
   ])('%s', (_, dx, dy, velocity, withRight, call) => {
     const onSwipeLeft = vi.fn();
     const onSwipeRight = vi.fn();
-    render(
-      <SwipeDetector onSwipeLeft={onSwipeLeft} onSwipeRight={withRight ? onSwipeRight : undefined}>
-        <p>content</p>
-      </SwipeDetector>,
-    );
-    drag(screen.getByText('content'), dx, dy, velocity);
+    const content = detector({ onSwipeLeft, onSwipeRight: withRight ? onSwipeRight : undefined });
+    drag(content, dx, dy, velocity);
     expect(onSwipeLeft).toHaveBeenCalledTimes(call === 'left' ? 1 : 0);
     expect(onSwipeRight).toHaveBeenCalledTimes(call === 'right' ? 1 : 0);
   });
 
   it('measures to the last move, not to where the pointer lifts', () => {
     const onSwipeLeft = vi.fn();
-    render(
-      <SwipeDetector onSwipeLeft={onSwipeLeft}>
-        <p>content</p>
-      </SwipeDetector>,
-    );
+    const content = detector({ onSwipeLeft });
     // The pointer lifts 500 px further on; the moves themselves cover 60 px.
-    drag(screen.getByText('content'), -60, 0, -400);
+    drag(content, -60, 0, -400);
     expect(onSwipeLeft).not.toHaveBeenCalled();
   });
 
   it('does nothing for a lift without a press, or for a press without moves', () => {
     const onSwipeLeft = vi.fn();
-    render(
-      <SwipeDetector onSwipeLeft={onSwipeLeft}>
-        <p>content</p>
-      </SwipeDetector>,
-    );
-    const content = screen.getByText('content');
+    const content = detector({ onSwipeLeft });
     fireEvent.pointerUp(content, { pointerId: 1, isPrimary: true, clientX: 0, clientY: 0 });
     fireEvent.pointerDown(content, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 0 });
     fireEvent.pointerUp(content, { pointerId: 1, isPrimary: true, clientX: 0, clientY: 0 });
@@ -56,12 +53,7 @@ describe('SwipeDetector', () => {
 
   it('reads a finger held still before it lifts as stopped', () => {
     const onSwipeLeft = vi.fn();
-    render(
-      <SwipeDetector onSwipeLeft={onSwipeLeft}>
-        <p>content</p>
-      </SwipeDetector>,
-    );
-    const content = screen.getByText('content');
+    const content = detector({ onSwipeLeft });
     const pointer = { pointerId: 1, isPrimary: true };
     fireEvent.pointerDown(content, { ...pointer, clientX: 300, clientY: 0 });
     vi.advanceTimersByTime(10);
