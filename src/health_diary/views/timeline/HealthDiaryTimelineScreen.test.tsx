@@ -59,7 +59,7 @@ describe('HealthDiaryTimelineScreen', () => {
   it("opens on today's week with today ringed, its date in the header and the today label", async () => {
     const { sent } = await openTimeline();
     const today = new Date();
-    expect(sent.slice(0, 6)).toEqual([
+    expect(sent).toEqual([
       'GetDayBloodPressureReading',
       'FetchBloodSugarReadings',
       'GetDayBloodPressureReading',
