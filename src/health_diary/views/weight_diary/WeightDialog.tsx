@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from '@/health_diary/views/weight_diary/WeightDialog.module.css';
-import { AppDialog, type AppDialogProps } from '@/util/widgets/dialogs/AppDialog';
+import { AppDialog } from '@/util/widgets/dialogs/AppDialog';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 
 export interface WeightDialogProps {
@@ -8,28 +8,22 @@ export interface WeightDialogProps {
   readonly onOk: () => void;
 }
 
-/**
- * What the dialog shows, for `showAppDialog`: the confirmation that weight tracking was
- * declined, and where to turn it on later.
- */
-export function weightDialogProps(onOk: () => void): AppDialogProps {
-  return {
-    title: 'Okay, I got you.',
-    image: (
-      <TintedImage
-        className={styles.picture}
-        image="assets/images/icon-diary-settings.png"
-        color="var(--color-primary)"
-        size={96}
-      />
-    ),
-    message: 'You can always enable weight tracking in the settings of your Health Diary.',
-    confirmText: 'Ok'.toUpperCase(),
-    onConfirm: onOk,
-  };
-}
-
-/** The weight dialog's surface. */
+/** Confirms that weight tracking was declined, and where to turn it on later. */
 export function WeightDialog({ onOk }: WeightDialogProps): ReactNode {
-  return <AppDialog {...weightDialogProps(onOk)} />;
+  return (
+    <AppDialog
+      title="Okay, I got you."
+      image={
+        <TintedImage
+          className={styles.picture}
+          image="assets/images/icon-diary-settings.png"
+          color="var(--color-primary)"
+          size={96}
+        />
+      }
+      message="You can always enable weight tracking in the settings of your Health Diary."
+      confirmText={'Ok'.toUpperCase()}
+      onConfirm={onOk}
+    />
+  );
 }
