@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { swipe } from './support/swipe';
 
 const DIARY = '[data-route="/healthDiary"]';
 
@@ -24,20 +25,6 @@ async function openDiary(page: Page) {
 
 const header = (day: Date) => format(day, 'd MMMM').toUpperCase();
 const cellName = (day: Date) => format(day, 'EEEE, d MMMM yyyy');
-
-/** A quick horizontal drag by mouse from the middle of `box`, `dx` pixels across. */
-async function swipe(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  dx: number,
-) {
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 200);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + 4, { steps: 8 });
-  await page.mouse.up();
-}
 
 test('the timeline opens on today, picks a day in the month view and swipes a day on', async ({
   page,
@@ -67,10 +54,8 @@ test('the timeline opens on today, picks a day in the month view and swipes a da
   );
   await expect(diary.getByText('TODAY', { exact: true })).toHaveCount(0);
 
-  const scroll = diary.getByTestId('timeline-scroll');
-  const box = (await scroll.boundingBox())!;
-  // Below the calendar: the page moves a day.
-  await swipe(page, { ...box, y: box.y + 260, height: box.height - 260 }, -180);
+  // A finger's swipe to the left below the calendar: the page moves a day on.
+  await swipe(page, diary.getByTestId('timeline-scroll'));
   await expect(
     calendar.getByRole('button', { name: header(addDays(picked, 1)), exact: true }),
   ).toBeVisible();
