@@ -60,6 +60,11 @@ test('the timeline opens on today, picks a day in the month view and swipes a da
     calendar.getByRole('button', { name: header(addDays(picked, 1)), exact: true }),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/health-diary-swiped.png', animations: 'disabled' });
+  // One on the week itself pages the calendar: the same weekday a week on.
+  await swipe(page, calendar.getByRole('group', { name: /^Week of/ }));
+  await expect(
+    calendar.getByRole('button', { name: header(addDays(picked, 8)), exact: true }),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
