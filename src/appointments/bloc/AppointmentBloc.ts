@@ -76,6 +76,7 @@ import {
   CreatingTelehealthPatientRecordOnOdooSuccess,
 } from '@/appointments/bloc/AppointmentState';
 import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
+import type { KeptBookingPorts } from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import type { Appointment } from '@/appointments/model/Appointment';
@@ -83,7 +84,6 @@ import { Booking } from '@/appointments/model/Booking';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
 import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
-import { PendingBooking } from '@/appointments/model/PendingBooking';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
@@ -139,7 +139,7 @@ interface BookingHold {
   placed: boolean;
   pendingPurchase?: Readonly<Record<string, unknown>>;
   /** The paid booking as kept on the device while it is not placed. */
-  keptBooking?: PendingBooking;
+  keptBooking?: Record<string, unknown>;
 }
 
 /** An id as the booking service's calls take it: its decimal text, "null" when absent. */
@@ -734,35 +734,50 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     if (!payment) return;
     const booking = this.booking;
     const duration = booking.service ? (booking.service.duration ?? '') : DEFAULT_BOOKING_DURATION;
-    const entry = PendingBooking.of(
+    const kept = await import('@/appointments/bloc/keptBookings');
+    const entry = kept.keptBookingOf(
       booking,
       patient.patientId,
       payment,
       duration,
       this.consultationPurchase(account, patient, hold),
     );
-    if (!entry || valueEquals(entry.toJson(), hold.keptBooking?.toJson())) return;
-    try {
-      if (!account.email) throw new BookingFlowError('The account has no e-mail to keep it under.');
-      if (hold.keptBooking) {
-        await this.shopRepository.dropPendingBooking(account.email, hold.keptBooking.toJson());
-      }
-      await this.shopRepository.savePendingBooking(account.email, entry.toJson());
+    if (!entry || valueEquals(entry, hold.keptBooking)) return;
+    if (await kept.keepBooking(this.keptBookingPorts(), account.email, entry, hold.keptBooking)) {
       hold.keptBooking = entry;
-    } catch (failure) {
-      await reportFailure(this.crashlytics, failure, 'while keeping a paid booking');
     }
   }
 
   private async forgetPendingBooking(email: string | undefined, hold: BookingHold): Promise<void> {
-    const kept = hold.keptBooking;
-    if (!kept || !email) return;
+    const entry = hold.keptBooking;
+    if (!entry || !email) return;
     hold.keptBooking = undefined;
-    try {
-      await this.shopRepository.dropPendingBooking(email, kept.toJson());
-    } catch (failure) {
-      await reportFailure(this.crashlytics, failure, 'while forgetting a placed booking');
-    }
+    const kept = await import('@/appointments/bloc/keptBookings');
+    await kept.forgetBooking(this.keptBookingPorts(), email, entry);
+  }
+
+  /** The account's paid bookings kept from an earlier run, placed for the active patient. */
+  private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
+    if (!account.email) return;
+    const kept = await import('@/appointments/bloc/keptBookings');
+    await kept.placeKeptBookings(
+      this.keptBookingPorts(),
+      account.email,
+      patient,
+      this.hold.keptBooking,
+    );
+  }
+
+  private keptBookingPorts(): KeptBookingPorts {
+    return {
+      shopRepository: this.shopRepository,
+      appointmentRepository: this.appointmentRepository,
+      crashlytics: this.crashlytics,
+      wrapped: (call) => this.wrapped(call),
+      bookingClientId: (patient) => this.bookingClientId(patient),
+      keepPendingPurchase: (email, payload) => this.keepPendingPurchase(email, payload),
+      noClientMessage: NO_BOOKING_CLIENT_MESSAGE,
+    };
   }
 
   /** A non-member's telehealth consultation's registration body; none for anything else. */
@@ -787,79 +802,6 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       // Placing it will fail on the same missing product: nothing to register then.
       return undefined;
     }
-  }
-
-  /**
-   * Places the account's paid bookings kept from an earlier run, each with its own payment. One
-   * whose slot has passed is reported once and kept for the clinic; one of another patient waits
-   * for that patient; one that fails again stays kept.
-   */
-  private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
-    const email = account.email;
-    if (!email) return;
-    let kept: Record<string, unknown>[];
-    try {
-      kept = await this.shopRepository.fetchPendingBookings(email);
-    } catch (failure) {
-      await reportFailure(this.crashlytics, failure, 'while reading the kept bookings');
-      return;
-    }
-    for (const json of kept) {
-      // This run's own booking is placed by its retry.
-      if (valueEquals(json, this.hold.keptBooking?.toJson())) continue;
-      try {
-        const entry = PendingBooking.fromJson(json);
-        if (entry.patientId !== patient.patientId) continue;
-        if (entry.start.getTime() <= Date.now()) {
-          if (!entry.reported) await this.reportPastSlot(email, entry, json);
-          continue;
-        }
-        await this.placeKeptBooking(email, patient, entry, json);
-      } catch (failure) {
-        await reportFailure(this.crashlytics, failure, 'while placing a kept booking');
-      }
-    }
-  }
-
-  private async reportPastSlot(
-    email: string,
-    entry: PendingBooking,
-    json: Record<string, unknown>,
-  ): Promise<void> {
-    await reportFailure(
-      this.crashlytics,
-      new BookingFlowError(
-        `A paid booking (payment ${entry.payment.reference}) was not placed before its slot.`,
-      ),
-      'while placing a kept booking',
-    );
-    await this.shopRepository.dropPendingBooking(email, json);
-    await this.shopRepository.savePendingBooking(email, entry.asReported().toJson());
-  }
-
-  private async placeKeptBooking(
-    email: string,
-    patient: PatientRecord,
-    entry: PendingBooking,
-    json: Record<string, unknown>,
-  ): Promise<void> {
-    const clientId = await this.bookingClientId(patient);
-    if (clientId === undefined) throw new BookingFlowError(NO_BOOKING_CLIENT_MESSAGE);
-    const booking = entry.toBooking();
-    await this.wrapped(() =>
-      this.appointmentRepository.makeBooking(
-        booking,
-        String(clientId),
-        entry.locationId,
-        entry.duration,
-      ),
-    );
-    // Placed: its registration is kept as any other until the operator has it.
-    if (entry.purchase) await this.keepPendingPurchase(email, entry.purchase);
-    await this.shopRepository.dropPendingBooking(email, json);
-    await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
-      required(booking.service, 'service'),
-    );
   }
 
   /** Registers a booked consultation; a failure keeps its body, in the bloc and on the device. */
