@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
-import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
+import { cloneData, cloneValue, valuesEqual } from '@/sandbox/firestore/documentValues';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
 import {
   commitServerTransaction,
@@ -48,6 +48,7 @@ import {
   autoId,
   collectionPath,
   documentPath,
+  isDirectlyIn,
   joinPath,
   lastSegment,
   parentPath,
@@ -308,7 +309,7 @@ class Client {
     const returned = new Set(results.map((r) => r.path));
     // Cached documents the answer left out may have changed or gone on the server.
     for (const path of this.base.keys()) {
-      if (!returned.has(path) && parentPath(path) === spec.collectionPath) {
+      if (!returned.has(path) && isDirectlyIn(path, spec.collectionPath)) {
         entries.push([path, readServerDoc(this.world, path) ?? null]);
       }
     }
@@ -316,8 +317,14 @@ class Client {
   }
 
   private receive(entries: [string, DocumentData | null][]): void {
-    for (const [path, data] of entries) this.base.set(path, data);
-    this.persist();
+    let changed = false;
+    for (const [path, data] of entries) {
+      // A read that brings nothing new leaves the kept cache as it is: saving it is the costly part.
+      if (this.base.has(path) && valuesEqual(this.base.get(path) ?? null, data)) continue;
+      this.base.set(path, data);
+      changed = true;
+    }
+    if (changed) this.persist();
     this.notify(entries.map(([path]) => path));
   }
 
@@ -341,7 +348,7 @@ class Client {
     const paths = new Set([...this.base.keys(), ...this.queue.map((w) => w.path)]);
     const docs: CachedDoc[] = [];
     for (const path of paths) {
-      if (parentPath(path) !== collection) continue;
+      if (!isDirectlyIn(path, collection)) continue;
       const v = this.view(path);
       if (v.data !== null)
         docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
@@ -535,7 +542,7 @@ class Client {
   ): Unsubscribe {
     return this.start(
       new Listener(
-        (p) => parentPath(p) === spec.collectionPath,
+        (p) => isDirectlyIn(p, spec.collectionPath),
         () => this.pullQuery(spec),
         (l) => {
           const results = this.queryResults(spec);

@@ -13,8 +13,8 @@ import { runQuery, type QuerySpec } from '@/sandbox/firestore/queryEngine';
 import {
   collectionPath,
   documentPath,
+  isDirectlyIn,
   lastSegment,
-  parentPath,
 } from '@/sandbox/firestore/resourcePaths';
 import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
 import type { World } from '@/sandbox/world/World';
@@ -83,7 +83,7 @@ export function onServerChange(world: World, listener: ServerChangeListener): ()
 export function serverDocs(world: World, collection?: string): ServerDoc[] {
   const parent = collection === undefined ? undefined : collectionPath(collection);
   return Object.keys(documents(world))
-    .filter((path) => parent === undefined || parentPath(path) === parent)
+    .filter((path) => parent === undefined || isDirectlyIn(path, parent))
     .sort()
     .map((path) => ({ id: lastSegment(path), path, data: load(world, path)! }));
 }

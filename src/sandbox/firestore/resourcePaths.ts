@@ -82,3 +82,17 @@ export function autoId(): string {
   }
   return id;
 }
+
+/**
+ * Whether `path` lies directly inside `collection`, both already in normal form (as stored and
+ * cached paths are): asked of every document on every query, so nothing is split or checked.
+ */
+export function isDirectlyIn(path: string, collection: string): boolean {
+  const start = collection.length + 1;
+  return (
+    path.length > start &&
+    path.charCodeAt(collection.length) === 47 &&
+    path.startsWith(collection) &&
+    path.indexOf('/', start) === -1
+  );
+}
