@@ -48,6 +48,7 @@ import {
   autoId,
   collectionPath,
   documentPath,
+  idOf,
   isDirectlyIn,
   joinPath,
   lastSegment,
@@ -70,6 +71,12 @@ export interface SandboxFirestoreOptions {
    * IndexedDB; without one they last as long as the instance.
    */
   deviceStore?: SingleRecordStore<StoredDeviceCache>;
+  /**
+   * Server answers arrive in a task of their own, as network answers do, so the page can paint
+   * between an input and the reads it starts. Off (an answer in the same task) for tests that
+   * settle by microtasks.
+   */
+  answersInOwnTask?: boolean;
 }
 
 /**
@@ -81,7 +88,12 @@ export class SandboxFirestore implements FirestorePort {
   private readonly client: Client;
 
   constructor(world: World, options: SandboxFirestoreOptions = {}) {
-    this.client = new Client(world, options.currentUid ?? (() => null), options.deviceStore);
+    this.client = new Client(
+      world,
+      options.currentUid ?? (() => null),
+      options.deviceStore,
+      options.answersInOwnTask ?? false,
+    );
   }
 
   /** Resolves once the device cache kept from an earlier run is back; every call waits for it. */
@@ -191,6 +203,7 @@ class Client {
     readonly world: World,
     private readonly currentUid: () => string | null,
     private readonly deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
+    private readonly answersInOwnTask: boolean,
   ) {
     this.detach = [
       world.onNetworkChange(() => this.networkChanged()),
@@ -300,6 +313,7 @@ class Client {
   private async serverReachable(): Promise<boolean> {
     if (!this.world.online) return false;
     await this.world.delay();
+    if (this.answersInOwnTask) await nextTask();
     return this.world.online;
   }
 
@@ -350,8 +364,7 @@ class Client {
     for (const path of paths) {
       if (!isDirectlyIn(path, collection)) continue;
       const v = this.view(path);
-      if (v.data !== null)
-        docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
+      if (v.data !== null) docs.push({ id: idOf(path), path, data: v.data, pending: v.pending });
     }
     return docs;
   }
@@ -663,6 +676,18 @@ class Client {
   }
 }
 
+/** Resolves in a new task (not a timer, which fake clocks would hold). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function asFirestoreError(e: unknown): FirestoreError {
   return e instanceof FirestoreError
     ? e
@@ -827,8 +852,9 @@ class SandboxDocumentReference implements DocumentReference {
     readonly path: string,
   ) {}
 
+  // The path is in normal form: made by `documentPath` or read from the cache.
   get id(): string {
-    return lastSegment(this.path);
+    return idOf(this.path);
   }
 
   get parent(): CollectionReference {

@@ -13,8 +13,8 @@ import { runQuery, type QuerySpec } from '@/sandbox/firestore/queryEngine';
 import {
   collectionPath,
   documentPath,
+  idOf,
   isDirectlyIn,
-  lastSegment,
 } from '@/sandbox/firestore/resourcePaths';
 import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
 import type { World } from '@/sandbox/world/World';
@@ -85,7 +85,7 @@ export function serverDocs(world: World, collection?: string): ServerDoc[] {
   return Object.keys(documents(world))
     .filter((path) => parent === undefined || isDirectlyIn(path, parent))
     .sort()
-    .map((path) => ({ id: lastSegment(path), path, data: load(world, path)! }));
+    .map((path) => ({ id: idOf(path), path, data: load(world, path)! }));
 }
 
 /** A copy of a document's fields, or undefined when it does not exist. */

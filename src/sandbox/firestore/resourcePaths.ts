@@ -96,3 +96,8 @@ export function isDirectlyIn(path: string, collection: string): boolean {
     path.indexOf('/', start) === -1
   );
 }
+
+/** The last segment of a path already in normal form, without splitting or checking it. */
+export function idOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
