@@ -1,4 +1,5 @@
-import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
+import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { SEEDED_DIARIES, seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import { deleteServerDoc, serverDocs, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 import { getDate } from '@/util/dateHelpers';
@@ -54,15 +55,8 @@ export function seedDiaryHistory(
   const diaries = diariesOf(patientId);
   const now = new Date();
 
-  writeServerDoc(world, `${diaries}/blood_pressure`, {
-    cuff_size: 'Medium',
-    first_systolic_reading: 90,
-    second_systolic_reading: 120,
-    first_diastolic_reading: 60,
-    second_diastolic_reading: 80,
-    is_tracking: true,
-    is_monitoring: true,
-  });
+  // The demo's own tracked diary: the default targets, monitored.
+  writeServerDoc(world, `${diaries}/blood_pressure`, SEEDED_DIARIES[SEEDED.demoOwnRecord].diary);
   const bloodPressure = seedBloodPressureReadings(world, patientId, days, 2);
 
   writeServerDoc(world, `${diaries}/blood_sugar`, {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from '@/health_diary/views/timeline/cards/DiaryTeaser.module.css';
+import { TimelineCardHeader } from '@/health_diary/views/timeline/cards/TimelineCardHeader';
+import card from '@/health_diary/views/timeline/cards/timelineCard.module.css';
 import { assetImage } from '@/util/widgets/assetImages';
 
 export interface DiaryTeaserProps {
@@ -24,18 +26,19 @@ export function DiaryTeaser({
   onTrack,
 }: DiaryTeaserProps): ReactNode {
   return (
-    <section className={styles.card} style={{ background: color }} aria-label={title}>
-      <header className={styles.header}>
-        <img className={styles.icon} src={assetImage(icon)} alt="" />
-        <h3 className={styles.title}>{title}</h3>
-      </header>
+    <section
+      className={`${card.card} ${styles.card}`}
+      style={{ background: color }}
+      aria-label={title}
+    >
+      <TimelineCardHeader icon={icon} title={title} />
       <img className={styles.illustration} src={assetImage(illustration)} alt="" />
-      <p className={styles.message}>{message}</p>
+      <p className={card.message}>{message}</p>
       <div className={styles.actions}>
-        <button type="button" className={styles.decline} onClick={onDecline}>
+        <button type="button" className={card.decline} onClick={onDecline}>
           NO, THANKS
         </button>
-        <button type="button" className={styles.track} onClick={onTrack}>
+        <button type="button" className={card.track} onClick={onTrack}>
           TRACK
         </button>
       </div>

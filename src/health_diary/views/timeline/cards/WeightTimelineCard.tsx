@@ -14,6 +14,8 @@ import {
 } from '@/health_diary/blocs/HealthDiaryState';
 import { WeightOperation } from '@/health_diary/blocs/WeightOperation';
 import styles from '@/health_diary/views/timeline/cards/WeightTimelineCard.module.css';
+import { TimelineCardHeader } from '@/health_diary/views/timeline/cards/TimelineCardHeader';
+import card from '@/health_diary/views/timeline/cards/timelineCard.module.css';
 import { isBeforeNow } from '@/health_diary/views/timeline/cards/isBeforeNow';
 import { showWeightDialog } from '@/health_diary/views/timeline/cards/showWeightDialog';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
@@ -52,12 +54,9 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
     bloc.add(new UpdateWeightReading(selectedDay, operation));
   const weight = bloc.dayWeight;
   return (
-    <section className={styles.card} aria-label="Weight">
-      <header className={styles.header}>
-        <img className={styles.icon} src={assetImage('assets/images/icon-weight.png')} alt="" />
-        <h3 className={styles.title}>Weight</h3>
-      </header>
-      <hr className={styles.divider} />
+    <section className={`${card.card} ${styles.card}`} aria-label="Weight">
+      <TimelineCardHeader icon="assets/images/icon-weight.png" title="Weight" />
+      <hr className={card.divider} />
       {diary.isTracking ? (
         <div className={styles.steps}>
           {canStep && (
@@ -86,14 +85,14 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
         </div>
       ) : (
         <div className={styles.invitation}>
-          <p className={styles.message}>
+          <p className={card.message}>
             Whether you want to lose, hold or even gain a bit of weight, this tracker helps you
             reach your goals.
           </p>
           <div className={styles.actions}>
             <button
               type="button"
-              className={styles.decline}
+              className={card.decline}
               onClick={() =>
                 void showWeightDialog(navigator, () =>
                   bloc.add(new UpdateWeightTrackingWidgetVisibility(true)),
@@ -104,7 +103,7 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
             </button>
             <button
               type="button"
-              className={styles.track}
+              className={card.track}
               onClick={() => void navigator.pushNamed(Routes.weightTrackingScreen, bloc)}
             >
               TRACK
