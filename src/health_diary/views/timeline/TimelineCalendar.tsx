@@ -18,6 +18,7 @@ import {
 } from '@/health_diary/views/timeline/timelineDays';
 import { useBlocField } from '@/lib/bloc/blocHooks';
 import { getMonthAndYear, getUIFormattedDate } from '@/util/dateHelpers';
+import { assetImage } from '@/util/widgets/assetImages';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
@@ -176,30 +177,28 @@ export function TimelineCalendar({
           <div className={styles.monthNav}>
             <button
               type="button"
-              className={styles.round}
+              className={styles.arrowButton}
               aria-label="Previous month"
               disabled={!controller.canPage(-1)}
               onClick={() => controller.page(-1)}
             >
-              <TintedImage
-                image="assets/images/arrow_back.png"
-                color="var(--color-primary)"
-                size={16}
+              <img
+                className={styles.arrowBack}
+                src={assetImage('assets/images/arrow_back.png')}
+                alt=""
               />
             </button>
-            <span className={styles.monthTitle} aria-live="polite">
-              {getMonthAndYear(selectedDay)}
-            </span>
+            <span className={styles.monthTitle}>{getMonthAndYear(selectedDay)}</span>
             <button
               type="button"
-              className={styles.round}
+              className={`${styles.arrowButton} ${styles.filled}`}
               aria-label="Next month"
               disabled={!controller.canPage(1)}
               onClick={() => controller.page(1)}
             >
               <TintedImage
                 image="assets/images/arrow_forward.png"
-                color="var(--color-primary)"
+                color="var(--color-white)"
                 size={16}
               />
             </button>

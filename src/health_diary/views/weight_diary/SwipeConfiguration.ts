@@ -14,7 +14,7 @@ export const DEFAULT_SWIPE_CONFIGURATION: SwipeConfiguration = {
   horizontalSwipeMinVelocity: 300,
 };
 
-/** A point of a drag, in page coordinates. */
+/** A point of a drag, in the viewport's coordinates. */
 export interface DragPoint {
   readonly x: number;
   readonly y: number;

@@ -74,7 +74,7 @@ export function SwipeDetector({
     suppressClick.current = false;
     drag.current = {
       pointerId: event.pointerId,
-      start: { x: event.pageX, y: event.pageY },
+      start: { x: event.clientX, y: event.clientY },
       samples: [],
       moved: false,
     };
@@ -83,7 +83,7 @@ export function SwipeDetector({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current?.pointerId !== event.pointerId) return;
-    const point = { x: event.pageX, y: event.pageY, time: Date.now() };
+    const point = { x: event.clientX, y: event.clientY, time: Date.now() };
     current.samples.push(point);
     if (current.samples.length > 20) current.samples.shift();
     if (Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP) {
