@@ -14,6 +14,7 @@ const TIMED = [
   '**/bloodPressureReport.spec.ts',
   '**/messagesPerformance.spec.ts',
   '**/invoicesPerformance.spec.ts',
+  '**/diaryPerformance.spec.ts',
 ];
 
 export default defineConfig({

@@ -57,6 +57,7 @@ export function createSandboxPlatform(
   const firestore = new SandboxFirestore(world, {
     currentUid: () => auth.currentUser?.uid ?? null,
     deviceStore: persistent ? indexedDbRecordStore(FIRESTORE_CACHE_DB, 'deviceCache') : undefined,
+    answersInOwnTask: persistent,
   });
   return {
     kind: 'sandbox',

@@ -149,7 +149,7 @@ describe('the blood sugar readings', () => {
   });
 
   it.each<[string, Date, string[]]>([
-    ['3 March, any time', new Date(2026, 2, 3, 12), ['early', 'late']],
+    ['3 March, any time', new Date(2026, 2, 3, 12), ['midnight', 'early', 'late']],
     ['4 March', new Date(2026, 2, 4, 23, 59), ['next']],
     ['2 March', new Date(2026, 2, 2, 0, 0), ['before']],
     ['a day without readings', new Date(2026, 2, 5, 8), []],
@@ -160,6 +160,7 @@ describe('the blood sugar readings', () => {
       ['next', new Date(2026, 2, 4, 0, 5)],
       ['early', new Date(2026, 2, 3, 0, 5)],
       ['before', new Date(2026, 2, 2, 23, 59, 59, 999)],
+      ['midnight', new Date(2026, 2, 3)],
     ];
     for (const [id, time] of at) {
       writeServerDoc(world, `${sugarReadings(FAMILY)}/${id}`, { id, date: time });

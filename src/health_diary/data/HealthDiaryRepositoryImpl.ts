@@ -1,10 +1,12 @@
-import { isSameDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type {
   CollectionReference,
   DocumentReference,
   FirestorePort,
+  Query,
 } from '@/platform/firestore/FirestorePort';
+import { Timestamp } from '@/platform/firestore/Timestamp';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
@@ -84,10 +86,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   async fetchReadingsForDate(date: Date): Promise<BloodSugarReading[]> {
     const readings = await this.bloodSugarReadings();
     try {
-      const snapshot = await readings.orderBy('date', 'asc').get();
-      return snapshot.docs
-        .map((doc) => BloodSugarReading.fromJson(doc.data()))
-        .filter((reading) => isSameDay(reading.date, date));
+      const snapshot = await ofDay(readings, date).get();
+      return snapshot.docs.map((doc) => BloodSugarReading.fromJson(doc.data()));
     } catch (failure) {
       throw flattenedReadFailure(this.crashlytics, failure, 'blood sugar readings');
     }
@@ -217,11 +217,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   async readWeightForDate(date: Date): Promise<Weight | undefined> {
     const readings = (await this.weightDiaryDocument()).collection('readings');
     try {
-      const snapshot = await readings.orderBy('date', 'asc').get();
-      const ofDay = snapshot.docs
-        .map((doc) => Weight.fromJson(doc.data()))
-        .filter((weight) => isSameDay(weight.date, date));
-      return ofDay.at(-1);
+      const snapshot = await ofDay(readings, date).get();
+      return snapshot.docs.map((doc) => Weight.fromJson(doc.data())).at(-1);
     } catch (failure) {
       throw flattenedReadFailure(this.crashlytics, failure, 'weight entries');
     }
@@ -327,6 +324,17 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private async weightDiaryDocument(): Promise<DocumentReference> {
     return (await this.diaries()).doc(WEIGHT_DIARY_DOCUMENT);
   }
+}
+
+/**
+ * The documents whose "date" falls on the local day of `date`, oldest first: asked of the
+ * server, so a day of a diary kept for years does not bring the whole diary to the device.
+ */
+function ofDay(readings: CollectionReference, date: Date): Query {
+  return readings
+    .where('date', '>=', Timestamp.fromDate(startOfDay(date)))
+    .where('date', '<', Timestamp.fromDate(startOfDay(addDays(date, 1))))
+    .orderBy('date', 'asc');
 }
 
 /** Every day entry of the weight diary, in document-id (day key) order: oldest day first. */

@@ -37,13 +37,14 @@ const CASES: [string, string, Record<string, unknown>, (r: Repositories) => Prom
   [
     'blood sugar readings',
     `${DIARIES}/blood_sugar/readings/by-hand`,
-    { id: 'by-hand', date: 'this morning', reading_value: '5.4' },
+    // On the day read, so a value of the wrong type in another field.
+    { id: 'by-hand', date: new Date(), reading_value: 5.4 },
     (r) => r.health.fetchReadingsForDate(new Date()),
   ],
   [
     'weight entries',
     `${DIARIES}/weight_diary/readings/by-hand`,
-    { weight: 70.5, id: 'by-hand', date: 'this morning' },
+    { weight: '70.5', id: 'by-hand', date: new Date() },
     (r) => r.health.readWeightForDate(new Date()),
   ],
 ];

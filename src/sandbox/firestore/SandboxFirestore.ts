@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from '@/platform/firestore/FirestorePort';
-import { cloneData, cloneValue } from '@/sandbox/firestore/documentValues';
+import { cloneData, cloneValue, valuesEqual } from '@/sandbox/firestore/documentValues';
 import { afterNextPaint } from '@/sandbox/world/afterNextPaint';
 import { SaveAfterPaint } from '@/sandbox/world/SaveAfterPaint';
 import { getField, parseFieldPath } from '@/sandbox/firestore/fieldPaths';
@@ -50,6 +50,7 @@ import {
   autoId,
   collectionPath,
   documentPath,
+  idOf,
   joinPath,
   lastSegment,
   isDirectlyUnder,
@@ -72,6 +73,12 @@ export interface SandboxFirestoreOptions {
    * IndexedDB; without one they last as long as the instance.
    */
   deviceStore?: SingleRecordStore<StoredDeviceCache>;
+  /**
+   * Server answers arrive in a task of their own, as network answers do, so the page can paint
+   * between an input and the reads it starts. Off (an answer in the same task) for tests that
+   * settle by microtasks.
+   */
+  answersInOwnTask?: boolean;
 }
 
 /**
@@ -83,7 +90,12 @@ export class SandboxFirestore implements FirestorePort {
   private readonly client: Client;
 
   constructor(world: World, options: SandboxFirestoreOptions = {}) {
-    this.client = new Client(world, options.currentUid ?? (() => null), options.deviceStore);
+    this.client = new Client(
+      world,
+      options.currentUid ?? (() => null),
+      options.deviceStore,
+      options.answersInOwnTask ?? false,
+    );
   }
 
   /** Resolves once the device cache kept from an earlier run is back; every call waits for it. */
@@ -199,6 +211,7 @@ class Client {
     readonly world: World,
     private readonly currentUid: () => string | null,
     deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
+    private readonly answersInOwnTask: boolean,
   ) {
     this.detach = [
       world.onNetworkChange(() => this.networkChanged()),
@@ -312,6 +325,7 @@ class Client {
   private async serverReachable(): Promise<boolean> {
     if (!this.world.online) return false;
     await this.world.delay();
+    if (this.answersInOwnTask) await nextTask();
     return this.world.online;
   }
 
@@ -329,8 +343,14 @@ class Client {
   }
 
   private receive(entries: [string, DocumentData | null][]): void {
-    for (const [path, data] of entries) this.base.set(path, data);
-    this.persist();
+    let changed = false;
+    for (const [path, data] of entries) {
+      // A read that brings nothing new leaves the kept cache as it is: saving it is the costly part.
+      if (this.base.has(path) && valuesEqual(this.base.get(path) ?? null, data)) continue;
+      this.base.set(path, data);
+      changed = true;
+    }
+    if (changed) this.persist();
     this.notify(entries.map(([path]) => path));
   }
 
@@ -356,8 +376,7 @@ class Client {
     for (const path of paths) {
       if (!isDirectlyUnder(path, collection)) continue;
       const v = this.view(path);
-      if (v.data !== null)
-        docs.push({ id: lastSegment(path), path, data: v.data, pending: v.pending });
+      if (v.data !== null) docs.push({ id: idOf(path), path, data: v.data, pending: v.pending });
     }
     return docs;
   }
@@ -677,6 +696,18 @@ class Client {
   }
 }
 
+/** Resolves in a new task (not a timer, which fake clocks would hold). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function asFirestoreError(e: unknown): FirestoreError {
   return e instanceof FirestoreError
     ? e
@@ -809,8 +840,9 @@ class SandboxCollectionReference extends SandboxQuery implements CollectionRefer
     super(client, { collectionPath: path, filters: [], orders: [], limit: null });
   }
 
+  // The path is in normal form: made by `documentPath` or read from the cache.
   get id(): string {
-    return lastSegment(this.path);
+    return idOf(this.path);
   }
 
   get parent(): DocumentReference | null {

@@ -13,7 +13,7 @@ import { runQuery, type QuerySpec } from '@/sandbox/firestore/queryEngine';
 import {
   collectionPath,
   documentPath,
-  lastSegment,
+  idOf,
   isDirectlyUnder,
 } from '@/sandbox/firestore/resourcePaths';
 import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
@@ -85,7 +85,7 @@ export function serverDocs(world: World, collection?: string): ServerDoc[] {
   return Object.keys(documents(world))
     .filter((path) => parent === undefined || isDirectlyUnder(path, parent))
     .sort()
-    .map((path) => ({ id: lastSegment(path), path, data: load(world, path)! }));
+    .map((path) => ({ id: idOf(path), path, data: load(world, path)! }));
 }
 
 /** A copy of a document's fields, or undefined when it does not exist. */

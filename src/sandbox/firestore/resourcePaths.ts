@@ -97,3 +97,8 @@ export function autoId(): string {
   }
   return id;
 }
+
+/** The last segment of a path already in normal form, without splitting or checking it. */
+export function idOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
