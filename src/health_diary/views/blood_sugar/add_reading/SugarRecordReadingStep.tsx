@@ -109,7 +109,7 @@ export function SugarRecordReadingStep(props: SugarRecordReadingStepProps): Reac
           />
         ) : (
           <button type="button" className={styles.timeRow} onClick={props.onTimeRowTapped}>
-            {props.isToday && <span className={styles.today}>TODAY</span>}
+            {props.isToday && <span className={styles.today}>TODAY</span>}{' '}
             <span>{get12HourTime(readingTime).toLowerCase()}</span>
           </button>
         )}

@@ -57,8 +57,7 @@ export function SugarSummaryStep(props: SugarSummaryStepProps): ReactNode {
       </div>
       <div className={styles.when}>
         <p className={styles.time}>
-          {Time.isToday(date) && <span className={styles.today}>TODAY </span>}
-          {get12HourTime(date)}
+          {Time.isToday(date) && <span className={styles.today}>TODAY</span>} {get12HourTime(date)}
         </p>
         <hr className={styles.divider} />
         <p className={styles.meal}>{`~ ${props.mealText} ~`}</p>
