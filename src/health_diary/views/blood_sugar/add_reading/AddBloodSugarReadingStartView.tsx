@@ -1,7 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import type { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
 import { CommentStep } from '@/health_diary/views/blood_pressure/CommentStep';
-import styles from '@/health_diary/views/blood_sugar/add_reading/AddBloodSugarReadingStartView.module.css';
+// The same frame as the blood pressure reading's: the bar over the scrolling steps.
+import styles from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreen.module.css';
 import {
   topSugarStep,
   type AddSugarReadingState,

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import step from '@/health_diary/views/blood_pressure/readingStep.module.css';
+// The value's pill is the blood pressure summary's.
+import summary from '@/health_diary/views/blood_pressure/ReadingSummaryStep.module.css';
 import { pendingValueText } from '@/health_diary/views/blood_sugar/add_reading/pendingValueText';
 import styles from '@/health_diary/views/blood_sugar/add_reading/SugarSummaryStep.module.css';
 import type { BloodSugarBand } from '@/health_diary/views/blood_sugar/bloodSugarGoal';
@@ -40,13 +42,13 @@ export function SugarSummaryStep(props: SugarSummaryStepProps): ReactNode {
     <div className={step.step}>
       <div className={styles.drop} style={drop}>
         <span className={styles.dropShape} aria-hidden="true" />
-        <p className={styles.pill} style={{ backgroundColor: band.color }}>
+        <p className={`${summary.pill} ${styles.pill}`} style={{ backgroundColor: band.color }}>
           <TintedImage
             image={mealIconOf(props.fasting)}
             color="var(--color-white)"
             size={ICON_SIZE}
           />
-          <span className={styles.value}>{pendingValueText(props.value)}</span>
+          <span className={summary.values}>{pendingValueText(props.value)}</span>
           <TintedImage
             image={band.icon}
             color="var(--color-white)"
