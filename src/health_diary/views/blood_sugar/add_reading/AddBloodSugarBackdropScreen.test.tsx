@@ -121,8 +121,9 @@ describe('AddBloodSugarBackdropScreen', () => {
     });
 
     it('opens on the meal list with FASTING chosen and the time row at the current time today', async () => {
-      const opened = new Date();
+      const before = new Date();
       await openFlow();
+      const after = new Date();
 
       expect(within(mealList()!).getByRole('button', { name: 'FASTING' })).toHaveAttribute(
         'aria-pressed',
@@ -130,7 +131,9 @@ describe('AddBloodSugarBackdropScreen', () => {
       );
       expect(picker()).toBeNull();
       const row = button(/^TODAY /);
-      expect(row.textContent).toBe(`TODAY ${get12HourTime(opened).toLowerCase()}`);
+      // The clock may pass a minute while the screen opens.
+      const shown = [before, after].map((time) => `TODAY ${get12HourTime(time).toLowerCase()}`);
+      expect(shown).toContain(row.textContent);
       expect(screen.getByText('Mg/dl')).toBeInTheDocument();
     });
 
@@ -201,14 +204,13 @@ describe('AddBloodSugarBackdropScreen', () => {
 
     it('starts the wheels on the reading time of a day 200 days back and keeps that day', async () => {
       const day = startOfDay(addDays(new Date(), -200));
-      const opened = new Date();
+      const before = new Date();
       const { added } = await openFlow({ day });
+      const after = new Date();
       await u().click(button('AFTER LUNCH'));
 
-      expect(wheel('Minute')).toHaveAttribute(
-        'aria-valuetext',
-        String(opened.getMinutes()).padStart(2, '0'),
-      );
+      const minutes = [before, after].map((time) => String(time.getMinutes()).padStart(2, '0'));
+      expect(minutes).toContain(wheel('Minute').getAttribute('aria-valuetext'));
       pickTime(2, 15, 'PM');
       await enterValue('140');
       await u().click(button('RECORD VALUE'));
@@ -279,15 +281,15 @@ describe('AddBloodSugarBackdropScreen', () => {
     ])(
       '%s %s %s shows %s, the band "%s", its advice and Book Appointment: %s',
       async (unit, meal, typed, shown, band, advice, offered) => {
-        const opened = new Date();
-        await openFlow({ unit });
+        const { diaryBloc } = await openFlow({ unit });
         await toSummary(typed, meal);
+        const readingTime = diaryBloc.bloodSugarReading!.date;
 
         expect(screen.getByText(shown)).toBeInTheDocument();
         expect(screen.getByRole('img', { name: band })).toBeInTheDocument();
         expect(screen.getByText(advice)).toBeInTheDocument();
         expect(screen.getByText(`~ ${meal} ~`)).toBeInTheDocument();
-        expect(paragraph(`TODAY ${get12HourTime(opened)}`)).toBeInTheDocument();
+        expect(paragraph(`TODAY ${get12HourTime(readingTime)}`)).toBeInTheDocument();
         expect(screen.queryByRole('button', { name: 'BOOK APPOINTMENT' }) !== null).toBe(offered);
       },
     );
