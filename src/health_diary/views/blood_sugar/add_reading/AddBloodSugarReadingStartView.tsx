@@ -56,7 +56,7 @@ export interface AddBloodSugarReadingStartViewProps {
 type Part = (props: AddBloodSugarReadingStartViewProps) => ReactNode;
 
 function Summarised({ state, unit, pending, actions }: AddBloodSugarReadingStartViewProps) {
-  if (!pending?.date) return null;
+  if (!pending) return null;
   const value = pending.readingValue ?? '';
   const fastingChosen = state.selectedFoodTime === FoodTimes.FASTING;
   return (
