@@ -6,13 +6,17 @@ import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 
 const READINGS = `members/${DEMO_PATIENT}/diaries/blood_sugar/readings`;
 const FLOW = '[data-route="/addBloodSugarReadingBackdropScreen"]';
+const DIARY = '[data-route="/healthDiary"]';
 
 async function storedReadings(page: Page) {
   return page.evaluate((path) => window.velomiSandbox!.firestoreDocs(path), READINGS);
 }
 
+/** The diary's timeline, then the blood sugar card's plus. */
 async function openFlow(page: Page) {
-  await page.evaluate(() => window.velomiApp!.openAddBloodSugarReading());
+  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
+  const card = page.locator(DIARY).getByRole('region', { name: 'Blood Sugar' });
+  await card.getByRole('button', { name: 'Add a blood sugar reading' }).click();
   const flow = page.locator(FLOW);
   await expect(flow.getByRole('button', { name: 'RECORD VALUE' })).toBeVisible();
   return flow;
@@ -68,6 +72,9 @@ test('a reading before dinner with a time and a note is stored and summarised', 
 
   await flow.getByRole('button', { name: /^okay thanks$/i }).click();
   await expect(page.locator(FLOW)).toHaveCount(0);
+  const card = page.locator(DIARY).getByRole('region', { name: 'Blood Sugar' });
+  await expect(card.getByRole('button', { name: /^6:45 pm 5\.8 mmol\/l/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/blood-sugar-timeline.png', animations: 'disabled' });
   expect(errors).toEqual([]);
 });
 
@@ -83,5 +90,6 @@ test('closing and cancelling the reading stores nothing', async ({ page }) => {
   await flow.getByRole('button', { name: /^cancel reading$/i }).click();
 
   await expect(page.locator(FLOW)).toHaveCount(0);
+  await expect(page.locator(DIARY)).toBeVisible();
   expect(await storedReadings(page)).toHaveLength(before.length);
 });

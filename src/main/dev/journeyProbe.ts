@@ -42,8 +42,6 @@ declare global {
       openBloodPressureSettings(): Promise<void>;
       /** Opens a diary's set-up intro as the diary settings page does ("BloodPressure" or "BloodSugar"). */
       openDiarySetupIntro(diaryType: 'BloodPressure' | 'BloodSugar'): Promise<void>;
-      /** Opens the add-reading flow on the app-wide health diary bloc, as the diary's card does. */
-      openAddBloodSugarReading(): Promise<void>;
     };
   }
 }
@@ -119,10 +117,6 @@ export function exposeNavigatorForJourneys(
         setupSource: SetupSource.Settings,
       });
       void navigator()?.pushNamed(Routes.healthDiarySetupIntroScreen, argument);
-    },
-    openAddBloodSugarReading: async () => {
-      const bloc = await readBloc(HEALTH_DIARY_BLOC);
-      void navigator()?.pushNamed(Routes.addBloodSugarReadingBackdropScreen, bloc);
     },
   };
   return () => {
