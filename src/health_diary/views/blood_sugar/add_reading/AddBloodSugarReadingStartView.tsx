@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import type { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
 import { CommentStep } from '@/health_diary/views/blood_pressure/CommentStep';
 // The same frame as the blood pressure reading's: the bar over the scrolling steps.
@@ -9,7 +9,10 @@ import {
 } from '@/health_diary/views/blood_sugar/add_reading/addSugarReadingReducer';
 import { BloodSugarReadingSteps } from '@/health_diary/views/blood_sugar/add_reading/BloodSugarReadingSteps';
 import { FoodTimes } from '@/health_diary/views/blood_sugar/add_reading/FoodTimes';
-import { SugarRecordReadingStep } from '@/health_diary/views/blood_sugar/add_reading/SugarRecordReadingStep';
+import {
+  SugarRecordReadingStep,
+  type SugarRecordReadingActions,
+} from '@/health_diary/views/blood_sugar/add_reading/SugarRecordReadingStep';
 import { SugarSummaryStep } from '@/health_diary/views/blood_sugar/add_reading/SugarSummaryStep';
 import {
   bloodSugarBooleanGoal,
@@ -26,15 +29,7 @@ import { BRAND_BLUE } from '@/util/widgets/textStyles';
 const { RecordReading, Comment, Summary } = BloodSugarReadingSteps;
 
 /** What the user does on the steps; the screen decides what each one means. */
-export interface AddSugarReadingActions {
-  readonly valueRef: Ref<HTMLInputElement>;
-  readonly onValueChange: (text: string) => void;
-  readonly onValueTapped: () => void;
-  readonly onFoodTimeChosen: (foodTime: FoodTimes) => void;
-  readonly onChipTapped: () => void;
-  readonly onTimeRowTapped: () => void;
-  readonly onTimeChanged: (time: Date) => void;
-  readonly onRecord: () => void;
+export interface AddSugarReadingActions extends SugarRecordReadingActions {
   readonly onBackToRecord: () => void;
   readonly onCommentChange: (comment: string) => void;
   readonly onDone: () => void;
@@ -78,20 +73,13 @@ function Summarised({ state, unit, pending, actions }: AddBloodSugarReadingStart
 const STEPS: Readonly<Record<BloodSugarReadingSteps, Part>> = {
   [RecordReading]: ({ state, unit, isToday, actions }) => (
     <SugarRecordReadingStep
+      {...actions}
       value={state.value}
       unit={unit}
-      valueRef={actions.valueRef}
       animationState={state.animationState}
       selectedFoodTime={state.selectedFoodTime}
       readingTime={state.readingTime}
       isToday={isToday}
-      onValueChange={actions.onValueChange}
-      onValueTapped={actions.onValueTapped}
-      onFoodTimeChosen={actions.onFoodTimeChosen}
-      onChipTapped={actions.onChipTapped}
-      onTimeRowTapped={actions.onTimeRowTapped}
-      onTimeChanged={actions.onTimeChanged}
-      onRecord={actions.onRecord}
     />
   ),
   [Comment]: ({ state, actions }) => (

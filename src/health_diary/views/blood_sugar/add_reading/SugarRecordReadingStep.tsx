@@ -15,15 +15,9 @@ import { TintedImage } from '@/util/widgets/images/TintedImage';
 
 const MEAL_ICON_SIZE = 22;
 
-export interface SugarRecordReadingStepProps {
-  readonly value: string;
-  readonly unit: string;
+/** What the user does on the step. */
+export interface SugarRecordReadingActions {
   readonly valueRef: Ref<HTMLInputElement>;
-  readonly animationState: AnimationStates;
-  readonly selectedFoodTime: FoodTimes;
-  readonly readingTime: Date;
-  /** The diary's day is today. */
-  readonly isToday: boolean;
   readonly onValueChange: (text: string) => void;
   readonly onValueTapped: () => void;
   readonly onFoodTimeChosen: (foodTime: FoodTimes) => void;
@@ -31,6 +25,16 @@ export interface SugarRecordReadingStepProps {
   readonly onTimeRowTapped: () => void;
   readonly onTimeChanged: (time: Date) => void;
   readonly onRecord: () => void;
+}
+
+export interface SugarRecordReadingStepProps extends SugarRecordReadingActions {
+  readonly value: string;
+  readonly unit: string;
+  readonly animationState: AnimationStates;
+  readonly selectedFoodTime: FoodTimes;
+  readonly readingTime: Date;
+  /** The diary's day is today. */
+  readonly isToday: boolean;
 }
 
 function MealIcon({ foodTime, color }: { foodTime: FoodTimes; color: string }): ReactNode {
