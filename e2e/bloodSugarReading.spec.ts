@@ -46,6 +46,7 @@ test('a reading before dinner with a time and a note is stored and summarised', 
   await page.screenshot({ path: 'test-results/blood-sugar-value.png', animations: 'disabled' });
   await flow.getByRole('button', { name: 'RECORD VALUE' }).click();
   await flow.getByRole('textbox', { name: 'Comment' }).fill('After a long walk');
+  await page.screenshot({ path: 'test-results/blood-sugar-comment.png', animations: 'disabled' });
   await flow.getByRole('button', { name: 'Done' }).click();
 
   await expect(flow.getByRole('img', { name: 'Within target' })).toBeVisible();
