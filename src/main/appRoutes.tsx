@@ -21,6 +21,7 @@ import { resultVerificationRoutes } from '@/result_verification/resultVerificati
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
+import { bloodSugarReadingRoutes } from '@/health_diary/bloodSugarReadingRoutes';
 
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
@@ -47,6 +48,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...messageRoutes,
   ...resultVerificationRoutes,
   ...invoiceRoutes,
+  ...bloodSugarReadingRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -12,7 +12,8 @@ import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { testGatewaySignedIn } from '@/test/gateway';
-import { routeHarness, settle } from '@/test/routeHarness';
+import { routeHarness, settle, type ProvidedBloc } from '@/test/routeHarness';
+import type { AppRouteEntry } from '@/main/appRouteTable';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { waitFor } from '@testing-library/react';
 
@@ -35,13 +36,25 @@ export interface BloodSugarHarnessOptions {
   readonly unit?: string;
   /** The test's own pages by name, built with the bloc. */
   readonly pages?: Readonly<Record<string, (bloc: RecordingHealthDiaryBloc) => ReactNode>>;
+  /** App route entries, built as the app builds them. */
+  readonly routes?: readonly AppRouteEntry[];
+  /** Plain fixture pages besides "/start". */
+  readonly destinations?: readonly string[];
+  /** Other app-wide blocs the routes find. */
+  readonly blocs?: readonly ProvidedBloc[];
 }
 
 /**
  * Pages over "/start" for the signed-in demo user on the sandbox, with a health diary bloc over
  * the real repository that has loaded today's blood sugar readings and the diary's unit.
  */
-export async function bloodSugarHarness({ unit, pages = {} }: BloodSugarHarnessOptions = {}) {
+export async function bloodSugarHarness({
+  unit,
+  pages = {},
+  routes,
+  destinations = [],
+  blocs,
+}: BloodSugarHarnessOptions = {}) {
   const { gateway, platform, world } = await testGatewaySignedIn();
   const patientId = (await gateway.getCurrentPatient()).patientId!;
   if (unit) {
@@ -67,7 +80,9 @@ export async function bloodSugarHarness({ unit, pages = {} }: BloodSugarHarnessO
   diaryBloc.received.length = 0;
   const harness = await routeHarness({
     initialRoute: '/start',
-    destinations: ['/start'],
+    destinations: ['/start', ...destinations],
+    routes,
+    blocs,
     pages: (settings: RouteSettings) => {
       const page = settings.name === undefined ? undefined : pages[settings.name];
       return page ? pageRoute(settings, () => page(diaryBloc)) : null;

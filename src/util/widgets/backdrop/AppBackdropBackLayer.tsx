@@ -7,6 +7,15 @@ export interface AppBackdropBackLayerProps {
   onContinue: () => void;
   /** What is being cancelled, e.g. "plan purchase". */
   subject: string;
+  /** Other words for the question and the answers than the purchase's. */
+  wording?: BackLayerWording;
+}
+
+/** The question's words after "cancel", and the two answers. */
+export interface BackLayerWording {
+  readonly questionEnd: string;
+  readonly confirm: string;
+  readonly proceed: string;
 }
 
 /** The question uncovered behind a purchase: cancel it, or carry on. */
@@ -14,16 +23,21 @@ export function AppBackdropBackLayer({
   onConfirm,
   onContinue,
   subject,
+  wording = {
+    questionEnd: ` your ${subject}?`,
+    confirm: 'Yes, cancel plan purchase',
+    proceed: 'No, continue plan purchase',
+  },
 }: AppBackdropBackLayerProps) {
   return (
     <div className={styles.layer}>
       <div className={styles.band} />
       <p className={`${text.headline} ${styles.question}`}>
         Would you like to <span className={styles.cancel}>cancel</span>
-        {` your ${subject}?`}
+        {wording.questionEnd}
       </p>
       <button type="button" className={`${text.button} ${styles.confirm}`} onClick={onConfirm}>
-        Yes, cancel plan purchase
+        {wording.confirm}
       </button>
       <button
         type="button"
@@ -31,7 +45,7 @@ export function AppBackdropBackLayer({
         style={{ color: ACCENT_BLUE }}
         onClick={onContinue}
       >
-        No, continue plan purchase
+        {wording.proceed}
       </button>
     </div>
   );

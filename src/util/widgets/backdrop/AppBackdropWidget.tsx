@@ -1,18 +1,26 @@
 import { useState, type ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
-import { AppBackdropBackLayer } from '@/util/widgets/backdrop/AppBackdropBackLayer';
+import {
+  AppBackdropBackLayer,
+  type BackLayerWording,
+} from '@/util/widgets/backdrop/AppBackdropBackLayer';
 import styles from '@/util/widgets/backdrop/AppBackdropWidget.module.css';
 
-export interface AppBackdropWidgetProps {
+/** The back layer asks about the purchase named by `subject`, or in words of its own. */
+type BackLayerWords =
+  | { readonly subject: string; readonly wording?: undefined }
+  | { readonly subject?: undefined; readonly wording: BackLayerWording };
+
+export type AppBackdropWidgetProps = BackLayerWords & {
   /** The purchase screens. */
   frontLayer: ReactNode;
   /** The user confirmed cancelling, or closed once confirmation is no longer needed. */
   onCancel: () => void;
-  /** What is being cancelled, e.g. "plan purchase". */
-  subject: string;
   /** Set once the purchase has ended: closing then asks nothing. */
   closeWithoutConfirmation?: boolean;
-}
+  /** Of the front layer, e.g. another surface colour. */
+  frontClassName?: string;
+};
 
 /**
  * Frames a multi-step purchase so that leaving it is confirmed: the close button lowers the purchase and uncovers the question whether to cancel it.
@@ -22,6 +30,8 @@ export function AppBackdropWidget({
   onCancel,
   subject,
   closeWithoutConfirmation = false,
+  wording,
+  frontClassName,
 }: AppBackdropWidgetProps) {
   // The layer the backdrop is showing or moving towards: a tap mid-slide counts as arrived.
   const [frontVisible, setFrontVisible] = useState(true);
@@ -35,12 +45,19 @@ export function AppBackdropWidget({
 
   // It moves only through its controls: a drag inside the purchase (a date wheel, a form) is the
   // purchase's own.
-  const frontClass = [styles.front, frontVisible ? styles.shown : styles.lowered].join(' ');
+  const frontClass = [styles.front, frontVisible ? styles.shown : styles.lowered, frontClassName]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div className={styles.backdrop}>
       <div className={styles.back} aria-hidden={frontVisible || undefined} inert={frontVisible}>
-        <AppBackdropBackLayer onConfirm={onCancel} onContinue={toggleLayers} subject={subject} />
+        <AppBackdropBackLayer
+          onConfirm={onCancel}
+          onContinue={toggleLayers}
+          subject={subject ?? ''}
+          wording={wording}
+        />
       </div>
       <div className={frontClass}>{frontLayer}</div>
       <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>

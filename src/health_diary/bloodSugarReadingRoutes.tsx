@@ -1,0 +1,26 @@
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { providedUnder } from '@/main/routeArguments';
+import { Routes } from '@/util/routeNames';
+
+const AddBloodSugarBackdropScreen = lazyScreen(
+  async () =>
+    (await import('@/health_diary/views/blood_sugar/add_reading/AddBloodSugarBackdropScreen'))
+      .AddBloodSugarBackdropScreen,
+);
+
+/** The routes of adding a blood sugar reading. */
+export const bloodSugarReadingRoutes: readonly AppRouteEntry[] = [
+  generatedRoute({
+    name: Routes.addBloodSugarReadingBackdropScreen,
+    transition: 'R',
+    argument: providedUnder(HEALTH_DIARY_BLOC),
+    screen: (bloc, env) => (
+      <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
+        <AddBloodSugarBackdropScreen findAppointmentBloc={() => env.findBloc(AppointmentBloc)} />
+      </BlocProvider>
+    ),
+  }),
+];
