@@ -8,9 +8,9 @@ import {
   reminderTimeOf,
 } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettingsView.module.css';
+import { DiaryReminderCard } from '@/health_diary/views/DiaryReminderCard';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
-import { getReminderTime } from '@/util/dateHelpers';
 import { assetImage } from '@/util/widgets/assetImages';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
@@ -51,41 +51,18 @@ export function BloodPressureDiarySettingsView({
 
   const reminderCard = (isMorning: boolean): ReactNode => {
     const reminder = bloodPressureReminderOf(record, isMorning);
-    const time = reminderTimeOf(reminder);
     const on = reminder?.shouldNotify === true;
-    const title = isMorning ? 'MORNING' : 'EVENING';
     return (
-      <section
-        className={`${styles.card} ${styles.tappable}`}
-        aria-labelledby={`${ids}-${title}`}
-        onClick={() => onOpenReminder(isMorning, on)}
-      >
-        <div className={styles.cardTitle}>
-          <button
-            id={`${ids}-${title}`}
-            type="button"
-            className={styles.cardOpener}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpenReminder(isMorning, on);
-            }}
-          >
-            {title}
-          </button>
-          <span className={styles.hint}>{isMorning ? MORNING_HINT : EVENING_HINT}</span>
-        </div>
-        <DashedLinePainter color={DASHES} strokeWidth={1} />
-        <p className={styles.label}>REMINDER</p>
-        <div className={styles.row}>
-          <span className={styles.time}>{time ? getReminderTime(time) : '-'}</span>
-          <AppSwitch
-            label={`${isMorning ? 'Morning' : 'Evening'} reminder`}
-            checked={on}
-            disabled={!diary.isTracking}
-            onChange={(value) => onReminderChange(isMorning, value)}
-          />
-        </div>
-      </section>
+      <DiaryReminderCard
+        title={isMorning ? 'MORNING' : 'EVENING'}
+        hint={isMorning ? MORNING_HINT : EVENING_HINT}
+        time={reminderTimeOf(reminder)}
+        shouldNotify={on}
+        canSwitch={diary.isTracking}
+        switchLabel={`${isMorning ? 'Morning' : 'Evening'} reminder`}
+        onOpen={() => onOpenReminder(isMorning, on)}
+        onSwitch={(value) => onReminderChange(isMorning, value)}
+      />
     );
   };
 

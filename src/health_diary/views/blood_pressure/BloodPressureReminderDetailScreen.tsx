@@ -11,6 +11,8 @@ import { SavedReminderTimes } from '@/health_diary/blocs/BloodPressureDiaryState
 import type { BloodPressureReminder } from '@/health_diary/data/BloodPressureReminder';
 import {
   bloodPressureReminderOf,
+  EVENING_HINT,
+  MORNING_HINT,
   reminderTimeOf,
 } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import { BloodPressureReminderDetailView } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailView';
@@ -57,7 +59,9 @@ export function BloodPressureReminderDetailScreen({
 
   return (
     <BloodPressureReminderDetailView
-      reminder={reminder}
+      timeOfDay={reminder.timeOfDay}
+      hint={isMorning ? MORNING_HINT : EVENING_HINT}
+      wheelLabel={isMorning ? 'Morning reminder time' : 'Evening reminder time'}
       startTime={startTime}
       shouldNotify={stored?.shouldNotify === true}
       canRemind={diary.isTracking}
