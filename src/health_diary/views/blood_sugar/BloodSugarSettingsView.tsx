@@ -1,0 +1,143 @@
+import { useId, type ReactNode } from 'react';
+import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import { BLOOD_SUGAR_INSTRUCTIONS } from '@/health_diary/views/blood_sugar/bloodSugarInstructions';
+import {
+  bloodSugarReminderOf,
+  FASTING,
+  FASTING_HINT,
+  NON_FASTING,
+  NON_FASTING_HINT,
+} from '@/health_diary/views/blood_sugar/bloodSugarReminders';
+import ownStyles from '@/health_diary/views/blood_sugar/BloodSugarSettingsView.module.css';
+import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettingsView.module.css';
+import { reminderTimeOf } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
+import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
+import { DiaryReminderCard } from '@/health_diary/views/DiaryReminderCard';
+import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
+import { assetImage } from '@/util/widgets/assetImages';
+import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
+import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
+
+export interface BloodSugarSettingsViewProps {
+  readonly bloc: HealthDiaryBloc;
+  readonly onBack: () => void;
+  readonly onTrackingChange: (isTracking: boolean) => void;
+  readonly onSharingChange: (isSharing: boolean) => void;
+  readonly onReminderChange: (isMorning: boolean, shouldNotify: boolean) => void;
+  readonly onOpenMeterSettings: () => void;
+  readonly onOpenReminder: (isMorning: boolean) => void;
+}
+
+const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
+
+/** The blood sugar diary's settings as the bloc holds them; every change goes to the screen. */
+export function BloodSugarSettingsView({
+  bloc,
+  onBack,
+  onTrackingChange,
+  onSharingChange,
+  onReminderChange,
+  onOpenMeterSettings,
+  onOpenReminder,
+}: BloodSugarSettingsViewProps): ReactNode {
+  // Rebuilt on every state, from the records the bloc keeps.
+  useStateOf(bloc);
+  const diary = useBlocField(bloc, (b) => b.bloodSugarDiary);
+  const record = useBlocField(bloc, (b) => b.patientNotification);
+  const ids = useId();
+
+  const reminderCard = (isMorning: boolean): ReactNode => {
+    const reminder = bloodSugarReminderOf(record, isMorning);
+    return (
+      <DiaryReminderCard
+        title={isMorning ? FASTING : NON_FASTING}
+        hint={isMorning ? FASTING_HINT : NON_FASTING_HINT}
+        time={reminderTimeOf(reminder)}
+        shouldNotify={reminder?.shouldNotify === true}
+        // Without a stored reminder there is nothing to switch.
+        canSwitch={diary.isTracking && reminder !== undefined}
+        switchLabel={`${isMorning ? 'Fasting' : 'Non Fasting'} reminder`}
+        onOpen={() => onOpenReminder(isMorning)}
+        onSwitch={(value) => onReminderChange(isMorning, value)}
+      />
+    );
+  };
+
+  return appScaffold(
+    <div className={styles.screen}>
+      <BloodPressureScreenHeader title="Diabetes Management" onBack={onBack} />
+      <div className={styles.body}>
+        <img
+          className={ownStyles.illustration}
+          src={assetImage('assets/images/illu_woman_blood_drop.svg')}
+          alt=""
+        />
+        <div className={`${styles.row} ${styles.tracking}`}>
+          <span className={styles.rowTitle}>TRACK BLOOD SUGAR</span>
+          <AppSwitch
+            label="Track Blood Sugar"
+            checked={diary.isTracking}
+            onChange={onTrackingChange}
+          />
+        </div>
+
+        <section className={styles.card} aria-labelledby={`${ids}-meter`}>
+          <div className={styles.cardTitle}>
+            <h2 id={`${ids}-meter`} className={styles.heading}>
+              METER SETTINGS
+            </h2>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="Change the meter settings"
+              onClick={onOpenMeterSettings}
+            >
+              <img src={assetImage('assets/images/arrow_forward.png')} alt="" />
+            </button>
+          </div>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <KeyValueRowWidget
+            keyText="GLUCOSE MONITOR MODEL"
+            valueText={diary.glucoseMonitorModel}
+            showDivider
+          />
+          <KeyValueRowWidget keyText="MONITOR (METER) UNIT" valueText={diary.defaultMonitorUnit} />
+        </section>
+
+        <h2 className={styles.sectionHeading}>My Reminders</h2>
+        {reminderCard(true)}
+        {reminderCard(false)}
+
+        <section className={styles.card} aria-labelledby={`${ids}-monitoring`}>
+          <h2 id={`${ids}-monitoring`} className={styles.heading}>
+            Monitoring
+          </h2>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <div className={styles.row}>
+            <span className={styles.rowText}>Share my Readings with Doctor</span>
+            <AppSwitch
+              label="Share my Readings with Doctor"
+              checked={diary.isSharing}
+              onChange={onSharingChange}
+            />
+          </div>
+          <hr className={styles.divider} />
+          {/* No event deletes the blood sugar diary yet; the button says so by doing nothing. */}
+          <button type="button" className={styles.deleteData} aria-disabled="true">
+            DELETE DIARY DATA
+          </button>
+        </section>
+
+        <section className={styles.card} aria-labelledby={`${ids}-instructions`}>
+          <h2 id={`${ids}-instructions`} className={styles.heading}>
+            How to monitor your blood sugar
+          </h2>
+          <DashedLinePainter color={DASHES} strokeWidth={1} />
+          <p className={styles.instructions}>{BLOOD_SUGAR_INSTRUCTIONS}</p>
+        </section>
+      </div>
+    </div>,
+  );
+}
