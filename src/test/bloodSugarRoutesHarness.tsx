@@ -37,6 +37,8 @@ export interface BloodSugarRoutesHarnessOptions {
   readonly diary?: DocumentData | null;
   /** The diary's writes all fail. */
   readonly failingWrites?: boolean;
+  /** The bloc starts as made, with neither the diary nor a reminder record loaded. */
+  readonly unloaded?: boolean;
   /** The named pages below the first opened route, bottom first. */
   readonly below?: readonly string[];
 }
@@ -49,6 +51,7 @@ export interface BloodSugarRoutesHarnessOptions {
 export async function bloodSugarRoutesHarness({
   diary,
   failingWrites = false,
+  unloaded = false,
   below = ['/home', '/healthDiary'],
 }: BloodSugarRoutesHarnessOptions = {}) {
   const { gateway, platform, world } = await testGatewaySignedIn();
@@ -68,8 +71,10 @@ export async function bloodSugarRoutesHarness({
       platform.device.platform,
     ),
   );
-  act(() => bloc.add(new CheckHealthDiarySetup()));
-  await waitFor(() => expect(bloc.state).toBeInstanceOf(NewDiaryDataFetchedSuccessfully));
+  if (!unloaded) {
+    act(() => bloc.add(new CheckHealthDiarySetup()));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(NewDiaryDataFetchedSuccessfully));
+  }
   bloc.received.length = 0;
   const harness = await routeHarness({
     initialRoute: below[0],
