@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+
+const DIARY = `members/${DEMO_PATIENT}/diaries/blood_sugar`;
+const SETTINGS = '[data-route="/bloodSugarSettingScreen"]';
+const MONITOR = '[data-route="/bloodSugarMonitorScreen"]';
+const REMINDER = '[data-route="/bloodSugarReminder"]';
+
+function storedDiary(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    (path) =>
+      window
+        .velomiSandbox!.firestoreDocs(path.slice(0, path.lastIndexOf('/')))
+        .find((doc) => doc.path === path)?.data,
+    DIARY,
+  );
+}
+
+/** The blood sugar reminders the scheduler holds, with their local time and how far ahead. */
+function pendingSugarReminders(page: Page) {
+  return page.evaluate(() =>
+    window
+      .velomiSandbox!.platform.localNotifications.pending.filter(
+        (n) => n.title === 'Blood Sugar Reminder',
+      )
+      .map((n) => ({
+        at: `${n.scheduledAt.getHours()}:${String(n.scheduledAt.getMinutes()).padStart(2, '0')}`,
+        hoursAhead: (n.scheduledAt.getTime() - Date.now()) / 3_600_000,
+      })),
+  );
+}
+
+async function openSettings(page: Page) {
+  await page.evaluate(() => window.velomiApp!.openBloodSugarSettings());
+  const settings = page.locator(SETTINGS);
+  await expect(settings.getByText('TRACK BLOOD SUGAR')).toBeVisible();
+  return settings;
+}
+
+test.describe('blood sugar settings', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInDemoAtColdStart(page);
+  });
+
+  test('a new meter model, saved by the back arrow', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const settings = await openSettings(page);
+    await page.screenshot({
+      path: 'test-results/blood-sugar-settings.png',
+      animations: 'disabled',
+    });
+
+    await settings.getByRole('button', { name: 'Change the meter settings' }).click();
+    const monitor = page.locator(MONITOR);
+    const field = monitor.getByRole('textbox', { name: 'Glucose Monitor Model' });
+    await expect(field).toHaveAttribute('placeholder', 'Everyday meter');
+    await field.fill('Accu-Chek Guide');
+    await page.screenshot({ path: 'test-results/blood-sugar-meter.png', animations: 'disabled' });
+    await monitor.getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.locator(MONITOR)).toHaveCount(0);
+    await expect(page.getByText('success', { exact: true })).toBeVisible();
+    const meter = settings.getByRole('region', { name: 'METER SETTINGS' });
+    await expect(meter.getByText('Accu-Chek Guide')).toBeVisible();
+    expect(await storedDiary(page)).toMatchObject({
+      glucose_monitor_model: 'Accu-Chek Guide',
+      default_monitor_unit: 'mmol/l',
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('the fasting reminder at 6:30 AM, switched on', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: 'FASTING', exact: true }).click();
+    const reminder = page.locator(REMINDER);
+    await expect(reminder.getByText('Before 9am, before eating')).toBeVisible();
+
+    // The wheels to 6:30 AM, whatever time they start from.
+    for (const [name, wanted] of [
+      ['Hour', '6'],
+      ['Minute', '30'],
+      ['AM/PM', 'AM'],
+    ] as const) {
+      const wheel = reminder.getByRole('spinbutton', { name });
+      await wheel.focus();
+      for (let i = 0; i < 60 && (await wheel.getAttribute('aria-valuetext')) !== wanted; i++) {
+        await wheel.press('ArrowUp');
+      }
+      await expect(wheel).toHaveAttribute('aria-valuetext', wanted);
+    }
+    const remindMe = reminder.getByRole('switch', { name: 'Remind me' });
+    await remindMe.click();
+    await expect(remindMe).toBeChecked();
+    await page.screenshot({
+      path: 'test-results/blood-sugar-reminder.png',
+      animations: 'disabled',
+    });
+    await reminder.getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.locator(REMINDER)).toHaveCount(0);
+    const fasting = settings.getByRole('region', { name: 'FASTING', exact: true });
+    await expect(fasting.getByText('6:30 am')).toBeVisible();
+    await expect(fasting.getByRole('switch', { name: 'Fasting reminder' })).toBeChecked();
+    await expect
+      .poll(async () => (await pendingSugarReminders(page)).map((reminder) => reminder.at))
+      .toEqual(['6:30']);
+    const [{ hoursAhead }] = await pendingSugarReminders(page);
+    expect(hoursAhead).toBeGreaterThan(0);
+    expect(hoursAhead).toBeLessThanOrEqual(24);
+  });
+});
