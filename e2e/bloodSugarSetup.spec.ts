@@ -6,6 +6,8 @@ const DIARY = `members/${DEMO_PATIENT}/diaries/blood_sugar`;
 const SETTINGS = '[data-route="/bloodSugarSettingScreen"]';
 const MONITOR = '[data-route="/bloodSugarMonitorScreen"]';
 const REMINDER = '[data-route="/bloodSugarReminder"]';
+const DIARY_SCREEN = '[data-route="/healthDiary"]';
+const SETUP = '[data-route="/bloodSugarDiarySetupScreen"]';
 
 function storedDiary(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(
@@ -30,6 +32,90 @@ function pendingSugarReminders(page: Page) {
       })),
   );
 }
+
+/** The diary screen for the demo patient, every diary of theirs removed before sign-in. */
+async function openClearedDiary(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  await page.evaluate((patientId) => window.velomiSandbox!.clearDiaries(patientId), DEMO_PATIENT);
+  await signInDemoAtColdStart(page);
+  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
+  const diary = page.locator(DIARY_SCREEN);
+  await expect(diary).toBeVisible();
+  return diary;
+}
+
+test('a blood sugar diary started from the timeline, in Mg/dl and shared', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const diary = await openClearedDiary(page);
+  const teaser = diary.getByRole('region', { name: 'Blood Sugar' });
+  await teaser.getByRole('button', { name: 'TRACK' }).click();
+
+  const setup = page.locator(SETUP);
+  await expect(setup.getByText('What glucose meter unit would you like to use?')).toBeVisible();
+  await expect(setup.getByRole('button', { name: 'mmol/l' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await setup.getByRole('button', { name: 'Mg/dl' }).click();
+  await expect(setup.getByRole('button', { name: 'Mg/dl' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.screenshot({ path: 'test-results/blood-sugar-setup.png', animations: 'disabled' });
+  await setup.getByRole('button', { name: 'START TRACKING' }).click();
+
+  const sharing = page.getByRole('dialog');
+  await expect(sharing.getByRole('button', { name: 'TRACK AND SHARE' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/blood-sugar-sharing.png', animations: 'disabled' });
+  await sharing.getByRole('button', { name: 'TRACK AND SHARE' }).click();
+
+  await expect(page.locator(SETUP)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(diary).toBeVisible();
+  // The card shows its values face now, not the invitation.
+  const card = diary.getByRole('region', { name: 'Blood Sugar' });
+  await expect(card.getByRole('button', { name: 'Add a blood sugar reading' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'TRACK' })).toHaveCount(0);
+  await expect
+    .poll(() => storedDiary(page))
+    .toEqual({
+      default_monitor_unit: 'Mg/dl',
+      glucose_monitor_model: 'not set',
+      is_tracking: true,
+      is_sharing: true,
+    });
+  expect(errors).toEqual([]);
+});
+
+test('a blood sugar diary started from the diary settings, without the sharing question', async ({
+  page,
+}) => {
+  const diary = await openClearedDiary(page);
+  await diary.getByRole('tab', { name: 'Settings' }).click();
+  await diary.getByRole('button', { name: /Diabetes Management/ }).click();
+
+  const intro = page.locator('[data-route="/healthDiarySetupIntroScreen"]');
+  await expect(intro).toBeVisible();
+  await intro.getByRole('button', { name: /TRACK/ }).click();
+  const setup = page.locator(SETUP);
+  await setup.getByRole('button', { name: 'START TRACKING' }).click();
+
+  const settings = page.locator(SETTINGS);
+  await expect(settings.getByText('TRACK BLOOD SUGAR')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect
+    .poll(() => storedDiary(page))
+    .toMatchObject({ default_monitor_unit: 'mmol/l', is_tracking: true });
+  await expect(settings.getByRole('switch', { name: 'Track Blood Sugar' })).toBeChecked();
+
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(DIARY_SCREEN)).toBeVisible();
+  await expect(page.locator(SETTINGS)).toHaveCount(0);
+  await expect(intro).toHaveCount(0);
+  expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/healthDiary');
+});
 
 async function openSettings(page: Page) {
   await page.evaluate(() => window.velomiApp!.openBloodSugarSettings());
