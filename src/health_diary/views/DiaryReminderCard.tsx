@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettingsView.module.css';
 import { getReminderTime } from '@/util/dateHelpers';
 import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
+import { DASHES } from '@/health_diary/views/DiarySettingsCard';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export interface DiaryReminderCardProps {
@@ -19,8 +20,6 @@ export interface DiaryReminderCardProps {
   readonly onOpen: () => void;
   readonly onSwitch: (shouldNotify: boolean) => void;
 }
-
-const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
 
 /** One reminder of a diary's settings: its time and switch; the card opens the reminder. */
 export function DiaryReminderCard({

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import {
   ReadBloodSugarSavedNotification,
@@ -15,8 +15,7 @@ import {
   NON_FASTING_HINT,
 } from '@/health_diary/views/blood_sugar/bloodSugarReminders';
 import { REMINDER_DONE } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen';
-import { reminderTimeOf } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
-import { BloodPressureReminderDetailView } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailView';
+import { DiaryReminderPage } from '@/health_diary/views/DiaryReminderPage';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 
@@ -39,8 +38,6 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
   // The record just read back when there is one, else the one the bloc holds.
   const record = state instanceof SavedBloodSugarReminderTimes ? state.notification : kept;
   const stored = bloodSugarReminderOf(record, isMorning);
-  // Where the wheel starts; it is never moved after.
-  const [startTime] = useState(() => reminderTimeOf(stored) ?? new Date());
 
   const saveTime = (time: Date): void =>
     bloc.add(isMorning ? new SaveFastingReminderTime(time) : new SaveNonFastingReminderTime(time));
@@ -55,12 +52,11 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
   };
 
   return (
-    <BloodPressureReminderDetailView
+    <DiaryReminderPage
+      stored={stored}
       timeOfDay={reminder.timeOfDay}
       hint={isMorning ? FASTING_HINT : NON_FASTING_HINT}
       wheelLabel={isMorning ? 'Fasting reminder time' : 'Non fasting reminder time'}
-      startTime={startTime}
-      shouldNotify={stored?.shouldNotify === true}
       canRemind={diary.isTracking}
       onBack={() => navigator.pop(REMINDER_DONE)}
       onTimeChanged={saveTime}

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { BLOOD_SUGAR_INSTRUCTIONS } from '@/health_diary/views/blood_sugar/bloodSugarInstructions';
 import {
@@ -13,12 +13,13 @@ import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettin
 import { reminderTimeOf } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { DiaryReminderCard } from '@/health_diary/views/DiaryReminderCard';
+import { DiarySettingsCard } from '@/health_diary/views/DiarySettingsCard';
+import { DiarySharingRows } from '@/health_diary/views/DiarySharingRows';
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
-import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export interface BloodSugarSettingsViewProps {
   readonly bloc: HealthDiaryBloc;
@@ -29,8 +30,6 @@ export interface BloodSugarSettingsViewProps {
   readonly onOpenMeterSettings: () => void;
   readonly onOpenReminder: (isMorning: boolean) => void;
 }
-
-const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
 
 /** The blood sugar diary's settings as the bloc holds them; every change goes to the screen. */
 export function BloodSugarSettingsView({
@@ -46,7 +45,6 @@ export function BloodSugarSettingsView({
   useStateOf(bloc);
   const diary = useBlocField(bloc, (b) => b.bloodSugarDiary);
   const record = useBlocField(bloc, (b) => b.patientNotification);
-  const ids = useId();
 
   const reminderCard = (isMorning: boolean): ReactNode => {
     const reminder = bloodSugarReminderOf(record, isMorning);
@@ -83,60 +81,29 @@ export function BloodSugarSettingsView({
           />
         </div>
 
-        <section className={styles.card} aria-labelledby={`${ids}-meter`}>
-          <div className={styles.cardTitle}>
-            <h2 id={`${ids}-meter`} className={styles.heading}>
-              METER SETTINGS
-            </h2>
-            <button
-              type="button"
-              className={styles.arrow}
-              aria-label="Change the meter settings"
-              onClick={onOpenMeterSettings}
-            >
-              <img src={assetImage('assets/images/arrow_forward.png')} alt="" />
-            </button>
-          </div>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
+        <DiarySettingsCard
+          heading="METER SETTINGS"
+          arrow={{ label: 'Change the meter settings', onPressed: onOpenMeterSettings }}
+        >
           <KeyValueRowWidget
             keyText="GLUCOSE MONITOR MODEL"
             valueText={diary.glucoseMonitorModel}
             showDivider
           />
           <KeyValueRowWidget keyText="MONITOR (METER) UNIT" valueText={diary.defaultMonitorUnit} />
-        </section>
+        </DiarySettingsCard>
 
         <h2 className={styles.sectionHeading}>My Reminders</h2>
         {reminderCard(true)}
         {reminderCard(false)}
 
-        <section className={styles.card} aria-labelledby={`${ids}-monitoring`}>
-          <h2 id={`${ids}-monitoring`} className={styles.heading}>
-            Monitoring
-          </h2>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
-          <div className={styles.row}>
-            <span className={styles.rowText}>Share my Readings with Doctor</span>
-            <AppSwitch
-              label="Share my Readings with Doctor"
-              checked={diary.isSharing}
-              onChange={onSharingChange}
-            />
-          </div>
-          <hr className={styles.divider} />
-          {/* No event deletes the blood sugar diary yet; the button says so by doing nothing. */}
-          <button type="button" className={styles.deleteData} aria-disabled="true">
-            DELETE DIARY DATA
-          </button>
-        </section>
+        <DiarySettingsCard heading="Monitoring">
+          <DiarySharingRows isSharing={diary.isSharing} onChange={onSharingChange} />
+        </DiarySettingsCard>
 
-        <section className={styles.card} aria-labelledby={`${ids}-instructions`}>
-          <h2 id={`${ids}-instructions`} className={styles.heading}>
-            How to monitor your blood sugar
-          </h2>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
+        <DiarySettingsCard heading="How to monitor your blood sugar">
           <p className={styles.instructions}>{BLOOD_SUGAR_INSTRUCTIONS}</p>
-        </section>
+        </DiarySettingsCard>
       </div>
     </div>,
   );
