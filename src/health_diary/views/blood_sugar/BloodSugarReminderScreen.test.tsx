@@ -103,6 +103,22 @@ describe('BloodSugarReminderScreen', () => {
     expect(remindMe()).toBeChecked();
   });
 
+  it('leaves the wheel where the page was built when a later read brings another time', async () => {
+    const { diaryBloc } = await openReminder({ isMorning: true });
+    await waitFor(() => expect(diaryBloc.state).toBeInstanceOf(SavedBloodSugarReminderTimes));
+
+    act(() => {
+      diaryBloc.add(new SaveFastingReminderTime(at(8, 5)));
+      diaryBloc.add(new ReadBloodSugarSavedNotification());
+    });
+    await act(() => diaryBloc.whenIdle());
+
+    expect(
+      diaryBloc.patientNotification?.bloodSugarDiaryNotification?.morning?.readingTime,
+    ).toMatch(/T08:05/);
+    expect(shown()).toBe('6 15 AM');
+  });
+
   it.each([
     [true, SaveFastingReminderTime, FASTING_AT],
     [false, SaveNonFastingReminderTime, NON_FASTING_AT],

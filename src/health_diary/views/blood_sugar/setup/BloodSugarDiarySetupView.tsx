@@ -40,7 +40,8 @@ export function BloodSugarDiarySetupView({
     <div className={`${setupStyles.panel} ${styles.panel}`}>
       <div className={`${setupStyles.content} ${styles.content}`}>
         <div className={styles.scroll}>
-          <div className={setupStyles.page}>
+          {/* One page only: it fades in once, as the set-up's steps do. */}
+          <div className={`${setupStyles.page} ${setupStyles.fade}`}>
             <img
               className={setupStyles.cuff}
               src={assetImage('assets/images/illu-bloodsugar.png')}
