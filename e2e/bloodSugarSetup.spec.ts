@@ -117,8 +117,12 @@ test('a blood sugar diary started from the diary settings, without the sharing q
   expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/healthDiary');
 });
 
+/** The blood sugar settings of the demo's stored diary, from the diary screen's Settings tab. */
 async function openSettings(page: Page) {
-  await page.evaluate(() => window.velomiApp!.openBloodSugarSettings());
+  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
+  const diary = page.locator(DIARY_SCREEN);
+  await diary.getByRole('tab', { name: 'Settings' }).click();
+  await diary.getByRole('button', { name: /Diabetes Management/ }).click();
   const settings = page.locator(SETTINGS);
   await expect(settings.getByText('TRACK BLOOD SUGAR')).toBeVisible();
   return settings;
@@ -163,18 +167,18 @@ test.describe('blood sugar settings', () => {
     const reminder = page.locator(REMINDER);
     await expect(reminder.getByText('Before 9am, before eating')).toBeVisible();
 
-    // The wheels to 6:30 AM, whatever time they start from.
-    for (const [name, wanted] of [
-      ['Hour', '6'],
-      ['Minute', '30'],
-      ['AM/PM', 'AM'],
+    // The wheels to 6:30 AM, whatever time they start from (each wheel's value is its index).
+    for (const [name, index, text] of [
+      ['Hour', 6, '6'],
+      ['Minute', 30, '30'],
+      ['AM/PM', 0, 'AM'],
     ] as const) {
       const wheel = reminder.getByRole('spinbutton', { name });
       await wheel.focus();
-      for (let i = 0; i < 60 && (await wheel.getAttribute('aria-valuetext')) !== wanted; i++) {
-        await wheel.press('ArrowUp');
-      }
-      await expect(wheel).toHaveAttribute('aria-valuetext', wanted);
+      const steps = index - Number(await wheel.getAttribute('aria-valuenow'));
+      for (let i = 0; i < Math.abs(steps); i++)
+        await wheel.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
+      await expect(wheel).toHaveAttribute('aria-valuetext', text);
     }
     const remindMe = reminder.getByRole('switch', { name: 'Remind me' });
     await remindMe.click();

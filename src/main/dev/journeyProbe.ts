@@ -42,8 +42,6 @@ declare global {
       openBloodPressureSettings(): Promise<void>;
       /** Opens a diary's set-up intro as the diary settings page does ("BloodPressure" or "BloodSugar"). */
       openDiarySetupIntro(diaryType: 'BloodPressure' | 'BloodSugar'): Promise<void>;
-      /** Opens the blood sugar diary's settings on the app-wide health diary bloc. */
-      openBloodSugarSettings(): Promise<void>;
     };
   }
 }
@@ -119,10 +117,6 @@ export function exposeNavigatorForJourneys(
         setupSource: SetupSource.Settings,
       });
       void navigator()?.pushNamed(Routes.healthDiarySetupIntroScreen, argument);
-    },
-    openBloodSugarSettings: async () => {
-      const bloc = await readBloc(HEALTH_DIARY_BLOC);
-      void navigator()?.pushNamed(Routes.bloodSugarSettingScreen, bloc);
     },
   };
   return () => {
