@@ -47,6 +47,7 @@ export function BloodSugarMonitorModelView({
           type="text"
           autoComplete="off"
           enterKeyHint="done"
+          maxLength={80}
           placeholder={diary.glucoseMonitorModel}
           value={model}
           onChange={(event) => onModelChange(event.target.value)}

@@ -85,12 +85,18 @@ export function BloodSugarSettingsView({
           heading="METER SETTINGS"
           arrow={{ label: 'Change the meter settings', onPressed: onOpenMeterSettings }}
         >
-          <KeyValueRowWidget
-            keyText="GLUCOSE MONITOR MODEL"
-            valueText={diary.glucoseMonitorModel}
-            showDivider
-          />
-          <KeyValueRowWidget keyText="MONITOR (METER) UNIT" valueText={diary.defaultMonitorUnit} />
+          {/* A model is free text: a long one wraps within the card. */}
+          <div className={ownStyles.meterRows}>
+            <KeyValueRowWidget
+              keyText="GLUCOSE MONITOR MODEL"
+              valueText={diary.glucoseMonitorModel}
+              showDivider
+            />
+            <KeyValueRowWidget
+              keyText="MONITOR (METER) UNIT"
+              valueText={diary.defaultMonitorUnit}
+            />
+          </div>
         </DiarySettingsCard>
 
         <h2 className={styles.sectionHeading}>My Reminders</h2>
