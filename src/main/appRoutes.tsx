@@ -18,6 +18,7 @@ import {
 } from '@/health_diary/bloodPressureRoutes';
 import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
 import { resultVerificationRoutes } from '@/result_verification/resultVerificationRoutes';
+import { bloodSugarFixedRoutes, bloodSugarGeneratedRoutes } from '@/health_diary/bloodSugarRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -49,6 +50,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...resultVerificationRoutes,
   ...invoiceRoutes,
   ...bloodSugarReadingRoutes,
+  ...bloodSugarFixedRoutes,
+  ...bloodSugarGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

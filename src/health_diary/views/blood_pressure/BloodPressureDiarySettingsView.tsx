@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { BLOOD_PRESSURE_INSTRUCTIONS } from '@/health_diary/views/blood_pressure/bloodPressureInstructions';
 import {
@@ -8,14 +8,15 @@ import {
   reminderTimeOf,
 } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiarySettingsView.module.css';
+import { DiaryReminderCard } from '@/health_diary/views/DiaryReminderCard';
+import { DiarySettingsCard } from '@/health_diary/views/DiarySettingsCard';
+import { DiarySharingRows } from '@/health_diary/views/DiarySharingRows';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
-import { getReminderTime } from '@/util/dateHelpers';
 import { assetImage } from '@/util/widgets/assetImages';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
-import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export interface BloodPressureDiarySettingsViewProps {
   readonly bloc: BloodPressureDiaryBloc;
@@ -29,8 +30,6 @@ export interface BloodPressureDiarySettingsViewProps {
   /** `shouldNotify` as the card shows it. */
   readonly onOpenReminder: (isMorning: boolean, shouldNotify: boolean) => void;
 }
-
-const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
 
 /** The diary's settings as the bloc holds them; every change goes to the screen that sends it. */
 export function BloodPressureDiarySettingsView({
@@ -47,45 +46,21 @@ export function BloodPressureDiarySettingsView({
   useStateOf(bloc);
   const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
   const record = useBlocField(bloc, (b) => b.patientNotification);
-  const ids = useId();
 
   const reminderCard = (isMorning: boolean): ReactNode => {
     const reminder = bloodPressureReminderOf(record, isMorning);
-    const time = reminderTimeOf(reminder);
     const on = reminder?.shouldNotify === true;
-    const title = isMorning ? 'MORNING' : 'EVENING';
     return (
-      <section
-        className={`${styles.card} ${styles.tappable}`}
-        aria-labelledby={`${ids}-${title}`}
-        onClick={() => onOpenReminder(isMorning, on)}
-      >
-        <div className={styles.cardTitle}>
-          <button
-            id={`${ids}-${title}`}
-            type="button"
-            className={styles.cardOpener}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpenReminder(isMorning, on);
-            }}
-          >
-            {title}
-          </button>
-          <span className={styles.hint}>{isMorning ? MORNING_HINT : EVENING_HINT}</span>
-        </div>
-        <DashedLinePainter color={DASHES} strokeWidth={1} />
-        <p className={styles.label}>REMINDER</p>
-        <div className={styles.row}>
-          <span className={styles.time}>{time ? getReminderTime(time) : '-'}</span>
-          <AppSwitch
-            label={`${isMorning ? 'Morning' : 'Evening'} reminder`}
-            checked={on}
-            disabled={!diary.isTracking}
-            onChange={(value) => onReminderChange(isMorning, value)}
-          />
-        </div>
-      </section>
+      <DiaryReminderCard
+        title={isMorning ? 'MORNING' : 'EVENING'}
+        hint={isMorning ? MORNING_HINT : EVENING_HINT}
+        time={reminderTimeOf(reminder)}
+        shouldNotify={on}
+        canSwitch={diary.isTracking}
+        switchLabel={`${isMorning ? 'Morning' : 'Evening'} reminder`}
+        onOpen={() => onOpenReminder(isMorning, on)}
+        onSwitch={(value) => onReminderChange(isMorning, value)}
+      />
     );
   };
 
@@ -106,21 +81,10 @@ export function BloodPressureDiarySettingsView({
           />
         </div>
 
-        <section className={styles.card} aria-labelledby={`${ids}-target`}>
-          <div className={styles.cardTitle}>
-            <h2 id={`${ids}-target`} className={styles.heading}>
-              MY TARGET BLOOD PRESSURE
-            </h2>
-            <button
-              type="button"
-              className={styles.arrow}
-              aria-label="Change my target blood pressure"
-              onClick={onOpenTarget}
-            >
-              <img src={assetImage('assets/images/arrow_forward.png')} alt="" />
-            </button>
-          </div>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
+        <DiarySettingsCard
+          heading="MY TARGET BLOOD PRESSURE"
+          arrow={{ label: 'Change my target blood pressure', onPressed: onOpenTarget }}
+        >
           <KeyValueRowWidget
             keyText="SYSTOLIC"
             valueText={range(diary.firstSystolicReading, diary.secondSystolicReading)}
@@ -130,40 +94,23 @@ export function BloodPressureDiarySettingsView({
             valueText={range(diary.firstDiastolicReading, diary.secondDiastolicReading)}
           />
           <KeyValueRowWidget keyText="CUFF SIZE" valueText={diary.cuffSize} />
-        </section>
+        </DiarySettingsCard>
 
         <h2 className={styles.sectionHeading}>MY REMINDERS</h2>
         {reminderCard(true)}
         {reminderCard(false)}
 
-        <section className={styles.card} aria-labelledby={`${ids}-monitoring`}>
-          <h2 id={`${ids}-monitoring`} className={styles.heading}>
-            MONITORING
-          </h2>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
-          <div className={styles.row}>
-            <span className={styles.rowText}>Share my Readings with Doctor</span>
-            <AppSwitch
-              label="Share my Readings with Doctor"
-              checked={diary.isMonitoring}
-              disabled={saving}
-              onChange={onSharingChange}
-            />
-          </div>
-          <hr className={styles.divider} />
-          {/* What deleting the diary's data should do is not settled; nothing is guessed. */}
-          <button type="button" className={styles.deleteData} aria-disabled="true">
-            DELETE DIARY DATA
-          </button>
-        </section>
+        <DiarySettingsCard heading="MONITORING">
+          <DiarySharingRows
+            isSharing={diary.isMonitoring}
+            disabled={saving}
+            onChange={onSharingChange}
+          />
+        </DiarySettingsCard>
 
-        <section className={styles.card} aria-labelledby={`${ids}-instructions`}>
-          <h2 id={`${ids}-instructions`} className={styles.heading}>
-            HOW TO MONITOR YOUR BLOOD PRESSURE
-          </h2>
-          <DashedLinePainter color={DASHES} strokeWidth={1} />
+        <DiarySettingsCard heading="HOW TO MONITOR YOUR BLOOD PRESSURE">
           <p className={styles.instructions}>{BLOOD_PRESSURE_INSTRUCTIONS}</p>
-        </section>
+        </DiarySettingsCard>
       </div>
     </div>,
   );

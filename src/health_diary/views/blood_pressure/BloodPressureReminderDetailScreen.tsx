@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
   ReadSavedTimes,
@@ -11,9 +11,10 @@ import { SavedReminderTimes } from '@/health_diary/blocs/BloodPressureDiaryState
 import type { BloodPressureReminder } from '@/health_diary/data/BloodPressureReminder';
 import {
   bloodPressureReminderOf,
-  reminderTimeOf,
+  EVENING_HINT,
+  MORNING_HINT,
 } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
-import { BloodPressureReminderDetailView } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailView';
+import { DiaryReminderPage } from '@/health_diary/views/DiaryReminderPage';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 
@@ -40,8 +41,6 @@ export function BloodPressureReminderDetailScreen({
   // The record just read back when there is one, else the one the bloc holds.
   const record = state instanceof SavedReminderTimes ? state.patientNotification : kept;
   const stored = bloodPressureReminderOf(record, isMorning);
-  // Where the wheel starts; it is never moved after.
-  const [startTime] = useState(() => reminderTimeOf(stored) ?? new Date());
 
   const saveTime = (time: Date): void =>
     bloc.add(isMorning ? new SaveMorningReminderTime(time) : new SaveEveningReminderTime(time));
@@ -56,10 +55,11 @@ export function BloodPressureReminderDetailScreen({
   };
 
   return (
-    <BloodPressureReminderDetailView
-      reminder={reminder}
-      startTime={startTime}
-      shouldNotify={stored?.shouldNotify === true}
+    <DiaryReminderPage
+      stored={stored}
+      timeOfDay={reminder.timeOfDay}
+      hint={isMorning ? MORNING_HINT : EVENING_HINT}
+      wheelLabel={isMorning ? 'Morning reminder time' : 'Evening reminder time'}
       canRemind={diary.isTracking}
       onBack={() => navigator.pop(REMINDER_DONE)}
       onTimeChanged={saveTime}

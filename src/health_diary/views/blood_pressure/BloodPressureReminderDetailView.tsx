@@ -1,9 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BloodPressureReminder } from '@/health_diary/data/BloodPressureReminder';
-import {
-  EVENING_HINT,
-  MORNING_HINT,
-} from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailView.module.css';
 import { ReadingTimePicker } from '@/health_diary/views/blood_pressure/ReadingTimePicker';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
@@ -12,7 +7,12 @@ import { AppSwitch } from '@/util/widgets/inputs/AppSwitch';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export interface BloodPressureReminderDetailViewProps {
-  readonly reminder: BloodPressureReminder;
+  /** The card's label, shown as given. */
+  readonly timeOfDay: string;
+  /** When to take the reading, beside the label. */
+  readonly hint: string;
+  /** The wheel's accessible name. */
+  readonly wheelLabel: string;
   /** Where the wheel starts, and the day of every time it picks. */
   readonly startTime: Date;
   readonly shouldNotify: boolean;
@@ -25,9 +25,11 @@ export interface BloodPressureReminderDetailViewProps {
 
 const DASHES = 'rgb(var(--color-accent-rgb) / 0.5)';
 
-/** One reminder: its time on a wheel and whether it reminds at all. */
+/** One diary reminder: its time on a wheel and whether it reminds at all. */
 export function BloodPressureReminderDetailView({
-  reminder,
+  timeOfDay,
+  hint,
+  wheelLabel,
   startTime,
   shouldNotify,
   canRemind,
@@ -35,15 +37,14 @@ export function BloodPressureReminderDetailView({
   onTimeChanged,
   onRemindChange,
 }: BloodPressureReminderDetailViewProps): ReactNode {
-  const name = reminder.isMorning ? 'Morning reminder time' : 'Evening reminder time';
   return appScaffold(
     <div className={styles.screen}>
       <BloodPressureScreenHeader title="Reminder" onBack={onBack} />
       <div className={styles.body}>
-        <section className={styles.card} aria-label={reminder.timeOfDay}>
+        <section className={styles.card} aria-label={timeOfDay}>
           <div className={styles.titleRow}>
-            <span className={styles.label}>{reminder.timeOfDay}</span>
-            <span className={styles.hint}>{reminder.isMorning ? MORNING_HINT : EVENING_HINT}</span>
+            <span className={styles.label}>{timeOfDay}</span>
+            <span className={styles.hint}>{hint}</span>
           </div>
           <DashedLinePainter color={DASHES} strokeWidth={1} />
           <span className={styles.label}>REMINDER</span>
@@ -52,7 +53,7 @@ export function BloodPressureReminderDetailView({
               day={startTime}
               initialTime={startTime}
               onTimeChanged={onTimeChanged}
-              label={name}
+              label={wheelLabel}
               height="100%"
             />
           </div>
