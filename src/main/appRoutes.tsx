@@ -19,6 +19,7 @@ import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRout
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
+import { weightGeneratedRoutes } from '@/health_diary/weightRoutes';
 
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
@@ -43,6 +44,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...medicalRecordGeneratedRoutes,
   ...accountGeneratedRoutes,
   ...messageRoutes,
+  ...weightGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
