@@ -7,6 +7,7 @@ import type { DocumentData } from '@/platform/firestore/FirestorePort';
 import {
   deleteServerDoc,
   readServerDoc,
+  serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { RecordingHealthDiaryBloc } from '@/test/bloodSugarHarness';
@@ -65,5 +66,7 @@ export async function weightDiaryHarness({ diary }: WeightDiaryHarnessOptions = 
     repository,
     storedDiary: () => readServerDoc(world, diaryPath),
     storedReading: (day: string) => readServerDoc(world, `${diaryPath}/readings/${day}`),
+    /** The ids of the stored day entries. */
+    storedReadingIds: () => serverDocs(world, `${diaryPath}/readings`).map((doc) => doc.path),
   };
 }
