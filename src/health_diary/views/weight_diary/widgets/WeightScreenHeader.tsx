@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from '@/health_diary/views/weight_diary/widgets/WeightScreenHeader.module.css';
 import { assetImage } from '@/util/widgets/assetImages';
+import { TintedImage } from '@/util/widgets/images/TintedImage';
 
 export interface WeightScreenHeaderProps {
   readonly onBack: () => void;
@@ -19,7 +20,12 @@ export function WeightScreenHeader({ onBack, banded = false }: WeightScreenHeade
         <h1 className={styles.title}>Weight</h1>
       </div>
       {banded && (
-        <img className={styles.icon} src={assetImage('assets/images/icon-weight.png')} alt="" />
+        <TintedImage
+          image="assets/images/icon-weight.png"
+          color="var(--color-diary-weight)"
+          size={64}
+          className={styles.icon}
+        />
       )}
     </header>
   );
