@@ -24,7 +24,7 @@ function storedReadings(page: Page): Promise<Record<string, unknown>> {
       Object.fromEntries(
         window
           .velomiSandbox!.firestoreDocs(readings)
-          .map((doc) => [doc.path.split('/').at(-1), doc.data.weight]),
+          .map((doc): [string, unknown] => [doc.path.split('/').at(-1) ?? '', doc.data.weight]),
       ),
     `${WEIGHT_DIARY}/readings`,
   );

@@ -3,6 +3,7 @@ import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { DeletingWeightDiary } from '@/health_diary/blocs/HealthDiaryState';
 import { TargetOrInitialWeight } from '@/health_diary/views/weight_diary/model/TargetOrInitialWeight';
 import { isSetWeight, weightRowText } from '@/health_diary/views/weight_diary/weightTexts';
+import setupStyles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
 import styles from '@/health_diary/views/weight_diary/WeightSettingsView.module.css';
 import { WeightScreenHeader } from '@/health_diary/views/weight_diary/widgets/WeightScreenHeader';
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
@@ -90,7 +91,11 @@ export function WeightSettingsView({
         Whether you want to lose, hold or even gain a bit of weight, this tracker helps you reach
         your goals.
       </p>
-      <button type="button" className={styles.startTracking} onClick={onStartTracking}>
+      <button
+        type="button"
+        className={`${setupStyles.startTracking} ${styles.startTracking}`}
+        onClick={onStartTracking}
+      >
         {'Track my weight'.toUpperCase()}
       </button>
     </div>

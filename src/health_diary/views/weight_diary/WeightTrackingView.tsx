@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { WeightReadingLoading } from '@/health_diary/blocs/HealthDiaryState';
+import setupStyles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
 import styles from '@/health_diary/views/weight_diary/WeightTrackingView.module.css';
 import { WeightField } from '@/health_diary/views/weight_diary/widgets/WeightField';
 import { useStateOf } from '@/lib/bloc/blocHooks';
@@ -40,7 +41,11 @@ export function WeightTrackingView({ bloc, onClose, onStart }: WeightTrackingVie
           {state instanceof WeightReadingLoading ? (
             <CircularLoading color="var(--color-white)" />
           ) : (
-            <button type="button" className={styles.start} onClick={() => onStart(text)}>
+            <button
+              type="button"
+              className={setupStyles.startTracking}
+              onClick={() => onStart(text)}
+            >
               {'Start tracking'.toUpperCase()}
             </button>
           )}
@@ -54,7 +59,7 @@ export function WeightTrackingView({ bloc, onClose, onStart }: WeightTrackingVie
         tween={tween}
         showNavBar={false}
         topLeftButton={
-          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          <button type="button" className={setupStyles.close} aria-label="Close" onClick={onClose}>
             <img src={assetImage('assets/images/close@3x.png')} alt="" />
           </button>
         }

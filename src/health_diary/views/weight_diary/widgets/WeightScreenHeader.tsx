@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
 import styles from '@/health_diary/views/weight_diary/widgets/WeightScreenHeader.module.css';
-import { assetImage } from '@/util/widgets/assetImages';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 
 export interface WeightScreenHeaderProps {
@@ -12,13 +12,8 @@ export interface WeightScreenHeaderProps {
 /** The weight screens' top: the back arrow at the left, "Weight" at the right. */
 export function WeightScreenHeader({ onBack, banded = false }: WeightScreenHeaderProps): ReactNode {
   return (
-    <header className={banded ? `${styles.header} ${styles.band}` : styles.header}>
-      <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-          <img src={assetImage('assets/images/arrow_back.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>Weight</h1>
-      </div>
+    <div className={banded ? `${styles.header} ${styles.band}` : styles.header}>
+      <BloodPressureScreenHeader title="Weight" asWritten onBack={onBack} />
       {banded && (
         <TintedImage
           image="assets/images/icon-weight.png"
@@ -27,6 +22,6 @@ export function WeightScreenHeader({ onBack, banded = false }: WeightScreenHeade
           className={styles.icon}
         />
       )}
-    </header>
+    </div>
   );
 }
