@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import {
+  UpdateWeightReading,
+  UpdateWeightTrackingWidgetVisibility,
+} from '@/health_diary/blocs/HealthDiaryEvent';
+import {
+  AddWeightReadingSuccess,
+  FailedToFetchWeightReadings,
+  type HealthDiaryState,
+  WeightReadingLoading,
+  WeightReadingsFetchedSuccessfully,
+  WeightTrackingStarted,
+} from '@/health_diary/blocs/HealthDiaryState';
+import { WeightOperation } from '@/health_diary/blocs/WeightOperation';
+import styles from '@/health_diary/views/timeline/cards/WeightTimelineCard.module.css';
+import { isBeforeNow } from '@/health_diary/views/timeline/cards/isBeforeNow';
+import { showWeightDialog } from '@/health_diary/views/timeline/cards/showWeightDialog';
+import { useFilteredState } from '@/lib/bloc/BlocBuilder';
+import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { assetImage } from '@/util/widgets/assetImages';
+
+const REBUILT_ON = [
+  FailedToFetchWeightReadings,
+  WeightReadingsFetchedSuccessfully,
+  AddWeightReadingSuccess,
+  WeightTrackingStarted,
+  WeightReadingLoading,
+];
+
+const rebuilds = (_: HealthDiaryState, state: HealthDiaryState) =>
+  REBUILT_ON.some((type) => state instanceof type);
+
+export interface WeightTimelineCardProps {
+  readonly bloc: HealthDiaryBloc;
+  readonly selectedDay: Date;
+}
+
+/**
+ * The timeline's weight card: the day's weight with its 0.1 kg steps, the invitation, or nothing
+ * once declined.
+ */
+export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProps): ReactNode {
+  useFilteredState(bloc, rebuilds);
+  const navigator = useAppNavigator();
+  const diary = bloc.weightDiary;
+  // A hide flag that is absent counts as set.
+  if (!diary.isTracking && diary.shouldHideTrackingCard !== false) return null;
+  const canStep = isBeforeNow(selectedDay);
+  const step = (operation: WeightOperation) =>
+    bloc.add(new UpdateWeightReading(selectedDay, operation));
+  const weight = bloc.dayWeight;
+  return (
+    <section className={styles.card} aria-label="Weight">
+      <header className={styles.header}>
+        <img className={styles.icon} src={assetImage('assets/images/icon-weight.png')} alt="" />
+        <h3 className={styles.title}>Weight</h3>
+      </header>
+      <hr className={styles.divider} />
+      {diary.isTracking ? (
+        <div className={styles.steps}>
+          {canStep && (
+            <button
+              type="button"
+              className={styles.step}
+              aria-label="Lower the weight by 0.1 kg"
+              onClick={() => step(WeightOperation.DECREMENT)}
+            >
+              <img src={assetImage('assets/images/minus@3x.png')} alt="" />
+            </button>
+          )}
+          <output className={styles.figure} aria-label="Weight of the day">
+            {weight ? `${weight.weight.toFixed(1)} kg` : ''}
+          </output>
+          {canStep && (
+            <button
+              type="button"
+              className={styles.step}
+              aria-label="Raise the weight by 0.1 kg"
+              onClick={() => step(WeightOperation.INCREMENT)}
+            >
+              <img src={assetImage('assets/images/plus@3x.png')} alt="" />
+            </button>
+          )}
+        </div>
+      ) : (
+        <div className={styles.invitation}>
+          <p className={styles.message}>
+            Whether you want to lose, hold or even gain a bit of weight, this tracker helps you
+            reach your goals.
+          </p>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.decline}
+              onClick={() =>
+                void showWeightDialog(navigator, () =>
+                  bloc.add(new UpdateWeightTrackingWidgetVisibility(true)),
+                )
+              }
+            >
+              NO THANKS
+            </button>
+            <button
+              type="button"
+              className={styles.track}
+              onClick={() => void navigator.pushNamed(Routes.weightTrackingScreen, bloc)}
+            >
+              TRACK
+            </button>
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
