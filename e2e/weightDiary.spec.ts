@@ -51,22 +51,21 @@ const today = (): string => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
 
-test('weight tracking starts from an initial weight', async ({ page }) => {
+test("the timeline's weight card starts tracking from an initial weight", async ({ page }) => {
   const errors = watchErrors(page);
   await signInDemoAtColdStart(page);
   await page.evaluate((patient) => window.velomiSandbox!.clearDiaries(patient), DEMO_PATIENT);
-  await openWeightSettings(page, 'OFF');
-  const settings = page.locator(SETTINGS);
-  await expect(settings.getByText('Do you want to track your weight?')).toBeVisible();
+  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
+  const card = page.locator(DIARY).getByRole('region', { name: 'Weight' });
 
-  await settings.getByRole('button', { name: 'TRACK MY WEIGHT' }).click();
+  await card.getByRole('button', { name: 'TRACK' }).click();
   const tracking = page.locator(TRACKING);
   await tracking.getByRole('textbox', { name: 'Initial weight' }).fill('72.5');
   await page.screenshot({ path: 'test-results/weight-tracking.png', animations: 'disabled' });
   await tracking.getByRole('button', { name: 'START TRACKING' }).click();
 
-  await expect(settings.getByRole('button', { name: /^Initial Weight/ })).toContainText('72.5kg');
   await expect(page.locator(TRACKING)).toHaveCount(0);
+  await expect(card.getByLabel('Weight of the day')).toHaveText('72.5 kg');
   await expect
     .poll(() => storedDiary(page))
     .toMatchObject({
