@@ -88,6 +88,7 @@ test('the target weight is changed from the weight settings', async ({ page }) =
   await settings.getByRole('button', { name: /^Target Weight:/ }).click();
   const detail = page.locator(DETAIL);
   await detail.getByRole('textbox', { name: 'Target Weight:' }).fill('80');
+  await page.screenshot({ path: 'test-results/weight-target.png', animations: 'disabled' });
   await detail.getByRole('button', { name: 'Back' }).click();
 
   await expect(page.getByText('Weight successfully updated')).toBeVisible();
@@ -115,6 +116,7 @@ test('the weight diary is deleted, its day entries kept', async ({ page }) => {
   await expect(page.getByText('Weight Diary Successfully Deleted')).toBeVisible();
   await expect(question).toHaveCount(0);
   await expect(settings.getByText('Do you want to track your weight?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/weight-not-set-up.png', animations: 'disabled' });
   expect(await storedDiary(page)).toBeUndefined();
   expect(Object.keys(await storedReadings(page))).toEqual(entries);
   expect(errors).toEqual([]);
