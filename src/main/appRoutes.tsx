@@ -23,6 +23,7 @@ import { accountActivationRoutes } from '@/settings/account_activation/accountAc
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
 import { bloodSugarReadingRoutes } from '@/health_diary/bloodSugarReadingRoutes';
+import { weightGeneratedRoutes } from '@/health_diary/weightRoutes';
 
 /**
  * Every named route of the app, in the order the navigator consults them: the fixed table,
@@ -52,6 +53,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...bloodSugarReadingRoutes,
   ...bloodSugarFixedRoutes,
   ...bloodSugarGeneratedRoutes,
+  ...weightGeneratedRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -1036,15 +1036,18 @@ describe('the weight diary', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     });
 
-    it('stays loading when the diary cannot be started', async () => {
-      const env = await setUp();
-      failNext(env, 'startTrackingWeight');
+    it.each<RepositoryMethod>(['startTrackingWeight', 'addWeight'])(
+      'ends the loading with a failure when %s fails',
+      async (method) => {
+        const env = await setUp();
+        failNext(env, method);
 
-      env.bloc.add(new StartTrackingWeight(new Weight(new Date(), 80)));
+        env.bloc.add(new StartTrackingWeight(new Weight(new Date(), 80)));
 
-      await expectTrace(env, ['WeightReadingLoading']);
-      expect(env.errors).toHaveLength(1);
-    });
+        await expectTrace(env, ['WeightReadingLoading', 'WeightTrackingStartFailed']);
+        expect(env.errors).toEqual([]);
+      },
+    );
   });
 
   describe('UpdateTargetOrInitialWeight', () => {
@@ -1072,6 +1075,35 @@ describe('the weight diary', () => {
       });
       expect(reloads).toHaveBeenCalledTimes(2);
       expect(env.bloc.weightDiary.initialWeight?.weight).toBe(76);
+    });
+
+    it('answers a retry that ends as the last try did, through the initial state', async () => {
+      const env = await setUp(seed());
+      const target = new Weight(today, 70);
+      failNext(env, 'updateTargetOrInitialWeight');
+      failNext(env, 'updateTargetOrInitialWeight');
+      failNext(env, 'fetchWeightDiary');
+      const update = async (length: number) => {
+        env.bloc.add(new UpdateTargetOrInitialWeight(target, TargetOrInitialWeight.Target));
+        await vi.waitFor(() => expect(env.trace()).toHaveLength(length));
+        await env.bloc.whenIdle();
+      };
+
+      await update(1);
+      await update(3);
+      // Stored, but the reload after it fails: the success is the last state.
+      await update(4);
+      await update(7);
+
+      expect(env.trace()).toEqual([
+        'UpdateTargetOrInitialWeightFailed',
+        'HealthDiaryInitial',
+        'UpdateTargetOrInitialWeightFailed',
+        'UpdateTargetOrInitialWeightSuccess',
+        'HealthDiaryInitial',
+        'UpdateTargetOrInitialWeightSuccess',
+        'WeightReadingsFetchedSuccessfully',
+      ]);
     });
 
     it('fails before the diary exists', async () => {

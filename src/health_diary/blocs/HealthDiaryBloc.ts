@@ -76,6 +76,7 @@ import {
   WeightReadingLoading,
   WeightReadingsFetchedSuccessfully,
   WeightTrackingStarted,
+  WeightTrackingStartFailed,
   type HealthDiaryState,
 } from '@/health_diary/blocs/HealthDiaryState';
 import { WeightOperation } from '@/health_diary/blocs/WeightOperation';
@@ -578,8 +579,15 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     emit: Emitter<HealthDiaryState>,
   ): Promise<void> {
     emit(new WeightReadingLoading());
-    const diary = await this.healthDiaryRepository.startTrackingWeight(initialWeight);
-    await this.healthDiaryRepository.addWeight(initialWeight);
+    let diary: WeightDiary;
+    try {
+      diary = await this.healthDiaryRepository.startTrackingWeight(initialWeight);
+      await this.healthDiaryRepository.addWeight(initialWeight);
+    } catch {
+      // The start screen's spinner would otherwise stay for good.
+      emit(new WeightTrackingStartFailed());
+      return;
+    }
     let entry: Weight | undefined;
     try {
       entry = await this.healthDiaryRepository.readWeightForDate(initialWeight.date);
@@ -599,15 +607,21 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     event: UpdateTargetOrInitialWeight,
     emit: Emitter<HealthDiaryState>,
   ): Promise<void> {
+    // A retry ending as the last try did is still heard: its outcome would equal the current
+    // state, which the bloc drops.
+    const outcome = (state: HealthDiaryState): void => {
+      if (this.state.equals(state)) emit(new HealthDiaryInitial());
+      emit(state);
+    };
     try {
       await this.healthDiaryRepository.updateTargetOrInitialWeight(
         event.weight,
         event.targetOrInitialWeight,
       );
-      emit(new UpdateTargetOrInitialWeightSuccess());
+      outcome(new UpdateTargetOrInitialWeightSuccess());
       this.add(new FetchInitialAndTargetReading());
     } catch {
-      emit(new UpdateTargetOrInitialWeightFailed());
+      outcome(new UpdateTargetOrInitialWeightFailed());
     }
   }
 

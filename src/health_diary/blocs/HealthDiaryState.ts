@@ -199,3 +199,6 @@ export class DeletingWeightDiary extends HealthDiaryState {}
 export class WeightDiaryDeleteSuccess extends HealthDiaryState {}
 
 export class WeightDiaryDeleteFailed extends HealthDiaryState {}
+
+/** A step of starting the weight diary failed: nothing more follows the loading state otherwise. */
+export class WeightTrackingStartFailed extends HealthDiaryState {}

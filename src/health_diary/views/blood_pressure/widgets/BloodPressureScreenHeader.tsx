@@ -3,11 +3,13 @@ import styles from '@/health_diary/views/blood_pressure/widgets/BloodPressureScr
 import { assetImage } from '@/util/widgets/assetImages';
 
 export interface BloodPressureScreenHeaderProps {
-  /** Shown in capitals. */
+  /** Shown in capitals unless `asWritten`. */
   readonly title: string;
   readonly onBack: () => void;
   /** The title's colour where the screen's background is not light. */
   readonly titleColor?: string;
+  /** The title as written, for screens whose title is not shown in capitals. */
+  readonly asWritten?: boolean;
 }
 
 /** The top row of the diary's screens: the back arrow and the screen's title. */
@@ -15,6 +17,7 @@ export function BloodPressureScreenHeader({
   title,
   onBack,
   titleColor,
+  asWritten = false,
 }: BloodPressureScreenHeaderProps): ReactNode {
   return (
     <header className={styles.header}>
@@ -25,7 +28,7 @@ export function BloodPressureScreenHeader({
         className={styles.title}
         style={titleColor === undefined ? undefined : { color: titleColor }}
       >
-        {title.toUpperCase()}
+        {asWritten ? title : title.toUpperCase()}
       </h1>
     </header>
   );
