@@ -16,6 +16,7 @@ import {
   bloodPressureGeneratedRoutes,
 } from '@/health_diary/bloodPressureRoutes';
 import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
+import { diaryReportRoutes } from '@/health_diary/diaryReportRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -43,6 +44,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...medicalRecordGeneratedRoutes,
   ...accountGeneratedRoutes,
   ...messageRoutes,
+  ...diaryReportRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
