@@ -8,6 +8,7 @@ import {
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
+import type { AppRouteEntry } from '@/main/appRouteTable';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
@@ -35,13 +36,19 @@ export interface BloodSugarHarnessOptions {
   readonly unit?: string;
   /** The test's own pages by name, built with the bloc. */
   readonly pages?: Readonly<Record<string, (bloc: RecordingHealthDiaryBloc) => ReactNode>>;
+  /** App route entries, built as the app builds them. */
+  readonly routes?: readonly AppRouteEntry[];
 }
 
 /**
  * Pages over "/start" for the signed-in demo user on the sandbox, with a health diary bloc over
  * the real repository that has loaded today's blood sugar readings and the diary's unit.
  */
-export async function bloodSugarHarness({ unit, pages = {} }: BloodSugarHarnessOptions = {}) {
+export async function bloodSugarHarness({
+  unit,
+  pages = {},
+  routes,
+}: BloodSugarHarnessOptions = {}) {
   const { gateway, platform, world } = await testGatewaySignedIn();
   const patientId = (await gateway.getCurrentPatient()).patientId!;
   if (unit) {
@@ -68,6 +75,7 @@ export async function bloodSugarHarness({ unit, pages = {} }: BloodSugarHarnessO
   const harness = await routeHarness({
     initialRoute: '/start',
     destinations: ['/start'],
+    routes,
     pages: (settings: RouteSettings) => {
       const page = settings.name === undefined ? undefined : pages[settings.name];
       return page ? pageRoute(settings, () => page(diaryBloc)) : null;
