@@ -1,6 +1,11 @@
 import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
-import { LoadBloodPressureStopMonitoringInitialState } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import {
+  LoadBloodPressureStopMonitoringInitialState,
+  ReadSavedTimes,
+} from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
+import { FetchBloodSugarReadings } from '@/health_diary/blocs/HealthDiaryEvent';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { instanceOf, noArgument } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -8,6 +13,9 @@ import { Routes } from '@/util/routeNames';
 const MedicalDiaryLauncher = lazyScreen(
   async () =>
     (await import('@/health_diary/views/launcher/MedicalDiaryLauncher')).MedicalDiaryLauncher,
+);
+const HealthDiaryScreen = lazyScreen(
+  async () => (await import('@/health_diary/views/diary/HealthDiaryScreen')).HealthDiaryScreen,
 );
 const HealthDiarySetupIntroRoute = lazyScreen(
   async () =>
@@ -32,6 +40,20 @@ export const diaryFixedRoutes: readonly AppRouteEntry[] = [
         });
       }),
     screen: () => <MedicalDiaryLauncher />,
+  }),
+  fixedRoute({
+    name: Routes.healthDiary,
+    argument: noArgument,
+    // Once, when pushed: sent again as a page above it leaves, the day's fetch would move the
+    // diary's day to today under a timeline that shows another.
+    startEvents: (_, env) =>
+      env.withBloc(BLOOD_PRESSURE_DIARY_BLOC, (bloodPressure) => {
+        bloodPressure?.add(new ReadSavedTimes());
+        env.withBloc(HEALTH_DIARY_BLOC, (healthDiary) =>
+          healthDiary?.add(new FetchBloodSugarReadings(new Date())),
+        );
+      }),
+    screen: () => <HealthDiaryScreen />,
   }),
 ];
 

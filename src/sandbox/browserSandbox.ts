@@ -6,6 +6,11 @@ import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
 import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
+import {
+  clearDiaries,
+  seedDiaryHistory,
+  type DiaryHistoryCounts,
+} from '@/sandbox/backend/diaryHistory';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { serverDocs, writeServerDoc, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
@@ -88,6 +93,13 @@ export interface VelomiSandboxHandle {
    * answers how many.
    */
   seedBloodPressureReadings(patientId: string, days: number, perDay: number): number;
+  /**
+   * Replaces the patient's three diaries with `years` × 365 days of tracked history ending today
+   * (two blood pressure and two blood sugar readings and one weight entry a day); answers the counts.
+   */
+  seedDiaryHistory(patientId: string, options: { years: number }): DiaryHistoryCounts;
+  /** Removes the patient's diaries and their readings, and the set-up flag: all three invite again. */
+  clearDiaries(patientId: string): void;
   /** Forgets everything: a fresh, seeded world on the next load. */
   reset(): Promise<void>;
   readonly demo: { email: string; password: string };
@@ -163,6 +175,8 @@ export async function startBrowserSandbox(appInfo: {
     },
     seedBloodPressureReadings: (patientId, days, perDay) =>
       seedBloodPressureReadings(world, patientId, days, perDay),
+    seedDiaryHistory: (patientId, options) => seedDiaryHistory(world, patientId, options),
+    clearDiaries: (patientId) => clearDiaries(world, patientId),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {

@@ -1,0 +1,129 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { PatientBadgeProps } from '@/account/widgets/usePatientBadge';
+import { diaryNavBarValue } from '@/health_diary/views/diary/diaryNavBarValue';
+import { HealthDiaryTabBar } from '@/health_diary/views/diary/HealthDiaryTabBar';
+import styles from '@/health_diary/views/diary/HealthDiaryView.module.css';
+import type { TabNavigationItem } from '@/health_diary/views/diary/TabNavigationItem';
+import type { DiaryScrollCallback } from '@/health_diary/views/pages/DiaryPageList';
+import { HealthDiaryReportsScreen } from '@/health_diary/views/pages/HealthDiaryReportsScreen';
+import { HealthDiarySettingsScreen } from '@/health_diary/views/pages/HealthDiarySettingsScreen';
+import { HealthDiaryTimelineScreen } from '@/health_diary/views/timeline/HealthDiaryTimelineScreen';
+import { AppDrawer } from '@/main/drawer/AppDrawer';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
+
+const SETTINGS = 0;
+const TIMELINE = 1;
+const REPORT = 2;
+
+const ITEMS: readonly TabNavigationItem[] = [
+  {
+    label: 'Settings',
+    icon: 'assets/images/icon_diary-settings@3x.png',
+    page: (onScroll) => <HealthDiarySettingsScreen onScroll={onScroll} />,
+  },
+  {
+    label: 'Timeline',
+    icon: 'assets/images/icon_diary_timeline.png',
+    page: (onScroll) => <HealthDiaryTimelineScreen onScroll={onScroll} />,
+  },
+  {
+    label: 'Report',
+    icon: 'assets/images/icon_diary_report.png',
+    page: (onScroll) => <HealthDiaryReportsScreen onScroll={onScroll} />,
+  },
+];
+
+interface DiaryTabs {
+  readonly index: number;
+  /** The offset each page last reported. */
+  readonly offsets: readonly [number, number, number];
+  readonly navBarValue: number;
+  /** The report page is made when first shown and kept from then on. */
+  readonly reportShown: boolean;
+}
+
+const INITIAL: DiaryTabs = {
+  index: TIMELINE,
+  offsets: [0, 0, 0],
+  navBarValue: 0,
+  reportShown: false,
+};
+
+export interface HealthDiaryViewProps {
+  readonly badge: PatientBadgeProps;
+}
+
+/**
+ * The diary's frame: the bar, the three pages and their tabs. Only the tabs change the page.
+ * The settings and timeline pages are made anew each time they are shown; the report page
+ * stays, with its scroll, once it has been shown.
+ */
+export function HealthDiaryView({ badge }: HealthDiaryViewProps): ReactNode {
+  const scaffoldKey = useRef<ScaffoldState | null>(null);
+  const [tabs, setTabs] = useState(INITIAL);
+
+  const reports = useMemo(
+    () =>
+      ITEMS.map(
+        (_, page): DiaryScrollCallback =>
+          (navBarValue, offset) =>
+            setTabs((current) => {
+              const offsets = [...current.offsets] as [number, number, number];
+              offsets[page] = offset;
+              return { ...current, navBarValue, offsets };
+            }),
+      ),
+    [],
+  );
+  const onTap = useCallback(
+    (index: number) =>
+      setTabs((current) => ({
+        ...current,
+        index,
+        navBarValue: diaryNavBarValue(current.offsets[index] ?? 0),
+        reportShown: current.reportShown || index === REPORT,
+      })),
+    [],
+  );
+
+  const page = (index: number): ReactNode => {
+    const shown = index === tabs.index;
+    if (!shown && !(index === REPORT && tabs.reportShown)) return null;
+    return (
+      <section
+        key={index}
+        className={shown ? styles.page : `${styles.page} ${styles.kept}`}
+        aria-label={ITEMS[index]?.label}
+        aria-hidden={!shown}
+        inert={!shown}
+      >
+        {ITEMS[index]?.page(reports[index] ?? (() => undefined))}
+      </section>
+    );
+  };
+
+  return appScaffold(
+    <div className={styles.stack}>
+      <div className={styles.pages}>
+        {page(SETTINGS)}
+        {page(TIMELINE)}
+        {page(REPORT)}
+      </div>
+      <MainpageNav
+        topInset={7}
+        cornerHeight={114}
+        height={61}
+        tween={tabs.navBarValue}
+        menuTitle={'My Health Diary'.toUpperCase()}
+        {...badge}
+      />
+    </div>,
+    {
+      endDrawer: <AppDrawer />,
+      scaffoldKey,
+      bottomNavigationBar: <HealthDiaryTabBar items={ITEMS} index={tabs.index} onTap={onTap} />,
+    },
+  );
+}
