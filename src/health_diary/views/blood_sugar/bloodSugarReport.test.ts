@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { groupByIsoWeek } from '@/health_diary/blocs/bloodSugarReportWeeks';
 import { isoWeekDate } from '@/health_diary/blocs/weekGroups';
@@ -11,6 +12,7 @@ import {
   reportWeeksOf,
   summariseWeeks,
 } from '@/health_diary/views/blood_sugar/bloodSugarReport';
+import { getFormattedDate, getFullFormattedDate } from '@/util/dateHelpers';
 
 let ids = 0;
 const reading = (
@@ -78,6 +80,20 @@ describe('getDateRangeForWeekReadings', () => {
     expect(
       getDateRangeForWeekReadings(dates.map((d) => reading('5', 'mmol/l', 'FASTING', d))),
     ).toBe(expected);
+  });
+
+  it('writes the dates as the shared date texts do, every day of a leap year', () => {
+    const differing: string[] = [];
+    for (let day = new Date(2024, 0, 1); day.getFullYear() === 2024; day = addDays(day, 1)) {
+      const one = getDateRangeForWeekReadings([reading('5', 'mmol/l', 'FASTING', day)]);
+      const two = getDateRangeForWeekReadings([
+        reading('5', 'mmol/l', 'FASTING', day),
+        reading('5', 'mmol/l', 'FASTING', addDays(day, 1)),
+      ]);
+      const expected = `${getFormattedDate(day)} - ${getFullFormattedDate(addDays(day, 1))}`;
+      if (one !== getFullFormattedDate(day) || two !== expected) differing.push(one);
+    }
+    expect(differing).toEqual([]);
   });
 
   it('sorts the list itself oldest first', () => {

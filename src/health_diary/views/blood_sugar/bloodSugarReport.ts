@@ -2,7 +2,7 @@ import { isoWeekKeyOf, weekNumberOf } from '@/health_diary/blocs/bloodSugarRepor
 import type { BloodSugarReportLoaded } from '@/health_diary/blocs/HealthDiaryState';
 import type { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
 import { AppStrings, isDecimalNumber } from '@/util/AppStrings';
-import { getDayOfWeekAndMonth, getFormattedDate, getFullFormattedDate } from '@/util/dateHelpers';
+import { getDayOfWeekAndMonth } from '@/util/dateHelpers';
 
 const FASTING = 'FASTING';
 const MMOL = 'mmol/l';
@@ -64,6 +64,13 @@ export function getNonFastingAverageForThisWeek(
   return averageOf(readings, displayUnit, isNotFasting);
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// "d MMM" and "d MMM yyyy" written directly: a report of years formats two dates per week, and
+// the pattern formatter would take most of its time.
+const dayAndMonth = (date: Date): string => `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+const fullDate = (date: Date): string => `${dayAndMonth(date)} ${date.getFullYear()}`;
+
 /**
  * "3 Mar 2023" for readings of one day, else "1 Mar - 3 Mar 2023". Sorts the list itself oldest
  * first, so the week page gets the report's week in that order.
@@ -77,8 +84,7 @@ export function getDateRangeForWeekReadings(readings: BloodSugarReading[]): stri
     oldest.getFullYear() === newest.getFullYear() &&
     oldest.getMonth() === newest.getMonth() &&
     oldest.getDate() === newest.getDate();
-  const full = getFullFormattedDate(newest);
-  return oneDay ? getFullFormattedDate(oldest) : `${getFormattedDate(oldest)} - ${full}`;
+  return oneDay ? fullDate(oldest) : `${dayAndMonth(oldest)} - ${fullDate(newest)}`;
 }
 
 /** What one card of the report shows. */
