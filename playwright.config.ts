@@ -10,7 +10,11 @@ process.env.TZ = 'Africa/Lagos';
 
 // Journeys that time the app run after the others, one at a time, so other browsers on the
 // machine do not count against their figures.
-const TIMED = ['**/bloodPressureReport.spec.ts', '**/messagesPerformance.spec.ts'];
+const TIMED = [
+  '**/bloodPressureReport.spec.ts',
+  '**/messagesPerformance.spec.ts',
+  '**/diaryReports.spec.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
