@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { format } from 'date-fns';
+import { format, getISOWeek, getISOWeekYear } from 'date-fns';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 
@@ -116,8 +116,14 @@ test('five years of blood sugar readings: the weeks open quickly, scroll lean, a
   console.log(`Cards in the page at the end: ${atEnd}`);
   expect(atEnd).toBeLessThanOrEqual(30);
   const lastCard = list.locator('[data-index]').last();
-  await expect(lastCard).toContainText(format(oldest, 'd MMM'));
-  await expect(lastCard).toContainText(String(new Date().getFullYear() - 5));
+  // The oldest week runs from the oldest reading to the newest of its ISO week.
+  const sameWeek = (time: number) =>
+    getISOWeek(time) === getISOWeek(oldest) && getISOWeekYear(time) === getISOWeekYear(oldest);
+  const weekEnd = Math.max(...readings.map((r) => r.time).filter(sameWeek));
+  expect(new Date().getFullYear() - oldest.getFullYear()).toBe(5);
+  await expect(lastCard).toContainText(
+    `${format(oldest, 'd MMM')} - ${format(weekEnd, 'd MMM yyyy')}`,
+  );
   await page.screenshot({
     path: 'test-results/blood-sugar-report-end.png',
     animations: 'disabled',
@@ -183,8 +189,7 @@ test('the weight report opens on 15 days and pans to earlier ones without long f
   expect(elapsed).toBeLessThanOrEqual(500);
   await expect(page.locator(WEIGHT).getByText('Current Weight:')).toBeVisible();
   await page.screenshot({ path: 'test-results/weight-report.png', animations: 'disabled' });
-  const firstTick = () =>
-    chart.locator('.recharts-xAxis .recharts-cartesian-axis-tick').first().textContent();
+  const firstTick = () => chart.locator('text[data-day]').first().textContent();
   const before = await firstTick();
 
   await page.evaluate(() => {

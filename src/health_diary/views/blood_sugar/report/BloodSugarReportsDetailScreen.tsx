@@ -107,11 +107,7 @@ export function BloodSugarReportsDetailScreen({
           <section className={styles.week} aria-label="Readings of the week">
             <button type="button" className={styles.weekHeader} onClick={close}>
               <span className={styles.weekTitle}>
-                <TintedImage
-                  image="assets/images/arrow_back.png"
-                  color="var(--color-white)"
-                  size={20}
-                />
+                <img src={assetImage('assets/images/arrow_back.png')} alt="" />
                 {weekTitle(first.date, new Date())}
               </span>
               <span className={styles.month}>{getMonthAndYear(first.date)}</span>

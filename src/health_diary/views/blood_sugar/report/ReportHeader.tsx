@@ -9,14 +9,12 @@ export interface ReportHeaderProps {
 /** The report's round back button and its title. */
 export function ReportBackButton({ onBack }: ReportHeaderProps): ReactNode {
   return (
-    <span className={styles.backCircle}>
-      <CircleImageButton
-        image="assets/images/arrow_back.png"
-        height={18}
-        label="Back"
-        onPressed={onBack}
-      />
-    </span>
+    <CircleImageButton
+      image="assets/images/arrow_back.png"
+      height={28}
+      label="Back"
+      onPressed={onBack}
+    />
   );
 }
 

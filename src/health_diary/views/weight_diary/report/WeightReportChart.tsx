@@ -23,6 +23,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const HEIGHT = 300;
 const Y_AXIS_WIDTH = 44;
 const SIDE_MARGIN = 12;
+const LEFT_MARGIN = 4;
 /** Points drawn beyond each side of the window. */
 const MARGIN_POINTS = 2;
 /** A move shorter than this is a tap, which opens the tooltip. */
@@ -38,22 +39,26 @@ interface Row {
   readonly target?: number;
 }
 
-/** A day label on two lines; the two end labels are kept inside the plot. */
+/** How near an end of the plot a label is kept inside it. */
+const EDGE = 18;
+
+/** A day label on two lines; a label at an end of the plot is kept inside it. */
 function DayTick(props: {
   readonly x?: number;
   readonly y?: number;
   readonly payload?: { readonly value: number };
-  readonly index?: number;
-  readonly visibleTicksCount?: number;
+  /** The plot's left and right ends. */
+  readonly left: number;
+  readonly right: number;
 }): ReactNode {
-  const { x = 0, y = 0, payload, index = 0, visibleTicksCount = 1 } = props;
+  const { x = 0, y = 0, payload, left, right } = props;
   if (!payload) return null;
   const [weekday, day] = dayLabel.format(new Date(payload.value)).split('\n');
   let anchor: 'start' | 'middle' | 'end' = 'middle';
-  if (index === 0) anchor = 'start';
-  else if (index === visibleTicksCount - 1) anchor = 'end';
+  if (x - left < EDGE) anchor = 'start';
+  else if (right - x < EDGE) anchor = 'end';
   return (
-    <text x={x} y={y + 12} textAnchor={anchor} className={styles.tick}>
+    <text x={x} y={y + 12} textAnchor={anchor} className={styles.tick} data-day={payload.value}>
       <tspan x={x}>{weekday}</tspan>
       <tspan x={x} dy={13}>
         {day.trim()}
@@ -159,7 +164,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
     [points, span, target],
   );
 
-  const plotWidth = Math.max(1, width - Y_AXIS_WIDTH - 2 * SIDE_MARGIN);
+  const plotWidth = Math.max(1, width - Y_AXIS_WIDTH - LEFT_MARGIN - SIDE_MARGIN);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     drag.current = { x: event.clientX, span, moved: false };
@@ -199,7 +204,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
           width={width}
           height={HEIGHT}
           data={rows}
-          margin={{ top: 16, right: SIDE_MARGIN, bottom: 16, left: SIDE_MARGIN - 8 }}
+          margin={{ top: 16, right: SIDE_MARGIN, bottom: 16, left: LEFT_MARGIN }}
         >
           <XAxis
             dataKey="x"
@@ -208,7 +213,9 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
             domain={shownDomain(span)}
             allowDataOverflow
             ticks={dayTicks(span)}
-            tick={<DayTick />}
+            tick={(tick: object) => (
+              <DayTick {...tick} left={LEFT_MARGIN + Y_AXIS_WIDTH} right={width - SIDE_MARGIN} />
+            )}
             interval={0}
             height={36}
           />
