@@ -189,6 +189,12 @@ test('the weight report opens on 15 days and pans to earlier ones without long f
   expect(elapsed).toBeLessThanOrEqual(500);
   await expect(page.locator(WEIGHT).getByText('Current Weight:')).toBeVisible();
   await page.screenshot({ path: 'test-results/weight-report.png', animations: 'disabled' });
+  // A tap on the newest point names its day and weight.
+  await chart.locator('.recharts-area-dots circle').last().click();
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText(format(new Date(), 'MMMM.d'));
+  await expect(tooltip).toContainText(format(new Date(), 'EEE'));
+  await page.screenshot({ path: 'test-results/weight-report-tooltip.png', animations: 'disabled' });
   const firstTick = () => chart.locator('text[data-day]').first().textContent();
   const before = await firstTick();
 
