@@ -9,6 +9,8 @@ import {
 } from '@/health_diary/blocs/HealthDiaryState';
 import { reportWeeksOf } from '@/health_diary/views/blood_sugar/bloodSugarReport';
 import styles from '@/health_diary/views/blood_sugar/report/BloodSugarReport.module.css';
+import layout from '@/health_diary/views/reportLayout.module.css';
+import { VirtualRows } from '@/health_diary/views/VirtualRows';
 import { BloodSugarReportScreenArgument } from '@/health_diary/views/blood_sugar/report/BloodSugarReportScreenArgument';
 import { ReportHeader } from '@/health_diary/views/blood_sugar/report/ReportHeader';
 import { UnitPill } from '@/health_diary/views/blood_sugar/report/UnitPill';
@@ -49,14 +51,14 @@ export function BloodSugarReportDetailView({ bloc }: BloodSugarReportDetailViewP
   const content = ((): ReactNode => {
     if (state instanceof LoadingBloodSugarReport) {
       return (
-        <div className={styles.message}>
+        <div className={layout.message}>
           <CircularLoading strokeWidth={4} />
         </div>
       );
     }
     if (state instanceof BloodSugarReportError) {
       return (
-        <div className={styles.message}>
+        <div className={layout.message}>
           <ErrorCard
             title={REPORT_FAILED_TITLE}
             message={REPORT_FAILED_MESSAGE}
@@ -70,46 +72,37 @@ export function BloodSugarReportDetailView({ bloc }: BloodSugarReportDetailViewP
     if (!(state instanceof BloodSugarReportLoaded)) return null;
     if (weeks.length === 0) {
       return (
-        <div className={styles.message}>
-          <p className={styles.empty}>No readings yet.</p>
+        <div className={layout.message}>
+          <p className={layout.empty}>No readings yet.</p>
         </div>
       );
     }
     return (
       <div ref={list} className={styles.list} role="region" aria-label="Readings by week">
-        <div className={styles.items} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const week = weeks[item.index - 1];
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={styles.item}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {week === undefined ? (
-                  <UnitPill unit={unit} />
-                ) : (
-                  <BloodSugarWeekReadingCardWidget
-                    isThisWeek={week.isThisWeek}
-                    week={week.week}
-                    dateRange={week.dateRange}
-                    fastingAverage={week.fastingAverage}
-                    nonFastingAverage={week.nonFastingAverage}
-                    unit={unit}
-                    onTap={() =>
-                      void navigator.pushNamed(
-                        Routes.bloodSugarReportsDetailScreen,
-                        new BloodSugarReportScreenArgument(week.readings, bloc),
-                      )
-                    }
-                  />
-                )}
-              </div>
+        <VirtualRows
+          virtualizer={virtualizer}
+          row={(index) => {
+            const week = weeks[index - 1];
+            return week === undefined ? (
+              <UnitPill unit={unit} />
+            ) : (
+              <BloodSugarWeekReadingCardWidget
+                isThisWeek={week.isThisWeek}
+                week={week.week}
+                dateRange={week.dateRange}
+                fastingAverage={week.fastingAverage}
+                nonFastingAverage={week.nonFastingAverage}
+                unit={unit}
+                onTap={() =>
+                  void navigator.pushNamed(
+                    Routes.bloodSugarReportsDetailScreen,
+                    new BloodSugarReportScreenArgument(week.readings, bloc),
+                  )
+                }
+              />
             );
-          })}
-        </div>
+          }}
+        />
       </div>
     );
   })();

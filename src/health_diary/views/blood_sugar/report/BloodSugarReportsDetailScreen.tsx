@@ -12,6 +12,7 @@ import {
 } from '@/health_diary/views/blood_sugar/bloodSugarReport';
 import { BloodSugarReportDetailScreenArgument } from '@/health_diary/views/blood_sugar/BloodSugarReportDetailScreenArgument';
 import styles from '@/health_diary/views/blood_sugar/report/BloodSugarReport.module.css';
+import layout from '@/health_diary/views/reportLayout.module.css';
 import type { BloodSugarReportScreenArgument } from '@/health_diary/views/blood_sugar/report/BloodSugarReportScreenArgument';
 import {
   REPORT_TITLE,
@@ -104,23 +105,23 @@ export function BloodSugarReportsDetailScreen({
           </div>
         </section>
         {first && (
-          <section className={styles.week} aria-label="Readings of the week">
-            <button type="button" className={styles.weekHeader} onClick={close}>
-              <span className={styles.weekTitle}>
+          <section className={`${layout.week} ${styles.week}`} aria-label="Readings of the week">
+            <button type="button" className={layout.weekHeader} onClick={close}>
+              <span className={layout.weekTitle}>
                 <img src={assetImage('assets/images/arrow_back.png')} alt="" />
                 {weekTitle(first.date, new Date())}
               </span>
-              <span className={styles.month}>{getMonthAndYear(first.date)}</span>
+              <span className={layout.month}>{getMonthAndYear(first.date)}</span>
             </button>
             {dayGroupsOf(readings).map(({ key, readings: day }) => {
               const date = parseReportsDateFromString(key);
               return (
                 <div key={key} className={styles.day}>
                   <DashedLinePainter color="rgb(var(--color-white-rgb) / 0.5)" strokeWidth={1} />
-                  <h2 className={styles.dayBar}>
+                  <h2 className={`${layout.dayBar} ${styles.dayBar}`}>
                     {`${getDayOfWeekShort(date).toUpperCase()}\t\t${formatPattern(date, 'MMM d')}`}
                   </h2>
-                  <ul className={styles.rows}>
+                  <ul className={layout.rows}>
                     {day.map((reading, i) => (
                       <li key={reading.id ?? i}>
                         <BloodSugarReportItemContainer
