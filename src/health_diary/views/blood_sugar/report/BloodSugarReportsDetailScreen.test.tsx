@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diaryReportRoutes } from '@/health_diary/diaryReportRoutes';
@@ -85,5 +85,21 @@ describe('BloodSugarReportsDetailScreen', () => {
     await userEvent.click(button);
 
     await waitFor(() => expect(harness.stack()).toEqual(['/start']));
+  });
+
+  it('fades the bar in over the first 50 pixels and out again from 51', async () => {
+    await openWeek([reading('a', new Date(2026, 2, 9, 7), 'FASTING', '5.0')]);
+    const scroller = screen.getByRole('region', { name: 'Weekly average' }).parentElement!;
+    const bar = document.querySelector<HTMLElement>('[aria-hidden="true"][style*="opacity"]')!;
+
+    const opacityAt = (offset: number) => {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      return Number(bar.style.opacity);
+    };
+
+    expect(opacityAt(40)).toBeCloseTo(0.08, 10);
+    expect(opacityAt(50.5)).toBeCloseTo(0.08, 10);
+    expect(opacityAt(51)).toBe(0);
   });
 });
