@@ -15,6 +15,7 @@ const TIMED = [
   '**/messagesPerformance.spec.ts',
   '**/invoicesPerformance.spec.ts',
   '**/diaryPerformance.spec.ts',
+  '**/diaryReports.spec.ts',
 ];
 
 export default defineConfig({

@@ -19,6 +19,7 @@ import {
 import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
 import { resultVerificationRoutes } from '@/result_verification/resultVerificationRoutes';
 import { bloodSugarFixedRoutes, bloodSugarGeneratedRoutes } from '@/health_diary/bloodSugarRoutes';
+import { diaryReportRoutes } from '@/health_diary/diaryReportRoutes';
 import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
 import { webRoutes } from '@/web/webRoutes';
@@ -54,6 +55,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...bloodSugarFixedRoutes,
   ...bloodSugarGeneratedRoutes,
   ...weightGeneratedRoutes,
+  ...diaryReportRoutes,
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

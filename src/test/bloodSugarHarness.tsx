@@ -8,6 +8,7 @@ import {
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
+import type { AppRouteEntry } from '@/main/appRouteTable';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';

@@ -12,11 +12,14 @@ export function groupByIsoWeek(
   return groupBySpan(
     readings,
     (reading) => reading.date,
-    (time) => {
-      const { weekYear, week } = isoWeekDate(time.getFullYear(), time.getMonth(), time.getDate());
-      return { key: `${weekYear}-W${String(week).padStart(2, '0')}`, ...localWeekOf(time) };
-    },
+    (time) => ({ key: isoWeekKeyOf(time), ...localWeekOf(time) }),
   );
+}
+
+/** The key of the ISO week-year and week of a local time ("2026-W01"), as the report keys weeks. */
+export function isoWeekKeyOf(time: Date): string {
+  const { weekYear, week } = isoWeekDate(time.getFullYear(), time.getMonth(), time.getDate());
+  return `${weekYear}-W${String(week).padStart(2, '0')}`;
 }
 
 /** The week number of a key of `groupByIsoWeek` ("2026-W01" gives 1): what a report card shows. */

@@ -15,6 +15,8 @@ import {
   type WeekCardSummary,
 } from '@/health_diary/views/blood_pressure/bloodPressureReport';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsView.module.css';
+import layout from '@/health_diary/views/reportLayout.module.css';
+import { VirtualRows } from '@/health_diary/views/VirtualRows';
 import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { getAlertColor, type AlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
@@ -129,7 +131,7 @@ export function BloodPressureDiaryReadingsView({
   const content = ((): ReactNode => {
     if (state instanceof BloodPressureReadingsFailed) {
       return (
-        <div className={styles.message}>
+        <div className={layout.message}>
           <ErrorCard
             title={READINGS_FAILED_TITLE}
             message={READINGS_FAILED_MESSAGE}
@@ -141,15 +143,15 @@ export function BloodPressureDiaryReadingsView({
       );
     }
     const ring = (
-      <div className={styles.message}>
+      <div className={layout.message}>
         <CircularLoading />
       </div>
     );
     if (!report?.latest) {
       if (loading) return ring;
       return (
-        <div className={styles.message}>
-          <p className={styles.empty}>No readings yet.</p>
+        <div className={layout.message}>
+          <p className={layout.empty}>No readings yet.</p>
         </div>
       );
     }
@@ -164,33 +166,21 @@ export function BloodPressureDiaryReadingsView({
         aria-hidden={loading || undefined}
         inert={loading}
       >
-        <div className={styles.items} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const week = weeks[item.index - 1];
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={styles.item}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {week === undefined ? (
-                  <LatestReading
-                    latest={latest}
-                    alert={levelOf(latest.systolic, latest.diastolic)}
-                  />
-                ) : (
-                  <WeekCard
-                    week={week}
-                    alert={levelOf(week.systolic, week.diastolic)}
-                    onOpen={() => openWeek(week)}
-                  />
-                )}
-              </div>
+        <VirtualRows
+          virtualizer={virtualizer}
+          row={(index) => {
+            const week = weeks[index - 1];
+            return week === undefined ? (
+              <LatestReading latest={latest} alert={levelOf(latest.systolic, latest.diastolic)} />
+            ) : (
+              <WeekCard
+                week={week}
+                alert={levelOf(week.systolic, week.diastolic)}
+                onOpen={() => openWeek(week)}
+              />
             );
-          })}
-        </div>
+          }}
+        />
       </div>
     );
     return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { dayGroupsOf, weekTitle } from '@/health_diary/views/blood_pressure/bloodPressureReport';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreen.module.css';
+import layout from '@/health_diary/views/reportLayout.module.css';
 import type { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { getAlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
 import { BloodPressureScreenHeader } from '@/health_diary/views/blood_pressure/widgets/BloodPressureScreenHeader';
@@ -49,21 +50,21 @@ export function BloodPressureWeekDetailScreen({
           diastolic={`${weekDystolicAvg}`}
         />
         {newest && (
-          <section className={styles.week} aria-label="Readings of the week">
-            <button type="button" className={styles.weekHeader} onClick={close}>
-              <span className={styles.weekTitle}>
+          <section className={`${layout.week} ${styles.week}`} aria-label="Readings of the week">
+            <button type="button" className={layout.weekHeader} onClick={close}>
+              <span className={layout.weekTitle}>
                 <img src={assetImage('assets/images/arrow_back.png')} alt="" />
                 {weekTitle(newest, new Date())}
               </span>
-              <span className={styles.month}>{getMonthAndYear(newest)}</span>
+              <span className={layout.month}>{getMonthAndYear(newest)}</span>
             </button>
             {days.map(({ day, readings }) => (
               <div key={day.getDate()} className={styles.day}>
                 <DashedLinePainter color="rgb(var(--color-white-rgb) / 0.5)" strokeWidth={1} />
-                <h2 className={styles.dayBar}>
+                <h2 className={layout.dayBar}>
                   {`${getDayOfWeekShort(day).toUpperCase()} ${formatPattern(day, 'MMM d')}`}
                 </h2>
-                <ul className={styles.rows}>
+                <ul className={layout.rows}>
                   {readings.map((reading) => (
                     <li key={reading.id}>
                       <BloodPressureReportItemContainer reading={reading} />
