@@ -153,7 +153,7 @@ test('five years of readings: swipes and tab switches answer within budget, the 
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
   const counts = await page.evaluate(async (patient) => {
     const sandbox = window.velomiSandbox!;
-    const written = sandbox.seedDiaryHistory(patient, { years: 5 });
+    const written = await sandbox.seedDiaryHistory(patient, { years: 5 });
     await sandbox.world.flush();
     return written;
   }, DEMO_PATIENT);

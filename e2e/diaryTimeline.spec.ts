@@ -24,8 +24,8 @@ async function openTimeline(page: Page, prepare: 'history' | 'clear'): Promise<L
   await page.evaluate(
     async ([how, patient]) => {
       const sandbox = window.velomiSandbox!;
-      if (how === 'history') sandbox.seedDiaryHistory(patient, { years: 1 });
-      else sandbox.clearDiaries(patient);
+      if (how === 'history') await sandbox.seedDiaryHistory(patient, { years: 1 });
+      else await sandbox.clearDiaries(patient);
       await sandbox.world.flush();
     },
     [prepare, DEMO_PATIENT],

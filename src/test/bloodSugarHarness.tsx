@@ -14,7 +14,6 @@ import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { testGatewaySignedIn } from '@/test/gateway';
 import { routeHarness, settle, type ProvidedBloc } from '@/test/routeHarness';
-import type { AppRouteEntry } from '@/main/appRouteTable';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { waitFor } from '@testing-library/react';
 
