@@ -11,8 +11,9 @@ import { BUILDS, build } from './builds.mjs';
 // repositories and screens load on first use, all but the appointment and message blocs, which
 // the root view reads in its first build and which bring their code (and the shop's purchase
 // records and date-fns) into the start. The route table also brings the records its routes check
-// their arguments against. The own limit holds for both builds.
-export const LIMITS_KIB = { own: 80, productionTotal: 200 };
+// their arguments against, and every feature's route file (each screen itself loads on demand).
+// The own limit holds for both builds.
+export const LIMITS_KIB = { own: 82, productionTotal: 202 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
