@@ -6,9 +6,13 @@ import type { User } from '@/account/data/User';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import {
   DeleteNotificationForUser,
+  FetchGeneralNotifications,
   MarkNotificationAsRead,
 } from '@/notifications/bloc/NotificationMessageEvent';
-import { GeneralNotificationLoadedSuccessfully } from '@/notifications/bloc/NotificationMessageState';
+import {
+  GeneralNotificationLoadedSuccessfully,
+  LoadingGeneralNotifications,
+} from '@/notifications/bloc/NotificationMessageState';
 import type { OdooNotification } from '@/notifications/data/OdooNotification';
 import { messageRoutes } from '@/notifications/messageRoutes';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -97,6 +101,20 @@ describe('the message list', () => {
     expect(await screen.findByText('No notifications yet!')).toBeInTheDocument();
     expect(screen.queryByText(/Your personal/)).toBeNull();
     expect(env.view.container.querySelector('[data-route="/messages"]')).not.toBeNull();
+  });
+
+  it('keeps the list in place while a later fetch loads', async () => {
+    const env = await openMessages();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const count = rows().length;
+    // The refetch after a deletion, whose inbox has not answered yet.
+    vi.spyOn(env.repository, 'fetchStreamedGeneralNotifications').mockReturnValue({
+      subscribe: () => () => undefined,
+    });
+    env.messages.add(new FetchGeneralNotifications());
+    await waitFor(() => expect(env.messages.state).toBeInstanceOf(LoadingGeneralNotifications));
+    expect(rows()).toHaveLength(count);
+    expect(screen.getByText(/Your personal\s+updates\./)).toBeInTheDocument();
   });
 
   it('shows the header and "No notifications yet!" for an empty inbox, with nothing to swipe', async () => {

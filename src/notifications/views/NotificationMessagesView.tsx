@@ -71,7 +71,12 @@ export function NotificationMessagesView(): ReactNode {
       current instanceof NotificationDeletedSuccessfully,
   );
 
-  const loaded = state instanceof GeneralNotificationLoadedSuccessfully ? state : null;
+  // A refetch (after a read mark or a deletion) leaves the list in place until the new one
+  // comes: only a first load shows the empty text meanwhile, not messages that are there.
+  const [loaded, setLoaded] = useState(
+    state instanceof GeneralNotificationLoadedSuccessfully ? state : null,
+  );
+  if (state instanceof GeneralNotificationLoadedSuccessfully && state !== loaded) setLoaded(state);
   const messages = useMemo(
     () => (loaded ? newestFirst(loaded.notifications).filter((m) => !swiped.has(m.id)) : []),
     [loaded, swiped],
