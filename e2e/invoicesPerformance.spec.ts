@@ -126,4 +126,8 @@ test('a long-time patient’s invoices: quick to show, few cards in the page, a 
   expect(firstCards).toBeLessThan(500);
   expect(scrolling.count).toBeGreaterThan(0);
   expect(scrolling.largest).toBeLessThan(100);
+  // The taps: the drawer's entry that opens the list, and a card that opens its detail.
+  expect(opening.largest).toBeLessThan(100);
+  expect(card.count).toBeGreaterThan(0);
+  expect(card.largest).toBeLessThan(100);
 });

@@ -34,6 +34,8 @@ async function openInvoices() {
   });
   harness.open(Routes.patientInvoicesScreen, env.bloc);
   await settle();
+  // The rows come a frame after the screen.
+  await waitFor(() => expect(within(list()).queryAllByRole('listitem').length).toBeGreaterThan(0));
   const fetches = () => added.mock.calls.filter(([event]) => event instanceof FetchInvoices).length;
   return { ...harness, ...env, added, fetches };
 }

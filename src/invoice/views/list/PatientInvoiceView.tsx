@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { accountBadge } from '@/account/widgets/accountBadge';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
@@ -138,6 +138,12 @@ export function PatientInvoiceView(): ReactNode {
   const state = useStateOf(bloc);
   const invoices = useBlocField(bloc, (b) => b.invoices);
   const { tween, onScroll } = useScrollTween();
+  // The rows come a frame after the screen: the tap that opened it gets its paint first.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const phase: InvoiceListPhase =
     state instanceof FetchInvoiceLoading
@@ -183,23 +189,24 @@ export function PatientInvoiceView(): ReactNode {
             style={{ height: virtualizer.getTotalSize() }}
             aria-label="Invoices"
           >
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              const isPinned = item.index === pinned.current;
-              const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
-              return (
-                <li
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  data-pinned={isPinned ? '' : undefined}
-                  className={`${isPinned ? styles.pinned : styles.item} ${area}`}
-                  style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
-                >
-                  <RowView row={row} bloc={bloc} />
-                </li>
-              );
-            })}
+            {drawn &&
+              virtualizer.getVirtualItems().map((item) => {
+                const row = rows[item.index];
+                const isPinned = item.index === pinned.current;
+                const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
+                return (
+                  <li
+                    key={item.key}
+                    ref={virtualizer.measureElement}
+                    data-index={item.index}
+                    data-pinned={isPinned ? '' : undefined}
+                    className={`${isPinned ? styles.pinned : styles.item} ${area}`}
+                    style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
+                  >
+                    <RowView row={row} bloc={bloc} />
+                  </li>
+                );
+              })}
           </ul>
         </div>
         <MainpageNav
