@@ -671,15 +671,12 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
         yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
         return;
       }
-      const duration = booking.service
-        ? (booking.service.duration ?? '')
-        : DEFAULT_BOOKING_DURATION;
       await this.wrapped(() =>
         this.appointmentRepository.makeBooking(
           booking,
           String(clientId),
           required(booking.location?.id, 'clinic'),
-          duration,
+          bookingDuration(booking),
         ),
       );
       hold.placed = true;
@@ -688,15 +685,8 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
         required(booking.service, 'service'),
       );
     }
-    if (!patient.isActiveMember && booking.service?.id === this.telehealthServiceIdValue) {
-      const payload =
-        hold.pendingPurchase ??
-        ProductPurchasePayload.fromTelehealthProduct(
-          this.telehealthProducts(),
-          hold.paymentInfo,
-          account,
-        ).toJson();
-      await this.registerConsultation(account.email, payload, hold);
+    if (this.registersConsultation(patient)) {
+      await this.registerConsultation(account.email, this.consultationPayload(account, hold), hold);
     }
     if (this.hold === hold) this.hold = { placed: false };
     yield new BookingMade();
@@ -733,13 +723,12 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     const payment = hold.paymentInfo;
     if (!payment) return;
     const booking = this.booking;
-    const duration = booking.service ? (booking.service.duration ?? '') : DEFAULT_BOOKING_DURATION;
     const kept = await import('@/appointments/bloc/keptBookings');
     const entry = kept.keptBookingOf(
       booking,
       patient.patientId,
       payment,
-      duration,
+      bookingDuration(booking),
       this.consultationPurchase(account, patient, hold),
     );
     if (!entry || valueEquals(entry, hold.keptBooking)) return;
@@ -780,24 +769,32 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     };
   }
 
-  /** A non-member's telehealth consultation's registration body; none for anything else. */
+  /** A non-member's telehealth consultation is registered as a purchase once booked. */
+  private registersConsultation(patient: PatientRecord): boolean {
+    return !patient.isActiveMember && this.booking.service?.id === this.telehealthServiceIdValue;
+  }
+
+  /** The consultation's registration body: the one kept from an earlier attempt, or a new one. */
+  private consultationPayload(account: User, hold: BookingHold): Readonly<Record<string, unknown>> {
+    return (
+      hold.pendingPurchase ??
+      ProductPurchasePayload.fromTelehealthProduct(
+        this.telehealthProducts(),
+        hold.paymentInfo,
+        account,
+      ).toJson()
+    );
+  }
+
+  /** The registration body kept with a paid booking; none for anything but a consultation. */
   private consultationPurchase(
     account: User,
     patient: PatientRecord,
     hold: BookingHold,
   ): Readonly<Record<string, unknown>> | undefined {
-    if (patient.isActiveMember || this.booking.service?.id !== this.telehealthServiceIdValue) {
-      return undefined;
-    }
+    if (!this.registersConsultation(patient)) return undefined;
     try {
-      return (
-        hold.pendingPurchase ??
-        ProductPurchasePayload.fromTelehealthProduct(
-          this.telehealthProducts(),
-          hold.paymentInfo,
-          account,
-        ).toJson()
-      );
+      return this.consultationPayload(account, hold);
     } catch {
       // Placing it will fail on the same missing product: nothing to register then.
       return undefined;
@@ -1081,6 +1078,11 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new BookingFlowError(`The booking has no ${what}.`);
   return value;
+}
+
+/** The minutes the booking service is asked for: the service's own, "120" without a service. */
+function bookingDuration(booking: Booking): string {
+  return booking.service ? (booking.service.duration ?? '') : DEFAULT_BOOKING_DURATION;
 }
 
 function serviceIdOf(booking: Booking): string {
