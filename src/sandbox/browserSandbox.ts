@@ -167,10 +167,10 @@ export async function startBrowserSandbox(appInfo: {
         (await platform.auth.signInWithCustomToken(mintCustomToken(world, DEMO_LOGIN))).user.uid,
       ),
     firestoreDocs: (collection) => serverDocs(world, collection),
-    clearMedicalDetails: async (patientId) => {
-      writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true });
-      await stored();
-    },
+    clearMedicalDetails: (patientId) =>
+      saved(
+        writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true }),
+      ),
     bookings: (clientId) => bookingViews(world, clientId),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
     paystackTransactions: () => paystackTransactions(world),
@@ -187,10 +187,10 @@ export async function startBrowserSandbox(appInfo: {
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),
-    setDeployedVersion: async (version) => {
-      writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true });
-      await stored();
-    },
+    setDeployedVersion: (version) =>
+      saved(
+        writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true }),
+      ),
     forgetDevices: async (login = DEMO_LOGIN) => {
       const account = findAccountByLogin(world, login);
       if (!account) throw new Error(`No sandbox account signs in as ${login}`);
@@ -200,10 +200,7 @@ export async function startBrowserSandbox(appInfo: {
     seedBloodPressureReadings: (patientId, days, perDay) =>
       saved(seedBloodPressureReadings(world, patientId, days, perDay)),
     seedDiaryHistory: (patientId, options) => saved(seedDiaryHistory(world, patientId, options)),
-    clearDiaries: async (patientId) => {
-      clearDiaries(world, patientId);
-      await stored();
-    },
+    clearDiaries: (patientId) => saved(clearDiaries(world, patientId)),
     reset: async () => {
       await world.flush();
       await new Promise<void>((resolve, reject) => {
