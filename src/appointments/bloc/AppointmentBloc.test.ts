@@ -1522,7 +1522,7 @@ describe('telehealth', () => {
     expect(env.bloc.booking.service?.id).toBe(String(ids.telehealth));
   });
 
-  it.each<[string, (env: Env) => void, (string | RegExp)[]]>([
+  it.each<[string, (env: Env) => void, (string | RegExp)[], number]>([
     [
       'a doctor at no clinic location fails before the calendar',
       (env) =>
@@ -1530,18 +1530,21 @@ describe('telehealth', () => {
           .spyOn(env.repo, 'fetchTelehealthServiceProvider')
           .mockResolvedValue(Object.assign(new ServiceProvider(), { id: '5', locations: ['99'] })),
       ['TelehealthConsultationError(No clinic location has the telehealth doctor.)'],
+      0,
     ],
     [
       'an empty calendar is told, and the calendar still loads',
       (env) => vi.spyOn(env.repo, 'getWorkCalendar').mockResolvedValue([]),
       [`TelehealthConsultationError(${CALENDAR_UNAVAILABLE_MESSAGE})`, /; 0 days\)$/],
+      1,
     ],
     [
       'a calendar of days off only loads with no days and no error',
       (env) => vi.spyOn(env.repo, 'getWorkCalendar').mockResolvedValue([null, null]),
       [/; 0 days\)$/],
+      1,
     ],
-  ])('%s', async (_, arrange, after) => {
+  ])('%s', async (_, arrange, after, calendarReads) => {
     const env = await setUp();
     const telehealth = await env.service(ids.telehealth);
     arrange(env);
@@ -1551,8 +1554,7 @@ describe('telehealth', () => {
       'TelehealthConsultationDatesLoading',
       ...after.map((a): unknown => (typeof a === 'string' ? a : expect.stringMatching(a))),
     ]);
-    // No calendar is asked for when no clinic is found; otherwise it is read once.
-    expect(calendar).toHaveBeenCalledTimes(after.some((a) => typeof a !== 'string') ? 1 : 0);
+    expect(calendar).toHaveBeenCalledTimes(calendarReads);
   });
 
   it('keeps the new patient and shows only the queued calendar’s states', async () => {
