@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useNextFrame } from '@/util/widgets/useNextFrame';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { accountBadge } from '@/account/widgets/accountBadge';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
@@ -139,11 +140,7 @@ export function PatientInvoiceView(): ReactNode {
   const invoices = useBlocField(bloc, (b) => b.invoices);
   const { tween, onScroll } = useScrollTween();
   // The rows come a frame after the screen: the tap that opened it gets its paint first.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawn = useNextFrame();
 
   const phase: InvoiceListPhase =
     state instanceof FetchInvoiceLoading

@@ -29,6 +29,7 @@ import { MyPage } from '@/util/widgets/frame/MyPage';
 import { AppPhoneNumberTextInputField } from '@/util/widgets/inputs/AppPhoneNumberTextInputField';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
+import { useNextFrame } from '@/util/widgets/useNextFrame';
 
 const ILLUSTRATION = 'assets/images/activate_woman@3x.png';
 /** 110 years of 365 days. */
@@ -45,17 +46,6 @@ type Steps = typeof BY_PATIENT_ID | typeof BY_PHONE;
 /** The wheel's range: from 40,150 days ago to now. */
 export function birthDateRange(now: Date): { earliest: Date; latest: Date } {
   return { earliest: new Date(now.getTime() - OLDEST_BIRTH_DAYS * DAY_MS), latest: now };
-}
-
-/** One frame after `active`, true: what a fade or slide waits for to start from its first look. */
-function useNextFrame(active: boolean): boolean {
-  const [reached, setReached] = useState(false);
-  useEffect(() => {
-    if (!active || reached) return undefined;
-    const frame = requestAnimationFrame(() => setReached(true));
-    return () => cancelAnimationFrame(frame);
-  }, [active, reached]);
-  return reached;
 }
 
 interface StepLabelProps {
