@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { userKindOf, type UserKind } from '@/account/data/userKind';
-import { accountBadge } from '@/account/widgets/accountBadge';
 import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BottomCallWidget } from '@/home/views/BottomCallWidget';
@@ -72,9 +71,8 @@ const LOWER_TILES: readonly TileEntry[] = [
 export function HomeView(): ReactNode {
   const navigator = useAppNavigator();
   const appointments = useBloc(AppointmentBloc);
-  const { user } = usePatientBadge();
+  const { user, badge } = usePatientBadge();
   const kind = userKindOf(user);
-  const badge = accountBadge(user);
   const [carouselIndex, setCarouselIndex] = useState(0);
 
   const open = (route: RouteName): void => {

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
-import styles from '@/medical_record/views/hub/MedicalRecordsScreen.module.css';
-import { useActivePatient } from '@/medical_record/views/useActivePatient';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { accountBadge } from '@/account/widgets/accountBadge';
+import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { WHITE } from '@/util/widgets/textStyles';
 
 /** The records' header, with the active patient's badge when the account has several. */
 export function MedicalRecordsHeader({ tween }: { readonly tween: number }): ReactNode {
-  const patient = useActivePatient();
+  const authentication = useBloc(AuthenticationBloc);
+  // Built again on every authentication state, as the active record can change in place.
+  useStateOf(authentication);
   return (
     <MainpageNav
       topInset={7}
@@ -15,9 +18,7 @@ export function MedicalRecordsHeader({ tween }: { readonly tween: number }): Rea
       tween={tween}
       bgColor={WHITE}
       menuTitle={'My Medical Records'.toUpperCase()}
-      isBadgeVisible={patient.badgeVisible}
-      badgeText={<span className={styles.initials}>{patient.initials}</span>}
-      badgeColor={patient.color}
+      {...accountBadge(authentication.user)}
     />
   );
 }
