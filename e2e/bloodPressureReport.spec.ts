@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { getISOWeek } from 'date-fns';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { openSecondReadingOfWeek } from './support/reportWeek';
 
 const READINGS = `members/${DEMO_PATIENT}/diaries/blood_pressure/readings`;
 const REPORT = '[data-route="/bloodPressureReadingScreen"]';
@@ -60,19 +61,14 @@ test('a reading deleted from a week of the report is gone from the diary and fro
   // The week's title names its card, whatever its dates and average become.
   const title = (await card.locator('span span').first().textContent())!;
   await page.screenshot({ path: 'test-results/blood-pressure-report.png', animations: 'disabled' });
-  await card.click();
 
-  const week = page.locator(WEEK);
-  await expect(week.getByText('Weekly average')).toBeVisible();
-  await page.screenshot({ path: 'test-results/blood-pressure-week.png', animations: 'disabled' });
-  await week
-    .getByRole('region', { name: 'Readings of the week' })
-    .getByRole('button')
-    .nth(1)
-    .click();
-
-  const deleteButton = page.getByRole('button', { name: 'DELETE THIS READING' });
-  await expect(deleteButton).toBeVisible();
+  const deleteButton = await openSecondReadingOfWeek(
+    page,
+    card,
+    page.locator(WEEK),
+    'Weekly average',
+    'test-results/blood-pressure-week.png',
+  );
   await page.screenshot({
     path: 'test-results/blood-pressure-reading.png',
     animations: 'disabled',

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { format, getISOWeek, getISOWeekYear } from 'date-fns';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { openSecondReadingOfWeek } from './support/reportWeek';
 
 const SUGAR_READINGS = `members/${DEMO_PATIENT}/diaries/blood_sugar/readings`;
 const DIARY = '[data-route="/healthDiary"]';
@@ -133,18 +134,13 @@ test('five years of blood sugar readings: the weeks open quickly, scroll lean, a
   // Last week's card: a whole week of readings.
   const card = list.locator('[data-index="2"] button');
   await expect(card).toBeVisible();
-  await card.click();
-  const week = page.locator(WEEK);
-  await expect(week.getByText('~WEEKLY AVERAGE~')).toBeVisible();
-  await page.screenshot({ path: 'test-results/blood-sugar-week.png', animations: 'disabled' });
-  await week
-    .getByRole('region', { name: 'Readings of the week' })
-    .getByRole('button')
-    .nth(1)
-    .click();
-
-  const deleteButton = page.getByRole('button', { name: 'DELETE THIS READING' });
-  await expect(deleteButton).toBeVisible();
+  const deleteButton = await openSecondReadingOfWeek(
+    page,
+    card,
+    page.locator(WEEK),
+    '~WEEKLY AVERAGE~',
+    'test-results/blood-sugar-week.png',
+  );
   await deleteButton.click();
   await expect
     .poll(() => page.evaluate(() => window.velomiApp!.route().name))

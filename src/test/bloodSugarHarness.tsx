@@ -11,7 +11,8 @@ import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryReposi
 import type { AppRouteEntry } from '@/main/appRouteTable';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
-import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import type { DocumentData } from '@/platform/firestore/FirestorePort';
+import { deleteServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { testGatewaySignedIn } from '@/test/gateway';
 import { routeHarness, settle, type ProvidedBloc } from '@/test/routeHarness';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -29,6 +30,51 @@ export class RecordingHealthDiaryBloc extends HealthDiaryBloc {
   receivedOf<E extends HealthDiaryEvent>(type: new (...args: never[]) => E): E[] {
     return this.received.filter((event): event is E => event instanceof type);
   }
+}
+
+type SignedIn = Awaited<ReturnType<typeof testGatewaySignedIn>>;
+
+export interface SignedInHealthDiaryOptions {
+  /** The diary's document among the patient's "diaries". */
+  readonly diaryName: string;
+  /** The diary's stored document in place of the demo's, or null for none; the demo's when absent. */
+  readonly diary?: DocumentData | null;
+  /** `diary` is merged into the stored document rather than replacing it. */
+  readonly merge?: boolean;
+  /** The repository the bloc works over; the real one when absent. */
+  readonly repository?: (
+    gateway: SignedIn['gateway'],
+    platform: SignedIn['platform'],
+  ) => HealthDiaryRepositoryImpl;
+}
+
+/**
+ * A recording health diary bloc for the signed-in demo user on the sandbox, over the repository
+ * and a notification service on the sandbox's scheduler, with one diary's document put in place.
+ */
+export async function signedInHealthDiary({
+  diaryName,
+  diary,
+  merge = false,
+  repository: makeRepository = (gateway, platform) =>
+    new HealthDiaryRepositoryImpl(gateway, platform),
+}: SignedInHealthDiaryOptions) {
+  const { gateway, platform, world } = await testGatewaySignedIn();
+  const patientId = (await gateway.getCurrentPatient()).patientId!;
+  const diaryPath = `members/${patientId}/diaries/${diaryName}`;
+  if (diary === null) deleteServerDoc(world, diaryPath);
+  else if (diary) writeServerDoc(world, diaryPath, diary, { merge });
+  const repository = makeRepository(gateway, platform);
+  const diaryBloc = new RecordingHealthDiaryBloc(
+    repository,
+    gateway,
+    new NotificationService(
+      platform.localNotifications,
+      platform.crashlytics,
+      platform.device.platform,
+    ),
+  );
+  return { platform, world, patientId, diaryPath, repository, diaryBloc };
 }
 
 export interface BloodSugarHarnessOptions {
@@ -55,26 +101,11 @@ export async function bloodSugarHarness({
   destinations = [],
   blocs,
 }: BloodSugarHarnessOptions = {}) {
-  const { gateway, platform, world } = await testGatewaySignedIn();
-  const patientId = (await gateway.getCurrentPatient()).patientId!;
-  if (unit) {
-    writeServerDoc(
-      world,
-      `members/${patientId}/diaries/blood_sugar`,
-      { default_monitor_unit: unit },
-      { merge: true },
-    );
-  }
-  const repository = new HealthDiaryRepositoryImpl(gateway, platform);
-  const diaryBloc = new RecordingHealthDiaryBloc(
-    repository,
-    gateway,
-    new NotificationService(
-      platform.localNotifications,
-      platform.crashlytics,
-      platform.device.platform,
-    ),
-  );
+  const { diaryBloc, repository } = await signedInHealthDiary({
+    diaryName: 'blood_sugar',
+    diary: unit ? { default_monitor_unit: unit } : undefined,
+    merge: true,
+  });
   act(() => diaryBloc.add(new FetchBloodSugarReadings(new Date())));
   await waitFor(() => expect(diaryBloc.state).toBeInstanceOf(BloodSugarReadingsLoaded));
   diaryBloc.received.length = 0;

@@ -6,16 +6,10 @@ import { CheckHealthDiarySetup } from '@/health_diary/blocs/HealthDiaryEvent';
 import { NewDiaryDataFetchedSuccessfully } from '@/health_diary/blocs/HealthDiaryState';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
-import {
-  deleteServerDoc,
-  readServerDoc,
-  writeServerDoc,
-} from '@/sandbox/firestore/firestoreServer';
-import { RecordingHealthDiaryBloc } from '@/test/bloodSugarHarness';
-import { testGatewaySignedIn } from '@/test/gateway';
+import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { signedInHealthDiary } from '@/test/bloodSugarHarness';
 import { routeHarness, settle } from '@/test/routeHarness';
 import { AppError } from '@/util/AppError';
-import { NotificationService } from '@/util/notification/NotificationService';
 
 /** Every write of the blood sugar settings fails, as it would without a connection. */
 export class FailingSettingsRepository extends HealthDiaryRepositoryImpl {
@@ -54,23 +48,19 @@ export async function bloodSugarRoutesHarness({
   unloaded = false,
   below = ['/home', '/healthDiary'],
 }: BloodSugarRoutesHarnessOptions = {}) {
-  const { gateway, platform, world } = await testGatewaySignedIn();
-  const patientId = (await gateway.getCurrentPatient()).patientId!;
-  const diaryPath = `members/${patientId}/diaries/blood_sugar`;
-  if (diary === null) deleteServerDoc(world, diaryPath);
-  else if (diary) writeServerDoc(world, diaryPath, diary);
-  const repository = failingWrites
-    ? new FailingSettingsRepository(gateway, platform)
-    : new HealthDiaryRepositoryImpl(gateway, platform);
-  const bloc = new RecordingHealthDiaryBloc(
-    repository,
-    gateway,
-    new NotificationService(
-      platform.localNotifications,
-      platform.crashlytics,
-      platform.device.platform,
-    ),
-  );
+  const {
+    platform,
+    world,
+    patientId,
+    diaryPath,
+    diaryBloc: bloc,
+  } = await signedInHealthDiary({
+    diaryName: 'blood_sugar',
+    diary,
+    repository: failingWrites
+      ? (gateway, platform) => new FailingSettingsRepository(gateway, platform)
+      : undefined,
+  });
   if (!unloaded) {
     act(() => bloc.add(new CheckHealthDiarySetup()));
     await waitFor(() => expect(bloc.state).toBeInstanceOf(NewDiaryDataFetchedSuccessfully));

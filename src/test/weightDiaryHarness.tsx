@@ -1,19 +1,11 @@
 import { act } from '@testing-library/react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { FetchWeightReading } from '@/health_diary/blocs/HealthDiaryEvent';
-import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { weightGeneratedRoutes } from '@/health_diary/weightRoutes';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
-import {
-  deleteServerDoc,
-  readServerDoc,
-  serverDocs,
-  writeServerDoc,
-} from '@/sandbox/firestore/firestoreServer';
-import { RecordingHealthDiaryBloc } from '@/test/bloodSugarHarness';
-import { testGatewaySignedIn } from '@/test/gateway';
+import { readServerDoc, serverDocs } from '@/sandbox/firestore/firestoreServer';
+import { signedInHealthDiary } from '@/test/bloodSugarHarness';
 import { routeHarness, settle } from '@/test/routeHarness';
-import { NotificationService } from '@/util/notification/NotificationService';
 
 export interface WeightDiaryHarnessOptions {
   /**
@@ -35,21 +27,10 @@ export const storedWeight = (kg: number): DocumentData => ({
  * bloc over the real repository that has loaded the weight diary.
  */
 export async function weightDiaryHarness({ diary }: WeightDiaryHarnessOptions = {}) {
-  const { gateway, platform, world } = await testGatewaySignedIn();
-  const patientId = (await gateway.getCurrentPatient()).patientId!;
-  const diaryPath = `members/${patientId}/diaries/weight_diary`;
-  if (diary === null) deleteServerDoc(world, diaryPath);
-  else if (diary) writeServerDoc(world, diaryPath, diary);
-  const repository = new HealthDiaryRepositoryImpl(gateway, platform);
-  const diaryBloc = new RecordingHealthDiaryBloc(
-    repository,
-    gateway,
-    new NotificationService(
-      platform.localNotifications,
-      platform.crashlytics,
-      platform.device.platform,
-    ),
-  );
+  const { world, diaryPath, diaryBloc, repository } = await signedInHealthDiary({
+    diaryName: 'weight_diary',
+    diary,
+  });
   act(() => diaryBloc.add(new FetchWeightReading(new Date())));
   await act(() => diaryBloc.whenIdle());
   diaryBloc.received.length = 0;

@@ -35,11 +35,10 @@ import {
 } from '@/health_diary/views/setup/targetFields';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { SetupCloseNav } from '@/health_diary/views/setup/SetupCloseNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -217,24 +216,7 @@ export function BloodPressureDiarySetupView({ bloc }: BloodPressureDiarySetupVie
           {PAGES[page]({ fields, chooseCuff, changeField, attachField, startTracking })}
         </div>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        showNavBar={false}
-        topLeftButton={
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="Close"
-            onClick={() => navigator.pop()}
-          >
-            <img src={assetImage('assets/images/close@3x.png')} alt="" height={20} />
-          </button>
-        }
-        showTopRightButton
-        topRightButton={chipButton}
-      />
+      <SetupCloseNav onClose={() => navigator.pop()} topRightButton={chipButton} />
     </div>,
     { endDrawer: <AppDrawer />, scaffoldKey },
   );

@@ -5,11 +5,10 @@ import setupStyles from '@/health_diary/views/setup/BloodPressureDiarySetupScree
 import styles from '@/health_diary/views/weight_diary/WeightTrackingView.module.css';
 import { WeightField } from '@/health_diary/views/weight_diary/widgets/WeightField';
 import { useStateOf } from '@/lib/bloc/blocHooks';
-import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { SetupCloseNav } from '@/health_diary/views/setup/SetupCloseNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
@@ -51,19 +50,7 @@ export function WeightTrackingView({ bloc, onClose, onStart }: WeightTrackingVie
           )}
         </div>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        bgColor="var(--color-black)"
-        tween={tween}
-        showNavBar={false}
-        topLeftButton={
-          <button type="button" className={setupStyles.close} aria-label="Close" onClick={onClose}>
-            <img src={assetImage('assets/images/close@3x.png')} alt="" />
-          </button>
-        }
-      />
+      <SetupCloseNav onClose={onClose} bgColor="var(--color-black)" tween={tween} />
     </div>,
   );
 }

@@ -10,7 +10,7 @@ import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { SetupCloseNav } from '@/health_diary/views/setup/SetupCloseNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 
 export const UNIT_QUESTION = 'What glucose meter unit would you like to use?';
@@ -57,17 +57,7 @@ export function BloodSugarDiarySetupView({
           </button>
         </div>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        showNavBar={false}
-        topLeftButton={
-          <button type="button" className={setupStyles.close} aria-label="Close" onClick={onClose}>
-            <img src={assetImage('assets/images/close@3x.png')} alt="" height={20} />
-          </button>
-        }
-      />
+      <SetupCloseNav onClose={onClose} />
     </div>,
     { endDrawer: <AppDrawer />, scaffoldKey },
   );
