@@ -63,6 +63,7 @@ import {
   type BloodPressureDiaryFields,
 } from '@/health_diary/data/BloodPressureDiary';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
+import { readingsOfDay } from '@/health_diary/data/readingsOfDay';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 import { Bloc } from '@/lib/bloc/Bloc';
 import type { Emitter } from '@/lib/bloc/Emitter';
@@ -467,25 +468,6 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
     }
     emit(new StopMonitoringBpSuccess());
   }
-}
-
-/** The readings on the calendar day of `date`, oldest first (`readings` is newest first). */
-function readingsOfDay(
-  readings: readonly BloodPressureReading[],
-  date: Date,
-): BloodPressureReading[] {
-  const year = date.getFullYear();
-  const month = date.getMonth();
-  const day = date.getDate();
-  const found: BloodPressureReading[] = [];
-  for (let i = readings.length - 1; i >= 0; i--) {
-    const reading = readings[i];
-    const time = reading.time;
-    if (time.getDate() === day && time.getMonth() === month && time.getFullYear() === year) {
-      found.push(reading);
-    }
-  }
-  return found;
 }
 
 function truncatedMean(values: readonly number[]): number {

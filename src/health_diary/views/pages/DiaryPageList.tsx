@@ -1,9 +1,9 @@
-import { useCallback, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import styles from '@/health_diary/views/pages/DiaryPageList.module.css';
-import { reportedTween } from '@/util/widgets/frame/navTween';
+import { useScrollReport, type ScrollReport } from '@/util/widgets/frame/navTween';
 
 /** How a diary page tells the diary screen's bar how far it has scrolled: (bar value, offset). */
-export type DiaryScrollCallback = (navBarValue: number, offset: number) => void;
+export type DiaryScrollCallback = ScrollReport;
 
 export interface DiaryPageListProps {
   readonly heading: string;
@@ -18,14 +18,7 @@ export interface DiaryPageListProps {
  * that moves the bar is reported.
  */
 export function DiaryPageList({ heading, onScroll, gap, children }: DiaryPageListProps): ReactNode {
-  const report = useCallback(
-    (event: UIEvent<HTMLElement>) => {
-      const offset = event.currentTarget.scrollTop;
-      const value = reportedTween(offset);
-      if (value !== undefined) onScroll(value, offset);
-    },
-    [onScroll],
-  );
+  const report = useScrollReport(onScroll);
   return (
     <div className={styles.list} onScroll={report} data-testid="diary-page-list">
       <h2 className={styles.heading}>{heading}</h2>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
 import type { AppNavigator } from '@/util/appNavigator';
+import { closeRoute } from '@/lib/navigation/closeRoute';
 import { PopScope } from '@/lib/navigation/PopScope';
 import type { Route } from '@/lib/navigation/Route';
 import { AppDialog, type AppDialogProps } from '@/util/widgets/dialogs/AppDialog';
@@ -50,13 +51,7 @@ export function showAppDialog<T = unknown>(
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
   let route: Route | undefined;
-  const close: CloseAppDialog<T> = (result) => {
-    const owner = route?.navigator;
-    if (!route?.isActive || !owner) return;
-    // Closing is the dialog's own decision: its guards are not asked.
-    if (route.isCurrent) owner.pop(result);
-    else owner.removeRoute(route, result);
-  };
+  const close: CloseAppDialog<T> = (result) => closeRoute(route, result);
   const props = typeof source === 'function' ? source(close) : source;
   const bind = (shown: Route): void => {
     route = shown;

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
-import styles from '@/health_diary/views/blood_pressure/widgets/BloodPressureTimelineWidget.module.css';
 import { BloodPressureReportTimelineItemContainer } from '@/health_diary/views/blood_pressure/widgets/BloodPressureReportTimelineItemContainer';
-import { assetImage } from '@/util/widgets/assetImages';
-import { DotsLoading } from '@/util/widgets/loading/DotsLoading';
+import { TimelineReadingsCard } from '@/health_diary/views/timeline/cards/TimelineReadingsCard';
 
 export interface BloodPressureTimelineWidgetProps {
   readonly firstSystolicReading: number;
@@ -29,49 +27,25 @@ export function BloodPressureTimelineWidget({
   showAddButton,
   loading,
 }: BloodPressureTimelineWidgetProps): ReactNode {
-  const lastId = readings.at(-1)?.id;
   return (
-    <section className={styles.card} aria-label="Blood Pressure">
-      <header className={styles.header}>
-        <img className={styles.heart} src={assetImage('assets/images/ic_heart.png')} alt="" />
-        <h3 className={styles.title}>Blood Pressure</h3>
-      </header>
-      <hr className={styles.divider} />
-      <div className={styles.fade}>
-        <div className={styles.layer} data-shown={loading} inert={!loading}>
-          <DotsLoading color="var(--color-white)" />
-        </div>
-        <div className={styles.layer} data-shown={!loading} inert={loading}>
-          {readings.length === 0 ? (
-            <div className={styles.empty} />
-          ) : (
-            <ul className={styles.rows}>
-              {readings.map((reading) => (
-                <li key={reading.id}>
-                  <BloodPressureReportTimelineItemContainer
-                    reading={reading}
-                    firstSystolicReading={firstSystolicReading}
-                    secondSystolicReading={secondSystolicReading}
-                    firstDiastolicReading={firstDiastolicReading}
-                    secondDiastolicReading={secondDiastolicReading}
-                    isLast={reading.id === lastId}
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      </div>
-      {showAddButton && (
-        <button
-          type="button"
-          className={styles.add}
-          aria-label="Add a blood pressure reading"
-          onClick={onAdd}
-        >
-          <img src={assetImage('assets/images/plus@3x.png')} alt="" />
-        </button>
+    <TimelineReadingsCard
+      title="Blood Pressure"
+      icon="assets/images/ic_heart.png"
+      readings={readings}
+      renderRow={(reading, isLast) => (
+        <BloodPressureReportTimelineItemContainer
+          reading={reading}
+          firstSystolicReading={firstSystolicReading}
+          secondSystolicReading={secondSystolicReading}
+          firstDiastolicReading={firstDiastolicReading}
+          secondDiastolicReading={secondDiastolicReading}
+          isLast={isLast}
+        />
       )}
-    </section>
+      loading={loading}
+      addLabel="Add a blood pressure reading"
+      canAdd={showAddButton}
+      onAdd={onAdd}
+    />
   );
 }

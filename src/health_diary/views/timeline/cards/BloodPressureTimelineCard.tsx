@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
@@ -12,7 +11,7 @@ import {
   DayBloodPressureReading,
   DiarySetupComplete,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
-import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
+import { readingsOfDay } from '@/health_diary/data/readingsOfDay';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import { BloodPressureTimelineWidget } from '@/health_diary/views/blood_pressure/widgets/BloodPressureTimelineWidget';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
@@ -39,11 +38,6 @@ const rebuilds = (_: BloodPressureDiaryState, state: BloodPressureDiaryState) =>
 export interface BloodPressureTimelineCardProps {
   readonly bloc: BloodPressureDiaryBloc;
   readonly selectedDay: Date;
-}
-
-/** The held readings of the day, oldest first: what a failed load leaves to show. */
-function heldReadingsOf(bloc: BloodPressureDiaryBloc, day: Date): BloodPressureReading[] {
-  return (bloc.readings ?? []).filter((reading) => isSameDay(reading.time, day)).reverse();
 }
 
 /** The timeline's blood pressure card: the day's readings, the invitation, or nothing once declined. */
@@ -80,11 +74,12 @@ export function BloodPressureTimelineCard({
       />
     );
   }
+  // A failed load leaves the held readings of the day to show.
   const readings =
     state instanceof DayBloodPressureReading
       ? state.dayReadings
       : state instanceof BloodPressureReadingsFailed
-        ? heldReadingsOf(bloc, selectedDay)
+        ? readingsOfDay(bloc.readings ?? [], selectedDay)
         : [];
   return (
     <BloodPressureTimelineWidget

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { WeightDialog } from '@/health_diary/views/weight_diary/WeightDialog';
+import { closeRoute } from '@/lib/navigation/closeRoute';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
 import type { AppNavigator } from '@/util/appNavigator';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
@@ -11,10 +12,7 @@ function ShownWeightDialog({ onOk }: { readonly onOk: () => void }): ReactNode {
       <WeightDialog
         onOk={() => {
           onOk();
-          const owner = route.navigator;
-          if (!route.isActive || !owner) return;
-          if (route.isCurrent) owner.pop();
-          else owner.removeRoute(route);
+          closeRoute(route);
         }}
       />
     </FocusTrap>
