@@ -4,10 +4,10 @@ import { ResultVerificationBloc } from '@/result_verification/bloc/ResultVerific
 import { FetchLabTestReading } from '@/result_verification/bloc/ResultVerificationEvent';
 import { ResultVerificationLoading } from '@/result_verification/bloc/ResultVerificationState';
 import styles from '@/result_verification/views/CheckLabTestView.module.css';
-import { useAppNavigator } from '@/util/appNavigator';
 import { isValidLabTestId } from '@/util/validators';
 import { assetImage } from '@/util/widgets/assetImages';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { RoundBackButton } from '@/util/widgets/frame/RoundBackButton';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { AppForm, useFormKey } from '@/util/widgets/inputs/AppForm';
 import { CovidInputTextField } from '@/util/widgets/inputs/CovidInputTextField';
@@ -34,21 +34,6 @@ export interface CheckLabTestViewProps {
   readonly onFullNameChange: (text: string) => void;
   readonly labTestNumber: string;
   readonly onLabTestNumberChange: (text: string) => void;
-}
-
-/** The round back button of the form's bar. */
-function BackButton(): ReactNode {
-  const navigator = useAppNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="Back"
-      onClick={() => void navigator.maybePop()}
-    >
-      <img src={assetImage('assets/images/arrow_back.png')} alt="" />
-    </button>
-  );
 }
 
 /** The check form: what it offers, the name and the number, and the button that sends them. */
@@ -126,7 +111,7 @@ export function CheckLabTestView({
         tween={tween}
         menuTitle={'GET YOUr TEST RESult'.toUpperCase()}
         showNavBar={false}
-        topLeftButton={<BackButton />}
+        topLeftButton={<RoundBackButton />}
       />
     </div>
   );

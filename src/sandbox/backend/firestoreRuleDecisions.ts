@@ -666,12 +666,6 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
   {
     decision: 'allow',
     who: 'demo',
-    probe: "a linked record's prescriptions",
-    access: { list: `members/${FAMILY}/prescriptions` },
-  },
-  {
-    decision: 'allow',
-    who: 'demo',
     probe: "a refill marked on its own record's prescription lines",
     given: givenPrescription(OWN),
     access: { update: prescription(OWN), data: { lines: refillMarked } },

@@ -3,11 +3,10 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { MedicalRecord } from '@/account/data/MedicalRecord';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import styles from '@/medical_record/views/profile/MedicalProfileScreen.module.css';
-import { useAppNavigator } from '@/util/appNavigator';
 import { decimalText } from '@/util/numberHelpers';
-import { assetImage } from '@/util/widgets/assetImages';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { RoundBackButton } from '@/util/widgets/frame/RoundBackButton';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
@@ -60,21 +59,6 @@ function Rows({
         />
       ))}
     </div>
-  );
-}
-
-/** The back arrow of the header: back to the screen below, when there is one. */
-function BackArrow(): ReactNode {
-  const navigator = useAppNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="Back"
-      onClick={() => void navigator.maybePop()}
-    >
-      <img className={styles.arrow} src={assetImage('assets/images/arrow_back.png')} alt="" />
-    </button>
   );
 }
 
@@ -148,7 +132,7 @@ export function MedicalProfileScreen({ record }: MedicalProfileScreenProps): Rea
         tween={tween}
         showNavBar={false}
         menuTitle={'My Medical Records'.toUpperCase()}
-        topLeftButton={<BackArrow />}
+        topLeftButton={<RoundBackButton />}
       />
     </div>
   );
