@@ -40,6 +40,7 @@ import {
   updateMutation,
 } from '@/sandbox/firestore/mutations';
 import {
+  matchesFilter,
   queryFilter,
   queryLimit,
   queryOrder,
@@ -333,25 +334,40 @@ class Client {
     const results = queryServer(this.world, spec, this.currentUid());
     const entries: [string, DocumentData | null][] = results.map((r) => [r.path, r.data]);
     const returned = new Set(results.map((r) => r.path));
-    // Cached documents the answer left out may have changed or gone on the server.
-    for (const path of this.base.keys()) {
-      if (!returned.has(path) && isDirectlyUnder(path, spec.collectionPath)) {
-        entries.push([path, readServerDoc(this.world, path) ?? null]);
-      }
+    // Cached documents the query would show that the answer left out may have changed or gone
+    // on the server. The others are not this query's: a narrow query over a large cached
+    // collection would read the whole collection again.
+    for (const [path, data] of this.base) {
+      if (returned.has(path) || !isDirectlyUnder(path, spec.collectionPath)) continue;
+      if (data !== null && !spec.filters.every((f) => matchesFilter(data, f))) continue;
+      entries.push([path, readServerDoc(this.world, path) ?? null]);
     }
     this.receive(entries);
   }
 
   private receive(entries: [string, DocumentData | null][]): void {
-    let changed = false;
+    const changed: string[] = [];
+    const same: string[] = [];
     for (const [path, data] of entries) {
       // A read that brings nothing new leaves the kept cache as it is: saving it is the costly part.
-      if (this.base.has(path) && valuesEqual(this.base.get(path) ?? null, data)) continue;
+      if (this.base.has(path) && valuesEqual(this.base.get(path) ?? null, data)) {
+        same.push(path);
+        continue;
+      }
       this.base.set(path, data);
-      changed = true;
+      changed.push(path);
     }
-    if (changed) this.persist();
-    this.notify(entries.map(([path]) => path));
+    if (changed.length > 0) this.persist();
+    this.notify(changed);
+    // Unchanged documents change no listener's data: only a listener that reports metadata, or
+    // has shown nothing yet, is answered again for them.
+    if (same.length > 0) {
+      this.markDirty(
+        [...this.listeners].filter(
+          (l) => (l.includeMetadataChanges || !l.emitted) && same.some((p) => l.watches(p)),
+        ),
+      );
+    }
   }
 
   /** The document as the app sees it: the server's last state with the pending writes on top. */
