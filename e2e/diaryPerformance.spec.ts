@@ -134,8 +134,12 @@ async function swipeToDayBefore(page: Page, diary: Locator): Promise<void> {
   const y = box.y + Math.min(box.height - 40, 420);
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // Each move is due 16 ms after the one before, counted from the press, so the time the
+  // runner takes to send a move does not stretch the drag.
+  const pressed = Date.now();
   for (let step = 1; step <= 6; step++) {
-    await page.waitForTimeout(16);
+    const wait = pressed + step * 16 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
     await page.mouse.move(x + step * 25, y + 2);
   }
   await page.mouse.up();
