@@ -114,6 +114,14 @@ export default defineConfig(({ mode }) => {
                 priority: 2,
               },
               { name: firebaseChunkName, debugName: 'lib-firebase', priority: 1 },
+              // The app's own code that every start runs, in one file: left to itself the
+              // bundler gives each module the start shares with a later screen a file of its own.
+              {
+                name: 'app-start',
+                test: (id: string) => !id.includes('/node_modules/') && !id.startsWith('\0'),
+                tags: ['$initial'],
+                priority: 0,
+              },
             ],
           },
         },

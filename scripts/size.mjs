@@ -8,12 +8,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
 // Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
-// repositories and screens load on first use, all but the appointment and message blocs, which
-// the root view reads in its first build and which bring their code (and the shop's purchase
-// records and date-fns) into the start. The route table also brings the records its routes check
-// their arguments against, and every feature's route file (each screen itself loads on demand).
-// The own limit holds for both builds.
-export const LIMITS_KIB = { own: 82, productionTotal: 202 };
+// repositories, screens and the appointment bloc's handlers load on first use. What the start
+// still brings: the message bloc, which the root view reads in its first build, the route table
+// with every feature's route file (each screen itself loads on demand) and the records some routes
+// check their arguments against. The own limit holds for both builds.
+export const LIMITS_KIB = { own: 65, productionTotal: 189 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

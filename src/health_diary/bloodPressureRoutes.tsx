@@ -7,7 +7,7 @@ import {
   LoadBloodPressureTargetDetailScreen,
   ReadSavedTimes,
   StartDiarySetupInitial,
-} from '@/health_diary/blocs/BloodPressureDiaryEvent';
+} from '@/health_diary/blocs/bloodPressureEntryEvents';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import { BPReminderDetailScreenArguments } from '@/health_diary/views/blood_pressure/BPReminderDetailScreenArguments';
 import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';

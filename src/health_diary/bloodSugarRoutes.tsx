@@ -1,6 +1,6 @@
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
-import { ReadBloodSugarSavedNotification } from '@/health_diary/blocs/HealthDiaryEvent';
+import { ReadBloodSugarSavedNotification } from '@/health_diary/blocs/healthDiaryEntryEvents';
 import { BloodSugarReminderDetailScreenArguments } from '@/health_diary/views/blood_sugar/BloodSugarReminderDetailScreenArguments';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import type { SetupSource } from '@/health_diary/views/setup/SetupSource';

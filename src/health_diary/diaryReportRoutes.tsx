@@ -1,5 +1,8 @@
 import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { FetchBloodSugarReport, FetchWeightReading } from '@/health_diary/blocs/HealthDiaryEvent';
+import {
+  FetchBloodSugarReport,
+  FetchWeightReading,
+} from '@/health_diary/blocs/healthDiaryEntryEvents';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { BloodSugarReportScreenArgument } from '@/health_diary/views/blood_sugar/report/BloodSugarReportScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';

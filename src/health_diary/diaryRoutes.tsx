@@ -3,9 +3,9 @@ import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDia
 import {
   LoadBloodPressureStopMonitoringInitialState,
   ReadSavedTimes,
-} from '@/health_diary/blocs/BloodPressureDiaryEvent';
+} from '@/health_diary/blocs/bloodPressureEntryEvents';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
-import { FetchBloodSugarReadings } from '@/health_diary/blocs/HealthDiaryEvent';
+import { FetchBloodSugarReadings } from '@/health_diary/blocs/healthDiaryEntryEvents';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { instanceOf, noArgument } from '@/main/routeArguments';
 import { Routes } from '@/util/routeNames';

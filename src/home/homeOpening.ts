@@ -1,10 +1,10 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { userKindOf } from '@/account/data/userKind';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
-import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { GetNextAppointment } from '@/appointments/bloc/appointmentEntryEvents';
+import { CheckDiarySetup } from '@/health_diary/blocs/bloodPressureEntryEvents';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
-import { CheckHealthDiarySetup } from '@/health_diary/blocs/HealthDiaryEvent';
+import { CheckHealthDiarySetup } from '@/health_diary/blocs/healthDiaryEntryEvents';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';

@@ -26,7 +26,7 @@ import styles from '@/main/App.module.css';
 import { initializeCrashReporting } from '@/main/crashReporting';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { showForegroundMessage } from '@/main/foregroundMessages';
-import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
+import { CheckDiarySetup } from '@/health_diary/blocs/bloodPressureEntryEvents';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';

@@ -7,16 +7,14 @@ import {
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
-import { instanceOf, noArgument } from '@/main/routeArguments';
+import { instanceOf, noArgument, providedUnder } from '@/main/routeArguments';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
-import { Evaluation } from '@/medical_record/data/Evaluation';
-import { LabTest } from '@/medical_record/data/LabTest';
+import { EVALUATION, LAB_TEST, PRESCRIPTION_ITEM } from '@/medical_record/data/recordKeys';
 import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
 import { opensRecordsHub } from '@/medical_record/views/hub/recordsHubChoice';
 import { addEvaluationDetailEvents } from '@/medical_record/views/visits/evaluationDetailEvents';
-import { PrescriptionItem } from '@/shop/data/PrescriptionItem';
 import { Routes } from '@/util/routeNames';
 
 const LabTestDetailScreen = lazyScreen(
@@ -67,7 +65,7 @@ export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
   }),
   fixedRoute({
     name: Routes.evaluationDetail,
-    argument: instanceOf(Evaluation),
+    argument: providedUnder(EVALUATION),
     startEvents: (evaluation, env) =>
       env.withBloc(MEDICAL_PROFILE_BLOC, (bloc) => {
         if (bloc) addEvaluationDetailEvents(bloc, evaluation);
@@ -76,12 +74,12 @@ export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
   }),
   fixedRoute({
     name: Routes.labTestDetail,
-    argument: instanceOf(LabTest),
+    argument: providedUnder(LAB_TEST),
     screen: (test) => <LabTestDetailScreen test={test} />,
   }),
   fixedRoute({
     name: Routes.prescriptionDetail,
-    argument: instanceOf(PrescriptionItem),
+    argument: providedUnder(PRESCRIPTION_ITEM),
     screen: (item) => <PrescriptionDetailScreen item={item} />,
   }),
 ];

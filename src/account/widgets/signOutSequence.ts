@@ -1,7 +1,7 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
 import type { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
+import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
 import type { AppNavigator } from '@/util/appNavigator';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';

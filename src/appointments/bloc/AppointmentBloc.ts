@@ -1,106 +1,25 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import type { PatientRecord } from '@/account/data/PatientRecord';
-import type { User } from '@/account/data/User';
-import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
+import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import {
-  type AppointmentEvent,
-  CancelAppointment,
-  ClearAppointment,
-  ConfirmBooking,
-  DoctorFromLastVisit,
-  GetPerformerDetails,
-  DateSelected,
-  FirstAvailablePhysician,
-  GetNextAppointment,
-  GetPhysicianList,
-  GetServicesLocationList,
-  MakeBooking,
-  GetServicesOfferedList,
-  LoadLabTestsCalendarDates,
-  SelectDay,
-  SelectLocation,
-  SelectPhysician,
-  SelectService,
-  SelectShopBookingLocation,
-  SetHomeSampleCollectionAddress,
-  SetTelehealthPurchaseType,
-  TimeSelected,
-  GetHomeCareLocations,
-  SelectHomecareLocation,
-  FetchTelehealthCalendarDates,
-  FetchTelehealthStates,
-  SetNewBookingPatient,
-  CreateTelehealthPatientRecordOnOdoo,
-} from '@/appointments/bloc/AppointmentEvent';
-import {
-  AppointmentCalendarLoaded,
-  AppointmentCalendarLoading,
-  AppointmentLoading,
-  type AppointmentState,
-  AvailableTimes,
-  AvailableTimesLoading,
-  BookingConfirmed,
-  BookingLoading,
-  BookingMade,
-  BookingMadeFailed,
-  BookingMadeLoading,
-  BookingTimeSelected,
-  CancelAppointmentLoading,
-  CancelAppointmentSuccess,
-  DaySelected,
-  FetchingShopLabTestCalendarDates,
-  FetchingShopLabTestCalendarDatesFailed,
-  FetchingShopLabTestLocations,
-  FetchingShopLabTestLocationsSuccess,
-  FirstAvailablePhysicianListError,
-  LocationsOfferedError,
-  LocationsOfferedLoaded,
-  NextAppointmentLoaded,
-  PhysicianListError,
-  PhysicianListLoaded,
-  PhysicianListLoading,
-  PerformerDetailsLoading,
-  PerformerDetailsSuccess,
-  ServicesLocationsLoading,
   ServicesOfferedInitial,
-  ServicesOfferedLoaded,
-  WhichProviderOptionLoaded,
-  WhichProviderOptionLoading,
-  HomecareLocationsLoading,
-  HomecareLocationsLoaded,
-  TelehealthConsultationDatesLoading,
-  TelehealthConsultationError,
-  FetchingTelehealthStates,
-  FetchingTelehealthStatesSuccess,
-  CreatingTelehealthPatientRecordOnOdoo,
-  CreatingTelehealthPatientRecordOnOdooSuccess,
+  type AppointmentState,
 } from '@/appointments/bloc/AppointmentState';
-import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
-import type { KeptBookingPorts } from '@/appointments/bloc/keptBookings';
+import type { AppointmentHandlers } from '@/appointments/bloc/appointmentHandlers';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import type { Appointment } from '@/appointments/model/Appointment';
 import { Booking } from '@/appointments/model/Booking';
-import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
-import { LocationServiceData } from '@/appointments/model/LocationServiceData';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
-import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
-import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
+import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
-import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
-import { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
-import { toInt } from '@/util/stringExtensions';
-import { reportFailure } from '@/util/unreadableAnswer';
 
 /** What the appointment bloc needs besides its repositories. */
 export interface AppointmentBlocOptions {
@@ -125,44 +44,10 @@ export const NO_BOOKING_CLIENT_MESSAGE = 'Cannot place a booking at the moment. 
 /** The length of a booking whose service is not known. */
 export const DEFAULT_BOOKING_DURATION = '120';
 
-/**
- * What a booking's attempts share until it is made: the payment it was paid with, whether it is
- * on the booking service already, and the registration body that failed after it was.
- */
-interface PatientCreation {
-  reply?: TelehealthPatientActualResponse;
-  clientId?: number;
-}
+const handlersModule = lazyModule(() => import('@/appointments/bloc/appointmentHandlers'));
 
-interface BookingHold {
-  paymentInfo?: PaymentInfo;
-  placed: boolean;
-  pendingPurchase?: Readonly<Record<string, unknown>>;
-  /** The paid booking as kept on the device while it is not placed. */
-  keptBooking?: Record<string, unknown>;
-}
-
-/** An id as the booking service's calls take it: its decimal text, "null" when absent. */
-function idText(id: number | undefined): string {
-  return id === undefined ? 'null' : String(id);
-}
-
-/** An id held as text, as the booking service takes it; one that is not a whole number fails. */
-function wholeId(id: string | undefined): number {
-  return toInt(id ?? '');
-}
-
-/** The working days of a work calendar: its days off left out. */
-function workingDays(calendar: readonly (Date | null)[]): Date[] {
-  return calendar.filter((day): day is Date => day !== null);
-}
-
-/** The first occurrence of each element kept, in order, by `same`. */
-function distinct<T>(items: readonly T[], same: (a: T, b: T) => boolean): T[] {
-  const kept: T[] = [];
-  for (const item of items) if (!kept.some((k) => same(k, item))) kept.push(item);
-  return kept;
-}
+// What a list reads as before the handlers have set it.
+const NONE: readonly never[] = Object.freeze([]);
 
 /**
  * The appointments feature's one bloc: the booking in progress (one object for the bloc's whole
@@ -171,24 +56,12 @@ function distinct<T>(items: readonly T[], same: (a: T, b: T) => boolean): T[] {
  * bloc adds itself wait behind those already queued. Only its handlers set its fields.
  */
 export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentState> {
-  private telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
   readonly networkConnectivity: NetworkConnectivity;
-  private appointmentsValue: readonly Appointment[] = [];
   readonly booking = new Booking();
-  private servicesOfferedValue: readonly ServiceOffered[] = [];
-  private physiciansValue: readonly ServiceProvider[] = [];
-  private statesValue: readonly CState[] = [];
-  private homeCareServiceIdValue = '';
-  private telehealthServiceIdValue = '';
-  private telehealthServiceValue: ServiceOffered | undefined;
-  private shopAppointmentSimplybookPayloadValue: ShopAppointmentSimplybookPayload | undefined;
-  private registrationProductValue: Product | undefined;
-  private telehealthServiceProductValue: Product | undefined;
-  private readonly random: () => number;
-  private readonly crashlytics: CrashlyticsPort;
-  private hold: BookingHold = { placed: false };
-  /** What a new patient's creation has made so far, until the patient is linked. */
-  private patientCreation: PatientCreation | undefined;
+  readonly #random: () => number;
+  readonly #crashlytics: CrashlyticsPort;
+  // Made with the first event: until then every field reads as it starts.
+  #handlers: AppointmentHandlers | undefined;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -198,893 +71,77 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
   ) {
     super(new ServicesOfferedInitial());
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
-    this.random = options.random ?? Math.random;
-    this.crashlytics = options.crashlytics;
+    this.#random = options.random ?? Math.random;
+    this.#crashlytics = options.crashlytics;
   }
 
   // --- fields ------------------------------------------------------------------------------------
 
   /** The signed-in patient's upcoming appointments, at most 10, soonest first. */
   get appointments(): readonly Appointment[] {
-    return this.appointmentsValue;
+    return this.#handlers?.appointmentsValue ?? NONE;
   }
 
   /** The bookable services; loaded once, then reused. */
   get servicesOffered(): readonly ServiceOffered[] {
-    return this.servicesOfferedValue;
+    return this.#handlers?.servicesOfferedValue ?? NONE;
   }
 
   /** The doctors of the chosen service and clinic, each with its first working day. */
   get physicians(): readonly ServiceProvider[] {
-    return this.physiciansValue;
+    return this.#handlers?.physiciansValue ?? NONE;
   }
 
   get homeCareServiceId(): string {
-    return this.homeCareServiceIdValue;
+    return this.#handlers?.homeCareServiceIdValue ?? '';
   }
 
   get telehealthServiceId(): string {
-    return this.telehealthServiceIdValue;
+    return this.#handlers?.telehealthServiceIdValue ?? '';
   }
 
   /** The bookable service whose id is the telehealth service's. */
   get telehealthService(): ServiceOffered | undefined {
-    return this.telehealthServiceValue;
+    return this.#handlers?.telehealthServiceValue;
   }
 
   /** Nigeria's states for the new-patient form. */
   get states(): readonly CState[] {
-    return this.statesValue;
+    return this.#handlers?.statesValue ?? NONE;
   }
 
   /** The lab-test place chosen in the shop's checkout. */
   get shopAppointmentSimplybookPayload(): ShopAppointmentSimplybookPayload | undefined {
-    return this.shopAppointmentSimplybookPayloadValue;
+    return this.#handlers?.shopAppointmentSimplybookPayloadValue;
   }
 
   /** The one-time registration fee of a new telehealth patient. */
   get registrationProduct(): Product | undefined {
-    return this.registrationProductValue;
+    return this.#handlers?.registrationProductValue;
   }
 
   /** The telehealth consultation product. */
   get telehealthServiceProduct(): Product | undefined {
-    return this.telehealthServiceProductValue;
+    return this.#handlers?.telehealthServiceProductValue;
   }
 
   get telehealthPurchaseType(): TelehealthPurchaseType {
-    return this.telehealthPurchaseTypeValue;
+    return this.#handlers?.telehealthPurchaseTypeValue ?? TelehealthPurchaseType.telehealthDefault;
   }
 
   // --- dispatch ----------------------------------------------------------------------------------
 
   protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
-    if (event instanceof GetNextAppointment) {
-      yield new AppointmentLoading();
-      yield* this.guarded(event, () => this.nextAppointment());
-    } else if (event instanceof GetServicesOfferedList) {
-      yield new BookingLoading();
-      yield* this.guarded(event, () => this.servicesOfferedList());
-    } else if (event instanceof SelectService) {
-      await this.selectService(event);
-    } else if (event instanceof GetServicesLocationList) {
-      yield new ServicesLocationsLoading();
-      yield* this.guarded(event, () => this.servicesLocationList(event));
-    } else if (event instanceof SelectLocation) {
-      yield* this.selectLocation(event);
-    } else if (event instanceof GetPhysicianList) {
-      yield new PhysicianListLoading();
-      this.booking.whichProviderSelected = WhichProviderSelected.CHOOSE_A_DOCTOR;
-      this.fieldsChanged();
-      yield* this.guarded(event, () => this.physicianList());
-    } else if (event instanceof SelectPhysician) {
-      this.booking.physician = event.physician;
-      this.fieldsChanged();
-      yield new AppointmentCalendarLoading();
-      yield* this.guarded(event, () => this.physicianCalendar(event.physician));
-    } else if (event instanceof FirstAvailablePhysician) {
-      yield new AppointmentCalendarLoading();
-      this.booking.whichProviderSelected = WhichProviderSelected.FIRST_AVAILABLE_DOCTOR;
-      this.fieldsChanged();
-      yield* this.guarded(event, () => this.firstAvailablePhysician());
-    } else if (event instanceof SelectDay) {
-      yield new DaySelected(event.day);
-      // Queued: it runs after whatever is already waiting.
-      this.add(new DateSelected(event.day));
-    } else if (event instanceof DateSelected) {
-      this.booking.bookingDate = event.date;
-      this.fieldsChanged();
-      yield new AvailableTimesLoading();
-      yield* this.guarded(event, () => this.availableTimes(event.date));
-    } else if (event instanceof TimeSelected) {
-      // A new slot after a placed booking starts the next booking.
-      if (this.hold.placed) this.hold = { placed: false };
-      this.booking.bookingTime = event.time;
-      this.fieldsChanged();
-      yield new BookingTimeSelected();
-    } else if (event instanceof ConfirmBooking) {
-      this.booking.bookingComment = event.comment;
-      this.fieldsChanged();
-      yield new BookingConfirmed();
-    } else if (event instanceof LoadLabTestsCalendarDates) {
-      yield new FetchingShopLabTestLocations();
-      yield* this.guarded(event, () => this.labTestPlaces());
-    } else if (event instanceof SelectShopBookingLocation) {
-      yield new FetchingShopLabTestCalendarDates();
-      // Kept first, so the calendar step can retry with it after a failure.
-      this.shopAppointmentSimplybookPayloadValue = event.payload;
-      this.fieldsChanged();
-      yield* this.guarded(event, () => this.shopBookingLocation(event.payload));
-    } else if (event instanceof SetHomeSampleCollectionAddress) {
-      yield new FetchingShopLabTestLocations();
-      this.booking.homeCareAddress = event.address;
-      this.fieldsChanged();
-    } else if (event instanceof SetTelehealthPurchaseType) {
-      this.telehealthPurchaseTypeValue = event.purchaseType;
-      this.fieldsChanged();
-    } else if (event instanceof MakeBooking) {
-      yield* this.makeBooking(event);
-    } else if (event instanceof CancelAppointment) {
-      yield new CancelAppointmentLoading();
-      yield* this.guarded(event, () => this.cancelAppointment(event));
-    } else if (event instanceof GetPerformerDetails) {
-      yield new PerformerDetailsLoading();
-      yield* this.guarded(event, () => this.performerDetails(event));
-    } else if (event instanceof DoctorFromLastVisit) {
-      yield new AppointmentCalendarLoading();
-      this.booking.whichProviderSelected = WhichProviderSelected.DOCTOR_FROM_LAST_VISIT;
-      this.fieldsChanged();
-      yield* this.guarded(event, () => this.doctorFromLastVisit());
-    } else if (event instanceof ClearAppointment) {
-      this.clearAppointment();
-    } else if (event instanceof GetHomeCareLocations) {
-      yield new HomecareLocationsLoading();
-      yield* this.guarded(event, () => this.homeCareLocations());
-    } else if (event instanceof SelectHomecareLocation) {
-      yield new AppointmentCalendarLoading();
-      // Kept first: the place stays chosen when its calendar fails.
-      this.booking.homecareLocation = event.location;
-      this.fieldsChanged();
-      yield* this.guarded(event, () => this.homeCareCalendar(event.location));
-    } else if (event instanceof FetchTelehealthCalendarDates) {
-      yield new TelehealthConsultationDatesLoading();
-      yield* this.guarded(event, () => this.telehealthCalendar(event.service));
-    } else if (event instanceof FetchTelehealthStates) {
-      yield new FetchingTelehealthStates();
-      yield* this.guarded(event, () => this.telehealthStates());
-    } else if (event instanceof SetNewBookingPatient) {
-      this.booking.patientRecord = event.patient;
-      this.patientCreation = undefined;
-      this.fieldsChanged();
-      this.add(new FetchTelehealthCalendarDates(this.booking.service));
-    } else if (event instanceof CreateTelehealthPatientRecordOnOdoo) {
-      // Unguarded: an account that cannot be read goes to the error channel.
-      const account = await this.authenticationRepository.getCurrentUserAccount();
-      yield new CreatingTelehealthPatientRecordOnOdoo();
-      yield* this.guarded(event, () => this.createTelehealthPatient(account));
-    } else {
-      throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
+    // Events are handled one at a time, so the handlers are made once.
+    if (this.#handlers === undefined) {
+      const { AppointmentHandlers } = await handlersModule.load();
+      this.#handlers ??= new AppointmentHandlers({
+        bloc: this,
+        fieldsChanged: () => this.fieldsChanged(),
+        random: this.#random,
+        crashlytics: this.#crashlytics,
+      });
     }
+    yield* this.#handlers.mapEventToState(event);
   }
-
-  /** Runs a handler's guarded steps; a failure ends them in the event's failure state. */
-  private async *guarded(
-    event: AppointmentEvent,
-    steps: () => AsyncGenerator<AppointmentState>,
-  ): AsyncGenerator<AppointmentState> {
-    try {
-      yield* steps();
-    } catch (failure) {
-      const failed = failureStateOf(event, failure);
-      if (failed === undefined) throw failure;
-      yield failed;
-    }
-  }
-
-  /** A call through the connection check and time-out. */
-  private wrapped<T>(call: () => Promise<T>): Promise<T> {
-    return this.networkConnectivity.safeNetworkCall(call);
-  }
-
-  // --- next appointment, services and locations ----------------------------------------------
-
-  private async *nextAppointment(): AsyncGenerator<AppointmentState> {
-    const account = await this.authenticationRepository.getCurrentUserAccount();
-    await this.placePendingBookings(
-      account,
-      await this.authenticationRepository.getCurrentPatient(),
-    );
-    await this.resendPendingPurchases(account.email);
-    const patient = await this.authenticationRepository.getCurrentPatient();
-    const user = account.copy({ patientRecord: patient });
-    if (patient.simplyBookClientId === undefined) {
-      this.setAppointments([]);
-      yield new NextAppointmentLoaded(undefined);
-      return;
-    }
-    this.telehealthServiceIdValue = await this.appointmentRepository.fetchTelehealthServiceId();
-    this.fieldsChanged();
-    // The account's own client id first, then the patient's; the booking client skips "null".
-    const listed = await this.wrapped(() =>
-      this.appointmentRepository.listBookings(
-        idText(user.simplybookId),
-        idText(patient.simplyBookClientId),
-      ),
-    );
-    const since = Date.now() - STILL_UPCOMING_MS;
-    const upcoming = listed
-      .map((appointment) => ({ appointment, start: appointment.dateTime.getTime() }))
-      .sort((a, b) => a.start - b.start)
-      .filter(({ start }) => start > since)
-      .slice(0, UPCOMING_LIMIT)
-      .map(({ appointment }) => appointment);
-    this.setAppointments(upcoming);
-    yield new NextAppointmentLoaded(upcoming[0]);
-  }
-
-  private setAppointments(appointments: readonly Appointment[]): void {
-    this.appointmentsValue = appointments;
-    this.fieldsChanged();
-  }
-
-  private async *servicesOfferedList(): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    if (this.servicesOfferedValue.length === 0) {
-      const services = await this.wrapped(() => repository.fetchMobileServicesOffered());
-      this.telehealthServiceIdValue = await repository.fetchTelehealthServiceId();
-      this.fieldsChanged();
-      const telehealthService = services.find((s) => s.id === this.telehealthServiceIdValue);
-      if (!telehealthService) {
-        throw new BookingFlowError('The telehealth service is not among the services offered.');
-      }
-      this.telehealthServiceValue = telehealthService;
-      this.homeCareServiceIdValue = await repository.fetchHomeCareServiceId();
-      this.booking.validServiceIds = await this.wrapped(() => repository.validIds());
-      this.servicesOfferedValue = services;
-      this.fieldsChanged();
-
-      const references = await repository.fetchTelehealthProductReferences();
-      const registration = await this.shopRepository.queryEcommerceProducts(
-        references.registrationProductInternalReference ?? '',
-      );
-      const consultation = await this.shopRepository.queryEcommerceProducts(
-        references.telehealthProductInternalReference ?? '',
-      );
-      if (registration.length > 0 && consultation.length > 0) {
-        this.registrationProductValue = registration[0];
-        this.telehealthServiceProductValue = consultation[0];
-      } else {
-        // Without both products telehealth cannot be bought, so it is not offered.
-        this.servicesOfferedValue = services.filter((s) => s.id !== this.telehealthServiceIdValue);
-      }
-      this.fieldsChanged();
-    }
-    yield new ServicesOfferedLoaded(this.servicesOfferedValue, this.homeCareServiceIdValue);
-  }
-
-  private async selectService({ service }: SelectService): Promise<void> {
-    const repository = this.appointmentRepository;
-    const booking = this.booking;
-    booking.mobileCategoryId = await repository.fetchMobileCategoryId();
-    this.fieldsChanged();
-    booking.telehealthServiceId = await repository.fetchTelehealthServiceId();
-    this.fieldsChanged();
-    booking.homeServiceId = await repository.fetchHomeCareServiceId();
-    booking.service = service;
-    this.fieldsChanged();
-    await repository.triggerFirebaseStartServiceBookingEvent(service);
-  }
-
-  private async *servicesLocationList(
-    event: GetServicesLocationList,
-  ): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const locations = await this.wrapped(() => repository.fetchServicesLocations());
-    const telehealthServiceId = await repository.fetchTelehealthServiceId();
-    // Read for its failure alone, as the booking flow always has.
-    await repository.fetchMobileServicesOffered();
-    const service = this.booking.service;
-    if (!service) throw new BookingFlowError('Choose a service before its clinics.');
-    // A service without any doctors value has no clinic either.
-    const providers = service.providers ?? [];
-    if (providers.length === 0) {
-      yield new LocationsOfferedError(NO_LOCATIONS_MESSAGE);
-      return;
-    }
-    // A clinic is listed once for each of the service's doctors who work there.
-    const found: ServiceLocation[] = [];
-    for (const location of locations) {
-      for (const provider of providers) {
-        if (location.units?.includes(valueToString(provider))) found.push(location);
-      }
-    }
-    if (found.length === 0) {
-      yield new LocationsOfferedError(NO_MATCHING_LOCATIONS_MESSAGE);
-      return;
-    }
-    const isTelehealth = event.service !== undefined && event.service.id === telehealthServiceId;
-    if (isTelehealth) {
-      // A clinic with more of the service's doctors is the likelier pick.
-      this.shuffle(found);
-      this.add(new SelectLocation(found[0]));
-    }
-    const rows = found.map((location) => new LocationServiceData(location));
-    yield new LocationsOfferedLoaded(
-      distinct(found, (a, b) => a === b),
-      isTelehealth,
-      distinct(rows, valueEquals),
-    );
-  }
-
-  private shuffle<T>(items: T[]): void {
-    for (let i = items.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random() * (i + 1));
-      [items[i], items[j]] = [items[j], items[i]];
-    }
-  }
-
-  /**
-   * Which doctor options to offer at the chosen clinic. A failed check offers that option not,
-   * and the options are shown all the same; the failure then goes to the error channel.
-   */
-  private async *selectLocation({ location }: SelectLocation): AsyncGenerator<AppointmentState> {
-    yield new WhichProviderOptionLoading();
-    const booking = this.booking;
-    booking.location = location;
-    this.fieldsChanged();
-    let failed = false;
-    let failure: unknown;
-    let lastVisit = false;
-    let firstAvailable = false;
-    try {
-      const patient = await this.authenticationRepository.getCurrentPatient();
-      lastVisit = await this.wrapped(async () =>
-        this.appointmentRepository.isDoctorFromLastVisitAvailable(
-          idText(patient.simplyBookClientId),
-          serviceIdOf(booking),
-          location.id ?? 'null',
-        ),
-      ).catch(() => false);
-      const doctor = await this.appointmentRepository.fetchFirstAvailablePhysician(
-        serviceIdOf(booking),
-        location.id ?? 'null',
-      );
-      firstAvailable = doctor !== undefined;
-    } catch (error) {
-      failed = true;
-      failure = error;
-    }
-    yield new WhichProviderOptionLoaded(lastVisit, firstAvailable);
-    if (failed) throw failure;
-  }
-
-  // --- doctor, calendar and slot -------------------------------------------------------------
-
-  private async *physicianList(): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const booking = this.booking;
-    const service = required(booking.service, 'service');
-    const location = required(booking.location, 'clinic');
-    const doctors = await this.wrapped(() =>
-      repository.fetchServiceAndLocationBasedProviders(location.id ?? 'null', service),
-    );
-    if (doctors.length === 0) {
-      yield new PhysicianListError(NO_DOCTOR_MESSAGE);
-      return;
-    }
-    // One after the other: the list shows once the last has answered.
-    for (const doctor of doctors) {
-      doctor.firstWorkingDay = await this.wrapped(() =>
-        repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
-      );
-    }
-    this.physiciansValue = doctors;
-    this.fieldsChanged();
-    yield new PhysicianListLoaded(doctors);
-  }
-
-  private async *physicianCalendar(physician: ServiceProvider): AsyncGenerator<AppointmentState> {
-    const calendar = await this.wrapped(() =>
-      this.appointmentRepository.getWorkCalendar(wholeId(physician.id)),
-    );
-    const booking = this.booking;
-    const days = workingDays(calendar);
-    booking.workDays = days;
-    this.fieldsChanged();
-    // The booking's own first working day: the event's is not read.
-    yield new AppointmentCalendarLoaded(physician, booking.location, booking.firstWorkingDay, days);
-  }
-
-  private async *firstAvailablePhysician(): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const booking = this.booking;
-    const service = required(booking.service, 'service');
-    const location = required(booking.location, 'clinic');
-    const doctor = await repository.fetchFirstAvailablePhysician(
-      service.id ?? 'null',
-      location.id ?? 'null',
-    );
-    booking.physician = doctor;
-    this.fieldsChanged();
-    if (!doctor) {
-      yield new FirstAvailablePhysicianListError(NO_DOCTOR_MESSAGE);
-      return;
-    }
-    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
-    const firstWorkingDay = await this.wrapped(() =>
-      repository.getFirstWorkingDay(wholeId(doctor.id), wholeId(service.id)),
-    );
-    booking.firstWorkingDay = firstWorkingDay;
-    const days = workingDays(calendar);
-    booking.workDays = days;
-    this.fieldsChanged();
-    yield new AppointmentCalendarLoaded(doctor, booking.location, firstWorkingDay, days);
-  }
-
-  private async *availableTimes(date: Date): AsyncGenerator<AppointmentState> {
-    const booking = this.booking;
-    const service = required(booking.service, 'service');
-    const doctor = booking.physician;
-    const times = await this.wrapped(() =>
-      this.appointmentRepository.getAvailablePeriod(
-        date,
-        wholeId(service.id),
-        doctor ? wholeId(doctor.id) : null,
-      ),
-    );
-    yield new AvailableTimes(date, times);
-  }
-
-  // --- placing a booking ---------------------------------------------------------------------
-
-  /**
-   * Places the booking for the active patient and registers a non-member's telehealth
-   * consultation. Attempts before `BookingMade` share the first payment given and never place
-   * the booking twice; a registration that fails once it is placed is kept on the device.
-   */
-  private async *makeBooking(event: MakeBooking): AsyncGenerator<AppointmentState> {
-    const account = await this.authenticationRepository.getCurrentUserAccount();
-    const patient = await this.authenticationRepository.getCurrentPatient();
-    const hold = this.hold;
-    hold.paymentInfo ??= event.paymentInfo;
-    yield new BookingMadeLoading();
-    for await (const state of this.guarded(event, () =>
-      this.placeBooking(account, patient, hold),
-    )) {
-      // Paid for and not taken: kept until it is, should the app close first.
-      if (!(state instanceof BookingMade) && !hold.placed) {
-        await this.keepPendingBooking(account, patient, hold);
-      }
-      yield state;
-    }
-  }
-
-  private async *placeBooking(
-    account: User,
-    patient: PatientRecord,
-    hold: BookingHold,
-  ): AsyncGenerator<AppointmentState> {
-    const booking = this.booking;
-    if (!hold.placed) {
-      const clientId = await this.bookingClientId(patient);
-      if (clientId === undefined) {
-        yield new BookingMadeFailed(NO_BOOKING_CLIENT_MESSAGE);
-        return;
-      }
-      await this.wrapped(() =>
-        this.appointmentRepository.makeBooking(
-          booking,
-          String(clientId),
-          required(booking.location?.id, 'clinic'),
-          bookingDuration(booking),
-        ),
-      );
-      hold.placed = true;
-      await this.forgetPendingBooking(account.email, hold);
-      await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
-        required(booking.service, 'service'),
-      );
-    }
-    if (this.registersConsultation(patient)) {
-      await this.registerConsultation(account.email, this.consultationPayload(account, hold), hold);
-    }
-    if (this.hold === hold) this.hold = { placed: false };
-    yield new BookingMade();
-  }
-
-  /** The patient's booking-service client; one the backend makes now becomes the patient's. */
-  private async bookingClientId(patient: PatientRecord): Promise<number | undefined> {
-    if (patient.simplyBookClientId !== undefined) return patient.simplyBookClientId;
-    const created = await this.wrapped(() =>
-      this.appointmentRepository.createPatientSimplyBookClient(patient.patientId ?? ''),
-    );
-    // The backend has stored it on the record too; the next list needs it.
-    if (created !== undefined) {
-      this.authenticationRepository.setCurrentPatient(
-        patient.copy({ simplyBookClientId: created }),
-      );
-    }
-    return created;
-  }
-
-  private telehealthProducts(): (Product | undefined)[] {
-    const consultation = this.telehealthServiceProductValue;
-    return this.telehealthPurchaseTypeValue === TelehealthPurchaseType.telehealthWithRegistration
-      ? [this.registrationProductValue, consultation]
-      : [consultation];
-  }
-
-  /** The hold's paid booking as it now stands, on the device in place of what was kept before. */
-  private async keepPendingBooking(
-    account: User,
-    patient: PatientRecord,
-    hold: BookingHold,
-  ): Promise<void> {
-    const payment = hold.paymentInfo;
-    if (!payment) return;
-    const booking = this.booking;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    const entry = kept.keptBookingOf(
-      booking,
-      patient.patientId,
-      payment,
-      bookingDuration(booking),
-      this.consultationPurchase(account, patient, hold),
-    );
-    if (!entry || valueEquals(entry, hold.keptBooking)) return;
-    if (await kept.keepBooking(this.keptBookingPorts(), account.email, entry, hold.keptBooking)) {
-      hold.keptBooking = entry;
-    }
-  }
-
-  private async forgetPendingBooking(email: string | undefined, hold: BookingHold): Promise<void> {
-    const entry = hold.keptBooking;
-    if (!entry || !email) return;
-    hold.keptBooking = undefined;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    await kept.forgetBooking(this.keptBookingPorts(), email, entry);
-  }
-
-  /** The account's paid bookings kept from an earlier run, placed for the active patient. */
-  private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
-    if (!account.email) return;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    await kept.placeKeptBookings(
-      this.keptBookingPorts(),
-      account.email,
-      patient,
-      this.hold.keptBooking,
-    );
-  }
-
-  private keptBookingPorts(): KeptBookingPorts {
-    return {
-      shopRepository: this.shopRepository,
-      appointmentRepository: this.appointmentRepository,
-      crashlytics: this.crashlytics,
-      wrapped: (call) => this.wrapped(call),
-      bookingClientId: (patient) => this.bookingClientId(patient),
-      keepPendingPurchase: (email, payload) => this.keepPendingPurchase(email, payload),
-      noClientMessage: NO_BOOKING_CLIENT_MESSAGE,
-    };
-  }
-
-  /** A non-member's telehealth consultation is registered as a purchase once booked. */
-  private registersConsultation(patient: PatientRecord): boolean {
-    return !patient.isActiveMember && this.booking.service?.id === this.telehealthServiceIdValue;
-  }
-
-  /** The consultation's registration body: the one kept from an earlier attempt, or a new one. */
-  private consultationPayload(account: User, hold: BookingHold): Readonly<Record<string, unknown>> {
-    return (
-      hold.pendingPurchase ??
-      ProductPurchasePayload.fromTelehealthProduct(
-        this.telehealthProducts(),
-        hold.paymentInfo,
-        account,
-      ).toJson()
-    );
-  }
-
-  /** The registration body kept with a paid booking; none for anything but a consultation. */
-  private consultationPurchase(
-    account: User,
-    patient: PatientRecord,
-    hold: BookingHold,
-  ): Readonly<Record<string, unknown>> | undefined {
-    if (!this.registersConsultation(patient)) return undefined;
-    try {
-      return this.consultationPayload(account, hold);
-    } catch {
-      // Placing it will fail on the same missing product: nothing to register then.
-      return undefined;
-    }
-  }
-
-  /** Registers a booked consultation; a failure keeps its body, in the bloc and on the device. */
-  private async registerConsultation(
-    email: string | undefined,
-    payload: Readonly<Record<string, unknown>>,
-    hold: BookingHold,
-  ): Promise<void> {
-    try {
-      await this.shopRepository.registerPurchaseOnOdoo(ProductPurchasePayload.asSent(payload));
-    } catch (failure) {
-      if (hold.pendingPurchase === undefined) {
-        hold.pendingPurchase = payload;
-        await this.keepPendingPurchase(email, payload);
-      }
-      throw failure;
-    }
-    hold.pendingPurchase = undefined;
-    if (email) await this.forgetPendingPurchase(email, payload);
-  }
-
-  private async keepPendingPurchase(
-    email: string | undefined,
-    payload: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
-    try {
-      if (!email) throw new BookingFlowError('The account has no e-mail to keep it under.');
-      await this.shopRepository.savePendingTelehealthPurchase(email, payload);
-    } catch (failure) {
-      await reportFailure(this.crashlytics, failure, 'while keeping a booked consultation');
-    }
-  }
-
-  private async forgetPendingPurchase(
-    email: string,
-    payload: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
-    try {
-      await this.shopRepository.dropPendingTelehealthPurchase(email, payload);
-    } catch (failure) {
-      // Sent again later, the operator answers with the order it already made.
-      await reportFailure(this.crashlytics, failure, 'while forgetting a registered consultation');
-    }
-  }
-
-  /** Registers the account's kept consultations; one that fails again stays kept. */
-  private async resendPendingPurchases(email: string | undefined): Promise<void> {
-    if (!email) return;
-    let pending: Record<string, unknown>[];
-    try {
-      pending = await this.shopRepository.fetchPendingTelehealthPurchases(email);
-    } catch (failure) {
-      await reportFailure(this.crashlytics, failure, 'while reading the kept consultations');
-      return;
-    }
-    for (const payload of pending) {
-      try {
-        await this.shopRepository.registerPurchaseOnOdoo(ProductPurchasePayload.asSent(payload));
-      } catch (failure) {
-        await reportFailure(this.crashlytics, failure, 'while registering a kept consultation');
-        continue;
-      }
-      const held = this.hold.pendingPurchase;
-      if (held !== undefined && JSON.stringify(held) === JSON.stringify(payload)) {
-        this.hold.pendingPurchase = undefined;
-      }
-      await this.forgetPendingPurchase(email, payload);
-    }
-  }
-
-  // --- cancellation, booking details, the last visit's doctor, sign-out ----------------------
-
-  private async *cancelAppointment(event: CancelAppointment): AsyncGenerator<AppointmentState> {
-    await this.wrapped(() => this.appointmentRepository.cancelBooking(event.bookingId));
-    // The list is left as it is: the screens load it again.
-    yield new CancelAppointmentSuccess();
-  }
-
-  private async *performerDetails(event: GetPerformerDetails): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const doctor = await repository.fetchProviderDetails(event.unitId, event.locationId);
-    const location = await repository.fetchLocationDetail(event.locationId);
-    const details = await repository.fetchBookingComment(event.bookingId);
-    const isHomecare = await repository.isHomecareService(event.eventId);
-    // A blank, not nothing, so the comment row keeps its place.
-    yield new PerformerDetailsSuccess(doctor, location, isHomecare, details?.comment ?? ' ');
-  }
-
-  private async *doctorFromLastVisit(): AsyncGenerator<AppointmentState> {
-    const booking = this.booking;
-    const patient = await this.authenticationRepository.getCurrentPatient();
-    const lastVisit = await this.appointmentRepository.fetchBookingFromLastVisit(
-      idText(patient.simplyBookClientId),
-      required(booking.service?.id, 'service'),
-      required(booking.location?.id, 'clinic'),
-    );
-    booking.physician = lastVisit.physician;
-    booking.location = lastVisit.location;
-    booking.service = lastVisit.service;
-    booking.firstWorkingDay = lastVisit.firstWorkingDay;
-    this.fieldsChanged();
-    const doctor = required(lastVisit.physician, 'doctor');
-    const calendar = await this.wrapped(() =>
-      this.appointmentRepository.getWorkCalendar(wholeId(doctor.id)),
-    );
-    const days = workingDays(calendar);
-    booking.workDays = days;
-    this.fieldsChanged();
-    yield new AppointmentCalendarLoaded(
-      doctor,
-      lastVisit.location,
-      lastVisit.firstWorkingDay,
-      days,
-    );
-  }
-
-  /** What the next person on the device must not inherit: the list and the booking in progress. */
-  private clearAppointment(): void {
-    this.setAppointments([]);
-    this.booking.reset();
-    this.telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
-    this.shopAppointmentSimplybookPayloadValue = undefined;
-    // Kept consultations stay on the device with their account.
-    this.hold = { placed: false };
-    this.patientCreation = undefined;
-    this.fieldsChanged();
-  }
-
-  // --- home care and telehealth -----------------------------------------------------------------
-
-  private async *homeCareLocations(): AsyncGenerator<AppointmentState> {
-    yield new HomecareLocationsLoaded(await this.appointmentRepository.fetchHomecareLocations());
-  }
-
-  private async *homeCareCalendar(place: HomecareLocation): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const doctor = await this.wrapped(() =>
-      repository.fetchProviderDetails(idText(place.providerId), idText(place.locationId)),
-    );
-    const location = await this.wrapped(() =>
-      repository.fetchLocationDetail(idText(place.locationId)),
-    );
-    const service = await this.wrapped(() =>
-      repository.fetchServiceOfferedDetail(idText(place.serviceId)),
-    );
-    const providerId = required(place.providerId, 'doctor');
-    const firstWorkingDay = await this.wrapped(() =>
-      repository.getFirstWorkingDay(providerId, wholeId(service.id)),
-    );
-    const calendar = await this.wrapped(() => repository.getWorkCalendar(providerId));
-    const booking = this.booking;
-    booking.location = location;
-    booking.service = service;
-    booking.physician = doctor;
-    const days = workingDays(calendar);
-    booking.firstWorkingDay = firstWorkingDay;
-    booking.workDays = days;
-    this.fieldsChanged();
-    yield new AppointmentCalendarLoaded(doctor, location, firstWorkingDay, days);
-  }
-
-  /**
-   * The telehealth doctor's calendar. Without a service from the sender, the bloc's telehealth
-   * service is taken as it is now and the services are loaded for the next try.
-   */
-  private async *telehealthCalendar(given?: ServiceOffered): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const booking = this.booking;
-    const doctor = await repository.fetchTelehealthServiceProvider();
-    booking.physician = doctor;
-    let service = given;
-    if (service === undefined) {
-      this.add(new GetServicesOfferedList());
-      service = this.telehealthServiceValue;
-    }
-    booking.service = service;
-    this.fieldsChanged();
-    const locations = await this.wrapped(() => repository.fetchServicesLocations());
-    const doctorLocations = (doctor.locations ?? []).map(String);
-    const location = locations.find((l) => l.id !== undefined && doctorLocations.includes(l.id));
-    if (!location) throw new BookingFlowError('No clinic location has the telehealth doctor.');
-    booking.location = location;
-    this.fieldsChanged();
-    yield* this.calendarStages(
-      doctor,
-      service,
-      () => new TelehealthConsultationError(CALENDAR_UNAVAILABLE_MESSAGE),
-    );
-  }
-
-  private async *telehealthStates(): AsyncGenerator<AppointmentState> {
-    this.statesValue = await this.appointmentRepository.fetchStates();
-    this.fieldsChanged();
-    yield new FetchingTelehealthStatesSuccess(this.statesValue);
-  }
-
-  /**
-   * The new patient on the operator API, its booking-service client, then linked to the account
-   * as the current patient. A retry after a failure starts at the step that failed: what the
-   * steps before made is kept, so no second patient or client is made.
-   */
-  private async *createTelehealthPatient(account: User): AsyncGenerator<AppointmentState> {
-    const record = required(this.booking.patientRecord, 'new patient');
-    const repository = this.appointmentRepository;
-    const made = (this.patientCreation ??= {});
-    made.reply ??= await repository.createOperatorPatient(record, account);
-    made.clientId ??= await repository.createTelehealthClient(record);
-    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, made.clientId, record);
-    if (this.patientCreation === made) this.patientCreation = undefined;
-    yield new CreatingTelehealthPatientRecordOnOdooSuccess(made.reply);
-  }
-
-  // --- the shop's lab-test appointment ---------------------------------------------------------
-
-  private async *labTestPlaces(): AsyncGenerator<AppointmentState> {
-    const places = await this.appointmentRepository.fetchSimplybookPayload();
-    yield new FetchingShopLabTestLocationsSuccess(places);
-  }
-
-  /** The place's service, clinic and doctor, all found by its doctor, then the doctor's calendar. */
-  private async *shopBookingLocation(
-    place: ShopAppointmentSimplybookPayload,
-  ): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const doctorId = place.providerId;
-    const services = await repository.fetchMobileServicesOffered();
-    const service = services.find(
-      (s) => s.providers?.some((p) => valueToString(p) === doctorId) === true,
-    );
-    if (!service) throw new BookingFlowError('No service is booked with this place’s doctor.');
-    const locations = await repository.fetchServicesLocations();
-    const location = locations.find((l) => doctorId !== undefined && l.units?.includes(doctorId));
-    if (!location) throw new BookingFlowError('No clinic has this place’s doctor.');
-    const doctors = await repository.fetchAllServiceProviders();
-    const doctor = doctors.find((d) => d.id === doctorId);
-    if (!doctor) throw new BookingFlowError('This place’s doctor could not be found.');
-    const booking = this.booking;
-    booking.location = location;
-    booking.service = service;
-    booking.physician = doctor;
-    this.fieldsChanged();
-    yield* this.calendarStages(
-      doctor,
-      service,
-      () => new FetchingShopLabTestCalendarDatesFailed(CALENDAR_UNAVAILABLE_MESSAGE),
-    );
-  }
-
-  /**
-   * A doctor's calendar in two stages: the work calendar (an empty one is told by the caller's
-   * state, and the second stage runs all the same), then the first working day, both kept on the
-   * booking with the working days, and `AppointmentCalendarLoaded`.
-   */
-  private async *calendarStages(
-    doctor: ServiceProvider,
-    service: ServiceOffered | undefined,
-    emptyCalendar: () => AppointmentState,
-  ): AsyncGenerator<AppointmentState> {
-    const repository = this.appointmentRepository;
-    const calendar = await this.wrapped(() => repository.getWorkCalendar(wholeId(doctor.id)));
-    if (calendar.length === 0) yield emptyCalendar();
-    // A missing service fails the second stage only.
-    const serviceId = wholeId(required(service, 'service').id);
-    const firstWorkingDay = await this.wrapped(() =>
-      repository.getFirstWorkingDay(wholeId(doctor.id), serviceId),
-    );
-    const booking = this.booking;
-    const days = workingDays(calendar);
-    booking.firstWorkingDay = firstWorkingDay;
-    booking.workDays = days;
-    this.fieldsChanged();
-    yield new AppointmentCalendarLoaded(booking.physician, booking.location, firstWorkingDay, days);
-  }
-}
-
-/** What a step needs the booking to hold already; the steps before it set it. */
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new BookingFlowError(`The booking has no ${what}.`);
-  return value;
-}
-
-/** The minutes the booking service is asked for: the service's own, "120" without a service. */
-function bookingDuration(booking: Booking): string {
-  return booking.service ? (booking.service.duration ?? '') : DEFAULT_BOOKING_DURATION;
-}
-
-function serviceIdOf(booking: Booking): string {
-  return required(booking.service?.id, 'service');
 }

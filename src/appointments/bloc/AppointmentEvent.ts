@@ -7,19 +7,16 @@ import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import { Equatable } from '@/lib/bloc/Equatable';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { TimeOfDay } from '@/util/TimeOfDay';
+import {
+  AppointmentEvent,
+  GetNextAppointment,
+  ClearAppointment,
+} from '@/appointments/bloc/appointmentEntryEvents';
 
-/** What the appointment, booking, telehealth and shop lab-test screens ask of `AppointmentBloc`. */
-export abstract class AppointmentEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** The signed-in patient's upcoming appointments and the next of them. */
-export class GetNextAppointment extends AppointmentEvent {}
+// What routes and the start send lives apart, so they need not fetch every event.
+export { AppointmentEvent, GetNextAppointment, ClearAppointment };
 
 /** The bookable services, loaded once. */
 export class GetServicesOfferedList extends AppointmentEvent {}
@@ -167,9 +164,6 @@ export class SelectHomecareLocation extends AppointmentEvent {
     return [this.location];
   }
 }
-
-/** Sign-out: the appointments go, the booking stays. */
-export class ClearAppointment extends AppointmentEvent {}
 
 export class FetchTelehealthCalendarDates extends AppointmentEvent {
   constructor(readonly service?: ServiceOffered) {

@@ -1,16 +1,25 @@
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
-import { Equatable } from '@/lib/bloc/Equatable';
+import {
+  BloodPressureDiaryEvent,
+  CheckDiarySetup,
+  LaunchReadingsScreen,
+  LoadBloodPressureTargetDetailScreen,
+  ReadSavedTimes,
+  StartDiarySetupInitial,
+  LoadBloodPressureStopMonitoringInitialState,
+} from '@/health_diary/blocs/bloodPressureEntryEvents';
 
-/** What the blood pressure screens ask of `BloodPressureDiaryBloc`; compared by value. */
-export abstract class BloodPressureDiaryEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** Loads the patient's reminder record and diary, then the selected day. */
-export class CheckDiarySetup extends BloodPressureDiaryEvent {}
+// What routes and the start send lives apart, so they need not fetch every event.
+export {
+  BloodPressureDiaryEvent,
+  CheckDiarySetup,
+  LaunchReadingsScreen,
+  LoadBloodPressureTargetDetailScreen,
+  ReadSavedTimes,
+  StartDiarySetupInitial,
+  LoadBloodPressureStopMonitoringInitialState,
+};
 
 export class SaveMorningReminderTime extends BloodPressureDiaryEvent {
   constructor(readonly time: Date) {
@@ -32,9 +41,6 @@ export class SaveEveningReminderTime extends BloodPressureDiaryEvent {
   }
 }
 
-/** Reloads the diary and the reminder record and schedules the reminders that are on. */
-export class ReadSavedTimes extends BloodPressureDiaryEvent {}
-
 export class SetShouldNotifyMorning extends BloodPressureDiaryEvent {
   constructor(readonly shouldNotify: boolean) {
     super();
@@ -52,21 +58,6 @@ export class SetShouldNotifyEvening extends BloodPressureDiaryEvent {
 
   override get props(): readonly unknown[] {
     return [this.shouldNotify];
-  }
-}
-
-/**
- * The set-up is at its first step. When the set-up screen opens (`backToFirstStep` false, the
- * default) the bloc starts the set-up from a fresh copy of the patient's stored diary; the
- * cuff chip's way back (`backToFirstStep` true) keeps the set-up under way.
- */
-export class StartDiarySetupInitial extends BloodPressureDiaryEvent {
-  constructor(readonly backToFirstStep = false) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.backToFirstStep];
   }
 }
 
@@ -120,9 +111,6 @@ export class SaveDiarySetup extends BloodPressureDiaryEvent {}
 /** Saves the set-up with tracking and sharing off. */
 export class SkipDiarySetup extends BloodPressureDiaryEvent {}
 
-/** Loads every reading, grouped by week. */
-export class LaunchReadingsScreen extends BloodPressureDiaryEvent {}
-
 /** Loads the readings of the day of `date`; the latest day asked for wins. */
 export class GetDayBloodPressureReading extends BloodPressureDiaryEvent {
   constructor(readonly date: Date) {
@@ -170,10 +158,6 @@ export class AddBloodPressureReading extends BloodPressureDiaryEvent {
     return [this.values, this.comment];
   }
 }
-
-export class LoadBloodPressureTargetDetailScreen extends BloodPressureDiaryEvent {}
-
-export class LoadBloodPressureStopMonitoringInitialState extends BloodPressureDiaryEvent {}
 
 /** Clears the member document's `has_setup_diary` when it is set. */
 export class StopMonitoringBloodPressure extends BloodPressureDiaryEvent {}

@@ -2,31 +2,27 @@ import type { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
 import type { WeightOperation } from '@/health_diary/blocs/WeightOperation';
 import type { TargetOrInitialWeight } from '@/health_diary/views/weight_diary/model/TargetOrInitialWeight';
 import type { Weight } from '@/health_diary/views/weight_diary/model/Weight';
-import { Equatable } from '@/lib/bloc/Equatable';
+import {
+  HealthDiaryEvent,
+  CheckHealthDiarySetup,
+  FetchBloodSugarReadings,
+  ReadBloodSugarSavedNotification,
+  FetchWeightReading,
+  FetchBloodSugarReport,
+} from '@/health_diary/blocs/healthDiaryEntryEvents';
 
-/** What the blood sugar and weight screens ask of `HealthDiaryBloc`; compared by value. */
-export abstract class HealthDiaryEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** Loads the patient, the reminder record and the blood sugar settings, then the selected day. */
-export class CheckHealthDiarySetup extends HealthDiaryEvent {}
+// What routes and the start send lives apart, so they need not fetch every event.
+export {
+  HealthDiaryEvent,
+  CheckHealthDiarySetup,
+  FetchBloodSugarReadings,
+  ReadBloodSugarSavedNotification,
+  FetchWeightReading,
+  FetchBloodSugarReport,
+};
 
 /** The blood sugar readings of the day of `date`. */
 export class FetchDiaryDataForDate extends HealthDiaryEvent {
-  constructor(readonly date: Date) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.date];
-  }
-}
-
-/** Everything the timeline shows: the weight diary, the patient, the reminders, the settings and the day of `date`. */
-export class FetchBloodSugarReadings extends HealthDiaryEvent {
   constructor(readonly date: Date) {
     super();
   }
@@ -126,9 +122,6 @@ export class UpdateMeterSettings extends HealthDiaryEvent {
     return [this.defaultMonitorUnit, this.glucoseMonitorModel];
   }
 }
-
-/** Re-reads the reminder record and schedules its blood sugar reminders. */
-export class ReadBloodSugarSavedNotification extends HealthDiaryEvent {}
 
 export class SetShouldRemindMeFasting extends HealthDiaryEvent {
   constructor(readonly shouldRemind: boolean) {
@@ -230,21 +223,7 @@ export class UpdateWeightTrackingWidgetVisibility extends HealthDiaryEvent {
   }
 }
 
-/** The weight diary and the weight to show for the day of `date`. */
-export class FetchWeightReading extends HealthDiaryEvent {
-  constructor(readonly date: Date) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.date];
-  }
-}
-
 export class DeleteWeightDiary extends HealthDiaryEvent {}
-
-/** Every reading, grouped by ISO week. */
-export class FetchBloodSugarReport extends HealthDiaryEvent {}
 
 export class DeleteBloodSugarReading extends HealthDiaryEvent {
   constructor(readonly reading: BloodSugarReading) {

@@ -1,4 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
+import { EVALUATION } from '@/medical_record/data/recordKeys';
 import { displayDateOf } from '@/medical_record/data/displayDates';
 import type { LabTest } from '@/medical_record/data/LabTest';
 import { VitalSigns } from '@/medical_record/data/VitalSigns';
@@ -46,6 +47,9 @@ export type BodyMetric = readonly [label: string, value: string];
  * whoever holds it sees them (and it compares unequal to what it was before).
  */
 export class Evaluation extends Equatable {
+  /** Known to the routes by this token, which they check without this class's code. */
+  static readonly providedAs = EVALUATION;
+
   readonly displayName: string;
   readonly careProvider: string;
   readonly careProviderEmail: string;

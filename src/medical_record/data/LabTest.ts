@@ -1,4 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
+import { LAB_TEST } from '@/medical_record/data/recordKeys';
 import { displayDateOf } from '@/medical_record/data/displayDates';
 import { LabTestResult } from '@/medical_record/data/LabTestResult';
 import { anyOf, type JsonMap, listOf, mapsOf, textFormOr, textOf, textOr } from '@/util/jsonFields';
@@ -15,6 +16,9 @@ export interface LabTestFields {
 
 /** One lab test of a patient, a document of "members/<patient id>/lab_tests". */
 export class LabTest extends Equatable {
+  /** Known to the routes by this token, which they check without this class's code. */
+  static readonly providedAs = LAB_TEST;
+
   /** The lab test number; a test stored without one has none, and belongs to no visit. */
   readonly labTestNo: string | undefined;
   readonly testType: string;

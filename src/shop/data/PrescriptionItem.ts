@@ -1,4 +1,5 @@
 import { Medication } from '@/account/data/MedicalRecord';
+import { PRESCRIPTION_ITEM } from '@/medical_record/data/recordKeys';
 import { parseLocalIso } from '@/util/datePatterns';
 import { getDisplayDate3 } from '@/util/dateHelpers';
 import {
@@ -55,6 +56,9 @@ export interface PrescriptionItemFields {
  * `name` holds the line's medicine and `startDate` its dispense date.
  */
 export class PrescriptionItem extends Medication {
+  /** Known to the routes by this token, which they check without this class's code. */
+  static readonly providedAs = PRESCRIPTION_ITEM;
+
   readonly duration: number;
   readonly durationPeriod: string;
   readonly info: string;

@@ -1,0 +1,14 @@
+import { Equatable } from '@/lib/bloc/Equatable';
+
+/** What the appointment, booking, telehealth and shop lab-test screens ask of `AppointmentBloc`. */
+export abstract class AppointmentEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The signed-in patient's upcoming appointments and the next of them. */
+export class GetNextAppointment extends AppointmentEvent {}
+
+/** Sign-out: the appointments go, the booking stays. */
+export class ClearAppointment extends AppointmentEvent {}
