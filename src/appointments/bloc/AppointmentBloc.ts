@@ -3,7 +3,7 @@ import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import {
   ServicesOfferedInitial,
   type AppointmentState,
-} from '@/appointments/bloc/AppointmentState';
+} from '@/appointments/bloc/AppointmentInitialState';
 import type { AppointmentHandlers } from '@/appointments/bloc/appointmentHandlers';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';

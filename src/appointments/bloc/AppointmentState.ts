@@ -6,20 +6,16 @@ import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
-import { Equatable } from '@/lib/bloc/Equatable';
+import {
+  AppointmentState,
+  ServicesOfferedInitial,
+} from '@/appointments/bloc/AppointmentInitialState';
 import type { CState } from '@/util/records/CState';
 import { personalText } from '@/util/personalText';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
-/**
- * What `AppointmentBloc` reports. States compare by value; one without fields equals every state
- * of its type, so the bloc never delivers it twice in a row.
- */
-export abstract class AppointmentState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+// The bloc starts with no other state's code.
+export { AppointmentState, ServicesOfferedInitial };
 
 /** A failure or an ending told to the person. */
 export abstract class AppointmentMessageState extends AppointmentState {
@@ -31,9 +27,6 @@ export abstract class AppointmentMessageState extends AppointmentState {
     return [this.message];
   }
 }
-
-/** Before any event. */
-export class ServicesOfferedInitial extends AppointmentState {}
 
 export class AppointmentLoading extends AppointmentState {}
 
