@@ -105,12 +105,23 @@ export function App({ platform, gateway, notificationService }: AppProps): React
     if (typeof window.requestIdleCallback !== 'function') return undefined;
     let id: number | undefined;
     let live = true;
-    void afterFirstScreen().then(() => {
-      if (live) {
-        id = window.requestIdleCallback(() => {
-          void preloadScreens();
-          void preloadLazyModules();
-        });
+    // Never answers once the root view has gone, which ends the fetching.
+    const idle = () =>
+      new Promise<void>((resolve) => {
+        if (live) id = window.requestIdleCallback(() => resolve());
+      });
+    // The production build's service worker keeps every file for a start with no network, so
+    // there the fetching takes one file at a time in idle time: all at once it holds the page
+    // busy for seconds just as a person starts to use it. Nothing else keeps the sandbox
+    // build's files, so it fetches them all as soon as the page is idle.
+    const pace = __VELOMI_FLAVOR__ === 'prod' ? idle : undefined;
+    void afterFirstScreen().then(async () => {
+      if (pace === undefined) {
+        await idle();
+        await Promise.all([preloadScreens(), preloadLazyModules()]);
+      } else {
+        await preloadScreens(pace);
+        await preloadLazyModules(pace);
       }
     });
     return () => {

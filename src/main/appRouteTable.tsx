@@ -1,6 +1,7 @@
 import { RouteLoadError } from '@/lib/navigation/RouteLoadError';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import { loadInTurn } from '@/lib/bloc/LazyModule';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { RouteFactory } from '@/lib/navigation/NavigatorState';
 import { PageRoute, type PageRouteOptions } from '@/lib/navigation/PageRoute';
@@ -132,10 +133,11 @@ const screenLoaders: (() => Promise<unknown>)[] = [];
 
 /**
  * Fetches every screen not fetched yet, so that a connection lost later does not keep a screen
- * from opening. A screen that fails to arrive is fetched again when it is opened.
+ * from opening. A screen that fails to arrive is fetched again when it is opened. With a `pace`,
+ * one screen is fetched at a time, each when `pace` says.
  */
-export async function preloadScreens(): Promise<void> {
-  await Promise.allSettled(screenLoaders.map((load) => load()));
+export async function preloadScreens(pace?: () => Promise<void>): Promise<void> {
+  await loadInTurn(screenLoaders, pace);
 }
 
 interface FixedRouteDefinition<A, N extends string = RouteName> extends RouteDefinition<A, N> {

@@ -1,4 +1,4 @@
-import { lazyModule, ModuleLoadError, preloadLazyModules } from '@/lib/bloc/LazyModule';
+import { lazyModule, loadInTurn, ModuleLoadError, preloadLazyModules } from '@/lib/bloc/LazyModule';
 
 /** A module fetch the test lets arrive (or fail) when it says. */
 function gatedImport<M>(module: M) {
@@ -73,6 +73,36 @@ describe('LazyModule', () => {
     void preloadLazyModules();
     await vi.waitFor(() => expect(module.loaded).toEqual({}));
     expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading in turn', () => {
+  it('with a pace, starts each loader only after the pace and once the one before has settled', async () => {
+    const log: string[] = [];
+    const paces: (() => void)[] = [];
+    const pace = () => new Promise<void>((resolve) => paces.push(resolve));
+    const loader =
+      (name: string, fails = false) =>
+      async () => {
+        log.push(`start ${name}`);
+        await Promise.resolve();
+        log.push(`end ${name}`);
+        if (fails) throw new Error(`${name} is offline`);
+      };
+    const done = loadInTurn([loader('a', true), loader('b'), loader('c')], pace);
+
+    await vi.waitFor(() => expect(paces).toHaveLength(1));
+    expect(log).toEqual([]);
+    paces[0]();
+    await vi.waitFor(() => expect(paces).toHaveLength(2));
+    // The failed loader does not stop the others.
+    expect(log).toEqual(['start a', 'end a']);
+    paces[1]();
+    await vi.waitFor(() => expect(paces).toHaveLength(3));
+    expect(log).toEqual(['start a', 'end a', 'start b', 'end b']);
+    paces[2]();
+    await done;
+    expect(log.at(-1)).toBe('end c');
   });
 });
 

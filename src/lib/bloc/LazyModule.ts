@@ -127,9 +127,31 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
 }
 
 /**
+ * Runs the loaders, each after `pace` resolves and the one before it has settled; all at once
+ * without a pace. A failure is left for the load that needs the module to meet again.
+ */
+export async function loadInTurn(
+  loaders: readonly (() => Promise<unknown>)[],
+  pace?: () => Promise<void>,
+): Promise<void> {
+  if (pace === undefined) {
+    await Promise.allSettled(loaders.map((load) => load()));
+    return;
+  }
+  for (const load of loaders) {
+    await pace();
+    await load().catch(() => undefined);
+  }
+}
+
+/**
  * Fetches every lazy module not fetched yet, as the app does once its first screen is up, so a
  * connection lost later does not keep a feature from working. A failure is tried again on use.
+ * With a `pace`, one module is fetched at a time, each when `pace` says.
  */
-export async function preloadLazyModules(): Promise<void> {
-  await Promise.allSettled(everyModule.map((module) => module.load()));
+export async function preloadLazyModules(pace?: () => Promise<void>): Promise<void> {
+  await loadInTurn(
+    everyModule.map((module) => () => module.load()),
+    pace,
+  );
 }
