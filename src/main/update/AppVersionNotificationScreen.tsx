@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
+import { closeRoute } from '@/lib/navigation/closeRoute';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ButtonWithText } from '@/util/widgets/buttons/ButtonWithText';
@@ -27,12 +28,7 @@ export function AppVersionNotificationScreen(): ReactNode {
   const route = useEnclosingRoute();
   const platform = usePlatform();
 
-  const close = (): void => {
-    const owner = route.navigator;
-    if (!route.isActive || !owner) return;
-    if (route.isCurrent) owner.pop();
-    else owner.removeRoute(route);
-  };
+  const close = (): void => closeRoute(route);
   const update = (): void => {
     // The sheet only offers the store; a store that does not open leaves it as it is.
     void openStorePage(platform).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { closeRoute } from '@/lib/navigation/closeRoute';
 import { useEnclosingRoute, useNavigator, usePopGuard } from '@/lib/navigation/navigatorHooks';
 import {
   isValidExpiry,
@@ -134,11 +135,7 @@ export function SandboxCardCheckoutSheet({
   const payingRef = useRef(false);
   usePopGuard(() => !payingRef.current);
 
-  const finish = (result?: SheetOutcome): void => {
-    if (!route.isActive) return;
-    if (route.isCurrent) navigator.pop(result);
-    else navigator.removeRoute(route, result);
-  };
+  const finish = (result?: SheetOutcome): void => closeRoute(route, result);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { closeRoute } from '@/lib/navigation/closeRoute';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SaveLinkingFeedback } from '@/account/bloc/AuthenticationEvent';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
@@ -56,12 +57,7 @@ export function LinkingFeedback({ bloc }: LinkingFeedbackProps): ReactNode {
     setPageIndex(1);
   };
 
-  const close = (): void => {
-    const owner = route.navigator;
-    if (!route.isActive || !owner) return;
-    if (route.isCurrent) owner.pop();
-    else owner.removeRoute(route);
-  };
+  const close = (): void => closeRoute(route);
 
   const send = (): void => {
     bloc.add(new SaveLinkingFeedback(isPositiveFeedback, note.trim()));
