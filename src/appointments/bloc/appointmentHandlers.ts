@@ -329,7 +329,7 @@ export class AppointmentHandlers {
       yield new CreatingTelehealthPatientRecordOnOdoo();
       yield* this.guarded(event, () => this.createTelehealthPatient(account));
     } else {
-      throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
+      throw new Error(`AppointmentBloc has no handler for ${event.constructor.name}.`);
     }
   }
 
