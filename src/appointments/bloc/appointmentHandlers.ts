@@ -75,7 +75,13 @@ import {
   CreatingTelehealthPatientRecordOnOdooSuccess,
 } from '@/appointments/bloc/AppointmentState';
 import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
-import type { KeptBookingPorts } from '@/appointments/bloc/keptBookings';
+import {
+  forgetBooking,
+  keepBooking,
+  keptBookingOf,
+  placeKeptBookings,
+  type KeptBookingPorts,
+} from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import type { Appointment } from '@/appointments/model/Appointment';
@@ -119,15 +125,15 @@ export interface AppointmentBlocLink {
   readonly crashlytics: CrashlyticsPort;
 }
 
-/**
- * What a booking's attempts share until it is made: the payment it was paid with, whether it is
- * on the booking service already, and the registration body that failed after it was.
- */
 interface PatientCreation {
   reply?: TelehealthPatientActualResponse;
   clientId?: number;
 }
 
+/**
+ * What a booking's attempts share until it is made: the payment it was paid with, whether it is
+ * on the booking service already, and the registration body that failed after it was.
+ */
 interface BookingHold {
   paymentInfo?: PaymentInfo;
   placed: boolean;
@@ -323,7 +329,7 @@ export class AppointmentHandlers {
       yield new CreatingTelehealthPatientRecordOnOdoo();
       yield* this.guarded(event, () => this.createTelehealthPatient(account));
     } else {
-      throw new Error(`AppointmentBloc does not handle ${event.constructor.name} yet.`);
+      throw new Error(`AppointmentBloc has no handler for ${event.constructor.name}.`);
     }
   }
 
@@ -683,8 +689,7 @@ export class AppointmentHandlers {
     const payment = hold.paymentInfo;
     if (!payment) return;
     const booking = this.booking;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    const entry = kept.keptBookingOf(
+    const entry = keptBookingOf(
       booking,
       patient.patientId,
       payment,
@@ -692,7 +697,7 @@ export class AppointmentHandlers {
       this.consultationPurchase(account, patient, hold),
     );
     if (!entry || valueEquals(entry, hold.keptBooking)) return;
-    if (await kept.keepBooking(this.keptBookingPorts(), account.email, entry, hold.keptBooking)) {
+    if (await keepBooking(this.keptBookingPorts(), account.email, entry, hold.keptBooking)) {
       hold.keptBooking = entry;
     }
   }
@@ -701,20 +706,12 @@ export class AppointmentHandlers {
     const entry = hold.keptBooking;
     if (!entry || !email) return;
     hold.keptBooking = undefined;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    await kept.forgetBooking(this.keptBookingPorts(), email, entry);
+    await forgetBooking(this.keptBookingPorts(), email, entry);
   }
 
   /** The account's paid bookings kept from an earlier run, placed for the active patient. */
   private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
-    if (!account.email) return;
-    const kept = await import('@/appointments/bloc/keptBookings');
-    await kept.placeKeptBookings(
-      this.keptBookingPorts(),
-      account.email,
-      patient,
-      this.hold.keptBooking,
-    );
+    await placeKeptBookings(this.keptBookingPorts(), account.email, patient, this.hold.keptBooking);
   }
 
   private keptBookingPorts(): KeptBookingPorts {

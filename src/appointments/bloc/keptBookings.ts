@@ -9,10 +9,7 @@ import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import { reportFailure } from '@/util/unreadableAnswer';
 
-/**
- * What keeping and placing paid bookings needs of the appointment bloc. Loaded on first use: a
- * start never needs it before its first screen.
- */
+/** What keeping and placing paid bookings needs of the appointment bloc's handlers. */
 export interface KeptBookingPorts {
   readonly shopRepository: ShopRepository;
   readonly appointmentRepository: AppointmentRepository;

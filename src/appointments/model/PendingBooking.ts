@@ -3,13 +3,13 @@ import { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { PaymentInfo } from '@/payment/PaymentInfo';
-import { applied } from '@/util/dateHelpers';
+import { applied, getDate } from '@/util/dateHelpers';
+import { formatPattern } from '@/util/datePatterns';
 import { boolOr, isJsonMap, type JsonMap, mapOf, textListOr, textOf } from '@/util/jsonFields';
+import type { TimeOfDay } from '@/util/TimeOfDay';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{2}):(\d{2})$/;
-
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 function requiredText(map: JsonMap, key: string): string {
   const value = textOf(map, key);
@@ -66,8 +66,8 @@ export class PendingBooking {
       duration,
       location.id,
       physician.id,
-      `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
-      `${pad(time.hour)}:${pad(time.minute)}`,
+      getDate(date),
+      formatPattern(applied(date, time), 'HH:mm'),
       booking.bookingComment,
       purchase,
       false,
@@ -149,7 +149,7 @@ export class PendingBooking {
     return new Date(Number(y), Number(m) - 1, Number(d));
   }
 
-  private get bookingTime(): { hour: number; minute: number } {
+  private get bookingTime(): TimeOfDay {
     const [, h, min] = TIME.exec(this.time)!;
     return { hour: Number(h), minute: Number(min) };
   }
