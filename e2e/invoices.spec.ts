@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signInDemoAtColdStart } from './support/demoSession';
+import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -141,11 +141,7 @@ test('a payment the clinic could not record at once shows paid and is recorded l
   await expectAmongPaid(page);
 
   await page.reload();
-  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+  await enterDemoPassword(page);
   await (await paymentEntry(page, 2)).click();
   await expectAmongPaid(page);
   await expect.poll(() => payments(page)).toMatchObject([{ invoiceNo: 'RN-7101', amount: 10000 }]);
