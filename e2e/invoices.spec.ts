@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signInDemoAtColdStart } from './support/demoSession';
+import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -141,13 +141,33 @@ test('a payment the clinic could not record at once shows paid and is recorded l
   await expectAmongPaid(page);
 
   await page.reload();
-  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+  await enterDemoPassword(page);
   await (await paymentEntry(page, 2)).click();
   await expectAmongPaid(page);
   await expect.poll(() => payments(page)).toMatchObject([{ invoiceNo: 'RN-7101', amount: 10000 }]);
   expect(await partPaidDocument(page)).toMatchObject({ amount_due: 0 });
+});
+
+test('the next month’s header shows over the pinned one as it reaches the top', async ({
+  page,
+}) => {
+  await (await paymentEntry(page, 3)).click();
+  const list = page.locator(LIST).getByRole('list', { name: 'Invoices' });
+  const scroller = page.locator(`${LIST} [data-scroll]`);
+  // The first month's card still at the top, the next month's header 20 below the top.
+  const next = list
+    .locator('li')
+    .filter({ has: page.getByRole('heading', { name: 'October 2026' }) });
+  const offset = await next.evaluate((row) => {
+    const scroll = row.closest('[data-scroll]')!;
+    return row.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+  });
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), offset - 20);
+  await expect(list.locator('li[data-pinned]')).toHaveText(/November 2026/);
+  const shown = await next.getByRole('heading').evaluate((heading) => {
+    const box = heading.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit?.textContent;
+  });
+  expect(shown).toBe('October 2026');
 });

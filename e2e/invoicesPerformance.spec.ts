@@ -1,44 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
+import {
+  durationsOf,
+  markTap,
+  msFromTapUntil,
+  recordInputs,
+  startPhase,
+} from './support/inputTiming';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
 const EMAIL = 'ada.obi@example.com';
 const HISTORY = Number(process.env.INVOICE_HISTORY ?? 2000);
 const LIST = '[data-route="/patientInvoicesScreen"]';
-
-/** Records the durations of the inputs the page handles (Event Timing), by the phase set last. */
-async function recordInputs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const durations: Record<string, number[]> = {};
-    const state = { phase: 'open' };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        (durations[state.phase] ??= []).push(entry.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    Object.assign(window, { inputDurations: durations, inputPhase: state });
-  });
-}
-
-/** Inputs from now on count towards `phase`, once those of the previous one have been reported. */
-async function startPhase(page: Page, phase: string): Promise<void> {
-  // Event Timing reports an input after its next paint.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await page.evaluate((name) => {
-    (window as unknown as { inputPhase: { phase: string } }).inputPhase.phase = name;
-  }, phase);
-}
-
-const durationsOf = (page: Page, phase: string) =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as { inputDurations: Record<string, number[]> }).inputDurations[name] ??
-      [],
-    phase,
-  );
 
 test('a long-time patient’s invoices: quick to show, few cards in the page, a month pinned, quick inputs', async ({
   page,
@@ -63,24 +39,10 @@ test('a long-time patient’s invoices: quick to show, few cards in the page, a 
     )
     .toBeGreaterThan(HISTORY);
 
-  await entry.evaluate((button) => {
-    button.addEventListener('click', () => Object.assign(window, { tapped: performance.now() }), {
-      capture: true,
-    });
-  });
+  await markTap(entry);
   await recordInputs(page);
   await entry.click();
-  const firstCards = await page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const look = () =>
-          document.querySelector(wanted)
-            ? resolve(performance.now() - (window as unknown as { tapped: number }).tapped)
-            : requestAnimationFrame(look);
-        look();
-      }),
-    `${LIST} li button`,
-  );
+  const firstCards = await msFromTapUntil(page, `${LIST} li button`);
   const list = page.locator(LIST).getByRole('list', { name: 'Invoices' });
   await expect(list.getByRole('heading', { name: 'My Paid Invoices' })).toBeVisible();
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
+import { durationsOf, markTap, msFromTapUntil, recordInputs } from './support/inputTiming';
 import { swipe } from './support/swipe';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
@@ -13,19 +14,6 @@ const HISTORY = [
   ['members/HP100002/notifications', 600],
 ] as const;
 const LISTED = 2008;
-
-/** Durations of the inputs the page handled (Event Timing), from now on. */
-async function recordInputs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const durations: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        durations.push(entry.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    Object.assign(window, { inputDurations: durations });
-  });
-}
 
 test('thousands of messages: quick to show, few rows in the page, swipes that delete, a new message quick to show', async ({
   page,
@@ -46,27 +34,13 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
   await expect(entry).toHaveText(/Messages\s*2006/, { timeout: 20_000 });
 
   const listRow = '[data-route="/messages"] li[data-index="1"]';
-  await entry.evaluate((button) => {
-    button.addEventListener('click', () => Object.assign(window, { tapped: performance.now() }), {
-      capture: true,
-    });
-  });
+  await markTap(entry);
   await entry.click();
-  const firstRows = await page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const look = () =>
-          document.querySelector(wanted)
-            ? resolve(performance.now() - (window as unknown as { tapped: number }).tapped)
-            : requestAnimationFrame(look);
-        look();
-      }),
-    listRow,
-  );
+  const firstRows = await msFromTapUntil(page, listRow);
   const list = page.locator('[data-route="/messages"]').getByRole('list', { name: 'Messages' });
   await expect(list.getByRole('button').first()).toBeVisible();
 
-  await recordInputs(page);
+  await recordInputs(page, 'inputs');
   const scroller = page.locator('[data-route="/messages"] [data-scroll]');
   await scroller.hover();
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 6000);
@@ -85,9 +59,7 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
     await swipe(page, row);
     await expect(list.getByRole('button', { name: body })).toHaveCount(0);
   }
-  const inputs = stats(
-    await page.evaluate(() => (window as unknown as { inputDurations: number[] }).inputDurations),
-  );
+  const inputs = stats(await durationsOf(page, 'inputs'));
   expect(inputs.count).toBeGreaterThan(0);
 
   const arrival = await page.evaluate(

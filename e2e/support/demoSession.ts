@@ -16,6 +16,11 @@ export async function signInDemoAtColdStart(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await page.evaluate(() => window.velomiSandbox!.signInDemo());
   await page.reload();
+  await enterDemoPassword(page);
+}
+
+/** The password a cold start of the signed-in demo user asks for, given: on the home screen. */
+export async function enterDemoPassword(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/logout"]')).toBeVisible();
   const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
   await page.getByLabel('Password').fill(password);

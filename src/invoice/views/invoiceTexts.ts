@@ -1,6 +1,5 @@
 import { AppStrings } from '@/util/AppStrings';
-import { parsePattern } from '@/util/datePatterns';
-import { getDisplayDate, getMonthAndYear } from '@/util/dateHelpers';
+import { getDisplayDate, getMonthAndYear, parseMonthYearDateFromString } from '@/util/dateHelpers';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -22,7 +21,7 @@ export function invoiceDay(text: string | undefined): string {
 
 /** A "yyyy-MM" month as "MMMM yyyy". */
 export const invoiceMonth = (month: string): string =>
-  getMonthAndYear(parsePattern(month, 'yyyy-MM'));
+  getMonthAndYear(parseMonthYearDateFromString(month));
 
 /** "₦" and the amount with two decimals; an amount that is no number shows as stored. */
 export function nairaText(amount: string): string {

@@ -191,13 +191,18 @@ export function PatientInvoiceView(): ReactNode {
                 const row = rows[item.index];
                 const isPinned = item.index === pinned.current;
                 const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
+                const place = isPinned
+                  ? styles.pinned
+                  : row.kind === 'month'
+                    ? styles.monthItem
+                    : styles.item;
                 return (
                   <li
                     key={item.key}
                     ref={virtualizer.measureElement}
                     data-index={item.index}
                     data-pinned={isPinned ? '' : undefined}
-                    className={`${isPinned ? styles.pinned : styles.item} ${area}`}
+                    className={`${place} ${area}`}
                     style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
                   >
                     <RowView row={row} bloc={bloc} />
