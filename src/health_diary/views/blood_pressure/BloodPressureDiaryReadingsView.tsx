@@ -16,6 +16,7 @@ import {
 } from '@/health_diary/views/blood_pressure/bloodPressureReport';
 import styles from '@/health_diary/views/blood_pressure/BloodPressureDiaryReadingsView.module.css';
 import layout from '@/health_diary/views/reportLayout.module.css';
+import { ReadingsErrorCard } from '@/health_diary/views/ReadingsErrorCard';
 import { VirtualRows } from '@/health_diary/views/VirtualRows';
 import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blood_pressure/BloodPressureWeekDetailScreenArguments';
 import { getAlertColor, type AlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
@@ -25,13 +26,9 @@ import { useBlocField } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { getReminderTime, Time } from '@/util/dateHelpers';
 import { Routes } from '@/util/routeNames';
-import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-
-export const READINGS_FAILED_TITLE = 'Something went wrong.';
-export const READINGS_FAILED_MESSAGE = 'Your readings could not be loaded.\nPlease try again.';
 
 /** What the list area shows: the state it is built from and the weeks last answered. */
 interface ListArea {
@@ -132,13 +129,7 @@ export function BloodPressureDiaryReadingsView({
     if (state instanceof BloodPressureReadingsFailed) {
       return (
         <div className={layout.message}>
-          <ErrorCard
-            title={READINGS_FAILED_TITLE}
-            message={READINGS_FAILED_MESSAGE}
-            image="assets/images/not_found@3x.png"
-            color="rgb(var(--color-accent-rgb) / 0.302)"
-            onRetry={() => bloc.add(new LaunchReadingsScreen())}
-          />
+          <ReadingsErrorCard onRetry={() => bloc.add(new LaunchReadingsScreen())} />
         </div>
       );
     }

@@ -158,7 +158,7 @@ describe('WeightSettingsScreen', () => {
       expect(harness.stack()).toEqual(['/start', SETTINGS]);
     });
 
-    it('keeps the question open while deleting, then closes it on success', async () => {
+    it('keeps the question open while deleting, once however often tapped, then closes it on success', async () => {
       const harness = await openSettings(diaryOf(80, 70));
       const release = holdNext(harness.repository, 'deleteWeightDiary');
       const entries = harness.storedReadingIds();
@@ -166,6 +166,8 @@ describe('WeightSettingsScreen', () => {
 
       await userEvent.click(deleteButton());
       await userEvent.click(within(dialog()).getByRole('button', { name: 'Yes, Continue' }));
+      await userEvent.click(within(dialog()).getByRole('button', { name: 'Yes, Continue' }));
+      expect(harness.diaryBloc.receivedOf(DeleteWeightDiary)).toHaveLength(1);
       expect(dialog()).toBeInTheDocument();
       expect(
         screen.getByRole('progressbar', { name: 'Loading', hidden: true }),

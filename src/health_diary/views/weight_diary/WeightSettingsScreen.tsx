@@ -5,6 +5,7 @@ import {
   UpdateWeightTrackingDecision,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import {
+  DeletingWeightDiary,
   WeightDiaryDeleteFailed,
   WeightDiaryDeleteSuccess,
   type HealthDiaryState,
@@ -70,7 +71,10 @@ export function WeightSettingsScreen(): ReactNode {
         cancelText: 'CANCEL',
         onCancel: () => close(),
         confirmText: 'Yes, Continue',
-        onConfirm: () => bloc.add(new DeleteWeightDiary()),
+        // A second tap while the first delete runs sends nothing more.
+        onConfirm: () => {
+          if (!(bloc.state instanceof DeletingWeightDiary)) bloc.add(new DeleteWeightDiary());
+        },
       };
     });
     void shown.finally(() => (closeDialog.current = null));

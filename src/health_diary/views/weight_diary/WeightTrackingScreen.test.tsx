@@ -86,10 +86,14 @@ describe('WeightTrackingScreen', () => {
     expect(harness.diaryBloc.receivedOf(StartTrackingWeight)).toEqual([]);
   });
 
-  it('sends nothing for a lone point', async () => {
+  it.each([
+    ['a lone point', '.'],
+    ['digits too many for a number', '9'.repeat(400)],
+  ])('sends nothing for %s', async (_, text) => {
     const harness = await openTracking();
 
-    await userEvent.type(field(), '.');
+    await userEvent.click(field());
+    await userEvent.paste(text);
     await userEvent.click(startButton());
 
     expect(harness.diaryBloc.receivedOf(StartTrackingWeight)).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Weight } from '@/health_diary/views/weight_diary/model/Weight';
+import { isDecimalNumber } from '@/util/AppStrings';
 import { decimalText } from '@/util/numberHelpers';
 
 /** Below this a reference weight counts as not given: new diaries hold 0.0 for the target. */
@@ -19,11 +20,9 @@ export function weightRowText(weight: Weight | undefined, spaced: boolean): stri
 }
 
 /**
- * The number a confirmed weight field holds, or undefined for a text that is not one (a lone
- * point). The field's filter lets through only digits with at most one point.
+ * The number a confirmed weight field holds, or undefined for a text that is not one: a lone
+ * point, or digits too many for a number to hold.
  */
 export function parsedWeight(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return Number.parseFloat(trimmed);
+  return isDecimalNumber(text) ? Number(text.trim()) : undefined;
 }

@@ -10,6 +10,7 @@ import {
 import { reportWeeksOf } from '@/health_diary/views/blood_sugar/bloodSugarReport';
 import styles from '@/health_diary/views/blood_sugar/report/BloodSugarReport.module.css';
 import layout from '@/health_diary/views/reportLayout.module.css';
+import { ReadingsErrorCard } from '@/health_diary/views/ReadingsErrorCard';
 import { VirtualRows } from '@/health_diary/views/VirtualRows';
 import { BloodSugarReportScreenArgument } from '@/health_diary/views/blood_sugar/report/BloodSugarReportScreenArgument';
 import { ReportHeader } from '@/health_diary/views/blood_sugar/report/ReportHeader';
@@ -18,12 +19,8 @@ import { BloodSugarWeekReadingCardWidget } from '@/health_diary/views/blood_suga
 import { useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
-import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-
-export const REPORT_FAILED_TITLE = 'Something went wrong.';
-export const REPORT_FAILED_MESSAGE = 'Your readings could not be loaded.\nPlease try again.';
 
 // Close to the measured heights, so the scroll bar barely moves as cards are measured.
 const UNIT_ESTIMATE = 48;
@@ -59,13 +56,7 @@ export function BloodSugarReportDetailView({ bloc }: BloodSugarReportDetailViewP
     if (state instanceof BloodSugarReportError) {
       return (
         <div className={layout.message}>
-          <ErrorCard
-            title={REPORT_FAILED_TITLE}
-            message={REPORT_FAILED_MESSAGE}
-            image="assets/images/not_found@3x.png"
-            color="rgb(var(--color-accent-rgb) / 0.302)"
-            onRetry={() => bloc.add(new FetchBloodSugarReport())}
-          />
+          <ReadingsErrorCard onRetry={() => bloc.add(new FetchBloodSugarReport())} />
         </div>
       );
     }

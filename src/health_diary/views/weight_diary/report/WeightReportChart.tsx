@@ -124,6 +124,9 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
   const [width, setWidth] = useState(0);
   const [span, setSpan] = useState<ChartWindow>(() => initialWindow(points)!);
   const drag = useRef<{ x: number; span: ChartWindow; moved: boolean } | undefined>(undefined);
+  // A pan closes the tapped point's tooltip, which would stay where it was while the points
+  // move on (and the click that ends a mouse drag would open one); the next tap shows it again.
+  const [tipClosed, setTipClosed] = useState(false);
   const frame = useRef(0);
 
   useLayoutEffect(() => {
@@ -177,6 +180,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
     if (!current.moved) {
       current.moved = true;
       event.currentTarget.setPointerCapture(event.pointerId);
+      setTipClosed(true);
     }
     // Dragging to the right brings earlier days in.
     const msPerPixel = (current.span.end - current.span.start) / plotWidth;
@@ -185,6 +189,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
     frame.current = requestAnimationFrame(() => setSpan(next));
   };
   const onPointerEnd = (): void => {
+    if (drag.current?.moved === false) setTipClosed(false);
     drag.current = undefined;
   };
 
@@ -226,7 +231,12 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
             width={Y_AXIS_WIDTH}
             tickFormatter={(value: number) => value.toLocaleString('en-US')}
           />
-          <Tooltip trigger="click" content={<PointTooltip />} cursor={false} />
+          <Tooltip
+            trigger="click"
+            active={tipClosed ? false : undefined}
+            content={<PointTooltip />}
+            cursor={false}
+          />
           <Area
             name="Daily Values"
             dataKey="weight"

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diaryReportRoutes } from '@/health_diary/diaryReportRoutes';
 import { FetchWeightReading } from '@/health_diary/blocs/HealthDiaryEvent';
@@ -92,6 +92,37 @@ describe('WeightReportsView', () => {
 
     expect(screen.getByRole('figure', { name: 'Weight chart' })).toBeInTheDocument();
     expect(areas()).toBe(count);
+  });
+
+  it("shows a tapped point's tooltip, closes it for a pan and shows it again on the next tap", async () => {
+    await show(new Weight(START, 72), diary({ readings: entries(20) }));
+    const chart = screen.getByRole('figure', { name: 'Weight chart' });
+    // jsdom has no pointer capture.
+    chart.setPointerCapture = () => undefined;
+    const wrapper = chart.querySelector('.recharts-wrapper')!;
+    const tapAt = (x: number, y: number) => {
+      fireEvent.pointerDown(chart, { clientX: x, clientY: y });
+      fireEvent.pointerUp(chart, { clientX: x, clientY: y });
+      fireEvent.mouseMove(wrapper, { clientX: x, clientY: y });
+      fireEvent.click(wrapper, { clientX: x, clientY: y });
+    };
+    const dot = document.querySelectorAll('.recharts-area-dots circle, .recharts-area-dot')[5];
+    const [x, y] = [Number(dot.getAttribute('cx')), Number(dot.getAttribute('cy'))];
+
+    tapAt(x, y);
+    expect(await screen.findByRole('tooltip')).toBeInTheDocument();
+
+    fireEvent.pointerDown(chart, { clientX: x, clientY: y });
+    for (let step = 1; step <= 5; step++) {
+      fireEvent.pointerMove(chart, { clientX: x + step * 20, clientY: y });
+    }
+    fireEvent.pointerUp(chart, { clientX: x + 100, clientY: y });
+    // A mouse drag ends in a click.
+    fireEvent.click(wrapper, { clientX: x + 100, clientY: y });
+    await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+
+    tapAt(x, y);
+    expect(await screen.findByRole('tooltip')).toBeInTheDocument();
   });
 
   it('draws only the 15 newest of 40 points and a margin', async () => {
