@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import {
-  ReadBloodSugarSavedNotification,
   SaveFastingReminderTime,
   SaveNonFastingReminderTime,
-  SetShouldRemindMeFasting,
-  SetShouldRemindMeNonFasting,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { SavedBloodSugarReminderTimes } from '@/health_diary/blocs/HealthDiaryState';
 import type { BloodSugarReminder } from '@/health_diary/data/BloodSugarReminder';
@@ -13,6 +10,7 @@ import {
   bloodSugarReminderOf,
   FASTING_HINT,
   NON_FASTING_HINT,
+  switchBloodSugarReminder,
 } from '@/health_diary/views/blood_sugar/bloodSugarReminders';
 import { REMINDER_DONE } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen';
 import { DiaryReminderPage } from '@/health_diary/views/DiaryReminderPage';
@@ -42,15 +40,6 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
   const saveTime = (time: Date): void =>
     bloc.add(isMorning ? new SaveFastingReminderTime(time) : new SaveNonFastingReminderTime(time));
 
-  const remind = (shouldNotify: boolean): void => {
-    bloc.add(
-      isMorning
-        ? new SetShouldRemindMeFasting(shouldNotify)
-        : new SetShouldRemindMeNonFasting(shouldNotify),
-    );
-    bloc.add(new ReadBloodSugarSavedNotification());
-  };
-
   return (
     <DiaryReminderPage
       stored={stored}
@@ -60,7 +49,7 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
       canRemind={diary.isTracking}
       onBack={() => navigator.pop(REMINDER_DONE)}
       onTimeChanged={saveTime}
-      onRemindChange={remind}
+      onRemindChange={(shouldNotify) => switchBloodSugarReminder(bloc, isMorning, shouldNotify)}
     />
   );
 }
