@@ -46,7 +46,8 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
       timeOfDay={reminder.timeOfDay}
       hint={isMorning ? FASTING_HINT : NON_FASTING_HINT}
       wheelLabel={isMorning ? 'Fasting reminder time' : 'Non fasting reminder time'}
-      canRemind={diary.isTracking}
+      // As on the settings' cards: without a stored reminder the switch would change nothing.
+      canRemind={diary.isTracking && stored !== undefined}
       onBack={() => navigator.pop(REMINDER_DONE)}
       onTimeChanged={saveTime}
       onRemindChange={(shouldNotify) => switchBloodSugarReminder(bloc, isMorning, shouldNotify)}
