@@ -8,6 +8,7 @@ import {
   serverDocs,
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -104,6 +105,34 @@ describe('the blood sugar settings', () => {
     await call(repository);
 
     expect(readServerDoc(world, sugarPath(OWN))).toEqual(after);
+  });
+});
+
+describe('the blood sugar settings saved offline', () => {
+  it('count as saved once the device holds them, and reach the server when back online', async () => {
+    const { repository, world, platform } = await signedIn();
+    world.setOnline(false);
+
+    await repository.updateMeterSettings('Mg/dl', 'Offline meter');
+
+    expect(readServerDoc(world, sugarPath(OWN))).toMatchObject({
+      glucose_monitor_model: 'Everyday meter',
+    });
+    world.setOnline(true);
+    await platform.firestore.waitForPendingWrites();
+    expect(readServerDoc(world, sugarPath(OWN))).toMatchObject({
+      default_monitor_unit: 'Mg/dl',
+      glucose_monitor_model: 'Offline meter',
+    });
+  });
+
+  it('online, still fail as the server refuses them', async () => {
+    const { repository, world } = await signedIn();
+    setFirestoreRules(world, (request) => request.op === 'read');
+
+    await expect(repository.setBloodSugarTrackingDecision(false)).rejects.toThrow(
+      /permission-denied/,
+    );
   });
 });
 

@@ -7,14 +7,20 @@ import type {
   Query,
 } from '@/platform/firestore/FirestorePort';
 import { Timestamp } from '@/platform/firestore/Timestamp';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
+import {
+  failureText,
+  toAppErrorKeepingNetworkKind,
+  toFlattenedAppError,
+} from '@/util/appErrorConversion';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { boolOr } from '@/util/jsonFields';
+import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import { BloodSugarDiaryModel } from '@/health_diary/data/BloodSugarDiaryModel';
@@ -38,15 +44,17 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private readonly firestore: FirestorePort;
   private readonly store: Box;
   private readonly crashlytics: CrashlyticsPort;
+  private readonly connectivity: ConnectivityPort;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
-    platform: Pick<Platform, 'firestore' | 'localStore' | 'crashlytics'>,
+    platform: Pick<Platform, 'firestore' | 'localStore' | 'crashlytics' | 'connectivity'>,
   ) {
     super();
     this.firestore = platform.firestore;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.crashlytics = platform.crashlytics;
+    this.connectivity = platform.connectivity;
   }
 
   // --- blood sugar ----------------------------------------------------------------------------
@@ -162,9 +170,17 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     });
   }
 
+  /** Saved once the server has it, or offline once the device cache does: it is sent later. */
   private async mergeIntoBloodSugar(fields: Record<string, unknown>): Promise<void> {
     try {
-      await (await this.bloodSugarDocument()).set(fields, { merge: true });
+      const document = await this.bloodSugarDocument();
+      const write = document.set(fields, { merge: true });
+      await untilSavedOnDevice(document, write, this.connectivity, (failure) => {
+        const error = new AppError(failureText(failure));
+        void this.crashlytics.recordError(error, error.stack, {
+          reason: 'while sending blood sugar settings saved offline',
+        });
+      });
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
     }

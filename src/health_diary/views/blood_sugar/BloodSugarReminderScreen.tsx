@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import {
-  ReadBloodSugarSavedNotification,
   SaveFastingReminderTime,
   SaveNonFastingReminderTime,
-  SetShouldRemindMeFasting,
-  SetShouldRemindMeNonFasting,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { SavedBloodSugarReminderTimes } from '@/health_diary/blocs/HealthDiaryState';
 import type { BloodSugarReminder } from '@/health_diary/data/BloodSugarReminder';
@@ -13,6 +10,7 @@ import {
   bloodSugarReminderOf,
   FASTING_HINT,
   NON_FASTING_HINT,
+  switchBloodSugarReminder,
 } from '@/health_diary/views/blood_sugar/bloodSugarReminders';
 import { REMINDER_DONE } from '@/health_diary/views/blood_pressure/BloodPressureReminderDetailScreen';
 import { DiaryReminderPage } from '@/health_diary/views/DiaryReminderPage';
@@ -42,25 +40,17 @@ export function BloodSugarReminderScreen({ reminder }: BloodSugarReminderScreenP
   const saveTime = (time: Date): void =>
     bloc.add(isMorning ? new SaveFastingReminderTime(time) : new SaveNonFastingReminderTime(time));
 
-  const remind = (shouldNotify: boolean): void => {
-    bloc.add(
-      isMorning
-        ? new SetShouldRemindMeFasting(shouldNotify)
-        : new SetShouldRemindMeNonFasting(shouldNotify),
-    );
-    bloc.add(new ReadBloodSugarSavedNotification());
-  };
-
   return (
     <DiaryReminderPage
       stored={stored}
       timeOfDay={reminder.timeOfDay}
       hint={isMorning ? FASTING_HINT : NON_FASTING_HINT}
       wheelLabel={isMorning ? 'Fasting reminder time' : 'Non fasting reminder time'}
-      canRemind={diary.isTracking}
+      // As on the settings' cards: without a stored reminder the switch would change nothing.
+      canRemind={diary.isTracking && stored !== undefined}
       onBack={() => navigator.pop(REMINDER_DONE)}
       onTimeChanged={saveTime}
-      onRemindChange={remind}
+      onRemindChange={(shouldNotify) => switchBloodSugarReminder(bloc, isMorning, shouldNotify)}
     />
   );
 }

@@ -184,7 +184,7 @@ describe('BloodSugarSettingsScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows reminders without a record as no time and an inactive switch, and still opens them', async () => {
+  it('shows reminders without a record as no time and an inactive switch, and still opens them, inactive there too', async () => {
     const harness = await openSettings({ diary: TRACKED, unloaded: true });
     act(() => harness.diaryBloc.add(new UpdateTrackingDecision(true)));
     await waitFor(() => expect(toggle('Track Blood Sugar')).toBeChecked());
@@ -196,5 +196,7 @@ describe('BloodSugarSettingsScreen', () => {
     }
     await user().click(within(card('FASTING')).getByText('-'));
     await waitFor(() => expect(harness.stack().at(-1)).toBe(REMINDER));
+    await act(() => harness.diaryBloc.whenIdle());
+    expect(await screen.findByRole('switch', { name: 'Remind me' })).toBeDisabled();
   });
 });

@@ -2,14 +2,16 @@ import type { ReactNode } from 'react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import {
   ReadBloodSugarSavedNotification,
-  SetShouldRemindMeFasting,
-  SetShouldRemindMeNonFasting,
   UpdateSharingDecision,
   UpdateTrackingDecision,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { BloodSugarReminder } from '@/health_diary/data/BloodSugarReminder';
 import { BloodSugarReminderDetailScreenArguments } from '@/health_diary/views/blood_sugar/BloodSugarReminderDetailScreenArguments';
-import { FASTING, NON_FASTING } from '@/health_diary/views/blood_sugar/bloodSugarReminders';
+import {
+  FASTING,
+  NON_FASTING,
+  switchBloodSugarReminder,
+} from '@/health_diary/views/blood_sugar/bloodSugarReminders';
 import { BloodSugarSettingsView } from '@/health_diary/views/blood_sugar/BloodSugarSettingsView';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -25,15 +27,6 @@ import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 export function BloodSugarSettingsScreen(): ReactNode {
   const bloc = useBloc(HEALTH_DIARY_BLOC);
   const navigator = useAppNavigator();
-
-  const changeReminder = (isMorning: boolean, shouldNotify: boolean): void => {
-    bloc.add(
-      isMorning
-        ? new SetShouldRemindMeFasting(shouldNotify)
-        : new SetShouldRemindMeNonFasting(shouldNotify),
-    );
-    bloc.add(new ReadBloodSugarSavedNotification());
-  };
 
   const openMeterSettings = (): void => {
     void navigator.pushNamed(Routes.bloodSugarMonitorScreen, bloc).then((result) => {
@@ -58,7 +51,9 @@ export function BloodSugarSettingsScreen(): ReactNode {
       onBack={() => navigator.pop()}
       onTrackingChange={(flag) => bloc.add(new UpdateTrackingDecision(flag))}
       onSharingChange={(flag) => bloc.add(new UpdateSharingDecision(flag))}
-      onReminderChange={changeReminder}
+      onReminderChange={(isMorning, shouldNotify) =>
+        switchBloodSugarReminder(bloc, isMorning, shouldNotify)
+      }
       onOpenMeterSettings={openMeterSettings}
       onOpenReminder={openReminder}
     />

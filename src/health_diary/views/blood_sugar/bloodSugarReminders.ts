@@ -1,3 +1,9 @@
+import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
+import {
+  ReadBloodSugarSavedNotification,
+  SetShouldRemindMeFasting,
+  SetShouldRemindMeNonFasting,
+} from '@/health_diary/blocs/HealthDiaryEvent';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 
@@ -14,4 +20,21 @@ export function bloodSugarReminderOf(
 ): NotificationReminderReading | undefined {
   const diary = record?.bloodSugarDiaryNotification;
   return isMorning ? diary?.morning : diary?.evening;
+}
+
+/**
+ * Switches the fasting (morning) or the non-fasting reminder, then re-reads the record: the
+ * re-read shows and schedules what the switch stored.
+ */
+export function switchBloodSugarReminder(
+  bloc: HealthDiaryBloc,
+  isMorning: boolean,
+  shouldNotify: boolean,
+): void {
+  bloc.add(
+    isMorning
+      ? new SetShouldRemindMeFasting(shouldNotify)
+      : new SetShouldRemindMeNonFasting(shouldNotify),
+  );
+  bloc.add(new ReadBloodSugarSavedNotification());
 }

@@ -114,6 +114,8 @@ describe('AddBloodSugarBackdropScreen', () => {
       ['abc', ''],
       ['-3', ''],
       ['.5', '.5'],
+      ['5555555', '555555'],
+      ['12.3456789', '12.345'],
     ])('keeps %j of a text put in the value field as %j', async (typed, kept) => {
       await openFlow();
       fireEvent.change(valueField(), { target: { value: typed } });

@@ -1,6 +1,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { ReadingTimePicker } from '@/health_diary/views/blood_pressure/ReadingTimePicker';
 import step from '@/health_diary/views/blood_pressure/readingStep.module.css';
+import { SUGAR_VALUE_MAX_LENGTH } from '@/health_diary/views/blood_sugar/add_reading/addSugarReadingReducer';
 import { AnimationStates } from '@/health_diary/views/blood_sugar/add_reading/AnimationStates';
 import {
   foodTimeLabel,
@@ -65,6 +66,7 @@ export function SugarRecordReadingStep(props: SugarRecordReadingStepProps): Reac
           type="text"
           inputMode="decimal"
           autoComplete="off"
+          maxLength={SUGAR_VALUE_MAX_LENGTH}
           placeholder="0.0"
           value={value}
           onChange={(event) => props.onValueChange(event.target.value)}

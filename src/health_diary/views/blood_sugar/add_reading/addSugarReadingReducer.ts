@@ -3,6 +3,12 @@ import { BloodSugarReadingSteps } from '@/health_diary/views/blood_sugar/add_rea
 import { FoodTimes } from '@/health_diary/views/blood_sugar/add_reading/FoodTimes';
 import { decimalInputFilter } from '@/util/decimalInputFilter';
 
+/**
+ * The longest value the field takes: more than any meter shows ("599.99", "33.333"). A longer
+ * one is a slip of the keys, and would run out of the summary's pill.
+ */
+export const SUGAR_VALUE_MAX_LENGTH = 6;
+
 export interface AddSugarReadingState {
   /** Never empty; the last step is the one shown. */
   readonly steps: readonly BloodSugarReadingSteps[];
@@ -10,7 +16,7 @@ export interface AddSugarReadingState {
   readonly selectedFoodTime: FoodTimes;
   /** The diary's day at the chosen time of day. */
   readonly readingTime: Date;
-  /** As typed, through the decimal filter. */
+  /** As typed, through the decimal filter, at most `SUGAR_VALUE_MAX_LENGTH` long. */
   readonly value: string;
   readonly comment: string;
 }
@@ -45,7 +51,10 @@ export function addSugarReadingReducer(
 ): AddSugarReadingState {
   switch (action.type) {
     case 'value':
-      return { ...state, value: decimalInputFilter(action.text) };
+      return {
+        ...state,
+        value: decimalInputFilter(action.text).slice(0, SUGAR_VALUE_MAX_LENGTH),
+      };
     case 'comment':
       return { ...state, comment: action.text };
     case 'choosers':

@@ -5,7 +5,6 @@ import { MonitorSugarUnit } from '@/health_diary/views/blood_sugar/MonitorSugarU
 import { MonitorUnitOptions } from '@/health_diary/views/blood_sugar/MonitorUnitOptions';
 import styles from '@/health_diary/views/blood_sugar/setup/BloodSugarDiarySetupView.module.css';
 import setupStyles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
-import { useStateOf } from '@/lib/bloc/blocHooks';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
@@ -30,8 +29,6 @@ export function BloodSugarDiarySetupView({
 }: BloodSugarDiarySetupViewProps): ReactNode {
   const scaffoldKey = useRef<ScaffoldState | null>(null);
   const [unit, setUnit] = useState(MonitorSugarUnit.MMOL);
-  // Rebuilt on every state, though nothing shown depends on it.
-  useStateOf(bloc);
 
   const startTracking = (): void =>
     bloc.add(new InitializeMeterSettings(unit, bloc.bloodSugarDiary.glucoseMonitorModel, true));
