@@ -62,7 +62,7 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
           {canStep && (
             <button
               type="button"
-              className={styles.step}
+              className={card.round}
               aria-label="Lower the weight by 0.1 kg"
               onClick={() => step(WeightOperation.DECREMENT)}
             >
@@ -75,7 +75,7 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
           {canStep && (
             <button
               type="button"
-              className={styles.step}
+              className={card.round}
               aria-label="Raise the weight by 0.1 kg"
               onClick={() => step(WeightOperation.INCREMENT)}
             >
