@@ -20,7 +20,6 @@ async function openTimeline(page: Page, prepare: 'history' | 'clear'): Promise<L
       const sandbox = window.velomiSandbox!;
       if (how === 'history') await sandbox.seedDiaryHistory(patient, { years: 1 });
       else await sandbox.clearDiaries(patient);
-      await sandbox.world.flush();
     },
     [prepare, DEMO_PATIENT],
   );
