@@ -18,21 +18,19 @@ import { TimelineCardHeader } from '@/health_diary/views/timeline/cards/Timeline
 import card from '@/health_diary/views/timeline/cards/timelineCard.module.css';
 import { isBeforeNow } from '@/health_diary/views/timeline/cards/isBeforeNow';
 import { showWeightDialog } from '@/health_diary/views/timeline/cards/showWeightDialog';
+import { rebuildsOn } from '@/health_diary/views/timeline/cards/rebuildsOn';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 
-const REBUILT_ON = [
+const rebuilds = rebuildsOn<HealthDiaryState>([
   FailedToFetchWeightReadings,
   WeightReadingsFetchedSuccessfully,
   AddWeightReadingSuccess,
   WeightTrackingStarted,
   WeightReadingLoading,
-];
-
-const rebuilds = (_: HealthDiaryState, state: HealthDiaryState) =>
-  REBUILT_ON.some((type) => state instanceof type);
+]);
 
 export interface WeightTimelineCardProps {
   readonly bloc: HealthDiaryBloc;
