@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { watchErrors } from './support/healthDiary';
 
 const LAUNCHER = '[data-route="/bloodDiaryLauncher"]';
 const SETUP = '[data-route="/bloodPressureDiarySetupScreen"]';
@@ -14,12 +15,6 @@ function storedSetupFlag(page: Page): Promise<unknown> {
         .has_setup_diary,
     `members/${DEMO_PATIENT}`,
   );
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 test('the launcher stops monitoring, then starts it again through the set-up', async ({ page }) => {

@@ -3,16 +3,10 @@ import { addDays, format, isSameDay } from 'date-fns';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { DEMO_PATIENT } from './support/demoSession';
+import { DIARY, openHealthDiary, watchErrors } from './support/healthDiary';
 
-const DIARY = '[data-route="/healthDiary"]';
 const DIARIES = `members/${DEMO_PATIENT}/diaries`;
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /**
  * The demo user on the timeline, the sandbox's diaries set beforehand (and saved, so the cold
@@ -26,18 +20,10 @@ async function openTimeline(page: Page, prepare: 'history' | 'clear'): Promise<L
       const sandbox = window.velomiSandbox!;
       if (how === 'history') await sandbox.seedDiaryHistory(patient, { years: 1 });
       else await sandbox.clearDiaries(patient);
-      await sandbox.world.flush();
     },
     [prepare, DEMO_PATIENT],
   );
-  await signInDemoAtColdStart(page);
-  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
-  const diary = page.locator(DIARY);
-  await expect(diary.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  return diary;
+  return openHealthDiary(page);
 }
 
 /** A quick horizontal drag by mouse over the timeline below its calendar, `dx` pixels across. */

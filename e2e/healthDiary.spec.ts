@@ -1,27 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 
-import { signInDemoAtColdStart } from './support/demoSession';
+import { openHealthDiary, watchErrors } from './support/healthDiary';
 import { swipe } from './support/swipe';
-
-const DIARY = '[data-route="/healthDiary"]';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-async function openDiary(page: Page) {
-  await signInDemoAtColdStart(page);
-  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
-  const diary = page.locator(DIARY);
-  await expect(diary.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  return diary;
-}
 
 const header = (day: Date) => format(day, 'd MMMM').toUpperCase();
 const cellName = (day: Date) => format(day, 'EEEE, d MMMM yyyy');
@@ -30,7 +11,7 @@ test('the timeline opens on today, picks a day in the month view and swipes a da
   page,
 }) => {
   const errors = watchErrors(page);
-  const diary = await openDiary(page);
+  const diary = await openHealthDiary(page);
   // The journey's browser lives in Lagos, as this runner does.
   const today = new Date();
   const calendar = diary.getByRole('region', { name: 'Calendar' });
@@ -70,7 +51,7 @@ test('the timeline opens on today, picks a day in the month view and swipes a da
 
 test('the report and settings tabs open the blood pressure diary', async ({ page }) => {
   const errors = watchErrors(page);
-  const diary = await openDiary(page);
+  const diary = await openHealthDiary(page);
   await diary.getByRole('tab', { name: 'Report' }).click();
   const report = diary.getByRole('region', { name: 'Report' });
   await expect(report.getByRole('button', { name: /^Blood Pressure/ })).toBeVisible();
@@ -96,7 +77,7 @@ test('the report and settings tabs open the blood pressure diary', async ({ page
 
 test("the drawer's switcher makes Tobi Obi the diary's patient", async ({ page }) => {
   const errors = watchErrors(page);
-  const diary = await openDiary(page);
+  const diary = await openHealthDiary(page);
   await diary.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
   await drawer.getByRole('button', { name: 'Switch patient' }).click();
@@ -112,7 +93,7 @@ test.describe('behind UTC', () => {
 
   test('a tapped day is that day, not the evening before', async ({ page }) => {
     const errors = watchErrors(page);
-    const diary = await openDiary(page);
+    const diary = await openHealthDiary(page);
     const calendar = diary.getByRole('region', { name: 'Calendar' });
     // The browser's own today, three hours behind UTC.
     const local = await page.evaluate(() => {

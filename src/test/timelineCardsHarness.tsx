@@ -16,53 +16,22 @@ import {
 import { HealthDiaryState } from '@/health_diary/blocs/HealthDiaryState';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
-import { RecordingDiaryBloc } from '@/health_diary/views/blood_pressure/bloodPressureReportFixture';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { demoPatientWithoutDiaries } from '@/test/blocTrace';
-import { RecordingHealthDiaryBloc } from '@/test/bloodSugarHarness';
 import { routeHarness, settle } from '@/test/routeHarness';
+import {
+  EnterBloodPressureState,
+  EnterHealthDiaryState,
+  TestBloodPressureBloc,
+  TestHealthDiaryBloc,
+} from '@/test/scriptedDiaryBlocs';
 import { getDate } from '@/util/dateHelpers';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 /** A diary's stored document: none, or one whose tracking flag is given. */
 export type Stored = 'none' | 'tracking' | 'not tracking';
-
-/** Puts a health diary bloc in a chosen state, whatever its fields hold. */
-class EnterHealthDiaryState extends HealthDiaryEvent {
-  constructor(readonly state: HealthDiaryState) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.state];
-  }
-}
-
-class EnterBloodPressureState extends BloodPressureDiaryEvent {
-  constructor(readonly state: BloodPressureDiaryState) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.state];
-  }
-}
-
-export class TestHealthDiaryBloc extends RecordingHealthDiaryBloc {
-  constructor(...args: ConstructorParameters<typeof HealthDiaryBloc>) {
-    super(...args);
-    this.on(EnterHealthDiaryState, (event, emit) => emit(event.state));
-  }
-}
-
-export class TestBloodPressureBloc extends RecordingDiaryBloc {
-  constructor(...args: ConstructorParameters<typeof BloodPressureDiaryBloc>) {
-    super(...args);
-    this.on(EnterBloodPressureState, (event, emit) => emit(event.state));
-  }
-}
 
 export interface TimelineCardsWorld {
   readonly bloodPressure?: Stored;

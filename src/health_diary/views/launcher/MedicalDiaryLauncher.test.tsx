@@ -6,7 +6,6 @@ import { Authenticated } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
-  BloodPressureDiaryEvent,
   CheckDiarySetup,
   LoadBloodPressureStopMonitoringInitialState,
   StopMonitoringBloodPressure,
@@ -25,7 +24,6 @@ import {
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { diaryFixedRoutes } from '@/health_diary/diaryRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
-import { RecordingDiaryBloc } from '@/health_diary/views/blood_pressure/bloodPressureReportFixture';
 // Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
 import '@/health_diary/views/launcher/MedicalDiaryLauncher';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
@@ -35,6 +33,7 @@ import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { testGatewaySignedIn } from '@/test/gateway';
 import { routeHarness, settle } from '@/test/routeHarness';
 import { sayAndWait } from '@/test/scriptedAuthentication';
+import { EnterBloodPressureState, TestBloodPressureBloc } from '@/test/scriptedDiaryBlocs';
 import { themeColor } from '@/test/themeColor';
 import { AppError } from '@/util/AppError';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -43,24 +42,6 @@ import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 const LAUNCHER = '/bloodDiaryLauncher';
 const SETUP = '/bloodPressureDiarySetupScreen';
 const READINGS = '/bloodPressureReadingScreen';
-
-/** Puts the bloc in a state of the test's choosing, as another screen's events would have. */
-class Become extends BloodPressureDiaryEvent {
-  constructor(readonly next: BloodPressureDiaryState) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.next];
-  }
-}
-
-class ScriptedDiaryBloc extends RecordingDiaryBloc {
-  constructor(...args: ConstructorParameters<typeof RecordingDiaryBloc>) {
-    super(...args);
-    this.on(Become, (event, emit) => emit(event.next));
-  }
-}
 
 /** A member document that cannot be written. */
 class FailingFlagRepository extends BloodDiaryRepositoryImpl {
@@ -91,7 +72,7 @@ async function openLauncher({
   const memberPath = `members/${patient.patientId}`;
   const Repository = failingFlag ? FailingFlagRepository : BloodDiaryRepositoryImpl;
   const repository = new Repository(gateway, platform);
-  const diaryBloc = new ScriptedDiaryBloc(repository, gateway, {
+  const diaryBloc = new TestBloodPressureBloc(repository, gateway, {
     notificationService: new NotificationService(
       platform.localNotifications,
       platform.crashlytics,
@@ -125,7 +106,7 @@ async function openLauncher({
     accountOf,
     storedFlag: () => readServerDoc(world, memberPath)?.has_setup_diary,
     become: async (state: BloodPressureDiaryState) => {
-      act(() => diaryBloc.add(new Become(state)));
+      act(() => diaryBloc.add(new EnterBloodPressureState(state)));
       // A state equal to the current one is not emitted again, and need not be.
       await waitFor(() => expect(diaryBloc.state).toEqual(state));
     },

@@ -70,6 +70,8 @@ describe('HealthDiaryTimelineScreen', () => {
     expect(calendar().getByRole('button', { name: headerOf(today) })).toBeInTheDocument();
     expect(cell(today)).toHaveAttribute('data-shape', 'ringed');
     expect(cell(today)).toHaveAttribute('data-tone', 'today');
+    // The selected day holds the current time, not midnight: it is still the pressed cell.
+    expect(cell(today)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('TODAY')).toBeInTheDocument();
   });
 

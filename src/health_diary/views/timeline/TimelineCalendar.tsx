@@ -13,6 +13,7 @@ import styles from '@/health_diary/views/timeline/TimelineCalendar.module.css';
 import {
   calendarRange,
   isInRange,
+  isSameDay,
   WEEK_STARTS_ON,
   type CalendarRange,
 } from '@/health_diary/views/timeline/timelineDays';
@@ -65,7 +66,7 @@ function WeekStrip({ timeline, controller, range }: ViewProps): ReactNode {
             day={day}
             look={dayCell(day, context)}
             disabled={!isInRange(day, range)}
-            aria-pressed={context.selectedDay.getTime() === day.getTime() || undefined}
+            aria-pressed={isSameDay(day, context.selectedDay) || undefined}
             onClick={() => controller.tapDay(day)}
           />
         ))}

@@ -87,4 +87,28 @@ describe('SwipeDetector', () => {
     fireEvent.click(day);
     expect(press).toHaveBeenCalledTimes(1);
   });
+
+  it("lets a tap on a nested detector's button through after a finger's swipe on the outer one", () => {
+    const outer = vi.fn();
+    const press = vi.fn();
+    render(
+      <SwipeDetector onSwipeLeft={outer}>
+        <p>page</p>
+        <SwipeDetector>
+          <button type="button" onClick={press}>
+            day
+          </button>
+        </SwipeDetector>
+      </SwipeDetector>,
+    );
+    // A finger's drag ends with no click after it.
+    drag(screen.getByText('page'), -150, 0, -600);
+    expect(outer).toHaveBeenCalledTimes(1);
+    const day = screen.getByRole('button', { name: 'day' });
+    const pointer = { pointerId: 2, isPrimary: true, button: 0, clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(day, pointer);
+    fireEvent.pointerUp(day, pointer);
+    fireEvent.click(day);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
 });

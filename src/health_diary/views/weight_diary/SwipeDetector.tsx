@@ -69,9 +69,11 @@ export function SwipeDetector({
   const suppressClick = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A new press ends what the last drag held back, even a press a nested detector takes: a
+    // finger's drag is followed by no click, and the next tap must not be taken for one.
+    suppressClick.current = false;
     if (claimed.has(event.nativeEvent) || !event.isPrimary || event.button > 0) return;
     claimed.add(event.nativeEvent);
-    suppressClick.current = false;
     drag.current = {
       pointerId: event.pointerId,
       start: { x: event.clientX, y: event.clientY },

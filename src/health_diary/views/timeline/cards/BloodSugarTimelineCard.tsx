@@ -21,21 +21,19 @@ import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { DiaryTeaser } from '@/health_diary/views/timeline/cards/DiaryTeaser';
 import { isBeforeNow } from '@/health_diary/views/timeline/cards/isBeforeNow';
 import { showDiaryDeclinedDialog } from '@/health_diary/views/timeline/cards/showDiaryDeclinedDialog';
+import { rebuildsOn } from '@/health_diary/views/timeline/cards/rebuildsOn';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 
 // A failed day load rebuilds too, so the dots do not stay for good.
-const REBUILT_ON = [
+const rebuilds = rebuildsOn<HealthDiaryState>([
   UpdateMeterSettingsSuccess,
   NewDiaryDataFetchedSuccessfully,
   BloodSugarReadingsLoaded,
   BloodSugarReadingsLoading,
   BloodSugarReadingsFetchFailed,
-];
-
-const rebuilds = (_: HealthDiaryState, state: HealthDiaryState) =>
-  REBUILT_ON.some((type) => state instanceof type);
+]);
 
 export interface BloodSugarTimelineCardProps {
   readonly bloc: HealthDiaryBloc;

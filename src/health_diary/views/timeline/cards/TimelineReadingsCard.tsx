@@ -60,7 +60,12 @@ export function TimelineReadingsCard<R extends { readonly id?: string | null }>(
         </div>
       </div>
       {canAdd && (
-        <button type="button" className={styles.add} aria-label={addLabel} onClick={onAdd}>
+        <button
+          type="button"
+          className={`${frame.round} ${styles.add}`}
+          aria-label={addLabel}
+          onClick={onAdd}
+        >
           <img src={assetImage('assets/images/plus@3x.png')} alt="" />
         </button>
       )}

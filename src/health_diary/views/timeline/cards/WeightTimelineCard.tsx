@@ -18,21 +18,19 @@ import { TimelineCardHeader } from '@/health_diary/views/timeline/cards/Timeline
 import card from '@/health_diary/views/timeline/cards/timelineCard.module.css';
 import { isBeforeNow } from '@/health_diary/views/timeline/cards/isBeforeNow';
 import { showWeightDialog } from '@/health_diary/views/timeline/cards/showWeightDialog';
+import { rebuildsOn } from '@/health_diary/views/timeline/cards/rebuildsOn';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 
-const REBUILT_ON = [
+const rebuilds = rebuildsOn<HealthDiaryState>([
   FailedToFetchWeightReadings,
   WeightReadingsFetchedSuccessfully,
   AddWeightReadingSuccess,
   WeightTrackingStarted,
   WeightReadingLoading,
-];
-
-const rebuilds = (_: HealthDiaryState, state: HealthDiaryState) =>
-  REBUILT_ON.some((type) => state instanceof type);
+]);
 
 export interface WeightTimelineCardProps {
   readonly bloc: HealthDiaryBloc;
@@ -62,7 +60,7 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
           {canStep && (
             <button
               type="button"
-              className={styles.step}
+              className={card.round}
               aria-label="Lower the weight by 0.1 kg"
               onClick={() => step(WeightOperation.DECREMENT)}
             >
@@ -75,7 +73,7 @@ export function WeightTimelineCard({ bloc, selectedDay }: WeightTimelineCardProp
           {canStep && (
             <button
               type="button"
-              className={styles.step}
+              className={card.round}
               aria-label="Raise the weight by 0.1 kg"
               onClick={() => step(WeightOperation.INCREMENT)}
             >
