@@ -2,18 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { enterDemoPassword } from './support/demoSession';
 
 // The demo account's own clinic record, active after sign-in.
 const READINGS = 'members/HP100001/diaries/blood_pressure/readings';
 const COMMENT = 'Taken on the bus, no signal';
-
-async function signIn(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
-}
 
 /** The readings on the sandbox server that carry the journey's comment. */
 const onServer = (page: Page) =>
@@ -34,7 +27,7 @@ test('a reading saved offline shows its summary, outlives a reload and reaches t
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await page.evaluate(() => window.velomiSandbox!.signInDemo());
   await page.reload();
-  await signIn(page);
+  await enterDemoPassword(page);
 
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
@@ -63,7 +56,7 @@ test('a reading saved offline shows its summary, outlives a reload and reaches t
   await page.reload();
   await page.waitForFunction(() => window.velomiSandbox !== undefined);
   expect(await page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
-  await signIn(page);
+  await enterDemoPassword(page);
   const kept = await page.evaluate(
     async ([path, comment]) => {
       const cached = await window

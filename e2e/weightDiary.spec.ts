@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { DIARY, watchErrors } from './support/healthDiary';
 
-const DIARY = '[data-route="/healthDiary"]';
 const SETTINGS = '[data-route="/weightSettingsScreen"]';
 const TRACKING = '[data-route="/weightTrackingScreen"]';
 const DETAIL = '[data-route="/weightSettingsDetailScreen"]';
@@ -28,12 +28,6 @@ function storedReadings(page: Page): Promise<Record<string, unknown>> {
       ),
     `${WEIGHT_DIARY}/readings`,
   );
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 /** The diary screen's Settings tab, then its "Weight" entry. */
