@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
+import { staticImports } from './build/staticImports.ts';
 import { firebaseConfigFromEnv } from './src/platform/firebaseConfigFromEnv.ts';
 import {
   firebaseBuildOrigins,
@@ -37,6 +38,13 @@ function sandboxDemoFile(): Plugin {
   };
 }
 
+// The page and its own script with what that imports: kept out of the start's code, which the
+// script loads once the page has painted.
+const PAGE_SCRIPT_MODULES = ['index.html', 'src/boot.ts', 'src/main/startUpFailure.ts'];
+
+// A signed-out start's first screen.
+const FIRST_SCREEN_MODULES = ['src/account/widgets/sign_in/AuthenticateScreen.tsx'];
+
 /** Each Firebase service's package in a chunk of its own, so a start fetches only those it uses. */
 function firebaseChunkName(id: string): string | null {
   const found = /node_modules[\\/](?:@firebase|firebase)[\\/]([a-z-]+)/.exec(id);
@@ -48,16 +56,25 @@ function firebaseChunkName(id: string): string | null {
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   const settings = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const firstScreen = staticImports(FIRST_SCREEN_MODULES);
   return {
     plugins: [
       react(),
+      firstScreen.plugin,
       ...(production ? [] : [sandboxDemoFile()]),
       firstScreenPreloads({
-        platformModule: production
-          ? 'src/platform/createFirebasePlatform.ts'
-          : 'src/sandbox/browserSandbox.ts',
+        modules: [
+          'src/main.tsx',
+          production ? 'src/platform/createFirebasePlatform.ts' : 'src/sandbox/browserSandbox.ts',
+          ...FIRST_SCREEN_MODULES,
+        ],
         // The sign-in and password screens' text: body and headings.
-        fonts: ['open-sans-latin-400-normal', 'yrsa-latin-400-normal'],
+        fonts: [
+          'open-sans-latin-400-normal',
+          'open-sans-latin-500-normal',
+          'open-sans-latin-600-normal',
+          'yrsa-latin-400-normal',
+        ],
       }),
       chunkOrigins(),
       deployFiles({
@@ -89,6 +106,12 @@ export default defineConfig(({ mode }) => {
       // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
       chunkSizeWarningLimit: 1024,
       rolldownOptions: {
+        // The page's script only waits for the first frame, then imports the app's entry, which
+        // is an entry of its own so that what it imports is still the start's code.
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          main: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+        },
         output: {
           // Events and states print under their class names; functions may lose theirs, which
           // keeps the libraries' code small.
@@ -114,13 +137,35 @@ export default defineConfig(({ mode }) => {
                 priority: 2,
               },
               { name: firebaseChunkName, debugName: 'lib-firebase', priority: 1 },
+              // What the page's script shares with the app (the failure line and the bundler's
+              // preloading helper): a file of its own, or the page's script would import the app's
+              // entry, and so run it, to reach them.
+              {
+                name: 'page-shared',
+                test: (id: string) =>
+                  id.endsWith('src/main/startUpFailure.ts') || id.includes('vite/preload-helper'),
+                priority: 4,
+              },
               // The app's own code that every start runs, in one file: left to itself the
               // bundler gives each module the start shares with a later screen a file of its own.
               {
                 name: 'app-start',
-                test: (id: string) => !id.includes('/node_modules/') && !id.startsWith('\0'),
+                test: (id: string) =>
+                  !id.includes('/node_modules/') &&
+                  !id.startsWith('\0') &&
+                  !PAGE_SCRIPT_MODULES.some((module) => id.endsWith(module)),
                 tags: ['$initial'],
                 priority: 0,
+              },
+              // A signed-out start's first screen, with what it imports that the start's code does
+              // not already hold, in one file too.
+              {
+                name: 'first-screen',
+                test: (id: string) =>
+                  firstScreen.has(id) && !id.includes('/node_modules/') && !id.startsWith('\0'),
+                // What they import from libraries stays in the libraries' files.
+                includeDependenciesRecursively: false,
+                priority: -1,
               },
             ],
           },

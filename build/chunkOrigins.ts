@@ -1,3 +1,4 @@
+import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Where the file that tells each chunk's own code from its libraries' is written. */
@@ -6,17 +7,22 @@ export const CHUNK_ORIGINS_FILE = '.vite/chunk-origins.json';
 /**
  * Records, per JavaScript file, how many of its bytes are the app's own code, the sandbox's and
  * the libraries', so the size budget can hold the app's own code to its limit however the
- * bundler mixes the two in shared chunks.
+ * bundler mixes the two in shared chunks; and which of the app's source files it holds.
  */
 export function chunkOrigins(): Plugin {
   return {
     name: 'velomi-chunk-origins',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const origins: Record<string, { own: number; sandbox: number; library: number }> = {};
+      const origins: Record<
+        string,
+        { own: number; sandbox: number; library: number; sources: string[] }
+      > = {};
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
         const counts = { own: 0, sandbox: 0, library: 0 };
+        // The app's own source files in it, so a budget can find the file that holds a module.
+        const sources: string[] = [];
         for (const [id, module] of Object.entries(output.modules)) {
           const kind =
             id.includes('/node_modules/') || id.startsWith('\0')
@@ -25,8 +31,9 @@ export function chunkOrigins(): Plugin {
                 ? 'sandbox'
                 : 'own';
           counts[kind] += module.renderedLength;
+          if (kind !== 'library') sources.push(relative(process.cwd(), id));
         }
-        origins[output.fileName] = counts;
+        origins[output.fileName] = { ...counts, sources };
       }
       this.emitFile({
         type: 'asset',

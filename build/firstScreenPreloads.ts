@@ -1,18 +1,20 @@
 import type { Plugin } from 'vite';
 
 /**
- * What the first screen needs that the page would otherwise find late. Start-up imports its
- * platform chunk (the real services' adapters, or the sandbox) as soon as the entry runs: listed
- * in the page as module preloads, that chunk and what it imports are fetched together with the
- * entry instead of after it. The fonts of the first screens are preloaded too, so their text
- * does not move when a font arrives.
+ * What the first screen needs, fetched as soon as the page arrives. The page's script imports the
+ * app's entry once the page's own splash is on screen; the entry then imports its platform chunk
+ * (the real services' adapters, or the sandbox) and the first screen. Listed in the page as
+ * module preloads, those chunks, what they import and their styles are fetched together with the
+ * page instead of one after another. The fonts of the first screens are preloaded too, so their
+ * text does not move when a font arrives. Code and fonts ask for a low priority: the splash's
+ * logo and the page's styles come first, and the first frame waits for none of them.
  */
 export function firstScreenPreloads(options: {
-  platformModule: string;
+  /** Source paths of the modules a start imports on its own, each with what it imports. */
+  modules: readonly string[];
   /** Start of the font files' names ("open-sans-latin-400-normal"). */
   fonts: readonly string[];
 }): Plugin {
-  const moduleId = options.platformModule;
   let base = '/';
   return {
     name: 'velomi-first-screen-preloads',
@@ -28,17 +30,22 @@ export function firstScreenPreloads(options: {
         const chunks = Object.values(bundle).flatMap((output) =>
           output.type === 'chunk' ? [output] : [],
         );
-        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId));
-        if (!platform) throw new Error(`No chunk of ${moduleId} to preload`);
         const files = new Set<string>();
+        const styles = new Set<string>();
         const visit = (file: string) => {
           if (files.has(file)) return;
           files.add(file);
-          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) {
-            visit(imported);
-          }
+          const chunk = chunks.find((c) => c.fileName === file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk?.imports ?? []) visit(imported);
         };
-        visit(platform.fileName);
+        for (const moduleId of options.modules) {
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(moduleId)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(moduleId)));
+          if (!chunk) throw new Error(`No chunk of ${moduleId} to preload`);
+          visit(chunk.fileName);
+        }
 
         const fonts = options.fonts.map((font) => {
           const file = Object.keys(bundle).find(
@@ -52,7 +59,21 @@ export function firstScreenPreloads(options: {
             .filter((file) => !html.includes(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `${base}${file}`,
+              },
+              injectTo: 'head' as const,
+            })),
+          // Fetched now, applied when the app's code asks for them: the page's own splash does not
+          // wait for them.
+          ...[...styles]
+            .filter((file) => !html.includes(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
               injectTo: 'head' as const,
             })),
           ...fonts.map((file) => ({
@@ -62,6 +83,7 @@ export function firstScreenPreloads(options: {
               as: 'font',
               type: 'font/woff2',
               crossorigin: true,
+              fetchpriority: 'low',
               href: `${base}${file}`,
             },
             injectTo: 'head' as const,

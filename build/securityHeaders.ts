@@ -27,8 +27,8 @@ export function contentSecurityPolicy(origins: OutsideOrigins): string {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * The headers file for a static host (the `_headers` form that Netlify and Cloudflare Pages
- * read; `scripts/serve.mjs` serves by it too). Hashed files never change, so browsers keep them
+ * The headers file for a static host (the `_headers` form that Cloudflare Pages reads, "! Name"
+ * taking back a header an earlier rule gave; `scripts/serve.mjs` serves by it too). Hashed files never change, so browsers keep them
  * a year; the page and the service workers are asked for again at every start.
  */
 export function headersFile(options: {
@@ -36,28 +36,35 @@ export function headersFile(options: {
   /** Files outside assets/ whose names stay the same from one build to the next. */
   unhashed: readonly string[];
 }): string {
-  const rules: [string, Record<string, string>][] = [
-    [
-      '/*',
-      {
+  const rules: { path: string; headers: Record<string, string>; takesBack?: string[] }[] = [
+    {
+      path: '/*',
+      headers: {
         'Content-Security-Policy': contentSecurityPolicy(options.origins),
         'Referrer-Policy': 'no-referrer',
         'X-Content-Type-Options': 'nosniff',
       },
-    ],
-    ['/assets/*', { 'Cache-Control': IMMUTABLE }],
-    ...['/', ...options.unhashed].map((path): [string, Record<string, string>] => [
+    },
+    // A policy binds the page and the workers it starts; on a script, style, font or image it
+    // does nothing, and sent with each of them it would only weigh down every answer.
+    {
+      path: '/assets/*',
+      headers: { 'Cache-Control': IMMUTABLE },
+      takesBack: ['Content-Security-Policy'],
+    },
+    ...['/', ...options.unhashed].map((path) => ({
       path,
-      { 'Cache-Control': 'no-cache' },
-    ]),
+      headers: { 'Cache-Control': 'no-cache' },
+    })),
   ];
   return (
     rules
-      .map(
-        ([path, headers]) =>
-          `${path}\n${Object.entries(headers)
-            .map(([name, value]) => `  ${name}: ${value}`)
-            .join('\n')}`,
+      .map(({ path, headers, takesBack = [] }) =>
+        [
+          path,
+          ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+          ...takesBack.map((name) => `  ! ${name}`),
+        ].join('\n'),
       )
       .join('\n') + '\n'
   );

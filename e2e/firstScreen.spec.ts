@@ -20,19 +20,33 @@ test('the host sends compressed files, long-lived caching for hashed ones, and t
   const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
   expect(script).toBeDefined();
 
+  // The policy comes with the page and the worker, which it binds; a script ignores it.
   const cases = [
-    { path: '/', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache' },
-    { path: '/login/deep/link', accept: 'gzip', encoding: 'gzip', cache: 'no-cache' },
-    { path: script!, accept: 'br', encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+    { path: '/', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache', policy: true },
+    {
+      path: '/login/deep/link',
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: 'no-cache',
+      policy: true,
+    },
+    {
+      path: script!,
+      accept: 'br',
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+      policy: false,
+    },
     {
       path: script!,
       accept: 'identity',
       encoding: undefined,
       cache: 'public, max-age=31536000, immutable',
+      policy: false,
     },
-    { path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache' },
+    { path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache', policy: true },
   ];
-  for (const { path, accept, encoding, cache } of cases) {
+  for (const { path, accept, encoding, cache, policy: bound } of cases) {
     const answer = await request.get(`${production}${path}`, {
       headers: { 'Accept-Encoding': accept },
     });
@@ -42,6 +56,10 @@ test('the host sends compressed files, long-lived caching for hashed ones, and t
     expect([path, headers['cache-control']]).toEqual([path, cache]);
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['x-content-type-options']).toBe('nosniff');
+    if (!bound) {
+      expect([path, headers['content-security-policy']]).toEqual([path, undefined]);
+      continue;
+    }
     const policy = csp(headers['content-security-policy']);
     expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'"]));
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");

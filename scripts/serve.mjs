@@ -35,7 +35,10 @@ const types = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** The `_headers` file's rules: a path pattern ("*" matches anything) and its headers. */
+/**
+ * The `_headers` file's rules: a path pattern ("*" matches anything) and its headers. A line
+ * "! Name" takes back a header that an earlier rule gave.
+ */
 function readHeaderRules() {
   const file = join(root, '_headers');
   if (!existsSync(file)) return [];
@@ -48,6 +51,8 @@ function readHeaderRules() {
         .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
         .replace(/\*/g, '.*');
       rules.push({ test: new RegExp(`^${pattern}$`), headers: {} });
+    } else if (rules.length > 0 && line.trim().startsWith('!')) {
+      rules.at(-1).headers[line.trim().slice(1).trim()] = null;
     } else if (rules.length > 0) {
       const at = line.indexOf(':');
       rules.at(-1).headers[line.slice(0, at).trim()] = line.slice(at + 1).trim();
@@ -58,9 +63,13 @@ function readHeaderRules() {
 
 const rules = readHeaderRules();
 const headersFor = (...paths) =>
-  Object.assign(
-    {},
-    ...rules.filter((rule) => paths.some((path) => rule.test.test(path))).map((r) => r.headers),
+  Object.fromEntries(
+    Object.entries(
+      Object.assign(
+        {},
+        ...rules.filter((rule) => paths.some((path) => rule.test.test(path))).map((r) => r.headers),
+      ),
+    ).filter(([, value]) => value !== null),
   );
 
 /** The file for a request path, index.html for a route, or null (outside the build, or missing). */

@@ -8,11 +8,12 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
 // Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
-// repositories, screens and the appointment bloc's handlers load on first use. What the start
-// still brings: the message bloc, which the root view reads in its first build, the route table
-// with every feature's route file (each screen itself loads on demand) and the records some routes
-// check their arguments against. The own limit holds for both builds.
-export const LIMITS_KIB = { own: 65, productionTotal: 189 };
+// repositories, screens and the appointment bloc's handlers load on first use, and the account's
+// records only once someone is signed in. What the start still brings: the message bloc, which the
+// root view reads in its first build, and the route table with every feature's route file (each
+// screen itself loads on demand). The own limit holds for both builds; a file that mixes the
+// app's code with a library's counts for each by their share of its bytes.
+export const LIMITS_KIB = { own: 65, productionTotal: 175 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
@@ -39,8 +40,11 @@ export function firstScreenFiles(outDir) {
       throw new Error(`${outDir}/index.html fetches ${file}, which the build did not make`);
     visit(chunk);
   }
-  if (!manifest[FIRST_SCREEN]) throw new Error(`No chunk of ${FIRST_SCREEN} in ${outDir}`);
-  visit(manifest[FIRST_SCREEN]);
+  // The page preloads the first screen; counted here even if it did not.
+  const origins = JSON.parse(readFileSync(join(outDir, '.vite', 'chunk-origins.json'), 'utf8'));
+  const holder = Object.keys(origins).find((file) => origins[file].sources.includes(FIRST_SCREEN));
+  if (!holder) throw new Error(`No chunk of ${FIRST_SCREEN} in ${outDir}`);
+  visit(byFile.get(holder));
   for (const [, file] of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g)) {
     css.add(file);
   }

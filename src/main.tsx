@@ -11,6 +11,7 @@ import { firebaseConfigFromEnv } from '@/platform/firebaseConfigFromEnv';
 import type { Platform } from '@/platform/Platform';
 import { registerServiceWorker } from '@/main/serviceWorker';
 import { startUp } from '@/main/startUp';
+import { showStartUpFailure } from '@/main/startUpFailure';
 
 const APP_INFO = { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 
@@ -45,5 +46,5 @@ choosePlatform()
   .then((platform) => startUp(platform, container))
   .catch((error: unknown) => {
     console.error(error);
-    container.textContent = 'Velomi could not start. Please close the app and open it again.';
+    showStartUpFailure(container);
   });

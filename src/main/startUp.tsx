@@ -14,6 +14,7 @@ import { appVersion } from '@/main/appVersion';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
+import { showStartUpFailure } from '@/main/startUpFailure';
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -326,11 +327,4 @@ export async function startUp(
     showStartUpFailure(container);
     return undefined;
   }
-}
-
-function showStartUpFailure(container: HTMLElement): void {
-  const message = document.createElement('p');
-  message.setAttribute('role', 'alert');
-  message.textContent = 'Velomi could not start. Please close the app and open it again.';
-  container.replaceChildren(message);
 }

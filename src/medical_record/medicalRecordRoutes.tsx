@@ -1,5 +1,4 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { MedicalRecord } from '@/account/data/MedicalRecord';
 import {
   fixedRoute,
   generatedRoute,
@@ -7,11 +6,16 @@ import {
   type AppRouteEntry,
   type RouteEnvironment,
 } from '@/main/appRouteTable';
-import { instanceOf, noArgument, providedUnder } from '@/main/routeArguments';
+import { noArgument, providedUnder } from '@/main/routeArguments';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
-import { EVALUATION, LAB_TEST, PRESCRIPTION_ITEM } from '@/medical_record/data/recordKeys';
+import {
+  EVALUATION,
+  LAB_TEST,
+  MEDICAL_RECORD,
+  PRESCRIPTION_ITEM,
+} from '@/medical_record/data/recordKeys';
 import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
 import { opensRecordsHub } from '@/medical_record/views/hub/recordsHubChoice';
 import { addEvaluationDetailEvents } from '@/medical_record/views/visits/evaluationDetailEvents';
@@ -89,7 +93,7 @@ export const medicalRecordGeneratedRoutes: readonly AppRouteEntry[] = [
   generatedRoute({
     name: Routes.medicalProfile,
     transition: 'R',
-    argument: instanceOf(MedicalRecord),
+    argument: providedUnder(MEDICAL_RECORD),
     screen: (record) => <MedicalProfileScreen record={record} />,
   }),
 ];

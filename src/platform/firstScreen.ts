@@ -14,7 +14,8 @@ export function markFirstScreen(): void {
   if (marked) return;
   marked = true;
   performance.mark(FIRST_SCREEN_MARK);
-  reached();
+  // Called as the screen is put in place: what waits starts once that frame has been drawn.
+  requestAnimationFrame(() => setTimeout(reached, 0));
 }
 
 /**

@@ -102,6 +102,8 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   async getCurrentUserAccount(
     ...args: Args<typeof CurrentAccount.getCurrentUserAccount>
   ): ReturnType<typeof CurrentAccount.getCurrentUserAccount> {
+    // With nobody signed in, as at a signed-out start, the answer needs none of the account code.
+    await sessionState.signedInUid(this.context);
     return (await operations(currentAccount)).getCurrentUserAccount(this.context, ...args);
   }
 

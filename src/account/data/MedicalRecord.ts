@@ -1,6 +1,7 @@
 import { Equatable } from '@/lib/bloc/Equatable';
 import { type JsonMap, numberOf, textOr } from '@/util/jsonFields';
 import { dotDisplayDateOrDash } from '@/account/data/recordDates';
+import { MEDICAL_RECORD } from '@/medical_record/data/recordKeys';
 
 export interface MedicationFields {
   name?: string;
@@ -99,6 +100,7 @@ export class Vaccination extends Equatable {
  * body metrics; the lists are filled later from the patient's sub-collections.
  */
 export class MedicalRecord extends Equatable {
+  static readonly providedAs = MEDICAL_RECORD;
   bloodType?: string;
   bmi?: number;
   height?: number;

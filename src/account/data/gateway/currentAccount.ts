@@ -11,7 +11,11 @@ import {
   EMAIL_CONFLICT_MESSAGE,
   EmailConflictException,
 } from '@/account/data/EmailConflictException';
-import { setCurrentPatient } from '@/account/data/gateway/sessionState';
+import {
+  setCurrentPatient,
+  signedInUid,
+  USER_DOES_NOT_EXIST_MESSAGE,
+} from '@/account/data/gateway/sessionState';
 import { serverThenCache } from '@/util/network/serverThenCache';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { unreadableAnswerOf } from '@/util/unreadableAnswer';
@@ -22,8 +26,7 @@ export type CurrentAccountContext = Pick<
   'auth' | 'users' | 'members' | 'crashlytics' | 'session'
 >;
 
-export const USER_DOES_NOT_EXIST_MESSAGE = 'User does not exist.';
-export { EMAIL_CONFLICT_MESSAGE };
+export { EMAIL_CONFLICT_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
 export { setCurrentPatient };
 export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
@@ -45,13 +48,7 @@ const ownRecords = new WeakMap<GatewaySession, OwnRecord>();
  * the device cache when the server has not answered within 10 seconds.
  */
 export async function getCurrentUserAccount(ctx: CurrentAccountContext): Promise<User> {
-  await ctx.auth.ready();
-  const uid = ctx.auth.currentUser?.uid;
-  // The uid names the account document; one that is not a single path segment names none.
-  if (uid === undefined || uid === '' || uid.includes('/')) {
-    throw new AppError(USER_DOES_NOT_EXIST_MESSAGE);
-  }
-  const ref = ctx.users.doc(uid);
+  const ref = ctx.users.doc(await signedInUid(ctx));
   return serverThenCache(
     () => readAccount(ctx, ref, 'default'),
     () => readAccount(ctx, ref, 'cache'),
