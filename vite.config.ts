@@ -11,6 +11,7 @@ import {
   firebaseBuildOrigins,
   geocodingHost,
   sandboxBuildOrigins,
+  START_CONNECTIONS,
 } from './src/platform/outsideOrigins.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './src/sandbox/auth/demoAccount.ts';
 import { SANDBOX_HOSTS } from './src/sandbox/hosts.ts';
@@ -75,6 +76,7 @@ export default defineConfig(({ mode }) => {
           'open-sans-latin-600-normal',
           'yrsa-latin-400-normal',
         ],
+        preconnect: production ? START_CONNECTIONS : [],
       }),
       chunkOrigins(),
       deployFiles({

@@ -7,13 +7,16 @@ import type { Plugin } from 'vite';
  * module preloads, those chunks, what they import and their styles are fetched together with the
  * page instead of one after another. The fonts of the first screens are preloaded too, so their
  * text does not move when a font arrives. Code and fonts ask for a low priority: the splash's
- * logo and the page's styles come first, and the first frame waits for none of them.
+ * logo and the page's styles come first, and the first frame waits for none of them. The
+ * connections to the outside services the start calls are opened meanwhile.
  */
 export function firstScreenPreloads(options: {
   /** Source paths of the modules a start imports on its own, each with what it imports. */
   modules: readonly string[];
   /** Start of the font files' names ("open-sans-latin-400-normal"). */
   fonts: readonly string[];
+  /** Outside origins the start calls before its first screen. */
+  preconnect: readonly string[];
 }): Plugin {
   let base = '/';
   return {
@@ -55,6 +58,12 @@ export function firstScreenPreloads(options: {
           return file;
         });
         return [
+          // The services' own fetches are CORS requests without credentials.
+          ...options.preconnect.map((origin) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
           ...[...files]
             .filter((file) => !html.includes(file))
             .map((file) => ({

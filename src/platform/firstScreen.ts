@@ -1,6 +1,8 @@
 /** The user-timing mark set once the first screen past the splash is showing. */
 export const FIRST_SCREEN_MARK = 'velomi:first-screen';
 
+const SETTLE_MS = 500;
+
 let reached: () => void = () => {};
 const shown = new Promise<void>((resolve) => (reached = resolve));
 let marked = false;
@@ -14,8 +16,9 @@ export function markFirstScreen(): void {
   if (marked) return;
   marked = true;
   performance.mark(FIRST_SCREEN_MARK);
-  // Called as the screen is put in place: what waits starts once that frame has been drawn.
-  requestAnimationFrame(() => setTimeout(reached, 0));
+  // Called as the screen is put in place: what waits starts once that frame has been drawn and
+  // the screen's own images and entrance have had their turn.
+  requestAnimationFrame(() => setTimeout(reached, SETTLE_MS));
 }
 
 /**

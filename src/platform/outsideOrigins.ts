@@ -109,13 +109,21 @@ export function webViewHosts(settings: BuildSettings): string[] {
   return named.length > 0 ? named : [...DEFAULT_WEB_VIEW_HOSTS];
 }
 
+/**
+ * What every start of the real services' build calls before its first screen: Remote Config's
+ * fetch, which first registers the installation. The page opens their connections as it arrives.
+ */
+export const START_CONNECTIONS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+];
+
 // Firebase's own APIs as the web packages call them.
 const FIREBASE_APIS = [
   'https://firestore.googleapis.com',
   'https://identitytoolkit.googleapis.com',
   'https://securetoken.googleapis.com',
-  'https://firebaseinstallations.googleapis.com',
-  'https://firebaseremoteconfig.googleapis.com',
+  ...START_CONNECTIONS,
   'https://fcmregistrations.googleapis.com',
 ];
 
