@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
           'open-sans-latin-600-normal',
           'yrsa-latin-400-normal',
         ],
+        // The sign-in screen's background and heart.
+        images: ['landing_background', 'Orvaneheart'],
         preconnect: production ? START_CONNECTIONS : [],
       }),
       chunkOrigins(),

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * (the real services' adapters, or the sandbox) and the first screen. Listed in the page as
  * module preloads, those chunks, what they import and their styles are fetched together with the
  * page instead of one after another. The fonts of the first screens are preloaded too, so their
- * text does not move when a font arrives. Code and fonts ask for a low priority: the splash's
+ * text does not move when a font arrives, and their drawings, so they show with the screen. Code and fonts ask for a low priority: the splash's
  * logo and the page's styles come first, and the first frame waits for none of them. The
  * connections to the outside services the start calls are opened meanwhile.
  */
@@ -15,6 +15,8 @@ export function firstScreenPreloads(options: {
   modules: readonly string[];
   /** Start of the font files' names ("open-sans-latin-400-normal"). */
   fonts: readonly string[];
+  /** Start of the first screens' drawings' names ("landing_background"). */
+  images: readonly string[];
   /** Outside origins the start calls before its first screen. */
   preconnect: readonly string[];
 }): Plugin {
@@ -57,6 +59,13 @@ export function firstScreenPreloads(options: {
           if (!file) throw new Error(`No font file ${font} to preload`);
           return file;
         });
+        const images = options.images.map((image) => {
+          const file = Object.keys(bundle).find(
+            (name) => name.startsWith(`assets/${image}-`) && !/\.(br|gz)$/.test(name),
+          );
+          if (!file) throw new Error(`No drawing ${image} to preload`);
+          return file;
+        });
         return [
           // The services' own fetches are CORS requests without credentials.
           ...options.preconnect.map((origin) => ({
@@ -85,6 +94,11 @@ export function firstScreenPreloads(options: {
               attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
               injectTo: 'head' as const,
             })),
+          ...images.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: {
