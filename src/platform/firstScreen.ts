@@ -1,7 +1,9 @@
 /** The user-timing mark set once the first screen past the splash is showing. */
 export const FIRST_SCREEN_MARK = 'velomi:first-screen';
 
-const SETTLE_MS = 500;
+// The sandbox build fetches all its files once the first screen is up, and nothing else keeps
+// them for a start with no network, so it does not wait.
+const SETTLE_MS = __VELOMI_FLAVOR__ === 'prod' ? 500 : 0;
 
 let reached: () => void = () => {};
 const shown = new Promise<void>((resolve) => (reached = resolve));
