@@ -45,6 +45,7 @@ import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { RouteObserver } from '@/lib/navigation/RouteObserver';
 import { afterFirstScreen } from '@/platform/firstScreen';
+import { appFilesKept } from '@/main/serviceWorker';
 import type { Platform } from '@/platform/Platform';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
@@ -111,15 +112,16 @@ export function App({ platform, gateway, notificationService }: AppProps): React
         if (live) id = window.requestIdleCallback(() => resolve());
       });
     // The production build's service worker keeps every file for a start with no network, so
-    // there the fetching takes one file at a time in idle time: all at once it holds the page
-    // busy for seconds just as a person starts to use it. Nothing else keeps the sandbox
-    // build's files, so it fetches them all as soon as the page is idle.
+    // there nothing is fetched here once it is active. Without one the fetching takes one file
+    // at a time in idle time: all at once it holds the page busy for seconds just as a person
+    // starts to use it. Nothing else keeps the sandbox build's files, so it fetches them all as
+    // soon as the page is idle.
     const pace = __VELOMI_FLAVOR__ === 'prod' ? idle : undefined;
     void afterFirstScreen().then(async () => {
       if (pace === undefined) {
         await idle();
         await Promise.all([preloadScreens(), preloadLazyModules()]);
-      } else {
+      } else if (!(await appFilesKept())) {
         await preloadScreens(pace);
         await preloadLazyModules(pace);
       }

@@ -8,11 +8,22 @@ import { afterFirstScreen } from '@/platform/firstScreen';
  */
 export function registerServiceWorker(url: string): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return Promise.resolve(undefined);
-  return afterFirstScreen()
+  registered = afterFirstScreen()
     .then(() => navigator.serviceWorker.register(url))
     .then(() => navigator.serviceWorker.ready)
     .catch((error: unknown) => {
       console.warn('The app will not start offline or receive push messages', error);
       return undefined;
     });
+  return registered;
+}
+
+let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
+
+/**
+ * Whether a service worker keeps the app's files: true once the registered worker is active
+ * (it has every file by then), false where none was registered or it could not be.
+ */
+export async function appFilesKept(): Promise<boolean> {
+  return (await registered) !== undefined;
 }
