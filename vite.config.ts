@@ -57,10 +57,12 @@ function firebaseChunkName(id: string): string | null {
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   const settings = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const startCode = staticImports(['src/main.tsx']);
   const firstScreen = staticImports(FIRST_SCREEN_MODULES);
   return {
     plugins: [
       react(),
+      startCode.plugin,
       firstScreen.plugin,
       ...(production ? [] : [sandboxDemoFile()]),
       firstScreenPreloads({
@@ -110,8 +112,8 @@ export default defineConfig(({ mode }) => {
       // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
       chunkSizeWarningLimit: 1024,
       rolldownOptions: {
-        // The page's script only waits for the first frame, then imports the app's entry, which
-        // is an entry of its own so that what it imports is still the start's code.
+        // The page's script only waits for the splash to paint, then imports the app's entry,
+        // which is an entry of its own so that what it imports is still the start's code.
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           main: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
@@ -166,7 +168,10 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'first-screen',
                 test: (id: string) =>
-                  firstScreen.has(id) && !id.includes('/node_modules/') && !id.startsWith('\0'),
+                  firstScreen.has(id) &&
+                  !startCode.has(id) &&
+                  !id.includes('/node_modules/') &&
+                  !id.startsWith('\0'),
                 // What they import from libraries stays in the libraries' files.
                 includeDependenciesRecursively: false,
                 priority: -1,

@@ -6,9 +6,10 @@ import type { Plugin } from 'vite';
  * (the real services' adapters, or the sandbox) and the first screen. Listed in the page as
  * module preloads, those chunks, what they import and their styles are fetched together with the
  * page instead of one after another. The fonts of the first screens are preloaded too, so their
- * text does not move when a font arrives, and their drawings, so they show with the screen. Code and fonts ask for a low priority: the splash's
- * logo and the page's styles come first, and the first frame waits for none of them. The
- * connections to the outside services the start calls are opened meanwhile.
+ * text does not move when a font arrives, and their drawings, so they show with the screen. Code
+ * and fonts ask for a low priority: the splash's logo and the page's styles come first, and the
+ * first frame waits for none of them. The connections to the outside services the start calls
+ * are opened meanwhile.
  */
 export function firstScreenPreloads(options: {
   /** Source paths of the modules a start imports on its own, each with what it imports. */
@@ -52,65 +53,47 @@ export function firstScreenPreloads(options: {
           visit(chunk.fileName);
         }
 
-        const fonts = options.fonts.map((font) => {
+        const asset = (name: string, what: string, extension = '') => {
           const file = Object.keys(bundle).find(
-            (name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'),
+            (f) =>
+              f.startsWith(`assets/${name}-`) && f.endsWith(extension) && !/\.(br|gz)$/.test(f),
           );
-          if (!file) throw new Error(`No font file ${font} to preload`);
-          return file;
+          if (!file) throw new Error(`No ${what} ${name} to preload`);
+          return `${base}${file}`;
+        };
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
         });
-        const images = options.images.map((image) => {
-          const file = Object.keys(bundle).find(
-            (name) => name.startsWith(`assets/${image}-`) && !/\.(br|gz)$/.test(name),
-          );
-          if (!file) throw new Error(`No drawing ${image} to preload`);
-          return file;
-        });
+        const notInPage = (files: Iterable<string>) =>
+          [...files].filter((file) => !html.includes(file)).map((file) => `${base}${file}`);
         return [
           // The services' own fetches are CORS requests without credentials.
-          ...options.preconnect.map((origin) => ({
-            tag: 'link',
-            attrs: { rel: 'preconnect', href: origin, crossorigin: true },
-            injectTo: 'head' as const,
-          })),
-          ...[...files]
-            .filter((file) => !html.includes(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'modulepreload',
-                crossorigin: true,
-                fetchpriority: 'low',
-                href: `${base}${file}`,
-              },
-              injectTo: 'head' as const,
-            })),
+          ...options.preconnect.map((href) => link({ rel: 'preconnect', href, crossorigin: true })),
+          ...notInPage(files).map((href) =>
+            link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href }),
+          ),
           // Fetched now, applied when the app's code asks for them: the page's own splash does not
           // wait for them.
-          ...[...styles]
-            .filter((file) => !html.includes(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...images.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...fonts.map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              fetchpriority: 'low',
-              href: `${base}${file}`,
-            },
-            injectTo: 'head' as const,
-          })),
+          ...notInPage(styles).map((href) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href }),
+          ),
+          ...options.images
+            .map((image) => asset(image, 'drawing'))
+            .map((href) => link({ rel: 'preload', as: 'image', href })),
+          ...options.fonts
+            .map((font) => asset(font, 'font file', '.woff2'))
+            .map((href) =>
+              link({
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href,
+              }),
+            ),
         ];
       },
     },

@@ -20,6 +20,10 @@ const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
 
 const kib = (n) => (n / 1024).toFixed(1);
 
+/** Per JavaScript file: its bytes by origin and the app's source files it holds. */
+const readOrigins = (outDir) =>
+  JSON.parse(readFileSync(join(outDir, '.vite', 'chunk-origins.json'), 'utf8'));
+
 /** The JavaScript files a signed-out start fetches before its first screen, and their CSS. */
 export function firstScreenFiles(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -41,7 +45,7 @@ export function firstScreenFiles(outDir) {
     visit(chunk);
   }
   // The page preloads the first screen; counted here even if it did not.
-  const origins = JSON.parse(readFileSync(join(outDir, '.vite', 'chunk-origins.json'), 'utf8'));
+  const origins = readOrigins(outDir);
   const holder = Object.keys(origins).find((file) => origins[file].sources.includes(FIRST_SCREEN));
   if (!holder) throw new Error(`No chunk of ${FIRST_SCREEN} in ${outDir}`);
   visit(byFile.get(holder));
@@ -52,7 +56,7 @@ export function firstScreenFiles(outDir) {
 }
 
 export function measure(outDir) {
-  const origins = JSON.parse(readFileSync(join(outDir, '.vite', 'chunk-origins.json'), 'utf8'));
+  const origins = readOrigins(outDir);
   const { js, css } = firstScreenFiles(outDir);
   const sizes = (file) => {
     const source = readFileSync(join(outDir, file));

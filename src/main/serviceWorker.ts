@@ -1,5 +1,8 @@
 import { afterFirstScreen } from '@/platform/firstScreen';
 
+// The registration made this run, as `registerServiceWorker` gives it.
+let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
+
 /**
  * Registers the production build's service worker, which keeps the app's files for a start
  * with no network and receives push messages. It waits for the first screen, so caching every
@@ -17,8 +20,6 @@ export function registerServiceWorker(url: string): Promise<ServiceWorkerRegistr
     });
   return registered;
 }
-
-let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 
 /**
  * Whether a service worker keeps the app's files: true once the registered worker is active
