@@ -93,6 +93,23 @@ test('the splash paints from the page alone, with scripts blocked', async ({
   await context.close();
 });
 
+test('a start whose code cannot be fetched says so on the splash page', async ({
+  browser,
+  production,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort());
+  await page.goto(production);
+  await expect(page.getByRole('alert')).toHaveText(
+    'Velomi could not start. Please close the app and open it again.',
+  );
+  expect(
+    await page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor),
+  ).toBe('rgb(244, 248, 246)');
+  await context.close();
+});
+
 test('a signed-out start shifts nothing, breaks no policy, and fetches Auth and Remote Config only', async ({
   browser,
   production,
