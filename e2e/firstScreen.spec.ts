@@ -1,7 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/productionBuild';
 
 // The production build as a host serves it: headers, a splash painted with no script, the
 // first screen's downloads, and a start with no network once the app has been opened.
+
+const splashColour = (page: Page) =>
+  page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor);
 
 const csp = (header: string | undefined) =>
   new Map(
@@ -86,9 +90,7 @@ test('the splash paints from the page alone, with scripts blocked', async ({
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
     true,
   );
-  expect(
-    await page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor),
-  ).toBe('rgb(244, 248, 246)');
+  expect(await splashColour(page)).toBe('rgb(244, 248, 246)');
   await page.screenshot({ path: 'test-results/static-splash.png' });
   await context.close();
 });
@@ -104,9 +106,7 @@ test('a start whose code cannot be fetched says so on the splash page', async ({
   await expect(page.getByRole('alert')).toHaveText(
     'Velomi could not start. Please close the app and open it again.',
   );
-  expect(
-    await page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor),
-  ).toBe('rgb(244, 248, 246)');
+  expect(await splashColour(page)).toBe('rgb(244, 248, 246)');
   await context.close();
 });
 
