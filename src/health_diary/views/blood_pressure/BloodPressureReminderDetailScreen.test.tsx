@@ -15,6 +15,7 @@ import { BPReminderDetailScreenArguments } from '@/health_diary/views/blood_pres
 import { bloodPressureReminderOf } from '@/health_diary/views/blood_pressure/bloodPressureReminders';
 import { settingsHarness } from '@/test/bloodPressureSettingsHarness';
 import { settle } from '@/test/routeHarness';
+import { fakeDateOnly } from '@/test/swipes';
 
 const REMINDER = '/bloodPressureReminderScreen';
 const FIRST_LOAD = { timeout: 5000 };
@@ -116,6 +117,9 @@ describe('BloodPressureReminderDetailScreen', () => {
   );
 
   it('cannot be switched without tracking, while the wheel still saves', async () => {
+    // A reminder never set shows the clock's hour; at 11 the wheel is at its end and goes no
+    // further up.
+    fakeDateOnly(new Date(2024, 2, 14, 9, 30));
     const { diaryBloc } = await openReminder({ diary: { is_tracking: false } });
 
     expect(remindMe()).toBeDisabled();
