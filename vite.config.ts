@@ -109,6 +109,13 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // Drawings load as files when a screen shows them, not as data inside the first script.
       assetsInlineLimit: 0,
+      modulePreload: {
+        // A lazy chunk's scripts are found by the browser as it loads it; only its styles must be
+        // listed, since nothing else applies them. Listing every chunk's scripts put a table of
+        // all file names into the first script.
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
       // The sandbox and Firebase chunks are large by nature and load apart from the app's own code.
       chunkSizeWarningLimit: 1024,
       rolldownOptions: {

@@ -7,13 +7,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-// Just above today's start, so it cannot grow unnoticed. The aims are 60 and 170: features' blocs,
-// repositories, screens and the appointment bloc's handlers load on first use, and the account's
-// records only once someone is signed in. What the start still brings: the message bloc, which the
-// root view reads in its first build, and the route table with every feature's route file (each
-// screen itself loads on demand). The own limit holds for both builds; a file that mixes the
-// app's code with a library's counts for each by their share of its bytes.
-export const LIMITS_KIB = { own: 65, productionTotal: 175 };
+// Features' blocs, repositories and screens load on first use, and the account's records only
+// once someone is signed in. What the start still brings besides the shell: the message bloc,
+// which the root view reads in its first build, and the route table with every feature's route
+// file (each screen itself loads on demand). The own limit holds for both builds; a file that
+// mixes the app's code with a library's counts for each by their share of its bytes.
+export const LIMITS_KIB = { own: 60, productionTotal: 170 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';
