@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkOrigins } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
+import { coreFaceName, fontSubsets } from './build/fontSubsets.ts';
 import { staticImports } from './build/staticImports.ts';
 import { firebaseConfigFromEnv } from './src/platform/firebaseConfigFromEnv.ts';
 import {
@@ -46,6 +47,14 @@ const PAGE_SCRIPT_MODULES = ['index.html', 'src/boot.ts', 'src/main/startUpFailu
 // A signed-out start's first screen.
 const FIRST_SCREEN_MODULES = ['src/account/widgets/sign_in/AuthenticateScreen.tsx'];
 
+// The sign-in and password screens' text: body and headings.
+const FIRST_SCREEN_FONTS = [
+  'open-sans-latin-400-normal',
+  'open-sans-latin-500-normal',
+  'open-sans-latin-600-normal',
+  'yrsa-latin-400-normal',
+];
+
 /** Each Firebase service's package in a chunk of its own, so a start fetches only those it uses. */
 function firebaseChunkName(id: string): string | null {
   const found = /node_modules[\\/](?:@firebase|firebase)[\\/]([a-z-]+)/.exec(id);
@@ -62,6 +71,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      fontSubsets({
+        faces: FIRST_SCREEN_FONTS,
+        cacheDir: fileURLToPath(new URL('./node_modules/.cache/velomi-fonts', import.meta.url)),
+      }),
       startCode.plugin,
       firstScreen.plugin,
       ...(production ? [] : [sandboxDemoFile()]),
@@ -71,13 +84,7 @@ export default defineConfig(({ mode }) => {
           production ? 'src/platform/createFirebasePlatform.ts' : 'src/sandbox/browserSandbox.ts',
           ...FIRST_SCREEN_MODULES,
         ],
-        // The sign-in and password screens' text: body and headings.
-        fonts: [
-          'open-sans-latin-400-normal',
-          'open-sans-latin-500-normal',
-          'open-sans-latin-600-normal',
-          'yrsa-latin-400-normal',
-        ],
+        fonts: FIRST_SCREEN_FONTS.map(coreFaceName),
         // The sign-in screen's background and heart.
         images: ['landing_background', 'Orvaneheart'],
         preconnect: production ? START_CONNECTIONS : [],

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/productionBuild';
 
 // The production build as a host serves it: headers, a splash painted with no script, the
@@ -6,6 +6,15 @@ import { expect, test } from './support/productionBuild';
 
 const splashColour = (page: Page) =>
   page.locator('main').evaluate((main) => getComputedStyle(main).backgroundColor);
+
+/** A new visitor's page on the sign-in screen. */
+async function signInScreen(browser: Browser, url: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  return { context, page };
+}
 
 const csp = (header: string | undefined) =>
   new Map(
@@ -152,14 +161,46 @@ test('a signed-out start shifts nothing, breaks no policy, and fetches Auth and 
   await context.close();
 });
 
+test('the sign-in screen is drawn from the fonts’ core files; other characters bring the whole font', async ({
+  browser,
+  production,
+}) => {
+  const { context, page } = await signInScreen(browser, production);
+  const fontsFetched = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2'))
+        .map((path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''))
+        .sort();
+    });
+  expect(await fontsFetched()).toEqual([
+    'open-sans-core-400-normal',
+    'open-sans-core-500-normal',
+    'open-sans-core-600-normal',
+    'yrsa-core-400-normal',
+  ]);
+  expect(
+    await page.evaluate(() => document.fonts.check('400 16px "Open Sans"', 'Sign in – “Velomi”')),
+  ).toBe(true);
+
+  // A letter outside the core is drawn from the whole file, fetched for it.
+  const loaded = await page.evaluate(async () =>
+    (await document.fonts.load('400 16px "Open Sans"', 'Adébáyọ̀')).map((face) => face.status),
+  );
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.every((status) => status === 'loaded')).toBe(true);
+  expect(await fontsFetched()).toContain('open-sans-latin-400-normal');
+  await context.close();
+});
+
 test('once opened, the app starts again with no network and reaches the sign-in screen', async ({
   browser,
   production,
 }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(production);
-  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  const { context, page } = await signInScreen(browser, production);
   // The worker registers once the first screen is up and takes the page over when it has cached the app.
   await expect
     .poll(
