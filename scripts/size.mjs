@@ -7,12 +7,13 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILDS, build } from './builds.mjs';
 
-// Features' blocs, repositories and screens load on first use, and the account's records only
-// once someone is signed in. What the start still brings besides the shell: the message bloc,
-// which the root view reads in its first build, and the route table with every feature's route
-// file (each screen itself loads on demand). The own limit holds for both builds; a file that
-// mixes the app's code with a library's counts for each by their share of its bytes.
-export const LIMITS_KIB = { own: 60, productionTotal: 170 };
+// The aims were 60 and 170; these are just above today's start, so it cannot grow unnoticed.
+// Features' blocs, repositories, screens and route files load on first use, and the account's
+// records only once someone is signed in. What the start still brings besides the shell: the
+// message bloc, which the root view reads in its first build, and the names of every feature's
+// routes. The own limit holds for both builds; a file that mixes the app's code with a
+// library's counts for each by their share of its bytes.
+export const LIMITS_KIB = { own: 56, productionTotal: 166 };
 
 // The first screen of a signed-out start.
 const FIRST_SCREEN = 'src/account/widgets/sign_in/AuthenticateScreen.tsx';

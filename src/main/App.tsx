@@ -17,6 +17,7 @@ import {
 } from '@/account/data/AuthenticationRepository';
 import {
   createAppRouteFactory,
+  preloadRouteFiles,
   preloadScreens,
   fixedRouteBuildObserver,
   type RouteEnvironment,
@@ -117,11 +118,17 @@ export function App({ platform, gateway, notificationService }: AppProps): React
     // starts to use it. Nothing else keeps the sandbox build's files, so it fetches them all as
     // soon as the page is idle.
     const pace = __VELOMI_FLAVOR__ === 'prod' ? idle : undefined;
+    // The route files come first, kept or not: a route opened before its file is here waits
+    // for it, and each file names the screens to fetch.
     void afterFirstScreen().then(async () => {
       if (pace === undefined) {
         await idle();
+        await preloadRouteFiles();
         await Promise.all([preloadScreens(), preloadLazyModules()]);
-      } else if (!(await appFilesKept())) {
+        return;
+      }
+      await preloadRouteFiles(pace);
+      if (!(await appFilesKept())) {
         await preloadScreens(pace);
         await preloadLazyModules(pace);
       }

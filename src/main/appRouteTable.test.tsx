@@ -7,6 +7,8 @@ import {
   fixedRouteBuildObserver,
   generatedRoute,
   lazyScreen,
+  preloadRouteFiles,
+  routesFetchedOnUse,
   type AppRouteEntry,
   type RouteEnvironment,
   type TransitionKey,
@@ -21,6 +23,7 @@ import type { RouteSettings } from '@/lib/navigation/Route';
 import { settle } from '@/test/routeHarness';
 import { Routes, type RouteName } from '@/util/routeNames';
 import {
+  type ArgumentSpec,
   instanceOf,
   noArgument,
   RouteArgumentError,
@@ -147,12 +150,39 @@ describe('the app route table', () => {
     }
   });
 
-  it('holds exactly the entries of the features’ route files, and the sandbox-only pages', () => {
+  it('holds exactly the routes of the features’ route files, and the sandbox-only pages', () => {
+    const heads = (entries: readonly AppRouteEntry[]) =>
+      entries.map(({ name, kind, transition }) => ({ name, kind, transition }));
     const fromFiles = Object.values(ROUTE_FILES).flatMap(entriesOf);
     expect(fromFiles.length).toBeGreaterThan(0);
-    for (const entry of fromFiles) expect(appRoutes, entry.name).toContain(entry);
-    for (const entry of appRoutes) {
-      if (ROUTE_NAMES.includes(entry.name)) expect(fromFiles, entry.name).toContain(entry);
+    expect(heads(appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name)))).toEqual(
+      expect.arrayContaining(heads(fromFiles)),
+    );
+    expect(heads(fromFiles)).toEqual(
+      expect.arrayContaining(heads(appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name)))),
+    );
+  });
+
+  it('opens each route from its own file once the files have arrived', async () => {
+    await preloadRouteFiles();
+    const fromFiles = new Map(
+      Object.values(ROUTE_FILES)
+        .flatMap(entriesOf)
+        .map((e) => [e.name, e]),
+    );
+    const env = environment();
+    for (const entry of appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name))) {
+      const own = fromFiles.get(entry.name)!;
+      const opened = {
+        addStartEvents: vi.fn(),
+        addEvents: vi.fn(),
+        addOpeningEvents: vi.fn(),
+        build: vi.fn(),
+      };
+      const open = vi.spyOn(own, 'open').mockReturnValue(opened);
+      expect(entry.open('argument', env), entry.name).toBe(opened);
+      expect(open).toHaveBeenCalledWith('argument', env);
+      open.mockRestore();
     }
   });
 
@@ -378,6 +408,111 @@ describe('routes built from entries', () => {
     act(tryAgain);
     expect(await screen.findByText('arrived')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('from a route file fetched on first use', () => {
+    function routeFile(entries: AppRouteEntry[]) {
+      let arrive!: () => void;
+      let fail!: () => void;
+      const load = vi.fn(
+        () =>
+          new Promise<readonly AppRouteEntry[]>((resolve, reject) => {
+            arrive = () => resolve(entries);
+            fail = () => reject(new TypeError('Failed to fetch'));
+          }),
+      );
+      return {
+        load,
+        arrive: () => act(async () => arrive()),
+        fail: () => act(async () => fail()),
+      };
+    }
+
+    /** A file of one generated route, whose page says "arrived", mounted before it is here. */
+    function mountGenerated<A>(name: RouteName, argument: ArgumentSpec<A>, events: () => void) {
+      const file = routeFile([
+        generatedRoute({
+          name,
+          transition: 'R',
+          argument,
+          events,
+          screen: () => <Page>arrived</Page>,
+        }),
+      ]);
+      return { file, ...mount(routesFetchedOnUse(file.load, { generated: { [name]: 'R' } })) };
+    }
+
+    it('adds the route’s events once the file is here, in order, before its screen shows', async () => {
+      const added: string[] = [];
+      const file = routeFile([
+        fixedRoute({
+          name: Routes.home,
+          argument: text,
+          startEvents: (argument) => added.push(`start ${argument}`),
+          events: () => added.push('build'),
+          openingEvents: () => added.push('opening'),
+          screen: (argument) => {
+            added.push('screen');
+            return <Page>{argument}</Page>;
+          },
+        }),
+      ]);
+      const { nav } = mount(routesFetchedOnUse(file.load, { fixed: [Routes.home] }));
+      act(() => void nav().pushNamed(Routes.home, 'patient'));
+      expect(added).toEqual([]);
+      expect(nav().topRoute?.settings.name).toBe(Routes.home);
+
+      await file.arrive();
+      await settle();
+      expect(added).toEqual(['start patient', 'build', 'opening', 'screen']);
+      expect(screen.getByText('patient')).toBeInTheDocument();
+      // Here now: opened again, it adds at once.
+      act(() => void nav().pushReplacementNamed(Routes.home, 'again'));
+      expect(added.slice(4, 7)).toEqual(['start again', 'build', 'opening']);
+      expect(file.load).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives a generated route its entrance before the file is here', () => {
+      const file = routeFile([]);
+      const { nav } = mount(routesFetchedOnUse(file.load, { generated: { [Routes.cart]: 'B' } }));
+      act(() => void nav().pushNamed(Routes.cart));
+      expect(nav().topRoute?.transition).toBe('bottom');
+    });
+
+    it('fails a route whose argument has another type once the file is here, adding nothing', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const events = vi.fn();
+      const { file, nav, onRouteError } = mountGenerated(
+        Routes.appointments,
+        instanceOf(CounterBloc),
+        events,
+      );
+      act(() => void nav().pushNamed(Routes.appointments, 'not a bloc'));
+      await file.arrive();
+      await settle();
+      expect(events).not.toHaveBeenCalled();
+      expect(onRouteError).toHaveBeenCalledWith(
+        expect.any(RouteArgumentError),
+        expect.objectContaining({ name: Routes.appointments }),
+      );
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    });
+
+    it('fetches a file that could not be fetched again on "Try again", then adds the events', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const events = vi.fn();
+      const { file, nav } = mountGenerated(Routes.faqs, noArgument, events);
+      act(() => void nav().pushNamed(Routes.faqs));
+      await file.fail();
+      expect(await screen.findByText('This page could not be shown')).toBeInTheDocument();
+      expect(events).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await file.arrive();
+      expect(await screen.findByText('arrived')).toBeInTheDocument();
+      expect(events).toHaveBeenCalledTimes(1);
+      expect(file.load).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('offers no "Try again" for a page that fails to build', () => {

@@ -1,7 +1,7 @@
 import { RouteLoadError } from '@/lib/navigation/RouteLoadError';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import { loadInTurn } from '@/lib/bloc/LazyModule';
+import { LazyModule, loadInTurn, ModuleLoadError } from '@/lib/bloc/LazyModule';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { RouteFactory } from '@/lib/navigation/NavigatorState';
 import { PageRoute, type PageRouteOptions } from '@/lib/navigation/PageRoute';
@@ -138,6 +138,118 @@ const screenLoaders: (() => Promise<unknown>)[] = [];
  */
 export async function preloadScreens(pace?: () => Promise<void>): Promise<void> {
   await loadInTurn(screenLoaders, pace);
+}
+
+/** The routes a feature's route file holds: their names, and the generated ones' entrances. */
+export interface RouteHeads {
+  readonly fixed?: readonly RouteName[];
+  readonly generated?: Readonly<Partial<Record<RouteName, TransitionKey>>>;
+}
+
+const routeFiles: LazyModule<readonly AppRouteEntry[]>[] = [];
+
+/**
+ * A feature's routes whose file is fetched when one of them first opens, so the route files stay
+ * out of the app's first download. The navigator knows them by `heads` meanwhile. Until the file
+ * has arrived, an opened route adds its events as soon as it does, in the order asked, and before
+ * its screen shows; a request whose argument has another type then fails to build, as it would at
+ * once.
+ */
+export function routesFetchedOnUse(
+  load: () => Promise<readonly AppRouteEntry[]>,
+  heads: RouteHeads,
+): AppRouteEntry[] {
+  const file = new LazyModule(load);
+  routeFiles.push(file);
+  const entryIn = (entries: readonly AppRouteEntry[], name: string): AppRouteEntry => {
+    const entry = entries.find((candidate) => candidate.name === name);
+    if (!entry) throw new Error(`The route file of ${name} has no such route`);
+    return entry;
+  };
+  const head = (
+    name: RouteName,
+    kind: AppRouteEntry['kind'],
+    transition: TransitionKey | undefined,
+  ): AppRouteEntry => ({
+    name,
+    kind,
+    transition,
+    open: (raw, env) => {
+      const entries = file.loaded;
+      if (entries) return entryIn(entries, name).open(raw, env);
+      return openedOnArrival(() =>
+        file.load().then((arrived) => entryIn(arrived, name).open(raw, env)),
+      );
+    },
+  });
+  return [
+    ...(heads.fixed ?? []).map((name) => head(name, 'fixed', undefined)),
+    ...Object.entries(heads.generated ?? {}).map(([name, transition]) =>
+      head(name as RouteName, 'generated', transition),
+    ),
+  ];
+}
+
+/** A route opened before its file arrived: what it adds waits for the file, in order. */
+function openedOnArrival(open: () => Promise<OpenedRoute>): OpenedRoute {
+  let opened: OpenedRoute | undefined;
+  let refused: { error: unknown } | undefined;
+  let arriving: Promise<void> | undefined;
+  const waiting: ((opened: OpenedRoute) => void)[] = [];
+  // A file that could not be fetched is fetched again when the page tries again.
+  const arrive = (): Promise<void> =>
+    (arriving ??= open().then(
+      (arrived) => {
+        opened = arrived;
+        for (const add of waiting.splice(0)) add(arrived);
+      },
+      (error: unknown) => {
+        if (error instanceof ModuleLoadError) {
+          arriving = undefined;
+          throw error;
+        }
+        refused = { error };
+        waiting.length = 0;
+      },
+    ));
+  arrive().catch(() => undefined);
+  const whenOpened = (add: (opened: OpenedRoute) => void) => {
+    if (opened) add(opened);
+    else if (!refused) waiting.push(add);
+  };
+  function Arrival(): ReactNode {
+    const [, setArrived] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (opened || refused) return undefined;
+      let live = true;
+      arrive().then(
+        () => live && setArrived((n) => n + 1),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (refused) throw refused.error;
+    if (opened) return opened.build();
+    if (failure) throw new RouteLoadError(failure.error);
+    return null;
+  }
+  return {
+    addStartEvents: () => whenOpened((route) => route.addStartEvents()),
+    addEvents: () => whenOpened((route) => route.addEvents()),
+    addOpeningEvents: () => whenOpened((route) => route.addOpeningEvents()),
+    build: () => <Arrival />,
+  };
+}
+
+/** Fetches the route files not fetched yet; with a `pace`, one at a time, each when it says. */
+export async function preloadRouteFiles(pace?: () => Promise<void>): Promise<void> {
+  await loadInTurn(
+    routeFiles.map((file) => () => file.load()),
+    pace,
+  );
 }
 
 interface FixedRouteDefinition<A, N extends string = RouteName> extends RouteDefinition<A, N> {

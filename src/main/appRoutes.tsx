@@ -1,61 +1,133 @@
-import { accountFixedRoutes, accountGeneratedRoutes } from '@/account/widgets/accountRoutes';
-import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
-import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
-import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
-import { homeRoutes } from '@/home/homeRoutes';
-import { invoiceRoutes } from '@/invoice/invoiceRoutes';
-import { linkingRoutes } from '@/linking/linkingRoutes';
-import {
-  medicalRecordFixedRoutes,
-  medicalRecordGeneratedRoutes,
-} from '@/medical_record/medicalRecordRoutes';
-import type { AppRouteEntry } from '@/main/appRouteTable';
-import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
-import { messageRoutes } from '@/notifications/messageRoutes';
-import {
-  bloodPressureFixedRoutes,
-  bloodPressureGeneratedRoutes,
-} from '@/health_diary/bloodPressureRoutes';
-import { diaryFixedRoutes, diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
-import { resultVerificationRoutes } from '@/result_verification/resultVerificationRoutes';
-import { bloodSugarFixedRoutes, bloodSugarGeneratedRoutes } from '@/health_diary/bloodSugarRoutes';
-import { diaryReportRoutes } from '@/health_diary/diaryReportRoutes';
-import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
 import { splashRoutes } from '@/splash/splashRoutes';
-import { webRoutes } from '@/web/webRoutes';
-import { bloodSugarReadingRoutes } from '@/health_diary/bloodSugarReadingRoutes';
-import { weightGeneratedRoutes } from '@/health_diary/weightRoutes';
+import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
+import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
+import { routesFetchedOnUse, type AppRouteEntry } from '@/main/appRouteTable';
+import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
+import { Routes } from '@/util/routeNames';
+
+/** Every route a route file exports: its lists of entries. */
+function routesOf(file: Record<string, unknown>): AppRouteEntry[] {
+  return Object.values(file).flatMap((value) =>
+    Array.isArray(value) ? (value as AppRouteEntry[]) : [],
+  );
+}
 
 /**
- * Every named route of the app, in the order the navigator consults them: the fixed table,
- * then the generator. A screen joins the list with the change that builds it; until then its
- * name is unknown and the navigator says so.
+ * Every named route of the app. The first screens' routes come with the app; every other
+ * feature's route file is fetched when one of its routes first opens (or in the background once
+ * the first screen is up), named here meanwhile. A screen joins the list with the change that
+ * builds it; until then its name is unknown and the navigator says so.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   ...splashRoutes,
   ...signInRoutes,
-  ...signUpRoutes,
   ...loggedOutRoutes,
-  ...accountFixedRoutes,
-  ...accountActivationRoutes,
-  ...webRoutes,
-  ...homeRoutes,
-  ...bloodPressureFixedRoutes,
-  ...bloodPressureGeneratedRoutes,
-  ...diaryFixedRoutes,
-  ...diaryGeneratedRoutes,
-  ...linkingRoutes,
-  ...medicalRecordFixedRoutes,
-  ...medicalRecordGeneratedRoutes,
-  ...accountGeneratedRoutes,
-  ...messageRoutes,
-  ...resultVerificationRoutes,
-  ...invoiceRoutes,
-  ...bloodSugarReadingRoutes,
-  ...bloodSugarFixedRoutes,
-  ...bloodSugarGeneratedRoutes,
-  ...weightGeneratedRoutes,
-  ...diaryReportRoutes,
+  ...routesFetchedOnUse(
+    async () => routesOf(await import('@/account/widgets/sign_up/signUpRoutes')),
+    {
+      fixed: [
+        Routes.signUp,
+        Routes.welcome,
+        Routes.newDevice,
+        Routes.resetPassword,
+        Routes.emailConflict,
+      ],
+    },
+  ),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/account/widgets/accountRoutes')), {
+    fixed: [Routes.emailConflictRequest],
+    generated: { [Routes.changePassword]: 'R' },
+  }),
+  ...routesFetchedOnUse(
+    async () => routesOf(await import('@/settings/account_activation/accountActivationRoutes')),
+    {
+      fixed: [Routes.accountActivation],
+    },
+  ),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/web/webRoutes')), {
+    fixed: [Routes.web],
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/home/homeRoutes')), {
+    fixed: [Routes.home, Routes.featureAccess, Routes.OrvaneClinics, Routes.phoneDetails],
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/bloodPressureRoutes')), {
+    fixed: [
+      Routes.bloodPressureDiarySetupScreen,
+      Routes.bloodPressureTargetDetailScreen,
+      Routes.bloodPressureReminderScreen,
+    ],
+    generated: {
+      [Routes.addBloodPressureReadingScreen]: 'R',
+      [Routes.bloodPressureReadingScreen]: 'R',
+      [Routes.bloodPressureSettingScreen]: 'R',
+      [Routes.bloodPressureWeekDetailScreen]: 'R',
+    },
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/diaryRoutes')), {
+    fixed: [Routes.bloodDiaryLauncher, Routes.healthDiary],
+    generated: { [Routes.healthDiarySetupIntroScreen]: 'R' },
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/linking/linkingRoutes')), {
+    generated: {
+      [Routes.patientLinkingCoverScreen]: 'R',
+      [Routes.patientLinkingDetailsScreen]: 'R',
+      [Routes.patientLinkingDetailsSearchScreen]: 'F',
+      [Routes.patientLinkingVerificationScreen]: 'F',
+      [Routes.patientLinkingSummaryScreen]: 'R',
+    },
+  }),
+  ...routesFetchedOnUse(
+    async () => routesOf(await import('@/medical_record/medicalRecordRoutes')),
+    {
+      fixed: [
+        Routes.medicalRecords,
+        Routes.evaluationDetail,
+        Routes.labTestDetail,
+        Routes.prescriptionDetail,
+      ],
+      generated: { [Routes.medicalProfile]: 'R' },
+    },
+  ),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/notifications/messageRoutes')), {
+    generated: { [Routes.messages]: 'R' },
+  }),
+  ...routesFetchedOnUse(
+    async () => routesOf(await import('@/result_verification/resultVerificationRoutes')),
+    {
+      generated: { [Routes.checkLabTestResultScreen]: 'B', [Routes.labTestResultScreen]: 'R' },
+    },
+  ),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/invoice/invoiceRoutes')), {
+    generated: { [Routes.patientInvoicesScreen]: 'L' },
+  }),
+  ...routesFetchedOnUse(
+    async () => routesOf(await import('@/health_diary/bloodSugarReadingRoutes')),
+    {
+      generated: { [Routes.addBloodSugarReadingBackdropScreen]: 'R' },
+    },
+  ),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/bloodSugarRoutes')), {
+    fixed: [Routes.bloodSugarDiarySetupScreen],
+    generated: {
+      [Routes.bloodSugarMonitorScreen]: 'R',
+      [Routes.bloodSugarSettingScreen]: 'R',
+      [Routes.bloodSugarReminder]: 'R',
+    },
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/weightRoutes')), {
+    generated: {
+      [Routes.weightTrackingScreen]: 'B',
+      [Routes.weightSettingsScreen]: 'R',
+      [Routes.weightSettingsDetailScreen]: 'R',
+    },
+  }),
+  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/diaryReportRoutes')), {
+    generated: {
+      [Routes.bloodSugarReportsScreen]: 'R',
+      [Routes.bloodSugarReportsDetailScreen]: 'R',
+      [Routes.weightReportsScreen]: 'R',
+    },
+  }),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
