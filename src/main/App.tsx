@@ -112,19 +112,17 @@ export function App({ platform, gateway, notificationService }: AppProps): React
       new Promise<void>((resolve) => {
         if (live) id = window.requestIdleCallback(() => resolve());
       });
-    // The production build's service worker keeps every file for a start with no network, so
-    // there nothing is fetched here once it is active. Without one the fetching takes one file
-    // at a time in idle time: all at once it holds the page busy for seconds just as a person
-    // starts to use it. Nothing else keeps the sandbox build's files, so it fetches them all as
-    // soon as the page is idle.
+    // The route files come first: a route opened before its file is here waits for it, and each
+    // file names the screens to fetch. The production build's service worker keeps every file
+    // for a start with no network, so there nothing more is fetched here once it is active.
+    // Without one the fetching takes one file at a time in idle time: all at once it holds the
+    // page busy for seconds just as a person starts to use it. Nothing else keeps the sandbox
+    // build's files, so it fetches them all as soon as the page is idle.
     const pace = __VELOMI_FLAVOR__ === 'prod' ? idle : undefined;
-    // The route files come first, kept or not: a route opened before its file is here waits
-    // for it, and each file names the screens to fetch.
     void afterFirstScreen().then(async () => {
       if (pace === undefined) {
         await idle();
-        await preloadRouteFiles();
-        await Promise.all([preloadScreens(), preloadLazyModules()]);
+        await Promise.all([preloadLazyModules(), preloadRouteFiles().then(() => preloadScreens())]);
         return;
       }
       await preloadRouteFiles(pace);
