@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { chunkOrigins } from './build/chunkOrigins.ts';
+import { chunkOrigins, isLibraryModule } from './build/chunkOrigins.ts';
 import { deployFiles } from './build/deployFiles.ts';
 import { firstScreenPreloads } from './build/firstScreenPreloads.ts';
 import { coreFaceName, fontSubsets } from './build/fontSubsets.ts';
@@ -171,8 +171,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'app-start',
                 test: (id: string) =>
-                  !id.includes('/node_modules/') &&
-                  !id.startsWith('\0') &&
+                  !isLibraryModule(id) &&
                   !PAGE_SCRIPT_MODULES.some((module) => id.endsWith(module)),
                 tags: ['$initial'],
                 priority: 0,
@@ -182,10 +181,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'first-screen',
                 test: (id: string) =>
-                  firstScreen.has(id) &&
-                  !startCode.has(id) &&
-                  !id.includes('/node_modules/') &&
-                  !id.startsWith('\0'),
+                  firstScreen.has(id) && !startCode.has(id) && !isLibraryModule(id),
                 // What they import from libraries stays in the libraries' files.
                 includeDependenciesRecursively: false,
                 priority: -1,

@@ -1,6 +1,11 @@
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 
+/** Whether a module of the build is a library's or the bundler's own, not the app's. */
+export function isLibraryModule(id: string): boolean {
+  return id.includes('/node_modules/') || id.startsWith('\0');
+}
+
 /** Where the file that tells each chunk's own code from its libraries' is written. */
 export const CHUNK_ORIGINS_FILE = '.vite/chunk-origins.json';
 
@@ -24,12 +29,11 @@ export function chunkOrigins(): Plugin {
         // The app's own source files in it, so a budget can find the file that holds a module.
         const sources: string[] = [];
         for (const [id, module] of Object.entries(output.modules)) {
-          const kind =
-            id.includes('/node_modules/') || id.startsWith('\0')
-              ? 'library'
-              : id.includes('/src/sandbox/')
-                ? 'sandbox'
-                : 'own';
+          const kind = isLibraryModule(id)
+            ? 'library'
+            : id.includes('/src/sandbox/')
+              ? 'sandbox'
+              : 'own';
           counts[kind] += module.renderedLength;
           if (kind !== 'library') sources.push(relative(process.cwd(), id));
         }

@@ -14,7 +14,7 @@ import type { Plugin } from 'vite';
 export function firstScreenPreloads(options: {
   /** Source paths of the modules a start imports on its own, each with what it imports. */
   modules: readonly string[];
-  /** Start of the font files' names ("open-sans-latin-400-normal"). */
+  /** Start of the font files' names ("open-sans-core-400-normal"). */
   fonts: readonly string[];
   /** Start of the first screens' drawings' names ("landing_background"). */
   images: readonly string[];

@@ -97,11 +97,11 @@ export function fontSubsets(options: { faces: readonly string[]; cacheDir: strin
       if (!/[\\/]@fontsource[\\/][^?]*\.css$/.test(id)) return null;
       const faces = options.faces.filter((face) => code.includes(`/${face}.woff2`));
       if (faces.length === 0) return null;
+      const text = String.fromCodePoint(...CORE_CODE_POINTS);
       for (const face of faces) {
         if (made.has(face)) continue;
         const source = join(dirname(id), 'files', `${face}.woff2`);
         const core = join(options.cacheDir, `${coreFaceName(face)}.woff2`);
-        const text = String.fromCodePoint(...CORE_CODE_POINTS);
         const cut = await subsetFont(await readFile(source), text, { targetFormat: 'woff2' });
         await mkdir(options.cacheDir, { recursive: true });
         await writeFile(core, cut);

@@ -28,8 +28,9 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The headers file for a static host (the `_headers` form that Cloudflare Pages reads, "! Name"
- * taking back a header an earlier rule gave; `scripts/serve.mjs` serves by it too). Hashed files never change, so browsers keep them
- * a year; the page and the service workers are asked for again at every start.
+ * taking back a header an earlier rule gave; `scripts/serve.mjs` serves by it too). Hashed files
+ * never change, so browsers keep them a year; the page and the service workers are asked for
+ * again at every start.
  */
 export function headersFile(options: {
   origins: OutsideOrigins;

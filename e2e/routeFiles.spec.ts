@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import type {} from '@/sandbox/browserSandbox';
+import { coldStart } from './support/accountJourneys';
 
 // A feature's route file comes when one of its routes first opens, or in the background once the
 // first screen is up. Sign-up's is held back here to open its route before the file is here (on
 // the context: the sandbox's worker fetches the app's files).
 const SIGN_UP_ROUTES = '**/assets/signUpRoutes-*.js';
-
-async function signInScreen(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
-}
 
 test('a route opened before its file is here shows once the file arrives', async ({ page }) => {
   let release!: () => void;
@@ -23,7 +17,7 @@ test('a route opened before its file is here shows once the file arrives', async
     await held;
     await route.continue();
   });
-  await signInScreen(page);
+  await coldStart(page);
   await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await fileAsked;
   const signUp = page.locator('[data-route="/signUp"]');
@@ -38,7 +32,7 @@ test('a route whose file cannot be fetched offers to try again, and then opens',
   page,
 }) => {
   await page.context().route(SIGN_UP_ROUTES, (route) => route.abort('internetdisconnected'));
-  await signInScreen(page);
+  await coldStart(page);
   await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByText('This page could not be shown')).toBeVisible();
 

@@ -24,12 +24,11 @@ function splashShown(): Promise<void> {
         resolve();
       });
       observer.observe({ type: 'paint', buffered: true });
-    } else if (!logo || logo.complete) {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
     } else {
-      logo.addEventListener('load', () => requestAnimationFrame(() => setTimeout(resolve, 0)), {
-        once: true,
-      });
+      // Once the frame that shows the logo has been drawn.
+      const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (!logo || logo.complete) drawn();
+      else logo.addEventListener('load', drawn, { once: true });
     }
   });
 }

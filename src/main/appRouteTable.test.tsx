@@ -9,6 +9,7 @@ import {
   lazyScreen,
   preloadRouteFiles,
   routesFetchedOnUse,
+  routesOf,
   type AppRouteEntry,
   type RouteEnvironment,
   type TransitionKey,
@@ -103,13 +104,6 @@ const ROUTE_SOURCES = import.meta.glob<string>(
   { eager: true, query: '?raw', import: 'default' },
 );
 
-/** The route entries a route file exports. */
-function entriesOf(module: Record<string, unknown>): AppRouteEntry[] {
-  return Object.values(module).flatMap((value) =>
-    Array.isArray(value) ? (value as AppRouteEntry[]) : [],
-  );
-}
-
 /** The top folder under src/ a module lives in: the feature that owns it. */
 function featureOf(path: string): string {
   return path
@@ -153,7 +147,7 @@ describe('the app route table', () => {
   it('holds exactly the routes of the features’ route files, and the sandbox-only pages', () => {
     const heads = (entries: readonly AppRouteEntry[]) =>
       entries.map(({ name, kind, transition }) => ({ name, kind, transition }));
-    const fromFiles = Object.values(ROUTE_FILES).flatMap(entriesOf);
+    const fromFiles = Object.values(ROUTE_FILES).flatMap(routesOf);
     expect(fromFiles.length).toBeGreaterThan(0);
     expect(heads(appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name)))).toEqual(
       expect.arrayContaining(heads(fromFiles)),
@@ -167,7 +161,7 @@ describe('the app route table', () => {
     await preloadRouteFiles();
     const fromFiles = new Map(
       Object.values(ROUTE_FILES)
-        .flatMap(entriesOf)
+        .flatMap(routesOf)
         .map((e) => [e.name, e]),
     );
     const env = environment();
@@ -416,8 +410,8 @@ describe('routes built from entries', () => {
       let fail!: () => void;
       const load = vi.fn(
         () =>
-          new Promise<readonly AppRouteEntry[]>((resolve, reject) => {
-            arrive = () => resolve(entries);
+          new Promise<Record<string, unknown>>((resolve, reject) => {
+            arrive = () => resolve({ routes: entries });
             fail = () => reject(new TypeError('Failed to fetch'));
           }),
       );

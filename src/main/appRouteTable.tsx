@@ -140,6 +140,13 @@ export async function preloadScreens(pace?: () => Promise<void>): Promise<void> 
   await loadInTurn(screenLoaders, pace);
 }
 
+/** Every route a route file exports: its lists of entries. */
+export function routesOf(file: Record<string, unknown>): AppRouteEntry[] {
+  return Object.values(file).flatMap((value) =>
+    Array.isArray(value) ? (value as AppRouteEntry[]) : [],
+  );
+}
+
 /** The routes a feature's route file holds: their names, and the generated ones' entrances. */
 export interface RouteHeads {
   readonly fixed?: readonly RouteName[];
@@ -156,10 +163,10 @@ const routeFiles: LazyModule<readonly AppRouteEntry[]>[] = [];
  * once.
  */
 export function routesFetchedOnUse(
-  load: () => Promise<readonly AppRouteEntry[]>,
+  load: () => Promise<Record<string, unknown>>,
   heads: RouteHeads,
 ): AppRouteEntry[] {
-  const file = new LazyModule(load);
+  const file = new LazyModule(async () => routesOf(await load()));
   routeFiles.push(file);
   const entryIn = (entries: readonly AppRouteEntry[], name: string): AppRouteEntry => {
     const entry = entries.find((candidate) => candidate.name === name);
@@ -218,13 +225,13 @@ function openedOnArrival(open: () => Promise<OpenedRoute>): OpenedRoute {
     else if (!refused) waiting.push(add);
   };
   function Arrival(): ReactNode {
-    const [, setArrived] = useState(0);
+    const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (opened || refused) return undefined;
       let live = true;
       arrive().then(
-        () => live && setArrived((n) => n + 1),
+        () => live && setArrived(true),
         (error: unknown) => live && setFailure({ error }),
       );
       return () => {

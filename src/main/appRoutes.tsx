@@ -5,13 +5,6 @@ import { routesFetchedOnUse, type AppRouteEntry } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { Routes } from '@/util/routeNames';
 
-/** Every route a route file exports: its lists of entries. */
-function routesOf(file: Record<string, unknown>): AppRouteEntry[] {
-  return Object.values(file).flatMap((value) =>
-    Array.isArray(value) ? (value as AppRouteEntry[]) : [],
-  );
-}
-
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
  * feature's route file is fetched when one of its routes first opens (or in the background once
@@ -22,35 +15,29 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...splashRoutes,
   ...signInRoutes,
   ...loggedOutRoutes,
-  ...routesFetchedOnUse(
-    async () => routesOf(await import('@/account/widgets/sign_up/signUpRoutes')),
-    {
-      fixed: [
-        Routes.signUp,
-        Routes.welcome,
-        Routes.newDevice,
-        Routes.resetPassword,
-        Routes.emailConflict,
-      ],
-    },
-  ),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/account/widgets/accountRoutes')), {
+  ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), {
+    fixed: [
+      Routes.signUp,
+      Routes.welcome,
+      Routes.newDevice,
+      Routes.resetPassword,
+      Routes.emailConflict,
+    ],
+  }),
+  ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), {
     fixed: [Routes.emailConflictRequest],
     generated: { [Routes.changePassword]: 'R' },
   }),
-  ...routesFetchedOnUse(
-    async () => routesOf(await import('@/settings/account_activation/accountActivationRoutes')),
-    {
-      fixed: [Routes.accountActivation],
-    },
-  ),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/web/webRoutes')), {
+  ...routesFetchedOnUse(() => import('@/settings/account_activation/accountActivationRoutes'), {
+    fixed: [Routes.accountActivation],
+  }),
+  ...routesFetchedOnUse(() => import('@/web/webRoutes'), {
     fixed: [Routes.web],
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/home/homeRoutes')), {
+  ...routesFetchedOnUse(() => import('@/home/homeRoutes'), {
     fixed: [Routes.home, Routes.featureAccess, Routes.OrvaneClinics, Routes.phoneDetails],
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/bloodPressureRoutes')), {
+  ...routesFetchedOnUse(() => import('@/health_diary/bloodPressureRoutes'), {
     fixed: [
       Routes.bloodPressureDiarySetupScreen,
       Routes.bloodPressureTargetDetailScreen,
@@ -63,11 +50,11 @@ export const appRoutes: readonly AppRouteEntry[] = [
       [Routes.bloodPressureWeekDetailScreen]: 'R',
     },
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/diaryRoutes')), {
+  ...routesFetchedOnUse(() => import('@/health_diary/diaryRoutes'), {
     fixed: [Routes.bloodDiaryLauncher, Routes.healthDiary],
     generated: { [Routes.healthDiarySetupIntroScreen]: 'R' },
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/linking/linkingRoutes')), {
+  ...routesFetchedOnUse(() => import('@/linking/linkingRoutes'), {
     generated: {
       [Routes.patientLinkingCoverScreen]: 'R',
       [Routes.patientLinkingDetailsScreen]: 'R',
@@ -76,37 +63,28 @@ export const appRoutes: readonly AppRouteEntry[] = [
       [Routes.patientLinkingSummaryScreen]: 'R',
     },
   }),
-  ...routesFetchedOnUse(
-    async () => routesOf(await import('@/medical_record/medicalRecordRoutes')),
-    {
-      fixed: [
-        Routes.medicalRecords,
-        Routes.evaluationDetail,
-        Routes.labTestDetail,
-        Routes.prescriptionDetail,
-      ],
-      generated: { [Routes.medicalProfile]: 'R' },
-    },
-  ),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/notifications/messageRoutes')), {
+  ...routesFetchedOnUse(() => import('@/medical_record/medicalRecordRoutes'), {
+    fixed: [
+      Routes.medicalRecords,
+      Routes.evaluationDetail,
+      Routes.labTestDetail,
+      Routes.prescriptionDetail,
+    ],
+    generated: { [Routes.medicalProfile]: 'R' },
+  }),
+  ...routesFetchedOnUse(() => import('@/notifications/messageRoutes'), {
     generated: { [Routes.messages]: 'R' },
   }),
-  ...routesFetchedOnUse(
-    async () => routesOf(await import('@/result_verification/resultVerificationRoutes')),
-    {
-      generated: { [Routes.checkLabTestResultScreen]: 'B', [Routes.labTestResultScreen]: 'R' },
-    },
-  ),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/invoice/invoiceRoutes')), {
+  ...routesFetchedOnUse(() => import('@/result_verification/resultVerificationRoutes'), {
+    generated: { [Routes.checkLabTestResultScreen]: 'B', [Routes.labTestResultScreen]: 'R' },
+  }),
+  ...routesFetchedOnUse(() => import('@/invoice/invoiceRoutes'), {
     generated: { [Routes.patientInvoicesScreen]: 'L' },
   }),
-  ...routesFetchedOnUse(
-    async () => routesOf(await import('@/health_diary/bloodSugarReadingRoutes')),
-    {
-      generated: { [Routes.addBloodSugarReadingBackdropScreen]: 'R' },
-    },
-  ),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/bloodSugarRoutes')), {
+  ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarReadingRoutes'), {
+    generated: { [Routes.addBloodSugarReadingBackdropScreen]: 'R' },
+  }),
+  ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), {
     fixed: [Routes.bloodSugarDiarySetupScreen],
     generated: {
       [Routes.bloodSugarMonitorScreen]: 'R',
@@ -114,14 +92,14 @@ export const appRoutes: readonly AppRouteEntry[] = [
       [Routes.bloodSugarReminder]: 'R',
     },
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/weightRoutes')), {
+  ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), {
     generated: {
       [Routes.weightTrackingScreen]: 'B',
       [Routes.weightSettingsScreen]: 'R',
       [Routes.weightSettingsDetailScreen]: 'R',
     },
   }),
-  ...routesFetchedOnUse(async () => routesOf(await import('@/health_diary/diaryReportRoutes')), {
+  ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), {
     generated: {
       [Routes.bloodSugarReportsScreen]: 'R',
       [Routes.bloodSugarReportsDetailScreen]: 'R',
