@@ -7,6 +7,7 @@ import {
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
+import { bloodPressureProblem } from '@/health_diary/data/healthValues';
 import { AddBloodPressureReadingView } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingView';
 import {
   addReadingReducer,
@@ -139,6 +140,11 @@ export function AddBloodPressureReadingScreen({
     const diastolic = readNumber(state.diastolic.text);
     if (systolic === undefined || diastolic === undefined) {
       showMessage('Please Enter Readings');
+      return;
+    }
+    const problem = bloodPressureProblem(systolic, diastolic);
+    if (problem !== undefined) {
+      showMessage(problem);
       return;
     }
     if (measurements.length + 1 < 2) countdown.start();

@@ -6,6 +6,7 @@ import {
   BloodPressureDiaryUpdateFailed,
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
+import { bloodPressureTargetProblem } from '@/health_diary/data/healthValues';
 import {
   BloodPressureTargetDetailView,
   type TargetAnswers,
@@ -71,6 +72,12 @@ export function BloodPressureTargetDetailScreen(): ReactNode {
       firstDiastolicReading: typedOr(texts[2], inForce.firstDiastolicReading),
       secondDiastolicReading: typedOr(texts[3], inForce.secondDiastolicReading),
     });
+    const problem = bloodPressureTargetProblem(diary);
+    if (problem !== undefined) {
+      snackBars.removeCurrent();
+      snackBars.show(VariableWidgets.bookingSnackbar(problem, true));
+      return;
+    }
     sent.current = true;
     bloc.add(new UpdateBloodPressureDiary(diary));
   };
