@@ -9,8 +9,9 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
-import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { LateRefusals } from '@/util/network/LateRefusals';
+import { untilDeletedOnDevice, untilSavedOnDevice } from '@/util/network/savedOnDevice';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
@@ -32,6 +33,22 @@ export const missingBloodPressureNotificationMessage = (patientId: string): stri
 
 type Reminder = 'morning' | 'evening';
 
+/** A kind of write: what it is to the person, and why a late failure is in the crash report. */
+type WriteKind = readonly [what: string, reason: string];
+
+const READING: WriteKind = [
+  'The blood pressure reading',
+  'while sending a blood pressure reading saved offline',
+];
+const READING_DELETION: WriteKind = [
+  'The deletion of a blood pressure reading',
+  'while sending a blood pressure reading deletion saved offline',
+];
+const SETTINGS: WriteKind = [
+  'The blood pressure settings',
+  'while sending blood pressure settings saved offline',
+];
+
 /** The blood pressure diary over Firestore and the local store, always of the active patient. */
 export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   readonly authenticationRepository: AuthenticationRepository;
@@ -39,6 +56,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   private readonly firestore: FirestorePort;
   private readonly connectivity: ConnectivityPort;
   private readonly crashlytics: CrashlyticsPort;
+  private readonly refusals: LateRefusals;
 
   constructor(
     authenticationRepository: AuthenticationRepository,
@@ -50,9 +68,13 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
     this.firestore = platform.firestore;
     this.connectivity = platform.connectivity;
     this.crashlytics = platform.crashlytics;
+    this.refusals = new LateRefusals(platform.crashlytics);
   }
 
-  /** Saved once the server has it, or offline once the device cache does: it is sent later. */
+  onLateRefusal(listener: (message: string) => void): () => void {
+    return this.refusals.listen(listener);
+  }
+
   async addReading(values: readonly BloodPressureReadingCreate[], comment: string): Promise<void> {
     try {
       const document = (await this.diaries())
@@ -65,12 +87,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
         values: values.map((value) => value.toJson()),
         id: document.id,
       });
-      await untilSavedOnDevice(document, write, this.connectivity, (failure) => {
-        const error = new AppError(failureText(failure));
-        void this.crashlytics.recordError(error, error.stack, {
-          reason: 'while sending a blood pressure reading saved offline',
-        });
-      });
+      await this.saved(document, write, READING);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -89,7 +106,13 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   async deleteBloodPressureReading(id: string): Promise<void> {
     const readings = await this.readings();
     try {
-      await readings.doc(pathSegment(id)).delete();
+      const document = readings.doc(pathSegment(id));
+      await untilDeletedOnDevice(
+        document,
+        document.delete(),
+        this.connectivity,
+        this.refusals.of(...READING_DELETION),
+      );
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -107,15 +130,18 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   }
 
   async addDiary(diary: BloodPressureDiary): Promise<void> {
-    await (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT).set(diary.toJson());
+    const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
+    await this.saved(document, document.set(diary.toJson()), SETTINGS);
   }
 
   async updateBloodDiary(diary: BloodPressureDiary): Promise<void> {
     const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
     const snapshot = await document.get();
     try {
-      if (snapshot.exists) await document.update(diary.toJson());
-      else await document.set(diary.toJson());
+      const write = snapshot.exists
+        ? document.update(diary.toJson())
+        : document.set(diary.toJson());
+      await this.saved(document, write, SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -125,7 +151,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   async setHasSetupDiaryData(hasSetupDiary: boolean): Promise<void> {
     const member = await this.userData();
     try {
-      await member.update({ has_setup_diary: hasSetupDiary });
+      await this.saved(member, member.update({ has_setup_diary: hasSetupDiary }), SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -179,6 +205,11 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
       if (!reminder) throw new AppError(missingMessage(patientId));
       change(reminder);
     });
+  }
+
+  /** Done once the server has the write, or offline once the device does: it is sent later. */
+  private saved(document: DocumentReference, write: Promise<void>, kind: WriteKind): Promise<void> {
+    return untilSavedOnDevice(document, write, this.connectivity, this.refusals.of(...kind));
   }
 
   // --- paths of the active patient ---------------------------------------------
