@@ -12,11 +12,7 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import {
-  failureText,
-  toAppErrorKeepingNetworkKind,
-  toFlattenedAppError,
-} from '@/util/appErrorConversion';
+import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { boolOr } from '@/util/jsonFields';
