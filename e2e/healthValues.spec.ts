@@ -9,15 +9,17 @@ const ADD_SUGAR = '[data-route="/addBloodSugarReadingBackdropScreen"]';
 const TARGET = '[data-route="/bloodPressureTargetDetailScreen"]';
 const WEIGHT_DETAIL = '[data-route="/weightSettingsDetailScreen"]';
 
-/** Every document of the demo patient's diaries as the sandbox's server holds it. */
+/** The demo patient's diaries and their readings as the sandbox's server holds them. */
 function storedDiaries(page: Page): Promise<unknown[]> {
   return page.evaluate(
-    (prefix) =>
-      window
-        .velomiSandbox!.firestoreDocs()
-        .filter((doc) => doc.path.startsWith(prefix))
-        .map((doc) => [doc.path, doc.data]),
-    `${DIARIES}/`,
+    (collections) =>
+      collections.flatMap((path) =>
+        window.velomiSandbox!.firestoreDocs(path).map((doc) => [doc.path, doc.data]),
+      ),
+    [
+      DIARIES,
+      ...['blood_pressure', 'blood_sugar', 'weight_diary'].map((d) => `${DIARIES}/${d}/readings`),
+    ],
   );
 }
 
