@@ -14,7 +14,7 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
-import { useFakeTimers, useRealTimers } from '@/test/timers';
+import { settlesWithin, useFakeTimers, useRealTimers } from '@/test/timers';
 import type { World } from '@/sandbox/world/World';
 import { AppError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -232,12 +232,7 @@ describe('the diary writes made offline', () => {
     const before = onServer(world);
     world.setOnline(false);
 
-    const saved = await Promise.race([
-      call(repository).then(() => true),
-      new Promise<false>((resolve) => setTimeout(() => resolve(false), 500)),
-    ]);
-
-    expect(saved).toBe(true);
+    expect(await settlesWithin(call(repository))).toBe(true);
     expect(onServer(world)).toEqual(before);
     world.setOnline(true);
     await platform.firestore.waitForPendingWrites();

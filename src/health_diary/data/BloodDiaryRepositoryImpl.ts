@@ -4,14 +4,12 @@ import type {
   DocumentReference,
   FirestorePort,
 } from '@/platform/firestore/FirestorePort';
-import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
 import { toFlattenedAppError } from '@/util/appErrorConversion';
-import { LateRefusals } from '@/util/network/LateRefusals';
-import { untilDeletedOnDevice, untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { LateRefusals, type WriteKind } from '@/util/network/LateRefusals';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
@@ -33,9 +31,6 @@ export const missingBloodPressureNotificationMessage = (patientId: string): stri
 
 type Reminder = 'morning' | 'evening';
 
-/** A kind of write: what it is to the person, and why a late failure is in the crash report. */
-type WriteKind = readonly [what: string, reason: string];
-
 const READING: WriteKind = [
   'The blood pressure reading',
   'while sending a blood pressure reading saved offline',
@@ -54,7 +49,6 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   readonly authenticationRepository: AuthenticationRepository;
   private readonly store: Box;
   private readonly firestore: FirestorePort;
-  private readonly connectivity: ConnectivityPort;
   private readonly crashlytics: CrashlyticsPort;
   private readonly refusals: LateRefusals;
 
@@ -66,9 +60,8 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
     this.authenticationRepository = authenticationRepository;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.firestore = platform.firestore;
-    this.connectivity = platform.connectivity;
     this.crashlytics = platform.crashlytics;
-    this.refusals = new LateRefusals(platform.crashlytics);
+    this.refusals = new LateRefusals(platform);
   }
 
   onLateRefusal(listener: (message: string) => void): () => void {
@@ -87,7 +80,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
         values: values.map((value) => value.toJson()),
         id: document.id,
       });
-      await this.saved(document, write, READING);
+      await this.refusals.saved(document, write, READING);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -107,12 +100,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
     const readings = await this.readings();
     try {
       const document = readings.doc(pathSegment(id));
-      await untilDeletedOnDevice(
-        document,
-        document.delete(),
-        this.connectivity,
-        this.refusals.of(...READING_DELETION),
-      );
+      await this.refusals.deleted(document, document.delete(), READING_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -131,7 +119,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
 
   async addDiary(diary: BloodPressureDiary): Promise<void> {
     const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
-    await this.saved(document, document.set(diary.toJson()), SETTINGS);
+    await this.refusals.saved(document, document.set(diary.toJson()), SETTINGS);
   }
 
   async updateBloodDiary(diary: BloodPressureDiary): Promise<void> {
@@ -141,7 +129,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
       const write = snapshot.exists
         ? document.update(diary.toJson())
         : document.set(diary.toJson());
-      await this.saved(document, write, SETTINGS);
+      await this.refusals.saved(document, write, SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -151,7 +139,11 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   async setHasSetupDiaryData(hasSetupDiary: boolean): Promise<void> {
     const member = await this.userData();
     try {
-      await this.saved(member, member.update({ has_setup_diary: hasSetupDiary }), SETTINGS);
+      await this.refusals.saved(
+        member,
+        member.update({ has_setup_diary: hasSetupDiary }),
+        SETTINGS,
+      );
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -205,11 +197,6 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
       if (!reminder) throw new AppError(missingMessage(patientId));
       change(reminder);
     });
-  }
-
-  /** Done once the server has the write, or offline once the device does: it is sent later. */
-  private saved(document: DocumentReference, write: Promise<void>, kind: WriteKind): Promise<void> {
-    return untilSavedOnDevice(document, write, this.connectivity, this.refusals.of(...kind));
   }
 
   // --- paths of the active patient ---------------------------------------------

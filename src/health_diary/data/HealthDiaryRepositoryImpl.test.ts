@@ -11,6 +11,7 @@ import {
 import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import type { World } from '@/sandbox/world/World';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
+import { settlesWithin } from '@/test/timers';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -136,13 +137,6 @@ describe('the blood sugar settings saved offline', () => {
     );
   });
 });
-
-/** Whether `call` settles within `ms`: a write that waits for the network does not. */
-const settlesWithin = (call: Promise<unknown>, ms = 500) =>
-  Promise.race([
-    call.then(() => true),
-    new Promise<false>((resolve) => setTimeout(() => resolve(false), ms)),
-  ]);
 
 describe('the diary writes made offline', () => {
   const dayEntry = () => new Weight(new Date(2030, 4, 6, 9), 70.3);

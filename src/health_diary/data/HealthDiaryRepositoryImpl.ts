@@ -7,7 +7,6 @@ import type {
   Query,
 } from '@/platform/firestore/FirestorePort';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
@@ -16,8 +15,7 @@ import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErr
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { boolOr } from '@/util/jsonFields';
-import { LateRefusals } from '@/util/network/LateRefusals';
-import { untilDeletedOnDevice, untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { LateRefusals, type WriteKind } from '@/util/network/LateRefusals';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import { BloodSugarDiaryModel } from '@/health_diary/data/BloodSugarDiaryModel';
@@ -35,9 +33,6 @@ export const BLOOD_SUGAR_DOCUMENT = 'blood_sugar';
 export const WEIGHT_DIARY_DOCUMENT = 'weight_diary';
 
 type Reminder = 'morning' | 'evening';
-
-/** A kind of write: what it is to the person, and why a late failure is in the crash report. */
-type WriteKind = readonly [what: string, reason: string];
 
 const SUGAR_READING: WriteKind = [
   'The blood sugar reading',
@@ -69,7 +64,6 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private readonly firestore: FirestorePort;
   private readonly store: Box;
   private readonly crashlytics: CrashlyticsPort;
-  private readonly connectivity: ConnectivityPort;
   private readonly refusals: LateRefusals;
 
   constructor(
@@ -80,8 +74,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     this.firestore = platform.firestore;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.crashlytics = platform.crashlytics;
-    this.connectivity = platform.connectivity;
-    this.refusals = new LateRefusals(platform.crashlytics);
+    this.refusals = new LateRefusals(platform);
   }
 
   onLateRefusal(listener: (message: string) => void): () => void {
@@ -136,7 +129,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     try {
       const document = (await this.bloodSugarReadings()).doc();
       reading.id = document.id;
-      await this.saved(document, document.set(reading.toJson()), SUGAR_READING);
+      await this.refusals.saved(document, document.set(reading.toJson()), SUGAR_READING);
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
     }
@@ -146,7 +139,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     const readings = await this.bloodSugarReadings();
     try {
       const document = readings.doc(pathSegment(reading.id));
-      await this.deleted(document, document.delete(), SUGAR_READING_DELETION);
+      await this.refusals.deleted(document, document.delete(), SUGAR_READING_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -205,7 +198,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private async mergeIntoBloodSugar(fields: Record<string, unknown>): Promise<void> {
     try {
       const document = await this.bloodSugarDocument();
-      await this.saved(document, document.set(fields, { merge: true }), SUGAR_SETTINGS);
+      await this.refusals.saved(document, document.set(fields, { merge: true }), SUGAR_SETTINGS);
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
     }
@@ -269,7 +262,11 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     try {
       const stored = weight.withId(weight.dayKey);
       const document = (await this.weightDiaryDocument()).collection('readings').doc(stored.id);
-      await this.saved(document, document.set(stored.toJson(), { merge: true }), DAY_WEIGHT);
+      await this.refusals.saved(
+        document,
+        document.set(stored.toJson(), { merge: true }),
+        DAY_WEIGHT,
+      );
       return stored;
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
@@ -318,7 +315,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
         },
         { merge: true },
       );
-      await this.saved(document, write, WEIGHT_SETTINGS);
+      await this.refusals.saved(document, write, WEIGHT_SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -333,7 +330,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   async deleteWeightDiary(): Promise<void> {
     try {
       const document = await this.weightDiaryDocument();
-      await this.deleted(document, document.delete(), WEIGHT_DIARY_DELETION);
+      await this.refusals.deleted(document, document.delete(), WEIGHT_DIARY_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -342,23 +339,10 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private async updateWeightDiary(fields: Record<string, unknown>): Promise<void> {
     try {
       const document = await this.weightDiaryDocument();
-      await this.saved(document, document.update(fields), WEIGHT_SETTINGS);
+      await this.refusals.saved(document, document.update(fields), WEIGHT_SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
-  }
-
-  /** Done once the server has the write, or offline once the device does: it is sent later. */
-  private saved(document: DocumentReference, write: Promise<void>, kind: WriteKind): Promise<void> {
-    return untilSavedOnDevice(document, write, this.connectivity, this.refusals.of(...kind));
-  }
-
-  private deleted(
-    document: DocumentReference,
-    deletion: Promise<void>,
-    kind: WriteKind,
-  ): Promise<void> {
-    return untilDeletedOnDevice(document, deletion, this.connectivity, this.refusals.of(...kind));
   }
 
   // --- paths of the active patient --------------------------------------------------------------

@@ -1,16 +1,25 @@
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { DocumentReference } from '@/platform/firestore/FirestorePort';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { untilDeletedOnDevice, untilSavedOnDevice } from '@/util/network/savedOnDevice';
+
+/** A kind of write: what it is to the person ("The weight of the day"), and the crash report's reason. */
+export type WriteKind = readonly [what: string, reason: string];
 
 /**
- * The writes a repository counted as saved on the device that the server refused afterwards,
- * when the network was back: each is recorded for the crash reports and told to the listeners,
- * which let the person know, since the screen that made it has long moved on.
+ * A repository's writes, each done once the server has it or, offline, once the device does
+ * (Firestore sends it by itself when the network returns). One the server refuses after that is
+ * recorded for the crash reports and told to the listeners, which let the person know: the
+ * screen that made it has long moved on.
  */
 export class LateRefusals {
   readonly #listeners = new Set<(message: string) => void>();
 
-  constructor(private readonly crashlytics: CrashlyticsPort) {}
+  constructor(
+    private readonly platform: { crashlytics: CrashlyticsPort; connectivity: ConnectivityPort },
+  ) {}
 
   /** Hears every refusal from now on, with the text to show; until the returned call. */
   listen(listener: (message: string) => void): () => void {
@@ -18,14 +27,23 @@ export class LateRefusals {
     return () => this.#listeners.delete(listener);
   }
 
-  /**
-   * What a write of `what` ("The weight of the day") hands on a late failure to:
-   * `reason` for the crash report, and "… saved offline was refused by the server." to tell.
-   */
-  of(what: string, reason: string): (failure: unknown) => void {
+  saved(document: DocumentReference, write: Promise<void>, kind: WriteKind): Promise<void> {
+    return untilSavedOnDevice(document, write, this.platform.connectivity, this.lateFailure(kind));
+  }
+
+  deleted(document: DocumentReference, deletion: Promise<void>, kind: WriteKind): Promise<void> {
+    return untilDeletedOnDevice(
+      document,
+      deletion,
+      this.platform.connectivity,
+      this.lateFailure(kind),
+    );
+  }
+
+  private lateFailure([what, reason]: WriteKind): (failure: unknown) => void {
     return (failure) => {
       const error = new AppError(failureText(failure));
-      void this.crashlytics.recordError(error, error.stack, { reason });
+      void this.platform.crashlytics.recordError(error, error.stack, { reason });
       const message = `${what} saved offline was refused by the server.`;
       for (const listener of [...this.#listeners]) listener(message);
     };
