@@ -192,8 +192,10 @@ describe('App', () => {
     expect(read).toBe(appointments);
   });
 
-  it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
-    const { platform, gateway } = await testGatewaySignedIn();
+  /** The root's blocs over the signed-in demo account, once the health diary bloc is first read. */
+  async function readHealthDiaryBloc() {
+    const setup = await testGatewaySignedIn();
+    const { platform, gateway } = setup;
     let bloc: HealthDiaryBloc | undefined;
     function Reader() {
       bloc = useBloc(HealthDiaryBloc);
@@ -223,46 +225,22 @@ describe('App', () => {
         </MultiBlocProvider>,
       ),
     );
-
     await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));
-    expect(bloc!.patient?.patientId).toBe(SEEDED.demoOwnRecord);
-    expect(bloc!.weightDiary.isTracking).toBe(true);
+    return { ...setup, bloc: bloc! };
+  }
+
+  it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
+    const { bloc } = await readHealthDiaryBloc();
+
+    expect(bloc.patient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(bloc.weightDiary.isTracking).toBe(true);
   });
 
   it('shows a diary write the server refused once back online, whatever screen is up', async () => {
-    const { platform, gateway, world } = await testGatewaySignedIn();
-    let bloc: HealthDiaryBloc | undefined;
-    function Reader() {
-      bloc = useBloc(HealthDiaryBloc);
-      return null;
-    }
-    const notificationService = new NotificationService(
-      platform.localNotifications,
-      platform.crashlytics,
-      platform.device.platform,
-    );
-    const { bloc: appointments } = await testAppointmentBloc(gateway);
-    await act(async () =>
-      render(
-        <MultiBlocProvider
-          providers={rootBlocProviders(
-            platform,
-            gateway,
-            notificationService,
-            messageBloc({ gateway, platform } as TestGateway),
-            appointments,
-          )}
-        >
-          <Suspense fallback={null}>
-            <Reader />
-          </Suspense>
-        </MultiBlocProvider>,
-      ),
-    );
-    await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));
+    const { bloc, world } = await readHealthDiaryBloc();
     world.setOnline(false);
-    act(() => bloc!.add(new UpdateWeightReading(new Date(), WeightOperation.INCREMENT)));
-    await waitFor(() => expect(bloc?.state).toBeInstanceOf(AddWeightReadingSuccess));
+    act(() => bloc.add(new UpdateWeightReading(new Date(), WeightOperation.INCREMENT)));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(AddWeightReadingSuccess));
     setFirestoreRules(world, (request) => request.op === 'read');
 
     world.setOnline(true);

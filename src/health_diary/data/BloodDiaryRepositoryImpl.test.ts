@@ -14,7 +14,8 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
-import { settlesWithin, useFakeTimers, useRealTimers } from '@/test/timers';
+import { expectDoneOfflineThenSent } from '@/test/offlineWrites';
+import { useFakeTimers, useRealTimers } from '@/test/timers';
 import type { World } from '@/sandbox/world/World';
 import { AppError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
@@ -225,18 +226,17 @@ describe('the diary writes made offline', () => {
       (w) => readServerDoc(w, memberPath(OWN))?.has_setup_diary,
     ],
   ])('count as saved once the device holds them: %s', async (_case, call, onServer) => {
-    const { repository, world, platform } = await signedIn();
+    const setup = await signedIn();
+    const { repository, world } = setup;
     // What the screens show has been read, so the device holds it.
     await repository.readDiaryData();
     await repository.fetchReadings();
-    const before = onServer(world);
-    world.setOnline(false);
 
-    expect(await settlesWithin(call(repository))).toBe(true);
-    expect(onServer(world)).toEqual(before);
-    world.setOnline(true);
-    await platform.firestore.waitForPendingWrites();
-    expect(onServer(world)).not.toEqual(before);
+    await expectDoneOfflineThenSent(
+      setup,
+      () => call(repository),
+      () => onServer(world),
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import {
 import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import type { World } from '@/sandbox/world/World';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
-import { settlesWithin } from '@/test/timers';
+import { expectDoneOfflineThenSent } from '@/test/offlineWrites';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -184,19 +184,17 @@ describe('the diary writes made offline', () => {
       (w) => readServerDoc(w, weightPath(OWN)) !== undefined,
     ],
   ])('count as saved once the device holds them: %s', async (_case, call, onServer) => {
-    const { repository, world, platform } = await signedIn();
+    const setup = await signedIn();
+    const { repository, world } = setup;
     // What the screens show has been read, so the device holds it.
     await repository.fetchWeightDiary();
     await repository.fetchBloodSugarReadings();
-    const before = onServer(world);
-    world.setOnline(false);
 
-    expect(await settlesWithin(call(repository))).toBe(true);
-
-    expect(onServer(world)).toEqual(before);
-    world.setOnline(true);
-    await platform.firestore.waitForPendingWrites();
-    expect(onServer(world)).not.toEqual(before);
+    await expectDoneOfflineThenSent(
+      setup,
+      () => call(repository),
+      () => onServer(world),
+    );
   });
 
   it('tells of a refusal that comes once the network returns', async () => {
