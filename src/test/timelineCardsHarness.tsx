@@ -17,7 +17,7 @@ import { HealthDiaryState } from '@/health_diary/blocs/HealthDiaryState';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import type { AppRouteEntry } from '@/main/appRouteTable';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { demoPatientWithoutDiaries } from '@/test/blocTrace';

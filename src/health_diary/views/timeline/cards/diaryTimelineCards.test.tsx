@@ -34,7 +34,7 @@ import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { BloodPressureTimelineCard } from '@/health_diary/views/timeline/cards/BloodPressureTimelineCard';
 import { BloodSugarTimelineCard } from '@/health_diary/views/timeline/cards/BloodSugarTimelineCard';
 import { HealthDiaryTimelineScreen } from '@/health_diary/views/timeline/HealthDiaryTimelineScreen';
-import type { AppRouteEntry } from '@/main/appRouteTable';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { settle } from '@/test/routeHarness';
 import { drag, fakeDateOnly } from '@/test/swipes';
