@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { valueEquals } from '@/lib/bloc/Equatable';
 import type { LocalStore } from '@/platform/local_store/LocalStore';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
@@ -15,6 +16,14 @@ export const CARD_PAYMENTS_IN_FLIGHT = 'CARD_PAYMENTS_IN_FLIGHT:';
 export interface PaymentPurpose extends JsonMap {
   readonly kind: string;
   readonly parts?: readonly string[];
+}
+
+/** How long a payment whose outcome is still open at the gateway may stay kept. */
+export const ONGOING_PAYMENT_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** Naira as a whole number of kobo, rounded half up: the one amount initialised and charged. */
+export function toKobo(naira: number): number {
+  return new Decimal(naira).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
 }
 
 /** Which card gateway took the payment, and so which check can settle it. */

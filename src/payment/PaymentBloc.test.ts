@@ -7,7 +7,7 @@ import type {
   CheckoutScreen,
 } from '@/platform/payments/CardCheckout';
 import { CHECKOUT_CANCELLED } from '@/platform/payments/CardCheckout';
-import { ONGOING_PAYMENT_KEPT_MS, PaymentBloc } from '@/payment/PaymentBloc';
+import { PaymentBloc } from '@/payment/PaymentBloc';
 import {
   InitializePaymentGateways,
   ProcessPayment,
@@ -17,6 +17,7 @@ import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import {
   CARD_PAYMENTS_IN_FLIGHT,
   KeptCardPayments,
+  ONGOING_PAYMENT_KEPT_MS,
   type PaymentPurpose,
 } from '@/payment/KeptCardPayments';
 import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';

@@ -1,11 +1,15 @@
-import Decimal from 'decimal.js';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { LocalStore } from '@/platform/local_store/LocalStore';
 import type { CardCheckout, CheckoutResult } from '@/platform/payments/CardCheckout';
-import { KeptCardPayments, type KeptCardPayment } from '@/payment/KeptCardPayments';
+import {
+  KeptCardPayments,
+  ONGOING_PAYMENT_KEPT_MS,
+  toKobo,
+  type KeptCardPayment,
+} from '@/payment/KeptCardPayments';
 import {
   InitializePaymentGateways,
   ProcessPayment,
@@ -33,14 +37,6 @@ export interface PaymentServices {
   readonly crashlytics: CrashlyticsPort;
   /** Holds the kept card payments, in "local_storage". */
   readonly localStore: LocalStore;
-}
-
-/** How long a transaction the gateway still calls ongoing may stay kept. */
-export const ONGOING_PAYMENT_KEPT_MS = 24 * 60 * 60 * 1000;
-
-/** Naira as a whole number of kobo, rounded half up: the one amount initialised and charged. */
-export function toKobo(naira: number): number {
-  return new Decimal(naira).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
 }
 
 /** The verified transaction succeeded and is the one the checkout paid. */

@@ -179,6 +179,12 @@ describe('registerInvoicePayment', () => {
     ['"error" before "message"', 400, { error: 'Bad invoice', message: 'ignored' }, 'Bad invoice'],
     ['neither', 404, {}, PAYMENT_FAILED_MESSAGE],
     ['a body that is not JSON', 200, '<html>', PAYMENT_FAILED_MESSAGE],
+    [
+      '"message", answered 200 with a failed status',
+      200,
+      { status: 'failed', message: 'No' },
+      'No',
+    ],
   ])('fails a refusal with its %s', async (_case, status, body, message) => {
     const env = await testInvoiceRepository();
     const invoice = await pendingInvoice(env, 'RN-7102');
