@@ -120,6 +120,8 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
       if (!kept.refused) this.markPaidHere(email, kept.invoice, kept.paymentDate);
     }
     for (const paid of this.repository.cardPayments.toTakeOver(email, INVOICE_PAYMENT)) {
+      // Left paid by an earlier run: taken over and sent below.
+      if (this.#checkouts.has(paid.reference)) continue;
       const invoice = invoiceOfPurpose(paid.purpose);
       if (invoice) this.markPaidHere(email, invoice, day(new Date(paid.keptAt)));
     }
