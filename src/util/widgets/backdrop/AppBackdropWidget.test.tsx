@@ -15,7 +15,11 @@ function answer(name: string) {
 }
 
 function renderBackdrop(
-  props: { onCancel?: () => void; closeWithoutConfirmation?: boolean; closeInactive?: boolean } = {},
+  props: {
+    onCancel?: () => void;
+    closeWithoutConfirmation?: boolean;
+    closeInactive?: boolean;
+  } = {},
 ) {
   const onCancel = props.onCancel ?? vi.fn();
   const view = render(
