@@ -104,6 +104,16 @@ function approve(charge: CardCharge, world: World): CheckoutResult {
   return { outcome: 'success', message: 'Approved', reference };
 }
 
+/** Declines the card, as the sandbox gateway does for its declining test card. */
+function decline(charge: CardCharge, world: World): CheckoutResult {
+  const { reference } = paystackTransactionByAccessCode(world, charge.accessCode)!;
+  settlePaystackTransaction(world, reference, {
+    status: 'failed',
+    gatewayResponse: 'Card declined',
+  });
+  return { outcome: 'failed', message: 'Card declined', reference };
+}
+
 /** Approves, and has the backend's next verify answer say `data` instead. */
 function approveVerifiedAs(data: (reference: string, amount: number) => Record<string, unknown>) {
   return (charge: CardCharge, world: World): CheckoutResult => {
@@ -233,20 +243,7 @@ describe('ProcessPayment', () => {
       (charge, world) => ({ ...approve(charge, world), reference: '' }),
       'PaymentFailed(Approved)',
     ],
-    [
-      'declined',
-      1500,
-      150000,
-      (charge, world) => {
-        const { reference } = paystackTransactionByAccessCode(world, charge.accessCode)!;
-        settlePaystackTransaction(world, reference, {
-          status: 'failed',
-          gatewayResponse: 'Card declined',
-        });
-        return { outcome: 'failed', message: 'Card declined', reference };
-      },
-      'PaymentFailed(Card declined)',
-    ],
+    ['declined', 1500, 150000, decline, 'PaymentFailed(Card declined)'],
     ['cancelled', 1500, 150000, () => CHECKOUT_CANCELLED, 'PaymentFailed(Transaction cancelled)'],
   ])('%s', async (_case, naira, kobo, script, outcome) => {
     const env = await setUp({ script });
@@ -493,17 +490,7 @@ describe('kept card payments', () => {
 
   it.each<[string, Script]>([
     ['cancelled', () => CHECKOUT_CANCELLED],
-    [
-      'declined',
-      (charge, world) => {
-        const { reference } = paystackTransactionByAccessCode(world, charge.accessCode)!;
-        settlePaystackTransaction(world, reference, {
-          status: 'failed',
-          gatewayResponse: 'Card declined',
-        });
-        return { outcome: 'failed', message: 'Card declined', reference };
-      },
-    ],
+    ['declined', decline],
   ])('is dropped when the checkout is %s', async (_case, script) => {
     const env = await setUp({ script });
 

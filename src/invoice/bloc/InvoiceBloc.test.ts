@@ -5,11 +5,13 @@ import {
   FetchInvoices,
   InitiateInvoicePayment,
   RegisterInvoicePayment,
+  type InvoiceEvent,
 } from '@/invoice/bloc/InvoiceEvent';
 import {
   FetchInvoiceFailed,
   FetchInvoiceSuccessful,
   PaymentInitFailed,
+  PaymentInitSuccessful,
   type InvoiceState,
 } from '@/invoice/bloc/InvoiceState';
 import { Invoice } from '@/invoice/data/Invoice';
@@ -41,6 +43,10 @@ const INVOICES = `users/${DEMO_LOGIN}/invoices`;
 const registrations = () => receiveRequests((url) => url.endsWith('/invoice/create-payment'));
 const today = () => formatPattern(new Date(), 'yyyy-MM-dd');
 
+const answers = (state: InvoiceState, event: InvoiceEvent) =>
+  (state instanceof PaymentInitSuccessful || state instanceof PaymentInitFailed) &&
+  state.answers === event;
+
 async function setUp() {
   const env = await testInvoiceRepository();
   const bloc = new InvoiceBloc(env.repository, env.gateway);
@@ -57,11 +63,19 @@ async function setUp() {
           : state.constructor.name,
     );
   const lists = () => states.filter((state) => state instanceof FetchInvoiceSuccessful).length;
-  /** Adds the event and waits until the bloc has emitted `count` more states. */
+  /**
+   * Adds the event and waits until the bloc has emitted `count` more states, the answer to a
+   * payment event among them.
+   */
   const run = async (event: Parameters<InvoiceBloc['add']>[0], count: number) => {
     const target = states.length + count;
+    const answered =
+      event instanceof InitiateInvoicePayment || event instanceof RegisterInvoicePayment;
     bloc.add(event);
-    await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(target));
+    await vi.waitFor(() => {
+      expect(states.length).toBeGreaterThanOrEqual(target);
+      if (answered) expect(states.some((state) => answers(state, event))).toBe(true);
+    });
   };
   const listed = (reference: string) =>
     bloc.invoices.find((invoice) => invoice.reference_number === reference);
@@ -78,6 +92,21 @@ type Env = Awaited<ReturnType<typeof setUp>>;
 
 /** Lets the stream and the resending that a load starts settle, so nothing more would come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** A new run of the app over the same device store: a new bloc and repository, listing. */
+async function reloaded(env: Env) {
+  await env.bloc.close();
+  const repository = new InvoiceRepositoryImpl(env.gateway, env.platform);
+  const bloc = new InvoiceBloc(repository, env.gateway);
+  const lists: Invoice[][] = [];
+  bloc.subscribe((state) => {
+    if (state instanceof FetchInvoiceSuccessful) lists.push([...state.invoices]);
+  });
+  bloc.add(new FetchInvoices());
+  onTestFinished(() => bloc.close());
+  const shownPaid = () => lists.at(-1)?.find((i) => i.reference_number === 'RN-7102')?.isPaid;
+  return { repository, bloc, lists, shownPaid };
+}
 
 async function loaded(): Promise<Env> {
   const env = await setUp();
@@ -228,27 +257,17 @@ describe('RegisterInvoicePayment', () => {
     first.world.failEndpoint(CREATE_PAYMENT_ENDPOINT, 1, 503, { error: 'Try again later' });
     await first.run(new RegisterInvoicePayment(first.bloc.invoiceOrder), 2);
     expect(first.trace().at(-1)).toBe('PaymentInitFailed(Try again later)');
-    await first.bloc.close();
 
-    // A new run of the app: a new bloc and repository over the same device store.
-    const repository = new InvoiceRepositoryImpl(first.gateway, first.platform);
-    const bloc = new InvoiceBloc(repository, first.gateway);
-    const lists: Invoice[][] = [];
-    bloc.subscribe((state) => {
-      if (state instanceof FetchInvoiceSuccessful) lists.push([...state.invoices]);
-    });
-    bloc.add(new FetchInvoices());
+    const { lists, shownPaid } = await reloaded(first);
 
     await vi.waitFor(() =>
       expect(recordedInvoicePayments(first.world, DEMO_LOGIN)).toHaveLength(1),
     );
     await vi.waitFor(() => expect(first.kept()).toEqual([]));
+    await vi.waitFor(() => expect(lists).not.toEqual([]));
     const shown = lists[0].find((invoice) => invoice.reference_number === 'RN-7102');
     expect(shown?.isPaid).toBe(true);
-    await vi.waitFor(() =>
-      expect(lists.at(-1)?.find((i) => i.reference_number === 'RN-7102')?.isPaid).toBe(true),
-    );
-    await bloc.close();
+    await vi.waitFor(() => expect(shownPaid()).toBe(true));
   });
 
   it('never sends a kept payment under another account', async () => {
@@ -367,20 +386,6 @@ describe('payments the clinic did not record', () => {
 });
 
 describe('invoice checkouts kept across a reload', () => {
-  /** A new run of the app over the same device store: a new bloc and repository. */
-  async function reloaded(env: Env) {
-    await env.bloc.close();
-    const repository = new InvoiceRepositoryImpl(env.gateway, env.platform);
-    const bloc = new InvoiceBloc(repository, env.gateway);
-    const lists: Invoice[][] = [];
-    bloc.subscribe((state) => {
-      if (state instanceof FetchInvoiceSuccessful) lists.push([...state.invoices]);
-    });
-    bloc.add(new FetchInvoices());
-    onTestFinished(() => bloc.close());
-    const shownPaid = () => lists.at(-1)?.find((i) => i.reference_number === 'RN-7102')?.isPaid;
-    return { repository, bloc, lists, shownPaid };
-  }
   const cards = (env: Env) => env.repository.cardPayments.of(DEMO_LOGIN);
 
   it("keeps the order's payment from its preparation, and forgets it once recorded", async () => {
@@ -445,7 +450,7 @@ describe('invoice checkouts kept across a reload', () => {
       vi.useRealTimers();
     });
     next.bloc.add(new FetchInvoices());
-    await vi.waitFor(() => expect(cards(env)).toEqual([]));
-    expect(env.platform.crashlytics.recorded).toHaveLength(1);
+    await vi.waitFor(() => expect(env.platform.crashlytics.recorded).toHaveLength(1));
+    expect(cards(env)).toEqual([]);
   });
 });
