@@ -166,6 +166,7 @@ test('a payment the clinic refuses stays received, not recorded: the detail give
       exact: false,
     }),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/invoice-refused-list.png', animations: 'disabled' });
 
   await page.reload();
   await enterDemoPassword(page);

@@ -20,7 +20,7 @@ export const PAYMENT_RECEIVED_MESSAGE =
   'Your payment was received. We will record it with the clinic shortly.';
 
 export const PAYMENT_NOT_RECORDED_MESSAGE =
-  'Your payment was received, but the clinic could not record it. Please contact us.';
+  'Your payment was received, but the clinic could not record it. Open the invoice to see how to reach us.';
 
 export const NO_CHECKOUT_RESPONSE_LOG = 'response is null and an error generated';
 
