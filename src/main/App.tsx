@@ -170,6 +170,8 @@ const bloodPressureDiaryModule = lazyModule(() =>
   Promise.all([
     import('@/health_diary/blocs/BloodPressureDiaryBloc'),
     import('@/health_diary/data/BloodDiaryRepositoryImpl'),
+    import('@/health_diary/blocs/BloodPressureDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const healthDiaryModule = lazyModule(() =>
@@ -177,6 +179,8 @@ const healthDiaryModule = lazyModule(() =>
     import('@/health_diary/blocs/HealthDiaryBloc'),
     import('@/health_diary/data/HealthDiaryRepositoryImpl'),
     import('@/health_diary/blocs/HealthDiaryEvent'),
+    import('@/health_diary/blocs/HealthDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const invoiceModule = lazyModule(() =>
@@ -201,9 +205,15 @@ export function rootBlocProviders(
       key="bloodPressureDiary"
       type={BLOOD_PRESSURE_DIARY_BLOC}
       module={bloodPressureDiaryModule}
-      create={([{ BloodPressureDiaryBloc }, { BloodDiaryRepositoryImpl }]) => {
+      create={([
+        { BloodPressureDiaryBloc },
+        { BloodDiaryRepositoryImpl },
+        { BloodPressureWriteRefused },
+        { showLateRefusals },
+      ]) => {
         const repository = new BloodDiaryRepositoryImpl(gateway, platform);
         const bloc = new BloodPressureDiaryBloc(repository, gateway, { notificationService });
+        showLateRefusals(bloc, BloodPressureWriteRefused);
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
@@ -216,12 +226,15 @@ export function rootBlocProviders(
         { HealthDiaryBloc },
         { HealthDiaryRepositoryImpl },
         { FetchBloodSugarReadings },
+        { DiaryWriteRefused },
+        { showLateRefusals },
       ]) => {
         const bloc = new HealthDiaryBloc(
           new HealthDiaryRepositoryImpl(gateway, platform),
           gateway,
           notificationService,
         );
+        showLateRefusals(bloc, DiaryWriteRefused);
         bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
       }}
