@@ -350,7 +350,7 @@ describe('SwitchActivePatientRecord and the reminders', () => {
       `bs ${FAMILY} true`,
       'ActivePatientSwitched',
     ]);
-    expect(bloc.states).toEqual([new ActivePatientSwitched()]);
+    expect(bloc.states).toEqual([new ActivePatientSwitched(family)]);
   });
 
   it('is a stream error when a reminder cannot be scheduled, with the patient already changed', async () => {

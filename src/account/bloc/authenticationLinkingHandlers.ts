@@ -165,7 +165,7 @@ export async function* mapSwitchActivePatientRecord(
   bloc.gateway.setCurrentPatient(event.patient, { enforce: true });
   held.user = heldUser(held).copy({ patientRecord: event.patient });
   await triggerNotifications(bloc);
-  yield new ActivePatientSwitched();
+  yield new ActivePatientSwitched(event.patient);
 }
 
 // --- feedback and flow -------------------------------------------------------------

@@ -417,7 +417,7 @@ describe('the authentication listener and the route', () => {
     expect(home().querySelector('[data-badge]')).toBeNull();
     log.length = 0;
     harness.bloc.hold({ user: account(TOBI, [ADA, TOBI]) });
-    await sayAndWait(harness.bloc, new ActivePatientSwitched());
+    await sayAndWait(harness.bloc, new ActivePatientSwitched(TOBI));
     expect(log).toEqual(['Say', 'GetNextAppointment']);
     expect(home().querySelector('[data-badge]')?.textContent).toBe('TO');
   });
