@@ -69,6 +69,7 @@ export class MedicalProfileBloc extends MappingBloc<MedicalProfileEvent, Medical
     } else if (event instanceof FetchEvaluationPhysicianImageUrl) {
       yield new EvaluationPhysicianImageUrlLoading();
       yield new EvaluationPhysicianImageUrlLoaded(
+        event.email,
         await this.repository.fetchPhysicianImageUrl(event.email),
       );
     }
