@@ -120,6 +120,8 @@ export class MedicalProfileBloc extends MappingBloc<MedicalProfileEvent, Medical
   private async fill(visit: Evaluation): Promise<void> {
     try {
       await this.repository.fetchEvaluationPrescriptionsAndLabTests(visit);
+      // The visit changed in place, with no state to say so.
+      this.fieldsChanged();
     } catch (error) {
       await this.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
         reason: "while matching a visit's prescriptions and lab tests",
