@@ -167,11 +167,11 @@ export class NotificationMessageBloc extends Bloc<NotificationMessageEvent, Stat
       deleted = false;
     }
     if (!deleted) {
-      emit(new FailedToDeleteNotification());
+      emit(new FailedToDeleteNotification(event.message.id));
       return;
     }
     this.fetchAgain();
-    emit(new NotificationDeletedSuccessfully());
+    emit(new NotificationDeletedSuccessfully(event.message.id));
   }
 
   /** Handled after the current handler's state, so a success comes before the fetch's loading. */
