@@ -190,6 +190,14 @@ const tileNames = () =>
     .filter((t) => /^[A-Z0-9 -]{6,}/.test(t))
     .map((t) => t.replace(/(DIGITAL HEALTHCARE|Digital Healthcare|Get Tested!)$/, ''));
 
+/** The tiles and the white dividers, in the order they are laid out ("—" for a divider). */
+const tilesAndDividers = () =>
+  [...home().querySelectorAll('button, hr')]
+    .map((el) =>
+      el.tagName === 'HR' ? '—' : tileNames().find((t) => el.textContent?.startsWith(t)),
+    )
+    .filter((entry) => entry !== undefined);
+
 afterEach(() => {
   useRealTimers();
   snackBars.removeCurrent();
@@ -408,6 +416,31 @@ describe('controls', () => {
     const top = harness.navigator.routes.at(-1)!;
     expect(top.settings.arguments).toBe(route === '/appointments' ? appointments : undefined);
   });
+});
+
+describe('the dividers', () => {
+  it.each([
+    [
+      'a guest',
+      KINDS.guest,
+      ['—', 'CHAT WITH US', '—', 'MY MEDICAL RECORDS', '—', 'COVID-19 INFO'],
+    ],
+    [
+      'a linked account',
+      KINDS.linked,
+      ['RUZ EREV', '—', 'MY HEALTH DIARY', '—', 'BOOK A SERVICE', '—', 'CHAT WITH US', '—'].concat([
+        'MY MEDICAL RECORDS',
+        '—',
+        'COVID-19 INFO',
+      ]),
+    ],
+  ])(
+    '%s gets a white divider below the greeting and between the tiles',
+    async (_, user, layout) => {
+      await openHome(user);
+      expect(tilesAndDividers()).toEqual(layout);
+    },
+  );
 });
 
 describe('the authentication listener and the route', () => {
