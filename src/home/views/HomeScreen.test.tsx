@@ -21,6 +21,7 @@ import { Appointment } from '@/appointments/model/Appointment';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { homeRoutes } from '@/home/homeRoutes';
+import { RETRY_FEEDBACK_MS } from '@/home/views/HomeGreeting';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
@@ -313,6 +314,33 @@ describe('appointments', () => {
     expect(within(home()).getByText('Failed to get your next appointment.')).toBeInTheDocument();
     expect(log).toEqual(['GetNextAppointment']);
   });
+
+  it.each([
+    ['the same failure', new AppointmentError('broken'), 'Failed to get your next appointment.'],
+    ['no appointment', new NextAppointmentLoaded(undefined), 'How may I assist you today?'],
+  ])(
+    'shows a retry that answers at once at work, then its outcome: %s',
+    async (_, outcome, text) => {
+      const { appointments } = await openHome(user, {
+        appointment: new AppointmentError('broken'),
+      });
+      useFakeTimers();
+      act(() => within(home()).getByRole('button', { name: 'Retry' }).click());
+      act(() => {
+        appointments.emit(new AppointmentLoading());
+        appointments.emit(outcome);
+      });
+
+      expect(
+        within(home()).getByRole('status', { name: 'Loading your appointments' }),
+      ).toBeVisible();
+      act(() => {
+        vi.advanceTimersByTime(RETRY_FEEDBACK_MS);
+      });
+      expect(within(home()).queryByRole('status')).toBeNull();
+      expect(within(home()).getByText(new RegExp(text.replace('?', '\\?')))).toBeInTheDocument();
+    },
+  );
 
   it.each([
     [1, 0],
