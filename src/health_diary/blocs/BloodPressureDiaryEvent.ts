@@ -161,3 +161,6 @@ export class AddBloodPressureReading extends BloodPressureDiaryEvent {
 
 /** Clears the member document's `has_setup_diary` when it is set. */
 export class StopMonitoringBloodPressure extends BloodPressureDiaryEvent {}
+
+/** The account signed out: its patient's blood pressure diary is forgotten. */
+export class ClearBloodPressureDiary extends BloodPressureDiaryEvent {}

@@ -237,3 +237,6 @@ export class DeleteBloodSugarReading extends HealthDiaryEvent {
 
 /** Sent by the diary screen as it starts; asks for nothing. */
 export class FetchWeightReadingForDate extends HealthDiaryEvent {}
+
+/** The account signed out: its patient's blood sugar and weight diaries are forgotten. */
+export class ClearHealthDiary extends HealthDiaryEvent {}

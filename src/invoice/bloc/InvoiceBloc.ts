@@ -5,8 +5,9 @@ import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import type { InvoiceRepository } from '@/invoice/data/InvoiceRepository';
 import { KeptInvoicePayment } from '@/invoice/data/KeptInvoicePayment';
 import {
-  FetchInvoices,
+  ClearInvoices,
   InitiateInvoicePayment,
+  InvoiceListEvent,
   RegisterInvoicePayment,
   type InvoiceEvent,
 } from '@/invoice/bloc/InvoiceEvent';
@@ -57,10 +58,19 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     super(new InvoiceInitial());
     this.on(InitiateInvoicePayment, (event, emit) => this.initiatePayment(event, emit));
     this.on(RegisterInvoicePayment, (_event, emit) => this.registerPayment(emit));
-    // A new subscription replaces the one before, so one change of the invoices gives one list.
-    this.on(FetchInvoices, (_event, emit) => this.fetchInvoices(emit), {
-      transformer: restartable(),
-    });
+    // A new subscription replaces the one before, so one change of the invoices gives one list;
+    // a clear ends it too.
+    this.on(
+      InvoiceListEvent,
+      (event, emit) =>
+        event instanceof ClearInvoices ? this.clear(emit) : this.fetchInvoices(emit),
+      { transformer: restartable() },
+    );
+  }
+
+  /** At sign-out: the next account must not see these invoices, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearInvoices());
   }
 
   /** The invoices of the latest list. */
@@ -110,6 +120,14 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
         emit(new FetchInvoiceFailed(failureText(error)));
       },
     });
+  }
+
+  private clear(emit: Emitter<InvoiceState>): void {
+    this.#invoices = [];
+    this.#invoiceOrder = new InvoiceOrder();
+    this.#listedEmail = undefined;
+    this.fieldsChanged();
+    emit(new InvoiceInitial());
   }
 
   private async initiatePayment(
