@@ -36,6 +36,7 @@ import { InactivityTimer } from '@/main/InactivityTimer';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { SessionListener } from '@/main/SessionListener';
+import { SignOutListener } from '@/main/SignOutListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -320,6 +321,7 @@ function AppNavigator({ platform }: Pick<AppProps, 'platform'>): ReactNode {
         navigator={navigator}
         initializeTimer={initializeTimer}
       />
+      <SignOutListener auth={auth} />
       <Navigator
         ref={navigator}
         initialRoute={Routes.splash}

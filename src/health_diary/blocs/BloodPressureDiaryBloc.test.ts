@@ -1002,3 +1002,24 @@ describe('the states', () => {
     ).toBe(false);
   });
 });
+
+describe('forgetting the account', () => {
+  it('drops the diary, reminder record and readings at sign-out, back at its first state', async () => {
+    const env = await setUp({
+      hasSetupDiary: true,
+      diary: { is_tracking: true },
+      readings: [{ id: 'R1', time: new Date() }],
+    });
+    await readDiaryIntoForce(env);
+    env.bloc.add(new GetDayBloodPressureReading(new Date()));
+    await vi.waitFor(() => expect(env.bloc.readings).toHaveLength(1));
+
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.trace().at(-1)).toBe('BloodPressureDiaryInitial');
+    expect(env.bloc.readings).toBeUndefined();
+    expect(env.bloc.patientNotification).toBeUndefined();
+    expect(env.bloc.bloodPressureDiary).toEqual(BloodPressureDiary.unset());
+  });
+});

@@ -24,6 +24,7 @@ import {
   StartDiarySetupInitial,
   StopMonitoringBloodPressure,
   UpdateBloodPressureDiary,
+  ClearBloodPressureDiary,
   type BloodPressureDiaryEvent,
 } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import {
@@ -210,6 +211,24 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       emit(new StopMonitoringBpInitial()),
     );
     this.on(StopMonitoringBloodPressure, (_event, emit) => this.stopMonitoring(emit));
+    this.on(ClearBloodPressureDiary, (_event, emit) => this.clear(emit));
+  }
+
+  /** At sign-out: the next account must not see this diary, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearBloodPressureDiary());
+  }
+
+  private clear(emit: Emitter<BloodPressureDiaryState>): void {
+    this.diaryInForce = BloodPressureDiary.unset();
+    this.reminderRecord = undefined;
+    this.lastValues = undefined;
+    this.loadedReadings = undefined;
+    this.dayAskedFor = new Date();
+    this.diaryOfSetup = BloodPressureDiary.unset();
+    this.setup = undefined;
+    this.fieldsChanged();
+    emit(new BloodPressureDiaryInitial());
   }
 
   /** The diary settings in force; replaced only by what was read or saved. */

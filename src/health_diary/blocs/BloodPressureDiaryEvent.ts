@@ -172,3 +172,6 @@ export class ReportLateRefusal extends BloodPressureDiaryEvent {
     return [this.message];
   }
 }
+
+/** The account signed out: its patient's blood pressure diary is forgotten. */
+export class ClearBloodPressureDiary extends BloodPressureDiaryEvent {}

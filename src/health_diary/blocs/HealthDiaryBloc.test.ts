@@ -1286,3 +1286,18 @@ describe('diary writes made offline', () => {
     expect(shownValues(env)).toEqual([]);
   });
 });
+
+describe('forgetting the account', () => {
+  it("drops the patient and the day's readings at sign-out, back at its first state", async () => {
+    const env = await setUp({ sugarReadings: [{ id: 'today', date: new Date() }] });
+    env.bloc.add(new FetchDiaryDataForDate(new Date()));
+    await vi.waitFor(() => expect(env.bloc.todayBloodSugarReadings).toHaveLength(1));
+
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.trace().at(-1)).toBe('HealthDiaryInitial');
+    expect(env.bloc.todayBloodSugarReadings).toEqual([]);
+    expect(env.bloc.patient).toBeUndefined();
+  });
+});

@@ -5,6 +5,7 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import { groupByIsoWeek } from '@/health_diary/blocs/bloodSugarReportWeeks';
 import {
   CheckHealthDiarySetup,
+  ClearHealthDiary,
   CreateBloodSugarReading,
   DeleteBloodSugarReading,
   DeleteWeightDiary,
@@ -281,6 +282,27 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     this.on(DeleteWeightDiary, (_event, emit) => this.deleteWeightDiary(emit));
     // Sent by the diary screen as it starts; there is nothing to load for it.
     this.on(FetchWeightReadingForDate, () => undefined);
+    this.on(ClearHealthDiary, (_event, emit) => this.clear(emit));
+  }
+
+  /** At sign-out: the next account must not see these diaries, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearHealthDiary());
+  }
+
+  private clear(emit: Emitter<HealthDiaryState>): void {
+    // A day still loading is the last account's: it writes nothing once it answers.
+    for (const load of this.#dayLoads) load.overtaken = true;
+    this.#selectedDate = new Date();
+    this.#bloodSugarDiary = new BloodSugarDiaryModel();
+    this.#bloodSugarReading = undefined;
+    this.#todayBloodSugarReadings = [];
+    this.#patient = undefined;
+    this.#dayWeight = undefined;
+    this.#weightDiary = new WeightDiary({ isTracking: false, shouldHideTrackingCard: true });
+    this.#patientNotification = undefined;
+    this.fieldsChanged();
+    emit(new HealthDiaryInitial());
   }
 
   /** The day whose blood sugar readings are shown. */

@@ -248,3 +248,6 @@ export class ReportLateRefusal extends HealthDiaryEvent {
     return [this.message];
   }
 }
+
+/** The account signed out: its patient's blood sugar and weight diaries are forgotten. */
+export class ClearHealthDiary extends HealthDiaryEvent {}
