@@ -41,6 +41,8 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { AppNetworkError } from '@/util/AppError';
 import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
@@ -294,6 +296,47 @@ describe('AppStarted', () => {
 
     expect(bloc.states).toEqual(expected);
     expect(bloc.errors).toEqual([]);
+  });
+});
+
+describe('AppStarted without the network', () => {
+  const accountCodeNotFetched = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+
+  it('answers from the device as an offline start does', async () => {
+    const setup = await signedIn();
+    setup.world.setOnline(false);
+    const bloc = await blocOn(setup);
+    await bloc.handle(new AppStarted());
+
+    expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]);
+  });
+
+  it.each<[string, (setup: Setup) => unknown]>([
+    [
+      "the account's code cannot be fetched",
+      ({ gateway }) =>
+        vi.spyOn(gateway, 'getCurrentUserAccount').mockRejectedValueOnce(accountCodeNotFetched()),
+    ],
+    [
+      'the device holds no copy of the account',
+      ({ platform }) => platform.firestore.clearDeviceCache(),
+    ],
+  ])('waits when %s, and finishes signed in once the network is back', async (_case, breakIt) => {
+    const setup = await signedIn();
+    setup.world.setOnline(false);
+    await breakIt(setup);
+    const watching = vi.spyOn(setup.platform.connectivity, 'onConnectivityChanged');
+    const bloc = await blocOn(setup);
+    bloc.add(new AppStarted());
+    // The read has failed and the start waits for the connection, still signed in.
+    await vi.waitFor(() => expect(watching).toHaveBeenCalled());
+    expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600)]);
+
+    setup.world.setOnline(true);
+    await vi.waitFor(() =>
+      expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]),
+    );
+    expect(bloc.user?.firstName).toBe('Ada');
   });
 });
 
