@@ -42,7 +42,7 @@ import {
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
-import { AppNetworkError } from '@/util/AppError';
+import { AppError, AppNetworkError } from '@/util/AppError';
 import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
@@ -564,6 +564,26 @@ describe('Login', () => {
     expect(bloc.errors).toEqual([]);
   });
 
+  it.each([
+    ['signed out before', false, null],
+    ['locked before, as after a cold start', true, DEMO_LOGIN],
+  ])(
+    'a failure after Firebase signed in leaves Firebase as it was: %s',
+    async (_case, locked, after) => {
+      const setup = locked ? await signedIn() : await testGateway();
+      const bloc = await idleBloc(setup);
+      if (locked) await bloc.handle(new AppStarted(), new LogOutLocally(true));
+      bloc.clear();
+      vi.spyOn(setup.gateway, 'getCurrentUserAccount').mockRejectedValueOnce(
+        new AppError('Lost it.'),
+      );
+      await bloc.handle(login(DEMO_LOGIN));
+
+      expect(bloc.states).toEqual([new Authenticating(), new AuthenticationError('Lost it.')]);
+      expect(setup.platform.auth.currentUser?.uid ?? null).toBe(after);
+    },
+  );
+
   it('records an unforeseen fault for crash reports', async () => {
     const setup = await testGateway();
     const fault = new TypeError('broken');
@@ -597,6 +617,8 @@ describe('Login', () => {
     expect(bloc.states).toEqual([new Authenticating(), new EmailConflictError()]);
     expect(bloc.pendingUser?.email).toBe(SEEDED.conflictLogin);
     expect(bloc.errors).toEqual([]);
+    // The conflict screens go on under the session.
+    expect(setup.platform.auth.currentUser?.uid).toBe(SEEDED.conflictLogin);
   });
 });
 
