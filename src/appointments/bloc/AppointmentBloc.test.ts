@@ -1655,7 +1655,9 @@ describe('a new telehealth patient', () => {
     const clients = bookingService(env.world).clients.length;
     // Registering oneself: the account's first record holds its own address.
     env.bloc.booking.patientRecord = newPatientForm(LOGIN);
-    env.world.failEndpoint('POST /admin/clients', 1, 500, { code: 500, message: 'Try later' });
+    env.world.failEndpoint(`POST /webApi/api/v1${PATIENT_CLIENT_PATH}`, 1, 500, {
+      message: 'Try later',
+    });
     await env.run(new CreateTelehealthPatientRecordOnOdoo());
     expect(env.trace()).toEqual([
       'CreatingTelehealthPatientRecordOnOdoo',

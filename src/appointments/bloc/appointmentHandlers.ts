@@ -962,8 +962,9 @@ export class AppointmentHandlers {
     const repository = this.appointmentRepository;
     const made = (this.patientCreation ??= {});
     made.reply ??= await repository.createOperatorPatient(record, account);
-    made.clientId ??= await repository.createTelehealthClient(record);
-    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, made.clientId, record);
+    // The backend makes the client and writes it on the record, which the link then reads back.
+    made.clientId ??= await repository.createTelehealthClient(made.reply);
+    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, record);
     if (this.patientCreation === made) this.patientCreation = undefined;
     yield new CreatingTelehealthPatientRecordOnOdooSuccess(made.reply);
   }

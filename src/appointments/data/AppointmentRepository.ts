@@ -86,7 +86,7 @@ export interface AppointmentRepository {
   ): Promise<CovidRetryData>;
 
   // --- new telehealth patients
-  /** The patient on the operator API (with the account's session token), then its booking-service client. */
+  /** The patient on the operator API (with the account's session token), then its booking-service client, which the backend makes. */
   createTelehealthPatientRecord(
     record: CreateTelehealthPatientRecord,
     user: User,
@@ -96,8 +96,8 @@ export interface AppointmentRepository {
     record: CreateTelehealthPatientRecord,
     user: User,
   ): Promise<TelehealthPatientActualResponse>;
-  /** The second step alone: the new patient's client id on the booking service. */
-  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number>;
+  /** The second step alone: the created patient's client id on the booking service, made by the backend. */
+  createTelehealthClient(created: TelehealthPatientActualResponse): Promise<number>;
 
   // --- the booking configuration (Firestore, read afresh each time; ids are texts)
   /** The visible services, ordered by the first character of their names. */
