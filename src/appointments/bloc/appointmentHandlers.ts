@@ -83,7 +83,10 @@ import {
   type KeptBookingPorts,
 } from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
-import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
+import {
+  type AppointmentRepository,
+  BOOKING_NOT_MADE_NOW_MESSAGE,
+} from '@/appointments/data/AppointmentRepository';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
@@ -100,6 +103,7 @@ import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
 import { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { AppNetworkError } from '@/util/AppError';
 import type { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
 import { toInt } from '@/util/stringExtensions';
@@ -644,7 +648,12 @@ export class AppointmentHandlers {
           required(booking.location?.id, 'clinic'),
           bookingDuration(booking),
         ),
-      );
+      ).catch((failure: unknown) => {
+        // No connection, or no answer in time: the slot was not refused, the booking is for later.
+        throw failure instanceof AppNetworkError
+          ? new AppNetworkError(BOOKING_NOT_MADE_NOW_MESSAGE)
+          : failure;
+      });
       hold.placed = true;
       await this.forgetPendingBooking(account.email, hold);
       await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
