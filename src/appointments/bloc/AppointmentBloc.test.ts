@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/AppointmentRepository';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import { BOOKING_FAILED_MESSAGE } from '@/appointments/data/bookingCalls';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContactAddress } from '@/account/data/ContactAddress';

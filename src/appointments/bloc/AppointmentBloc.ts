@@ -1,5 +1,5 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import { type AppointmentEvent, MakeBooking } from '@/appointments/bloc/AppointmentEvent';
+import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import {
   ServicesOfferedInitial,
   type AppointmentState,
@@ -136,7 +136,7 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
   // --- dispatch ----------------------------------------------------------------------------------
 
   override add(event: AppointmentEvent): void {
-    if (!(event instanceof MakeBooking)) {
+    if (!event.placesBooking) {
       super.add(event);
       return;
     }
@@ -159,7 +159,7 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
       }
       yield* this.#handlers.mapEventToState(event);
     } finally {
-      if (event instanceof MakeBooking) this.#bookingsPlacing -= 1;
+      if (event.placesBooking) this.#bookingsPlacing -= 1;
     }
   }
 }

@@ -83,10 +83,8 @@ import {
   type KeptBookingPorts,
 } from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
-import {
-  type AppointmentRepository,
-  BOOKING_NOT_MADE_NOW_MESSAGE,
-} from '@/appointments/data/AppointmentRepository';
+import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';

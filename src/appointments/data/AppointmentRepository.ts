@@ -20,10 +20,6 @@ import type { TelehealthProductInternalReferences } from '@/shop/data/Telehealth
 import type { CState } from '@/util/records/CState';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
-/** A booking the service could not take now (it failed, or could not be reached): not a refusal. */
-export const BOOKING_NOT_MADE_NOW_MESSAGE =
-  'The booking could not be made right now. Please try again.';
-
 /**
  * The appointments feature's data: the booking service (token, calendar, bookings, clients), the
  * booking configuration in Firestore and the backend's patient calls. Every failure is an

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/AppointmentRepository';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import { REQUEST_NOT_SENT_MESSAGE } from '@/appointments/data/AppointmentRepositoryImpl';
 import { BOOKING_FAILED_MESSAGE, NO_TOKEN_MESSAGE } from '@/appointments/data/bookingCalls';
 import { Booking } from '@/appointments/model/Booking';

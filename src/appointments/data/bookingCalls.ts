@@ -1,4 +1,4 @@
-import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/AppointmentRepository';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import type { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import {
   answerObject,
