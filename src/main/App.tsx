@@ -24,6 +24,7 @@ import {
 } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import styles from '@/main/App.module.css';
+import { AppFrameProvider } from '@/main/appFrame';
 import { initializeCrashReporting } from '@/main/crashReporting';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { showForegroundMessage } from '@/main/foregroundMessages';
@@ -156,7 +157,9 @@ export function App({ platform, gateway, notificationService }: AppProps): React
               appointmentBloc,
             )}
           >
-            <AppNavigator platform={platform} />
+            <AppFrameProvider>
+              <AppNavigator platform={platform} />
+            </AppFrameProvider>
           </MultiBlocProvider>
           <SnackBarHost />
         </RepositoryProvider>

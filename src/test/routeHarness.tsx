@@ -9,6 +9,7 @@ import type { User } from '@/account/data/User';
 import { type AppRouteEntry, type RouteEnvironment } from '@/routing/routeEntries';
 import { preloadScreens } from '@/routing/lazyScreen';
 import { createAppRouteFactory, fixedRouteBuildObserver } from '@/main/appRouteTable';
+import { AppFrameProvider } from '@/main/appFrame';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
 import { providerKeyOf, type ProviderType } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
@@ -37,8 +38,8 @@ export interface ProvidedBloc<T extends Closable = Closable> {
 }
 
 /**
- * `view` under the test's platform, the bloc's notification service, the authentication bloc and
- * the other blocs, as the root view provides them.
+ * `view` under the test's platform, the bloc's notification service, the authentication bloc,
+ * the app's frame (drawer and badge) and the other blocs, as the root view provides them.
  */
 export function withBlocs(
   bloc: AuthenticationBloc,
@@ -57,7 +58,7 @@ export function withBlocs(
     <RepositoryProvider type={PLATFORM} value={testPlatform()}>
       <RepositoryProvider type={NotificationService} value={bloc.notificationService}>
         <BlocProvider type={AuthenticationBloc} value={bloc}>
-          {inner}
+          <AppFrameProvider>{inner}</AppFrameProvider>
         </BlocProvider>
       </RepositoryProvider>
     </RepositoryProvider>
