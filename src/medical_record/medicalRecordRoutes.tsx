@@ -10,12 +10,9 @@ import { noArgument, providedUnder } from '@/routing/routeArguments';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
-import {
-  EVALUATION,
-  LAB_TEST,
-  MEDICAL_RECORD,
-  PRESCRIPTION_ITEM,
-} from '@/medical_record/data/recordKeys';
+import { EVALUATION, LAB_TEST } from '@/medical_record/data/recordKeys';
+import { MEDICAL_RECORD } from '@/account/data/medicalRecordKey';
+import { PRESCRIPTION_ITEM } from '@/shop/data/prescriptionItemKey';
 import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
 import { opensRecordsHub } from '@/medical_record/views/hub/recordsHubChoice';
 import { addEvaluationDetailEvents } from '@/medical_record/views/visits/evaluationDetailEvents';

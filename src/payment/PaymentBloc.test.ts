@@ -14,7 +14,7 @@ import {
   type PaymentEvent,
 } from '@/payment/PaymentEvent';
 import { PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepository';
 import {
   PaymentFailed,
   PaymentSuccessful,

@@ -4,7 +4,7 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
-import { PaymentRepository } from '@/payment/PaymentRepository';
+import { PAYMENT_FAILED_MESSAGE, PaymentRepository } from '@/payment/PaymentRepository';
 import { PaystackInitializer } from '@/payment/PaystackInitializer';
 import { PaystackVerifier } from '@/payment/PaystackVerifier';
 import { AppConstants } from '@/util/AppConstants';
@@ -21,8 +21,6 @@ import {
   BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS,
   RemoteConfigHandle,
 } from '@/util/remoteConfigAccess';
-
-export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
 
 export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults =
   BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS;

@@ -31,6 +31,12 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** A repository provided app-wide, as start-up provides it. */
+export interface ProvidedRepository<T = unknown> {
+  readonly type: ProviderType<T>;
+  readonly value: T;
+}
+
 /** A bloc provided app-wide beside the authentication bloc. */
 export interface ProvidedBloc<T extends Closable = Closable> {
   readonly type: ProviderType<T>;
@@ -45,14 +51,23 @@ export function withBlocs(
   bloc: AuthenticationBloc,
   view: ReactNode,
   others: readonly ProvidedBloc[] = [],
+  repositories: readonly ProvidedRepository[] = [],
 ): ReactNode {
-  const inner = others.reduceRight<ReactNode>(
+  const blocs = others.reduceRight<ReactNode>(
     (children, other) => (
       <BlocProvider type={other.type} value={other.value}>
         {children}
       </BlocProvider>
     ),
     view,
+  );
+  const inner = repositories.reduceRight<ReactNode>(
+    (children, repository) => (
+      <RepositoryProvider type={repository.type} value={repository.value}>
+        {children}
+      </RepositoryProvider>
+    ),
+    blocs,
   );
   return (
     <RepositoryProvider type={PLATFORM} value={testPlatform()}>
@@ -116,6 +131,8 @@ export interface RouteHarnessOptions<B extends HoldingAuthenticationBloc> {
   prepare?(bloc: B): Promise<void> | void;
   /** Other app-wide blocs, provided and readable through the route environment. */
   readonly blocs?: readonly ProvidedBloc[];
+  /** App-wide repositories the screens read from the provider scope. */
+  readonly repositories?: (setup: TestGateway) => readonly ProvidedRepository[];
 }
 
 export interface RouteHarness<B extends HoldingAuthenticationBloc> extends TestGateway {
@@ -171,6 +188,7 @@ export async function routeHarness(
       transitionsEnabled={false}
     />,
     blocs,
+    options.repositories?.(setup),
   );
   const view = render(<StrictMode>{tree}</StrictMode>);
   const navigator = ref.current;

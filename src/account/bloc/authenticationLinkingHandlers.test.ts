@@ -25,9 +25,9 @@ import {
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';

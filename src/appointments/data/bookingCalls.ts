@@ -16,11 +16,11 @@ import {
 import { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
-import { CreatCovidBookingRequestObject } from '@/covid/data/model/CreatCovidBookingRequestObject';
+import { CreatCovidBookingRequestObject } from '@/appointments/model/covid/CreatCovidBookingRequestObject';
 import {
   SimplybookBookingsListEntry,
   SimplybookBookingsListResponse,
-} from '@/covid/data/model/SimplybookBookingsListResponse';
+} from '@/appointments/data/model/SimplybookBookingsListResponse';
 import type { HttpClient } from '@/platform/http/HttpPort';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';

@@ -5,12 +5,12 @@ import { PatientCreationResponse } from '@/appointments/data/model/PatientCreati
 import {
   type CreateTelehealthPatientRecord,
   createTelehealthPatientRecordToJson,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import {
   type TelehealthPatientActualResponse,
   telehealthPatientActualResponseFromJson,
-} from '@/appointments/model/TelehealthPatientActualResponse';
-import { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+} from '@/account/data/TelehealthPatientActualResponse';
+import { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
 import { toHttpFailure } from '@/platform/http/httpFailure';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';

@@ -6,7 +6,7 @@ import type { Invoice } from '@/invoice/data/Invoice';
 import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
 import type { Subscribable } from '@/lib/bloc/BlocStream';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepository';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import {
   CREATE_PAYMENT_ENDPOINT,

@@ -14,7 +14,7 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepository';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';

@@ -9,7 +9,7 @@ import type {
   FlutterwaveChargeResponse,
   FlutterwaveCheckout,
 } from '@/platform/payments/FlutterwaveCheckout';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepository';
 import { PAYMENT_VERIFICATION_FAILED_MESSAGE } from '@/payment/PaymentState';
 import type { AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';

@@ -13,7 +13,7 @@ import styles from '@/invoice/views/detail/PatientInvoiceDetailScreen.module.css
 import { invoiceDay } from '@/invoice/views/invoiceTexts';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepository';
 import { AppStrings } from '@/util/AppStrings';
 import { useAppNavigator } from '@/util/appNavigator';
 import { usePlatform } from '@/util/platformScope';
