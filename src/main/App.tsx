@@ -15,7 +15,7 @@ import {
   AUTHENTICATION_REPOSITORY,
   type AuthenticationRepository,
 } from '@/account/data/AuthenticationRepository';
-import { type RouteEnvironment } from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { preloadScreens } from '@/routing/lazyScreen';
 import {
   createAppRouteFactory,
