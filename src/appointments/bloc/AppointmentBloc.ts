@@ -1,6 +1,7 @@
 import { ACCOUNT_BOOKINGS, type AccountBookings } from '@/account/bloc/accountBookings';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import { ClearAppointment, type AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
+import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
+import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
 import {
   ServicesOfferedInitial,
   type AppointmentState,
