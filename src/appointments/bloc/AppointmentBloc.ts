@@ -139,6 +139,14 @@ export class AppointmentBloc
     return this.#handlers?.telehealthPurchaseTypeValue ?? TelehealthPurchaseType.telehealthDefault;
   }
 
+  /**
+   * At sign-out: the next account must not see these appointments, even for a moment. A bloc
+   * that has handled nothing holds nothing, and is not made to fetch its handlers for it.
+   */
+  forgetAccount(): void {
+    if (this.#handlers !== undefined) this.add(new ClearAppointment());
+  }
+
   // --- dispatch ----------------------------------------------------------------------------------
 
   protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
