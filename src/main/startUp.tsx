@@ -27,6 +27,7 @@ import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
+import type { MembershipSubscriptionRepository } from '@/membership/data/MembershipSubscriptionRepository';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
@@ -70,6 +71,9 @@ const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
 const medicalRecordRepositoryModule = lazyModule(
   () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
 );
+const membershipRepositoryModule = lazyModule(
+  () => import('@/membership/data/MembershipSubscriptionRepositoryImpl'),
+);
 const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
 const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
 const medicalProfileBlocModule = lazyModule(
@@ -99,6 +103,7 @@ export interface AppRepositories {
   readonly shop: ShopRepository;
   readonly medicalRecords: MedicalRecordRepository;
   readonly notifications: NotificationRepository;
+  readonly membership: MembershipSubscriptionRepository;
 }
 
 /**
@@ -119,7 +124,16 @@ export function createAppRepositories(platform: Platform): AppRepositories {
     unableToConnect,
   );
   const notifications = new NotificationRepositoryImpl(gateway, platform);
-  return { gateway, appointments, payment, shop, medicalRecords, notifications };
+  const membership = createMembershipRepository(platform);
+  return { gateway, appointments, payment, shop, medicalRecords, notifications, membership };
+}
+
+export function createMembershipRepository(platform: Platform): MembershipSubscriptionRepository {
+  return membershipRepositoryModule.service<MembershipSubscriptionRepository>(
+    ({ MembershipSubscriptionRepositoryImpl }) =>
+      new MembershipSubscriptionRepositoryImpl(platform),
+    unableToConnect,
+  );
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {

@@ -41,6 +41,11 @@ export function allClinicRecords(world: World): ClinicRecord[] {
   return Object.values(clinicSlice(world).records);
 }
 
+/** The record's id in the ERP: the digits of its patient number. */
+export function erpIdOf(record: ClinicRecord): number {
+  return Number(record.patientId.replace(/\D/g, ''));
+}
+
 /** The "members" document the backend writes for a clinic record. */
 export function memberDocument(record: ClinicRecord): Record<string, unknown> {
   const doc: Record<string, unknown> = {

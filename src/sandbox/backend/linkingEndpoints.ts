@@ -9,6 +9,7 @@ import { backendRoute, requireFields } from '@/sandbox/backend/backendFrame';
 import {
   allClinicRecords,
   type ClinicRecord,
+  erpIdOf,
   findClinicRecord,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
@@ -44,11 +45,6 @@ function requester(world: World, body: Record<string, unknown>): BackendAccount 
   const account = findAccountByToken(world, text(body, 'token'));
   if (!account) throw new BackendError(401, 'Invalid session token');
   return account;
-}
-
-/** The record's id in the ERP: the digits of its patient number. */
-function erpIdOf(record: ClinicRecord): number {
-  return Number(record.patientId.replace(/\D/g, ''));
 }
 
 function findForSearch(world: World, body: Record<string, unknown>): ClinicRecord | undefined {
