@@ -380,11 +380,16 @@ export class MembershipSubscriptionRepositoryImpl extends MembershipSubscription
     payment: KeptMembershipPayment,
     { status, text }: OperatorAnswer,
   ): Promise<MembershipPurchaseResponse> {
+    // A failed call's page is the operator's to log; a recorded one that cannot be read is ours.
+    const unreadable = (failure: unknown) =>
+      isRecordedStatus(status)
+        ? this.unreadable(failure, 'a membership registration', SUBSCRIPTION_FAILED_MESSAGE)
+        : new AppError(SUBSCRIPTION_FAILED_MESSAGE);
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch (failure) {
-      throw this.unreadable(failure, 'a membership registration', SUBSCRIPTION_FAILED_MESSAGE);
+      throw unreadable(failure);
     }
     if (!isRecordedStatus(status) && isJsonMap(json) && isPresent(json.status_code)) {
       const message = operatorWords(json) ?? SUBSCRIPTION_FAILED_MESSAGE;
@@ -398,7 +403,7 @@ export class MembershipSubscriptionRepositoryImpl extends MembershipSubscription
     try {
       return MembershipPurchaseResponse.fromJson(isJsonMap(json) ? json.result : undefined);
     } catch (failure) {
-      throw this.unreadable(failure, 'a membership registration', SUBSCRIPTION_FAILED_MESSAGE);
+      throw unreadable(failure);
     }
   }
 
