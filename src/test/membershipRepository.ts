@@ -1,3 +1,4 @@
+import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import { createMembershipRepository } from '@/main/startUp';
 import { MembershipProduct } from '@/membership/data/MembershipProduct';
@@ -8,6 +9,8 @@ import { MEMBERSHIP_PRODUCTS } from '@/sandbox/operator/membershipProducts';
 import { createPaidPaystackTransaction } from '@/sandbox/payments/paystackTransactions';
 import { toKobo } from '@/payment/KeptCardPayments';
 import { testGatewaySignedIn } from '@/test/gateway';
+import { receiveRequests } from '@/test/receivedRequests';
+import { MEMBERSHIP_PATHS } from '@/sandbox/operator/membershipEndpoints';
 
 /** The membership repository as start-up wires it, with the demo account signed in. */
 export async function testMembershipRepository() {
@@ -30,4 +33,23 @@ export function seededPlan(env: MembershipTestEnv, id: number): MembershipProduc
 export function paidCard(env: MembershipTestEnv, naira: number): PaymentInfo {
   const reference = createPaidPaystackTransaction(env.world, DEMO_LOGIN, toKobo(naira));
   return new PaymentInfo(reference, PAYSTACK_ACQUIRER);
+}
+
+/** The demo account's own record and its family member's, as the purchase holds them. */
+export const ADA = new PatientRecord('ada@example.com', 'HP100001', '+2348030000001', {
+  firstName: 'Ada',
+  lastName: 'Obi',
+  gender: 'Female',
+  dob: '1988-04-12',
+});
+export const TOBI = new PatientRecord('tobi@example.com', 'HP100002', '+2348030000002', {
+  firstName: 'Tobi',
+  lastName: 'Obi',
+  gender: 'Male',
+  dob: '2012-09-03',
+});
+
+/** The subscription and renewal requests of this test, as the sandbox receives them. */
+export function registrationRequests() {
+  return receiveRequests((url) => url.includes(MEMBERSHIP_PATHS.subscription));
 }

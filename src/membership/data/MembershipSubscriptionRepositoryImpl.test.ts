@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Membership } from '@/account/data/Membership';
-import { PatientRecord } from '@/account/data/PatientRecord';
 import { MembershipPaymentRefused } from '@/membership/data/MembershipPaymentRefused';
 import {
   COULD_NOT_LOAD_URL_MESSAGE,
@@ -14,44 +13,27 @@ import { MEMBERSHIP_PATHS, SUBSCRIPTION_ENDPOINT } from '@/sandbox/operator/memb
 import { MEMBERSHIP_PRODUCTS } from '@/sandbox/operator/membershipProducts';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import {
+  ADA,
   paidCard,
+  registrationRequests,
+  TOBI,
   seededPlan,
   testMembershipRepository,
   type MembershipTestEnv,
 } from '@/test/membershipRepository';
-import { receiveRequests } from '@/test/receivedRequests';
+import { appErrorOf } from '@/test/appErrorOf';
 import { testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
-import { AppError, AppNetworkError } from '@/util/AppError';
+import { AppNetworkError } from '@/util/AppError';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
-
-async function failureOf(promise: Promise<unknown>): Promise<AppError> {
-  try {
-    await promise;
-  } catch (failure) {
-    if (failure instanceof AppError) return failure;
-    throw failure;
-  }
-  throw new Error('It did not fail.');
-}
-
-const ada = new PatientRecord('ada@example.com', 'HP100001', '+2348030000001', {
-  firstName: 'Ada',
-  lastName: 'Obi',
-  gender: 'Female',
-  dob: '1988-04-12',
-});
-
-const subscriptionRequests = () =>
-  receiveRequests((url) => url.includes(MEMBERSHIP_PATHS.subscription));
 
 /** Ada on the adult standard plan, paid in full. */
 function saveAda(env: MembershipTestEnv) {
   const plan = seededPlan(env, 31);
   return env.repository.saveMembershipSubscription(
-    [ada],
+    [ADA],
     [plan],
     paidCard(env, plan.price),
     env.user,
@@ -83,7 +65,7 @@ describe('the plans', () => {
       price: '45000',
     });
 
-    const failure = await failureOf(env.repository.fetchMembershipProducts());
+    const failure = await appErrorOf(env.repository.fetchMembershipProducts());
 
     expect(failure.message).toBe(UNREADABLE_ANSWER_MESSAGE);
     expect(env.platform.crashlytics.recorded).toHaveLength(1);
@@ -105,10 +87,10 @@ describe('the plans', () => {
     useFakeTimers();
     const env = await testMembershipRepository();
     writeServerDoc(env.world, `${MEMBERSHIP_PRODUCTS}/bad`, { name: 'Adult', price: 1 });
-    await failureOf(env.repository.fetchMembershipProducts());
+    await appErrorOf(env.repository.fetchMembershipProducts());
     env.world.setLatency(15_000);
 
-    const failure = failureOf(env.repository.fetchMembershipProducts());
+    const failure = appErrorOf(env.repository.fetchMembershipProducts());
     await vi.advanceTimersByTimeAsync(10_000);
 
     expect((await failure).message).toBe(UNABLE_TO_CONNECT_MESSAGE);
@@ -166,7 +148,7 @@ describe('openPrivacyPolicy', () => {
     ]);
 
     env.platform.launcher.setSchemeAvailable('https', false);
-    expect((await failureOf(env.repository.openPrivacyPolicy())).message).toBe(
+    expect((await appErrorOf(env.repository.openPrivacyPolicy())).message).toBe(
       COULD_NOT_LOAD_URL_MESSAGE,
     );
   });
@@ -203,7 +185,7 @@ describe('searchForPatient', () => {
     const env = await testMembershipRepository();
     arrange(env);
 
-    const failure = await failureOf(
+    const failure = await appErrorOf(
       env.repository.searchForPatient(dob, '+2348030000001', env.user),
     );
 
@@ -214,18 +196,12 @@ describe('searchForPatient', () => {
 describe('saveMembershipSubscription', () => {
   it('sends the request in its order, repeats kept, the discounts as reals', async () => {
     const env = await testMembershipRepository();
-    const received = subscriptionRequests();
+    const received = registrationRequests();
     const youth = seededPlan(env, 32);
-    const tobi = new PatientRecord('tobi@example.com', 'HP100002', '+2348030000002', {
-      firstName: 'Tobi',
-      lastName: 'Obi',
-      gender: 'Male',
-      dob: '2012-09-03',
-    });
     const payment = paidCard(env, youth.price * 2 * 0.9);
 
     await env.repository.saveMembershipSubscription(
-      [tobi, tobi],
+      [TOBI, TOBI],
       [youth, youth],
       payment,
       env.user,
@@ -256,7 +232,7 @@ describe('saveMembershipSubscription', () => {
     const env = await testMembershipRepository();
     env.world.failEndpoint(SUBSCRIPTION_ENDPOINT, 1, status, body);
 
-    const failure = await failureOf(saveAda(env));
+    const failure = await appErrorOf(saveAda(env));
 
     expect(failure).toBeInstanceOf(MembershipPaymentRefused);
     expect(failure.message).toBe(message);
@@ -298,7 +274,7 @@ describe('saveMembershipSubscription', () => {
     const env = await testMembershipRepository();
     arrange(env);
 
-    const failure = await failureOf(saveAda(env));
+    const failure = await appErrorOf(saveAda(env));
 
     expect(failure).not.toBeInstanceOf(MembershipPaymentRefused);
     expect(failure.message).toBe(message);
@@ -308,9 +284,9 @@ describe('saveMembershipSubscription', () => {
   it('sends nothing without an operator address (a first run offline), and keeps it', async () => {
     setRemoteConfigValue(testWorld(), 'ORVANE_API_BASE_URL', '');
     const env = await testMembershipRepository();
-    const received = subscriptionRequests();
+    const received = registrationRequests();
 
-    const failure = await failureOf(saveAda(env));
+    const failure = await appErrorOf(saveAda(env));
 
     expect(failure.message).toBe(UNSTABLE_CONNECTION_MESSAGE);
     expect(received).toHaveLength(0);
@@ -319,10 +295,10 @@ describe('saveMembershipSubscription', () => {
 
   it('fails an empty plan list before sending, keeping nothing', async () => {
     const env = await testMembershipRepository();
-    const received = subscriptionRequests();
+    const received = registrationRequests();
 
-    await failureOf(
-      env.repository.saveMembershipSubscription([ada], [], paidCard(env, 1), env.user, false),
+    await appErrorOf(
+      env.repository.saveMembershipSubscription([ADA], [], paidCard(env, 1), env.user, false),
     );
 
     expect(received).toHaveLength(0);
@@ -333,7 +309,7 @@ describe('saveMembershipSubscription', () => {
 describe('renewMembershipSubscription', () => {
   it('sends the seven members, the token last, and moves the renewal date', async () => {
     const env = await testMembershipRepository();
-    const received = subscriptionRequests();
+    const received = registrationRequests();
     const membership = env.user.patientRecord!.memberships![0];
     const payment = paidCard(env, await env.repository.getMembershipPrice(membership));
 
@@ -370,7 +346,7 @@ describe('the 60-second limit', () => {
     const start = Date.now();
 
     let settled = false;
-    const held = failureOf(call(env)).finally(() => (settled = true));
+    const held = appErrorOf(call(env)).finally(() => (settled = true));
     // In steps: the limit starts once the registration is kept, which takes the store a moment.
     for (let second = 0; second < 70 && !settled; second++)
       await vi.advanceTimersByTimeAsync(1_000);
@@ -380,7 +356,7 @@ describe('the 60-second limit', () => {
     expect(failure.message).toBe(UNABLE_TO_CONNECT_MESSAGE);
 
     env.world.setOnline(false);
-    const offline = await failureOf(call(env));
+    const offline = await appErrorOf(call(env));
     expect(offline).toBeInstanceOf(AppNetworkError);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import { createMembershipRepository } from '@/main/startUp';
 import { PENDING_MEMBERSHIP_PAYMENTS } from '@/membership/data/KeptMembershipPayments';
@@ -7,7 +6,6 @@ import { MembershipPaymentRefused } from '@/membership/data/MembershipPaymentRef
 import type { MembershipProduct } from '@/membership/data/MembershipProduct';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import {
-  MEMBERSHIP_PATHS,
   membershipSubscriptions,
   REFERENCE_USED,
   SUBSCRIPTION_ENDPOINT,
@@ -15,47 +13,24 @@ import {
 import { paystackTransactions } from '@/sandbox/payments/paystackTransactions';
 import { signInAnotherAccount } from '@/test/gateway';
 import {
+  ADA,
   paidCard,
+  registrationRequests,
+  TOBI,
   seededPlan,
   testMembershipRepository,
   type MembershipTestEnv,
 } from '@/test/membershipRepository';
-import { receiveRequests } from '@/test/receivedRequests';
-import { AppError } from '@/util/AppError';
+import { appErrorOf } from '@/test/appErrorOf';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
-
-const ada = new PatientRecord('ada@example.com', 'HP100001', '+2348030000001', {
-  firstName: 'Ada',
-  lastName: 'Obi',
-  gender: 'Female',
-  dob: '1988-04-12',
-});
-const tobi = new PatientRecord('tobi@example.com', 'HP100002', '+2348030000002', {
-  firstName: 'Tobi',
-  lastName: 'Obi',
-  gender: 'Male',
-  dob: '2012-09-03',
-});
 
 const stored = (env: MembershipTestEnv): unknown =>
   env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_MEMBERSHIP_PAYMENTS);
 
-const registrations = () => receiveRequests((url) => url.includes(MEMBERSHIP_PATHS.subscription));
-
-async function failureOf(promise: Promise<unknown>): Promise<AppError> {
-  try {
-    await promise;
-  } catch (failure) {
-    if (failure instanceof AppError) return failure;
-    throw failure;
-  }
-  throw new Error('It did not fail.');
-}
-
 function save(
   env: MembershipTestEnv,
   payment: PaymentInfo,
-  patient = ada,
+  patient = ADA,
   plan: MembershipProduct = seededPlan(env, 31),
   user: User = env.user,
 ) {
@@ -66,7 +41,7 @@ function save(
 async function keptSave(env: MembershipTestEnv): Promise<PaymentInfo> {
   const payment = paidCard(env, seededPlan(env, 31).price);
   env.world.failEndpoint(SUBSCRIPTION_ENDPOINT, 1, 500);
-  await failureOf(save(env, payment));
+  await appErrorOf(save(env, payment));
   return payment;
 }
 
@@ -87,7 +62,7 @@ describe('a paid registration that fails', () => {
       paidCard(env, 75_000),
       env.user,
     );
-    await failureOf(renewal);
+    await appErrorOf(renewal);
     const [entry] = await env.repository.keptMembershipPayments(env.user);
     expect(entry).toMatchObject({ kind: 'renewal', subscriptionId: 7001, refusal: null });
     expect(JSON.stringify(stored(env))).not.toContain(env.user.token);
@@ -111,12 +86,12 @@ describe('a paid registration that fails', () => {
   it('is what a retry under its reference sends, whatever the retry is given', async () => {
     const env = await testMembershipRepository();
     const payment = await keptSave(env);
-    const received = registrations();
+    const received = registrationRequests();
     env.world.failEndpoint(SUBSCRIPTION_ENDPOINT, 1, 500);
 
-    await failureOf(save(env, payment, tobi, seededPlan(env, 32)));
+    await appErrorOf(save(env, payment, TOBI, seededPlan(env, 32)));
     expect(await env.repository.keptMembershipPayments(env.user)).toHaveLength(1);
-    const response = await save(env, payment, tobi, seededPlan(env, 32));
+    const response = await save(env, payment, TOBI, seededPlan(env, 32));
 
     expect(
       received.map(
@@ -132,9 +107,9 @@ describe('a paid registration that fails', () => {
     const payment = paidCard(env, seededPlan(env, 31).price);
     const expired = env.user.copy({ token: 'expired-session' });
 
-    const failure = await failureOf(save(env, payment, ada, seededPlan(env, 31), expired));
+    const failure = await appErrorOf(save(env, payment, ADA, seededPlan(env, 31), expired));
     expect(failure).not.toBeInstanceOf(MembershipPaymentRefused);
-    const received = registrations();
+    const received = registrationRequests();
     const [outcome] = await env.repository.resendKeptPayments(env.user);
 
     expect(outcome.outcome).toBe('accepted');
@@ -149,7 +124,7 @@ describe('a registration refused for good', () => {
     await save(env, payment);
 
     // The same payment again for another plan: the operator has it recorded for the first.
-    const refused = await failureOf(save(env, payment, tobi, seededPlan(env, 32)));
+    const refused = await appErrorOf(save(env, payment, TOBI, seededPlan(env, 32)));
     expect(refused).toBeInstanceOf(MembershipPaymentRefused);
     expect(refused).toMatchObject({ paymentReference: payment.reference, status: 409 });
     expect(refused.message).toBe(REFERENCE_USED);
@@ -158,9 +133,9 @@ describe('a registration refused for good', () => {
     expect(env.platform.crashlytics.recorded).toHaveLength(1);
     expect(env.platform.crashlytics.recorded[0].reason).toContain(payment.reference);
 
-    const received = registrations();
+    const received = registrationRequests();
     const [outcome] = await createMembershipRepository(env.platform).resendKeptPayments(env.user);
-    const again = await failureOf(save(env, payment, tobi, seededPlan(env, 32)));
+    const again = await appErrorOf(save(env, payment, TOBI, seededPlan(env, 32)));
 
     expect(outcome.outcome).toBe('refused');
     expect(again).toBeInstanceOf(MembershipPaymentRefused);
@@ -191,7 +166,7 @@ describe('resendKeptPayments', () => {
     await keptSave(env);
     await signInAnotherAccount(env);
     const other = await env.gateway.getCurrentUserAccount();
-    const received = registrations();
+    const received = registrationRequests();
 
     expect(await env.repository.resendKeptPayments(other)).toEqual([]);
     expect(received).toHaveLength(0);
@@ -201,7 +176,7 @@ describe('resendKeptPayments', () => {
   it('runs one call at a time: a second finds what the first left', async () => {
     const env = await testMembershipRepository();
     await keptSave(env);
-    const received = registrations();
+    const received = registrationRequests();
 
     const [first, second] = await Promise.all([
       env.repository.resendKeptPayments(env.user),

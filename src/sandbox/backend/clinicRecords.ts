@@ -46,6 +46,20 @@ export function erpIdOf(record: ClinicRecord): number {
   return Number(record.patientId.replace(/\D/g, ''));
 }
 
+/** A record as the clinics' patient searches answer it. */
+export function foundPatient(record: ClinicRecord): Record<string, unknown> {
+  return {
+    patient_id: erpIdOf(record),
+    patient_no: record.patientId,
+    dob: record.dob,
+    first_name: record.firstName,
+    last_name: record.lastName,
+    middle_name: '',
+    email: record.email,
+    phone: record.phone,
+  };
+}
+
 /** The "members" document the backend writes for a clinic record. */
 export function memberDocument(record: ClinicRecord): Record<string, unknown> {
   const doc: Record<string, unknown> = {

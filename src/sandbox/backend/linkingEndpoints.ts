@@ -9,8 +9,8 @@ import { backendRoute, requireFields } from '@/sandbox/backend/backendFrame';
 import {
   allClinicRecords,
   type ClinicRecord,
-  erpIdOf,
   findClinicRecord,
+  foundPatient,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
 import { checkCode, TOO_MANY_ATTEMPTS_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
@@ -65,16 +65,7 @@ backendRoute('POST', LINKING_PATHS.search, ({ world, body }) => {
   requester(world, body);
   const record = findForSearch(world, body);
   if (!record) throw new BackendError(404, 'Patient not found');
-  return {
-    patient_id: erpIdOf(record),
-    patient_no: record.patientId,
-    dob: record.dob,
-    first_name: record.firstName,
-    last_name: record.lastName,
-    middle_name: '',
-    email: record.email,
-    phone: record.phone,
-  };
+  return foundPatient(record);
 });
 
 backendRoute('POST', LINKING_PATHS.link, ({ world, body }) => {

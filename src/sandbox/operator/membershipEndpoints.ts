@@ -9,6 +9,7 @@ import {
   allClinicRecords,
   type ClinicRecord,
   erpIdOf,
+  foundPatient,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
@@ -110,18 +111,7 @@ operatorRoute('GET', MEMBERSHIP_PATHS.search, ({ query, headers, world }) => {
     (candidate) => candidate.phone !== '' && candidate.phone === phone && candidate.dob === dob,
   );
   if (!record) return { status_code: 404, message: PATIENT_NOT_FOUND };
-  return {
-    data: {
-      patient_id: erpIdOf(record),
-      patient_no: record.patientId,
-      dob: record.dob,
-      first_name: record.firstName,
-      last_name: record.lastName,
-      middle_name: '',
-      email: record.email,
-      phone: record.phone,
-    },
-  };
+  return { data: foundPatient(record) };
 });
 
 /** The catalogue's plans of the ids, one per id as listed. */
@@ -215,14 +205,31 @@ function recordOf(world: World, person: Beneficiary): ClinicRecord {
   });
 }
 
-function record(
-  world: World,
-  entry: Omit<RecordedMembershipPayment, 'request'>,
-  request: Fields,
-): Response {
-  membershipSlice(world).recorded.push({ ...entry, request: structuredClone(request) });
+interface Written {
+  kind: RecordedMembershipPayment['kind'];
+  account: BackendAccount;
+  transaction: PaystackTransaction;
+  subscriptionId: number;
+  holders: readonly ClinicRecord[];
+  lines: readonly { plan: Fields; price: Decimal }[];
+  subscription: Fields;
+}
+
+/** Writes the paid invoice and records the request with what was written; answers the result. */
+function record(world: World, written: Written, request: Fields): Response {
+  const { kind, account, transaction, subscriptionId, holders, lines, subscription } = written;
+  const result = { invoice: writeInvoice(world, account, lines), subscription };
+  membershipSlice(world).recorded.push({
+    kind,
+    reference: transaction.reference,
+    email: account.email,
+    request: structuredClone(request),
+    subscriptionId,
+    patientIds: holders.map((holder) => holder.patientId),
+    result,
+  });
   world.changed();
-  return HttpResponse.json({ result: entry.result }, { status: 201 });
+  return HttpResponse.json({ result }, { status: 201 });
 }
 
 function subscribe(
@@ -268,25 +275,14 @@ function subscribe(
       identification_code: holder.patientId,
     })),
   });
-  const written = records.map((holder, i) => {
+  const subscriptions = records.map((holder, i) => {
     const own = membership(i === 0 ? 'primary' : 'beneficiary');
     holder.memberships = [...(holder.memberships ?? []), own];
     writeMemberDocument(world, holder);
     return own;
   });
-  const invoice = writeInvoice(world, account, lines);
-  return record(
-    world,
-    {
-      kind: 'subscription',
-      reference: transaction.reference,
-      email: account.email,
-      subscriptionId,
-      patientIds: records.map((holder) => holder.patientId),
-      result: { invoice, subscription: written[0] },
-    },
-    body,
-  );
+  const written = { account, transaction, subscriptionId, holders: records, lines };
+  return record(world, { ...written, kind: 'subscription', subscription: subscriptions[0] }, body);
 }
 
 /** The records an account reaches: its linked ones, and those of memberships it bought. */
@@ -337,19 +333,9 @@ function renew(
     );
     writeMemberDocument(world, holder);
   }
-  const invoice = writeInvoice(world, account, lines);
-  return record(
-    world,
-    {
-      kind: 'renewal',
-      reference: transaction.reference,
-      email: account.email,
-      subscriptionId,
-      patientIds: holders.map((holder) => holder.patientId),
-      result: { invoice, subscription: membershipsOf(own, subscriptionId)[0] },
-    },
-    body,
-  );
+  const subscription = membershipsOf(own, subscriptionId)[0];
+  const written = { account, transaction, subscriptionId, holders, lines, subscription };
+  return record(world, { ...written, kind: 'renewal' }, body);
 }
 
 // POST /subscription/create_payment: a new subscription, or a renewal when
