@@ -2,7 +2,6 @@ import { addYears, max, parseISO } from 'date-fns';
 import Decimal from 'decimal.js';
 import { HttpResponse } from 'msw';
 import { valueEquals } from '@/lib/bloc/Equatable';
-import { toKobo } from '@/payment/KeptCardPayments';
 import { type BackendAccount, findAccountByToken } from '@/sandbox/backend/backendAccounts';
 import {
   addClinicRecord,
@@ -133,7 +132,8 @@ function chargedPrice(plan: Fields, discounted: boolean): Decimal {
 /** The charge must cover the amount, to the kobo rounded half up, as the app charges it. */
 function checkCovers(transaction: PaystackTransaction, prices: readonly Decimal[]): void {
   const total = prices.reduce((sum, price) => sum.plus(price), new Decimal(0));
-  if (transaction.amount < toKobo(total.toNumber())) refuse(PAYMENT_SHORT, 402);
+  const kobo = total.times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+  if (kobo.greaterThan(transaction.amount)) refuse(PAYMENT_SHORT, 402);
 }
 
 function writeInvoice(
