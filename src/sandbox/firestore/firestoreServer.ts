@@ -17,15 +17,18 @@ import {
   isDirectlyUnder,
 } from '@/sandbox/firestore/resourcePaths';
 import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
-import type { World } from '@/sandbox/world/World';
+import type { World, WorldRecords } from '@/sandbox/world/World';
 
 /**
- * The server side of the sandbox Firestore: every document of the world, kept in the world's
- * "firestore" slice by full path, in stored form (see storedValues).
+ * The server side of the sandbox Firestore: every document of the world, kept as the world's
+ * "firestore" records by full path, in stored form (see storedValues), so a write saves only
+ * its own document.
  */
-const SLICE = 'firestore';
+const RECORDS = 'firestore';
 
-interface FirestoreSlice {
+/** Where a world saved before kept them: all in one slice, saved whole on every write. */
+const OLD_SLICE = 'firestore';
+interface OldFirestoreSlice {
   documents: Record<string, StoredMap>;
 }
 
@@ -46,24 +49,29 @@ type ServerChangeListener = (change: ServerChange) => void;
 
 const listenersByWorld = new WeakMap<World, Set<ServerChangeListener>>();
 
-function documents(world: World): Record<string, StoredMap> {
-  return world.slice<FirestoreSlice>(SLICE, () => ({ documents: {} })).documents;
+function documents(world: World): WorldRecords<StoredMap> {
+  const docs = world.records<StoredMap>(RECORDS);
+  if (world.hasSlice(OLD_SLICE)) {
+    const old = world.slice<OldFirestoreSlice>(OLD_SLICE, () => ({ documents: {} }));
+    for (const [path, data] of Object.entries(old.documents)) docs.set(path, data);
+    world.removeSlice(OLD_SLICE);
+  }
+  return docs;
 }
 
 function load(world: World, path: string): DocumentData | null {
-  const stored = documents(world)[path];
+  const stored = documents(world).get(path);
   return stored ? decodeFields(stored) : null;
 }
 
 function store(world: World, path: string, data: DocumentData | null, origin: unknown): void {
   const docs = documents(world);
   if (data === null) {
-    if (!(path in docs)) return;
-    delete docs[path];
+    if (!docs.has(path)) return;
+    docs.delete(path);
   } else {
-    docs[path] = encodeFields(data);
+    docs.set(path, encodeFields(data));
   }
-  world.changed();
   const listeners = listenersByWorld.get(world);
   if (!listeners) return;
   for (const l of [...listeners]) l({ paths: [path], origin });
@@ -82,7 +90,7 @@ export function onServerChange(world: World, listener: ServerChangeListener): ()
 /** The documents directly inside a collection, by id; without a collection, every document of the world. */
 export function serverDocs(world: World, collection?: string): ServerDoc[] {
   const parent = collection === undefined ? undefined : collectionPath(collection);
-  return Object.keys(documents(world))
+  return [...documents(world).keys()]
     .filter((path) => parent === undefined || isDirectlyUnder(path, parent))
     .sort()
     .map((path) => ({ id: idOf(path), path, data: load(world, path)! }));

@@ -98,6 +98,11 @@ export function autoId(): string {
   return id;
 }
 
+/** The collection of a document path already in normal form, without splitting or checking it. */
+export function collectionOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
 /** The last segment of a path already in normal form, without splitting or checking it. */
 export function idOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
