@@ -371,7 +371,7 @@ class Client {
       }
       for (const [number, w] of stored?.writes ?? []) {
         // Nobody waits on a write kept from an earlier run: a refusal only undoes it in the cache.
-        this.enqueue(w.path, decodeMutation(w.mutation), w.uid, number).catch(() => undefined);
+        this.enqueue(w.path, decodeMutation(w.mutation), w.uid, number).done.catch(() => undefined);
       }
     } catch (e) {
       // An unreadable cache is an empty one: the server still has everything it confirmed.
@@ -571,8 +571,8 @@ class Client {
   }
 
   private enqueueAndSend(path: string, mutation: Mutation, uid: string | null): Promise<void> {
-    const done = this.enqueue(path, mutation, uid);
-    this.unsavedWrites.add(this.queue[this.queue.length - 1]);
+    const { write, done } = this.enqueue(path, mutation, uid);
+    this.unsavedWrites.add(write);
     this.persist();
     this.notify([path]);
     void this.flush();
@@ -584,7 +584,7 @@ class Client {
     mutation: Mutation,
     uid: string | null,
     number = this.nextWriteNumber,
-  ): Promise<void> {
+  ): { write: PendingWrite; done: Promise<void> } {
     let resolve!: () => void;
     let reject!: (error: FirestoreError) => void;
     const done = new Promise<void>((res, rej) => {
@@ -595,11 +595,11 @@ class Client {
       () => undefined,
       () => undefined,
     );
-    const w: PendingWrite = { number, path, mutation, uid, resolve, reject, settled };
+    const write: PendingWrite = { number, path, mutation, uid, resolve, reject, settled };
     this.nextWriteNumber = Math.max(this.nextWriteNumber, number + 1);
-    this.queue.push(w);
-    this.docs.addWrite(w);
-    return done;
+    this.queue.push(write);
+    this.docs.addWrite(write);
+    return { write, done };
   }
 
   /** Sends queued writes in order while the network is up; what is left waits for it to return. */
