@@ -28,7 +28,7 @@ import {
   fetchServerDoc,
   onServerChange,
   queryServer,
-  readServerDoc,
+  serverState,
   type ServerChange,
   type TransactionWrite,
 } from '@/sandbox/firestore/firestoreServer';
@@ -55,7 +55,6 @@ import {
   documentPath,
   idOf,
   joinPath,
-  lastSegment,
   parentPath,
 } from '@/sandbox/firestore/resourcePaths';
 import {
@@ -509,7 +508,7 @@ class Client {
     for (const [path, data] of this.docs.serverStatesIn(spec.collectionPath)) {
       if (returned.has(path)) continue;
       if (data !== null && !spec.filters.every((f) => matchesFilter(data, f))) continue;
-      entries.push([path, readServerDoc(this.world, path) ?? null]);
+      entries.push([path, serverState(this.world, path)]);
     }
     this.receive(entries);
   }
@@ -675,7 +674,7 @@ class Client {
   /** Commits when no document the transaction read has changed since; false when one has. */
   private commitTransaction(transaction: SandboxTransaction): boolean {
     for (const [path, version] of transaction.reads) {
-      if (documentVersion(readServerDoc(this.world, path) ?? null) !== version) return false;
+      if (documentVersion(serverState(this.world, path)) !== version) return false;
     }
     if (transaction.writes.length === 0) return true;
     const written = commitServerTransaction(
@@ -1033,12 +1032,14 @@ class SandboxDocumentReference implements DocumentReference {
     readonly path: string,
   ) {}
 
+  // The path is in normal form, so it is not split and checked again: a query's every
+  // document is asked for its id.
   get id(): string {
-    return lastSegment(this.path);
+    return idOf(this.path);
   }
 
   get parent(): CollectionReference {
-    return new SandboxCollectionReference(this.client, parentPath(this.path));
+    return new SandboxCollectionReference(this.client, collectionOf(this.path));
   }
 
   collection(path: string): CollectionReference {

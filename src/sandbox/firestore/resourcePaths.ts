@@ -77,11 +77,6 @@ export function parentPath(path: string): string {
   return segments.slice(0, -1).join('/');
 }
 
-export function lastSegment(path: string): string {
-  const segments = pathSegments(path);
-  return segments[segments.length - 1] ?? '';
-}
-
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A random 20-character document id, like the ones Firestore makes. */
