@@ -85,6 +85,14 @@ export class CachedDocuments<W extends LocalWrite> {
     this.refresh(path);
   }
 
+  /**
+   * Holds an equal copy of the server's state in place of the one held (the views stay as they
+   * are), so that comparing the next answer of the server with it takes no time.
+   */
+  keepEqualServerState(path: string, data: DocumentData | null): void {
+    this.base.set(path, data);
+  }
+
   /** Forgets the server's state of every document; answers their paths. */
   forgetServerStates(): string[] {
     const paths = [...this.base.keys()];

@@ -519,6 +519,7 @@ class Client {
     for (const [path, data] of entries) {
       // A read that brings nothing new leaves the cache, and what is kept of it, as it is.
       if (this.docs.hasServerState(path) && valuesEqual(this.docs.serverState(path), data)) {
+        this.docs.keepEqualServerState(path, data);
         same.push(path);
         continue;
       }

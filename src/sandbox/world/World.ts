@@ -33,7 +33,7 @@ export interface StoredWorld {
 /** What one save writes: the slices when one changed, and each record changed (undefined: removed). */
 export interface WorldChanges {
   state?: Record<string, unknown>;
-  records: [kind: string, key: string, value: unknown][];
+  records: StoredRecord[];
 }
 
 /** Where a world's state outlives a reload. */
@@ -74,6 +74,7 @@ export function registerSeed(name: string, seed: Seed): void {
 export class World {
   private state: Record<string, unknown> = {};
   private readonly recordKinds = new Map<string, Map<string, unknown>>();
+  private readonly recordViews = new Map<string, WorldRecords<unknown>>();
   private stateUnsaved = false;
   private readonly unsavedRecords = new Map<string, Set<string>>();
   private onlineValue = true;
@@ -135,19 +136,24 @@ export class World {
 
   /** The records of one kind by key, each saved on its own when it changes. */
   records<T>(kind: string): WorldRecords<T> {
-    const records = this.recordsOf(kind) as Map<string, T>;
-    return {
-      get: (key) => records.get(key),
-      has: (key) => records.has(key),
-      set: (key, value) => {
-        records.set(key, value);
-        this.recordChanged(kind, key);
-      },
-      delete: (key) => {
-        if (records.delete(key)) this.recordChanged(kind, key);
-      },
-      keys: () => records.keys(),
-    };
+    let view = this.recordViews.get(kind);
+    if (!view) {
+      const records = this.recordsOf(kind);
+      view = {
+        get: (key) => records.get(key),
+        has: (key) => records.has(key),
+        set: (key, value) => {
+          records.set(key, value);
+          this.recordChanged(kind, key);
+        },
+        delete: (key) => {
+          if (records.delete(key)) this.recordChanged(kind, key);
+        },
+        keys: () => records.keys(),
+      };
+      this.recordViews.set(kind, view);
+    }
+    return view as WorldRecords<T>;
   }
 
   private recordsOf(kind: string): Map<string, unknown> {
