@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   coldStart,
@@ -16,6 +16,47 @@ const LINKABLE = {
   phone: '+2348030000003',
   born: [1975, 'November', 20] as const,
 };
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly height: number;
+}
+
+/**
+ * From now on, where the next flying heart is drawn at each frame of its flight, from the frame
+ * it takes off in until it has landed; no frames when none takes off within 3 seconds.
+ */
+async function watchHeartFlight(page: Page): Promise<() => Promise<Box[]>> {
+  await page.evaluate(() => {
+    const boxes: { x: number; y: number; height: number }[] = [];
+    const landed = new Promise<typeof boxes>((resolve) => {
+      const sample = () => {
+        const flier = document.querySelector('[data-hero-flight="assets/images/Orvaneheart.png"]');
+        if (!flier) {
+          resolve(boxes);
+          return;
+        }
+        const { x, y, height } = flier.getBoundingClientRect();
+        boxes.push({ x, y, height });
+        requestAnimationFrame(sample);
+      };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-hero-flight]')) return;
+        observer.disconnect();
+        clearTimeout(noFlight);
+        sample();
+      });
+      observer.observe(document.body, { childList: true });
+      const noFlight = setTimeout(() => {
+        observer.disconnect();
+        resolve(boxes);
+      }, 3000);
+    });
+    (window as { heartFlight?: Promise<typeof boxes> }).heartFlight = landed;
+  });
+  return () => page.evaluate(() => (window as { heartFlight?: Promise<Box[]> }).heartFlight!);
+}
 
 test('a new person links a clinic record from the cover and rates the linking', async ({
   page,
@@ -99,7 +140,21 @@ test('a phone search with a wrong date finds nothing; the way back keeps the pho
       name: "Sorry, but I couldn't find a record matching the provided details.",
     }),
   ).toBeVisible();
+  const heart = flow.locator('[data-hero="assets/images/Orvaneheart.png"]:visible');
+  const takeOff = (await heart.boundingBox())!;
+  const flight = await watchHeartFlight(page);
   await flow.getByRole('button', { name: 'TRY AGAIN' }).click();
+  // The heart flies from its place on the result page back to its place on the details page.
+  const frames = await flight();
+  const landing = (await heart.boundingBox())!;
+  expect(Math.abs(takeOff.y - landing.y)).toBeGreaterThan(20);
+  expect(frames.length).toBeGreaterThan(4);
+  expect(Math.abs(frames[0].y - takeOff.y)).toBeLessThan(Math.abs(frames[0].y - landing.y));
+  expect(frames.at(-1)!.y).toBeCloseTo(landing.y, 0);
+  const ys = frames.map((frame) => frame.y);
+  const down = landing.y > takeOff.y;
+  expect(ys.slice(1).every((y, i) => (down ? y >= ys[i] - 0.5 : y <= ys[i] + 0.5))).toBe(true);
+  await expect(heart).toHaveCSS('visibility', 'visible');
   await flow.getByRole('button', { name: 'Phone Number' }).click();
   await expect(phone).toHaveValue('08030000003');
 

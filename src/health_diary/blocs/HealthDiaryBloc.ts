@@ -18,6 +18,7 @@ import {
   InitializeMeterSettings,
   ReadBloodSugarSavedNotification,
   RecordBloodSugarReading,
+  ReportLateRefusal,
   SaveFastingReminderTime,
   SaveNonFastingReminderTime,
   SetBloodSugarReadingComment,
@@ -54,6 +55,7 @@ import {
   BloodTrackingDecisionUpdateLoading,
   DeletingBloodSugarReading,
   DeletingWeightDiary,
+  DiaryWriteRefused,
   FailedToFetchWeightReadings,
   FetchingTrackingDecisionFailed,
   FetchingTrackingDecisionLoading,
@@ -131,6 +133,7 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
   #weightDiary = new WeightDiary({ isTracking: false, shouldHideTrackingCard: true });
   #patientNotification: HealthDiaryPatientNotification | undefined;
   readonly #dayLoads = new Set<DayLoad>();
+  readonly #stopHearingRefusals: () => void;
 
   constructor(
     readonly healthDiaryRepository: HealthDiaryRepository,
@@ -138,6 +141,11 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     private readonly notificationService: BloodSugarReminderScheduler,
   ) {
     super(new HealthDiaryInitial());
+
+    this.#stopHearingRefusals = healthDiaryRepository.onLateRefusal((message) =>
+      this.add(new ReportLateRefusal(message)),
+    );
+    this.on(ReportLateRefusal, (event, emit) => this.reportLateRefusal(event.message, emit));
 
     this.on(CheckHealthDiarySetup, (_event, emit) => this.checkSetup(emit));
     // The latest day asked for wins, as in the blood pressure diary: a load overtaken by one for
@@ -312,6 +320,19 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
   /** The patient's reminder record; its blood sugar part holds the fasting and non-fasting reminders. */
   get patientNotification(): HealthDiaryPatientNotification | undefined {
     return this.#patientNotification;
+  }
+
+  protected override onClose(): void {
+    this.#stopHearingRefusals();
+  }
+
+  /** Told again when it recurs; what the device showed is read again, as the server has it. */
+  private reportLateRefusal(message: string, emit: Emitter<HealthDiaryState>): void {
+    const refused = new DiaryWriteRefused(message);
+    if (this.state.equals(refused)) emit(new HealthDiaryInitial());
+    emit(refused);
+    this.add(new FetchBloodSugarReadings(this.#selectedDate));
+    this.add(new FetchWeightReading(this.#selectedDate));
   }
 
   /** Every change of a kept field goes through here, so its readers hear of it. */

@@ -1,4 +1,5 @@
 import type { Invoice } from '@/invoice/data/Invoice';
+import type { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { Equatable } from '@/lib/bloc/Equatable';
 
 export abstract class InvoiceEvent extends Equatable {}
@@ -21,9 +22,31 @@ export class InitiateInvoicePayment extends InvoiceEvent {
   }
 }
 
-/** Records the order's paid invoice with the clinic. */
+/** The checkout of `order` came back paid: records its invoice with the clinic. */
 export class RegisterInvoicePayment extends InvoiceEvent {
+  constructor(readonly order: InvoiceOrder) {
+    super();
+  }
+
   get props(): readonly unknown[] {
-    return [];
+    return [this.order];
+  }
+}
+
+/**
+ * The checkout of `order` ended without a payment to record. `unpaid`: nothing was taken (left,
+ * declined, never opened), so its kept payment is dropped; otherwise the checkout's answer could
+ * not be trusted either way, and the payment stays kept until it is settled.
+ */
+export class CloseInvoiceCheckout extends InvoiceEvent {
+  constructor(
+    readonly order: InvoiceOrder,
+    readonly unpaid: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.order, this.unpaid];
   }
 }

@@ -117,7 +117,7 @@ describe('HealthDiaryScreen', () => {
     expect(square.style.backgroundColor).toBe(expected.style.backgroundColor);
   });
 
-  it("restores the bar from the page switched to, keeping the report's scroll", async () => {
+  it("restores the bar from where the page switched to stands: the report's kept scroll, a page made anew at its top", async () => {
     await openDiary();
     await userEvent.click(tab('Settings'));
     scrollTo(pageList('Settings'), 60);
@@ -130,9 +130,12 @@ describe('HealthDiaryScreen', () => {
     expect(barOpacity()).toBeCloseTo(0.1, 6);
 
     await userEvent.click(tab('Settings'));
-    expect(barOpacity()).toBeCloseTo(0.114, 6);
-    // Made anew: its list starts at the top again.
+    // Made anew: its list starts at the top again, and so does the bar.
     expect(pageList('Settings').scrollTop).toBe(0);
+    expect(barOpacity()).toBe(0);
+    scrollTo(pageList('Settings'), 60);
+    await userEvent.click(tab('Settings'));
+    expect(barOpacity()).toBeCloseTo(0.114, 6);
 
     await userEvent.click(tab('Report'));
     expect(pageList('Report')).toBe(report);
