@@ -148,10 +148,12 @@ export async function startBrowserSandbox(appInfo: {
     await stored();
     return value;
   };
-  // A page put away may never be shown again; the saves may not finish, but they start.
+  // Saves wait for the next paint: a page put away or left (a reload right after a write) saves
+  // what is still unsaved at once, and each save asks to commit without waiting for a next task.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void stored();
   });
+  window.addEventListener('pagehide', () => void stored());
 
   window.velomiSandbox = {
     platform,
