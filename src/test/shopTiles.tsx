@@ -11,7 +11,8 @@ import { ShopProduct, type ShopProductFields } from '@/shop/data/ShopProduct';
 import { testGateway } from '@/test/gateway';
 import { sayAndWait, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
-const dayFromToday = (days: number): string => {
+/** The local date `days` from today, "yyyy-MM-dd". */
+export const dayFromToday = (days: number): string => {
   const date = new Date();
   date.setDate(date.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -59,13 +60,15 @@ export async function renderForPatient(ui: ReactNode, record: PatientRecord | un
   const account = (active: PatientRecord) =>
     new User({ email: 'ada@example.com' }).copy({ patientRecord: active });
   bloc.hold({ user: record && account(record) });
-  const view = render(
+  const provided = (content: ReactNode) => (
     <BlocProvider type={AuthenticationBloc} value={bloc}>
-      {ui}
-    </BlocProvider>,
+      {content}
+    </BlocProvider>
   );
+  const view = render(provided(ui));
   return {
     ...view,
+    rerender: (next: ReactNode) => view.rerender(provided(next)),
     bloc,
     switchTo: async (next: PatientRecord) => {
       bloc.hold({ user: account(next) });

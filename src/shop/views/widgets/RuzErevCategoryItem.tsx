@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
 import type { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
 import styles from '@/shop/views/widgets/RuzErevCategoryItem.module.css';
@@ -11,8 +11,15 @@ export function RuzErevCategoryItem({
 }): ReactNode {
   // The drawing's own width, divided by the item's scale once it is known.
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const id = useId();
   return (
-    <button type="button" className={styles.card} onClick={item.onTap}>
+    <button
+      type="button"
+      className={styles.card}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-description`}
+      onClick={item.onTap}
+    >
       <span className={item.imageInset ? `${styles.picture} ${styles.inset}` : styles.picture}>
         <img
           className={styles.image}
@@ -23,8 +30,12 @@ export function RuzErevCategoryItem({
         />
       </span>
       <span className={styles.text}>
-        <span className={styles.title}>{item.title}</span>
-        <span className={styles.description}>{item.description}</span>
+        <span id={`${id}-title`} className={styles.title}>
+          {item.title}
+        </span>
+        <span id={`${id}-description`} className={styles.description}>
+          {item.description}
+        </span>
       </span>
     </button>
   );
