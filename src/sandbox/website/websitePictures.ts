@@ -16,9 +16,9 @@ const PALETTE = ['#25A9E0', '#2BC1C1', '#7676F5', '#D37878', '#AAC12B', '#D67030
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function svg(body: string, colour: string): Response {
-  const picture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200">
-  <rect width="320" height="200" fill="${colour}"/>
+function svg(body: string, colour: string, width = 320, height = 160): Response {
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+  <rect width="${width}" height="${height}" rx="${width === height ? 24 : 0}" fill="${colour}"/>
   ${body}
 </svg>`;
   return new HttpResponse(picture, {
@@ -26,10 +26,10 @@ function svg(body: string, colour: string): Response {
   });
 }
 
-const BOTTLE = `<rect x="130" y="36" width="60" height="18" rx="4" fill="#FFFFFF"/>
-  <rect x="118" y="54" width="84" height="108" rx="14" fill="#FFFFFF" fill-opacity="0.9"/>`;
-const TUBE = `<path d="M146 30h28v112a14 14 0 0 1-28 0z" fill="#FFFFFF" fill-opacity="0.9"/>
-  <path d="M150 96h20v46a10 10 0 0 1-20 0z" fill="#FD9480"/>`;
+const BOTTLE = `<rect x="136" y="18" width="48" height="14" rx="4" fill="#FFFFFF"/>
+  <rect x="126" y="32" width="68" height="88" rx="12" fill="#FFFFFF" fill-opacity="0.9"/>`;
+const TUBE = `<path d="M148 16h24v92a12 12 0 0 1-24 0z" fill="#FFFFFF" fill-opacity="0.9"/>
+  <path d="M152 70h16v38a8 8 0 0 1-16 0z" fill="#FD9480"/>`;
 
 function productPicture(world: World, file: string): Response | undefined {
   const id = Number(/^(\d+)\.png$/.exec(file)?.[1]);
@@ -41,7 +41,7 @@ function productPicture(world: World, file: string): Response | undefined {
   const shape = product.type === 'service' ? TUBE : BOTTLE;
   return svg(
     `${shape}
-  <text x="160" y="188" font-family="sans-serif" font-size="18" font-weight="600" text-anchor="middle" fill="#FFFFFF">${word}</text>`,
+  <text x="160" y="146" font-family="sans-serif" font-size="16" font-weight="600" text-anchor="middle" fill="#FFFFFF">${word}</text>`,
     PALETTE[id % PALETTE.length],
   );
 }
@@ -50,9 +50,11 @@ function questionPicture(world: World, url: string): Response | undefined {
   const index = faqsSlice(world).entries.findIndex((entry) => entry.image === url);
   if (index < 0) return undefined;
   return svg(
-    `<circle cx="160" cy="96" r="56" fill="#FFFFFF" fill-opacity="0.9"/>
-  <text x="160" y="122" font-family="sans-serif" font-size="72" font-weight="700" text-anchor="middle" fill="${PALETTE[index % PALETTE.length]}">?</text>`,
+    `<circle cx="80" cy="80" r="52" fill="#FFFFFF" fill-opacity="0.9"/>
+  <text x="80" y="104" font-family="sans-serif" font-size="72" font-weight="700" text-anchor="middle" fill="${PALETTE[index % PALETTE.length]}">?</text>`,
     PALETTE[index % PALETTE.length],
+    160,
+    160,
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import styles from '@/util/widgets/images/NetworkImage.module.css';
 
-type Phase = 'loading' | 'loaded' | 'failed';
+/** 'none' while there is no address to load. */
+type Phase = 'loading' | 'loaded' | 'failed' | 'none';
 
 export interface NetworkImageProps {
   /** The picture's address; an empty or absent one is never requested. */
@@ -36,13 +37,13 @@ function Picture({
   fit = 'cover',
 }: NetworkImageProps): ReactNode {
   const requested = url !== undefined && url.trim() !== '';
-  const [phase, setPhase] = useState<Phase>(requested ? 'loading' : 'failed');
+  const [phase, setPhase] = useState<Phase>(requested ? 'loading' : 'none');
   const box = className === undefined ? styles.box : `${styles.box} ${className}`;
   return (
     <div className={box} data-image-phase={phase}>
       {phase === 'loading' && placeholder}
-      {phase === 'failed' && fallback}
-      {requested && phase !== 'failed' && (
+      {(phase === 'failed' || phase === 'none') && fallback}
+      {(phase === 'loading' || phase === 'loaded') && (
         <img
           className={phase === 'loaded' ? styles.picture : `${styles.picture} ${styles.pending}`}
           style={{ objectFit: fit }}
