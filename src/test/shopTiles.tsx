@@ -9,14 +9,14 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { PriceInfo } from '@/shop/data/PriceInfo';
 import { ShopProduct, type ShopProductFields } from '@/shop/data/ShopProduct';
 import { testGateway } from '@/test/gateway';
+import { getDate } from '@/util/dateHelpers';
 import { sayAndWait, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 
 /** The local date `days` from today, "yyyy-MM-dd". */
 export const dayFromToday = (days: number): string => {
   const date = new Date();
   date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return getDate(date);
 };
 
 /** A patient record with a membership renewed in a month, or one that lapsed yesterday. */

@@ -14,8 +14,9 @@ import { ProductItemWidget } from '@/shop/views/widgets/ProductItemWidget';
 import { ProductOrderWidget } from '@/shop/views/widgets/ProductOrderWidget';
 import { RuzErevCategoryItem } from '@/shop/views/widgets/RuzErevCategoryItem';
 import { RuzErevHealthTestCategoryItem } from '@/shop/views/widgets/RuzErevHealthTestCategoryItem';
-import { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
+import type { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
 import { RuzErevProductWidget } from '@/shop/views/widgets/RuzErevProductWidget';
+import { getDate } from '@/util/dateHelpers';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -35,8 +36,7 @@ const say = (message: string) => () => void snackBars.show(VariableWidgets.appSn
 function isoDay(days: number): string {
   const date = new Date();
   date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return getDate(date);
 }
 
 /** A prescription line of the product, refilled 56 and 28 days ago, its next refill due in two. */
@@ -61,31 +61,31 @@ function prescriptionLineOf(product: ShopProduct): PrescriptionItem {
   });
 }
 
-const LANDING_ITEMS = [
-  new RuzErevLandingScreenItem({
+const LANDING_ITEMS: readonly RuzErevLandingScreenItem[] = [
+  {
     title: 'Pharmacy',
     description: 'Shop from 100+ medications and have them delivered to your doorstep*!',
     image: 'assets/images/vitamins.jpeg',
     onTap: say('Opening the pharmacy.'),
     imageScale: 4,
     imageInset: true,
-  }),
-  new RuzErevLandingScreenItem({
+  },
+  {
     title: 'Health Tests',
     description: 'A simple test unlocks valuable insights to your health.',
     image: 'assets/images/alltests.png',
     onTap: say('Opening the health tests.'),
     imageScale: 1,
     imageInset: false,
-  }),
-  new RuzErevLandingScreenItem({
+  },
+  {
     title: 'Telehealth Consultation',
     description: 'Consult a doctor from the convenience of your home.',
     image: 'assets/images/illu_telehealth.png',
     onTap: say('Opening the telehealth consultation.'),
     imageScale: 4,
     imageInset: true,
-  }),
+  },
 ];
 
 /** The cart's rows, whose steppers and remove buttons change the kit's own lines. */

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { RuzErevCategoryItem } from '@/shop/views/widgets/RuzErevCategoryItem';
 import { RuzErevHealthTestCategoryItem } from '@/shop/views/widgets/RuzErevHealthTestCategoryItem';
-import { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
+import type { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
 import { assetImage } from '@/util/widgets/assetImages';
 import { themeColor } from '@/test/themeColor';
 
@@ -55,14 +55,14 @@ describe('RuzErevHealthTestCategoryItem', () => {
 describe('RuzErevCategoryItem', () => {
   it('is one button, named by its title and described by its description, that runs the entry', async () => {
     const onTap = vi.fn();
-    const item = new RuzErevLandingScreenItem({
+    const item: RuzErevLandingScreenItem = {
       title: 'Health Tests',
       description: 'A simple test unlocks valuable insights to your health.',
       image: 'assets/images/alltests.png',
       onTap,
       imageScale: 1,
       imageInset: false,
-    });
+    };
     render(<RuzErevCategoryItem item={item} />);
     const card = screen.getByRole('button', { name: 'Health Tests' });
     expect(card).toHaveAccessibleDescription(item.description);
