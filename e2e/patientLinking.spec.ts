@@ -162,3 +162,69 @@ test('a phone search with a wrong date finds nothing; the way back keeps the pho
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 });
+
+test('an account with another e-mail links a record: contacts masked until proved, then linked', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Nothing on the page names the record's address or phone in full before both codes are in.
+  const expectContactsHidden = async () => {
+    const html = await page.locator('body').evaluate((body) => body.outerHTML);
+    expect(html).not.toContain(LINKABLE.email);
+    expect(html).not.toContain(LINKABLE.phone);
+  };
+  await coldStart(page);
+  await signUp(page, {
+    surname: 'Adeyemi',
+    firstName: 'Bola',
+    email: 'bola.work@example.com',
+    password: 'Velomi2024',
+  });
+  await page.getByRole('button', { name: 'ACCESS MY ORVANE CLINIC RECORD' }).click();
+  const flow = page.locator('[data-route="/patientLinkingDetailsScreen"]');
+  await flow.getByRole('textbox', { name: 'Patient ID' }).fill(LINKABLE.id);
+  await flow.getByRole('button', { name: 'Next' }).click();
+  await pickDate(page, ...LINKABLE.born);
+  await flow.getByRole('button', { name: 'FIND RECORD' }).click();
+  await expect(flow.getByText('b•••@example.com', { exact: false })).toBeVisible();
+  await expectContactsHidden();
+
+  await flow.getByRole('button', { name: 'GET ACCESS' }).click();
+  await expect(
+    page.getByText('A verification code has been sent to b•••@example.com.'),
+  ).toBeVisible();
+  await expectContactsHidden();
+  await enterEmailCode(page, LINKABLE.email);
+  await expect(flow.getByText('Step 2 of 2')).toBeVisible();
+  await expectContactsHidden();
+  await enterSmsCode(page, LINKABLE.phone);
+
+  await expect(
+    flow.getByRole('heading', { name: 'Bola Adeyemi, your medical record has been linked!' }),
+  ).toBeVisible();
+  await flow.getByRole('button', { name: 'DONE' }).click();
+  await page
+    .getByRole('dialog', { name: 'Your feedback' })
+    .getByRole('button', { name: 'Easy going' })
+    .click();
+  await page.getByRole('button', { name: 'SKIP IT' }).click();
+
+  // The account reads as linked from then on: its appointments and invoices load.
+  const home = page.locator('[data-route="/home"]');
+  await expect(home.getByText(/How may I assist you today\?/)).toBeVisible();
+  await expect(home.getByText('Failed to get your next appointment.')).toHaveCount(0);
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: /^Payment/ })
+    .click();
+  const invoices = page.locator('[data-route="/patientInvoicesScreen"]');
+  await expect(invoices).toBeVisible();
+  await expect(invoices.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+  await page.screenshot({
+    path: 'test-results/linking-other-email-invoices.png',
+    animations: 'disabled',
+  });
+  expect(errors).toEqual([]);
+});

@@ -10,6 +10,7 @@ import {
 import {
   FetchInvoiceFailed,
   FetchInvoiceSuccessful,
+  InvoiceInitial,
   PaymentInitFailed,
   PaymentInitSuccessful,
   type InvoiceState,
@@ -128,6 +129,17 @@ describe('FetchInvoices', () => {
 
     expect(env.trace()).toEqual(['FetchInvoiceLoading', 'Lists(16)', 'Lists(16)', 'Lists(16)']);
     expect(env.listed('RN-7102')?.isPaid).toBe(true);
+  });
+
+  it('forgets the invoices at sign-out and follows them no more', async () => {
+    const env = await loaded();
+    env.bloc.forgetAccount();
+    await vi.waitFor(() => expect(env.states.at(-1)).toBeInstanceOf(InvoiceInitial));
+
+    updateServerDoc(env.world, `${INVOICES}/RN-7102`, { amount_due: 0 });
+    await settle();
+    expect(env.trace().slice(-2)).toEqual(['Lists(16)', 'InvoiceInitial']);
+    expect(env.bloc.invoices).toEqual([]);
   });
 
   it('reports an unreadable invoice in five lines and fails that list, then follows again', async () => {

@@ -7,9 +7,10 @@ import { invoiceOfPurpose, invoicePurpose, INVOICE_PAYMENT } from '@/invoice/dat
 import type { InvoiceRepository } from '@/invoice/data/InvoiceRepository';
 import { KeptInvoicePayment } from '@/invoice/data/KeptInvoicePayment';
 import {
+  ClearInvoices,
   CloseInvoiceCheckout,
-  FetchInvoices,
   InitiateInvoicePayment,
+  InvoiceListEvent,
   RegisterInvoicePayment,
   type InvoiceEvent,
 } from '@/invoice/bloc/InvoiceEvent';
@@ -78,10 +79,19 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     this.on(InitiateInvoicePayment, (event, emit) => this.initiatePayment(event, emit));
     this.on(RegisterInvoicePayment, (event, emit) => this.registerPayment(event, emit));
     this.on(CloseInvoiceCheckout, (event) => this.closeCheckout(event));
-    // A new subscription replaces the one before, so one change of the invoices gives one list.
-    this.on(FetchInvoices, (_event, emit) => this.fetchInvoices(emit), {
-      transformer: restartable(),
-    });
+    // A new subscription replaces the one before, so one change of the invoices gives one list;
+    // a clear ends it too.
+    this.on(
+      InvoiceListEvent,
+      (event, emit) =>
+        event instanceof ClearInvoices ? this.clear(emit) : this.fetchInvoices(emit),
+      { transformer: restartable() },
+    );
+  }
+
+  /** At sign-out: the next account must not see these invoices, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearInvoices());
   }
 
   /** The invoices of the latest list. */
@@ -146,6 +156,14 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
         emit(new FetchInvoiceFailed(failureText(error)));
       },
     });
+  }
+
+  /** The list goes; the checkouts under way and the payments kept stay, each with its account. */
+  private clear(emit: Emitter<InvoiceState>): void {
+    this.#invoices = [];
+    this.#listedEmail = undefined;
+    this.fieldsChanged();
+    emit(new InvoiceInitial());
   }
 
   private async initiatePayment(

@@ -77,7 +77,8 @@ describe('HealthDiaryScreen', () => {
   });
 
   it('reloads both diaries in order when the active patient changes, keeping the day', async () => {
-    const { harness, sent } = await openDiary(account(['HP100001', 'HP100002']));
+    const user = account(['HP100001', 'HP100002']);
+    const { harness, sent } = await openDiary(user);
     await userEvent.click(screen.getByRole('button', { name: /^\d+ [A-Z]+$/ }));
     const month = screen.getAllByRole('button', { name: /, \d+ [A-Z][a-z]+ \d{4}$/ });
     const picked = month.find((cell) => !cell.hasAttribute('disabled'))!;
@@ -85,7 +86,7 @@ describe('HealthDiaryScreen', () => {
     const header = screen.getByRole('button', { name: /^\d+ [A-Z]+$/ }).textContent;
     sent.length = 0;
 
-    await sayAndWait(harness.bloc, new ActivePatientSwitched());
+    await sayAndWait(harness.bloc, new ActivePatientSwitched(user.patientRecord!));
     expect(sent.slice(0, 4)).toEqual([
       'CheckHealthDiarySetup',
       'CheckDiarySetup',
