@@ -72,7 +72,7 @@ export async function renderForPatient(ui: ReactNode, record: PatientRecord | un
     bloc,
     switchTo: async (next: PatientRecord) => {
       bloc.hold({ user: account(next) });
-      await sayAndWait(bloc, new ActivePatientSwitched());
+      await sayAndWait(bloc, new ActivePatientSwitched(next));
     },
   };
 }
