@@ -44,3 +44,4 @@ import '@/sandbox/backend/notificationSeeds';
 import '@/sandbox/payments/paystackGateway';
 import '@/sandbox/payments/flutterwaveGateway';
 import '@/sandbox/backend/labTestEndpoints';
+import '@/sandbox/website/websitePictures';
