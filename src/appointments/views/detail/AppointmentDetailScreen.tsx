@@ -14,6 +14,7 @@ import { AppointmentDetails } from '@/appointments/views/detail/AppointmentDetai
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useAppNavigator } from '@/util/appNavigator';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { getDayOfWeek, getMonthAndDay, getYear } from '@/util/calendarDayTexts';
 import { get12HourTime } from '@/util/dateHelpers';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -26,6 +27,17 @@ import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 /** What the screen closes with once the booking is cancelled; its openers show it. */
 export const BOOKING_CANCELLED = 'Booking Cancelled!.';
+
+/** What a refused or failed cancellation tells; the appointment stays as it was. */
+export const CANCEL_FAILED = 'Your appointment could not be cancelled right now. Please try again.';
+
+/**
+ * The failure's message is the booking service's answer as it came, or an error's text form:
+ * only the lost connection is told as such.
+ */
+function cancelFailureText({ message }: CancelAppointmentFailed): string {
+  return message === UNABLE_TO_CONNECT_MESSAGE ? message : CANCEL_FAILED;
+}
 
 const isCancelOutcome = (_: AppointmentState, current: AppointmentState): boolean =>
   current instanceof CancelAppointmentFailed || current instanceof CancelAppointmentSuccess;
@@ -53,7 +65,7 @@ export function AppointmentDetailScreen({ appointment }: AppointmentDetailScreen
       }
       setCancelling(false);
       if (outcome instanceof CancelAppointmentFailed) {
-        snackBars.show(VariableWidgets.bookingSnackbar(outcome.message, true));
+        snackBars.show(VariableWidgets.bookingSnackbar(cancelFailureText(outcome), true));
       }
     },
     isCancelOutcome,
