@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
@@ -7,6 +6,7 @@ import type { Appointment } from '@/appointments/model/Appointment';
 import { createShopRepository } from '@/main/startUp';
 import type { Product } from '@/shop/data/Product';
 import { testAppointments } from '@/test/appointments';
+import { addAndAwait } from '@/test/scriptedAuthentication';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { NotifyDeviceNetworkStatus } from '@/util/network/NetworkEvent';
 
@@ -94,17 +94,7 @@ export async function enterAppointmentState(
   bloc: ScriptedAppointmentBloc,
   state: AppointmentState,
 ): Promise<void> {
-  await act(async () => {
-    const emitted = new Promise<void>((resolve) => {
-      const stop = bloc.subscribe((next) => {
-        if (next !== state) return;
-        stop();
-        resolve();
-      });
-    });
-    bloc.add(new EnterAppointmentState(state));
-    await emitted;
-  });
+  await addAndAwait(bloc, new EnterAppointmentState(state), state);
 }
 
 /** A network bloc whose device is online until the test says otherwise. */
