@@ -771,7 +771,8 @@ export class AppointmentHandlers {
       account.email,
       patient,
       async () =>
-        (this.telehealthServiceIdValue ||= await this.appointmentRepository.fetchTelehealthServiceId()),
+        (this.telehealthServiceIdValue ||=
+          await this.appointmentRepository.fetchTelehealthServiceId()),
     );
     if (!found || this.telehealthHold.paymentInfo) return;
     this.telehealthHold = {
