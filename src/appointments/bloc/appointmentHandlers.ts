@@ -770,9 +770,14 @@ export class AppointmentHandlers {
       this.keptBookingPorts(),
       account.email,
       patient,
-      async () =>
-        (this.telehealthServiceIdValue ||=
-          await this.appointmentRepository.fetchTelehealthServiceId()),
+      async () => {
+        if (this.telehealthServiceIdValue === '') {
+          this.telehealthServiceIdValue =
+            await this.appointmentRepository.fetchTelehealthServiceId();
+          this.fieldsChanged();
+        }
+        return this.telehealthServiceIdValue;
+      },
     );
     if (!found || this.telehealthHold.paymentInfo) return;
     this.telehealthHold = {
