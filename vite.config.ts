@@ -42,7 +42,7 @@ function sandboxDemoFile(): Plugin {
 
 // The page and its own script with what that imports: kept out of the start's code, which the
 // script loads once the page has painted.
-const PAGE_SCRIPT_MODULES = ['index.html', 'src/boot.ts', 'src/main/startUpFailure.ts'];
+const PAGE_SCRIPT_MODULES = ['index.html', 'src/boot.ts', 'src/util/startUpFailure.ts'];
 
 // A signed-out start's first screen.
 const FIRST_SCREEN_MODULES = ['src/account/widgets/sign_in/AuthenticateScreen.tsx'];
@@ -163,7 +163,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'page-shared',
                 test: (id: string) =>
-                  id.endsWith('src/main/startUpFailure.ts') || id.includes('vite/preload-helper'),
+                  id.endsWith('src/util/startUpFailure.ts') || id.includes('vite/preload-helper'),
                 priority: 4,
               },
               // The app's own code that every start runs, in one file: left to itself the

@@ -16,7 +16,7 @@ import {
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import type { Platform } from '@/platform/Platform';
 import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
-import { fcmMessageHandler } from '@/main/pushChannel';
+import { fcmMessageHandler } from '@/util/notification/pushChannel';
 import { appBlocProviders, createAppRepositories, recordAdapters, startUp } from '@/main/startUp';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { testGateway } from '@/test/gateway';

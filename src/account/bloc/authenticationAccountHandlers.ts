@@ -45,7 +45,7 @@ import { ACTIVATION_CODE_ERROR_MESSAGE } from '@/account/data/gateway/verificati
 import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';

@@ -69,7 +69,7 @@ import {
   CreateTelehealthPatientRecord,
   PatientFullName,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';

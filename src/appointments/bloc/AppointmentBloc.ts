@@ -1,3 +1,4 @@
+import { ACCOUNT_BOOKINGS, type AccountBookings } from '@/account/bloc/accountBookings';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
@@ -57,7 +58,11 @@ const NONE: readonly never[] = Object.freeze([]);
  * patient's upcoming appointments. Events are handled one at a time in arrival order; those the
  * bloc adds itself wait behind those already queued. Only its handlers set its fields.
  */
-export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentState> {
+export class AppointmentBloc
+  extends MappingBloc<AppointmentEvent, AppointmentState>
+  implements AccountBookings
+{
+  static readonly providedAs = ACCOUNT_BOOKINGS;
   readonly networkConnectivity: NetworkConnectivity;
   readonly booking = new Booking();
   readonly #random: () => number;
@@ -79,6 +84,10 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
     this.#random = options.random ?? Math.random;
     this.#crashlytics = options.crashlytics;
+  }
+
+  forgetAtSignOut(): void {
+    this.add(new ClearAppointment());
   }
 
   // --- fields ------------------------------------------------------------------------------------

@@ -92,7 +92,7 @@ import type { Booking } from '@/appointments/model/Booking';
 import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';

@@ -17,11 +17,11 @@ import {
 import { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
-import { CreatCovidBookingRequestObject } from '@/covid/data/model/CreatCovidBookingRequestObject';
+import { CreatCovidBookingRequestObject } from '@/appointments/model/covid/CreatCovidBookingRequestObject';
 import {
   SimplybookBookingsListEntry,
   SimplybookBookingsListResponse,
-} from '@/covid/data/model/SimplybookBookingsListResponse';
+} from '@/appointments/data/model/SimplybookBookingsListResponse';
 import { HttpAbortError } from '@/platform/http/HttpAbortError';
 import type { HttpClient } from '@/platform/http/HttpPort';
 import { SocketException } from '@/platform/http/SocketException';

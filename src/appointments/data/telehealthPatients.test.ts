@@ -5,7 +5,7 @@ import {
   CreateTelehealthPatientRecord,
   PatientFullName,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import { DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';

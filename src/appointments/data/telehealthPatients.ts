@@ -6,11 +6,11 @@ import { PatientCreationResponse } from '@/appointments/data/model/PatientCreati
 import {
   type CreateTelehealthPatientRecord,
   createTelehealthPatientRecordToJson,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import {
   type TelehealthPatientActualResponse,
   telehealthPatientActualResponseFromJson,
-} from '@/appointments/model/TelehealthPatientActualResponse';
+} from '@/account/data/TelehealthPatientActualResponse';
 import { toHttpFailure } from '@/platform/http/httpFailure';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';

@@ -18,14 +18,14 @@ import {
 import {
   CreateTelehealthPatientRecord,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import {
   Data,
   TelehealthPatientActualResponse,
-} from '@/appointments/model/TelehealthPatientActualResponse';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+} from '@/account/data/TelehealthPatientActualResponse';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { mintCustomToken } from '@/sandbox/auth/authService';
