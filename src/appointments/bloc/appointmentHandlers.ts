@@ -1,4 +1,5 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
@@ -89,7 +90,6 @@ import type { AppointmentRepository } from '@/appointments/data/AppointmentRepos
 import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
 import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
