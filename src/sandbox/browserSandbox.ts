@@ -29,6 +29,7 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import { registeredCovidOrders } from '@/sandbox/operator/covidOrderEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -92,6 +93,8 @@ export interface VelomiSandboxHandle {
   flutterwaveCharges(): FlutterwaveCharge[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
+  /** Every COVID-19 order body the operator API registered, as received, oldest first. */
+  covidOrders(): Record<string, unknown>[];
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
   /**
@@ -184,6 +187,7 @@ export async function startBrowserSandbox(appInfo: {
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
+    covidOrders: () => registeredCovidOrders(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),

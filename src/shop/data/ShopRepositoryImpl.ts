@@ -23,14 +23,9 @@ import { intOf, isJsonMap, type JsonMap, listOf, mapOf, truncatedIntOf } from '@
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
-import { Faq } from '@/util/records/Faq';
-import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
-import {
-  isUnreadable,
-  reportFailure,
-  unreadableAnswer,
-  unreadableAnswerOf,
-} from '@/util/unreadableAnswer';
+import type { Faq } from '@/util/records/Faq';
+import { fetchOperatorFaqs } from '@/util/network/operatorFaqs';
+import { reportFailure, unreadableAnswer, unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
@@ -410,38 +405,16 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   // --- operator API ----------------------------------------------------------------------------
 
-  async fetchLabTestsFaqs(): Promise<Faq[]> {
-    const client = this.ports.http.client();
-    try {
-      const base = await this.getRemoteConfig('ORVANE_API_BASE_URL');
-      const tag = await this.getRemoteConfig('FAQ_LAB_TAG');
-      // No base yet (a first run offline) gives no address at all rather than a relative one.
-      const address = AppConstants.getFAQs(base, tag);
-      if (!URL.canParse(address)) return [];
-      const response = await client.get(address);
-      if (response.status !== 200 && response.status !== 201) return [];
-      return await this.readFaqs(response);
-    } catch {
-      return [];
-    } finally {
-      client.close();
-    }
-  }
-
-  private async readFaqs(response: Response): Promise<Faq[]> {
-    try {
-      const body = await readJson(response);
-      if (!Array.isArray(body)) throw new TypeError('The answer is not a list.');
-      return body.map((entry: unknown) => {
-        if (!isJsonMap(entry)) throw new TypeError('An entry is not a map.');
-        return withHttpsAnswerUrl(Faq.fromJson(entry));
-      });
-    } catch (failure) {
-      if (isUnreadable(failure)) {
-        unreadableAnswer(this.ports.crashlytics, failure, 'while reading the lab-test FAQs');
-      }
-      return [];
-    }
+  fetchLabTestsFaqs(): Promise<Faq[]> {
+    return fetchOperatorFaqs(this.ports, {
+      address: async () =>
+        AppConstants.getFAQs(
+          await this.getRemoteConfig('ORVANE_API_BASE_URL'),
+          await this.getRemoteConfig('FAQ_LAB_TAG'),
+        ),
+      accepts: (status) => status === 200 || status === 201,
+      what: 'the lab-test FAQs',
+    });
   }
 
   // --- shipping and the courier ------------------------------------------------------------------
