@@ -15,9 +15,10 @@ import { fetchNigerianStates, getNigeriaId } from '@/shop/data/referenceReads';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { firestoreRead } from '@/util/firestoreRead';
-import { isJsonMap, type JsonMap, mapOf, textOf } from '@/util/jsonFields';
+import { isJsonMap, mapOf } from '@/util/jsonFields';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { fetchOperatorFaqs } from '@/util/network/operatorFaqs';
+import { refusalText } from '@/util/network/operatorRefusal';
 import { Country } from '@/util/records/Country';
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
@@ -53,24 +54,13 @@ export const ORDER_SUBMISSION_FAILED_MESSAGE =
 
 const ORDER_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-/** The operator's refusal: its "error", else "message", else "result"."message", else the fixed text. */
-function refusalMessage(answer: JsonMap): string {
-  const result = mapOf(answer, 'result');
-  return (
-    textOf(answer, 'error') ??
-    textOf(answer, 'message') ??
-    (result && textOf(result, 'message')) ??
-    ORDER_SUBMISSION_FAILED_MESSAGE
-  );
-}
-
 /** The operator's answer to a registration: the invoice, or its refusal as an `AppError`. */
 function registrationAnswer(status: number, text: string): CovidTestPurchaseResponse {
   const answer: unknown = JSON.parse(text);
   if (!isJsonMap(answer)) throw new TypeError('The answer is not a JSON object.');
   const refused = status !== 200 && status !== 201;
   if (refused && answer.status_code !== undefined && answer.status_code !== null) {
-    throw new AppError(refusalMessage(answer));
+    throw new AppError(refusalText(answer) ?? ORDER_SUBMISSION_FAILED_MESSAGE);
   }
   // Another status without "status_code" is read as a success.
   const result = mapOf(answer, 'result');

@@ -25,6 +25,7 @@ import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
 import { fetchOperatorFaqs } from '@/util/network/operatorFaqs';
+import { refusalText } from '@/util/network/operatorRefusal';
 import { reportFailure, unreadableAnswer, unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
@@ -718,18 +719,6 @@ function isSuccess(status: number): boolean {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-/** What a refusal says: its "error", else its "message", else its result's "message". */
-function refusalText(json: JsonMap): string | undefined {
-  const result = json.result;
-  const candidates = [json.error, json.message, isJsonMap(result) ? result.message : undefined];
-  for (const value of candidates) {
-    if (!isPresent(value) || value === '') continue;
-    if (typeof value !== 'string') throw new TypeError("A refusal's text is not text.");
-    return value;
-  }
-  return undefined;
 }
 
 /** The stock answer's pairs, in its order; a quantity's fraction is dropped. */
