@@ -5,14 +5,14 @@ import { timeBasedUuid } from '@/covid/data/model/timeBasedUuid';
 import { localIsoText } from '@/util/datePatterns';
 import { orNull } from '@/util/jsonFields';
 import { personalText } from '@/util/personalText';
+import { isReallyBlank } from '@/util/stringExtensions';
 import type { CState } from '@/util/records/CState';
 
 /** One person to be tested. Compared by identity; within a purchase, known by `localId`. */
 export class CovidPurchasePatient {
   /** A time-based UUID, made with the record. */
   localId: string = timeBasedUuid();
-  /** Only for a person with a clinic record: the booking run makes a client for anyone without. */
-  patientId?: string;
+  private clinicPatientId?: string;
   firstName?: string;
   lastName?: string;
   email?: string;
@@ -30,6 +30,18 @@ export class CovidPurchasePatient {
   dob?: Date;
   /** An active member is sent with no discount. */
   isActiveMember?: boolean;
+
+  /**
+   * Only for a person with a clinic record: the booking run makes a booking-service client for
+   * anyone without one, so a placeholder ("", "-", "null") is kept as none.
+   */
+  get patientId(): string | undefined {
+    return this.clinicPatientId;
+  }
+
+  set patientId(id: string | undefined) {
+    this.clinicPatientId = isReallyBlank(id) ? undefined : id;
+  }
 
   toJson(): Record<string, unknown> {
     return {

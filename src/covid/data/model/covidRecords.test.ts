@@ -154,6 +154,15 @@ describe("a person's map form", () => {
   });
 });
 
+describe("a person's clinic record", () => {
+  it.each(['', '-', 'null', undefined])('is none for %j', (id) => {
+    const person = new CovidPurchasePatient();
+    person.patientId = 'HP100001';
+    person.patientId = id;
+    expect(person.patientId).toBeUndefined();
+  });
+});
+
 describe('text forms', () => {
   it("show a traveller's name, never the passport, the airline, the destination or the flight", () => {
     const person = new CovidPurchasePatient();
