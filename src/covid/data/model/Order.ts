@@ -157,7 +157,7 @@ export class Order {
         order_ref: localIsoMicros(new Date()),
         payment_ref: this.txRef,
         payment_gateway: this.paymentGateway,
-        test_location: location.id === undefined ? null : String(location.id),
+        test_location: orNull(location.id),
         user_id: orNull(user.uid),
         discountAmount: this.discountAmount,
         partner: null,
