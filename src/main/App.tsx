@@ -37,6 +37,7 @@ import { InactivityTimer } from '@/main/InactivityTimer';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { SessionListener } from '@/main/SessionListener';
+import { SignOutListener } from '@/main/SignOutListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -173,6 +174,8 @@ const bloodPressureDiaryModule = lazyModule(() =>
   Promise.all([
     import('@/health_diary/blocs/BloodPressureDiaryBloc'),
     import('@/health_diary/data/BloodDiaryRepositoryImpl'),
+    import('@/health_diary/blocs/BloodPressureDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const healthDiaryModule = lazyModule(() =>
@@ -180,6 +183,8 @@ const healthDiaryModule = lazyModule(() =>
     import('@/health_diary/blocs/HealthDiaryBloc'),
     import('@/health_diary/data/HealthDiaryRepositoryImpl'),
     import('@/health_diary/blocs/HealthDiaryEvent'),
+    import('@/health_diary/blocs/HealthDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const invoiceModule = lazyModule(() =>
@@ -204,9 +209,15 @@ export function rootBlocProviders(
       key="bloodPressureDiary"
       type={BLOOD_PRESSURE_DIARY_BLOC}
       module={bloodPressureDiaryModule}
-      create={([{ BloodPressureDiaryBloc }, { BloodDiaryRepositoryImpl }]) => {
+      create={([
+        { BloodPressureDiaryBloc },
+        { BloodDiaryRepositoryImpl },
+        { BloodPressureWriteRefused },
+        { showLateRefusals },
+      ]) => {
         const repository = new BloodDiaryRepositoryImpl(gateway, platform);
         const bloc = new BloodPressureDiaryBloc(repository, gateway, { notificationService });
+        showLateRefusals(bloc, BloodPressureWriteRefused);
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
@@ -219,12 +230,15 @@ export function rootBlocProviders(
         { HealthDiaryBloc },
         { HealthDiaryRepositoryImpl },
         { FetchBloodSugarReadings },
+        { DiaryWriteRefused },
+        { showLateRefusals },
       ]) => {
         const bloc = new HealthDiaryBloc(
           new HealthDiaryRepositoryImpl(gateway, platform),
           gateway,
           notificationService,
         );
+        showLateRefusals(bloc, DiaryWriteRefused);
         bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
       }}
@@ -310,6 +324,7 @@ function AppNavigator({ platform }: Pick<AppProps, 'platform'>): ReactNode {
         navigator={navigator}
         initializeTimer={initializeTimer}
       />
+      <SignOutListener auth={auth} />
       <Navigator
         ref={navigator}
         initialRoute={Routes.splash}

@@ -1,9 +1,6 @@
 import type { PaystackInitializer } from '@/payment/PaystackInitializer';
 import type { PaystackVerifier } from '@/payment/PaystackVerifier';
 
-/** What a payment step that failed in an unreadable way says. */
-export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
-
 /** The backend's side of a card payment: initialising and verifying a gateway transaction. */
 export abstract class PaymentRepository {
   /** The key's Remote Config value as text; the first read fetches and activates. */

@@ -4,9 +4,10 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
-import { PAYMENT_FAILED_MESSAGE, PaymentRepository } from '@/payment/PaymentRepository';
+import { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaystackInitializer } from '@/payment/PaystackInitializer';
 import { PaystackVerifier } from '@/payment/PaystackVerifier';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';

@@ -125,7 +125,6 @@ export interface AuthenticationRepository {
   removeLinkedPatient(patientId: string, user: User): Promise<User>;
   updateLinkedPatientIDs(
     created: TelehealthPatientActualResponse,
-    clientId: number,
     request: CreateTelehealthPatientRecord,
   ): Promise<User>;
   saveLinkingFeedback(user: User, isPositiveFeedback: boolean, reason: string): Promise<void>;

@@ -1,4 +1,6 @@
 import { http, HttpResponse } from 'msw';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
+import { BOOKING_FAILED_MESSAGE } from '@/appointments/data/bookingCalls';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
@@ -55,6 +57,7 @@ import {
   NextAppointmentLoaded,
   PerformerDetailsSuccess,
   PhysicianListLoaded,
+  ServicesOfferedInitial,
   ServicesOfferedLoaded,
   WhichProviderOptionLoaded,
 } from '@/appointments/bloc/AppointmentState';
@@ -1076,7 +1079,7 @@ describe('the doctor of the last visit', () => {
 });
 
 describe('ClearAppointment', () => {
-  it('forgets the list and the booking in progress without a state, and loads again', async () => {
+  it('forgets the list, the booking in progress and the next appointment, and loads again', async () => {
     const env = await setUp();
     await env.run(new GetNextAppointment());
     const lab = LAB_TEST_PLACES[0].entry;
@@ -1091,7 +1094,7 @@ describe('ClearAppointment', () => {
     const before = env.states.length;
 
     await env.run(new ClearAppointment());
-    expect(env.states).toHaveLength(before);
+    expect(env.states.slice(before)).toEqual([new ServicesOfferedInitial()]);
     expect(env.bloc.appointments).toEqual([]);
     expect(env.bloc.booking).toBe(booking);
     expect(booking.toString()).toBe(new Booking().toString());
@@ -1100,6 +1103,22 @@ describe('ClearAppointment', () => {
 
     await env.run(new GetNextAppointment());
     expect(env.bloc.appointments).toHaveLength(2);
+  });
+});
+
+describe('forgetAccount', () => {
+  it('clears what the bloc holds, and sends nothing to a bloc that has handled nothing', async () => {
+    const idle = await setUp();
+    const added = vi.spyOn(idle.bloc, 'add');
+    idle.bloc.forgetAccount();
+    expect(added).not.toHaveBeenCalled();
+
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+    expect(env.bloc.appointments).toEqual([]);
+    expect(env.bloc.state).toEqual(new ServicesOfferedInitial());
   });
 });
 
@@ -1318,6 +1337,52 @@ describe('placing a booking', () => {
     expect(env.platform.crashlytics.recorded).toMatchObject([
       { reason: 'while registering a kept consultation' },
     ]);
+  });
+
+  it.each<[string, (env: Env) => void, string]>([
+    [
+      'a refused slot',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' }),
+      BOOKING_FAILED_MESSAGE,
+    ],
+    [
+      'a service unavailable',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 503, { message: 'Down' }),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    [
+      'a failing service',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 500, { message: 'Oops' }),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    [
+      'a connection lost on the way',
+      () =>
+        sandboxServer().use(http.post(`${BOOKING_BASE_URL}/bookings`, () => HttpResponse.error())),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    ['no connection', (env) => env.world.setOnline(false), BOOKING_NOT_MADE_NOW_MESSAGE],
+  ])('a paid booking not placed for %s says why and stays kept', async (_, breakIt, message) => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    breakIt(env);
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', `BookingMadeFailed(${message})`]);
+    expect(keptBookings(env)).toMatchObject([{ payment_ref: payment.reference }]);
+  });
+
+  it('drops a second MakeBooking sent while the booking is being placed', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    await env.run(new MakeBooking(payment), new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toHaveLength(1);
+    expect(keptBookings(env)).toBeUndefined();
   });
 
   it('books on retry after a refusal, registering the first payment', async () => {
@@ -1655,7 +1720,9 @@ describe('a new telehealth patient', () => {
     const clients = bookingService(env.world).clients.length;
     // Registering oneself: the account's first record holds its own address.
     env.bloc.booking.patientRecord = newPatientForm(LOGIN);
-    env.world.failEndpoint('POST /admin/clients', 1, 500, { code: 500, message: 'Try later' });
+    env.world.failEndpoint(`POST /webApi/api/v1${PATIENT_CLIENT_PATH}`, 1, 500, {
+      message: 'Try later',
+    });
     await env.run(new CreateTelehealthPatientRecordOnOdoo());
     expect(env.trace()).toEqual([
       'CreatingTelehealthPatientRecordOnOdoo',

@@ -68,6 +68,10 @@ export class AppointmentBloc
   readonly #crashlytics: CrashlyticsPort;
   // Made with the first event: until then every field reads as it starts.
   #handlers: AppointmentHandlers | undefined;
+  // The booking's MakeBooking events waiting or running. A second one sent meanwhile (a second
+  // tap, a screen that sends it again) is dropped: run after the first, it would try the slot the
+  // first took, fail on it after the success and keep the paid booking as not placed.
+  #bookingsPlacing = 0;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -139,19 +143,41 @@ export class AppointmentBloc
     return this.#handlers?.telehealthPurchaseTypeValue ?? TelehealthPurchaseType.telehealthDefault;
   }
 
+  /**
+   * At sign-out: the next account must not see these appointments, even for a moment. A bloc
+   * that has handled nothing holds nothing, and is not made to fetch its handlers for it.
+   */
+  forgetAccount(): void {
+    if (this.#handlers !== undefined) this.add(new ClearAppointment());
+  }
+
   // --- dispatch ----------------------------------------------------------------------------------
 
-  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
-    // Events are handled one at a time, so the handlers are made once.
-    if (this.#handlers === undefined) {
-      const { AppointmentHandlers } = await handlersModule.load();
-      this.#handlers ??= new AppointmentHandlers({
-        bloc: this,
-        fieldsChanged: () => this.fieldsChanged(),
-        random: this.#random,
-        crashlytics: this.#crashlytics,
-      });
+  override add(event: AppointmentEvent): void {
+    if (!event.placesBooking) {
+      super.add(event);
+      return;
     }
-    yield* this.#handlers.mapEventToState(event);
+    if (this.#bookingsPlacing > 0) return;
+    super.add(event);
+    this.#bookingsPlacing += 1;
+  }
+
+  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
+    try {
+      // Events are handled one at a time, so the handlers are made once.
+      if (this.#handlers === undefined) {
+        const { AppointmentHandlers } = await handlersModule.load();
+        this.#handlers ??= new AppointmentHandlers({
+          bloc: this,
+          fieldsChanged: () => this.fieldsChanged(),
+          random: this.#random,
+          crashlytics: this.#crashlytics,
+        });
+      }
+      yield* this.#handlers.mapEventToState(event);
+    } finally {
+      if (event.placesBooking) this.#bookingsPlacing -= 1;
+    }
   }
 }

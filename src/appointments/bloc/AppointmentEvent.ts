@@ -119,6 +119,10 @@ export class MakeBooking extends AppointmentEvent {
     super();
   }
 
+  override get placesBooking(): boolean {
+    return true;
+  }
+
   override get props(): readonly unknown[] {
     return [this.paymentInfo];
   }

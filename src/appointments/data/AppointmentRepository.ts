@@ -25,6 +25,7 @@ import type { TimeOfDay } from '@/util/TimeOfDay';
  * booking configuration in Firestore and the backend's patient calls. Every failure is an
  * `AppError` with a message for the person, unless an operation says otherwise.
  */
+
 export interface AppointmentRepository {
   /** The operator API's base address; the first call sets the defaults and fetches. */
   getRemoteConfig(): Promise<string>;
@@ -86,7 +87,7 @@ export interface AppointmentRepository {
   ): Promise<CovidRetryData>;
 
   // --- new telehealth patients
-  /** The patient on the operator API (with the account's session token), then its booking-service client. */
+  /** The patient on the operator API (with the account's session token), then its booking-service client, which the backend makes. */
   createTelehealthPatientRecord(
     record: CreateTelehealthPatientRecord,
     user: User,
@@ -96,8 +97,8 @@ export interface AppointmentRepository {
     record: CreateTelehealthPatientRecord,
     user: User,
   ): Promise<TelehealthPatientActualResponse>;
-  /** The second step alone: the new patient's client id on the booking service. */
-  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number>;
+  /** The second step alone: the created patient's client id on the booking service, made by the backend. */
+  createTelehealthClient(created: TelehealthPatientActualResponse): Promise<number>;
 
   // --- the booking configuration (Firestore, read afresh each time; ids are texts)
   /** The visible services, ordered by the first character of their names. */

@@ -289,8 +289,8 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     return telehealthPatients.createOperatorPatient(this, record, user);
   }
 
-  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number> {
-    return telehealthPatients.createTelehealthClient(this, record);
+  createTelehealthClient(created: TelehealthPatientActualResponse): Promise<number> {
+    return telehealthPatients.createTelehealthClient(this, created);
   }
 
   // --- the booking configuration in Firestore --------------------------------------------------

@@ -4,6 +4,7 @@ import { answerMap } from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   getCurrentUserAccount,
+  getPatientRecord,
   setCurrentPatient,
 } from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
@@ -84,7 +85,9 @@ export async function searchPatientRecord(
 /**
  * Asks the backend to link the found patient, with the one-time code as proof. On success the
  * patient's reminder record is read, and created only when missing, so reminders already
- * scheduled under it (a record linked before) keep their notification ids.
+ * scheduled under it (a record linked before) keep their notification ids. The backend's link
+ * stands whatever the device meets then: a reminder record that cannot be stored is reported,
+ * not answered as a failed link (the next read of the record creates it).
  */
 export async function linkPatientRecord(
   ctx: PatientLinkingContext,
@@ -102,6 +105,10 @@ export async function linkPatientRecord(
       new PatientRecord(undefined, request.patientId, undefined, {
         firstName: request.patientFirstname,
         lastName: request.patientLastname,
+      }),
+    ).catch((failure: unknown) =>
+      ctx.crashlytics.recordError(failure, failure instanceof Error ? failure.stack : undefined, {
+        reason: "while storing a linked patient's reminder record",
       }),
     );
     return PatientLinkingResponse.fromJson(answerMap(json));
@@ -193,12 +200,13 @@ function documentIdOf(patientId: string | undefined): string {
  * Stores a patient the clinic API has just created and links it to the account in Firestore,
  * makes it the current patient and reads the account again. The "members" document is merged,
  * so a record created again under an id that already exists keeps its memberships, medical
- * details and diary flag. Failures reach the caller as they are; steps done before stay done.
+ * details and diary flag, and the booking-service client the backend made and wrote on it: that
+ * id is the backend's alone, read back from the stored record. Failures reach the caller as they
+ * are; steps done before stay done.
  */
 export async function updateLinkedPatientIDs(
   ctx: PatientLinkingContext,
   created: TelehealthPatientActualResponse,
-  clientId: number,
   request: CreateTelehealthPatientRecord,
 ): Promise<User> {
   const firebaseUser = ctx.auth.currentUser;
@@ -223,11 +231,14 @@ export async function updateLinkedPatientIDs(
     phoneContact: contact && new PhoneContact(contact.dialingCode, contact.phoneNumber),
     isMember: false,
     medicalRecord: new MedicalRecord(),
-    simplyBookClientId: clientId,
   });
-  await ctx.members.doc(patientId).set(record.toMap(), { merge: true });
+  const { simplybook_id: _backendOwned, ...fields } = record.toMap();
+  await ctx.members.doc(patientId).set(fields, { merge: true });
   await ctx.users.doc(firebaseUser.uid).update({ linked_ids: FieldValue.arrayUnion(patientId) });
-  setCurrentPatient(ctx, record, { enforce: true });
+  const stored = await getPatientRecord(ctx, patientId);
+  setCurrentPatient(ctx, record.copy({ simplyBookClientId: stored.simplyBookClientId }), {
+    enforce: true,
+  });
   return getCurrentUserAccount(ctx);
 }
 

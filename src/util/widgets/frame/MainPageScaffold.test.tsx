@@ -5,6 +5,7 @@ import { fixtureRoutes, renderNavigator } from '@/lib/navigation/navigatorFixtur
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { AppFrameContext, type AppFrame } from '@/util/widgets/frame/appFrame';
 import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
+import { MainpageNavBadge } from '@/util/widgets/frame/MainpageNav';
 
 function FrameDrawer(): ReactNode {
   return <nav aria-label="App drawer" />;
@@ -13,7 +14,7 @@ function FrameDrawer(): ReactNode {
 const frame: AppFrame = {
   Drawer: FrameDrawer,
   prepareDrawer: vi.fn(),
-  usePatientBadge: () => ({ isBadgeVisible: true, badgeText: 'AO', badgeColor: '#FF0000' }),
+  PatientBadge: () => <MainpageNavBadge isBadgeVisible badgeText="AO" badgeColor="#FF0000" />,
 };
 
 function renderPage(withFrame: boolean) {

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { AppScaffold } from '@/util/widgets/frame/AppScaffold';
-import { useFrameBadge } from '@/util/widgets/frame/appFrame';
+import { useAppFrame } from '@/util/widgets/frame/appFrame';
 import styles from '@/util/widgets/frame/MainPageScaffold.module.css';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
@@ -40,7 +40,7 @@ export function MainPageScaffold({
   bottomNavigationBar,
   scaffoldKey,
 }: MainPageScaffoldProps): ReactNode {
-  const badge = useFrameBadge();
+  const frame = useAppFrame();
   const page = (
     <div className={className ?? styles.page}>
       {children}
@@ -51,7 +51,7 @@ export function MainPageScaffold({
         tween={tween}
         bgColor={barColor}
         menuTitle={title}
-        {...badge}
+        badge={frame ? <frame.PatientBadge /> : undefined}
       />
     </div>
   );
