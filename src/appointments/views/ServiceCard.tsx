@@ -11,6 +11,7 @@ import { naira } from '@/util/naira';
 import { decimalText } from '@/util/numberHelpers';
 import { Routes } from '@/util/routeNames';
 import { SanitizedHtml } from '@/util/widgets/html/SanitizedHtml';
+import { NetworkImage } from '@/util/widgets/images/NetworkImage';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const HOME_CARE_CARD_COLOR = '#29749B';
@@ -38,7 +39,6 @@ export function ServiceCard({
   onTap,
 }: ServiceCardProps): ReactNode {
   const name = service.name ?? '';
-  const picture = service.picturePath;
   return (
     <article
       className={styles.card}
@@ -47,13 +47,12 @@ export function ServiceCard({
       {/* Under the content, so that the links and buttons inside stay their own. */}
       <button type="button" className={styles.cover} aria-label={name} onClick={onTap} />
       <div className={styles.top}>
-        <span className={styles.avatar} aria-hidden="true">
-          {picture !== undefined && picture !== '' ? (
-            <img className={styles.picture} src={picture} alt="" />
-          ) : (
-            name.trim().charAt(0).toUpperCase()
-          )}
-        </span>
+        <NetworkImage
+          url={service.picturePath}
+          alt=""
+          placeholder={<span aria-hidden="true">{name.trim().charAt(0).toUpperCase()}</span>}
+          className={styles.avatar}
+        />
         <h3 className={styles.name}>{name}</h3>
         <span className={styles.arrow} aria-hidden="true" />
       </div>

@@ -19,6 +19,7 @@ import { usePlatform } from '@/util/platformScope';
 import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { OFFLINE_COLOR, OFFLINE_IMAGE } from '@/util/widgets/cards/OfflineCard';
 import { SanitizedHtml } from '@/util/widgets/html/SanitizedHtml';
+import { NetworkImage } from '@/util/widgets/images/NetworkImage';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { MapView } from '@/util/widgets/map/MapView';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
@@ -89,19 +90,17 @@ export function AppointmentDetails({
 }
 
 function Doctor({ doctor }: { readonly doctor: ServiceProvider }): ReactNode {
-  const picture = doctor.picturePath;
   const initial = (doctor.email !== undefined && doctor.email !== '' ? doctor.email : doctor.name)
     ?.charAt(0)
     .toUpperCase();
   return (
     <div className={styles.doctor}>
-      {picture !== undefined && picture !== '' ? (
-        <img className={styles.avatar} src={picture} alt="" />
-      ) : (
-        <span className={`${styles.avatar} ${styles.initial}`} aria-hidden="true">
-          {initial}
-        </span>
-      )}
+      <NetworkImage
+        url={doctor.picturePath}
+        alt=""
+        placeholder={<span aria-hidden="true">{initial}</span>}
+        className={styles.avatar}
+      />
       <div className={styles.doctorText}>
         <p className={styles.doctorName}>{doctor.name}</p>
         <SanitizedHtml html={(doctor.description ?? '').trim()} className={styles.description} />
