@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { payByApprovingCard } from './support/cardCheckout';
 import { DEMO_PATIENT, enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 
 // The membership bloc's data journeys, driven through its probe until the membership screens
@@ -10,7 +11,6 @@ import { DEMO_PATIENT, enterDemoPassword, signInDemoAtColdStart } from './suppor
 
 const SUBSCRIPTION_ENDPOINT = 'POST /subscription/create_payment';
 const GOLD = 7001;
-const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
 const membership = (page: Page) => page.evaluate(() => window.velomiApp!.membership.read());
 
@@ -34,23 +34,6 @@ const charges = (page: Page) =>
   page.evaluate(() =>
     window.velomiSandbox!.paystackTransactions().filter((charge) => charge.status === 'success'),
   );
-
-/** Pays `naira` with the approving test card in the sandbox checkout; gives the reference. */
-async function payByCard(page: Page, naira: number): Promise<string> {
-  await page.evaluate((amount) => window.velomiApp!.openCardPayment(amount), naira);
-  const sheet = page.getByRole('dialog', { name: 'Sandbox card checkout' });
-  const pay = sheet.getByRole('button', { name: /^Pay ₦/ });
-  await expect(pay).toBeVisible();
-  await sheet.getByRole('button', { name: /^4111 1111 1111 1111/ }).click();
-  await sheet.getByLabel('Expiry (MM/YY)').fill(`12/${nextYear}`);
-  await sheet.getByLabel('CVV').fill('123');
-  await pay.click();
-  await expect(sheet).toBeHidden();
-  await expect
-    .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
-    .toBe('PaymentSuccessful');
-  return (await page.evaluate(() => window.velomiApp!.paymentState())).reference!;
-}
 
 /** The plans loaded, the Standard tab's, and the demo's own record (an adult) in the purchase. */
 async function purchaseForAda(page: Page): Promise<void> {
@@ -93,7 +76,7 @@ test('the plans load, and a paid single plan is recorded with its invoice', asyn
   expect(loaded).toMatchObject({ defaultCountry: 'Nigeria', states: 38, patients: ['Ada Obi'] });
   expect(loaded.countries).toBeGreaterThan(1);
 
-  const reference = await payByCard(page, 45_000);
+  const reference = await payByApprovingCard(page, 45_000);
   await send(page, 'SaveMembership', { reference, plan: 'Adult Standard Plan' });
   const saved = await settledIn(page, 'MembershipSubscriptionCreated');
   expect(saved).toMatchObject({ patients: [], selectedProducts: [], owner: expect.any(String) });
@@ -122,7 +105,7 @@ test('a purchase the operator could not record is sent again after a reload, onc
 }) => {
   await signInDemoAtColdStart(page);
   await purchaseForAda(page);
-  const reference = await payByCard(page, 45_000);
+  const reference = await payByApprovingCard(page, 45_000);
   await page.evaluate(
     (endpoint) => window.velomiSandbox!.failEndpoint(endpoint, 1, 500),
     SUBSCRIPTION_ENDPOINT,
@@ -147,7 +130,7 @@ test('a renewal recorded by a later resend is not priced again', async ({ page }
 
   await send(page, 'GetMembershipPrice', GOLD);
   expect((await settledIn(page, 'MembershipPriceFetched')).price).toBe(75_000);
-  const reference = await payByCard(page, 75_000);
+  const reference = await payByApprovingCard(page, 75_000);
   await page.evaluate(
     (endpoint) => window.velomiSandbox!.failEndpoint(endpoint, 1, 500),
     SUBSCRIPTION_ENDPOINT,
@@ -175,7 +158,7 @@ test('a purchase the operator refused shows its reference and is never sent agai
 }) => {
   await signInDemoAtColdStart(page);
   await purchaseForAda(page);
-  const reference = await payByCard(page, 45_000);
+  const reference = await payByApprovingCard(page, 45_000);
   await page.evaluate(
     (endpoint) =>
       window.velomiSandbox!.failEndpoint(endpoint, 1, 422, {

@@ -352,7 +352,7 @@ describe('the patient searches', () => {
     else expect(env.bloc.state).toEqual(outcome);
   });
 
-  it('the beneficiary search finds a record, and passes on what the gateway says offline', async () => {
+  it('the beneficiary search finds a record, and tells a lost connection readably', async () => {
     const env = await testMembershipBloc();
     const search = new PatientLinkingSearchRequest({
       token: env.user.token,
@@ -369,9 +369,10 @@ describe('the patient searches', () => {
     const offline = await appErrorOf(env.gateway.searchPatientRecord(search));
     env.bloc.add(new FetchMembershipLinkedPatient(search));
     await env.bloc.whenIdle();
-    // The gateway flattens its lost connection into a plain failure, which is not "no record".
-    expect(offline).not.toBeInstanceOf(AppNetworkError);
-    expect(env.bloc.state).toEqual(new MembershipPatientsFetchFailed(offline.message!));
+    // The gateway flattens its lost connection into its low-level text: told as a lost
+    // connection, not "no record", and never in the raw.
+    expect(offline.message).toMatch(/^SocketException/);
+    expect(env.bloc.state).toEqual(new MembershipPatientsFetchFailed(UNABLE_TO_CONNECT_MESSAGE));
   });
 
   it('emits one busy state for two searches and a pricing under way together', async () => {

@@ -63,6 +63,7 @@ import { failureMessage } from '@/util/appErrorConversion';
 import { parsePattern } from '@/util/datePatterns';
 import { Country } from '@/util/records/Country';
 import { CState } from '@/util/records/CState';
+import { isLostConnection, UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { reportFailure } from '@/util/unreadableAnswer';
 
 /** What the bloc reaches besides its two repositories. */
@@ -121,9 +122,13 @@ export function productForPurchase(
   }
 }
 
-/** The text of a failed list or search: a lost connection is "Network Error". */
+/**
+ * The text of a failed list or search: a lost connection is "Network Error", and one the
+ * gateway flattened into its low-level text is told as the app tells a lost connection.
+ */
 function searchFailureMessage(failure: unknown): string {
   if (failure instanceof AppNetworkError) return NETWORK_ERROR_MESSAGE;
+  if (isLostConnection(failure)) return UNABLE_TO_CONNECT_MESSAGE;
   return failureMessage(failure);
 }
 
