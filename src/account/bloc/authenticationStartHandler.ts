@@ -22,7 +22,12 @@ export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
 /** Seconds of inactivity allowed when the session timeout could not be read in time. */
 export const FALLBACK_TIMEOUT_PERIOD = 600;
 
-/** Decides at a cold start whether someone is signed in; every failure ends signed out. */
+/**
+ * Decides at a cold start whether someone is signed in; every failure ends signed out. The first
+ * Remote Config read (the run's set-up: defaults, fetch, activation) and the installation id
+ * begin first, in that order, but only a signed-in start waits for them: the sign-in screen uses
+ * neither, and later readers of Remote Config wait for the same set-up.
+ */
 export async function* mapAppStarted(
   bloc: AuthenticationBloc,
   _event: AppStarted,
@@ -30,14 +35,17 @@ export async function* mapAppStarted(
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   const gateway = bloc.gateway;
+  const reads = Promise.all([gateway.getRemoteConfig('LIVE_CHAT_LICENSE'), gateway.getUserId()]);
+  // Handled from the start, whoever awaits it: it must not count as unhandled meanwhile.
+  reads.catch(() => undefined);
+  let readsAwaited = false;
   try {
-    // Neither value is used here: the reads set Remote Config up and give the installation its id.
-    await gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
-    await gateway.getUserId();
     if (!(await gateway.isSignedIn())) {
       yield new UnAuthenticated();
       return;
     }
+    readsAwaited = true;
+    await reads;
     yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
     const account = await gateway.getCurrentUserAccount();
     held.user = account;
@@ -46,6 +54,17 @@ export async function* mapAppStarted(
   } catch {
     // The splash screen must always be able to route.
     yield new UnAuthenticated();
+  } finally {
+    // The start has its outcome: a read failing later is a fault to report, not a second state.
+    if (!readsAwaited) {
+      reads.catch((failure: unknown) =>
+        bloc.platform.crashlytics.recordError(
+          failure,
+          failure instanceof Error ? failure.stack : undefined,
+          { reason: 'at start-up' },
+        ),
+      );
+    }
   }
 }
 

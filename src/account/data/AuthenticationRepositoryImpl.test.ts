@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_HOSTS } from '@/sandbox/hosts';
+import { holdNext } from '@/test/blocTrace';
 import { testGateway } from '@/test/gateway';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 
@@ -33,6 +34,22 @@ describe('the gateway frame', () => {
     expect(await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')).toBe(
       `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`,
     );
+  });
+
+  it('has reads and a refresh that come during the first fetch wait for it, fetching once', async () => {
+    const { gateway, platform } = await testGateway();
+    const openFetch = holdNext(platform.remoteConfig, 'fetch');
+    const first = gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
+    const base = gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+    const refreshed = gateway.initRemoteConfig();
+    openFetch();
+
+    expect(await base).toBe(`${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`);
+    await Promise.all([first, refreshed]);
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
+    // A refresh once the set-up is done fetches again.
+    await gateway.initRemoteConfig();
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(2);
   });
 
   it.each([
