@@ -396,7 +396,7 @@ function failHeld(
   fault: Error,
 ): void {
   vi.spyOn(gateway, method).mockImplementationOnce(
-    () => new Promise((_resolve, reject) => setTimeout(() => reject(fault), 20)),
+    () => new Promise<string>((_resolve, reject) => setTimeout(() => reject(fault), 20)),
   );
 }
 
