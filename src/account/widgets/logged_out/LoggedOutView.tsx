@@ -6,6 +6,7 @@ import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorT
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
 import { dialSupportLine } from '@/util/supportLine';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
@@ -34,9 +35,11 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
   // The account the session was locked with; its login is the one to sign in with again.
   const email = useBlocField(bloc, (b) => b.user?.email) ?? '';
 
-  const signIn = (): void => {
-    bloc.add(new Login({ email, password, platform: platform.device.platform }));
-  };
+  const submission = useSubmission(bloc);
+  const signIn = (): void =>
+    submission.submit(() =>
+      bloc.add(new Login({ email, password, platform: platform.device.platform })),
+    );
 
   return (
     <div className={styles.screen}>
@@ -54,7 +57,9 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
             onChange={setPassword}
             hint="Password"
             obscureText
+            autoComplete="current-password"
             enabled={!busy}
+            busy={submission.pending}
             errorText={loggedOutErrorText(state)}
             onSubmit={signIn}
             submitLabel="Sign in"
