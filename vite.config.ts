@@ -85,8 +85,9 @@ export default defineConfig(({ mode }) => {
           ...FIRST_SCREEN_MODULES,
         ],
         fonts: FIRST_SCREEN_FONTS.map(coreFaceName),
-        // The sign-in screen's background and heart.
-        images: ['landing_background', 'Orvaneheart'],
+        // The heart of the sign-in screen and of the password prompt; the page's script
+        // preloads the sign-in screen's background when that screen comes first.
+        images: ['Orvaneheart'],
         preconnect: production ? START_CONNECTIONS : [],
       }),
       chunkOrigins(),

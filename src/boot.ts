@@ -1,4 +1,6 @@
+import landingBackground from '@/assets/images/landing_background.svg?url';
 import { showStartUpFailure } from '@/main/startUpFailure';
+import { nextStart } from '@/util/nextStartHint';
 
 // The page paints its own splash before any of the app's code runs, so the first frame needs no
 // script; the app's files are fetched meanwhile (the page preloads them).
@@ -32,6 +34,18 @@ function splashShown(): Promise<void> {
     }
   });
 }
+
+/** The sign-in screen's background comes with the page, for a start that shows that screen. */
+function preloadFirstScreenDrawings(): void {
+  if (nextStart() !== 'auth') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = landingBackground;
+  document.head.append(link);
+}
+
+preloadFirstScreenDrawings();
 
 // A page opened in the background gets no frames until shown, and has nothing to paint first.
 if (document.visibilityState === 'hidden') start();

@@ -136,6 +136,13 @@ export async function startBrowserSandbox(appInfo: {
 
   await startSandboxWorker(() => world);
   const platform = createSandboxPlatform(world, { persistent: true, ...appInfo });
+  // Calls, mail, pages and downloads would leave the app: a sheet says what would have opened.
+  platform.launcher.showLaunchesWith(({ url }) => {
+    void Promise.all([
+      import('@/sandbox/launcher/launchDescription'),
+      import('@/sandbox/launcher/SandboxLaunchSheet'),
+    ]).then(([{ describeLaunch }, { showLaunchSheet }]) => showLaunchSheet(describeLaunch(url)));
+  });
   // Answers once the change is in storage, so a journey can reload straight after it.
   const stored = () => Promise.all([world.flush(), platform.firestore.deviceCacheSaved()]);
   const saved = async <T>(value: T): Promise<T> => {

@@ -15,6 +15,18 @@ function showError(message: string): void {
   snackBars.show(VariableWidgets.appSnackBar(message, true));
 }
 
+/** "Ⓡ", drawn: the app's fonts have no glyph for it. */
+function RegisteredMark(): ReactNode {
+  return (
+    <svg className={styles.registered} viewBox="0 0 16 16" role="img" aria-label="Ⓡ">
+      <circle cx="8" cy="8" r="6.75" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <text x="8" y="11.4" textAnchor="middle" fontSize="9.5" fontWeight="700" fill="currentColor">
+        R
+      </text>
+    </svg>
+  );
+}
+
 export interface DownloadSheetProps {
   readonly result: Labtest_result;
 }
@@ -69,7 +81,9 @@ export function DownloadSheet({ result }: DownloadSheetProps): ReactNode {
                 alt="CommonPass"
               />
               <button type="button" className={styles.card} onClick={() => open(cardUrl)}>
-                SMART<sup className={styles.registered}>Ⓡ</sup> HEALTH CARD
+                SMART
+                <RegisteredMark />
+                {' HEALTH CARD'}
               </button>
               {qrUrl !== undefined && (
                 <button type="button" className={styles.qr} onClick={() => open(qrUrl)}>

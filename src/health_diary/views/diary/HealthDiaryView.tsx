@@ -111,6 +111,7 @@ export function HealthDiaryView({ badge }: HealthDiaryViewProps): ReactNode {
         {page(TIMELINE)}
         {page(REPORT)}
       </div>
+      <div className={styles.underBar} aria-hidden="true" />
       <MainpageNav
         topInset={7}
         cornerHeight={114}

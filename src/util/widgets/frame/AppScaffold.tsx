@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/snackBarClearance';
 import styles from '@/util/widgets/frame/AppScaffold.module.css';
 import { EndDrawerRoute } from '@/util/widgets/frame/EndDrawerRoute';
 import { ScaffoldContext, type ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
@@ -58,7 +59,11 @@ export function AppScaffold({
     <ScaffoldContext.Provider value={state}>
       <div className={styles.scaffold}>
         <div className={styles.body}>{body}</div>
-        {bottomNavigationBar}
+        {bottomNavigationBar !== undefined && (
+          <div className={styles.bottomBar} {...BOTTOM_ACTIONS}>
+            {bottomNavigationBar}
+          </div>
+        )}
       </div>
     </ScaffoldContext.Provider>
   );
