@@ -18,7 +18,7 @@ function showError(message: string): void {
 /** "Ⓡ", drawn: the app's fonts have no glyph for it. */
 function RegisteredMark(): ReactNode {
   return (
-    <svg className={styles.registered} viewBox="0 0 16 16" role="img" aria-label="Ⓡ">
+    <svg className={styles.registered} viewBox="0 0 16 16" aria-hidden="true">
       <circle cx="8" cy="8" r="6.75" fill="none" stroke="currentColor" strokeWidth="1.5" />
       <text x="8" y="11.4" textAnchor="middle" fontSize="9.5" fontWeight="700" fill="currentColor">
         R
@@ -80,7 +80,12 @@ export function DownloadSheet({ result }: DownloadSheetProps): ReactNode {
                 src={assetImage('assets/images/commonpass.png')}
                 alt="CommonPass"
               />
-              <button type="button" className={styles.card} onClick={() => open(cardUrl)}>
+              <button
+                type="button"
+                className={styles.card}
+                aria-label="SMARTⓇ HEALTH CARD"
+                onClick={() => open(cardUrl)}
+              >
                 SMART
                 <RegisteredMark />
                 {' HEALTH CARD'}
