@@ -15,15 +15,26 @@ function showError(message: string): void {
   snackBars.show(VariableWidgets.appSnackBar(message, true));
 }
 
-/** "Ⓡ", drawn: the app's fonts have no glyph for it. */
+/**
+ * "Ⓡ", drawn: the app's fonts have no glyph for it. The character itself stays in the text,
+ * unseen, so the label reads as written.
+ */
 function RegisteredMark(): ReactNode {
   return (
-    <svg className={styles.registered} viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="8" r="6.75" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <text x="8" y="11.4" textAnchor="middle" fontSize="9.5" fontWeight="700" fill="currentColor">
-        R
-      </text>
-    </svg>
+    <>
+      <span className={styles.unseen}>Ⓡ</span>
+      <svg
+        className={styles.registered}
+        viewBox="0 0 16 16"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.4"
+        aria-hidden="true"
+      >
+        <circle cx="8" cy="8" r="6.8" />
+        <path d="M6.2 11.6V4.4h2.3a1.9 1.9 0 0 1 0 3.8H6.2M8.3 8.2l2.2 3.4" />
+      </svg>
+    </>
   );
 }
 
@@ -80,12 +91,7 @@ export function DownloadSheet({ result }: DownloadSheetProps): ReactNode {
                 src={assetImage('assets/images/commonpass.png')}
                 alt="CommonPass"
               />
-              <button
-                type="button"
-                className={styles.card}
-                aria-label="SMARTⓇ HEALTH CARD"
-                onClick={() => open(cardUrl)}
-              >
+              <button type="button" className={styles.card} onClick={() => open(cardUrl)}>
                 SMART
                 <RegisteredMark />
                 {' HEALTH CARD'}
