@@ -13,7 +13,7 @@ import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 // The handler every start runs, apart from the bloc's other handlers: they arrive with their
 // first event, this one with the first screen.
 
-/** The app's method channel to its native side; the live-chat launch uses the same name. */
+/** The app's method channel to the platform under it; the live-chat launch uses the same name. */
 export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
 
 /** How long start-up waits for the session timeout before it takes the fallback. */
