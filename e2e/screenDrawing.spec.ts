@@ -133,7 +133,7 @@ test('the weight chart draws its first and last points whole, and the sugar whee
   const drawn = await dots.evaluateAll((circles) =>
     circles.map((circle) => {
       const box = circle.getBoundingClientRect();
-      const svg = circle.ownerSVGElement!.getBoundingClientRect();
+      const svg = circle.closest('svg')!.getBoundingClientRect();
       const clip = circle.closest('[clip-path]')?.getAttribute('clip-path') ?? '';
       const id = /url\(#([^)]+)\)/.exec(clip)?.[1];
       const rect = id === undefined ? null : document.getElementById(id)?.querySelector('rect');
