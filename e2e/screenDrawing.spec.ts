@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 import { DIARY } from './support/healthDiary';
@@ -52,16 +52,21 @@ async function hiddenUnder(over: Locator, under: Locator): Promise<boolean[]> {
   }, below);
 }
 
-test('the scrolled diary keeps its week strip under the bar, not over its title', async ({
-  page,
-}) => {
+/** The demo user's diary with a year of every reading: its timeline is long enough to scroll. */
+async function openDiaryWithAYear(page: Page): Promise<Locator> {
   await signInDemoAtColdStart(page);
   await page.evaluate(
     (patient) => window.velomiSandbox!.seedDiaryHistory(patient, { years: 1 }),
     DEMO_PATIENT,
   );
   await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
-  const diary = page.locator(DIARY);
+  return page.locator(DIARY);
+}
+
+test('the scrolled diary keeps its week strip under the bar, not over its title', async ({
+  page,
+}) => {
+  const diary = await openDiaryWithAYear(page);
   const strip = diary.getByRole('region', { name: 'Calendar' });
   await expect(strip.getByRole('group', { name: /^Week of/ })).toBeVisible();
   // As far as the page scrolls.
@@ -105,13 +110,7 @@ test("the drawer's patient menu keeps its check mark inside the drawer", async (
 test('the weight chart draws its first and last points whole, and the sugar wheels clear the meal chip', async ({
   page,
 }) => {
-  await signInDemoAtColdStart(page);
-  await page.evaluate(
-    (patient) => window.velomiSandbox!.seedDiaryHistory(patient, { years: 1 }),
-    DEMO_PATIENT,
-  );
-  await page.evaluate(() => window.velomiApp!.open('/healthDiary'));
-  const diary = page.locator(DIARY);
+  const diary = await openDiaryWithAYear(page);
   await diary.getByRole('tab', { name: 'Report' }).click();
   await diary
     .getByRole('region', { name: 'Report' })
