@@ -1,4 +1,3 @@
-import landingBackground from '@/assets/images/landing_background.svg?url';
 import { showStartUpFailure } from '@/main/startUpFailure';
 import { nextStart } from '@/util/nextStartHint';
 
@@ -41,7 +40,8 @@ function preloadFirstScreenDrawings(): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = landingBackground;
+  // Resolved by the bundler to the drawing's file, not to a module the app's code shares.
+  link.href = new URL('./assets/images/landing_background.svg', import.meta.url).href;
   document.head.append(link);
 }
 
