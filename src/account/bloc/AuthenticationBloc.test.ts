@@ -381,8 +381,11 @@ describe('AppStarted while Remote Config and the installation id are held', () =
     expect(bloc.states).toEqual([new UnAuthenticated()]);
 
     bloc.add(login(DEMO_LOGIN));
+    await vi.waitFor(() =>
+      expect(bloc.states).toEqual([new UnAuthenticated(), new Authenticating()]),
+    );
     await settle();
-    expect(bloc.states).toEqual([new UnAuthenticated(), new Authenticating()]);
+    expect(bloc.states).toHaveLength(2);
     gates.remoteConfig();
     await vi.waitFor(() => expect(bloc.states).toContainEqual(new Authenticated('Ada')));
     expect(setup.platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
