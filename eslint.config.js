@@ -35,6 +35,15 @@ const foundationOnly = {
   message:
     'util/ imports no feature and not the shell (main/): only util/, lib/, platform/ ports and assets.',
 };
+// What a route file needs to describe itself stands below the features, beside the foundation.
+const routingOnly = {
+  group: [
+    '@/*',
+    ...['routing', 'util', 'lib', 'platform'].flatMap((d) => [`!@/${d}`, `!@/${d}/**`]),
+  ],
+  message:
+    'routing/ describes routes for every feature: it imports only routing/, util/, lib/ and platform/ ports.',
+};
 const noGatewayClass = {
   group: ['@/account/data/AuthenticationRepositoryImpl'],
   message: 'The gateway operations take their context; the class that holds them sits above them.',
@@ -151,6 +160,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/routing/**'],
+    ignores: ['src/routing/**/*.test.ts', 'src/routing/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictImports(routingOnly, noSandbox, noAdapters),
+    },
+  },
+  {
     files: ['src/platform/**'],
     ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
     rules: { 'no-restricted-imports': restrictImports(noSandboxInPlatform) },
@@ -160,6 +176,7 @@ export default tseslint.config(
     ignores: [
       'src/lib/**',
       'src/util/**',
+      'src/routing/**',
       'src/platform/**',
       'src/sandbox/**',
       'src/main.tsx',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   coldStart,
@@ -12,10 +12,38 @@ import {
 const UNACTIVATED = { id: 'HP200001', email: 'bola.adeyemi@example.com', phone: '+2348030000003' };
 const SHARED_EMAIL = 'okafor.family@example.com';
 
-async function openActivation(page: import('@playwright/test').Page): Promise<void> {
+async function openActivation(page: Page): Promise<void> {
   await page.evaluate(() => window.velomiApp!.open('/accountActivationInfo'));
   await page.getByRole('button', { name: 'ACTIVATE MY ACCOUNT' }).click();
   await expect(page.locator('[data-route="/accountActivation"]')).toBeVisible();
+}
+
+/**
+ * From now on, where the password step's left edge stands at each frame from the one it is first
+ * drawn in, until it has kept still for a few frames.
+ */
+async function watchPasswordStep(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const lefts: number[] = [];
+    const done = new Promise<number[]>((resolve) => {
+      const sample = () => {
+        const step = document.querySelector('[data-slide]');
+        if (step) lefts.push(step.getBoundingClientRect().left);
+        const still = lefts.length > 5 && lefts.slice(-5).every((left) => left === lefts.at(-1));
+        if (still) resolve(lefts);
+        else requestAnimationFrame(sample);
+      };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-slide]')) return;
+        observer.disconnect();
+        sample();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    (window as { passwordStepLefts?: Promise<number[]> }).passwordStepLefts = done;
+  });
+  return () =>
+    page.evaluate(() => (window as { passwordStepLefts?: Promise<number[]> }).passwordStepLefts!);
 }
 
 test('a guest activates a clinic record by its Client ID and signs in with it after a restart', async ({
@@ -50,12 +78,19 @@ test('a Client ID that already has an account asks for its password and signs in
   await openActivation(page);
   const field = page.getByRole('textbox', { name: 'Email or Client ID' });
   await field.fill('HP100001');
+  const slide = await watchPasswordStep(page);
   await page.getByRole('button', { name: 'Look up' }).click();
 
   const passwordField = page.getByRole('textbox', { name: 'Password', exact: true });
   await expect(passwordField).toBeVisible();
+  // Drawn first off to the right, then moved in to its place.
+  const lefts = await slide();
+  expect(lefts[0] - lefts.at(-1)!).toBeGreaterThan(300);
+  expect(lefts.slice(1).every((left, i) => left <= lefts[i] + 1)).toBe(true);
   await expect(
-    page.getByText('You already have an account registered with this email.', { exact: false }),
+    page
+      .locator('[data-route="/accountActivation"]')
+      .getByText('You already have an account registered with this email.', { exact: false }),
   ).toBeVisible();
   await passwordField.fill(demo.password);
   await page.getByRole('button', { name: 'Sign in' }).click();

@@ -5,6 +5,7 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { DEMO_PATIENT } from './support/demoSession';
 import { DIARY, openHealthDiary, watchErrors } from './support/healthDiary';
+import { fingerSwipe, pinch } from './support/swipe';
 
 const DIARIES = `members/${DEMO_PATIENT}/diaries`;
 
@@ -216,5 +217,31 @@ test('a blood sugar row opens its detail, whose deletion goes back to the timeli
   await expect(rows).toHaveCount(before - 1);
   await expect.poll(() => rowTimes(sugar)).not.toContain(time);
   expect(await count()).toBe(storedBefore - 1);
+  expect(errors).toEqual([]);
+});
+
+test('two fingers zoom the timeline out and back, and a finger swipe still moves a day', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const diary = await openTimeline(page, 'history');
+  const sugar = diary.getByRole('region', { name: 'Blood Sugar' });
+  await expect(sugar.getByRole('listitem').first()).toBeVisible();
+  const scale = () => page.evaluate(() => window.visualViewport!.scale);
+
+  const box = (await sugar.boundingBox())!;
+  await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 40, 140);
+  await expect.poll(scale).toBeGreaterThan(2);
+  await pinch(page, { x: 195, y: 422 }, 160, 10);
+  await expect.poll(scale).toBe(1);
+
+  const area = (await diary.getByTestId('timeline-scroll').boundingBox())!;
+  await fingerSwipe(page, { x: 300, y: area.y + Math.min(area.height - 40, 420) }, -200);
+  const tomorrow = format(addDays(new Date(), 1), 'd MMMM').toUpperCase();
+  await expect(
+    diary
+      .getByRole('region', { name: 'Calendar' })
+      .getByRole('button', { name: tomorrow, exact: true }),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });

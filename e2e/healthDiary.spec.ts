@@ -75,6 +75,36 @@ test('the report and settings tabs open the blood pressure diary', async ({ page
   expect(errors).toEqual([]);
 });
 
+test('a tab switch draws the bar over a page made anew as that page stands, at its top', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const diary = await openHealthDiary(page);
+  const bar = diary.locator('[style*="opacity"]').first();
+  const barOpacity = async () => Number(await bar.evaluate((el) => el.style.opacity));
+  const timeline = diary.getByTestId('timeline-scroll');
+  await expect(diary.getByRole('region', { name: 'Weight' })).toBeVisible();
+  // The month view makes the page taller than the screen.
+  await diary
+    .getByRole('region', { name: 'Calendar' })
+    .getByRole('button', { name: header(new Date()), exact: true })
+    .click();
+  await timeline.evaluate((el) => el.scrollTo(0, 200));
+  expect(await timeline.evaluate((el) => el.scrollTop)).toBeGreaterThan(51);
+  await expect.poll(barOpacity).toBeCloseTo(0.114, 3);
+
+  await diary.getByRole('tab', { name: 'Report' }).click();
+  await diary.getByRole('tab', { name: 'Timeline' }).click();
+  await expect(diary.getByRole('region', { name: 'Weight' })).toBeVisible();
+  expect(await timeline.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(barOpacity).toBe(0);
+  await page.screenshot({
+    path: 'test-results/health-diary-timeline-again.png',
+    animations: 'disabled',
+  });
+  expect(errors).toEqual([]);
+});
+
 test("the drawer's switcher makes Tobi Obi the diary's patient", async ({ page }) => {
   const errors = watchErrors(page);
   const diary = await openHealthDiary(page);

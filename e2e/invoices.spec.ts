@@ -148,6 +148,38 @@ test('a payment the clinic could not record at once shows paid and is recorded l
   expect(await partPaidDocument(page)).toMatchObject({ amount_due: 0 });
 });
 
+test('a payment the clinic refuses stays received, not recorded: the detail gives its reference and whom to call', async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint('POST /webApi/api/v1/invoice/create-payment', 1, 409, {
+      error: 'This payment is already recorded for another invoice.',
+    }),
+  );
+  await openPartPaid(page);
+
+  await payWith(page, /^4111 1111 1111 1111/);
+
+  await expect(page.locator(LIST)).toBeVisible();
+  await expect(
+    page.getByText('Your payment was received, but the clinic could not record it.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/invoice-refused-list.png', animations: 'disabled' });
+
+  await page.reload();
+  await enterDemoPassword(page);
+  const detail = await openPartPaid(page);
+  const notice = detail.getByRole('status');
+  await expect(notice).toContainText('Your payment was received, but it is not recorded yet.');
+  await expect(notice).toContainText(/Payment reference: REF-VMQ-\d+/);
+  await expect(notice.getByRole('button', { name: '0700 678 2634' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'PAY NOW' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/invoice-not-recorded.png', animations: 'disabled' });
+  expect(await payments(page)).toEqual([]);
+});
+
 test('the next month’s header shows over the pinned one as it reaches the top', async ({
   page,
 }) => {

@@ -26,6 +26,8 @@ test('the hub opens on the visits, a visit opens its records, the tabs keep thei
   await expect(visitRows.first()).toContainText(/^General Consultation.*Dr\. Amaka Eze/);
   await expect(visitRows).toHaveCount(8);
   await expect(visitRows.nth(1)).toContainText('Blood Pressure Review');
+  // The counts come with the fills after the listing.
+  await expect(visitRows.first()).toContainText(/\dPrescription\dLab Test$/);
 
   await visitRows.first().click();
   const detail = page.locator(VISIT);

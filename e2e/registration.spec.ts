@@ -59,7 +59,11 @@ test('a forgotten password is reset with the mailed code and signs in after a re
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Forgot password? No worries.' }).click();
 
-  await expect(page.locator('[data-route="/resetPassword"]')).toBeVisible();
+  // The address is typed, not yet proved: the page greets no one by name.
+  const reset = page.locator('[data-route="/resetPassword"]');
+  await expect(reset.getByRole('heading', { name: "Don't worry!" })).toBeVisible();
+  await expect(reset.getByText(/Ada/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/reset-password.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
 
   await expect(page.getByText('Reset Password', { exact: true })).toBeVisible();

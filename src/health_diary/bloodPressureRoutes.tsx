@@ -1,6 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import {
   LaunchReadingsScreen,
@@ -14,7 +15,7 @@ import { BloodPressureWeekDetailScreenArguments } from '@/health_diary/views/blo
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { setupBlocOf } from '@/health_diary/views/setup/setupBlocOf';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf, providedUnder } from '@/main/routeArguments';
+import { instanceOf, providedUnder } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const AddBloodPressureReadingScreen = lazyScreen(

@@ -1,8 +1,9 @@
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { providedUnder } from '@/main/routeArguments';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { providedUnder } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const AddBloodSugarBackdropScreen = lazyScreen(

@@ -6,8 +6,9 @@ import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/
 import type { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { isProvidedUnder } from '@/lib/bloc/providerScope';
-import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { instanceOf, invalid, providedUnder, type ArgumentSpec } from '@/main/routeArguments';
+import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf, invalid, providedUnder, type ArgumentSpec } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const BloodSugarDiarySetupRoute = lazyScreen(

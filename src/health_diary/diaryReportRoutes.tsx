@@ -1,4 +1,5 @@
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
 import {
   FetchBloodSugarReport,
   FetchWeightReading,
@@ -6,7 +7,7 @@ import {
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { BloodSugarReportScreenArgument } from '@/health_diary/views/blood_sugar/report/BloodSugarReportScreenArgument';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf, providedUnder } from '@/main/routeArguments';
+import { instanceOf, providedUnder } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const BloodSugarReportDetailScreen = lazyScreen(

@@ -1,4 +1,5 @@
-import { fixedRoute, generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import {
   LoadBloodPressureStopMonitoringInitialState,
@@ -7,7 +8,7 @@ import {
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { FetchBloodSugarReadings } from '@/health_diary/blocs/healthDiaryEntryEvents';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
-import { instanceOf, noArgument } from '@/main/routeArguments';
+import { instanceOf, noArgument } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const MedicalDiaryLauncher = lazyScreen(

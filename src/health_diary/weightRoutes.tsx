@@ -1,8 +1,9 @@
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { WeightDiarySettingsScreenArguments } from '@/health_diary/views/weight_diary/WeightDiarySettingsScreenArguments';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { instanceOf, providedUnder } from '@/main/routeArguments';
+import { instanceOf, providedUnder } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const WeightTrackingScreen = lazyScreen(

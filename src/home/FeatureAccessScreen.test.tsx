@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FALLBACK_DEBOUNCE_MS } from '@/home/FeatureAccessScreen';
 import { homeRoutes } from '@/home/homeRoutes';
-import { RouteArgumentError } from '@/main/routeArguments';
+import { RouteArgumentError } from '@/routing/routeArguments';
 import {
   barOpacity,
   launchedUrls,

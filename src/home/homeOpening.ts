@@ -8,7 +8,7 @@ import { CheckHealthDiarySetup } from '@/health_diary/blocs/healthDiaryEntryEven
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
-import type { RouteEnvironment } from '@/main/appRouteTable';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { InitializePaymentGateways } from '@/payment/PaymentEvent';

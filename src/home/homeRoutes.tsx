@@ -6,8 +6,9 @@ import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { FEATURE_ACCESS_MEMBERS, FeatureAccess } from '@/home/FeatureAccess';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument, oneOf, withDefault } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument, oneOf, withDefault } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const HomeScreen = lazyScreen(async () => (await import('@/home/views/HomeScreen')).HomeScreen);

@@ -1,6 +1,7 @@
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { providedUnder } from '@/main/routeArguments';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { providedUnder } from '@/routing/routeArguments';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import { Routes } from '@/util/routeNames';

@@ -1,6 +1,7 @@
 import { Routes } from '@/util/routeNames';
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument } from '@/main/routeArguments';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument } from '@/routing/routeArguments';
 
 const flowModule = () => import('@/linking/views/PatientLinkingFlowScreen');
 

@@ -14,7 +14,12 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { User } from '@/account/data/User';
 import { App, rootBlocProviders } from '@/main/App';
 import { reportFrameworkError } from '@/main/crashReporting';
-import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
+import { UpdateWeightReading } from '@/health_diary/blocs/HealthDiaryEvent';
+import {
+  AddWeightReadingSuccess,
+  BloodSugarReadingsLoaded,
+} from '@/health_diary/blocs/HealthDiaryState';
+import { WeightOperation } from '@/health_diary/blocs/WeightOperation';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { useBloc } from '@/lib/bloc/blocHooks';
@@ -23,6 +28,7 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { appRoot, createAppRepositories } from '@/main/startUp';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { testAppointmentBloc } from '@/test/appointments';
 import { testGateway, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
@@ -34,6 +40,8 @@ import { Say, ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
 import { AppStrings } from '@/util/AppStrings';
 import { NotificationService } from '@/util/notification/NotificationService';
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 
 /** The root as start-up renders it. */
 async function renderApp() {
@@ -184,8 +192,10 @@ describe('App', () => {
     expect(read).toBe(appointments);
   });
 
-  it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
-    const { platform, gateway } = await testGatewaySignedIn();
+  /** The root's blocs over the signed-in demo account, once the health diary bloc is first read. */
+  async function readHealthDiaryBloc() {
+    const setup = await testGatewaySignedIn();
+    const { platform, gateway } = setup;
     let bloc: HealthDiaryBloc | undefined;
     function Reader() {
       bloc = useBloc(HealthDiaryBloc);
@@ -215,10 +225,35 @@ describe('App', () => {
         </MultiBlocProvider>,
       ),
     );
-
     await waitFor(() => expect(bloc?.state).toBeInstanceOf(BloodSugarReadingsLoaded));
-    expect(bloc!.patient?.patientId).toBe(SEEDED.demoOwnRecord);
-    expect(bloc!.weightDiary.isTracking).toBe(true);
+    return { ...setup, bloc: bloc! };
+  }
+
+  it('provides the health diary bloc, which loads the timeline of the active patient when first read', async () => {
+    const { bloc } = await readHealthDiaryBloc();
+
+    expect(bloc.patient?.patientId).toBe(SEEDED.demoOwnRecord);
+    expect(bloc.weightDiary.isTracking).toBe(true);
+  });
+
+  it('shows a diary write the server refused once back online, whatever screen is up', async () => {
+    const { bloc, world } = await readHealthDiaryBloc();
+    world.setOnline(false);
+    act(() => bloc.add(new UpdateWeightReading(new Date(), WeightOperation.INCREMENT)));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(AddWeightReadingSuccess));
+    setFirestoreRules(world, (request) => request.op === 'read');
+
+    world.setOnline(true);
+
+    await waitFor(() =>
+      expect(snackBars.current?.snackBar).toEqual(
+        VariableWidgets.appSnackBar(
+          'The weight of the day saved offline was refused by the server.',
+          true,
+        ),
+      ),
+    );
+    snackBars.removeCurrent();
   });
 
   it('has the message bloc fetch once when it mounts, and on no re-render', async () => {

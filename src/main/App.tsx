@@ -15,12 +15,12 @@ import {
   AUTHENTICATION_REPOSITORY,
   type AuthenticationRepository,
 } from '@/account/data/AuthenticationRepository';
+import { type RouteEnvironment } from '@/routing/routeEntries';
+import { preloadScreens } from '@/routing/lazyScreen';
 import {
   createAppRouteFactory,
   preloadRouteFiles,
-  preloadScreens,
   fixedRouteBuildObserver,
-  type RouteEnvironment,
 } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import styles from '@/main/App.module.css';
@@ -36,11 +36,18 @@ import { InactivityTimer } from '@/main/InactivityTimer';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { SessionListener } from '@/main/SessionListener';
+import { SignOutListener } from '@/main/SignOutListener';
 import { exposeNavigatorForJourneys } from '@/main/dev/journeyProbe';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
-import { BlocScope, findInScope, lookupInScope, withValueInScope } from '@/lib/bloc/providerScope';
+import {
+  BlocScope,
+  findInScope,
+  lookupInScope,
+  RepositoryScope,
+  withValueInScope,
+} from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
@@ -150,7 +157,7 @@ export function App({ platform, gateway, notificationService }: AppProps): React
               appointmentBloc,
             )}
           >
-            <AppNavigator platform={platform} gateway={gateway} />
+            <AppNavigator platform={platform} />
           </MultiBlocProvider>
           <SnackBarHost />
         </RepositoryProvider>
@@ -164,6 +171,8 @@ const bloodPressureDiaryModule = lazyModule(() =>
   Promise.all([
     import('@/health_diary/blocs/BloodPressureDiaryBloc'),
     import('@/health_diary/data/BloodDiaryRepositoryImpl'),
+    import('@/health_diary/blocs/BloodPressureDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const healthDiaryModule = lazyModule(() =>
@@ -171,6 +180,8 @@ const healthDiaryModule = lazyModule(() =>
     import('@/health_diary/blocs/HealthDiaryBloc'),
     import('@/health_diary/data/HealthDiaryRepositoryImpl'),
     import('@/health_diary/blocs/HealthDiaryEvent'),
+    import('@/health_diary/blocs/HealthDiaryState'),
+    import('@/health_diary/views/showLateRefusals'),
   ]),
 );
 const invoiceModule = lazyModule(() =>
@@ -195,9 +206,15 @@ export function rootBlocProviders(
       key="bloodPressureDiary"
       type={BLOOD_PRESSURE_DIARY_BLOC}
       module={bloodPressureDiaryModule}
-      create={([{ BloodPressureDiaryBloc }, { BloodDiaryRepositoryImpl }]) => {
+      create={([
+        { BloodPressureDiaryBloc },
+        { BloodDiaryRepositoryImpl },
+        { BloodPressureWriteRefused },
+        { showLateRefusals },
+      ]) => {
         const repository = new BloodDiaryRepositoryImpl(gateway, platform);
         const bloc = new BloodPressureDiaryBloc(repository, gateway, { notificationService });
+        showLateRefusals(bloc, BloodPressureWriteRefused);
         bloc.add(new CheckDiarySetup());
         return bloc;
       }}
@@ -210,12 +227,15 @@ export function rootBlocProviders(
         { HealthDiaryBloc },
         { HealthDiaryRepositoryImpl },
         { FetchBloodSugarReadings },
+        { DiaryWriteRefused },
+        { showLateRefusals },
       ]) => {
         const bloc = new HealthDiaryBloc(
           new HealthDiaryRepositoryImpl(gateway, platform),
           gateway,
           notificationService,
         );
+        showLateRefusals(bloc, DiaryWriteRefused);
         bloc.add(new FetchBloodSugarReadings(new Date()));
         return bloc;
       }}
@@ -231,10 +251,11 @@ export function rootBlocProviders(
   ];
 }
 
-function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService'>): ReactNode {
+function AppNavigator({ platform }: Pick<AppProps, 'platform'>): ReactNode {
   const navigator = useRef<NavigatorState>(null);
   const auth = useBloc(AuthenticationBloc);
   const scope = useContext(BlocScope);
+  const repositories = useContext(RepositoryScope);
   const [timer] = useState(() => new InactivityTimer(() => auth.add(new LogOutLocally(false))));
 
   const initializeTimer = useCallback(() => {
@@ -264,11 +285,11 @@ function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService
       readBloc: (type) => findInScope(scope, type, 'BlocProvider'),
       findBloc: (type) => lookupInScope(scope, type),
       withBloc: (type, receive) => withValueInScope(scope, type, receive),
-      gateway,
+      readRepository: (type) => findInScope(repositories, type, 'RepositoryProvider'),
       initializeTimer,
     };
     return createAppRouteFactory(appRoutes, env);
-  }, [scope, gateway, initializeTimer]);
+  }, [scope, repositories, initializeTimer]);
   const observers = useMemo(
     () => [analyticsObserver(platform), fixedRouteBuildObserver],
     [platform],
@@ -300,6 +321,7 @@ function AppNavigator({ platform, gateway }: Omit<AppProps, 'notificationService
         navigator={navigator}
         initializeTimer={initializeTimer}
       />
+      <SignOutListener auth={auth} />
       <Navigator
         ref={navigator}
         initialRoute={Routes.splash}

@@ -2,17 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  createAppRouteFactory,
   fixedRoute,
-  fixedRouteBuildObserver,
   generatedRoute,
-  lazyScreen,
-  preloadRouteFiles,
-  routesFetchedOnUse,
-  routesOf,
   type AppRouteEntry,
   type RouteEnvironment,
   type TransitionKey,
+} from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import {
+  createAppRouteFactory,
+  fixedRouteBuildObserver,
+  preloadRouteFiles,
+  routesFetchedOnUse,
+  routesOf,
 } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -30,7 +32,7 @@ import {
   RouteArgumentError,
   text,
   withDefault,
-} from '@/main/routeArguments';
+} from '@/routing/routeArguments';
 
 /** The entrances of the generator's routes; every other name of the route table is a fixed route. */
 const GENERATED: Partial<Record<RouteName, TransitionKey>> = {
@@ -121,7 +123,9 @@ function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironmen
     withBloc: () => {
       throw new Error('no bloc in this test');
     },
-    gateway: undefined as never,
+    readRepository: () => {
+      throw new Error('no repository in this test');
+    },
     initializeTimer: () => undefined,
     ...overrides,
   };

@@ -1,7 +1,8 @@
 import { splashRoutes } from '@/splash/splashRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
-import { routesFetchedOnUse, type AppRouteEntry } from '@/main/appRouteTable';
+import { type AppRouteEntry } from '@/routing/routeEntries';
+import { routesFetchedOnUse } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { Routes } from '@/util/routeNames';
 

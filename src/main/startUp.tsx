@@ -221,6 +221,7 @@ export function appBlocProviders({
           checkout: platform.payments.paystack,
           connectivity: platform.connectivity,
           crashlytics: platform.crashlytics,
+          localStore: platform.localStore,
         })
       }
     />,

@@ -2,11 +2,11 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import {
   fixedRoute,
   generatedRoute,
-  lazyScreen,
   type AppRouteEntry,
   type RouteEnvironment,
-} from '@/main/appRouteTable';
-import { noArgument, providedUnder } from '@/main/routeArguments';
+} from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument, providedUnder } from '@/routing/routeArguments';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';

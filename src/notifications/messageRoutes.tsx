@@ -1,5 +1,6 @@
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument } from '@/main/routeArguments';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument } from '@/routing/routeArguments';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { Routes } from '@/util/routeNames';

@@ -13,8 +13,14 @@ import {
   ProcessPayment,
   type PaymentEvent,
 } from '@/payment/PaymentEvent';
-import { PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
+import {
+  CARD_PAYMENTS_IN_FLIGHT,
+  KeptCardPayments,
+  ONGOING_PAYMENT_KEPT_MS,
+  type PaymentPurpose,
+} from '@/payment/KeptCardPayments';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import {
   PaymentFailed,
   PaymentSuccessful,
@@ -30,7 +36,9 @@ import {
 } from '@/sandbox/backend/paystackEndpoints';
 import {
   createPaidPaystackTransaction,
+  createPaystackTransaction,
   paystackTransactionByAccessCode,
+  paystackTransactions,
   settlePaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
 import type { World } from '@/sandbox/world/World';
@@ -40,6 +48,7 @@ import { sandboxServer } from '@/test/sandbox';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
+import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 
 afterEach(() => {
   Bloc.uncaughtErrorHandler = null;
@@ -95,6 +104,16 @@ function approve(charge: CardCharge, world: World): CheckoutResult {
   return { outcome: 'success', message: 'Approved', reference };
 }
 
+/** Declines the card, as the sandbox gateway does for its declining test card. */
+function decline(charge: CardCharge, world: World): CheckoutResult {
+  const { reference } = paystackTransactionByAccessCode(world, charge.accessCode)!;
+  settlePaystackTransaction(world, reference, {
+    status: 'failed',
+    gatewayResponse: 'Card declined',
+  });
+  return { outcome: 'failed', message: 'Card declined', reference };
+}
+
 /** Approves, and has the backend's next verify answer say `data` instead. */
 function approveVerifiedAs(data: (reference: string, amount: number) => Record<string, unknown>) {
   return (charge: CardCharge, world: World): CheckoutResult => {
@@ -121,6 +140,7 @@ async function setUp({
     checkout,
     connectivity: env.platform.connectivity,
     crashlytics: env.platform.crashlytics,
+    localStore: env.platform.localStore,
   });
   const states: PaymentState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -223,20 +243,7 @@ describe('ProcessPayment', () => {
       (charge, world) => ({ ...approve(charge, world), reference: '' }),
       'PaymentFailed(Approved)',
     ],
-    [
-      'declined',
-      1500,
-      150000,
-      (charge, world) => {
-        const { reference } = paystackTransactionByAccessCode(world, charge.accessCode)!;
-        settlePaystackTransaction(world, reference, {
-          status: 'failed',
-          gatewayResponse: 'Card declined',
-        });
-        return { outcome: 'failed', message: 'Card declined', reference };
-      },
-      'PaymentFailed(Card declined)',
-    ],
+    ['declined', 1500, 150000, decline, 'PaymentFailed(Card declined)'],
     ['cancelled', 1500, 150000, () => CHECKOUT_CANCELLED, 'PaymentFailed(Transaction cancelled)'],
   ])('%s', async (_case, naira, kobo, script, outcome) => {
     const env = await setUp({ script });
@@ -291,7 +298,7 @@ describe('ProcessPayment', () => {
     },
   );
 
-  it('keeps the parser out of sight and reports it, when the verify answer is not JSON', async () => {
+  it('keeps the parser out of sight and reports it, and counts a verify answer that is not JSON as unverified', async () => {
     const env = await setUp({
       script: (charge, world) => {
         const result = approve(charge, world);
@@ -302,7 +309,10 @@ describe('ProcessPayment', () => {
 
     await env.run(new ProcessPayment(1500, screen));
 
-    expect(env.trace()).toEqual(['PaymentLoading', `PaymentFailed(${PAYMENT_FAILED_MESSAGE})`]);
+    expect(env.trace()).toEqual([
+      'PaymentLoading',
+      'PaymentVerificationFailed(Payment verification failed.)',
+    ]);
     const [report] = env.platform.crashlytics.recorded;
     expect(report.error).toBeInstanceOf(SyntaxError);
     expect(report.reason).toMatch(/verifying a card payment/);
@@ -383,6 +393,7 @@ describe('InitializePaymentGateways', () => {
       checkout,
       connectivity: env.platform.connectivity,
       crashlytics: env.platform.crashlytics,
+      localStore: env.platform.localStore,
     });
     const states: string[] = [];
     bloc.subscribe((state) => states.push(state.constructor.name));
@@ -403,6 +414,7 @@ describe('InitializePaymentGateways', () => {
       checkout: env.platform.payments.paystack,
       connectivity: env.platform.connectivity,
       crashlytics: env.platform.crashlytics,
+      localStore: env.platform.localStore,
     });
     const states: string[] = [];
     bloc.subscribe((state) =>
@@ -427,5 +439,209 @@ describe('InitializePaymentGateways', () => {
       reason: 'while initialising the card checkout',
     });
     expect(uncaught).toEqual([]);
+  });
+});
+
+describe('kept card payments', () => {
+  const order: PaymentPurpose = { kind: 'shopOrder', parts: ['order'], cart: ['SKU-1'] };
+  const otherOrder: PaymentPurpose = { kind: 'shopOrder', parts: ['order'], cart: ['SKU-2'] };
+
+  const keptOf = (env: Env, email = DEMO_LOGIN): unknown =>
+    env.platform.localStore.box(LOCAL_STORAGE_BOX).get(CARD_PAYMENTS_IN_FLIGHT + email);
+  const store = (env: Env) => new KeptCardPayments(env.platform.localStore);
+  const success = (env: Env) => env.states.filter((state) => state instanceof PaymentSuccessful);
+
+  /** Approves the card, and has the backend answer the first verify of it with a 503. */
+  const approveUnanswered = (charge: CardCharge, world: World): CheckoutResult => {
+    const result = approve(charge, world);
+    world.failEndpoint(paystackVerifyEndpoint(result.reference), 1, 503, { error: 'Busy' });
+    return result;
+  };
+
+  it('is kept before the checkout opens, without card data, and marked paid once verified', async () => {
+    let keptAtCheckout: unknown;
+    const env = await setUp({
+      script: (charge, world) => {
+        keptAtCheckout = keptOf(env);
+        return approve(charge, world);
+      },
+    });
+
+    await env.run(new ProcessPayment(1500, screen, order));
+
+    const { reference, accessCode } = paystackTransactionByAccessCode(
+      env.world,
+      env.checkout.charges[0].accessCode,
+    )!;
+    expect(keptAtCheckout).toEqual([
+      {
+        reference,
+        amountKobo: 150000,
+        purpose: order,
+        paid: false,
+        keptAt: expect.any(Number) as unknown,
+        gateway: 'paystack',
+        handedOver: [],
+      },
+    ]);
+    expect(JSON.stringify(keptAtCheckout)).not.toMatch(new RegExp(`${accessCode}|4111|cvv`, 'i'));
+    expect(store(env).of(DEMO_LOGIN)).toMatchObject([{ reference, paid: true }]);
+  });
+
+  it.each<[string, Script]>([
+    ['cancelled', () => CHECKOUT_CANCELLED],
+    ['declined', decline],
+  ])('is dropped when the checkout is %s', async (_case, script) => {
+    const env = await setUp({ script });
+
+    await env.run(new ProcessPayment(1500, screen, order));
+
+    expect(env.trace().at(-1)).toMatch(/^PaymentFailed\(/);
+    expect(keptOf(env)).toBeUndefined();
+  });
+
+  it('without a purpose is kept only until its outcome', async () => {
+    const env = await setUp({ script: approveUnanswered });
+
+    await env.run(new ProcessPayment(1500, screen));
+
+    expect(env.trace().at(-1)).toBe('PaymentVerificationFailed(Payment verification failed.)');
+    expect(keptOf(env)).toBeUndefined();
+  });
+
+  it('stays unpaid when the verification is unanswered, and answers the next payment of its purpose without a second charge', async () => {
+    const env = await setUp({ script: approveUnanswered });
+    const first = new ProcessPayment(1500, screen, order);
+    await env.run(first);
+    expect(env.trace()).toEqual([
+      'PaymentLoading',
+      'PaymentVerificationFailed(Payment verification failed.)',
+    ]);
+    const [kept] = store(env).of(DEMO_LOGIN);
+    expect(kept).toMatchObject({ paid: false });
+
+    const again = new ProcessPayment(1500, screen, { ...order });
+    await env.run(again);
+
+    expect(env.checkout.charges).toHaveLength(1);
+    expect(paystackTransactions(env.world)).toHaveLength(1);
+    expect(success(env)).toEqual([
+      new PaymentSuccessful(new PaymentInfo(kept.reference, PAYSTACK_ACQUIRER), again),
+    ]);
+    expect(success(env)[0].payment).toBe(again);
+    expect(store(env).of(DEMO_LOGIN)).toMatchObject([{ reference: kept.reference, paid: true }]);
+  });
+
+  it('of another purpose, or another amount, is charged anew and leaves the paid one waiting for its owner', async () => {
+    const env = await setUp({ script: approveUnanswered });
+    await env.run(new ProcessPayment(1500, screen, order));
+    env.checkout.script = approve;
+
+    await env.run(new ProcessPayment(1500, screen, otherOrder));
+    await env.run(new ProcessPayment(2500, screen, order));
+
+    expect(env.checkout.charges).toHaveLength(3);
+    const kept = store(env).of(DEMO_LOGIN);
+    expect(kept.map((payment) => [payment.purpose, payment.amountKobo, payment.paid])).toEqual([
+      [order, 150000, true],
+      [otherOrder, 150000, true],
+      [order, 250000, true],
+    ]);
+    expect(success(env).map((state) => state.paymentInfo.reference)).toEqual([
+      kept[1].reference,
+      kept[2].reference,
+    ]);
+  });
+
+  it('is dropped by the last hand-over of its parts, and never reused once its owner began', async () => {
+    const env = await setUp();
+    const purpose: PaymentPurpose = { kind: 'shopOrder', parts: ['order', 'booking'] };
+    await env.run(new ProcessPayment(1500, screen, purpose));
+    const [{ reference }] = store(env).of(DEMO_LOGIN);
+
+    await store(env).handOver(DEMO_LOGIN, reference, 'order');
+    expect(store(env).toTakeOver(DEMO_LOGIN, 'shopOrder')).toMatchObject([
+      { reference, handedOver: ['order'] },
+    ]);
+    await env.run(new ProcessPayment(1500, screen, purpose));
+    expect(env.checkout.charges).toHaveLength(2);
+
+    await store(env).handOver(DEMO_LOGIN, reference, 'booking');
+    expect(
+      store(env)
+        .of(DEMO_LOGIN)
+        .map((payment) => payment.reference),
+    ).not.toContain(reference);
+  });
+
+  it('is settled when the gateways are initialised: paid, dropped, reported or left', async () => {
+    const env = await setUp();
+    const at = (amount: number) => createPaystackTransaction(env.world, DEMO_LOGIN, amount);
+    const keep = (reference: string, amountKobo: number) =>
+      store(env).keep(DEMO_LOGIN, { reference, amountKobo, purpose: order, gateway: 'paystack' });
+    const paid = at(150000);
+    settlePaystackTransaction(env.world, paid.reference, {
+      status: 'success',
+      gatewayResponse: 'Approved',
+    });
+    const abandoned = at(150000);
+    settlePaystackTransaction(env.world, abandoned.reference, {
+      status: 'abandoned',
+      gatewayResponse: 'The customer cancelled the payment.',
+    });
+    const otherAmount = at(150000);
+    settlePaystackTransaction(env.world, otherAmount.reference, {
+      status: 'success',
+      gatewayResponse: 'Approved',
+    });
+    const stale = at(150000);
+    const young = at(150000);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - ONGOING_PAYMENT_KEPT_MS - 1000);
+    await keep(stale.reference, 150000);
+    vi.useRealTimers();
+    await keep(paid.reference, 150000);
+    await keep(abandoned.reference, 150000);
+    await keep(otherAmount.reference, 100000);
+    await keep(young.reference, 150000);
+
+    await env.run(new InitializePaymentGateways());
+
+    expect(
+      store(env)
+        .of(DEMO_LOGIN)
+        .map((payment) => [payment.reference, payment.paid]),
+    ).toEqual([
+      [paid.reference, true],
+      [otherAmount.reference, false],
+      [young.reference, false],
+    ]);
+    const reports = env.platform.crashlytics.recorded.map((report) => report.message);
+    expect(reports).toEqual([
+      expect.stringContaining(`${stale.reference} was still ongoing after a day`),
+      expect.stringContaining(`${otherAmount.reference} was verified at another amount`),
+    ]);
+    expect(reports.join()).not.toContain(DEMO_LOGIN);
+  });
+
+  it('belongs to its account: another one signed in neither sees nor settles it, and the next sign-in of its own does', async () => {
+    const env = await setUp({ script: approveUnanswered });
+    await env.run(new ProcessPayment(1500, screen, order));
+    const [{ reference }] = store(env).of(DEMO_LOGIN);
+    await env.platform.auth.signOut();
+    const other = await signInAnotherAccount(env, 'kemi.bello@example.com');
+    env.checkout.script = approve;
+
+    await env.run(new InitializePaymentGateways(), new ProcessPayment(1500, screen, order));
+
+    expect(env.checkout.charges.map((charge) => charge.email)).toEqual([DEMO_LOGIN, other]);
+    expect(store(env).of(DEMO_LOGIN)).toMatchObject([{ reference, paid: false }]);
+    expect(store(env).of(other)).toMatchObject([{ paid: true }]);
+
+    await env.platform.auth.signOut();
+    await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
+    await env.run(new InitializePaymentGateways());
+
+    expect(store(env).of(DEMO_LOGIN)).toMatchObject([{ reference, paid: true }]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAYMENT_FAILED_MESSAGE, PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
+import { PaymentRepositoryImpl } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import {
   PAYSTACK_INITIALIZE_ENDPOINT,
   UNKNOWN_REFERENCE_MESSAGE,

@@ -7,6 +7,7 @@ import type {
 import { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaystackInitializer } from '@/payment/PaystackInitializer';
 import { PaystackVerifier } from '@/payment/PaystackVerifier';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
@@ -21,8 +22,6 @@ import {
   BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS,
   RemoteConfigHandle,
 } from '@/util/remoteConfigAccess';
-
-export const PAYMENT_FAILED_MESSAGE = 'Payment processing failed.';
 
 export const PAYMENT_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults =
   BACKEND_AND_CARD_GATEWAY_REMOTE_CONFIG_DEFAULTS;

@@ -1,6 +1,7 @@
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { instanceOf, noArgument } from '@/main/routeArguments';
+import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf, noArgument } from '@/routing/routeArguments';
 import { RESULT_VERIFICATION_BLOC } from '@/result_verification/bloc/resultVerificationBlocKey';
 import { LabResultDetailScreenArguments } from '@/result_verification/views/LabResultDetailScreenArguments';
 import { Routes } from '@/util/routeNames';

@@ -1,7 +1,7 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppStarted } from '@/account/bloc/AuthenticationEvent';
-import { fixedRoute, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { noArgument } from '@/routing/routeArguments';
 import { SplashScreen } from '@/splash/SplashScreen';
 import { Routes } from '@/util/routeNames';
 

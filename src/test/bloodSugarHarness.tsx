@@ -8,7 +8,7 @@ import {
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import { BloodSugarReadingsLoaded } from '@/health_diary/blocs/HealthDiaryState';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
-import type { AppRouteEntry } from '@/main/appRouteTable';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';

@@ -10,6 +10,8 @@ import { InvoiceRepository, type ResentPayments } from '@/invoice/data/InvoiceRe
 import type { KeptInvoicePayment } from '@/invoice/data/KeptInvoicePayment';
 import { Lines } from '@/invoice/data/Lines';
 import type { Subscribable } from '@/lib/bloc/BlocStream';
+import type { LocalStore } from '@/platform/local_store/LocalStore';
+import { KeptCardPayments } from '@/payment/KeptCardPayments';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { testGateway } from '@/test/gateway';
@@ -21,10 +23,18 @@ interface Listener {
 
 /** Invoice lists the test hands out when it likes; payments recorded, never refused. */
 export class FixtureInvoiceRepository extends InvoiceRepository {
+  readonly cardPayments: KeptCardPayments;
   readonly #listeners = new Set<Listener>();
   readonly registered: InvoiceOrder[] = [];
   /** Held while set: the registration answers when the test resolves it. */
   registration: Promise<void> | undefined;
+  /** The payments the clinic has not recorded, as the device keeps them. */
+  kept: KeptInvoicePayment[] = [];
+
+  constructor(store: LocalStore) {
+    super();
+    this.cardPayments = new KeptCardPayments(store);
+  }
 
   fetchStreamedUserInvoices(): Subscribable<Invoice[]> {
     return {
@@ -66,11 +76,15 @@ export class FixtureInvoiceRepository extends InvoiceRepository {
   }
 
   unregisteredPayments(): KeptInvoicePayment[] {
-    return [];
+    return this.kept;
   }
 
   resendUnregisteredPayments(): Promise<ResentPayments> {
-    return Promise.resolve({ accepted: [], dropped: [] });
+    return Promise.resolve({ accepted: [], refused: [] });
+  }
+
+  catchUpCheckouts(): Promise<KeptInvoicePayment[]> {
+    return Promise.resolve([]);
   }
 }
 
@@ -100,7 +114,7 @@ export async function fixtureInvoiceBloc() {
   const env = await testGateway();
   await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
   const user: User = await env.gateway.getCurrentUserAccount();
-  const repository = new FixtureInvoiceRepository();
+  const repository = new FixtureInvoiceRepository(env.platform.localStore);
   const bloc = new InvoiceBloc(repository, env.gateway);
   /** The bloc with `list` listed (and in the state that list brings). */
   const listed = async (list: Invoice[]) => {

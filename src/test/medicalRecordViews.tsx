@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import type { AppRouteEntry } from '@/main/appRouteTable';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import type { User } from '@/account/data/User';
 import { LabTestBloc } from '@/medical_record/bloc/LabTestBloc';
 import { FetchLabTests } from '@/medical_record/bloc/LabTestEvent';

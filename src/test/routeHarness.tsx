@@ -1,15 +1,14 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createRef, StrictMode, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import type { User } from '@/account/data/User';
 import {
-  createAppRouteFactory,
-  fixedRouteBuildObserver,
-  preloadScreens,
-  type AppRouteEntry,
-  type RouteEnvironment,
-} from '@/main/appRouteTable';
+  AUTHENTICATION_REPOSITORY,
+  type AuthenticationRepository,
+} from '@/account/data/AuthenticationRepository';
+import type { User } from '@/account/data/User';
+import { type AppRouteEntry, type RouteEnvironment } from '@/routing/routeEntries';
+import { preloadScreens } from '@/routing/lazyScreen';
+import { createAppRouteFactory, fixedRouteBuildObserver } from '@/main/appRouteTable';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
 import { providerKeyOf, type ProviderType } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
@@ -86,7 +85,12 @@ export function routeEnvironment(
     },
     findBloc,
     withBloc: (type, receive) => receive(findBloc(type)),
-    gateway,
+    readRepository: <T,>(type: ProviderType<T>): T => {
+      if (providerKeyOf(type) !== providerKeyOf(AUTHENTICATION_REPOSITORY)) {
+        throw new Error('The route harness provides no such repository');
+      }
+      return gateway as T;
+    },
     initializeTimer: () => undefined,
   };
 }

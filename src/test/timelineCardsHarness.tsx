@@ -17,6 +17,7 @@ import { HealthDiaryState } from '@/health_diary/blocs/HealthDiaryState';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { pageRoute } from '@/lib/navigation/PageRoute';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import type { RouteSettings } from '@/lib/navigation/Route';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { demoPatientWithoutDiaries } from '@/test/blocTrace';
@@ -45,6 +46,8 @@ export interface TimelineCardsWorld {
   readonly sugarReadings?: readonly (readonly [Date, string])[];
   /** Day entries of the weight diary. */
   readonly weights?: readonly (readonly [Date, number])[];
+  /** App routes built as the app builds them, in place of their plain pages. */
+  readonly routes?: readonly AppRouteEntry[];
 }
 
 export const PAGE = '/cards';
@@ -137,7 +140,10 @@ export async function timelineCardsHarness(
   const blocs = { bloodPressureBloc, healthDiaryBloc };
   const harness = await routeHarness({
     initialRoute: PAGE,
-    destinations: DESTINATIONS,
+    routes: options.routes,
+    destinations: DESTINATIONS.filter(
+      (name) => !options.routes?.some((route) => route.name === name),
+    ),
     pages: (settings: RouteSettings) =>
       settings.name === PAGE ? pageRoute(settings, () => cards(blocs)) : null,
     blocs: [

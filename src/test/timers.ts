@@ -19,3 +19,11 @@ export function useFakeTimers(now?: Date | number): void {
 export function useRealTimers(): void {
   vi.useRealTimers();
 }
+
+/** Whether `call` settles within `ms` of real time: a write that waits for the network does not. */
+export function settlesWithin(call: Promise<unknown>, ms = 500): Promise<boolean> {
+  return Promise.race([
+    call.then(() => true),
+    new Promise<false>((resolve) => setTimeout(() => resolve(false), ms)),
+  ]);
+}

@@ -33,6 +33,7 @@ describe('greetings and titles', () => {
       'Ada, this session has timed out for security reasons.\nPlease enter your password to proceed.',
     ],
     [AppStrings.passwordResetTitle('Ada'), "Don't worry, Ada!"],
+    [AppStrings.passwordResetTitle(''), "Don't worry!"],
     [
       AppStrings.emailConflictTitle('Ada'),
       'Hey Ada, it looks like your email address has been changed.',

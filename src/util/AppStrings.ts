@@ -63,8 +63,9 @@ function registerDeviceTitle(name: string): string {
   return `${name}, you need to register this device.`;
 }
 
+/** Without a name (blank) the title greets no one: "Don't worry!". */
 function passwordResetTitle(name: string): string {
-  return `Don't worry, ${name}!`;
+  return name.trim() === '' ? "Don't worry!" : `Don't worry, ${name}!`;
 }
 
 function emailConflictTitle(name: string): string {

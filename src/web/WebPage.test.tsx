@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createAppRouteFactory, type RouteEnvironment } from '@/main/appRouteTable';
+import { type RouteEnvironment } from '@/routing/routeEntries';
+import { createAppRouteFactory } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
 import { fixtureRoutes } from '@/lib/navigation/navigatorFixture';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
-import { RouteArgumentError } from '@/main/routeArguments';
+import { RouteArgumentError } from '@/routing/routeArguments';
 import type { Platform } from '@/platform/Platform';
 import { testPlatform } from '@/test/sandbox';
 import { PLATFORM } from '@/util/platformScope';

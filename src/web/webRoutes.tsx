@@ -1,5 +1,6 @@
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { instanceOf } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
 

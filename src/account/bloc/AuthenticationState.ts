@@ -296,7 +296,19 @@ export class UnLinkingPatientRecordSuccess extends AuthenticationState {
   }
 }
 
-export class ActivePatientSwitched extends AuthenticationState {}
+/**
+ * Carries the record switched to: every switch is heard, the one back to a record switched
+ * away from included, where a state without fields would equal the one before and be dropped.
+ */
+export class ActivePatientSwitched extends AuthenticationState {
+  constructor(readonly patient: PatientRecord) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.patient];
+  }
+}
 
 export class UserPhoneNumberChangeSuccess extends AuthenticationState {}
 

@@ -25,6 +25,7 @@ import {
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
+import { AppError } from '@/util/AppError';
 import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
 import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
 import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
@@ -196,6 +197,20 @@ describe('LinkPatientRecord', () => {
     expect(context.session.currentPatient?.patientId).toBe(OWN);
   });
 
+  it('shows a link the backend made as made when the account cannot be read again', async () => {
+    const { bloc, event, gateway, world } = await linking((mailed) => mailed);
+    const fault = new AppError('Unable to connect. Please check your internet connection.');
+    vi.spyOn(gateway, 'getCurrentUserAccount').mockRejectedValueOnce(fault);
+    await bloc.handle(event);
+
+    expect(bloc.states.map(String)).toEqual([
+      'LinkingPatientRecord',
+      'LinkingPatientRecordSuccess',
+    ]);
+    expect(bloc.errors).toEqual([fault]);
+    expect(findAccountByLogin(world, DEMO_LOGIN)?.linkedIds).toContain(BOLA.patientId);
+  });
+
   it('keeps the account when the link is refused', async () => {
     const { bloc, held, event } = await linking(() => '000000');
     await bloc.handle(event);
@@ -350,7 +365,7 @@ describe('SwitchActivePatientRecord and the reminders', () => {
       `bs ${FAMILY} true`,
       'ActivePatientSwitched',
     ]);
-    expect(bloc.states).toEqual([new ActivePatientSwitched()]);
+    expect(bloc.states).toEqual([new ActivePatientSwitched(family)]);
   });
 
   it('is a stream error when a reminder cannot be scheduled, with the patient already changed', async () => {

@@ -23,6 +23,7 @@ import {
   UnLinkingPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
+import type { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 
 function heldUser(held: AuthenticationHeld): User {
@@ -88,24 +89,35 @@ export async function* mapSearchLinkingPatientRecord(
   yield outcome;
 }
 
-/** Links the verified record, then reloads the account and makes its patient record current. */
+/**
+ * Links the verified record, then reloads the account and makes its patient record current. Only
+ * a refusal of the backend ends in the failed state: a link the backend made stands, so a reload
+ * that fails still ends in the success, and its failure is thrown after it, to the bloc's error
+ * reporting. The summary's "Done" reads the account again.
+ */
 export async function* mapLinkPatientRecord(
   bloc: AuthenticationBloc,
   event: LinkPatientRecord,
   held: AuthenticationHeld,
 ): AsyncGenerator<AuthenticationState> {
   yield new LinkingPatientRecord();
-  let outcome: AuthenticationState;
+  let response: PatientLinkingResponse;
   try {
-    const response = await bloc.gateway.linkPatientRecord(event.request);
+    response = await bloc.gateway.linkPatientRecord(event.request);
+  } catch (failure) {
+    yield linkingFailureFrom(failure, (text) => new LinkingPatientRecordFailed(text));
+    return;
+  }
+  let reloadFailure: { readonly failure: unknown } | undefined;
+  try {
     const account = await bloc.gateway.getCurrentUserAccount();
     held.user = account;
     bloc.gateway.setCurrentPatient(account.patientRecord, { enforce: true });
-    outcome = new LinkingPatientRecordSuccess(response);
   } catch (failure) {
-    outcome = linkingFailureFrom(failure, (text) => new LinkingPatientRecordFailed(text));
+    reloadFailure = { failure };
   }
-  yield outcome;
+  yield new LinkingPatientRecordSuccess(response);
+  if (reloadFailure) throw reloadFailure.failure;
 }
 
 /**
@@ -165,7 +177,7 @@ export async function* mapSwitchActivePatientRecord(
   bloc.gateway.setCurrentPatient(event.patient, { enforce: true });
   held.user = heldUser(held).copy({ patientRecord: event.patient });
   await triggerNotifications(bloc);
-  yield new ActivePatientSwitched();
+  yield new ActivePatientSwitched(event.patient);
 }
 
 // --- feedback and flow -------------------------------------------------------------

@@ -1,9 +1,6 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { InitiatePasswordReset } from '@/account/bloc/AuthenticationEvent';
-import type {
-  AccountActivationErrorState,
-  AccountLoaded,
-} from '@/account/bloc/AuthenticationState';
+import type { AccountActivationErrorState } from '@/account/bloc/AuthenticationState';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
 import { openRegistrationScreen } from '@/account/widgets/registration/openRegistrationScreen';
 import type { AppNavigator } from '@/util/appNavigator';
@@ -28,7 +25,10 @@ export function openActivationError(
   );
 }
 
-/** "Forgot password?" found the account: the reset screen greets it by its first name. */
-export function openResetPassword(navigator: AppNavigator, state: AccountLoaded): void {
-  void navigator.pushNamed(Routes.resetPassword, state.user.firstName ?? '');
+/**
+ * "Forgot password?" found the account: its reset screen. It greets no one by name: whoever
+ * typed the address has not proved it is theirs until the e-mailed code.
+ */
+export function openResetPassword(navigator: AppNavigator): void {
+  void navigator.pushNamed(Routes.resetPassword, '');
 }

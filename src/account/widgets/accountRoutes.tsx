@@ -4,11 +4,11 @@ import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
 import {
   fixedRoute,
   generatedRoute,
-  lazyScreen,
   type AppRouteEntry,
   type RouteEnvironment,
-} from '@/main/appRouteTable';
-import { noArgument, text } from '@/main/routeArguments';
+} from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument, text } from '@/routing/routeArguments';
 
 const AccessRequestScreen = lazyScreen(
   async () =>

@@ -55,6 +55,7 @@ import {
   NextAppointmentLoaded,
   PerformerDetailsSuccess,
   PhysicianListLoaded,
+  ServicesOfferedInitial,
   ServicesOfferedLoaded,
   WhichProviderOptionLoaded,
 } from '@/appointments/bloc/AppointmentState';
@@ -1076,7 +1077,7 @@ describe('the doctor of the last visit', () => {
 });
 
 describe('ClearAppointment', () => {
-  it('forgets the list and the booking in progress without a state, and loads again', async () => {
+  it('forgets the list, the booking in progress and the next appointment, and loads again', async () => {
     const env = await setUp();
     await env.run(new GetNextAppointment());
     const lab = LAB_TEST_PLACES[0].entry;
@@ -1091,7 +1092,7 @@ describe('ClearAppointment', () => {
     const before = env.states.length;
 
     await env.run(new ClearAppointment());
-    expect(env.states).toHaveLength(before);
+    expect(env.states.slice(before)).toEqual([new ServicesOfferedInitial()]);
     expect(env.bloc.appointments).toEqual([]);
     expect(env.bloc.booking).toBe(booking);
     expect(booking.toString()).toBe(new Booking().toString());
@@ -1100,6 +1101,22 @@ describe('ClearAppointment', () => {
 
     await env.run(new GetNextAppointment());
     expect(env.bloc.appointments).toHaveLength(2);
+  });
+});
+
+describe('forgetAccount', () => {
+  it('clears what the bloc holds, and sends nothing to a bloc that has handled nothing', async () => {
+    const idle = await setUp();
+    const added = vi.spyOn(idle.bloc, 'add');
+    idle.bloc.forgetAccount();
+    expect(added).not.toHaveBeenCalled();
+
+    const env = await setUp();
+    await env.run(new GetNextAppointment());
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+    expect(env.bloc.appointments).toEqual([]);
+    expect(env.bloc.state).toEqual(new ServicesOfferedInitial());
   });
 });
 

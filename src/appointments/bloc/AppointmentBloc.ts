@@ -1,5 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
+import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
 import {
   ServicesOfferedInitial,
   type AppointmentState,
@@ -127,6 +128,14 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
 
   get telehealthPurchaseType(): TelehealthPurchaseType {
     return this.#handlers?.telehealthPurchaseTypeValue ?? TelehealthPurchaseType.telehealthDefault;
+  }
+
+  /**
+   * At sign-out: the next account must not see these appointments, even for a moment. A bloc
+   * that has handled nothing holds nothing, and is not made to fetch its handlers for it.
+   */
+  forgetAccount(): void {
+    if (this.#handlers !== undefined) this.add(new ClearAppointment());
   }
 
   // --- dispatch ----------------------------------------------------------------------------------

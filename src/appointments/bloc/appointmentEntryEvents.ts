@@ -10,5 +10,5 @@ export abstract class AppointmentEvent extends Equatable {
 /** The signed-in patient's upcoming appointments and the next of them. */
 export class GetNextAppointment extends AppointmentEvent {}
 
-/** Sign-out: the appointments go, the booking stays. */
+/** Sign-out: the appointments, the booking in progress and the state that tells of them go. */
 export class ClearAppointment extends AppointmentEvent {}

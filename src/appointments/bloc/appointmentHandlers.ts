@@ -75,6 +75,7 @@ import {
   CreatingTelehealthPatientRecordOnOdooSuccess,
 } from '@/appointments/bloc/AppointmentState';
 import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
+import { ServicesOfferedInitial } from '@/appointments/bloc/AppointmentInitialState';
 import {
   forgetBooking,
   keepBooking,
@@ -303,6 +304,8 @@ export class AppointmentHandlers {
       yield* this.guarded(event, () => this.doctorFromLastVisit());
     } else if (event instanceof ClearAppointment) {
       this.clearAppointment();
+      // The last account's next appointment goes too: the greeting of the next one reads it.
+      yield new ServicesOfferedInitial();
     } else if (event instanceof GetHomeCareLocations) {
       yield new HomecareLocationsLoading();
       yield* this.guarded(event, () => this.homeCareLocations());

@@ -28,8 +28,10 @@ import {
 import {
   AddBloodPressureReadingSuccess,
   BloodPressureDiaryInitial,
+  BloodPressureDiaryUpdated,
   BloodPressureDiaryUpdateFailed,
   BloodPressureError,
+  BloodPressureWriteRefused,
   BloodPressureReadingsInitial,
   DayBloodPressureReading,
   DiarySetupComplete,
@@ -43,6 +45,7 @@ import { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 import { Bloc } from '@/lib/bloc/Bloc';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import {
   deleteServerDoc,
   readServerDoc,
@@ -834,6 +837,49 @@ describe('UpdateBloodPressureDiary', () => {
   });
 });
 
+describe('the settings saved offline', () => {
+  const changed = () => BloodPressureDiary.fromSnapshot({ ...STORED_DIARY, is_monitoring: false });
+
+  it('count as saved once the device holds them, answering the update they were sent by', async () => {
+    const env = await setUp({ diary: STORED_DIARY });
+    await readDiaryIntoForce(env);
+    env.states.length = 0;
+    env.world.setOnline(false);
+    const update = new UpdateBloodPressureDiary(changed());
+
+    env.bloc.add(update);
+
+    await vi.waitFor(() => expect(env.states.at(-1)).toBeInstanceOf(BloodPressureDiaryUpdated));
+    expect(env.states.map((state) => (state as BloodPressureDiaryUpdated).request)).toEqual([
+      update,
+      update,
+    ]);
+    expect(env.bloc.bloodPressureDiary.isMonitoring).toBe(false);
+    expect(env.storedDiary()).toEqual(STORED_DIARY);
+  });
+
+  it('tell of a refusal once the network is back, and read the diary as the server has it', async () => {
+    const env = await setUp({ diary: STORED_DIARY });
+    await readDiaryIntoForce(env);
+    env.world.setOnline(false);
+    env.bloc.add(new UpdateBloodPressureDiary(changed()));
+    await vi.waitFor(() => expect(env.bloc.bloodPressureDiary.isMonitoring).toBe(false));
+    setFirestoreRules(env.world, (request) => request.op === 'read');
+    env.states.length = 0;
+
+    env.world.setOnline(true);
+
+    await vi.waitFor(() =>
+      expect(env.states[0]).toEqual(
+        new BloodPressureWriteRefused(
+          'The blood pressure settings saved offline was refused by the server.',
+        ),
+      ),
+    );
+    await vi.waitFor(() => expect(env.bloc.bloodPressureDiary.isMonitoring).toBe(true));
+  });
+});
+
 describe('AddBloodPressureReading', () => {
   const first = new BloodPressureReadingCreate(128, 82, new Date(2024, 1, 14, 8, 0, 10));
   const second = new BloodPressureReadingCreate(121, 79, new Date(2024, 1, 14, 8, 1, 20));
@@ -954,5 +1000,26 @@ describe('the states', () => {
     expect(
       new DayBloodPressureReading([a], date).equals(new DayBloodPressureReading([sameAsA], date)),
     ).toBe(false);
+  });
+});
+
+describe('forgetting the account', () => {
+  it('drops the diary, reminder record and readings at sign-out, back at its first state', async () => {
+    const env = await setUp({
+      hasSetupDiary: true,
+      diary: { is_tracking: true },
+      readings: [{ id: 'R1', time: new Date() }],
+    });
+    await readDiaryIntoForce(env);
+    env.bloc.add(new GetDayBloodPressureReading(new Date()));
+    await vi.waitFor(() => expect(env.bloc.readings).toHaveLength(1));
+
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.trace().at(-1)).toBe('BloodPressureDiaryInitial');
+    expect(env.bloc.readings).toBeUndefined();
+    expect(env.bloc.patientNotification).toBeUndefined();
+    expect(env.bloc.bloodPressureDiary).toEqual(BloodPressureDiary.unset());
   });
 });

@@ -10,6 +10,7 @@ import {
   LoadBloodPressureTargetDetailScreen,
   LoadDeleteReadingScreen,
   ReadSavedTimes,
+  ReportLateRefusal,
   SaveDiarySetup,
   SaveEveningReminderTime,
   SaveMorningReminderTime,
@@ -23,6 +24,7 @@ import {
   StartDiarySetupInitial,
   StopMonitoringBloodPressure,
   UpdateBloodPressureDiary,
+  ClearBloodPressureDiary,
   type BloodPressureDiaryEvent,
 } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import {
@@ -33,6 +35,7 @@ import {
   BloodPressureDiaryUpdateFailed,
   BloodPressureDiaryUpdating,
   BloodPressureError,
+  BloodPressureWriteRefused,
   DiarySetupFailed,
   BloodPressureReadingsFailed,
   BloodPressureReadingsInitial,
@@ -114,6 +117,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   private readonly notificationService: BloodPressureReminderScheduler;
   /** None while no set-up is under way. */
   private setup: SetupRun | undefined;
+  private readonly stopHearingRefusals: () => void;
 
   constructor(
     readonly bloodDiaryRepository: BloodDiaryRepository,
@@ -122,6 +126,11 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   ) {
     super(new BloodPressureDiaryInitial());
     this.notificationService = options.notificationService;
+
+    this.stopHearingRefusals = bloodDiaryRepository.onLateRefusal((message) =>
+      this.add(new ReportLateRefusal(message)),
+    );
+    this.on(ReportLateRefusal, (event, emit) => this.reportLateRefusal(event.message, emit));
 
     this.on(CheckDiarySetup, (_event, emit) => this.checkDiarySetup(emit), {
       transformer: restartable(),
@@ -191,7 +200,7 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       emit(new DeleteBloodPressureReadingInitial()),
     );
     this.on(DeleteBloodPressureReading, (event, emit) => this.deleteReading(event.readingId, emit));
-    this.on(UpdateBloodPressureDiary, (event, emit) => this.updateDiary(event.diary, emit), {
+    this.on(UpdateBloodPressureDiary, (event, emit) => this.updateDiary(event, emit), {
       transformer: droppable(),
     });
     this.on(AddBloodPressureReading, (event, emit) => this.addReading(event, emit));
@@ -202,6 +211,24 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
       emit(new StopMonitoringBpInitial()),
     );
     this.on(StopMonitoringBloodPressure, (_event, emit) => this.stopMonitoring(emit));
+    this.on(ClearBloodPressureDiary, (_event, emit) => this.clear(emit));
+  }
+
+  /** At sign-out: the next account must not see this diary, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearBloodPressureDiary());
+  }
+
+  private clear(emit: Emitter<BloodPressureDiaryState>): void {
+    this.diaryInForce = BloodPressureDiary.unset();
+    this.reminderRecord = undefined;
+    this.lastValues = undefined;
+    this.loadedReadings = undefined;
+    this.dayAskedFor = new Date();
+    this.diaryOfSetup = BloodPressureDiary.unset();
+    this.setup = undefined;
+    this.fieldsChanged();
+    emit(new BloodPressureDiaryInitial());
   }
 
   /** The diary settings in force; replaced only by what was read or saved. */
@@ -231,6 +258,19 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
   /** The diary a set-up fills in; separate, so the diary in force stays as saved until it is saved. */
   get setupDiary(): BloodPressureDiary {
     return this.diaryOfSetup;
+  }
+
+  protected override onClose(): void {
+    this.stopHearingRefusals();
+  }
+
+  /** Told again when it recurs; what the device showed is read again, as the server has it. */
+  private reportLateRefusal(message: string, emit: Emitter<BloodPressureDiaryState>): void {
+    const refused = new BloodPressureWriteRefused(message);
+    if (this.state.equals(refused)) emit(new BloodPressureDiaryInitial());
+    emit(refused);
+    this.add(new ReadSavedTimes());
+    this.add(new GetDayBloodPressureReading(this.dayAskedFor));
   }
 
   private currentPatient(): Promise<PatientRecord> {
@@ -414,18 +454,18 @@ export class BloodPressureDiaryBloc extends Bloc<BloodPressureDiaryEvent, BloodP
 
   /** The diary in force changes only once the new one is saved; the sent one is left as sent. */
   private async updateDiary(
-    diary: BloodPressureDiary,
+    request: UpdateBloodPressureDiary,
     emit: Emitter<BloodPressureDiaryState>,
   ): Promise<void> {
-    emit(new BloodPressureDiaryUpdating());
+    emit(new BloodPressureDiaryUpdating(request));
     try {
-      await this.bloodDiaryRepository.updateBloodDiary(diary);
+      await this.bloodDiaryRepository.updateBloodDiary(request.diary);
     } catch (failure) {
-      emit(new BloodPressureDiaryUpdateFailed(failureMessage(failure)));
+      emit(new BloodPressureDiaryUpdateFailed(failureMessage(failure), request));
       return;
     }
-    this.diaryInForce = diary.copy({ exists: true });
-    emit(new BloodPressureDiaryUpdated());
+    this.diaryInForce = request.diary.copy({ exists: true });
+    emit(new BloodPressureDiaryUpdated(request));
   }
 
   private async addReading(

@@ -161,3 +161,17 @@ export class AddBloodPressureReading extends BloodPressureDiaryEvent {
 
 /** Clears the member document's `has_setup_diary` when it is set. */
 export class StopMonitoringBloodPressure extends BloodPressureDiaryEvent {}
+
+/** The bloc's own: the server refused a write the device had counted as saved. */
+export class ReportLateRefusal extends BloodPressureDiaryEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The account signed out: its patient's blood pressure diary is forgotten. */
+export class ClearBloodPressureDiary extends BloodPressureDiaryEvent {}

@@ -1,3 +1,4 @@
+import type { UpdateBloodPressureDiary } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
 import { Equatable } from '@/lib/bloc/Equatable';
@@ -84,20 +85,37 @@ export class DeleteBloodPressureReadingSuccess extends BloodPressureDiaryState {
 
 export class DeleteBloodPressureReadingFailed extends BloodPressureDiaryState {}
 
-export class BloodPressureDiaryUpdated extends BloodPressureDiaryState {}
-
-export class BloodPressureDiaryTargetInitial extends BloodPressureDiaryState {}
-
-export class BloodPressureDiaryUpdating extends BloodPressureDiaryState {}
-
-/** Saving failed; the bloc keeps the diary it had. */
-export class BloodPressureDiaryUpdateFailed extends BloodPressureDiaryState {
-  constructor(readonly message: string) {
+/**
+ * The states of one diary update carry the update they answer (the very event), so a screen
+ * tells its own update's outcome from another's.
+ */
+abstract class DiaryUpdateState extends BloodPressureDiaryState {
+  constructor(readonly request?: UpdateBloodPressureDiary) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.request];
+  }
+}
+
+export class BloodPressureDiaryUpdated extends DiaryUpdateState {}
+
+export class BloodPressureDiaryTargetInitial extends BloodPressureDiaryState {}
+
+export class BloodPressureDiaryUpdating extends DiaryUpdateState {}
+
+/** Saving failed; the bloc keeps the diary it had. */
+export class BloodPressureDiaryUpdateFailed extends BloodPressureDiaryState {
+  constructor(
+    readonly message: string,
+    readonly request?: UpdateBloodPressureDiary,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.request];
   }
 }
 
@@ -141,3 +159,17 @@ export class StopMonitoringBpSuccess extends BloodPressureDiaryState {}
 export class StopMonitoringBpFailed extends BloodPressureDiaryState {}
 
 export class StopMonitoringBpInitial extends BloodPressureDiaryState {}
+
+/**
+ * A write that counted as saved on the device offline was refused by the server once the
+ * network was back: `message` tells the person which; the diary is read again after it.
+ */
+export class BloodPressureWriteRefused extends BloodPressureDiaryState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}

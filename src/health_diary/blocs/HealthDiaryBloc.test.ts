@@ -36,6 +36,7 @@ import {
   BloodSugarReadingRecordFailed,
   BloodSugarReadingsLoaded,
   BloodSugarReportLoaded,
+  DiaryWriteRefused,
   FetchingTrackingDecisionFailed,
   FetchingTrackingDecisionSuccess,
   NewDiaryDataFetchedSuccessfully,
@@ -50,6 +51,7 @@ import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryReposi
 import { TargetOrInitialWeight } from '@/health_diary/views/weight_diary/model/TargetOrInitialWeight';
 import { Weight } from '@/health_diary/views/weight_diary/model/Weight';
 import { Bloc } from '@/lib/bloc/Bloc';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { readServerDoc, serverDocs, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import {
   dayAt,
@@ -1202,5 +1204,100 @@ describe('the states', () => {
     expect(
       new AddWeightReadingSuccess(weight()).equals(new AddWeightReadingSuccess(weight())),
     ).toBe(true);
+  });
+});
+
+describe('diary writes made offline', () => {
+  const started = new Date(2026, 2, 10, 7, 30);
+  const TRACKING = {
+    is_tracking: true,
+    should_hide_tracking_widget: true,
+    initial_weight: weightMap(new Weight(started, 74.0)),
+    target_weight: weightMap(new Weight(started, 70)),
+  };
+
+  /** Offline from now on, once the screens have read what they show. */
+  async function offline(env: Env): Promise<void> {
+    env.bloc.add(new FetchBloodSugarReadings(env.bloc.selectedDate));
+    await env.bloc.whenIdle();
+    env.states.length = 0;
+    env.world.setOnline(false);
+  }
+
+  function recordReading(env: Env, value: string): void {
+    env.bloc.add(new CreateBloodSugarReading(value, 'FASTING', env.bloc.selectedDate, 'mmol/l'));
+    env.bloc.add(new SetBloodSugarReadingComment('on the train'));
+  }
+
+  const shownValues = (env: Env) => env.bloc.todayBloodSugarReadings.map((r) => r.readingValue);
+
+  it('shows each weight step at once, from the one before, and sends them once back online', async () => {
+    const env = await setUp({
+      weightDiary: TRACKING,
+      weights: [new Weight(new Date(2026, 2, 12, 8), 70.0)],
+    });
+    await offline(env);
+    const day = new Date(2026, 2, 12, 12);
+
+    for (let i = 0; i < 3; i++) {
+      env.bloc.add(new UpdateWeightReading(day, WeightOperation.INCREMENT));
+    }
+
+    await vi.waitFor(() =>
+      expect(env.trace().filter((s) => s.startsWith('Added'))).toHaveLength(3),
+    );
+    expect(env.trace()).toEqual([
+      ...['WeightReadingLoading', 'Added(70.1)', 'WeightReadingLoading', 'Added(70.2)'],
+      ...['WeightReadingLoading', 'Added(70.3)'],
+    ]);
+    expect(env.storedWeight('2026-03-12')).toBe(70);
+    env.world.setOnline(true);
+    await env.platform.firestore.waitForPendingWrites();
+    expect(env.storedWeight('2026-03-12')).toBe(70.3);
+  });
+
+  it('shows a blood sugar reading recorded offline in its day at once', async () => {
+    const env = await setUp({ bloodSugar: SUGAR });
+    await offline(env);
+
+    recordReading(env, '5.6');
+
+    await vi.waitFor(() => expect(shownValues(env)).toEqual(['5.6']));
+    expect(env.trace()).toContain('BloodSugarReadingRecordedSuccessfully');
+    expect(env.sugarDocs()).toEqual([]);
+  });
+
+  it('tells of a refusal once the network is back, and shows the day as the server has it', async () => {
+    const env = await setUp({ bloodSugar: SUGAR });
+    await offline(env);
+    recordReading(env, '5.6');
+    await vi.waitFor(() => expect(shownValues(env)).toEqual(['5.6']));
+    setFirestoreRules(env.world, (request) => request.op === 'read');
+    await env.bloc.whenIdle();
+    env.states.length = 0;
+
+    env.world.setOnline(true);
+
+    await vi.waitFor(() => expect(env.trace()).toContain('DiaryWriteRefused'));
+    await env.bloc.whenIdle();
+    expect(env.states[0]).toEqual(
+      new DiaryWriteRefused('The blood sugar reading saved offline was refused by the server.'),
+    );
+    expect(shownValues(env)).toEqual([]);
+  });
+});
+
+describe('forgetting the account', () => {
+  it("drops the patient and the day's readings at sign-out, back at its first state", async () => {
+    const env = await setUp({ sugarReadings: [{ id: 'today', date: new Date() }] });
+    env.bloc.add(new FetchDiaryDataForDate(new Date()));
+    await vi.waitFor(() => expect(env.bloc.todayBloodSugarReadings).toHaveLength(1));
+
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.trace().at(-1)).toBe('HealthDiaryInitial');
+    expect(env.bloc.todayBloodSugarReadings).toEqual([]);
+    expect(env.bloc.patient).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import { groupByIsoWeek } from '@/health_diary/blocs/bloodSugarReportWeeks';
 import {
   CheckHealthDiarySetup,
+  ClearHealthDiary,
   CreateBloodSugarReading,
   DeleteBloodSugarReading,
   DeleteWeightDiary,
@@ -18,6 +19,7 @@ import {
   InitializeMeterSettings,
   ReadBloodSugarSavedNotification,
   RecordBloodSugarReading,
+  ReportLateRefusal,
   SaveFastingReminderTime,
   SaveNonFastingReminderTime,
   SetBloodSugarReadingComment,
@@ -54,6 +56,7 @@ import {
   BloodTrackingDecisionUpdateLoading,
   DeletingBloodSugarReading,
   DeletingWeightDiary,
+  DiaryWriteRefused,
   FailedToFetchWeightReadings,
   FetchingTrackingDecisionFailed,
   FetchingTrackingDecisionLoading,
@@ -131,6 +134,7 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
   #weightDiary = new WeightDiary({ isTracking: false, shouldHideTrackingCard: true });
   #patientNotification: HealthDiaryPatientNotification | undefined;
   readonly #dayLoads = new Set<DayLoad>();
+  readonly #stopHearingRefusals: () => void;
 
   constructor(
     readonly healthDiaryRepository: HealthDiaryRepository,
@@ -138,6 +142,11 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     private readonly notificationService: BloodSugarReminderScheduler,
   ) {
     super(new HealthDiaryInitial());
+
+    this.#stopHearingRefusals = healthDiaryRepository.onLateRefusal((message) =>
+      this.add(new ReportLateRefusal(message)),
+    );
+    this.on(ReportLateRefusal, (event, emit) => this.reportLateRefusal(event.message, emit));
 
     this.on(CheckHealthDiarySetup, (_event, emit) => this.checkSetup(emit));
     // The latest day asked for wins, as in the blood pressure diary: a load overtaken by one for
@@ -273,6 +282,27 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
     this.on(DeleteWeightDiary, (_event, emit) => this.deleteWeightDiary(emit));
     // Sent by the diary screen as it starts; there is nothing to load for it.
     this.on(FetchWeightReadingForDate, () => undefined);
+    this.on(ClearHealthDiary, (_event, emit) => this.clear(emit));
+  }
+
+  /** At sign-out: the next account must not see these diaries, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearHealthDiary());
+  }
+
+  private clear(emit: Emitter<HealthDiaryState>): void {
+    // A day still loading is the last account's: it writes nothing once it answers.
+    for (const load of this.#dayLoads) load.overtaken = true;
+    this.#selectedDate = new Date();
+    this.#bloodSugarDiary = new BloodSugarDiaryModel();
+    this.#bloodSugarReading = undefined;
+    this.#todayBloodSugarReadings = [];
+    this.#patient = undefined;
+    this.#dayWeight = undefined;
+    this.#weightDiary = new WeightDiary({ isTracking: false, shouldHideTrackingCard: true });
+    this.#patientNotification = undefined;
+    this.fieldsChanged();
+    emit(new HealthDiaryInitial());
   }
 
   /** The day whose blood sugar readings are shown. */
@@ -312,6 +342,19 @@ export class HealthDiaryBloc extends Bloc<HealthDiaryEvent, HealthDiaryState> {
   /** The patient's reminder record; its blood sugar part holds the fasting and non-fasting reminders. */
   get patientNotification(): HealthDiaryPatientNotification | undefined {
     return this.#patientNotification;
+  }
+
+  protected override onClose(): void {
+    this.#stopHearingRefusals();
+  }
+
+  /** Told again when it recurs; what the device showed is read again, as the server has it. */
+  private reportLateRefusal(message: string, emit: Emitter<HealthDiaryState>): void {
+    const refused = new DiaryWriteRefused(message);
+    if (this.state.equals(refused)) emit(new HealthDiaryInitial());
+    emit(refused);
+    this.add(new FetchBloodSugarReadings(this.#selectedDate));
+    this.add(new FetchWeightReading(this.#selectedDate));
   }
 
   /** Every change of a kept field goes through here, so its readers hear of it. */

@@ -237,3 +237,17 @@ export class DeleteBloodSugarReading extends HealthDiaryEvent {
 
 /** Sent by the diary screen as it starts; asks for nothing. */
 export class FetchWeightReadingForDate extends HealthDiaryEvent {}
+
+/** The bloc's own: the server refused a write the device had counted as saved. */
+export class ReportLateRefusal extends HealthDiaryEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The account signed out: its patient's blood sugar and weight diaries are forgotten. */
+export class ClearHealthDiary extends HealthDiaryEvent {}

@@ -202,3 +202,17 @@ export class WeightDiaryDeleteFailed extends HealthDiaryState {}
 
 /** A step of starting the weight diary failed: nothing more follows the loading state otherwise. */
 export class WeightTrackingStartFailed extends HealthDiaryState {}
+
+/**
+ * A write that counted as saved on the device offline was refused by the server once the
+ * network was back: `message` tells the person which; the diary is read again after it.
+ */
+export class DiaryWriteRefused extends HealthDiaryState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}

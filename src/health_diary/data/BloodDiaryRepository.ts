@@ -5,9 +5,17 @@ import type { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressu
 /**
  * Storage of the blood pressure diary of the active patient record: the diary and its readings in
  * Firestore, the member document's set-up flag, and the blood pressure reminders in the local store.
- * Failures reach callers as `AppError`s except where an operation says otherwise.
+ * Failures reach callers as `AppError`s except where an operation says otherwise. Every write is
+ * done once the server has it, or offline once the device holds it (sent by itself when the
+ * network returns; a refusal then reaches `onLateRefusal`).
  */
 export abstract class BloodDiaryRepository {
+  /**
+   * Hears of the writes that counted as saved on the device offline and that the server refused
+   * once the network was back, with the text to show; until the returned call.
+   */
+  abstract onLateRefusal(listener: (message: string) => void): () => void;
+
   /** Saves one reading of the measurements in entry order; its time is the last measurement's. */
   abstract addReading(
     values: readonly BloodPressureReadingCreate[],

@@ -14,6 +14,7 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
+import { expectDoneOfflineThenSent } from '@/test/offlineWrites';
 import { useFakeTimers, useRealTimers } from '@/test/timers';
 import type { World } from '@/sandbox/world/World';
 import { AppError } from '@/util/AppError';
@@ -202,6 +203,43 @@ const FIRESTORE_OPERATIONS: Operation[] = [
 const wrapping = (wrapped: string[]) =>
   FIRESTORE_OPERATIONS.map(([name, call]) => [name, call, wrapped.includes(name)] as const);
 
+describe('the diary writes made offline', () => {
+  it.each<[string, (r: BloodDiaryRepositoryImpl) => Promise<unknown>, (w: World) => unknown]>([
+    [
+      'deleting a reading',
+      async (r) => r.deleteBloodPressureReading((await r.fetchReadings())[0].id),
+      (w) => serverDocs(w, readingsPath(OWN)).length,
+    ],
+    [
+      'the settings switches',
+      (r) => r.updateBloodDiary(diary({ isMonitoring: false })),
+      (w) => readServerDoc(w, diaryPath(OWN))?.is_monitoring,
+    ],
+    [
+      'the set-up diary',
+      (r) => r.addDiary(diary({ cuffSize: 'Small' })),
+      (w) => readServerDoc(w, diaryPath(OWN))?.cuff_size,
+    ],
+    [
+      'the set-up flag',
+      (r) => r.setHasSetupDiaryData(false),
+      (w) => readServerDoc(w, memberPath(OWN))?.has_setup_diary,
+    ],
+  ])('count as saved once the device holds them: %s', async (_case, call, onServer) => {
+    const setup = await signedIn();
+    const { repository, world } = setup;
+    // What the screens show has been read, so the device holds it.
+    await repository.readDiaryData();
+    await repository.fetchReadings();
+
+    await expectDoneOfflineThenSent(
+      setup,
+      () => call(repository),
+      () => onServer(world),
+    );
+  });
+});
+
 describe('a reading saved offline', () => {
   const reading = () => [new BloodPressureReadingCreate(131, 85, new Date(2030, 4, 6, 9, 0))];
   const withComment = (world: World, comment: string) =>
@@ -239,6 +277,8 @@ describe('a reading saved offline', () => {
 
   it('reports a refusal that comes once the network returns', async () => {
     const { repository, world, platform } = await signedIn();
+    const refusals: string[] = [];
+    repository.onLateRefusal((message) => refusals.push(message));
     world.setOnline(false);
     await repository.addReading(reading(), 'refused later');
     setFirestoreRules(world, (request) => request.op === 'read');
@@ -249,6 +289,9 @@ describe('a reading saved offline', () => {
     expect(platform.crashlytics.recorded.map((r) => r.reason)).toContain(
       'while sending a blood pressure reading saved offline',
     );
+    expect(refusals).toEqual([
+      'The blood pressure reading saved offline was refused by the server.',
+    ]);
   });
 
   it('online, still fails as the server refuses it', async () => {

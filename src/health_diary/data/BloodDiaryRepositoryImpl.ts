@@ -4,13 +4,12 @@ import type {
   DocumentReference,
   FirestorePort,
 } from '@/platform/firestore/FirestorePort';
-import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import { failureText, toFlattenedAppError } from '@/util/appErrorConversion';
-import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { toFlattenedAppError } from '@/util/appErrorConversion';
+import { LateRefusals, type WriteKind } from '@/util/network/LateRefusals';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
@@ -32,13 +31,26 @@ export const missingBloodPressureNotificationMessage = (patientId: string): stri
 
 type Reminder = 'morning' | 'evening';
 
+const READING: WriteKind = [
+  'The blood pressure reading',
+  'while sending a blood pressure reading saved offline',
+];
+const READING_DELETION: WriteKind = [
+  'The deletion of a blood pressure reading',
+  'while sending a blood pressure reading deletion saved offline',
+];
+const SETTINGS: WriteKind = [
+  'The blood pressure settings',
+  'while sending blood pressure settings saved offline',
+];
+
 /** The blood pressure diary over Firestore and the local store, always of the active patient. */
 export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   readonly authenticationRepository: AuthenticationRepository;
   private readonly store: Box;
   private readonly firestore: FirestorePort;
-  private readonly connectivity: ConnectivityPort;
   private readonly crashlytics: CrashlyticsPort;
+  private readonly refusals: LateRefusals;
 
   constructor(
     authenticationRepository: AuthenticationRepository,
@@ -48,11 +60,14 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
     this.authenticationRepository = authenticationRepository;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.firestore = platform.firestore;
-    this.connectivity = platform.connectivity;
     this.crashlytics = platform.crashlytics;
+    this.refusals = new LateRefusals(platform);
   }
 
-  /** Saved once the server has it, or offline once the device cache does: it is sent later. */
+  onLateRefusal(listener: (message: string) => void): () => void {
+    return this.refusals.listen(listener);
+  }
+
   async addReading(values: readonly BloodPressureReadingCreate[], comment: string): Promise<void> {
     try {
       const document = (await this.diaries())
@@ -65,12 +80,7 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
         values: values.map((value) => value.toJson()),
         id: document.id,
       });
-      await untilSavedOnDevice(document, write, this.connectivity, (failure) => {
-        const error = new AppError(failureText(failure));
-        void this.crashlytics.recordError(error, error.stack, {
-          reason: 'while sending a blood pressure reading saved offline',
-        });
-      });
+      await this.refusals.saved(document, write, READING);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -89,7 +99,8 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   async deleteBloodPressureReading(id: string): Promise<void> {
     const readings = await this.readings();
     try {
-      await readings.doc(pathSegment(id)).delete();
+      const document = readings.doc(pathSegment(id));
+      await this.refusals.deleted(document, document.delete(), READING_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -107,15 +118,18 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   }
 
   async addDiary(diary: BloodPressureDiary): Promise<void> {
-    await (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT).set(diary.toJson());
+    const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
+    await this.refusals.saved(document, document.set(diary.toJson()), SETTINGS);
   }
 
   async updateBloodDiary(diary: BloodPressureDiary): Promise<void> {
     const document = (await this.diaries()).doc(BLOOD_PRESSURE_DOCUMENT);
     const snapshot = await document.get();
     try {
-      if (snapshot.exists) await document.update(diary.toJson());
-      else await document.set(diary.toJson());
+      const write = snapshot.exists
+        ? document.update(diary.toJson())
+        : document.set(diary.toJson());
+      await this.refusals.saved(document, write, SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -125,7 +139,11 @@ export class BloodDiaryRepositoryImpl extends BloodDiaryRepository {
   async setHasSetupDiaryData(hasSetupDiary: boolean): Promise<void> {
     const member = await this.userData();
     try {
-      await member.update({ has_setup_diary: hasSetupDiary });
+      await this.refusals.saved(
+        member,
+        member.update({ has_setup_diary: hasSetupDiary }),
+        SETTINGS,
+      );
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }

@@ -7,9 +7,17 @@ import type { WeightDiary } from '@/health_diary/views/weight_diary/model/Weight
 /**
  * Storage of the blood sugar and weight diaries of the active patient record (asked for anew on
  * every call) in Firestore, and of the blood sugar reminders in the local store. Failures reach
- * callers as `AppError`s; "keeps the network kind" means an `AppNetworkError` stays one.
+ * callers as `AppError`s; "keeps the network kind" means an `AppNetworkError` stays one. Every
+ * write is done once the server has it, or offline once the device holds it (sent by itself when
+ * the network returns; a refusal then reaches `onLateRefusal`).
  */
 export abstract class HealthDiaryRepository {
+  /**
+   * Hears of the writes that counted as saved on the device offline and that the server refused
+   * once the network was back, with the text to show; until the returned call.
+   */
+  abstract onLateRefusal(listener: (message: string) => void): () => void;
+
   // --- blood sugar ----------------------------------------------------------------------------
 
   /** The stored settings; undefined when the patient has no blood sugar diary. */

@@ -9,7 +9,9 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
+import type { World } from '@/sandbox/world/World';
 import { activatePatient, testGatewaySignedIn, type TestGateway } from '@/test/gateway';
+import { expectDoneOfflineThenSent } from '@/test/offlineWrites';
 import { AppError, AppNetworkError } from '@/util/AppError';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 import { BloodSugarReading } from '@/health_diary/data/BloodSugarReading';
@@ -133,6 +135,81 @@ describe('the blood sugar settings saved offline', () => {
     await expect(repository.setBloodSugarTrackingDecision(false)).rejects.toThrow(
       /permission-denied/,
     );
+  });
+});
+
+describe('the diary writes made offline', () => {
+  const dayEntry = () => new Weight(new Date(2030, 4, 6, 9), 70.3);
+
+  it.each<[string, (r: HealthDiaryRepositoryImpl) => Promise<unknown>, (w: World) => unknown]>([
+    [
+      'adding a blood sugar reading',
+      (r) =>
+        r.addBloodSugarReading(
+          new BloodSugarReading({
+            ...{ comment: 'offline', date: new Date(2030, 4, 6), mealtimeType: 'FASTING' },
+            ...{ readingValue: '5.6', unit: 'mmol/l' },
+          }),
+        ),
+      (w) => serverDocs(w, sugarReadings(OWN)).filter((d) => d.data.comment === 'offline').length,
+    ],
+    [
+      'deleting a blood sugar reading',
+      async (r) => r.deleteBloodSugarReading((await r.fetchBloodSugarReadings())[0]),
+      (w) => serverDocs(w, sugarReadings(OWN)).length,
+    ],
+    [
+      'adding a weight',
+      (r) => r.addWeight(dayEntry()),
+      (w) => readServerDoc(w, `${weightReadings(OWN)}/2030-05-06`),
+    ],
+    [
+      'hiding the tracking card',
+      (r) => r.updateTrackingWidgetVisibility(true),
+      (w) => readServerDoc(w, weightPath(OWN))?.is_tracking,
+    ],
+    [
+      'the weight decision',
+      (r) => r.updateTrackingWeightDecision(false),
+      (w) => readServerDoc(w, weightPath(OWN))?.is_tracking,
+    ],
+    [
+      'the target weight',
+      (r) => r.updateTargetOrInitialWeight(dayEntry(), TargetOrInitialWeight.Target),
+      (w) => readServerDoc(w, weightPath(OWN))?.target_weight,
+    ],
+    [
+      'deleting the weight diary',
+      (r) => r.deleteWeightDiary(),
+      (w) => readServerDoc(w, weightPath(OWN)) !== undefined,
+    ],
+  ])('count as saved once the device holds them: %s', async (_case, call, onServer) => {
+    const setup = await signedIn();
+    const { repository, world } = setup;
+    // What the screens show has been read, so the device holds it.
+    await repository.fetchWeightDiary();
+    await repository.fetchBloodSugarReadings();
+
+    await expectDoneOfflineThenSent(
+      setup,
+      () => call(repository),
+      () => onServer(world),
+    );
+  });
+
+  it('tells of a refusal that comes once the network returns', async () => {
+    const { repository, world, platform } = await signedIn();
+    const refusals: string[] = [];
+    repository.onLateRefusal((message) => refusals.push(message));
+    world.setOnline(false);
+    await repository.addWeight(dayEntry());
+    setFirestoreRules(world, (request) => request.op === 'read');
+
+    world.setOnline(true);
+    await platform.firestore.waitForPendingWrites();
+
+    expect(refusals).toEqual(['The weight of the day saved offline was refused by the server.']);
+    expect(await repository.readWeightForDate(dayEntry().date)).toBeUndefined();
   });
 });
 

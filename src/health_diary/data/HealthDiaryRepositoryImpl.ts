@@ -7,20 +7,15 @@ import type {
   Query,
 } from '@/platform/firestore/FirestorePort';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Box } from '@/platform/local_store/Box';
 import type { Platform } from '@/platform/Platform';
 import { AppError } from '@/util/AppError';
-import {
-  failureText,
-  toAppErrorKeepingNetworkKind,
-  toFlattenedAppError,
-} from '@/util/appErrorConversion';
+import { toAppErrorKeepingNetworkKind, toFlattenedAppError } from '@/util/appErrorConversion';
 import type { NotificationReminderReading } from '@/util/notification/NotificationReminderReading';
 import { editReminderRecord } from '@/util/notification/reminderRecordQueue';
 import { boolOr } from '@/util/jsonFields';
-import { untilSavedOnDevice } from '@/util/network/savedOnDevice';
+import { LateRefusals, type WriteKind } from '@/util/network/LateRefusals';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { flattenedReadFailure } from '@/util/unreadableAnswer';
 import { BloodSugarDiaryModel } from '@/health_diary/data/BloodSugarDiaryModel';
@@ -39,12 +34,37 @@ export const WEIGHT_DIARY_DOCUMENT = 'weight_diary';
 
 type Reminder = 'morning' | 'evening';
 
+const SUGAR_READING: WriteKind = [
+  'The blood sugar reading',
+  'while sending a blood sugar reading saved offline',
+];
+const SUGAR_READING_DELETION: WriteKind = [
+  'The deletion of a blood sugar reading',
+  'while sending a blood sugar reading deletion saved offline',
+];
+const SUGAR_SETTINGS: WriteKind = [
+  'The blood sugar settings',
+  'while sending blood sugar settings saved offline',
+];
+const DAY_WEIGHT: WriteKind = [
+  'The weight of the day',
+  'while sending a weight of the day saved offline',
+];
+const WEIGHT_SETTINGS: WriteKind = [
+  'The weight settings',
+  'while sending weight settings saved offline',
+];
+const WEIGHT_DIARY_DELETION: WriteKind = [
+  'The deletion of the weight diary',
+  'while sending the weight diary deletion saved offline',
+];
+
 /** The blood sugar and weight diaries over Firestore and the local store, always of the active patient. */
 export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   private readonly firestore: FirestorePort;
   private readonly store: Box;
   private readonly crashlytics: CrashlyticsPort;
-  private readonly connectivity: ConnectivityPort;
+  private readonly refusals: LateRefusals;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -54,7 +74,11 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     this.firestore = platform.firestore;
     this.store = platform.localStore.box(LOCAL_STORAGE_BOX);
     this.crashlytics = platform.crashlytics;
-    this.connectivity = platform.connectivity;
+    this.refusals = new LateRefusals(platform);
+  }
+
+  onLateRefusal(listener: (message: string) => void): () => void {
+    return this.refusals.listen(listener);
   }
 
   // --- blood sugar ----------------------------------------------------------------------------
@@ -105,7 +129,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     try {
       const document = (await this.bloodSugarReadings()).doc();
       reading.id = document.id;
-      await document.set(reading.toJson());
+      await this.refusals.saved(document, document.set(reading.toJson()), SUGAR_READING);
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
     }
@@ -114,7 +138,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
   async deleteBloodSugarReading(reading: BloodSugarReading): Promise<void> {
     const readings = await this.bloodSugarReadings();
     try {
-      await readings.doc(pathSegment(reading.id)).delete();
+      const document = readings.doc(pathSegment(reading.id));
+      await this.refusals.deleted(document, document.delete(), SUGAR_READING_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -170,17 +195,10 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     });
   }
 
-  /** Saved once the server has it, or offline once the device cache does: it is sent later. */
   private async mergeIntoBloodSugar(fields: Record<string, unknown>): Promise<void> {
     try {
       const document = await this.bloodSugarDocument();
-      const write = document.set(fields, { merge: true });
-      await untilSavedOnDevice(document, write, this.connectivity, (failure) => {
-        const error = new AppError(failureText(failure));
-        void this.crashlytics.recordError(error, error.stack, {
-          reason: 'while sending blood sugar settings saved offline',
-        });
-      });
+      await this.refusals.saved(document, document.set(fields, { merge: true }), SUGAR_SETTINGS);
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
     }
@@ -244,7 +262,11 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
     try {
       const stored = weight.withId(weight.dayKey);
       const document = (await this.weightDiaryDocument()).collection('readings').doc(stored.id);
-      await document.set(stored.toJson(), { merge: true });
+      await this.refusals.saved(
+        document,
+        document.set(stored.toJson(), { merge: true }),
+        DAY_WEIGHT,
+      );
       return stored;
     } catch (failure) {
       throw toAppErrorKeepingNetworkKind(failure);
@@ -283,9 +305,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
 
   async updateTrackingWidgetVisibility(hide: boolean): Promise<boolean> {
     try {
-      await (
-        await this.weightDiaryDocument()
-      ).set(
+      const document = await this.weightDiaryDocument();
+      const write = document.set(
         {
           should_hide_tracking_widget: true,
           is_tracking: false,
@@ -294,6 +315,7 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
         },
         { merge: true },
       );
+      await this.refusals.saved(document, write, WEIGHT_SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -307,7 +329,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
 
   async deleteWeightDiary(): Promise<void> {
     try {
-      await (await this.weightDiaryDocument()).delete();
+      const document = await this.weightDiaryDocument();
+      await this.refusals.deleted(document, document.delete(), WEIGHT_DIARY_DELETION);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }
@@ -315,7 +338,8 @@ export class HealthDiaryRepositoryImpl extends HealthDiaryRepository {
 
   private async updateWeightDiary(fields: Record<string, unknown>): Promise<void> {
     try {
-      await (await this.weightDiaryDocument()).update(fields);
+      const document = await this.weightDiaryDocument();
+      await this.refusals.saved(document, document.update(fields), WEIGHT_SETTINGS);
     } catch (failure) {
       throw toFlattenedAppError(failure);
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { User } from '@/account/data/User';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
@@ -14,11 +14,15 @@ import styles from '@/home/views/HomeGreeting.module.css';
 import { UnreadMessagesChip } from '@/home/views/UnreadMessagesChip';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
+import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { AppStrings } from '@/util/AppStrings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { DotsLoading } from '@/util/widgets/loading/DotsLoading';
 
 const HEART = 'assets/images/Orvaneheart.png';
+
+/** How long the dots stay at least for a load after a failure, however soon it answers. */
+export const RETRY_FEEDBACK_MS = 600;
 
 /** The appointment states the greeting follows; the booking flows' own states leave it be. */
 function isGreetingState(state: AppointmentState): boolean {
@@ -28,6 +32,30 @@ function isGreetingState(state: AppointmentState): boolean {
     state instanceof NextAppointmentNetworkError ||
     state instanceof AppointmentError
   );
+}
+
+const isFailure = (state: AppointmentState): boolean =>
+  state instanceof NextAppointmentNetworkError || state instanceof AppointmentError;
+
+/**
+ * The greeting's state, with a load that follows a failure (a "Retry") shown as loading for at
+ * least `RETRY_FEEDBACK_MS`: one that fails again at once would otherwise change nothing on
+ * screen, as if the button did nothing.
+ */
+function useGreetingState(appointments: AppointmentBloc): AppointmentState {
+  const state = useFilteredState(appointments, (_, current) => isGreetingState(current));
+  const [holding, setHolding] = useState(false);
+  useBlocListener(
+    appointments,
+    () => setHolding(true),
+    (previous, current) => isFailure(previous) && current instanceof AppointmentLoading,
+  );
+  useEffect(() => {
+    if (!holding) return undefined;
+    const timer = setTimeout(() => setHolding(false), RETRY_FEEDBACK_MS);
+    return () => clearTimeout(timer);
+  }, [holding]);
+  return holding ? new AppointmentLoading() : state;
 }
 
 function subMessage(state: AppointmentState): string {
@@ -52,7 +80,7 @@ export function HomeGreeting({
   onCarouselPage,
 }: HomeGreetingProps): ReactNode {
   const appointments = useBloc(AppointmentBloc);
-  const state = useFilteredState(appointments, (_, current) => isGreetingState(current));
+  const state = useGreetingState(appointments);
   // No account counts as a guest greeted like an anonymous one.
   const name = user?.firstName ?? (isPatient ? '' : 'Anonymous');
   return (
@@ -98,7 +126,7 @@ function AppointmentTile({
       </div>
     );
   }
-  if (state instanceof NextAppointmentNetworkError || state instanceof AppointmentError) {
+  if (isFailure(state)) {
     return (
       <div className={styles.failure}>
         <span>Failed to get your next appointment.</span>

@@ -21,6 +21,7 @@ import { Appointment } from '@/appointments/model/Appointment';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { homeRoutes } from '@/home/homeRoutes';
+import { RETRY_FEEDBACK_MS } from '@/home/views/HomeGreeting';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
@@ -190,6 +191,14 @@ const tileNames = () =>
     .filter((t) => /^[A-Z0-9 -]{6,}/.test(t))
     .map((t) => t.replace(/(DIGITAL HEALTHCARE|Digital Healthcare|Get Tested!)$/, ''));
 
+/** The tiles and the white dividers, in the order they are laid out ("—" for a divider). */
+const tilesAndDividers = () =>
+  [...home().querySelectorAll('button, hr')]
+    .map((el) =>
+      el.tagName === 'HR' ? '—' : tileNames().find((t) => el.textContent?.startsWith(t)),
+    )
+    .filter((entry) => entry !== undefined);
+
 afterEach(() => {
   useRealTimers();
   snackBars.removeCurrent();
@@ -307,6 +316,33 @@ describe('appointments', () => {
   });
 
   it.each([
+    ['the same failure', new AppointmentError('broken'), 'Failed to get your next appointment.'],
+    ['no appointment', new NextAppointmentLoaded(undefined), 'How may I assist you today?'],
+  ])(
+    'shows a retry that answers at once at work, then its outcome: %s',
+    async (_, outcome, text) => {
+      const { appointments } = await openHome(user, {
+        appointment: new AppointmentError('broken'),
+      });
+      useFakeTimers();
+      act(() => within(home()).getByRole('button', { name: 'Retry' }).click());
+      act(() => {
+        appointments.emit(new AppointmentLoading());
+        appointments.emit(outcome);
+      });
+
+      expect(
+        within(home()).getByRole('status', { name: 'Loading your appointments' }),
+      ).toBeVisible();
+      act(() => {
+        vi.advanceTimersByTime(RETRY_FEEDBACK_MS);
+      });
+      expect(within(home()).queryByRole('status')).toBeNull();
+      expect(within(home()).getByText(new RegExp(text.replace('?', '\\?')))).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     [1, 0],
     [3, 3],
   ])('%i upcoming give %i dots', async (count, dots) => {
@@ -410,6 +446,31 @@ describe('controls', () => {
   });
 });
 
+describe('the dividers', () => {
+  it.each([
+    [
+      'a guest',
+      KINDS.guest,
+      ['—', 'CHAT WITH US', '—', 'MY MEDICAL RECORDS', '—', 'COVID-19 INFO'],
+    ],
+    [
+      'a linked account',
+      KINDS.linked,
+      ['RUZ EREV', '—', 'MY HEALTH DIARY', '—', 'BOOK A SERVICE', '—', 'CHAT WITH US', '—'].concat([
+        'MY MEDICAL RECORDS',
+        '—',
+        'COVID-19 INFO',
+      ]),
+    ],
+  ])(
+    '%s gets a white divider below the greeting and between the tiles',
+    async (_, user, layout) => {
+      await openHome(user);
+      expect(tilesAndDividers()).toEqual(layout);
+    },
+  );
+});
+
 describe('the authentication listener and the route', () => {
   it('reloads the appointments on a switch, with the tiles and badge of the new record', async () => {
     const user = account(ADA, [ADA]);
@@ -417,7 +478,7 @@ describe('the authentication listener and the route', () => {
     expect(home().querySelector('[data-badge]')).toBeNull();
     log.length = 0;
     harness.bloc.hold({ user: account(TOBI, [ADA, TOBI]) });
-    await sayAndWait(harness.bloc, new ActivePatientSwitched());
+    await sayAndWait(harness.bloc, new ActivePatientSwitched(TOBI));
     expect(log).toEqual(['Say', 'GetNextAppointment']);
     expect(home().querySelector('[data-badge]')?.textContent).toBe('TO');
   });

@@ -18,7 +18,7 @@ import { MenuButton } from '@/util/widgets/frame/MenuButton';
 interface TileEntry extends Omit<HomeTileProps, 'onPressed'> {
   readonly shownFor: (kind: UserKind) => boolean;
   readonly route: RouteName;
-  /** The list's last tile has no divider below it. */
+  /** No divider below it: the list's last tile, and the one over the divider everyone gets. */
   readonly last?: boolean;
 }
 
@@ -26,7 +26,7 @@ const everyone = (): boolean => true;
 const patients = (kind: UserKind): boolean => kind.isPatient;
 const linked = (kind: UserKind): boolean => kind.isLinked;
 
-const UPPER_TILES: readonly TileEntry[] = [
+const SHOP_TILES: readonly TileEntry[] = [
   {
     label: 'Ruz Erev',
     subtitle: 'Digital Healthcare',
@@ -35,7 +35,11 @@ const UPPER_TILES: readonly TileEntry[] = [
     color: 'var(--color-highlight)',
     shownFor: patients,
     route: Routes.ruzErevLandingScreen,
+    last: true,
   },
+];
+
+const DIARY_TILES: readonly TileEntry[] = [
   {
     label: 'My Health Diary',
     image: 'assets/images/illustration_diary.png',
@@ -98,7 +102,10 @@ export function HomeView(): ReactNode {
             carouselIndex={carouselIndex}
             onCarouselPage={setCarouselIndex}
           />
-          {tiles(UPPER_TILES)}
+          {tiles(SHOP_TILES)}
+          {/* Below the greeting for everyone, under the shop tile for patients. */}
+          <hr className={styles.divider} />
+          {tiles(DIARY_TILES)}
           <div className={styles.chatBlock}>
             {kind.isPatient && (
               <>

@@ -1,4 +1,6 @@
+import type { InvoiceEvent } from '@/invoice/bloc/InvoiceEvent';
 import type { Invoice } from '@/invoice/data/Invoice';
+import type { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { Equatable } from '@/lib/bloc/Equatable';
 
 export abstract class InvoiceState extends Equatable {}
@@ -38,19 +40,37 @@ export class FetchInvoiceFailed extends InvoiceState {
   }
 }
 
-/** An order ready for the checkout, or a payment the clinic has recorded. */
+/**
+ * The answer to `answers`: an order ready for the checkout (`order`, for `InitiateInvoicePayment`),
+ * or a payment the clinic has recorded (for `RegisterInvoicePayment`).
+ */
 export class PaymentInitSuccessful extends InvoiceState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-export class PaymentInitFailed extends InvoiceState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly answers?: InvoiceEvent,
+    readonly order?: InvoiceOrder,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.message];
+    return [this.answers, this.order];
+  }
+}
+
+/**
+ * The answer to `answers`: no order could be made, or the clinic did not record the payment;
+ * `refused` when it refused it for good (it stays kept, as received but not recorded).
+ */
+export class PaymentInitFailed extends InvoiceState {
+  constructor(
+    readonly message: string,
+    readonly answers?: InvoiceEvent,
+    readonly refused = false,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message, this.answers, this.refused];
   }
 }

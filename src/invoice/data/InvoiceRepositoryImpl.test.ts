@@ -6,7 +6,7 @@ import type { Invoice } from '@/invoice/data/Invoice';
 import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
 import type { Subscribable } from '@/lib/bloc/BlocStream';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import {
   CREATE_PAYMENT_ENDPOINT,
@@ -179,6 +179,12 @@ describe('registerInvoicePayment', () => {
     ['"error" before "message"', 400, { error: 'Bad invoice', message: 'ignored' }, 'Bad invoice'],
     ['neither', 404, {}, PAYMENT_FAILED_MESSAGE],
     ['a body that is not JSON', 200, '<html>', PAYMENT_FAILED_MESSAGE],
+    [
+      '"message", answered 200 with a failed status',
+      200,
+      { status: 'failed', message: 'No' },
+      'No',
+    ],
   ])('fails a refusal with its %s', async (_case, status, body, message) => {
     const env = await testInvoiceRepository();
     const invoice = await pendingInvoice(env, 'RN-7102');

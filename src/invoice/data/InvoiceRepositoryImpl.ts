@@ -2,7 +2,8 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import type { User } from '@/account/data/User';
 import { Invoice } from '@/invoice/data/Invoice';
 import { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
-import { InvoicePaymentRefused } from '@/invoice/data/InvoicePaymentRefused';
+import { invoiceOfPurpose, INVOICE_PAYMENT } from '@/invoice/data/invoicePurpose';
+import { InvoicePaymentRefused, isRefusedForGood } from '@/invoice/data/InvoicePaymentRefused';
 import { InvoiceRepository, type ResentPayments } from '@/invoice/data/InvoiceRepository';
 import { KeptInvoicePayment } from '@/invoice/data/KeptInvoicePayment';
 import type { Subscribable } from '@/lib/bloc/BlocStream';
@@ -14,10 +15,13 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { KeptCardPayments, ONGOING_PAYMENT_KEPT_MS } from '@/payment/KeptCardPayments';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
+import { formatPattern } from '@/util/datePatterns';
+import { isJsonMap } from '@/util/jsonFields';
 import { answerText, backendAddressOf, callBackendGuarded } from '@/util/network/backendCall';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
@@ -46,6 +50,16 @@ export interface InvoicePorts {
 const sameEmail = (a: string | undefined, b: string) =>
   a !== undefined && a.toLowerCase() === b.toLowerCase();
 
+/** The backend's 200 that says it did not record the payment after all. */
+function failedInBody(json: unknown): boolean {
+  return (
+    isJsonMap(json) && typeof json.status === 'string' && json.status.toLowerCase() === 'failed'
+  );
+}
+
+const orderOf = (payment: KeptInvoicePayment) =>
+  new InvoiceOrder({ txRef: payment.txRef, currency: 'NGN', invoice: payment.invoice });
+
 /** A source that gives one list and ends. */
 function onceList<T>(list: T[]): Subscribable<T[]> {
   return {
@@ -59,6 +73,7 @@ function onceList<T>(list: T[]): Subscribable<T[]> {
 
 /** The invoices in the account's Firestore documents, and their registration with the backend. */
 export class InvoiceRepositoryImpl extends InvoiceRepository {
+  readonly cardPayments: KeptCardPayments;
   private readonly config: RemoteConfigHandle;
   private resending: Promise<unknown> = Promise.resolve();
   private readonly backendAddress = backendAddressOf((key) => this.getRemoteConfig(key));
@@ -72,6 +87,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     // leave these unset.
     ports.remoteConfig.setDefaults(INVOICE_REMOTE_CONFIG_DEFAULTS);
     this.config = new RemoteConfigHandle(ports.remoteConfig);
+    this.cardPayments = new KeptCardPayments(ports.localStore);
   }
 
   fetchStreamedUserInvoices(account: User): Subscribable<Invoice[]> {
@@ -118,9 +134,10 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
     return this.config.refresh();
   }
 
-  async keepUnregisteredPayment(payment: KeptInvoicePayment): Promise<void> {
+  async keepUnregisteredPayment(payment: KeptInvoicePayment, failure?: unknown): Promise<void> {
     const others = this.keptPayments().filter((kept) => kept.txRef !== payment.txRef);
     await this.storeKept([...others, payment]);
+    if (payment.refused) this.reportRefused(payment, failure);
   }
 
   unregisteredPayments(email: string): KeptInvoicePayment[] {
@@ -128,38 +145,102 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
   }
 
   resendUnregisteredPayments(email: string): Promise<ResentPayments> {
-    // One run at a time: a second waits for the first and finds what it left.
-    const run = this.resending.then(() => this.resend(email));
-    this.resending = run.catch(() => undefined);
-    return run;
+    return this.oneAtATime(() => this.resend(email));
+  }
+
+  catchUpCheckouts(email: string, open: ReadonlySet<string>): Promise<KeptInvoicePayment[]> {
+    return this.oneAtATime(() => this.catchUp(email, open));
+  }
+
+  // One run at a time: a second waits for the first and finds what it left.
+  private oneAtATime<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.resending.then(run);
+    this.resending = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The signed-in account, when it is the one of `email`. */
+  private async accountOf(email: string): Promise<User | undefined> {
+    const account = await this.authenticationRepository.getCurrentUserAccount();
+    return sameEmail(account.email, email) ? account : undefined;
   }
 
   private async resend(email: string): Promise<ResentPayments> {
     const accepted: KeptInvoicePayment[] = [];
-    const dropped: KeptInvoicePayment[] = [];
-    const kept = this.unregisteredPayments(email);
-    if (kept.length === 0) return { accepted, dropped };
-    const account = await this.authenticationRepository.getCurrentUserAccount();
-    if (!sameEmail(account.email, email)) return { accepted, dropped };
+    const refused: KeptInvoicePayment[] = [];
+    const kept = this.unregisteredPayments(email).filter((payment) => !payment.refused);
+    if (kept.length === 0) return { accepted, refused };
+    const account = await this.accountOf(email);
+    if (!account) return { accepted, refused };
     for (const payment of kept) {
-      const order = new InvoiceOrder({
-        txRef: payment.txRef,
-        currency: 'NGN',
-        invoice: payment.invoice,
-      });
       try {
-        await this.send(account, order, payment.paymentDate);
-        accepted.push(payment);
+        await this.send(account, orderOf(payment), payment.paymentDate);
       } catch (failure) {
-        if (!(failure instanceof InvoicePaymentRefused && failure.isFinal)) break;
-        dropped.push(payment);
-        void this.ports.crashlytics.recordError(failure, failure.stack, {
-          reason: `while sending again the kept payment ${payment.txRef} of invoice ${payment.invoice.reference_number ?? '-'}`,
-        });
+        // Not recorded this time: this one and the rest wait for the next load.
+        if (!isRefusedForGood(failure)) break;
+        refused.push(payment);
+        await this.keepUnregisteredPayment(payment.asRefused(), failure);
+        continue;
       }
+      accepted.push(payment);
       await this.forgetKept(payment.txRef);
     }
-    return { accepted, dropped };
+    return { accepted, refused };
+  }
+
+  private async catchUp(email: string, open: ReadonlySet<string>): Promise<KeptInvoicePayment[]> {
+    const left = this.cardPayments
+      .of(email)
+      .filter(
+        (payment) =>
+          payment.gateway === 'flutterwave' &&
+          payment.purpose?.kind === INVOICE_PAYMENT &&
+          !open.has(payment.reference),
+      );
+    if (left.length === 0) return [];
+    const account = await this.accountOf(email);
+    if (!account) return [];
+    const recorded: KeptInvoicePayment[] = [];
+    for (const payment of left) {
+      const invoice = invoiceOfPurpose(payment.purpose);
+      if (!invoice) continue;
+      const paymentDate = formatPattern(new Date(payment.keptAt), 'yyyy-MM-dd');
+      const kept = new KeptInvoicePayment(email, payment.reference, paymentDate, invoice);
+      if (payment.paid) {
+        // Paid, and then the app went before it was sent: it is sent with the other kept ones.
+        await this.keepUnregisteredPayment(kept);
+        await this.cardPayments.handOver(email, payment.reference);
+        continue;
+      }
+      try {
+        // The backend records only what the gateway confirms, so this is also the check.
+        await this.send(account, orderOf(kept), paymentDate);
+      } catch (failure) {
+        if (isRefusedForGood(failure) && Date.now() - payment.keptAt >= ONGOING_PAYMENT_KEPT_MS) {
+          await this.cardPayments.drop(email, payment.reference);
+          this.report(failure, `while settling the invoice checkout ${payment.reference}`);
+        }
+        continue;
+      }
+      await this.cardPayments.handOver(email, payment.reference);
+      recorded.push(kept);
+    }
+    return recorded;
+  }
+
+  private reportRefused(payment: KeptInvoicePayment, failure: unknown): void {
+    this.report(
+      failure,
+      `while recording the paid payment ${payment.txRef} of invoice ${payment.invoice.reference_number ?? '-'}, refused`,
+    );
+  }
+
+  private report(failure: unknown, reason: string): void {
+    void this.ports.crashlytics.recordError(
+      failure,
+      failure instanceof Error ? failure.stack : undefined,
+      { reason },
+    );
   }
 
   private async send(account: User, order: InvoiceOrder, paymentDate: string): Promise<void> {
@@ -191,7 +272,7 @@ export class InvoiceRepositoryImpl extends InvoiceRepository {
       { kind: 'jsonText', json: body },
       guard,
       ({ status, json }) => {
-        if (status === 200 || status === 201) return;
+        if ((status === 200 || status === 201) && !failedInBody(json)) return;
         throw new InvoicePaymentRefused(
           answerText(json, 'error') ?? answerText(json, 'message') ?? PAYMENT_FAILED_MESSAGE,
           status,

@@ -11,6 +11,8 @@ import {
   PAYMENT_RECEIVED_MESSAGE,
 } from '@/invoice/views/beginInvoicePayment';
 import type { User } from '@/account/data/User';
+import type { Invoice } from '@/invoice/data/Invoice';
+import type { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { renderNavigator } from '@/lib/navigation/navigatorFixture';
 import type { FlutterwaveCheckout } from '@/platform/payments/FlutterwaveCheckout';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -58,13 +60,16 @@ async function setUp({ reference = 'RN-7101', publicKey = undefined as string | 
   const onInvoicePaid = vi.fn();
   const signedIn = await env.gateway.getCurrentUserAccount();
   /** Runs the checkout as the detail screen does; the signed-in account pays unless told otherwise. */
-  const begin = (options: { checkout?: FlutterwaveCheckout; account?: User } = {}) => {
+  const begin = (
+    options: { checkout?: FlutterwaveCheckout; account?: User; order?: InvoiceOrder } = {},
+  ) => {
     const checkout = options.checkout ?? env.platform.payments.flutterwave;
     const account = 'account' in options ? options.account : signedIn;
     let running: Promise<void> = Promise.resolve();
     act(() => {
       running = beginInvoicePayment({
         bloc,
+        order: options.order ?? bloc.invoiceOrder,
         account,
         checkout,
         navigator: navigator,
@@ -85,6 +90,28 @@ async function setUp({ reference = 'RN-7101', publicKey = undefined as string | 
     snack: () => snackBars.current?.snackBar,
     kept: () => env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_INVOICE_PAYMENTS),
   };
+}
+
+/** The state answering `event`, once the bloc has emitted it. */
+function answerTo(
+  bloc: InvoiceBloc,
+  event: InitiateInvoicePayment,
+): Promise<PaymentInitSuccessful> {
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      if (!(state instanceof PaymentInitSuccessful) || state.answers !== event) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** Prepares an order of `invoice` and gives it. */
+async function prepare(bloc: InvoiceBloc, invoice: Invoice): Promise<InvoiceOrder> {
+  const event = new InitiateInvoicePayment(invoice);
+  const answered = answerTo(bloc, event);
+  bloc.add(event);
+  return (await answered).order!;
 }
 
 async function payWith(card: RegExp) {
@@ -126,27 +153,48 @@ describe('beginInvoicePayment', () => {
     expect(env.kept()).toHaveLength(1);
   });
 
-  it.each<[string, (env: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
-    ['declined', () => payWith(/^4000 0000 0000 0002/)],
-    [
-      'paid for an order prepared before the last one',
-      async (env) => {
-        env.bloc.add(new InitiateInvoicePayment(env.invoice));
-        const first = env.bloc.invoiceOrder;
-        await vi.waitFor(() => expect(env.bloc.invoiceOrder).not.toBe(first));
-        await payWith(/^4111/);
-      },
-    ],
-  ])('says "Payment verification failed." for a checkout %s', async (_case, pay) => {
+  it('says "Payment verification failed." for a declined checkout, and keeps nothing', async () => {
     const env = await setUp();
     const running = env.begin();
 
-    await pay(env);
+    await payWith(/^4000 0000 0000 0002/);
     await act(() => running);
 
     expect(env.snack()).toMatchObject({ message: 'Payment verification failed.' });
     expect(env.stack()).toEqual(['/invoiceDetail']);
     expect(recordedInvoicePayments(env.world, DEMO_LOGIN)).toEqual([]);
+    await vi.waitFor(() => expect(env.repository.cardPayments.of(DEMO_LOGIN)).toEqual([]));
+  });
+
+  it('checks a checkout against the order it was opened for, though a preparation begun before it ended after it', async () => {
+    const env = await setUp();
+    // A first preparation that is slow to end, and a second one that opens the checkout.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const refresh = env.repository.initRemoteConfig.bind(env.repository);
+    vi.spyOn(env.repository, 'initRemoteConfig').mockImplementationOnce(async () => {
+      await held;
+      await refresh();
+    });
+    const late = new InitiateInvoicePayment(env.invoice);
+    const prepared = answerTo(env.bloc, late);
+    env.bloc.add(late);
+    const second = await prepare(env.bloc, env.invoice);
+    const running = env.begin({ order: second });
+    await screen.findByRole('button', { name: 'Pay ₦10,000.00' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    await prepared;
+
+    await payWith(/^4111/);
+    await act(() => running);
+
+    expect(env.snack()).toBeUndefined();
+    expect(recordedInvoicePayments(env.world, DEMO_LOGIN)).toMatchObject([
+      { reference: second.txRef, invoiceNo: 'RN-7101' },
+    ]);
+    expect(env.bloc.invoiceOrder).toBe(second);
+    expect(env.onInvoicePaid).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing more when the person leaves the checkout', async () => {

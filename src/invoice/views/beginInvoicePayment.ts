@@ -1,6 +1,6 @@
 import type { User } from '@/account/data/User';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
-import { RegisterInvoicePayment } from '@/invoice/bloc/InvoiceEvent';
+import { CloseInvoiceCheckout, RegisterInvoicePayment } from '@/invoice/bloc/InvoiceEvent';
 import { PaymentInitFailed, PaymentInitSuccessful } from '@/invoice/bloc/InvoiceState';
 import type { InvoiceOrder } from '@/invoice/data/InvoiceOrder';
 import { removeAll } from '@/lib/navigation/routePredicates';
@@ -9,7 +9,7 @@ import type {
   FlutterwaveChargeResponse,
   FlutterwaveCheckout,
 } from '@/platform/payments/FlutterwaveCheckout';
-import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentRepositoryImpl';
+import { PAYMENT_FAILED_MESSAGE } from '@/payment/PaymentState';
 import { PAYMENT_VERIFICATION_FAILED_MESSAGE } from '@/payment/PaymentState';
 import type { AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -19,10 +19,15 @@ import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 export const PAYMENT_RECEIVED_MESSAGE =
   'Your payment was received. We will record it with the clinic shortly.';
 
+export const PAYMENT_NOT_RECORDED_MESSAGE =
+  'Your payment was received, but the clinic could not record it. Open the invoice to see how to reach us.';
+
 export const NO_CHECKOUT_RESPONSE_LOG = 'response is null and an error generated';
 
 export interface InvoicePayment {
   readonly bloc: InvoiceBloc;
+  /** The order the checkout is opened for, as its preparation gave it. */
+  readonly order: InvoiceOrder;
   /** The account `AuthenticationBloc` holds. */
   readonly account: User | undefined;
   readonly checkout: FlutterwaveCheckout;
@@ -45,15 +50,20 @@ export function checkPaymentIsSuccessful(
   return data.status === 'successful' && data.tx_ref === order.txRef;
 }
 
-/** Sends `RegisterInvoicePayment` and waits for how it ends: true once the clinic has it. */
-function registerPayment(bloc: InvoiceBloc): Promise<boolean> {
+/** Sends `RegisterInvoicePayment` of the order and waits for its own answer. */
+function registerPayment(
+  bloc: InvoiceBloc,
+  order: InvoiceOrder,
+): Promise<PaymentInitSuccessful | PaymentInitFailed> {
+  const register = new RegisterInvoicePayment(order);
   return new Promise((resolve) => {
     const stop = bloc.subscribe((state) => {
       if (!(state instanceof PaymentInitSuccessful || state instanceof PaymentInitFailed)) return;
+      if (state.answers !== register) return;
       stop();
-      resolve(state instanceof PaymentInitSuccessful);
+      resolve(state);
     });
-    bloc.add(new RegisterInvoicePayment());
+    bloc.add(register);
   });
 }
 
@@ -61,15 +71,15 @@ const showError = (message: string) =>
   snackBars.show(VariableWidgets.bookingSnackbar(message, true));
 
 /**
- * The card checkout of the invoice the bloc's order holds, run by the detail screen on each
- * `PaymentInitSuccessful`. A paid checkout is recorded with the clinic before anything says so;
- * either way the person lands on the invoice list with nothing below it.
+ * The card checkout of an order, run by the detail screen on the `PaymentInitSuccessful` its own
+ * tap asked for, and checked against that order. A paid checkout is recorded with the clinic
+ * before anything says so; either way the person lands on the invoice list with nothing below it.
  */
 export async function beginInvoicePayment(payment: InvoicePayment): Promise<void> {
-  const { bloc, account, checkout, navigator } = payment;
-  const order = bloc.invoiceOrder;
+  const { bloc, order, account, checkout, navigator } = payment;
   const invoice = order.invoice;
   if (!invoice) return;
+  const close = (unpaid: boolean) => bloc.add(new CloseInvoiceCheckout(order, unpaid));
   let response: FlutterwaveChargeResponse | undefined;
   try {
     response = await checkout.checkout(navigator, {
@@ -88,24 +98,34 @@ export async function beginInvoicePayment(payment: InvoicePayment): Promise<void
     void payment.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
       reason: 'while opening the invoice checkout',
     });
+    close(true);
     showError(PAYMENT_FAILED_MESSAGE);
     return;
   }
   if (response === undefined) {
     console.log(NO_CHECKOUT_RESPONSE_LOG);
+    close(true);
     return;
   }
+  let paid: boolean;
   try {
-    if (!checkPaymentIsSuccessful(response, bloc.invoiceOrder)) {
-      showError(PAYMENT_VERIFICATION_FAILED_MESSAGE);
-      return;
-    }
-    payment.onRegistering?.();
-    const recorded = await registerPayment(bloc);
-    void navigator.pushNamedAndRemoveUntil(Routes.patientInvoicesScreen, removeAll, bloc);
-    if (recorded) payment.onInvoicePaid();
-    else snackBars.show(VariableWidgets.bookingSnackbar(PAYMENT_RECEIVED_MESSAGE));
+    paid = checkPaymentIsSuccessful(response, order);
   } catch {
+    // An answer that cannot be read may still stand for a payment: it stays kept.
+    close(false);
     showError(PAYMENT_FAILED_MESSAGE);
+    return;
   }
+  if (!paid) {
+    // "successful" for another reference says nothing of this one's: it stays kept.
+    close(response.data?.status !== 'successful');
+    showError(PAYMENT_VERIFICATION_FAILED_MESSAGE);
+    return;
+  }
+  payment.onRegistering?.();
+  const answer = await registerPayment(bloc, order);
+  void navigator.pushNamedAndRemoveUntil(Routes.patientInvoicesScreen, removeAll, bloc);
+  if (answer instanceof PaymentInitSuccessful) payment.onInvoicePaid();
+  else if (answer.refused) showError(PAYMENT_NOT_RECORDED_MESSAGE);
+  else snackBars.show(VariableWidgets.bookingSnackbar(PAYMENT_RECEIVED_MESSAGE));
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { FlowBuilder, useFlow, type FlowPage } from '@/lib/bloc/FlowBuilder';
+import { FlowBuilder, useFlow, type FlowObserver, type FlowPage } from '@/lib/bloc/FlowBuilder';
 import { FlowController } from '@/lib/bloc/FlowController';
 
 enum Step {
@@ -149,6 +149,43 @@ describe('FlowBuilder', () => {
 
     await user.click(screen.getByRole('button', { name: 'end everything' }));
     expect(onOuterComplete).toHaveBeenCalledWith(Outer.inner);
+  });
+
+  it('tells its observers of each new top page, the old one still drawn before, the new one after', async () => {
+    const user = userEvent.setup();
+    const told: string[] = [];
+    // Which page the element given holds, and whether it is drawn at that moment.
+    const pageIn = (shown: HTMLElement) =>
+      `${shown.querySelector('section')?.getAttribute('aria-label')} ${shown.hidden ? 'hidden' : 'drawn'}`;
+    const observer: FlowObserver = {
+      willChange: (shown) => told.push(`will leave ${pageIn(shown)}`),
+      didChange: (shown) => told.push(`did show ${pageIn(shown)}`),
+      dispose: () => told.push('disposed'),
+    };
+    const view = render(
+      <FlowBuilder
+        type={Step}
+        state={Step.details}
+        onGeneratePages={stepsUpTo}
+        observers={[observer]}
+      />,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'to verify' }));
+    await user.type(screen.getByLabelText('verify note'), 'x');
+    await user.click(screen.getByRole('button', { name: 'to summary' }));
+    await user.click(screen.getByRole('button', { name: 'back to details' }));
+    view.unmount();
+
+    expect(told).toEqual([
+      'will leave details drawn',
+      'did show verify drawn',
+      'will leave verify drawn',
+      'did show summary drawn',
+      'will leave summary drawn',
+      'did show details drawn',
+      'disposed',
+    ]);
   });
 
   it('names the missing flow', () => {

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
@@ -22,11 +23,26 @@ export interface FlowPage {
   readonly child: ReactNode;
 }
 
+/**
+ * Told each time a flow's top page gives way to another, as a navigator observer is told of its
+ * routes (a hero controller flies the shared elements of the two pages).
+ */
+export interface FlowObserver {
+  /** The top page is about to give way; `shown` is its element, still on screen as it was. */
+  willChange?(shown: HTMLElement): void;
+  /** The new top page is in the document and laid out, not yet painted. */
+  didChange?(shown: HTMLElement): void;
+  /** The flow has left the document. */
+  dispose?(): void;
+}
+
 export type FlowBuilderProps<S> = {
   /** The page stack, bottom first, for a state; `pages` is the stack shown before. */
   onGeneratePages: (state: S, pages: readonly FlowPage[]) => readonly FlowPage[];
   /** Called once with the final state when a page completes the flow. */
   onComplete?: (state: S) => void;
+  /** Told when the top page changes. */
+  observers?: readonly FlowObserver[];
   /**
    * What pages look this flow up by with `useFlow(type)`, e.g. the state enumeration's object.
    * Lets a page inside nested flows reach an outer one.
@@ -121,19 +137,66 @@ export function FlowBuilder<S>(props: FlowBuilderProps<S>): ReactNode {
     [parent, type, controller],
   );
 
-  const top = pages.length - 1;
   return (
     <FlowScope.Provider value={node}>
-      {pages.map((page, index) => (
-        <div
-          key={page.key ?? index}
-          data-flow-page={page.name}
-          hidden={index !== top}
-          style={index === top ? { display: 'contents' } : undefined}
-        >
-          {page.child}
-        </div>
-      ))}
+      <FlowStack pages={pages} observers={props.observers ?? NO_OBSERVERS} />
     </FlowScope.Provider>
   );
+}
+
+const NO_OBSERVERS: readonly FlowObserver[] = [];
+
+interface FlowStackProps {
+  readonly pages: readonly FlowPage[];
+  readonly observers: readonly FlowObserver[];
+}
+
+/** Which page is on top: its place in the stack and its identity there. */
+function topOf(pages: readonly FlowPage[]): string {
+  const top = pages.at(-1);
+  return `${pages.length - 1}:${String(top?.key ?? '')}:${top?.name ?? ''}`;
+}
+
+/**
+ * The pages themselves. A class, for the one moment function components lack: just before the
+ * new stack reaches the document, while the old top page is still drawn, where observers take
+ * their measures.
+ */
+class FlowStack extends Component<FlowStackProps> {
+  readonly #elements: (HTMLDivElement | null)[] = [];
+
+  override getSnapshotBeforeUpdate(previous: FlowStackProps): boolean {
+    const changes = topOf(previous.pages) !== topOf(this.props.pages);
+    const shown = this.#elements[previous.pages.length - 1];
+    if (changes && shown) for (const observer of previous.observers) observer.willChange?.(shown);
+    return changes;
+  }
+
+  override componentDidUpdate(_previous: FlowStackProps, _state: unknown, changed: boolean): void {
+    this.#elements.length = this.props.pages.length;
+    const shown = this.#elements[this.props.pages.length - 1];
+    if (changed && shown) for (const observer of this.props.observers) observer.didChange?.(shown);
+  }
+
+  override componentWillUnmount(): void {
+    for (const observer of this.props.observers) observer.dispose?.();
+  }
+
+  override render(): ReactNode {
+    const { pages } = this.props;
+    const top = pages.length - 1;
+    return pages.map((page, index) => (
+      <div
+        key={page.key ?? index}
+        ref={(element) => {
+          this.#elements[index] = element;
+        }}
+        data-flow-page={page.name}
+        hidden={index !== top}
+        style={index === top ? { display: 'contents' } : undefined}
+      >
+        {page.child}
+      </div>
+    ));
+  }
 }

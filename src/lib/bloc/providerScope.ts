@@ -44,6 +44,8 @@ export interface ScopeNode {
   readonly parent: ScopeNode | null;
   readonly type: unknown;
   read(): unknown;
+  /** The value when it is there already: given, or made by an earlier read; never makes one. */
+  made(): unknown;
   /** While the value's module is still on its way, the wait for it; else undefined. */
   pending(): Promise<unknown> | undefined;
   /** Runs `arrived` once the value's module is here (at once where it needs none). */
@@ -80,6 +82,14 @@ function nearestNode(scope: ScopeNode | null, type: unknown): ScopeNode | undefi
 /** Like `findInScope`, but undefined when no provider of `type` is above. */
 export function lookupInScope<T>(scope: ScopeNode | null, type: ProviderType<T>): T | undefined {
   return nearestNode(scope, type)?.read() as T | undefined;
+}
+
+/**
+ * The value of the nearest provider of `type` when it exists already; undefined when no provider
+ * is above or its value has not been made (nothing is made or fetched for it).
+ */
+export function madeInScope<T>(scope: ScopeNode | null, type: ProviderType<T>): T | undefined {
+  return nearestNode(scope, type)?.made() as T | undefined;
 }
 
 /** The wait for the module of the nearest provider of `type`, while it is on its way. */
@@ -156,6 +166,10 @@ class OwnedEntry<T> {
     return this.instance as T;
   }
 
+  made(): T | undefined {
+    return this.created ? this.instance : undefined;
+  }
+
   keep(): void {
     this.disposeToken++;
   }
@@ -205,6 +219,7 @@ export function useScopeNode<T>(
       parent,
       type: providerKeyOf(type),
       read: owned ? () => owned.read() : () => value,
+      made: owned ? () => owned.made() : () => value,
       pending: () => owned?.pending(),
       whenArrived: (arrived: () => void) => (owned ? owned.whenArrived(arrived) : arrived()),
     }),

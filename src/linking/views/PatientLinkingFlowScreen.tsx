@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { RefreshUser } from '@/account/bloc/AuthenticationEvent';
 import { FlowBuilder, type FlowPage } from '@/lib/bloc/FlowBuilder';
@@ -8,6 +8,7 @@ import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlo
 import { PatientLinkingDetailsSearchScreen } from '@/linking/views/search/PatientLinkingDetailsSearchScreen';
 import { PatientLinkingSummaryScreen } from '@/linking/views/summary/PatientLinkingSummaryScreen';
 import { PatientLinkingVerificationScreen } from '@/linking/views/verification/PatientLinkingVerificationScreen';
+import { HeroController } from '@/lib/navigation/HeroController';
 import { removeAll } from '@/lib/navigation/routePredicates';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -53,11 +54,14 @@ export function PatientLinkingFlowScreen({
 }: PatientLinkingFlowScreenProps): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const navigator = useAppNavigator();
+  // The heart logo, tagged alike on every page, flies from page to page.
+  const [observers] = useState(() => [new HeroController()]);
   return (
     <FlowBuilder<PatientLinkingFlowScreenState>
       type={PatientLinkingFlowScreenState}
       state={initialState}
       onGeneratePages={onGeneratePatientLinkingStates}
+      observers={observers}
       onComplete={() => {
         bloc.add(new RefreshUser());
         void navigator.pushNamedAndRemoveUntil(Routes.home, removeAll);

@@ -433,6 +433,25 @@ describe('AppDrawer patient switcher', () => {
     expect(bloc.user?.patientRecord).toBe(BEN);
   });
 
+  it('switches back to the first record as it switched away: closed, with its name', async () => {
+    const { drawer, bloc, navigator } = await openDrawer(account([ADA, BEN]), { realBloc: true });
+    const switchTo = async (menu: HTMLElement, name: string) => {
+      await userEvent.click(within(menu).getByRole('button', { name: 'Switch patient' }));
+      await userEvent.click(within(menu).getByRole('menuitemradio', { name }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    };
+    await switchTo(drawer, 'Ben Okoro');
+    const page = screen.getByRole('region', { name: '/home' });
+    await userEvent.click(within(page).getByRole('button', { name: 'Menu' }));
+    await switchTo(screen.getByRole('dialog', { name: 'Menu' }), 'ada Okoro');
+
+    expect(bloc.user?.patientRecord).toBe(ADA);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);
+    await userEvent.click(within(page).getByRole('button', { name: 'Menu' }));
+    const header = within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('banner');
+    expect(header).toHaveTextContent(/AOada Okoro/);
+  });
+
   it('sends the switch and closes only when ActivePatientSwitched comes', async () => {
     const { drawer, bloc } = await openDrawer(account([ADA, BEN]));
     await userEvent.click(within(drawer).getByRole('button', { name: 'Switch patient' }));
@@ -441,7 +460,7 @@ describe('AppDrawer patient switcher', () => {
     await vi.waitFor(() => expect(scripted.received).toEqual([new SwitchActivePatientRecord(BEN)]));
     expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
 
-    await act(async () => bloc.add(new Say(new ActivePatientSwitched())));
+    await act(async () => bloc.add(new Say(new ActivePatientSwitched(BEN))));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });

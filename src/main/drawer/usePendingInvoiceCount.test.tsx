@@ -44,7 +44,7 @@ describe('AppDrawer payment entry', () => {
     // A recorded payment marks its invoice paid without a new list.
     act(() => env.bloc.add(new InitiateInvoicePayment(due)));
     await vi.waitFor(() => expect(env.bloc.state).toBeInstanceOf(PaymentInitSuccessful));
-    act(() => env.bloc.add(new RegisterInvoicePayment()));
+    act(() => env.bloc.add(new RegisterInvoicePayment(env.bloc.invoiceOrder)));
     await vi.waitFor(() => expect(env.row()).toHaveTextContent(/^Payment1$/));
   });
 

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '@/util/appNavigator';
 import { FocusTrap } from '@/util/widgets/dialogs/FocusTrap';
-import { lazyScreen } from '@/main/appRouteTable';
+import { lazyScreen } from '@/routing/lazyScreen';
 
 // Shown only when a newer version is out: its code arrives then.
 const AppVersionNotificationScreen = lazyScreen(

@@ -6,7 +6,7 @@ import {
   LabTestsLoadFailed,
   type LabTestState,
 } from '@/medical_record/bloc/LabTestState';
-import type { LabTestEvent } from '@/medical_record/bloc/LabTestEvent';
+import { ClearLabTests, type LabTestEvent } from '@/medical_record/bloc/LabTestEvent';
 import { PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
 import type { LabTest } from '@/medical_record/data/LabTest';
 import type {
@@ -30,6 +30,14 @@ export class LabTestBloc extends PatientListBloc<LabTestEvent, LabTestState, Lab
 
   protected read(): Promise<PatientData<LabTest[]>> {
     return this.repository.fetchLabTests();
+  }
+
+  protected clearEvent(): LabTestEvent {
+    return new ClearLabTests();
+  }
+
+  protected isClear(event: LabTestEvent): boolean {
+    return event instanceof ClearLabTests;
   }
 
   protected loading(): LabTestState {

@@ -2,6 +2,7 @@ import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKe
 import type { MedicalRecord } from '@/account/data/MedicalRecord';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import {
+  ClearMedicalProfile,
   FetchEvaluationPhysicianImageUrl,
   FetchEvaluationPrescriptionsAndLabTests,
   FetchPatientEvaluations,
@@ -60,18 +61,34 @@ export class MedicalProfileBloc extends MappingBloc<MedicalProfileEvent, Medical
     return this.#medicalProfilePatientId;
   }
 
+  /** At sign-out: the next account must not see these records, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ClearMedicalProfile());
+  }
+
   protected async *mapEventToState(
     event: MedicalProfileEvent,
   ): AsyncGenerator<MedicalProfileState> {
     if (event instanceof FetchPatientEvaluations) yield* this.fetchPatientEvaluations();
+    else if (event instanceof ClearMedicalProfile) yield this.clear();
     else if (event instanceof FetchEvaluationPrescriptionsAndLabTests) {
       yield* this.fetchPrescriptionsAndLabTests(event.evaluation);
     } else if (event instanceof FetchEvaluationPhysicianImageUrl) {
       yield new EvaluationPhysicianImageUrlLoading();
       yield new EvaluationPhysicianImageUrlLoaded(
+        event.email,
         await this.repository.fetchPhysicianImageUrl(event.email),
       );
     }
+  }
+
+  private clear(): MedicalProfileState {
+    this.#evaluations = [];
+    this.#evaluationsPatientId = undefined;
+    this.#medicalProfile = undefined;
+    this.#medicalProfilePatientId = undefined;
+    this.fieldsChanged();
+    return new MedicalProfileInitial();
   }
 
   private async *fetchPatientEvaluations(): AsyncGenerator<MedicalProfileState> {
@@ -119,6 +136,8 @@ export class MedicalProfileBloc extends MappingBloc<MedicalProfileEvent, Medical
   private async fill(visit: Evaluation): Promise<void> {
     try {
       await this.repository.fetchEvaluationPrescriptionsAndLabTests(visit);
+      // The visit changed in place, with no state to say so.
+      this.fieldsChanged();
     } catch (error) {
       await this.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
         reason: "while matching a visit's prescriptions and lab tests",

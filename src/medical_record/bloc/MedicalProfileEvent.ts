@@ -15,6 +15,9 @@ export abstract class MedicalProfileEvent extends Equatable {
 /** Reads the active patient's medical profile and visits. */
 export class FetchPatientEvaluations extends MedicalProfileEvent {}
 
+/** The account signed out: its patient's visits and profile are forgotten. */
+export class ClearMedicalProfile extends MedicalProfileEvent {}
+
 /** Fills one visit's prescription lines and lab tests. */
 export class FetchEvaluationPrescriptionsAndLabTests extends MedicalProfileEvent {
   constructor(readonly evaluation: Evaluation) {

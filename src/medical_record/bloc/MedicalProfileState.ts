@@ -69,13 +69,19 @@ export class EvaluationPrescriptionsAndLabTestsLoadFailed extends MedicalProfile
 
 export class EvaluationPhysicianImageUrlLoading extends MedicalProfileState {}
 
-/** The doctor's picture; none when the directory has none. */
+/**
+ * The picture of the doctor of `email`; none when the directory has none. It names the address
+ * it answers, so a visit's detail shows only a picture of its own doctor.
+ */
 export class EvaluationPhysicianImageUrlLoaded extends MedicalProfileState {
-  constructor(readonly imageUrl: string | undefined) {
+  constructor(
+    readonly email: string,
+    readonly imageUrl: string | undefined,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.imageUrl];
+    return [this.email, this.imageUrl];
   }
 }

@@ -43,6 +43,7 @@ const BLOCS = [
     adaWithAdded: 'Loaded(LT1010,LT1006,LT1005,LT1004,LT1003,?,LT1002)',
     tobi: 'Loaded(LT2001)',
     loading: 'LabTestLoading',
+    initial: 'LabTestInitial',
   },
   {
     name: 'PrescriptionBloc',
@@ -62,6 +63,7 @@ const BLOCS = [
     adaWithAdded: 'Loaded(PR-5106,PR-5105,RX-2041,PR-5104,PR-5103,PR-5102,PR-5101)',
     tobi: 'Loaded(PR-6101)',
     loading: 'PrescriptionsLoading',
+    initial: 'PrescriptionInitial',
   },
 ] as const;
 
@@ -103,6 +105,18 @@ describe.each(BLOCS)('$name', (kind) => {
       kind.ada,
       kind.adaWithAdded,
     ]);
+  });
+
+  it('forgets the list at sign-out, back at its first state', async () => {
+    const env = await setUp(kind);
+    await env.fetchAndWait();
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.trace().slice(-2)).toEqual([kind.ada, kind.initial]);
+    expect(env.bloc instanceof LabTestBloc ? env.bloc.labTests : env.bloc.prescriptions).toEqual(
+      [],
+    );
   });
 
   it("shows none of the earlier patient's list after a switch", async () => {

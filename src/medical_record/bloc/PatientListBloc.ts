@@ -20,7 +20,8 @@ export async function currentPatientIdOrNone(
  * A bloc of one list of the active patient, loaded by its one event: loading, then the list kept
  * from the last read when it is the active patient's, then the list read now (not delivered again
  * when equal). A failed read ends in the failure state while nothing of the patient was shown;
- * after the kept list it is reported as the bloc's error and the list stays.
+ * after the kept list it is reported as the bloc's error and the list stays. Its clear event, at
+ * sign-out, forgets the list and goes back to the first state.
  */
 export abstract class PatientListBloc<Event, State, T> extends MappingBloc<Event, State> {
   #list: readonly T[] = [];
@@ -28,9 +29,14 @@ export abstract class PatientListBloc<Event, State, T> extends MappingBloc<Event
 
   protected constructor(
     protected readonly repository: MedicalRecordRepository,
-    initialState: State,
+    private readonly initialState: State,
   ) {
     super(initialState);
+  }
+
+  /** At sign-out: the next account must not see this list, even for a moment. */
+  forgetAccount(): void {
+    this.add(this.clearEvent());
   }
 
   /** The list of the last read. */
@@ -39,11 +45,20 @@ export abstract class PatientListBloc<Event, State, T> extends MappingBloc<Event
   }
 
   protected abstract read(): Promise<PatientData<T[]>>;
+  protected abstract clearEvent(): Event;
+  protected abstract isClear(event: Event): boolean;
   protected abstract loading(): State;
   protected abstract loaded(list: readonly T[]): State;
   protected abstract failed(message: string): State;
 
-  protected async *mapEventToState(): AsyncGenerator<State> {
+  protected async *mapEventToState(event: Event): AsyncGenerator<State> {
+    if (this.isClear(event)) {
+      this.#list = [];
+      this.#patientId = undefined;
+      this.fieldsChanged();
+      yield this.initialState;
+      return;
+    }
     yield this.loading();
     const patientId = await currentPatientIdOrNone(this.repository);
     const kept = this.#list.length > 0 && patientId !== undefined && this.#patientId === patientId;

@@ -1,5 +1,8 @@
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
-import type { PrescriptionEvent } from '@/medical_record/bloc/PrescriptionEvent';
+import {
+  ClearPrescriptions,
+  type PrescriptionEvent,
+} from '@/medical_record/bloc/PrescriptionEvent';
 import {
   PrescriptionInitial,
   PrescriptionListLoaded,
@@ -34,6 +37,14 @@ export class PrescriptionBloc extends PatientListBloc<
 
   protected read(): Promise<PatientData<Prescription[]>> {
     return this.repository.fetchPrescriptions();
+  }
+
+  protected clearEvent(): PrescriptionEvent {
+    return new ClearPrescriptions();
+  }
+
+  protected isClear(event: PrescriptionEvent): boolean {
+    return event instanceof ClearPrescriptions;
   }
 
   protected loading(): PrescriptionState {

@@ -8,3 +8,6 @@ export abstract class PrescriptionEvent extends Equatable {
 
 /** Reads the active patient's prescriptions, showing the ones held for the patient first. */
 export class FetchPrescriptionList extends PrescriptionEvent {}
+
+/** The account signed out: its patient's prescriptions are forgotten. */
+export class ClearPrescriptions extends PrescriptionEvent {}

@@ -218,6 +218,19 @@ describe('MarkNotificationAsRead', () => {
   });
 });
 
+describe('forgetting the account', () => {
+  it('follows no inbox once the account signed out: the list is empty, and stays so', async () => {
+    const env = await fetched();
+    await env.platform.auth.signOut();
+    env.bloc.forgetAccount();
+    await env.quiet.whenIdle();
+    send(env.world, GENERAL, 'M-LATE');
+    await env.quiet.whenIdle();
+
+    expect(env.trace().slice(-2)).toEqual(['Loading', EMPTY]);
+  });
+});
+
 describe('DeleteNotificationForUser', () => {
   it('emits its success, then loading and the lists without the message', async () => {
     const env = await fetched();

@@ -86,6 +86,14 @@ export class NotificationMessageBloc extends Bloc<NotificationMessageEvent, Stat
     this.on(DeleteNotificationForUser, (event, emit) => this.deleteMessage(event, emit));
   }
 
+  /**
+   * At sign-out: the inboxes of no account are followed, so the last account's give way to an
+   * empty list (the fetch replaces their subscription and finds nobody signed in).
+   */
+  forgetAccount(): void {
+    this.add(new FetchGeneralNotifications());
+  }
+
   private async fetch(emit: Emitter<State>): Promise<void> {
     const nothing = () => emit(new GeneralNotificationLoadedSuccessfully([], []));
     emit(new LoadingGeneralNotifications());
@@ -167,11 +175,11 @@ export class NotificationMessageBloc extends Bloc<NotificationMessageEvent, Stat
       deleted = false;
     }
     if (!deleted) {
-      emit(new FailedToDeleteNotification());
+      emit(new FailedToDeleteNotification(event.message.id));
       return;
     }
     this.fetchAgain();
-    emit(new NotificationDeletedSuccessfully());
+    emit(new NotificationDeletedSuccessfully(event.message.id));
   }
 
   /** Handled after the current handler's state, so a success comes before the fetch's loading. */

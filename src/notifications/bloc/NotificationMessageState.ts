@@ -51,16 +51,27 @@ export class FailedToMarkNotificationAsRead extends NotificationMessageState {
   }
 }
 
+// The deletion answers name the message they answer: deletions run side by side, and a screen
+// hides each swiped message until its own answer comes.
+
 export class NotificationDeletedSuccessfully extends NotificationMessageState {
+  constructor(readonly messageId: string) {
+    super();
+  }
+
   get props(): readonly unknown[] {
-    return [];
+    return [this.messageId];
   }
 }
 
 export class FailedToDeleteNotification extends NotificationMessageState {
   readonly message = FAILED_TO_DELETE_MESSAGE;
 
+  constructor(readonly messageId: string) {
+    super();
+  }
+
   get props(): readonly unknown[] {
-    return [this.message];
+    return [this.messageId, this.message];
   }
 }

@@ -15,6 +15,7 @@ import {
 } from '@/notifications/bloc/NotificationMessageState';
 import type { OdooNotification } from '@/notifications/data/OdooNotification';
 import { messageRoutes } from '@/notifications/messageRoutes';
+import { newestFirst } from '@/notifications/views/NotificationMessagesView';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import {
@@ -300,4 +301,36 @@ describe('swiping a message away', () => {
     }
     expect(shown.mock.calls).toEqual([[snackBar]]);
   });
+
+  it.each([
+    ['done', true],
+    ['refused', false],
+  ])('keeps a second swiped row away while the first one’s deletion is %s', async (_c, done) => {
+    const env = await openMessages();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    const [first, second] = newestFirst(listed(env));
+    const rowFor = (message: OdooNotification) =>
+      screen.queryByRole('button', { name: new RegExp(escaped(message.body!.slice(0, 20))) });
+    let answerFirst: (deleted: boolean) => void = () => undefined;
+    const deletions = vi
+      .spyOn(env.repository, 'deleteUserNotification')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    drag(rowFor(first)!, -0.6 * ROW_WIDTH);
+    drag(rowFor(second)!, -0.6 * ROW_WIDTH);
+    expect([rowFor(first), rowFor(second)]).toEqual([null, null]);
+
+    await waitFor(() => expect(deletions).toHaveBeenCalledTimes(2));
+    const told = vi.spyOn(snackBars, 'show');
+    answerFirst(done);
+    await waitFor(() => expect(told).toHaveBeenCalledTimes(1));
+
+    expect(rowFor(second)).toBeNull();
+    if (!done) await waitFor(() => expect(rowFor(first)).not.toBeNull());
+    else expect(rowFor(first)).toBeNull();
+  });
 });
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -57,8 +57,12 @@ export function NotificationMessagesView(): ReactNode {
   useBlocListener(
     bloc,
     (deletion) => {
-      // A failed one comes back with the list; a done one is gone from the next.
-      setSwiped(NO_IDS);
+      // Only the answered row: a refused one comes back; a deleted one stays away, as the lists
+      // still showing it are older than its deletion. The others still wait for their answers.
+      if (deletion instanceof FailedToDeleteNotification) {
+        const { messageId } = deletion;
+        setSwiped((current) => new Set([...current].filter((id) => id !== messageId)));
+      }
       snackBars.removeCurrent();
       snackBars.show(
         deletion instanceof FailedToDeleteNotification

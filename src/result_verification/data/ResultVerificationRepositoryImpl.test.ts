@@ -100,6 +100,7 @@ describe('ResultVerificationRepositoryImpl.fetchLabTest', () => {
     ['is not JSON', '<html>'],
     ['is a list', []],
     ['has a status code with a fraction', { data: { status_code: 2.5 } }],
+    ['has a status code as text', { data: { status_code: '200' } }],
   ])('reports an answer that %s and fails with the general message', async (_case, body) => {
     const { platform, repository } = testRepository();
     platform.world.failEndpoint(ADA, 1, 200, body);

@@ -86,7 +86,7 @@ export function AccountActivationScreen(): ReactNode {
         openActivationError(navigator, state);
       } else if (state instanceof AccountLoaded) {
         const branch = activationBranch(state);
-        if (branch === 'resetPassword') openResetPassword(navigator, state);
+        if (branch === 'resetPassword') openResetPassword(navigator);
         else if (branch === 'noEmail') {
           openActivationError(
             navigator,

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { GetAccount } from '@/account/bloc/AuthenticationEvent';
 import {
@@ -32,6 +32,45 @@ export function activationErrorText(
 ): string | undefined {
   const message = auth instanceof AccountError ? auth.message : login.errorMessage;
   return message ? message : undefined;
+}
+
+// How far right the password step waits, and how long it takes to come in from there.
+const STEP_OFFSET_PX = 400;
+const STEP_SLIDE_MS = 300;
+
+interface PasswordStepProps {
+  /** A found account signs in: the step slides in from the right. */
+  readonly shown: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * The password step, pushed 400 px to the right until it is shown. It is drawn first where it
+ * waits and moved in from there: the slide starts before its first frame is painted, so the
+ * step never shows at its place before it has come in.
+ */
+function PasswordStep({ shown, children }: PasswordStepProps): ReactNode {
+  const step = useRef<HTMLDivElement | null>(null);
+  const animate = areTransitionsEnabled();
+  useLayoutEffect(() => {
+    const element = step.current;
+    if (!animate || !shown || typeof element?.animate !== 'function') return;
+    const slide = element.animate(
+      [{ transform: `translateX(${STEP_OFFSET_PX}px)` }, { transform: 'translateX(0)' }],
+      { duration: STEP_SLIDE_MS },
+    );
+    return () => slide.cancel();
+  }, [animate, shown]);
+  return (
+    <div
+      ref={step}
+      className={styles.step}
+      style={animate && !shown ? { transform: `translateX(${STEP_OFFSET_PX}px)` } : undefined}
+      data-slide=""
+    >
+      {children}
+    </div>
+  );
 }
 
 export interface AccountActivationViewProps {
@@ -101,11 +140,7 @@ export function AccountActivationView({
       {authenticating && <CircularLoading strokeWidth={4} size={24} />}
     </div>
   ) : (
-    <div
-      className={styles.step}
-      style={animate ? { transform: `translateX(${passwordShown ? 0 : 400}px)` } : undefined}
-      data-slide=""
-    >
+    <PasswordStep shown={passwordShown}>
       <AppTextInputField
         value={password}
         onChange={onPasswordChanged}
@@ -122,7 +157,7 @@ export function AccountActivationView({
         onPressed={() => auth.add(new GetAccount(email.trim(), true))}
       />
       <p className={styles.knownEmail}>{KNOWN_EMAIL_HINT}</p>
-    </div>
+    </PasswordStep>
   );
 
   return appScaffold(

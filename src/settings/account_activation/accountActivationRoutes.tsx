@@ -1,8 +1,10 @@
 import { Routes } from '@/util/routeNames';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AUTHENTICATION_REPOSITORY } from '@/account/data/AuthenticationRepository';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument } from '@/routing/routeArguments';
 
 const AccountActivationRoute = lazyScreen(
   async () =>
@@ -16,6 +18,8 @@ export const accountActivationRoutes: readonly AppRouteEntry[] = [
     // Each time the screen shows, no earlier answer of the bloc may pass for one to it.
     events: (_argument, env) =>
       env.findBloc(AuthenticationBloc)?.add(new AuthenticationIdleEvent()),
-    screen: (_argument, env) => <AccountActivationRoute gateway={env.gateway} />,
+    screen: (_argument, env) => (
+      <AccountActivationRoute gateway={env.readRepository(AUTHENTICATION_REPOSITORY)} />
+    ),
   }),
 ];

@@ -22,7 +22,7 @@ import {
   SelectClinicWarehouse,
   type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
-import { CartUpdated, ShopProductsSearchSuccess } from '@/shop/bloc/ShopState';
+import { CartUpdated, ShopInitial, ShopProductsSearchSuccess } from '@/shop/bloc/ShopState';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { Warehouse } from '@/shop/data/Warehouse';
@@ -291,6 +291,18 @@ describe('the cart', () => {
       expect(await env.stored()).toEqual(lines);
     },
   );
+
+  it('forgets the cart in memory at sign-out, keeping it stored for the account', async () => {
+    const env = await withCatalogue();
+    await env.send(add(env, VITAMIN_C));
+    env.bloc.forgetAccount();
+    await env.bloc.whenIdle();
+
+    expect(env.bloc.numberOfArtifacts).toBe(0);
+    expect(env.bloc.state).toEqual(new ShopInitial());
+    expect(env.bloc.products.length).toBeGreaterThan(0);
+    expect(await env.stored()).toEqual([[VITAMIN_C, 1]]);
+  });
 
   it('keeps the home-collection line out of editing, every other line in', async () => {
     const env = await withCatalogue();

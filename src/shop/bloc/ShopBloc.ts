@@ -28,6 +28,7 @@ import {
   CheckProductsAvailability,
   ClearCart,
   DecrementCartQuantity,
+  ForgetShopAccount,
   FetchCachedProducts,
   FetchFirebaseOrders,
   FetchRuzerevFaqs,
@@ -198,6 +199,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       }),
     );
     this.on(ClearCart, (_event, emit) => this.clearCart(emit));
+    this.on(ForgetShopAccount, (_event, emit) => this.forgetShopAccount(emit));
     this.on(FetchFirebaseOrders, (_event, emit) => this.fetchFirebaseOrders(emit));
     this.on(RetryShopPurchase, (_event, emit) => this.retryShopPurchase(emit));
     // A second tap on "Checkout" while a check runs is ignored.
@@ -223,6 +225,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       transformer: restartable(),
     });
     this.on(ProcessProductsReturn, (event, emit) => this.processProductsReturn(event, emit));
+  }
+
+  /** At sign-out: the next account must not see this account's cart, even for a moment. */
+  forgetAccount(): void {
+    this.add(new ForgetShopAccount());
   }
 
   // --- fields ------------------------------------------------------------------------------------
@@ -821,6 +828,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     this.checkCartContent();
     await this.updateCache();
     emit(this.cartUpdated());
+  }
+
+  private forgetShopAccount(emit: Emitter<ShopState>): void {
+    this.cartOrdersValue = [];
+    this.checkCartContent();
+    this.selectedBillingAddressValue = undefined;
+    this.selectedDeliveryAddressValue = undefined;
+    this.selectedShippingMethodValue = undefined;
+    this.fieldsChanged();
+    emit(new ShopInitial());
   }
 
   /** Stores the cart as it stands once the account is known. */

@@ -51,6 +51,12 @@ export class RemoveProductFromCart extends CartLineEvent {}
 
 export class ClearCart extends ShopEvent {}
 
+/**
+ * The account signed out: its cart, addresses and delivery choice leave memory (its stored cart
+ * stays for its next sign-in); the catalogue and the branches stay.
+ */
+export class ForgetShopAccount extends ShopEvent {}
+
 /** Shows the last saved search. */
 export class FetchCachedProducts extends ShopEvent {}
 

@@ -301,6 +301,19 @@ describe('getPatientRecord', () => {
     },
   );
 
+  it('raises no conflict for a record linked to an account registered without one', async () => {
+    const env = await signedInAs(SEEDED.conflictLogin);
+    // Its first linked record came by a proved link later, with the clinic's address on it.
+    writeServerDoc(env.world, `users/${SEEDED.conflictLogin}`, { patient_id: '' }, { merge: true });
+
+    const account = await getCurrentUserAccount(env.context);
+
+    expect(account.patientRecord?.patientId).toBe(SEEDED.conflictRecord);
+    expect((await getPatientRecord(env.context, SEEDED.conflictRecord)).email).toBe(
+      'e.nwosu@oldmail.example.com',
+    );
+  });
+
   it('never raises the conflict for a family record with its own address', async () => {
     const { context } = await signedInAs();
     await getCurrentUserAccount(context);

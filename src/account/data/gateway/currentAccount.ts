@@ -32,8 +32,11 @@ export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not e
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
 
 /**
- * The account's own record (its first linked id) and the e-mail it must carry, per gateway session, as
- * the last account load left them; the patient-record read checks that record against it.
+ * The account's own record and the e-mail it must carry, per gateway session, as the last account
+ * load left them; the patient-record read checks that record against it. The own record is the
+ * first linked id when the account document names it as the account's patient: the record the
+ * account was registered with. A record linked later by the codes of its own contacts may carry
+ * another address without any conflict.
  */
 interface OwnRecord {
   uid: string | undefined;
@@ -80,12 +83,16 @@ async function readAccount(
 export async function loadAccountPatients(ctx: CurrentAccountContext, user: User): Promise<void> {
   const patients: PatientRecord[] = [];
   const linkedIds = user.linkedIds ?? [];
-  if (linkedIds.length > 0) {
+  if (linkedIds.length > 0 && isOwnPatientId(user, linkedIds[0])) {
     ownRecords.set(ctx.session, {
       uid: ctx.auth.currentUser?.uid,
       patientId: linkedIds[0],
       email: user.email,
     });
+  } else {
+    ownRecords.delete(ctx.session);
+  }
+  if (linkedIds.length > 0) {
     user.patientRecord = await getPatientRecord(ctx, linkedIds[0]);
     for (const patientId of linkedIds) {
       void getPatientRecord(ctx, patientId).then(
@@ -103,6 +110,11 @@ export async function loadAccountPatients(ctx: CurrentAccountContext, user: User
     }
   }
   user.patients = patients;
+}
+
+function isOwnPatientId(user: User, patientId: string): boolean {
+  const own = user.patientId?.trim().toUpperCase();
+  return own !== undefined && own !== '' && own === patientId.trim().toUpperCase();
 }
 
 /** The active patient record; without one, the account is read and its patient record given. */

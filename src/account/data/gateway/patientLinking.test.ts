@@ -218,6 +218,17 @@ describe('linkPatientRecord', () => {
     expect(after.bloodSugarDiaryNotification?.morning?.notificationId).toBe(morningId);
   });
 
+  it('answers a link the backend made though its reminder record cannot be stored', async () => {
+    const { context, world, token, platform } = await signedIn();
+    const code = await mailedCode(world, BOLA.email);
+    vi.spyOn(context.store, 'put').mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    const response = await linkPatientRecord(context, link(token, code));
+
+    expect(response.data?.patientId).toBe(BOLA.patientId);
+    expect(platform.crashlytics.recorded).toHaveLength(1);
+  });
+
   it.each<[string, (env: Env) => Promise<PatientLinkingRequest>, RegExp | string]>([
     ['a wrong code', async (e) => link(e.token, '000000'), 'failed to link patient record'],
     [

@@ -84,7 +84,9 @@ export async function searchPatientRecord(
 /**
  * Asks the backend to link the found patient, with the one-time code as proof. On success the
  * patient's reminder record is read, and created only when missing, so reminders already
- * scheduled under it (a record linked before) keep their notification ids.
+ * scheduled under it (a record linked before) keep their notification ids. The backend's link
+ * stands whatever the device meets then: a reminder record that cannot be stored is reported,
+ * not answered as a failed link (the next read of the record creates it).
  */
 export async function linkPatientRecord(
   ctx: PatientLinkingContext,
@@ -102,6 +104,10 @@ export async function linkPatientRecord(
       new PatientRecord(undefined, request.patientId, undefined, {
         firstName: request.patientFirstname,
         lastName: request.patientLastname,
+      }),
+    ).catch((failure: unknown) =>
+      ctx.crashlytics.recordError(failure, failure instanceof Error ? failure.stack : undefined, {
+        reason: "while storing a linked patient's reminder record",
       }),
     );
     return PatientLinkingResponse.fromJson(answerMap(json));

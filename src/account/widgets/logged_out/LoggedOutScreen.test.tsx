@@ -166,11 +166,11 @@ describe('LoggedOutScreen', () => {
       expect(stackNames(opened)).toEqual([destination]);
     });
 
-    it('AccountLoaded opens the password reset for the held first name, whoever looked it up', async () => {
+    it('AccountLoaded opens the password reset, greeting no one by name, whoever looked it up', async () => {
       const opened = await openLoggedOut();
       await say(opened.bloc, new AccountLoaded(adaAccount(), false));
       const page = await screen.findByRole('region', { name: '/resetPassword' });
-      expect(within(page).getByText('Ada')).toBeInTheDocument();
+      expect(within(page).queryByText(/Ada/)).not.toBeInTheDocument();
       expect(stackNames(opened)).toEqual(['/start', '/logout', '/resetPassword']);
     });
 

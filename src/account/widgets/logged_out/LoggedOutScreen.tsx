@@ -71,12 +71,12 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
     },
     isDeparture,
   );
-  // Whoever started the look-up, a found account continues with its password reset.
+  // Whoever started the look-up, a found account continues with its password reset, which
+  // greets no one by name before the e-mailed code.
   useBlocListener(
     bloc,
     () => {
-      if (route.isActive)
-        void navigator.pushNamed(Routes.resetPassword, bloc.user?.firstName ?? '');
+      if (route.isActive) void navigator.pushNamed(Routes.resetPassword, '');
     },
     isAccountLoaded,
   );

@@ -1,6 +1,7 @@
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { instanceOf, noArgument, text, withDefault } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf, noArgument, text, withDefault } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const LoggedOutScreen = lazyScreen(

@@ -3,7 +3,7 @@ import { SendEmailVerificationCode } from '@/account/bloc/AuthenticationEvent';
 import type { RegistrationFlags } from '@/account/widgets/registration/RegistrationScreen';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import { lazyScreen } from '@/main/appRouteTable';
+import { lazyScreen } from '@/routing/lazyScreen';
 import type { AppNavigator } from '@/util/appNavigator';
 
 // The flow's pages arrive when it is first opened, not with the sign-in screen that can open it.

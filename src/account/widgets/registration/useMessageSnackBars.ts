@@ -18,9 +18,9 @@ function isMessage(_previous: AuthenticationState, current: AuthenticationState)
   return current instanceof ShowMessage || current instanceof AccountError;
 }
 
-function snackBarFor(state: ShowMessage | AccountError): SnackBar {
+function snackBarFor(state: ShowMessage | AccountError, shown: (text: string) => string): SnackBar {
   return {
-    message: state.message ?? '',
+    message: shown(state.message ?? ''),
     background: state instanceof AccountError ? ERROR_SNACK_BAR_COLOR : INFO_SNACK_BAR_COLOR,
     textColor: WHITE,
   };
@@ -29,9 +29,13 @@ function snackBarFor(state: ShowMessage | AccountError): SnackBar {
 /**
  * Shows the bloc's messages (`ShowMessage` in blue, `AccountError` in red) as snack bars, each
  * replacing whatever snack bar is in view. True from a message's arrival until the snack bar of
- * the latest message has closed, so the screen can keep its bottom bar out of the way.
+ * the latest message has closed, so the screen can keep its bottom bar out of the way. `shown`
+ * gives the text a message is shown with (by default its own).
  */
-export function useMessageSnackBars(bloc: StateSource<AuthenticationState>): boolean {
+export function useMessageSnackBars(
+  bloc: StateSource<AuthenticationState>,
+  shown: (text: string) => string = (text) => text,
+): boolean {
   const [showing, setShowing] = useState(false);
   const latest = useRef(0);
   const alive = useRef(true);
@@ -57,7 +61,7 @@ export function useMessageSnackBars(bloc: StateSource<AuthenticationState>): boo
       const timer = setTimeout(() => {
         pending.current.delete(timer);
         snackBars.removeCurrent();
-        const handle = snackBars.show(snackBarFor(state));
+        const handle = snackBars.show(snackBarFor(state, shown));
         void handle.closed.then(() => {
           if (alive.current && latest.current === id) setShowing(false);
         });

@@ -3,7 +3,7 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
 import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
 import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
-import { lazyScreen } from '@/main/appRouteTable';
+import { lazyScreen } from '@/routing/lazyScreen';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 

@@ -258,11 +258,11 @@ describe('AuthenticationSheet', () => {
   });
 
   describe('answers of the authentication bloc', () => {
-    it('a found account for a reset: closes, then the reset screen for the first name', async () => {
+    it('a found account for a reset: closes, then the reset screen greeting no one by name', async () => {
       const { say, navigator, routeNames } = await openSheet();
       await say(new AccountLoaded(new User({ firstName: 'Ada', email: DEMO_LOGIN }), true));
       expect(routeNames()).toEqual(['/auth', '/resetPassword']);
-      expect(navigator.topRoute?.settings.arguments).toBe('Ada');
+      expect(navigator.topRoute?.settings.arguments).toBe('');
       act(() => navigator.pop());
       expect(sheet()).toBeNull();
     });

@@ -135,7 +135,7 @@ export function AuthenticationSheet({
       if (!current.current) return;
       if (answer instanceof AccountLoaded) {
         closeSheet();
-        openResetPassword(navigator, answer);
+        openResetPassword(navigator);
       } else if (answer instanceof AccountActivationErrorState) {
         openActivationError(navigator, answer);
       } else if (answer instanceof AccountError) {

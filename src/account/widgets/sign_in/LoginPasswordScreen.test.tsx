@@ -119,10 +119,10 @@ describe('LoginPasswordScreen', () => {
         undefined,
       ],
       [
-        'a found account: the reset screen for the first name',
+        'a found account: the reset screen, greeting no one by name',
         () => new AccountLoaded(new User({ firstName: 'Ada', email: EMAIL }), true),
         ['/auth', '/signUp', '(unnamed)', '/resetPassword'],
-        'Ada',
+        '',
       ],
       [
         'an activation error: its screen',

@@ -64,7 +64,7 @@ function moveOn(
   else if (state instanceof EmailConflictError) clearStackTo(navigator, Routes.emailConflict);
   else if (state instanceof UnAuthenticated) clearStackTo(navigator, Routes.auth);
   else if (state instanceof Authenticated) clearStackTo(navigator, Routes.home);
-  else if (state instanceof AccountLoaded) openResetPassword(navigator, state);
+  else if (state instanceof AccountLoaded) openResetPassword(navigator);
 }
 
 export interface LoginPasswordScreenProps {

@@ -1,7 +1,9 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
+import { AUTHENTICATION_REPOSITORY } from '@/account/data/AuthenticationRepository';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { flag, withDefault } from '@/main/routeArguments';
+import { flag, withDefault } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const AuthenticateScreen = lazyScreen(
@@ -14,7 +16,10 @@ export const signInRoutes: readonly AppRouteEntry[] = [
     argument: withDefault(flag, true),
     screen: (showResultPanel, env) => (
       <BlocProvider type={AuthenticationBloc} value={env.readBloc(AuthenticationBloc)}>
-        <AuthenticateScreen gateway={env.gateway} showResultPanel={showResultPanel} />
+        <AuthenticateScreen
+          gateway={env.readRepository(AUTHENTICATION_REPOSITORY)}
+          showResultPanel={showResultPanel}
+        />
       </BlocProvider>
     ),
   }),

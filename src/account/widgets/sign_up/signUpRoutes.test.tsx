@@ -9,8 +9,8 @@ import { User } from '@/account/data/User';
 import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
 import { openRoute } from '@/account/widgets/sign_up/signUpFixture';
 import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
-import type { RouteEnvironment } from '@/main/appRouteTable';
-import { RouteArgumentError } from '@/main/routeArguments';
+import type { RouteEnvironment } from '@/routing/routeEntries';
+import { RouteArgumentError } from '@/routing/routeArguments';
 import { loggingAppointmentBloc } from '@/test/appointments';
 import { NotificationService } from '@/util/notification/NotificationService';
 

@@ -1,7 +1,8 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import { fixedRoute, lazyScreen, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument, text } from '@/main/routeArguments';
+import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument, text } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
 
 const SignUpScreen = lazyScreen(

@@ -275,11 +275,13 @@ describe('AddBloodPressureReadingScreen', () => {
     await awaitSave();
 
     expect(levelIcon()?.parentElement).toHaveTextContent('122 | 82');
-    const time = new Date(2024, 2, 14, 9, 5);
+    const first = new Date(2024, 2, 14, 9, 5);
+    // The second a minute later, when its step showed; the reading takes the last one's time.
+    const time = new Date(2024, 2, 14, 9, 6);
     expect(bloc.saves).toEqual([
       new AddBloodPressureReading(
         [
-          new BloodPressureReadingCreate(121, 81, time),
+          new BloodPressureReadingCreate(121, 81, first),
           new BloodPressureReadingCreate(124, 84, time),
         ],
         'felt dizzy',
@@ -292,7 +294,7 @@ describe('AddBloodPressureReadingScreen', () => {
         [124, 84],
       ],
     ]);
-    expect(screen.getByText('Today 9:05 am')).toBeInTheDocument();
+    expect(screen.getByText('Today 9:06 am')).toBeInTheDocument();
 
     await tap('Done');
     await expect(result).resolves.toEqual(new BloodPressureReadingCreate(122, 82, time));
@@ -360,21 +362,43 @@ describe('AddBloodPressureReadingScreen', () => {
   });
 
   describe('measurement time', () => {
-    it('is the day of the screen at the clock time it opened, for both measurements', async () => {
+    it('is the day of the screen at the clock time its record step showed, for each measurement', async () => {
       const { bloc } = await openScreen({ clock: NOW, day: new Date(2024, 2, 10, 18, 40) });
       // A picker opened but not moved changes nothing, even a minute later.
       await tap('9:05 am');
       await advance(60_000);
       await enter('120', '80');
-      await tap('Read Now');
+      // The second measurement is taken a minute on, and keeps that time.
+      await advance(60_000);
+      await tap('READ NOW');
       await enter('118', '78');
       await tap('Done');
       await awaitSave();
 
-      const at = new Date(2024, 2, 10, 9, 5);
-      expect(bloc.saves[0].values.map((v) => v.time)).toEqual([at, at]);
+      expect(bloc.saves[0].values.map((v) => v.time)).toEqual([
+        new Date(2024, 2, 10, 9, 5),
+        new Date(2024, 2, 10, 9, 7),
+      ]);
       // A reading of another day shows its time alone.
-      expect(screen.getByText('9:05 am')).toBeInTheDocument();
+      expect(screen.getByText('9:07 am')).toBeInTheDocument();
+    });
+
+    it('goes back with the measurement it puts back into the fields, at its own time', async () => {
+      const { bloc } = await openScreen({ clock: NOW });
+      await enter('120', '80');
+      await advance(60_000);
+      await tap('READ NOW');
+      await enter('118', '78');
+      await advance(60_000);
+      await tap('118 | 78');
+      await tap('RECORD VALUE');
+      await tap('Done');
+      await awaitSave();
+
+      expect(bloc.saves[0].values.map((v) => v.time)).toEqual([
+        new Date(2024, 2, 14, 9, 5),
+        new Date(2024, 2, 14, 9, 6),
+      ]);
     });
 
     it('follows the hour, minute and AM/PM wheels', async () => {

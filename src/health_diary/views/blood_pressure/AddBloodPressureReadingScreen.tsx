@@ -7,6 +7,7 @@ import {
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import { BloodPressureReadingCreate } from '@/health_diary/data/BloodPressureReadingCreate';
+import { bloodPressureProblem } from '@/health_diary/data/healthValues';
 import { AddBloodPressureReadingView } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingView';
 import {
   addReadingReducer,
@@ -73,7 +74,8 @@ export function AddBloodPressureReadingScreen({
   const navigator = useAppNavigator();
   const [state, dispatch] = useReducer(addReadingReducer, initialAddReadingState);
   const [openedAt] = useState(() => atClockOf(day, new Date()));
-  // The picker writes here without a rebuild; kept across measurements unless moved again.
+  // The time of the measurement being entered: the clock time its record step showed at, which
+  // the picker writes over without a rebuild. Each measurement keeps its own.
   const measurementTime = useRef(openedAt);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [comment, setComment] = useState('');
@@ -140,6 +142,11 @@ export function AddBloodPressureReadingScreen({
       showMessage('Please Enter Readings');
       return;
     }
+    const problem = bloodPressureProblem(systolic, diastolic);
+    if (problem !== undefined) {
+      showMessage(problem);
+      return;
+    }
     if (measurements.length + 1 < 2) countdown.start();
     dispatch({
       type: 'record',
@@ -149,10 +156,13 @@ export function AddBloodPressureReadingScreen({
 
   const stepBack = (): void => {
     countdown.stop();
+    const last = measurements[measurements.length - 1];
+    if (last) measurementTime.current = last.time;
     dispatch({ type: 'backToRecord' });
   };
   const readNow = (): void => {
     countdown.stop();
+    measurementTime.current = atClockOf(day, new Date());
     focusSystolicOnShow.current = true;
     dispatch({ type: 'push', step: RecordReading });
   };

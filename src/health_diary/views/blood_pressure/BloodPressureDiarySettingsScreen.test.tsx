@@ -60,6 +60,10 @@ describe('BloodPressureDiarySettingsScreen', () => {
         .getAllByText(/mmHg|know/)
         .map((value) => value.textContent),
     ).toEqual(['90 - 135 mmHg', '60 - 80 mmHg', "I don't know."]);
+    // The section headings as written, in mixed case.
+    for (const heading of ['My Reminders', 'Monitoring', 'How to monitor your blood pressure']) {
+      expect(screen.getByRole('heading', { name: heading })).toHaveTextContent(heading);
+    }
     expect(screen.getByRole('button', { name: 'DELETE DIARY DATA' })).toHaveAttribute(
       'aria-disabled',
       'true',

@@ -96,11 +96,11 @@ export function BloodPressureDiarySettingsView({
           <KeyValueRowWidget keyText="CUFF SIZE" valueText={diary.cuffSize} />
         </DiarySettingsCard>
 
-        <h2 className={styles.sectionHeading}>MY REMINDERS</h2>
+        <h2 className={styles.sectionHeading}>My Reminders</h2>
         {reminderCard(true)}
         {reminderCard(false)}
 
-        <DiarySettingsCard heading="MONITORING">
+        <DiarySettingsCard heading="Monitoring">
           <DiarySharingRows
             isSharing={diary.isMonitoring}
             disabled={saving}
@@ -108,7 +108,7 @@ export function BloodPressureDiarySettingsView({
           />
         </DiarySettingsCard>
 
-        <DiarySettingsCard heading="HOW TO MONITOR YOUR BLOOD PRESSURE">
+        <DiarySettingsCard heading="How to monitor your blood pressure">
           <p className={styles.instructions}>{BLOOD_PRESSURE_INSTRUCTIONS}</p>
         </DiarySettingsCard>
       </div>

@@ -161,6 +161,34 @@ describe('BloodPressureTargetDetailScreen', () => {
     expect(harness.stack()).toEqual(['/start', TARGET]);
   });
 
+  it('answers only its own update: one dropped behind a running save is sent again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = await settingsHarness();
+    const release = holdNext(harness.repository, 'updateBloodDiary');
+    // A switch of the settings is still being saved as the target screen opens over them.
+    act(() =>
+      harness.diaryBloc.add(
+        new UpdateBloodPressureDiary(
+          harness.diaryBloc.bloodPressureDiary.copy({ isMonitoring: false }),
+        ),
+      ),
+    );
+    let result!: Promise<unknown>;
+    act(() => {
+      result = harness.navigator.pushNamed(TARGET, harness.diaryBloc);
+    });
+    await userEvent.type(field(1), '135');
+    await userEvent.click(await screen.findByRole('button', { name: 'UPDATE TARGET' }, FIRST_LOAD));
+
+    act(() => release());
+
+    await expect(result).resolves.toBe('Target Successfully Updated');
+    expect(harness.storedDiary()).toMatchObject({
+      second_systolic_reading: 135,
+      is_monitoring: false,
+    });
+  });
+
   it('stays open when an update it did not send is answered', async () => {
     const harness = await openTarget();
 

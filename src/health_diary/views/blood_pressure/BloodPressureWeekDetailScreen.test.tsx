@@ -86,12 +86,13 @@ describe('BloodPressureWeekDetailScreen', () => {
         [129, 83],
       ],
       '',
-      '129 | 83',
+      // Cut to whole numbers, as the timeline, the summary and the report show the reading.
+      '128 | 82',
       ['Average'],
     ],
     ['one measurement with a note', [[150, 95]], 'Headache.', '150 | 95', ['Comment']],
   ] as const)(
-    'shows a reading of %s with its rounded means and marks',
+    'shows a reading of %s with its whole-number means and marks',
     async (_, values, comment, text, marks) => {
       await openWeek(
         [reading('r', new Date(2021, 0, 11, 9, 5), values, comment)],

@@ -72,17 +72,6 @@ function mean(
 const systolicOf = (value: BloodPressureValues): number | undefined => value.systolic;
 const diastolicOf = (value: BloodPressureValues): number | undefined => value.diastolic;
 
-/** A reading's own means, rounded to whole numbers with halves away from zero. */
-export function roundedMeans(reading: BloodPressureReading): {
-  systolic: number;
-  diastolic: number;
-} {
-  return {
-    systolic: roundHalfAwayFromZero(mean(reading.values, systolicOf)),
-    diastolic: roundHalfAwayFromZero(mean(reading.values, diastolicOf)),
-  };
-}
-
 /** The time of a reading's newest measurement; the reading's own when none has a time. */
 function newestMeasurementTime(reading: BloodPressureReading): Date {
   let newest: Date | undefined;

@@ -47,6 +47,11 @@ export class FixtureDiaryRepository extends BloodDiaryRepository {
     super();
   }
 
+  /** Nothing is sent later: nothing is refused later. */
+  onLateRefusal(): () => void {
+    return () => undefined;
+  }
+
   addReading(): Promise<void> {
     return Promise.resolve();
   }

@@ -77,7 +77,8 @@ describe('HealthDiaryScreen', () => {
   });
 
   it('reloads both diaries in order when the active patient changes, keeping the day', async () => {
-    const { harness, sent } = await openDiary(account(['HP100001', 'HP100002']));
+    const user = account(['HP100001', 'HP100002']);
+    const { harness, sent } = await openDiary(user);
     await userEvent.click(screen.getByRole('button', { name: /^\d+ [A-Z]+$/ }));
     const month = screen.getAllByRole('button', { name: /, \d+ [A-Z][a-z]+ \d{4}$/ });
     const picked = month.find((cell) => !cell.hasAttribute('disabled'))!;
@@ -85,7 +86,7 @@ describe('HealthDiaryScreen', () => {
     const header = screen.getByRole('button', { name: /^\d+ [A-Z]+$/ }).textContent;
     sent.length = 0;
 
-    await sayAndWait(harness.bloc, new ActivePatientSwitched());
+    await sayAndWait(harness.bloc, new ActivePatientSwitched(user.patientRecord!));
     expect(sent.slice(0, 4)).toEqual([
       'CheckHealthDiarySetup',
       'CheckDiarySetup',
@@ -117,7 +118,7 @@ describe('HealthDiaryScreen', () => {
     expect(square.style.backgroundColor).toBe(expected.style.backgroundColor);
   });
 
-  it("restores the bar from the page switched to, keeping the report's scroll", async () => {
+  it("restores the bar from where the page switched to stands: the report's kept scroll, a page made anew at its top", async () => {
     await openDiary();
     await userEvent.click(tab('Settings'));
     scrollTo(pageList('Settings'), 60);
@@ -130,9 +131,12 @@ describe('HealthDiaryScreen', () => {
     expect(barOpacity()).toBeCloseTo(0.1, 6);
 
     await userEvent.click(tab('Settings'));
-    expect(barOpacity()).toBeCloseTo(0.114, 6);
-    // Made anew: its list starts at the top again.
+    // Made anew: its list starts at the top again, and so does the bar.
     expect(pageList('Settings').scrollTop).toBe(0);
+    expect(barOpacity()).toBe(0);
+    scrollTo(pageList('Settings'), 60);
+    await userEvent.click(tab('Settings'));
+    expect(barOpacity()).toBeCloseTo(0.114, 6);
 
     await userEvent.click(tab('Report'));
     expect(pageList('Report')).toBe(report);

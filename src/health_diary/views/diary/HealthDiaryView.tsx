@@ -77,14 +77,22 @@ export function HealthDiaryView({ badge }: HealthDiaryViewProps): ReactNode {
       ),
     [],
   );
+  // The bar follows where the page shown stands: the report where it was kept, a page made anew
+  // at its top, whatever it last reported before it went.
   const onTap = useCallback(
     (index: number) =>
-      setTabs((current) => ({
-        ...current,
-        index,
-        navBarValue: diaryNavBarValue(current.offsets[index] ?? 0),
-        reportShown: current.reportShown || index === REPORT,
-      })),
+      setTabs((current) => {
+        const madeAnew = index !== current.index && index !== REPORT;
+        const offsets = [...current.offsets] as [number, number, number];
+        if (madeAnew) offsets[index] = 0;
+        return {
+          ...current,
+          index,
+          offsets,
+          navBarValue: diaryNavBarValue(offsets[index] ?? 0),
+          reportShown: current.reportShown || index === REPORT,
+        };
+      }),
     [],
   );
 

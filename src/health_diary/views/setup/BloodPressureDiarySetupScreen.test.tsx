@@ -39,11 +39,8 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
-import {
-  createAppRouteFactory,
-  fixedRouteBuildObserver,
-  type RouteEnvironment,
-} from '@/main/appRouteTable';
+import { type RouteEnvironment } from '@/routing/routeEntries';
+import { createAppRouteFactory, fixedRouteBuildObserver } from '@/main/appRouteTable';
 import { testGateway } from '@/test/gateway';
 import { routeEnvironment, withBlocs } from '@/test/routeHarness';
 import { ScriptedAuthenticationBloc } from '@/test/scriptedAuthentication';

@@ -18,6 +18,7 @@ import {
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
+import { bloodPressureTargetProblem } from '@/health_diary/data/healthValues';
 import styles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
 import { CuffSizePage } from '@/health_diary/views/setup/CuffSizePage';
 import {
@@ -187,12 +188,19 @@ export function BloodPressureDiarySetupView({ bloc }: BloodPressureDiarySetupVie
       firstDiastolicReading,
       secondDiastolicReading,
     ] = values;
-    answersRef.current = answersRef.current.copy({
+    const targets = {
       firstSystolicReading,
       secondSystolicReading,
       firstDiastolicReading,
       secondDiastolicReading,
-    });
+    };
+    const problem = bloodPressureTargetProblem(targets);
+    if (problem !== undefined) {
+      snackBars.removeCurrent();
+      snackBars.show(VariableWidgets.appSnackBar(problem, true));
+      return;
+    }
+    answersRef.current = answersRef.current.copy(targets);
     bloc.add(new SetTargetBloodPressure(...values));
   };
 

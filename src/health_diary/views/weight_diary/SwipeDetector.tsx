@@ -55,8 +55,9 @@ function endVelocity(samples: readonly Sample[], liftedAt: number): number | und
 
 /**
  * Turns a fast horizontal swipe over its content into a call of `onSwipeLeft` or
- * `onSwipeRight`, by touch or by mouse. Vertical scrolling stays the browser's: the content
- * keeps `touch-action: pan-y`, and a drag the browser takes for a scroll is cancelled.
+ * `onSwipeRight`, by touch or by mouse. Vertical scrolling and pinch-zoom stay the browser's: the
+ * content keeps `touch-action: pan-y pinch-zoom`, and a drag the browser takes for a scroll is
+ * cancelled.
  */
 export function SwipeDetector({
   children,

@@ -7,6 +7,7 @@ import {
   type HealthDiaryState,
 } from '@/health_diary/blocs/HealthDiaryState';
 import { TargetOrInitialWeight } from '@/health_diary/views/weight_diary/model/TargetOrInitialWeight';
+import { weightProblem } from '@/health_diary/data/healthValues';
 import { Weight } from '@/health_diary/views/weight_diary/model/Weight';
 import { parsedWeight } from '@/health_diary/views/weight_diary/weightTexts';
 import { WeightDiarySettingsDetailView } from '@/health_diary/views/weight_diary/WeightDiarySettingsDetailView';
@@ -69,6 +70,11 @@ export function WeightDiarySettingsDetailScreen({
     }
     const kg = parsedWeight(text);
     if (kg === undefined) return;
+    const problem = weightProblem(kg);
+    if (problem !== undefined) {
+      snackBars.show(VariableWidgets.appSnackBar(problem, true));
+      return;
+    }
     sent.current = true;
     bloc.add(new UpdateTargetOrInitialWeight(new Weight(new Date(), kg), targetOrInitialWeight));
   };

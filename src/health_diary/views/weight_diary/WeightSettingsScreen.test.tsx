@@ -80,7 +80,7 @@ describe('WeightSettingsScreen', () => {
     expect(harness.navigator.topRoute?.settings.arguments).toBe(harness.diaryBloc);
   });
 
-  it('still offers to start after a diary is started at 0 kg', async () => {
+  it('still offers to start after a start from 0 kg is refused', async () => {
     const harness = await openSettings(null);
 
     await userEvent.click(screen.getByRole('button', { name: 'TRACK MY WEIGHT' }));
@@ -90,10 +90,11 @@ describe('WeightSettingsScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'START TRACKING' }));
 
+    expect(snackBars.current?.snackBar.message).toBe('Weight must be between 2 and 400 kg.');
+    expect(harness.diaryBloc.receivedOf(StartTrackingWeight)).toEqual([]);
+    expect(harness.storedDiary()).toBeUndefined();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(harness.stack()).toEqual(['/start', SETTINGS]));
-    await act(() => harness.diaryBloc.whenIdle());
-    expect(harness.diaryBloc.receivedOf(StartTrackingWeight)[0].initialWeight.weight).toBe(0);
-    expect(harness.storedDiary()).toMatchObject({ is_tracking: true });
     expect(screen.getByRole('heading', { name: NOT_SET_UP })).toBeInTheDocument();
   });
 

@@ -54,8 +54,7 @@ describe('WeightTrackingScreen', () => {
 
   it.each([
     ['72.', 72],
-    ['.5', 0.5],
-    ['0', 0],
+    ['72,5', 72.5],
     ['80', 80],
   ])('starts from %j as %d kg, dated now', async (typed, kg) => {
     const harness = await openTracking();
@@ -71,6 +70,22 @@ describe('WeightTrackingScreen', () => {
     await waitFor(() => expect(harness.stack()).toEqual(['/start']));
     expect(harness.storedDiary()).toMatchObject({ initial_weight: { weight: kg } });
   });
+
+  it.each(['0', '.5', '1.9', '400.1', '99999'])(
+    'refuses %j, a weight no body has, and sends nothing',
+    async (typed) => {
+      const harness = await openTracking();
+
+      await userEvent.type(field(), typed);
+      await userEvent.click(startButton());
+
+      expect(snackBars.current?.snackBar).toEqual(
+        VariableWidgets.appSnackBar('Weight must be between 2 and 400 kg.', true),
+      );
+      expect(harness.diaryBloc.receivedOf(StartTrackingWeight)).toEqual([]);
+      expect(harness.stack()).toEqual(['/start', TRACKING]);
+    },
+  );
 
   it('says the weight is missing at each press of an empty field, and sends nothing', async () => {
     const harness = await openTracking();

@@ -6,6 +6,7 @@ import {
   WeightTrackingStartFailed,
   type HealthDiaryState,
 } from '@/health_diary/blocs/HealthDiaryState';
+import { weightProblem } from '@/health_diary/data/healthValues';
 import { Weight } from '@/health_diary/views/weight_diary/model/Weight';
 import { parsedWeight } from '@/health_diary/views/weight_diary/weightTexts';
 import { WeightTrackingView } from '@/health_diary/views/weight_diary/WeightTrackingView';
@@ -55,6 +56,11 @@ export function WeightTrackingScreen(): ReactNode {
     }
     const kg = parsedWeight(text);
     if (kg === undefined) return;
+    const problem = weightProblem(kg);
+    if (problem !== undefined) {
+      snackBars.show(VariableWidgets.appSnackBar(problem, true));
+      return;
+    }
     bloc.add(new StartTrackingWeight(new Weight(new Date(), kg)));
   };
 

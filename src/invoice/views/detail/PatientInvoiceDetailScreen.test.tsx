@@ -11,7 +11,9 @@ import type { Invoice } from '@/invoice/data/Invoice';
 import { Lines } from '@/invoice/data/Lines';
 import { PatientInvoiceDetailScreen } from '@/invoice/views/detail/PatientInvoiceDetailScreen';
 import { pageRoute } from '@/lib/navigation/PageRoute';
-import { fixtureInvoiceBloc, invoiceOf } from '@/test/invoiceViews';
+import { KeptInvoicePayment } from '@/invoice/data/KeptInvoicePayment';
+import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { fixtureInvoiceBloc, invoiceOf, type FixtureInvoiceRepository } from '@/test/invoiceViews';
 import { routeHarness, settle } from '@/test/routeHarness';
 import { Routes } from '@/util/routeNames';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
@@ -24,8 +26,12 @@ afterEach(() => {
 const DETAIL = '/detail';
 
 /** The detail of `invoice` pushed over a page, under the app's invoice bloc. */
-async function openDetail(invoice: Invoice) {
+async function openDetail(
+  invoice: Invoice,
+  arrange: (repository: FixtureInvoiceRepository) => void = () => undefined,
+) {
   const env = await fixtureInvoiceBloc();
+  arrange(env.repository);
   await env.fetching();
   await env.listed([invoice]);
   const added = vi.spyOn(env.bloc, 'add');
@@ -199,7 +205,7 @@ describe('paying from the detail', () => {
     act(() => env.bloc.add(new InitiateInvoicePayment(pending())));
     await waitFor(() => expect(env.bloc.state).toBeInstanceOf(PaymentInitSuccessful));
     await act(async () => {
-      env.bloc.add(new RegisterInvoicePayment());
+      env.bloc.add(new RegisterInvoicePayment(env.bloc.invoiceOrder));
       await settle();
     });
     await waitFor(() => expect(env.repository.registered).toHaveLength(1));
@@ -223,6 +229,36 @@ describe('paying from the detail', () => {
     await act(async () => recorded());
     await waitFor(() => expect(env.stack()).toEqual([Routes.patientInvoicesScreen]));
     expect(env.onInvoicePaid).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses leaving while its checkout is open', async () => {
+    const env = await openDetail(pending());
+
+    await userEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
+    await waitFor(() => expect(env.checkout).toHaveBeenCalledTimes(1));
+
+    expect(await act(() => env.navigator.maybePop())).toBe(false);
+    expect(env.stack()).toEqual(['/', DETAIL]);
+  });
+
+  it('says a payment the clinic refused was received, with its reference and whom to call, instead of paying again', async () => {
+    const invoice = pending();
+    const env = await openDetail(invoice, (repository) => {
+      repository.kept = [
+        new KeptInvoicePayment(DEMO_LOGIN, 'REF-VMQ-42', '2026-04-01', invoice, true),
+      ];
+    });
+
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent('Your payment was received, but it is not recorded yet.');
+    expect(notice).toHaveTextContent('Payment reference: REF-VMQ-42');
+    expect(screen.queryByRole('button', { name: 'PAY NOW' })).toBeNull();
+    await userEvent.click(within(notice).getByRole('button', { name: '0700 678 2634' }));
+    await userEvent.click(within(notice).getByRole('button', { name: 'info@orvaneclinics.com' }));
+    expect(env.platform.launcher.launched.map((launched) => launched.url)).toEqual([
+      'tel:+2347006782634',
+      'mailto:info@orvaneclinics.com',
+    ]);
   });
 
   it('lets the button be tapped again when the order could not be made', async () => {

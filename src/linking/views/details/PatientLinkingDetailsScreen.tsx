@@ -5,8 +5,8 @@ import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
-import { DialCodePicker } from '@/linking/views/details/DialCodePicker';
-import { dialCountry, INITIAL_COUNTRY } from '@/linking/views/details/dialCodes';
+import { DialCodePicker } from '@/util/widgets/inputs/DialCodePicker';
+import { dialCountry, INITIAL_COUNTRY } from '@/util/widgets/inputs/dialCodes';
 import {
   patientIdProblem,
   phoneProblem,

@@ -23,3 +23,15 @@ export function maskedPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return `${HIDDEN_DIGITS}${digits.slice(-SHOWN_DIGITS)}`;
 }
+
+// Anything shaped like an address: what a service writes into a message is not ours to trust.
+const EMAIL_IN_TEXT = /[^\s@<>()[\]"',;:]+@[^\s@<>()[\]"',;:]+/g;
+
+/**
+ * A message with every e-mail address in it and the given phone number masked, for texts shown
+ * before the person has proved the contacts are theirs.
+ */
+export function withContactsMasked(text: string, phone: string | undefined): string {
+  const masked = text.replace(EMAIL_IN_TEXT, (email) => maskedEmail(email));
+  return hasContact(phone) ? masked.split(phone.trim()).join(maskedPhone(phone)) : masked;
+}

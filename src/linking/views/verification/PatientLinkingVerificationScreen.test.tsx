@@ -104,4 +104,23 @@ describe('the codes page', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(bar).not.toHaveAttribute('inert');
   });
+
+  it.each<[string, ShowMessage | AccountError, string]>([
+    [
+      'the code sent',
+      new ShowMessage('A verification code has been sent to bola.adeyemi@example.com.'),
+      'A verification code has been sent to b•••@example.com.',
+    ],
+    [
+      'a refusal',
+      new AccountError('No code for Bola.Adeyemi@Example.com or +2348030000003.', false),
+      'No code for B•••@Example.com or ••••0003.',
+    ],
+  ])('shows %s with the record’s contacts masked', async (_case, message, shown) => {
+    const opened = await openCodes();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await say(opened.bloc, message);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(snackBars.current?.snackBar.message).toBe(shown);
+  });
 });

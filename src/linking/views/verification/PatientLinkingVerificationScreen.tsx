@@ -16,6 +16,7 @@ import page from '@/linking/views/LinkingPage.module.css';
 import { linkRequest, repeatSearchRequest } from '@/linking/views/linkingRequests';
 import { LinkingStepHeader } from '@/linking/views/LinkingStepHeader';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
+import { withContactsMasked } from '@/linking/views/search/maskedContacts';
 import { useLinkingBack } from '@/linking/views/useLinkingBack';
 import styles from '@/linking/views/verification/PatientLinkingVerificationScreen.module.css';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
@@ -56,7 +57,10 @@ export function PatientLinkingVerificationScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const flow = useFlow<PatientLinkingFlowScreenState>(PatientLinkingFlowScreenState);
   const step = useLinkingStep(bloc);
-  const showingMessage = useMessageSnackBars(bloc);
+  // Until both codes are in, the record's contacts are not yet proved to be the person's.
+  const showingMessage = useMessageSnackBars(bloc, (text) =>
+    withContactsMasked(text, bloc.linkingPatient?.phone),
+  );
 
   useBlocListener(
     bloc,

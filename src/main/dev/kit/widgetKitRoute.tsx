@@ -1,5 +1,6 @@
-import { lazyScreen, sandboxOnlyRoute, type AppRouteEntry } from '@/main/appRouteTable';
-import { noArgument } from '@/main/routeArguments';
+import { sandboxOnlyRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { noArgument } from '@/routing/routeArguments';
 
 /** Every shared view component on one page, for checking them by eye; never in production. */
 export function widgetKitRoute(): AppRouteEntry {

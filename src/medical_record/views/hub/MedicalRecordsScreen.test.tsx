@@ -105,7 +105,7 @@ describe('the "/medicalRecords" route', () => {
     const { harness, added } = await openRecords(user);
 
     user.patientRecord = patient('HP100002', 'Tobi', undefined);
-    await sayAndWait(harness.bloc, new ActivePatientSwitched());
+    await sayAndWait(harness.bloc, new ActivePatientSwitched(user.patientRecord));
     await settle();
 
     expect(screen.queryByText(TEASER)).not.toBeInTheDocument();

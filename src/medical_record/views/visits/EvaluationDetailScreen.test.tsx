@@ -177,6 +177,54 @@ describe("the visit's prescriptions and lab tests", () => {
   });
 });
 
+describe("another visit's answers", () => {
+  const a = visit({ eval_no: 'EV-A', care_provider_email: 'a.doctor@orvaneclinics.example' });
+  const b = visit({ eval_no: 'EV-B', care_provider_email: 'b.doctor@orvaneclinics.example' });
+
+  /** The bloc with one of visit A's lookups answered last, as when A's detail was just left. */
+  async function afterVisitA(last: 'picture' | 'records') {
+    const { bloc, repository } = medicalProfileBloc();
+    repository.pictures.set(a.careProviderEmail, 'https://pictures.example/a.jpg');
+    repository.fills.set('EV-A', {
+      items: [PrescriptionItem.fromJson({ medicine: 'Amoxicillin 500mg' })],
+      tests: [LabTest.fromJson({ test_type: 'Full Blood Count' })],
+    });
+    bloc.add(
+      last === 'picture'
+        ? new FetchEvaluationPhysicianImageUrl(a.careProviderEmail)
+        : new FetchEvaluationPrescriptionsAndLabTests(a),
+    );
+    await bloc.whenIdle();
+    return { bloc, repository };
+  }
+
+  it("shows none of visit A's records on visit B's detail, before or while B's own load", async () => {
+    const { bloc, repository } = await afterVisitA('records');
+    repository.fills.set('EV-B', 'pending');
+    await showDetail(b, bloc);
+
+    expect(screen.queryByText('Amoxicillin 500mg')).not.toBeInTheDocument();
+    expect(screen.queryByText('Full Blood Count')).not.toBeInTheDocument();
+    await act(async () => {
+      bloc.add(new FetchEvaluationPrescriptionsAndLabTests(b));
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Amoxicillin 500mg')).not.toBeInTheDocument();
+  });
+
+  it("shows visit A's doctor's picture only for a doctor of that address", async () => {
+    const { bloc } = await afterVisitA('picture');
+    await showDetail(b, bloc);
+    expect(screen.queryByRole('img', { name: 'The care provider' })).not.toBeInTheDocument();
+
+    await showDetail(visit({ eval_no: 'EV-C', care_provider_email: a.careProviderEmail }), bloc);
+    expect(screen.getByRole('img', { name: 'The care provider' })).toHaveAttribute(
+      'src',
+      'https://pictures.example/a.jpg',
+    );
+  });
+});
+
 describe('the "/evaluationDetail" route', () => {
   it("looks up the doctor's picture, then the visit's records", async () => {
     const { bloc } = medicalProfileBloc();

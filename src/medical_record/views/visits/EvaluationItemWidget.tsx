@@ -17,7 +17,7 @@ export interface EvaluationItemWidgetProps {
 
 /** A visit in the summary: what and when, the doctor, where, and what it prescribed and tested. */
 export function EvaluationItemWidget({ evaluation, color }: EvaluationItemWidgetProps): ReactNode {
-  // Read as the row renders: the fills after the listing announce nothing.
+  // Read as the row renders: the summary draws its rows again as the fills change them.
   const items = evaluation.prescriptionItems.length;
   const tests = evaluation.labTests.length;
   return (

@@ -103,7 +103,10 @@ const isFillState = (_: MedicalProfileState, state: MedicalProfileState): boolea
 const holdsRecords = (evaluation: Evaluation): boolean =>
   evaluation.prescriptionItems.length > 0 || evaluation.labTests.length > 0;
 
-/** A visit's prescription lines and lab tests, as the bloc fills them in. */
+/**
+ * A visit's prescription lines and lab tests, as the bloc fills them in. A fill's answer counts
+ * only for this very visit: the bloc's last one may be another visit's, left by its detail.
+ */
 export function EvaluationRecordsBlock({
   evaluation,
 }: {
@@ -115,6 +118,12 @@ export function EvaluationRecordsBlock({
       bloc={bloc}
       buildWhen={isFillState}
       builder={(state) => {
+        const answered =
+          state instanceof EvaluationPrescriptionsAndLabTestsLoaded ||
+          state instanceof EvaluationPrescriptionsAndLabTestsLoadFailed;
+        if (answered && state.evaluation !== evaluation) {
+          return <Sections evaluation={evaluation} />;
+        }
         if (state instanceof EvaluationPrescriptionsAndLabTestsLoaded) {
           return <Sections evaluation={state.evaluation} />;
         }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MedicalRecord } from '@/account/data/MedicalRecord';
@@ -119,6 +119,36 @@ describe('MedicalRecordSummaryScreen', () => {
     expect(screen.getByRole('button', { name: /Dr\. Amaka Eze/ })).toHaveTextContent(
       new RegExp(`^General ConsultationMarch 4 2021Dr\\. Amaka EzeLekki${badges}$`),
     );
+  });
+});
+
+describe('the visit badges', () => {
+  it('appear once the fill after the listing has the counts', async () => {
+    const { bloc, repository } = medicalProfileBloc();
+    repository.visits = [visit()];
+    let answer: () => void = () => undefined;
+    vi.spyOn(repository, 'fetchEvaluationPrescriptionsAndLabTests').mockImplementation(
+      (evaluation) =>
+        new Promise((resolve) => {
+          answer = () => {
+            evaluation.prescriptionItems = [new PrescriptionItem(), new PrescriptionItem()];
+            evaluation.labTests = [LabTest.fromJson({})];
+            resolve(evaluation);
+          };
+        }),
+    );
+    bloc.add(new FetchPatientEvaluations());
+    await bloc.whenIdle();
+    await showSummary(bloc);
+    const row = screen.getByRole('button', { name: /Dr\. Amaka Eze/ });
+    expect(row).toHaveTextContent(/Lekki$/);
+
+    await act(async () => {
+      answer();
+      await bloc.whenIdle();
+    });
+
+    expect(row).toHaveTextContent(/Lekki2Prescription1Lab Test$/);
   });
 });
 

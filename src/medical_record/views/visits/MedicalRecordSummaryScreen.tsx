@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocBuilder } from '@/lib/bloc/BlocBuilder';
-import { useBloc } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { MedicalProfileBloc } from '@/medical_record/bloc/MedicalProfileBloc';
 import { FetchPatientEvaluations } from '@/medical_record/bloc/MedicalProfileEvent';
 import {
@@ -20,6 +20,9 @@ import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 import { useScrollReport, type ScrollReport } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+
+const visitCounts = (bloc: MedicalProfileBloc): number[] =>
+  bloc.evaluations.flatMap((visit) => [visit.prescriptionItems.length, visit.labTests.length]);
 
 const isSummaryState = (_: MedicalProfileState, state: MedicalProfileState): boolean =>
   state instanceof PatientEvaluationsLoaded ||
@@ -72,6 +75,9 @@ export function MedicalRecordSummaryScreen({
   const bloc = useBloc(MedicalProfileBloc);
   const { patientId: activePatientId, color } = useActivePatient();
   const reportScroll = useScrollReport(onScroll);
+  // The fills after the listing change the listed visits in place: the rows are drawn again,
+  // with their badges, whenever their counts change.
+  useBlocField(bloc, visitCounts);
 
   return (
     <div className={styles.page} onScroll={reportScroll}>

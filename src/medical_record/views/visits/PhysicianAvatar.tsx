@@ -47,7 +47,10 @@ export function PhysicianAvatar({ evaluation }: { readonly evaluation: Evaluatio
         type={MedicalProfileBloc}
         buildWhen={isPictureState}
         builder={(state) =>
-          state instanceof EvaluationPhysicianImageUrlLoaded && state.imageUrl !== undefined ? (
+          // The bloc's last answer may be another visit's doctor's.
+          state instanceof EvaluationPhysicianImageUrlLoaded &&
+          state.email === evaluation.careProviderEmail &&
+          state.imageUrl !== undefined ? (
             <Picture key={state.imageUrl} url={state.imageUrl} />
           ) : null
         }

@@ -14,7 +14,13 @@ function answer(name: string) {
   return screen.queryByRole('button', { name });
 }
 
-function renderBackdrop(props: { onCancel?: () => void; closeWithoutConfirmation?: boolean } = {}) {
+function renderBackdrop(
+  props: {
+    onCancel?: () => void;
+    closeWithoutConfirmation?: boolean;
+    closeInactive?: boolean;
+  } = {},
+) {
   const onCancel = props.onCancel ?? vi.fn();
   const view = render(
     <AppBackdropWidget
@@ -22,6 +28,7 @@ function renderBackdrop(props: { onCancel?: () => void; closeWithoutConfirmation
       onCancel={onCancel}
       subject="plan purchase"
       closeWithoutConfirmation={props.closeWithoutConfirmation}
+      closeInactive={props.closeInactive}
     />,
   );
   return { ...view, onCancel };
@@ -78,6 +85,20 @@ describe('AppBackdropWidget', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(answer('Yes, cancel plan purchase')).toBeNull();
   });
+
+  it.each([false, true])(
+    'with closeInactive shows a close button that neither asks nor closes (without confirmation: %s)',
+    async (closeWithoutConfirmation) => {
+      const { onCancel } = renderBackdrop({ closeInactive: true, closeWithoutConfirmation });
+      const close = screen.getByRole('button', { name: 'Close' });
+
+      await userEvent.click(close);
+
+      expect(close).toBeDisabled();
+      expect(answer('Yes, cancel plan purchase')).toBeNull();
+      expect(onCancel).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the question open across a parent re-render and uses the new props', async () => {
     const firstCancel = vi.fn();

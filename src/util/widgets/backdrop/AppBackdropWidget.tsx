@@ -18,6 +18,8 @@ export type AppBackdropWidgetProps = BackLayerWords & {
   onCancel: () => void;
   /** Set once the purchase has ended: closing then asks nothing. */
   closeWithoutConfirmation?: boolean;
+  /** The close button shows but does nothing, e.g. while a card payment runs. */
+  closeInactive?: boolean;
   /** Of the front layer, e.g. another surface colour. */
   frontClassName?: string;
 };
@@ -30,6 +32,7 @@ export function AppBackdropWidget({
   onCancel,
   subject,
   closeWithoutConfirmation = false,
+  closeInactive = false,
   wording,
   frontClassName,
 }: AppBackdropWidgetProps) {
@@ -60,7 +63,13 @@ export function AppBackdropWidget({
         />
       </div>
       <div className={frontClass}>{frontLayer}</div>
-      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Close"
+        disabled={closeInactive}
+        onClick={onClose}
+      >
         <img src={assetImage('assets/images/close@3x.png')} alt="" height={20} />
       </button>
     </div>

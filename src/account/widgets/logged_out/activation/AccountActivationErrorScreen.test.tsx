@@ -5,8 +5,8 @@ import { AccountActivationError } from '@/account/data/AccountActivationError';
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
 import { FIRST_LOAD, openRoute } from '@/account/widgets/logged_out/loggedOutFixture';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
-import type { RouteEnvironment } from '@/main/appRouteTable';
-import { RouteArgumentError } from '@/main/routeArguments';
+import type { RouteEnvironment } from '@/routing/routeEntries';
+import { RouteArgumentError } from '@/routing/routeArguments';
 import { contactSettings } from '@/util/contactSettings';
 
 const DUPLICATE_INTRODUCTION =

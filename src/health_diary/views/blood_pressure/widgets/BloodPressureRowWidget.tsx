@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import type { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
-import { roundedMeans } from '@/health_diary/views/blood_pressure/bloodPressureReport';
 import { getAlertColor } from '@/health_diary/views/blood_pressure/getAlertColor';
 import styles from '@/health_diary/views/blood_pressure/widgets/BloodPressureRowWidget.module.css';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
@@ -14,13 +13,14 @@ export interface BloodPressureRowWidgetProps {
 }
 
 /**
- * One reading of a week's detail: its time, a comment mark, its means rounded to whole numbers
- * (halves away from zero) and their level against the app-wide diary's targets.
+ * One reading of a week's detail: its time, a comment mark, its whole-number means (as every view
+ * of a reading shows them) and their level against the app-wide diary's targets.
  */
 export function BloodPressureRowWidget({ reading }: BloodPressureRowWidgetProps): ReactNode {
   const bloc = useBloc(BloodPressureDiaryBloc);
   const diary = useBlocField(bloc, (b) => b.bloodPressureDiary);
-  const { systolic, diastolic } = roundedMeans(reading);
+  const systolic = reading.averageSystolic;
+  const diastolic = reading.averageDiastolic;
   const alert = getAlertColor(
     systolic,
     diastolic,

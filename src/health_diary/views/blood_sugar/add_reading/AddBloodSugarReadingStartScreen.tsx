@@ -1,4 +1,5 @@
 import { useReducer, useRef, type ReactNode } from 'react';
+import { bloodSugarProblem } from '@/health_diary/data/healthValues';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import {
   CreateBloodSugarReading,
@@ -72,6 +73,11 @@ export function AddBloodSugarReadingStartScreen({
     // Empty, or no number at all (a lone point): nothing the summary could judge.
     if (!isDecimalNumber(state.value)) {
       showError('Input a reading');
+      return;
+    }
+    const problem = bloodSugarProblem(Number(state.value.trim()), unit);
+    if (problem !== undefined) {
+      showError(problem);
       return;
     }
     valueInput.current?.blur();

@@ -16,7 +16,7 @@ import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { SHARING_QUESTION } from '@/health_diary/views/setup/showDiarySharingDialog';
-import { RouteArgumentError } from '@/main/routeArguments';
+import { RouteArgumentError } from '@/routing/routeArguments';
 import { routeEnvironment } from '@/test/routeHarness';
 import { testGatewaySignedIn } from '@/test/gateway';
 import {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
 import {
   FetchBloodSugarReadings,
+  FetchDiaryDataForDate,
   InitializeMeterSettings,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import {
@@ -42,14 +43,12 @@ export interface BloodSugarTimelineCardProps {
 
 /**
  * The readings of a full day load in the order they came (oldest first); otherwise the bloc's
- * readings of the selected day, newest first.
+ * readings of its own day, newest first. The bloc's day, not the page's: paging the calendar
+ * loads nothing, and the card keeps the last day fetched until the day changes.
  */
-function readingsOf(
-  state: HealthDiaryState,
-  bloc: HealthDiaryBloc,
-  day: Date,
-): readonly BloodSugarReading[] {
+function readingsOf(state: HealthDiaryState, bloc: HealthDiaryBloc): readonly BloodSugarReading[] {
   if (state instanceof BloodSugarReadingsLoaded) return state.readings;
+  const day = bloc.selectedDate;
   return bloc.todayBloodSugarReadings.filter((reading) => isSameDay(reading.date, day)).reverse();
 }
 
@@ -91,12 +90,23 @@ export function BloodSugarTimelineCard({
   return (
     <BloodSugarTimelineWidget
       displayUnit={diary.defaultMonitorUnit}
-      readings={readingsOf(state, bloc, selectedDay)}
+      readings={readingsOf(state, bloc)}
       onAdd={() => {
         const day = selectedDay;
-        void navigator
-          .pushNamed(Routes.addBloodSugarReadingBackdropScreen, bloc)
-          .finally(() => bloc.add(new FetchBloodSugarReadings(day)));
+        const open = () =>
+          void navigator
+            .pushNamed(Routes.addBloodSugarReadingBackdropScreen, bloc)
+            .finally(() => bloc.add(new FetchBloodSugarReadings(day)));
+        if (isSameDay(bloc.selectedDate, day)) {
+          open();
+          return;
+        }
+        // The flow dates its reading on the bloc's day, which a paged calendar leaves behind. The
+        // bloc takes the page's day as the day load starts, on the microtask that hands it the
+        // event; the flow opens on the next one, so the reading is stored on the day shown, and
+        // the bloc's own reload after storing it loads that day too.
+        bloc.add(new FetchDiaryDataForDate(day));
+        queueMicrotask(open);
       }}
       canAdd={isBeforeNow(selectedDay)}
       bloc={bloc}

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addDays, addMinutes, startOfDay } from 'date-fns';
+import { addDays, addMinutes, format, isSameDay, startOfDay } from 'date-fns';
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bloodSugarReadingRoutes } from '@/health_diary/bloodSugarReadingRoutes';
 import {
   GetDayBloodPressureReading,
   SkipDiarySetup,
@@ -13,9 +14,12 @@ import {
   DiaryLoading,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import {
+  CheckHealthDiarySetup,
   FetchBloodSugarReadings,
   FetchDiaryDataForDate,
+  type HealthDiaryEvent,
   InitializeMeterSettings,
+  UpdateMeterSettings,
 } from '@/health_diary/blocs/HealthDiaryEvent';
 import {
   BloodSugarReadingRecordLoading,
@@ -29,7 +33,11 @@ import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { BloodPressureTimelineCard } from '@/health_diary/views/timeline/cards/BloodPressureTimelineCard';
 import { BloodSugarTimelineCard } from '@/health_diary/views/timeline/cards/BloodSugarTimelineCard';
+import { HealthDiaryTimelineScreen } from '@/health_diary/views/timeline/HealthDiaryTimelineScreen';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { settle } from '@/test/routeHarness';
+import { drag, fakeDateOnly } from '@/test/swipes';
 import { assetImage } from '@/util/widgets/assetImages';
 import {
   type Stored,
@@ -318,5 +326,74 @@ describe('the blood sugar card', () => {
 
     expect(sugarValues(VALUES)).toEqual([...VALUES].reverse());
     expect(card(BS)).not.toHaveTextContent(/error|fail/i);
+  });
+});
+
+describe('the blood sugar card under a paged calendar', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The timeline on today, with a blood sugar reading today and one a week before. */
+  async function openTimeline(routes?: readonly AppRouteEntry[]) {
+    const today = new Date();
+    const weekBefore = addDays(today, -7);
+    const h = await timelineCardsHarness(
+      () => <HealthDiaryTimelineScreen onScroll={() => undefined} />,
+      {
+        bloodSugar: 'tracking',
+        sugarReadings: [
+          [minuteOf(today, 1), '5.1'],
+          [minuteOf(weekBefore, 1), '6.2'],
+        ],
+        routes,
+      },
+      today,
+    );
+    await h.send();
+    /** A swipe on the calendar itself: the week before, with nothing loaded. */
+    const pageBack = async () => {
+      const calendar = within(screen.getByRole('region', { name: 'Calendar' }));
+      fakeDateOnly();
+      drag(calendar.getByRole('button', { name: format(today, 'EEEE, d MMMM yyyy') }), 150, 0, 600);
+      vi.useRealTimers();
+      await settle();
+      const header = format(weekBefore, 'd MMMM').toUpperCase();
+      expect(calendar.getByRole('button', { name: header })).toBeInTheDocument();
+    };
+    return { ...h, weekBefore, pageBack };
+  }
+
+  const VALUES = ['5.1', '6.2', '7.3'];
+
+  it('adds a reading on the day the page shows and then shows that day', async () => {
+    const h = await openTimeline(bloodSugarReadingRoutes);
+    await h.pageBack();
+    expect(sugarValues(VALUES)).toEqual(['5.1']);
+    const user = userEvent.setup();
+
+    await user.click(addButton(BS)!);
+    await user.type(await screen.findByRole('textbox', { name: 'Blood sugar value' }), '7.3');
+    await user.click(screen.getByRole('button', { name: 'RECORD VALUE' }));
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await user.click(await screen.findByRole('button', { name: 'Okay thanks' }));
+    await waitFor(() => expect(h.stack()).toEqual(['/cards']));
+    await h.send();
+
+    const stored = await h.healthDiaryBloc.healthDiaryRepository.fetchBloodSugarReadings();
+    const added = stored.find((reading) => reading.readingValue === '7.3');
+    expect(added && isSameDay(added.date, h.weekBefore)).toBe(true);
+    expect(sugarValues(VALUES)).toEqual(['6.2', '7.3']);
+  });
+
+  it.each<[string, HealthDiaryEvent]>([
+    ['a patient switch', new CheckHealthDiarySetup()],
+    ['a meter change', new UpdateMeterSettings('mmol/l', 'Accu-Chek')],
+  ])('keeps the last day fetched after %s', async (_, event) => {
+    const h = await openTimeline();
+    await h.send(event);
+    expect(sugarValues(VALUES)).toEqual(['5.1']);
+
+    await h.pageBack();
+
+    expect(sugarValues(VALUES)).toEqual(['5.1']);
   });
 });

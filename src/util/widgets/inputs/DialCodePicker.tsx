@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import styles from '@/linking/views/details/DialCodePicker.module.css';
+import styles from '@/util/widgets/inputs/DialCodePicker.module.css';
 import {
   DIAL_COUNTRIES,
   FAVOURITE_COUNTRIES,
   type DialCountry,
-} from '@/linking/views/details/dialCodes';
+} from '@/util/widgets/inputs/dialCodes';
 
 export interface DialCodePickerProps {
   /** The country chosen, by its ISO code. */
