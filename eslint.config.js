@@ -44,6 +44,19 @@ const routingOnly = {
   message:
     'routing/ describes routes for every feature: it imports only routing/, util/, lib/ and platform/ ports.',
 };
+// The shell composes the features; a feature that imported it would depend on every other one.
+const noShell = {
+  group: ['@/main', '@/main/**'],
+  message:
+    'Nothing outside main/ imports the shell. Route builders and argument checks: @/routing/ (routeEntries, routeArguments, lazyScreen, routeHeads). The drawer and the patient badge: ask the scaffold (MainPageScaffold, or appScaffold with appDrawer). Start-up failure and the push channel: @/util/.',
+};
+// Start-up makes the repositories; views and blocs receive them.
+const noRepositoryImpl = {
+  group: ['@/**/*Impl'],
+  caseSensitive: true,
+  message:
+    'Views and blocs never import or make a repository implementation: read the repository from the provider scope (useRepository, or the bloc start-up makes); only data/ and main/ touch a *Impl.',
+};
 const noGatewayClass = {
   group: ['@/account/data/AuthenticationRepositoryImpl'],
   message: 'The gateway operations take their context; the class that holds them sits above them.',
@@ -60,6 +73,19 @@ const noRelativeIntoSrc = {
   regex: '^(\\.\\./)+src(/|$)',
   message: 'Import the app through the @/ alias, not a relative path.',
 };
+/** What is not a feature: the foundation, the shell, the sandbox, the entry and the tests. */
+const SHARED_CODE = [
+  'src/lib/**',
+  'src/util/**',
+  'src/routing/**',
+  'src/platform/**',
+  'src/sandbox/**',
+  'src/main/**',
+  'src/main.tsx',
+  'src/test/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+];
 /** The import rule with these patterns; every block of the app's code also forbids relative paths. */
 const restrictImports = (...patterns) => ['error', { patterns: [noRelative, ...patterns] }];
 
@@ -169,29 +195,38 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': restrictImports(noSandboxInPlatform) },
+    rules: { 'no-restricted-imports': restrictImports(noSandboxInPlatform, noShell) },
   },
   {
+    files: ['src/sandbox/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrictImports(noShell) },
+  },
+  // The features: their views, blocs and route files, then their data/.
+  {
     files: ['src/**'],
-    ignores: [
-      'src/lib/**',
-      'src/util/**',
-      'src/routing/**',
-      'src/platform/**',
-      'src/sandbox/**',
-      'src/main.tsx',
-      'src/test/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
-    rules: { 'no-restricted-imports': restrictImports(noSandbox, noAdapters) },
+    ignores: [...SHARED_CODE, '**/data/**', '**/*Impl.ts'],
+    rules: {
+      'no-restricted-imports': restrictImports(noSandbox, noAdapters, noShell, noRepositoryImpl),
+    },
+  },
+  {
+    files: ['src/**/data/**', 'src/**/*Impl.ts'],
+    ignores: SHARED_CODE,
+    rules: { 'no-restricted-imports': restrictImports(noSandbox, noAdapters, noShell) },
   },
   {
     files: ['src/account/data/gateway/**'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': restrictImports(noSandbox, noAdapters, noGatewayClass),
+      'no-restricted-imports': restrictImports(noSandbox, noAdapters, noShell, noGatewayClass),
     },
+  },
+  // The shell composes everything but the sandbox and the adapters, which start-up picks.
+  {
+    files: ['src/main/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrictImports(noSandbox, noAdapters) },
   },
   // Routes are opened by the route table's typed names, through the typed navigator.
   {

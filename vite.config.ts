@@ -45,7 +45,7 @@ function sandboxDemoFile(): Plugin {
 const PAGE_SCRIPT_MODULES = [
   'index.html',
   'src/boot.ts',
-  'src/main/startUpFailure.ts',
+  'src/util/startUpFailure.ts',
   'src/util/nextStartHint.ts',
 ];
 
@@ -169,7 +169,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'page-shared',
                 test: (id: string) =>
-                  id.endsWith('src/main/startUpFailure.ts') ||
+                  id.endsWith('src/util/startUpFailure.ts') ||
                   id.endsWith('src/util/nextStartHint.ts') ||
                   id.includes('vite/preload-helper'),
                 priority: 4,

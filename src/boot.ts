@@ -1,4 +1,4 @@
-import { showStartUpFailure } from '@/main/startUpFailure';
+import { showStartUpFailure } from '@/util/startUpFailure';
 import { nextStart } from '@/util/nextStartHint';
 
 // The page paints its own splash before any of the app's code runs, so the first frame needs no

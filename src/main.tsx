@@ -11,7 +11,7 @@ import { firebaseConfigFromEnv } from '@/platform/firebaseConfigFromEnv';
 import type { Platform } from '@/platform/Platform';
 import { registerServiceWorker } from '@/main/serviceWorker';
 import { startUp } from '@/main/startUp';
-import { showStartUpFailure } from '@/main/startUpFailure';
+import { showStartUpFailure } from '@/util/startUpFailure';
 
 const APP_INFO = { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 

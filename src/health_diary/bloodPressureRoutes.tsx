@@ -1,6 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
+import { bloodPressureRouteHeads } from '@/health_diary/bloodPressureRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import {
@@ -54,10 +55,9 @@ const BloodPressureReminderDetailScreen = lazyScreen(
       .BloodPressureReminderDetailScreen,
 );
 
-/** The blood pressure diary's fixed routes. */
-export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.bloodPressureDiarySetupScreen,
+/** The blood pressure diary's routes. */
+export const bloodPressureRoutes = routeFile(bloodPressureRouteHeads, {
+  [Routes.bloodPressureDiarySetupScreen]: fixed({
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     // Each opening starts the set-up afresh, and only the opening does.
     startEvents: (argument, env) =>
@@ -67,8 +67,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
     // The argument's bloc is provided under the general bloc type.
     screen: (argument) => <BloodPressureDiarySetupRoute argument={argument} />,
   }),
-  fixedRoute({
-    name: Routes.bloodPressureTargetDetailScreen,
+  [Routes.bloodPressureTargetDetailScreen]: fixed({
     argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new LoadBloodPressureTargetDetailScreen()),
     screen: (bloc) => (
@@ -77,8 +76,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  fixedRoute({
-    name: Routes.bloodPressureReminderScreen,
+  [Routes.bloodPressureReminderScreen]: fixed({
     argument: instanceOf(BPReminderDetailScreenArguments),
     screen: ({ reminder, bloc }) => (
       <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
@@ -86,13 +84,7 @@ export const bloodPressureFixedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
-
-/** The blood pressure diary's generated routes. */
-export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.addBloodPressureReadingScreen,
-    transition: 'R',
+  [Routes.addBloodPressureReadingScreen]: generated({
     argument: instanceOf(AddBloodPressureReadingScreenArguments),
     screen: ({ bloc, day }, env) => (
       <BlocProvider type={BLOOD_PRESSURE_DIARY_BLOC} value={bloc}>
@@ -104,9 +96,7 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.bloodPressureReadingScreen,
-    transition: 'R',
+  [Routes.bloodPressureReadingScreen]: generated({
     argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new LaunchReadingsScreen()),
     screen: (bloc) => (
@@ -115,9 +105,7 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.bloodPressureSettingScreen,
-    transition: 'R',
+  [Routes.bloodPressureSettingScreen]: generated({
     argument: providedUnder(BLOOD_PRESSURE_DIARY_BLOC),
     events: (bloc) => bloc.add(new ReadSavedTimes()),
     screen: (bloc) => (
@@ -127,10 +115,8 @@ export const bloodPressureGeneratedRoutes: readonly AppRouteEntry[] = [
     ),
   }),
   // No bloc of its own: the week reads the app-wide diary bloc.
-  generatedRoute({
-    name: Routes.bloodPressureWeekDetailScreen,
-    transition: 'R',
+  [Routes.bloodPressureWeekDetailScreen]: generated({
     argument: instanceOf(BloodPressureWeekDetailScreenArguments),
     screen: (argument) => <BloodPressureWeekDetailScreen arguments={argument} />,
   }),
-];
+});

@@ -1,7 +1,8 @@
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { providedUnder } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -13,10 +14,8 @@ const AddBloodSugarBackdropScreen = lazyScreen(
 );
 
 /** The routes of adding a blood sugar reading. */
-export const bloodSugarReadingRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.addBloodSugarReadingBackdropScreen,
-    transition: 'R',
+export const bloodSugarReadingRoutes = routeFile(bloodSugarReadingRouteHeads, {
+  [Routes.addBloodSugarReadingBackdropScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     screen: (bloc, env) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
@@ -24,4 +23,4 @@ export const bloodSugarReadingRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

@@ -6,7 +6,8 @@ import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/
 import type { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { isProvidedUnder } from '@/lib/bloc/providerScope';
-import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
+import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, invalid, providedUnder, type ArgumentSpec } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -45,22 +46,15 @@ const bloodSugarSetupArgument: ArgumentSpec<{
       : invalid,
 };
 
-/** The blood sugar diary's fixed routes. */
-export const bloodSugarFixedRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.bloodSugarDiarySetupScreen,
+/** The blood sugar diary's routes. */
+export const bloodSugarRoutes = routeFile(bloodSugarRouteHeads, {
+  [Routes.bloodSugarDiarySetupScreen]: fixed({
     argument: bloodSugarSetupArgument,
     screen: ({ bloc, setupSource }) => (
       <BloodSugarDiarySetupRoute bloc={bloc} setupSource={setupSource} />
     ),
   }),
-];
-
-/** The blood sugar diary's generated routes. */
-export const bloodSugarGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.bloodSugarMonitorScreen,
-    transition: 'R',
+  [Routes.bloodSugarMonitorScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     screen: (bloc) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
@@ -68,9 +62,7 @@ export const bloodSugarGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.bloodSugarSettingScreen,
-    transition: 'R',
+  [Routes.bloodSugarSettingScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     screen: (bloc) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
@@ -78,9 +70,7 @@ export const bloodSugarGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.bloodSugarReminder,
-    transition: 'R',
+  [Routes.bloodSugarReminder]: generated({
     argument: instanceOf(BloodSugarReminderDetailScreenArguments),
     events: ({ bloc }) => bloc.add(new ReadBloodSugarSavedNotification()),
     screen: ({ reminder, bloc }) => (
@@ -89,4 +79,4 @@ export const bloodSugarGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

@@ -1,4 +1,5 @@
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import {
   FetchBloodSugarReport,
@@ -28,10 +29,8 @@ const WeightReportsScreen = lazyScreen(
 );
 
 /** The diary's report routes: blood sugar by week and by day, and the weight report. */
-export const diaryReportRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.bloodSugarReportsScreen,
-    transition: 'R',
+export const diaryReportRoutes = routeFile(diaryReportRouteHeads, {
+  [Routes.bloodSugarReportsScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     events: (bloc) => bloc.add(new FetchBloodSugarReport()),
     screen: (bloc) => (
@@ -41,15 +40,11 @@ export const diaryReportRoutes: readonly AppRouteEntry[] = [
     ),
   }),
   // Shows only its argument: no bloc of its own.
-  generatedRoute({
-    name: Routes.bloodSugarReportsDetailScreen,
-    transition: 'R',
+  [Routes.bloodSugarReportsDetailScreen]: generated({
     argument: instanceOf(BloodSugarReportScreenArgument),
     screen: (argument) => <BloodSugarReportsDetailScreen argument={argument} />,
   }),
-  generatedRoute({
-    name: Routes.weightReportsScreen,
-    transition: 'R',
+  [Routes.weightReportsScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     events: (bloc) => bloc.add(new FetchWeightReading(new Date())),
     screen: (bloc) => (
@@ -58,4 +53,4 @@ export const diaryReportRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

@@ -1,4 +1,5 @@
-import { fixedRoute, generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
+import { diaryRouteHeads } from '@/health_diary/diaryRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import {
@@ -24,10 +25,9 @@ const HealthDiarySetupIntroRoute = lazyScreen(
       .HealthDiarySetupIntroRoute,
 );
 
-/** The diary's fixed routes beside the blood pressure screens' own. */
-export const diaryFixedRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.bloodDiaryLauncher,
+/** The diary's routes beside the blood pressure screens' own. */
+export const diaryRoutes = routeFile(diaryRouteHeads, {
+  [Routes.bloodDiaryLauncher]: fixed({
     argument: noArgument,
     // Once per opening, so a set-up diary offers its stop button from the start. Added once the
     // bloc's work under way has ended (its creation load ends on a day's readings, which would
@@ -42,8 +42,7 @@ export const diaryFixedRoutes: readonly AppRouteEntry[] = [
       }),
     screen: () => <MedicalDiaryLauncher />,
   }),
-  fixedRoute({
-    name: Routes.healthDiary,
+  [Routes.healthDiary]: fixed({
     argument: noArgument,
     // Once, when pushed: sent again as a page above it leaves, the day's fetch would move the
     // diary's day to today under a timeline that shows another.
@@ -56,14 +55,8 @@ export const diaryFixedRoutes: readonly AppRouteEntry[] = [
       }),
     screen: () => <HealthDiaryScreen />,
   }),
-];
-
-/** The diary's generated routes beside the blood pressure screens' own. */
-export const diaryGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.healthDiarySetupIntroScreen,
-    transition: 'R',
+  [Routes.healthDiarySetupIntroScreen]: generated({
     argument: instanceOf(HealthDiarySetupIntroScreenArgument),
     screen: (argument) => <HealthDiarySetupIntroRoute argument={argument} />,
   }),
-];
+});

@@ -1,4 +1,5 @@
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { WeightDiarySettingsScreenArguments } from '@/health_diary/views/weight_diary/WeightDiarySettingsScreenArguments';
@@ -21,10 +22,8 @@ const WeightDiarySettingsDetailScreen = lazyScreen(
 );
 
 /** The weight diary's routes, each on the diary bloc of the screen that opens it. */
-export const weightGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.weightTrackingScreen,
-    transition: 'B',
+export const weightRoutes = routeFile(weightRouteHeads, {
+  [Routes.weightTrackingScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     screen: (bloc) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
@@ -32,9 +31,7 @@ export const weightGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.weightSettingsScreen,
-    transition: 'R',
+  [Routes.weightSettingsScreen]: generated({
     argument: providedUnder(HEALTH_DIARY_BLOC),
     screen: (bloc) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={bloc}>
@@ -42,9 +39,7 @@ export const weightGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-  generatedRoute({
-    name: Routes.weightSettingsDetailScreen,
-    transition: 'R',
+  [Routes.weightSettingsDetailScreen]: generated({
     argument: instanceOf(WeightDiarySettingsScreenArguments),
     screen: ({ diaryBloc, targetOrInitialWeight }) => (
       <BlocProvider type={HEALTH_DIARY_BLOC} value={diaryBloc}>
@@ -52,4 +47,4 @@ export const weightGeneratedRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { accountBadge } from '@/account/widgets/accountBadge';
 import { LocationWidget } from '@/home/LocationWidget';
 import styles from '@/home/OrvaneClinicsInfo.module.css';
 import { ServiceWidget } from '@/home/ServiceWidget';
-import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { contactSettings, type ClinicAddress } from '@/util/contactSettings';
 import { usePlatform } from '@/util/platformScope';
 import { openOperatorPage } from '@/util/supportLine';
 import { assetImage } from '@/util/widgets/assetImages';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 
 const SERVICES: readonly { icon: string; label: string }[] = [
@@ -36,8 +31,6 @@ const LOCATIONS: readonly { name: string; address: string }[] = [
 /** The operator's clinics: motto, memberships, services and locations, with their web pages. */
 export function OrvaneClinicsInfo(): ReactNode {
   const platform = usePlatform();
-  const auth = useBloc(AuthenticationBloc);
-  const user = useBlocField(auth, (bloc) => bloc.user);
   const { tween, onScroll } = useScrollTween();
 
   const pageButton = (label: string, page: string): ReactNode => (
@@ -50,8 +43,13 @@ export function OrvaneClinicsInfo(): ReactNode {
     </button>
   );
 
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'About Orvane Clinics'.toUpperCase()}
+      tween={tween}
+      barColor="var(--color-background)"
+      className={styles.stack}
+    >
       <div className={styles.scroll} onScroll={onScroll} data-scroll="">
         <main className={styles.column}>
           <img
@@ -121,16 +119,6 @@ export function OrvaneClinicsInfo(): ReactNode {
           </section>
         </main>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tween}
-        bgColor="var(--color-background)"
-        menuTitle={'About Orvane Clinics'.toUpperCase()}
-        {...accountBadge(user)}
-      />
-    </div>,
-    { endDrawer: <AppDrawer /> },
+    </MainPageScaffold>
   );
 }

@@ -6,7 +6,8 @@ import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { FetchGeneralNotifications } from '@/notifications/bloc/NotificationMessageEvent';
 import { FEATURE_ACCESS_MEMBERS, FeatureAccess } from '@/home/FeatureAccess';
-import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { homeRouteHeads } from '@/home/homeRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument, oneOf, withDefault } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -21,9 +22,8 @@ const OrvaneClinicsInfo = lazyScreen(
 const PhoneDetails = lazyScreen(async () => (await import('@/home/PhoneDetails')).PhoneDetails);
 
 /** The home screen, the guest teasers, the clinics' information and the contact screen. */
-export const homeRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.home,
+export const homeRoutes = routeFile(homeRouteHeads, {
+  [Routes.home]: fixed({
     argument: noArgument,
     events: (_, env) => {
       env.initializeTimer();
@@ -54,16 +54,14 @@ export const homeRoutes: readonly AppRouteEntry[] = [
       </MultiBlocProvider>
     ),
   }),
-  fixedRoute({
-    name: Routes.featureAccess,
+  [Routes.featureAccess]: fixed({
     argument: withDefault(oneOf('FeatureAccess', FEATURE_ACCESS_MEMBERS), FeatureAccess.LiveChat),
     screen: (feature) => <FeatureAccessScreen feature={feature} />,
   }),
   // The drawer passes an argument; the screen needs none.
-  fixedRoute({
-    name: Routes.OrvaneClinics,
+  [Routes.OrvaneClinics]: fixed({
     argument: noArgument,
     screen: () => <OrvaneClinicsInfo />,
   }),
-  fixedRoute({ name: Routes.phoneDetails, argument: noArgument, screen: () => <PhoneDetails /> }),
-];
+  [Routes.phoneDetails]: fixed({ argument: noArgument, screen: () => <PhoneDetails /> }),
+});

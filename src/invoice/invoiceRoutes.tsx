@@ -1,5 +1,6 @@
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { invoiceRouteHeads } from '@/invoice/invoiceRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { providedUnder } from '@/routing/routeArguments';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
@@ -11,10 +12,8 @@ const PatientInvoiceScreen = lazyScreen(
 );
 
 /** The account's invoices. */
-export const invoiceRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.patientInvoicesScreen,
-    transition: 'L',
+export const invoiceRoutes = routeFile(invoiceRouteHeads, {
+  [Routes.patientInvoicesScreen]: generated({
     // The app's one invoice bloc, checked by its token so its code stays out of the route table.
     argument: providedUnder(INVOICE_BLOC),
     events: (bloc) => bloc.add(new FetchInvoices()),
@@ -24,4 +23,4 @@ export const invoiceRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

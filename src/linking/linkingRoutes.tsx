@@ -1,5 +1,6 @@
 import { Routes } from '@/util/routeNames';
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { linkingRouteHeads } from '@/linking/linkingRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument } from '@/routing/routeArguments';
 
@@ -25,35 +26,25 @@ const PatientLinkingSummaryRoute = lazyScreen(
  * The linking's routes. Only the cover and the flow are opened; the routes of the later pages
  * open the flow at that page, since a page needs the flow around it for every step it takes.
  */
-export const linkingRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.patientLinkingCoverScreen,
-    transition: 'R',
+export const linkingRoutes = routeFile(linkingRouteHeads, {
+  [Routes.patientLinkingCoverScreen]: generated({
     argument: noArgument,
     screen: () => <PatientLinkingCoverScreen />,
   }),
-  generatedRoute({
-    name: Routes.patientLinkingDetailsScreen,
-    transition: 'R',
+  [Routes.patientLinkingDetailsScreen]: generated({
     argument: noArgument,
     screen: () => <PatientLinkingFlowScreen />,
   }),
-  generatedRoute({
-    name: Routes.patientLinkingDetailsSearchScreen,
-    transition: 'F',
+  [Routes.patientLinkingDetailsSearchScreen]: generated({
     argument: noArgument,
     screen: () => <PatientLinkingSearchRoute />,
   }),
-  generatedRoute({
-    name: Routes.patientLinkingVerificationScreen,
-    transition: 'F',
+  [Routes.patientLinkingVerificationScreen]: generated({
     argument: noArgument,
     screen: () => <PatientLinkingVerificationRoute />,
   }),
-  generatedRoute({
-    name: Routes.patientLinkingSummaryScreen,
-    transition: 'R',
+  [Routes.patientLinkingSummaryScreen]: generated({
     argument: noArgument,
     screen: () => <PatientLinkingSummaryRoute />,
   }),
-];
+});

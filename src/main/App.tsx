@@ -15,7 +15,7 @@ import {
   AUTHENTICATION_REPOSITORY,
   type AuthenticationRepository,
 } from '@/account/data/AuthenticationRepository';
-import { type RouteEnvironment } from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { preloadScreens } from '@/routing/lazyScreen';
 import {
   createAppRouteFactory,
@@ -24,6 +24,7 @@ import {
 } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import styles from '@/main/App.module.css';
+import { AppFrameProvider } from '@/main/appFrame';
 import { initializeCrashReporting } from '@/main/crashReporting';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { showForegroundMessage } from '@/main/foregroundMessages';
@@ -157,7 +158,9 @@ export function App({ platform, gateway, notificationService }: AppProps): React
               appointmentBloc,
             )}
           >
-            <AppNavigator platform={platform} />
+            <AppFrameProvider>
+              <AppNavigator platform={platform} />
+            </AppFrameProvider>
           </MultiBlocProvider>
           <SnackBarHost />
         </RepositoryProvider>

@@ -9,6 +9,7 @@ import {
   type TransitionKey,
 } from '@/routing/routeEntries';
 import { lazyScreen } from '@/routing/lazyScreen';
+import { fixed, generated, routeFile, routeHeads } from '@/routing/routeHeads';
 import {
   createAppRouteFactory,
   fixedRouteBuildObserver,
@@ -33,66 +34,6 @@ import {
   text,
   withDefault,
 } from '@/routing/routeArguments';
-
-/** The entrances of the generator's routes; every other name of the route table is a fixed route. */
-const GENERATED: Partial<Record<RouteName, TransitionKey>> = {
-  [Routes.patientInvoicesScreen]: 'L',
-  [Routes.ruzErevPharmacyScreen]: 'B',
-  [Routes.ruzErevLandingScreen]: 'B',
-  [Routes.getHealthTestScreen]: 'B',
-  [Routes.getTelehealthAppointmentScreen]: 'B',
-  [Routes.getHealthTestDetailScreen]: 'R',
-  [Routes.membershipPaymentOverflowScreen]: 'R',
-  [Routes.checkLabTestResultScreen]: 'B',
-  [Routes.addBloodPressureReadingScreen]: 'R',
-  [Routes.labTestResultScreen]: 'R',
-  [Routes.bloodSugarReminder]: 'R',
-  [Routes.bloodSugarMonitorScreen]: 'R',
-  [Routes.addBloodSugarReadingBackdropScreen]: 'R',
-  [Routes.weightTrackingScreen]: 'B',
-  [Routes.weightReportsScreen]: 'R',
-  [Routes.appointmentBackdrop]: 'R',
-  [Routes.noLinkedPatientFLowScreen]: 'R',
-  [Routes.telehealthAppointmentFlowScreen]: 'R',
-  [Routes.purchaseCovidScreen]: 'R',
-  [Routes.messages]: 'R',
-  [Routes.covidMoreInformationScreen]: 'R',
-  [Routes.userSettingsDetailScreen]: 'R',
-  [Routes.patientLinkingDetailsScreen]: 'R',
-  [Routes.membershipTypeDetailScreen]: 'R',
-  [Routes.patientLinkingCoverScreen]: 'R',
-  [Routes.membershipClientDetailScreen]: 'R',
-  [Routes.patientLinkingDetailsSearchScreen]: 'F',
-  [Routes.patientLinkingVerificationScreen]: 'F',
-  [Routes.patientLinkingSummaryScreen]: 'R',
-  [Routes.covidTestTypeDetailScreen]: 'B',
-  [Routes.appointmentBookingLocationHelpScreen]: 'B',
-  [Routes.covidRDTDetailScreen]: 'B',
-  [Routes.changePassword]: 'R',
-  [Routes.changeUserDetails]: 'R',
-  [Routes.medicalProfile]: 'R',
-  [Routes.healthDiarySetupIntroScreen]: 'R',
-  [Routes.bloodPressureSettingScreen]: 'R',
-  [Routes.bloodSugarSettingScreen]: 'R',
-  [Routes.weightSettingsScreen]: 'R',
-  [Routes.weightSettingsDetailScreen]: 'R',
-  [Routes.bloodPressureReadingScreen]: 'R',
-  [Routes.bloodSugarReportsScreen]: 'R',
-  [Routes.bloodSugarReportsDetailScreen]: 'R',
-  [Routes.bloodPressureWeekDetailScreen]: 'R',
-  [Routes.feedbackAndSupport]: 'R',
-  [Routes.feedbackAndSupportDetail]: 'R',
-  [Routes.cart]: 'B',
-  [Routes.productSearch]: 'B',
-  [Routes.productPrescriptionsScreen]: 'B',
-  [Routes.productPrescriptionInfoScreen]: 'R',
-  [Routes.productOrdersScreen]: 'B',
-  [Routes.productOrdersDetailScreen]: 'R',
-  [Routes.returnSampleScreen]: 'R',
-  [Routes.shopProductDetailScreen]: 'R',
-  [Routes.ruzErevLabTestsScreen]: 'B',
-  [Routes.checkoutFlowScreen]: 'R',
-};
 
 const ROUTE_NAMES: readonly string[] = Object.values(Routes);
 
@@ -138,29 +79,6 @@ describe('the app route table', () => {
     }
   });
 
-  it('builds the generated names with their entrances, the rest as fixed routes', () => {
-    expect(Object.keys(GENERATED)).toHaveLength(56);
-    expect(ROUTE_NAMES).toHaveLength(95);
-    for (const entry of appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name))) {
-      const transition = GENERATED[entry.name as RouteName];
-      expect(entry.kind, entry.name).toBe(transition === undefined ? 'fixed' : 'generated');
-      expect(entry.transition, entry.name).toBe(transition);
-    }
-  });
-
-  it('holds exactly the routes of the features’ route files, and the sandbox-only pages', () => {
-    const heads = (entries: readonly AppRouteEntry[]) =>
-      entries.map(({ name, kind, transition }) => ({ name, kind, transition }));
-    const fromFiles = Object.values(ROUTE_FILES).flatMap(routesOf);
-    expect(fromFiles.length).toBeGreaterThan(0);
-    expect(heads(appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name)))).toEqual(
-      expect.arrayContaining(heads(fromFiles)),
-    );
-    expect(heads(fromFiles)).toEqual(
-      expect.arrayContaining(heads(appRoutes.filter(({ name }) => ROUTE_NAMES.includes(name)))),
-    );
-  });
-
   it('opens each route from its own file once the files have arrived', async () => {
     await preloadRouteFiles();
     const fromFiles = new Map(
@@ -198,6 +116,23 @@ describe('the app route table', () => {
     const built = appRoutes.some((entry) => entry.name === name);
     // The argument is not checked until the route is built, so any one will do here.
     expect(factory({ name }) !== null).toBe(built);
+  });
+
+  it('builds each head of a route file from its body, with the head’s kind and entrance', () => {
+    const heads = routeHeads({ [Routes.home]: 'fixed', [Routes.cart]: 'B' });
+    const started = vi.fn();
+    const entries = routeFile(heads, {
+      [Routes.home]: fixed({ argument: noArgument, startEvents: started, screen: () => <Page /> }),
+      [Routes.cart]: generated({ argument: text, screen: (argument) => <Page>{argument}</Page> }),
+    });
+    expect(entries.map(({ name, kind, transition }) => [name, kind, transition])).toEqual([
+      [Routes.home, 'fixed', undefined],
+      [Routes.cart, 'generated', 'B'],
+    ]);
+    const opened = entries[0].open(undefined, environment());
+    opened.addStartEvents();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(() => entries[1].open(7, environment())).toThrow(RouteArgumentError);
   });
 
   it('refuses a name listed twice', () => {
@@ -409,7 +344,7 @@ describe('routes built from entries', () => {
   });
 
   describe('from a route file fetched on first use', () => {
-    function routeFile(entries: AppRouteEntry[]) {
+    function routeFileOf(entries: AppRouteEntry[]) {
       let arrive!: () => void;
       let fail!: () => void;
       const load = vi.fn(
@@ -428,7 +363,7 @@ describe('routes built from entries', () => {
 
     /** A file of one generated route, whose page says "arrived", mounted before it is here. */
     function mountGenerated<A>(name: RouteName, argument: ArgumentSpec<A>, events: () => void) {
-      const file = routeFile([
+      const file = routeFileOf([
         generatedRoute({
           name,
           transition: 'R',
@@ -437,12 +372,12 @@ describe('routes built from entries', () => {
           screen: () => <Page>arrived</Page>,
         }),
       ]);
-      return { file, ...mount(routesFetchedOnUse(file.load, { generated: { [name]: 'R' } })) };
+      return { file, ...mount(routesFetchedOnUse(file.load, { [name]: 'R' })) };
     }
 
     it('adds the route’s events once the file is here, in order, before its screen shows', async () => {
       const added: string[] = [];
-      const file = routeFile([
+      const file = routeFileOf([
         fixedRoute({
           name: Routes.home,
           argument: text,
@@ -455,7 +390,7 @@ describe('routes built from entries', () => {
           },
         }),
       ]);
-      const { nav } = mount(routesFetchedOnUse(file.load, { fixed: [Routes.home] }));
+      const { nav } = mount(routesFetchedOnUse(file.load, { [Routes.home]: 'fixed' }));
       act(() => void nav().pushNamed(Routes.home, 'patient'));
       expect(added).toEqual([]);
       expect(nav().topRoute?.settings.name).toBe(Routes.home);
@@ -471,8 +406,8 @@ describe('routes built from entries', () => {
     });
 
     it('gives a generated route its entrance before the file is here', () => {
-      const file = routeFile([]);
-      const { nav } = mount(routesFetchedOnUse(file.load, { generated: { [Routes.cart]: 'B' } }));
+      const file = routeFileOf([]);
+      const { nav } = mount(routesFetchedOnUse(file.load, { [Routes.cart]: 'B' }));
       act(() => void nav().pushNamed(Routes.cart));
       expect(nav().topRoute?.transition).toBe('bottom');
     });

@@ -12,6 +12,7 @@ import {
   type RouteEnvironment,
   type TransitionKey,
 } from '@/routing/routeEntries';
+import type { RouteHeads } from '@/routing/routeHeads';
 import type { RouteName } from '@/util/routeNames';
 
 /** Every route a route file exports: its lists of entries. */
@@ -19,12 +20,6 @@ export function routesOf(file: Record<string, unknown>): AppRouteEntry[] {
   return Object.values(file).flatMap((value) =>
     Array.isArray(value) ? (value as AppRouteEntry[]) : [],
   );
-}
-
-/** The routes a feature's route file holds: their names, and the generated ones' entrances. */
-export interface RouteHeads {
-  readonly fixed?: readonly RouteName[];
-  readonly generated?: Readonly<Partial<Record<RouteName, TransitionKey>>>;
 }
 
 const routeFiles: LazyModule<readonly AppRouteEntry[]>[] = [];
@@ -63,12 +58,11 @@ export function routesFetchedOnUse(
       );
     },
   });
-  return [
-    ...(heads.fixed ?? []).map((name) => head(name, 'fixed', undefined)),
-    ...Object.entries(heads.generated ?? {}).map(([name, transition]) =>
-      head(name as RouteName, 'generated', transition),
-    ),
-  ];
+  return Object.entries(heads).map(([name, kind]) =>
+    kind === 'fixed'
+      ? head(name as RouteName, 'fixed', undefined)
+      : head(name as RouteName, 'generated', kind),
+  );
 }
 
 /** A route opened before its file arrived: what it adds waits for the file, in order. */

@@ -1,10 +1,25 @@
 import { splashRoutes } from '@/splash/splashRoutes';
 import { signInRoutes } from '@/account/widgets/sign_in/signInRoutes';
 import { loggedOutRoutes } from '@/account/widgets/logged_out/loggedOutRoutes';
-import { type AppRouteEntry } from '@/routing/routeEntries';
+import type { AppRouteEntry } from '@/routing/routeEntries';
 import { routesFetchedOnUse } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
-import { Routes } from '@/util/routeNames';
+import { signUpRouteHeads } from '@/account/widgets/sign_up/signUpRouteHeads';
+import { accountRouteHeads } from '@/account/widgets/accountRouteHeads';
+import { accountActivationRouteHeads } from '@/settings/account_activation/accountActivationRouteHeads';
+import { webRouteHeads } from '@/web/webRouteHeads';
+import { homeRouteHeads } from '@/home/homeRouteHeads';
+import { bloodPressureRouteHeads } from '@/health_diary/bloodPressureRouteHeads';
+import { diaryRouteHeads } from '@/health_diary/diaryRouteHeads';
+import { linkingRouteHeads } from '@/linking/linkingRouteHeads';
+import { medicalRecordRouteHeads } from '@/medical_record/medicalRecordRouteHeads';
+import { messageRouteHeads } from '@/notifications/messageRouteHeads';
+import { resultVerificationRouteHeads } from '@/result_verification/resultVerificationRouteHeads';
+import { invoiceRouteHeads } from '@/invoice/invoiceRouteHeads';
+import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRouteHeads';
+import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
+import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
+import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -16,97 +31,37 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...splashRoutes,
   ...signInRoutes,
   ...loggedOutRoutes,
-  ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), {
-    fixed: [
-      Routes.signUp,
-      Routes.welcome,
-      Routes.newDevice,
-      Routes.resetPassword,
-      Routes.emailConflict,
-    ],
-  }),
-  ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), {
-    fixed: [Routes.emailConflictRequest],
-    generated: { [Routes.changePassword]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/settings/account_activation/accountActivationRoutes'), {
-    fixed: [Routes.accountActivation],
-  }),
-  ...routesFetchedOnUse(() => import('@/web/webRoutes'), {
-    fixed: [Routes.web],
-  }),
-  ...routesFetchedOnUse(() => import('@/home/homeRoutes'), {
-    fixed: [Routes.home, Routes.featureAccess, Routes.OrvaneClinics, Routes.phoneDetails],
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/bloodPressureRoutes'), {
-    fixed: [
-      Routes.bloodPressureDiarySetupScreen,
-      Routes.bloodPressureTargetDetailScreen,
-      Routes.bloodPressureReminderScreen,
-    ],
-    generated: {
-      [Routes.addBloodPressureReadingScreen]: 'R',
-      [Routes.bloodPressureReadingScreen]: 'R',
-      [Routes.bloodPressureSettingScreen]: 'R',
-      [Routes.bloodPressureWeekDetailScreen]: 'R',
-    },
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/diaryRoutes'), {
-    fixed: [Routes.bloodDiaryLauncher, Routes.healthDiary],
-    generated: { [Routes.healthDiarySetupIntroScreen]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/linking/linkingRoutes'), {
-    generated: {
-      [Routes.patientLinkingCoverScreen]: 'R',
-      [Routes.patientLinkingDetailsScreen]: 'R',
-      [Routes.patientLinkingDetailsSearchScreen]: 'F',
-      [Routes.patientLinkingVerificationScreen]: 'F',
-      [Routes.patientLinkingSummaryScreen]: 'R',
-    },
-  }),
-  ...routesFetchedOnUse(() => import('@/medical_record/medicalRecordRoutes'), {
-    fixed: [
-      Routes.medicalRecords,
-      Routes.evaluationDetail,
-      Routes.labTestDetail,
-      Routes.prescriptionDetail,
-    ],
-    generated: { [Routes.medicalProfile]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/notifications/messageRoutes'), {
-    generated: { [Routes.messages]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/result_verification/resultVerificationRoutes'), {
-    generated: { [Routes.checkLabTestResultScreen]: 'B', [Routes.labTestResultScreen]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/invoice/invoiceRoutes'), {
-    generated: { [Routes.patientInvoicesScreen]: 'L' },
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarReadingRoutes'), {
-    generated: { [Routes.addBloodSugarReadingBackdropScreen]: 'R' },
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), {
-    fixed: [Routes.bloodSugarDiarySetupScreen],
-    generated: {
-      [Routes.bloodSugarMonitorScreen]: 'R',
-      [Routes.bloodSugarSettingScreen]: 'R',
-      [Routes.bloodSugarReminder]: 'R',
-    },
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), {
-    generated: {
-      [Routes.weightTrackingScreen]: 'B',
-      [Routes.weightSettingsScreen]: 'R',
-      [Routes.weightSettingsDetailScreen]: 'R',
-    },
-  }),
-  ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), {
-    generated: {
-      [Routes.bloodSugarReportsScreen]: 'R',
-      [Routes.bloodSugarReportsDetailScreen]: 'R',
-      [Routes.weightReportsScreen]: 'R',
-    },
-  }),
+  ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), signUpRouteHeads),
+  ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), accountRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/settings/account_activation/accountActivationRoutes'),
+    accountActivationRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/web/webRoutes'), webRouteHeads),
+  ...routesFetchedOnUse(() => import('@/home/homeRoutes'), homeRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/health_diary/bloodPressureRoutes'),
+    bloodPressureRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/health_diary/diaryRoutes'), diaryRouteHeads),
+  ...routesFetchedOnUse(() => import('@/linking/linkingRoutes'), linkingRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/medical_record/medicalRecordRoutes'),
+    medicalRecordRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/notifications/messageRoutes'), messageRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/result_verification/resultVerificationRoutes'),
+    resultVerificationRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/invoice/invoiceRoutes'), invoiceRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/health_diary/bloodSugarReadingRoutes'),
+    bloodSugarReadingRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), bloodSugarRouteHeads),
+  ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
+  ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -5,7 +5,7 @@ import {
   type LocalNotificationsPort,
 } from '@/platform/local_notifications/LocalNotificationsPort';
 import type { RemoteMessage } from '@/platform/messaging/MessagingPort';
-import { channel } from '@/main/pushChannel';
+import { channel } from '@/util/notification/pushChannel';
 
 /** A fresh id in the signed 32-bit range the scheduler accepts, one per shown message. */
 function notificationIdFor(): number {

@@ -16,7 +16,7 @@ import {
 import { LocalStore } from '@/platform/local_store/LocalStore';
 import type { Platform } from '@/platform/Platform';
 import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
-import { fcmMessageHandler } from '@/main/pushChannel';
+import { fcmMessageHandler } from '@/util/notification/pushChannel';
 import { appBlocProviders, createAppRepositories, recordAdapters, startUp } from '@/main/startUp';
 import { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { testGateway } from '@/test/gateway';
@@ -199,19 +199,26 @@ describe('startUp', () => {
     act(() => result?.root.unmount());
   });
 
-  it('starts with an entry it cannot read, which it reports and sets aside', async () => {
-    const database = await LocalStoreDatabase.open('velomi-local-store');
+  it.each([
     // A text entry whose bytes are not UTF-8.
-    await database.put('local_storage', [
-      ['HP1001', Uint8Array.from([1, 4, 0, 0, 0, 2, 0xc3, 0x28])],
-    ]);
+    ['a damaged text', 'local_storage', 'HP1001', [1, 4, 2, 0, 0, 0, 0xc3, 0x28]],
+    // A cart holding a record of type id 99, which no adapter reads.
+    [
+      'a record of an unknown type',
+      'SEARCHED_PRODUCTS',
+      'cart',
+      [1, 5, 1, 0, 0, 0, 7, 99, 0, 0, 0, 0, 0],
+    ],
+  ])('starts with %s, which it reports and sets aside', async (_, boxName, key, bytes) => {
+    const database = await LocalStoreDatabase.open('velomi-local-store');
+    await database.put(boxName, [[key, Uint8Array.from(bytes)]]);
     database.close();
 
     const platform = testPlatform();
     const { container, result } = await start(platform);
     expect(result).toBeDefined();
     expect(container).not.toHaveTextContent('Velomi could not start.');
-    expect(platform.localStore.box('local_storage').containsKey('HP1001')).toBe(false);
+    expect(platform.localStore.box(boxName).containsKey(key)).toBe(false);
     expect(platform.crashlytics.recorded.map((r) => r.message)).toEqual([
       expect.stringContaining('UnreadableEntryError'),
     ]);

@@ -14,15 +14,19 @@ import { appVersion } from '@/main/appVersion';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
 import { enterGuardedZone, reportFrameworkError } from '@/main/crashReporting';
-import { showStartUpFailure } from '@/main/startUpFailure';
+import { showStartUpFailure } from '@/util/startUpFailure';
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
+import {
+  RESULT_VERIFICATION_REPOSITORY,
+  type ResultVerificationRepository,
+} from '@/result_verification/data/ResultVerificationRepository';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 import type { Platform } from '@/platform/Platform';
-import { channel, fcmMessageHandler } from '@/main/pushChannel';
+import { channel, fcmMessageHandler } from '@/util/notification/pushChannel';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
@@ -72,6 +76,9 @@ const medicalRecordRepositoryModule = lazyModule(
 );
 const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
 const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
+const resultVerificationRepositoryModule = lazyModule(
+  () => import('@/result_verification/data/ResultVerificationRepositoryImpl'),
+);
 const medicalProfileBlocModule = lazyModule(
   () => import('@/medical_record/bloc/MedicalProfileBloc'),
 );
@@ -99,6 +106,7 @@ export interface AppRepositories {
   readonly shop: ShopRepository;
   readonly medicalRecords: MedicalRecordRepository;
   readonly notifications: NotificationRepository;
+  readonly resultVerification: ResultVerificationRepository;
 }
 
 /**
@@ -119,7 +127,20 @@ export function createAppRepositories(platform: Platform): AppRepositories {
     unableToConnect,
   );
   const notifications = new NotificationRepositoryImpl(gateway, platform);
-  return { gateway, appointments, payment, shop, medicalRecords, notifications };
+  const resultVerification =
+    resultVerificationRepositoryModule.service<ResultVerificationRepository>(
+      ({ ResultVerificationRepositoryImpl }) => new ResultVerificationRepositoryImpl(platform),
+      unableToConnect,
+    );
+  return {
+    gateway,
+    appointments,
+    payment,
+    shop,
+    medicalRecords,
+    notifications,
+    resultVerification,
+  };
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {
@@ -254,12 +275,14 @@ const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 /** The root element: the app-wide blocs over the root view. */
 export function appRoot(services: RootServices): ReactElement {
-  const { platform, gateway, notificationService, appointments } = services;
+  const { platform, gateway, notificationService, appointments, resultVerification } = services;
   const root = (
     <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
-      <MultiBlocProvider providers={appBlocProviders(services)}>
-        <App platform={platform} gateway={gateway} notificationService={notificationService} />
-      </MultiBlocProvider>
+      <RepositoryProvider type={RESULT_VERIFICATION_REPOSITORY} value={resultVerification}>
+        <MultiBlocProvider providers={appBlocProviders(services)}>
+          <App platform={platform} gateway={gateway} notificationService={notificationService} />
+        </MultiBlocProvider>
+      </RepositoryProvider>
     </RepositoryProvider>
   );
   return STRICT ? <StrictMode>{root}</StrictMode> : root;

@@ -1,21 +1,15 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import {
-  fixedRoute,
-  generatedRoute,
-  type AppRouteEntry,
-  type RouteEnvironment,
-} from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
+import { medicalRecordRouteHeads } from '@/medical_record/medicalRecordRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument, providedUnder } from '@/routing/routeArguments';
 import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
-import {
-  EVALUATION,
-  LAB_TEST,
-  MEDICAL_RECORD,
-  PRESCRIPTION_ITEM,
-} from '@/medical_record/data/recordKeys';
+import { EVALUATION, LAB_TEST } from '@/medical_record/data/recordKeys';
+import { MEDICAL_RECORD } from '@/account/data/medicalRecordKey';
+import { PRESCRIPTION_ITEM } from '@/shop/data/prescriptionItemKey';
 import { addHubFetches } from '@/medical_record/views/hub/hubFetches';
 import { opensRecordsHub } from '@/medical_record/views/hub/recordsHubChoice';
 import { addEvaluationDetailEvents } from '@/medical_record/views/visits/evaluationDetailEvents';
@@ -59,16 +53,14 @@ function addHubStartEvents(env: RouteEnvironment): void {
   );
 }
 
-/** The medical records' fixed routes. */
-export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.medicalRecords,
+/** The medical records' routes. */
+export const medicalRecordRoutes = routeFile(medicalRecordRouteHeads, {
+  [Routes.medicalRecords]: fixed({
     argument: noArgument,
     startEvents: (_, env) => addHubStartEvents(env),
     screen: () => <MedicalRecordsEntry />,
   }),
-  fixedRoute({
-    name: Routes.evaluationDetail,
+  [Routes.evaluationDetail]: fixed({
     argument: providedUnder(EVALUATION),
     startEvents: (evaluation, env) =>
       env.withBloc(MEDICAL_PROFILE_BLOC, (bloc) => {
@@ -76,24 +68,16 @@ export const medicalRecordFixedRoutes: readonly AppRouteEntry[] = [
       }),
     screen: (evaluation) => <EvaluationDetailScreen evaluation={evaluation} />,
   }),
-  fixedRoute({
-    name: Routes.labTestDetail,
+  [Routes.labTestDetail]: fixed({
     argument: providedUnder(LAB_TEST),
     screen: (test) => <LabTestDetailScreen test={test} />,
   }),
-  fixedRoute({
-    name: Routes.prescriptionDetail,
+  [Routes.prescriptionDetail]: fixed({
     argument: providedUnder(PRESCRIPTION_ITEM),
     screen: (item) => <PrescriptionDetailScreen item={item} />,
   }),
-];
-
-/** The medical records' generated routes. */
-export const medicalRecordGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.medicalProfile,
-    transition: 'R',
+  [Routes.medicalProfile]: generated({
     argument: providedUnder(MEDICAL_RECORD),
     screen: (record) => <MedicalProfileScreen record={record} />,
   }),
-];
+});

@@ -1,4 +1,5 @@
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { messageRouteHeads } from '@/notifications/messageRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument } from '@/routing/routeArguments';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
@@ -11,12 +12,10 @@ const NotificationMessagesScreen = lazyScreen(
 );
 
 /** The clinic messages. */
-export const messageRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.messages,
-    transition: 'R',
+export const messageRoutes = routeFile(messageRouteHeads, {
+  [Routes.messages]: generated({
     argument: noArgument,
     events: (_, env) => env.findBloc(NotificationMessageBloc)?.add(new FetchGeneralNotifications()),
     screen: () => <NotificationMessagesScreen />,
   }),
-];
+});

@@ -1,5 +1,6 @@
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { generatedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { resultVerificationRouteHeads } from '@/result_verification/resultVerificationRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument } from '@/routing/routeArguments';
 import { RESULT_VERIFICATION_BLOC } from '@/result_verification/bloc/resultVerificationBlocKey';
@@ -14,16 +15,12 @@ const LabTestResultScreen = lazyScreen(
 );
 
 /** The lab result check, open to anyone: the form, and the result it finds. */
-export const resultVerificationRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.checkLabTestResultScreen,
-    transition: 'B',
+export const resultVerificationRoutes = routeFile(resultVerificationRouteHeads, {
+  [Routes.checkLabTestResultScreen]: generated({
     argument: noArgument,
     screen: () => <CheckLabTestRoute />,
   }),
-  generatedRoute({
-    name: Routes.labTestResultScreen,
-    transition: 'R',
+  [Routes.labTestResultScreen]: generated({
     argument: instanceOf(LabResultDetailScreenArguments),
     screen: ({ result, bloc }) => (
       <BlocProvider type={RESULT_VERIFICATION_BLOC} value={bloc}>
@@ -31,4 +28,4 @@ export const resultVerificationRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

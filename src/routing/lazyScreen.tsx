@@ -5,13 +5,18 @@ import { markFirstScreen } from '@/platform/firstScreen';
 
 const screenLoaders: (() => Promise<unknown>)[] = [];
 
+/** A component whose code is fetched on first use; `preload` fetches it ahead. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  readonly preload: () => Promise<unknown>;
+};
+
 /**
  * A screen component fetched the first time a route shows it, so features stay out of the
  * app's first download. The page is empty for the moment the fetch takes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const once = (): Promise<ComponentType<P>> =>
@@ -24,7 +29,7 @@ export function lazyScreen<P extends object>(
       },
     ));
   screenLoaders.push(once);
-  return function LazyScreen(props: P): ReactNode {
+  function LazyScreen(props: P): ReactNode {
     const [screen, setScreen] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -48,7 +53,8 @@ export function lazyScreen<P extends object>(
     if (!screen) return null;
     const Screen = screen;
     return <Screen {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, { preload: once });
 }
 
 /**

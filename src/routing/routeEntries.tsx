@@ -37,8 +37,8 @@ export interface RouteEnvironment {
 /** A page only sandbox builds have: named outside the app's route table, always with "/__". */
 export type SandboxOnlyRouteName = `/__${string}`;
 
-export interface RouteDefinition<A, N extends string = RouteName> {
-  readonly name: N;
+/** What a route does with its argument: the check, the events it adds, the screen. */
+export interface RouteBody<A> {
   readonly argument: ArgumentSpec<A>;
   /** The events the route adds before its screen shows. */
   readonly events?: (argument: A, env: RouteEnvironment) => void;
@@ -46,10 +46,8 @@ export interface RouteDefinition<A, N extends string = RouteName> {
   readonly screen: (argument: A, env: RouteEnvironment) => ReactNode;
 }
 
-export interface FixedRouteDefinition<A, N extends string = RouteName> extends RouteDefinition<
-  A,
-  N
-> {
+/** A fixed route's body: it may also add events once per opening. */
+export interface FixedRouteBody<A> extends RouteBody<A> {
   /**
    * The events the screen starts with: added once, when the route is pushed, and not again
    * when it is uncovered. Its `events`, if any, follow them.
@@ -60,6 +58,14 @@ export interface FixedRouteDefinition<A, N extends string = RouteName> extends R
    * when it is uncovered.
    */
   readonly openingEvents?: (argument: A, env: RouteEnvironment) => void;
+}
+
+export interface RouteDefinition<A, N extends string = RouteName> extends RouteBody<A> {
+  readonly name: N;
+}
+
+export interface FixedRouteDefinition<A, N extends string = RouteName> extends FixedRouteBody<A> {
+  readonly name: N;
 }
 
 /** A request for a route, checked: what it adds and what it shows. */
@@ -98,7 +104,8 @@ function fixedEntry<A>(definition: FixedRouteDefinition<A, string>): AppRouteEnt
 
 /**
  * A route of the fixed table. Its events are added each time the route is built: when it is
- * pushed, and again each time it is uncovered by a page above it leaving.
+ * pushed, and again each time it is uncovered by a page above it leaving. Route files declare
+ * theirs through `routeFile` and their heads.
  */
 export function fixedRoute<A>(definition: FixedRouteDefinition<A>): AppRouteEntry {
   return fixedEntry(definition);

@@ -3,10 +3,7 @@ import { expect } from 'vitest';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { ReadSavedTimes } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { SavedReminderTimes } from '@/health_diary/blocs/BloodPressureDiaryState';
-import {
-  bloodPressureFixedRoutes,
-  bloodPressureGeneratedRoutes,
-} from '@/health_diary/bloodPressureRoutes';
+import { bloodPressureRoutes } from '@/health_diary/bloodPressureRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { RecordingDiaryBloc } from '@/health_diary/views/blood_pressure/bloodPressureReportFixture';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
@@ -40,7 +37,7 @@ export async function settingsHarness({ diary }: SettingsHarnessOptions = {}) {
   });
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: [...bloodPressureFixedRoutes, ...bloodPressureGeneratedRoutes],
+    routes: bloodPressureRoutes,
     destinations: ['/start'],
     blocs: [{ type: BloodPressureDiaryBloc, value: diaryBloc }],
   });

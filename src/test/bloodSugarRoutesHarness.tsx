@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { bloodSugarFixedRoutes, bloodSugarGeneratedRoutes } from '@/health_diary/bloodSugarRoutes';
+import { bloodSugarRoutes } from '@/health_diary/bloodSugarRoutes';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { CheckHealthDiarySetup } from '@/health_diary/blocs/HealthDiaryEvent';
 import { NewDiaryDataFetchedSuccessfully } from '@/health_diary/blocs/HealthDiaryState';
@@ -68,7 +68,7 @@ export async function bloodSugarRoutesHarness({
   bloc.received.length = 0;
   const harness = await routeHarness({
     initialRoute: below[0],
-    routes: [...bloodSugarFixedRoutes, ...bloodSugarGeneratedRoutes],
+    routes: bloodSugarRoutes,
     destinations: below,
     blocs: [{ type: HEALTH_DIARY_BLOC, value: bloc }],
   });

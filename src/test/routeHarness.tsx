@@ -9,6 +9,7 @@ import type { User } from '@/account/data/User';
 import { type AppRouteEntry, type RouteEnvironment } from '@/routing/routeEntries';
 import { preloadScreens } from '@/routing/lazyScreen';
 import { createAppRouteFactory, fixedRouteBuildObserver } from '@/main/appRouteTable';
+import { AppFrameProvider } from '@/main/appFrame';
 import { BlocProvider, type Closable } from '@/lib/bloc/BlocProvider';
 import { providerKeyOf, type ProviderType } from '@/lib/bloc/providerScope';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
@@ -30,6 +31,12 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** A repository provided app-wide, as start-up provides it. */
+export interface ProvidedRepository<T = unknown> {
+  readonly type: ProviderType<T>;
+  readonly value: T;
+}
+
 /** A bloc provided app-wide beside the authentication bloc. */
 export interface ProvidedBloc<T extends Closable = Closable> {
   readonly type: ProviderType<T>;
@@ -37,15 +44,16 @@ export interface ProvidedBloc<T extends Closable = Closable> {
 }
 
 /**
- * `view` under the test's platform, the bloc's notification service, the authentication bloc and
- * the other blocs, as the root view provides them.
+ * `view` under the test's platform, the bloc's notification service, the authentication bloc,
+ * the app's frame (drawer and badge) and the other blocs, as the root view provides them.
  */
 export function withBlocs(
   bloc: AuthenticationBloc,
   view: ReactNode,
   others: readonly ProvidedBloc[] = [],
+  repositories: readonly ProvidedRepository[] = [],
 ): ReactNode {
-  const inner = others.reduceRight<ReactNode>(
+  const blocs = others.reduceRight<ReactNode>(
     (children, other) => (
       <BlocProvider type={other.type} value={other.value}>
         {children}
@@ -53,11 +61,19 @@ export function withBlocs(
     ),
     view,
   );
+  const inner = repositories.reduceRight<ReactNode>(
+    (children, repository) => (
+      <RepositoryProvider type={repository.type} value={repository.value}>
+        {children}
+      </RepositoryProvider>
+    ),
+    blocs,
+  );
   return (
     <RepositoryProvider type={PLATFORM} value={testPlatform()}>
       <RepositoryProvider type={NotificationService} value={bloc.notificationService}>
         <BlocProvider type={AuthenticationBloc} value={bloc}>
-          {inner}
+          <AppFrameProvider>{inner}</AppFrameProvider>
         </BlocProvider>
       </RepositoryProvider>
     </RepositoryProvider>
@@ -115,6 +131,8 @@ export interface RouteHarnessOptions<B extends HoldingAuthenticationBloc> {
   prepare?(bloc: B): Promise<void> | void;
   /** Other app-wide blocs, provided and readable through the route environment. */
   readonly blocs?: readonly ProvidedBloc[];
+  /** App-wide repositories the screens read from the provider scope. */
+  readonly repositories?: (setup: TestGateway) => readonly ProvidedRepository[];
 }
 
 export interface RouteHarness<B extends HoldingAuthenticationBloc> extends TestGateway {
@@ -170,6 +188,7 @@ export async function routeHarness(
       transitionsEnabled={false}
     />,
     blocs,
+    options.repositories?.(setup),
   );
   const view = render(<StrictMode>{tree}</StrictMode>);
   const navigator = ref.current;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { FetchWeightReading } from '@/health_diary/blocs/HealthDiaryEvent';
-import { weightGeneratedRoutes } from '@/health_diary/weightRoutes';
+import { weightRoutes } from '@/health_diary/weightRoutes';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
 import { readServerDoc, serverDocs } from '@/sandbox/firestore/firestoreServer';
 import { signedInHealthDiary } from '@/test/bloodSugarHarness';
@@ -36,7 +36,7 @@ export async function weightDiaryHarness({ diary }: WeightDiaryHarnessOptions = 
   diaryBloc.received.length = 0;
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: weightGeneratedRoutes,
+    routes: weightRoutes,
     destinations: ['/start'],
     blocs: [{ type: HEALTH_DIARY_BLOC, value: diaryBloc }],
   });

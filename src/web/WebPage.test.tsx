@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type RouteEnvironment } from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { createAppRouteFactory } from '@/main/appRouteTable';
 import { appRoutes } from '@/main/appRoutes';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';

@@ -41,6 +41,8 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { AppError, AppNetworkError } from '@/util/AppError';
 import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
@@ -403,6 +405,47 @@ function failHeld(
   );
 }
 
+describe('AppStarted without the network', () => {
+  const accountCodeNotFetched = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+
+  it('answers from the device as an offline start does', async () => {
+    const setup = await signedIn();
+    setup.world.setOnline(false);
+    const bloc = await blocOn(setup);
+    await bloc.handle(new AppStarted());
+
+    expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]);
+  });
+
+  it.each<[string, (setup: Setup) => unknown]>([
+    [
+      "the account's code cannot be fetched",
+      ({ gateway }) =>
+        vi.spyOn(gateway, 'getCurrentUserAccount').mockRejectedValueOnce(accountCodeNotFetched()),
+    ],
+    [
+      'the device holds no copy of the account',
+      ({ platform }) => platform.firestore.clearDeviceCache(),
+    ],
+  ])('waits when %s, and finishes signed in once the network is back', async (_case, breakIt) => {
+    const setup = await signedIn();
+    setup.world.setOnline(false);
+    await breakIt(setup);
+    const watching = vi.spyOn(setup.platform.connectivity, 'onConnectivityChanged');
+    const bloc = await blocOn(setup);
+    bloc.add(new AppStarted());
+    // The read has failed and the start waits for the connection, still signed in.
+    await vi.waitFor(() => expect(watching).toHaveBeenCalled());
+    expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600)]);
+
+    setup.world.setOnline(true);
+    await vi.waitFor(() =>
+      expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]),
+    );
+    expect(bloc.user?.firstName).toBe('Ada');
+  });
+});
+
 describe('CheckAppVersionFromFirebase', () => {
   it.each([
     ['2.3.10', '2.3.9', [new AppVersionOutdated()]],
@@ -627,6 +670,26 @@ describe('Login', () => {
     expect(bloc.errors).toEqual([]);
   });
 
+  it.each([
+    ['signed out before', false, null],
+    ['locked before, as after a cold start', true, DEMO_LOGIN],
+  ])(
+    'a failure after Firebase signed in leaves Firebase as it was: %s',
+    async (_case, locked, after) => {
+      const setup = locked ? await signedIn() : await testGateway();
+      const bloc = await idleBloc(setup);
+      if (locked) await bloc.handle(new AppStarted(), new LogOutLocally(true));
+      bloc.clear();
+      vi.spyOn(setup.gateway, 'getCurrentUserAccount').mockRejectedValueOnce(
+        new AppError('Lost it.'),
+      );
+      await bloc.handle(login(DEMO_LOGIN));
+
+      expect(bloc.states).toEqual([new Authenticating(), new AuthenticationError('Lost it.')]);
+      expect(setup.platform.auth.currentUser?.uid ?? null).toBe(after);
+    },
+  );
+
   it('records an unforeseen fault for crash reports', async () => {
     const setup = await testGateway();
     const fault = new TypeError('broken');
@@ -660,6 +723,8 @@ describe('Login', () => {
     expect(bloc.states).toEqual([new Authenticating(), new EmailConflictError()]);
     expect(bloc.pendingUser?.email).toBe(SEEDED.conflictLogin);
     expect(bloc.errors).toEqual([]);
+    // The conflict screens go on under the session.
+    expect(setup.platform.auth.currentUser?.uid).toBe(SEEDED.conflictLogin);
   });
 });
 

@@ -12,7 +12,7 @@ import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswor
 import type { User } from '@/account/data/User';
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import type { Platform } from '@/platform/Platform';
 import { DeviceInfo, type DeviceInfoProvider } from '@/util/DeviceInfo';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';

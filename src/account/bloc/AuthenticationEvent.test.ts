@@ -37,10 +37,10 @@ import { Authenticating } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 
 const ada = new User({ email: 'ada.obi@example.com', firstName: 'Ada', lastName: 'Obi' });
 const bola = new User({ email: 'bola@example.com', firstName: 'Bola', lastName: 'Ade' });

@@ -2,10 +2,10 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { Equatable } from '@/lib/bloc/Equatable';
-import type { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import type { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import type { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import type { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import type { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
+import type { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
 
 /** E-mail and password as typed, kept to sign in again once a new device is verified. */

@@ -2,7 +2,7 @@ import type { Credentials } from '@/account/bloc/AuthenticationEvent';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
 import type { User } from '@/account/data/User';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 
 /**
  * Which flow an SMS code was started for, noted when the SMS starts, so an automatic

@@ -42,8 +42,8 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { valueToString } from '@/lib/bloc/Equatable';
-import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 
 const ada = new User({ email: 'ada.obi@example.com', firstName: 'Ada', lastName: 'Obi' });
 const bola = new User({ email: 'bola@example.com', firstName: 'Bola', lastName: 'Ade' });

@@ -6,8 +6,8 @@ import type { LinkingVerificationStep } from '@/account/bloc/LinkingVerification
 import type { PasswordChangeErrorType } from '@/account/bloc/PasswordChangeErrorType';
 import type { RegistrationStep } from '@/account/bloc/RegistrationStep';
 import { Equatable, valueToString } from '@/lib/bloc/Equatable';
-import type { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import type { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 
 export { EMAIL_CONFLICT_MESSAGE };
 export const CODE_TOO_SHORT_MESSAGE = 'Code must be at least 6 digits.';

@@ -8,13 +8,18 @@ import {
 } from '@/account/bloc/LoginEvent';
 import { LoginState } from '@/account/bloc/LoginState';
 import { PatientRecord } from '@/account/data/PatientRecord';
-import { NOT_REGISTERED_MESSAGE } from '@/account/data/gateway/signIn';
+import { NOT_REGISTERED_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE } from '@/account/data/gateway/signIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { LOGIN_ENDPOINT, WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';
 import { testGateway } from '@/test/gateway';
 import { AppError } from '@/util/AppError';
-import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import {
+  NETWORK_CALL_TIMEOUT_MS,
+  UNABLE_TO_CONNECT_MESSAGE,
+} from '@/util/network/NetworkConnectivity';
+import { deleteServerDoc } from '@/sandbox/firestore/firestoreServer';
+import { useFakeTimers, useRealTimers } from '@/test/timers';
 
 type Setup = Awaited<ReturnType<typeof testGateway>>;
 
@@ -157,14 +162,72 @@ describe('LoginBloc', () => {
     await vi.waitFor(() => expect(platform.auth.currentUser).toBeNull());
   });
 
+  it.each<[string, (s: Setup) => void, string]>([
+    [
+      'the account document is gone',
+      (s) => deleteServerDoc(s.world, `users/${DEMO_LOGIN}`),
+      USER_DOES_NOT_EXIST_MESSAGE,
+    ],
+    [
+      'the device check fails',
+      (s) => vi.spyOn(s.gateway, 'isKnownDevice').mockRejectedValueOnce(new AppError('Lost it.')),
+      'Lost it.',
+    ],
+  ])(
+    'a sign-in that fails after Firebase signed in (%s) signs that session out again',
+    async (_c, breakIt, message) => {
+      const setup = await setUp();
+      const firebaseSignIn = vi.spyOn(setup.platform.auth, 'signInWithCustomToken');
+      breakIt(setup);
+      const { bloc, states, platform } = setup;
+      bloc.add(press(DEMO_LOGIN, DEMO_PASSWORD));
+      await vi.waitFor(() => expect(states).toHaveLength(2));
+      expect(compared(states)).toEqual(
+        compared([LoginState.loading(), LoginState.emailStep({ error: message })]),
+      );
+      expect(firebaseSignIn).toHaveBeenCalledOnce();
+      expect(platform.auth.currentUser).toBeNull();
+    },
+  );
+
+  it('signs out a sign-in that ends after its time-out was shown', async () => {
+    const { bloc, states, gateway, platform } = await setUp();
+    let finish = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (finish = resolve));
+    const signIn = gateway.signInWithCredentials.bind(gateway);
+    let signedIn: Promise<unknown> | undefined;
+    vi.spyOn(gateway, 'signInWithCredentials').mockImplementation((...args) => {
+      const late = answered.then(() => signIn(...args));
+      signedIn = late;
+      return late;
+    });
+    useFakeTimers();
+    bloc.add(press(DEMO_LOGIN, DEMO_PASSWORD));
+    while (!signedIn) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(NETWORK_CALL_TIMEOUT_MS);
+    expect(compared(states)).toEqual(
+      compared([
+        LoginState.loading(),
+        LoginState.passwordStep({ error: UNABLE_TO_CONNECT_MESSAGE }),
+      ]),
+    );
+    useRealTimers();
+
+    finish();
+    await signedIn;
+    await vi.waitFor(() => expect(platform.auth.currentUser).toBeNull());
+  });
+
   it('hands a legacy account on as a success carrying its patient record', async () => {
-    const { bloc, states } = await setUp();
+    const { bloc, states, platform } = await setUp();
     bloc.add(press(LEGACY_EMAIL, DEMO_PASSWORD));
     await vi.waitFor(() => expect(states.at(-1)?.isSuccess).toBe(true));
     const last = states.at(-1)!;
     expect(last.errorMessage).toBe('');
     expect(last.legacyAccount?.patientId).toBe(SEEDED.legacyRecord);
     expect(last.unknownDeviceMeta).toBeUndefined();
+    // The upgrade registers the account anew: the older Firebase session is not kept.
+    await vi.waitFor(() => expect(platform.auth.currentUser).toBeNull());
   });
 
   it('drops presses while a sign-in runs', async () => {

@@ -7,6 +7,7 @@ import {
 } from '@/account/bloc/LoginEvent';
 import { LoginState } from '@/account/bloc/LoginState';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
+import { signInAttempt } from '@/account/bloc/signInAttempt';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { Bloc } from '@/lib/bloc/Bloc';
@@ -74,10 +75,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     emit(LoginState.loading());
     try {
-      await this.connectivity.safeNetworkCall(() =>
-        this.gateway.signInWithCredentials(email, password, deviceId),
-      );
-      const { known, account } = await this.gateway.isKnownDevice(deviceId);
+      const { known, account } = await signInAttempt(this.gateway, async (signIn) => {
+        await this.connectivity.safeNetworkCall(() => signIn(email, password, deviceId));
+        return this.gateway.isKnownDevice(deviceId);
+      });
       if (known) {
         emit(LoginState.success());
         return;

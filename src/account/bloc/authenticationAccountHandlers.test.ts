@@ -52,7 +52,7 @@ import {
   PHONE_CODE_SENT_MESSAGE,
 } from '@/account/data/gateway/verification';
 import { User } from '@/account/data/User';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { setPhoneVerificationOutcome } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';

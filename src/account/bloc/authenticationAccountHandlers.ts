@@ -1,3 +1,4 @@
+import { signInAttempt } from '@/account/bloc/signInAttempt';
 import { timeOutPeriodAfterSignIn } from '@/account/bloc/authenticationSessionHandlers';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { AuthenticationHeld, PhoneVerificationFlow } from '@/account/bloc/AuthenticationHeld';
@@ -44,7 +45,7 @@ import { ACTIVATION_CODE_ERROR_MESSAGE } from '@/account/data/gateway/verificati
 import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { DevicePlatform } from '@/platform/device/DevicePort';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { AccountActivationException } from '@/account/data/AccountActivationException';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
@@ -335,18 +336,18 @@ async function registerDevice(
   deviceId: string,
 ): Promise<void> {
   const gateway = bloc.gateway;
-  await bloc.networkConnectivity.safeNetworkCall(() =>
-    gateway.signInWithCredentials(email, password, deviceId),
-  );
-  // Not awaited: the device list catches up on its own, the account read does not need it.
-  gateway.saveDeviceId(deviceId).catch((failure: unknown) => {
-    void bloc.platform.crashlytics.recordError(
-      failure,
-      failure instanceof Error ? failure.stack : undefined,
-      { reason: 'while saving the device id' },
-    );
+  held.user = await signInAttempt(gateway, async (signIn) => {
+    await bloc.networkConnectivity.safeNetworkCall(() => signIn(email, password, deviceId));
+    // Not awaited: the device list catches up on its own, the account read does not need it.
+    gateway.saveDeviceId(deviceId).catch((failure: unknown) => {
+      void bloc.platform.crashlytics.recordError(
+        failure,
+        failure instanceof Error ? failure.stack : undefined,
+        { reason: 'while saving the device id' },
+      );
+    });
+    return gateway.getCurrentUserAccount();
   });
-  held.user = await gateway.getCurrentUserAccount();
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   UnLinkingPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
-import type { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
+import type { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 
 function heldUser(held: AuthenticationHeld): User {

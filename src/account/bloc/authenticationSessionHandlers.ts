@@ -38,6 +38,7 @@ import {
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
+import { signInAttempt } from '@/account/bloc/signInAttempt';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
@@ -140,26 +141,33 @@ export async function* mapLogin(
   const gateway = bloc.gateway;
   let outcome: AuthenticationState;
   try {
+    let account: User;
     if (!(await bloc.networkConnectivity.isConnectionAvailable())) {
       await gateway.signInWithOfflineCredentials(event.email, event.password);
+      account = await gateway.getCurrentUserAccount();
     } else {
       const deviceId = await bloc.deviceInfo.getDeviceId(event.platform);
       if (deviceId === undefined) {
         yield new AccountError(NO_DEVICE_INFO_MESSAGE, false);
         return;
       }
-      await gateway.signInWithCredentials(event.email, event.password, deviceId);
-      // As the sign-in sheet does: an unknown device opens no session before its code check.
-      const { known, account } = await gateway.isKnownDevice(deviceId);
-      if (!known) {
+      const signedIn = await signInAttempt(gateway, async (signIn) => {
+        await signIn(event.email, event.password, deviceId);
+        // As the sign-in sheet does: an unknown device opens no session before its code check.
+        const check = await gateway.isKnownDevice(deviceId);
+        return check.known
+          ? { known: true, account: await gateway.getCurrentUserAccount() }
+          : check;
+      });
+      if (!signedIn.known) {
         void gateway.signOut();
         held.tempCredentials = [event.email, event.password];
-        held.pendingUser = account;
-        yield new AuthenticatedWithUnknownDevice(account);
+        held.pendingUser = signedIn.account;
+        yield new AuthenticatedWithUnknownDevice(signedIn.account);
         return;
       }
+      account = signedIn.account;
     }
-    const account = await gateway.getCurrentUserAccount();
     held.user = account;
     outcome = new Authenticated(account.firstName);
   } catch (failure) {

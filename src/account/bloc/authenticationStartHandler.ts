@@ -8,7 +8,12 @@ import {
   TimeOutPeriodRetrieved,
   UnAuthenticated,
 } from '@/account/bloc/AuthenticationState';
+import type { User } from '@/account/data/User';
+import { ModuleLoadError } from '@/lib/bloc/LazyModule';
 import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import { AppNetworkError } from '@/util/AppError';
+import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 
 // The handler every start runs, apart from the bloc's other handlers: they arrive with their
 // first event, this one with the first screen.
@@ -23,10 +28,18 @@ export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
 export const FALLBACK_TIMEOUT_PERIOD = 600;
 
 /**
- * Decides at a cold start whether someone is signed in; every failure ends signed out. The first
- * Remote Config read (the run's set-up: defaults, fetch, activation) and the installation id
- * begin first, in that order, but only a signed-in start waits for them: the sign-in screen uses
- * neither, and later readers of Remote Config wait for the same set-up.
+ * How long a start whose account read failed for want of the network waits before it tries
+ * again while the device says it is connected; a returning connection ends the wait at once.
+ */
+export const START_RETRY_PAUSE_MS = 3_000;
+
+/**
+ * Decides at a cold start whether someone is signed in. A failure ends signed out, except one
+ * for want of the network once the device holds a signed-in session: that start waits for the
+ * connection and goes on, so a dropped network never shows a signed-in person as signed out.
+ * The first Remote Config read (the run's set-up: defaults, fetch, activation) and the
+ * installation id begin first, in that order, but only a signed-in start waits for them: the
+ * sign-in screen uses neither, and later readers of Remote Config wait for the same set-up.
  */
 export async function* mapAppStarted(
   bloc: AuthenticationBloc,
@@ -47,9 +60,7 @@ export async function* mapAppStarted(
     readsAwaited = true;
     await reads;
     yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
-    const account = await gateway.getCurrentUserAccount();
-    held.user = account;
-    await gateway.triggerFirebaseLoginEvent();
+    const account = await signedInAccount(bloc, held);
     yield new Authenticated(account.firstName);
   } catch {
     // The splash screen must always be able to route.
@@ -66,6 +77,52 @@ export async function* mapAppStarted(
       );
     }
   }
+}
+
+/**
+ * The signed-in account, read and logged as a start does. Offline, the read answers from the
+ * device's cache as an offline start's does; when it cannot (the account's code or data is not on
+ * the device), it is tried again once the connection is back.
+ */
+async function signedInAccount(bloc: AuthenticationBloc, held: AuthenticationHeld): Promise<User> {
+  for (;;) {
+    try {
+      const account = await bloc.gateway.getCurrentUserAccount();
+      held.user = account;
+      await bloc.gateway.triggerFirebaseLoginEvent();
+      return account;
+    } catch (failure) {
+      if (!(await isForWantOfNetwork(bloc, failure))) throw failure;
+    }
+    await connectionBack(bloc.platform.connectivity, START_RETRY_PAUSE_MS);
+  }
+}
+
+async function isForWantOfNetwork(bloc: AuthenticationBloc, failure: unknown): Promise<boolean> {
+  if (failure instanceof AppNetworkError || failure instanceof ModuleLoadError) return true;
+  return !(await bloc.networkConnectivity.isConnectionAvailable().catch(() => true));
+}
+
+/** Settles when the device connects again, or after `pauseMs` when it says it is connected now. */
+function connectionBack(connectivity: ConnectivityPort, pauseMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatching = (): void => undefined;
+    const done = () => {
+      stopWatching();
+      clearTimeout(timer);
+      resolve();
+    };
+    stopWatching = connectivity.onConnectivityChanged((kind) => {
+      if (isConnectedKind(kind)) done();
+    });
+    const pause = () => {
+      timer ??= setTimeout(done, pauseMs);
+    };
+    connectivity.checkConnectivity().then((kind) => {
+      if (isConnectedKind(kind)) pause();
+    }, pause);
+  });
 }
 
 /**

@@ -6,14 +6,14 @@ import type { PhoneVerificationListener } from '@/account/data/gateway/verificat
 import type { Membership } from '@/account/data/Membership';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import { createToken } from '@/lib/bloc/providerScope';
-import type { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import type { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
-import type { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import type { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import type { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import type { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
+import type { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
+import type { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import type { HealthDiaryPatientNotification } from '@/util/notification/HealthDiaryPatientNotification';
 
 /**
@@ -125,7 +125,6 @@ export interface AuthenticationRepository {
   removeLinkedPatient(patientId: string, user: User): Promise<User>;
   updateLinkedPatientIDs(
     created: TelehealthPatientActualResponse,
-    clientId: number,
     request: CreateTelehealthPatientRecord,
   ): Promise<User>;
   saveLinkingFeedback(user: User, isPositiveFeedback: boolean, reason: string): Promise<void>;

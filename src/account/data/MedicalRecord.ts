@@ -1,7 +1,7 @@
 import { Equatable } from '@/lib/bloc/Equatable';
 import { type JsonMap, numberOf, textOr } from '@/util/jsonFields';
 import { dotDisplayDateOrDash } from '@/account/data/recordDates';
-import { MEDICAL_RECORD } from '@/medical_record/data/recordKeys';
+import { MEDICAL_RECORD } from '@/account/data/medicalRecordKey';
 
 export interface MedicationFields {
   name?: string;

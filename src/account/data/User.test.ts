@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '@/account/data/Address';
 import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
-import { isBadgeVisible, User } from '@/account/data/User';
+import { isBadgeVisible } from '@/account/data/badgeVisibility';
+import { User } from '@/account/data/User';
 
 const accountDocument = {
   uid: 4021,

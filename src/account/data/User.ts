@@ -167,8 +167,3 @@ export class User extends Equatable {
     return `User(${this.uid ?? '-'}, ${this.fullName})`;
   }
 }
-
-/** Whether screens show the patient badge: the account has more than one linked record. */
-export function isBadgeVisible(user: User | null | undefined): boolean {
-  return (user?.linkedIds?.length ?? 0) > 1;
-}

@@ -1,4 +1,5 @@
-import { isBadgeVisible, type User } from '@/account/data/User';
+import { isBadgeVisible } from '@/account/data/badgeVisibility';
+import type { User } from '@/account/data/User';
 import styles from '@/account/widgets/accountBadge.module.css';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import type { MainpageNavProps } from '@/util/widgets/frame/MainpageNav';

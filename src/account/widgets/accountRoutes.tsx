@@ -1,12 +1,9 @@
 import { Routes } from '@/util/routeNames';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import {
-  fixedRoute,
-  generatedRoute,
-  type AppRouteEntry,
-  type RouteEnvironment,
-} from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
+import { accountRouteHeads } from '@/account/widgets/accountRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument, text } from '@/routing/routeArguments';
 
@@ -24,21 +21,15 @@ const atRest = (_argument: unknown, env: RouteEnvironment): void =>
   env.findBloc(AuthenticationBloc)?.add(new AuthenticationIdleEvent());
 
 /** The account screens a signed-in person or a blocked activation reaches: access request, password change. */
-export const accountFixedRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.emailConflictRequest,
+export const accountRoutes = routeFile(accountRouteHeads, {
+  [Routes.emailConflictRequest]: fixed({
     argument: text,
     events: atRest,
     screen: (email) => <AccessRequestScreen email={email} />,
   }),
-];
-
-export const accountGeneratedRoutes: readonly AppRouteEntry[] = [
-  generatedRoute({
-    name: Routes.changePassword,
-    transition: 'R',
+  [Routes.changePassword]: generated({
     argument: noArgument,
     events: atRest,
     screen: () => <ChangePasswordScreen />,
   }),
-];
+});

@@ -1,7 +1,6 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
-import type { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
+import type { AccountBookings } from '@/account/bloc/accountBookings';
 import type { AppNavigator } from '@/util/appNavigator';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
@@ -17,7 +16,7 @@ export interface SignOutSteps {
   /** When given, "/auth" replaces its whole stack first. */
   readonly navigator?: AppNavigator;
   /** Forgets the account's appointments and booking in progress; none where none is provided. */
-  readonly appointment: AppointmentBloc | undefined;
+  readonly appointment: AccountBookings | undefined;
 }
 
 /**
@@ -34,7 +33,7 @@ export async function signOutSequence(steps: SignOutSteps): Promise<void> {
       reason: 'while cancelling the reminders at sign-out',
     });
   } finally {
-    steps.appointment?.add(new ClearAppointment());
+    steps.appointment?.forgetAtSignOut();
     steps.authentication.add(new LogOut());
   }
 }

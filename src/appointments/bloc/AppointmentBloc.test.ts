@@ -1,4 +1,6 @@
 import { http, HttpResponse } from 'msw';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
+import { BOOKING_FAILED_MESSAGE } from '@/appointments/data/bookingCalls';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
@@ -65,7 +67,7 @@ import {
   CreateTelehealthPatientRecord,
   PatientFullName,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
@@ -1337,6 +1339,52 @@ describe('placing a booking', () => {
     ]);
   });
 
+  it.each<[string, (env: Env) => void, string]>([
+    [
+      'a refused slot',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' }),
+      BOOKING_FAILED_MESSAGE,
+    ],
+    [
+      'a service unavailable',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 503, { message: 'Down' }),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    [
+      'a failing service',
+      (env) => env.world.failEndpoint('POST /admin/bookings', 1, 500, { message: 'Oops' }),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    [
+      'a connection lost on the way',
+      () =>
+        sandboxServer().use(http.post(`${BOOKING_BASE_URL}/bookings`, () => HttpResponse.error())),
+      BOOKING_NOT_MADE_NOW_MESSAGE,
+    ],
+    ['no connection', (env) => env.world.setOnline(false), BOOKING_NOT_MADE_NOW_MESSAGE],
+  ])('a paid booking not placed for %s says why and stays kept', async (_, breakIt, message) => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    breakIt(env);
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', `BookingMadeFailed(${message})`]);
+    expect(keptBookings(env)).toMatchObject([{ payment_ref: payment.reference }]);
+  });
+
+  it('drops a second MakeBooking sent while the booking is being placed', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    await env.run(new MakeBooking(payment), new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toHaveLength(1);
+    expect(keptBookings(env)).toBeUndefined();
+  });
+
   it('books on retry after a refusal, registering the first payment', async () => {
     const env = await setUp();
     await asNonMember(env);
@@ -1672,7 +1720,9 @@ describe('a new telehealth patient', () => {
     const clients = bookingService(env.world).clients.length;
     // Registering oneself: the account's first record holds its own address.
     env.bloc.booking.patientRecord = newPatientForm(LOGIN);
-    env.world.failEndpoint('POST /admin/clients', 1, 500, { code: 500, message: 'Try later' });
+    env.world.failEndpoint(`POST /webApi/api/v1${PATIENT_CLIENT_PATH}`, 1, 500, {
+      message: 'Try later',
+    });
     await env.run(new CreateTelehealthPatientRecordOnOdoo());
     expect(env.trace()).toEqual([
       'CreatingTelehealthPatientRecordOnOdoo',

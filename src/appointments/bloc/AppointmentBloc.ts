@@ -1,3 +1,4 @@
+import { ACCOUNT_BOOKINGS, type AccountBookings } from '@/account/bloc/accountBookings';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
@@ -56,13 +57,21 @@ const NONE: readonly never[] = Object.freeze([]);
  * patient's upcoming appointments. Events are handled one at a time in arrival order; those the
  * bloc adds itself wait behind those already queued. Only its handlers set its fields.
  */
-export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentState> {
+export class AppointmentBloc
+  extends MappingBloc<AppointmentEvent, AppointmentState>
+  implements AccountBookings
+{
+  static readonly providedAs = ACCOUNT_BOOKINGS;
   readonly networkConnectivity: NetworkConnectivity;
   readonly booking = new Booking();
   readonly #random: () => number;
   readonly #crashlytics: CrashlyticsPort;
   // Made with the first event: until then every field reads as it starts.
   #handlers: AppointmentHandlers | undefined;
+  // The booking's MakeBooking events waiting or running. A second one sent meanwhile (a second
+  // tap, a screen that sends it again) is dropped: run after the first, it would try the slot the
+  // first took, fail on it after the success and keep the paid booking as not placed.
+  #bookingsPlacing = 0;
 
   constructor(
     readonly authenticationRepository: AuthenticationRepository,
@@ -74,6 +83,10 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
     this.#random = options.random ?? Math.random;
     this.#crashlytics = options.crashlytics;
+  }
+
+  forgetAtSignOut(): void {
+    this.add(new ClearAppointment());
   }
 
   // --- fields ------------------------------------------------------------------------------------
@@ -140,17 +153,31 @@ export class AppointmentBloc extends MappingBloc<AppointmentEvent, AppointmentSt
 
   // --- dispatch ----------------------------------------------------------------------------------
 
-  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
-    // Events are handled one at a time, so the handlers are made once.
-    if (this.#handlers === undefined) {
-      const { AppointmentHandlers } = await handlersModule.load();
-      this.#handlers ??= new AppointmentHandlers({
-        bloc: this,
-        fieldsChanged: () => this.fieldsChanged(),
-        random: this.#random,
-        crashlytics: this.#crashlytics,
-      });
+  override add(event: AppointmentEvent): void {
+    if (!event.placesBooking) {
+      super.add(event);
+      return;
     }
-    yield* this.#handlers.mapEventToState(event);
+    if (this.#bookingsPlacing > 0) return;
+    super.add(event);
+    this.#bookingsPlacing += 1;
+  }
+
+  protected async *mapEventToState(event: AppointmentEvent): AsyncGenerator<AppointmentState> {
+    try {
+      // Events are handled one at a time, so the handlers are made once.
+      if (this.#handlers === undefined) {
+        const { AppointmentHandlers } = await handlersModule.load();
+        this.#handlers ??= new AppointmentHandlers({
+          bloc: this,
+          fieldsChanged: () => this.fieldsChanged(),
+          random: this.#random,
+          crashlytics: this.#crashlytics,
+        });
+      }
+      yield* this.#handlers.mapEventToState(event);
+    } finally {
+      if (event.placesBooking) this.#bookingsPlacing -= 1;
+    }
   }
 }

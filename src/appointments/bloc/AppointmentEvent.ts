@@ -1,7 +1,7 @@
 import type { ContactAddress } from '@/account/data/ContactAddress';
 import { personalText } from '@/util/personalText';
 import type { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
@@ -117,6 +117,10 @@ export class ConfirmBooking extends AppointmentEvent {
 export class MakeBooking extends AppointmentEvent {
   constructor(readonly paymentInfo?: PaymentInfo) {
     super();
+  }
+
+  override get placesBooking(): boolean {
+    return true;
   }
 
   override get props(): readonly unknown[] {

@@ -5,7 +5,7 @@ import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import {
   AppointmentState,
   ServicesOfferedInitial,

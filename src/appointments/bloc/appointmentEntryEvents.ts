@@ -5,6 +5,11 @@ export abstract class AppointmentEvent extends Equatable {
   get props(): readonly unknown[] {
     return [];
   }
+
+  /** Whether the event places the booking in progress; the bloc takes one such at a time. */
+  get placesBooking(): boolean {
+    return false;
+  }
 }
 
 /** The signed-in patient's upcoming appointments and the next of them. */

@@ -85,11 +85,12 @@ import {
 } from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import { LocationServiceData } from '@/appointments/model/LocationServiceData';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
@@ -101,6 +102,7 @@ import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
 import { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
+import { AppNetworkError } from '@/util/AppError';
 import type { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
 import { toInt } from '@/util/stringExtensions';
@@ -647,7 +649,12 @@ export class AppointmentHandlers {
           required(booking.location?.id, 'clinic'),
           bookingDuration(booking),
         ),
-      );
+      ).catch((failure: unknown) => {
+        // No connection, or no answer in time: the slot was not refused, the booking is for later.
+        throw failure instanceof AppNetworkError
+          ? new AppNetworkError(BOOKING_NOT_MADE_NOW_MESSAGE)
+          : failure;
+      });
       hold.placed = true;
       await this.forgetPendingBooking(account.email, hold);
       await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
@@ -965,8 +972,9 @@ export class AppointmentHandlers {
     const repository = this.appointmentRepository;
     const made = (this.patientCreation ??= {});
     made.reply ??= await repository.createOperatorPatient(record, account);
-    made.clientId ??= await repository.createTelehealthClient(record);
-    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, made.clientId, record);
+    // The backend makes the client and writes it on the record, which the link then reads back.
+    made.clientId ??= await repository.createTelehealthClient(made.reply);
+    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, record);
     if (this.patientCreation === made) this.patientCreation = undefined;
     yield new CreatingTelehealthPatientRecordOnOdooSuccess(made.reply);
   }

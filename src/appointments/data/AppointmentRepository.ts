@@ -3,18 +3,18 @@ import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDeta
 import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import type { TokenData } from '@/appointments/model/TokenData';
-import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
-import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
-import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
-import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
+import type { CovidBookingOrder } from '@/appointments/model/covid/CovidBookingOrder';
+import type { CovidRetryData } from '@/appointments/model/covid/CovidRetryData';
+import type { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
+import type { SimplybookClientResponse } from '@/appointments/data/model/SimplybookClientResponse';
 import { createToken } from '@/lib/bloc/providerScope';
 import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
 import type { CState } from '@/util/records/CState';
@@ -25,6 +25,7 @@ import type { TimeOfDay } from '@/util/TimeOfDay';
  * booking configuration in Firestore and the backend's patient calls. Every failure is an
  * `AppError` with a message for the person, unless an operation says otherwise.
  */
+
 export interface AppointmentRepository {
   /** The operator API's base address; the first call sets the defaults and fetches. */
   getRemoteConfig(): Promise<string>;
@@ -86,7 +87,7 @@ export interface AppointmentRepository {
   ): Promise<CovidRetryData>;
 
   // --- new telehealth patients
-  /** The patient on the operator API (with the account's session token), then its booking-service client. */
+  /** The patient on the operator API (with the account's session token), then its booking-service client, which the backend makes. */
   createTelehealthPatientRecord(
     record: CreateTelehealthPatientRecord,
     user: User,
@@ -96,8 +97,8 @@ export interface AppointmentRepository {
     record: CreateTelehealthPatientRecord,
     user: User,
   ): Promise<TelehealthPatientActualResponse>;
-  /** The second step alone: the new patient's client id on the booking service. */
-  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number>;
+  /** The second step alone: the created patient's client id on the booking service, made by the backend. */
+  createTelehealthClient(created: TelehealthPatientActualResponse): Promise<number>;
 
   // --- the booking configuration (Firestore, read afresh each time; ids are texts)
   /** The visible services, ordered by the first character of their names. */

@@ -5,8 +5,8 @@ import {
   SIMPLYBOOK_REST_API_TOKEN,
 } from '@/appointments/data/AppointmentRepositoryImpl';
 import { TokenData } from '@/appointments/model/TokenData';
-import { SimplybookAuthenticationRequestObject } from '@/covid/data/model/SimplybookAuthenticationRequestObject';
-import { SimplybookAuthenticationResponseObject } from '@/covid/data/model/SimplybookAuthenticationResponseObject';
+import { SimplybookAuthenticationRequestObject } from '@/appointments/data/model/SimplybookAuthenticationRequestObject';
+import { SimplybookAuthenticationResponseObject } from '@/appointments/data/model/SimplybookAuthenticationResponseObject';
 import { SecureStorageError } from '@/platform/secure_storage/SecureStorageError';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';

@@ -17,20 +17,20 @@ import type { BookingDetailsEntity } from '@/appointments/data/model/BookingDeta
 import type { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 import { TokenData } from '@/appointments/model/TokenData';
-import type { CovidBookingOrder } from '@/covid/data/model/CovidBookingOrder';
-import type { CovidRetryData } from '@/covid/data/model/CovidRetryData';
-import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
-import type { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
-import { SimplybookAuthenticationRequestObject } from '@/covid/data/model/SimplybookAuthenticationRequestObject';
-import { SimplybookAuthenticationResponseObject } from '@/covid/data/model/SimplybookAuthenticationResponseObject';
+import type { CovidBookingOrder } from '@/appointments/model/covid/CovidBookingOrder';
+import type { CovidRetryData } from '@/appointments/model/covid/CovidRetryData';
+import type { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
+import type { SimplybookClientResponse } from '@/appointments/data/model/SimplybookClientResponse';
+import { SimplybookAuthenticationRequestObject } from '@/appointments/data/model/SimplybookAuthenticationRequestObject';
+import { SimplybookAuthenticationResponseObject } from '@/appointments/data/model/SimplybookAuthenticationResponseObject';
 import type { CollectionReference, DocumentReference } from '@/platform/firestore/FirestorePort';
 import { ContentType, type HttpClient } from '@/platform/http/HttpPort';
 import type { Platform } from '@/platform/Platform';
@@ -289,8 +289,8 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     return telehealthPatients.createOperatorPatient(this, record, user);
   }
 
-  createTelehealthClient(record: CreateTelehealthPatientRecord): Promise<number> {
-    return telehealthPatients.createTelehealthClient(this, record);
+  createTelehealthClient(created: TelehealthPatientActualResponse): Promise<number> {
+    return telehealthPatients.createTelehealthClient(this, created);
   }
 
   // --- the booking configuration in Firestore --------------------------------------------------

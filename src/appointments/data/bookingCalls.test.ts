@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import { REQUEST_NOT_SENT_MESSAGE } from '@/appointments/data/AppointmentRepositoryImpl';
 import { BOOKING_FAILED_MESSAGE, NO_TOKEN_MESSAGE } from '@/appointments/data/bookingCalls';
 import { Booking } from '@/appointments/model/Booking';
@@ -104,12 +105,16 @@ describe('placing a booking', () => {
     ).rejects.toEqual(new AppError(BOOKING_FAILED_MESSAGE));
   });
 
-  it('gives the fixed message offline, once the token is held', async () => {
+  it.each<[string, (world: ReturnType<typeof testWorld>) => void]>([
+    ['offline, once the token is held', (world) => world.setOnline(false)],
+    ['answered 503', (world) => world.failEndpoint('POST /admin/bookings', 1, 503)],
+    ['answered 408', (world) => world.failEndpoint('POST /admin/bookings', 1, 408)],
+  ])('says the booking cannot be made now, not that its time is taken, %s', async (_, breakIt) => {
     const { repo, world } = await testAppointments();
     await repo.fetchOfflineRestToken();
-    world.setOnline(false);
+    breakIt(world);
     await expect(repo.makeBooking(booking(tuesday, 11, 0), DEMO_CLIENT, '1', '30')).rejects.toEqual(
-      new AppError(BOOKING_FAILED_MESSAGE),
+      new AppError(BOOKING_NOT_MADE_NOW_MESSAGE),
     );
   });
 

@@ -1,3 +1,4 @@
+import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import type { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import {
   answerObject,
@@ -16,12 +17,14 @@ import {
 import { Appointment } from '@/appointments/model/Appointment';
 import type { Booking } from '@/appointments/model/Booking';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
-import { CreatCovidBookingRequestObject } from '@/covid/data/model/CreatCovidBookingRequestObject';
+import { CreatCovidBookingRequestObject } from '@/appointments/model/covid/CreatCovidBookingRequestObject';
 import {
   SimplybookBookingsListEntry,
   SimplybookBookingsListResponse,
-} from '@/covid/data/model/SimplybookBookingsListResponse';
+} from '@/appointments/data/model/SimplybookBookingsListResponse';
+import { HttpAbortError } from '@/platform/http/HttpAbortError';
 import type { HttpClient } from '@/platform/http/HttpPort';
+import { SocketException } from '@/platform/http/SocketException';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { applied, getDate, getDateAndTime, getTime } from '@/util/dateHelpers';
@@ -48,9 +51,30 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
+/** The booking service's answer to a new booking with another status than 200; its body is the message. */
+export class BookingNotTaken extends AppError {
+  constructor(
+    readonly status: number,
+    body: string,
+  ) {
+    super(body);
+  }
+}
+
+/**
+ * Whether a booking failed because the service could not take it now rather than because it
+ * refused the slot: a failing or busy service, a request that timed out, or no connection.
+ */
+function isServiceOutage(failure: unknown): boolean {
+  if (failure instanceof BookingNotTaken) {
+    return failure.status >= 500 || failure.status === 408 || failure.status === 429;
+  }
+  return failure instanceof SocketException || failure instanceof HttpAbortError;
+}
+
 /**
  * POSTs a new booking and gives the id of the first booking the service answers with, as text;
- * another status than 200, an unreadable answer or one without bookings fails.
+ * another status than 200 (`BookingNotTaken`), an unreadable answer or one without bookings fails.
  */
 export async function postBooking(
   client: HttpClient,
@@ -66,7 +90,7 @@ export async function postBooking(
     bookingServiceHeaders(session, 'capitalised'),
     request.toJson(),
   );
-  if (answer.status !== 200) throw new AppError(answer.text);
+  if (answer.status !== 200) throw new BookingNotTaken(answer.status, answer.text);
   const made = readAnswer(answer.text, 'a new booking', (json) =>
     answerRecord.fromJson(answerObject(json)),
   );
@@ -114,7 +138,11 @@ export async function makeBooking(
       );
     });
   } catch (failure) {
-    throw repo.failure(BOOKING_FAILED_MESSAGE, failure);
+    // A slot the service refused is not available; an outage only means not now.
+    throw repo.failure(
+      isServiceOutage(failure) ? BOOKING_NOT_MADE_NOW_MESSAGE : BOOKING_FAILED_MESSAGE,
+      failure,
+    );
   }
   await attachComment(repo, session, bookingId, booking.bookingComment);
   return SUCCESS;

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { REQUEST_NOT_SENT_MESSAGE } from '@/appointments/data/AppointmentRepositoryImpl';
 import { CLIENT_NOT_CREATED_MESSAGE } from '@/appointments/data/bookingClients';
-import { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+import { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';

@@ -7,8 +7,8 @@ import {
   readAnswer,
   UnreadableAnswer,
 } from '@/appointments/data/bookingServiceCall';
-import type { SimplybookClient } from '@/covid/data/model/SimplybookClient';
-import { SimplybookClientResponse } from '@/covid/data/model/SimplybookClientResponse';
+import type { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
+import { SimplybookClientResponse } from '@/appointments/data/model/SimplybookClientResponse';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
 import { intOf, type JsonMap, mapOf } from '@/util/jsonFields';

@@ -5,9 +5,12 @@ import { NO_FREE_START_MESSAGE, NO_READ_TOKEN_MESSAGE } from '@/appointments/dat
 import { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';
-import type { CovidBookingOrder, CovidBookingPatient } from '@/covid/data/model/CovidBookingOrder';
-import { CovidTestType } from '@/covid/data/model/CovidTestType';
-import { CovidTestVersion } from '@/covid/data/model/CovidTestVersion';
+import type {
+  CovidBookingOrder,
+  CovidBookingPatient,
+} from '@/appointments/model/covid/CovidBookingOrder';
+import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
+import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import { CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { bookingService, bookingViews } from '@/sandbox/booking/bookingState';

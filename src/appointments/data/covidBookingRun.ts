@@ -7,13 +7,13 @@ import type {
   CovidBookingOrder,
   CovidBookingPatient,
   CovidBookingSlot,
-} from '@/covid/data/model/CovidBookingOrder';
-import { CovidRetryData } from '@/covid/data/model/CovidRetryData';
-import { CovidTestType } from '@/covid/data/model/CovidTestType';
-import { CovidTestVersion } from '@/covid/data/model/CovidTestVersion';
-import { CreatCovidBookingRequestObject } from '@/covid/data/model/CreatCovidBookingRequestObject';
-import { SimplybookClient } from '@/covid/data/model/SimplybookClient';
-import { SimplybookCreateBookingResponse } from '@/covid/data/model/SimplybookCreateBookingResponse';
+} from '@/appointments/model/covid/CovidBookingOrder';
+import { CovidRetryData } from '@/appointments/model/covid/CovidRetryData';
+import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
+import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
+import { CreatCovidBookingRequestObject } from '@/appointments/model/covid/CreatCovidBookingRequestObject';
+import { SimplybookClient } from '@/appointments/data/model/SimplybookClient';
+import { SimplybookCreateBookingResponse } from '@/appointments/data/model/SimplybookCreateBookingResponse';
 import type { HttpClient } from '@/platform/http/HttpPort';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';

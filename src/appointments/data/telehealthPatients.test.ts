@@ -5,7 +5,7 @@ import {
   CreateTelehealthPatientRecord,
   PatientFullName,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import { DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
@@ -16,6 +16,7 @@ import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { OPERATOR_BASE_URL } from '@/sandbox/operator/operatorFrame';
 import { CREATE_PATIENT_PATH } from '@/sandbox/operator/patientEndpoints';
+import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';
 import { eventually, testAppointments } from '@/test/appointments';
 import { testGateway } from '@/test/gateway';
 import { receiveRequests } from '@/test/receivedRequests';
@@ -79,21 +80,22 @@ describe('a new telehealth patient', () => {
       firstName: 'First',
       dob: '1992-03-14',
     });
+    // The backend made the client from the clinic record, and wrote it on the record.
     expect(clients()).toBe(before + 1);
     expect(bookingService(world).clients.at(-1)).toEqual({
       id: created.simplybookClientId,
       name: 'First Last',
       email: LOGIN,
-      phone: '+23408030000077',
+      phone: '+2348030000077',
     });
 
-    const account = await gateway.updateLinkedPatientIDs(
-      created.patientActualResponse,
-      created.simplybookClientId,
-      form(),
-    );
+    const account = await gateway.updateLinkedPatientIDs(created.patientActualResponse, form());
     expect(account.linkedIds).toEqual([patientId]);
-    expect((await gateway.getCurrentPatient()).patientId).toBe(patientId);
+    const current = await gateway.getCurrentPatient();
+    expect([current.patientId, current.simplyBookClientId]).toEqual([
+      patientId,
+      created.simplybookClientId,
+    ]);
     expect(readServerDoc(world, `members/${patientId}`)).toMatchObject({
       simplybook_id: created.simplybookClientId,
       phone_contact: { dialing_code: '+234', phone_number: '08030000077' },
@@ -134,12 +136,15 @@ describe('a new telehealth patient', () => {
     });
   });
 
-  it('makes its booking-service client alone, for a patient already created', async () => {
-    const { repo, world, clients } = await newPatientToBe();
+  it('has the backend make its booking-service client alone, once, for a patient already created', async () => {
+    const { repo, user, world, clients } = await newPatientToBe();
+    const reply = await repo.createOperatorPatient(form({ phoneNumber: '8030000088' }), user);
     const before = clients();
-    const id = await repo.createTelehealthClient(form({ phoneNumber: '8030000088' }));
+    const id = await repo.createTelehealthClient(reply);
+    expect(await repo.createTelehealthClient(reply)).toBe(id);
     expect(clients()).toBe(before + 1);
     expect(bookingService(world).clients.at(-1)).toMatchObject({ id, phone: '+2348030000088' });
+    expect(readServerDoc(world, `members/${reply.data!.patientId!}`)?.simplybook_id).toBe(id);
   });
 });
 
@@ -222,13 +227,14 @@ describe('a failed creation', () => {
     expect(findAccountByLogin(world, LOGIN)!.linkedIds).toEqual([]);
   });
 
-  it("keeps the booking service's answer when the client cannot be made, and the patient stays", async () => {
+  it("keeps the backend's answer when the client cannot be made, and the patient stays", async () => {
     const { repo, user, world, clients } = await newPatientToBe();
     const before = clients();
-    world.failEndpoint('POST /admin/clients', 1, 500, { code: 500, message: 'Try later' });
+    world.failEndpoint(`POST /webApi/api/v1${PATIENT_CLIENT_PATH}`, 1, 500, {
+      message: 'Try later',
+    });
     const failure = (await failureOf(repo.createTelehealthPatientRecord(form(), user))) as AppError;
-    expect(failure).toBeInstanceOf(AppError);
-    expect(JSON.parse(failure.message!)).toEqual({ code: 500, message: 'Try later' });
+    expect(failure).toEqual(new AppError('Try later'));
     expect(clients()).toBe(before);
     // Nothing is retried or undone: the operator's patient exists and is the account's.
     expect(findAccountByLogin(world, LOGIN)!.linkedIds).toEqual([expect.stringMatching(/^HP7/)]);

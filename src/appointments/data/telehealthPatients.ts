@@ -1,16 +1,16 @@
 import type { User } from '@/account/data/User';
 import type { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { BOOKING_SERVICE_CONTENT_TYPE } from '@/appointments/data/bookingServiceCall';
+import { createPatientSimplyBookClient } from '@/appointments/data/bookingClients';
 import { PatientCreationResponse } from '@/appointments/data/model/PatientCreationResponse';
 import {
   type CreateTelehealthPatientRecord,
   createTelehealthPatientRecordToJson,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import {
   type TelehealthPatientActualResponse,
   telehealthPatientActualResponseFromJson,
-} from '@/appointments/model/TelehealthPatientActualResponse';
-import { SimplybookClient } from '@/covid/data/model/SimplybookClient';
+} from '@/account/data/TelehealthPatientActualResponse';
 import { toHttpFailure } from '@/platform/http/httpFailure';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
@@ -114,39 +114,21 @@ export async function createOperatorPatient(
   }
 }
 
-/** The new patient's client on the booking service, made with the token and login given. */
-async function clientFor(
-  repo: AppointmentRepositoryImpl,
-  record: CreateTelehealthPatientRecord,
-  token: string | undefined,
-  companyLogin: string,
-): Promise<number> {
-  const name = record.patientFullName;
-  const phone = record.phoneContact;
-  const client = new SimplybookClient(
-    `${name?.firstname ?? ''} ${name?.lastname ?? ''}`,
-    record.email,
-    `${phone?.dialingCode ?? ''}${phone?.phoneNumber ?? ''}`,
-  );
-  const created = await repo.createSimplybookClient(client, token, companyLogin);
-  if (created.id === undefined) throw new AppError(SUBMISSION_FAILED_MESSAGE);
-  return created.id;
-}
-
-async function tokenAndLogin(repo: AppointmentRepositoryImpl) {
-  const companyLogin = repo.config().getString('SIMPLYBOOK_COMPANY_LOGIN');
-  const token = await repo.fetchOfflineRestToken();
-  return { companyLogin, token };
-}
-
-/** The booking-service client of a new patient alone (the bloc's resume after a created patient). */
+/**
+ * The booking-service client of a patient the operator API created: the backend makes it from the
+ * clinic record and writes its id on the record, the one place that id is written (the app's
+ * access to "members" does not reach it). A repeat for the same patient gives the same client.
+ */
 export async function createTelehealthClient(
   repo: AppointmentRepositoryImpl,
-  record: CreateTelehealthPatientRecord,
+  created: TelehealthPatientActualResponse,
 ): Promise<number> {
   try {
-    const { companyLogin, token } = await tokenAndLogin(repo);
-    return await clientFor(repo, record, token, companyLogin);
+    const patientId = created.data?.patientId;
+    if (!patientId) throw new AppError(SUBMISSION_FAILED_MESSAGE);
+    const clientId = await createPatientSimplyBookClient(repo, patientId);
+    if (clientId === undefined) throw new AppError(SUBMISSION_FAILED_MESSAGE);
+    return clientId;
   } catch (failure) {
     throw asCreationFailure(repo, failure);
   }
@@ -154,20 +136,14 @@ export async function createTelehealthClient(
 
 /**
  * A new clinic patient for a telehealth consultation: created on the operator API, then as a
- * client of the booking service. Nothing is retried: a patient created before a later failure
- * stays created.
+ * client of the booking service, which the backend makes. Nothing is retried: a patient created
+ * before a later failure stays created.
  */
 export async function createTelehealthPatientRecord(
   repo: AppointmentRepositoryImpl,
   record: CreateTelehealthPatientRecord,
   user: User,
 ): Promise<PatientCreationResponse> {
-  try {
-    const { companyLogin, token } = await tokenAndLogin(repo);
-    const reply = await createOperatorPatient(repo, record, user);
-    const clientId = await clientFor(repo, record, token, companyLogin);
-    return new PatientCreationResponse(clientId, reply);
-  } catch (failure) {
-    throw asCreationFailure(repo, failure);
-  }
+  const reply = await createOperatorPatient(repo, record, user);
+  return new PatientCreationResponse(await createTelehealthClient(repo, reply), reply);
 }

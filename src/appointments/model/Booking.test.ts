@@ -4,7 +4,7 @@ import { Booking } from '@/appointments/model/Booking';
 import {
   CreateTelehealthPatientRecord,
   PatientFullName,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';

@@ -1,5 +1,5 @@
 import type { ContactAddress } from '@/account/data/ContactAddress';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { HomecareLocation } from '@/appointments/model/HomecareLocation';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';

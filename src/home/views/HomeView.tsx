@@ -7,7 +7,6 @@ import { HomeGreeting } from '@/home/views/HomeGreeting';
 import { HomeTile, type HomeTileProps } from '@/home/views/HomeTile';
 import styles from '@/home/views/HomeView.module.css';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes, type RouteName } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -143,5 +142,5 @@ export function HomeView(): ReactNode {
       </div>
     </div>
   );
-  return appScaffold(body, { endDrawer: <AppDrawer /> });
+  return appScaffold(body, { appDrawer: true });
 }

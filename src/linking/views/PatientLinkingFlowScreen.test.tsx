@@ -12,7 +12,7 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { TelehealthAppointmentScreenState } from '@/appointments/views/telehealth/TelehealthAppointmentScreenState';
-import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
+import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
 import {
   findShown,
   foundRecord,

@@ -8,7 +8,7 @@ import { TelehealthAppointmentScreenState } from '@/appointments/views/telehealt
 import { FlowBuilder } from '@/lib/bloc/FlowBuilder';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { linkingRoutes } from '@/linking/linkingRoutes';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { PatientLinkingFlowScreen } from '@/linking/views/PatientLinkingFlowScreen';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
 import { MyPage } from '@/util/widgets/frame/MyPage';

@@ -1,7 +1,7 @@
 import type { User } from '@/account/data/User';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { getDate } from '@/util/dateHelpers';
 import { parsedPatientDob } from '@/util/PatientDateTime';
 import { concatenatePhoneNumber } from '@/util/stringExtensions';

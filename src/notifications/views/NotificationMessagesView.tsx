@@ -1,11 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { accountBadge } from '@/account/widgets/accountBadge';
-import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
+import { useBloc } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import { DeleteNotificationForUser } from '@/notifications/bloc/NotificationMessageEvent';
 import {
@@ -21,8 +19,7 @@ import styles from '@/notifications/views/NotificationMessagesView.module.css';
 import { assetImage } from '@/util/widgets/assetImages';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { SwipeToDismiss } from '@/util/widgets/SwipeToDismiss';
 
@@ -47,7 +44,6 @@ const isContentState = (_: NotificationMessageState, current: NotificationMessag
 export function NotificationMessagesView(): ReactNode {
   const bloc = useBloc(NotificationMessageBloc);
   const auth = useBloc(AuthenticationBloc);
-  const user = useBlocField(auth, (b) => b.user);
   const state = useFilteredState(bloc, isContentState);
   const { tween, onScroll } = useScrollTween();
   // Swiped rows stay away until the bloc answers their deletion, so the lists of the inboxes
@@ -109,20 +105,15 @@ export function NotificationMessagesView(): ReactNode {
     </div>
   );
 
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'Messages'.toUpperCase()}
+      tween={tween}
+      barColor="var(--color-background)"
+      className={styles.stack}
+    >
       {content}
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tween}
-        bgColor="var(--color-background)"
-        menuTitle={'Messages'.toUpperCase()}
-        {...accountBadge(user)}
-      />
-    </div>,
-    { endDrawer: <AppDrawer /> },
+    </MainPageScaffold>
   );
 }
 

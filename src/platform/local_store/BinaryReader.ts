@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
-import { LocalStoreError, UnknownTypeIdError } from '@/platform/local_store/LocalStoreError';
+import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
 import { MAX_NESTING, tagName, valueTag } from '@/platform/local_store/valueTag';
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -132,7 +132,7 @@ export class BinaryReader {
     const size = this.readUint32();
     const adapter = this.adapters.forTypeId(typeId);
     if (!adapter) {
-      throw new UnknownTypeIdError(
+      throw new LocalStoreError(
         `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
       );
     }

@@ -229,23 +229,6 @@ describe('LocalStore', () => {
     expect((await reopen(store, 'b')).toMap()).toEqual(new Map([['k', 'kept']]));
   });
 
-  it('fails to open a box holding a record whose type id has no adapter, naming the type id', async () => {
-    const store = storeWith(reminderAdapter(), diaryAdapter);
-    await (await store.openBox('local_storage')).put('P-001', new Diary({ morning }));
-    await store.closeAll();
-
-    const missingReminder = storeWith(diaryAdapter);
-    await expect(missingReminder.openBox('local_storage')).rejects.toThrow(
-      'Cannot read, unknown typeId: 3. Did you forget to register an adapter?',
-    );
-    expect(missingReminder.isBoxOpen('local_storage')).toBe(false);
-    expect(() => missingReminder.box('local_storage')).toThrow('Box not found');
-
-    missingReminder.registerAdapter(reminderAdapter());
-    const box = await missingReminder.openBox('local_storage');
-    expect(box.get('P-001')).toStrictEqual(new Diary({ morning }));
-  });
-
   it('refuses a second adapter for a type id', () => {
     const store = storeWith(reminderAdapter());
     expect(store.isAdapterRegistered(3)).toBe(true);
@@ -314,19 +297,24 @@ describe('LocalStore', () => {
 });
 
 describe('an entry that cannot be read', () => {
-  const text = (bytes: number[]) => [valueTag.text, 0, 0, 0, bytes.length, ...bytes];
+  // Counts, sizes and type ids are little-endian.
+  const text = (bytes: number[]) => [valueTag.text, bytes.length, 0, 0, 0, ...bytes];
+  const listOfOne = [valueTag.list, 1, 0, 0, 0];
   // Format byte, then a text whose bytes are not UTF-8.
   const badText = Uint8Array.from([1, ...text([0xc3, 0x28])]);
   // Lists nested far deeper than any value the app writes.
   const deepList = Uint8Array.from([
     1,
-    ...Array.from({ length: 100_000 }, () => [valueTag.list, 0, 0, 0, 1]).flat(),
+    ...Array.from({ length: 100_000 }, () => listOfOne).flat(),
     valueTag.null,
   ]);
+  // A cart-like list holding one empty record of type id 99, which no adapter reads.
+  const unknownRecord = Uint8Array.from([1, ...listOfOne, valueTag.record, 99, 0, 0, 0, 0, 0]);
 
   it.each([
     ['a text that is not UTF-8', badText],
     ['values nested deeper than the limit', deepList],
+    ['a record whose type id has no adapter', unknownRecord],
   ])('(%s) is set aside and reported, and the box opens without it', async (_, bytes) => {
     const database = await LocalStoreDatabase.open('test-store');
     await database.put('local_storage', [

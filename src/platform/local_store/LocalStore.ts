@@ -1,7 +1,7 @@
 import { AdapterRegistry } from '@/platform/local_store/AdapterRegistry';
 import { Box, type BoxKey } from '@/platform/local_store/Box';
 import { decodeEntry } from '@/platform/local_store/entryCodec';
-import { LocalStoreError, UnknownTypeIdError } from '@/platform/local_store/LocalStoreError';
+import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
 import { LocalStoreDatabase } from '@/platform/local_store/LocalStoreDatabase';
 import type { RecordAdapter } from '@/platform/local_store/RecordAdapter';
 
@@ -37,7 +37,7 @@ export class UnreadableEntryError extends LocalStoreError {
 /**
  * A typed key-value store of named boxes on IndexedDB. Register the record
  * adapters before opening a box that holds records: opening reads every entry,
- * and an entry whose type id has no adapter fails the open.
+ * and an entry that cannot be read (a type id with no adapter included) is set aside.
  */
 export class LocalStore {
   readonly dbName: string;
@@ -131,9 +131,9 @@ export class LocalStore {
         try {
           entries.push([key, decodeEntry(bytes, this.adapters)]);
         } catch (error) {
-          // A missing adapter is the app's own fault: the entry is fine and must stay in place.
-          if (error instanceof UnknownTypeIdError) throw error;
-          // One bad entry must not keep the box (and the app) from opening: it is kept apart.
+          // One bad entry must not keep the box (and the app) from opening: it is kept apart,
+          // bytes and all, whatever the fault (a damaged value, a record of a type no adapter
+          // knows, such as one a later version wrote).
           const keptAs = `${typeof key}:${String(key)}@${Date.now()}`;
           await database.moveAside(name, key, UNREADABLE_BOX_PREFIX + name, keptAs);
           this.unreadableListener(new UnreadableEntryError(name, key, keptAs, error));

@@ -5,8 +5,3 @@ export class LocalStoreError extends Error {
     this.name = 'LocalStoreError';
   }
 }
-
-/** A stored record of a type no adapter is registered for: a set-up fault, not a damaged entry. */
-export class UnknownTypeIdError extends LocalStoreError {
-  override name = 'UnknownTypeIdError';
-}

@@ -1,3 +1,4 @@
+import { createToken } from '@/lib/bloc/providerScope';
 import type { Labtest_result } from '@/result_verification/data/Labtest_result';
 
 /** The failure of a lookup the backend knows no test for. */
@@ -17,3 +18,7 @@ export abstract class ResultVerificationRepository {
 
   abstract getRemoteConfig(key: string): Promise<string>;
 }
+
+export const RESULT_VERIFICATION_REPOSITORY = createToken<ResultVerificationRepository>(
+  'ResultVerificationRepository',
+);

@@ -9,6 +9,8 @@ import {
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { labTestSearchEndpoint } from '@/sandbox/backend/labTestEndpoints';
 import { receiveRequests } from '@/test/receivedRequests';
+import { RESULT_VERIFICATION_REPOSITORY } from '@/result_verification/data/ResultVerificationRepository';
+import { ResultVerificationRepositoryImpl } from '@/result_verification/data/ResultVerificationRepositoryImpl';
 import { routeHarness } from '@/test/routeHarness';
 import { testPlatform } from '@/test/sandbox';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
@@ -29,6 +31,12 @@ async function openForm() {
     initialRoute: '/start',
     routes: resultVerificationRoutes,
     destinations: ['/start'],
+    repositories: ({ platform }) => [
+      {
+        type: RESULT_VERIFICATION_REPOSITORY,
+        value: new ResultVerificationRepositoryImpl(platform),
+      },
+    ],
   });
   harness.open(Routes.checkLabTestResultScreen);
   await screen.findByRole('button', { name: 'SHOW TEST RESULT' }, FIRST_LOAD);

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { useRepository } from '@/lib/bloc/RepositoryProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { ResultVerificationBloc } from '@/result_verification/bloc/ResultVerificationBloc';
 import {
@@ -8,13 +9,14 @@ import {
   ResultVerificationSuccess,
   type ResultVerificationState,
 } from '@/result_verification/bloc/ResultVerificationState';
-import { LAB_TEST_NOT_FOUND_MESSAGE } from '@/result_verification/data/ResultVerificationRepository';
-import { ResultVerificationRepositoryImpl } from '@/result_verification/data/ResultVerificationRepositoryImpl';
+import {
+  LAB_TEST_NOT_FOUND_MESSAGE,
+  RESULT_VERIFICATION_REPOSITORY,
+} from '@/result_verification/data/ResultVerificationRepository';
 import { CheckLabTestView } from '@/result_verification/views/CheckLabTestView';
 import { LabResultDetailScreenArguments } from '@/result_verification/views/LabResultDetailScreenArguments';
 import { useAppNavigator } from '@/util/appNavigator';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
-import { usePlatform } from '@/util/platformScope';
 import { Routes } from '@/util/routeNames';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import { labTestVerificationDialog } from '@/util/widgets/dialogs/AppDialogLabTestVerification';
@@ -22,10 +24,9 @@ import { showAppDialog } from '@/util/widgets/dialogs/showAppDialog';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 
-/** "/checkLabTestResultScreen": each opening gets its own repository and bloc, ended with it. */
+/** "/checkLabTestResultScreen": each opening gets its own bloc, ended with it. */
 export function CheckLabTestRoute(): ReactNode {
-  const platform = usePlatform();
-  const [repository] = useState(() => new ResultVerificationRepositoryImpl(platform));
+  const repository = useRepository(RESULT_VERIFICATION_REPOSITORY);
   return (
     <BlocProvider
       type={ResultVerificationBloc}

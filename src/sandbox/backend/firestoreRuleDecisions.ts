@@ -3,6 +3,7 @@ import { arrayUnion, increment } from '@/platform/firestore/fieldValues';
 import { DEMO_LOGIN, LEGACY_UID } from '@/sandbox/auth/demoAccount';
 import { approvePatientFor } from '@/sandbox/backend/approvals';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
+import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import type { World } from '@/sandbox/world/World';
 
@@ -68,6 +69,9 @@ const membership = (fields: DocumentData = {}): DocumentData => ({
   ...fields,
 });
 
+/** The booking-service client the backend made for a record and wrote on it. */
+const BACKEND_CLIENT = 812;
+
 const newPatient = (fields: DocumentData = {}): DocumentData => ({
   patient_id: NEW_PATIENT,
   phone: '+2348030000009',
@@ -81,7 +85,6 @@ const newPatient = (fields: DocumentData = {}): DocumentData => ({
   phone_contact: { dialing_code: '+234', phone_number: '8030000009' },
   isMember: false,
   objRef: null,
-  simplybook_id: 812,
   partner_id: 4411,
   ...fields,
 });
@@ -259,6 +262,29 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     who: 'demo',
     probe: 'its own account document, deleted',
     access: { delete: `users/${DEMO_LOGIN}` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a sub-collection of no feature under its account document, written',
+    access: {
+      add: `users/${DEMO_LOGIN}/pending_invoice_payments`,
+      data: { reference: 'RN-7101', amount: 1 },
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a sub-collection of no feature under its account document, read',
+    given: (world) => writeServerDoc(world, `users/${DEMO_LOGIN}/private/p1`, { note: 'x' }),
+    access: { get: `users/${DEMO_LOGIN}/private/p1` },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: 'a document below one of its sale orders',
+    given: givenSaleOrder(DEMO_LOGIN),
+    access: { set: `${saleOrder(DEMO_LOGIN)}/notes/n1`, data: { order_line: [] } },
   },
 
   // --- the account's sale orders ------------------------------------------------------------------
@@ -486,22 +512,43 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
   {
     decision: 'allow',
     who: 'demo',
-    probe: 'the same patient stored again, its client id unchanged',
+    probe: 'the same patient stored again, keeping the client id the backend set',
     given: (world) => {
       approve(NEW_PATIENT)(world);
-      writeServerDoc(world, `members/${NEW_PATIENT}`, { ...newPatient(), has_setup_diary: true });
+      writeServerDoc(world, `members/${NEW_PATIENT}`, {
+        ...newPatient({ simplybook_id: BACKEND_CLIENT }),
+        has_setup_diary: true,
+      });
     },
     access: { set: `members/${NEW_PATIENT}`, data: newPatient(), merge: true },
   },
   {
-    decision: 'allow',
+    decision: 'deny',
     who: 'demo',
-    probe: 'a booking-service client id set where the record has none',
+    probe: 'a created patient stored with a booking-service client id, which only the backend sets',
+    given: approve(NEW_PATIENT),
+    access: {
+      set: `members/${NEW_PATIENT}`,
+      data: newPatient({ simplybook_id: BACKEND_CLIENT }),
+      merge: true,
+    },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a booking-service client id written where an approved patient's record has none",
     given: (world) => {
       approve(NEW_PATIENT)(world);
-      writeServerDoc(world, `members/${NEW_PATIENT}`, newPatient({ simplybook_id: null }));
+      writeServerDoc(world, `members/${NEW_PATIENT}`, newPatient());
     },
-    access: { set: `members/${NEW_PATIENT}`, data: newPatient(), merge: true },
+    access: { update: `members/${NEW_PATIENT}`, data: { simplybook_id: 999 } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe:
+      'another client\'s id written where a linked record has none, to open that client\'s "lastVisits"',
+    access: { update: `members/${FAMILY}`, data: { simplybook_id: 999 } },
   },
   {
     decision: 'deny',
@@ -509,13 +556,31 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     probe: "a record's booking-service client id changed to another client's",
     given: (world) => {
       approve(NEW_PATIENT)(world);
-      writeServerDoc(world, `members/${NEW_PATIENT}`, newPatient());
+      writeServerDoc(
+        world,
+        `members/${NEW_PATIENT}`,
+        newPatient({ simplybook_id: BACKEND_CLIENT }),
+      );
     },
     access: {
       set: `members/${NEW_PATIENT}`,
       data: newPatient({ simplybook_id: 999 }),
       merge: true,
     },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a record's booking-service client id removed by storing it whole",
+    given: (world) => {
+      approve(NEW_PATIENT)(world);
+      writeServerDoc(
+        world,
+        `members/${NEW_PATIENT}`,
+        newPatient({ simplybook_id: BACKEND_CLIENT }),
+      );
+    },
+    access: { set: `members/${NEW_PATIENT}`, data: newPatient() },
   },
   {
     decision: 'deny',
@@ -853,10 +918,28 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
   {
     decision: 'allow',
     who: 'demo',
-    probe: "the last visits of a linked record's booking client",
+    probe: 'the last visits of the booking client the backend set on a linked record',
     given: (world) =>
       writeServerDoc(world, `members/${FAMILY}`, { simplybook_id: 812 }, { merge: true }),
     access: { get: 'lastVisits/812' },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "the last visits of the account's own booking client",
+    given: (world) =>
+      updateAccount(world, findAccountByLogin(world, DEMO_LOGIN)!, { simplybookId: 815 }),
+    access: { get: 'lastVisits/815' },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "the last visits of a record's client, the record approved but not linked",
+    given: (world) => {
+      approve(OTHER)(world);
+      writeServerDoc(world, `members/${OTHER}`, { simplybook_id: 813 }, { merge: true });
+    },
+    access: { get: 'lastVisits/813' },
   },
   {
     decision: 'deny',

@@ -19,14 +19,13 @@ const rules = new FirestoreRulesFile(readFileSync('firestore.rules', 'utf8'));
 
 /**
  * The "approvals" document the deployed backend keeps for a user: the patient ids it approved,
- * and the booking-service client ids of every record the user reaches.
+ * and the booking-service client ids it set on the records the account's "linked_ids" list.
  */
 function approvalsDocument(world: World, uid: string): Record<string, unknown> | null {
   const approved = approvedPatientsOf(world, uid);
   const linked = readServerDoc(world, `users/${uid}`)?.linked_ids;
-  const reachable = [...(Array.isArray(linked) ? linked : []), ...approved].map(String);
-  const clients = reachable
-    .map((pid) => readServerDoc(world, `members/${pid}`)?.simplybook_id)
+  const clients = (Array.isArray(linked) ? linked : [])
+    .map((pid) => readServerDoc(world, `members/${String(pid)}`)?.simplybook_id)
     .filter((id) => typeof id === 'number' || typeof id === 'string')
     .map(String);
   return approved.length === 0 && clients.length === 0

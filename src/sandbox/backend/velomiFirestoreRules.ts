@@ -97,7 +97,11 @@ export const MEMBERSHIP_FIELDS = [
 /** A family plan's memberships, and then some; a longer list is not the app's. */
 export const MAX_MEMBERSHIPS = 10;
 
-/** The fields of a patient the clinic API has just created, as the app stores them. */
+/**
+ * The fields of a patient the clinic API has just created, as the app stores them. Its
+ * booking-service client id ("simplybook_id"), which opens "lastVisits", is not one: the backend
+ * makes the client and writes it.
+ */
 export const NEW_PATIENT_FIELDS = [
   'patient_id',
   'phone',
@@ -111,7 +115,6 @@ export const NEW_PATIENT_FIELDS = [
   'phone_contact',
   'isMember',
   'objRef',
-  'simplybook_id',
   'partner_id',
 ];
 
@@ -132,15 +135,11 @@ const MEMBER_WRITES: readonly MemberWrite[] = [
   // The membership write-back after a renewal: a client can mark itself a member this way, which
   // only a backend path could prevent (README, "What it does not do").
   { fields: ['sub_details'], valid: (after) => isMembershipList(after.sub_details) },
-  // A patient the clinic API created for a telehealth booking; its booking-service client id,
-  // which opens "lastVisits", is set once and never changed.
+  // A patient the clinic API created for a telehealth booking, stored as no member.
   {
     fields: NEW_PATIENT_FIELDS,
     valid: (after, before) =>
-      (before?.simplybook_id === undefined ||
-        before.simplybook_id === null ||
-        valuesEqual(before.simplybook_id, after.simplybook_id)) &&
-      (valuesEqual(before?.isMember, after.isMember) || after.isMember === false),
+      valuesEqual(before?.isMember, after.isMember) || after.isMember === false,
   },
 ];
 
@@ -159,15 +158,19 @@ export function velomiFirestoreRules(world: World): FirestoreRules {
     switch (collection) {
       case 'users':
         if (!mayUseAccountDocument(world, uid, id)) return false;
+        if (depth === 2) {
+          return request.op === 'read'
+            ? request.query === undefined
+            : isAllowedAccountChange(world, uid, request);
+        }
+        // Below the account document only these three, each as the app uses it.
         if (segments[2] === INVOICES) return request.op === 'read';
+        if (depth > 4) return false;
         if (segments[2] === NOTIFICATIONS) return isReadOrMessageDeletion(request, depth);
         if (segments[2] === SALE_ORDERS) {
           return request.op === 'read' || (depth === 4 && changesOnlyList(request, 'order_line'));
         }
-        if (depth > 2) return true;
-        return request.op === 'read'
-          ? request.query === undefined
-          : isAllowedAccountChange(world, uid, request);
+        return false;
       case 'members':
         return depth === 2
           ? request.query === undefined && isAllowedMemberAccess(world, uid, id, request)
@@ -347,10 +350,14 @@ function isMembershipList(value: unknown): boolean {
   );
 }
 
-/** A booking-service client's last visits, for the account's own client id or a reachable patient's. */
+/**
+ * A booking-service client's last visits: the account's own client, or the client of one of its
+ * linked records. Only the backend writes either id, so each is one the backend set.
+ */
 function isOwnVisitRecord(world: World, uid: string, visitId: string): boolean {
-  const clientIds = [accountDocument(world, uid)?.simplybook_id];
-  for (const pid of reachablePatientIds(world, uid)) {
+  const account = accountDocument(world, uid);
+  const clientIds = [account?.simplybook_id];
+  for (const pid of textList(account?.linked_ids)) {
     if (!pid.includes('/')) clientIds.push(readServerDoc(world, `members/${pid}`)?.simplybook_id);
   }
   return clientIds.some(

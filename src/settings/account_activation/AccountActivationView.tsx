@@ -14,7 +14,6 @@ import { KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { dialSupportLine } from '@/util/supportLine';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import styles from '@/settings/account_activation/AccountActivationView.module.css';
 import { contactSettings } from '@/util/contactSettings';
 import { usePlatform } from '@/util/platformScope';
@@ -201,6 +200,6 @@ export function AccountActivationView({
         </p>
       </main>
     </div>,
-    { endDrawer: <AppDrawer />, bottomNavigationBar: <BottomBar onCancel={onClose} /> },
+    { appDrawer: true, bottomNavigationBar: <BottomBar onCancel={onClose} /> },
   );
 }

@@ -2,7 +2,8 @@ import { Routes } from '@/util/routeNames';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AUTHENTICATION_REPOSITORY } from '@/account/data/AuthenticationRepository';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { accountActivationRouteHeads } from '@/settings/account_activation/accountActivationRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument } from '@/routing/routeArguments';
 
@@ -11,9 +12,8 @@ const AccountActivationRoute = lazyScreen(
     (await import('@/settings/account_activation/AccountActivationScreen')).AccountActivationRoute,
 );
 
-export const accountActivationRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.accountActivation,
+export const accountActivationRoutes = routeFile(accountActivationRouteHeads, {
+  [Routes.accountActivation]: fixed({
     argument: noArgument,
     // Each time the screen shows, no earlier answer of the bloc may pass for one to it.
     events: (_argument, env) =>
@@ -22,4 +22,4 @@ export const accountActivationRoutes: readonly AppRouteEntry[] = [
       <AccountActivationRoute gateway={env.readRepository(AUTHENTICATION_REPOSITORY)} />
     ),
   }),
-];
+});

@@ -60,11 +60,11 @@ import { FirebaseOrdersFetchedSuccessfully } from '@/shop/bloc/ShopState';
 import { Prescription } from '@/shop/data/Prescription';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
+import { PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
-  PENDING_SHOP_PURCHASES_KEY,
   SHIPPING_CONFIGURATION_UNREADABLE,
-} from '@/shop/data/ShopRepositoryImpl';
+} from '@/shop/data/ShopRepository';
 import { Warehouse } from '@/shop/data/Warehouse';
 
 afterEach(() => {

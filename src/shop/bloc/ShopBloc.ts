@@ -102,12 +102,12 @@ import {
 } from '@/shop/data/RequestShapShapQuotation';
 import { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
-import type { ShopRepository } from '@/shop/data/ShopRepository';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
   SHIPPING_CONFIGURATION_UNREADABLE,
   SHOP_SHIPPING_METHOD,
-} from '@/shop/data/ShopRepositoryImpl';
+  type ShopRepository,
+} from '@/shop/data/ShopRepository';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';

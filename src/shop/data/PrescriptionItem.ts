@@ -1,5 +1,5 @@
 import { Medication } from '@/account/data/MedicalRecord';
-import { PRESCRIPTION_ITEM } from '@/medical_record/data/recordKeys';
+import { PRESCRIPTION_ITEM } from '@/shop/data/prescriptionItemKey';
 import { parseLocalIso } from '@/util/datePatterns';
 import { getDisplayDate3 } from '@/util/dateHelpers';
 import {

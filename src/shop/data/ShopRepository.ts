@@ -17,6 +17,17 @@ import type { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
+/** The Remote Config key of the shipping configuration. */
+export const SHOP_SHIPPING_METHOD = 'SHOP_SHIPPING_METHOD';
+
+// Fixed texts: the configuration holds the courier login and the geocoding key, and a JSON
+// parser's message quotes what it read.
+export const SHIPPING_CONFIGURATION_UNREADABLE =
+  "The shop's shipping configuration could not be read.";
+
+export const AVAILABILITY_UNKNOWN_MESSAGE =
+  'Unfortunately, we could not determine the available quantities for your selected products.';
+
 /** What a branch holds of a product, as its stock answer gives it; either may be missing. */
 export interface ProductQuantity {
   readonly productId?: number;

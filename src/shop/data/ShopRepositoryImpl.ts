@@ -46,7 +46,13 @@ import {
   readTelehealthProductReferences,
 } from '@/shop/data/referenceReads';
 import { ShopProduct } from '@/shop/data/ShopProduct';
-import { type ProductQuantity, ShopRepository } from '@/shop/data/ShopRepository';
+import {
+  AVAILABILITY_UNKNOWN_MESSAGE,
+  SHIPPING_CONFIGURATION_UNREADABLE,
+  SHOP_SHIPPING_METHOD,
+  type ProductQuantity,
+  ShopRepository,
+} from '@/shop/data/ShopRepository';
 import { SaleOrder } from '@/shop/data/SaleOrder';
 import type { TelehealthProductInternalReferences } from '@/shop/data/TelehealthProductInternalReferences';
 import type { RequestShapShapQuotation } from '@/shop/data/RequestShapShapQuotation';
@@ -76,18 +82,11 @@ export const PENDING_BOOKING_PREFIX = 'pendingBooking:';
 export const HOME_COLLECTION_NOT_FOUND_MESSAGE =
   'The home sample collection cannot be booked at the moment.';
 
-/** The Remote Config key of the shipping configuration. */
-export const SHOP_SHIPPING_METHOD = 'SHOP_SHIPPING_METHOD';
-
 // Fixed texts: the configuration holds the courier login and the geocoding key, and a JSON
 // parser's message quotes what it read.
-export const SHIPPING_CONFIGURATION_UNREADABLE =
-  "The shop's shipping configuration could not be read.";
 export const COURIER_ANSWER_UNREADABLE = "The courier's answer could not be read.";
 export const COURIER_LOGIN_REFUSED = "The courier service did not accept the shop's login.";
 
-export const AVAILABILITY_UNKNOWN_MESSAGE =
-  'Unfortunately, we could not determine the available quantities for your selected products.';
 export const AVAILABILITY_FAILURE_REASON = 'Failed to get product quantities.';
 export const REGISTRATION_FAILED_MESSAGE = 'Failed to create odoo record';
 export const REFILL_FAILED_MESSAGE = 'Failed to refill odoo prescription.';

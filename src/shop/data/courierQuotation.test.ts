@@ -22,11 +22,8 @@ import {
   CustomerAddress,
   RequestShapShapQuotation,
 } from '@/shop/data/RequestShapShapQuotation';
-import {
-  COURIER_ANSWER_UNREADABLE,
-  COURIER_LOGIN_REFUSED,
-  SHIPPING_CONFIGURATION_UNREADABLE,
-} from '@/shop/data/ShopRepositoryImpl';
+import { COURIER_ANSWER_UNREADABLE, COURIER_LOGIN_REFUSED } from '@/shop/data/ShopRepositoryImpl';
+import { SHIPPING_CONFIGURATION_UNREADABLE } from '@/shop/data/ShopRepository';
 import { ShopShippingData } from '@/shop/data/ShopShippingData';
 
 afterEach(() => {

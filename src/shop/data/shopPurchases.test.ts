@@ -32,10 +32,10 @@ import { Order, ProductPurchasePayload, Products } from '@/shop/data/ProductPurc
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import {
   AVAILABILITY_FAILURE_REASON,
-  AVAILABILITY_UNKNOWN_MESSAGE,
   REFILL_FAILED_MESSAGE,
   REGISTRATION_FAILED_MESSAGE,
 } from '@/shop/data/ShopRepositoryImpl';
+import { AVAILABILITY_UNKNOWN_MESSAGE } from '@/shop/data/ShopRepository';
 
 afterEach(() => {
   vi.restoreAllMocks();

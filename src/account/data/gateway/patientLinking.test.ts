@@ -18,14 +18,14 @@ import {
 import {
   CreateTelehealthPatientRecord,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 import {
   Data,
   TelehealthPatientActualResponse,
-} from '@/appointments/model/TelehealthPatientActualResponse';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+} from '@/account/data/TelehealthPatientActualResponse';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { mintCustomToken } from '@/sandbox/auth/authService';
@@ -468,10 +468,12 @@ describe('updateLinkedPatientIDs', () => {
     return env;
   }
 
-  it('stores the record, links it, makes it current and reads the account again', async () => {
+  it('stores the record, links it, makes it current as stored and reads the account again', async () => {
     const { context, world } = await approved();
+    // The booking-service client the backend made for the record, written on it.
+    writeServerDoc(world, `members/${NEW_ID}`, { simplybook_id: 4242 });
 
-    const user = await updateLinkedPatientIDs(context, created(), 4242, request);
+    const user = await updateLinkedPatientIDs(context, created(), request);
 
     expect(readServerDoc(world, `members/${NEW_ID}`)).toEqual({
       patient_id: NEW_ID,
@@ -504,6 +506,7 @@ describe('updateLinkedPatientIDs', () => {
     expect(user.linkedIds).toContain(NEW_ID);
     const current = await getCurrentPatient(context);
     expect(current.patientId).toBe(NEW_ID);
+    expect(current.simplyBookClientId).toBe(4242);
     expect(current.medicalRecord).toBeDefined();
   });
 
@@ -515,8 +518,8 @@ describe('updateLinkedPatientIDs', () => {
       medical_details: { blood_type: 'O+' },
       has_setup_diary: true,
     });
-    await updateLinkedPatientIDs(context, created(), 4242, request);
-    await updateLinkedPatientIDs(context, created(), 4242, request);
+    await updateLinkedPatientIDs(context, created(), request);
+    await updateLinkedPatientIDs(context, created(), request);
 
     expect(readServerDoc(world, `members/${NEW_ID}`)).toMatchObject({
       firstname: 'Kemi',
@@ -539,7 +542,7 @@ describe('updateLinkedPatientIDs', () => {
     if (situation === 'an answer without patient')
       answer = new TelehealthPatientActualResponse('ok');
     if (situation.startsWith('a patient id')) answer = created(`../users/${DEMO_LOGIN}`);
-    expect(await messageOf(updateLinkedPatientIDs(context, answer, 1, request))).toBe(message);
+    expect(await messageOf(updateLinkedPatientIDs(context, answer, request))).toBe(message);
     expect(readServerDoc(world, `members/${NEW_ID}`)).toBeUndefined();
   });
 
@@ -547,13 +550,13 @@ describe('updateLinkedPatientIDs', () => {
     const { context } = await approved();
     const answer = created();
     answer.data!.dob = '31/01/1990';
-    const error = await failure(updateLinkedPatientIDs(context, answer, 1, request));
+    const error = await failure(updateLinkedPatientIDs(context, answer, request));
     expect(error).not.toBeInstanceOf(AppError);
   });
 
   it('is refused for a record the backend did not approve', async () => {
     const { context, world } = await signedIn();
-    const error = await failure(updateLinkedPatientIDs(context, created('HP700002'), 1, request));
+    const error = await failure(updateLinkedPatientIDs(context, created('HP700002'), request));
     expect(error).toBeInstanceOf(FirestoreError);
     expect((error as FirestoreError).code).toBe('permission-denied');
     expect(readServerDoc(world, 'members/HP700002')).toBeUndefined();

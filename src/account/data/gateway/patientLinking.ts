@@ -4,6 +4,7 @@ import { answerMap } from '@/util/network/backendCall';
 import {
   type CurrentAccountContext,
   getCurrentUserAccount,
+  getPatientRecord,
   setCurrentPatient,
 } from '@/account/data/gateway/currentAccount';
 import { readPatientNotification } from '@/account/data/gateway/reminderRecords';
@@ -12,13 +13,13 @@ import { MedicalRecord } from '@/account/data/MedicalRecord';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { PhoneContact } from '@/account/data/PhoneContact';
 import type { User } from '@/account/data/User';
-import type { CreateTelehealthPatientRecord } from '@/appointments/model/CreateTelehealthPatientRecord';
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
-import type { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
-import type { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
-import type { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
+import type { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
+import type { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
+import type { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import { FieldValue } from '@/platform/firestore/fieldValues';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
@@ -199,12 +200,13 @@ function documentIdOf(patientId: string | undefined): string {
  * Stores a patient the clinic API has just created and links it to the account in Firestore,
  * makes it the current patient and reads the account again. The "members" document is merged,
  * so a record created again under an id that already exists keeps its memberships, medical
- * details and diary flag. Failures reach the caller as they are; steps done before stay done.
+ * details and diary flag, and the booking-service client the backend made and wrote on it: that
+ * id is the backend's alone, read back from the stored record. Failures reach the caller as they
+ * are; steps done before stay done.
  */
 export async function updateLinkedPatientIDs(
   ctx: PatientLinkingContext,
   created: TelehealthPatientActualResponse,
-  clientId: number,
   request: CreateTelehealthPatientRecord,
 ): Promise<User> {
   const firebaseUser = ctx.auth.currentUser;
@@ -229,11 +231,14 @@ export async function updateLinkedPatientIDs(
     phoneContact: contact && new PhoneContact(contact.dialingCode, contact.phoneNumber),
     isMember: false,
     medicalRecord: new MedicalRecord(),
-    simplyBookClientId: clientId,
   });
-  await ctx.members.doc(patientId).set(record.toMap(), { merge: true });
+  const { simplybook_id: _backendOwned, ...fields } = record.toMap();
+  await ctx.members.doc(patientId).set(fields, { merge: true });
   await ctx.users.doc(firebaseUser.uid).update({ linked_ids: FieldValue.arrayUnion(patientId) });
-  setCurrentPatient(ctx, record, { enforce: true });
+  const stored = await getPatientRecord(ctx, patientId);
+  setCurrentPatient(ctx, record.copy({ simplyBookClientId: stored.simplyBookClientId }), {
+    enforce: true,
+  });
   return getCurrentUserAccount(ctx);
 }
 

@@ -28,9 +28,9 @@ import {
   signInWithCredentials,
 } from '@/account/data/gateway/signIn';
 import { sendEmailVerification, verifyEmail } from '@/account/data/gateway/verification';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin } from '@/sandbox/backend/backendAccounts';

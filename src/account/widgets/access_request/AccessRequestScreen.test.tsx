@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationIdleEvent, RequestAccountAccess } from '@/account/bloc/AuthenticationEvent';
 import { AuthenticationIdle } from '@/account/bloc/AuthenticationState';
-import { accountFixedRoutes } from '@/account/widgets/accountRoutes';
+import { accountRoutes } from '@/account/widgets/accountRoutes';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { routeHarness } from '@/test/routeHarness';
 import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
@@ -15,7 +15,7 @@ const FIRST_LOAD = { timeout: 5000 };
 async function openForm(real = false) {
   const harness = await routeHarness<HoldingAuthenticationBloc>({
     initialRoute: '/start',
-    routes: accountFixedRoutes,
+    routes: accountRoutes,
     destinations: ['/start', '/home'],
     ...(real
       ? {

@@ -7,7 +7,7 @@ import {
   AuthenticationIdle,
   Authenticating,
 } from '@/account/bloc/AuthenticationState';
-import { accountGeneratedRoutes } from '@/account/widgets/accountRoutes';
+import { accountRoutes } from '@/account/widgets/accountRoutes';
 import { PASSWORD_CHANGED_RESULT } from '@/account/widgets/change_password/ChangePasswordScreen';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
@@ -23,7 +23,7 @@ const FIRST_LOAD = { timeout: 5000 };
 async function openOnRealBloc() {
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: accountGeneratedRoutes,
+    routes: accountRoutes,
     destinations: ['/start'],
     bloc: (setup) => new HoldingAuthenticationBloc(setup.gateway, setup.platform),
     prepare: async (bloc) => {
@@ -97,7 +97,7 @@ describe('while a change runs', () => {
   async function openScripted() {
     const harness = await routeHarness({
       initialRoute: '/start',
-      routes: accountGeneratedRoutes,
+      routes: accountRoutes,
       destinations: ['/start'],
       prepare: (bloc) => sayAndWait(bloc, new AuthenticationIdle()),
     });

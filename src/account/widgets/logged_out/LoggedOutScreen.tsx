@@ -14,7 +14,7 @@ import { LoggedOutView } from '@/account/widgets/logged_out/LoggedOutView';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
-import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
 import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
@@ -59,7 +59,7 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const navigator = useAppNavigator();
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
-  const appointment = useBlocIfProvided(AppointmentBloc);
+  const appointment = useBlocIfProvided(ACCOUNT_BOOKINGS);
   const signingOut = useRef(false);
 
   // Once removed, the prompt may still be drawn under the page replacing it: it no longer leads.

@@ -1,5 +1,6 @@
 import { AccountActivationErrorScreenArguments } from '@/account/widgets/logged_out/activation/AccountActivationErrorScreenArguments';
-import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { loggedOutRouteHeads } from '@/account/widgets/logged_out/loggedOutRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument, text, withDefault } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -23,28 +24,24 @@ const AccountUpgradeTeaser = lazyScreen(
       .AccountUpgradeTeaser,
 );
 
-export const loggedOutRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.logout,
+export const loggedOutRoutes = routeFile(loggedOutRouteHeads, {
+  [Routes.logout]: fixed({
     // Its openers always give the greeting; without one the screen has its own.
     argument: withDefault<string | undefined>(text, undefined),
     screen: (message) => <LoggedOutScreen message={message} />,
   }),
-  fixedRoute({
-    name: Routes.accountActivationInfo,
+  [Routes.accountActivationInfo]: fixed({
     argument: noArgument,
     screen: () => <AccountActivationInfo />,
   }),
-  fixedRoute({
-    name: Routes.accountActivationError,
+  [Routes.accountActivationError]: fixed({
     argument: instanceOf(AccountActivationErrorScreenArguments),
     screen: ({ activationError, email }) => (
       <AccountActivationErrorScreen activationError={activationError} email={email} />
     ),
   }),
-  fixedRoute({
-    name: Routes.accountUpgradeTeaser,
+  [Routes.accountUpgradeTeaser]: fixed({
     argument: noArgument,
     screen: () => <AccountUpgradeTeaser />,
   }),
-];
+});

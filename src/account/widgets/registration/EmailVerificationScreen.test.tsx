@@ -23,7 +23,7 @@ import {
   say,
   scriptedBloc,
 } from '@/account/widgets/registration/registrationTestBed';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { testPlatform } from '@/test/sandbox';
 import { contactSettings } from '@/util/contactSettings';
 

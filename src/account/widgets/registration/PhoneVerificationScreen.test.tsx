@@ -17,7 +17,7 @@ import {
   say,
   scriptedBloc,
 } from '@/account/widgets/registration/registrationTestBed';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { testPlatform } from '@/test/sandbox';
 
 const ACCOUNT_PHONE = '+2348031234567';

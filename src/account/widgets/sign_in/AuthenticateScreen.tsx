@@ -18,7 +18,7 @@ import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { useEnclosingRoute, useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { Debouncer } from '@/util/Debouncer';
 import { FunctionalRunner } from '@/util/FunctionalRunner';
-import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
+import { showAppVersionNotificationScreen } from '@/account/widgets/app_update/showAppVersionNotificationScreen';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';

@@ -1,6 +1,7 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AUTHENTICATION_REPOSITORY } from '@/account/data/AuthenticationRepository';
-import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { signInRouteHeads } from '@/account/widgets/sign_in/signInRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { flag, withDefault } from '@/routing/routeArguments';
@@ -10,9 +11,8 @@ const AuthenticateScreen = lazyScreen(
   async () => (await import('@/account/widgets/sign_in/AuthenticateScreen')).AuthenticateScreen,
 );
 
-export const signInRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.auth,
+export const signInRoutes = routeFile(signInRouteHeads, {
+  [Routes.auth]: fixed({
     argument: withDefault(flag, true),
     screen: (showResultPanel, env) => (
       <BlocProvider type={AuthenticationBloc} value={env.readBloc(AuthenticationBloc)}>
@@ -23,4 +23,4 @@ export const signInRoutes: readonly AppRouteEntry[] = [
       </BlocProvider>
     ),
   }),
-];
+});

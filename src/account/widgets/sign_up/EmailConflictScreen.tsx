@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
-import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
 import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -16,7 +16,7 @@ export function EmailConflictScreen(): ReactNode {
   const navigator = useAppNavigator();
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
-  const appointment = useBlocIfProvided(AppointmentBloc);
+  const appointment = useBlocIfProvided(ACCOUNT_BOOKINGS);
   // Read once: the texts stay as they were while the screen is shown.
   const [account] = useState(() => ({
     firstName: bloc.pendingUser?.firstName ?? '',

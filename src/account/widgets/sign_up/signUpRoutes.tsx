@@ -1,6 +1,7 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import { fixedRoute, type AppRouteEntry } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { signUpRouteHeads } from '@/account/widgets/sign_up/signUpRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { noArgument, text } from '@/routing/routeArguments';
 import { Routes } from '@/util/routeNames';
@@ -22,28 +23,24 @@ const EmailConflictScreen = lazyScreen(
 );
 
 /** The sign-up screen and the explanation screens in front of the registration flow. */
-export const signUpRoutes: readonly AppRouteEntry[] = [
-  fixedRoute({
-    name: Routes.signUp,
+export const signUpRoutes = routeFile(signUpRouteHeads, {
+  [Routes.signUp]: fixed({
     argument: noArgument,
     // No earlier answer may be taken for this screen's.
     startEvents: (_, env) => env.readBloc(AuthenticationBloc).add(new AuthenticationIdleEvent()),
     screen: () => <SignUpScreen />,
   }),
-  fixedRoute({
-    name: Routes.welcome,
+  [Routes.welcome]: fixed({
     argument: text,
     screen: (name) => <WelcomeScreen name={name} />,
   }),
-  fixedRoute({ name: Routes.newDevice, argument: noArgument, screen: () => <NewDeviceScreen /> }),
-  fixedRoute({
-    name: Routes.resetPassword,
+  [Routes.newDevice]: fixed({ argument: noArgument, screen: () => <NewDeviceScreen /> }),
+  [Routes.resetPassword]: fixed({
     argument: text,
     screen: (name) => <ResetPasswordScreen name={name} />,
   }),
-  fixedRoute({
-    name: Routes.emailConflict,
+  [Routes.emailConflict]: fixed({
     argument: noArgument,
     screen: () => <EmailConflictScreen />,
   }),
-];
+});

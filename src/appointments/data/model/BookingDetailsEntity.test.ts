@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDetailsEntity } from '@/appointments/data/model/BookingDetailsEntity';
 import { CreateBookingResponse } from '@/appointments/data/model/CreateBookingResponse';
-import { SimplybookBookingsListResponse } from '@/covid/data/model/SimplybookBookingsListResponse';
+import { SimplybookBookingsListResponse } from '@/appointments/data/model/SimplybookBookingsListResponse';
 
 // The records' own rules; the reader itself is tested with jsonRecord.
 describe('the booking answers', () => {

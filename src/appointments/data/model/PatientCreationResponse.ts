@@ -1,4 +1,4 @@
-import type { TelehealthPatientActualResponse } from '@/appointments/model/TelehealthPatientActualResponse';
+import type { TelehealthPatientActualResponse } from '@/account/data/TelehealthPatientActualResponse';
 
 /** A new telehealth patient: the operator's record of them and their booking-service client. */
 export class PatientCreationResponse {

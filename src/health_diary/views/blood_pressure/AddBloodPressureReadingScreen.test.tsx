@@ -23,7 +23,7 @@ import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { bloodPressureGeneratedRoutes } from '@/health_diary/bloodPressureRoutes';
+import { bloodPressureRoutes } from '@/health_diary/bloodPressureRoutes';
 import { testAppointmentBloc } from '@/test/appointments';
 import { testGateway } from '@/test/gateway';
 import { routeHarness, settle } from '@/test/routeHarness';
@@ -85,7 +85,7 @@ async function openScreen({ day, findAppointmentBloc, clock, viaRouteWith }: Ope
     destinations: ['/start', '/appointments'],
     ...(viaRouteWith
       ? {
-          routes: bloodPressureGeneratedRoutes,
+          routes: bloodPressureRoutes,
           blocs: [{ type: AppointmentBloc, value: viaRouteWith }],
         }
       : { pages }),

@@ -4,7 +4,7 @@ import { BloodDiaryRepository } from '@/health_diary/data/BloodDiaryRepository';
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 import { BloodPressureReading } from '@/health_diary/data/BloodPressureReading';
 import { BloodPressureValues } from '@/health_diary/data/BloodPressureValues';
-import { bloodPressureGeneratedRoutes } from '@/health_diary/bloodPressureRoutes';
+import { bloodPressureRoutes } from '@/health_diary/bloodPressureRoutes';
 import {
   BloodPressureTimelineWidget,
   type BloodPressureTimelineWidgetProps,
@@ -136,7 +136,7 @@ export async function reportHarness({ readings = [], pages }: ReportHarnessOptio
   });
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: bloodPressureGeneratedRoutes,
+    routes: bloodPressureRoutes,
     destinations: ['/start'],
     pages,
     blocs: [{ type: BloodPressureDiaryBloc, value: diaryBloc }],

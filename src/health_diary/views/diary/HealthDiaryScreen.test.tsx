@@ -6,7 +6,7 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
-import { diaryFixedRoutes } from '@/health_diary/diaryRoutes';
+import { diaryRoutes } from '@/health_diary/diaryRoutes';
 import { diaryNavBarValue } from '@/health_diary/views/diary/diaryNavBarValue';
 import { loggedDiaryBlocs } from '@/test/diaryBlocs';
 import { barOpacity } from '@/test/homeScreens';
@@ -32,7 +32,7 @@ async function openDiary(user: User = account(['HP100001'])) {
   const blocs = await loggedDiaryBlocs();
   const harness = await routeHarness({
     initialRoute: START,
-    routes: diaryFixedRoutes,
+    routes: diaryRoutes,
     destinations: [START, ABOVE, Routes.bloodPressureReadingScreen],
     user,
     blocs: [

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
-import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { CheckDiarySetup } from '@/health_diary/blocs/BloodPressureDiaryEvent';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
@@ -22,7 +21,6 @@ export function HealthDiaryScreen(): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
   const healthDiary = useBloc(HealthDiaryBloc);
   const bloodPressure = useBloc(BloodPressureDiaryBloc);
-  const { badge } = usePatientBadge();
 
   useBlocListener(
     authentication,
@@ -35,5 +33,5 @@ export function HealthDiaryScreen(): ReactNode {
     (_, current) => current instanceof ActivePatientSwitched,
   );
 
-  return <HealthDiaryView badge={badge} />;
+  return <HealthDiaryView />;
 }

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { PatientBadgeProps } from '@/account/widgets/usePatientBadge';
 import { diaryNavBarValue } from '@/health_diary/views/diary/diaryNavBarValue';
 import { HealthDiaryTabBar } from '@/health_diary/views/diary/HealthDiaryTabBar';
 import styles from '@/health_diary/views/diary/HealthDiaryView.module.css';
@@ -8,9 +7,7 @@ import type { DiaryScrollCallback } from '@/health_diary/views/pages/DiaryPageLi
 import { HealthDiaryReportsScreen } from '@/health_diary/views/pages/HealthDiaryReportsScreen';
 import { HealthDiarySettingsScreen } from '@/health_diary/views/pages/HealthDiarySettingsScreen';
 import { HealthDiaryTimelineScreen } from '@/health_diary/views/timeline/HealthDiaryTimelineScreen';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 
 const SETTINGS = 0;
@@ -51,16 +48,12 @@ const INITIAL: DiaryTabs = {
   reportShown: false,
 };
 
-export interface HealthDiaryViewProps {
-  readonly badge: PatientBadgeProps;
-}
-
 /**
  * The diary's frame: the bar, the three pages and their tabs. Only the tabs change the page.
  * The settings and timeline pages are made anew each time they are shown; the report page
  * stays, with its scroll, once it has been shown.
  */
-export function HealthDiaryView({ badge }: HealthDiaryViewProps): ReactNode {
+export function HealthDiaryView(): ReactNode {
   const scaffoldKey = useRef<ScaffoldState | null>(null);
   const [tabs, setTabs] = useState(INITIAL);
 
@@ -112,27 +105,20 @@ export function HealthDiaryView({ badge }: HealthDiaryViewProps): ReactNode {
     );
   };
 
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'My Health Diary'.toUpperCase()}
+      tween={tabs.navBarValue}
+      className={styles.stack}
+      scaffoldKey={scaffoldKey}
+      bottomNavigationBar={<HealthDiaryTabBar items={ITEMS} index={tabs.index} onTap={onTap} />}
+    >
       <div className={styles.pages}>
         {page(SETTINGS)}
         {page(TIMELINE)}
         {page(REPORT)}
       </div>
       <div className={styles.underBar} aria-hidden="true" />
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tabs.navBarValue}
-        menuTitle={'My Health Diary'.toUpperCase()}
-        {...badge}
-      />
-    </div>,
-    {
-      endDrawer: <AppDrawer />,
-      scaffoldKey,
-      bottomNavigationBar: <HealthDiaryTabBar items={ITEMS} index={tabs.index} onTap={onTap} />,
-    },
+    </MainPageScaffold>
   );
 }

@@ -22,7 +22,7 @@ import {
   StopMonitoringBpSuccess,
   type BloodPressureDiaryState,
 } from '@/health_diary/blocs/BloodPressureDiaryState';
-import { diaryFixedRoutes } from '@/health_diary/diaryRoutes';
+import { diaryRoutes } from '@/health_diary/diaryRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 // Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
 import '@/health_diary/views/launcher/MedicalDiaryLauncher';
@@ -90,7 +90,7 @@ async function openLauncher({
   const user = account === 'none' ? undefined : await accountOf(hasSetup);
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: diaryFixedRoutes,
+    routes: diaryRoutes,
     destinations: ['/start', SETUP, READINGS],
     blocs: [{ type: BloodPressureDiaryBloc, value: diaryBloc }],
     user,

@@ -52,7 +52,7 @@ export function MedicalDiaryLauncher(): ReactNode {
   const bloc = useBloc(BloodPressureDiaryBloc);
   const authentication = useBloc(AuthenticationBloc);
   const navigator = useAppNavigator();
-  const { user, badge } = usePatientBadge();
+  const { user } = usePatientBadge();
 
   useBlocListener(bloc, () => authentication.add(new BloodPressureDiarySetup()), stopped);
   useBlocListener(
@@ -76,7 +76,6 @@ export function MedicalDiaryLauncher(): ReactNode {
     <MedicalDiaryLauncherView
       bloc={bloc}
       actions={actionsFor(user)}
-      badge={badge}
       onStart={() => void start()}
       onView={() => void navigator.pushNamed(Routes.bloodPressureReadingScreen, bloc)}
       onStop={() => bloc.add(new StopMonitoringBloodPressure())}

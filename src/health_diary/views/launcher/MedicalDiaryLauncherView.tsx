@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import type { PatientBadgeProps } from '@/account/widgets/usePatientBadge';
 import type { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
   HasDiary,
@@ -11,10 +10,8 @@ import {
 } from '@/health_diary/blocs/BloodPressureDiaryState';
 import styles from '@/health_diary/views/launcher/MedicalDiaryLauncherView.module.css';
 import { useStateOf } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { assetImage } from '@/util/widgets/assetImages';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
@@ -31,7 +28,6 @@ export type LauncherActions = 'none' | 'start' | 'view';
 export interface MedicalDiaryLauncherViewProps {
   readonly bloc: BloodPressureDiaryBloc;
   readonly actions: LauncherActions;
-  readonly badge: PatientBadgeProps;
   readonly onStart: () => void;
   readonly onView: () => void;
   readonly onStop: () => void;
@@ -62,15 +58,19 @@ function StopArea({ bloc, onStop }: { bloc: BloodPressureDiaryBloc; onStop: () =
 export function MedicalDiaryLauncherView({
   bloc,
   actions,
-  badge,
   onStart,
   onView,
   onStop,
 }: MedicalDiaryLauncherViewProps): ReactNode {
   const scaffoldKey = useRef<ScaffoldState | null>(null);
   const { tween, onScroll } = useScrollTween();
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'My Health Diary'.toUpperCase()}
+      tween={tween}
+      className={styles.stack}
+      scaffoldKey={scaffoldKey}
+    >
       <div className={styles.scroll} onScroll={onScroll}>
         <main className={styles.content}>
           <section className={styles.invitation}>
@@ -115,15 +115,6 @@ export function MedicalDiaryLauncherView({
           </section>
         </main>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tween}
-        menuTitle={'My Health Diary'.toUpperCase()}
-        {...badge}
-      />
-    </div>,
-    { endDrawer: <AppDrawer />, scaffoldKey },
+    </MainPageScaffold>
   );
 }

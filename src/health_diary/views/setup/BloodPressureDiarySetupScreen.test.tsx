@@ -15,7 +15,7 @@ import {
   StartDiarySetupInitial,
   type BloodPressureDiaryEvent,
 } from '@/health_diary/blocs/BloodPressureDiaryEvent';
-import { bloodPressureFixedRoutes } from '@/health_diary/bloodPressureRoutes';
+import { bloodPressureRoutes } from '@/health_diary/bloodPressureRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import type { BloodPressureDiary } from '@/health_diary/data/BloodPressureDiary';
 // Loaded ahead, so the lazy route shows its screen without waiting on a module fetch.
@@ -39,7 +39,7 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import type { DocumentData } from '@/platform/firestore/FirestorePort';
-import { type RouteEnvironment } from '@/routing/routeEntries';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { createAppRouteFactory, fixedRouteBuildObserver } from '@/main/appRouteTable';
 import { testGateway } from '@/test/gateway';
 import { routeEnvironment, withBlocs } from '@/test/routeHarness';
@@ -95,7 +95,9 @@ class OtherDiaryBloc extends Bloc<never, string> {
 
 /** The set-up route as the app's table builds it, over pages named after their routes. */
 function routes(env: RouteEnvironment) {
-  const app = createAppRouteFactory(bloodPressureFixedRoutes, env);
+  // The diary's generated screens, the settings among them, stay fixture pages here.
+  const fixedRoutes = bloodPressureRoutes.filter((route) => route.kind === 'fixed');
+  const app = createAppRouteFactory(fixedRoutes, env);
   return (settings: RouteSettings) => app(settings) ?? pageRoute(settings, () => <FixtureScreen />);
 }
 

@@ -37,7 +37,6 @@ import {
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { SetupCloseNav } from '@/health_diary/views/setup/SetupCloseNav';
 import type { ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
@@ -226,6 +225,6 @@ export function BloodPressureDiarySetupView({ bloc }: BloodPressureDiarySetupVie
       </div>
       <SetupCloseNav onClose={() => navigator.pop()} topRightButton={chipButton} />
     </div>,
-    { endDrawer: <AppDrawer />, scaffoldKey },
+    { appDrawer: true, scaffoldKey },
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import { HealthDiaryBloc } from '@/health_diary/blocs/HealthDiaryBloc';
-import { diaryGeneratedRoutes } from '@/health_diary/diaryRoutes';
+import { diaryRoutes } from '@/health_diary/diaryRoutes';
 import { BloodDiaryRepositoryImpl } from '@/health_diary/data/BloodDiaryRepositoryImpl';
 import { HealthDiaryRepositoryImpl } from '@/health_diary/data/HealthDiaryRepositoryImpl';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
@@ -41,7 +41,7 @@ async function openIntro(diaryType: DiaryType, setupSource: SetupSource) {
   const healthDiary = blocsOf(DiaryType.BloodSugar) as HealthDiaryBloc;
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: diaryGeneratedRoutes,
+    routes: diaryRoutes,
     destinations: ['/start', '/bloodPressureDiarySetupScreen', '/bloodSugarDiarySetupScreen'],
     blocs: [
       { type: BloodPressureDiaryBloc, value: bloodPressure },

@@ -11,7 +11,6 @@ import { invoiceDay, invoiceTitle, nairaText } from '@/invoice/views/invoiceText
 import { PAYMENT_ICON } from '@/invoice/views/list/InvoiceItemWidget';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { usePopGuard } from '@/lib/navigation/navigatorHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { AppStrings } from '@/util/AppStrings';
 import { isReallyBlank } from '@/util/stringExtensions';
 import { KeyValueRowWidget } from '@/util/widgets/cards/KeyValueRowWidget';
@@ -174,6 +173,6 @@ export function PatientInvoiceDetailScreen({
         />
       </div>
     </div>,
-    { endDrawer: <AppDrawer /> },
+    { appDrawer: true },
   );
 }

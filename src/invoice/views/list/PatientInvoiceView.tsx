@@ -1,8 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useNextFrame } from '@/util/widgets/useNextFrame';
-import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import { accountBadge } from '@/account/widgets/accountBadge';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
 import { FetchInvoices } from '@/invoice/bloc/InvoiceEvent';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
@@ -19,12 +17,10 @@ import {
 import styles from '@/invoice/views/list/PatientInvoiceView.module.css';
 import { PAYMENT_ICON } from '@/invoice/views/list/InvoiceItemWidget';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { AppStrings } from '@/util/AppStrings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
@@ -134,8 +130,6 @@ const isPendingArea = (row: InvoiceRow) =>
  */
 export function PatientInvoiceView(): ReactNode {
   const bloc = useBloc(INVOICE_BLOC);
-  const auth = useBloc(AuthenticationBloc);
-  const user = useBlocField(auth, (b) => b.user);
   const state = useStateOf(bloc);
   const invoices = useBlocField(bloc, (b) => b.invoices);
   const { tween, onScroll } = useScrollTween();
@@ -177,51 +171,45 @@ export function PatientInvoiceView(): ReactNode {
     overscan: 6,
   });
 
-  return appScaffold(
-    <div className={styles.safe}>
-      <div className={styles.stack}>
-        <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-scroll="">
-          <ul
-            className={styles.rows}
-            style={{ height: virtualizer.getTotalSize() }}
-            aria-label="Invoices"
-          >
-            {drawn &&
-              virtualizer.getVirtualItems().map((item) => {
-                const row = rows[item.index];
-                const isPinned = item.index === pinned.current;
-                const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
-                const place = isPinned
-                  ? styles.pinned
-                  : row.kind === 'month'
-                    ? styles.monthItem
-                    : styles.item;
-                return (
-                  <li
-                    key={item.key}
-                    ref={virtualizer.measureElement}
-                    data-index={item.index}
-                    data-pinned={isPinned ? '' : undefined}
-                    className={`${place} ${area}`}
-                    style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
-                  >
-                    <RowView row={row} bloc={bloc} />
-                  </li>
-                );
-              })}
-          </ul>
-        </div>
-        <MainpageNav
-          topInset={7}
-          cornerHeight={114}
-          height={61}
-          tween={tween}
-          bgColor="var(--color-background)"
-          menuTitle={'Payment'.toUpperCase()}
-          {...accountBadge(user)}
-        />
+  return (
+    <MainPageScaffold
+      title={'Payment'.toUpperCase()}
+      tween={tween}
+      barColor="var(--color-background)"
+      className={styles.stack}
+      safeArea
+    >
+      <div ref={scroller} className={styles.scroll} onScroll={onScroll} data-scroll="">
+        <ul
+          className={styles.rows}
+          style={{ height: virtualizer.getTotalSize() }}
+          aria-label="Invoices"
+        >
+          {drawn &&
+            virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              const isPinned = item.index === pinned.current;
+              const area = isPendingArea(row) ? styles.pendingArea : styles.paidArea;
+              const place = isPinned
+                ? styles.pinned
+                : row.kind === 'month'
+                  ? styles.monthItem
+                  : styles.item;
+              return (
+                <li
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  data-pinned={isPinned ? '' : undefined}
+                  className={`${place} ${area}`}
+                  style={isPinned ? undefined : { transform: `translateY(${item.start}px)` }}
+                >
+                  <RowView row={row} bloc={bloc} />
+                </li>
+              );
+            })}
+        </ul>
       </div>
-    </div>,
-    { endDrawer: <AppDrawer /> },
+    </MainPageScaffold>
   );
 }

@@ -14,7 +14,7 @@ import { LinkingLogo } from '@/linking/views/LinkingLogo';
 import { LinkingLoading } from '@/linking/views/LinkingLoading';
 import { useLinkingExits } from '@/linking/views/linkingExits';
 import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlowScreenState';
-import type { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import type { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 import { hasContact, maskedEmail, maskedPhone } from '@/linking/views/search/maskedContacts';
 import styles from '@/linking/views/search/PatientLinkingDetailsSearchScreen.module.css';
 import { useLinkingBack } from '@/linking/views/useLinkingBack';

@@ -7,7 +7,7 @@ import {
   LinkingPatientRecordFailed,
   LinkingPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
-import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
+import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
 import { findShown, foundRecord, openLinking, say } from '@/linking/views/linkingFixture';
 
 async function openSummary() {

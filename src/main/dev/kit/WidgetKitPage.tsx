@@ -63,7 +63,7 @@ import {
   WHITE,
 } from '@/util/widgets/textStyles';
 import { AppDrawer } from '@/main/drawer/AppDrawer';
-import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
+import { showAppVersionNotificationScreen } from '@/account/widgets/app_update/showAppVersionNotificationScreen';
 import { useAppNavigator } from '@/util/appNavigator';
 
 const naira = AppStrings.naira;

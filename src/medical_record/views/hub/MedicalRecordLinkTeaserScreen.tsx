@@ -3,14 +3,13 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SetCurrentLinkingState } from '@/account/bloc/AuthenticationEvent';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { MedicalRecordsBand } from '@/medical_record/views/MedicalRecordsBand';
 import styles from '@/medical_record/views/hub/MedicalRecordsScreen.module.css';
-import { MedicalRecordsHeader } from '@/medical_record/views/hub/MedicalRecordsHeader';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
+import { WHITE } from '@/util/widgets/textStyles';
 
 /** What the records show a patient whose clinic record is not linked: the way to link it. */
 export function MedicalRecordLinkTeaserScreen(): ReactNode {
@@ -20,8 +19,12 @@ export function MedicalRecordLinkTeaserScreen(): ReactNode {
     authentication.add(new SetCurrentLinkingState(PatientLinkingState.normalUserLinking));
     void navigator.pushNamed(Routes.patientLinkingDetailsScreen);
   };
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'My Medical Records'.toUpperCase()}
+      barColor={WHITE}
+      className={styles.stack}
+    >
       <main className={styles.teaser}>
         <MedicalRecordsBand />
         <div className={styles.teaserBody}>
@@ -36,8 +39,6 @@ export function MedicalRecordLinkTeaserScreen(): ReactNode {
           </button>
         </div>
       </main>
-      <MedicalRecordsHeader tween={0} />
-    </div>,
-    { endDrawer: <AppDrawer /> },
+    </MainPageScaffold>
   );
 }

@@ -14,7 +14,7 @@ import { FetchPatientEvaluations } from '@/medical_record/bloc/MedicalProfileEve
 import { PrescriptionBloc } from '@/medical_record/bloc/PrescriptionBloc';
 import { FetchPrescriptionList } from '@/medical_record/bloc/PrescriptionEvent';
 import { LabTest } from '@/medical_record/data/LabTest';
-import { medicalRecordFixedRoutes } from '@/medical_record/medicalRecordRoutes';
+import { medicalRecordRoutes } from '@/medical_record/medicalRecordRoutes';
 import { FixtureMedicalRecordRepository } from '@/test/medicalRecordFixture';
 import { showPage, visit } from '@/test/medicalRecordViews';
 import { settle } from '@/test/routeHarness';
@@ -59,7 +59,7 @@ async function openRecords(user: User | undefined) {
   const blocs = hubBlocs();
   const harness = await showPage(() => null, {
     user,
-    routes: medicalRecordFixedRoutes,
+    routes: medicalRecordRoutes,
     destinations: [Routes.patientLinkingDetailsScreen],
     blocs: [
       { type: MedicalProfileBloc, value: blocs.profile },

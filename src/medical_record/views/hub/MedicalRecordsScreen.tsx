@@ -3,17 +3,15 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { LabTestListScreen } from '@/medical_record/views/lab_tests/LabTestListScreen';
 import { LAB_ICON } from '@/medical_record/views/lab_tests/LabTestItemWidget';
 import styles from '@/medical_record/views/hub/MedicalRecordsScreen.module.css';
-import { MedicalRecordsHeader } from '@/medical_record/views/hub/MedicalRecordsHeader';
 import { useHubFetches } from '@/medical_record/views/hub/hubFetches';
 import { PrescriptionListScreen } from '@/medical_record/views/prescriptions/PrescriptionListScreen';
 import { PRESCRIPTION_ICON } from '@/medical_record/views/prescriptions/PrescriptionItemWidget';
 import { MedicalRecordSummaryScreen } from '@/medical_record/views/visits/MedicalRecordSummaryScreen';
 import type { TabNavigationItem } from '@/util/widgets/cards/TabNavigationItem';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { FULL_SCROLL_TWEEN, type ScrollReport } from '@/util/widgets/frame/navTween';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
 import { LIGHT_BLUE, WHITE } from '@/util/widgets/textStyles';
@@ -96,8 +94,14 @@ export function MedicalRecordsScreen(): ReactNode {
       ))}
     </nav>
   );
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold
+      title={'My Medical Records'.toUpperCase()}
+      barColor={WHITE}
+      className={styles.stack}
+      tween={hub.tween}
+      bottomNavigationBar={bar}
+    >
       <div className={styles.viewport}>
         <div className={styles.strip} style={{ transform: `translateX(${-100 * hub.index}%)` }}>
           {tabs.map((tab, index) => (
@@ -112,8 +116,6 @@ export function MedicalRecordsScreen(): ReactNode {
           ))}
         </div>
       </div>
-      <MedicalRecordsHeader tween={hub.tween} />
-    </div>,
-    { endDrawer: <AppDrawer />, bottomNavigationBar: bar },
+    </MainPageScaffold>
   );
 }

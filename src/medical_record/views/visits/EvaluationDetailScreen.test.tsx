@@ -8,7 +8,7 @@ import {
 } from '@/medical_record/bloc/MedicalProfileEvent';
 import type { Evaluation } from '@/medical_record/data/Evaluation';
 import { LabTest } from '@/medical_record/data/LabTest';
-import { medicalRecordFixedRoutes } from '@/medical_record/medicalRecordRoutes';
+import { medicalRecordRoutes } from '@/medical_record/medicalRecordRoutes';
 import { EvaluationDetailScreen } from '@/medical_record/views/visits/EvaluationDetailScreen';
 import { physicianInitial } from '@/medical_record/views/visits/PhysicianAvatar';
 import { PrescriptionItem } from '@/shop/data/PrescriptionItem';
@@ -231,7 +231,7 @@ describe('the "/evaluationDetail" route', () => {
     const add = vi.spyOn(bloc, 'add');
     const harness = await showPage(() => null, {
       blocs: [{ type: MedicalProfileBloc, value: bloc }],
-      routes: medicalRecordFixedRoutes,
+      routes: medicalRecordRoutes,
     });
     const evaluation = visit();
 

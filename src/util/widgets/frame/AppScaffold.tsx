@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -8,6 +9,7 @@ import {
 } from 'react';
 import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/snackBarClearance';
 import styles from '@/util/widgets/frame/AppScaffold.module.css';
+import { useAppFrame } from '@/util/widgets/frame/appFrame';
 import { EndDrawerRoute } from '@/util/widgets/frame/EndDrawerRoute';
 import { ScaffoldContext, type ScaffoldState } from '@/util/widgets/frame/scaffoldContext';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -17,6 +19,8 @@ export interface AppScaffoldProps {
   readonly bottomNavigationBar?: ReactNode;
   /** Opened from the right edge by `openEndDrawer` (the screens' menu button). */
   readonly endDrawer?: ReactNode;
+  /** The end drawer is the app's drawer, from the frame the root provides. */
+  readonly appDrawer?: boolean;
   /** Lets code outside the scaffold's tree open or close its drawer. */
   readonly scaffoldKey?: Ref<ScaffoldState | null>;
 }
@@ -25,10 +29,16 @@ export interface AppScaffoldProps {
 export function AppScaffold({
   body,
   bottomNavigationBar,
-  endDrawer,
+  endDrawer: ownDrawer,
+  appDrawer = false,
   scaffoldKey,
 }: AppScaffoldProps): ReactNode {
   const navigator = useAppNavigator();
+  const frame = useAppFrame();
+  const endDrawer = ownDrawer ?? (appDrawer && frame ? <frame.Drawer /> : undefined);
+  useEffect(() => {
+    if (appDrawer) frame?.prepareDrawer();
+  }, [appDrawer, frame]);
   const drawerRoute = useRef<EndDrawerRoute | null>(null);
   const drawer = useRef(endDrawer);
   useLayoutEffect(() => {
@@ -72,6 +82,7 @@ export function AppScaffold({
 export interface AppScaffoldOptions {
   readonly bottomNavigationBar?: ReactNode;
   readonly endDrawer?: ReactNode;
+  readonly appDrawer?: boolean;
   readonly scaffoldKey?: Ref<ScaffoldState | null>;
 }
 

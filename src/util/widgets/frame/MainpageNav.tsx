@@ -33,6 +33,8 @@ export interface MainpageNavProps {
   /** The badge's content, e.g. the active patient's initials. */
   readonly badgeText?: ReactNode;
   readonly badgeColor?: string;
+  /** Drawn in the badge's place instead of the badge the three above describe. */
+  readonly badge?: ReactNode;
 }
 
 /**
@@ -56,6 +58,7 @@ export function MainpageNav({
   isBadgeVisible = false,
   badgeText,
   badgeColor,
+  badge,
 }: MainpageNavProps): ReactNode {
   // An empty title still keeps its spacing, as the layout of the right group expects.
   const title = menuTitleWidget ?? (
@@ -78,10 +81,12 @@ export function MainpageNav({
         <div className={styles.group}>{showTopLeftButton && (topLeftButton ?? <HomeButton />)}</div>
         <div className={styles.group}>
           {title}
-          {isBadgeVisible && (
-            <span className={styles.badge} data-badge="">
-              <Badge color={badgeColor} child={badgeText} />
-            </span>
+          {badge ?? (
+            <MainpageNavBadge
+              isBadgeVisible={isBadgeVisible}
+              badgeText={badgeText}
+              badgeColor={badgeColor}
+            />
           )}
           {showNavBar && (
             <span className={styles.hero} data-hero="menu">
@@ -94,5 +99,19 @@ export function MainpageNav({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The bar's badge in its place beside the title, when it is visible. */
+export function MainpageNavBadge({
+  isBadgeVisible = false,
+  badgeText,
+  badgeColor,
+}: Pick<MainpageNavProps, 'isBadgeVisible' | 'badgeText' | 'badgeColor'>): ReactNode {
+  if (!isBadgeVisible) return null;
+  return (
+    <span className={styles.badge} data-badge="">
+      <Badge color={badgeColor} child={badgeText} />
+    </span>
   );
 }

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
-import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -26,11 +23,10 @@ const ABOUT_THE_CLINICS =
 export function AccountActivationInfo(): ReactNode {
   const navigator = useAppNavigator();
   const platform = usePlatform();
-  const { badge } = usePatientBadge();
   const { tween, onScroll } = useScrollTween();
 
-  return appScaffold(
-    <div className={styles.stack}>
+  return (
+    <MainPageScaffold title="MY ACCOUNT" tween={tween} barColor={WHITE} className={styles.stack}>
       <div className={styles.scroll} onScroll={onScroll}>
         <main className={styles.content}>
           <h1 className={styles.title}>Are you a member or client of Orvane Clinics?</h1>
@@ -80,16 +76,6 @@ export function AccountActivationInfo(): ReactNode {
           </a>
         </main>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        tween={tween}
-        bgColor={WHITE}
-        menuTitle="MY ACCOUNT"
-        {...badge}
-      />
-    </div>,
-    { endDrawer: <AppDrawer /> },
+    </MainPageScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { bloodSugarFixedRoutes } from '@/health_diary/bloodSugarRoutes';
+import { bloodSugarRoutes } from '@/health_diary/bloodSugarRoutes';
 import { BloodPressureDiaryBloc } from '@/health_diary/blocs/BloodPressureDiaryBloc';
 import {
   InitializeMeterSettings,
@@ -181,7 +181,7 @@ describe('BloodSugarDiarySetupScreen', () => {
       bloc: bloodPressure,
       setupSource: SetupSource.Timeline,
     });
-    const entry = bloodSugarFixedRoutes.find((route) => route.name === SETUP_ROUTE)!;
+    const entry = bloodSugarRoutes.find((route) => route.name === SETUP_ROUTE)!;
     const env = routeEnvironment(gateway, undefined as never);
 
     expect(() => entry.open(argument, env)).toThrow(RouteArgumentError);

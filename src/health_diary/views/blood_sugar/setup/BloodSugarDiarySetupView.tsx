@@ -5,7 +5,6 @@ import { MonitorSugarUnit } from '@/health_diary/views/blood_sugar/MonitorSugarU
 import { MonitorUnitOptions } from '@/health_diary/views/blood_sugar/MonitorUnitOptions';
 import styles from '@/health_diary/views/blood_sugar/setup/BloodSugarDiarySetupView.module.css';
 import setupStyles from '@/health_diary/views/setup/BloodPressureDiarySetupScreen.module.css';
-import { AppDrawer } from '@/main/drawer/AppDrawer';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
@@ -56,6 +55,6 @@ export function BloodSugarDiarySetupView({
       </div>
       <SetupCloseNav onClose={onClose} />
     </div>,
-    { endDrawer: <AppDrawer />, scaffoldKey },
+    { appDrawer: true, scaffoldKey },
   );
 }

@@ -5,7 +5,8 @@ import { lazyScreen } from '@/routing/lazyScreen';
 // Shown only when a newer version is out: its code arrives then.
 const AppVersionNotificationScreen = lazyScreen(
   async () =>
-    (await import('@/main/update/AppVersionNotificationScreen')).AppVersionNotificationScreen,
+    (await import('@/account/widgets/app_update/AppVersionNotificationScreen'))
+      .AppVersionNotificationScreen,
 );
 
 /**

@@ -4,7 +4,7 @@ import {
   createTelehealthPatientRecordToJson,
   PatientFullName,
   TelehealthPhoneContact,
-} from '@/appointments/model/CreateTelehealthPatientRecord';
+} from '@/account/data/CreateTelehealthPatientRecord';
 
 describe('CreateTelehealthPatientRecord', () => {
   it('sends the fixed empty values whatever the form held', () => {

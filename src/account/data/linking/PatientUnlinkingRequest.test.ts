@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientUnlinkingRequest } from '@/linking/PatientUnlinkingRequest';
+import { PatientUnlinkingRequest } from '@/account/data/linking/PatientUnlinkingRequest';
 
 describe('PatientUnlinkingRequest', () => {
   const request = new PatientUnlinkingRequest({

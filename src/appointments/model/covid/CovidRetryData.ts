@@ -1,4 +1,4 @@
-import type { CovidBookingPatient } from '@/covid/data/model/CovidBookingOrder';
+import type { CovidBookingPatient } from '@/appointments/model/covid/CovidBookingOrder';
 
 /** What a COVID-19 booking run made: the bookings' ids in the people's order, and who was not booked. */
 export class CovidRetryData {

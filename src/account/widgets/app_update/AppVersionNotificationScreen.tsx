@@ -9,7 +9,7 @@ import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { bottomSheetClip } from '@/util/widgets/dialogs/BottomSheetClip';
 import text from '@/util/widgets/textStyles.module.css';
 import { openStorePage } from '@/util/storeLinks';
-import styles from '@/main/update/AppVersionNotificationScreen.module.css';
+import styles from '@/account/widgets/app_update/AppVersionNotificationScreen.module.css';
 import { usePlatform } from '@/util/platformScope';
 
 const UPDATE_MESSAGE =

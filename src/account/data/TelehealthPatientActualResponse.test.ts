@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   TelehealthPatientActualResponse,
   telehealthPatientActualResponseFromJson,
-} from '@/appointments/model/TelehealthPatientActualResponse';
+} from '@/account/data/TelehealthPatientActualResponse';
 
 const patient = {
   id: 88,

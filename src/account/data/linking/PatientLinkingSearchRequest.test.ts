@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientLinkingSearchRequest } from '@/linking/PatientLinkingSearchRequest';
+import { PatientLinkingSearchRequest } from '@/account/data/linking/PatientLinkingSearchRequest';
 
 describe('PatientLinkingSearchRequest', () => {
   const request = new PatientLinkingSearchRequest({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimplybookCreateBookingResponse } from '@/covid/data/model/SimplybookCreateBookingResponse';
+import { SimplybookCreateBookingResponse } from '@/appointments/data/model/SimplybookCreateBookingResponse';
 
 describe('SimplybookCreateBookingResponse', () => {
   it('writes "bookings" back only when the answer had them, the rest as found', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientLinkingSearchResponse } from '@/linking/PatientLinkingSearchResponse';
+import { PatientLinkingSearchResponse } from '@/account/data/linking/PatientLinkingSearchResponse';
 
 const answer = {
   patient_id: 4711,

@@ -6,7 +6,7 @@ import type { DevicePlatform } from '@/platform/device/DevicePort';
 import { PlatformException } from '@/platform/device/PlatformException';
 import { routeHarness } from '@/test/routeHarness';
 import { testPlatform } from '@/test/sandbox';
-import { showAppVersionNotificationScreen } from '@/main/update/showAppVersionNotificationScreen';
+import { showAppVersionNotificationScreen } from '@/account/widgets/app_update/showAppVersionNotificationScreen';
 
 const MESSAGE =
   'Please update this app to benefit from improvements and new features.\nContinuing with this version might cause errors.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientLinkingRequest } from '@/linking/PatientLinkingRequest';
+import { PatientLinkingRequest } from '@/account/data/linking/PatientLinkingRequest';
 
 describe('PatientLinkingRequest', () => {
   const request = new PatientLinkingRequest({

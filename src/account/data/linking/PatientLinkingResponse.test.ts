@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatientLinkingResponse } from '@/linking/PatientLinkingResponse';
+import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
 
 describe('PatientLinkingResponse', () => {
   it('reads the linked id and writes "status" then "data"', () => {

@@ -2,8 +2,8 @@ import type { PhoneContact } from '@/account/data/PhoneContact';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
-import type { CovidTestType } from '@/covid/data/model/CovidTestType';
-import type { CovidTestVersion } from '@/covid/data/model/CovidTestVersion';
+import type { CovidTestType } from '@/appointments/model/covid/CovidTestType';
+import type { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
 // What the COVID-19 booking run reads of a COVID-19 order, and nothing more; the purchase's own
