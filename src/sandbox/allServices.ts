@@ -23,6 +23,8 @@ import '@/sandbox/operator/saleOrders';
 import '@/sandbox/operator/purchaseEndpoints';
 import '@/sandbox/operator/prescriptionSeeds';
 import '@/sandbox/operator/refillEndpoints';
+import '@/sandbox/operator/membershipProducts';
+import '@/sandbox/operator/membershipEndpoints';
 import '@/sandbox/geocoding/geocodingService';
 import '@/sandbox/booking/bookingFrame';
 import '@/sandbox/booking/authEndpoint';

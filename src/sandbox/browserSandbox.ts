@@ -29,6 +29,10 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import {
+  membershipSubscriptions,
+  type RecordedMembershipPayment,
+} from '@/sandbox/operator/membershipEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -97,6 +101,8 @@ export interface VelomiSandboxHandle {
   flutterwaveCharges(): FlutterwaveCharge[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
+  /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
+  membershipSubscriptions(): RecordedMembershipPayment[];
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
   /**
@@ -196,6 +202,7 @@ export async function startBrowserSandbox(appInfo: {
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
+    membershipSubscriptions: () => membershipSubscriptions(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),
