@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberNextStart, type NextStart } from '@/util/nextStartHint';
+import type { NextStart } from '@/util/nextStartHint';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 // The page's script: the app's entry is imported only once the page's own splash is on screen.
 

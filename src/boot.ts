@@ -34,18 +34,15 @@ function splashShown(): Promise<void> {
   });
 }
 
-/** The sign-in screen's background comes with the page, for a start that shows that screen. */
-function preloadFirstScreenDrawings(): void {
-  if (nextStart() !== 'auth') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
+// The sign-in screen's background comes with the page, for a start that shows that screen.
+if (nextStart() === 'auth') {
   // Resolved by the bundler to the drawing's file, not to a module the app's code shares.
-  link.href = new URL('./assets/images/landing_background.svg', import.meta.url).href;
-  document.head.append(link);
+  const background = new URL('./assets/images/landing_background.svg', import.meta.url).href;
+  document.head.insertAdjacentHTML(
+    'beforeend',
+    `<link rel="preload" as="image" href="${background}">`,
+  );
 }
-
-preloadFirstScreenDrawings();
 
 // A page opened in the background gets no frames until shown, and has nothing to paint first.
 if (document.visibilityState === 'hidden') start();

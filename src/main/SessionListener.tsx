@@ -1,11 +1,6 @@
 import type { RefObject } from 'react';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
-import {
-  Authenticated,
-  LocalLogOut,
-  TimeOutPeriodRetrieved,
-  UnAuthenticated,
-} from '@/account/bloc/AuthenticationState';
+import { LocalLogOut, TimeOutPeriodRetrieved } from '@/account/bloc/AuthenticationState';
 import type { InactivityTimer } from '@/main/InactivityTimer';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import type { AppNavigator } from '@/util/appNavigator';
@@ -13,7 +8,6 @@ import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
 import { sessionTimeoutMessage } from '@/util/sessionTimeoutMessage';
 import { clearStackTo } from '@/util/routeHelpers';
 import { Routes } from '@/util/routeNames';
-import { rememberNextStart } from '@/util/nextStartHint';
 
 /** The route the session lock opens, with every route below it removed. */
 function lockedMessage(bloc: AuthenticationBloc, fromSplash: boolean): string {
@@ -30,9 +24,8 @@ export interface SessionListenerProps {
 }
 
 /**
- * Starts the timer when the period is known, follows a session lock to "/logout" and notes what
- * the next cold start will show. Rendered before the navigator, so it hears the bloc before any
- * screen's listener does.
+ * Starts the timer when the period is known and follows a session lock to "/logout". Rendered
+ * before the navigator, so it hears the bloc before any screen's listener does.
  */
 export function SessionListener({
   auth,
@@ -54,16 +47,6 @@ export function SessionListener({
       }
     },
     (_previous, state) => state instanceof TimeOutPeriodRetrieved || state instanceof LocalLogOut,
-  );
-
-  // Signed in (locked or not), the next cold start asks for the password; signed out, it signs in.
-  useBlocListener(
-    auth,
-    (state) => rememberNextStart(state instanceof UnAuthenticated ? 'auth' : 'logout'),
-    (_previous, state) =>
-      state instanceof Authenticated ||
-      state instanceof LocalLogOut ||
-      state instanceof UnAuthenticated,
   );
 
   return null;

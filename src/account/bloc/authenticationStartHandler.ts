@@ -49,15 +49,15 @@ export async function* mapAppStarted(
   yield new Authenticating();
   const gateway = bloc.gateway;
   const reads = Promise.all([gateway.getRemoteConfig('LIVE_CHAT_LICENSE'), gateway.getUserId()]);
-  // Handled from the start, whoever awaits it: it must not count as unhandled meanwhile.
-  reads.catch(() => undefined);
-  let readsAwaited = false;
+  // Reported once, whichever start it fails: a signed-out start has its outcome by then, and a
+  // failure is a fault to report, never a second state.
+  // The report takes its stack from the failure.
+  reads.catch((failure: unknown) => bloc.platform.crashlytics.recordError(failure));
   try {
     if (!(await gateway.isSignedIn())) {
       yield new UnAuthenticated();
       return;
     }
-    readsAwaited = true;
     await reads;
     yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
     const account = await signedInAccount(bloc, held);
@@ -65,17 +65,6 @@ export async function* mapAppStarted(
   } catch {
     // The splash screen must always be able to route.
     yield new UnAuthenticated();
-  } finally {
-    // The start has its outcome: a read failing later is a fault to report, not a second state.
-    if (!readsAwaited) {
-      reads.catch((failure: unknown) =>
-        bloc.platform.crashlytics.recordError(
-          failure,
-          failure instanceof Error ? failure.stack : undefined,
-          { reason: 'at start-up' },
-        ),
-      );
-    }
   }
 }
 

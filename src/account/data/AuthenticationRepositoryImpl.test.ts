@@ -36,19 +36,22 @@ describe('the gateway frame', () => {
     );
   });
 
-  it('has reads and a refresh that come during the first fetch wait for it, fetching once', async () => {
+  it('has reads and a refresh that come during the first fetch wait for it', async () => {
     const { gateway, platform } = await testGateway();
     const openFetch = holdNext(platform.remoteConfig, 'fetch');
     const first = gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
     const base = gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
     const refreshed = gateway.initRemoteConfig();
+    // Nothing more is fetched while the set-up's fetch is held.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
     openFetch();
 
     expect(await base).toBe(`${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`);
     await Promise.all([first, refreshed]);
-    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
-    // A refresh once the set-up is done fetches again.
-    await gateway.initRemoteConfig();
+    // The refresh fetched again once the set-up was done; reads never do.
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(2);
+    await gateway.getRemoteConfig('CLOUD_FUNCTION_API_KEY');
     expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(2);
   });
 

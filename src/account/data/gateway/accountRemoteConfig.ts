@@ -21,7 +21,6 @@ export class AccountRemoteConfig {
    * a reader arriving while it runs (a start no longer waits for it) gets the fetched values.
    */
   private setUp: Promise<void> | undefined;
-  private setUpSettled = false;
 
   constructor(private readonly config: RemoteConfigPort) {}
 
@@ -32,22 +31,15 @@ export class AccountRemoteConfig {
     return this.config.getString(key);
   }
 
-  /** Fetches and activates again; one asked while the set-up still fetches is that fetch. */
+  /** Fetches and activates again, after the set-up when one is under way. */
   async refresh(): Promise<void> {
-    if (this.setUp === undefined) {
-      this.setUp = this.takeInstance(false);
-      return this.setUp;
-    }
-    if (!this.setUpSettled) return this.setUp;
+    if (this.setUp === undefined) return (this.setUp = this.takeInstance(false));
+    await this.setUp;
     await fetchAndActivate(this.config);
   }
 
   private async takeInstance(withDefaults: boolean): Promise<void> {
-    try {
-      if (withDefaults) this.config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-      await fetchAndActivate(this.config);
-    } finally {
-      this.setUpSettled = true;
-    }
+    if (withDefaults) this.config.setDefaults(REMOTE_CONFIG_DEFAULTS);
+    await fetchAndActivate(this.config);
   }
 }

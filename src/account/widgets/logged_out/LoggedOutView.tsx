@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { GetAccount, Login } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating } from '@/account/bloc/AuthenticationState';
@@ -14,6 +14,7 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { CurveButtonPainter } from '@/util/widgets/painters/CurveButtonPainter';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
 import { usePlatform } from '@/util/platformScope';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 const HEART = 'assets/images/Orvaneheart.png';
 const PHONE = 'assets/images/phone.png';
@@ -34,6 +35,8 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
   const busy = state instanceof Authenticating;
   // The account the session was locked with; its login is the one to sign in with again.
   const email = useBlocField(bloc, (b) => b.user?.email) ?? '';
+  // Still signed in: the next cold start asks for the password again.
+  useEffect(() => rememberNextStart('logout'), []);
 
   const submission = useSubmission(bloc);
   const signIn = (): void =>

@@ -1,5 +1,4 @@
 import { bottomBarDecoration } from '@/util/widgets/buttons/bottomBarDecoration';
-import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/snackBarClearance';
 import { ACCENT_BLUE } from '@/util/widgets/textStyles';
 import text from '@/util/widgets/textStyles.module.css';
 import styles from '@/util/widgets/buttons/BottomBar.module.css';
@@ -12,7 +11,7 @@ export interface BottomBarProps {
 /** The white bar at the foot of a screen with its one "CANCEL" button. */
 export function BottomBar({ onCancel }: BottomBarProps) {
   return (
-    <div className={styles.bar} style={bottomBarDecoration()} {...BOTTOM_ACTIONS}>
+    <div className={styles.bar} style={bottomBarDecoration()}>
       <button
         type="button"
         className={`${text.button} ${text.scaled} ${styles.cancel}`}

@@ -1,30 +1,19 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import styles from '@/util/widgets/dialogs/SnackBarHost.module.css';
-import { snackBarClearance } from '@/util/widgets/dialogs/snackBarClearance';
 import { snackBars, type SnackBarService } from '@/util/widgets/dialogs/SnackBarService';
+import { liftAbove } from '@/util/widgets/dialogs/snackBarClearance';
 
 export interface SnackBarHostProps {
   /** The shared `snackBars` by default. */
   readonly service?: SnackBarService;
 }
 
-/** How often a shown snack bar looks again where the screen's bottom actions are. */
-const CLEARANCE_CHECK_MS = 250;
-
-/**
- * Follows the current screen's bottom actions while a snack bar shows, so it floats above them:
- * the screen may change, or its bar fold away, while the bar is up.
- */
-function useClearance(shown: boolean): number {
-  const [clearance, setClearance] = useState(0);
+/** Floats the host above the screen's bottom actions while a snack bar shows. */
+function useLift(host: { readonly current: HTMLElement | null }, showing: boolean): void {
   useEffect(() => {
-    if (!shown) return undefined;
-    const measure = () => setClearance(snackBarClearance());
-    measure();
-    const timer = setInterval(measure, CLEARANCE_CHECK_MS);
-    return () => clearInterval(timer);
-  }, [shown]);
-  return shown ? clearance : 0;
+    const element = host.current;
+    return showing && element ? liftAbove(element) : undefined;
+  }, [host, showing]);
 }
 
 /**
@@ -34,15 +23,10 @@ function useClearance(shown: boolean): number {
  */
 export function SnackBarHost({ service = snackBars }: SnackBarHostProps): ReactNode {
   const shown = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
-  const clearance = useClearance(shown !== null);
+  const host = useRef<HTMLDivElement>(null);
+  useLift(host, shown !== null);
   return (
-    <div
-      className={styles.host}
-      style={{ bottom: clearance }}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
-    >
+    <div ref={host} className={styles.host} role="status" aria-live="polite" aria-atomic="true">
       {shown && (
         <div
           key={shown.id}

@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/snackBarClearance';
 import styles from '@/util/widgets/frame/AppScaffold.module.css';
 import { useAppFrame } from '@/util/widgets/frame/appFrame';
 import { EndDrawerRoute } from '@/util/widgets/frame/EndDrawerRoute';
@@ -69,11 +68,7 @@ export function AppScaffold({
     <ScaffoldContext.Provider value={state}>
       <div className={styles.scaffold}>
         <div className={styles.body}>{body}</div>
-        {bottomNavigationBar !== undefined && (
-          <div className={styles.bottomBar} {...BOTTOM_ACTIONS}>
-            {bottomNavigationBar}
-          </div>
-        )}
+        {bottomNavigationBar}
       </div>
     </ScaffoldContext.Provider>
   );
