@@ -1,12 +1,13 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterFirstScreen } from '@/platform/firstScreen';
 
 /** How long a host that could not be fetched waits before it is fetched again. */
 const RETRY_MS = 2_000;
 
 /**
- * The app's snack bar host, fetched as the app starts rather than with its first download (nor
- * does that download carry the snack bars' service): a snack bar shown before the host arrives
- * shows once it has.
+ * The app's snack bar host, fetched once the first screen is up rather than with the app's first
+ * download (nor does that download carry the snack bars' service), so it does not compete with
+ * that screen for the connection: a snack bar shown before the host arrives shows once it has.
  */
 export function DeferredSnackBarHost(): ReactNode {
   const [Host, setHost] = useState<ComponentType>();
@@ -21,7 +22,7 @@ export function DeferredSnackBarHost(): ReactNode {
         },
       );
     };
-    load();
+    void afterFirstScreen().then(load);
     return () => {
       live = false;
       clearTimeout(retry);
