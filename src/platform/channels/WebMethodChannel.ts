@@ -3,23 +3,32 @@ import {
   LAUNCH_CHAT_METHOD,
   type MethodChannelPort,
 } from '@/platform/channels/MethodChannelPort';
+import { nativeShell, type NativeShellLookup } from '@/platform/channels/nativeShell';
 import { PlatformException } from '@/platform/device/PlatformException';
 
 /**
- * A plain browser has no native side. It cannot tell whether the device is locked by a PIN,
- * so it answers the security query with false (the app then keeps its inactivity timeout);
- * the live chat's native SDK does not exist here.
+ * The app's own build on the web, in a plain browser or wrapped in the native shell. A browser
+ * cannot tell whether the device is locked by a PIN, so it answers the security query with
+ * false (the app then keeps its inactivity timeout). The live chat's native SDK lives only in
+ * the shell, whose chat plug-in takes the call; a plain browser refuses it.
  */
 export class WebMethodChannel implements MethodChannelPort {
-  async invokeMethod<T>(channel: string, method: string, _args?: unknown): Promise<T> {
+  constructor(private readonly shell: NativeShellLookup = nativeShell) {}
+
+  async invokeMethod<T>(channel: string, method: string, args?: unknown): Promise<T> {
     switch (method) {
       case DEVICE_SECURITY_METHOD:
         return false as T;
-      case LAUNCH_CHAT_METHOD:
-        throw new PlatformException({
-          code: 'unavailable',
-          message: 'Live chat is not available in the browser',
-        });
+      case LAUNCH_CHAT_METHOD: {
+        const shell = await this.shell();
+        if (!shell) {
+          throw new PlatformException({
+            code: 'unavailable',
+            message: 'Live chat is not available in the browser',
+          });
+        }
+        return (await shell.call(channel, method, args)) as T;
+      }
       default:
         throw new PlatformException({
           code: 'unimplemented',
