@@ -12,8 +12,16 @@ const launcher = (page: Page) => page.locator('[data-route="/chatLauncher"]');
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: CONSENT_TITLE });
 const chatWindow = (page: Page) => page.getByRole('dialog', { name: 'Live chat' });
 const sessions = (page: Page) => page.evaluate(() => window.velomiSandbox!.chatSessions());
+/** The counted answers to the sharing question. */
 const consents = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.firestoreDocs('_userConsent')[0]?.data);
+  page.evaluate(
+    () =>
+      window.velomiSandbox!.firestoreDocs('_userConsent')[0]?.data as {
+        total: number;
+        approved: number;
+        disapproved: number;
+      },
+  );
 const launched = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
 
@@ -102,4 +110,91 @@ test('the demo user agrees to share, chats with an agent, and is not asked again
   await expect(consentDialog(page)).toHaveCount(0);
   expect(await sessions(page)).toHaveLength(2);
   expect(errors).toEqual([]);
+});
+
+test('a refusal opens no chat, is counted, and is asked again', async ({ page }) => {
+  await signInDemoAtColdStart(page);
+  const before = await consents(page);
+  await openLauncherFromHome(page);
+  await startChat(page);
+  await consentDialog(page).getByRole('button', { name: 'CANCEL' }).click();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await expect
+    .poll(() => consents(page))
+    .toEqual({ ...before, total: before.total + 1, disapproved: before.disapproved + 1 });
+  await expect(chatWindow(page)).toHaveCount(0);
+  expect(await sessions(page)).toEqual([]);
+
+  await startChat(page);
+  await expect(consentDialog(page)).toBeVisible();
+});
+
+test('offline, the launcher says the chat needs the internet until the connection is back', async ({
+  page,
+  context,
+}) => {
+  await signInDemoAtColdStart(page);
+  await openLauncherFromHome(page);
+  const start = launcher(page).getByRole('button', { name: "Let's start a chat" });
+  await expect(start).toBeVisible();
+  await context.setOffline(true);
+  await expect(
+    launcher(page).getByRole('heading', { name: 'Sorry, you are offline.' }),
+  ).toBeVisible();
+  await expect(start).toHaveCount(0);
+  await shot(page, 'test-results/live-chat-offline.png');
+  await context.setOffline(false);
+  await expect(start).toBeVisible();
+});
+
+test('a chat that cannot open says so', async ({ page }) => {
+  await signInDemoAtColdStart(page);
+  await page.evaluate(async () => {
+    const sandbox = window.velomiSandbox!;
+    await sandbox.setRemoteConfig('LIVE_CHAT_LICENSE', '');
+    // The start has fetched already: fetch the new value now, as a later start would.
+    const config = sandbox.platform.remoteConfig;
+    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
+    await config.fetchAndActivate();
+  });
+  await openLauncherFromHome(page);
+  await startChat(page);
+  await consentDialog(page).getByRole('button', { name: 'YES, CONTINUE' }).click();
+  await expect(page.getByRole('status').getByText('Failed to open chat')).toBeVisible();
+  await shot(page, 'test-results/live-chat-failed.png');
+  await expect(chatWindow(page)).toHaveCount(0);
+  expect(await sessions(page)).toEqual([]);
+});
+
+test('the drawer and the contact screen open the launcher', async ({ page }) => {
+  await signInDemoAtColdStart(page);
+  const home = page.locator('[data-route="/home"]');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'CHAT WITH US' })
+    .click();
+  await expect(launcher(page)).toBeVisible();
+  await launcher(page).getByRole('button', { name: 'Close' }).click();
+  await expect(home).toBeVisible();
+
+  await home.getByRole('button', { name: 'Contact us' }).click();
+  await page
+    .locator('[data-route="/phoneDetails"]')
+    .getByRole('button', { name: 'START A CHAT' })
+    .click();
+  await expect(launcher(page)).toBeVisible();
+});
+
+test('a guest is told the chat is for registered users', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.evaluate(() => window.velomiApp!.open('/home'));
+  await openLauncherFromHome(page);
+  await startChat(page);
+  const teaser = page.locator('[data-route="/featureAccess"]');
+  await expect(
+    teaser.getByRole('heading', { name: 'Live Chat is available for registered users only.' }),
+  ).toBeVisible();
+  expect(await sessions(page)).toEqual([]);
 });
