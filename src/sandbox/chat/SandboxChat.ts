@@ -29,7 +29,7 @@ export class SandboxChat implements ChatPort {
     const { showChatWindow } = await import('@/sandbox/chat/SandboxChatWindow');
     // One chat window at a time, as one widget: a new chat takes the place of the shown one.
     this.shown?.close();
-    const shown = await showChatWindow(this.world, session.id, () => {
+    const shown = showChatWindow(this.world, session.id, () => {
       if (this.shown === shown) this.shown = undefined;
     });
     this.shown = shown;
@@ -43,6 +43,11 @@ export class SandboxChat implements ChatPort {
   /** The next opening fails, as a chat whose service turns it down. */
   failNextOpening(): void {
     this.failNext = true;
+  }
+
+  /** Closes the shown window, as its own Close does. */
+  closeWindow(): void {
+    this.shown?.close();
   }
 
   /** An agent's answer in the chat whose window shows. */

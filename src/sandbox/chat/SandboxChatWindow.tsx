@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { chatSession, postChatMessage } from '@/sandbox/chat/chatService';
 import styles from '@/sandbox/chat/SandboxChatWindow.module.css';
@@ -13,7 +14,6 @@ export interface ShownChatWindow {
 interface ChatWindowProps {
   readonly world: World;
   readonly sessionId: number;
-  readonly onShown: () => void;
   readonly onClose: () => void;
 }
 
@@ -22,7 +22,7 @@ function greeting(name: string): string {
   return `${named}, welcome to the Orvane Clinics chat. How can we help?`;
 }
 
-function ChatWindow({ world, sessionId, onShown, onClose }: ChatWindowProps) {
+function ChatWindow({ world, sessionId, onClose }: ChatWindowProps) {
   // Messages are only ever added: their count tells a change.
   useSyncExternalStore(
     (changed) => world.onChange(changed),
@@ -31,10 +31,7 @@ function ChatWindow({ world, sessionId, onShown, onClose }: ChatWindowProps) {
   const session = chatSession(world, sessionId);
   const [draft, setDraft] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    field.current?.focus();
-    onShown();
-  }, [onShown]);
+  useLayoutEffect(() => field.current?.focus(), []);
 
   const send = (event: FormEvent): void => {
     event.preventDefault();
@@ -75,12 +72,12 @@ function ChatWindow({ world, sessionId, onShown, onClose }: ChatWindowProps) {
   );
 }
 
-/** Shows the chat's window over the page, in a root of its own; resolves once it shows. */
+/** Shows the chat's window over the page, in a root of its own; it is on the page on return. */
 export function showChatWindow(
   world: World,
   sessionId: number,
   onClosed: () => void,
-): Promise<ShownChatWindow> {
+): ShownChatWindow {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
@@ -95,8 +92,6 @@ export function showChatWindow(
     });
     onClosed();
   };
-  return new Promise((resolve) => {
-    const shown = (): void => resolve({ sessionId, close });
-    root.render(<ChatWindow world={world} sessionId={sessionId} onShown={shown} onClose={close} />);
-  });
+  flushSync(() => root.render(<ChatWindow world={world} sessionId={sessionId} onClose={close} />));
+  return { sessionId, close };
 }
