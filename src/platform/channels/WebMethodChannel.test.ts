@@ -4,7 +4,8 @@ import { WebMethodChannel } from '@/platform/channels/WebMethodChannel';
 import { PlatformException } from '@/platform/device/PlatformException';
 
 describe('WebMethodChannel', () => {
-  const web = new WebMethodChannel();
+  // A plain browser: no native shell around the app.
+  const web = new WebMethodChannel(async () => undefined);
 
   it('answers the security query with false', async () => {
     expect(await web.invokeMethod<boolean>('app/native', DEVICE_SECURITY_METHOD)).toBe(false);
@@ -17,5 +18,25 @@ describe('WebMethodChannel', () => {
     const call = web.invokeMethod('app/native', method, {});
     await expect(call).rejects.toBeInstanceOf(PlatformException);
     await expect(call).rejects.toMatchObject({ code });
+  });
+
+  it('hands the chat launch to the shell’s plug-in of the channel, and passes its refusal on', async () => {
+    const calls: unknown[][] = [];
+    const shell = new WebMethodChannel(async () => ({
+      call: async (...args: unknown[]) => {
+        calls.push(args);
+        if (calls.length > 1) throw new PlatformException({ code: 'error', message: 'No SDK' });
+        return 'shown';
+      },
+    }));
+    const details = { name: 'Ada Obi' };
+    expect(await shell.invokeMethod('app/native', LAUNCH_CHAT_METHOD, details)).toBe('shown');
+    await expect(shell.invokeMethod('app/native', LAUNCH_CHAT_METHOD, details)).rejects.toThrow(
+      'No SDK',
+    );
+    expect(calls).toEqual([
+      ['app/native', LAUNCH_CHAT_METHOD, details],
+      ['app/native', LAUNCH_CHAT_METHOD, details],
+    ]);
   });
 });
