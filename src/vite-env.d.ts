@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_VIEW_HOSTS?: string;
   readonly VITE_LIVE_CHAT_SCRIPT_ORIGINS?: string;
   readonly VITE_LIVE_CHAT_CONNECT_ORIGINS?: string;
+  readonly VITE_MAP_EMBED_URL?: string;
 }
 
 interface ImportMeta {

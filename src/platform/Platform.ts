@@ -10,6 +10,7 @@ import type { HttpPort } from '@/platform/http/HttpPort';
 import type { LauncherPort } from '@/platform/launcher/LauncherPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import type { LocalStore } from '@/platform/local_store/LocalStore';
+import type { MapViewPort } from '@/platform/map_view/MapViewPort';
 import type { MessagingPort } from '@/platform/messaging/MessagingPort';
 import type { PaymentsPort } from '@/platform/payments/PaymentsPort';
 import type { RemoteConfigPort } from '@/platform/remote_config/RemoteConfigPort';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly payments: PaymentsPort;
   /** The live chat with the clinics' agents. */
   readonly chat: ChatPort;
+  /** The embedded map of the booking summary and the appointment detail. */
+  readonly mapView: MapViewPort;
   /** Whether the web view may show the sandbox's own local demo pages. */
   readonly allowLocalWebPages: boolean;
   /** The hosts whose https pages the web view frames; other https pages open in the browser. */

@@ -61,6 +61,9 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     launcher: new WebLauncher(),
     payments: new WebPayments(),
     chat: new WebChat(channels),
+    mapView: {
+      load: async () => (await import('@/platform/map_view/EmbeddedMapView')).EmbeddedMapView,
+    },
     allowLocalWebPages: false,
     webViewHosts: webViewHosts(import.meta.env),
   };

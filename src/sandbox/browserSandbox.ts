@@ -29,6 +29,7 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import { registeredCovidOrders } from '@/sandbox/operator/covidOrderEndpoints';
 import {
   membershipSubscriptions,
   type RecordedMembershipPayment,
@@ -97,6 +98,8 @@ export interface VelomiSandboxHandle {
   flutterwaveCharges(): FlutterwaveCharge[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
+  /** Every COVID-19 order body the operator API registered, as received, oldest first. */
+  covidOrders(): Record<string, unknown>[];
   /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
   membershipSubscriptions(): RecordedMembershipPayment[];
   /** The live chats opened, oldest first: what the app handed over and every message. */
@@ -197,6 +200,7 @@ export async function startBrowserSandbox(appInfo: {
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
+    covidOrders: () => registeredCovidOrders(world),
     membershipSubscriptions: () => membershipSubscriptions(world),
     chatSessions: () => chatSessions(world),
     sendChatReply: (text) => saved(platform.chat.reply(text)),

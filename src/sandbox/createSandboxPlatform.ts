@@ -16,6 +16,7 @@ import { SandboxMessaging } from '@/sandbox/messaging/SandboxMessaging';
 import type { Platform } from '@/platform/Platform';
 import { webViewHosts } from '@/platform/outsideOrigins';
 import { SandboxPayments } from '@/sandbox/payments/SandboxPayments';
+import { sandboxMapView } from '@/sandbox/map_view/sandboxMapView';
 import { SandboxRemoteConfig } from '@/sandbox/remote_config/SandboxRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
 import type { World } from '@/sandbox/world/World';
@@ -86,6 +87,7 @@ export function createSandboxPlatform(
     launcher: new SandboxLauncher(),
     payments: new SandboxPayments(http),
     chat: new SandboxChat(world),
+    mapView: sandboxMapView,
     allowLocalWebPages: true,
     webViewHosts: webViewHosts(import.meta.env),
   };
