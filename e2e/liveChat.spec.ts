@@ -142,6 +142,12 @@ test('offline, the launcher says the chat needs the internet until the connectio
     launcher(page).getByRole('heading', { name: 'Sorry, you are offline.' }),
   ).toBeVisible();
   await expect(start).toHaveCount(0);
+  const picture = launcher(page)
+    .getByRole('region', { name: 'Sorry, you are offline.' })
+    .locator('img');
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await shot(page, 'test-results/live-chat-offline.png');
   await context.setOffline(false);
   await expect(start).toBeVisible();

@@ -60,6 +60,12 @@ async function openLauncher({ accepted, guest = false, chat }: Options = {}) {
   return { ...env, ...harness, chatBloc, network, port, events };
 }
 
+/** Moves the faked clock, letting React apply what the timers did. */
+const advance = (ms: number): void =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 const startButton = () => screen.getByRole('button', { name: START_CHAT_LABEL });
 const consentDialog = () => screen.findByRole('dialog', { name: CONSENT_TITLE });
 
@@ -92,19 +98,19 @@ describe('ChatLauncherScreen', () => {
     const opened = await openLauncher();
     useFakeTimers();
     fireEvent.click(startButton());
-    act(() => vi.advanceTimersByTime(200));
+    advance(200);
     fireEvent.click(startButton());
-    act(() => vi.advanceTimersByTime(200));
+    advance(200);
     fireEvent.click(startButton());
-    act(() => vi.advanceTimersByTime(START_CHAT_DEBOUNCE_MS - 1));
+    advance(START_CHAT_DEBOUNCE_MS - 1);
     expect(opened.events(GetDataSharingConsent)).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(opened.events(GetDataSharingConsent)).toEqual([new GetDataSharingConsent(CLINICS_CHAT)]);
 
     fireEvent.click(startButton());
-    act(() => vi.advanceTimersByTime(200));
-    act(() => opened.navigator.pop());
-    act(() => vi.advanceTimersByTime(START_CHAT_DEBOUNCE_MS));
+    advance(200);
+    act(() => void opened.navigator.pop());
+    advance(START_CHAT_DEBOUNCE_MS);
     expect(opened.events(GetDataSharingConsent)).toHaveLength(1);
   });
 

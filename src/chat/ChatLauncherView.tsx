@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import styles from '@/chat/ChatLauncherView.module.css';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
@@ -9,7 +9,7 @@ import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
-import { OfflineCard } from '@/util/widgets/cards/OfflineCard';
+import { OFFLINE_IMAGE, OfflineCard } from '@/util/widgets/cards/OfflineCard';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { HEART_ASSET } from '@/util/widgets/frame/HomeButton';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
@@ -32,6 +32,10 @@ export function ChatLauncherView({ network, onStartChat }: ChatLauncherViewProps
   const navigator = useAppNavigator();
   const { badge } = usePatientBadge();
   const connection = useFilteredState(network, connectionChanged);
+  // Fetched while the device is still online: offline, the card could not fetch its picture.
+  useEffect(() => {
+    new Image().src = assetImage(OFFLINE_IMAGE);
+  }, []);
   const body = (
     <div className={styles.screen}>
       <div className={styles.scroll}>
