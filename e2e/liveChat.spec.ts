@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInDemoAtColdStart } from './support/demoSession';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { shot } from './support/screenshots';
 
 const CONSENT_TITLE =
   'Can I share your personal information, membership details and files with our chat system?';
@@ -24,17 +25,6 @@ const consents = (page: Page) =>
   );
 const launched = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
-}
 
 async function openLauncherFromHome(page: Page): Promise<void> {
   await page
