@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInDemoAtColdStart } from './support/demoSession';
+import { setRemoteConfigNow, signInDemoAtColdStart } from './support/demoSession';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { shot } from './support/screenshots';
@@ -145,14 +145,7 @@ test('offline, the launcher says the chat needs the internet until the connectio
 
 test('a chat that cannot open says so', async ({ page }) => {
   await signInDemoAtColdStart(page);
-  await page.evaluate(async () => {
-    const sandbox = window.velomiSandbox!;
-    await sandbox.setRemoteConfig('LIVE_CHAT_LICENSE', '');
-    // The start has fetched already: fetch the new value now, as a later start would.
-    const config = sandbox.platform.remoteConfig;
-    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
-    await config.fetchAndActivate();
-  });
+  await setRemoteConfigNow(page, 'LIVE_CHAT_LICENSE', '');
   await openLauncherFromHome(page);
   await startChat(page);
   await consentDialog(page).getByRole('button', { name: 'YES, CONTINUE' }).click();
