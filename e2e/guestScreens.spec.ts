@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
+import type {} from '@/sandbox/browserSandbox';
+import { shot } from './support/screenshots';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {
@@ -13,17 +15,6 @@ const contactSettings = {
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-}
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
 }
 
 test('a guest meets the appointments teaser, the clinics’ information and the contact screen', async ({
