@@ -352,3 +352,23 @@ describe('a paid purchase', () => {
     });
   });
 });
+
+describe('sign-out', () => {
+  it('forgets the account’s record and purchase, and the state that tells of a person', async () => {
+    const env = await covidBlocOnSandbox();
+    const { bloc } = env;
+    await env.send(
+      new LaunchInitialCovidCoverScreen(),
+      new LaunchCovidNonTravelTestScreen(),
+      new SetCovidTestVersion(CovidTestVersion.PCR),
+      new SetPurchaseOwner(CovidPurchaseOwner.SELF, testPrice(1, 'PCR', 900, 700)),
+    );
+    expect(bloc.patient?.firstName).toBe('Ada');
+    bloc.forgetAccount();
+    await bloc.whenIdle();
+    expect(bloc.patient).toBeUndefined();
+    expect(bloc.currentPurchaseProduct.currentPatient).toBeUndefined();
+    expect(bloc.covidOrder.currentUser).toBeUndefined();
+    expect(bloc.state.constructor.name).toBe('InitialCovidState');
+  });
+});
