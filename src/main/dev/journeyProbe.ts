@@ -1,3 +1,4 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
@@ -10,8 +11,10 @@ import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
 import type { CovidProbe } from '@/main/dev/covidProbe';
+import type { MembershipProbe } from '@/main/dev/membershipProbe';
 import type { ShopProbe } from '@/main/dev/shopProbe';
 import { lazyModule } from '@/lib/bloc/LazyModule';
+import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
@@ -32,6 +35,8 @@ declare global {
       appointments: AppointmentProbe;
       /** The app-wide COVID-19 purchase bloc, driven by event names. */
       covid: CovidProbe;
+      /** The app-wide membership bloc, driven by event names. */
+      membership: MembershipProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
       openCardPayment(naira: number): Promise<void>;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
@@ -79,8 +84,8 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    // The shop's, the appointments' and the COVID-19 purchase's events and states come with
-    // their probes, fetched on first use.
+    // The shop's, the appointments', the COVID-19 purchase's and the memberships' events and
+    // states come with their probes, fetched on first use.
     shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
       shopProbe(() => readBloc(SHOP_BLOC)),
     ),
@@ -89,6 +94,13 @@ export function exposeNavigatorForJourneys(
     ),
     covid: lazyModule(() => import('@/main/dev/covidProbe')).service<CovidProbe>(({ covidProbe }) =>
       covidProbe(() => readBloc(COVID_BLOC)),
+    ),
+    membership: lazyModule(() => import('@/main/dev/membershipProbe')).service<MembershipProbe>(
+      ({ membershipProbe }) =>
+        membershipProbe(
+          () => readBloc(MEMBERSHIP_SUBSCRIPTION_BLOC),
+          () => readBloc(AuthenticationBloc),
+        ),
     ),
     openCardPayment: async (naira) => {
       const screen = navigator();
