@@ -143,7 +143,7 @@ export function AppointmentBookingCoverScreens({
   const screen = screens[shown];
 
   return (
-    <div className={styles.stack} data-step={shown}>
+    <div className={styles.stack} data-step={shown} data-steps={steps.join(' ')}>
       <MainpageNav
         topInset={7}
         cornerHeight={114}
