@@ -141,10 +141,10 @@ test.describe('booking a clinic visit, the first steps', () => {
     await expect(page.locator(APPOINTMENTS)).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('');
 
-    const home = await page
+    await page
       .locator(APPOINTMENTS)
-      .getByRole('button', { name: 'Home Care Visit', exact: true });
-    await home.click();
+      .getByRole('button', { name: 'Home Care Visit', exact: true })
+      .click();
     await expect(page.locator(BACKDROP).getByText(HOME_CARE_QUESTION)).toBeVisible();
     await expect(answer(page.locator(BACKDROP), 'Lagos')).toBeVisible();
     await expect(answer(page.locator(BACKDROP), 'Ogun')).toBeVisible();

@@ -31,7 +31,7 @@ export function BookingStepList({ align, onScroll, children }: BookingStepListPr
   };
 
   return (
-    <div ref={box} className={styles.list} onScroll={report}>
+    <div ref={box} className={styles.list} onScroll={report} data-scroll="">
       <div className={align === 'bottom' ? styles.foot : styles.head}>{children}</div>
     </div>
   );
