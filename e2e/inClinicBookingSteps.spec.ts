@@ -16,7 +16,8 @@ const DOCTOR_QUESTION = 'What doctor would you like to consult?';
 interface Directory {
   readonly clinics: { id: string; title: string; name: string; units: string[] }[];
   readonly doctors: { id: string; name: string; visible: boolean; services: string[] }[];
-  readonly lastVisitClinics: string[];
+  /** The clinics of the demo patient's last visits, by service: "service-clinic". */
+  readonly lastVisits: string[];
 }
 
 /** The booking configuration the sandbox serves, as the app reads it. */
@@ -35,10 +36,8 @@ async function directory(page: Page): Promise<Directory> {
       visible: data.is_visible === '1',
       services: Object.keys(data.event_map as object),
     }));
-    const lastVisitClinics = sandbox
-      .firestoreDocs('lastVisits')
-      .flatMap(({ data }) => Object.keys(data).map((key) => key.split('-')[1]));
-    return { clinics, doctors, lastVisitClinics };
+    const lastVisits = sandbox.firestoreDocs('lastVisits').flatMap(({ data }) => Object.keys(data));
+    return { clinics, doctors, lastVisits };
   });
 }
 
@@ -77,7 +76,7 @@ test.describe('booking a clinic visit, the first steps', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInDemoAtColdStart(page);
-    const { clinics, doctors, lastVisitClinics } = await directory(page);
+    const { clinics, doctors, lastVisits } = await directory(page);
     const consultation = '1';
     const givesConsultation = (unit: string) =>
       doctors.some((d) => d.id === unit && d.services.includes(consultation));
@@ -113,7 +112,7 @@ test.describe('booking a clinic visit, the first steps', () => {
     await expect(answer(booking, 'First available doctor.')).toBeVisible();
     await expect(answer(booking, 'Choose a doctor.')).toBeVisible();
     await expect(answer(booking, 'Doctor from last visit.')).toHaveCount(
-      lastVisitClinics.includes(lekki.id) ? 1 : 0,
+      lastVisits.includes(`${consultation}-${lekki.id}`) ? 1 : 0,
     );
     await shot(page, 'doctor-options');
 
@@ -184,7 +183,7 @@ test.describe('booking a clinic visit, the first steps', () => {
     expect(settled.appointments).toBe(before.appointments);
   });
 
-  test('offline on opening: the clinics’ error card, and its retry once online', async ({
+  test('offline: the clinics’ and the doctors’ error cards, and their retries once online', async ({
     page,
   }) => {
     await signInDemoAtColdStart(page);
@@ -201,6 +200,19 @@ test.describe('booking a clinic visit, the first steps', () => {
     await page.evaluate(() => window.velomiSandbox!.setOnline(true));
     await booking.getByRole('button', { name: 'RETRY' }).click();
     await expect(booking.getByText(CLINIC_QUESTION)).toBeVisible();
-    await expect(answer(booking, 'Lekki')).toBeVisible();
+    await answer(booking, 'Lekki').click();
+    await expect(booking.getByText(DOCTOR_QUESTION)).toBeVisible();
+
+    await page.evaluate(() => window.velomiSandbox!.setOnline(false));
+    await answer(booking, 'Choose a doctor.').click();
+    await expect(booking.getByRole('heading', { name: 'Unable to load Doctors' })).toBeVisible();
+    await expect(
+      booking.getByText('Unable to load services, please check your internet connection'),
+    ).toBeVisible();
+    await shot(page, 'doctors-offline');
+    await page.evaluate(() => window.velomiSandbox!.setOnline(true));
+    await booking.getByRole('button', { name: 'RETRY' }).click();
+    await expect(booking.getByText('Please make your choice.')).toBeVisible();
+    await expect(booking.getByRole('article', { name: 'Dr. Amaka Eze' })).toBeVisible();
   });
 });
