@@ -8,7 +8,13 @@ import {
   SelectService,
   type AppointmentEvent,
 } from '@/appointments/bloc/AppointmentEvent';
-import { BookingConfirmed, ServicesOfferedLoaded } from '@/appointments/bloc/AppointmentState';
+import {
+  BookingConfirmed,
+  LocationsOfferedLoaded,
+  ServicesOfferedLoaded,
+  type AppointmentState,
+} from '@/appointments/bloc/AppointmentState';
+import { LocationServiceData } from '@/appointments/model/LocationServiceData';
 import { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { ServiceProvider } from '@/appointments/model/ServiceProvider';
@@ -93,9 +99,11 @@ interface Opened {
 async function openBooking(
   service: ServiceOffered = CONSULTATION,
   fields: { homeCareServiceId?: string; telehealthServiceId?: string } = {},
+  options: { realSteps?: boolean; state?: AppointmentState } = {},
 ): Promise<Opened> {
   const bloc = await scriptedAppointmentBloc((await testGateway()).gateway);
   bloc.hold(fields);
+  if (options.state) await enterAppointmentState(bloc, options.state);
   const sent: string[] = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event: AppointmentEvent) => {
@@ -110,7 +118,7 @@ async function openBooking(
       settings.name === '/booking'
         ? pageRoute(settings, () => (
             <BlocProvider type={AppointmentBloc} value={bloc}>
-              <BookingStepScreensContext.Provider value={STUBS}>
+              <BookingStepScreensContext.Provider value={options.realSteps ? undefined : STUBS}>
                 <AppointmentBackdrop arguments={new AppointmentScreenBackdropArguments(service)} />
               </BookingStepScreensContext.Provider>
             </BlocProvider>
@@ -338,6 +346,18 @@ describe('AppointmentBookingCoverScreens', () => {
       expect(shown()).toBe('AppointmentCalendarScreen');
       expect(bloc.sent).toEqual([]);
     });
+  });
+
+  it('the real location step, left for the doctor’s choice, does not load the clinics again as it fades', async () => {
+    const clinics = new LocationsOfferedLoaded([LEKKI], false, [new LocationServiceData(LEKKI)]);
+    const { sent } = await openBooking(CONSULTATION, {}, { realSteps: true, state: clinics });
+    await tap('Lekki');
+    await settle();
+    expect(sent).toEqual([
+      'GetServicesLocationList on AppointmentLocationScreen',
+      'SelectLocation on AppointmentLocationScreen',
+    ]);
+    expect(shown()).toBe('WhichProviderScreen');
   });
 
   it('a step scrolled to 30, left and come back to, gets its header look back', async () => {
