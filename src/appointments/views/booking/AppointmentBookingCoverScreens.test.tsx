@@ -3,11 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appointmentRoutes } from '@/appointments/appointmentRoutes';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import {
-  GetServicesOfferedList,
-  SelectService,
-  type AppointmentEvent,
-} from '@/appointments/bloc/AppointmentEvent';
+import { GetServicesOfferedList, SelectService } from '@/appointments/bloc/AppointmentEvent';
 import {
   BookingConfirmed,
   LocationsOfferedLoaded,
@@ -27,9 +23,8 @@ import {
   type BookingStepProps,
   type BookingStepScreens,
 } from '@/appointments/views/booking/bookingSteps';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { pageRoute } from '@/lib/navigation/PageRoute';
 import { testAppointmentBloc } from '@/test/appointments';
+import { logSentEvents, openBookingPage } from '@/test/bookingStepPage';
 import { testGateway } from '@/test/gateway';
 import { routeHarness, settle } from '@/test/routeHarness';
 import {
@@ -105,29 +100,18 @@ async function openBooking(
   bloc.hold(fields);
   if (options.state) await enterAppointmentState(bloc, options.state);
   const sent: string[] = [];
-  const add = bloc.add.bind(bloc);
-  bloc.add = (event: AppointmentEvent) => {
+  logSentEvents(bloc, sent, (event) => {
     const step = document.querySelector<HTMLElement>('[data-step]')?.dataset.step;
-    sent.push(`${event.constructor.name} on ${step ? short(step) : 'nothing'}`);
-    add(event);
-  };
-  const harness = await routeHarness({
-    initialRoute: '/start',
-    destinations: ['/start'],
-    pages: (settings) =>
-      settings.name === '/booking'
-        ? pageRoute(settings, () => (
-            <BlocProvider type={AppointmentBloc} value={bloc}>
-              <BookingStepScreensContext.Provider value={options.realSteps ? undefined : STUBS}>
-                <AppointmentBackdrop arguments={new AppointmentScreenBackdropArguments(service)} />
-              </BookingStepScreensContext.Provider>
-            </BlocProvider>
-          ))
-        : null,
+    return `${event.constructor.name} on ${step ? short(step) : 'nothing'}`;
   });
+  const harness = await openBookingPage(bloc, () => (
+    <BookingStepScreensContext.Provider value={options.realSteps ? undefined : STUBS}>
+      <AppointmentBackdrop arguments={new AppointmentScreenBackdropArguments(service)} />
+    </BookingStepScreensContext.Provider>
+  ));
   let closed!: Promise<unknown>;
   act(() => {
-    closed = harness.navigator.pushNamed('/booking');
+    closed = harness.navigator.pushNamed('/step');
   });
   await settle();
   return { bloc, closed, harness, sent };
@@ -376,7 +360,7 @@ describe('AppointmentBookingCoverScreens', () => {
     const { harness } = await openBooking();
     await path('clinic');
     await act(() => harness.navigator.maybePop());
-    expect(harness.stack()).toEqual(['/start', '/booking']);
+    expect(harness.stack()).toEqual(['/start', '/step']);
 
     await path('first available', 'time', 'confirm', 'comment');
     await act(() => harness.navigator.maybePop());
@@ -438,11 +422,7 @@ describe('AppointmentBookingCoverScreens', () => {
       blocs: [{ type: AppointmentBloc, value: bloc }],
     });
     const events: string[] = [];
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event: AppointmentEvent) => {
-      events.push(event.constructor.name);
-      add(event);
-    };
+    logSentEvents(bloc, events);
 
     // As the appointments screen does: the route opens before the bloc has handled the choice.
     act(() => bloc.add(new SelectService(homeCare)));

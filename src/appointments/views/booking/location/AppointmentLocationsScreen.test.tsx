@@ -2,8 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appointmentRoutes } from '@/appointments/appointmentRoutes';
-import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import {
   HomecareLocationsLoaded,
   HomecareLocationsLoading,
@@ -19,10 +17,9 @@ import { LocationServiceData } from '@/appointments/model/LocationServiceData';
 import { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { AppointmentLocationsScreen } from '@/appointments/views/booking/location/AppointmentLocationsScreen';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { pageRoute } from '@/lib/navigation/PageRoute';
+import { logSentEvents, openBookingPage } from '@/test/bookingStepPage';
 import { testGateway } from '@/test/gateway';
-import { routeHarness, settle } from '@/test/routeHarness';
+import { settle } from '@/test/routeHarness';
 import { enterAppointmentState, scriptedAppointmentBloc } from '@/test/scriptedAppointments';
 import { Routes } from '@/util/routeNames';
 
@@ -57,31 +54,19 @@ async function openStep(service: ServiceOffered = CONSULTATION, state?: Appointm
   if (state) await enterAppointmentState(bloc, state);
   // What the step sends and calls back, in order.
   const log: string[] = [];
-  const add = bloc.add.bind(bloc);
-  bloc.add = (event: AppointmentEvent) => {
-    log.push(event.constructor.name);
-    add(event);
-  };
-  const harness = await routeHarness({
-    initialRoute: '/start',
-    destinations: ['/start'],
-    routes: appointmentRoutes.filter(
-      (route) => route.name === Routes.appointmentBookingLocationHelpScreen,
+  logSentEvents(bloc, log);
+  const harness = await openBookingPage(
+    bloc,
+    () => (
+      <AppointmentLocationsScreen
+        service={service}
+        onClinicLocationChosen={() => log.push('clinic chosen')}
+        onHomeCareLocationChosen={() => log.push('area chosen')}
+        onScroll={() => log.push('scrolled')}
+      />
     ),
-    pages: (settings) =>
-      settings.name === '/step'
-        ? pageRoute(settings, () => (
-            <BlocProvider type={AppointmentBloc} value={bloc}>
-              <AppointmentLocationsScreen
-                service={service}
-                onClinicLocationChosen={() => log.push('clinic chosen')}
-                onHomeCareLocationChosen={() => log.push('area chosen')}
-                onScroll={() => log.push('scrolled')}
-              />
-            </BlocProvider>
-          ))
-        : null,
-  });
+    appointmentRoutes.filter((route) => route.name === Routes.appointmentBookingLocationHelpScreen),
+  );
   harness.open('/step');
   await settle();
   return { bloc, harness, log };

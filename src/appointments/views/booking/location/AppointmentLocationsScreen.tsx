@@ -48,6 +48,22 @@ function isLocationState(state: AppointmentState): boolean {
   );
 }
 
+/** A failure's card: its title names the state, whatever the message; the retry loads again. */
+function failureCardOf(
+  state: AppointmentState,
+): { readonly title: string; readonly retry: 'clinics' | 'areas' } | undefined {
+  if (state instanceof ServicesLocationNetworkError) {
+    return { title: 'No locations Available ServicesLocationNetworkError', retry: 'clinics' };
+  }
+  if (state instanceof LocationsOfferedError) {
+    return { title: 'No locations Available LocationsOfferedError', retry: 'clinics' };
+  }
+  if (state instanceof PhysicianListError) {
+    return { title: 'No  Homecare locations Available PhysicianListError', retry: 'areas' };
+  }
+  return undefined;
+}
+
 export type AppointmentLocationsScreenProps = Pick<
   BookingStepProps,
   'service' | 'onClinicLocationChosen' | 'onHomeCareLocationChosen' | 'onScroll'
@@ -80,8 +96,6 @@ export function AppointmentLocationsScreen({
         : new GetServicesLocationList(service),
     );
   }, [bloc, service]);
-
-  const retryClinics = () => bloc.add(new GetServicesLocationList(service));
 
   if (state instanceof HomecareLocationsLoaded) {
     return (
@@ -136,30 +150,19 @@ export function AppointmentLocationsScreen({
       </BookingStepList>
     );
   }
-  if (state instanceof ServicesLocationNetworkError) {
+  const failure = failureCardOf(state);
+  if (failure) {
     return (
       <StepErrorCard
-        title="No locations Available ServicesLocationNetworkError"
+        title={failure.title}
         message={NO_LOCATION_MESSAGE}
-        onRetry={retryClinics}
-      />
-    );
-  }
-  if (state instanceof LocationsOfferedError) {
-    return (
-      <StepErrorCard
-        title="No locations Available LocationsOfferedError"
-        message={NO_LOCATION_MESSAGE}
-        onRetry={retryClinics}
-      />
-    );
-  }
-  if (state instanceof PhysicianListError) {
-    return (
-      <StepErrorCard
-        title="No  Homecare locations Available PhysicianListError"
-        message={NO_LOCATION_MESSAGE}
-        onRetry={() => bloc.add(new GetHomeCareLocations())}
+        onRetry={() =>
+          bloc.add(
+            failure.retry === 'areas'
+              ? new GetHomeCareLocations()
+              : new GetServicesLocationList(service),
+          )
+        }
       />
     );
   }

@@ -2,8 +2,6 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import {
   PhysicianListError,
   PhysicianListLoaded,
@@ -17,11 +15,10 @@ import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { ChooseServiceProviderScreen } from '@/appointments/views/booking/provider/ChooseServiceProviderScreen';
 import { WhichProviderScreen } from '@/appointments/views/booking/provider/WhichProviderScreen';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { pageRoute } from '@/lib/navigation/PageRoute';
+import { logSentEvents, openBookingPage } from '@/test/bookingStepPage';
 import { testGateway } from '@/test/gateway';
 import { scrollContentTo } from '@/test/homeScreens';
-import { routeHarness, settle } from '@/test/routeHarness';
+import { settle } from '@/test/routeHarness';
 import { enterAppointmentState, scriptedAppointmentBloc } from '@/test/scriptedAppointments';
 
 function doctor(fields: Partial<ServiceProvider>): ServiceProvider {
@@ -34,23 +31,8 @@ async function openStep(state: AppointmentState, step: (log: string[]) => ReactN
   const bloc = await scriptedAppointmentBloc((await testGateway()).gateway);
   await enterAppointmentState(bloc, state);
   const log: string[] = [];
-  const add = bloc.add.bind(bloc);
-  bloc.add = (event: AppointmentEvent) => {
-    log.push(event.constructor.name);
-    add(event);
-  };
-  const harness = await routeHarness({
-    initialRoute: '/start',
-    destinations: ['/start'],
-    pages: (settings) =>
-      settings.name === '/step'
-        ? pageRoute(settings, () => (
-            <BlocProvider type={AppointmentBloc} value={bloc}>
-              {step(log)}
-            </BlocProvider>
-          ))
-        : null,
-  });
+  logSentEvents(bloc, log);
+  const harness = await openBookingPage(bloc, () => step(log));
   harness.open('/step');
   await settle();
   return { bloc, log };
