@@ -118,11 +118,15 @@ export function BookingMonthCalendar({
         weekStartsOn={0}
         today={today}
         showOutsideDays={false}
+        // Makes the days buttons: each cell's own button answers the tap.
+        onDayClick={ignoreDayClick}
         components={{ DayButton: Day }}
       />
     </DayTappingContext>
   );
 }
+
+function ignoreDayClick(): void {}
 
 interface DayTapping {
   readonly days: CalendarDays;

@@ -42,7 +42,7 @@ export function AppointmentConfirmationSummaryScreen({
   const sentence = confirmationSentence(bloc.booking);
   return (
     <BookingStepList align="bottom" onScroll={onScroll}>
-      {sentence !== undefined && <VelomiQuestion text={sentence} light />}
+      {sentence !== undefined && <VelomiQuestion text={sentence} />}
       <ul className={listStyles.answers}>
         <li>
           <ChoiceButton text={CONFIRM} onPressed={onConfirm} />
