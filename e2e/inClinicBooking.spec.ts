@@ -87,7 +87,7 @@ test.describe('booking a clinic visit, to the end', () => {
     await answer(booking, time).click();
 
     const [, month, day] = /^[A-Z][a-z]+, ([A-Z][a-z]+) (\d+)$/.exec(heading)!;
-    const sentence = `Please confirm your appointment with Dr. Amaka Eze at Lekki on ${month} ${day!.padStart(2, '0')} at ${time}.`;
+    const sentence = `Please confirm your appointment with Dr. Amaka Eze at Lekki on ${month} ${day.padStart(2, '0')} at ${time}.`;
     await expect(booking.getByText(sentence)).toBeVisible();
     await expect(
       headerBack(booking, new RegExp(`${month} ${time.replace(' ', ' ')}`)),
@@ -105,7 +105,7 @@ test.describe('booking a clinic visit, to the end', () => {
     await answer(booking, "That's all, thanks.").click();
 
     await expect(booking.getByRole('button', { name: BOOK })).toBeVisible();
-    const weekday = heading.split(',')[0]!;
+    const weekday = heading.split(',')[0];
     await expect(booking.getByText(weekday.toUpperCase(), { exact: true })).toBeVisible();
     await expect(booking.getByText(`${month}, ${day}`, { exact: true })).toBeVisible();
     await expect(booking.getByText(time, { exact: true })).toBeVisible();
@@ -130,7 +130,7 @@ test.describe('booking a clinic visit, to the end', () => {
     const made = after.filter((b) => !before.some((old) => old.id === b.id));
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({ status: 'confirmed', comment: message });
-    expect(made[0]!.clientId).toBe(before[0]!.clientId);
+    expect(made[0].clientId).toBe(before[0].clientId);
     expect(errors).toEqual([]);
   });
 });
@@ -247,8 +247,8 @@ test.describe('booking a clinic visit, going back and other ways in', () => {
       (b) => !before.some((old) => old.id === b.id),
     );
     expect(made).toHaveLength(1);
-    expect(made[0]!.comment).toBe(message);
-    expect(before.some((b) => b.clientId === made[0]!.clientId)).toBe(false);
+    expect(made[0].comment).toBe(message);
+    expect(before.some((b) => b.clientId === made[0].clientId)).toBe(false);
   });
 
   test('a time taken meanwhile is told, and the next tap books once', async ({ page }) => {

@@ -190,9 +190,9 @@ describe('AppointmentBookingSummary', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     vi.useFakeTimers();
     await sayAndWait(authentication, new AccountError('This phone number is in use.', false));
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(screen.getByRole('dialog', { name: DIALOG })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await settle();
     expect(screen.queryByRole('dialog', { name: DIALOG })).toBeNull();
