@@ -1,5 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import type * as AccountDetails from '@/account/data/gateway/accountDetails';
 import type * as AccountLookup from '@/account/data/gateway/accountLookup';
 import type * as CurrentAccount from '@/account/data/gateway/currentAccount';
 import type * as MembershipUpdate from '@/account/data/gateway/membershipUpdate';
@@ -16,6 +17,7 @@ import { AppNetworkError } from '@/util/AppError';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 // The operations' code is fetched on first use: a start before sign-in runs none of it.
+const accountDetails = lazyModule(() => import('@/account/data/gateway/accountDetails'));
 const accountLookup = lazyModule(() => import('@/account/data/gateway/accountLookup'));
 const currentAccount = lazyModule(() => import('@/account/data/gateway/currentAccount'));
 const membershipUpdate = lazyModule(() => import('@/account/data/gateway/membershipUpdate'));
@@ -305,6 +307,12 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
     ...args: Args<typeof Registration.changeAccountPassword>
   ): ReturnType<typeof Registration.changeAccountPassword> {
     return (await operations(registration)).changeAccountPassword(this.context, ...args);
+  }
+
+  async saveUserDetail(
+    ...args: Args<typeof AccountDetails.saveUserDetail>
+  ): ReturnType<typeof AccountDetails.saveUserDetail> {
+    return (await operations(accountDetails)).saveUserDetail(this.context, ...args);
   }
 
   // --- the current patient's membership ----------------------------------------
