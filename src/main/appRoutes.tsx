@@ -6,7 +6,6 @@ import { routesFetchedOnUse } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { signUpRouteHeads } from '@/account/widgets/sign_up/signUpRouteHeads';
 import { accountRouteHeads } from '@/account/widgets/accountRouteHeads';
-import { accountActivationRouteHeads } from '@/settings/account_activation/accountActivationRouteHeads';
 import { webRouteHeads } from '@/web/webRouteHeads';
 import { homeRouteHeads } from '@/home/homeRouteHeads';
 import { bloodPressureRouteHeads } from '@/health_diary/bloodPressureRouteHeads';
@@ -34,10 +33,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...loggedOutRoutes,
   ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), signUpRouteHeads),
   ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), accountRouteHeads),
-  ...routesFetchedOnUse(
-    () => import('@/settings/account_activation/accountActivationRoutes'),
-    accountActivationRouteHeads,
-  ),
+  ...routesFetchedOnUse(() => import('@/settings/settingsRoutes'), settingsRouteHeads),
   ...routesFetchedOnUse(() => import('@/web/webRoutes'), webRouteHeads),
   ...routesFetchedOnUse(() => import('@/home/homeRoutes'), homeRouteHeads),
   ...routesFetchedOnUse(
@@ -63,7 +59,6 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), bloodSugarRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
-  ...routesFetchedOnUse(() => import('@/settings/settingsRoutes'), settingsRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -1,6 +1,5 @@
 import { EMAIL_CONFLICT_MESSAGE } from '@/account/data/EmailConflictException';
 import type { AccountActivationError } from '@/account/data/AccountActivationError';
-import type { AccountDetail } from '@/account/data/gateway/accountDetails';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { LinkingVerificationStep } from '@/account/bloc/LinkingVerificationStep';
@@ -241,17 +240,6 @@ export class AccountActivationErrorState extends AuthenticationState {
 
 /** Nothing is running; results were consumed. */
 export class AuthenticationIdle extends AuthenticationState {}
-
-/** At rest once a detail is stored: the screen that asked for it knows its save is done. */
-export class UserDetailSaved extends AuthenticationIdle {
-  constructor(readonly detail: AccountDetail) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.detail];
-  }
-}
 
 export class NotifyAppLaunched extends AuthenticationState {
   constructor(readonly hasLaunchedApp: boolean) {

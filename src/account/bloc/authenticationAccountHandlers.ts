@@ -38,8 +38,8 @@ import {
   CodeVerificationError,
   PatientLinkingStep,
   ShowMessage,
-  UserDetailSaved,
 } from '@/account/bloc/AuthenticationState';
+import { UserDetailSaved } from '@/account/bloc/UserDetailSaved';
 import { LinkingVerificationStep } from '@/account/bloc/LinkingVerificationStep';
 import { RegistrationStep } from '@/account/bloc/RegistrationStep';
 import type { AccountActivationError } from '@/account/data/AccountActivationError';

@@ -10,8 +10,8 @@ import {
   Authenticating,
   AuthenticationIdle,
   type AuthenticationState,
-  UserDetailSaved,
 } from '@/account/bloc/AuthenticationState';
+import { UserDetailSaved } from '@/account/bloc/UserDetailSaved';
 import {
   EMAIL_UNCHANGEABLE_MESSAGE,
   INVALID_PHONE_MESSAGE,

@@ -17,7 +17,6 @@ import { AppNetworkError } from '@/util/AppError';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 
 // The operations' code is fetched on first use: a start before sign-in runs none of it.
-const accountDetails = lazyModule(() => import('@/account/data/gateway/accountDetails'));
 const accountLookup = lazyModule(() => import('@/account/data/gateway/accountLookup'));
 const currentAccount = lazyModule(() => import('@/account/data/gateway/currentAccount'));
 const membershipUpdate = lazyModule(() => import('@/account/data/gateway/membershipUpdate'));
@@ -312,7 +311,7 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   async saveUserDetail(
     ...args: Args<typeof AccountDetails.saveUserDetail>
   ): ReturnType<typeof AccountDetails.saveUserDetail> {
-    return (await operations(accountDetails)).saveUserDetail(this.context, ...args);
+    return (await operations(currentAccount)).saveUserDetail(this.context, ...args);
   }
 
   // --- the current patient's membership ----------------------------------------

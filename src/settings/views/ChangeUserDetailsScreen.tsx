@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AuthenticationIdleEvent } from '@/account/bloc/AuthenticationEvent';
-import { type AuthenticationState, UserDetailSaved } from '@/account/bloc/AuthenticationState';
+import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
+import { UserDetailSaved } from '@/account/bloc/UserDetailSaved';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useIsCurrentRouteRef, usePopGuard } from '@/lib/navigation/navigatorHooks';

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
-import { MembershipTeaser } from '@/account/widgets/logged_out/activation/MembershipTeaser';
+import {
+  ActivationBenefits,
+  MembershipTeaser,
+} from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import { usePatientBadge } from '@/account/widgets/usePatientBadge';
-import { UserDetail } from '@/settings/UserDetail';
+import type { UserDetail } from '@/settings/UserDetail';
 import styles from '@/settings/views/settingsPage.module.css';
 import own from '@/settings/views/GuestSettingsScreen.module.css';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -37,20 +39,20 @@ export function GuestSettingsScreen(): ReactNode {
   const { tween, onScroll } = useScrollTween();
   const name = user?.fullName ?? ANONYMOUS;
   const rows: readonly DetailRow[] = [
-    { detail: UserDetail.Name, label: 'NAME', value: shown(name, ANONYMOUS, NOT_SET) },
+    { detail: 'Name', label: 'NAME', value: shown(name, ANONYMOUS, NOT_SET) },
     {
-      detail: UserDetail.Phone,
+      detail: 'Phone',
       label: 'PHONE NUMBER',
       value: shown(user?.phone ?? NOT_SET, NOT_SET),
     },
-    { detail: UserDetail.Email, label: 'EMAIL', value: shown(user?.email ?? NOT_SET, NOT_SET) },
+    { detail: 'Email', label: 'EMAIL', value: shown(user?.email ?? NOT_SET, NOT_SET) },
   ];
 
   return (
     <MainPageScaffold
       title="SETTINGS"
       tween={tween}
-      barColor="var(--color-accent)"
+      barColor="var(--color-dark-blue)"
       className={styles.page}
     >
       <div className={styles.scroll} onScroll={onScroll} data-scroll="">

@@ -21,7 +21,7 @@ export function SettingsScreen(): ReactNode {
   };
 
   return (
-    <MainPageScaffold title="SETTINGS" barColor="var(--color-accent)" className={styles.page}>
+    <MainPageScaffold title="SETTINGS" barColor="var(--color-dark-blue)" className={styles.page}>
       <div className={styles.scroll}>
         <main className={styles.column}>
           <h1 className={styles.name}>{user?.fullName}</h1>

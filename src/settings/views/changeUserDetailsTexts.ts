@@ -1,5 +1,5 @@
 import type { User } from '@/account/data/User';
-import { UserDetail } from '@/settings/UserDetail';
+import type { UserDetail } from '@/settings/UserDetail';
 import type { KeyboardType, TextCapitalization } from '@/util/widgets/inputs/inputAttributes';
 
 /** What the change screen says and asks for, per detail. */
@@ -21,7 +21,7 @@ const unlessNotSet = (value: string | undefined, ...unset: string[]): string =>
   value === undefined || unset.includes(value) ? '' : value;
 
 export const DETAIL_TEXTS: Readonly<Record<UserDetail, DetailTexts>> = {
-  [UserDetail.Name]: {
+  Name: {
     title: 'Username',
     heading: 'Set Username',
     explanation:
@@ -33,7 +33,7 @@ export const DETAIL_TEXTS: Readonly<Record<UserDetail, DetailTexts>> = {
     // A "-" name is shown as not set, but kept here as it is held.
     firstText: (user) => unlessNotSet(user?.fullName, 'Anonymous'),
   },
-  [UserDetail.Phone]: {
+  Phone: {
     title: 'Phone Number',
     heading: 'Set Phone Number',
     explanation:
@@ -44,7 +44,7 @@ export const DETAIL_TEXTS: Readonly<Record<UserDetail, DetailTexts>> = {
     autoComplete: 'tel',
     firstText: (user) => unlessNotSet(user?.phone, '-'),
   },
-  [UserDetail.Email]: {
+  Email: {
     title: 'Email',
     heading: 'Set Email',
     explanation: 'Providing us with your email gives us an alternative way to contact you.',

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
-import { MembershipTeaser } from '@/account/widgets/logged_out/activation/MembershipTeaser';
+import {
+  ActivationBenefits,
+  MembershipTeaser,
+} from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
 import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
