@@ -70,7 +70,9 @@ export function GuestSettingsScreen(): ReactNode {
                     <span className={styles.detail}>
                       <span className={styles.label}>{row.label}</span>
                       {row.value === undefined ? (
-                        <span className={`${styles.value} ${own.notSet}`}>Not Set</span>
+                        <span className={styles.value} style={{ opacity: 0.5 }}>
+                          Not Set
+                        </span>
                       ) : (
                         <span className={styles.value}>{row.value}</span>
                       )}
