@@ -2,7 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
-import { durationsOf, markTap, msFromTapUntil, recordInputs } from './support/inputTiming';
+import {
+  durationsOf,
+  markTap,
+  msFromTapUntil,
+  recordInputs,
+  startPhase,
+} from './support/inputTiming';
 import { swipe } from './support/swipe';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
@@ -40,7 +46,7 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
   const list = page.locator('[data-route="/messages"]').getByRole('list', { name: 'Messages' });
   await expect(list.getByRole('button').first()).toBeVisible();
 
-  await recordInputs(page, 'inputs');
+  await recordInputs(page, 'scrolling');
   const scroller = page.locator('[data-route="/messages"] [data-scroll]');
   await scroller.hover();
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 6000);
@@ -52,6 +58,7 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(list.locator('li[data-index="1"]')).toBeVisible();
+  await startPhase(page, 'swiping');
   // The newest rows are the demo's own messages, each body its own.
   for (let i = 0; i < 3; i++) {
     const row = list.locator('li[data-index="1"]').getByRole('button');
@@ -59,8 +66,14 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
     await swipe(page, row);
     await expect(list.getByRole('button', { name: body })).toHaveCount(0);
   }
-  const inputs = stats(await durationsOf(page, 'inputs'));
-  expect(inputs.count).toBeGreaterThan(0);
+  // Once the last swipe's inputs are in.
+  await startPhase(page, 'done');
+  const inputs = {
+    scrolling: stats(await durationsOf(page, 'scrolling')),
+    swiping: stats(await durationsOf(page, 'swiping')),
+  };
+  expect(inputs.scrolling.count).toBeGreaterThan(0);
+  expect(inputs.swiping.count).toBeGreaterThan(0);
 
   const arrival = await page.evaluate(
     () =>
@@ -93,6 +106,7 @@ test('thousands of messages: quick to show, few rows in the page, swipes that de
   expect(firstRows).toBeLessThan(500);
   // The largest, not a percentile: every swipe and scroll input is held to the next paint
   // within 100 ms, and a single slow one is what a person feels.
-  expect(inputs.largest).toBeLessThan(100);
+  expect(inputs.scrolling.largest).toBeLessThan(100);
+  expect(inputs.swiping.largest).toBeLessThan(100);
   expect(arrival).toBeLessThan(500);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
+import { signInDemoAtColdStart } from './support/demoSession';
 
 async function openKit(page: Page): Promise<void> {
   await page.goto('/');
@@ -107,5 +108,61 @@ test('the widget kit shows every shared component and opens its dialogs and shee
   await expect(page.getByRole('status')).toHaveText('Opening your messages.');
   await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
 
+  expect(errors).toEqual([]);
+});
+
+test("the kit's shop section shows the catalogue's pictures and the member's prices", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInDemoAtColdStart(page);
+  await page.evaluate(() => window.velomiApp!.open('/__kit'));
+  const section = page.getByRole('region', { name: 'Shop products' });
+  const card = (name: string) =>
+    section.getByRole('article', { name, exact: true }).and(section.locator(':has(> button)'));
+
+  // The sandbox draws the catalogue's pictures; the one that answers 404 leaves the placeholder.
+  const monitor = card('Digital blood pressure monitor');
+  await monitor.scrollIntoViewIfNeeded();
+  await expect(monitor.locator('[data-image-phase="loaded"]')).toBeVisible();
+  expect(
+    await monitor
+      .getByRole('img', { name: 'Digital blood pressure monitor' })
+      .evaluate((image: HTMLImageElement) => image.naturalWidth),
+  ).toBeGreaterThan(0);
+  const lotion = card('Moisturising lotion 400ml');
+  await expect(lotion.locator('[data-image-phase="failed"]')).toBeAttached();
+  await expect(lotion.locator('img[src*="shop_product_placeholder"]')).toBeAttached();
+  await expect(lotion.getByRole('img', { name: 'Moisturising lotion 400ml' })).toHaveCount(0);
+  // Every other picture of the section, the questions' included, is the sandbox's drawing.
+  await expect(section.locator('[data-image-phase="loading"]')).toHaveCount(0);
+  await expect(section.locator('[data-image-phase="failed"]')).toHaveCount(1);
+
+  // The demo patient is a member: the full price is struck, the member price stands.
+  await expect(monitor.locator('s')).toHaveText('₦21,000.00');
+  await expect(monitor.getByText('Member Price: ₦18,000.00')).toBeVisible();
+  await expect(monitor.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+
+  // A product without price information is not offered.
+  const sanitiser = card('Hand sanitiser 500ml');
+  await expect(sanitiser.getByText('Price not available')).toBeAttached();
+  await expect(sanitiser.getByRole('button', { name: 'Add to Cart' })).toHaveCount(0);
+
+  for (const [specimen, name] of [
+    ['ProductItemWidget · two features', 'cards'],
+    ['ProductItemWidget · without price', 'unpriced'],
+    ['ProductItemWidget.fromPrescription', 'prescription'],
+    ['ProductOrderWidget · cart', 'rows'],
+    ['RuzErevCategoryItem', 'landing'],
+    ['RuzErevHealthTestCategoryItem', 'health-tests'],
+  ]) {
+    await section.getByText(specimen).evaluate((label) => label.scrollIntoView());
+    await shot(page, `test-results/widget-kit-shop-${name}.png`);
+  }
+  await section
+    .getByRole('button', { name: 'Do I need to fast before a blood test?' })
+    .evaluate((card) => card.scrollIntoView({ inline: 'end' }));
+  await shot(page, 'test-results/widget-kit-shop-how-it-works.png');
   expect(errors).toEqual([]);
 });

@@ -31,6 +31,7 @@ import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
+import type { MembershipSubscriptionRepository } from '@/membership/data/MembershipSubscriptionRepository';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
@@ -74,6 +75,9 @@ const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
 const medicalRecordRepositoryModule = lazyModule(
   () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
 );
+const membershipRepositoryModule = lazyModule(
+  () => import('@/membership/data/MembershipSubscriptionRepositoryImpl'),
+);
 const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
 const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
 const resultVerificationRepositoryModule = lazyModule(
@@ -107,6 +111,7 @@ export interface AppRepositories {
   readonly medicalRecords: MedicalRecordRepository;
   readonly notifications: NotificationRepository;
   readonly resultVerification: ResultVerificationRepository;
+  readonly membership: MembershipSubscriptionRepository;
 }
 
 /**
@@ -132,6 +137,7 @@ export function createAppRepositories(platform: Platform): AppRepositories {
       ({ ResultVerificationRepositoryImpl }) => new ResultVerificationRepositoryImpl(platform),
       unableToConnect,
     );
+  const membership = createMembershipRepository(platform);
   return {
     gateway,
     appointments,
@@ -140,7 +146,16 @@ export function createAppRepositories(platform: Platform): AppRepositories {
     medicalRecords,
     notifications,
     resultVerification,
+    membership,
   };
+}
+
+export function createMembershipRepository(platform: Platform): MembershipSubscriptionRepository {
+  return membershipRepositoryModule.service<MembershipSubscriptionRepository>(
+    ({ MembershipSubscriptionRepositoryImpl }) =>
+      new MembershipSubscriptionRepositoryImpl(platform),
+    unableToConnect,
+  );
 }
 
 export function createPaymentRepository(platform: Platform): PaymentRepository {

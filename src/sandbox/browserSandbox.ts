@@ -29,6 +29,11 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import { registeredCovidOrders } from '@/sandbox/operator/covidOrderEndpoints';
+import {
+  membershipSubscriptions,
+  type RecordedMembershipPayment,
+} from '@/sandbox/operator/membershipEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -92,6 +97,10 @@ export interface VelomiSandboxHandle {
   flutterwaveCharges(): FlutterwaveCharge[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
+  /** Every COVID-19 order body the operator API registered, as received, oldest first. */
+  covidOrders(): Record<string, unknown>[];
+  /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
+  membershipSubscriptions(): RecordedMembershipPayment[];
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
   /**
@@ -142,10 +151,12 @@ export async function startBrowserSandbox(appInfo: {
     await stored();
     return value;
   };
-  // A page put away may never be shown again; the saves may not finish, but they start.
+  // Saves wait for the next paint: a page put away or left (a reload right after a write) saves
+  // what is still unsaved at once, and each save asks to commit without waiting for a next task.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void stored();
   });
+  window.addEventListener('pagehide', () => void stored());
 
   window.velomiSandbox = {
     platform,
@@ -184,6 +195,8 @@ export async function startBrowserSandbox(appInfo: {
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
     purchases: () => registeredPurchases(world),
+    covidOrders: () => registeredCovidOrders(world),
+    membershipSubscriptions: () => membershipSubscriptions(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),

@@ -1,11 +1,12 @@
 import { SandboxAnalytics } from '@/sandbox/analytics/SandboxAnalytics';
 import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
-import { indexedDbRecordStore, memoryRecordStore } from '@/sandbox/world/singleRecordStore';
+import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
 import { SandboxMethodChannel } from '@/sandbox/channels/SandboxMethodChannel';
 import { SandboxConnectivity } from '@/sandbox/connectivity/SandboxConnectivity';
 import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
 import { SandboxDevice } from '@/sandbox/device/SandboxDevice';
 import { SandboxFirestore } from '@/sandbox/firestore/SandboxFirestore';
+import { indexedDbDeviceCache } from '@/sandbox/firestore/deviceCacheStore';
 import { FetchHttp } from '@/platform/http/FetchHttp';
 import { SandboxLauncher } from '@/sandbox/launcher/SandboxLauncher';
 import { SandboxLocalNotifications } from '@/sandbox/local_notifications/SandboxLocalNotifications';
@@ -56,7 +57,7 @@ export function createSandboxPlatform(
   const http = new FetchHttp();
   const firestore = new SandboxFirestore(world, {
     currentUid: () => auth.currentUser?.uid ?? null,
-    deviceStore: persistent ? indexedDbRecordStore(FIRESTORE_CACHE_DB, 'deviceCache') : undefined,
+    deviceStore: persistent ? indexedDbDeviceCache(FIRESTORE_CACHE_DB) : undefined,
     answersInOwnTask: persistent,
   });
   return {

@@ -38,6 +38,11 @@ export const contactSettings = {
     'https://www.orvaneclinics.com/book-an-appointment',
   ),
   servicesPage: setting(env.VITE_OPERATOR_SERVICES_PAGE, 'https://www.orvaneclinics.com/services'),
+  /** `PRIVACY_POLICY_URL` until Remote Config has one. */
+  privacyPolicyPage: setting(
+    env.VITE_OPERATOR_PRIVACY_POLICY_PAGE,
+    'https://www.orvaneclinics.com/privacy-policy',
+  ),
   clinicAddresses: {
     kano: {
       street: setting(env.VITE_CLINIC_KANO_STREET, '14 Zoo Road, Gidan Dan Hausa'),

@@ -58,6 +58,8 @@ export const SEEDED_PRODUCTS = {
   homeCollection: 304,
   withoutMemberPrice: 115,
   withoutPriceInfo: 121,
+  /** Its picture's address answers 404. */
+  withoutPicture: 120,
   inactive: [122, 214],
   hidden: [123, 124, 215],
   withoutReference: [125, 126],

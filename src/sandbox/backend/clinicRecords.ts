@@ -41,6 +41,25 @@ export function allClinicRecords(world: World): ClinicRecord[] {
   return Object.values(clinicSlice(world).records);
 }
 
+/** The record's id in the ERP: the digits of its patient number. */
+export function erpIdOf(record: ClinicRecord): number {
+  return Number(record.patientId.replace(/\D/g, ''));
+}
+
+/** A record as the clinics' patient searches answer it. */
+export function foundPatient(record: ClinicRecord): Record<string, unknown> {
+  return {
+    patient_id: erpIdOf(record),
+    patient_no: record.patientId,
+    dob: record.dob,
+    first_name: record.firstName,
+    last_name: record.lastName,
+    middle_name: '',
+    email: record.email,
+    phone: record.phone,
+  };
+}
+
 /** The "members" document the backend writes for a clinic record. */
 export function memberDocument(record: ClinicRecord): Record<string, unknown> {
   const doc: Record<string, unknown> = {

@@ -10,6 +10,7 @@ import {
   allClinicRecords,
   type ClinicRecord,
   findClinicRecord,
+  foundPatient,
   writeMemberDocument,
 } from '@/sandbox/backend/clinicRecords';
 import { checkCode, TOO_MANY_ATTEMPTS_MESSAGE } from '@/sandbox/backend/lookupEndpoints';
@@ -46,11 +47,6 @@ function requester(world: World, body: Record<string, unknown>): BackendAccount 
   return account;
 }
 
-/** The record's id in the ERP: the digits of its patient number. */
-function erpIdOf(record: ClinicRecord): number {
-  return Number(record.patientId.replace(/\D/g, ''));
-}
-
 function findForSearch(world: World, body: Record<string, unknown>): ClinicRecord | undefined {
   const patientId = text(body, 'patient_id');
   const phone = text(body, 'phone');
@@ -69,16 +65,7 @@ backendRoute('POST', LINKING_PATHS.search, ({ world, body }) => {
   requester(world, body);
   const record = findForSearch(world, body);
   if (!record) throw new BackendError(404, 'Patient not found');
-  return {
-    patient_id: erpIdOf(record),
-    patient_no: record.patientId,
-    dob: record.dob,
-    first_name: record.firstName,
-    last_name: record.lastName,
-    middle_name: '',
-    email: record.email,
-    phone: record.phone,
-  };
+  return foundPatient(record);
 });
 
 backendRoute('POST', LINKING_PATHS.link, ({ world, body }) => {

@@ -10,8 +10,7 @@ import {
 import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { useFakeTimers } from '@/test/timers';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import type { StoredDeviceCache } from '@/sandbox/firestore/deviceCache';
-import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
+import { memoryDeviceCache } from '@/sandbox/firestore/deviceCacheStore';
 import { World } from '@/sandbox/world/World';
 
 let world: World;
@@ -283,7 +282,7 @@ describe('two apps on one world', () => {
 });
 
 describe('a device cache kept between runs', () => {
-  const store = () => memoryRecordStore<StoredDeviceCache>();
+  const store = memoryDeviceCache;
 
   it('offline, a reload keeps what was read and what waits to be sent, which is sent once', async () => {
     const kept = store();

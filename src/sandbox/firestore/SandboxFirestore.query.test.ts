@@ -132,3 +132,41 @@ describe('orderBy and limit', () => {
     expect(seen).toEqual([['red', 'blue'], ['red']]);
   });
 });
+
+describe('values compared as Firestore compares them', () => {
+  it('orders strings by code point: a character beyond the first plane after every other', async () => {
+    const world = new World();
+    const names = { a: 'z', b: '\u{1F600}', c: '\uFFFD', d: 'ab', e: 'a', f: '\u{1F600}a' };
+    for (const [id, name] of Object.entries(names)) writeServerDoc(world, `p/${id}`, { name });
+    const local = new SandboxFirestore(world);
+    expect(await ids(local.collection('p').orderBy('name'))).toEqual([
+      'e',
+      'd',
+      'a',
+      'c',
+      'b',
+      'f',
+    ]);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    [
+      'maps whatever the order of their keys',
+      { a: 1, b: { c: [1] } },
+      { b: { c: [1] }, a: 1 },
+      true,
+    ],
+    ['maps with a key more', { a: 1 }, { a: 1, b: null }, false],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['0 and -0', 0, -0, true],
+    ['a whole number and its decimal', 1, 1.0, true],
+    ['equal Timestamps', new Timestamp(5, 1), new Timestamp(5, 1), true],
+    ['arrays in another order', [1, 2], [2, 1], false],
+    ['a number and its text', 1, '1', false],
+  ])('compares %s: equal %s', async (_case, stored, asked, equal) => {
+    const world = new World();
+    writeServerDoc(world, 'p/x', { v: stored });
+    const local = new SandboxFirestore(world);
+    expect(await ids(local.collection('p').where('v', '==', asked))).toEqual(equal ? ['x'] : []);
+  });
+});

@@ -28,12 +28,11 @@ import {
   fetchServerDoc,
   onServerChange,
   queryServer,
-  readServerDoc,
+  serverState,
   type ServerChange,
   type TransactionWrite,
 } from '@/sandbox/firestore/firestoreServer';
 import {
-  applyMutation,
   deleteMutation,
   type Mutation,
   setMutation,
@@ -41,29 +40,35 @@ import {
 } from '@/sandbox/firestore/mutations';
 import {
   matchesFilter,
+  queryComparator,
   queryFilter,
   queryLimit,
   queryOrder,
+  querySelects,
   runQuery,
   type QuerySpec,
 } from '@/sandbox/firestore/queryEngine';
 import {
   autoId,
+  collectionOf,
   collectionPath,
   documentPath,
   idOf,
   joinPath,
-  lastSegment,
-  isDirectlyUnder,
   parentPath,
 } from '@/sandbox/firestore/resourcePaths';
 import {
   decodeMutation,
   encodeMutation,
-  type StoredDeviceCache,
+  type DeviceCacheChanges,
+  type DeviceCacheStore,
 } from '@/sandbox/firestore/deviceCache';
+import {
+  CachedDocuments,
+  type CachedDoc,
+  type LocalWrite,
+} from '@/sandbox/firestore/CachedDocuments';
 import { decodeFields, encodeFields, type StoredValue } from '@/sandbox/firestore/storedValues';
-import type { SingleRecordStore } from '@/sandbox/world/singleRecordStore';
 import type { World } from '@/sandbox/world/World';
 
 export interface SandboxFirestoreOptions {
@@ -73,7 +78,7 @@ export interface SandboxFirestoreOptions {
    * Where the device cache and the write queue outlive a reload, as the real SDK keeps them in
    * IndexedDB; without one they last as long as the instance.
    */
-  deviceStore?: SingleRecordStore<StoredDeviceCache>;
+  deviceStore?: DeviceCacheStore;
   /**
    * Server answers arrive in a task of their own, as network answers do, so the page can paint
    * between an input and the reads it starts. Off (an answer in the same task) for tests that
@@ -138,51 +143,164 @@ export class SandboxFirestore implements FirestorePort {
 
 // --- the client: device cache, write queue, listeners -------------------------------------------
 
-interface PendingWrite {
-  path: string;
-  mutation: Mutation;
+interface PendingWrite extends LocalWrite {
+  /** Its place in the queue as kept on the device. */
+  number: number;
   uid: string | null;
   resolve: () => void;
   reject: (error: FirestoreError) => void;
   settled: Promise<void>;
 }
 
-interface DocumentView {
-  /** Whether the cache knows anything of the document (that it exists, or that it does not). */
-  known: boolean;
+/** A document as a listener showed it. */
+interface Shown {
+  path: string;
   data: DocumentData | null;
   pending: boolean;
 }
 
-interface CachedDoc {
-  id: string;
-  path: string;
-  data: DocumentData;
-  pending: boolean;
-}
-
-interface Rendered {
-  dataKey: string;
-  metaKey: string;
-  emit: () => void;
-}
-
-class Listener {
+/**
+ * One snapshot listener. Between two answers it collects the documents changed that can touch
+ * what it shows, so an answer works out only those again.
+ */
+abstract class Listener {
   active = true;
   /** Whether the server's state has been pulled since the network was last up. */
   synced = false;
   run = 0;
   emitted = false;
-  dataKey = '';
-  metaKey = '';
+  /** What the last answer held, to tell whether the next one changes anything. */
+  shown: Shown[] = [];
+  shownFromCache = false;
+  /** The documents changed since the last answer; 'all' before the first. */
+  changes: Set<string> | 'all' = 'all';
+  /** The listeners of the same target, which this one is among while it listens. */
+  listening: Set<Listener> | undefined;
 
   constructor(
-    readonly watches: (path: string) => boolean,
-    readonly pull: () => void,
-    readonly render: (listener: Listener) => Rendered | null,
-    readonly fail: ((error: FirestoreError) => void) | undefined,
+    protected readonly client: Client,
     readonly includeMetadataChanges: boolean,
+    readonly fail: ((error: FirestoreError) => void) | undefined,
   ) {}
+
+  /** Whether a change of the document at `path`, one this listener's target holds, can change its answer. */
+  abstract touchedBy(path: string): boolean;
+  /** Reads the target from the server into the cache. */
+  abstract pull(): void;
+  /** What to show now, brought up to date with `changes`; null while there is nothing to show yet. */
+  abstract current(changes: Set<string> | 'all'): Shown[] | null;
+  abstract answer(shown: Shown[], fromCache: boolean): void;
+}
+
+class DocListener extends Listener {
+  constructor(
+    client: Client,
+    readonly ref: DocumentReference,
+    private readonly next: (snapshot: DocumentSnapshot) => void,
+    fail: ((error: FirestoreError) => void) | undefined,
+    includeMetadataChanges: boolean,
+  ) {
+    super(client, includeMetadataChanges, fail);
+  }
+
+  touchedBy(): boolean {
+    return true;
+  }
+
+  pull(): void {
+    this.client.pullDoc(this.ref.path);
+  }
+
+  current(): Shown[] | null {
+    const v = this.client.docs.view(this.ref.path);
+    if (this.client.waitsForServer(this) && v.data === null) return null;
+    return [{ path: this.ref.path, data: v.data, pending: v.pending }];
+  }
+
+  answer([shown]: Shown[], fromCache: boolean): void {
+    this.next(
+      new SandboxDocumentSnapshot(this.ref, shown.data, {
+        fromCache,
+        hasPendingWrites: shown.pending,
+      }),
+    );
+  }
+}
+
+class QueryListener extends Listener {
+  private readonly selects: (doc: CachedDoc) => boolean;
+  private readonly compare: (a: CachedDoc, b: CachedDoc) => number;
+  /** Every cached document the query selects, in its order, the limit aside. */
+  private selected: CachedDoc[] = [];
+  private readonly selectedByPath = new Map<string, CachedDoc>();
+
+  constructor(
+    client: Client,
+    readonly spec: QuerySpec,
+    private readonly next: (snapshot: QuerySnapshot) => void,
+    fail: ((error: FirestoreError) => void) | undefined,
+    includeMetadataChanges: boolean,
+  ) {
+    super(client, includeMetadataChanges, fail);
+    this.selects = querySelects(spec);
+    this.compare = queryComparator(spec);
+  }
+
+  /** A document it shows, or one it would show now. */
+  touchedBy(path: string): boolean {
+    if (this.selectedByPath.has(path)) return true;
+    const doc = this.client.docs.doc(path);
+    return doc !== null && this.selects(doc);
+  }
+
+  pull(): void {
+    this.client.pullQuery(this.spec);
+  }
+
+  current(changes: Set<string> | 'all'): Shown[] | null {
+    if (changes === 'all') this.selectAll();
+    else for (const path of changes) this.reselect(path);
+    const results =
+      this.spec.limit === null ? [...this.selected] : this.selected.slice(0, this.spec.limit);
+    if (this.client.waitsForServer(this) && results.length === 0) return null;
+    return results;
+  }
+
+  answer(shown: Shown[], fromCache: boolean): void {
+    this.next(this.client.querySnapshot(this.spec, fromCache, shown as CachedDoc[]));
+  }
+
+  private selectAll(): void {
+    this.selected = this.client.docs.docsIn(this.spec.collectionPath).filter(this.selects);
+    this.selected.sort(this.compare);
+    this.selectedByPath.clear();
+    for (const doc of this.selected) this.selectedByPath.set(doc.path, doc);
+  }
+
+  private reselect(path: string): void {
+    const before = this.selectedByPath.get(path);
+    if (before) {
+      this.selected.splice(this.place(before), 1);
+      this.selectedByPath.delete(path);
+    }
+    const now = this.client.docs.doc(path);
+    if (now && this.selects(now)) {
+      this.selected.splice(this.place(now), 0, now);
+      this.selectedByPath.set(path, now);
+    }
+  }
+
+  /** Where `doc` stands, or would stand, among the selected (a binary search: no two tie). */
+  private place(doc: CachedDoc): number {
+    let low = 0;
+    let high = this.selected.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(this.selected[middle], doc) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
 }
 
 const OFFLINE_DOC =
@@ -194,10 +312,12 @@ const OFFLINE_TRANSACTION = 'A transaction needs the server: the client is offli
 const TRANSACTION_ATTEMPTS = 5;
 
 class Client {
-  /** The server's state of each document as last seen; null: known not to exist. */
-  private readonly base = new Map<string, DocumentData | null>();
+  readonly docs = new CachedDocuments<PendingWrite>();
   private readonly queue: PendingWrite[] = [];
+  private nextWriteNumber = 0;
   private readonly listeners = new Set<Listener>();
+  private readonly docListeners = new Map<string, Set<Listener>>();
+  private readonly queryListeners = new Map<string, Set<Listener>>();
   private readonly dirty = new Set<Listener>();
   private renderScheduled = false;
   /** Settles once the listeners have seen every change so far. */
@@ -206,12 +326,18 @@ class Client {
   private readonly detach: (() => void)[];
   readonly restored: Promise<void>;
   private isRestored = false;
-  private readonly saves: SaveAfterPaint<StoredDeviceCache> | undefined;
+  private readonly saves: SaveAfterPaint<DeviceCacheChanges> | undefined;
+  // What the device store does not hold yet.
+  private readonly unsavedDocs = new Set<string>();
+  private documentsCleared = false;
+  private writesCleared = false;
+  private readonly unsavedWrites = new Set<PendingWrite>();
+  private readonly answeredWrites = new Set<number>();
 
   constructor(
     readonly world: World,
     private readonly currentUid: () => string | null,
-    deviceStore: SingleRecordStore<StoredDeviceCache> | undefined,
+    deviceStore: DeviceCacheStore | undefined,
     private readonly answersInOwnTask: boolean,
   ) {
     this.detach = [
@@ -221,9 +347,10 @@ class Client {
     this.saves =
       deviceStore &&
       new SaveAfterPaint(
-        () => this.deviceCacheSnapshot(),
-        (snapshot) => deviceStore.save(snapshot),
+        () => this.takeChanges(),
+        (changes) => deviceStore.save(changes),
         'The sandbox Firestore cache could not be saved',
+        () => this.markAllUnsaved(),
       );
     if (deviceStore) {
       this.restored = this.restore(deviceStore);
@@ -235,15 +362,15 @@ class Client {
 
   // --- what the device keeps between runs ----------------------------------------------------------
 
-  private async restore(deviceStore: SingleRecordStore<StoredDeviceCache>): Promise<void> {
+  private async restore(deviceStore: DeviceCacheStore): Promise<void> {
     try {
       const stored = await deviceStore.load();
       for (const [path, data] of stored?.documents ?? []) {
-        this.base.set(path, data && decodeFields(data));
+        this.docs.setServerState(path, data && decodeFields(data));
       }
-      for (const w of stored?.writes ?? []) {
+      for (const [number, w] of stored?.writes ?? []) {
         // Nobody waits on a write kept from an earlier run: a refusal only undoes it in the cache.
-        this.enqueue(w.path, decodeMutation(w.mutation), w.uid).catch(() => undefined);
+        this.enqueue(w.path, decodeMutation(w.mutation), w.uid, number).done.catch(() => undefined);
       }
     } catch (e) {
       // An unreadable cache is an empty one: the server still has everything it confirmed.
@@ -254,29 +381,65 @@ class Client {
   }
 
   /**
-   * Keeps the cache and the queue after the next paint, once for every change until then: the
-   * snapshot encodes every cached document, too slow to run between an input and its frame.
+   * Keeps what changed after the next paint, once for every change until then: only the
+   * documents and writes changed are encoded and stored, and not in the frame of an input.
    */
   private persist(): void {
     this.saves?.changed();
   }
 
-  private deviceCacheSnapshot(): StoredDeviceCache {
-    return {
-      documents: [...this.base].map(([path, data]) => [path, data && encodeFields(data)]),
-      writes: this.queue.map((w) => ({
-        path: w.path,
-        mutation: encodeMutation(w.mutation),
-        uid: w.uid,
-      })),
+  private takeChanges(): DeviceCacheChanges | undefined {
+    if (
+      !this.documentsCleared &&
+      !this.writesCleared &&
+      this.unsavedDocs.size === 0 &&
+      this.unsavedWrites.size === 0 &&
+      this.answeredWrites.size === 0
+    ) {
+      return undefined;
+    }
+    const changes: DeviceCacheChanges = {
+      documentsCleared: this.documentsCleared,
+      writesCleared: this.writesCleared,
+      documents: [...this.unsavedDocs].map((path) => {
+        if (!this.docs.hasServerState(path)) return [path, undefined];
+        const data = this.docs.serverState(path);
+        return [path, data && encodeFields(data)];
+      }),
+      addedWrites: [...this.unsavedWrites].map((w) => [
+        w.number,
+        { path: w.path, mutation: encodeMutation(w.mutation), uid: w.uid },
+      ]),
+      answeredWrites: [...this.answeredWrites],
     };
+    this.documentsCleared = false;
+    this.writesCleared = false;
+    this.unsavedDocs.clear();
+    this.unsavedWrites.clear();
+    this.answeredWrites.clear();
+    return changes;
+  }
+
+  /** After a save that failed: the next one writes the whole cache and queue again. */
+  private markAllUnsaved(): void {
+    this.documentsCleared = true;
+    this.writesCleared = true;
+    for (const path of this.docs.serverPaths()) this.unsavedDocs.add(path);
+    for (const w of this.queue) this.unsavedWrites.add(w);
+    this.answeredWrites.clear();
+  }
+
+  private setServerState(path: string, data: DocumentData | null): void {
+    this.docs.setServerState(path, data);
+    this.unsavedDocs.add(path);
   }
 
   /** Forgets every cached document; writes still waiting stay queued and are sent as usual. */
   async clearDocuments(): Promise<void> {
     await this.restored;
-    const paths = [...this.base.keys()];
-    this.base.clear();
+    const paths = this.docs.forgetServerStates();
+    this.documentsCleared = true;
+    this.unsavedDocs.clear();
     this.persist();
     this.notify(paths);
     await this.saved();
@@ -294,6 +457,7 @@ class Client {
   }
 
   async waitForPendingWrites(): Promise<void> {
+    await this.restored;
     await Promise.all(this.queue.map((w) => w.settled));
   }
 
@@ -302,11 +466,11 @@ class Client {
   async getDoc(ref: DocumentReference, source: GetSource): Promise<DocumentSnapshot> {
     await this.restored;
     if (source !== 'cache' && (await this.serverReachable())) {
-      this.receive([[ref.path, fetchServerDoc(this.world, ref.path, this.currentUid())]]);
+      this.pullDoc(ref.path);
       return this.docSnapshot(ref, false);
     }
     if (source === 'server') throw new FirestoreError('unavailable', OFFLINE_SERVER);
-    if (!this.view(ref.path).known) {
+    if (!this.docs.view(ref.path).known) {
       throw new FirestoreError('unavailable', source === 'cache' ? CACHE_MISS : OFFLINE_DOC);
     }
     return this.docSnapshot(ref, true);
@@ -330,17 +494,21 @@ class Client {
     return this.world.online;
   }
 
-  private pullQuery(spec: QuerySpec): void {
+  pullDoc(path: string): void {
+    this.receive([[path, fetchServerDoc(this.world, path, this.currentUid())]]);
+  }
+
+  pullQuery(spec: QuerySpec): void {
     const results = queryServer(this.world, spec, this.currentUid());
     const entries: [string, DocumentData | null][] = results.map((r) => [r.path, r.data]);
     const returned = new Set(results.map((r) => r.path));
     // Cached documents the query would show that the answer left out may have changed or gone
     // on the server. The others are not this query's: a narrow query over a large cached
     // collection would read the whole collection again.
-    for (const [path, data] of this.base) {
-      if (returned.has(path) || !isDirectlyUnder(path, spec.collectionPath)) continue;
+    for (const [path, data] of this.docs.serverStatesIn(spec.collectionPath)) {
+      if (returned.has(path)) continue;
       if (data !== null && !spec.filters.every((f) => matchesFilter(data, f))) continue;
-      entries.push([path, readServerDoc(this.world, path) ?? null]);
+      entries.push([path, serverState(this.world, path)]);
     }
     this.receive(entries);
   }
@@ -349,67 +517,35 @@ class Client {
     const changed: string[] = [];
     const same: string[] = [];
     for (const [path, data] of entries) {
-      // A read that brings nothing new leaves the kept cache as it is: saving it is the costly part.
-      if (this.base.has(path) && valuesEqual(this.base.get(path) ?? null, data)) {
+      // A read that brings nothing new leaves the cache, and what is kept of it, as it is.
+      if (this.docs.hasServerState(path) && valuesEqual(this.docs.serverState(path), data)) {
+        this.docs.keepEqualServerState(path, data);
         same.push(path);
         continue;
       }
-      this.base.set(path, data);
+      this.setServerState(path, data);
       changed.push(path);
     }
     if (changed.length > 0) this.persist();
     this.notify(changed);
     // Unchanged documents change no listener's data: only a listener that reports metadata, or
     // has shown nothing yet, is answered again for them.
-    if (same.length > 0) {
-      this.markDirty(
-        [...this.listeners].filter(
-          (l) => (l.includeMetadataChanges || !l.emitted) && same.some((p) => l.watches(p)),
-        ),
-      );
+    for (const path of same) {
+      for (const l of this.listenersOf(path)) {
+        if (l.includeMetadataChanges || !l.emitted) this.markDirty(l);
+      }
     }
-  }
-
-  /** The document as the app sees it: the server's last state with the pending writes on top. */
-  private view(path: string): DocumentView {
-    let known = this.base.has(path);
-    let data = this.base.get(path) ?? null;
-    let pending = false;
-    for (const w of this.queue) {
-      if (w.path !== path) continue;
-      pending = true;
-      // An update needs the document; without it only the server can apply (or refuse) it.
-      if (w.mutation.kind === 'update' && data === null) continue;
-      data = applyMutation(data, w.mutation, null, path);
-      known = true;
-    }
-    return { known, data, pending };
-  }
-
-  private cachedDocs(collection: string): CachedDoc[] {
-    const paths = new Set([...this.base.keys(), ...this.queue.map((w) => w.path)]);
-    const docs: CachedDoc[] = [];
-    for (const path of paths) {
-      if (!isDirectlyUnder(path, collection)) continue;
-      const v = this.view(path);
-      if (v.data !== null) docs.push({ id: idOf(path), path, data: v.data, pending: v.pending });
-    }
-    return docs;
   }
 
   private docSnapshot(ref: DocumentReference, fromCache: boolean): DocumentSnapshot {
-    const v = this.view(ref.path);
+    const v = this.docs.view(ref.path);
     return new SandboxDocumentSnapshot(ref, v.data, { fromCache, hasPendingWrites: v.pending });
   }
 
-  private queryResults(spec: QuerySpec): CachedDoc[] {
-    return runQuery(this.cachedDocs(spec.collectionPath), spec);
-  }
-
-  private querySnapshot(
+  querySnapshot(
     spec: QuerySpec,
     fromCache: boolean,
-    results = this.queryResults(spec),
+    results = runQuery(this.docs.docsIn(spec.collectionPath), spec),
   ): QuerySnapshot {
     const docs = results.map(
       (r) =>
@@ -435,14 +571,20 @@ class Client {
   }
 
   private enqueueAndSend(path: string, mutation: Mutation, uid: string | null): Promise<void> {
-    const done = this.enqueue(path, mutation, uid);
+    const { write, done } = this.enqueue(path, mutation, uid);
+    this.unsavedWrites.add(write);
     this.persist();
     this.notify([path]);
     void this.flush();
     return done;
   }
 
-  private enqueue(path: string, mutation: Mutation, uid: string | null): Promise<void> {
+  private enqueue(
+    path: string,
+    mutation: Mutation,
+    uid: string | null,
+    number = this.nextWriteNumber,
+  ): { write: PendingWrite; done: Promise<void> } {
     let resolve!: () => void;
     let reject!: (error: FirestoreError) => void;
     const done = new Promise<void>((res, rej) => {
@@ -453,8 +595,11 @@ class Client {
       () => undefined,
       () => undefined,
     );
-    this.queue.push({ path, mutation, uid, resolve, reject, settled });
-    return done;
+    const write: PendingWrite = { number, path, mutation, uid, resolve, reject, settled };
+    this.nextWriteNumber = Math.max(this.nextWriteNumber, number + 1);
+    this.queue.push(write);
+    this.docs.addWrite(write);
+    return { write, done };
   }
 
   /** Sends queued writes in order while the network is up; what is left waits for it to return. */
@@ -476,17 +621,20 @@ class Client {
   }
 
   private commit(w: PendingWrite): void {
-    if (!this.queue.includes(w)) return;
+    const at = this.queue.indexOf(w);
+    if (at < 0) return;
     let outcome: { data: DocumentData | null } | { error: FirestoreError };
     try {
       outcome = { data: commitServerWrite(this.world, w.path, w.mutation, w.uid, this) };
     } catch (e) {
       outcome = { error: asFirestoreError(e) };
     }
-    this.queue.splice(this.queue.indexOf(w), 1);
-    this.persist();
+    this.queue.splice(at, 1);
     // A refused write leaves the cache as the server has it, which undoes its local change.
-    if ('data' in outcome) this.base.set(w.path, outcome.data);
+    this.docs.removeWrite(w, 'data' in outcome ? outcome : undefined);
+    if ('data' in outcome) this.unsavedDocs.add(w.path);
+    if (!this.unsavedWrites.delete(w)) this.answeredWrites.add(w.number);
+    this.persist();
     this.notify([w.path]);
     if ('data' in outcome) w.resolve();
     else w.reject(outcome.error);
@@ -527,7 +675,7 @@ class Client {
   /** Commits when no document the transaction read has changed since; false when one has. */
   private commitTransaction(transaction: SandboxTransaction): boolean {
     for (const [path, version] of transaction.reads) {
-      if (documentVersion(readServerDoc(this.world, path) ?? null) !== version) return false;
+      if (documentVersion(serverState(this.world, path)) !== version) return false;
     }
     if (transaction.writes.length === 0) return true;
     const written = commitServerTransaction(
@@ -536,7 +684,7 @@ class Client {
       this.currentUid(),
       this,
     );
-    for (const [path, data] of written) this.base.set(path, data);
+    for (const [path, data] of written) this.setServerState(path, data);
     this.persist();
     this.notify([...written.keys()]);
     return true;
@@ -550,31 +698,8 @@ class Client {
     error: ((error: FirestoreError) => void) | undefined,
     options: SnapshotListenOptions | undefined,
   ): Unsubscribe {
-    const path = ref.path;
-    return this.start(
-      new Listener(
-        (p) => p === path,
-        () => this.receive([[path, fetchServerDoc(this.world, path, this.currentUid())]]),
-        (l) => {
-          const v = this.view(path);
-          if (this.waitsForServer(l) && v.data === null) return null;
-          const fromCache = !l.synced;
-          return {
-            dataKey: v.data === null ? '-' : stableKey(encodeFields(v.data)),
-            metaKey: `${fromCache}/${v.pending}`,
-            emit: () =>
-              next(
-                new SandboxDocumentSnapshot(ref, v.data, {
-                  fromCache,
-                  hasPendingWrites: v.pending,
-                }),
-              ),
-          };
-        },
-        error,
-        options?.includeMetadataChanges ?? false,
-      ),
-    );
+    const l = new DocListener(this, ref, next, error, options?.includeMetadataChanges ?? false);
+    return this.start(l, this.docListeners, ref.path);
   }
 
   listenQuery(
@@ -583,38 +708,24 @@ class Client {
     error: ((error: FirestoreError) => void) | undefined,
     options: SnapshotListenOptions | undefined,
   ): Unsubscribe {
-    return this.start(
-      new Listener(
-        (p) => isDirectlyUnder(p, spec.collectionPath),
-        () => this.pullQuery(spec),
-        (l) => {
-          const results = this.queryResults(spec);
-          if (this.waitsForServer(l) && results.length === 0) return null;
-          const fromCache = !l.synced;
-          return {
-            dataKey: results
-              .map((r) => `${JSON.stringify(r.id)}:${stableKey(encodeFields(r.data))}`)
-              .join(','),
-            metaKey: `${fromCache}/${results.map((r) => r.pending).join()}`,
-            emit: () => next(this.querySnapshot(spec, fromCache, results)),
-          };
-        },
-        error,
-        options?.includeMetadataChanges ?? false,
-      ),
-    );
+    const l = new QueryListener(this, spec, next, error, options?.includeMetadataChanges ?? false);
+    return this.start(l, this.queryListeners, spec.collectionPath);
   }
 
   /** Online, a first answer from the cache is given only when the cache has something to show. */
-  private waitsForServer(l: Listener): boolean {
+  waitsForServer(l: Listener): boolean {
     return !l.emitted && !l.synced && this.world.online;
   }
 
-  private start(l: Listener): Unsubscribe {
+  private start(l: Listener, index: Map<string, Set<Listener>>, target: string): Unsubscribe {
     this.listeners.add(l);
+    let listening = index.get(target);
+    if (!listening) index.set(target, (listening = new Set()));
+    listening.add(l);
+    l.listening = listening;
     const begin = () => {
       if (!l.active) return;
-      this.markDirty([l]);
+      this.markDirty(l);
       if (this.world.online) void this.sync(l);
     };
     if (this.isRestored) begin();
@@ -626,6 +737,7 @@ class Client {
     l.active = false;
     this.listeners.delete(l);
     this.dirty.delete(l);
+    l.listening?.delete(l);
   }
 
   private async sync(l: Listener): Promise<void> {
@@ -641,28 +753,40 @@ class Client {
       return;
     }
     l.synced = true;
-    this.markDirty([l]);
+    this.markDirty(l);
   }
 
-  private notify(paths: string[]): void {
-    if (paths.length === 0) return;
-    this.markDirty([...this.listeners].filter((l) => paths.some((p) => l.watches(p))));
+  /** The listeners whose target holds the document at `path`. */
+  private *listenersOf(path: string): Iterable<Listener> {
+    yield* this.docListeners.get(path) ?? [];
+    yield* this.queryListeners.get(collectionOf(path)) ?? [];
+  }
+
+  /** Only the listeners a change can touch are answered again, and only for what changed. */
+  private notify(paths: Iterable<string>): void {
+    for (const path of paths) {
+      for (const l of this.listenersOf(path)) {
+        const due = l.changes === 'all' || l.changes.has(path);
+        if (due || l.touchedBy(path)) this.markDirty(l, path);
+      }
+    }
   }
 
   /**
-   * Renders affected listeners after the next paint, so a burst gives one snapshot and an input
-   * that changes documents gets its frame before every query over them is answered again.
+   * Answers the listener after the next paint, so a burst gives one snapshot and an input that
+   * changes documents gets its frame before the queries over them are answered again.
    */
-  private markDirty(listeners: Listener[]): void {
-    for (const l of listeners) this.dirty.add(l);
-    if (this.renderScheduled || this.dirty.size === 0) return;
+  private markDirty(l: Listener, changed?: string): void {
+    if (changed !== undefined && l.changes !== 'all') l.changes.add(changed);
+    this.dirty.add(l);
+    if (this.renderScheduled) return;
     this.renderScheduled = true;
     this.rendered = new Promise((resolve) =>
       afterNextPaint(() => {
         this.renderScheduled = false;
         const due = [...this.dirty];
         this.dirty.clear();
-        for (const l of due) this.render(l);
+        for (const d of due) this.render(d);
         resolve();
       }),
     );
@@ -670,17 +794,21 @@ class Client {
 
   private render(l: Listener): void {
     if (!l.active) return;
-    const r = l.render(l);
-    if (!r) return;
+    const changes = l.changes;
+    l.changes = new Set();
+    const shown = l.current(changes);
+    if (!shown) return;
+    const fromCache = !l.synced;
     const changed =
       !l.emitted ||
-      r.dataKey !== l.dataKey ||
-      (l.includeMetadataChanges && r.metaKey !== l.metaKey);
-    l.dataKey = r.dataKey;
-    l.metaKey = r.metaKey;
+      !sameData(l.shown, shown) ||
+      (l.includeMetadataChanges &&
+        (fromCache !== l.shownFromCache || !samePending(l.shown, shown)));
+    l.shown = shown;
+    l.shownFromCache = fromCache;
     if (!changed) return;
     l.emitted = true;
-    callListener(r.emit);
+    callListener(() => l.answer(shown, fromCache));
   }
 
   private networkChanged(): void {
@@ -691,8 +819,8 @@ class Client {
       for (const l of this.listeners) {
         l.synced = false;
         l.run++;
+        this.markDirty(l);
       }
-      this.markDirty([...this.listeners]);
     }
   }
 
@@ -701,7 +829,7 @@ class Client {
     if (origin === this || !this.world.online) return;
     const entries: [string, DocumentData | null][] = [];
     for (const path of paths) {
-      if (![...this.listeners].some((l) => l.synced && l.watches(path))) continue;
+      if (![...this.listenersOf(path)].some((l) => l.synced)) continue;
       try {
         entries.push([path, fetchServerDoc(this.world, path, this.currentUid())]);
       } catch {
@@ -710,6 +838,22 @@ class Client {
     }
     if (entries.length > 0) this.receive(entries);
   }
+}
+
+/** Whether two answers show the same documents with the same data, in the same order. */
+function sameData(before: Shown[], now: Shown[]): boolean {
+  if (before.length !== now.length) return false;
+  for (let i = 0; i < now.length; i++) {
+    const [a, b] = [before[i], now[i]];
+    if (a.path !== b.path) return false;
+    if (a.data === b.data) continue;
+    if (a.data === null || b.data === null || !valuesEqual(a.data, b.data)) return false;
+  }
+  return true;
+}
+
+function samePending(before: Shown[], now: Shown[]): boolean {
+  return before.length === now.length && now.every((s, i) => s.pending === before[i].pending);
 }
 
 /** Resolves in a new task (not a timer, which fake clocks would hold). */
@@ -889,12 +1033,14 @@ class SandboxDocumentReference implements DocumentReference {
     readonly path: string,
   ) {}
 
+  // The path is in normal form, so it is not split and checked again: a query's every
+  // document is asked for its id.
   get id(): string {
-    return lastSegment(this.path);
+    return idOf(this.path);
   }
 
   get parent(): CollectionReference {
-    return new SandboxCollectionReference(this.client, parentPath(this.path));
+    return new SandboxCollectionReference(this.client, collectionOf(this.path));
   }
 
   collection(path: string): CollectionReference {
@@ -926,16 +1072,18 @@ class SandboxDocumentReference implements DocumentReference {
   }
 }
 
+/**
+ * Holds the cache's own document, which the cache never changes in place, and copies it only
+ * when asked: a query over thousands of documents is answered without copying each of them.
+ */
 class SandboxDocumentSnapshot implements DocumentSnapshot {
   readonly exists: boolean;
-  private readonly fields: DocumentData | null;
 
   constructor(
     readonly ref: DocumentReference,
-    fields: DocumentData | null,
+    private readonly fields: DocumentData | null,
     readonly metadata: SnapshotMetadata,
   ) {
-    this.fields = fields && cloneData(fields);
     this.exists = fields !== null;
   }
 

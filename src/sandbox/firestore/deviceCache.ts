@@ -23,11 +23,32 @@ export interface StoredWrite {
 
 /**
  * What a device keeps of Firestore between runs, as the real SDK keeps it in IndexedDB: the
- * server's state of each document it has seen (null: known not to exist) and the writes not yet sent.
+ * server's state of each document it has seen (null: known not to exist) and the writes not yet
+ * sent, in the order they were made, each under its number.
  */
 export interface StoredDeviceCache {
   documents: [path: string, data: StoredMap | null][];
-  writes: StoredWrite[];
+  writes: [number: number, write: StoredWrite][];
+}
+
+/** What changed in a device cache since it was last saved. */
+export interface DeviceCacheChanges {
+  /** Every document kept is forgotten before the changes below apply. */
+  documentsCleared: boolean;
+  /** Every write kept is forgotten before the changes below apply. */
+  writesCleared: boolean;
+  /** Each document changed as now known; undefined: forgotten. */
+  documents: [path: string, data: StoredMap | null | undefined][];
+  addedWrites: [number: number, write: StoredWrite][];
+  /** The numbers of the writes the server has answered. */
+  answeredWrites: number[];
+}
+
+/** Where a device cache outlives a reload; a save saves only what changed. */
+export interface DeviceCacheStore {
+  load(): Promise<StoredDeviceCache | undefined>;
+  /** Starts writing at once, after the saves before it; resolves once the changes are stored. */
+  save(changes: DeviceCacheChanges): Promise<void>;
 }
 
 export function encodeMutation(mutation: Mutation): StoredMutation {

@@ -131,8 +131,34 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
+/** Whether `compareValues` would find the two equal, without ordering anything. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
-  return compareValues(a, b) === 0;
+  if (a === b) return true;
+  const type = typeOrder(a);
+  if (type !== typeOrder(b)) return false;
+  switch (type) {
+    case TypeOrder.Null:
+      return true;
+    case TypeOrder.Number:
+      return Number.isNaN(a) && Number.isNaN(b);
+    case TypeOrder.Timestamp:
+      return (a as Timestamp).isEqual(b as Timestamp);
+    case TypeOrder.Array: {
+      const [x, y] = [a as unknown[], b as unknown[]];
+      return x.length === y.length && x.every((v, i) => valuesEqual(v, y[i]));
+    }
+    case TypeOrder.Map: {
+      const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
+      const keys = Object.keys(x);
+      return (
+        keys.length === Object.keys(y).length &&
+        keys.every((k) => Object.hasOwn(y, k) && valuesEqual(x[k], y[k]))
+      );
+    }
+    default:
+      // Booleans and strings: equal only when identical.
+      return false;
+  }
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -144,15 +170,22 @@ function compareNumbers(a: number, b: number): number {
 
 /** By code point, which is the order of the strings' UTF-8 bytes. */
 export function compareStrings(a: string, b: string): number {
-  const ia = a[Symbol.iterator]();
-  const ib = b[Symbol.iterator]();
-  for (;;) {
-    const ca = ia.next();
-    const cb = ib.next();
-    if (ca.done || cb.done) return ca.done === cb.done ? 0 : ca.done ? -1 : 1;
-    const diff = ca.value.codePointAt(0)! - cb.value.codePointAt(0)!;
-    if (diff !== 0) return Math.sign(diff);
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Code units keep the code points' order, except that a surrogate (half of a character
+    // beyond the first plane) stands for more than any unit outside the surrogates.
+    const [sx, sy] = [isSurrogate(x), isSurrogate(y)];
+    if (sx !== sy) return sx ? 1 : -1;
+    return x < y ? -1 : 1;
   }
+  return Math.sign(a.length - b.length);
+}
+
+function isSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdfff;
 }
 
 function compareArrays(a: unknown[], b: unknown[]): number {

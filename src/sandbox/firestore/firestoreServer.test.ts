@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { increment, serverTimestamp } from '@/platform/firestore/fieldValues';
 import { Timestamp } from '@/platform/firestore/Timestamp';
@@ -10,17 +11,8 @@ import {
   writeServerDoc,
 } from '@/sandbox/firestore/firestoreServer';
 import { useFakeTimers } from '@/test/timers';
-import { World, type WorldPersistence } from '@/sandbox/world/World';
-
-function memoryPersistence(): WorldPersistence & { saved?: Record<string, unknown> } {
-  const p: WorldPersistence & { saved?: Record<string, unknown> } = {
-    load: async () => p.saved,
-    save: async (state) => {
-      p.saved = structuredClone(state);
-    },
-  };
-  return p;
-}
+import { encodeFields } from '@/sandbox/firestore/storedValues';
+import { indexedDbPersistence, memoryPersistence, World } from '@/sandbox/world/World';
 
 describe('the sandbox Firestore server', () => {
   it('keeps documents as plain data that outlives a reload, Timestamps and odd keys included', async () => {
@@ -40,6 +32,40 @@ describe('the sandbox Firestore server', () => {
     expect(back).toEqual(data);
     expect(back.time).toBeInstanceOf(Timestamp);
     expect((back.values as { at: Timestamp }[])[0].at.isEqual(new Timestamp(5, 6))).toBe(true);
+  });
+
+  it('finds the documents of a world saved by an earlier version, and keeps them one by one from then on', async () => {
+    const old = await openDB('world-v1', 1, { upgrade: (d) => d.createObjectStore('world') });
+    await old.put(
+      'world',
+      {
+        firestore: { documents: { 'members/P1': encodeFields({ at: new Timestamp(5, 0) }) } },
+        booking: { calendar: ['kept'] },
+      },
+      'state',
+    );
+    old.close();
+
+    const world = await World.open(indexedDbPersistence('world-v1'));
+    expect(readServerDoc(world, 'members/P1')).toEqual({ at: new Timestamp(5, 0) });
+    writeServerDoc(world, 'members/P2', { n: 2 });
+    await world.flush();
+
+    const stored = await openDB('world-v1');
+    expect(await stored.get('world', 'state')).toEqual({ booking: { calendar: ['kept'] } });
+    expect(await stored.getAllKeys('records')).toEqual([
+      ['firestore', 'members/P1'],
+      ['firestore', 'members/P2'],
+    ]);
+    stored.close();
+    const reloaded = await World.open(indexedDbPersistence('world-v1'));
+    expect(serverDocs(reloaded, 'members').map((d) => d.data)).toEqual([
+      { at: new Timestamp(5, 0) },
+      { n: 2 },
+    ]);
+    expect(reloaded.slice('booking', () => ({ calendar: [] as string[] })).calendar).toEqual([
+      'kept',
+    ]);
   });
 
   it('lists the documents directly inside a collection, by id', () => {

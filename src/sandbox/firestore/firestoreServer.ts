@@ -11,21 +11,24 @@ import {
 } from '@/sandbox/firestore/mutations';
 import { runQuery, type QuerySpec } from '@/sandbox/firestore/queryEngine';
 import {
+  collectionOf,
   collectionPath,
   documentPath,
   idOf,
-  isDirectlyUnder,
 } from '@/sandbox/firestore/resourcePaths';
 import { decodeFields, encodeFields, type StoredMap } from '@/sandbox/firestore/storedValues';
-import type { World } from '@/sandbox/world/World';
+import type { World, WorldRecords } from '@/sandbox/world/World';
 
 /**
- * The server side of the sandbox Firestore: every document of the world, kept in the world's
- * "firestore" slice by full path, in stored form (see storedValues).
+ * The server side of the sandbox Firestore: every document of the world, kept as the world's
+ * "firestore" records by full path, in stored form (see storedValues), so a write saves only
+ * its own document.
  */
-const SLICE = 'firestore';
+const RECORDS = 'firestore';
 
-interface FirestoreSlice {
+/** Where a world saved before kept them: all in one slice, saved whole on every write. */
+const OLD_SLICE = 'firestore';
+interface OldFirestoreSlice {
   documents: Record<string, StoredMap>;
 }
 
@@ -46,24 +49,65 @@ type ServerChangeListener = (change: ServerChange) => void;
 
 const listenersByWorld = new WeakMap<World, Set<ServerChangeListener>>();
 
-function documents(world: World): Record<string, StoredMap> {
-  return world.slice<FirestoreSlice>(SLICE, () => ({ documents: {} })).documents;
+function documents(world: World): WorldRecords<StoredMap> {
+  const docs = world.records<StoredMap>(RECORDS);
+  if (world.hasSlice(OLD_SLICE)) {
+    const old = world.slice<OldFirestoreSlice>(OLD_SLICE, () => ({ documents: {} }));
+    for (const [path, data] of Object.entries(old.documents)) docs.set(path, data);
+    world.removeSlice(OLD_SLICE);
+  }
+  return docs;
 }
 
+/**
+ * Each stored document decoded once: a stored document is replaced on every write, never changed
+ * in place, so its decoded form stays right, and a read that finds nothing new hands out the same
+ * object as the read before (telling the two equal at once).
+ */
+const decoded = new WeakMap<StoredMap, DocumentData>();
+
+/** The server's own copy of a document, which nobody may change; null when there is none. */
 function load(world: World, path: string): DocumentData | null {
-  const stored = documents(world)[path];
-  return stored ? decodeFields(stored) : null;
+  const stored = documents(world).get(path);
+  if (!stored) return null;
+  let data = decoded.get(stored);
+  if (!data) decoded.set(stored, (data = decodeFields(stored)));
+  return data;
 }
 
+/** The paths of each world's documents by collection, made on first use: a query reads only its own. */
+const byCollection = new WeakMap<World, Map<string, Set<string>>>();
+
+function pathsIn(world: World, collection: string): Iterable<string> {
+  let index = byCollection.get(world);
+  if (!index) {
+    byCollection.set(world, (index = new Map<string, Set<string>>()));
+    for (const path of documents(world).keys()) indexPath(index, path);
+  }
+  return index.get(collection) ?? [];
+}
+
+function indexPath(index: Map<string, Set<string>>, path: string): void {
+  const collection = collectionOf(path);
+  let paths = index.get(collection);
+  if (!paths) index.set(collection, (paths = new Set()));
+  paths.add(path);
+}
+
+/** Keeps `data`, which becomes the server's own copy: whoever wrote it changes it no more. */
 function store(world: World, path: string, data: DocumentData | null, origin: unknown): void {
   const docs = documents(world);
+  const index = byCollection.get(world);
   if (data === null) {
-    if (!(path in docs)) return;
-    delete docs[path];
+    if (!docs.has(path)) return;
+    docs.delete(path);
+    index?.get(collectionOf(path))?.delete(path);
   } else {
-    docs[path] = encodeFields(data);
+    const stored = encodeFields(data);
+    decoded.set(stored, data);
+    docs.set(path, stored);
+    if (index) indexPath(index, path);
   }
-  world.changed();
   const listeners = listenersByWorld.get(world);
   if (!listeners) return;
   for (const l of [...listeners]) l({ paths: [path], origin });
@@ -82,15 +126,19 @@ export function onServerChange(world: World, listener: ServerChangeListener): ()
 /** The documents directly inside a collection, by id; without a collection, every document of the world. */
 export function serverDocs(world: World, collection?: string): ServerDoc[] {
   const parent = collection === undefined ? undefined : collectionPath(collection);
-  return Object.keys(documents(world))
-    .filter((path) => parent === undefined || isDirectlyUnder(path, parent))
-    .sort()
-    .map((path) => ({ id: idOf(path), path, data: load(world, path)! }));
+  return ownDocs(world, parent).map((doc) => ({ ...doc, data: cloneData(doc.data) }));
+}
+
+/** The server's own copies of the documents directly inside a collection (or all), by id. */
+function ownDocs(world: World, collection: string | undefined): ServerDoc[] {
+  const paths = collection === undefined ? documents(world).keys() : pathsIn(world, collection);
+  return [...paths].sort().map((path) => ({ id: idOf(path), path, data: load(world, path)! }));
 }
 
 /** A copy of a document's fields, or undefined when it does not exist. */
 export function readServerDoc(world: World, path: string): DocumentData | undefined {
-  return load(world, documentPath(path)) ?? undefined;
+  const data = load(world, documentPath(path));
+  return data ? cloneData(data) : undefined;
 }
 
 /** Writes a document as the server would (Dates become Timestamps, sentinels resolve on the spot). */
@@ -123,7 +171,13 @@ function applyServerWrite(
   return next;
 }
 
-// --- for the app-side client: access rules apply -------------------------------------------------
+// --- for the app-side client: access rules apply, except to what its cache already holds ----------
+// The client is handed the server's own copies, which it keeps in its cache and never changes.
+
+/** The server's own copy of a document the client has cached, past the rules; null when there is none. */
+export function serverState(world: World, path: string): DocumentData | null {
+  return load(world, path);
+}
 
 /** Reads a document for a user; null when it does not exist. */
 export function fetchServerDoc(
@@ -152,7 +206,7 @@ export function queryServer(world: World, spec: QuerySpec, uid: string | null): 
     data: null,
     existing: null,
   });
-  return runQuery(serverDocs(world, spec.collectionPath), spec);
+  return runQuery(ownDocs(world, spec.collectionPath), spec);
 }
 
 /** Applies a client's write; returns the document as it now stands (null when deleted). */

@@ -155,23 +155,32 @@ function effectiveOrders(spec: QuerySpec): QueryOrder[] {
   return implicit.sort((a, b) => compareStrings(a.field.join('.'), b.field.join('.')));
 }
 
-/** The candidates the query selects, in its order, up to its limit. */
-export function runQuery<T extends QueryCandidate>(candidates: readonly T[], spec: QuerySpec): T[] {
+/** Whether the query selects a candidate, whatever its place in the order or the limit. */
+export function querySelects(spec: QuerySpec): (candidate: QueryCandidate) => boolean {
+  const orders = effectiveOrders(spec);
+  return (c) =>
+    spec.filters.every((f) => matchesFilter(c.data, f)) &&
+    // Ordering by a field leaves out documents that lack it.
+    orders.every((o) => getField(c.data, o.field) !== undefined);
+}
+
+/** The query's order of the candidates it selects; no two documents of a collection tie. */
+export function queryComparator(spec: QuerySpec): (a: QueryCandidate, b: QueryCandidate) => number {
   const orders = effectiveOrders(spec);
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
-  const selected = candidates.filter(
-    (c) =>
-      spec.filters.every((f) => matchesFilter(c.data, f)) &&
-      // Ordering by a field leaves out documents that lack it.
-      orders.every((o) => getField(c.data, o.field) !== undefined),
-  );
-  selected.sort((a, b) => {
+  return (a, b) => {
     for (const o of orders) {
       const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
       if (c !== 0) return o.direction === 'asc' ? c : -c;
     }
     const byId = compareStrings(a.id, b.id);
     return lastDirection === 'asc' ? byId : -byId;
-  });
+  };
+}
+
+/** The candidates the query selects, in its order, up to its limit. */
+export function runQuery<T extends QueryCandidate>(candidates: readonly T[], spec: QuerySpec): T[] {
+  const selected = candidates.filter(querySelects(spec));
+  selected.sort(queryComparator(spec));
   return spec.limit === null ? selected : selected.slice(0, spec.limit);
 }

@@ -77,11 +77,6 @@ export function parentPath(path: string): string {
   return segments.slice(0, -1).join('/');
 }
 
-export function lastSegment(path: string): string {
-  const segments = pathSegments(path);
-  return segments[segments.length - 1] ?? '';
-}
-
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A random 20-character document id, like the ones Firestore makes. */
@@ -96,6 +91,11 @@ export function autoId(): string {
     }
   }
   return id;
+}
+
+/** The collection of a document path already in normal form, without splitting or checking it. */
+export function collectionOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
 }
 
 /** The last segment of a path already in normal form, without splitting or checking it. */

@@ -80,6 +80,16 @@ function nextPatientNumber(world: World): number {
   return Math.max(FIRST_NEW_PATIENT - 1, ...taken) + 1;
 }
 
+/** The ERP's numbers for the next patient it creates: its patient id and partner id. */
+export function newPatientNumbers(world: World): {
+  serial: number;
+  patientId: string;
+  partnerId: number;
+} {
+  const serial = nextPatientNumber(world);
+  return { serial, patientId: `HP${serial}`, partnerId: 90_000 + (serial - FIRST_NEW_PATIENT) + 1 };
+}
+
 function createPatient({ body, headers, world }: ServiceRequest): Response | object {
   const token = headers.get('token');
   if (!token) return unauthorised('A session token is required.');
@@ -102,9 +112,7 @@ function createPatient({ body, headers, world }: ServiceRequest): Response | obj
   const gender = typeof body.gender === 'string' ? body.gender : '';
   const street = typeof body.address === 'string' ? body.address.trim() : '';
 
-  const serial = nextPatientNumber(world);
-  const patientId = `HP${serial}`;
-  const partnerId = 90_000 + (serial - FIRST_NEW_PATIENT) + 1;
+  const { serial, patientId, partnerId } = newPatientNumbers(world);
   const phone = `${dialingCode}${number.replace(/^0/, '')}`;
   const record = addClinicRecord(world, {
     patientId,

@@ -9,11 +9,8 @@ import {
 import { FLUTTERWAVE_CHARGES_URL } from '@/sandbox/payments/flutterwaveGateway';
 import { readChargeAnswer, type CardEntry } from '@/sandbox/payments/sandboxCardCharge';
 import { SANDBOX_CHECKOUT_SHEET } from '@/sandbox/payments/sandboxCheckoutSheetOptions';
-import {
-  SandboxCardCheckoutSheet,
-  type SheetOutcome,
-} from '@/sandbox/payments/SandboxCardCheckoutSheet';
-import { AppStrings } from '@/util/AppStrings';
+import type { SheetOutcome } from '@/sandbox/payments/SandboxCardCheckoutSheet';
+import { checkoutSheetParts } from '@/sandbox/payments/checkoutSheetParts';
 
 /**
  * The invoice checkout of the sandbox: the same sheet as the card payments', charging through the
@@ -27,17 +24,14 @@ export class SandboxFlutterwaveCheckout implements FlutterwaveCheckout {
     input: FlutterwaveCheckoutInput,
   ): Promise<FlutterwaveChargeResponse | undefined> {
     checkFlutterwaveInput(input);
+    const { Sheet, strings: AppStrings } = await checkoutSheetParts();
     const amount =
       input.currency === 'NGN'
         ? `${AppStrings.naira}${AppStrings.moneyDoubleFormat(input.amount)}`
         : `${input.currency} ${AppStrings.moneyDoubleFormat(input.amount)}`;
     const outcome = await screen.showModalBottomSheet<SheetOutcome>(
       () => (
-        <SandboxCardCheckoutSheet
-          email={input.email}
-          amount={amount}
-          charge={(card) => this.charge(input, card)}
-        />
+        <Sheet email={input.email} amount={amount} charge={(card) => this.charge(input, card)} />
       ),
       SANDBOX_CHECKOUT_SHEET,
     );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { checkoutSheetParts } from '@/sandbox/payments/checkoutSheetParts';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderNavigator } from '@/lib/navigation/navigatorFixture';
@@ -27,6 +28,10 @@ async function openCheckout({ initialize = true } = {}) {
       accessCode: transaction.accessCode,
       email: 'ada.obi@example.com',
     });
+  });
+  // The sheet's code comes on first use; the checkout shows it once that is here.
+  await act(async () => {
+    await checkoutSheetParts();
   });
   const stored = () => paystackTransaction(platform.world, transaction.reference)!;
   return { platform, world: platform.world, navigator, result: result!, transaction, stored };

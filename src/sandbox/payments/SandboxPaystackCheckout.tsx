@@ -10,11 +10,8 @@ import {
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
 import { SANDBOX_CHECKOUT_SHEET } from '@/sandbox/payments/sandboxCheckoutSheetOptions';
 import { PaystackCheckoutClient } from '@/sandbox/payments/paystackCheckoutClient';
-import {
-  SandboxCardCheckoutSheet,
-  type SheetOutcome,
-} from '@/sandbox/payments/SandboxCardCheckoutSheet';
-import { AppStrings } from '@/util/AppStrings';
+import type { SheetOutcome } from '@/sandbox/payments/SandboxCardCheckoutSheet';
+import { checkoutSheetParts } from '@/sandbox/payments/checkoutSheetParts';
 
 /**
  * The card checkout of the sandbox: a bottom sheet of its own on the paying screen's navigator,
@@ -43,10 +40,11 @@ export class SandboxPaystackCheckout implements CardCheckout {
 
   async checkout(screen: CheckoutScreen, charge: CardCharge): Promise<CheckoutResult> {
     if (!this.ready) return CHECKOUT_NOT_READY;
+    const { Sheet, strings: AppStrings } = await checkoutSheetParts();
     const amount = `${AppStrings.naira}${AppStrings.moneyDoubleFormat(charge.amountKobo / 100)}`;
     const outcome = await screen.showModalBottomSheet<SheetOutcome>(
       () => (
-        <SandboxCardCheckoutSheet
+        <Sheet
           email={charge.email}
           amount={amount}
           charge={(card) => this.client.charge(charge.accessCode, card)}

@@ -21,10 +21,39 @@ export interface EndpointFailure {
 
 type Listener = () => void;
 
+/** One record of a kind the world keeps by key (see `World.records`), as stored. */
+export type StoredRecord = [kind: string, key: string, value: unknown];
+
+/** A world as stored: its slices in one piece, and its records one by one. */
+export interface StoredWorld {
+  state: Record<string, unknown>;
+  records: StoredRecord[];
+}
+
+/** What one save writes: the slices when one changed, and each record changed (undefined: removed). */
+export interface WorldChanges {
+  state?: Record<string, unknown>;
+  records: StoredRecord[];
+}
+
 /** Where a world's state outlives a reload. */
 export interface WorldPersistence {
-  load(): Promise<Record<string, unknown> | undefined>;
-  save(state: Record<string, unknown>): Promise<void>;
+  load(): Promise<StoredWorld | undefined>;
+  /** Starts writing at once, after the saves before it; resolves once the changes are stored. */
+  save(changes: WorldChanges): Promise<void>;
+}
+
+/**
+ * Records of one kind, each kept and saved on its own: what a service holds thousands of (the
+ * Firestore documents), whose one change must not save them all. A value is replaced by the
+ * next `set`, never changed in place.
+ */
+export interface WorldRecords<T> {
+  get(key: string): T | undefined;
+  has(key: string): boolean;
+  set(key: string, value: T): void;
+  delete(key: string): void;
+  keys(): IterableIterator<string>;
 }
 
 /** A seed fills a fresh world with demo data. Each outside service registers its own. */
@@ -40,24 +69,29 @@ export function registerSeed(name: string, seed: Seed): void {
 /**
  * The state of every outside service, in one place. Service modules keep their
  * own slice (plain, structured-cloneable data) and call `changed()` after a
- * mutation so it is persisted.
+ * mutation so it is persisted, or keep many records of a kind by key.
  */
 export class World {
   private state: Record<string, unknown> = {};
+  private readonly recordKinds = new Map<string, Map<string, unknown>>();
+  private readonly recordViews = new Map<string, WorldRecords<unknown>>();
+  private stateUnsaved = false;
+  private readonly unsavedRecords = new Map<string, Set<string>>();
   private onlineValue = true;
   private latency = 0;
   private readonly failures = new Map<string, EndpointFailure>();
   private readonly networkListeners = new Set<Listener>();
   private readonly changeListeners = new Set<Listener>();
-  private readonly saves: SaveAfterPaint<Record<string, unknown>> | undefined;
+  private readonly saves: SaveAfterPaint<WorldChanges> | undefined;
 
   constructor(persistence?: WorldPersistence) {
     this.saves =
       persistence &&
       new SaveAfterPaint(
-        () => structuredClone(this.state),
-        (copy) => persistence.save(copy),
+        () => this.takeChanges(),
+        (changes) => persistence.save(changes),
         'Sandbox world could not be saved',
+        () => this.markAllUnsaved(),
       );
   }
 
@@ -69,7 +103,8 @@ export class World {
     const world = new World(persistence);
     const stored = await persistence?.load();
     if (stored) {
-      world.state = stored;
+      world.state = stored.state;
+      for (const [kind, key, value] of stored.records) world.recordsOf(kind).set(key, value);
     } else if (options.seed ?? true) {
       world.seed();
     }
@@ -92,14 +127,81 @@ export class World {
     return name in this.state;
   }
 
-  /**
-   * Persists the world after the next paint, once for every change made until then: a save
-   * copies the whole world, far too slow to run between an input and the frame that answers it.
-   * Whoever must know the state is stored (before a reload, say) awaits `flush()`.
-   */
-  changed(): void {
+  /** Forgets a slice, as when its owner has moved what it held elsewhere. */
+  removeSlice(name: string): void {
+    if (!(name in this.state)) return;
+    delete this.state[name];
+    this.changed();
+  }
+
+  /** The records of one kind by key, each saved on its own when it changes. */
+  records<T>(kind: string): WorldRecords<T> {
+    let view = this.recordViews.get(kind);
+    if (!view) {
+      const records = this.recordsOf(kind);
+      view = {
+        get: (key) => records.get(key),
+        has: (key) => records.has(key),
+        set: (key, value) => {
+          records.set(key, value);
+          this.recordChanged(kind, key);
+        },
+        delete: (key) => {
+          if (records.delete(key)) this.recordChanged(kind, key);
+        },
+        keys: () => records.keys(),
+      };
+      this.recordViews.set(kind, view);
+    }
+    return view as WorldRecords<T>;
+  }
+
+  private recordsOf(kind: string): Map<string, unknown> {
+    let records = this.recordKinds.get(kind);
+    if (!records) this.recordKinds.set(kind, (records = new Map<string, unknown>()));
+    return records;
+  }
+
+  private recordChanged(kind: string, key: string): void {
+    let keys = this.unsavedRecords.get(kind);
+    if (!keys) this.unsavedRecords.set(kind, (keys = new Set()));
+    keys.add(key);
     for (const l of this.changeListeners) l();
     this.saves?.changed();
+  }
+
+  /**
+   * Persists the slices after the next paint, once for every change made until then: a save
+   * copies them, too slow to run between an input and the frame that answers it. Whoever must
+   * know the state is stored (before a reload, say) awaits `flush()`.
+   */
+  changed(): void {
+    this.stateUnsaved = true;
+    for (const l of this.changeListeners) l();
+    this.saves?.changed();
+  }
+
+  /** The slices when one changed (copied: services change them in place) and the records changed. */
+  private takeChanges(): WorldChanges | undefined {
+    if (!this.stateUnsaved && this.unsavedRecords.size === 0) return undefined;
+    const changes: WorldChanges = {
+      state: this.stateUnsaved ? structuredClone(this.state) : undefined,
+      records: [],
+    };
+    for (const [kind, keys] of this.unsavedRecords) {
+      const records = this.recordsOf(kind);
+      for (const key of keys) changes.records.push([kind, key, records.get(key)]);
+    }
+    this.stateUnsaved = false;
+    this.unsavedRecords.clear();
+    return changes;
+  }
+
+  private markAllUnsaved(): void {
+    this.stateUnsaved = true;
+    for (const [kind, records] of this.recordKinds) {
+      this.unsavedRecords.set(kind, new Set(records.keys()));
+    }
   }
 
   onChange(listener: Listener): () => void {
@@ -186,21 +288,65 @@ export class World {
   }
 }
 
-/** Keeps the world in its own IndexedDB database, apart from the app's local store. */
+/**
+ * Keeps the world in its own IndexedDB database, apart from the app's local store: the slices
+ * as one value, each record under [kind, key]. A database of the first version holds the slices
+ * only; whoever kept records inside a slice then moves them out on first use.
+ */
 export function indexedDbPersistence(dbName = 'velomi-sandbox'): WorldPersistence {
   let db: Promise<IDBPDatabase> | undefined;
   const open = () =>
-    (db ??= openDB(dbName, 1, {
-      upgrade(d) {
-        d.createObjectStore('world');
+    (db ??= openDB(dbName, 2, {
+      upgrade(d, oldVersion) {
+        if (oldVersion < 1) d.createObjectStore('world');
+        if (oldVersion < 2) d.createObjectStore('records');
       },
     }));
   return {
     async load() {
-      return (await (await open()).get('world', 'state')) as Record<string, unknown> | undefined;
+      const tx = (await open()).transaction(['world', 'records']);
+      const records = tx.objectStore('records');
+      const [state, keys, values] = await Promise.all([
+        tx.objectStore('world').get('state') as Promise<Record<string, unknown> | undefined>,
+        records.getAllKeys(),
+        records.getAll(),
+      ]);
+      if (!state && keys.length === 0) return undefined;
+      return {
+        state: state ?? {},
+        records: keys.map((key, i) => [...(key as [string, string]), values[i]] as StoredRecord),
+      };
     },
-    async save(state) {
-      await (await open()).put('world', state, 'state');
+    async save(changes) {
+      const tx = (await open()).transaction(['world', 'records'], 'readwrite');
+      const records = tx.objectStore('records');
+      const requests: Promise<unknown>[] = changes.records.map(([kind, key, value]) =>
+        value === undefined ? records.delete([kind, key]) : records.put(value, [kind, key]),
+      );
+      if (changes.state) requests.push(tx.objectStore('world').put(changes.state, 'state'));
+      // Asked to commit now: a page going away does not wait for its next task.
+      tx.commit();
+      await Promise.all([...requests, tx.done]);
+    },
+  };
+}
+
+/** A world kept only as long as the page, as a reload would find it; callers never share the stored copy. */
+export function memoryPersistence(): WorldPersistence {
+  let state: Record<string, unknown> | undefined;
+  const records = new Map<string, StoredRecord>();
+  return {
+    load: async () =>
+      state || records.size > 0
+        ? structuredClone({ state: state ?? {}, records: [...records.values()] })
+        : undefined,
+    save: async (changes) => {
+      if (changes.state) state = structuredClone(changes.state);
+      for (const [kind, key, value] of structuredClone(changes.records)) {
+        const id = JSON.stringify([kind, key]);
+        if (value === undefined) records.delete(id);
+        else records.set(id, [kind, key, value]);
+      }
     },
   };
 }

@@ -15,8 +15,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** A line's unit price: the member price for an active member where there is one, else the non-member price. */
 export function unitPriceOf(line: ProductOrder, activeMember: boolean): number {
-  const price = line.product?.priceInfo;
-  return (activeMember ? price?.memberPrice : undefined) ?? price?.nonMemberPrice ?? 0;
+  return line.product?.priceInfo?.unitPrice(activeMember) ?? 0;
 }
 
 /** The order line of one cart line: at least one, as the total charges it, at whole naira. */

@@ -21,6 +21,16 @@ export class PriceInfo extends Equatable {
     return [this.memberPrice, this.nonMemberPrice];
   }
 
+  /** An active member pays the member price where there is one; everyone else the non-member price. */
+  appliesMemberPrice(activeMember: boolean): boolean {
+    return activeMember && this.memberPrice !== undefined;
+  }
+
+  /** The price one unit is charged at; undefined when the price that applies is missing. */
+  unitPrice(activeMember: boolean): number | undefined {
+    return this.appliesMemberPrice(activeMember) ? this.memberPrice : this.nonMemberPrice;
+  }
+
   /** Any number is taken as a price; a value of another kind fails the read. */
   static fromMap(map: JsonMap): PriceInfo {
     return new PriceInfo({

@@ -52,6 +52,7 @@ import styles from '@/main/dev/kit/WidgetKitPage.module.css';
 import { BloodPressureTimelineKitSection } from '@/main/dev/kit/BloodPressureTimelineKitSection';
 import { BloodSugarKitSection } from '@/main/dev/kit/BloodSugarKitSection';
 import { DiaryPagesKitSection } from '@/main/dev/kit/DiaryPagesKitSection';
+import { ShopTilesKitSection } from '@/main/dev/kit/ShopTilesKitSection';
 import {
   ACCENT_BLUE,
   BRAND_BLUE,
@@ -1017,6 +1018,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: 'Blood pressure timeline card', Content: BloodPressureTimelineKitSection },
   { title: 'Blood sugar readings', Content: BloodSugarKitSection },
   { title: 'Diary pages', Content: DiaryPagesKitSection },
+  { title: 'Shop products', Content: ShopTilesKitSection },
 ];
 
 function KitSectionView({ section }: { readonly section: KitSection }): ReactNode {
@@ -1034,9 +1036,10 @@ function KitSectionView({ section }: { readonly section: KitSection }): ReactNod
 
 /**
  * Every shared view component with sample props, in labelled sections, for checking them by
- * eye. Sandbox builds only. The menu opens the app's real drawer, and the update sheet greets
- * the account the authentication bloc holds, and the diary rows open their reading over the
- * app-wide diary blocs; everything else reads no bloc.
+ * eye. Sandbox builds only. The menu opens the app's real drawer, the update sheet greets
+ * the account the authentication bloc holds, the diary rows open their reading over the
+ * app-wide diary blocs, and the shop's views show the catalogue of the app-wide shop bloc, priced
+ * for the active patient; everything else reads no bloc.
  */
 export function WidgetKitPage(): ReactNode {
   const { tween, onScroll } = useScrollTween();
