@@ -3,42 +3,34 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
+import { watchErrors } from './support/healthDiary';
+import { launched, shot } from './support/screens';
 
 // The build's own membership page (src/util/contactSettings.ts); journeys build without others.
 const MEMBERSHIP_PAGE = 'https://www.orvaneclinics.com/membership';
 const CHANGED = 'Password changed successfully.';
 
-const launched = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
-}
-
-async function openSettingsFromMenu(page: Page, from: string): Promise<void> {
+/** The menu of the screen shown, pictured open, then its "Settings". */
+async function openSettingsFromMenu(page: Page, from: string, picture: string): Promise<void> {
   await page.locator(`[data-route="${from}"]`).getByRole('button', { name: 'Menu' }).click();
-  await page
+  const entry = page
     .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+    .getByRole('button', { name: 'Settings' });
+  await entry.scrollIntoViewIfNeeded();
+  await shot(page, picture);
+  await entry.click();
 }
 
 test('the demo user sees the account in the settings and changes the password from there', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await signInDemoAtColdStart(page);
   const demo = await page.evaluate(() => window.velomiSandbox!.demo);
 
-  await openSettingsFromMenu(page, '/home');
+  await openSettingsFromMenu(page, '/home', 'test-results/settings-drawer.png');
   const settings = page.locator('[data-route="/settings"]');
   await expect(settings).toBeVisible();
   await expect(settings.getByRole('heading', { name: 'Ada Obi' })).toBeVisible();
@@ -54,28 +46,46 @@ test('the demo user sees the account in the settings and changes the password fr
   await expect(settings).toBeVisible();
   await expect(page.getByText(CHANGED)).toHaveCount(0);
 
+  // A wrong current password first: refused under its field.
+  const renewed = 'Changed2024';
+  const wrong = 'not-my-password1';
   await settings.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+  await change.getByLabel('Current Password').fill(wrong);
+  await change.getByLabel('New Password').fill(renewed);
+  await change.getByLabel('Repeat Password').fill(renewed);
+  await change.getByRole('button', { name: 'SET NEW PASSWORD' }).click();
+  await expect(change.getByLabel('Current Password')).toHaveAccessibleDescription(
+    'Ensure your password is correct.',
+  );
+  await shot(page, 'test-results/change-password-error.png');
+
   await change.getByLabel('Current Password').fill(demo.password);
-  await change.getByLabel('New Password').fill('Changed2024');
-  await change.getByLabel('Repeat Password').fill('Changed2024');
   await change.getByRole('button', { name: 'SET NEW PASSWORD' }).click();
   await expect(change).toHaveCount(0);
   await expect(settings).toBeVisible();
   await expect(page.getByText(CHANGED)).toBeVisible();
+  await shot(page, 'test-results/settings-password-changed.png');
   expect(errors).toEqual([]);
+
+  // No password reaches the console or the page's text.
+  const passwords = [demo.password, wrong, renewed];
+  expect(logged.filter((line) => passwords.some((password) => line.includes(password)))).toEqual(
+    [],
+  );
+  const text = await page.locator('body').innerText();
+  expect(passwords.filter((password) => text.includes(password))).toEqual([]);
 });
 
 test('a guest sees the details not set, is asked to activate to save one, and finds the way on', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await page.evaluate(() => window.velomiApp!.open('/home'));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 
-  await openSettingsFromMenu(page, '/home');
+  await openSettingsFromMenu(page, '/home', 'test-results/guest-settings-drawer.png');
   const settings = page.locator('[data-route="/guestSettings"]');
   await expect(settings).toBeVisible();
   await expect(settings.getByRole('heading', { name: 'Anonymous - Guest' })).toBeVisible();
@@ -89,6 +99,7 @@ test('a guest sees the details not set, is asked to activate to save one, and fi
   await expect(change).toBeVisible();
   const field = change.getByRole('textbox', { name: 'Username' });
   await expect(field).toHaveValue('');
+  await shot(page, 'test-results/change-user-details.png');
   await field.fill('Ada Obi');
   await change.getByRole('button', { name: 'SAVE USERNAME' }).click();
   await expect(field).toHaveAccessibleDescription(

@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+import type {} from '@/sandbox/browserSandbox';
+
+/** A screenshot of the screen at rest, its pictures and fonts in. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
+    );
+  });
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/** What the sandbox launcher has opened, oldest first. */
+export const launched = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
