@@ -6,7 +6,7 @@ import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import type { UserDetail } from '@/settings/UserDetail';
 import { DETAIL_TEXTS } from '@/settings/views/changeUserDetailsTexts';
 import styles from '@/settings/views/ChangeUserDetailsView.module.css';
-import { assetImage } from '@/util/widgets/assetImages';
+import { FormScreenHeader } from '@/util/widgets/frame/FormScreenHeader';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { keyboardAttributes } from '@/util/widgets/inputs/inputAttributes';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -36,18 +36,12 @@ export function ChangeUserDetailsView({ detail, onLeave }: ChangeUserDetailsView
 
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          disabled={busy}
-          onClick={onLeave}
-        >
-          <img src={assetImage('assets/images/arrow_back.png')} alt="" />
-        </button>
-        <span className={styles.title}>{texts.title.toUpperCase()}</span>
-      </header>
+      <FormScreenHeader
+        title={texts.title}
+        titleIsHeading={false}
+        disabled={busy}
+        onBack={onLeave}
+      />
       <form className={styles.form} onSubmit={save} noValidate>
         <h1 className={styles.heading}>{texts.heading}</h1>
         <p className={styles.explanation}>{texts.explanation}</p>
