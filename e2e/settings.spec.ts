@@ -4,7 +4,8 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { watchErrors } from './support/healthDiary';
-import { launched, shot } from './support/screens';
+import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
+import { shot } from './support/screens';
 
 // The build's own membership page (src/util/contactSettings.ts); journeys build without others.
 const MEMBERSHIP_PAGE = 'https://www.orvaneclinics.com/membership';
@@ -118,5 +119,6 @@ test('a guest sees the details not set, is asked to activate to save one, and fi
 
   await settings.getByRole('link', { name: 'Learn about Orvane Clinics membership' }).click();
   await expect.poll(() => launched(page)).toEqual([MEMBERSHIP_PAGE]);
+  await closeLaunchSheet(page, `Would open ${MEMBERSHIP_PAGE}`);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import type {} from '@/sandbox/browserSandbox';
-
 /** A screenshot of the screen at rest, its pictures and fonts in. */
 export async function shot(page: Page, path: string): Promise<void> {
   await page.evaluate(async () => {
@@ -12,7 +10,3 @@ export async function shot(page: Page, path: string): Promise<void> {
   });
   await page.screenshot({ path, animations: 'disabled' });
 }
-
-/** What the sandbox launcher has opened, oldest first. */
-export const launched = (page: Page): Promise<string[]> =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
