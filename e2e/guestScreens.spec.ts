@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
-import { shot } from './support/screens';
+import type {} from '@/sandbox/browserSandbox';
+import { shot } from './support/screenshots';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {

@@ -5,7 +5,7 @@ import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { watchErrors } from './support/healthDiary';
 import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
-import { shot } from './support/screens';
+import { shot } from './support/screenshots';
 
 // The build's own membership page (src/util/contactSettings.ts); journeys build without others.
 const MEMBERSHIP_PAGE = 'https://www.orvaneclinics.com/membership';
