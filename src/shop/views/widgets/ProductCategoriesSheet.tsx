@@ -83,6 +83,7 @@ function CategoryEntry({
       {hasSubCategories(category) ? (
         <BetterExpansionTile
           ref={category.uniqueKey.ref}
+          tilePadding="0 16px 0 20px"
           title={<span style={{ paddingLeft: nested ? 20 : 0 }}>{name}</span>}
           backgroundColor="var(--color-light-blue)"
           onExpansionChanged={(open) => (open ? rules.opened(category) : rules.closed(category))}
