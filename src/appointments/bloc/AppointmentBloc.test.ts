@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import { BOOKING_FAILED_MESSAGE } from '@/appointments/data/bookingCalls';
@@ -50,6 +51,7 @@ import {
   type AppointmentState,
   AvailableTimes,
   BookingMade,
+  CreatingTelehealthPatientRecordOnOdooSuccess,
   DaySelected,
   FetchingShopLabTestLocationsSuccess,
   HomecareLocationsLoaded,
@@ -72,6 +74,7 @@ import { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { Bloc } from '@/lib/bloc/Bloc';
+import { useBlocField } from '@/lib/bloc/blocHooks';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { createShopRepository } from '@/main/startUp';
 import { PaymentInfo } from '@/payment/PaymentInfo';
@@ -84,7 +87,7 @@ import { NIGERIA_ID } from '@/sandbox/backend/referenceSeeds';
 import { bookingCatalogue, CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { listEntry } from '@/sandbox/booking/bookingEndpoints';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
-import { bookingService } from '@/sandbox/booking/bookingState';
+import { bookingService, bookingViews } from '@/sandbox/booking/bookingState';
 import { LAB_TEST_PLACES } from '@/sandbox/booking/directorySeeds';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { lagosToday, MINUTES_PER_DAY, minutesOf } from '@/sandbox/booking/lagosTime';
@@ -114,6 +117,7 @@ import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
 import { AppError } from '@/util/AppError';
 import { getDate } from '@/util/dateHelpers';
+import type { TimeOfDay } from '@/util/TimeOfDay';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
@@ -204,11 +208,22 @@ function listing(starts: readonly string[]) {
 
 type Env = Awaited<ReturnType<typeof setUp>>;
 
+/** The same world and repositories driving `bloc`, a later app's say, with its own trace. */
+function onBloc(env: Env, bloc: AppointmentBloc): Env {
+  const states: AppointmentState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const run = async (...events: AppointmentEvent[]) => {
+    for (const event of events) bloc.add(event);
+    await bloc.whenIdle();
+  };
+  return { ...env, bloc, states, run, trace: () => states.map(described) };
+}
+
 /** A new patient's form as the telehealth flow validates it (Lagos state). */
-const newPatientForm = (email = 'first.last@example.com') =>
+const newPatientForm = (email = 'first.last@example.com', phone = '08030000077') =>
   new CreateTelehealthPatientRecord({
     patientFullName: new PatientFullName('First', 'Last'),
-    phoneContact: new TelehealthPhoneContact('+234', '08030000077'),
+    phoneContact: new TelehealthPhoneContact('+234', phone),
     stateId: 2425,
     countryId: NIGERIA_ID,
     dob: '03/14/1992',
@@ -1503,6 +1518,108 @@ describe('placing a booking', () => {
       { order: { payment_ref: second.reference } },
     ]);
   });
+  describe('a paid consultation in hand', () => {
+    const refuseNextBooking = (env: Env, times = 1) =>
+      env.world.failEndpoint('POST /admin/bookings', times, 409, { message: 'Slot taken' });
+    const clock = (time: TimeOfDay) =>
+      `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+    const placedAt = (env: Env) =>
+      bookingViews(env.world)
+        .filter((b) => b.comment === COMMENT)
+        .map((b) => b.start);
+
+    it('shows its payment to the screens until it is booked, and forgets it at sign-out', async () => {
+      const env = await setUp();
+      await asNonMember(env);
+      await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+      const shown = renderHook(() => useBlocField(env.bloc, (bloc) => bloc.keptPayment));
+      const payment = paid(env);
+      refuseNextBooking(env);
+      await act(() => env.run(new MakeBooking(payment)));
+      expect(shown.result.current).toEqual(payment);
+
+      await act(() => env.run(new MakeBooking(payment)));
+      expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+      expect(shown.result.current).toBeUndefined();
+
+      await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+      const second = paid(env);
+      refuseNextBooking(env);
+      await act(() => env.run(new MakeBooking(second)));
+      expect(shown.result.current).toEqual(second);
+      await act(() => env.run(new ClearAppointment()));
+      expect(shown.result.current).toBeUndefined();
+      expect(keptBookings(env)).toMatchObject([{ payment_ref: second.reference }]);
+    });
+
+    it('is taken up by a later app when it cannot be placed, and booked at the time then chosen with its payment', async () => {
+      const env = await setUp();
+      await asNonMember(env);
+      await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+      const payment = paid(env);
+      refuseNextBooking(env, 2);
+      await env.run(new MakeBooking(payment));
+      const [entry] = keptBookings(env)!;
+      const orders = saleOrders(env).length;
+
+      const later = onBloc(env, await reopened(env));
+      await later.run(new GetNextAppointment());
+      expect(keptBookings(env)).toEqual([entry]);
+      expect(later.bloc.keptPayment).toEqual(payment);
+      const placing = vi.spyOn(env.repo, 'makeBooking');
+      await later.run(new GetNextAppointment());
+      expect(placing).not.toHaveBeenCalled();
+
+      const slots = await readyToBook(later, ids.telehealth, ids.telehealthPlace);
+      await later.run(new TimeSelected(slots[1]), new MakeBooking(later.bloc.keptPayment));
+      expect(later.trace()).toEqual(['BookingTimeSelected', 'BookingMadeLoading', 'BookingMade']);
+      const day = getDate(later.bloc.booking.bookingDate!);
+      expect(placedAt(env)).toEqual([`${day} ${clock(slots[1])}:00`]);
+      expect([entry.day, entry.time]).not.toEqual([day, clock(slots[1])]);
+      expect(keptBookings(env)).toBeUndefined();
+      expect(registeredPurchases(env.world)).toMatchObject([
+        { order: { payment_ref: payment.reference } },
+      ]);
+      expect(saleOrders(env)).toHaveLength(orders + 1);
+      expect(paystackTransactions(env.world)).toHaveLength(1);
+      expect(later.bloc.keptPayment).toBeUndefined();
+    });
+
+    it.each([
+      ['placed', false, 'BookingMade'],
+      ['refused', true, expect.stringMatching(/^BookingMadeFailed/)],
+    ])(
+      'is left as it is by another service’s booking %s meanwhile',
+      async (_, refused, outcome) => {
+        const env = await setUp();
+        await asNonMember(env);
+        await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+        const payment = paid(env);
+        refuseNextBooking(env);
+        await env.run(new MakeBooking(payment));
+        const consultation = keptBookings(env);
+        expect(consultation).toMatchObject([{ service_id: String(ids.telehealth) }]);
+        const orders = saleOrders(env).length;
+
+        await readyToBook(env, ids.consultation, ids.lekki);
+        if (refused) refuseNextBooking(env);
+        await env.run(new MakeBooking());
+        expect(env.trace()).toEqual(['BookingMadeLoading', outcome]);
+        expect(env.bloc.keptPayment).toEqual(payment);
+        expect(keptBookings(env)).toEqual(consultation);
+
+        await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+        await env.run(new MakeBooking(env.bloc.keptPayment));
+        expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+        expect(booked(env)).toHaveLength(refused ? 1 : 2);
+        expect(registeredPurchases(env.world)).toMatchObject([
+          { order: { payment_ref: payment.reference } },
+        ]);
+        expect(saleOrders(env)).toHaveLength(orders + 1);
+        expect(keptBookings(env)).toBeUndefined();
+      },
+    );
+  });
 });
 
 describe('home care', () => {
@@ -1665,9 +1782,8 @@ describe('a new telehealth patient', () => {
   const recordsNamed = (env: Env) =>
     allClinicRecords(env.world).filter((r) => r.firstName === 'First' && r.lastName === 'Last');
 
-  it('is created, linked, booked under its new client and its registration bought', async () => {
-    const env = await setUp({ login: LOGIN });
-    const clients = bookingService(env.world).clients.length;
+  /** The new patient's form sent and a day chosen: its free times, and the registration paid. */
+  async function newPatientSlots(env: Env) {
     await env.run(
       new GetServicesOfferedList(),
       new SetTelehealthPurchaseType(TelehealthPurchaseType.telehealthWithRegistration),
@@ -1681,6 +1797,13 @@ describe('a new telehealth patient', () => {
       'paystack',
     );
     env.states.length = 0;
+    return { times, payment };
+  }
+
+  it('is created, linked, booked under its new client and its registration bought', async () => {
+    const env = await setUp({ login: LOGIN });
+    const clients = bookingService(env.world).clients.length;
+    const { times, payment } = await newPatientSlots(env);
     await env.run(
       new TimeSelected(times[0]),
       new ConfirmBooking('First visit.'),
@@ -1713,6 +1836,62 @@ describe('a new telehealth patient', () => {
     const current = await env.gateway.getCurrentPatient();
     expect(current.patientId).toBe(record.patientId);
     expect((await env.gateway.getCurrentUserAccount()).linkedIds).toEqual([record.patientId]);
+  });
+
+  it('registers the fee it was paid with when a later flow has reset the purchase', async () => {
+    const env = await setUp({ login: LOGIN });
+    const { times, payment } = await newPatientSlots(env);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(
+      new TimeSelected(times[0]),
+      new ConfirmBooking('First visit.'),
+      new CreateTelehealthPatientRecordOnOdoo(),
+      new MakeBooking(payment),
+    );
+    expect(env.trace().at(-1)).toMatch(/^BookingMadeFailed/);
+    const products = [
+      { product_id: 302, unit_price: 5000 },
+      { product_id: 301, unit_price: 15000 },
+    ];
+    const [kept] = env.platform.localStore
+      .box(LOCAL_STORAGE_BOX)
+      .get(PENDING_BOOKING_PREFIX + LOGIN) as Record<string, unknown>[];
+    expect(kept).toMatchObject({ purchase: { order: { products } } });
+
+    await env.run(
+      new SetTelehealthPurchaseType(TelehealthPurchaseType.telehealthDefault),
+      new MakeBooking(new PaymentInfo('ref', 'paystack')),
+    );
+    expect(env.trace().at(-1)).toBe('BookingMade');
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference, products } },
+    ]);
+  });
+
+  it('is made once a run, however often it is asked for and its form sent again', async () => {
+    const env = await setUp({ login: LOGIN });
+    const clients = bookingService(env.world).clients.length;
+    const created = () =>
+      env.states.filter((s) => s instanceof CreatingTelehealthPatientRecordOnOdooSuccess);
+    await env.run(
+      new GetServicesOfferedList(),
+      new SetNewBookingPatient(newPatientForm(LOGIN)),
+      new CreateTelehealthPatientRecordOnOdoo(),
+    );
+    const [record] = recordsNamed(env);
+    const member = readServerDoc(env.world, `members/${record.patientId}`);
+    await env.run(new CreateTelehealthPatientRecordOnOdoo());
+    await env.run(
+      new SetNewBookingPatient(newPatientForm(LOGIN, '08039999999')),
+      new CreateTelehealthPatientRecordOnOdoo(),
+    );
+    const [first] = created();
+    expect(created().map((s) => s.response)).toEqual([first, first, first].map((s) => s.response));
+    expect(recordsNamed(env)).toHaveLength(1);
+    expect(bookingService(env.world).clients).toHaveLength(clients + 1);
+    expect(readServerDoc(env.world, `members/${record.patientId}`)).toEqual(member);
+    expect((await env.gateway.getCurrentUserAccount()).linkedIds).toEqual([record.patientId]);
+    expect((await env.gateway.getCurrentPatient()).patientId).toBe(record.patientId);
   });
 
   it('resumes a failed creation at the failed step, making one patient and one client', async () => {

@@ -19,6 +19,7 @@ import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Product } from '@/shop/data/Product';
+import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
@@ -137,6 +138,16 @@ export class AppointmentBloc
   /** The telehealth consultation product. */
   get telehealthServiceProduct(): Product | undefined {
     return this.#handlers?.telehealthServiceProductValue;
+  }
+
+  /**
+   * The payment the telehealth consultation in hand was paid with, from its first paid attempt
+   * until it is booked (or the slot after a placed one is chosen, or sign-out); also one kept
+   * from an earlier run that could not be placed. While it is set nothing is charged again: the
+   * next booking of the consultation is sent with it.
+   */
+  get keptPayment(): PaymentInfo | undefined {
+    return this.#handlers?.keptPaymentValue;
   }
 
   get telehealthPurchaseType(): TelehealthPurchaseType {

@@ -1,4 +1,5 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import type { CreateTelehealthPatientRecord } from '@/account/data/CreateTelehealthPatientRecord';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import { failureStateOf } from '@/appointments/bloc/appointmentFailureStates';
@@ -81,6 +82,7 @@ import {
   keepBooking,
   keptBookingOf,
   placeKeptBookings,
+  resumableKeptBooking,
   type KeptBookingPorts,
 } from '@/appointments/bloc/keptBookings';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
@@ -129,8 +131,11 @@ export interface AppointmentBlocLink {
 }
 
 interface PatientCreation {
+  /** The form the patient is made from; a form sent again once it is linked changes nothing. */
+  record: CreateTelehealthPatientRecord;
   reply?: TelehealthPatientActualResponse;
   clientId?: number;
+  linked?: boolean;
 }
 
 /**
@@ -140,10 +145,14 @@ interface PatientCreation {
 interface BookingHold {
   paymentInfo?: PaymentInfo;
   placed: boolean;
+  /** A consultation's registration body, fixed at its first paid attempt: what was paid for. */
+  purchase?: Readonly<Record<string, unknown>>;
   pendingPurchase?: Readonly<Record<string, unknown>>;
   /** The paid booking as kept on the device while it is not placed. */
   keptBooking?: Record<string, unknown>;
 }
+
+const newHold = (): BookingHold => ({ placed: false });
 
 /** An id as the booking service's calls take it: its decimal text, "null" when absent. */
 function idText(id: number | undefined): string {
@@ -183,11 +192,19 @@ export class AppointmentHandlers {
   shopAppointmentSimplybookPayloadValue: ShopAppointmentSimplybookPayload | undefined;
   registrationProductValue: Product | undefined;
   telehealthServiceProductValue: Product | undefined;
-  private hold: BookingHold = { placed: false };
-  /** What a new patient's creation has made so far, until the patient is linked. */
+  // The paid telehealth consultation's attempts, and apart from it those of any other booking
+  // (in-clinic, home care, the shop's sample collection): neither takes the other's payment.
+  private telehealthHold = newHold();
+  private otherHold = newHold();
+  /** What a new patient's creation has made, kept for the run once the patient is linked. */
   private patientCreation: PatientCreation | undefined;
 
   constructor(private readonly link: AppointmentBlocLink) {}
+
+  /** The payment the telehealth consultation in hand was paid with, until it is booked. */
+  get keptPaymentValue(): PaymentInfo | undefined {
+    return this.telehealthHold.paymentInfo;
+  }
 
   private get booking(): Booking {
     return this.link.bloc.booking;
@@ -267,7 +284,8 @@ export class AppointmentHandlers {
       yield* this.guarded(event, () => this.availableTimes(event.date));
     } else if (event instanceof TimeSelected) {
       // A new slot after a placed booking starts the next booking.
-      if (this.hold.placed) this.hold = { placed: false };
+      if (this.telehealthHold.placed) this.telehealthHold = newHold();
+      if (this.otherHold.placed) this.otherHold = newHold();
       this.booking.bookingTime = event.time;
       this.fieldsChanged();
       yield new BookingTimeSelected();
@@ -325,7 +343,8 @@ export class AppointmentHandlers {
       yield* this.guarded(event, () => this.telehealthStates());
     } else if (event instanceof SetNewBookingPatient) {
       this.booking.patientRecord = event.patient;
-      this.patientCreation = undefined;
+      // A patient made and linked stays the one of this run.
+      if (!this.patientCreation?.linked) this.patientCreation = undefined;
       this.fieldsChanged();
       this.add(new FetchTelehealthCalendarDates(this.booking.service));
     } else if (event instanceof CreateTelehealthPatientRecordOnOdoo) {
@@ -361,10 +380,9 @@ export class AppointmentHandlers {
 
   private async *nextAppointment(): AsyncGenerator<AppointmentState> {
     const account = await this.authenticationRepository.getCurrentUserAccount();
-    await this.placePendingBookings(
-      account,
-      await this.authenticationRepository.getCurrentPatient(),
-    );
+    const active = await this.authenticationRepository.getCurrentPatient();
+    await this.placePendingBookings(account, active);
+    await this.resumeKeptConsultation(account, active);
     await this.resendPendingPurchases(account.email);
     const patient = await this.authenticationRepository.getCurrentPatient();
     const user = account.copy({ patientRecord: patient });
@@ -611,13 +629,18 @@ export class AppointmentHandlers {
   /**
    * Places the booking for the active patient and registers a non-member's telehealth
    * consultation. Attempts before `BookingMade` share the first payment given and never place
-   * the booking twice; a registration that fails once it is placed is kept on the device.
+   * the booking twice; a registration that fails once it is placed is kept on the device. A
+   * consultation's attempts and those of any other service are held apart.
    */
   private async *makeBooking(event: MakeBooking): AsyncGenerator<AppointmentState> {
     const account = await this.authenticationRepository.getCurrentUserAccount();
     const patient = await this.authenticationRepository.getCurrentPatient();
-    const hold = this.hold;
-    hold.paymentInfo ??= event.paymentInfo;
+    const hold = this.isConsultation() ? this.telehealthHold : this.otherHold;
+    if (hold.paymentInfo === undefined && event.paymentInfo !== undefined) {
+      hold.paymentInfo = event.paymentInfo;
+      if (hold === this.telehealthHold) this.fieldsChanged();
+    }
+    this.fixPurchase(account, patient, hold);
     yield new BookingMadeLoading();
     for await (const state of this.guarded(event, () =>
       this.placeBooking(account, patient, hold),
@@ -664,8 +687,17 @@ export class AppointmentHandlers {
     if (this.registersConsultation(patient)) {
       await this.registerConsultation(account.email, this.consultationPayload(account, hold), hold);
     }
-    if (this.hold === hold) this.hold = { placed: false };
+    this.endHold(hold);
     yield new BookingMade();
+  }
+
+  private endHold(hold: BookingHold): void {
+    if (hold === this.telehealthHold) {
+      this.telehealthHold = newHold();
+      this.fieldsChanged();
+    } else if (hold === this.otherHold) {
+      this.otherHold = newHold();
+    }
   }
 
   /** The patient's booking-service client; one the backend makes now becomes the patient's. */
@@ -721,7 +753,40 @@ export class AppointmentHandlers {
 
   /** The account's paid bookings kept from an earlier run, placed for the active patient. */
   private async placePendingBookings(account: User, patient: PatientRecord): Promise<void> {
-    await placeKeptBookings(this.keptBookingPorts(), account.email, patient, this.hold.keptBooking);
+    await placeKeptBookings(this.keptBookingPorts(), account.email, patient, [
+      this.telehealthHold.keptBooking,
+      this.otherHold.keptBooking,
+    ]);
+  }
+
+  /**
+   * A paid consultation kept from an earlier run that could not be placed at its slot becomes
+   * the one in hand, unless one is paid already: the next time chosen is booked with its
+   * payment and what it paid for, and no second charge is asked.
+   */
+  private async resumeKeptConsultation(account: User, patient: PatientRecord): Promise<void> {
+    if (this.telehealthHold.paymentInfo) return;
+    const found = await resumableKeptBooking(
+      this.keptBookingPorts(),
+      account.email,
+      patient,
+      async () => {
+        if (this.telehealthServiceIdValue === '') {
+          this.telehealthServiceIdValue =
+            await this.appointmentRepository.fetchTelehealthServiceId();
+          this.fieldsChanged();
+        }
+        return this.telehealthServiceIdValue;
+      },
+    );
+    if (!found || this.telehealthHold.paymentInfo) return;
+    this.telehealthHold = {
+      paymentInfo: found.entry.payment,
+      placed: false,
+      purchase: found.entry.purchase,
+      keptBooking: found.json,
+    };
+    this.fieldsChanged();
   }
 
   private keptBookingPorts(): KeptBookingPorts {
@@ -736,21 +801,41 @@ export class AppointmentHandlers {
     };
   }
 
+  /** The booking in progress is of the telehealth service. */
+  private isConsultation(): boolean {
+    return this.booking.service?.id === this.telehealthServiceIdValue;
+  }
+
   /** A non-member's telehealth consultation is registered as a purchase once booked. */
   private registersConsultation(patient: PatientRecord): boolean {
-    return !patient.isActiveMember && this.booking.service?.id === this.telehealthServiceIdValue;
+    return !patient.isActiveMember && this.isConsultation();
+  }
+
+  private newConsultationPayload(account: User, hold: BookingHold): Record<string, unknown> {
+    return ProductPurchasePayload.fromTelehealthProduct(
+      this.telehealthProducts(),
+      hold.paymentInfo,
+      account,
+    ).toJson();
+  }
+
+  /**
+   * What the first paid attempt registers is what every later one does: the products of that
+   * moment's purchase type, at that moment's prices. A later flow resets the purchase type, and
+   * a new patient's registration fee, once paid, must still be registered.
+   */
+  private fixPurchase(account: User, patient: PatientRecord, hold: BookingHold): void {
+    if (hold.purchase || !hold.paymentInfo || !this.registersConsultation(patient)) return;
+    try {
+      hold.purchase = this.newConsultationPayload(account, hold);
+    } catch {
+      // A product not loaded: the attempt fails on it, and the next one fixes the body.
+    }
   }
 
   /** The consultation's registration body: the one kept from an earlier attempt, or a new one. */
   private consultationPayload(account: User, hold: BookingHold): Readonly<Record<string, unknown>> {
-    return (
-      hold.pendingPurchase ??
-      ProductPurchasePayload.fromTelehealthProduct(
-        this.telehealthProducts(),
-        hold.paymentInfo,
-        account,
-      ).toJson()
-    );
+    return hold.pendingPurchase ?? hold.purchase ?? this.newConsultationPayload(account, hold);
   }
 
   /** The registration body kept with a paid booking; none for anything but a consultation. */
@@ -828,9 +913,9 @@ export class AppointmentHandlers {
         await reportFailure(this.crashlytics, failure, 'while registering a kept consultation');
         continue;
       }
-      const held = this.hold.pendingPurchase;
+      const held = this.telehealthHold.pendingPurchase;
       if (held !== undefined && JSON.stringify(held) === JSON.stringify(payload)) {
-        this.hold.pendingPurchase = undefined;
+        this.telehealthHold.pendingPurchase = undefined;
       }
       await this.forgetPendingPurchase(email, payload);
     }
@@ -889,7 +974,8 @@ export class AppointmentHandlers {
     this.telehealthPurchaseTypeValue = TelehealthPurchaseType.telehealthDefault;
     this.shopAppointmentSimplybookPayloadValue = undefined;
     // Kept consultations stay on the device with their account.
-    this.hold = { placed: false };
+    this.telehealthHold = newHold();
+    this.otherHold = newHold();
     this.patientCreation = undefined;
     this.fieldsChanged();
   }
@@ -968,14 +1054,16 @@ export class AppointmentHandlers {
    * steps before made is kept, so no second patient or client is made.
    */
   private async *createTelehealthPatient(account: User): AsyncGenerator<AppointmentState> {
-    const record = required(this.booking.patientRecord, 'new patient');
+    const made = (this.patientCreation ??= {
+      record: required(this.booking.patientRecord, 'new patient'),
+    });
     const repository = this.appointmentRepository;
-    const made = (this.patientCreation ??= {});
-    made.reply ??= await repository.createOperatorPatient(record, account);
+    made.reply ??= await repository.createOperatorPatient(made.record, account);
     // The backend makes the client and writes it on the record, which the link then reads back.
     made.clientId ??= await repository.createTelehealthClient(made.reply);
-    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, record);
-    if (this.patientCreation === made) this.patientCreation = undefined;
+    // Linked again on a later call: the account takes the id once, and the patient is current.
+    await this.authenticationRepository.updateLinkedPatientIDs(made.reply, made.record);
+    made.linked = true;
     yield new CreatingTelehealthPatientRecordOnOdooSuccess(made.reply);
   }
 

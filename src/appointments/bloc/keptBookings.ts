@@ -66,13 +66,14 @@ export async function forgetBooking(
 /**
  * Places the account's paid bookings kept from an earlier run, each with its own payment. One
  * whose slot has passed is reported once and kept for the clinic; one of another patient waits
- * for that patient; one that fails again stays kept; `held` (this run's own) is left to its retry.
+ * for that patient; one that fails again stays kept; those `held` (this run's own) are left to
+ * their retry.
  */
 export async function placeKeptBookings(
   ports: KeptBookingPorts,
   email: string | undefined,
   patient: PatientRecord,
-  held: Record<string, unknown> | undefined,
+  held: readonly (Record<string, unknown> | undefined)[],
 ): Promise<void> {
   if (!email) return;
   let kept: Record<string, unknown>[];
@@ -83,7 +84,7 @@ export async function placeKeptBookings(
     return;
   }
   for (const json of kept) {
-    if (valueEquals(json, held)) continue;
+    if (held.some((own) => valueEquals(json, own))) continue;
     try {
       const entry = PendingBooking.fromJson(json);
       if (entry.patientId !== patient.patientId) continue;
@@ -95,6 +96,44 @@ export async function placeKeptBookings(
     } catch (failure) {
       await reportFailure(ports.crashlytics, failure, 'while placing a kept booking');
     }
+  }
+}
+
+/**
+ * The first of the account's kept consultations that the active patient can still have, read
+ * back as it is kept: the booking a new slot is chosen for, with its payment.
+ */
+export async function resumableKeptBooking(
+  ports: KeptBookingPorts,
+  email: string | undefined,
+  patient: PatientRecord,
+  telehealthServiceId: () => Promise<string>,
+): Promise<{ json: Record<string, unknown>; entry: PendingBooking } | undefined> {
+  if (!email) return undefined;
+  // Read just before to place them: a list that cannot be read is reported already.
+  const kept = await ports.shopRepository.fetchPendingBookings(email).catch(() => []);
+  const open = kept.flatMap((json) => {
+    const entry = readable(json);
+    if (!entry || entry.patientId !== patient.patientId) return [];
+    return entry.start.getTime() > Date.now() ? [{ json, entry }] : [];
+  });
+  if (open.length === 0) return undefined;
+  let serviceId: string;
+  try {
+    serviceId = await telehealthServiceId();
+  } catch (failure) {
+    await reportFailure(ports.crashlytics, failure, 'while resuming a kept booking');
+    return undefined;
+  }
+  return open.find(({ entry }) => entry.serviceId === serviceId);
+}
+
+/** A kept entry as it reads; one that does not was reported when its placing was tried. */
+function readable(json: Record<string, unknown>): PendingBooking | undefined {
+  try {
+    return PendingBooking.fromJson(json);
+  } catch {
+    return undefined;
   }
 }
 
