@@ -32,6 +32,7 @@ test('the catalogue searched by name, a product added from its page, the last se
   await expect(page.getByRole('heading', { name: 'LATEST SEARCH' })).toBeVisible();
   await expect(page.getByText('No products found.')).toBeVisible();
   await expect(field).toBeFocused();
+  await page.screenshot({ path: 'test-results/product-search-none.png', animations: 'disabled' });
 
   await field.pressSequentially('vit');
   await expect(results(page)).toHaveText([
@@ -75,6 +76,7 @@ test('the catalogue searched by name, a product added from its page, the last se
   await expect(product.getByRole('heading', { name: 'Hand sanitiser 500ml' })).toBeVisible();
   await expect(product.getByText('Price not available')).toBeVisible();
   await expect(product.getByRole('button', { name: 'ADD TO CART' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/product-page-no-price.png', animations: 'disabled' });
   await product.getByRole('button', { name: 'Back' }).click();
   await expect(product).toHaveCount(0);
 

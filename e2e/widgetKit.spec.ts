@@ -200,6 +200,7 @@ test("the kit's category row chooses one category from the tree's sheet", async 
 
   await row.click();
   await expect(sheet.getByRole('button', { name: 'APPLY' })).toBeDisabled();
+  await shot(page, 'test-results/widget-kit-shop-categories-none.png');
   await sheet.getByRole('button', { name: 'Health tests' }).click();
   await sheet.getByRole('button', { name: 'Heart health' }).click();
   await sheet.getByRole('button', { name: 'APPLY' }).click();
