@@ -1,6 +1,7 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
 import type { AccountBookings } from '@/account/bloc/accountBookings';
+import type { AccountMembership } from '@/account/bloc/accountMembership';
 import type { AppNavigator } from '@/util/appNavigator';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
@@ -17,6 +18,8 @@ export interface SignOutSteps {
   readonly navigator?: AppNavigator;
   /** Forgets the account's appointments and booking in progress; none where none is provided. */
   readonly appointment: AccountBookings | undefined;
+  /** Forgets the membership purchase being put together; none where no membership bloc was made. */
+  readonly membership: AccountMembership | undefined;
 }
 
 /**
@@ -34,6 +37,7 @@ export async function signOutSequence(steps: SignOutSteps): Promise<void> {
     });
   } finally {
     steps.appointment?.forgetAtSignOut();
+    steps.membership?.forgetPurchase();
     steps.authentication.add(new LogOut());
   }
 }
