@@ -6,6 +6,7 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { CHAT_BLOC } from '@/chat/bloc/chatBlocKey';
 import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
@@ -90,6 +91,7 @@ const resultVerificationRepositoryModule = lazyModule(
 const medicalProfileBlocModule = lazyModule(
   () => import('@/medical_record/bloc/MedicalProfileBloc'),
 );
+const chatBlocModule = lazyModule(() => import('@/chat/bloc/ChatBloc'));
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -296,6 +298,12 @@ export function appBlocProviders({
       create={({ MedicalProfileBloc }) =>
         new MedicalProfileBloc(medicalRecords, platform.crashlytics)
       }
+    />,
+    <BlocProvider
+      key="chat"
+      type={CHAT_BLOC}
+      module={chatBlocModule}
+      create={({ ChatBloc }) => new ChatBloc(gateway, platform.chat)}
     />,
   ];
 }
