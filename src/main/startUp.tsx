@@ -37,6 +37,8 @@ import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import type { NotificationRepository } from '@/notifications/data/NotificationRepository';
 import { NotificationRepositoryImpl } from '@/notifications/data/NotificationRepositoryImpl';
+import { FEEDBACK_AND_SUPPORT_BLOC } from '@/feedback_and_support/bloc/feedbackAndSupportBlocKey';
+import type { FeedbackAndSupportRepository } from '@/feedback_and_support/data/FeedbackAndSupportRepository';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 import { NetworkConnectivity, UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { AppNetworkError } from '@/util/AppError';
@@ -85,6 +87,12 @@ const resultVerificationRepositoryModule = lazyModule(
 );
 const medicalProfileBlocModule = lazyModule(
   () => import('@/medical_record/bloc/MedicalProfileBloc'),
+);
+const feedbackRepositoryModule = lazyModule(
+  () => import('@/feedback_and_support/data/FeedbackAndSupportRepositoryImpl'),
+);
+const feedbackBlocModule = lazyModule(
+  () => import('@/feedback_and_support/bloc/FeedbackAndSupportBloc'),
 );
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
@@ -190,6 +198,15 @@ export function createShopRepository(
   );
 }
 
+export function createFeedbackAndSupportRepository(
+  platform: Platform,
+): FeedbackAndSupportRepository {
+  return feedbackRepositoryModule.service<FeedbackAndSupportRepository>(
+    ({ FeedbackAndSupportRepositoryImpl }) => new FeedbackAndSupportRepositoryImpl(platform),
+    unableToConnect,
+  );
+}
+
 const unableToConnect = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
 
 /** Everything start-up makes for the whole run and hands to the root. */
@@ -279,6 +296,17 @@ export function appBlocProviders({
       module={medicalProfileBlocModule}
       create={({ MedicalProfileBloc }) =>
         new MedicalProfileBloc(medicalRecords, platform.crashlytics)
+      }
+    />,
+    <BlocProvider
+      key="feedbackAndSupport"
+      type={FEEDBACK_AND_SUPPORT_BLOC}
+      module={feedbackBlocModule}
+      create={({ FeedbackAndSupportBloc }) =>
+        new FeedbackAndSupportBloc(
+          createFeedbackAndSupportRepository(platform),
+          new NetworkConnectivity(platform.connectivity),
+        )
       }
     />,
   ];

@@ -21,6 +21,7 @@ import {
   type RecordedInvoicePayment,
 } from '@/sandbox/backend/invoiceEndpoints';
 import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { feedbackMessages, type FeedbackMessage } from '@/sandbox/backend/feedbackEndpoints';
 import { seedMessageHistory, sendClinicMessage } from '@/sandbox/backend/notificationSeeds';
 import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
 import {
@@ -94,6 +95,8 @@ export interface VelomiSandboxHandle {
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
   flutterwaveCharges(): FlutterwaveCharge[];
+  /** The feedback messages the backend received, oldest first, with the account each came from. */
+  feedbackMessages(): FeedbackMessage[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
   /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
@@ -191,6 +194,7 @@ export async function startBrowserSandbox(appInfo: {
     seedMessageHistory: (inboxPath, options) =>
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
+    feedbackMessages: () => feedbackMessages(world),
     purchases: () => registeredPurchases(world),
     membershipSubscriptions: () => membershipSubscriptions(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),

@@ -23,8 +23,8 @@ import { intOf, isJsonMap, type JsonMap, listOf, mapOf, truncatedIntOf } from '@
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
-import { Faq } from '@/util/records/Faq';
-import { withHttpsAnswerUrl } from '@/util/records/faqUrls';
+import type { Faq } from '@/util/records/Faq';
+import { faqsOfAnswer } from '@/util/records/faqUrls';
 import {
   isUnreadable,
   reportFailure,
@@ -430,12 +430,7 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   private async readFaqs(response: Response): Promise<Faq[]> {
     try {
-      const body = await readJson(response);
-      if (!Array.isArray(body)) throw new TypeError('The answer is not a list.');
-      return body.map((entry: unknown) => {
-        if (!isJsonMap(entry)) throw new TypeError('An entry is not a map.');
-        return withHttpsAnswerUrl(Faq.fromJson(entry));
-      });
+      return faqsOfAnswer(await readJson(response));
     } catch (failure) {
       if (isUnreadable(failure)) {
         unreadableAnswer(this.ports.crashlytics, failure, 'while reading the lab-test FAQs');
