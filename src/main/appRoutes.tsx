@@ -20,6 +20,7 @@ import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRou
 import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
+import { feedbackAndSupportRouteHeads } from '@/feedback_and_support/feedbackAndSupportRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -62,6 +63,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), bloodSugarRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/feedback_and_support/feedbackAndSupportRoutes'),
+    feedbackAndSupportRouteHeads,
+  ),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
