@@ -155,7 +155,7 @@ describe('SendUserFeedback', () => {
   });
 
   it('fails a send with no answer after 60 seconds', async () => {
-    const { bloc, repository, world, states, send } = setUp();
+    const { repository, world, states, send } = setUp();
     // Remote Config holds the backend's address, as it does from start-up on.
     await repository.initRemoteConfig();
     useFakeTimers();
