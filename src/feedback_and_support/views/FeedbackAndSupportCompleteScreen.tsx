@@ -5,15 +5,14 @@ import {
   type FeedbackAndSupportState,
 } from '@/feedback_and_support/bloc/FeedbackAndSupportState';
 import { FeedbackAndReportsStates } from '@/feedback_and_support/views/FeedbackAndReportsStates';
-import { REPORT_TITLE } from '@/feedback_and_support/views/FeedbackAndSupportDetailScreen';
 import styles from '@/feedback_and_support/views/FeedbackFlowPage.module.css';
+import { ReportIssueBar } from '@/feedback_and_support/views/ReportIssueBar';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { assetImage } from '@/util/widgets/assetImages';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { CloseButton } from '@/util/widgets/frame/DetailScreenFrame';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 
 export const THANKS_WITH_CONTACT =
@@ -54,14 +53,7 @@ export function FeedbackAndSupportCompleteScreen(): ReactNode {
           </button>
         </div>
       </div>
-      <MainpageNav
-        height={61}
-        topInset={7}
-        cornerHeight={114}
-        menuTitle={REPORT_TITLE}
-        showNavBar={false}
-        topLeftButton={<CloseButton color="var(--color-text)" onPressed={complete} />}
-      />
+      <ReportIssueBar leave={<CloseButton color="var(--color-text)" onPressed={complete} />} />
     </div>
   );
 }

@@ -10,13 +10,13 @@ import {
 import { FeedbackAndSupportRequest } from '@/feedback_and_support/data/FeedbackAndSupportRequest';
 import { FeedbackAndReportsStates } from '@/feedback_and_support/views/FeedbackAndReportsStates';
 import styles from '@/feedback_and_support/views/FeedbackFlowPage.module.css';
+import { ReportIssueBar } from '@/feedback_and_support/views/ReportIssueBar';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 import { RoundBackButton } from '@/util/widgets/frame/RoundBackButton';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
@@ -27,7 +27,6 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 export const EMPTY_FEEDBACK_MESSAGE = 'Please enter feedback!';
 export const NO_ACCOUNT_MESSAGE = 'Please activate your account to send feedback.';
 export const FEEDBACK_FAILED_SNACK = 'Failed to submit feedback, Please try again!';
-export const REPORT_TITLE = 'Report an Issue'.toUpperCase();
 export const REPORT_QUESTION = 'Problems with this app?\nTell me about it!';
 export const CONTACT_CHOICE = 'I want to be contacted to solve this issue.';
 
@@ -137,15 +136,7 @@ export function FeedbackAndSupportDetailScreen(): ReactNode {
           </div>
         </div>
       </div>
-      <MainpageNav
-        height={61}
-        topInset={7}
-        cornerHeight={114}
-        tween={tween}
-        menuTitle={REPORT_TITLE}
-        showNavBar={false}
-        topLeftButton={<RoundBackButton onPressed={() => flow.complete()} />}
-      />
+      <ReportIssueBar tween={tween} leave={<RoundBackButton onPressed={() => flow.complete()} />} />
     </div>
   );
 }
