@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
   readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  readonly VITE_MAP_EMBED_URL?: string;
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import type { HttpPort } from '@/platform/http/HttpPort';
 import type { LauncherPort } from '@/platform/launcher/LauncherPort';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/LocalNotificationsPort';
 import type { LocalStore } from '@/platform/local_store/LocalStore';
+import type { MapViewPort } from '@/platform/map_view/MapViewPort';
 import type { MessagingPort } from '@/platform/messaging/MessagingPort';
 import type { PaymentsPort } from '@/platform/payments/PaymentsPort';
 import type { RemoteConfigPort } from '@/platform/remote_config/RemoteConfigPort';
@@ -35,6 +36,8 @@ export interface Platform {
   readonly http: HttpPort;
   readonly launcher: LauncherPort;
   readonly payments: PaymentsPort;
+  /** The embedded map of the booking summary and the appointment detail. */
+  readonly mapView: MapViewPort;
   /** Whether the web view may show the sandbox's own local demo pages. */
   readonly allowLocalWebPages: boolean;
   /** The hosts whose https pages the web view frames; other https pages open in the browser. */

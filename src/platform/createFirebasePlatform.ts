@@ -58,6 +58,9 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     http: new FetchHttp(),
     launcher: new WebLauncher(),
     payments: new WebPayments(),
+    mapView: {
+      load: async () => (await import('@/platform/map_view/EmbeddedMapView')).EmbeddedMapView,
+    },
     allowLocalWebPages: false,
     webViewHosts: webViewHosts(import.meta.env),
   };

@@ -30,6 +30,7 @@ import {
   paystackTransactions,
   type PaystackTransaction,
 } from '@/sandbox/payments/paystackTransactions';
+import { registeredCovidOrders } from '@/sandbox/operator/covidOrderEndpoints';
 import {
   membershipSubscriptions,
   type RecordedMembershipPayment,
@@ -99,6 +100,8 @@ export interface VelomiSandboxHandle {
   feedbackMessages(): FeedbackMessage[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
+  /** Every COVID-19 order body the operator API registered, as received, oldest first. */
+  covidOrders(): Record<string, unknown>[];
   /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
   membershipSubscriptions(): RecordedMembershipPayment[];
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
@@ -196,6 +199,7 @@ export async function startBrowserSandbox(appInfo: {
     flutterwaveCharges: () => flutterwaveCharges(world),
     feedbackMessages: () => feedbackMessages(world),
     purchases: () => registeredPurchases(world),
+    covidOrders: () => registeredCovidOrders(world),
     membershipSubscriptions: () => membershipSubscriptions(world),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),

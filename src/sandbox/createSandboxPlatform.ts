@@ -15,6 +15,7 @@ import { SandboxMessaging } from '@/sandbox/messaging/SandboxMessaging';
 import type { Platform } from '@/platform/Platform';
 import { webViewHosts } from '@/platform/outsideOrigins';
 import { SandboxPayments } from '@/sandbox/payments/SandboxPayments';
+import { sandboxMapView } from '@/sandbox/map_view/sandboxMapView';
 import { SandboxRemoteConfig } from '@/sandbox/remote_config/SandboxRemoteConfig';
 import { WebCryptoSecureStorage } from '@/platform/secure_storage/WebCryptoSecureStorage';
 import type { World } from '@/sandbox/world/World';
@@ -83,6 +84,7 @@ export function createSandboxPlatform(
     http,
     launcher: new SandboxLauncher(),
     payments: new SandboxPayments(http),
+    mapView: sandboxMapView,
     allowLocalWebPages: true,
     webViewHosts: webViewHosts(import.meta.env),
   };

@@ -48,6 +48,15 @@ export async function sayAndWait(
   bloc: ScriptedAuthenticationBloc,
   state: AuthenticationState,
 ): Promise<void> {
+  await addAndAwait(bloc, new Say(state), state);
+}
+
+/** Adds `event` to `bloc` and waits until the bloc has emitted `state` (that very object). */
+export async function addAndAwait<E, S>(
+  bloc: { add(event: E): void; subscribe(listener: (state: S) => void): () => void },
+  event: E,
+  state: S,
+): Promise<void> {
   await act(async () => {
     const emitted = new Promise<void>((resolve) => {
       const stop = bloc.subscribe((next) => {
@@ -56,7 +65,7 @@ export async function sayAndWait(
         resolve();
       });
     });
-    bloc.add(new Say(state));
+    bloc.add(event);
     await emitted;
   });
 }

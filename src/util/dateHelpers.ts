@@ -2,6 +2,9 @@ import { formatPattern, parsePattern } from '@/util/datePatterns';
 import { toInt } from '@/util/stringExtensions';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 
+// Apart, so that the start, which needs a few of the helpers here, does not carry them.
+export { getDayOfWeek, getMonthAndDay, getYear } from '@/util/calendarDayTexts';
+
 // The locale's long date ("yMMMMd") and hour-minute ("jm") forms in English.
 const longDatePattern = 'MMMM d, y';
 const hourMinutePattern = 'h:mm a';
@@ -22,14 +25,11 @@ export const getFormattedDate = (date: Date): string => formatPattern(date, 'd M
 export const parsePatientDate = (date: Date): string => formatPattern(date, 'dd MMMM yyyy');
 export const getMonthAndYear = (date: Date): string => formatPattern(date, 'MMMM yyyy');
 export const getFormattedDetailDate = getMonthAndYear;
-export const getMonthAndDay = (date: Date): string => formatPattern(date, 'MMMM, d');
 export const getDayMonthAndDate = (date: Date): string => formatPattern(date, 'EEEE MMMM d');
 export const getDayOfWeekAndMonth = (date: Date): string => formatPattern(date, 'EEE MMM d, yyyy');
 export const getMonth = (date: Date): string => formatPattern(date, 'MMMM');
 export const getMonthShort = (date: Date): string => formatPattern(date, 'MMM');
-export const getYear = (date: Date): string => formatPattern(date, 'yyyy');
 export const getDayOfMonth = (date: Date): string => formatPattern(date, 'd');
-export const getDayOfWeek = (date: Date): string => formatPattern(date, 'EEEE');
 export const getDayOfWeekShort = (date: Date): string => formatPattern(date, 'EEE');
 export const get12HourTime = (date: Date): string => formatPattern(date, 'h:mm a');
 export const get12HourTime2 = (date: Date): string => formatPattern(date, 'h:mma');

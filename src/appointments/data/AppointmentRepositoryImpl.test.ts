@@ -11,6 +11,7 @@ import { SecureStorageError } from '@/platform/secure_storage/SecureStorageError
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { SANDBOX_HOSTS, SANDBOX_KEYS } from '@/sandbox/hosts';
 import {
+  deleteRemoteConfigValue,
   REMOTE_CONFIG_FETCH_ENDPOINT,
   setRemoteConfigValue,
 } from '@/sandbox/remote_config/remoteConfigService';
@@ -51,6 +52,7 @@ describe('the Remote Config handle', () => {
   });
 
   it('sets no defaults when a booking read took the handle first', async () => {
+    deleteRemoteConfigValue(testWorld(), 'COVID_DISCOUNT');
     const { repo, platform } = await testAppointments();
     await repo.getRemoteConfig();
     // A default the sandbox serves no value for.

@@ -1,14 +1,13 @@
 import type { FeedbackAndSupportRequest } from '@/feedback_and_support/data/FeedbackAndSupportRequest';
 import { FeedbackAndSupportRepository } from '@/feedback_and_support/data/FeedbackAndSupportRepository';
 import type { Platform } from '@/platform/Platform';
-import { readJson } from '@/platform/http/readJson';
 import type { RemoteConfigDefaults } from '@/platform/remote_config/RemoteConfigPort';
 import { AppConstants } from '@/util/AppConstants';
 import { AppError } from '@/util/AppError';
-import { failureText, toAppErrorKeepingNetworkKind } from '@/util/appErrorConversion';
+import { toAppErrorKeepingNetworkKind } from '@/util/appErrorConversion';
 import { backendAddressOf, backendCaller, type BackendCall } from '@/util/network/backendCall';
+import { fetchOperatorFaqs } from '@/util/network/operatorFaqs';
 import type { Faq } from '@/util/records/Faq';
-import { faqsOfAnswer } from '@/util/records/faqUrls';
 import { BACKEND_REMOTE_CONFIG_DEFAULTS, RemoteConfigHandle } from '@/util/remoteConfigAccess';
 
 export const FEEDBACK_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
@@ -20,7 +19,7 @@ export const FEEDBACK_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
 export const FEEDBACK_NOT_SENT_MESSAGE = 'Failed to send feedback';
 
 /** What the repository reaches of the platform. */
-export type FeedbackAndSupportPorts = Pick<Platform, 'remoteConfig' | 'http'>;
+export type FeedbackAndSupportPorts = Pick<Platform, 'remoteConfig' | 'http' | 'crashlytics'>;
 
 /**
  * The help centre's questions from the operator API and feedback to the backend, each call on a
@@ -50,23 +49,14 @@ export class FeedbackAndSupportRepositoryImpl extends FeedbackAndSupportReposito
   }
 
   async fetchFaqs(): Promise<Faq[]> {
-    const client = this.ports.http.client();
-    try {
-      const address = AppConstants.helpCentreFAQs(
-        await this.getRemoteConfig('ORVANE_API_BASE_URL'),
-      );
-      // No base yet (a first run offline) gives no address at all rather than a relative one.
-      if (!URL.canParse(address)) throw new TypeError('The operator API address is not set yet.');
-      const response = await client.get(address);
-      if (response.status !== 200) return [];
-      // An entry without its page would open nothing: it alone is left out.
-      return faqsOfAnswer(await readJson(response)).filter((faq) => faq.answerUrl);
-    } catch (failure) {
-      console.log(failureText(failure));
-      return [];
-    } finally {
-      client.close();
-    }
+    const faqs = await fetchOperatorFaqs(this.ports, {
+      address: async () =>
+        AppConstants.helpCentreFAQs(await this.getRemoteConfig('ORVANE_API_BASE_URL')),
+      accepts: (status) => status === 200,
+      what: "the help centre's questions",
+    });
+    // An entry without its page would open nothing: it alone is left out.
+    return faqs.filter((faq) => faq.answerUrl);
   }
 
   async sendFeedbackEmail(request: FeedbackAndSupportRequest): Promise<void> {

@@ -9,7 +9,7 @@ import {
   NextAppointmentNetworkError,
   type AppointmentState,
 } from '@/appointments/bloc/AppointmentState';
-import { AppointmentCarousel } from '@/home/views/AppointmentCarousel';
+import { AppointmentCarousel } from '@/appointments/views/AppointmentCarousel';
 import styles from '@/home/views/HomeGreeting.module.css';
 import { UnreadMessagesChip } from '@/home/views/UnreadMessagesChip';
 import { useBloc } from '@/lib/bloc/blocHooks';

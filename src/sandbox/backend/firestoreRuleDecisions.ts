@@ -55,6 +55,11 @@ const OTHER = SEEDED.conflictRecord;
 /** A patient the clinic API has just created for the demo account, with no document yet. */
 const NEW_PATIENT = 'HP900001';
 
+/** The copy of a COVID-19 order, named by its payment reference. */
+const COVID_ORDER = 'orders/VLM-covid0001';
+const aCovidOrder = (world: World) =>
+  writeServerDoc(world, COVID_ORDER, { source: 'velomi', booking: { code: ['5001'] } });
+
 const approve = (pid: string) => (world: World) => approvePatientFor(world, DEMO_LOGIN, pid);
 
 const membership = (fields: DocumentData = {}): DocumentData => ({
@@ -986,6 +991,12 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     probe: 'a sub-collection of a reference document, by a query',
     access: { list: 'countries/NG/states' },
   },
+  ...(['prices', 'covidServices', 'airlines'] as const).map((collection): RuleDecision => ({
+    decision: 'allow',
+    who: 'nobody',
+    probe: `the COVID-19 purchase's ${collection}, signed out`,
+    access: { list: collection },
+  })),
 
   // --- the rest ----------------------------------------------------------------------------------
   {
@@ -1039,6 +1050,45 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
     probe: "everyone's feedback, read",
     given: (world) => writeServerDoc(world, 'feedback/f1', { reason: 'x' }),
     access: { list: 'feedback' },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
+    probe: "a COVID-19 order's copy, created",
+    access: { set: COVID_ORDER, data: { source: 'velomi' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a COVID-19 order's copy, written again over the first",
+    given: aCovidOrder,
+    access: { set: COVID_ORDER, data: { source: 'velomi', booking: { code: ['5009'] } } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a COVID-19 order's copy, read back",
+    given: aCovidOrder,
+    access: { get: COVID_ORDER },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "everyone's COVID-19 orders, by a query",
+    given: aCovidOrder,
+    access: { list: 'orders' },
+  },
+  {
+    decision: 'deny',
+    who: 'nobody',
+    probe: "a COVID-19 order's copy, signed out",
+    access: { set: COVID_ORDER, data: { source: 'velomi' } },
+  },
+  {
+    decision: 'deny',
+    who: 'demo',
+    probe: "a document below a COVID-19 order's copy",
+    access: { set: `${COVID_ORDER}/notes/n1`, data: { text: 'x' } },
   },
   {
     decision: 'deny',

@@ -82,8 +82,12 @@ export const CATALOGUE_IDS = {
   labSampleCollection: 5,
   /** Not offered in the app. */
   hiddenService: 6,
-  /** Sample collection for COVID-19 tests, every 15 minutes. */
+  /** Sample collection for COVID-19 PCR tests at Lekki, every 15 minutes. */
   covidTest: 7,
+  /** The same at Wuse II. */
+  covidTestAbuja: 8,
+  /** Sample collection for COVID-19 antigen tests at Lekki. */
+  covidAntigenTest: 9,
   lekki: 1,
   ikeja: 2,
   abuja: 3,
@@ -103,6 +107,10 @@ export const CATALOGUE_IDS = {
   lekkiLab: 9,
   homeCollectionTeam: 10,
   abujaLab: 11,
+  /** COVID-19 PCR samples at Wuse II, four at a time. */
+  covidTeamAbuja: 12,
+  /** COVID-19 antigen tests at Lekki, four at a time. */
+  covidAntigenTeam: 13,
   /** The category of the services the app books; every bookable service is in it. */
   mobileCategory: 7,
 } as const;
@@ -198,6 +206,8 @@ export function seedCatalogue(): BookingCatalogue {
       service(id.labSampleCollection, 'Lab Sample Collection', 15, [id.mobileCategory], 5000),
       service(id.hiddenService, 'Immunisation', 15, [1], 8000, false),
       service(id.covidTest, 'COVID-19 Test', 15, [id.mobileCategory], 20000),
+      service(id.covidTestAbuja, 'COVID-19 Test Wuse II', 15, [id.mobileCategory], 20000),
+      service(id.covidAntigenTest, 'COVID-19 Antigen Test', 15, [id.mobileCategory], 15000),
     ],
     categories: [
       { id: 1, name: 'Clinic consultations', isVisible: true },
@@ -278,6 +288,24 @@ export function seedCatalogue(): BookingCatalogue {
         [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '08:00', to: '16:00' }],
         true,
         6,
+      ),
+      doctor(
+        id.covidTeamAbuja,
+        'Wuse II COVID-19 Testing Team',
+        'Sample collection for COVID-19 tests at Wuse II.',
+        [id.covidTestAbuja],
+        [{ locationId: id.abuja, weekdays: WEEKDAYS, from: '08:00', to: '14:00' }],
+        true,
+        4,
+      ),
+      doctor(
+        id.covidAntigenTeam,
+        'COVID-19 Antigen Testing Team',
+        'Antigen tests with results the same day.',
+        [id.covidAntigenTest],
+        [{ locationId: id.lekki, weekdays: [1, 2, 3, 4, 5, 6], from: '07:00', to: '19:00' }],
+        true,
+        4,
       ),
       doctor(
         id.lekkiLab,

@@ -19,6 +19,9 @@ export interface OperatorFaq {
 /** The lab-test tag the app asks for by default. */
 export const LAB_TEST_FAQ_TAG = 'labtests-3';
 
+/** The COVID-19 tag, which the sandbox's Remote Config serves too. */
+export const COVID_FAQ_TAG = 'covid-19-1';
+
 export const HELP_CENTRE_CATEGORY = 'help_centre';
 
 const SEEDED_FAQS: readonly OperatorFaq[] = [
@@ -49,6 +52,27 @@ const SEEDED_FAQS: readonly OperatorFaq[] = [
     answer: 'Every Orvane clinic takes samples from 7 am to 4 pm on weekdays.',
     answer_url: 'https://www.orvaneclinics.com/faqs/walk-in',
     image: 'https://www.orvaneclinics.com/images/faqs/walk-in.png',
+  },
+  {
+    tag: COVID_FAQ_TAG,
+    question: 'Which test do I need for my flight?',
+    answer: 'Most destinations ask for a PCR test taken within 72 hours of departure.',
+    // An older page, linked over plain HTTP.
+    answer_url: 'http://www.orvaneclinics.com/faqs/covid-travel-tests',
+    image: 'https://www.orvaneclinics.com/images/faqs/covid-travel.png',
+  },
+  {
+    tag: COVID_FAQ_TAG,
+    question: 'How soon are COVID-19 results ready?',
+    answer: 'Antigen results come the same day; PCR results within 24 to 48 hours.',
+    image: 'https://www.orvaneclinics.com/images/faqs/covid-results.png',
+  },
+  {
+    tag: COVID_FAQ_TAG,
+    question: 'Can my sample be collected at home?',
+    answer: 'Yes. Choose home sample collection and our team will call to arrange a visit.',
+    answer_url: 'https://www.orvaneclinics.com/faqs/covid-home-collection',
+    image: 'https://www.orvaneclinics.com/images/faqs/covid-home.png',
   },
   {
     tag: 'general-1',

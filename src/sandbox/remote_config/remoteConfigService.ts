@@ -25,6 +25,8 @@ export const SANDBOX_REMOTE_CONFIG_VALUES: Readonly<Record<string, string>> = {
   SIMPLYBOOK_ADMIN_LOGIN: SANDBOX_KEYS.SIMPLYBOOK_ADMIN_LOGIN,
   SIMPLYBOOK_ADMIN_PASSWORD: SANDBOX_KEYS.SIMPLYBOOK_ADMIN_PASSWORD,
   PRIVACY_POLICY_URL: 'https://www.orvaneclinics.com/privacy-policy',
+  COVID_DISCOUNT: '5000',
+  FAQ_COVID_TAG: 'covid-19-1',
 };
 
 interface RemoteConfigSlice {

@@ -24,13 +24,9 @@ import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
 import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
-import { faqsOfAnswer } from '@/util/records/faqUrls';
-import {
-  isUnreadable,
-  reportFailure,
-  unreadableAnswer,
-  unreadableAnswerOf,
-} from '@/util/unreadableAnswer';
+import { fetchOperatorFaqs } from '@/util/network/operatorFaqs';
+import { refusalText } from '@/util/network/operatorRefusal';
+import { reportFailure, unreadableAnswer, unreadableAnswerOf } from '@/util/unreadableAnswer';
 import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import { Prescription } from '@/shop/data/Prescription';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
@@ -410,33 +406,16 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   // --- operator API ----------------------------------------------------------------------------
 
-  async fetchLabTestsFaqs(): Promise<Faq[]> {
-    const client = this.ports.http.client();
-    try {
-      const base = await this.getRemoteConfig('ORVANE_API_BASE_URL');
-      const tag = await this.getRemoteConfig('FAQ_LAB_TAG');
-      // No base yet (a first run offline) gives no address at all rather than a relative one.
-      const address = AppConstants.getFAQs(base, tag);
-      if (!URL.canParse(address)) return [];
-      const response = await client.get(address);
-      if (response.status !== 200 && response.status !== 201) return [];
-      return await this.readFaqs(response);
-    } catch {
-      return [];
-    } finally {
-      client.close();
-    }
-  }
-
-  private async readFaqs(response: Response): Promise<Faq[]> {
-    try {
-      return faqsOfAnswer(await readJson(response));
-    } catch (failure) {
-      if (isUnreadable(failure)) {
-        unreadableAnswer(this.ports.crashlytics, failure, 'while reading the lab-test FAQs');
-      }
-      return [];
-    }
+  fetchLabTestsFaqs(): Promise<Faq[]> {
+    return fetchOperatorFaqs(this.ports, {
+      address: async () =>
+        AppConstants.getFAQs(
+          await this.getRemoteConfig('ORVANE_API_BASE_URL'),
+          await this.getRemoteConfig('FAQ_LAB_TAG'),
+        ),
+      accepts: (status) => status === 200 || status === 201,
+      what: 'the lab-test FAQs',
+    });
   }
 
   // --- shipping and the courier ------------------------------------------------------------------
@@ -740,18 +719,6 @@ function isSuccess(status: number): boolean {
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-/** What a refusal says: its "error", else its "message", else its result's "message". */
-function refusalText(json: JsonMap): string | undefined {
-  const result = json.result;
-  const candidates = [json.error, json.message, isJsonMap(result) ? result.message : undefined];
-  for (const value of candidates) {
-    if (!isPresent(value) || value === '') continue;
-    if (typeof value !== 'string') throw new TypeError("A refusal's text is not text.");
-    return value;
-  }
-  return undefined;
 }
 
 /** The stock answer's pairs, in its order; a quantity's fraction is dropped. */

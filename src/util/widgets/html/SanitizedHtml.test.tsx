@@ -57,4 +57,14 @@ describe('SanitizedHtml', () => {
     ]);
     expect(window.location.href).not.toContain('faq');
   });
+
+  it('opens a middle-clicked link through the launcher too', async () => {
+    const { platform } = show('<a href="https://www.orvaneclinics.com/faq">FAQ</a>');
+
+    await userEvent.setup().pointer({ keys: '[MouseMiddle]', target: screen.getByText('FAQ') });
+
+    expect(platform.launcher.launched.map((launch) => launch.url)).toEqual([
+      'https://www.orvaneclinics.com/faq',
+    ]);
+  });
 });

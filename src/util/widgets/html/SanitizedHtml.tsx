@@ -57,7 +57,8 @@ export interface SanitizedHtmlProps {
 
 /**
  * HTML from a service, shown after it has been cleaned. A tapped link opens outside the app, by
- * the device's handler for it, never in the app's own page.
+ * the device's handler for it (a web page in a new tab with no opener and no referrer), never in
+ * the app's own page.
  */
 export function SanitizedHtml({ html, className }: SanitizedHtmlProps): ReactNode {
   const platform = usePlatform();
@@ -70,12 +71,18 @@ export function SanitizedHtml({ html, className }: SanitizedHtmlProps): ReactNod
     const href = link.getAttribute('href');
     if (href) openOperatorPage(platform, href);
   };
+  // A middle click would open the link in a tab of the browser's own, with this page as its
+  // referrer: it goes the launcher's way too, cut off from the app.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.button === 1) onClick(event);
+  };
 
   return (
     // The links inside are what a person taps or activates; their clicks are caught here.
     <div
       className={[styles.html, className].filter(Boolean).join(' ')}
       onClick={onClick}
+      onAuxClick={onAuxClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

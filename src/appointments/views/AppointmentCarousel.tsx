@@ -3,7 +3,8 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
 import type { Appointment } from '@/appointments/model/Appointment';
-import styles from '@/home/views/AppointmentCarousel.module.css';
+import styles from '@/appointments/views/AppointmentCarousel.module.css';
+import { announceBookingOutcome } from '@/appointments/views/bookingOutcome';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { getDisplayDate } from '@/util/dateHelpers';
@@ -11,8 +12,7 @@ import { readLocalDateTime } from '@/util/localDateTime';
 import { getColorForPatientRecord } from '@/util/patientColor';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
-import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
-import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
+import { Badge } from '@/util/widgets/frame/Badge';
 
 export interface AppointmentCarouselProps {
   /** The page last shown; dot 0 is filled when the list no longer reaches it. */
@@ -20,7 +20,11 @@ export interface AppointmentCarouselProps {
   readonly onPage: (index: number) => void;
 }
 
-/** The upcoming appointments, a card a page, with a dot per page from two on. */
+/**
+ * The upcoming appointments the bloc holds, a card a page, with a dot per page from two on: the
+ * home screen's and the appointments screen's. A card opens the appointment's detail; a
+ * cancellation there is told in the booking snack bar and the list is loaded again.
+ */
 export function AppointmentCarousel({ index, onPage }: AppointmentCarouselProps): ReactNode {
   const bloc = useBloc(AppointmentBloc);
   const appointments = useBlocField(bloc, (b) => b.appointments);
@@ -33,11 +37,8 @@ export function AppointmentCarousel({ index, onPage }: AppointmentCarouselProps)
   const current = index < appointments.length ? index : 0;
 
   const openDetail = async (appointment: Appointment): Promise<void> => {
-    const message = await navigator.pushNamed(Routes.appointmentDetail, appointment);
-    if (typeof message !== 'string' || message === '') return;
-    snackBars.removeCurrent();
-    snackBars.show(VariableWidgets.bookingSnackbar(message));
-    bloc.add(new GetNextAppointment());
+    const result = await navigator.pushNamed(Routes.appointmentDetail, appointment);
+    if (announceBookingOutcome(result)) bloc.add(new GetNextAppointment());
   };
 
   const onScroll = (): void => {
@@ -61,8 +62,8 @@ export function AppointmentCarousel({ index, onPage }: AppointmentCarouselProps)
             <img className={styles.icon} src={assetImage('assets/images/appointment.png')} alt="" />
             <span className={styles.title}>{appointment.event}</span>
             <span className={styles.date}>{displayDate(appointment)}</span>
-            <span className={styles.initials} style={{ background: color }}>
-              {appointment.clientInitials.toUpperCase()}
+            <span className={styles.initials}>
+              <Badge color={color} text={appointment.clientInitials.toUpperCase()} />
             </span>
           </button>
         ))}

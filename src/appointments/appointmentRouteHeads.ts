@@ -1,0 +1,8 @@
+import { routeHeads } from '@/routing/routeHeads';
+import { Routes } from '@/util/routeNames';
+
+/** The routes of `appointmentRoutes.tsx`: each one's name, and "fixed" or its entrance. */
+export const appointmentRouteHeads = routeHeads({
+  [Routes.appointments]: 'fixed',
+  [Routes.appointmentDetail]: 'fixed',
+});

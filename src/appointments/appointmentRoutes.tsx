@@ -1,0 +1,77 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { GetServicesOfferedList } from '@/appointments/bloc/AppointmentEvent';
+import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
+import { Appointment } from '@/appointments/model/Appointment';
+import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import type { RouteEnvironment } from '@/routing/routeEntries';
+import { fixed, routeFile } from '@/routing/routeHeads';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf, withDefault } from '@/routing/routeArguments';
+import { CheckDeviceNetwork } from '@/util/network/NetworkEvent';
+import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
+import { Routes } from '@/util/routeNames';
+
+const AppointmentsScreen = lazyScreen(
+  async () => (await import('@/appointments/views/AppointmentsScreen')).AppointmentsScreen,
+);
+const AppointmentDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/appointments/views/detail/AppointmentDetailScreen')).AppointmentDetailScreen,
+);
+
+/** The caller's appointment bloc; opened bare (a diary that has none), the app's own. */
+const callersBloc = withDefault<AppointmentBloc | undefined>(
+  instanceOf(AppointmentBloc),
+  undefined,
+);
+
+function blocOf(given: AppointmentBloc | undefined, env: RouteEnvironment): AppointmentBloc {
+  return given ?? env.readBloc(AppointmentBloc);
+}
+
+/**
+ * The appointments feature: the bookable services with the upcoming appointments, and an
+ * appointment's detail. The booking flows add their routes here and to the heads.
+ */
+export const appointmentRoutes = routeFile(appointmentRouteHeads, {
+  // Once per opening, not again when a booking above it closes: the carousel shows what the
+  // bloc holds, and a booking's end reloads what it changed.
+  [Routes.appointments]: fixed({
+    argument: callersBloc,
+    startEvents: (given, env) => {
+      env.withBloc(NETWORK_BLOC, (network) => network?.add(new CheckDeviceNetwork()));
+      blocOf(given, env).add(new GetServicesOfferedList());
+    },
+    screen: (given, env) => (
+      <BlocProvider type={AppointmentBloc} value={blocOf(given, env)}>
+        <AppointmentsScreen />
+      </BlocProvider>
+    ),
+  }),
+  [Routes.appointmentDetail]: fixed({
+    argument: instanceOf(Appointment),
+    startEvents: (appointment, env) =>
+      env.readBloc(AppointmentBloc).add(performerDetailsRequest(appointment)),
+    screen: (appointment, env) => (
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="appointment"
+            type={AppointmentBloc}
+            value={env.readBloc(AppointmentBloc)}
+          />,
+          <BlocProvider
+            key="authentication"
+            type={AuthenticationBloc}
+            value={env.readBloc(AuthenticationBloc)}
+          />,
+        ]}
+      >
+        <AppointmentDetailScreen appointment={appointment} />
+      </MultiBlocProvider>
+    ),
+  }),
+});
