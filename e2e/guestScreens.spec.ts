@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { shot } from './support/screenshot';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -17,17 +18,6 @@ const launched = (page: Page) =>
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-}
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
 }
 
 test('a guest meets the appointments teaser, the clinics’ information and the contact screen', async ({

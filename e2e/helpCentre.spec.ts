@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { shot } from './support/screenshot';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -21,17 +22,6 @@ const THANKS_WITH_CONTACT =
 const THANKS = 'Thank you!\nYour feedback helps to improve our services.';
 
 const messages = (page: Page) => page.evaluate(() => window.velomiSandbox!.feedbackMessages());
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
-}
 
 /** From the menu of the screen on top to the help centre, its questions shown. */
 async function openHelpCentre(page: Page, screen: string): Promise<Locator> {
@@ -68,12 +58,20 @@ async function writeReport(page: Page, text: string, contact: boolean): Promise<
   return report;
 }
 
-test('the help centre: its questions and an answer page, a report sent, failed and sent again', async ({
+/** Page errors while the test runs: none is expected. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('the help centre: its questions and an answer page, a report sent and thanked for', async ({
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  // A cold start's sign-in and a dozen steps: more than the default on a loaded machine.
+  test.setTimeout(60_000);
+  const errors = pageErrors(page);
   // The operator's answer pages, as the web view frames them.
   await context.route('https://www.orvaneclinics.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>Linking your record</h1>' }),
@@ -117,12 +115,24 @@ test('the help centre: its questions and an answer page, a report sent, failed a
   await report.getByRole('button', { name: 'DONE' }).click();
   await expect(report).toHaveCount(0);
   await expectQuestions(helpCentre);
+  expect(errors).toEqual([]);
+});
+
+test('a report refused or sent offline keeps the form and is sent again; the help centre offline, and its chat', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const errors = pageErrors(page);
+  await signInDemoAtColdStart(page);
+  const helpCentre = await openHelpCentre(page, HOME);
+  await expectQuestions(helpCentre);
 
   // 3. A refused send keeps the form; the next is thanked for. Offline it fails at once.
   await page.evaluate(() =>
     window.velomiSandbox!.failEndpoint('POST /webApi/api/v1/user/feedback', 1, 500),
   );
-  report = await writeReport(page, 'The chart is empty.', true);
+  let report = await writeReport(page, 'The chart is empty.', true);
   await report.getByRole('button', { name: 'SEND FEEDBACK' }).click();
   await expect(page.getByText(FEEDBACK_FAILED)).toBeVisible();
   await shot(page, 'test-results/help-centre-report-failed.png');
@@ -137,7 +147,6 @@ test('the help centre: its questions and an answer page, a report sent, failed a
   await report.getByRole('button', { name: 'SEND FEEDBACK' }).click();
   await expect(report.getByText('Thank you!')).toHaveText(THANKS);
   expect((await messages(page)).map((m) => [m.userMessage, m.shouldContactUser])).toEqual([
-    ['The reminder came twice.', 'true'],
     ['The chart is empty.', 'false'],
   ]);
   await report.getByRole('button', { name: 'Close' }).click();
@@ -148,13 +157,12 @@ test('the help centre: its questions and an answer page, a report sent, failed a
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
   await report.getByRole('button', { name: 'SEND FEEDBACK' }).click();
   await expect(page.getByText(FEEDBACK_FAILED)).toBeVisible();
-  expect(await messages(page)).toHaveLength(2);
+  expect(await messages(page)).toHaveLength(1);
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(true);
   await report.getByRole('button', { name: 'SEND FEEDBACK' }).click();
   await expect(report.getByText('Thank you!')).toHaveText(THANKS);
   expect((await messages(page)).map((m) => m.userMessage)).toEqual([
-    'The reminder came twice.',
     'The chart is empty.',
     'Sent once online.',
   ]);
@@ -191,5 +199,36 @@ test('nobody signed in reads the questions, and is asked to activate an account 
   const report = await writeReport(page, 'I cannot sign in.', true);
   await report.getByRole('button', { name: 'SEND FEEDBACK' }).click();
   await expect(page.getByText('Please activate your account to send feedback.')).toBeVisible();
+  await shot(page, 'test-results/help-centre-report-no-account.png');
   expect(await messages(page)).toEqual([]);
+});
+
+test('a question fetch that never answers gives up after a minute, and its retry lists them', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await page.evaluate(() => window.velomiApp!.open('/home'));
+  await expect(page.locator(HOME)).toBeVisible();
+  // Every answer now takes two minutes.
+  await page.evaluate(() => window.velomiSandbox!.setLatency(120_000));
+  const helpCentre = await openHelpCentre(page, HOME);
+  await expect(helpCentre.getByRole('progressbar')).toBeVisible();
+  await shot(page, 'test-results/help-centre-loading.png');
+
+  await page.clock.fastForward(61_000);
+  const notFetched = helpCentre.getByRole('heading', { name: "Sorry, I couldn't fetch any data." });
+  await expect(notFetched).toBeVisible();
+  await expect(
+    helpCentre.getByText('The requested resource is not accessible at the moment.'),
+  ).toBeVisible();
+  await shot(page, 'test-results/help-centre-not-fetched.png');
+
+  await page.evaluate(() => window.velomiSandbox!.setLatency(0));
+  await helpCentre.getByRole('button', { name: 'RETRY' }).click();
+  await expectQuestions(helpCentre);
+  await expect(notFetched).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
