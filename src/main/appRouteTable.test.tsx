@@ -61,9 +61,8 @@ function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironmen
       throw new Error('no bloc in this test');
     },
     findBloc: () => undefined,
-    withBloc: () => {
-      throw new Error('no bloc in this test');
-    },
+    // As `findBloc`: no app-wide bloc is provided here.
+    withBloc: (_type, receive) => receive(undefined),
     readRepository: () => {
       throw new Error('no repository in this test');
     },
