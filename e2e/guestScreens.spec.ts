@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './support/screenshot';
 import type {} from '@/main/dev/journeyProbe';
-import type {} from '@/sandbox/browserSandbox';
+import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {
@@ -10,10 +10,6 @@ const contactSettings = {
   webSite: 'https://www.orvaneclinics.com',
   supportLine: { label: '0700 678 2634', dial: 'tel:+2347006782634' },
 };
-
-/** What the sandbox launcher has opened, oldest first. */
-const launched = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -55,6 +51,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await website.click();
   await website.click();
   await expect.poll(() => launched(page)).toEqual([new URL(contactSettings.bookingPage).href]);
+  await closeLaunchSheet(page, `Would open ${contactSettings.bookingPage}`);
   await teaser.getByRole('button', { name: 'No, thanks' }).click();
   await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
   await expect(teaser).toHaveCount(0);
@@ -75,6 +72,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await expect
     .poll(() => launched(page))
     .toEqual([new URL(contactSettings.bookingPage).href, new URL(contactSettings.webSite).href]);
+  await closeLaunchSheet(page, `Would open ${new URL(contactSettings.webSite).href}`);
 
   // 3. The contact screen.
   await page.evaluate(() => window.velomiApp!.open('/phoneDetails'));
@@ -85,6 +83,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await expect
     .poll(async () => (await launched(page)).at(-1))
     .toBe(contactSettings.supportLine.dial);
+  await closeLaunchSheet(page, 'Would call 07006782634');
   await contact.getByRole('button', { name: 'No, Thanks' }).click();
   await expect(contact).toHaveCount(0);
   await expect(page.locator('[data-route="/OrvaneClinics"]')).toBeVisible();

@@ -2,11 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { payByApprovingCard } from './support/cardCheckout';
 import { signInDemoAtColdStart } from './support/demoSession';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
-
-const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
 /** The Lekki branch sells from warehouse 1; the demo account keeps these two addresses. */
 const LEKKI = { branchId: 2, warehouseId: 1 };
@@ -73,19 +72,7 @@ test('a cart of two goods is checked, priced with delivery, paid by card and reg
 
   const total = await page.evaluate(() => window.velomiApp!.shop.totalOrderCost());
   const charged = total + method.fare;
-  await page.evaluate((naira) => window.velomiApp!.openCardPayment(naira), charged);
-  const sheet = page.getByRole('dialog', { name: 'Sandbox card checkout' });
-  const pay = sheet.getByRole('button', { name: /^Pay ₦/ });
-  await expect(pay).toBeVisible();
-  await sheet.getByRole('button', { name: /^4111 1111 1111 1111/ }).click();
-  await sheet.getByLabel('Expiry (MM/YY)').fill(`12/${nextYear}`);
-  await sheet.getByLabel('CVV').fill('123');
-  await pay.click();
-  await expect(sheet).toBeHidden();
-  await expect
-    .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
-    .toBe('PaymentSuccessful');
-  const reference = (await page.evaluate(() => window.velomiApp!.paymentState())).reference!;
+  const reference = await payByApprovingCard(page, charged);
   const transaction = await page.evaluate(
     (paid) => window.velomiSandbox!.paystackTransaction(paid),
     reference,

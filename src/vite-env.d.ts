@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_WEB_SITE?: string;
   readonly VITE_OPERATOR_MEMBERSHIP_PAGE?: string;
   readonly VITE_OPERATOR_CONTACT_EMAIL?: string;
+  readonly VITE_OPERATOR_MEMBERSHIP_EMAIL?: string;
   readonly VITE_OPERATOR_BOOKING_PAGE?: string;
   readonly VITE_OPERATOR_SERVICES_PAGE?: string;
   readonly VITE_OPERATOR_PRIVACY_POLICY_PAGE?: string;

@@ -30,13 +30,5 @@ export async function enterDemoPassword(page: Page): Promise<void> {
 
 /** Sets the sandbox's inactivity time-out and makes it the app's value now, without a restart. */
 export async function setSessionTimeout(page: Page, seconds: number): Promise<void> {
-  await page.evaluate(async (timeout) => {
-    const sandbox = window.velomiSandbox!;
-    await sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', timeout);
-    // The client fetches at most every twelve hours, and the start has fetched already:
-    // fetch the new value now, as a start would once that interval had passed.
-    const config = sandbox.platform.remoteConfig;
-    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
-    await config.fetchAndActivate();
-  }, seconds);
+  await page.evaluate((timeout) => window.velomiSandbox!.setSessionTimeout(timeout), seconds);
 }

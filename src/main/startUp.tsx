@@ -31,6 +31,7 @@ import { LAB_TEST_BLOC } from '@/medical_record/bloc/labTestBlocKey';
 import { MEDICAL_PROFILE_BLOC } from '@/medical_record/bloc/medicalProfileBlocKey';
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import type { MedicalRecordRepository } from '@/medical_record/data/MedicalRecordRepository';
+import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import type { MembershipSubscriptionRepository } from '@/membership/data/MembershipSubscriptionRepository';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
@@ -79,6 +80,9 @@ const medicalRecordRepositoryModule = lazyModule(
 );
 const membershipRepositoryModule = lazyModule(
   () => import('@/membership/data/MembershipSubscriptionRepositoryImpl'),
+);
+const membershipBlocModule = lazyModule(
+  () => import('@/membership/bloc/MembershipSubscriptionBloc'),
 );
 const prescriptionBlocModule = lazyModule(() => import('@/medical_record/bloc/PrescriptionBloc'));
 const labTestBlocModule = lazyModule(() => import('@/medical_record/bloc/LabTestBloc'));
@@ -225,6 +229,7 @@ export function appBlocProviders({
   shop,
   medicalRecords,
   notifications,
+  membership,
 }: RootServices): ReactElement<{ children?: ReactNode }>[] {
   const createShopBloc = ({ ShopBloc }: typeof ShopBlocModule) =>
     new ShopBloc(shop, gateway, new NetworkConnectivity(platform.connectivity), platform);
@@ -273,6 +278,17 @@ export function appBlocProviders({
         new PaymentBloc(payment, gateway, {
           checkout: platform.payments.paystack,
           connectivity: platform.connectivity,
+          crashlytics: platform.crashlytics,
+          localStore: platform.localStore,
+        })
+      }
+    />,
+    <BlocProvider
+      key="membershipSubscription"
+      type={MEMBERSHIP_SUBSCRIPTION_BLOC}
+      module={membershipBlocModule}
+      create={({ MembershipSubscriptionBloc }) =>
+        new MembershipSubscriptionBloc(membership, gateway, {
           crashlytics: platform.crashlytics,
           localStore: platform.localStore,
         })

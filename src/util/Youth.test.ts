@@ -15,12 +15,10 @@ describe('Youth', () => {
     ['0 days', bornDaysAgo(0.5), 'none'],
     ['1 day', bornDaysAgo(1), 'youth'],
     ['7303 days', bornDaysAgo(7303), 'youth'],
-    ['7304 days', bornDaysAgo(7304), 'none'],
-    ['7304 days and 23 hours', bornDaysAgo(7304.96), 'none'],
-    ['7305 days', bornDaysAgo(7305), 'adult'],
+    ['7303 days and 23 hours', bornDaysAgo(7303.96), 'youth'],
+    ['7304 days', bornDaysAgo(7304), 'adult'],
     ['23744 days', bornDaysAgo(23744), 'adult'],
-    ['23745 days', bornDaysAgo(23745), 'none'],
-    ['23746 days', bornDaysAgo(23746), 'senior'],
+    ['23745 days', bornDaysAgo(23745), 'senior'],
     ['40000 days', bornDaysAgo(40000), 'senior'],
   ])('born %s ago: %s', (_, dateOfBirth, group) => {
     expect({

@@ -5,7 +5,9 @@ function daysSince(dateOfBirth: Date): number {
   return Math.trunc((Date.now() - dateOfBirth.getTime()) / dayMs);
 }
 
-// Days 7304 and 23745 fall between the groups and belong to none.
+// The groups meet without a gap: a person is an adult from day 7304 and a senior from day 23745,
+// the very days the membership's date-of-birth pickers open and end at, so a birthday picked at a
+// picker's edge still has a plan. Day 0 (born today) and later are in no group.
 export function isYouth(dateOfBirth: Date): boolean {
   const d = daysSince(dateOfBirth);
   return d >= 1 && d <= 7303;
@@ -13,11 +15,11 @@ export function isYouth(dateOfBirth: Date): boolean {
 
 export function isAdult(dateOfBirth: Date): boolean {
   const d = daysSince(dateOfBirth);
-  return d >= 7305 && d <= 23744;
+  return d >= 7304 && d <= 23744;
 }
 
 export function isSenior(dateOfBirth: Date): boolean {
-  return daysSince(dateOfBirth) >= 23746;
+  return daysSince(dateOfBirth) >= 23745;
 }
 
 export const Youth = { isYouth, isAdult, isSenior } as const;

@@ -33,6 +33,11 @@ export const contactSettings = {
   ),
   /** The general contact mail address. */
   contactEmail: setting(env.VITE_OPERATOR_CONTACT_EMAIL, 'info@orvaneclinics.com'),
+  /** Where membership enquiries are mailed. */
+  membershipSupportEmail: setting(
+    env.VITE_OPERATOR_MEMBERSHIP_EMAIL,
+    'membership@orvaneclinics.com',
+  ),
   bookingPage: setting(
     env.VITE_OPERATOR_BOOKING_PAGE,
     'https://www.orvaneclinics.com/book-an-appointment',

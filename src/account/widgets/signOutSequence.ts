@@ -1,11 +1,13 @@
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { LogOut } from '@/account/bloc/AuthenticationEvent';
 import type { AccountBookings } from '@/account/bloc/accountBookings';
+import type { AccountMembership } from '@/account/bloc/accountMembership';
 import type { AppNavigator } from '@/util/appNavigator';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
 import { Routes } from '@/util/routeNames';
 import { removeAll } from '@/lib/navigation/routePredicates';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 /** Everything a sign-out touches, captured before the screen that starts it goes away. */
 export interface SignOutSteps {
@@ -17,6 +19,8 @@ export interface SignOutSteps {
   readonly navigator?: AppNavigator;
   /** Forgets the account's appointments and booking in progress; none where none is provided. */
   readonly appointment: AccountBookings | undefined;
+  /** Forgets the membership purchase being put together; none where no membership bloc was made. */
+  readonly membership: AccountMembership | undefined;
 }
 
 /**
@@ -33,7 +37,9 @@ export async function signOutSequence(steps: SignOutSteps): Promise<void> {
       reason: 'while cancelling the reminders at sign-out',
     });
   } finally {
+    rememberNextStart('auth');
     steps.appointment?.forgetAtSignOut();
+    steps.membership?.forgetPurchase();
     steps.authentication.add(new LogOut());
   }
 }

@@ -5,9 +5,11 @@ import {
   BlocScope,
   findInScope,
   lookupInScope,
+  madeInScope,
   pendingInScope,
   type ProviderType,
   type ScopeNode,
+  withValueInScope,
 } from '@/lib/bloc/providerScope';
 
 /** Suspends while the module of the nearest provider of `type` is on its way. */
@@ -31,6 +33,27 @@ export function useBlocIfProvided<B>(type: ProviderType<B>): B | undefined {
   const scope = useContext(BlocScope);
   useArrivedModule(scope, type);
   return lookupInScope(scope, type);
+}
+
+/**
+ * Reads, each time it is called, the bloc of the nearest provider of `type` if that bloc has been
+ * made already; never makes one, nor fetches its code. For a step that only a made bloc needs.
+ */
+export function useMadeBloc<B>(type: ProviderType<B>): () => B | undefined {
+  const scope = useContext(BlocScope);
+  return useCallback(() => madeInScope(scope, type), [scope, type]);
+}
+
+/**
+ * Hands, each time it is called, the bloc of the nearest provider of `type` to `receive`: at once
+ * when it can be read, else once its code has arrived; undefined where none is provided. For a
+ * tap that needs a bloc the screen does not read otherwise.
+ */
+export function useBlocOnUse<B>(
+  type: ProviderType<B>,
+): (receive: (bloc: B | undefined) => void) => void {
+  const scope = useContext(BlocScope);
+  return useCallback((receive) => withValueInScope(scope, type, receive), [scope, type]);
 }
 
 /** The given bloc, or else the nearest one provided under `type`: what the bloc views take. */

@@ -1,3 +1,4 @@
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
@@ -8,8 +9,10 @@ import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blo
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
+import type { MembershipProbe } from '@/main/dev/membershipProbe';
 import type { ShopProbe } from '@/main/dev/shopProbe';
 import { lazyModule } from '@/lib/bloc/LazyModule';
+import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
@@ -28,6 +31,8 @@ declare global {
       shop: ShopProbe;
       /** The app-wide appointment bloc, driven by event names. */
       appointments: AppointmentProbe;
+      /** The app-wide membership bloc, driven by event names. */
+      membership: MembershipProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
       openCardPayment(naira: number): Promise<void>;
       /** The card payment bloc's state: its name, and the reference or message it carries. */
@@ -75,13 +80,20 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    // The shop's and the appointments' events and states come with their probes, fetched on
-    // first use.
+    // The shop's, the appointments' and the memberships' events and states come with their
+    // probes, fetched on first use.
     shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
       shopProbe(() => readBloc(SHOP_BLOC)),
     ),
     appointments: lazyModule(() => import('@/main/dev/appointmentProbe')).service<AppointmentProbe>(
       ({ appointmentProbe }) => appointmentProbe(() => readBloc(AppointmentBloc)),
+    ),
+    membership: lazyModule(() => import('@/main/dev/membershipProbe')).service<MembershipProbe>(
+      ({ membershipProbe }) =>
+        membershipProbe(
+          () => readBloc(MEMBERSHIP_SUBSCRIPTION_BLOC),
+          () => readBloc(AuthenticationBloc),
+        ),
     ),
     openCardPayment: async (naira) => {
       const screen = navigator();

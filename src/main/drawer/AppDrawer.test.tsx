@@ -24,6 +24,7 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { ClearAppointment, GetNextAppointment } from '@/appointments/bloc/AppointmentEvent';
 import { loggingAppointmentBloc, testAppointmentBloc } from '@/test/appointments';
+import { membershipBlocWithPurchase, NO_PURCHASE, purchaseLeft } from '@/test/membershipBloc';
 import { createShopRepository } from '@/main/startUp';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
@@ -78,7 +79,12 @@ interface Opened {
 /** Shows `screen` (on top of "/home") in the standard frame and opens its drawer. */
 async function openDrawer(
   user: User | undefined,
-  options: { screen?: string; realBloc?: boolean; appointments?: ProvidedBloc } = {},
+  options: {
+    screen?: string;
+    realBloc?: boolean;
+    appointments?: ProvidedBloc;
+    membership?: ProvidedBloc;
+  } = {},
 ): Promise<Opened> {
   const { navigator, bloc, open } = await routeHarness({
     initialRoute: '/home',
@@ -87,7 +93,7 @@ async function openDrawer(
         ? new HoldingAuthenticationBloc(gateway, platform)
         : new ScriptedAuthenticationBloc(gateway, platform),
     user,
-    blocs: options.appointments ? [options.appointments] : [],
+    blocs: [options.appointments, options.membership].filter((given) => given !== undefined),
     pages: (settings) =>
       settings.name !== undefined && SCREENS.includes(settings.name)
         ? pageRoute(settings, () =>
@@ -470,12 +476,14 @@ describe('AppDrawer sign-out', () => {
     ['Sign Out', () => account([ADA])],
     ['Leave Guest Mode', guestAccount],
   ])(
-    '%s: "/auth" alone, then the reminders cancelled, the appointments cleared and the account signed out',
+    '%s: "/auth" alone, then the reminders cancelled, the appointments and the membership purchase cleared and the account signed out',
     async (button, user) => {
       const log: string[] = [];
+      const membership = await membershipBlocWithPurchase();
       const { drawer, bloc, navigator } = await openDrawer(user(), {
         screen: '/faqs',
         appointments: await loggingAppointmentBloc(log),
+        membership,
       });
       let cancelled: () => void = () => undefined;
       vi.spyOn(NotificationService.prototype, 'cancelAllNotifications').mockImplementation(() => {
@@ -492,6 +500,7 @@ describe('AppDrawer sign-out', () => {
 
       await act(async () => cancelled());
       expect(log).toEqual(['cancel on /auth', ClearAppointment.name, LogOut.name]);
+      expect(purchaseLeft(membership.value)).toEqual(NO_PURCHASE);
     },
   );
 });

@@ -6,7 +6,8 @@ import { SwitchActivePatientRecord } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched } from '@/account/bloc/AuthenticationState';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
-import { useBloc, useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
+import { ACCOUNT_MEMBERSHIP } from '@/account/bloc/accountMembership';
+import { useBloc, useBlocField, useBlocIfProvided, useMadeBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { BlocScope, lookupInScope } from '@/lib/bloc/providerScope';
 import { getColorForPatientRecord } from '@/util/patientColor';
@@ -50,6 +51,7 @@ export function AppDrawer({ readVersion }: AppDrawerProps): ReactNode {
   const lookup = useCallback<BlocLookup>((type) => lookupInScope(scope, type), [scope]);
   const screenRoute = useScreenRouteName();
   const appointment = useBlocIfProvided(AppointmentBloc);
+  const madeMembership = useMadeBloc(ACCOUNT_MEMBERSHIP);
   const signingOut = useRef(false);
 
   useBlocListener(
@@ -72,6 +74,7 @@ export function AppDrawer({ readVersion }: AppDrawerProps): ReactNode {
       notificationService,
       crashlytics,
       appointment,
+      membership: madeMembership(),
     });
   };
   const switchTo = (record: PatientRecord): void => {

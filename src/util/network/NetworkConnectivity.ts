@@ -52,10 +52,18 @@ async function startCall<T>(call: () => Promise<T>): Promise<T> {
   return call();
 }
 
+/**
+ * A lost connection, also one a repository wrapped: it puts the low-level failure's text form
+ * ("SocketException: …") in its message.
+ */
+export function isLostConnection(failure: unknown): failure is SocketException | AppError {
+  if (failure instanceof SocketException) return true;
+  return failure instanceof AppError && failure.message?.includes('Exception') === true;
+}
+
 function asNetworkFailure(failure: unknown): unknown {
   if (failure instanceof SocketException) return new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
-  // Repositories that wrap a low-level failure put its text form ("SocketException: …") in the message.
-  if (failure instanceof AppError && failure.message?.includes('Exception')) {
+  if (isLostConnection(failure)) {
     console.log(`Real error is: ${failure.message}`);
     return new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
   }

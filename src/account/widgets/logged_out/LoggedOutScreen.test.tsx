@@ -32,6 +32,7 @@ import {
 } from '@/account/widgets/logged_out/loggedOutFixture';
 import { ClearAppointment } from '@/appointments/bloc/AppointmentEvent';
 import { loggingAppointmentBloc } from '@/test/appointments';
+import { membershipBlocWithPurchase, NO_PURCHASE, purchaseLeft } from '@/test/membershipBloc';
 import { AppStrings } from '@/util/AppStrings';
 import { contactSettings } from '@/util/contactSettings';
 import { NotificationService } from '@/util/notification/NotificationService';
@@ -240,15 +241,16 @@ describe('LoggedOutScreen', () => {
       cancelAll.mockRestore();
     });
 
-    it('clears the appointments after the reminders and before the sign-out', async () => {
+    it('clears the appointments and the membership purchase after the reminders, before the sign-out', async () => {
       const log: string[] = [];
       vi.spyOn(NotificationService.prototype, 'cancelAllNotifications').mockImplementation(
         async () => void log.push('cancel reminders'),
       );
       const appointments = await loggingAppointmentBloc(log);
+      const membership = await membershipBlocWithPurchase();
       const opened = await openRoute('/logout', WELCOME, {
         state: new LocalLogOut(true),
-        blocs: [appointments],
+        blocs: [appointments, membership],
       });
       await screen.findByRole('button', { name: 'SIGN OUT' }, FIRST_LOAD);
       vi.spyOn(opened.bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
@@ -257,6 +259,7 @@ describe('LoggedOutScreen', () => {
       await waitFor(() =>
         expect(log).toEqual(['cancel reminders', ClearAppointment.name, LogOut.name]),
       );
+      expect(purchaseLeft(membership.value)).toEqual(NO_PURCHASE);
     });
 
     it('still signs out when the reminders cannot be cancelled, and reports the failure', async () => {

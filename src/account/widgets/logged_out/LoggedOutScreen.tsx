@@ -15,7 +15,8 @@ import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useEnclosingRoute } from '@/lib/navigation/navigatorHooks';
 import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
-import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
+import { ACCOUNT_MEMBERSHIP } from '@/account/bloc/accountMembership';
+import { useBloc, useBlocIfProvided, useMadeBloc } from '@/lib/bloc/blocHooks';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -60,6 +61,7 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
   const appointment = useBlocIfProvided(ACCOUNT_BOOKINGS);
+  const madeMembership = useMadeBloc(ACCOUNT_MEMBERSHIP);
   const signingOut = useRef(false);
 
   // Once removed, the prompt may still be drawn under the page replacing it: it no longer leads.
@@ -84,7 +86,13 @@ export function LoggedOutScreen({ message }: LoggedOutScreenProps): ReactNode {
   const signOut = (): void => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void signOutSequence({ authentication: bloc, notificationService, crashlytics, appointment });
+    void signOutSequence({
+      authentication: bloc,
+      notificationService,
+      crashlytics,
+      appointment,
+      membership: madeMembership(),
+    });
   };
 
   return <LoggedOutView message={message} onSignOut={signOut} />;

@@ -4,7 +4,8 @@ import { signOutSequence } from '@/account/widgets/signOutSequence';
 import { startRegistration } from '@/account/widgets/sign_up/startRegistration';
 import { RegistrationEntryLayout } from '@/account/widgets/sign_up/RegistrationEntryLayout';
 import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
-import { useBloc, useBlocIfProvided } from '@/lib/bloc/blocHooks';
+import { ACCOUNT_MEMBERSHIP } from '@/account/bloc/accountMembership';
+import { useBloc, useBlocIfProvided, useMadeBloc } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { useAppNavigator } from '@/util/appNavigator';
 import { useNotificationService } from '@/util/notification/notificationServiceScope';
@@ -17,6 +18,7 @@ export function EmailConflictScreen(): ReactNode {
   const { crashlytics } = usePlatform();
   const notificationService = useNotificationService();
   const appointment = useBlocIfProvided(ACCOUNT_BOOKINGS);
+  const madeMembership = useMadeBloc(ACCOUNT_MEMBERSHIP);
   // Read once: the texts stay as they were while the screen is shown.
   const [account] = useState(() => ({
     firstName: bloc.pendingUser?.firstName ?? '',
@@ -30,6 +32,7 @@ export function EmailConflictScreen(): ReactNode {
       crashlytics,
       navigator,
       appointment,
+      membership: madeMembership(),
     });
 
   return (

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { openPrivacyPolicy } from '@/account/widgets/sign_up/openPrivacyPolicy';
+import { ACCOUNT_MEMBERSHIP } from '@/account/bloc/accountMembership';
 import styles from '@/account/widgets/sign_up/SignUpScreen.module.css';
-import { usePlatform } from '@/util/platformScope';
+import { useBlocOnUse } from '@/lib/bloc/blocHooks';
 
-/** Where the sign-up screen says how the details given are handled. */
+/**
+ * Where the sign-up screen says how the details given are handled. The link asks the app-wide
+ * membership bloc for the page, whose code arrives with the tap.
+ */
 export function PrivacyPolicyNotice(): ReactNode {
-  const platform = usePlatform();
+  const withMembership = useBlocOnUse(ACCOUNT_MEMBERSHIP);
   return (
     <p className={styles.privacy}>
       How do we handle your data?
@@ -14,7 +17,7 @@ export function PrivacyPolicyNotice(): ReactNode {
       <button
         type="button"
         className={styles.privacyLink}
-        onClick={() => void openPrivacyPolicy(platform)}
+        onClick={() => withMembership((membership) => membership?.openPrivacyPolicy())}
       >
         Privacy Policy
       </button>

@@ -14,7 +14,6 @@ import {
   type AuthenticationState,
 } from '@/account/bloc/AuthenticationState';
 import { User } from '@/account/data/User';
-import { PRIVACY_POLICY_URL } from '@/account/widgets/sign_up/openPrivacyPolicy';
 import { openRoute } from '@/account/widgets/sign_up/signUpFixture';
 import {
   EMAIL_EMPTY_MESSAGE,
@@ -23,7 +22,12 @@ import {
   HEADING_FADE_MS,
   NAME_BLANK_MESSAGE,
 } from '@/account/widgets/sign_up/SignUpView';
+import { createMembershipRepository } from '@/main/startUp';
+import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
+import { PRIVACY_POLICY_URL } from '@/membership/data/MembershipSubscriptionRepositoryImpl';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
+import { membershipBlocOver } from '@/test/membershipBloc';
+import { testGateway } from '@/test/gateway';
 import { Say } from '@/test/scriptedAuthentication';
 import { useFakeTimers } from '@/test/timers';
 
@@ -190,9 +194,14 @@ describe('SignUpScreen', () => {
     expect(stack()).toEqual(['/opener', '/signUp', undefined]);
   });
 
-  it('opens the privacy policy at the address Remote Config holds when tapped', async () => {
-    const { platform } = await openSignUp();
+  it('has the membership bloc open the privacy policy at the address Remote Config holds', async () => {
+    const { gateway, platform } = await testGateway();
+    const membership = membershipBlocOver(createMembershipRepository(platform), gateway);
     setRemoteConfigValue(platform.world, PRIVACY_POLICY_URL, 'https://clinic.example/privacy');
+    await openRoute('/signUp', undefined, {
+      blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: membership }],
+    });
+    await screen.findByRole('heading', { name: HEADING });
 
     await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await vi.waitFor(() =>

@@ -12,6 +12,7 @@ import { signUpRoutes } from '@/account/widgets/sign_up/signUpRoutes';
 import type { RouteEnvironment } from '@/routing/routeEntries';
 import { RouteArgumentError } from '@/routing/routeArguments';
 import { loggingAppointmentBloc } from '@/test/appointments';
+import { membershipBlocWithPurchase, NO_PURCHASE, purchaseLeft } from '@/test/membershipBloc';
 import { NotificationService } from '@/util/notification/NotificationService';
 
 // The account the bloc holds for the verification under way.
@@ -127,12 +128,13 @@ describe('e-mail conflict "CANCEL"', () => {
     return { log, finish: (error?: Error) => finish(error) };
   }
 
-  it('leaves "/auth" alone on the stack, cancels the reminders, clears the appointments, and only then signs out', async () => {
+  it('leaves "/auth" alone on the stack, cancels the reminders, clears the appointments and the membership purchase, and only then signs out', async () => {
     const { log, finish } = deferCancel();
     const appointments = await loggingAppointmentBloc(log);
+    const membership = await membershipBlocWithPurchase();
     const { bloc, stack } = await openRoute(ENTRIES[3].route, undefined, {
       pendingUser: PENDING,
-      blocs: [appointments],
+      blocs: [appointments, membership],
     });
     await screen.findByRole('heading', { name: ENTRIES[3].title });
     vi.spyOn(bloc, 'add').mockImplementation((event) => log.push(event.constructor.name));
@@ -143,6 +145,7 @@ describe('e-mail conflict "CANCEL"', () => {
 
     await act(async () => finish());
     expect(log).toEqual(['cancel reminders', ClearAppointment.name, LogOut.name]);
+    expect(purchaseLeft(membership.value)).toEqual(NO_PURCHASE);
     expect(
       within(screen.getByRole('region', { name: '/auth' })).getByText('current'),
     ).toBeVisible();
