@@ -15,6 +15,7 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
+import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/bottomActions';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { MyPage } from '@/util/widgets/frame/MyPage';
@@ -124,7 +125,8 @@ export function FeedbackAndSupportDetailScreen(): ReactNode {
                 {CONTACT_CHOICE}
               </span>
             </div>
-            <div className={styles.action}>
+            {/* Its snack bars float above the send button, which stays in reach. */}
+            <div className={styles.action} {...BOTTOM_ACTIONS}>
               {sending ? (
                 <CircularLoading />
               ) : (
