@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support/screenshot';
 import type {} from '@/main/dev/journeyProbe';
 import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
+import type {} from '@/sandbox/browserSandbox';
+import { shot } from './support/screenshots';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
-import { shot } from './support/screenshot';
+import { shot } from './support/screenshots';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 

@@ -6,6 +6,7 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { CHAT_BLOC } from '@/chat/bloc/chatBlocKey';
 import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
@@ -98,6 +99,7 @@ const feedbackRepositoryModule = lazyModule(
 const feedbackBlocModule = lazyModule(
   () => import('@/feedback_and_support/bloc/FeedbackAndSupportBloc'),
 );
+const chatBlocModule = lazyModule(() => import('@/chat/bloc/ChatBloc'));
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -324,6 +326,12 @@ export function appBlocProviders({
           new NetworkConnectivity(platform.connectivity),
         )
       }
+    />,
+    <BlocProvider
+      key="chat"
+      type={CHAT_BLOC}
+      module={chatBlocModule}
+      create={({ ChatBloc }) => new ChatBloc(gateway, platform.chat)}
     />,
   ];
 }

@@ -36,6 +36,7 @@ import {
   type RecordedMembershipPayment,
 } from '@/sandbox/operator/membershipEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
+import { chatSessions, type ChatSession } from '@/sandbox/chat/chatService';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
@@ -109,6 +110,10 @@ export interface VelomiSandboxHandle {
   covidOrders(): Record<string, unknown>[];
   /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
   membershipSubscriptions(): RecordedMembershipPayment[];
+  /** The live chats opened, oldest first: what the app handed over and every message. */
+  chatSessions(): ChatSession[];
+  /** An agent's answer in the chat whose window shows; fails when none does. */
+  sendChatReply(text: string): Promise<void>;
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
   /**
@@ -213,6 +218,8 @@ export async function startBrowserSandbox(appInfo: {
     purchases: () => registeredPurchases(world),
     covidOrders: () => registeredCovidOrders(world),
     membershipSubscriptions: () => membershipSubscriptions(world),
+    chatSessions: () => chatSessions(world),
+    sendChatReply: (text) => saved(platform.chat.reply(text)),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),

@@ -19,10 +19,7 @@ import {
 import * as authenticationEvents from '@/account/bloc/AuthenticationEvent';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
 import { authenticationHandlerOf } from '@/account/bloc/authenticationHandlerTable';
-import {
-  APP_METHOD_CHANNEL,
-  FALLBACK_TIMEOUT_PERIOD,
-} from '@/account/bloc/authenticationStartHandler';
+import { FALLBACK_TIMEOUT_PERIOD } from '@/account/bloc/authenticationStartHandler';
 import {
   AccountError,
   AppVersionOutdated,
@@ -47,7 +44,7 @@ import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { User } from '@/account/data/User';
-import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import { APP_METHOD_CHANNEL, DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';

@@ -10,16 +10,13 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
 import { ModuleLoadError } from '@/lib/bloc/LazyModule';
-import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import { APP_METHOD_CHANNEL, DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import { AppNetworkError } from '@/util/AppError';
 import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 
 // The handler every start runs, apart from the bloc's other handlers: they arrive with their
 // first event, this one with the first screen.
-
-/** The app's method channel to the platform under it; the live-chat launch uses the same name. */
-export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
 
 /** How long start-up waits for the session timeout before it takes the fallback. */
 export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;

@@ -1,3 +1,9 @@
+/**
+ * The app's method channel to its native side, a setting the native side shares: the
+ * device-security query and the live-chat launch both go over it.
+ */
+export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
+
 /** Asks the device whether it is protected by a PIN, pattern or biometrics; answers a boolean. */
 export const DEVICE_SECURITY_METHOD = 'isDeviceSecuredWithBiometricOrPin';
 
