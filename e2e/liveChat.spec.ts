@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setRemoteConfigNow, signInDemoAtColdStart } from './support/demoSession';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { closeLaunchSheet, launchedUrls } from './support/launchSheet';
 import { shot } from './support/screenshots';
 
 const CONSENT_TITLE =
@@ -23,8 +24,6 @@ const consents = (page: Page) =>
         disapproved: number;
       },
   );
-const launched = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
 
 async function openLauncherFromHome(page: Page): Promise<void> {
   await page
@@ -53,7 +52,8 @@ test('the demo user agrees to share, chats with an agent, and is not asked again
   await expect(dialog).toBeVisible();
   await shot(page, 'test-results/live-chat-consent.png');
   await dialog.getByRole('button', { name: 'privacy policy' }).click();
-  await expect.poll(() => launched(page)).toEqual([PRIVACY_PAGE]);
+  await closeLaunchSheet(page, `Would open ${PRIVACY_PAGE}`);
+  await expect.poll(() => launchedUrls(page)).toEqual([PRIVACY_PAGE]);
   await dialog.getByRole('button', { name: 'YES, CONTINUE' }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -11,6 +11,7 @@ import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
 } from '@/appointments/data/AppointmentRepository';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { appVersion } from '@/main/appVersion';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
@@ -76,6 +77,13 @@ const networkBlocModule = lazyModule(() =>
   ]),
 );
 const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
+const covidBlocModule = lazyModule(() =>
+  Promise.all([
+    import('@/covid/bloc/CovidBloc'),
+    import('@/covid/data/CovidRepositoryImpl'),
+    import('@/covid/bloc/covidEntryEvents'),
+  ]),
+);
 const medicalRecordRepositoryModule = lazyModule(
   () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
 );
@@ -284,6 +292,18 @@ export function appBlocProviders({
           localStore: platform.localStore,
         })
       }
+    />,
+    <BlocProvider
+      key="covid"
+      type={COVID_BLOC}
+      module={covidBlocModule}
+      create={([{ CovidBloc }, { CovidRepositoryImpl }, { FirebaseCovid19DiscountAmount }]) => {
+        const bloc = new CovidBloc(new CovidRepositoryImpl(platform), appointments, gateway, {
+          connectivity: platform.connectivity,
+        });
+        bloc.add(new FirebaseCovid19DiscountAmount());
+        return bloc;
+      }}
     />,
     <BlocProvider
       key="membershipSubscription"
