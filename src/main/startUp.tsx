@@ -212,15 +212,6 @@ export function createShopRepository(
   );
 }
 
-export function createFeedbackAndSupportRepository(
-  platform: Platform,
-): FeedbackAndSupportRepository {
-  return feedbackRepositoryModule.service<FeedbackAndSupportRepository>(
-    ({ FeedbackAndSupportRepositoryImpl }) => new FeedbackAndSupportRepositoryImpl(platform),
-    unableToConnect,
-  );
-}
-
 const unableToConnect = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
 
 /** Everything start-up makes for the whole run and hands to the root. */
@@ -342,7 +333,11 @@ export function appBlocProviders({
       module={feedbackBlocModule}
       create={({ FeedbackAndSupportBloc }) =>
         new FeedbackAndSupportBloc(
-          createFeedbackAndSupportRepository(platform),
+          feedbackRepositoryModule.service<FeedbackAndSupportRepository>(
+            ({ FeedbackAndSupportRepositoryImpl }) =>
+              new FeedbackAndSupportRepositoryImpl(platform),
+            unableToConnect,
+          ),
           new NetworkConnectivity(platform.connectivity),
         )
       }
