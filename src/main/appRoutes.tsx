@@ -21,6 +21,7 @@ import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
+import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -64,6 +65,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),
+  ...routesFetchedOnUse(() => import('@/membership/membershipRoutes'), membershipRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
