@@ -151,7 +151,11 @@ export function MembershipSubscriptionProductsScreen(): ReactNode {
       </div>
     );
   } else {
-    body = <CircularLoading />;
+    body = (
+      <div className={styles.loading}>
+        <CircularLoading />
+      </div>
+    );
   }
   return (
     <PlansFrame tween={tween} backButton={<RoundBackButton />}>
