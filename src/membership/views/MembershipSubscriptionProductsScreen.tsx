@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { useIsCurrentRoute } from '@/lib/navigation/navigatorHooks';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
@@ -93,8 +93,15 @@ function PlanContent({ bloc, products, step, onStep }: PlanContentProps): ReactN
   const isCurrent = useIsCurrentRoute();
   // The family calculator and a family purchase read the category shown last; sent again when
   // the list is uncovered, as a page above may have left other products there.
+  const sent = useRef<readonly MembershipProduct[] | undefined>(undefined);
   useEffect(() => {
-    if (isCurrent) bloc.add(new SetSelectedMemershipPlanTypeProducts(shown));
+    if (!isCurrent) {
+      sent.current = undefined;
+      return;
+    }
+    if (sent.current === shown) return;
+    sent.current = shown;
+    bloc.add(new SetSelectedMemershipPlanTypeProducts(shown));
   }, [bloc, shown, isCurrent]);
   const color = MEMBERSHIP_STEP_COLORS[step];
   return (
