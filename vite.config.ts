@@ -42,7 +42,12 @@ function sandboxDemoFile(): Plugin {
 
 // The page and its own script with what that imports: kept out of the start's code, which the
 // script loads once the page has painted.
-const PAGE_SCRIPT_MODULES = ['index.html', 'src/boot.ts', 'src/util/startUpFailure.ts'];
+const PAGE_SCRIPT_MODULES = [
+  'index.html',
+  'src/boot.ts',
+  'src/util/startUpFailure.ts',
+  'src/util/nextStartHint.ts',
+];
 
 // A signed-out start's first screen.
 const FIRST_SCREEN_MODULES = ['src/account/widgets/sign_in/AuthenticateScreen.tsx'];
@@ -85,8 +90,9 @@ export default defineConfig(({ mode }) => {
           ...FIRST_SCREEN_MODULES,
         ],
         fonts: FIRST_SCREEN_FONTS.map(coreFaceName),
-        // The sign-in screen's background and heart.
-        images: ['landing_background', 'Orvaneheart'],
+        // The heart of the sign-in screen and of the password prompt; the page's script
+        // preloads the sign-in screen's background when that screen comes first.
+        images: ['Orvaneheart'],
         preconnect: production ? START_CONNECTIONS : [],
       }),
       chunkOrigins(),
@@ -157,13 +163,15 @@ export default defineConfig(({ mode }) => {
                 priority: 2,
               },
               { name: firebaseChunkName, debugName: 'lib-firebase', priority: 1 },
-              // What the page's script shares with the app (the failure line and the bundler's
-              // preloading helper): a file of its own, or the page's script would import the app's
-              // entry, and so run it, to reach them.
+              // What the page's script shares with the app (the failure line, the next start's
+              // hint and the bundler's preloading helper): a file of its own, or the page's script
+              // would import the app's entry, and so run it, to reach them.
               {
                 name: 'page-shared',
                 test: (id: string) =>
-                  id.endsWith('src/util/startUpFailure.ts') || id.includes('vite/preload-helper'),
+                  id.endsWith('src/util/startUpFailure.ts') ||
+                  id.endsWith('src/util/nextStartHint.ts') ||
+                  id.includes('vite/preload-helper'),
                 priority: 4,
               },
               // The app's own code that every start runs, in one file: left to itself the

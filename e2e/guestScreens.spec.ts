@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
+import { closeLaunchSheet, launchedUrls as launched } from './support/launchSheet';
 import type {} from '@/sandbox/browserSandbox';
+import { shot } from './support/screenshots';
 
 // The build's own contact settings (src/util/contactSettings.ts); journeys build without others.
 const contactSettings = {
@@ -10,24 +12,9 @@ const contactSettings = {
   supportLine: { label: '0700 678 2634', dial: 'tel:+2347006782634' },
 };
 
-/** What the sandbox launcher has opened, oldest first. */
-const launched = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
-
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-}
-
-/** The screen at rest, its pictures and fonts in. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode())),
-    );
-  });
-  await page.screenshot({ path, animations: 'disabled' });
 }
 
 test('a guest meets the appointments teaser, the clinics’ information and the contact screen', async ({
@@ -65,6 +52,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await website.click();
   await website.click();
   await expect.poll(() => launched(page)).toEqual([new URL(contactSettings.bookingPage).href]);
+  await closeLaunchSheet(page, `Would open ${contactSettings.bookingPage}`);
   await teaser.getByRole('button', { name: 'No, thanks' }).click();
   await expect(page.locator('[data-route="/__kit"]')).toBeVisible();
   await expect(teaser).toHaveCount(0);
@@ -85,6 +73,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await expect
     .poll(() => launched(page))
     .toEqual([new URL(contactSettings.bookingPage).href, new URL(contactSettings.webSite).href]);
+  await closeLaunchSheet(page, `Would open ${new URL(contactSettings.webSite).href}`);
 
   // 3. The contact screen.
   await page.evaluate(() => window.velomiApp!.open('/phoneDetails'));
@@ -95,6 +84,7 @@ test('a guest meets the appointments teaser, the clinics’ information and the 
   await expect
     .poll(async () => (await launched(page)).at(-1))
     .toBe(contactSettings.supportLine.dial);
+  await closeLaunchSheet(page, 'Would call 07006782634');
   await contact.getByRole('button', { name: 'No, Thanks' }).click();
   await expect(contact).toHaveCount(0);
   await expect(page.locator('[data-route="/OrvaneClinics"]')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
+import { closeLaunchSheet, launchedUrls } from './support/launchSheet';
 import { swipe } from './support/swipe';
 
 /** The booking service's bookings still to come, as the booking service holds them. */
@@ -131,10 +132,11 @@ test('an outdated app offers the store on the home screen until dismissed', asyn
 
   const bar = page.getByRole('status').filter({ hasText: 'New version available!' });
   await expect(bar).toBeVisible();
-  const launched = () =>
-    page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
   await bar.getByRole('button', { name: 'UPDATE' }).click();
-  await expect.poll(launched).toEqual([expect.stringContaining('id=com.orvane.velomi')]);
+  await expect
+    .poll(() => launchedUrls(page))
+    .toEqual([expect.stringContaining('id=com.orvane.velomi')]);
+  await closeLaunchSheet(page, 'Would open market://details?id=com.orvane.velomi');
   await expect(bar).toBeVisible();
   await bar.getByRole('button', { name: 'DISMISS' }).click();
   await expect(bar).toHaveCount(0);

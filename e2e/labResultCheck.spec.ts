@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
-import type {} from '@/sandbox/browserSandbox';
+import { closeLaunchSheet, launchedUrls } from './support/launchSheet';
 
 const REPORTS = 'https://backend.sandbox.velomi.test/reports/LT100001';
-
-/** What the sandbox launcher has opened, oldest first. */
-const launched = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.platform.launcher.launched.map((l) => l.url));
 
 /** What the sandbox backend has been asked to look up, by path. */
 function lookups(page: Page): string[] {
@@ -64,12 +60,17 @@ test('a found test shows its rows and opens its three reports', async ({ page })
   await expect(result.getByText('Orvane Clinics Lekki, 14 Admiralty Way, Lagos')).toBeVisible();
 
   await result.getByRole('button', { name: 'DOWNLOAD' }).click();
-  await result.getByRole('button', { name: 'FULL LAB REPORT' }).click();
-  await result.getByRole('button', { name: /SMART.*HEALTH CARD/ }).click();
   await page.screenshot({ path: 'test-results/lab-check-result.png', animations: 'disabled' });
-  await result.getByRole('button', { name: 'QR CODE' }).click();
+  for (const [button, report] of [
+    ['FULL LAB REPORT', `${REPORTS}/full.pdf`],
+    [/SMART.*HEALTH CARD/, `${REPORTS}/commonpass`],
+    ['QR CODE', `${REPORTS}/qr.png`],
+  ] as const) {
+    await result.getByRole('button', { name: button }).click();
+    await closeLaunchSheet(page, `Would download ${report}`);
+  }
   await expect
-    .poll(() => launched(page))
+    .poll(() => launchedUrls(page))
     .toEqual([`${REPORTS}/full.pdf`, `${REPORTS}/commonpass`, `${REPORTS}/qr.png`]);
 
   await result.getByRole('button', { name: 'Close' }).click();

@@ -68,3 +68,69 @@ test('a sign-in through the sheet arms the session lock at once', async ({ page 
   });
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
+
+test('the sign-in arrow shows that it works from the tap until the sheet closes', async ({
+  page,
+}) => {
+  const { demo, sheet } = await openSignInSheet(page);
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
+  // Every frame from the tap to home: the arrow busy and untappable, or the sheet gone.
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { arrowFrames: string[] }).arrowFrames = frames;
+    const arrow = () =>
+      document.querySelector<HTMLButtonElement>('[aria-label="Sign in with this password"]');
+    arrow()!.addEventListener(
+      'click',
+      () => {
+        const sample = () => {
+          const shown = arrow();
+          if (shown === null) frames.push('gone');
+          else frames.push(shown.disabled && shown.ariaBusy === 'true' ? 'busy' : 'idle');
+          if (document.querySelector('[data-route="/home"]') === null)
+            requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      },
+      { once: true },
+    );
+  });
+  await sheet.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+  const frames = await page.evaluate(
+    () => (window as unknown as { arrowFrames: string[] }).arrowFrames,
+  );
+  expect(frames).not.toContain('idle');
+  expect(frames.filter((frame) => frame === 'busy').length).toBeGreaterThan(10);
+  expect(frames.at(-1)).toBe('gone');
+});
+
+test('a walk through sign-in, a reload and the password prompt preloads nothing it leaves unused', async ({
+  page,
+}) => {
+  const unused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('was preloaded using link preload but not used')) {
+      unused.push(message.text());
+    }
+  });
+  const { demo, sheet } = await openSignInSheet(page);
+  await sheet.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
+  await sheet.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  for (let reload = 0; reload < 2; reload++) {
+    await page.reload();
+    await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+    // The browser names an unused preload a few seconds after the page's load.
+    await page.waitForTimeout(4000);
+  }
+  await page.getByLabel('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  expect(unused).toEqual([]);
+});

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NextStart } from '@/util/nextStartHint';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 // The page's script: the app's entry is imported only once the page's own splash is on screen.
 
@@ -81,5 +83,21 @@ describe('the page script', () => {
     await boot({ hidden: true });
     await settle();
     expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, NextStart | undefined, number]>([
+    ['a first visit', undefined, 1],
+    ['a start after a sign-out', 'auth', 1],
+    ['a start of a signed-in account, which asks for the password', 'logout', 0],
+  ])("preloads the sign-in screen's background for %s", async (_case, next, preloads) => {
+    localStorage.clear();
+    document.head.innerHTML = '';
+    if (next) rememberNextStart(next);
+    await boot();
+    // The drawing's address is the bundler's (a data address here).
+    const links = [...document.head.querySelectorAll('link[rel="preload"]')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(
+      preloads === 1 ? [expect.stringMatching(/landing_background|^data:image\/svg/)] : [],
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { showStartUpFailure } from '@/util/startUpFailure';
+import { nextStart } from '@/util/nextStartHint';
 
 // The page paints its own splash before any of the app's code runs, so the first frame needs no
 // script; the app's files are fetched meanwhile (the page preloads them).
@@ -31,6 +32,16 @@ function splashShown(): Promise<void> {
       else logo.addEventListener('load', drawn, { once: true });
     }
   });
+}
+
+// The sign-in screen's background comes with the page, for a start that shows that screen.
+if (nextStart() === 'auth') {
+  // Resolved by the bundler to the drawing's file, not to a module the app's code shares.
+  const background = new URL('./assets/images/landing_background.svg', import.meta.url).href;
+  document.head.insertAdjacentHTML(
+    'beforeend',
+    `<link rel="preload" as="image" href="${background}">`,
+  );
 }
 
 // A page opened in the background gets no frames until shown, and has nothing to paint first.

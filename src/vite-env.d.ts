@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_PAYSTACK_INLINE_SCRIPT?: string;
   readonly VITE_FLUTTERWAVE_INLINE_SCRIPT?: string;
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  readonly VITE_LIVE_CHAT_SCRIPT_ORIGINS?: string;
+  readonly VITE_LIVE_CHAT_CONNECT_ORIGINS?: string;
   readonly VITE_MAP_EMBED_URL?: string;
 }
 

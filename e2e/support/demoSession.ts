@@ -28,15 +28,27 @@ export async function enterDemoPassword(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Sets a value of the sandbox's Remote Config and makes it the app's value now, without a restart. */
+export async function setRemoteConfigNow(
+  page: Page,
+  key: string,
+  value: string | number | boolean,
+): Promise<void> {
+  await page.evaluate(
+    async ([name, given]) => {
+      const sandbox = window.velomiSandbox!;
+      await sandbox.setRemoteConfig(name, given);
+      // The client fetches at most every twelve hours, and the start has fetched already:
+      // fetch the new value now, as a start would once that interval had passed.
+      const config = sandbox.platform.remoteConfig;
+      config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
+      await config.fetchAndActivate();
+    },
+    [key, value] as const,
+  );
+}
+
 /** Sets the sandbox's inactivity time-out and makes it the app's value now, without a restart. */
 export async function setSessionTimeout(page: Page, seconds: number): Promise<void> {
-  await page.evaluate(async (timeout) => {
-    const sandbox = window.velomiSandbox!;
-    await sandbox.setRemoteConfig('INACTIVE_SESSION_TIMEOUT', timeout);
-    // The client fetches at most every twelve hours, and the start has fetched already:
-    // fetch the new value now, as a start would once that interval had passed.
-    const config = sandbox.platform.remoteConfig;
-    config.settings = { ...config.settings, minimumFetchIntervalMillis: 0 };
-    await config.fetchAndActivate();
-  }, seconds);
+  await page.evaluate((timeout) => window.velomiSandbox!.setSessionTimeout(timeout), seconds);
 }

@@ -5,4 +5,6 @@ import { Routes } from '@/util/routeNames';
 export const appointmentRouteHeads = routeHeads({
   [Routes.appointments]: 'fixed',
   [Routes.appointmentDetail]: 'fixed',
+  [Routes.appointmentBackdrop]: 'R',
+  [Routes.appointmentBookingLocationHelpScreen]: 'B',
 });

@@ -3,11 +3,13 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { GetServicesOfferedList } from '@/appointments/bloc/AppointmentEvent';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
 import { Appointment } from '@/appointments/model/Appointment';
+import { AppointmentScreenBackdropArguments } from '@/appointments/views/booking/AppointmentScreenBackdropArguments';
+import { BookingLocationDetailScreenArguments } from '@/appointments/views/booking/BookingLocationDetailScreenArguments';
 import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import type { RouteEnvironment } from '@/routing/routeEntries';
-import { fixed, routeFile } from '@/routing/routeHeads';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, withDefault } from '@/routing/routeArguments';
 import { CheckDeviceNetwork } from '@/util/network/NetworkEvent';
@@ -22,6 +24,15 @@ const AppointmentDetailScreen = lazyScreen(
     (await import('@/appointments/views/detail/AppointmentDetailScreen')).AppointmentDetailScreen,
 );
 
+const AppointmentBackdrop = lazyScreen(
+  async () =>
+    (await import('@/appointments/views/booking/AppointmentBackdrop')).AppointmentBackdrop,
+);
+const BookingServicesHelp = lazyScreen(
+  async () =>
+    (await import('@/appointments/views/booking/location/BookingServicesHelp')).BookingServicesHelp,
+);
+
 /** The caller's appointment bloc; opened bare (a diary that has none), the app's own. */
 const callersBloc = withDefault<AppointmentBloc | undefined>(
   instanceOf(AppointmentBloc),
@@ -34,7 +45,8 @@ function blocOf(given: AppointmentBloc | undefined, env: RouteEnvironment): Appo
 
 /**
  * The appointments feature: the bookable services with the upcoming appointments, and an
- * appointment's detail. The booking flows add their routes here and to the heads.
+ * appointment's detail, and the in-clinic booking with its clinics' help page. The booking flows
+ * add their routes here and to the heads.
  */
 export const appointmentRoutes = routeFile(appointmentRouteHeads, {
   // Once per opening, not again when a booking above it closes: the carousel shows what the
@@ -73,5 +85,17 @@ export const appointmentRoutes = routeFile(appointmentRouteHeads, {
         <AppointmentDetailScreen appointment={appointment} />
       </MultiBlocProvider>
     ),
+  }),
+  [Routes.appointmentBackdrop]: generated({
+    argument: instanceOf(AppointmentScreenBackdropArguments),
+    screen: (args, env) => (
+      <BlocProvider type={AppointmentBloc} value={env.readBloc(AppointmentBloc)}>
+        <AppointmentBackdrop arguments={args} />
+      </BlocProvider>
+    ),
+  }),
+  [Routes.appointmentBookingLocationHelpScreen]: generated({
+    argument: instanceOf(BookingLocationDetailScreenArguments),
+    screen: (args) => <BookingServicesHelp locationServices={args.locationServices} />,
   }),
 });

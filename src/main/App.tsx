@@ -59,7 +59,7 @@ import type { Platform } from '@/platform/Platform';
 import { NotificationService } from '@/util/notification/NotificationService';
 import { PLATFORM } from '@/util/platformScope';
 import { Routes } from '@/util/routeNames';
-import { SnackBarHost } from '@/util/widgets/dialogs/SnackBarHost';
+import { DeferredSnackBarHost } from '@/util/widgets/dialogs/DeferredSnackBarHost';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyle } from '@/util/systemChrome';
 
 /** Records each screen shown, by route name. */
@@ -162,7 +162,7 @@ export function App({ platform, gateway, notificationService }: AppProps): React
               <AppNavigator platform={platform} />
             </AppFrameProvider>
           </MultiBlocProvider>
-          <SnackBarHost />
+          <DeferredSnackBarHost />
         </RepositoryProvider>
       </RepositoryProvider>
     </RepositoryProvider>

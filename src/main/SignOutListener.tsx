@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import type { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { UnAuthenticated } from '@/account/bloc/AuthenticationState';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
@@ -29,6 +30,7 @@ const ACCOUNT_DATA: readonly ProviderType<AccountData>[] = [
   MEDICAL_PROFILE_BLOC,
   LAB_TEST_BLOC,
   PRESCRIPTION_BLOC,
+  COVID_BLOC,
 ];
 
 /**

@@ -6,10 +6,12 @@ import type { AuthenticationRepository } from '@/account/data/AuthenticationRepo
 import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepositoryImpl';
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { CHAT_BLOC } from '@/chat/bloc/chatBlocKey';
 import {
   APPOINTMENT_REPOSITORY,
   type AppointmentRepository,
 } from '@/appointments/data/AppointmentRepository';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { appVersion } from '@/main/appVersion';
 import { PRINTS_VALUES } from '@/main/consoleDetail';
 import { App } from '@/main/App';
@@ -73,6 +75,13 @@ const networkBlocModule = lazyModule(() =>
   ]),
 );
 const paymentBlocModule = lazyModule(() => import('@/payment/PaymentBloc'));
+const covidBlocModule = lazyModule(() =>
+  Promise.all([
+    import('@/covid/bloc/CovidBloc'),
+    import('@/covid/data/CovidRepositoryImpl'),
+    import('@/covid/bloc/covidEntryEvents'),
+  ]),
+);
 const medicalRecordRepositoryModule = lazyModule(
   () => import('@/medical_record/data/MedicalRecordRepositoryImpl'),
 );
@@ -90,6 +99,7 @@ const resultVerificationRepositoryModule = lazyModule(
 const medicalProfileBlocModule = lazyModule(
   () => import('@/medical_record/bloc/MedicalProfileBloc'),
 );
+const chatBlocModule = lazyModule(() => import('@/chat/bloc/ChatBloc'));
 
 /** Record adapters in their registration order; the type id is part of the stored format. */
 export function recordAdapters(): RecordAdapter<object>[] {
@@ -267,6 +277,18 @@ export function appBlocProviders({
       }
     />,
     <BlocProvider
+      key="covid"
+      type={COVID_BLOC}
+      module={covidBlocModule}
+      create={([{ CovidBloc }, { CovidRepositoryImpl }, { FirebaseCovid19DiscountAmount }]) => {
+        const bloc = new CovidBloc(new CovidRepositoryImpl(platform), appointments, gateway, {
+          connectivity: platform.connectivity,
+        });
+        bloc.add(new FirebaseCovid19DiscountAmount());
+        return bloc;
+      }}
+    />,
+    <BlocProvider
       key="membershipSubscription"
       type={MEMBERSHIP_SUBSCRIPTION_BLOC}
       module={membershipBlocModule}
@@ -296,6 +318,12 @@ export function appBlocProviders({
       create={({ MedicalProfileBloc }) =>
         new MedicalProfileBloc(medicalRecords, platform.crashlytics)
       }
+    />,
+    <BlocProvider
+      key="chat"
+      type={CHAT_BLOC}
+      module={chatBlocModule}
+      create={({ ChatBloc }) => new ChatBloc(gateway, platform.chat)}
     />,
   ];
 }

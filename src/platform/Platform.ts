@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';
 import type { MethodChannelPort } from '@/platform/channels/MethodChannelPort';
+import type { ChatPort } from '@/platform/chat/ChatPort';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { DevicePort } from '@/platform/device/DevicePort';
@@ -36,6 +37,8 @@ export interface Platform {
   readonly http: HttpPort;
   readonly launcher: LauncherPort;
   readonly payments: PaymentsPort;
+  /** The live chat with the clinics' agents. */
+  readonly chat: ChatPort;
   /** The embedded map of the booking summary and the appointment detail. */
   readonly mapView: MapViewPort;
   /** Whether the web view may show the sandbox's own local demo pages. */

@@ -2,6 +2,7 @@ import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { FirebaseAnalytics } from '@/platform/analytics/FirebaseAnalytics';
 import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
 import { WebMethodChannel } from '@/platform/channels/WebMethodChannel';
+import { WebChat } from '@/platform/chat/WebChat';
 import { WebConnectivity } from '@/platform/connectivity/WebConnectivity';
 import { WebCrashlytics } from '@/platform/crashlytics/WebCrashlytics';
 import { WebDevice } from '@/platform/device/WebDevice';
@@ -36,6 +37,7 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
   const app = initializeApp(options.firebase);
   const auth = new FirebaseAuthAdapter(app);
   const firstScreen = afterFirstScreen();
+  const channels = new WebMethodChannel();
   return {
     kind: 'firebase',
     initializeFirebase: () => auth.ready(),
@@ -54,10 +56,11 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     connectivity: new WebConnectivity(),
     localNotifications: new WebLocalNotifications(),
     device: new WebDevice({ version: options.version, buildNumber: options.buildNumber }),
-    channels: new WebMethodChannel(),
+    channels,
     http: new FetchHttp(),
     launcher: new WebLauncher(),
     payments: new WebPayments(),
+    chat: new WebChat(),
     mapView: {
       load: async () => (await import('@/platform/map_view/EmbeddedMapView')).EmbeddedMapView,
     },

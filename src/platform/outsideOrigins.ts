@@ -77,16 +77,66 @@ export function invoiceCheckoutScript(settings: BuildSettings): string {
   );
 }
 
+/** The origin of an address whose scheme is one of `protocols` ("https:", "wss:"). */
+function secureOrigin(address: string, setting: string, protocols: readonly string[]): string {
+  const refused = new Error(
+    `${setting} must list ${protocols.join(' or ')} addresses, not "${address}"`,
+  );
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw refused;
+  }
+  if (!protocols.includes(url.protocol) || url.username || url.password) throw refused;
+  return url.origin;
+}
+
+/** Origins of a build setting (space or comma separated), or the fallback when it names none. */
+function originList(
+  settings: BuildSettings,
+  name: string,
+  fallback: readonly string[],
+  protocols: readonly string[] = ['https:'],
+): string[] {
+  const named = (text(settings, name) ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
+  return (named.length > 0 ? named : fallback).map((entry) => secureOrigin(entry, name, protocols));
+}
+
+// The chat service's web widget, as its documentation lists its sources: its scripts, and the
+// API, socket and file hosts it talks to.
+const LIVE_CHAT_SCRIPTS = [
+  'https://cdn.livechatinc.com',
+  'https://secure.livechatinc.com',
+  'https://api.livechatinc.com',
+];
+const LIVE_CHAT_CONNECTIONS = [
+  'https://api.livechatinc.com',
+  'wss://api.livechatinc.com',
+  'https://secure.livechatinc.com',
+  'https://cdn.livechatinc.com',
+  'https://cdn.livechat-files.com',
+];
+
+/** Where the live chat's web widget runs scripts from (a build setting; https only). */
+export function liveChatScriptOrigins(settings: BuildSettings): string[] {
+  return originList(settings, 'VITE_LIVE_CHAT_SCRIPT_ORIGINS', LIVE_CHAT_SCRIPTS);
+}
+
+/** What the live chat's web widget connects to (a build setting; https and wss). */
+export function liveChatConnectOrigins(settings: BuildSettings): string[] {
+  return originList(settings, 'VITE_LIVE_CHAT_CONNECT_ORIGINS', LIVE_CHAT_CONNECTIONS, [
+    'https:',
+    'wss:',
+  ]);
+}
+
 /**
  * The hosts of the services whose addresses Remote Config gives at run time (the operator API,
  * the booking service, the courier): a deployment names them, space or comma separated.
  */
 export function serviceOrigins(settings: BuildSettings): string[] {
-  const name = 'VITE_SERVICE_ORIGINS';
-  return (text(settings, name) ?? '')
-    .split(/[\s,]+/)
-    .filter((entry) => entry !== '')
-    .map((entry) => httpsOrigin(entry, name));
+  return originList(settings, 'VITE_SERVICE_ORIGINS', []);
 }
 
 /** The hosts the web view frames unless a deployment names its own: the operator's and the checkouts'. */
@@ -152,6 +202,7 @@ export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
       httpsOrigin(invoiceCheckoutScript(settings), 'VITE_FLUTTERWAVE_INLINE_SCRIPT'),
       ...RECAPTCHA_SCRIPTS,
       ...(analytics ? ANALYTICS_SCRIPTS : []),
+      ...liveChatScriptOrigins(settings),
     ],
     // The checkouts' scripts open frames of their own hosts; the web view frames only its hosts.
     frames: ['https:'],
@@ -162,6 +213,7 @@ export function firebaseBuildOrigins(settings: BuildSettings): OutsideOrigins {
       httpsOrigin(cloudFunctionsHost(settings), 'VITE_CLOUD_FUNCTIONS_HOST'),
       httpsOrigin(geocodingHost(settings), 'VITE_GEOCODING_HOST'),
       ...serviceOrigins(settings),
+      ...liveChatConnectOrigins(settings),
     ]),
   };
 }

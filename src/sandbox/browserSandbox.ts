@@ -35,6 +35,7 @@ import {
   type RecordedMembershipPayment,
 } from '@/sandbox/operator/membershipEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
+import { chatSessions, type ChatSession } from '@/sandbox/chat/chatService';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
 
@@ -66,6 +67,11 @@ export interface VelomiSandboxHandle {
   setDeployedVersion(version: string): Promise<void>;
   /** Sets a Remote Config value as the console would publish it; the app sees it on its next fetch. */
   setRemoteConfig(key: string, value: string | number | boolean): Promise<void>;
+  /**
+   * Publishes `INACTIVE_SESSION_TIMEOUT` and has the app fetch it at once (it fetches at most
+   * every twelve hours): the next sign-in, or cold start, arms the session lock with it.
+   */
+  setSessionTimeout(seconds: number): Promise<void>;
   /** Makes the account forget every device it was used on: the next sign-in is from a new device. */
   forgetDevices(login?: string): Promise<void>;
   /** The account access requests the backend has received, oldest first. */
@@ -101,6 +107,10 @@ export interface VelomiSandboxHandle {
   covidOrders(): Record<string, unknown>[];
   /** The membership subscriptions and renewals the operator recorded, as received, with what it wrote. */
   membershipSubscriptions(): RecordedMembershipPayment[];
+  /** The live chats opened, oldest first: what the app handed over and every message. */
+  chatSessions(): ChatSession[];
+  /** An agent's answer in the chat whose window shows; fails when none does. */
+  sendChatReply(text: string): Promise<void>;
   /** What the ERP holds of a product at a warehouse (by "warehouse_id"). */
   stockOf(warehouseId: number, productId: number): number;
   /**
@@ -145,6 +155,13 @@ export async function startBrowserSandbox(appInfo: {
 
   await startSandboxWorker(() => world);
   const platform = createSandboxPlatform(world, { persistent: true, ...appInfo });
+  // Calls, mail, pages and downloads would leave the app: a sheet says what would have opened.
+  platform.launcher.showLaunchesWith(({ url }) => {
+    void Promise.all([
+      import('@/sandbox/launcher/launchDescription'),
+      import('@/sandbox/launcher/SandboxLaunchSheet'),
+    ]).then(([{ describeLaunch }, { showLaunchSheet }]) => showLaunchSheet(describeLaunch(url)));
+  });
   // Answers once the change is in storage, so a journey can reload straight after it.
   const stored = () => Promise.all([world.flush(), platform.firestore.deviceCacheSaved()]);
   const saved = async <T>(value: T): Promise<T> => {
@@ -197,9 +214,23 @@ export async function startBrowserSandbox(appInfo: {
     purchases: () => registeredPurchases(world),
     covidOrders: () => registeredCovidOrders(world),
     membershipSubscriptions: () => membershipSubscriptions(world),
+    chatSessions: () => chatSessions(world),
+    sendChatReply: (text) => saved(platform.chat.reply(text)),
     stockOf: (warehouseId, productId) => stockOf(world, warehouseId, productId),
     accessRequests: () => accessRequests(world).map((request) => ({ ...request })),
     setRemoteConfig: (key, value) => saved(setRemoteConfigValue(world, key, value)),
+    setSessionTimeout: async (seconds) => {
+      setRemoteConfigValue(world, 'INACTIVE_SESSION_TIMEOUT', seconds);
+      const config = platform.remoteConfig;
+      const settings = config.settings;
+      config.settings = { ...settings, minimumFetchIntervalMillis: 0 };
+      try {
+        await config.fetchAndActivate();
+      } finally {
+        config.settings = settings;
+      }
+      await stored();
+    },
     setDeployedVersion: (version) =>
       saved(
         writeServerDoc(world, 'configs/app', { CURRENT_VELOMI_VERSION: version }, { merge: true }),

@@ -2,6 +2,7 @@ import { SandboxAnalytics } from '@/sandbox/analytics/SandboxAnalytics';
 import { SandboxAuth } from '@/sandbox/auth/SandboxAuth';
 import { memoryRecordStore } from '@/sandbox/world/singleRecordStore';
 import { SandboxMethodChannel } from '@/sandbox/channels/SandboxMethodChannel';
+import { SandboxChat } from '@/sandbox/chat/SandboxChat';
 import { SandboxConnectivity } from '@/sandbox/connectivity/SandboxConnectivity';
 import { SandboxCrashlytics } from '@/sandbox/crashlytics/SandboxCrashlytics';
 import { SandboxDevice } from '@/sandbox/device/SandboxDevice';
@@ -36,6 +37,7 @@ export interface SandboxPlatform extends Platform {
   readonly channels: SandboxMethodChannel;
   readonly launcher: SandboxLauncher;
   readonly payments: SandboxPayments;
+  readonly chat: SandboxChat;
 }
 
 export interface SandboxPlatformOptions {
@@ -84,6 +86,7 @@ export function createSandboxPlatform(
     http,
     launcher: new SandboxLauncher(),
     payments: new SandboxPayments(http),
+    chat: new SandboxChat(world),
     mapView: sandboxMapView,
     allowLocalWebPages: true,
     webViewHosts: webViewHosts(import.meta.env),

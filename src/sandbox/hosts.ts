@@ -25,6 +25,8 @@ export const SANDBOX_KEYS = {
   /** The keys the sandbox invoice checkout takes. */
   FLUTTERWAVE_PUBLIC_KEY: 'FLWPUBK_TEST-sandbox-velomi-X',
   FLUTTERWAVE_ENCRYPTION_KEY: 'FLWSECK_TESTsandboxvelomi',
+  /** The only licence the sandbox chat service opens a chat for. */
+  LIVE_CHAT_LICENSE: '10001001',
 } as const;
 
 /** Google's geocoding host, which the sandbox answers in place of Google. */

@@ -25,6 +25,7 @@ class EnterAppointmentState extends AppointmentEvent {
 export interface ScriptedAppointmentFields {
   readonly appointments?: readonly Appointment[];
   readonly telehealthServiceId?: string;
+  readonly homeCareServiceId?: string;
   readonly telehealthServiceProduct?: Product;
   readonly registrationProduct?: Product;
 }
@@ -64,6 +65,10 @@ export class ScriptedAppointmentBloc extends AppointmentBloc {
 
   override get telehealthServiceId(): string {
     return this.#fields.telehealthServiceId ?? '';
+  }
+
+  override get homeCareServiceId(): string {
+    return this.#fields.homeCareServiceId ?? '';
   }
 
   override get telehealthServiceProduct(): Product | undefined {

@@ -1,4 +1,5 @@
-// The phone's system UI. A browser has no such settings; the native shell applies them.
+// The phone's system UI, as far as a browser lets a page set it: the status bar's colour through
+// the page's theme colour, and a portrait lock, which browsers grant only in full screen.
 
 interface LockableOrientation {
   lock?(orientation: string): Promise<void>;

@@ -19,10 +19,7 @@ import {
 import * as authenticationEvents from '@/account/bloc/AuthenticationEvent';
 import { NO_DEVICE_INFO_MESSAGE } from '@/account/bloc/authenticationFailures';
 import { authenticationHandlerOf } from '@/account/bloc/authenticationHandlerTable';
-import {
-  APP_METHOD_CHANNEL,
-  FALLBACK_TIMEOUT_PERIOD,
-} from '@/account/bloc/authenticationStartHandler';
+import { FALLBACK_TIMEOUT_PERIOD } from '@/account/bloc/authenticationStartHandler';
 import {
   AccountError,
   AppVersionOutdated,
@@ -47,13 +44,14 @@ import { CREDENTIALS_MISMATCH_MESSAGE } from '@/account/data/gateway/signIn';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { StoreKeys } from '@/account/data/storeKeys';
 import { User } from '@/account/data/User';
-import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import { APP_METHOD_CHANNEL, DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { DEMO_LOGIN, DEMO_PASSWORD, LEGACY_EMAIL } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { WRONG_PASSWORD_MESSAGE } from '@/sandbox/backend/signInEndpoints';
 import { deleteServerDoc, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
+import { holdNext } from '@/test/blocTrace';
 import { testGateway } from '@/test/gateway';
 import { HoldingAuthenticationBloc } from '@/test/holdingAuthentication';
 import { useFakeTimers } from '@/test/timers';
@@ -298,6 +296,111 @@ describe('AppStarted', () => {
     expect(bloc.errors).toEqual([]);
   });
 });
+
+describe('AppStarted while Remote Config and the installation id are held', () => {
+  /** The first Remote Config fetch and the installation id, each held until its gate opens. */
+  function holdStartUpReads(setup: Setup) {
+    const remoteConfig = holdNext(setup.platform.remoteConfig, 'fetch');
+    const installationId = holdNext(setup.gateway, 'getUserId');
+    return { remoteConfig, installationId };
+  }
+
+  /** Lets the bloc run as far as it can without the held answers. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('ends signed out before either answer comes, and keeps both reads going', async () => {
+    const setup = await testGateway();
+    const gates = holdStartUpReads(setup);
+    const bloc = await blocOn(setup);
+    bloc.add(new AppStarted());
+
+    await vi.waitFor(() => expect(bloc.states).toEqual([new UnAuthenticated()]));
+    expect(setup.context.store.get(StoreKeys.userId)).toBeUndefined();
+    gates.remoteConfig();
+    gates.installationId();
+    await vi.waitFor(() =>
+      expect(setup.context.store.get(StoreKeys.userId)).toEqual(expect.any(String)),
+    );
+    await settle();
+    expect(bloc.states).toEqual([new UnAuthenticated()]);
+    expect(setup.platform.crashlytics.recorded).toEqual([]);
+  });
+
+  it('opens a signed-in session only once both answers have come', async () => {
+    const setup = await signedIn();
+    const gates = holdStartUpReads(setup);
+    const bloc = await blocOn(setup);
+    bloc.add(new AppStarted());
+
+    await settle();
+    gates.remoteConfig();
+    await settle();
+    expect(bloc.states).toEqual([]);
+    gates.installationId();
+    await vi.waitFor(() =>
+      expect(bloc.states).toEqual([new TimeOutPeriodRetrieved(600), new Authenticated('Ada')]),
+    );
+  });
+
+  it.each<[string, (setup: Setup, fault: Error) => void]>([
+    ['Remote Config', ({ gateway }, fault) => failHeld(gateway, 'getRemoteConfig', fault)],
+    ['the installation id', ({ gateway }, fault) => failHeld(gateway, 'getUserId', fault)],
+    [
+      'both',
+      ({ gateway }, fault) => {
+        failHeld(gateway, 'getRemoteConfig', fault);
+        failHeld(gateway, 'getUserId', fault);
+      },
+    ],
+  ])(
+    'reports a failure of %s on a signed-out start once, with no second state',
+    async (_case, breakIt) => {
+      const setup = await testGateway();
+      const fault = new Error('Firebase is not initialised');
+      breakIt(setup, fault);
+      const bloc = await blocOn(setup);
+      bloc.add(new AppStarted());
+
+      await vi.waitFor(() => expect(setup.platform.crashlytics.recorded).toHaveLength(1));
+      await settle();
+      expect(bloc.states).toEqual([new UnAuthenticated()]);
+      expect(setup.platform.crashlytics.recorded).toEqual([
+        expect.objectContaining({ error: fault }),
+      ]);
+      expect(bloc.errors).toEqual([]);
+    },
+  );
+
+  it('signs in from a sheet opened while the set-up is held, at the fetched address', async () => {
+    const setup = await testGateway();
+    const gates = holdStartUpReads(setup);
+    gates.installationId();
+    const bloc = await blocOn(setup);
+    await bloc.handle(new AppStarted());
+    expect(bloc.states).toEqual([new UnAuthenticated()]);
+
+    bloc.add(login(DEMO_LOGIN));
+    await vi.waitFor(() =>
+      expect(bloc.states).toEqual([new UnAuthenticated(), new Authenticating()]),
+    );
+    await settle();
+    expect(bloc.states).toHaveLength(2);
+    gates.remoteConfig();
+    await vi.waitFor(() => expect(bloc.states).toContainEqual(new Authenticated('Ada')));
+    expect(setup.platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Makes the next call of `method` fail with `fault`, after a macrotask: after the start has routed. */
+function failHeld(
+  gateway: Setup['gateway'],
+  method: 'getRemoteConfig' | 'getUserId',
+  fault: Error,
+): void {
+  vi.spyOn(gateway, method).mockImplementationOnce(
+    () => new Promise<string>((_resolve, reject) => setTimeout(() => reject(fault), 20)),
+  );
+}
 
 describe('AppStarted without the network', () => {
   const accountCodeNotFetched = () => new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);

@@ -10,16 +10,13 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import type { User } from '@/account/data/User';
 import { ModuleLoadError } from '@/lib/bloc/LazyModule';
-import { DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
+import { APP_METHOD_CHANNEL, DEVICE_SECURITY_METHOD } from '@/platform/channels/MethodChannelPort';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import { AppNetworkError } from '@/util/AppError';
 import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 
 // The handler every start runs, apart from the bloc's other handlers: they arrive with their
 // first event, this one with the first screen.
-
-/** The app's method channel to its native side; the live-chat launch uses the same name. */
-export const APP_METHOD_CHANNEL = 'com.orvane.velomi/native';
 
 /** How long start-up waits for the session timeout before it takes the fallback. */
 export const TIMEOUT_PERIOD_READ_LIMIT_MS = 5_000;
@@ -37,6 +34,9 @@ export const START_RETRY_PAUSE_MS = 3_000;
  * Decides at a cold start whether someone is signed in. A failure ends signed out, except one
  * for want of the network once the device holds a signed-in session: that start waits for the
  * connection and goes on, so a dropped network never shows a signed-in person as signed out.
+ * The first Remote Config read (the run's set-up: defaults, fetch, activation) and the
+ * installation id begin first, in that order, but only a signed-in start waits for them: the
+ * sign-in screen uses neither, and later readers of Remote Config wait for the same set-up.
  */
 export async function* mapAppStarted(
   bloc: AuthenticationBloc,
@@ -45,14 +45,17 @@ export async function* mapAppStarted(
 ): AsyncGenerator<AuthenticationState> {
   yield new Authenticating();
   const gateway = bloc.gateway;
+  const reads = Promise.all([gateway.getRemoteConfig('LIVE_CHAT_LICENSE'), gateway.getUserId()]);
+  // Reported once, whichever start it fails: a signed-out start has its outcome by then, and a
+  // failure is a fault to report, never a second state.
+  // The report takes its stack from the failure.
+  reads.catch((failure: unknown) => bloc.platform.crashlytics.recordError(failure));
   try {
-    // Neither value is used here: the reads set Remote Config up and give the installation its id.
-    await gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
-    await gateway.getUserId();
     if (!(await gateway.isSignedIn())) {
       yield new UnAuthenticated();
       return;
     }
+    await reads;
     yield new TimeOutPeriodRetrieved(await readTimeOutPeriod(bloc, held));
     const account = await signedInAccount(bloc, held);
     yield new Authenticated(account.firstName);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { REMOTE_CONFIG_FAILURE_MESSAGE } from '@/util/remoteConfigAccess';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { SANDBOX_HOSTS } from '@/sandbox/hosts';
+import { holdNext } from '@/test/blocTrace';
 import { testGateway } from '@/test/gateway';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 
@@ -33,6 +34,25 @@ describe('the gateway frame', () => {
     expect(await gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL')).toBe(
       `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`,
     );
+  });
+
+  it('has reads and a refresh that come during the first fetch wait for it', async () => {
+    const { gateway, platform } = await testGateway();
+    const openFetch = holdNext(platform.remoteConfig, 'fetch');
+    const first = gateway.getRemoteConfig('LIVE_CHAT_LICENSE');
+    const base = gateway.getRemoteConfig('CLOUD_FUNCTION_API_BASE_URL');
+    const refreshed = gateway.initRemoteConfig();
+    // Nothing more is fetched while the set-up's fetch is held.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(1);
+    openFetch();
+
+    expect(await base).toBe(`${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/webApi/api/v1`);
+    await Promise.all([first, refreshed]);
+    // The refresh fetched again once the set-up was done; reads never do.
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(2);
+    await gateway.getRemoteConfig('CLOUD_FUNCTION_API_KEY');
+    expect(platform.remoteConfig.fetch).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { NotificationService } from '@/util/notification/NotificationService';
 import { Routes } from '@/util/routeNames';
 import { removeAll } from '@/lib/navigation/routePredicates';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 /** Everything a sign-out touches, captured before the screen that starts it goes away. */
 export interface SignOutSteps {
@@ -36,6 +37,7 @@ export async function signOutSequence(steps: SignOutSteps): Promise<void> {
       reason: 'while cancelling the reminders at sign-out',
     });
   } finally {
+    rememberNextStart('auth');
     steps.appointment?.forgetAtSignOut();
     steps.membership?.forgetPurchase();
     steps.authentication.add(new LogOut());

@@ -19,6 +19,7 @@ import {
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import styles from '@/appointments/views/BookableServices.module.css';
 import { AppointmentScreenBackdropArguments } from '@/appointments/views/booking/AppointmentScreenBackdropArguments';
+import { isConfiguredService } from '@/appointments/views/booking/serviceKinds';
 import { announceBookingOutcome } from '@/appointments/views/bookingOutcome';
 import { EmergencyCall } from '@/appointments/views/EmergencyCall';
 import { ServiceCard } from '@/appointments/views/ServiceCard';
@@ -47,11 +48,6 @@ function isServicesState(state: AppointmentState): boolean {
   );
 }
 
-/** Whether the service is the configured telehealth one: by its id, never its name. */
-function isTelehealthService(service: ServiceOffered, telehealthServiceId: string): boolean {
-  return telehealthServiceId !== '' && service.id === telehealthServiceId;
-}
-
 /** The bookable services in the booking service's order, each opening its booking flow. */
 export function BookableServices(): ReactNode {
   const bloc = useBloc(AppointmentBloc);
@@ -62,7 +58,7 @@ export function BookableServices(): ReactNode {
 
   const open = async (service: ServiceOffered): Promise<void> => {
     bloc.add(new SelectService(service));
-    if (isTelehealthService(service, bloc.telehealthServiceId)) {
+    if (isConfiguredService(service, bloc.telehealthServiceId)) {
       // A new patient's form asks for the state first; a linked patient goes to the calendar.
       bloc.add(
         hasNoLinkedPatient(user)
@@ -91,7 +87,7 @@ export function BookableServices(): ReactNode {
               <ServiceCard
                 service={service}
                 isHomeCare={service.id !== undefined && service.id === state.homeCareServiceId}
-                isTelehealth={isTelehealthService(service, telehealthServiceId)}
+                isTelehealth={isConfiguredService(service, telehealthServiceId)}
                 onTap={() => void open(service)}
               />
             </li>

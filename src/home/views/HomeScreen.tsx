@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { rememberNextStart } from '@/util/rememberNextStart';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { CheckAppVersionFromFirebase } from '@/account/bloc/AuthenticationEvent';
 import { ActivePatientSwitched, AppVersionOutdated } from '@/account/bloc/AuthenticationState';
@@ -55,6 +56,9 @@ export function HomeScreen(): ReactNode {
   const appointments = useBloc(AppointmentBloc);
   const platform = usePlatform();
   const [debouncer] = useState(() => new Debouncer(VERSION_CHECK_DELAY_MS));
+
+  // Signed in: the next cold start asks for the password.
+  useEffect(() => rememberNextStart('logout'), []);
 
   useEffect(() => {
     debouncer.run(() => authentication.add(new CheckAppVersionFromFirebase()));

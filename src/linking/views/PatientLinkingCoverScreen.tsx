@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SetCurrentLinkingState } from '@/account/bloc/AuthenticationEvent';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
@@ -8,6 +8,7 @@ import { LinkingLogo } from '@/linking/views/LinkingLogo';
 import styles from '@/linking/views/PatientLinkingCoverScreen.module.css';
 import { removeAll } from '@/lib/navigation/routePredicates';
 import { useAppNavigator } from '@/util/appNavigator';
+import { rememberNextStart } from '@/util/rememberNextStart';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
@@ -17,6 +18,8 @@ export function PatientLinkingCoverScreen(): ReactNode {
   const bloc = useBloc(AuthenticationBloc);
   const navigator = useAppNavigator();
   const firstName = useBlocField(bloc, (b) => b.user?.firstName);
+  // A new account is signed in: the next cold start asks for its password.
+  useEffect(() => rememberNextStart('logout'), []);
 
   const accessRecord = (): void => {
     bloc.add(new SetCurrentLinkingState(PatientLinkingState.linkingFromCoverScreen));

@@ -28,6 +28,7 @@ import {
 import { PaymentInfo } from '@/payment/PaymentInfo';
 import { getDate } from '@/util/dateHelpers';
 import type { TimeOfDay } from '@/util/TimeOfDay';
+import { clock, dayOf } from '@/main/dev/probeValues';
 
 /** What a journey reads of the app-wide appointment bloc, as plain data. */
 export interface AppointmentProbeView {
@@ -60,19 +61,10 @@ export interface AppointmentProbe {
   read(): Promise<AppointmentProbeView>;
 }
 
-const clock = (time: TimeOfDay | undefined): string | undefined =>
-  time && `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-
 function slotOf(text: string | undefined): TimeOfDay {
   const match = /^(\d{2}):(\d{2})$/.exec(text ?? '');
   if (!match) throw new Error(`A slot is "HH:mm", not ${String(text)}`);
   return { hour: Number(match[1]), minute: Number(match[2]) };
-}
-
-function dayOf(text: string | undefined): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
-  if (!match) throw new Error(`A day is "yyyy-MM-dd", not ${String(text)}`);
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 function found<T>(item: T | undefined, what: string, id: string | undefined): T {

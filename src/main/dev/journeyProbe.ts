@@ -5,10 +5,12 @@ import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { DiaryType } from '@/health_diary/views/setup/DiaryType';
 import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
 import { SetupSource } from '@/health_diary/views/setup/SetupSource';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
+import type { CovidProbe } from '@/main/dev/covidProbe';
 import type { MembershipProbe } from '@/main/dev/membershipProbe';
 import type { ShopProbe } from '@/main/dev/shopProbe';
 import { lazyModule } from '@/lib/bloc/LazyModule';
@@ -31,6 +33,8 @@ declare global {
       shop: ShopProbe;
       /** The app-wide appointment bloc, driven by event names. */
       appointments: AppointmentProbe;
+      /** The app-wide COVID-19 purchase bloc, driven by event names. */
+      covid: CovidProbe;
       /** The app-wide membership bloc, driven by event names. */
       membership: MembershipProbe;
       /** Pays `naira` by card over the top route, as a checkout screen does. */
@@ -80,13 +84,16 @@ export function exposeNavigatorForJourneys(
       );
       void navigator()?.pushNamed(Routes.addBloodPressureReadingScreen, argument);
     },
-    // The shop's, the appointments' and the memberships' events and states come with their
-    // probes, fetched on first use.
+    // The shop's, the appointments', the COVID-19 purchase's and the memberships' events and
+    // states come with their probes, fetched on first use.
     shop: lazyModule(() => import('@/main/dev/shopProbe')).service<ShopProbe>(({ shopProbe }) =>
       shopProbe(() => readBloc(SHOP_BLOC)),
     ),
     appointments: lazyModule(() => import('@/main/dev/appointmentProbe')).service<AppointmentProbe>(
       ({ appointmentProbe }) => appointmentProbe(() => readBloc(AppointmentBloc)),
+    ),
+    covid: lazyModule(() => import('@/main/dev/covidProbe')).service<CovidProbe>(({ covidProbe }) =>
+      covidProbe(() => readBloc(COVID_BLOC)),
     ),
     membership: lazyModule(() => import('@/main/dev/membershipProbe')).service<MembershipProbe>(
       ({ membershipProbe }) =>

@@ -1,5 +1,6 @@
 /**
- * The failure of a call into the platform (a native plug-in or the browser standing in for one).
+ * The failure of a call into the platform under the app: a browser facility, or a method the
+ * platform does not offer.
  * Callers tell it apart from other failures with `instanceof` and read its `code`.
  */
 export class PlatformException extends Error {

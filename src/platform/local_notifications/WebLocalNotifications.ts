@@ -32,8 +32,8 @@ export interface WebLocalNotificationsOptions {
 
 /**
  * Local notifications over the web Notification API. Scheduled notifications wait on timers of
- * this page, so they fire only while it stays open: the web cannot deliver once the app is closed
- * (the native shell's plug-in can). Browsers have no channels; they are kept only to be listed.
+ * this page, so they fire only while it stays open: a browser cannot deliver them once the app
+ * is closed. Browsers have no channels; they are kept only to be listed.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   private readonly api: WebNotificationApi | null;

@@ -42,8 +42,8 @@ function pushPermitted(): boolean {
 
 /**
  * Firebase Cloud Messaging on the web. On the web, messages that arrive while the page is not in
- * the foreground reach the messaging service worker, not this page: the background handler is
- * kept here, but only the native shell calls it.
+ * the foreground reach the messaging service worker, which shows them itself: the background
+ * handler is kept as the port asks, and nothing on the web calls it.
  *
  * Its package is fetched on first use. A page can only receive messages once the person has
  * allowed notifications, so foreground listeners wait: where permission was given in an earlier
@@ -123,7 +123,7 @@ export class FirebaseMessaging implements MessagingPort {
     this.background = handler;
   }
 
-  /** The web shows no system notification for a foreground message; the options are kept for the shell. */
+  /** The web shows no system notification for a foreground message; the options are only kept. */
   async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentation = { ...options };
   }

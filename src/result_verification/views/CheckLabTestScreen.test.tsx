@@ -79,15 +79,15 @@ describe('the check form', () => {
     expect(validateFullName(name)).toBe(message);
   });
 
-  it('moves from the name to the number on its action key, and the number lets go on its own', async () => {
+  it('moves from the name to the number on its action key, and the number checks as the button does', async () => {
     const { user } = await openForm();
     await user.click(screen.getByLabelText('Full Name'));
     await user.keyboard('Ada{Enter}');
     expect(screen.getByLabelText('Lab Test Number')).toHaveFocus();
+    expect(screen.getByLabelText('Lab Test Number')).toHaveAttribute('enterkeyhint', 'go');
     await user.keyboard('LT1{Enter}');
     expect(screen.getByLabelText('Lab Test Number')).not.toHaveFocus();
-    // The action keys check nothing: only the button does.
-    expect(screen.queryByText('Invalid Lab Test Number')).toBeNull();
+    expect(screen.getByText('Invalid Lab Test Number')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { ResultVerificationBloc } from '@/result_verification/bloc/ResultVerificationBloc';
 import { FetchLabTestReading } from '@/result_verification/bloc/ResultVerificationEvent';
 import { ResultVerificationLoading } from '@/result_verification/bloc/ResultVerificationState';
@@ -49,9 +50,13 @@ export function CheckLabTestView({
   const numberField = useRef<InputHandle>(null);
   const { tween, onScroll } = useScrollTween(CHECK_FORM_FULL_TWEEN);
 
+  const submission = useSubmission(bloc);
+
   const show = (): void => {
     if (!formKey.validate()) return;
-    bloc.add(new FetchLabTestReading(fullName.trim(), labTestNumber.trim()));
+    submission.submit(() =>
+      bloc.add(new FetchLabTestReading(fullName.trim(), labTestNumber.trim())),
+    );
   };
 
   return (
@@ -87,12 +92,15 @@ export function CheckLabTestView({
               onChange={onLabTestNumberChange}
               focusNode={numberField}
               textCapitalization="characters"
-              textInputAction="done"
-              onFieldSubmitted={() => numberField.current?.unfocus()}
+              textInputAction="go"
+              onFieldSubmitted={() => {
+                numberField.current?.unfocus();
+                show();
+              }}
               validator={validateLabTestNumber}
             />
             <div className={styles.action}>
-              {loading ? (
+              {loading || submission.pending ? (
                 <CircularLoading strokeWidth={4} />
               ) : (
                 <button type="button" className={styles.show} onClick={show}>

@@ -15,6 +15,24 @@ function showError(message: string): void {
   snackBars.show(VariableWidgets.appSnackBar(message, true));
 }
 
+/** "Ⓡ", drawn: the app's fonts have no glyph for it. Its title keeps the character in the text. */
+function RegisteredMark(): ReactNode {
+  return (
+    <svg
+      className={styles.registered}
+      viewBox="0 0 16 16"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.4"
+      role="img"
+    >
+      <title>Ⓡ</title>
+      <circle cx="8" cy="8" r="6.8" />
+      <path d="M6.2 11.6V4.4h2.3a1.9 1.9 0 0 1 0 3.8H6.2M8.3 8.2l2.2 3.4" />
+    </svg>
+  );
+}
+
 export interface DownloadSheetProps {
   readonly result: Labtest_result;
 }
@@ -69,7 +87,9 @@ export function DownloadSheet({ result }: DownloadSheetProps): ReactNode {
                 alt="CommonPass"
               />
               <button type="button" className={styles.card} onClick={() => open(cardUrl)}>
-                SMART<sup className={styles.registered}>Ⓡ</sup> HEALTH CARD
+                SMART
+                <RegisteredMark />
+                {' HEALTH CARD'}
               </button>
               {qrUrl !== undefined && (
                 <button type="button" className={styles.qr} onClick={() => open(qrUrl)}>

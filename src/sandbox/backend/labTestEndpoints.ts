@@ -10,7 +10,8 @@ import type { World } from '@/sandbox/world/World';
 export const labTestSearchEndpoint = (fullName: string, labTestNo: string): string =>
   `GET ${BACKEND_PREFIX}/labtest/search/${encodeURIComponent(fullName)}/${encodeURIComponent(labTestNo)}`;
 
-const REPORTS = `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/reports`;
+/** Where the sandbox backend keeps the reports it hands out: what it links there is a file. */
+export const SANDBOX_REPORTS = `${SANDBOX_HOSTS.CLOUD_FUNCTION_API_BASE_URL}/reports`;
 
 export interface StoredLabTestResult {
   /** The answer's "data" object, as the backend sends it. */
@@ -27,9 +28,9 @@ export const LAB_TEST_SEEDS: readonly StoredLabTestResult[] = [
   {
     data: {
       status_code: 200,
-      orvane_labtest_report_url: `${REPORTS}/LT100001/full.pdf`,
-      commonpass_labtest_report_url: `${REPORTS}/LT100001/commonpass`,
-      commonpass_qrcode_url: `${REPORTS}/LT100001/qr.png`,
+      orvane_labtest_report_url: `${SANDBOX_REPORTS}/LT100001/full.pdf`,
+      commonpass_labtest_report_url: `${SANDBOX_REPORTS}/LT100001/commonpass`,
+      commonpass_qrcode_url: `${SANDBOX_REPORTS}/LT100001/qr.png`,
       summary: summary({
         labtest_no: 'LT100001',
         full_name: 'Ada Obi',
@@ -44,8 +45,8 @@ export const LAB_TEST_SEEDS: readonly StoredLabTestResult[] = [
   {
     data: {
       status_code: 200,
-      orvane_labtest_report_url: `${REPORTS}/LT100002/full.pdf`,
-      commonpass_qrcode_url: `${REPORTS}/LT100002/qr.png`,
+      orvane_labtest_report_url: `${SANDBOX_REPORTS}/LT100002/full.pdf`,
+      commonpass_qrcode_url: `${SANDBOX_REPORTS}/LT100002/qr.png`,
       summary: summary({
         labtest_no: 'LT100002',
         full_name: 'Tobi Obi',
@@ -59,7 +60,7 @@ export const LAB_TEST_SEEDS: readonly StoredLabTestResult[] = [
   {
     data: {
       status_code: 200,
-      commonpass_labtest_report_url: `${REPORTS}/LT100003/commonpass`,
+      commonpass_labtest_report_url: `${SANDBOX_REPORTS}/LT100003/commonpass`,
       summary: summary({
         labtest_no: 'LT100003',
         full_name: 'Chidi Okeke',

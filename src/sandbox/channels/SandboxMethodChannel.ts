@@ -13,7 +13,7 @@ export interface MethodCall {
 
 export type MethodHandler = (args: unknown) => unknown;
 
-/** Native side of the sandbox: records every call and answers the app's two methods. */
+/** The sandbox's side of the method channel: records every call and answers the app's two methods. */
 export class SandboxMethodChannel implements MethodChannelPort {
   readonly calls: MethodCall[] = [];
   private deviceSecured = false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '@/platform/device/PlatformException';
+import { SANDBOX_REPORTS } from '@/sandbox/backend/labTestEndpoints';
+import { describeLaunch } from '@/sandbox/launcher/launchDescription';
 import { SandboxLauncher } from '@/sandbox/launcher/SandboxLauncher';
 
 describe('SandboxLauncher', () => {
@@ -14,6 +16,25 @@ describe('SandboxLauncher', () => {
       { url: 'tel:+2348000000000', mode: 'platformDefault' },
       { url: 'https://velomi.example/invoice/1', mode: 'externalApplication' },
     ]);
+  });
+
+  it('shows each launch it records to its presenter', async () => {
+    const launcher = new SandboxLauncher();
+    const shown: string[] = [];
+    launcher.showLaunchesWith(({ url }) => shown.push(describeLaunch(url)));
+    await launcher.launch('tel:+2347006782634');
+    await launcher.launch('javascript:alert(1)').catch(() => undefined);
+    expect(shown).toEqual(['Would call 07006782634']);
+  });
+
+  it.each([
+    ['tel:+2347006782634', 'Would call 07006782634'],
+    ['tel:+441234567', 'Would call +441234567'],
+    ['mailto:care@orvane.example?subject=Hi', 'Would write an e-mail to care@orvane.example'],
+    ['https://www.orvaneclinics.com/privacy', 'Would open https://www.orvaneclinics.com/privacy'],
+    [`${SANDBOX_REPORTS}/LT100001/full.pdf`, `Would download ${SANDBOX_REPORTS}/LT100001/full.pdf`],
+  ])('describes %s as "%s"', (url, description) => {
+    expect(describeLaunch(url)).toBe(description);
   });
 
   it('refuses a disallowed scheme and records nothing', async () => {

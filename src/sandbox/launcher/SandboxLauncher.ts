@@ -10,6 +10,12 @@ export interface LaunchedUrl {
 export class SandboxLauncher implements LauncherPort {
   readonly launched: LaunchedUrl[] = [];
   private readonly unavailable = new Set<string>();
+  private present: ((launched: LaunchedUrl) => void) | undefined;
+
+  /** What shows each launch to the person at the screen, as the device's handler would. */
+  showLaunchesWith(present: (launched: LaunchedUrl) => void): void {
+    this.present = present;
+  }
 
   async canLaunch(url: string): Promise<boolean> {
     const parsed = parseLaunchableUrl(url);
@@ -20,7 +26,9 @@ export class SandboxLauncher implements LauncherPort {
     const parsed = parseLaunchableUrl(url);
     if (!parsed) throw refusedLaunch(url);
     if (!this.isAvailable(parsed)) return false;
-    this.launched.push({ url: parsed.href, mode: options.mode ?? 'platformDefault' });
+    const launched: LaunchedUrl = { url: parsed.href, mode: options.mode ?? 'platformDefault' };
+    this.launched.push(launched);
+    this.present?.(launched);
     return true;
   }
 

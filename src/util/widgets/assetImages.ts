@@ -1,4 +1,4 @@
-// Screens name their images as the asset names of the native build ("assets/images/close@3x.png").
+// Screens name their images by the asset names they were designed with ("assets/images/close@3x.png").
 // Our own drawings live in src/assets/images under the same name, in any image format; a drawing
 // in a subfolder keeps its path below the folder ("service/consultations"), so it never stands in
 // for a top-level one of the same base name.

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { ChangePassword } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating, PasswordChangeError } from '@/account/bloc/AuthenticationState';
@@ -6,6 +6,7 @@ import { PasswordChangeErrorType } from '@/account/bloc/PasswordChangeErrorType'
 import styles from '@/account/widgets/change_password/ChangePasswordView.module.css';
 import { NewPasswordField } from '@/account/widgets/registration/NewPasswordField';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -24,21 +25,25 @@ export function ChangePasswordView({ onLeave }: ChangePasswordViewProps): ReactN
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const busy = state instanceof Authenticating;
+  const submission = useSubmission(bloc);
+  const nextField = useRef<HTMLInputElement>(null);
+  const confirmationField = useRef<HTMLInputElement>(null);
 
   const errorOf = (type: PasswordChangeErrorType): string | undefined =>
     state instanceof PasswordChangeError && state.errorType === type
       ? (state.message ?? '')
       : undefined;
 
-  const submit = (): void => {
-    bloc.add(
-      new ChangePassword({
-        currentPassword: current.trim(),
-        newPassword: next.trim(),
-        confirmPassword: confirmation.trim(),
-      }),
+  const submit = (): void =>
+    submission.submit(() =>
+      bloc.add(
+        new ChangePassword({
+          currentPassword: current.trim(),
+          newPassword: next.trim(),
+          confirmPassword: confirmation.trim(),
+        }),
+      ),
     );
-  };
 
   return (
     <div className={styles.screen}>
@@ -64,6 +69,8 @@ export function ChangePasswordView({ onLeave }: ChangePasswordViewProps): ReactN
           onChange={setCurrent}
           enabled
           errorText={errorOf(PasswordChangeErrorType.CurrentPassword)}
+          enterKeyHint="next"
+          onEnter={() => nextField.current?.focus()}
         />
         <DashedLinePainter
           className={styles.rule}
@@ -78,6 +85,9 @@ export function ChangePasswordView({ onLeave }: ChangePasswordViewProps): ReactN
           onChange={setNext}
           enabled
           errorText={errorOf(PasswordChangeErrorType.NewPassword)}
+          enterKeyHint="next"
+          onEnter={() => confirmationField.current?.focus()}
+          inputRef={nextField}
         />
         <NewPasswordField
           fieldKey="_confirm"
@@ -87,9 +97,12 @@ export function ChangePasswordView({ onLeave }: ChangePasswordViewProps): ReactN
           onChange={setConfirmation}
           enabled
           errorText={errorOf(PasswordChangeErrorType.ConfirmPassword)}
+          enterKeyHint="go"
+          onEnter={submit}
+          inputRef={confirmationField}
         />
         <p className={styles.hint}>Minimum of 6 characters including letters &amp; digits.</p>
-        {busy ? (
+        {busy || submission.pending ? (
           <CircularLoading strokeWidth={4} />
         ) : (
           <button type="button" className={styles.submit} onClick={submit}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { GetAccount, Login } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating } from '@/account/bloc/AuthenticationState';
@@ -6,6 +6,7 @@ import { loggedOutErrorText } from '@/account/widgets/logged_out/loggedOutErrorT
 import styles from '@/account/widgets/logged_out/LoggedOutView.module.css';
 import { dialSupportLine } from '@/util/supportLine';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { contactSettings } from '@/util/contactSettings';
 import { assetImage } from '@/util/widgets/assetImages';
 import { AppTextInputField } from '@/util/widgets/inputs/AppTextInputField';
@@ -13,6 +14,7 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { CurveButtonPainter } from '@/util/widgets/painters/CurveButtonPainter';
 import { BRAND_BLUE } from '@/util/widgets/textStyles';
 import { usePlatform } from '@/util/platformScope';
+import { rememberNextStart } from '@/util/rememberNextStart';
 
 const HEART = 'assets/images/Orvaneheart.png';
 const PHONE = 'assets/images/phone.png';
@@ -33,10 +35,14 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
   const busy = state instanceof Authenticating;
   // The account the session was locked with; its login is the one to sign in with again.
   const email = useBlocField(bloc, (b) => b.user?.email) ?? '';
+  // Still signed in: the next cold start asks for the password again.
+  useEffect(() => rememberNextStart('logout'), []);
 
-  const signIn = (): void => {
-    bloc.add(new Login({ email, password, platform: platform.device.platform }));
-  };
+  const submission = useSubmission(bloc);
+  const signIn = (): void =>
+    submission.submit(() =>
+      bloc.add(new Login({ email, password, platform: platform.device.platform })),
+    );
 
   return (
     <div className={styles.screen}>
@@ -54,7 +60,9 @@ export function LoggedOutView({ message, onSignOut }: LoggedOutViewProps): React
             onChange={setPassword}
             hint="Password"
             obscureText
+            autoComplete="current-password"
             enabled={!busy}
+            busy={submission.pending}
             errorText={loggedOutErrorText(state)}
             onSubmit={signIn}
             submitLabel="Sign in"

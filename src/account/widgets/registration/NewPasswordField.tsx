@@ -1,5 +1,6 @@
-import { useId, type ClipboardEvent, type ReactNode } from 'react';
+import { useId, type ClipboardEvent, type ReactNode, type Ref } from 'react';
 import styles from '@/account/widgets/registration/NewPasswordField.module.css';
+import { returnKeyHandler } from '@/util/widgets/inputs/inputAttributes';
 
 export interface NewPasswordFieldProps {
   /** Marks the field for tests and tools (`data-key`). */
@@ -13,6 +14,11 @@ export interface NewPasswordFieldProps {
   readonly name?: string;
   /** "new-password" unless the field asks for the password in use. */
   readonly autoComplete?: 'new-password' | 'current-password';
+  /** "next" moves on to the following field, "go" submits the page. */
+  readonly enterKeyHint: 'next' | 'go';
+  /** What the keyboard's return key does. */
+  readonly onEnter: () => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 // A new password can be pasted in, never taken out.
@@ -30,6 +36,9 @@ export function NewPasswordField({
   errorText,
   name,
   autoComplete = 'new-password',
+  enterKeyHint,
+  onEnter,
+  inputRef,
 }: NewPasswordFieldProps): ReactNode {
   const id = useId();
   return (
@@ -39,11 +48,13 @@ export function NewPasswordField({
       </label>
       <input
         id={id}
+        ref={inputRef}
         data-key={fieldKey}
         name={name}
         className={styles.input}
         type="password"
         autoComplete={autoComplete}
+        enterKeyHint={enterKeyHint}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
@@ -52,6 +63,7 @@ export function NewPasswordField({
         aria-invalid={errorText !== undefined}
         aria-describedby={errorText === undefined ? undefined : `${id}-error`}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={returnKeyHandler(onEnter)}
         onCopy={refuse}
         onCut={refuse}
       />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { SetPassword } from '@/account/bloc/AuthenticationEvent';
 import { Authenticating, PasswordChangeError } from '@/account/bloc/AuthenticationState';
@@ -6,6 +6,7 @@ import { PasswordChangeErrorType } from '@/account/bloc/PasswordChangeErrorType'
 import { NewPasswordField } from '@/account/widgets/registration/NewPasswordField';
 import styles from '@/account/widgets/registration/SetPasswordScreen.module.css';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { assetImage } from '@/util/widgets/assetImages';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { usePlatform } from '@/util/platformScope';
@@ -29,20 +30,23 @@ export function SetPasswordScreen({
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const busy = state instanceof Authenticating;
+  const submission = useSubmission(bloc);
+  const confirmationField = useRef<HTMLInputElement>(null);
   const errorFor = (type: PasswordChangeErrorType): string | undefined =>
     state instanceof PasswordChangeError && state.errorType === type ? state.message : undefined;
 
-  const submit = (): void => {
-    bloc.add(
-      new SetPassword({
-        password: password.trim(),
-        confirmPassword: confirmation.trim(),
-        platform: platform.device.platform,
-        isPasswordReset,
-        isSignUp: isUserSignUp,
-      }),
+  const submit = (): void =>
+    submission.submit(() =>
+      bloc.add(
+        new SetPassword({
+          password: password.trim(),
+          confirmPassword: confirmation.trim(),
+          platform: platform.device.platform,
+          isPasswordReset,
+          isSignUp: isUserSignUp,
+        }),
+      ),
     );
-  };
 
   return (
     <div className={styles.page}>
@@ -62,6 +66,8 @@ export function SetPasswordScreen({
         onChange={setPassword}
         enabled={!busy}
         errorText={errorFor(PasswordChangeErrorType.NewPassword)}
+        enterKeyHint="next"
+        onEnter={() => confirmationField.current?.focus()}
       />
       <NewPasswordField
         fieldKey="_confirm"
@@ -70,10 +76,13 @@ export function SetPasswordScreen({
         onChange={setConfirmation}
         enabled={!busy}
         errorText={errorFor(PasswordChangeErrorType.ConfirmPassword)}
+        enterKeyHint="go"
+        onEnter={submit}
+        inputRef={confirmationField}
       />
       <p className={styles.rule}>Minimum of 6 characters including letters &amp; digits.</p>
       <div className={styles.action}>
-        {busy ? (
+        {busy || submission.pending ? (
           <CircularLoading strokeWidth={4} />
         ) : (
           <button type="button" className={styles.button} onClick={submit}>

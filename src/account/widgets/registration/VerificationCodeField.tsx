@@ -2,7 +2,9 @@ import { useId, useState, type ReactNode, type Ref } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AccountError, Authenticating } from '@/account/bloc/AuthenticationState';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import styles from '@/account/widgets/registration/VerificationCodeField.module.css';
+import { returnKeyHandler } from '@/util/widgets/inputs/inputAttributes';
 
 export const CODE_LENGTH = 6;
 
@@ -18,7 +20,8 @@ export interface VerificationCodeFieldProps {
 
 /**
  * The six-character code entry of the verification pages. There is no button: the code goes as
- * soon as it is complete, unless the bloc is busy, and stays in the field for another try.
+ * soon as it is complete, unless the bloc is busy, and stays in the field for another try, which
+ * the keyboard's return key sends.
  */
 export function VerificationCodeField({
   labelledBy,
@@ -32,13 +35,19 @@ export function VerificationCodeField({
   const errorId = useId();
   const error = state instanceof AccountError ? state.message : undefined;
   const busy = state instanceof Authenticating;
+  const submission = useSubmission(bloc);
+
+  const send = (next: string): void => {
+    if (next.length !== CODE_LENGTH || bloc.state instanceof Authenticating) return;
+    submission.submit(() => onCode(next));
+  };
 
   const change = (raw: string): void => {
     // Trimmed first, so a pasted code with blanks around it still fits.
     const next = raw.trim().slice(0, CODE_LENGTH);
     if (next === code) return;
     setCode(next);
-    if (next.length === CODE_LENGTH && !(bloc.state instanceof Authenticating)) onCode(next);
+    send(next);
   };
 
   return (
@@ -49,6 +58,7 @@ export function VerificationCodeField({
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
+        enterKeyHint="go"
         autoCorrect="off"
         spellCheck={false}
         placeholder="••••••"
@@ -58,6 +68,7 @@ export function VerificationCodeField({
         aria-invalid={error !== undefined}
         aria-describedby={error === undefined ? undefined : errorId}
         onChange={(event) => change(event.target.value)}
+        onKeyDown={returnKeyHandler(() => send(code))}
       />
       {error !== undefined && (
         <p id={errorId} className={styles.error}>

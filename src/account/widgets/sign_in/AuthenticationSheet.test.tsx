@@ -165,7 +165,7 @@ describe('AuthenticationSheet', () => {
     });
   });
 
-  it('sends one press for presses within 500 ms, with the fields as they are then', async () => {
+  it('sends one press, 500 ms after it, with the fields as they are then; the arrow works meanwhile', async () => {
     useFakeTimers();
     const { platform } = await renderSignIn();
     fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
@@ -176,11 +176,15 @@ describe('AuthenticationSheet', () => {
     const submit = screen.getByRole('button', { name: 'Sign in with this password' });
     fireEvent.click(submit);
     await settle();
+    expect(submit).toBeDisabled();
+    expect(submit).toHaveAttribute('aria-busy', 'true');
     await advance(300);
     fireEvent.change(passwordField(), { target: { value: 'typed later' } });
+    // Neither a second tap nor the return key sends another.
     fireEvent.click(submit);
+    fireEvent.keyDown(passwordField(), { key: 'Enter' });
     await settle();
-    await advance(499);
+    await advance(199);
     expect(observed.presses).toHaveLength(0);
 
     await advance(1);
@@ -192,8 +196,24 @@ describe('AuthenticationSheet', () => {
     });
     await advance(1000);
     expect(observed.presses).toHaveLength(1);
-    // Every press is counted as a sign-in attempt.
-    expect(platform.analytics.events.filter((event) => event.name === 'login')).toHaveLength(2);
+    expect(platform.analytics.events.filter((event) => event.name === 'login')).toHaveLength(1);
+  });
+
+  it('submits the password with the return key, and works until a refusal comes', async () => {
+    await openSheet();
+    await enterEmail(DEMO_LOGIN);
+    expect(passwordField()).toHaveAttribute('enterkeyhint', 'go');
+    expect(passwordField()).toHaveAttribute('autocomplete', 'current-password');
+    await userEvent.type(passwordField(), 'not-the-password1{Enter}');
+    const arrow = screen.getByRole('button', { name: 'Sign in with this password' });
+    expect(arrow).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(emailField()).toHaveAccessibleDescription(WRONG_PASSWORD_MESSAGE), {
+      timeout: 3000,
+    });
+    expect(observed.presses).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Sign in with this password' })).toBeEnabled();
   });
 
   it('gets a sign-in bloc of its own each time it opens, closed with it', async () => {
@@ -222,7 +242,8 @@ describe('AuthenticationSheet', () => {
     await say(new Authenticating());
     expect(passwordField()).toBeDisabled();
     expect(forgot()).toBeDisabled();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The arrow's ring and the sheet's own.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
 
     await say(new AuthenticationIdle());
     expect(passwordField()).toBeEnabled();

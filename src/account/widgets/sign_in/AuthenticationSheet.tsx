@@ -26,6 +26,7 @@ import { AuthenticationSheetView } from '@/account/widgets/sign_in/Authenticatio
 import { useCloseSheet } from '@/account/widgets/sign_in/sheetCloser';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { useAppNavigator } from '@/util/appNavigator';
 import { Debouncer } from '@/util/Debouncer';
@@ -77,6 +78,8 @@ export function AuthenticationSheet({
   const [prefillHintShown, setPrefillHintShown] = useState(prefilledEmail !== undefined);
   const prefillExpired = useRef(false);
   const [slideStartedAt, setSlideStartedAt] = useState<number | null>(null);
+  // From the press until the sheet's bloc has answered it: the debounce shows in no state.
+  const submission = useSubmission(login);
 
   const changeEmail = (text: string) => {
     typed.current.email = text;
@@ -152,23 +155,28 @@ export function AuthenticationSheet({
     if (prefilledEmail === undefined && slideStartedAt === null) setSlideStartedAt(Date.now());
   };
 
-  const submitPassword = async () => {
-    await platform.analytics.logEvent('login').catch(() => undefined);
-    debouncer.run(() =>
-      login.add(
-        new LoginWithCredentialsPressed({
-          email: typed.current.email.trim(),
-          password: typed.current.password,
-          platform: platform.device.platform,
+  const submitPassword = () =>
+    submission.submit(async () => {
+      await platform.analytics.logEvent('login').catch(() => undefined);
+      await new Promise<void>((added) =>
+        debouncer.run(() => {
+          login.add(
+            new LoginWithCredentialsPressed({
+              email: typed.current.email.trim(),
+              password: typed.current.password,
+              platform: platform.device.platform,
+            }),
+          );
+          added();
         }),
-      ),
-    );
-  };
+      );
+    });
 
   return (
     <AuthenticationSheetView
       state={state}
       busy={state.isSubmitting || authState instanceof Authenticating}
+      submitting={submission.pending}
       email={email}
       password={password}
       prefillHintShown={prefillHintShown}
@@ -176,7 +184,7 @@ export function AuthenticationSheet({
       onEmailChange={changeEmail}
       onPasswordChange={changePassword}
       onSubmitEmail={submitEmail}
-      onSubmitPassword={() => void submitPassword()}
+      onSubmitPassword={submitPassword}
       onForgotPassword={() => auth.add(new GetAccount(typed.current.email.trim(), true))}
     />
   );

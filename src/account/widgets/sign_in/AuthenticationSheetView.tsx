@@ -23,6 +23,8 @@ export interface AuthenticationSheetViewProps {
   readonly state: LoginState;
   /** A sign-in or a look-up is under way: the password step waits. */
   readonly busy: boolean;
+  /** A password was submitted and has no answer yet: its arrow shows that it is working. */
+  readonly submitting: boolean;
   readonly email: string;
   readonly password: string;
   /** The pre-filled address's hint under the password field. */
@@ -55,6 +57,8 @@ function EmailStep({ state, email, onEmailChange, onSubmitEmail }: StepProps): R
       hint="Email"
       keyboardType="emailAddress"
       textCapitalization="none"
+      textInputAction="next"
+      autoComplete="email"
       errorText={errorTextOf(state)}
       enabled={!state.isSubmitting}
       onSubmit={onSubmitEmail}
@@ -64,7 +68,8 @@ function EmailStep({ state, email, onEmailChange, onSubmitEmail }: StepProps): R
 }
 
 function PasswordStep(props: StepProps): ReactNode {
-  const { state, busy, password, onPasswordChange, onSubmitPassword, passwordField } = props;
+  const { state, busy, submitting, password, onPasswordChange, onSubmitPassword, passwordField } =
+    props;
   return (
     <>
       <div {...passwordSlide(props.slideStartedAt)}>
@@ -75,8 +80,10 @@ function PasswordStep(props: StepProps): ReactNode {
           obscureText
           keyboardType="text"
           textCapitalization="none"
+          autoComplete="current-password"
           errorText={errorTextOf(state)}
           enabled={!busy}
+          busy={submitting || busy}
           focusNode={passwordField}
           onSubmit={onSubmitPassword}
           submitLabel="Sign in with this password"

@@ -22,6 +22,7 @@ import {
 import { HERO_LOGO, KNOWN_EMAIL_HINT } from '@/account/widgets/sign_in/signInTexts';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { useIsCurrentRouteRef } from '@/lib/navigation/navigatorHooks';
 import { assetImage } from '@/util/widgets/assetImages';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
@@ -93,6 +94,7 @@ export function LoginPasswordScreen({ email }: LoginPasswordScreenProps): ReactN
   );
 
   const busy = state instanceof Authenticating;
+  const submission = useSubmission(bloc);
 
   return appScaffold(
     <div className={styles.list}>
@@ -109,10 +111,14 @@ export function LoginPasswordScreen({ email }: LoginPasswordScreenProps): ReactN
         hint="Password"
         obscureText
         textCapitalization="sentences"
+        autoComplete="current-password"
         enabled={!busy}
+        busy={submission.pending}
         errorText={passwordErrorOf(state)}
         onSubmit={() =>
-          bloc.add(new Login({ email, password, platform: platform.device.platform }))
+          submission.submit(() =>
+            bloc.add(new Login({ email, password, platform: platform.device.platform })),
+          )
         }
         submitLabel="Sign in with this password"
       />

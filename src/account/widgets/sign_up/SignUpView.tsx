@@ -20,6 +20,7 @@ import {
 import { useStateOf } from '@/lib/bloc/blocHooks';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
+import { useSubmission } from '@/lib/bloc/useSubmission';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { isValidEmail } from '@/util/validators';
 import { assetImage } from '@/util/widgets/assetImages';
@@ -39,6 +40,13 @@ export const EMAIL_FORMAT_MESSAGE =
 /** How long the heading takes to fade in, and the entry form then to slide in. */
 export const HEADING_FADE_MS = 1000;
 export const FORM_SLIDE_MS = 300;
+
+/** What the browser may fill each step with. */
+const AUTO_COMPLETE: Readonly<Record<UserRegistrationDetail, string>> = {
+  [UserRegistrationDetail.Surname]: 'family-name',
+  [UserRegistrationDetail.FirstName]: 'given-name',
+  [UserRegistrationDetail.Email]: 'email',
+};
 
 const STEPS: readonly UserRegistrationDetail[] = [
   UserRegistrationDetail.Surname,
@@ -155,6 +163,7 @@ export function SignUpView({ bloc }: SignUpViewProps): ReactNode {
   const label = userRegistrationDetailLabel(step);
   const isEmailStep = step === UserRegistrationDetail.Email;
   const busy = state instanceof Authenticating;
+  const submission = useSubmission(bloc);
 
   const submit = (): void => {
     field.current?.unfocus();
@@ -167,7 +176,7 @@ export function SignUpView({ bloc }: SignUpViewProps): ReactNode {
     setLocalError(undefined);
     if (index === STEPS.length - 1) {
       const { lastName, firstName, email } = accepted.draft;
-      bloc.add(new SignUpUser(new User({ lastName, firstName, email })));
+      submission.submit(() => bloc.add(new SignUpUser(new User({ lastName, firstName, email }))));
       return;
     }
     setText(keptValue(accepted.draft, STEPS[index + 1]));
@@ -199,6 +208,9 @@ export function SignUpView({ bloc }: SignUpViewProps): ReactNode {
             focusNode={field}
             keyboardType={isEmailStep ? 'emailAddress' : 'text'}
             textCapitalization={isEmailStep ? 'none' : 'words'}
+            textInputAction={index === STEPS.length - 1 ? 'go' : 'next'}
+            autoComplete={AUTO_COMPLETE[step]}
+            busy={submission.pending}
             onSubmit={submit}
           />
           {busy && (

@@ -118,6 +118,7 @@ export function HealthDiaryView(): ReactNode {
         {page(TIMELINE)}
         {page(REPORT)}
       </div>
+      <div className={styles.underBar} aria-hidden="true" />
     </MainPageScaffold>
   );
 }

@@ -163,6 +163,8 @@ export function PatientLinkingDetailsScreen(): ReactNode {
           errorText={errorText}
           keyboardType="phone"
           textCapitalization="sentences"
+          textInputAction="next"
+          autoComplete="tel-national"
           focusNode={phoneField}
           prefixIcon={
             <DialCodePicker
@@ -194,6 +196,8 @@ export function PatientLinkingDetailsScreen(): ReactNode {
           errorText={errorText}
           keyboardType="text"
           textCapitalization="sentences"
+          textInputAction="next"
+          autoComplete="off"
           focusNode={patientIdField}
           onSubmit={() => check(patientIdProblem(patientId), patientIdField.current)}
           submitLabel="Next"

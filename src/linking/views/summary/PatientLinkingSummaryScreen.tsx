@@ -14,6 +14,7 @@ import { PatientLinkingFlowScreenState } from '@/linking/views/PatientLinkingFlo
 import styles from '@/linking/views/summary/PatientLinkingSummaryScreen.module.css';
 import { useLinkingBack } from '@/linking/views/useLinkingBack';
 import { assetImage } from '@/util/widgets/assetImages';
+import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/bottomActions';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 
 const SUMMARY = PatientLinkingFlowScreenState.patientLinkingSummaryScreenState;
@@ -37,7 +38,7 @@ export function PatientLinkingSummaryScreen(): ReactNode {
 
   const logo = <LinkingLogo />;
   const done = (
-    <button type="button" className={page.button} onClick={exits.finish}>
+    <button type="button" className={page.button} onClick={exits.finish} {...BOTTOM_ACTIONS}>
       DONE
     </button>
   );

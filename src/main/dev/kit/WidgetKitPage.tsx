@@ -842,7 +842,7 @@ function InputsSection(): ReactNode {
           />
         </div>
       </Sample>
-      <Sample label="AppTextInputField · error, password, disabled">
+      <Sample label="AppTextInputField · error, password, disabled, busy">
         <div className={styles.form}>
           <AppTextInputField
             hint="Email address"
@@ -864,6 +864,14 @@ function InputsSection(): ReactNode {
             value="OC-000123"
             enabled={false}
             onSubmit={() => say('Still checking your patient ID.')}
+          />
+          <AppTextInputField
+            hint="Password"
+            value="••••••"
+            obscureText
+            enabled={false}
+            busy
+            onSubmit={() => say('Already signing you in.')}
           />
         </div>
       </Sample>

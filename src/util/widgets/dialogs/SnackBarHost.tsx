@@ -1,20 +1,32 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import styles from '@/util/widgets/dialogs/SnackBarHost.module.css';
 import { snackBars, type SnackBarService } from '@/util/widgets/dialogs/SnackBarService';
+import { liftAbove } from '@/util/widgets/dialogs/snackBarClearance';
 
 export interface SnackBarHostProps {
   /** The shared `snackBars` by default. */
   readonly service?: SnackBarService;
 }
 
+/** Floats the host above the screen's bottom actions while a snack bar shows. */
+function useLift(host: { readonly current: HTMLElement | null }, showing: boolean): void {
+  useEffect(() => {
+    const element = host.current;
+    return showing && element ? liftAbove(element) : undefined;
+  }, [host, showing]);
+}
+
 /**
- * Renders the service's current snack bar, floating over the bottom of the screen. Mounted once
- * near the root; the status region stays in place so that each new message is announced.
+ * Renders the service's current snack bar, floating over the bottom of the screen above its
+ * bottom actions. Mounted once near the root; the status region stays in place so that each
+ * new message is announced.
  */
 export function SnackBarHost({ service = snackBars }: SnackBarHostProps): ReactNode {
   const shown = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  const host = useRef<HTMLDivElement>(null);
+  useLift(host, shown !== null);
   return (
-    <div className={styles.host} role="status" aria-live="polite" aria-atomic="true">
+    <div ref={host} className={styles.host} role="status" aria-live="polite" aria-atomic="true">
       {shown && (
         <div
           key={shown.id}

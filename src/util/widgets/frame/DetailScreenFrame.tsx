@@ -57,7 +57,8 @@ export function DetailScreenFrame({
         bgColor="var(--color-black)"
         tween={tween}
         showNavBar={false}
-        topLeftButton={<CloseButton />}
+        // The curved corner is the light page colour: a white icon there would not be seen.
+        topLeftButton={<CloseButton color={cornerHeight > 0 ? 'var(--color-text)' : undefined} />}
       />
       {overlay}
     </div>

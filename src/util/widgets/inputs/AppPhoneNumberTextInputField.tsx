@@ -32,6 +32,8 @@ export interface AppPhoneNumberTextInputFieldProps {
   /** False blocks input and greys the arrow, which then takes no taps. */
   enabled?: boolean;
   focusNode?: Ref<InputHandle>;
+  /** What the browser may fill in, e.g. "tel-national". */
+  autoComplete?: string;
 }
 
 const DEFAULT_PADDING: EdgeInsets = { left: 20 };
@@ -54,6 +56,7 @@ export function AppPhoneNumberTextInputField({
   minLines,
   enabled = true,
   focusNode,
+  autoComplete,
 }: AppPhoneNumberTextInputFieldProps) {
   return (
     <PillTextField
@@ -75,6 +78,7 @@ export function AppPhoneNumberTextInputField({
       showSubmitButton={showSubmitButton}
       onSubmit={onSubmit}
       submitLabel={submitLabel}
+      autoComplete={autoComplete}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -31,12 +31,29 @@ describe('AppTextInputField', () => {
     expect(container.querySelector('img') === null).toBe(c.tinted);
   });
 
-  it('keeps the return key from submitting', async () => {
+  it.each([
+    { props: {}, calls: 1 },
+    { props: { busy: true }, calls: 0 },
+    { props: { enabled: false }, calls: 0 },
+  ])('with $props the return key submits as the arrow does, $calls time(s)', async (c) => {
     const user = userEvent.setup();
     const onSubmit = vi.fn();
-    render(<Field hint="Email" onSubmit={onSubmit} />);
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ada@example.com{Enter}');
-    expect(onSubmit).not.toHaveBeenCalled();
+    render(<Field hint="Email" onSubmit={onSubmit} textInputAction="next" {...c.props} />);
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    expect(field).toHaveAttribute('enterkeyhint', 'next');
+    fireEvent.change(field, { target: { value: 'ada@example.com' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    // An input method still composing keeps its own return key.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+
+    expect(onSubmit).toHaveBeenCalledTimes(c.calls);
+    const arrow = screen.getByRole('button', { name: 'Submit' });
+    if (c.props.busy) {
+      expect(arrow).toBeDisabled();
+      expect(within(arrow).getByRole('progressbar')).toBeInTheDocument();
+      await user.click(arrow);
+      expect(onSubmit).not.toHaveBeenCalled();
+    }
   });
 
   it('obscures a password but keeps the typed value intact', async () => {

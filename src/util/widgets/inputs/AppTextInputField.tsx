@@ -3,6 +3,7 @@ import type {
   InputHandle,
   KeyboardType,
   TextCapitalization,
+  TextInputAction,
 } from '@/util/widgets/inputs/inputAttributes';
 import { PillTextField } from '@/util/widgets/inputs/PillTextField';
 
@@ -22,10 +23,16 @@ export interface AppTextInputFieldProps {
   focusNode?: Ref<InputHandle>;
   keyboardType?: KeyboardType;
   textCapitalization?: TextCapitalization;
-  /** Called by the arrow button; the return key sends nothing. */
+  /** Called by the arrow button and by the keyboard's return key. */
   onSubmit?: () => void;
   /** Accessible name of the arrow button. */
   submitLabel?: string;
+  /** How the return key is labelled: "next" where another field follows, "go" on the last. */
+  textInputAction?: TextInputAction;
+  /** What the browser may fill in, e.g. "email", "current-password", "new-password". */
+  autoComplete?: string;
+  /** The arrow shows the loading ring and takes no taps while its action runs. */
+  busy?: boolean;
 }
 
 /** The pill-shaped field of the account screens, with a round arrow that submits. */
@@ -42,6 +49,9 @@ export function AppTextInputField({
   textCapitalization = 'none',
   onSubmit,
   submitLabel = 'Submit',
+  textInputAction = 'go',
+  autoComplete,
+  busy,
 }: AppTextInputFieldProps) {
   return (
     <PillTextField
@@ -55,6 +65,9 @@ export function AppTextInputField({
       focusNode={focusNode}
       keyboardType={keyboardType}
       textCapitalization={textCapitalization}
+      textInputAction={textInputAction}
+      autoComplete={autoComplete}
+      busy={busy}
       contentPadding={{ left: 20 }}
       showSubmitButton
       onSubmit={onSubmit}

@@ -1,9 +1,10 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useId } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useId } from 'react';
 import { useValidationMessage } from '@/util/widgets/inputs/AppForm';
 import {
   type InputHandle,
   type KeyboardType,
   keyboardAttributes,
+  returnKeyHandler,
   type TextCapitalization,
   type TextInputAction,
   type Validator,
@@ -76,13 +77,11 @@ export function CovidInputTextField({
     textCapitalization,
   );
 
-  const submitsOnEnter =
-    !multiLine || (textInputAction !== undefined && textInputAction !== 'newline');
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !submitsOnEnter) return;
-    if (multiLine) event.preventDefault();
-    onFieldSubmitted?.(value);
-  };
+  const onKeyDown = returnKeyHandler(
+    onFieldSubmitted && (() => onFieldSubmitted(value)),
+    multiLine,
+    textInputAction,
+  );
 
   const common = {
     id,

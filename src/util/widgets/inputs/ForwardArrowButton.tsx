@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetImage } from '@/util/widgets/assetImages';
+import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import styles from '@/util/widgets/inputs/ForwardArrowButton.module.css';
 
 const ARROW = 'assets/images/arrow_forward.png';
@@ -10,10 +11,17 @@ export interface ForwardArrowButtonProps {
   onPressed?: () => void;
   /** Accessible name of the button. */
   label: string;
+  /** Its action is under way: the kit's loading ring instead of the arrow, and no taps. */
+  busy?: boolean;
 }
 
 /** The round arrow at the end of the pill-shaped fields. */
-export function ForwardArrowButton({ enabled, onPressed, label }: ForwardArrowButtonProps) {
+export function ForwardArrowButton({
+  enabled,
+  onPressed,
+  label,
+  busy = false,
+}: ForwardArrowButtonProps) {
   const url = assetImage(ARROW);
   return (
     <button
@@ -21,10 +29,13 @@ export function ForwardArrowButton({ enabled, onPressed, label }: ForwardArrowBu
       className={styles.button}
       data-key={ARROW}
       aria-label={label}
-      disabled={!enabled}
+      disabled={!enabled || busy}
+      aria-busy={busy || undefined}
       onClick={onPressed}
     >
-      {enabled ? (
+      {busy ? (
+        <CircularLoading size={20} strokeWidth={2} />
+      ) : enabled ? (
         <img className={styles.arrow} src={url} alt="" />
       ) : (
         // The drawing's shape in plain grey, as a tint paints over every drawn pixel.

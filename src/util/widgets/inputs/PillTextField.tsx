@@ -5,6 +5,7 @@ import {
   type InputHandle,
   type KeyboardType,
   keyboardAttributes,
+  returnKeyHandler,
   type TextCapitalization,
   type TextInputAction,
 } from '@/util/widgets/inputs/inputAttributes';
@@ -30,8 +31,13 @@ export interface PillTextFieldProps {
   /** Some: a text box that starts this many lines high and grows with its text. */
   minLines?: number;
   showSubmitButton: boolean;
+  /** The arrow's action, which the keyboard's return key runs too. */
   onSubmit?: () => void;
   submitLabel: string;
+  /** The arrow spins and takes no taps (nor return keys) while its action is under way. */
+  busy?: boolean;
+  /** What the browser may fill the field with, e.g. "email" or "current-password". */
+  autoComplete?: string;
 }
 
 /** The pill-shaped outlined field of the account screens, with the round arrow at its end. */
@@ -54,6 +60,8 @@ export function PillTextField({
   showSubmitButton,
   onSubmit,
   submitLabel,
+  busy = false,
+  autoComplete,
 }: PillTextFieldProps) {
   const id = useId();
   const element = useInputHandle<HTMLInputElement & HTMLTextAreaElement>(focusNode);
@@ -65,6 +73,7 @@ export function PillTextField({
   const multiLine = !obscureText && (keyboardType === 'multiline' || (minLines ?? 1) > 1);
   // While obscured the text cannot be taken out of the field.
   const guard = obscureText ? (event: ClipboardEvent) => event.preventDefault() : undefined;
+  const submit = showSubmitButton && enabled && !busy ? onSubmit : undefined;
 
   const common = {
     id,
@@ -73,11 +82,13 @@ export function PillTextField({
     placeholder: hint,
     disabled: !enabled,
     autoCorrect: 'off',
+    autoComplete,
     spellCheck: false,
     'aria-label': label,
     'aria-invalid': errorText !== undefined,
     'aria-describedby': errorText === undefined ? undefined : `${id}-error`,
     onChange: (event: { target: { value: string } }) => onChange?.(event.target.value),
+    onKeyDown: returnKeyHandler(submit, multiLine, textInputAction),
     onCopy: guard,
     onCut: guard,
     style: {
@@ -101,7 +112,12 @@ export function PillTextField({
           <input {...common} type={obscureText ? 'password' : type} className={styles.input} />
         )}
         {showSubmitButton && (
-          <ForwardArrowButton enabled={enabled} onPressed={onSubmit} label={submitLabel} />
+          <ForwardArrowButton
+            enabled={enabled}
+            busy={busy}
+            onPressed={onSubmit}
+            label={submitLabel}
+          />
         )}
       </div>
       {errorText !== undefined && (

@@ -1,4 +1,4 @@
-import type { HTMLAttributes } from 'react';
+import type { HTMLAttributes, KeyboardEvent } from 'react';
 
 /** The soft keyboard a field asks for. */
 export type KeyboardType =
@@ -83,5 +83,23 @@ export function keyboardAttributes(
     inputMode: inputModes[keyboardType],
     enterKeyHint: textInputAction === undefined ? undefined : enterKeyHints[textInputAction],
     autoCapitalize: autoCapitalizations[textCapitalization],
+  };
+}
+
+/**
+ * The keyboard's return key running `submit`, as the field's own button would (never while an
+ * input method is composing). A multi-line field keeps its new lines unless its key says
+ * otherwise; none to submit leaves the key to the browser.
+ */
+export function returnKeyHandler(
+  submit: (() => void) | undefined,
+  multiLine = false,
+  action?: TextInputAction,
+): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || submit === undefined) return;
+    if (multiLine && (action === undefined || action === 'newline')) return;
+    event.preventDefault();
+    submit();
   };
 }

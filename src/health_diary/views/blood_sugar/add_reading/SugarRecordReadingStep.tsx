@@ -107,12 +107,14 @@ export function SugarRecordReadingStep(props: SugarRecordReadingStepProps): Reac
       </FadeSwitcher>
       <FadeSwitcher switchKey={timerOpen ? 'timer' : 'row'}>
         {timerOpen ? (
-          <ReadingTimePicker
-            day={readingTime}
-            initialTime={readingTime}
-            onTimeChanged={props.onTimeChanged}
-            height={180}
-          />
+          <div className={styles.timePicker}>
+            <ReadingTimePicker
+              day={readingTime}
+              initialTime={readingTime}
+              onTimeChanged={props.onTimeChanged}
+              height={180}
+            />
+          </div>
         ) : (
           <button type="button" className={styles.timeRow} onClick={props.onTimeRowTapped}>
             {props.isToday && <span className={styles.today}>TODAY</span>}{' '}

@@ -24,6 +24,8 @@ const HEIGHT = 300;
 const Y_AXIS_WIDTH = 44;
 const SIDE_MARGIN = 12;
 const LEFT_MARGIN = 4;
+/** Keeps the window's first and last points whole inside the plot: a dot's radius and its ring. */
+const POINT_INSET = 6;
 /** Points drawn beyond each side of the window. */
 const MARGIN_POINTS = 2;
 /** A move shorter than this is a tap, which opens the tooltip. */
@@ -167,7 +169,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
     [points, span, target],
   );
 
-  const plotWidth = Math.max(1, width - Y_AXIS_WIDTH - LEFT_MARGIN - SIDE_MARGIN);
+  const plotWidth = Math.max(1, width - Y_AXIS_WIDTH - LEFT_MARGIN - SIDE_MARGIN - 2 * POINT_INSET);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     drag.current = { x: event.clientX, span, moved: false };
@@ -217,6 +219,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
             scale="time"
             domain={shownDomain(span)}
             allowDataOverflow
+            padding={{ left: POINT_INSET, right: POINT_INSET }}
             ticks={dayTicks(span)}
             tick={(tick: object) => (
               <DayTick {...tick} left={LEFT_MARGIN + Y_AXIS_WIDTH} right={width - SIDE_MARGIN} />
@@ -245,7 +248,7 @@ export function WeightReportChart({ points, target }: WeightReportChartProps): R
             stroke="currentColor"
             fill="currentColor"
             fillOpacity={0.6}
-            dot={{ r: 4, strokeWidth: 2, fill: 'white', stroke: 'currentColor' }}
+            dot={{ r: 4, strokeWidth: 2, fill: 'white', stroke: 'currentColor', clipDot: false }}
             activeDot={{ r: 4, strokeWidth: 2 }}
             isAnimationActive={false}
           />
