@@ -16,12 +16,12 @@ import {
   productsOfStep,
 } from '@/membership/views/membershipSteps';
 import styles from '@/membership/views/MembershipSubscriptionProductsScreen.module.css';
-import { FadeSwitcher } from '@/membership/views/widgets/FadeSwitcher';
 import type { Run } from '@/membership/views/widgets/FeatureRow';
 import { MembershipPlanContentPage } from '@/membership/views/widgets/MembershipPlanContentPage';
 import { MembershipPlanItem } from '@/membership/views/widgets/MembershipPlanItem';
 import { PlansFrame } from '@/membership/views/widgets/PlansFrame';
 import { assetImage } from '@/util/widgets/assetImages';
+import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
 import { RoundBackButton } from '@/util/widgets/frame/RoundBackButton';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -124,7 +124,7 @@ function PlanContent({ bloc, products, step, onStep }: PlanContentProps): ReactN
         />
       </div>
       <div role="tabpanel" aria-label={`${step} Plan`}>
-        <FadeSwitcher id={step}>
+        <FadeSwitcher switchKey={step}>
           <MembershipPlanContentPage
             products={shown}
             color={color}
