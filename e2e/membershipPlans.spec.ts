@@ -3,6 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
+import { closeLaunchSheet, launchedUrls } from './support/launchSheet';
+import { shot } from './support/screenshots';
 
 const LANDING = '[data-route="/membershipSubscriptionScreen"]';
 const PLANS = '[data-route="/membershipSubscriptionProductsScreen"]';
@@ -54,12 +56,6 @@ function naira(amount: number): string {
   return `₦${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-async function launched(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    window.velomiSandbox!.platform.launcher.launched.map((entry) => entry.url),
-  );
-}
-
 async function openLanding(page: Page): Promise<Locator> {
   await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByText('Orvane Clinics').click();
@@ -87,16 +83,17 @@ test.describe('membership plans', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const landing = await openLanding(page);
-    await page.screenshot({ path: 'test-results/membership-landing.png', animations: 'disabled' });
+    await shot(page, 'test-results/membership-landing.png');
 
     // Only the arrow reacts: the tile's own text opens nothing.
     await landing.getByText('Learn how Orvane Clinics manages your sensible data.').click();
-    expect(await launched(page)).toEqual([]);
+    expect(await launchedUrls(page)).toEqual([]);
     await landing.getByRole('button', { name: 'Read the privacy policy' }).click();
     const privacy = await page.evaluate(() =>
       window.velomiSandbox!.platform.remoteConfig.getString('PRIVACY_POLICY_URL'),
     );
-    await expect.poll(() => launched(page)).toEqual([privacy]);
+    await closeLaunchSheet(page, `Would open ${privacy}`);
+    await expect.poll(() => launchedUrls(page)).toEqual([privacy]);
 
     await landing.getByRole('button', { name: 'BECOME A MEMBER' }).click();
     const plans = page.locator(PLANS);
@@ -110,7 +107,7 @@ test.describe('membership plans', () => {
     await expect(
       plans.getByRole('article', { name: adult.name }).getByText(`${naira(adult.price)} / Year`),
     ).toBeVisible();
-    await page.screenshot({ path: 'test-results/membership-plans.png', animations: 'disabled' });
+    await shot(page, 'test-results/membership-plans.png');
 
     await plans.getByRole('tab', { name: /Premium/ }).click();
     await expect.poll(() => cardNames(plans)).toEqual(offeredIn(seeded, 'Premium'));
@@ -124,10 +121,7 @@ test.describe('membership plans', () => {
     const tabs = await plans.getByRole('tablist').boundingBox();
     expect(tabs!.y).toBeGreaterThanOrEqual(53);
     expect(tabs!.y).toBeLessThan(60);
-    await page.screenshot({
-      path: 'test-results/membership-plans-premium-end.png',
-      animations: 'disabled',
-    });
+    await shot(page, 'test-results/membership-plans-premium-end.png');
     expect(errors).toEqual([]);
   });
 
@@ -148,7 +142,7 @@ test.describe('membership plans', () => {
     const detail = page.locator(DETAIL);
     await expect(detail.getByText(`${naira(youth.price)} / Year`)).toBeVisible();
     await expect(detail.getByRole('button', { name: 'SUBSCRIBE TO PLAN' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/membership-detail.png', animations: 'disabled' });
+    await shot(page, 'test-results/membership-detail.png');
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect(detail).toHaveCount(0);
     await expect(plans.getByRole('tab', { name: /Premium/ })).toHaveAttribute(
@@ -163,10 +157,7 @@ test.describe('membership plans', () => {
       .getByRole('button', { name: 'CUSTOMISE PLAN' })
       .click();
     await expect(detail.getByText('Big or small family?', { exact: false })).toBeVisible();
-    await page.screenshot({
-      path: 'test-results/membership-detail-family.png',
-      animations: 'disabled',
-    });
+    await shot(page, 'test-results/membership-detail-family.png');
     await detail.getByRole('button', { name: 'CALCULATE PRICE' }).click();
     const calculator = page.getByRole('dialog', {
       name: 'Calculate the price for your Family Premium Plan Plan.',
@@ -183,10 +174,7 @@ test.describe('membership plans', () => {
     await expect(calculator.getByLabel('Full price')).toHaveText(naira(full));
     await expect(calculator.getByLabel('Discount')).toHaveText(`- ${naira(off)}`);
     await expect(calculator.getByLabel('Price to pay')).toHaveText(`${naira(full - off)} / year`);
-    await page.screenshot({
-      path: 'test-results/membership-family-calculator.png',
-      animations: 'disabled',
-    });
+    await shot(page, 'test-results/membership-family-calculator.png');
     await page.keyboard.press('Escape');
     await expect(calculator).toHaveCount(0);
     await expect(detail).toBeVisible();
@@ -202,9 +190,10 @@ test.describe('membership plans', () => {
     await detail.getByRole('button', { name: 'CONTACT US' }).click();
     const contact = page.getByRole('dialog', { name: 'Get in touch with Orvane Clinics' });
     await expect(contact.getByRole('button', { name: 'CHAT WITH US' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/membership-contact.png', animations: 'disabled' });
+    await shot(page, 'test-results/membership-contact.png');
     await contact.getByRole('button', { name: 'CALL US' }).click();
-    await expect.poll(() => launched(page)).toEqual([expect.stringMatching(/^tel:/)]);
+    await closeLaunchSheet(page, 'Would call');
+    await expect.poll(() => launchedUrls(page)).toEqual([expect.stringMatching(/^tel:/)]);
     await expect(contact).toBeVisible();
     await contact.getByRole('button', { name: 'CLOSE' }).click();
     await expect(contact).toHaveCount(0);
@@ -219,10 +208,7 @@ test.describe('membership plans', () => {
     await landing.getByRole('button', { name: 'BECOME A MEMBER' }).click();
     const plans = page.locator(PLANS);
     await expect(plans.getByText('Error Fetching data!')).toBeVisible({ timeout: 20_000 });
-    await page.screenshot({
-      path: 'test-results/membership-plans-failed.png',
-      animations: 'disabled',
-    });
+    await shot(page, 'test-results/membership-plans-failed.png');
 
     await page.evaluate(() => {
       window.velomiSandbox!.setOnline(true);
@@ -231,10 +217,7 @@ test.describe('membership plans', () => {
     await plans.getByRole('button', { name: 'Back' }).click();
     await landing.getByRole('button', { name: 'See the membership plans' }).click();
     await expect(plans.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await page.screenshot({
-      path: 'test-results/membership-plans-loading.png',
-      animations: 'disabled',
-    });
+    await shot(page, 'test-results/membership-plans-loading.png');
     await expect(plans.getByRole('tab', { name: /Standard/ })).toBeVisible({ timeout: 20_000 });
   });
 });
