@@ -20,6 +20,7 @@ import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRou
 import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
+import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
 
@@ -64,6 +65,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), bloodSugarRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
+  ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
