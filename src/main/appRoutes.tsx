@@ -6,7 +6,6 @@ import { routesFetchedOnUse } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { signUpRouteHeads } from '@/account/widgets/sign_up/signUpRouteHeads';
 import { accountRouteHeads } from '@/account/widgets/accountRouteHeads';
-import { accountActivationRouteHeads } from '@/settings/account_activation/accountActivationRouteHeads';
 import { webRouteHeads } from '@/web/webRouteHeads';
 import { homeRouteHeads } from '@/home/homeRouteHeads';
 import { bloodPressureRouteHeads } from '@/health_diary/bloodPressureRouteHeads';
@@ -20,9 +19,12 @@ import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRou
 import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
+import { settingsRouteHeads } from '@/settings/settingsRouteHeads';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
+import { feedbackAndSupportRouteHeads } from '@/feedback_and_support/feedbackAndSupportRouteHeads';
+import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -36,10 +38,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...loggedOutRoutes,
   ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), signUpRouteHeads),
   ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), accountRouteHeads),
-  ...routesFetchedOnUse(
-    () => import('@/settings/account_activation/accountActivationRoutes'),
-    accountActivationRouteHeads,
-  ),
+  ...routesFetchedOnUse(() => import('@/settings/settingsRoutes'), settingsRouteHeads),
   ...routesFetchedOnUse(() => import('@/web/webRoutes'), webRouteHeads),
   ...routesFetchedOnUse(() => import('@/home/homeRoutes'), homeRouteHeads),
   ...routesFetchedOnUse(
@@ -68,6 +67,11 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/feedback_and_support/feedbackAndSupportRoutes'),
+    feedbackAndSupportRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/membership/membershipRoutes'), membershipRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];
