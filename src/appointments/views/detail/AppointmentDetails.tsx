@@ -9,6 +9,7 @@ import {
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import { CareProviderRow } from '@/appointments/views/CareProviderRow';
+import { ClinicMap } from '@/appointments/views/ClinicMap';
 import styles from '@/appointments/views/detail/AppointmentDetails.module.css';
 import { clinicCoordinates, mapsLink } from '@/appointments/views/detail/mapsLink';
 import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
@@ -19,7 +20,6 @@ import { usePlatform } from '@/util/platformScope';
 import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { OFFLINE_COLOR, OFFLINE_IMAGE } from '@/util/widgets/cards/OfflineCard';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import { MapView } from '@/util/widgets/map/MapView';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const DETAILS_FAILED_TITLE = 'Unable to load booking details!';
@@ -123,14 +123,7 @@ function Directions({
             >
               How do I get there?
             </button>
-            <MapView
-              className={styles.map}
-              initialCameraPosition={{ target: at, zoom: 17, bearing: 0, tilt: 0 }}
-              markers={[{ markerId: 'target', position: at }]}
-              mapType="normal"
-              compassEnabled
-              mapToolbarEnabled={false}
-            />
+            <ClinicMap at={at} />
           </>
         )
       )}

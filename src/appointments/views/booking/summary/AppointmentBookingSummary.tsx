@@ -14,6 +14,7 @@ import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import styles from '@/appointments/views/booking/summary/AppointmentBookingSummary.module.css';
 import { showPhoneNumberDialog } from '@/appointments/views/booking/summary/PhoneNumberDialog';
 import { CareProviderRow } from '@/appointments/views/CareProviderRow';
+import { ClinicMap } from '@/appointments/views/ClinicMap';
 import { clinicCoordinates } from '@/appointments/views/detail/mapsLink';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
@@ -26,7 +27,6 @@ import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { useFormKey } from '@/util/widgets/inputs/AppForm';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import { MapView } from '@/util/widgets/map/MapView';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const BOOK_THIS_APPOINTMENT = 'BOOK THIS APPOINTMENT';
@@ -148,16 +148,7 @@ function BookingCard({ booking }: { readonly booking: Booking }): ReactNode {
       )}
       <Dashes />
       <p className={styles.caption}>How do I get there?</p>
-      {at && (
-        <MapView
-          className={styles.map}
-          initialCameraPosition={{ target: at, zoom: 17, bearing: 0, tilt: 0 }}
-          markers={[{ markerId: 'target', position: at }]}
-          mapType="normal"
-          compassEnabled
-          mapToolbarEnabled={false}
-        />
-      )}
+      {at && <ClinicMap at={at} />}
     </div>
   );
 }
