@@ -45,7 +45,12 @@ export async function covidBlocOnSandbox({
     new CovidRepositoryImpl(env.platform),
     new AppointmentRepositoryImpl(env.platform),
     env.gateway,
-    { connectivity: env.platform.connectivity },
+    {
+      connectivity: env.platform.connectivity,
+      secureStorage: env.platform.secureStorage,
+      localStore: env.platform.localStore,
+      crashlytics: env.platform.crashlytics,
+    },
   );
   bloc.add(new FirebaseCovid19DiscountAmount());
   const states: string[] = [];
