@@ -41,17 +41,19 @@ export async function covidBlocOnSandbox({
   onTestFinished(() => {
     Bloc.uncaughtErrorHandler = null;
   });
-  const bloc = new CovidBloc(
-    new CovidRepositoryImpl(env.platform),
-    new AppointmentRepositoryImpl(env.platform),
-    env.gateway,
-    {
-      connectivity: env.platform.connectivity,
-      secureStorage: env.platform.secureStorage,
-      localStore: env.platform.localStore,
-      crashlytics: env.platform.crashlytics,
-    },
-  );
+  const newBloc = () =>
+    new CovidBloc(
+      new CovidRepositoryImpl(env.platform),
+      new AppointmentRepositoryImpl(env.platform),
+      env.gateway,
+      {
+        connectivity: env.platform.connectivity,
+        secureStorage: env.platform.secureStorage,
+        localStore: env.platform.localStore,
+        crashlytics: env.platform.crashlytics,
+      },
+    );
+  const bloc = newBloc();
   bloc.add(new FirebaseCovid19DiscountAmount());
   const states: string[] = [];
   bloc.subscribe((state) => states.push(describeCovidState(state)));
@@ -62,6 +64,13 @@ export async function covidBlocOnSandbox({
     ...env,
     bloc,
     errors,
+    /** Another bloc on the same stores and sandbox, as the app makes it when it opens again. */
+    async reopened(): Promise<CovidBloc> {
+      const again = newBloc();
+      onTestFinished(() => again.close());
+      await again.whenIdle();
+      return again;
+    },
     /** The states delivered since the last call. */
     trace(): string[] {
       return states.splice(0);
