@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+import { payByApprovingCard } from './support/cardCheckout';
+import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
+
+const purchase = (page: Page) => page.evaluate(() => window.velomiApp!.covid.read());
+
+async function send(page: Page, event: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(([name, values]) => window.velomiApp!.covid.send(name, ...values), [
+    event,
+    args,
+  ] as const);
+}
+
+async function settlesOn(page: Page, state: string): Promise<void> {
+  await expect.poll(async () => (await purchase(page)).state, { timeout: 15_000 }).toBe(state);
+}
+
+const person = (firstName: string) => ({
+  firstName,
+  lastName: 'Obi',
+  email: `${firstName.toLowerCase()}.obi@example.com`,
+  phoneNumber: '8030000099',
+  dialingCode: '+234',
+  street: '12 Admiralty Way',
+  city: 'Lekki',
+  stateId: 2425,
+  gender: 'Female',
+  dob: '1988-04-12',
+});
+
+/** The Lekki clinic's COVID-19 PCR place. */
+const LEKKI_PCR = '7';
+
+const covidBookings = (page: Page) =>
+  page.evaluate(() =>
+    window.velomiSandbox!.bookings().filter((booking) => String(booking.serviceId) === '7'),
+  );
+
+test('a paid order the operator refused is registered once when the app opens again, nobody booked twice', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInDemoAtColdStart(page);
+
+  // What the steps up to the summary send: PCR tests for Ada and a friend.
+  await send(page, 'LaunchInitialCovidCoverScreen');
+  await settlesOn(page, 'InitialCovidCoverScreenState');
+  await send(page, 'LaunchCovidNonTravelTestScreen');
+  await settlesOn(page, 'CovidNonTravelScreenState');
+  await send(page, 'SetCovidTestVersion', 'PCR');
+  await settlesOn(page, 'RdtScreenVisible');
+  await send(page, 'SetRDTestStatus', 'NO_RDT');
+  await send(page, 'SetPurchaseOwner', 'SELF', 'COVID-19-PCR2');
+  await settlesOn(page, 'PurchaseOwnerUpdated');
+  await send(page, 'UpdateCurrentPurchaseStatus', 'CREATING_PATIENT');
+  await send(page, 'SetPurchasePatient', person('Ada'));
+  await settlesOn(page, 'CovidBookingScreen');
+  await send(page, 'AddNewCovidTestPatient');
+  await settlesOn(page, 'AddNewPatientState');
+  await send(page, 'SetPurchasePatient', person('Kemi'));
+  await settlesOn(page, 'CovidPurchaseSummaryScreen');
+
+  // The place, then the first free start of the next working day that has one.
+  await send(page, 'SetCovidTestLocation', LEKKI_PCR);
+  await settlesOn(page, 'CovidBookingLocationDataSet');
+  const { booking } = await purchase(page);
+  // The browser's day, in Lagos as the app's: "yyyy-MM-dd".
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  let start: string | undefined;
+  for (const day of booking.workDays.filter((each) => each > today)) {
+    await send(page, 'SelectCovidBookingDate', day);
+    await expect
+      .poll(async () => {
+        const view = await purchase(page);
+        return view.state === 'CovidBookingAvailableTimesLoaded' && view.booking.day === day;
+      })
+      .toBe(true);
+    const [first] = (await purchase(page)).times ?? [];
+    if (first === undefined) continue;
+    start = first;
+    break;
+  }
+  expect(start).toBeDefined();
+  await send(page, 'SelectCovidBookingTime', start);
+  await settlesOn(page, 'CovidBookingTimeSet');
+  await send(page, 'SetCovidBillingInformation');
+  await settlesOn(page, 'BillingInformationSet');
+
+  const { order } = await purchase(page);
+  const reference = await payByApprovingCard(page, Number(order.total ?? order.subtotal));
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint('POST /orvane-payment', 1, 500, {
+      status_code: 500,
+      message: 'The ERP is not answering.',
+    }),
+  );
+  await send(page, 'LaunchCovidPurchaseSuccessScreen', reference, 'paystackAcquirer');
+  await settlesOn(page, 'MakingCovidBookingFailed');
+  expect((await purchase(page)).message).toBe('The ERP is not answering.');
+  expect(await covidBookings(page)).toHaveLength(2);
+
+  // The app is closed and opened again: the home screen's opening registers the kept order.
+  await page.reload();
+  await enterDemoPassword(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          window
+            .velomiSandbox!.covidOrders()
+            .map((body) => (body as { order: { payment_ref: string } }).order.payment_ref),
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual([reference]);
+  expect(await covidBookings(page)).toHaveLength(2);
+  const charges = await page.evaluate(() =>
+    window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
+  );
+  expect(charges.map((charge) => charge.reference)).toEqual([reference]);
+  await page.screenshot({ path: 'test-results/covid-booking-run-home.png' });
+  expect(errors).toEqual([]);
+});
