@@ -22,12 +22,14 @@ import {
   UpdateCurrentPurchaseStatus,
 } from '@/covid/bloc/CovidEvent';
 import { MakingCovidBookingFailed } from '@/covid/bloc/CovidState';
+import { covidPaymentPurpose } from '@/covid/data/covidPaymentPurpose';
 import { KEPT_COVID_ORDERS } from '@/covid/data/KeptCovidOrders';
 import { Airline } from '@/covid/data/model/Airline';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import { CovidPurchaseOwner as Owner } from '@/covid/data/model/CovidPurchaseOwner';
 import { CovidPurchaseRDTIncluded as Rdt } from '@/covid/data/model/CovidPurchaseRDTIncluded';
 import { TravelInformation } from '@/covid/data/model/TravelInformation';
+import { CARD_PAYMENTS_IN_FLIGHT, KeptCardPayments } from '@/payment/KeptCardPayments';
 import { PAYSTACK_ACQUIRER, PaymentInfo } from '@/payment/PaymentInfo';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
@@ -300,6 +302,52 @@ describe('a paid order kept until it is registered', () => {
     const box = env.platform.localStore.box('local_storage');
     expect(box.keys.filter((key) => String(key).includes(KEPT_COVID_ORDERS))).toEqual([]);
     expect(JSON.stringify(box.values)).not.toContain('A01234567');
+  });
+
+  it('hands its card payment over once kept; a failed keeping is reported and the run goes on', async () => {
+    const env = await covidBlocOnSandbox();
+    const reference = await paidPurchase(env);
+    const cards = new KeptCardPayments(env.platform.localStore);
+    const purpose = covidPaymentPurpose(env.bloc.covidOrder);
+    await cards.keep(DEMO_LOGIN, { reference, amountKobo: 100, purpose, gateway: 'paystack' });
+    await cards.markPaid(DEMO_LOGIN, reference);
+    vi.spyOn(env.platform.secureStorage, 'write').mockRejectedValueOnce(new Error('full'));
+    const reports = env.platform.crashlytics.recorded;
+    reports.length = 0;
+    await env.send(paid(reference));
+    expect(reports.map((report) => report.message)).toEqual([
+      expect.stringContaining(`(payment ${reference}) could not be kept`),
+    ]);
+    // The codes' keeping wrote the order, and the registration ended it.
+    expect(env.trace().at(-1)).toBe('MakingCovidBookingSuccess');
+    expect(cards.of(DEMO_LOGIN)).toEqual([]);
+    expect(await kept(env)).toBeNull();
+  });
+
+  it('reports once a paid card payment whose order the device never kept', async () => {
+    const env = await covidBlocOnSandbox();
+    const box = env.platform.localStore.box('local_storage');
+    const payment = (reference: string, hoursAgo: number) => ({
+      reference,
+      amountKobo: 8_000_000,
+      purpose: { kind: 'covid', order: '2026-01-05T09:10:00.000000' },
+      paid: true,
+      keptAt: Date.now() - hoursAgo * 60 * 60 * 1000,
+      gateway: 'paystack',
+      handedOver: [],
+    });
+    await box.put(CARD_PAYMENTS_IN_FLIGHT + DEMO_LOGIN, [
+      payment('T-LOST', 2),
+      payment('T-NOW', 0),
+    ]);
+    const reports = env.platform.crashlytics.recorded;
+    reports.length = 0;
+    await env.send(new ResumeKeptCovidOrders(), new ResumeKeptCovidOrders());
+    expect(reports.map((report) => report.message)).toEqual([
+      'Error: A paid COVID-19 payment (T-LOST) has no order kept on the device.',
+    ]);
+    const left = new KeptCardPayments(env.platform.localStore).of(DEMO_LOGIN);
+    expect(left.map((each) => each.reference)).toEqual(['T-NOW']);
   });
 
   it('survives "Done" and the close button: the run books and registers the order it was paid with', async () => {

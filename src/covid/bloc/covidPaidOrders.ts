@@ -20,6 +20,7 @@ import {
   resumedOrderOf,
   withCodes,
 } from '@/covid/data/KeptCovidOrders';
+import { COVID_PAYMENT } from '@/covid/data/covidPaymentPurpose';
 import type { CovidPurchasePatient } from '@/covid/data/model/CovidPurchasePatient';
 import type { Order } from '@/covid/data/model/Order';
 import type { Invoice } from '@/invoice/data/Invoice';
@@ -37,8 +38,8 @@ export const CREATING_APPOINTMENT = 'Creating Appointment';
 export const UPDATING_PURCHASE = 'Updating purchase details';
 export const KEPT_ORDER_REASON = 'while keeping a paid COVID-19 order';
 
-/** The kind of a COVID-19 purchase's kept card payment. */
-export const COVID_PAYMENT = 'covid';
+/** A paid card payment this long after it was kept has had its time to reach its order. */
+const UNKEPT_PAYMENT_GRACE_MS = 60 * 60 * 1000;
 
 /**
  * One paid order being booked and registered, on the very objects it was paid with: a purchase
@@ -262,6 +263,27 @@ async function resumeKeptOrders(context: CovidHandlerContext): Promise<void> {
     const reference = referenceOf(entry);
     if (reference !== undefined && reference === paid.held()) continue;
     await resumeKeptOrder(context, email, user, entry);
+  }
+  await reportUnkeptPayments(paid, email, entries);
+}
+
+/**
+ * A paid card payment whose order was never kept (the app closed between the payment and its
+ * keeping) cannot be registered from the device: it is reported once, by its reference, for the
+ * clinic to settle, and handed over.
+ */
+async function reportUnkeptPayments(
+  paid: PaidOrders,
+  email: string,
+  entries: readonly unknown[],
+): Promise<void> {
+  const keptReferences = new Set(entries.map(referenceOf));
+  for (const payment of paid.cards.toTakeOver(email, COVID_PAYMENT)) {
+    const { reference } = payment;
+    if (keptReferences.has(reference) || reference === paid.held()) continue;
+    if (Date.now() - payment.keptAt < UNKEPT_PAYMENT_GRACE_MS) continue;
+    await paid.report(`A paid COVID-19 payment (${reference}) has no order kept on the device.`);
+    await paid.cards.handOver(email, reference).catch(() => undefined);
   }
 }
 
