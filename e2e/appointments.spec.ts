@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
+import { closeLaunchSheet, launchedUrls } from './support/launchSheet';
 
 const HOME = '[data-route="/home"]';
 const APPOINTMENTS = '[data-route="/appointments"]';
@@ -153,12 +154,9 @@ test.describe('book a service', () => {
     await page.screenshot({ path: 'test-results/appointment-detail.png', animations: 'disabled' });
 
     await detail.getByRole('button', { name: 'How do I get there?' }).click();
-    const launched = await page.evaluate(() =>
-      window.velomiSandbox!.platform.launcher.launched.map((launch) => launch.url),
-    );
-    expect(launched.at(-1)).toBe(
-      `https://www.google.com/maps/search/?api=1&query=${clinic.lat}%2C${clinic.lng}`,
-    );
+    const directions = `https://www.google.com/maps/search/?api=1&query=${clinic.lat}%2C${clinic.lng}`;
+    await closeLaunchSheet(page, `Would open ${directions}`);
+    expect((await launchedUrls(page)).at(-1)).toBe(directions);
 
     await detail.getByRole('button', { name: 'CANCEL APPOINTMENT' }).click();
     await expect(page.locator(APPOINTMENTS)).toBeVisible();

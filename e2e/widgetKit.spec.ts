@@ -166,3 +166,46 @@ test("the kit's shop section shows the catalogue's pictures and the member's pri
   await shot(page, 'test-results/widget-kit-shop-how-it-works.png');
   expect(errors).toEqual([]);
 });
+
+test("the kit's category row chooses one category from the tree's sheet", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInDemoAtColdStart(page);
+  await page.evaluate(() => window.velomiApp!.open('/__kit'));
+  const section = page.getByRole('region', { name: 'Shop products' });
+  await expect(section.getByRole('article').first()).toBeVisible();
+  const specimen = section.getByRole('figure').filter({ hasText: 'ProductsCategoryRowWidget' });
+  const row = specimen.getByRole('button', { name: 'All Products' });
+  await row.scrollIntoViewIfNeeded();
+
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: 'Categories' });
+  await sheet.getByRole('button', { name: 'Pharmacy' }).click();
+  await sheet.getByRole('button', { name: 'Vitamins & supplements' }).click();
+  await expect(sheet.getByRole('button', { name: 'Vitamins & supplements' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shot(page, 'test-results/widget-kit-shop-categories.png');
+
+  // Dragging the header down by a third of the sheet closes it and chooses nothing.
+  const header = await sheet.locator('[data-sheet-handle]').boundingBox();
+  const height = (await sheet.locator('[data-sheet]').boundingBox())!.height;
+  await page.mouse.move(header!.x + header!.width / 2, header!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(header!.x + header!.width / 2, header!.y + 20 + height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toBeVisible();
+
+  await row.click();
+  await expect(sheet.getByRole('button', { name: 'APPLY' })).toBeDisabled();
+  await shot(page, 'test-results/widget-kit-shop-categories-none.png');
+  await sheet.getByRole('button', { name: 'Health tests' }).click();
+  await sheet.getByRole('button', { name: 'Heart health' }).click();
+  await sheet.getByRole('button', { name: 'APPLY' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(specimen.getByRole('button', { name: 'Heart health' })).toBeVisible();
+  await shot(page, 'test-results/widget-kit-shop-category-row.png');
+  expect(errors).toEqual([]);
+});

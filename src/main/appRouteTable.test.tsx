@@ -61,9 +61,9 @@ function environment(overrides: Partial<RouteEnvironment> = {}): RouteEnvironmen
       throw new Error('no bloc in this test');
     },
     findBloc: () => undefined,
-    withBloc: () => {
-      throw new Error('no bloc in this test');
-    },
+    // As `findBloc`: no app-wide bloc is provided here, which a generated route's events meet
+    // as soon as the route is built.
+    withBloc: (_type, receive) => receive(undefined),
     readRepository: () => {
       throw new Error('no repository in this test');
     },

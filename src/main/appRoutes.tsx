@@ -6,7 +6,6 @@ import { routesFetchedOnUse } from '@/main/appRouteTable';
 import { widgetKitRoute } from '@/main/dev/kit/widgetKitRoute';
 import { signUpRouteHeads } from '@/account/widgets/sign_up/signUpRouteHeads';
 import { accountRouteHeads } from '@/account/widgets/accountRouteHeads';
-import { accountActivationRouteHeads } from '@/settings/account_activation/accountActivationRouteHeads';
 import { webRouteHeads } from '@/web/webRouteHeads';
 import { homeRouteHeads } from '@/home/homeRouteHeads';
 import { bloodPressureRouteHeads } from '@/health_diary/bloodPressureRouteHeads';
@@ -20,6 +19,8 @@ import { bloodSugarReadingRouteHeads } from '@/health_diary/bloodSugarReadingRou
 import { bloodSugarRouteHeads } from '@/health_diary/bloodSugarRouteHeads';
 import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
+import { settingsRouteHeads } from '@/settings/settingsRouteHeads';
+import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
 
@@ -35,10 +36,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...loggedOutRoutes,
   ...routesFetchedOnUse(() => import('@/account/widgets/sign_up/signUpRoutes'), signUpRouteHeads),
   ...routesFetchedOnUse(() => import('@/account/widgets/accountRoutes'), accountRouteHeads),
-  ...routesFetchedOnUse(
-    () => import('@/settings/account_activation/accountActivationRoutes'),
-    accountActivationRouteHeads,
-  ),
+  ...routesFetchedOnUse(() => import('@/settings/settingsRoutes'), settingsRouteHeads),
   ...routesFetchedOnUse(() => import('@/web/webRoutes'), webRouteHeads),
   ...routesFetchedOnUse(() => import('@/home/homeRoutes'), homeRouteHeads),
   ...routesFetchedOnUse(
@@ -64,6 +62,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/bloodSugarRoutes'), bloodSugarRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
+  ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.

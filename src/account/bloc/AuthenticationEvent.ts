@@ -1,3 +1,4 @@
+import type { AccountDetail } from '@/account/data/gateway/accountDetails';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
 import type { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
@@ -122,6 +123,20 @@ export class ChangePassword extends AuthenticationEvent {
 
   override get props(): readonly unknown[] {
     return [this.currentPassword, this.newPassword, this.confirmPassword];
+  }
+}
+
+/** Stores one of the signed-in account's details, as typed. */
+export class SaveUserDetail extends AuthenticationEvent {
+  constructor(
+    readonly detail: AccountDetail,
+    readonly text: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.detail, this.text];
   }
 }
 

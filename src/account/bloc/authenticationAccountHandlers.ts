@@ -9,6 +9,7 @@ import {
   InitiateEmailVerification,
   type InitiatePasswordReset,
   type PhoneAutoVerifyEventRepo,
+  type SaveUserDetail,
   type SendEmailVerificationCode,
   type SendPhoneVerificationCode,
   type SignUpUser,
@@ -38,9 +39,11 @@ import {
   PatientLinkingStep,
   ShowMessage,
 } from '@/account/bloc/AuthenticationState';
+import { UserDetailSaved } from '@/account/bloc/UserDetailSaved';
 import { LinkingVerificationStep } from '@/account/bloc/LinkingVerificationStep';
 import { RegistrationStep } from '@/account/bloc/RegistrationStep';
 import type { AccountActivationError } from '@/account/data/AccountActivationError';
+import type { SavedAccountDetail } from '@/account/data/gateway/accountDetails';
 import { ACTIVATION_CODE_ERROR_MESSAGE } from '@/account/data/gateway/verification';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import type { User } from '@/account/data/User';
@@ -51,6 +54,7 @@ import { AppError } from '@/util/AppError';
 import { EmailConflictException } from '@/account/data/EmailConflictException';
 
 export const PHONE_VERIFIED_MESSAGE = 'Phone verified successfully';
+export const ACTIVATE_TO_SAVE_MESSAGE = 'Please activate your account to save your details.';
 
 /** Codes are six characters; the screens send nothing shorter, but a pasted code may be. */
 const MIN_CODE_LENGTH = 6;
@@ -459,4 +463,41 @@ export async function* mapPhoneAutoVerifyEventRepo(
     failed = failure;
   }
   yield await deviceCheckFailureState(bloc, held, failed);
+}
+
+// --- the account's own details -------------------------------------------------------
+
+/**
+ * The account with a stored detail. The record of an account without a linked one is made from
+ * the account's own details, so it takes them too; a clinic record keeps its own.
+ */
+function withSavedDetail(account: User, saved: SavedAccountDetail): User {
+  const record = account.patientRecord;
+  const isOwnRecord = record !== undefined && (record.patientId ?? '-') === '-';
+  return account.copy({ ...saved, ...(isOwnRecord ? { patientRecord: record.copy(saved) } : {}) });
+}
+
+/** Stores a detail typed in the settings, then holds the account with it. */
+export async function* mapSaveUserDetail(
+  bloc: AuthenticationBloc,
+  event: SaveUserDetail,
+  held: AuthenticationHeld,
+): AsyncGenerator<AuthenticationState> {
+  yield new Authenticating();
+  const account = held.user;
+  if (!account) {
+    yield new AccountError(ACTIVATE_TO_SAVE_MESSAGE, false);
+    return;
+  }
+  let saved: SavedAccountDetail;
+  try {
+    saved = await bloc.gateway.saveUserDetail(event.detail, event.text);
+  } catch (failure) {
+    yield accountErrorFrom(failure);
+    return;
+  }
+  const updated = withSavedDetail(account, saved);
+  held.user = updated;
+  bloc.gateway.setCurrentPatient(updated.patientRecord);
+  yield new UserDetailSaved(event.detail);
 }

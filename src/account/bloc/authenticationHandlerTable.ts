@@ -23,6 +23,7 @@ import {
   RegisterUserPhoneNumber,
   RequestAccountAccess,
   SaveLinkingFeedback,
+  SaveUserDetail,
   SearchLinkingPatientRecord,
   SendEmailVerificationCode,
   SendPhoneVerificationCode,
@@ -113,6 +114,7 @@ export const AUTHENTICATION_HANDLERS: ReadonlyMap<
   on(AuthListenerEvent, later(account, 'mapAuthListenerEvent')),
   on(SetPassword, later(passwords, 'mapSetPassword')),
   on(RequestAccountAccess, later(passwords, 'mapRequestAccountAccess')),
+  on(SaveUserDetail, later(account, 'mapSaveUserDetail')),
   // patient linking and the active patient
   on(SearchLinkingPatientRecord, later(linking, 'mapSearchLinkingPatientRecord')),
   on(LinkPatientRecord, later(linking, 'mapLinkPatientRecord')),

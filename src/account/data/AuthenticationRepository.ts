@@ -1,6 +1,7 @@
 import type { ChangeUserPasswordRequest } from '@/account/data/ChangeUserPasswordRequest';
 import type { ChangeUserPasswordResponse } from '@/account/data/ChangeUserPasswordResponse';
 import type { EmailVerificationResponse } from '@/account/data/EmailVerificationResponse';
+import type { AccountDetail, SavedAccountDetail } from '@/account/data/gateway/accountDetails';
 import type { KnownDeviceCheck, PasswordPair } from '@/account/data/gateway/signIn';
 import type { PhoneVerificationListener } from '@/account/data/gateway/verification';
 import type { Membership } from '@/account/data/Membership';
@@ -113,6 +114,8 @@ export interface AuthenticationRepository {
     isBackendReset: boolean,
   ): Promise<User>;
   changeAccountPassword(request: ChangeUserPasswordRequest): Promise<ChangeUserPasswordResponse>;
+  /** Stores one of the account's own details; fails with `AppError` for a value it refuses. */
+  saveUserDetail(detail: AccountDetail, text: string): Promise<SavedAccountDetail>;
 
   // --- the active patient's membership
   updateCurrentPatientSubscription(renewed: Membership): Promise<void>;

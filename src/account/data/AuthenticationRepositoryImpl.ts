@@ -1,5 +1,6 @@
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AccountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
+import type * as AccountDetails from '@/account/data/gateway/accountDetails';
 import type * as AccountLookup from '@/account/data/gateway/accountLookup';
 import type * as CurrentAccount from '@/account/data/gateway/currentAccount';
 import type * as MembershipUpdate from '@/account/data/gateway/membershipUpdate';
@@ -305,6 +306,12 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
     ...args: Args<typeof Registration.changeAccountPassword>
   ): ReturnType<typeof Registration.changeAccountPassword> {
     return (await operations(registration)).changeAccountPassword(this.context, ...args);
+  }
+
+  async saveUserDetail(
+    ...args: Args<typeof AccountDetails.saveUserDetail>
+  ): ReturnType<typeof AccountDetails.saveUserDetail> {
+    return (await operations(currentAccount)).saveUserDetail(this.context, ...args);
   }
 
   // --- the current patient's membership ----------------------------------------

@@ -17,7 +17,16 @@ export interface UserFields {
 export type UserChanges = Partial<
   Pick<
     User,
-    'email' | 'linkedIds' | 'patients' | 'patientRecord' | 'simplybookId' | 'token' | 'jwt'
+    | 'email'
+    | 'firstName'
+    | 'lastName'
+    | 'phone'
+    | 'linkedIds'
+    | 'patients'
+    | 'patientRecord'
+    | 'simplybookId'
+    | 'token'
+    | 'jwt'
   >
 >;
 

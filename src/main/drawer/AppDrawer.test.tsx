@@ -40,7 +40,15 @@ import { GeneralNotificationLoadedSuccessfully } from '@/notifications/bloc/Noti
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { testNotificationRepository } from '@/test/messages';
 
-const SCREENS = ['/home', '/faqs', '/messages', '/auth', '/featureAccess'];
+const SCREENS = [
+  '/home',
+  '/faqs',
+  '/messages',
+  '/auth',
+  '/featureAccess',
+  '/settings',
+  '/guestSettings',
+];
 
 function record(patientId: string | undefined, firstName: string, lastName: string) {
   return new PatientRecord(`${firstName}@example.com`, patientId, '-', { firstName, lastName });
@@ -130,6 +138,7 @@ const GUEST_ENTRIES = [
   'About Orvane Clinics',
   'Messages',
   'Activate My Account',
+  'Settings',
   'Feedback & Support',
 ];
 const PATIENT_ENTRIES = [
@@ -142,6 +151,7 @@ const PATIENT_ENTRIES = [
   'Messages',
   'Payment',
   'Orvane Clinics',
+  'Settings',
   'Feedback & Support',
 ];
 const LINKED_ENTRIES = [
@@ -226,6 +236,32 @@ describe('AppDrawer entries', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Messages' }));
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/faqs', '/messages']);
   });
+
+  it.each([
+    ['a patient', () => account([ADA]), '/settings', true],
+    ['a guest', guestAccount, '/guestSettings', false],
+  ])(
+    'opens the settings of %s, with the appointments for a patient; selected there',
+    async (_, user, route, withAppointments) => {
+      const appointments = await loggingAppointmentBloc([]);
+      const { drawer, navigator } = await openDrawer(user(), { appointments });
+      await userEvent.click(within(drawer).getByRole('button', { name: 'Settings' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(navigator.topRoute?.settings).toEqual({
+        name: route,
+        arguments: withAppointments ? appointments.value : undefined,
+      });
+
+      await userEvent.click(
+        within(screen.getByRole('region', { name: route })).getByRole('button', { name: 'Menu' }),
+      );
+      expect(
+        within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', {
+          name: 'Settings',
+        }),
+      ).toHaveAttribute('aria-current', 'page');
+    },
+  );
 
   it.each([
     [0, 'Messages'],

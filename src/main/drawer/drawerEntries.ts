@@ -180,6 +180,23 @@ export const drawerEntries: readonly DrawerEntry[] = [
     selectedOn: Routes.accountActivationInfo,
   },
   {
+    key: 'settings',
+    label: 'Settings',
+    icon: 'assets/images/settings.png',
+    shownFor: 'patients',
+    route: Routes.settings,
+    selectedOn: Routes.settings,
+    argument: (lookup) => lookup(AppointmentBloc),
+  },
+  {
+    key: 'guestSettings',
+    label: 'Settings',
+    icon: 'assets/images/settings.png',
+    shownFor: 'guests',
+    route: Routes.guestSettings,
+    selectedOn: Routes.guestSettings,
+  },
+  {
     key: 'feedback',
     label: 'Feedback & Support',
     icon: 'assets/images/feedback.png',

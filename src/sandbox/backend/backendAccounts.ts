@@ -42,12 +42,28 @@ function accountsSlice(world: World): AccountsSlice {
 
 const key = (login: string) => login.trim().toLowerCase();
 
+/** The account's own details the app sets in its settings, by their document fields. */
+const APP_DETAILS = [
+  ['first_name', 'firstName'],
+  ['last_name', 'lastName'],
+  ['phone_number', 'phone'],
+] as const;
+
 /**
- * The app adds to the account documents itself (a registered device, an approved linked id), so
- * the backend's record takes those additions in before it is read: a later rewrite of the
- * documents from the record must not drop them.
+ * The app adds to the account documents itself (a registered device, an approved linked id, the
+ * details set in its settings), so the backend's record takes those writes in before it is
+ * read: a later rewrite of the documents from the record must not drop them.
  */
 function withAppWrites(world: World, account: BackendAccount): BackendAccount {
+  for (const [field, name] of APP_DETAILS) {
+    const written = account.logins
+      .map((login) => readServerDoc(world, `users/${login}`)?.[field])
+      .find((value) => typeof value === 'string' && value !== account[name]);
+    if (typeof written === 'string') {
+      account[name] = written;
+      world.changed();
+    }
+  }
   const union = (kept: string[], field: string) => {
     const added = account.logins.flatMap((login) => {
       const value = readServerDoc(world, `users/${login}`)?.[field];

@@ -65,6 +65,17 @@ export const SEEDED_PRODUCTS = {
   withoutReference: [125, 126],
 } as const;
 
+/**
+ * The monitor's description as the ERP's editor writes it, with what a page must never run:
+ * a picture whose error handler and a script that would each set a flag on the window.
+ */
+export const MONITOR_DESCRIPTION = `
+  <p>Measures your blood pressure and pulse at the upper arm, at home.</p>
+  <ul><li>Cuff for arms of 22 to 42 cm</li><li>Irregular heartbeat warning</li><li>Two users, 60 readings each</li></ul>
+  <img src="x" onerror="window.velomiInjected = 'onerror'">
+  <script>window.velomiInjected = 'script'</script>
+`;
+
 // prettier-ignore
 const PRODUCTS: readonly SeedProduct[] = [
   { id: 101, name: 'Paracetamol 500mg (30 tablets)', type: 'product', in: 'painRelief', prices: [600, 750], features: ['Fever and mild pain'] },
@@ -77,7 +88,7 @@ const PRODUCTS: readonly SeedProduct[] = [
   { id: 108, name: 'Folic acid 5mg (28 tablets)', type: 'product', in: 'motherAndBaby', prices: [400, 500] },
   { id: 109, name: 'Amlodipine 5mg (28 tablets)', type: 'product', in: 'heart', prices: [1800, 2000], features: ['Prescription medicine'] },
   { id: 110, name: 'Lisinopril 10mg (28 tablets)', type: 'product', in: 'heart', prices: [2100, 2500], features: ['Prescription medicine'] },
-  { id: 111, name: 'Digital blood pressure monitor', type: 'product', in: 'heart', prices: [18000, 21000], features: ['Upper arm cuff', 'Stores 60 readings'] },
+  { id: 111, name: 'Digital blood pressure monitor', type: 'product', in: 'heart', prices: [18000, 21000], features: ['Upper arm cuff', 'Stores 60 readings'], description: MONITOR_DESCRIPTION },
   { id: 112, name: 'Metformin 500mg (56 tablets)', type: 'product', in: 'diabetes', prices: [1500, 1800], features: ['Prescription medicine'] },
   { id: 113, name: 'Glucometer starter kit', type: 'product', in: 'diabetes', prices: [15000, 17500], features: ['Meter, 10 strips and lancets'] },
   { id: 114, name: 'Glucose test strips (50)', type: 'product', in: 'diabetes', prices: [7500, 8500] },

@@ -164,6 +164,15 @@ export const RULE_DECISIONS: readonly RuleDecision[] = [
   {
     decision: 'allow',
     who: 'demo',
+    probe: 'its own name and phone number, set in the settings',
+    access: {
+      update: `users/${DEMO_LOGIN}`,
+      data: { first_name: 'Ada', last_name: 'Obi', phone_number: '+2348030000009' },
+    },
+  },
+  {
+    decision: 'allow',
+    who: 'demo',
     probe: 'an approved patient id added to its linked ids',
     given: approve(SEEDED.linkableRecord),
     access: {

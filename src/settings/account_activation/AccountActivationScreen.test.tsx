@@ -11,7 +11,7 @@ import {
 } from '@/account/bloc/AuthenticationState';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
-import { accountActivationRoutes } from '@/settings/account_activation/accountActivationRoutes';
+import { settingsRoutes } from '@/settings/settingsRoutes';
 import { activationBranch } from '@/settings/account_activation/AccountActivationScreen';
 import { routeHarness } from '@/test/routeHarness';
 import { sayAndWait } from '@/test/scriptedAuthentication';
@@ -28,7 +28,7 @@ function found(email: string | undefined, auth?: Record<string, unknown>): User 
 async function openActivation() {
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: accountActivationRoutes,
+    routes: settingsRoutes,
     destinations: [
       '/start',
       '/home',

@@ -3,6 +3,7 @@ import { backendCaller, type BackendCall } from '@/util/network/backendCall';
 import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { AuthPort } from '@/platform/auth/AuthPort';
+import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { DevicePort } from '@/platform/device/DevicePort';
 import type {
@@ -62,6 +63,8 @@ export interface AccountGatewayContext {
   readonly device: Pick<DevicePort, 'platform'>;
   readonly analytics: AnalyticsPort;
   readonly crashlytics: CrashlyticsPort;
+  /** Tells a write held on the device from one waiting for the server. */
+  readonly connectivity: ConnectivityPort;
   readonly session: GatewaySession;
 }
 
@@ -87,6 +90,7 @@ export function accountGatewayContext(platform: Platform): AccountGatewayContext
     device: platform.device,
     analytics: platform.analytics,
     crashlytics: platform.crashlytics,
+    connectivity: platform.connectivity,
     session: {
       phoneVerificationId: '',
       currentPatient: undefined,

@@ -28,6 +28,8 @@ export type CurrentAccountContext = Pick<
 
 export { EMAIL_CONFLICT_MESSAGE, USER_DOES_NOT_EXIST_MESSAGE };
 export { setCurrentPatient };
+// Fetched with the account read: a module of its own would cost the first download its name.
+export { saveUserDetail } from '@/account/data/gateway/accountDetails';
 export const ACCOUNT_DOCUMENT_MISSING_MESSAGE = 'The account document does not exist.';
 export const PATIENT_RECORD_MISSING_MESSAGE = 'No patient record has this patient id.';
 

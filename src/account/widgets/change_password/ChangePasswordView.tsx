@@ -7,7 +7,7 @@ import styles from '@/account/widgets/change_password/ChangePasswordView.module.
 import { NewPasswordField } from '@/account/widgets/registration/NewPasswordField';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
 import { useSubmission } from '@/lib/bloc/useSubmission';
-import { assetImage } from '@/util/widgets/assetImages';
+import { FormScreenHeader } from '@/util/widgets/frame/FormScreenHeader';
 import { BottomBar } from '@/util/widgets/buttons/BottomBar';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
@@ -47,18 +47,7 @@ export function ChangePasswordView({ onLeave }: ChangePasswordViewProps): ReactN
 
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          disabled={busy}
-          onClick={onLeave}
-        >
-          <img src={assetImage('assets/images/arrow_back.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>CHANGE PASSWORD</h1>
-      </header>
+      <FormScreenHeader title="CHANGE PASSWORD" disabled={busy} onBack={onLeave} />
       <main className={styles.list}>
         <NewPasswordField
           fieldKey="_currentPassword"

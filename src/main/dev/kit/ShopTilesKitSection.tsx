@@ -12,6 +12,7 @@ import { ProductOrder } from '@/shop/data/ProductOrder';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import { ProductItemWidget } from '@/shop/views/widgets/ProductItemWidget';
 import { ProductOrderWidget } from '@/shop/views/widgets/ProductOrderWidget';
+import { ProductsCategoryRowWidget } from '@/shop/views/widgets/ProductsCategoryRowWidget';
 import { RuzErevCategoryItem } from '@/shop/views/widgets/RuzErevCategoryItem';
 import { RuzErevHealthTestCategoryItem } from '@/shop/views/widgets/RuzErevHealthTestCategoryItem';
 import type { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
@@ -112,6 +113,18 @@ function CartRows({ lines }: { readonly lines: readonly ProductOrder[] }): React
   );
 }
 
+/** The category row over the catalogue's tree: "Apply" shows the chosen category in the row. */
+function CategoryRow(): ReactNode {
+  const [category, setCategory] = useState<ProductCategory>();
+  return (
+    <ProductsCategoryRowWidget
+      scale={1}
+      category={category === ProductCategory.ALL_PRODUCTS_CATEGORY ? undefined : category}
+      onCategorySelected={setCategory}
+    />
+  );
+}
+
 function Tiles({ shop }: { readonly shop: ShopBloc }): ReactNode {
   const products = useBlocField(shop, (bloc) => bloc.products);
   const categories = useBlocField(shop, (bloc) => bloc.ruzErevProductCategories);
@@ -196,6 +209,9 @@ function Tiles({ shop }: { readonly shop: ShopBloc }): ReactNode {
           ))}
         </div>
       </KitSpecimen>
+      <KitSpecimen label="ProductsCategoryRowWidget · the category tree's sheet and the search">
+        <CategoryRow />
+      </KitSpecimen>
       <KitSpecimen label="RuzErevCategoryItem · the landing screen's entries">
         <div className={styles.landing}>
           {LANDING_ITEMS.map((item) => (
@@ -227,7 +243,8 @@ function Tiles({ shop }: { readonly shop: ShopBloc }): ReactNode {
 
 /**
  * The shop's product views over the sandbox's catalogue, read through the app-wide shop bloc:
- * the catalogue cards, the cart line in each of its uses, and the landing and health-test cards.
+ * the catalogue cards, the cart line in each of its uses, the category row, and the landing and
+ * health-test cards.
  * The catalogue is the signed-in account's to read.
  */
 export function ShopTilesKitSection(): ReactNode {

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivationBenefits } from '@/account/widgets/logged_out/activation/ActivationBenefits';
+import {
+  ActivationBenefits,
+  MembershipTeaser,
+} from '@/account/widgets/logged_out/activation/ActivationBenefits';
 import styles from '@/account/widgets/logged_out/activation/AccountActivationInfo.module.css';
 import { dialSupportLine, openOperatorPage } from '@/util/supportLine';
 import { contactSettings } from '@/util/contactSettings';
@@ -13,7 +16,6 @@ import { usePlatform } from '@/util/platformScope';
 import { WHITE } from '@/util/widgets/textStyles';
 
 const TELEHEALTH = 'assets/images/illustration_telehealth.png';
-const MEMBERS = 'assets/images/illustration_members.png';
 const RULE_COLOUR = 'rgb(var(--color-text-rgb) / 0.3)';
 
 const ABOUT_THE_CLINICS =
@@ -59,21 +61,7 @@ export function AccountActivationInfo(): ReactNode {
           </button>
 
           <DashedLinePainter className={styles.rule} color={RULE_COLOUR} strokeWidth={1} />
-          <h2 className={styles.heading}>Interested in Orvane Clinics Memberships?</h2>
-          <img className={styles.illustration} src={assetImage(MEMBERS)} alt="" />
-          <p className={styles.text}>
-            Benefit from free consultations and discounts for you and your loved ones.
-          </p>
-          <a
-            className={styles.link}
-            href={contactSettings.membershipPage}
-            onClick={(event) => {
-              event.preventDefault();
-              openOperatorPage(platform, contactSettings.membershipPage);
-            }}
-          >
-            Learn about Orvane Clinics membership
-          </a>
+          <MembershipTeaser />
         </main>
       </div>
     </MainPageScaffold>

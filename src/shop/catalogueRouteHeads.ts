@@ -1,0 +1,8 @@
+import { routeHeads } from '@/routing/routeHeads';
+import { Routes } from '@/util/routeNames';
+
+/** The routes of `catalogueRoutes.tsx`: each one's name, and "fixed" or its entrance. */
+export const catalogueRouteHeads = routeHeads({
+  [Routes.shopProductDetailScreen]: 'R',
+  [Routes.productSearch]: 'B',
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { lazyScreen } from '@/routing/lazyScreen';
+import { instanceOf, noArgument } from '@/routing/routeArguments';
+import { generated, routeFile } from '@/routing/routeHeads';
+import { Routes } from '@/util/routeNames';
+import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
+import { FetchCachedProducts } from '@/shop/bloc/ShopEvent';
+import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
+import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
+
+const ShopProductDetailScreen = lazyScreen(
+  async () => (await import('@/shop/views/ShopProductDetailScreen')).ShopProductDetailScreen,
+);
+const ProductSearchScreen = lazyScreen(
+  async () =>
+    (await import('@/shop/views/products_search/ProductSearchScreen')).ProductSearchScreen,
+);
+
+/** The app's shop bloc provided again directly above a screen, once its code has arrived. */
+function AppShopPassedOn({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <BlocProvider type={SHOP_BLOC} value={useBloc(SHOP_BLOC)}>
+      {children}
+    </BlocProvider>
+  );
+}
+
+/** The catalogue's screens: a product's page and the search. */
+export const catalogueRoutes = routeFile(catalogueRouteHeads, {
+  [Routes.shopProductDetailScreen]: generated({
+    argument: instanceOf(ShopProductDetailArguments),
+    screen: (argument) => (
+      <AppShopPassedOn>
+        <ShopProductDetailScreen arguments={argument} />
+      </AppShopPassedOn>
+    ),
+  }),
+  [Routes.productSearch]: generated({
+    argument: noArgument,
+    // What the person searched for last, shown before anything is typed.
+    events: (_, env) => env.withBloc(SHOP_BLOC, (shop) => shop?.add(new FetchCachedProducts())),
+    screen: () => <ProductSearchScreen />,
+  }),
+});
