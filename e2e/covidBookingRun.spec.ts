@@ -122,6 +122,5 @@ test('a paid order the operator refused is registered once when the app opens ag
     window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
   );
   expect(charges.map((charge) => charge.reference)).toEqual([reference]);
-  await page.screenshot({ path: 'test-results/covid-booking-run-home.png' });
   expect(errors).toEqual([]);
 });
