@@ -1,34 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { person, purchase, send, settlesOn } from './support/covidPurchase';
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
-
-const purchase = (page: Page) => page.evaluate(() => window.velomiApp!.covid.read());
-
-async function send(page: Page, event: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(([name, values]) => window.velomiApp!.covid.send(name, ...values), [
-    event,
-    args,
-  ] as const);
-}
-
-async function settlesOn(page: Page, state: string): Promise<void> {
-  await expect.poll(async () => (await purchase(page)).state, { timeout: 15_000 }).toBe(state);
-}
-
-const person = (firstName: string) => ({
-  firstName,
-  lastName: 'Obi',
-  email: `${firstName.toLowerCase()}.obi@example.com`,
-  phoneNumber: '8030000099',
-  dialingCode: '+234',
-  street: '12 Admiralty Way',
-  city: 'Lekki',
-  stateId: 2425,
-  gender: 'Female',
-  dob: '1988-04-12',
-});
 
 test('a member buys PCR tests with the antibody test for herself and a friend, and sign-out forgets them', async ({
   page,

@@ -1,7 +1,12 @@
 import { onTestFinished } from 'vitest';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { CovidBloc } from '@/covid/bloc/CovidBloc';
-import { type CovidEvent, FirebaseCovid19DiscountAmount } from '@/covid/bloc/CovidEvent';
+import {
+  type CovidEvent,
+  FirebaseCovid19DiscountAmount,
+  type PurchasePatientFields,
+  SetPurchasePatient,
+} from '@/covid/bloc/CovidEvent';
 import type { CovidState } from '@/covid/bloc/CovidState';
 import { CovidRepositoryImpl } from '@/covid/data/CovidRepositoryImpl';
 import { Price } from '@/covid/data/model/Price';
@@ -22,6 +27,25 @@ export function describeCovidState(state: CovidState): string {
 /** A test price: the regular price, then the member's. */
 export function testPrice(id: number, name: string, price: number, memberPrice: number): Price {
   return Price.fromJson({ id, category: 'COVID-19', name, price, member_price: memberPrice });
+}
+
+/** The person form's answers for `firstName` Obi, with `changes`. */
+export function personForm(
+  firstName: string,
+  changes: Partial<PurchasePatientFields> = {},
+): SetPurchasePatient {
+  return new SetPurchasePatient({
+    firstName,
+    lastName: 'Obi',
+    email: `${firstName.toLowerCase()}.obi@example.com`,
+    phoneNumber: '8030000099',
+    dialingCode: '+234',
+    street: '1 Marina',
+    city: 'Lagos',
+    gender: 'Female',
+    dob: new Date(1990, 0, 31),
+    ...changes,
+  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import type { CovidBloc } from '@/covid/bloc/CovidBloc';
@@ -16,7 +15,6 @@ import {
   SetCovidTestLocation,
   SetCovidTestVersion,
   SetPurchaseOwner,
-  SetPurchasePatient,
   SetRDTestStatus,
   SetTravelInformation,
   UpdateCurrentPurchaseStatus,
@@ -35,7 +33,6 @@ import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';
 import { CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
-import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { bookingService, bookingViews } from '@/sandbox/booking/bookingState';
 import { readServerDoc } from '@/sandbox/firestore/firestoreServer';
 import { registeredCovidOrders } from '@/sandbox/operator/covidOrderEndpoints';
@@ -44,27 +41,16 @@ import {
   paystackTransactions,
 } from '@/sandbox/payments/paystackTransactions';
 import { holdNext } from '@/test/blocTrace';
-import { covidBlocOnSandbox, type CovidBlocOnSandbox } from '@/test/covidBloc';
+import { covidBlocOnSandbox, type CovidBlocOnSandbox, personForm } from '@/test/covidBloc';
 import { activatePatient } from '@/test/gateway';
+import { refuseBooking } from '@/test/bookingService';
 import { recordedRequests } from '@/test/requests';
 import { sandboxServer } from '@/test/sandbox';
 import { Country } from '@/util/records/Country';
 import { CState } from '@/util/records/CState';
 
-function form(firstName: string): SetPurchasePatient {
-  return new SetPurchasePatient({
-    firstName,
-    lastName: 'Obi',
-    email: `${firstName.toLowerCase()}.obi@example.com`,
-    phoneNumber: '8030000099',
-    dialingCode: '+234',
-    street: '12 Admiralty Way',
-    city: 'Lekki',
-    state: new CState({ id: 2425, name: 'Lagos' }),
-    gender: 'Female',
-    dob: new Date(1990, 0, 31),
-  });
-}
+const form = (firstName: string) =>
+  personForm(firstName, { state: new CState({ id: 2425, name: 'Lagos' }) });
 
 const FLIGHT_DAY = new Date();
 FLIGHT_DAY.setDate(FLIGHT_DAY.getDate() + 20);
@@ -146,19 +132,6 @@ const kept = async (env: CovidBlocOnSandbox) => {
   const text = await env.platform.secureStorage.read(KEPT_COVID_ORDERS + DEMO_LOGIN);
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>[]);
 };
-
-/** Answers the `nth` booking request from now on with 400; the others reach the sandbox. */
-function refuseBooking(nth: number): void {
-  let seen = 0;
-  sandboxServer().use(
-    http.post(`${BOOKING_BASE_URL}/bookings/make`, () => {
-      seen++;
-      return seen === nth
-        ? HttpResponse.json({ code: 400, message: 'Refused' }, { status: 400 })
-        : undefined;
-    }),
-  );
-}
 
 const ERP_DOWN = { status_code: 500, message: 'The ERP is not answering.' };
 
