@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { payByApprovingCard } from './support/cardCheckout';
-import { person, purchase, send, settlesOn } from './support/covidPurchase';
+import { pcrPurchaseForAdaAndKemi, purchase, send, settlesOn } from './support/covidPurchase';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 
 /** The Lekki clinic's COVID-19 PCR place. */
@@ -21,23 +21,7 @@ test('a paid order the operator refused is registered once when the app opens ag
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
 
-  // What the steps up to the summary send: PCR tests for Ada and a friend.
-  await send(page, 'LaunchInitialCovidCoverScreen');
-  await settlesOn(page, 'InitialCovidCoverScreenState');
-  await send(page, 'LaunchCovidNonTravelTestScreen');
-  await settlesOn(page, 'CovidNonTravelScreenState');
-  await send(page, 'SetCovidTestVersion', 'PCR');
-  await settlesOn(page, 'RdtScreenVisible');
-  await send(page, 'SetRDTestStatus', 'NO_RDT');
-  await send(page, 'SetPurchaseOwner', 'SELF', 'COVID-19-PCR2');
-  await settlesOn(page, 'PurchaseOwnerUpdated');
-  await send(page, 'UpdateCurrentPurchaseStatus', 'CREATING_PATIENT');
-  await send(page, 'SetPurchasePatient', person('Ada'));
-  await settlesOn(page, 'CovidBookingScreen');
-  await send(page, 'AddNewCovidTestPatient');
-  await settlesOn(page, 'AddNewPatientState');
-  await send(page, 'SetPurchasePatient', person('Kemi'));
-  await settlesOn(page, 'CovidPurchaseSummaryScreen');
+  await pcrPurchaseForAdaAndKemi(page, false);
 
   // The place, then the first free start of the next working day that has one.
   await send(page, 'SetCovidTestLocation', LEKKI_PCR);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { person, purchase, send, settlesOn } from './support/covidPurchase';
+import { pcrPurchaseForAdaAndKemi, purchase } from './support/covidPurchase';
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 
 test('a member buys PCR tests with the antibody test for herself and a friend, and sign-out forgets them', async ({
@@ -12,24 +12,7 @@ test('a member buys PCR tests with the antibody test for herself and a friend, a
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
 
-  // What the cover, test type, antibody, price and person steps send.
-  await send(page, 'LaunchInitialCovidCoverScreen');
-  await settlesOn(page, 'InitialCovidCoverScreenState');
-  await send(page, 'LaunchCovidNonTravelTestScreen');
-  await settlesOn(page, 'CovidNonTravelScreenState');
-  await send(page, 'SetCovidTestVersion', 'PCR');
-  await settlesOn(page, 'RdtScreenVisible');
-  await send(page, 'SetRDTestStatus', 'RDT_INCLUSIVE', 'ANTIBODY');
-  await send(page, 'SetPurchaseOwner', 'SELF', 'COVID-19-PCR2');
-  await settlesOn(page, 'PurchaseOwnerUpdated');
-  await send(page, 'UpdateCurrentPurchaseStatus', 'CREATING_PATIENT');
-  await send(page, 'SetPurchasePatient', person('Ada'));
-  await settlesOn(page, 'CovidBookingScreen');
-
-  await send(page, 'AddNewCovidTestPatient');
-  await settlesOn(page, 'AddNewPatientState');
-  await send(page, 'SetPurchasePatient', person('Kemi'));
-  await settlesOn(page, 'CovidPurchaseSummaryScreen');
+  await pcrPurchaseForAdaAndKemi(page, true);
 
   const summary = await purchase(page);
   expect(summary).toMatchObject({

@@ -30,3 +30,27 @@ export const person = (firstName: string) => ({
   gender: 'Female',
   dob: '1988-04-12',
 });
+
+/**
+ * What the cover, test type, antibody, price and person steps send for PCR tests not for travel,
+ * for Ada herself and her friend Kemi: the purchase at its summary.
+ */
+export async function pcrPurchaseForAdaAndKemi(page: Page, antibody: boolean): Promise<void> {
+  await send(page, 'LaunchInitialCovidCoverScreen');
+  await settlesOn(page, 'InitialCovidCoverScreenState');
+  await send(page, 'LaunchCovidNonTravelTestScreen');
+  await settlesOn(page, 'CovidNonTravelScreenState');
+  await send(page, 'SetCovidTestVersion', 'PCR');
+  await settlesOn(page, 'RdtScreenVisible');
+  if (antibody) await send(page, 'SetRDTestStatus', 'RDT_INCLUSIVE', 'ANTIBODY');
+  else await send(page, 'SetRDTestStatus', 'NO_RDT');
+  await send(page, 'SetPurchaseOwner', 'SELF', 'COVID-19-PCR2');
+  await settlesOn(page, 'PurchaseOwnerUpdated');
+  await send(page, 'UpdateCurrentPurchaseStatus', 'CREATING_PATIENT');
+  await send(page, 'SetPurchasePatient', person('Ada'));
+  await settlesOn(page, 'CovidBookingScreen');
+  await send(page, 'AddNewCovidTestPatient');
+  await settlesOn(page, 'AddNewPatientState');
+  await send(page, 'SetPurchasePatient', person('Kemi'));
+  await settlesOn(page, 'CovidPurchaseSummaryScreen');
+}
