@@ -23,6 +23,8 @@ import { settingsRouteHeads } from '@/settings/settingsRouteHeads';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
+import { feedbackAndSupportRouteHeads } from '@/feedback_and_support/feedbackAndSupportRouteHeads';
+import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -65,6 +67,11 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),
+  ...routesFetchedOnUse(
+    () => import('@/feedback_and_support/feedbackAndSupportRoutes'),
+    feedbackAndSupportRouteHeads,
+  ),
+  ...routesFetchedOnUse(() => import('@/membership/membershipRoutes'), membershipRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -40,6 +40,8 @@ import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { NotificationMessageBloc } from '@/notifications/bloc/NotificationMessageBloc';
 import type { NotificationRepository } from '@/notifications/data/NotificationRepository';
 import { NotificationRepositoryImpl } from '@/notifications/data/NotificationRepositoryImpl';
+import { FEEDBACK_AND_SUPPORT_BLOC } from '@/feedback_and_support/bloc/feedbackAndSupportBlocKey';
+import type { FeedbackAndSupportRepository } from '@/feedback_and_support/data/FeedbackAndSupportRepository';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 import { NetworkConnectivity, UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { AppNetworkError } from '@/util/AppError';
@@ -98,6 +100,12 @@ const resultVerificationRepositoryModule = lazyModule(
 );
 const medicalProfileBlocModule = lazyModule(
   () => import('@/medical_record/bloc/MedicalProfileBloc'),
+);
+const feedbackRepositoryModule = lazyModule(
+  () => import('@/feedback_and_support/data/FeedbackAndSupportRepositoryImpl'),
+);
+const feedbackBlocModule = lazyModule(
+  () => import('@/feedback_and_support/bloc/FeedbackAndSupportBloc'),
 );
 const chatBlocModule = lazyModule(() => import('@/chat/bloc/ChatBloc'));
 
@@ -320,6 +328,21 @@ export function appBlocProviders({
       module={medicalProfileBlocModule}
       create={({ MedicalProfileBloc }) =>
         new MedicalProfileBloc(medicalRecords, platform.crashlytics)
+      }
+    />,
+    <BlocProvider
+      key="feedbackAndSupport"
+      type={FEEDBACK_AND_SUPPORT_BLOC}
+      module={feedbackBlocModule}
+      create={({ FeedbackAndSupportBloc }) =>
+        new FeedbackAndSupportBloc(
+          feedbackRepositoryModule.service<FeedbackAndSupportRepository>(
+            ({ FeedbackAndSupportRepositoryImpl }) =>
+              new FeedbackAndSupportRepositoryImpl(platform),
+            unableToConnect,
+          ),
+          new NetworkConnectivity(platform.connectivity),
+        )
       }
     />,
     <BlocProvider

@@ -43,6 +43,7 @@ import '@/sandbox/backend/invoiceEndpoints';
 import '@/sandbox/backend/invoiceSeeds';
 import '@/sandbox/backend/notificationEndpoints';
 import '@/sandbox/backend/notificationSeeds';
+import '@/sandbox/backend/feedbackEndpoints';
 import '@/sandbox/payments/paystackGateway';
 import '@/sandbox/payments/flutterwaveGateway';
 import '@/sandbox/backend/labTestEndpoints';

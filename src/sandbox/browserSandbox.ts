@@ -21,6 +21,7 @@ import {
   type RecordedInvoicePayment,
 } from '@/sandbox/backend/invoiceEndpoints';
 import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { feedbackMessages, type FeedbackMessage } from '@/sandbox/backend/feedbackEndpoints';
 import { seedMessageHistory, sendClinicMessage } from '@/sandbox/backend/notificationSeeds';
 import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
 import {
@@ -101,6 +102,8 @@ export interface VelomiSandboxHandle {
   invoicePayments(email: string): RecordedInvoicePayment[];
   /** Every charge the invoice card gateway took, oldest first. */
   flutterwaveCharges(): FlutterwaveCharge[];
+  /** The feedback messages the backend received, oldest first, with the account each came from. */
+  feedbackMessages(): FeedbackMessage[];
   /** Every purchase body the operator API registered, as received, oldest first. */
   purchases(): Record<string, unknown>[];
   /** Every COVID-19 order body the operator API registered, as received, oldest first. */
@@ -211,6 +214,7 @@ export async function startBrowserSandbox(appInfo: {
     seedMessageHistory: (inboxPath, options) =>
       saved(seedMessageHistory(world, inboxPath, options)),
     flutterwaveCharges: () => flutterwaveCharges(world),
+    feedbackMessages: () => feedbackMessages(world),
     purchases: () => registeredPurchases(world),
     covidOrders: () => registeredCovidOrders(world),
     membershipSubscriptions: () => membershipSubscriptions(world),

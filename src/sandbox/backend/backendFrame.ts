@@ -55,3 +55,10 @@ export function requireFields<K extends string>(
   }
   return body;
 }
+
+/** Refuses the request with 400 "Missing field: …" unless every field is there, though it may be empty. */
+export function requireKeys(body: Record<string, unknown>, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (typeof body[key] !== 'string') throw new BackendError(400, `Missing field: ${key}`);
+  }
+}

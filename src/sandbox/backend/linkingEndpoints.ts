@@ -5,7 +5,7 @@ import {
   updateAccount,
 } from '@/sandbox/backend/backendAccounts';
 import { BackendError } from '@/sandbox/backend/BackendError';
-import { backendRoute, requireFields } from '@/sandbox/backend/backendFrame';
+import { backendRoute, requireFields, requireKeys } from '@/sandbox/backend/backendFrame';
 import {
   allClinicRecords,
   type ClinicRecord,
@@ -28,13 +28,6 @@ export const LINKING_PATHS = {
 } as const;
 
 export const UNLINKED_MESSAGE = 'Patient record unlinked successfully';
-
-/** Fields a form always carries, though their value may be empty. */
-function requireKeys(body: Record<string, unknown>, keys: readonly string[]): void {
-  for (const key of keys) {
-    if (typeof body[key] !== 'string') throw new BackendError(400, `Missing field: ${key}`);
-  }
-}
 
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];

@@ -19,6 +19,7 @@ describe('the operator API', () => {
       { status_code: 400, message: 'Missing query parameter: tag' },
     ],
     ['FAQs of a tag nobody uses', '/faqs?tag=nothing-here', 200, []],
+    ['FAQs of a category nobody uses', '/faqs?category=nothing-here', 200, []],
     [
       'a path it does not serve',
       '/nothing',
@@ -38,6 +39,17 @@ describe('the operator API', () => {
       'answer',
       'answer_url',
       'image',
+    ]);
+  });
+
+  it("answers the help centre's FAQs by their category, without it", async () => {
+    const { status, json } = await get('/faqs?category=help_centre');
+    expect(status).toBe(200);
+    expect((json as { question: string }[]).map((entry) => Object.keys(entry))).toEqual([
+      ['question', 'answer', 'answer_url', 'image'],
+      ['question', 'answer', 'answer_url', 'image'],
+      ['question', 'answer', 'image'],
+      ['question', 'answer', 'answer_url', 'image'],
     ]);
   });
 });

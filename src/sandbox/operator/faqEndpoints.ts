@@ -2,9 +2,13 @@ import { operatorRoute } from '@/sandbox/operator/operatorFrame';
 import { ServiceError } from '@/sandbox/http/ServiceError';
 import { registerSeed, type World } from '@/sandbox/world/World';
 
-/** One help-centre entry as the operator keeps it, under the tag its list is asked for by. */
+/**
+ * One question as the operator keeps it: a feature's list is asked for by its tag, the help
+ * centre's by its category.
+ */
 export interface OperatorFaq {
-  tag: string;
+  tag?: string;
+  category?: string;
   question: string;
   answer: string;
   /** Some entries have no page of their own. */
@@ -17,6 +21,8 @@ export const LAB_TEST_FAQ_TAG = 'labtests-3';
 
 /** The COVID-19 tag, which the sandbox's Remote Config serves too. */
 export const COVID_FAQ_TAG = 'covid-19-1';
+
+export const HELP_CENTRE_CATEGORY = 'help_centre';
 
 const SEEDED_FAQS: readonly OperatorFaq[] = [
   {
@@ -75,6 +81,34 @@ const SEEDED_FAQS: readonly OperatorFaq[] = [
     answer_url: 'https://www.orvaneclinics.com/faqs/opening-hours',
     image: 'https://www.orvaneclinics.com/images/faqs/hours.png',
   },
+  {
+    category: HELP_CENTRE_CATEGORY,
+    question: '  How do I book an appointment?\n',
+    answer: 'Open Appointments from the menu, choose a service, a clinic and a time.',
+    answer_url: 'https://www.orvaneclinics.com/help/booking',
+    image: 'https://www.orvaneclinics.com/images/help/booking.png',
+  },
+  {
+    category: HELP_CENTRE_CATEGORY,
+    question: 'How do I link my medical record?',
+    answer: 'Open My Account, tap the link button and confirm with the code we send you.',
+    // An older page, linked over plain HTTP twice (the page and its return link).
+    answer_url: 'http://www.orvaneclinics.com/help/linking?back=http://www.orvaneclinics.com/help',
+    image: 'https://www.orvaneclinics.com/images/help/linking.png',
+  },
+  {
+    category: HELP_CENTRE_CATEGORY,
+    question: 'Is my health data safe?',
+    answer: 'Your records stay with Orvane Clinics and are shared only with your consent.',
+    image: 'https://www.orvaneclinics.com/images/help/privacy.png',
+  },
+  {
+    category: HELP_CENTRE_CATEGORY,
+    question: 'How can I pay my invoices?',
+    answer: 'Open Invoices from the menu and pay a pending invoice by card.',
+    answer_url: 'https://www.orvaneclinics.com/help/invoices',
+    image: 'https://www.orvaneclinics.com/images/help/invoices.png',
+  },
 ];
 
 export function faqsSlice(world: World): { entries: OperatorFaq[] } {
@@ -86,11 +120,18 @@ registerSeed('operator.faqs', (world) => {
   if (slice.entries.length === 0) slice.entries.push(...structuredClone(SEEDED_FAQS));
 });
 
-// GET /faqs?tag=…: the entries of that tag, in their order; [] for a tag nobody uses.
+// GET /faqs?tag=… or ?category=…: the entries of that tag or category, in their order; [] for
+// one nobody uses.
 operatorRoute('GET', '/faqs', ({ query, world }) => {
   const tag = query.get('tag');
-  if (!tag) throw new ServiceError(400, 'Missing query parameter: tag');
+  const category = query.get('category');
+  const wanted = tag
+    ? (entry: OperatorFaq) => entry.tag === tag
+    : category
+      ? (entry: OperatorFaq) => entry.category === category
+      : undefined;
+  if (!wanted) throw new ServiceError(400, 'Missing query parameter: tag');
   return faqsSlice(world)
-    .entries.filter((entry) => entry.tag === tag)
-    .map(({ tag: _tag, ...answer }) => answer);
+    .entries.filter(wanted)
+    .map(({ tag: _tag, category: _category, ...answer }) => answer);
 });

@@ -8,8 +8,11 @@ import { TintedImage } from '@/util/widgets/images/TintedImage';
 /** The close icon of a detail's bar: it closes the detail, as the back button does. */
 export function CloseButton({
   color = 'var(--color-white)',
+  onPressed,
 }: {
   readonly color?: string;
+  /** What a tap does instead of closing the screen (a flow's page ends its flow). */
+  readonly onPressed?: () => void;
 }): ReactNode {
   const navigator = useAppNavigator();
   return (
@@ -17,7 +20,7 @@ export function CloseButton({
       type="button"
       className={styles.close}
       aria-label="Close"
-      onClick={() => void navigator.maybePop()}
+      onClick={onPressed ?? (() => void navigator.maybePop())}
     >
       <TintedImage image="assets/images/close@3x.png" color={color} size={20} />
     </button>
