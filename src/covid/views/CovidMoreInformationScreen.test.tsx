@@ -30,8 +30,8 @@ const prices = () => document.querySelector('[data-prices]');
 describe('the COVID-19 information page', () => {
   it("describes the tests and shows the clinics' prices, the first record of each code", async () => {
     await openPage();
-    for (const heading of ['We can help you.', 'PCR Test', 'How does it work?']) {
-      expect(screen.getByText(heading, { exact: false }).tagName).toBe('STRONG');
+    for (const heading of [/^We can help you\./, /^PCR Test/, /^How does it work\?/]) {
+      expect(screen.getByText(heading).tagName).toBe('STRONG');
     }
     expect(prices()).toHaveTextContent(SEEDED_PRICES, { normalizeWhitespace: false });
   });
