@@ -4,7 +4,8 @@ import { FetchFaqList } from '@/feedback_and_support/bloc/FeedbackAndSupportEven
 import { FeedbackAndSupportView } from '@/feedback_and_support/views/FeedbackAndSupportView';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import type { ConnectivityKind } from '@/platform/connectivity/ConnectivityPort';
-import { isConnectedKind, isSwitchBetweenConnections } from '@/util/network/NetworkConnectivity';
+import { isSwitchBetweenConnections } from '@/util/network/connectionSwitch';
+import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 import { usePlatform } from '@/util/platformScope';
 
 /**

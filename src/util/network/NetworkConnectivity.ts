@@ -13,19 +13,6 @@ export function isConnectedKind(kind: ConnectivityKind): boolean {
   return kind === 'wifi' || kind === 'mobile';
 }
 
-/** A move between wifi and mobile data: a list shown needs no new fetch for it. */
-export function isSwitchBetweenConnections(
-  previous: ConnectivityKind | undefined,
-  next: ConnectivityKind,
-): boolean {
-  return (
-    previous !== undefined &&
-    previous !== next &&
-    isConnectedKind(previous) &&
-    isConnectedKind(next)
-  );
-}
-
 /** Runs network calls under a connection check and a time-out; blocs that call services own one. */
 export class NetworkConnectivity {
   constructor(private readonly connectivity: ConnectivityPort) {}
