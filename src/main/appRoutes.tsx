@@ -25,6 +25,7 @@ import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
 import { feedbackAndSupportRouteHeads } from '@/feedback_and_support/feedbackAndSupportRouteHeads';
 import { covidRouteHeads } from '@/covid/covidRouteHeads';
+import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 
 /**
  * Every named route of the app. The first screens' routes come with the app; every other
@@ -72,6 +73,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
     feedbackAndSupportRouteHeads,
   ),
   ...routesFetchedOnUse(() => import('@/covid/covidRoutes'), covidRouteHeads),
+  ...routesFetchedOnUse(() => import('@/membership/membershipRoutes'), membershipRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),
 ];

@@ -6,7 +6,10 @@ import { launchUrl, makePhoneCall } from '@/util/launchers';
 export type OperatorContact = Pick<Platform, 'launcher' | 'crashlytics'>;
 
 /** A launch nothing could handle goes to the crash reporter, as an uncaught failure would. */
-function report(platform: OperatorContact, reason: string): (error: unknown) => void {
+export function reportLaunchFailure(
+  platform: OperatorContact,
+  reason: string,
+): (error: unknown) => void {
   return (error) => {
     void platform.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
       reason,
@@ -17,7 +20,7 @@ function report(platform: OperatorContact, reason: string): (error: unknown) => 
 /** Dials the operator's support line. */
 export function dialSupportLine(platform: OperatorContact): void {
   makePhoneCall(platform.launcher, contactSettings.supportLine.dial).catch(
-    report(platform, 'while dialling the support line'),
+    reportLaunchFailure(platform, 'while dialling the support line'),
   );
 }
 

@@ -12,17 +12,20 @@ export const SEEDED_MEMBERSHIP_PLANS = { adultStandard: 31, youthStandard: 32 } 
 
 type Category = 'Standard' | 'Premium' | 'International';
 
-// Headings in the order the plan pages show them; "others" comes last.
+// Headings in the order the plan pages show them, keyed as the ERP keys them (each key has its
+// icon on the plan's detail); "others" comes last and is not shown there.
 function features(category: Category, care: string): Record<string, string[]> {
   const visits = { Standard: '4', Premium: '12', International: 'Unlimited' }[category];
   return {
-    Consultations: [`${visits} GP consultations a year`, 'Telehealth consultations'],
-    Laboratory: [
+    pharmaceutical: [`${visits} GP consultations a year`, 'Prescription refills at member prices'],
+    ultrasound: [
       'Full blood count',
       'Lipid profile',
-      ...(category === 'Standard' ? [] : ['HbA1c']),
+      ...(category === 'Standard' ? [] : ['HbA1c', 'Pelvic and abdominal ultrasound']),
     ],
-    Care: [care],
+    dental: ['Yearly dental check and cleaning'],
+    ...(category === 'Standard' ? {} : { eye: ['Yearly eye examination'] }),
+    ...(category === 'International' ? { ambulance: [care] } : { prenatal: [care] }),
     others: ['Member prices in the Ruz Erev shop', 'Priority booking'],
   };
 }

@@ -31,6 +31,8 @@ export interface CovidDropDownButtonProps<T> {
   dropdownColor?: string;
   /** Colour of the arrow. */
   iconEnabledColor?: string;
+  /** The column's own class, e.g. one setting `--dropdown-border` and `--dropdown-focused-border`. */
+  className?: string;
 }
 
 const NOTHING_CHOSEN = '';
@@ -48,6 +50,7 @@ export function CovidDropDownButton<T>({
   disabledHint,
   dropdownColor = WHITE,
   iconEnabledColor = '#616161',
+  className,
 }: CovidDropDownButtonProps<T>) {
   const id = useId();
   const element = useInputHandle<HTMLSelectElement>(focusNode);
@@ -77,7 +80,10 @@ export function CovidDropDownButton<T>({
   } as CSSProperties;
 
   return (
-    <div className={styles.column} style={style}>
+    <div
+      className={className === undefined ? styles.column : `${styles.column} ${className}`}
+      style={style}
+    >
       <label htmlFor={id} className={styles.label} style={{ color: labelColor }}>
         {label}
       </label>
