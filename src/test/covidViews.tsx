@@ -60,7 +60,12 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
     new CovidRepositoryImpl(env.platform),
     new AppointmentRepositoryImpl(env.platform),
     env.gateway,
-    { connectivity: env.platform.connectivity },
+    {
+      connectivity: env.platform.connectivity,
+      secureStorage: env.platform.secureStorage,
+      localStore: env.platform.localStore,
+      crashlytics: env.platform.crashlytics,
+    },
   );
   covid.add(new FirebaseCovid19DiscountAmount());
   const network = new NetworkBloc(new NetworkRepositoryImpl(env.platform.connectivity));
