@@ -72,8 +72,10 @@ test('the shop opens from home: its cards, the bar with the cart count, and back
   await expect.poll(async () => (await shopState(page)).trace).toContain('FetchingFirebaseOrders');
   await page.getByRole('button', { name: 'Back' }).click();
   await bar.getByRole('button', { name: /My Cart/ }).click();
-  await askedFor(page, '/cart');
-  await page.getByRole('button', { name: 'Back' }).click();
+  const cart = page.locator('[data-route="/cart"]');
+  await expect(cart.getByRole('heading', { name: '4 Articles in your Cart.' })).toBeVisible();
+  await cart.getByRole('button', { name: 'Close' }).click();
+  await expect(cart).toHaveCount(0);
   await expect(landing).toBeVisible();
 
   await landing.getByRole('button', { name: 'Home' }).click();
