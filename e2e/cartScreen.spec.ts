@@ -4,41 +4,14 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
+import { addFromItsPage, LANDING, openShopFromHome } from './support/shopJourneys';
 
-const LANDING = '[data-route="/ruzErevLandingScreen"]';
 const CART = '[data-route="/cart"]';
-const SEARCH = '[data-route="/productSearch"]';
-const PRODUCT = '[data-route="/shopProductDetailScreen"]';
 const VITAMIN_C = 'Vitamin C 1000mg (30 tablets)';
 const LISINOPRIL = 'Lisinopril 10mg (28 tablets)';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 const topRoute = (page: Page) => page.evaluate(() => window.velomiApp!.route().name);
-
-async function openShopFromHome(page: Page) {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  const landing = page.locator(LANDING);
-  await expect(landing.getByText('Digital Healthcare You Can Trust')).toBeVisible();
-  return landing;
-}
-
-/** Puts `name` in the cart `times` times from its page, reached from the shop's search. */
-async function addFromItsPage(page: Page, query: string, name: string, times: number) {
-  const field = page.locator(SEARCH).getByRole('textbox', { name: 'enter product name.' });
-  await field.fill('');
-  await field.pressSequentially(query);
-  await page.locator(SEARCH).getByRole('button', { name }).click();
-  const product = page.locator(PRODUCT);
-  await expect(product.getByRole('heading', { name })).toBeVisible();
-  for (let i = 0; i < times; i++) {
-    await product.getByRole('button', { name: 'ADD TO CART' }).click();
-  }
-  await product.getByRole('button', { name: 'Back' }).click();
-  await expect(product).toHaveCount(0);
-}
 
 const row = (page: Page, name: string) => page.locator(CART).getByRole('article', { name });
 
@@ -53,14 +26,10 @@ test('the cart: its lines and total, the stock check before checkout, kept on th
   const landing = await openShopFromHome(page);
   await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
   await expect.poll(async () => (await shopState(page)).warehouses).toEqual([2, 3, 5]);
-  // The pharmacy's branch chooser and product list are not built yet: the journey chooses Lekki
-  // and opens the search the pharmacy will open.
+  // The pharmacy's branch chooser is not built yet: the journey chooses Lekki.
   await page.evaluate(() => window.velomiApp!.shop.send('SelectClinicWarehouse', 2));
-  await page.evaluate(() => window.velomiApp!.open('/productSearch'));
   await addFromItsPage(page, 'vit', VITAMIN_C, 2);
   await addFromItsPage(page, 'lisin', LISINOPRIL, 3);
-  await page.goBack();
-  await expect(page.locator(SEARCH)).toHaveCount(0);
 
   const bar = landing.getByRole('navigation', { name: 'Ruz Erev' });
   await expect(bar.getByRole('button', { name: /My Cart/ })).toHaveText('5My Cart');
@@ -107,7 +76,9 @@ test('the cart: its lines and total, the stock check before checkout, kept on th
 
   await cart.getByRole('button', { name: 'CHECKOUT' }).click();
   await expect.poll(() => topRoute(page)).toBe('/checkoutFlowScreen');
-  await page.goBack();
+  const checkout = page.locator('[data-route="/checkoutFlowScreen"]');
+  await checkout.getByRole('button', { name: 'Close' }).last().click();
+  await checkout.getByRole('button', { name: 'Yes, cancel checkout.' }).click();
   await expect.poll(() => topRoute(page)).toBe('/cart');
 
   // A cold start reads the cart back from the device; nothing was taken from the branch's stock.
