@@ -9,7 +9,11 @@ import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { ClearCart } from '@/shop/bloc/ShopEvent';
 import { routeHarness } from '@/test/routeHarness';
 import { shopBlocOnSandbox } from '@/test/shopBloc';
-import { CheckoutContext, type CheckoutCartKind } from '@/shop/views/checkout/checkoutContext';
+import {
+  CheckoutContext,
+  useCheckoutLock,
+  type CheckoutCartKind,
+} from '@/shop/views/checkout/checkoutContext';
 import {
   CheckoutFlowScreenStates as P,
   CheckoutServicesFlowScreenStates as S,
@@ -344,5 +348,27 @@ describe('the checkout backdrop', () => {
     expect(screen.getByRole('navigation', { name: 'Checkout steps' })).toHaveTextContent(
       '1AddressDeliverySummaryPayment',
     );
+  });
+});
+
+describe('the checkout lock', () => {
+  it('holds while its step asks, and lets go when the step leaves', () => {
+    const setLocked = vi.fn();
+    function Paying({ running }: { readonly running: boolean }) {
+      useCheckoutLock(running);
+      return null;
+    }
+    const view = (running: boolean) => (
+      <CheckoutContext value={{ kind: KINDS.goods, back: () => undefined, setLocked }}>
+        <Paying running={running} />
+      </CheckoutContext>
+    );
+    const { rerender, unmount } = render(view(true));
+    expect(setLocked).toHaveBeenLastCalledWith(true);
+    rerender(view(false));
+    expect(setLocked).toHaveBeenLastCalledWith(false);
+    rerender(view(true));
+    unmount();
+    expect(setLocked).toHaveBeenLastCalledWith(false);
   });
 });
