@@ -2,7 +2,12 @@ import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { type BackendAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { findClinicRecord } from '@/sandbox/backend/clinicRecords';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import { readServerDoc, serverDocs, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import {
+  deleteServerDoc,
+  readServerDoc,
+  serverDocs,
+  writeServerDoc,
+} from '@/sandbox/firestore/firestoreServer';
 import { erpProduct } from '@/sandbox/operator/erpProducts';
 import { registerSeed, type World } from '@/sandbox/world/World';
 
@@ -138,6 +143,25 @@ export function writeSaleOrder(
     document.partner_shipping_address = [saleAddress(world, purchase.shippingAddress, 'shipping')];
   }
   writeServerDoc(world, `${saleOrdersOf(account.email)}/${name}`, document);
+  return name;
+}
+
+/** Takes every order of the account off Firestore, as an ERP clean-up would. */
+export function withdrawSaleOrders(world: World, email: string): void {
+  for (const doc of serverDocs(world, saleOrdersOf(email))) deleteServerDoc(world, doc.path);
+}
+
+/** A confirmed order whose line lacks its amounts, as a broken export writes it; gives its name. */
+export function publishUnreadableSaleOrder(world: World, email: string): string {
+  const slice = saleOrdersSlice(world);
+  const name = soName(slice.next++);
+  world.changed();
+  writeServerDoc(world, `${saleOrdersOf(email)}/${name}`, {
+    so_name: name,
+    so_date: Timestamp.fromDate(new Date()),
+    status: 'sale',
+    order_line: [{ product_id: 104, product_name: 'Vitamin C', product_uom_qty: 1 }],
+  });
   return name;
 }
 

@@ -94,7 +94,7 @@ export function OrderDetailScreen({
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll} onScroll={onScroll}>
+      <div className={styles.scroll} onScroll={onScroll} data-scroll="">
         <article className={styles.content} aria-label={order.orderDisplayName}>
           <DashedLinePainter color="var(--color-muted-blue)" strokeWidth={0.5} />
           <div className={styles.title}>
