@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { AppStrings } from '@/util/AppStrings';
 import { assetImage } from '@/util/widgets/assetImages';
-import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import type { SaleOrder } from '@/shop/data/SaleOrder';
 import type { OrderFigures } from '@/shop/views/orders/orderFigures';
 import { RETURN_LAB_SAMPLES, RETURNED_LAB_SAMPLE } from '@/shop/views/orders/orderTexts';
@@ -47,7 +46,7 @@ export const OrderCard = memo(function OrderCard({
           <img src={assetImage('assets/images/arrow_forward.png')} alt="" />
         </button>
       </div>
-      <DashedLinePainter color="var(--color-muted-blue)" strokeWidth={1} />
+      <div className={styles.dashed} aria-hidden="true" />
       <FigureRow label="Order Date">
         <span className={styles.value}>{order.orderDisplayDate}</span>
       </FigureRow>
@@ -61,7 +60,7 @@ export const OrderCard = memo(function OrderCard({
           {AppStrings.naira + AppStrings.moneyDoubleFormat(total)}
         </span>
       </FigureRow>
-      <DashedLinePainter color="var(--color-muted-blue)" strokeWidth={1} />
+      <div className={styles.dashed} aria-hidden="true" />
       {productLines.length > 0 && (
         <ul className={styles.lines}>
           {productLines.map((line, index) => (

@@ -34,6 +34,7 @@ import {
   ORDERS_FULL_TWEEN,
 } from '@/shop/views/orders/orderTexts';
 import styles from '@/shop/views/orders/OrdersListScreen.module.css';
+import { useNextFrame } from '@/util/widgets/useNextFrame';
 
 const isOrdersState = (_: ShopState, state: ShopState): boolean =>
   state instanceof FetchingFirebaseOrders ||
@@ -142,6 +143,8 @@ function OrderCards({
   readonly offersSampleReturn: boolean;
 }): ReactNode {
   const navigator = useAppNavigator();
+  // The cards come a frame after the orders: what the person did meanwhile gets its paint first.
+  const drawn = useNextFrame();
   // Read at each load rather than once at opening: the list may open before the shipping
   // methods are loaded, and would then show a delivery fee as a product.
   const methods = shop.shippingMethods;
@@ -169,21 +172,22 @@ function OrderCards({
   });
   return (
     <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }} aria-label="Orders">
-      {virtualizer.getVirtualItems().map((item) => (
-        <li
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.row}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          <OrderCard
-            figures={figures[item.index]}
-            onOpen={open}
-            onReturnSamples={offersSampleReturn ? returnSamples : undefined}
-          />
-        </li>
-      ))}
+      {drawn &&
+        virtualizer.getVirtualItems().map((item) => (
+          <li
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <OrderCard
+              figures={figures[item.index]}
+              onOpen={open}
+              onReturnSamples={offersSampleReturn ? returnSamples : undefined}
+            />
+          </li>
+        ))}
     </ul>
   );
 }
