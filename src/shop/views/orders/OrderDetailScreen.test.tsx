@@ -79,7 +79,7 @@ const afterRows = () =>
     .map((row) =>
       row.nextElementSibling?.getAttribute('aria-hidden') === 'true' ? 'dashes' : 'gap',
     );
-const region = (name: string) => screen.queryByRole('region', { name, exact: true });
+const region = (name: string) => screen.queryByRole('region', { name });
 const amounts = () => region('Amounts')?.textContent;
 
 describe('an order’s detail', () => {
