@@ -4,6 +4,7 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
+import { openShopFromHome } from './support/shopJourneys';
 
 const LIST = '[data-route="/productOrdersScreen"]';
 const DETAIL = '[data-route="/productOrdersDetailScreen"]';
@@ -11,15 +12,8 @@ const EMAIL = 'ada.obi@example.com';
 
 /** From home to the shop, and its bar's "My Orders". */
 async function openMyOrders(page: Page): Promise<void> {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  await page
-    .locator('[data-route="/ruzErevLandingScreen"]')
-    .getByRole('navigation', { name: 'Ruz Erev' })
-    .getByRole('button', { name: 'My Orders' })
-    .click();
+  const { bar } = await openShopFromHome(page);
+  await bar.getByRole('button', { name: 'My Orders' }).click();
 }
 
 test('my orders from the shop: the list, an order with its amounts and addresses, its invoices, back', async ({

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { enterDemoPassword } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
+import { openShopFromHome } from './support/shopJourneys';
 import {
   durationsOf,
   markTap,
@@ -31,14 +32,8 @@ test('a long-time customer’s orders: quick to show, few cards in the page, qui
   await page.reload();
   await enterDemoPassword(page);
 
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  const entry = page
-    .locator('[data-route="/ruzErevLandingScreen"]')
-    .getByRole('navigation', { name: 'Ruz Erev' })
-    .getByRole('button', { name: 'My Orders' });
+  const { bar } = await openShopFromHome(page);
+  const entry = bar.getByRole('button', { name: 'My Orders' });
   await markTap(entry);
   await recordInputs(page);
   await entry.click();
