@@ -345,7 +345,7 @@ describe('the cart', () => {
     expect(heard).toEqual([1, 2, 3]);
   });
 
-  it('stores both of two overlapping changes and announces both', async () => {
+  it('stores both of two overlapping changes, one after the other, and announces both', async () => {
     const env = await withCatalogue();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -356,7 +356,10 @@ describe('the cart', () => {
     });
     env.bloc.add(add(env, VITAMIN_C));
     env.bloc.add(add(env, BLOOD_COUNT));
-    await vi.waitFor(() => expect(env.trace()).toEqual(['CartUpdated(1)']));
+    // The second waits for the first's turn.
+    await vi.waitFor(() => expect(env.gateway.getCurrentUserAccount).toHaveBeenCalledOnce());
+    expect(env.trace()).toEqual([]);
+    expect(env.lines()).toEqual([]);
     release();
     await env.bloc.whenIdle();
     expect(env.trace()).toEqual(['CartUpdated(1)', 'CartUpdated(2)']);
