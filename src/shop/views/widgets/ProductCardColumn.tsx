@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, type ReactNode } from 'react';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
+import { useNextFrame } from '@/util/widgets/useNextFrame';
 import styles from '@/shop/views/widgets/ProductCardColumn.module.css';
 import { ProductItemWidget } from '@/shop/views/widgets/ProductItemWidget';
 
@@ -51,6 +52,8 @@ export function ProductCardColumn({
     (index: number) => products[index].productId ?? `at-${index}`,
     [products],
   );
+  // The cards come a frame after the column: the tap that showed it gets its paint first.
+  const drawn = useNextFrame();
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: scrollElement,
@@ -65,20 +68,21 @@ export function ProductCardColumn({
       style={{ height: virtualizer.getTotalSize() }}
       aria-label="Products"
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const product = products[item.index];
-        return (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <Card product={product} onOpen={onOpen} onAddToCart={onAddToCart} />
-          </li>
-        );
-      })}
+      {drawn &&
+        virtualizer.getVirtualItems().map((item) => {
+          const product = products[item.index];
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.row}
+              style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            >
+              <Card product={product} onOpen={onOpen} onAddToCart={onAddToCart} />
+            </li>
+          );
+        })}
     </ul>
   );
 }
