@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
+import { openPharmacyFromHome } from './support/shopJourneys';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 
@@ -11,15 +12,7 @@ const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.rea
  * first time), then the pharmacy's search icon.
  */
 async function openSearchFromThePharmacy(page: Page, { chooseBranch }: { chooseBranch: boolean }) {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  await page
-    .locator('[data-route="/ruzErevLandingScreen"]')
-    .getByRole('button', { name: 'Pharmacy' })
-    .click();
-  const pharmacy = page.locator('[data-route="/ruzErevPharmacyScreen"]');
+  const pharmacy = await openPharmacyFromHome(page);
   if (chooseBranch) {
     await pharmacy.getByRole('button', { name: 'Lekki', exact: true }).click();
     await pharmacy.getByRole('button', { name: 'SELECT LEKKI' }).click();

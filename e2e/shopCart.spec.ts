@@ -4,23 +4,12 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
+import { openPharmacyFromHome, openShopFromHome, PHARMACY } from './support/shopJourneys';
 
-const LANDING = '[data-route="/ruzErevLandingScreen"]';
-const PHARMACY = '[data-route="/ruzErevPharmacyScreen"]';
 const PRODUCT = '[data-route="/shopProductDetailScreen"]';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 const topRoute = (page: Page) => page.evaluate(() => window.velomiApp!.route().name);
-
-async function openShopFromHome(page: Page) {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  const landing = page.locator(LANDING);
-  await expect(landing.getByText('Digital Healthcare You Can Trust')).toBeVisible();
-  return landing;
-}
 
 const cartSlot = (page: Page) =>
   page
@@ -34,10 +23,7 @@ test('the pharmacy from home: a branch, a category, a cart filled from the cards
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
-  let landing = await openShopFromHome(page);
-
-  await landing.getByRole('button', { name: 'Pharmacy' }).click();
-  const pharmacy = page.locator(PHARMACY);
+  const pharmacy = await openPharmacyFromHome(page);
   const chooser = pharmacy.getByRole('region', { name: 'Location' });
   await expect(
     chooser.getByRole('heading', { name: 'Where are you ordering from?' }),
@@ -117,7 +103,7 @@ test('the pharmacy from home: a branch, a category, a cart filled from the cards
   // A cold start: the branch and the cart are read back from the device.
   await page.reload();
   await enterDemoPassword(page);
-  landing = await openShopFromHome(page);
+  const landing = await openShopFromHome(page);
   await expect(
     landing.getByRole('navigation', { name: 'Ruz Erev' }).getByRole('button', { name: /My Cart/ }),
   ).toHaveText('4My Cart');

@@ -3,9 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
+import { openPharmacyFromHome } from './support/shopJourneys';
 import { shot } from './support/screenshots';
-
-const PHARMACY = '[data-route="/ruzErevPharmacyScreen"]';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 
@@ -22,15 +21,7 @@ test('offline on a device that never read the shop: its locations and products f
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
 
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  await page
-    .locator('[data-route="/ruzErevLandingScreen"]')
-    .getByRole('button', { name: 'Pharmacy' })
-    .click();
-  const pharmacy = page.locator(PHARMACY);
+  const pharmacy = await openPharmacyFromHome(page);
   const chooser = pharmacy.getByRole('region', { name: 'Location' });
   await expect(chooser.getByText('Something went wrong.')).toBeVisible({ timeout: 20_000 });
   await expect(chooser.getByText("The shop's locations could not be loaded.")).toBeVisible();

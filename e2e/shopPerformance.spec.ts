@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
+import { openPharmacyFromHome, PHARMACY } from './support/shopJourneys';
 import { inputStats as stats } from './support/inputStats';
 import {
   durationsOf,
@@ -13,7 +14,6 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
 const CATALOGUE = Number(process.env.SHOP_CATALOGUE ?? 2000);
-const PHARMACY = '[data-route="/ruzErevPharmacyScreen"]';
 
 test('a long catalogue in the pharmacy: quick to show, few cards in the page, quick inputs', async ({
   page,
@@ -22,15 +22,7 @@ test('a long catalogue in the pharmacy: quick to show, few cards in the page, qu
   await signInDemoAtColdStart(page);
   await page.evaluate((count) => window.velomiSandbox!.seedCatalogue({ count }), CATALOGUE);
 
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^RUZ EREV/ })
-    .click();
-  await page
-    .locator('[data-route="/ruzErevLandingScreen"]')
-    .getByRole('button', { name: 'Pharmacy' })
-    .click();
-  const pharmacy = page.locator(PHARMACY);
+  const pharmacy = await openPharmacyFromHome(page);
   await pharmacy.getByRole('button', { name: 'Lekki', exact: true }).click();
   // The route has loaded the catalogue while the person chose the branch.
   await expect

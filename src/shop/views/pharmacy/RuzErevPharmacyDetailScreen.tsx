@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { usePopGuard } from '@/lib/navigation/navigatorHooks';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
@@ -13,6 +12,7 @@ import { ProductCardColumn } from '@/shop/views/widgets/ProductCardColumn';
 import { productsOfCategory } from '@/shop/views/widgets/productsOfCategory';
 import { ProductsCategoryRowWidget } from '@/shop/views/widgets/ProductsCategoryRowWidget';
 import { RuzErevBottomNavigationBar } from '@/shop/views/widgets/RuzErevBottomNavigationBar';
+import { RuzErevHeartButton, RuzErevNav } from '@/shop/views/widgets/RuzErevNav';
 import {
   branchWord,
   ContentToShow,
@@ -21,17 +21,13 @@ import {
 import { useAppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { useScreenScale } from '@/util/ScreenSizeHelper';
-import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { LoadFailedCard } from '@/util/widgets/cards/LoadFailedCard';
 import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { HEART_ASSET } from '@/util/widgets/frame/HomeButton';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { useBoxSize } from '@/util/widgets/painters/useBoxSize';
-import { WHITE } from '@/util/widgets/textStyles';
 
 export const NO_PRODUCTS_MESSAGE = 'There are no products available.';
 export const PRODUCTS_LOAD_FAILED_MESSAGE =
@@ -148,26 +144,6 @@ function ProductList({
   );
 }
 
-/** The clinics' heart, top left: leaves the pharmacy at once, whatever it shows. */
-function HeartButton(): ReactNode {
-  const navigator = useAppNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.heart}
-      aria-label="Leave the pharmacy"
-      onClick={() => navigator.pop()}
-    >
-      <img
-        className={styles.heartImage}
-        src={assetImage(HEART_ASSET)}
-        alt=""
-        data-hero={HEART_ASSET}
-      />
-    </button>
-  );
-}
-
 /**
  * The pharmacy: the branch chooser until a branch is confirmed (or straight the products when
  * one was chosen before), then the catalogue by category with the shop's bar. Back clears the
@@ -175,7 +151,6 @@ function HeartButton(): ReactNode {
  */
 export function RuzErevPharmacyDetailScreen(): ReactNode {
   const shop = useBloc(SHOP_BLOC);
-  const { badge } = usePatientBadge();
   const [content, setContent] = useState(() =>
     shop.selectedWarehouse ? ContentToShow.PRODUCT_LIST : ContentToShow.LANDING_SCREEN,
   );
@@ -219,17 +194,7 @@ export function RuzErevPharmacyDetailScreen(): ReactNode {
           </div>
         )}
       </FadeSwitcher>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        bgColor={WHITE}
-        menuTitle={'Ruz Erev'.toUpperCase()}
-        menuTitleColor={WHITE}
-        tween={tween}
-        topLeftButton={<HeartButton />}
-        {...badge}
-      />
+      <RuzErevNav tween={tween} topLeftButton={<RuzErevHeartButton label="Leave the pharmacy" />} />
     </div>
   );
   return appScaffold(body, {
