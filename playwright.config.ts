@@ -18,6 +18,7 @@ const TIMED = [
   '**/diaryReports.spec.ts',
   '**/bookingCalendarPerformance.spec.ts',
   '**/ordersPerformance.spec.ts',
+  '**/shopPerformance.spec.ts',
 ];
 
 export default defineConfig({

@@ -4,7 +4,7 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
-import { openShopFromHome } from './support/shopJourneys';
+import { openShopBarFromHome } from './support/shopJourneys';
 
 const LIST = '[data-route="/productOrdersScreen"]';
 const DETAIL = '[data-route="/productOrdersDetailScreen"]';
@@ -12,7 +12,7 @@ const EMAIL = 'ada.obi@example.com';
 
 /** From home to the shop, and its bar's "My Orders". */
 async function openMyOrders(page: Page): Promise<void> {
-  const { bar } = await openShopFromHome(page);
+  const bar = await openShopBarFromHome(page);
   await bar.getByRole('button', { name: 'My Orders' }).click();
 }
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { enterDemoPassword } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
-import { openShopFromHome } from './support/shopJourneys';
+import { openShopBarFromHome } from './support/shopJourneys';
 import {
   durationsOf,
   markTap,
@@ -32,7 +32,7 @@ test('a long-time customer’s orders: quick to show, few cards in the page, qui
   await page.reload();
   await enterDemoPassword(page);
 
-  const { bar } = await openShopFromHome(page);
+  const bar = await openShopBarFromHome(page);
   const entry = bar.getByRole('button', { name: 'My Orders' });
   await markTap(entry);
   await recordInputs(page);

@@ -21,6 +21,7 @@ import {
   type RecordedInvoicePayment,
 } from '@/sandbox/backend/invoiceEndpoints';
 import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { seedLongCatalogue } from '@/sandbox/backend/catalogueSeeds';
 import { feedbackMessages, type FeedbackMessage } from '@/sandbox/backend/feedbackEndpoints';
 import { seedMessageHistory, sendClinicMessage } from '@/sandbox/backend/notificationSeeds';
 import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
@@ -97,6 +98,11 @@ export interface VelomiSandboxHandle {
   paystackTransactions(): PaystackTransaction[];
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
   paidPaystackTransaction(email: string, amountKobo: number): Promise<string>;
+  /**
+   * Adds `count` active, visible goods under the pharmacy's sub-categories (names from a few
+   * words, prices, up to three features, pictures served); answers once saved.
+   */
+  seedCatalogue(options: { count: number }): Promise<void>;
   /** Adds `count` paid invoices to the account's, a month apart going back. */
   seedInvoiceHistory(email: string, options: { count: number }): Promise<void>;
   /**
@@ -221,6 +227,7 @@ export async function startBrowserSandbox(appInfo: {
     paystackTransactions: () => paystackTransactions(world),
     paidPaystackTransaction: (email, amountKobo) =>
       saved(createPaidPaystackTransaction(world, email, amountKobo)),
+    seedCatalogue: (options) => saved(seedLongCatalogue(world, options)),
     seedInvoiceHistory: (email, options) => saved(seedInvoiceHistory(world, email, options)),
     seedSaleOrderHistory: (email, options) => saved(seedSaleOrderHistory(world, email, options)),
     withdrawSaleOrders: (email) => saved(withdrawSaleOrders(world, email)),
