@@ -4,7 +4,12 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
-import { addFromItsPage, LANDING, openShopFromHome } from './support/shopJourneys';
+import {
+  addFromCategory,
+  LANDING,
+  openLekkiPharmacyFromHome,
+  openShopFromHome,
+} from './support/shopJourneys';
 
 const CART = '[data-route="/cart"]';
 const VITAMIN_C = 'Vitamin C 1000mg (30 tablets)';
@@ -23,15 +28,10 @@ test('the cart: its lines and total, the stock check before checkout, kept on th
   await signInDemoAtColdStart(page);
   await shot(page, 'test-results/cart-home.png');
 
-  const landing = await openShopFromHome(page);
-  await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
-  await expect.poll(async () => (await shopState(page)).warehouses).toEqual([2, 3, 5]);
-  // The pharmacy's branch chooser is not built yet: the journey chooses Lekki.
-  await page.evaluate(() => window.velomiApp!.shop.send('SelectClinicWarehouse', 2));
-  await addFromItsPage(page, 'vit', VITAMIN_C, 2);
-  await addFromItsPage(page, 'lisin', LISINOPRIL, 3);
-
-  const bar = landing.getByRole('navigation', { name: 'Ruz Erev' });
+  const pharmacy = await openLekkiPharmacyFromHome(page);
+  await addFromCategory(page, pharmacy, 'Vitamins & supplements', VITAMIN_C, 2);
+  await addFromCategory(page, pharmacy, 'Heart & blood pressure', LISINOPRIL, 3);
+  const bar = pharmacy.getByRole('navigation', { name: 'Ruz Erev' });
   await expect(bar.getByRole('button', { name: /My Cart/ })).toHaveText('5My Cart');
   await bar.getByRole('button', { name: /My Cart/ }).click();
   const cart = page.locator(CART);

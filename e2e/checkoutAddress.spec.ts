@@ -4,7 +4,12 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
-import { addFromItsPage, LANDING, openShopFromHome } from './support/shopJourneys';
+import {
+  addFromCategory,
+  addFromSearch,
+  openLekkiPharmacyFromHome,
+  PHARMACY,
+} from './support/shopJourneys';
 
 const CART = '[data-route="/cart"]';
 const CHECKOUT = '[data-route="/checkoutFlowScreen"]';
@@ -15,7 +20,7 @@ const topRoute = (page: Page) => page.evaluate(() => window.velomiApp!.route().n
 
 async function checkOut(page: Page) {
   await page
-    .locator(LANDING)
+    .locator(PHARMACY)
     .getByRole('navigation', { name: 'Ruz Erev' })
     .getByRole('button', { name: /My Cart/ })
     .click();
@@ -41,12 +46,8 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
-  await openShopFromHome(page);
-  await expect.poll(async () => (await shopState(page)).warehouses).toEqual([2, 3, 5]);
-  await expect.poll(async () => (await shopState(page)).states).toBeGreaterThan(1);
-  // The pharmacy's branch chooser is not built yet: the journey chooses Lekki.
-  await page.evaluate(() => window.velomiApp!.shop.send('SelectClinicWarehouse', 2));
-  await addFromItsPage(page, 'vit', VITAMIN_C);
+  const pharmacy = await openLekkiPharmacyFromHome(page);
+  await addFromCategory(page, pharmacy, 'Vitamins & supplements', VITAMIN_C);
   await checkOut(page);
 
   const checkout = page.locator(CHECKOUT);
@@ -55,6 +56,12 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   await expect(steps(page).getByRole('button')).toHaveCount(0);
   await expect(checkout.getByRole('button', { pressed: true })).toHaveCount(0);
   await shot(page, 'test-results/checkout-address.png');
+  // Read now, so the probe's trace holds the states from here on.
+  expect((await shopState(page)).flags).toEqual({
+    onlyServices: false,
+    onlyProducts: true,
+    anyService: false,
+  });
 
   await checkout.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Please select a billing option.')).toBeVisible();
@@ -91,10 +98,10 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   await expect(page.locator(CART).getByRole('article')).toHaveCount(1);
   await expect(page.locator(CART).getByRole('article', { name: VITAMIN_C })).toBeVisible();
 
-  // A lab test joins the goods: the appointment has its place in the steps.
+  // A lab test joins the goods (the health tests' screens are still to come: by the search).
   await page.goBack();
-  await expect(page.locator(LANDING)).toBeVisible();
-  await addFromItsPage(page, 'blood count', 'Full blood count');
+  await expect(pharmacy).toBeVisible();
+  await addFromSearch(page, pharmacy, 'blood count', 'Full blood count');
   await checkOut(page);
   await expect(steps(page)).toHaveText('1AddressDeliveryAppointmentSummaryPayment');
   await shot(page, 'test-results/checkout-address-mixed.png');
