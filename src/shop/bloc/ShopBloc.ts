@@ -138,6 +138,7 @@ export const NO_DELIVERY_ADDRESS_MESSAGE = 'Please choose a delivery address.';
 export const NO_COURIER_MESSAGE = 'Delivery by courier is not offered at the moment.';
 export const ADDRESS_NOT_FOUND_MESSAGE = 'The delivery address could not be found on the map.';
 export const NO_FARE_MESSAGE = 'The courier gave no fare for this address.';
+export const EMPTY_CART_MESSAGE = 'Your cart is empty.';
 export const NO_DELIVERY_PRICE_MESSAGE = 'No delivery price: nothing was registered.';
 
 /**
@@ -626,6 +627,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
    * checkout asks it before charging, so that nothing is paid that cannot be registered.
    */
   async preparePurchase(): Promise<PreparedPurchase> {
+    // Once paid the cart is emptied: nothing of it may be charged again, not even its delivery.
+    if (this.cartOrdersValue.length === 0) throw new AppError(EMPTY_CART_MESSAGE);
     const { order } = await this.buildPurchase(undefined);
     const { order_ref: _orderRef, payment_ref: _paymentRef, ...rest } = order.toJson();
     return {
