@@ -201,7 +201,7 @@ export function CheckoutSummaryScreen(): ReactNode {
           </div>
           <div className={styles.pay}>
             {busy ? (
-              <CircularLoading />
+              <CircularLoading color="var(--color-white)" />
             ) : (
               <button type="button" className={styles.buyNow} onClick={buyNow}>
                 {'Buy Now'.toUpperCase()}
