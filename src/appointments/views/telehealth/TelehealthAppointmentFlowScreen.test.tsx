@@ -1,0 +1,144 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { SetCurrentLinkingState } from '@/account/bloc/AuthenticationEvent';
+import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
+import { User } from '@/account/data/User';
+import { appointmentRoutes } from '@/appointments/appointmentRoutes';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import {
+  GetNextAppointment,
+  SetTelehealthPurchaseType,
+} from '@/appointments/bloc/AppointmentEvent';
+import {
+  FetchingTelehealthStatesSuccess,
+  TelehealthConsultationDatesLoading,
+} from '@/appointments/bloc/AppointmentState';
+import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
+import { Product } from '@/shop/data/Product';
+import { testGateway } from '@/test/gateway';
+import { routeHarness, settle } from '@/test/routeHarness';
+import { enterAppointmentState, scriptedAppointmentBloc } from '@/test/scriptedAppointments';
+import { CState } from '@/util/records/CState';
+import { Routes } from '@/util/routeNames';
+
+function account(linked: string[] | undefined): User {
+  const user = User.fromJson({ uid: 7, first_name: 'Funmi', last_name: 'Adebayo' });
+  user.linkedIds = linked;
+  return user;
+}
+
+/** The flow page on top: the only one not hidden. */
+function shownPage(): string | undefined {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-flow-page]')];
+  return pages.filter((page) => !page.hidden).at(-1)?.dataset.flowPage;
+}
+
+async function openTelehealth(
+  linked: string[] | undefined,
+  route: string = Routes.telehealthAppointmentFlowScreen,
+) {
+  const appointments = await scriptedAppointmentBloc((await testGateway()).gateway);
+  appointments.hold({ registrationProduct: new Product({ price: 5000, memberPrice: 2500 }) });
+  await enterAppointmentState(
+    appointments,
+    new FetchingTelehealthStatesSuccess([new CState({ id: 2, name: 'Lagos', countryId: 160 })]),
+  );
+  const harness = await routeHarness({
+    initialRoute: '/start',
+    routes: appointmentRoutes.filter((entry) => entry.name === route),
+    destinations: ['/start'],
+    user: account(linked),
+    blocs: [{ type: AppointmentBloc, value: appointments }],
+  });
+  // One log of what both blocs are sent, in order.
+  const log: string[] = [];
+  const addAppointment = appointments.add.bind(appointments);
+  vi.spyOn(appointments, 'add').mockImplementation((event) => {
+    // The test's own state changes are not the screens' events.
+    if (event.constructor.name === 'EnterAppointmentState') return addAppointment(event);
+    log.push(
+      event instanceof SetTelehealthPurchaseType ? event.purchaseType : event.constructor.name,
+    );
+    addAppointment(event);
+  });
+  const addAuthentication = harness.bloc.add.bind(harness.bloc);
+  vi.spyOn(harness.bloc, 'add').mockImplementation((event) => {
+    log.push(event instanceof SetCurrentLinkingState ? event.linkingState : event.constructor.name);
+    addAuthentication(event);
+  });
+  harness.open(route);
+  await settle();
+  return { ...harness, appointments, log };
+}
+
+const user = () => userEvent.setup();
+
+describe('the telehealth booking flow', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('opens on the choice of a new patient when the linked ids are %s', async (_, linked) => {
+    const { log } = await openTelehealth(linked);
+    await waitFor(() => expect(shownPage()).toBe('telehealthChoice'));
+    expect(screen.getByText('New to Orvane Clinics?')).toBeVisible();
+    expect(log).toEqual([]);
+  });
+
+  it('opens a linked patient on the calendar, setting the plain purchase once', async () => {
+    const { appointments, log } = await openTelehealth(['HP100001']);
+    await waitFor(() => expect(shownPage()).toBe('telehealthCalendar'));
+    await enterAppointmentState(appointments, new TelehealthConsultationDatesLoading());
+    expect(log).toEqual([TelehealthPurchaseType.telehealthDefault]);
+  });
+
+  it('registers a new patient over the choice, and comes back to it leaving the purchase type', async () => {
+    const { log } = await openTelehealth([]);
+    await user().click(await screen.findByRole('button', { name: 'Register as new patient.' }));
+    await waitFor(() => expect(shownPage()).toBe('telehealthPatientForm'));
+    expect(screen.getByText(/one-time registration fee of ₦5000\.0/)).toBeVisible();
+    expect(log).toEqual([TelehealthPurchaseType.telehealthWithRegistration]);
+
+    await user().click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(shownPage()).toBe('telehealthChoice'));
+    expect(log).toEqual([TelehealthPurchaseType.telehealthWithRegistration]);
+  });
+
+  it('links a record from the choice, and the linking ends the booking', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { bloc, log, stack } = await openTelehealth([]);
+    await user().click(
+      await screen.findByRole('button', { name: 'I am a patient of Orvane Clinics.' }),
+    );
+    await waitFor(() => expect(shownPage()).toBe('details'));
+    expect(log).toEqual([
+      PatientLinkingState.telehealthLinking,
+      TelehealthPurchaseType.telehealthWithLinking,
+    ]);
+
+    // The real bloc keeps the linking's kind; the linking's cancel then leaves the booking.
+    act(() => bloc.hold({ linkingState: PatientLinkingState.telehealthLinking }));
+    await user().click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(stack()).toEqual(['/start']));
+    expect(logged).toHaveBeenCalledWith(
+      'current state TelehealthAppointmentScreenState.linkPatientRecord',
+    );
+    expect(log.at(-1)).toBe(GetNextAppointment.name);
+    logged.mockRestore();
+  });
+
+  it('closes on "Yes, cancel this booking." and tells no bloc', async () => {
+    const { log, stack } = await openTelehealth([]);
+    await user().click(await screen.findByRole('button', { name: 'Close' }));
+    await user().click(await screen.findByRole('button', { name: 'Yes, cancel this booking.' }));
+    await waitFor(() => expect(stack()).toEqual(['/start']));
+    expect(log).toEqual([]);
+  });
+
+  it('opens "/noLinkedPatientFLowScreen" on the choice, whose buttons work', async () => {
+    const { log } = await openTelehealth(['HP100001'], Routes.noLinkedPatientFLowScreen);
+    await user().click(await screen.findByRole('button', { name: 'Register as new patient.' }));
+    await waitFor(() => expect(shownPage()).toBe('telehealthPatientForm'));
+    expect(log).toEqual([TelehealthPurchaseType.telehealthWithRegistration]);
+  });
+});
