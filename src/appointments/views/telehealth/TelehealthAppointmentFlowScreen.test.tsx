@@ -11,8 +11,12 @@ import {
   SetTelehealthPurchaseType,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
+  AppointmentCalendarLoaded,
   FetchingTelehealthStatesSuccess,
+  NextAppointmentLoaded,
   TelehealthConsultationDatesLoading,
+  TelehealthConsultationError,
+  type AppointmentState,
 } from '@/appointments/bloc/AppointmentState';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import { Product } from '@/shop/data/Product';
@@ -140,5 +144,39 @@ describe('the telehealth booking flow', () => {
     await user().click(await screen.findByRole('button', { name: 'Register as new patient.' }));
     await waitFor(() => expect(shownPage()).toBe('telehealthPatientForm'));
     expect(log).toEqual([TelehealthPurchaseType.telehealthWithRegistration]);
+  });
+});
+
+describe('the telehealth calendar', () => {
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  it.each<[string, AppointmentState, 'error' | 'loading' | 'calendar' | 'nothing']>([
+    ['a failed load', new TelehealthConsultationError('Unable to load Calendar'), 'error'],
+    [
+      'a calendar without days',
+      new AppointmentCalendarLoaded(undefined, undefined, undefined, []),
+      'error',
+    ],
+    ['loading', new TelehealthConsultationDatesLoading(), 'loading'],
+    [
+      'working days',
+      new AppointmentCalendarLoaded(undefined, undefined, undefined, [tomorrow]),
+      'calendar',
+    ],
+    ['another state', new NextAppointmentLoaded(undefined), 'nothing'],
+  ])('shows %s', async (_, state, shown) => {
+    const { appointments, log } = await openTelehealth(['HP100001']);
+    await waitFor(() => expect(shownPage()).toBe('telehealthCalendar'));
+    await enterAppointmentState(appointments, state);
+    const page = () => document.querySelector('[data-flow-page="telehealthCalendar"]')!;
+    expect(page().textContent?.includes('Error Loading Calendar')).toBe(shown === 'error');
+    expect(screen.queryByRole('progressbar') !== null).toBe(shown === 'loading');
+    expect(page().textContent?.includes('Please pick your preferred date and time.')).toBe(
+      shown === 'calendar',
+    );
+    expect(screen.queryByRole('button', { name: 'Create Patient' })).toBeNull();
+    if (shown === 'error') {
+      await user().click(screen.getByRole('button', { name: /retry/i }));
+      expect(log.at(-1)).toBe('FetchTelehealthCalendarDates');
+    }
   });
 });
