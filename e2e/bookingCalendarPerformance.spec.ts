@@ -75,3 +75,69 @@ test('a doctor’s two months of days: day taps, month arrows and time taps answ
   console.log(JSON.stringify({ days, arrows, slots }));
   for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
 });
+
+test('the telehealth doctor’s days: day taps, month arrows and time taps answer at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInDemoAtColdStart(page);
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^BOOK A SERVICE/ })
+    .click();
+  await page
+    .locator('[data-route="/appointments"]')
+    .getByRole('button', { name: 'Telehealth Consultation', exact: true })
+    .click();
+  const booking = page.locator('[data-route="/telehealthAppointmentFlowScreen"]');
+  const heading = booking.getByRole('heading', { level: 3 });
+  await expect(heading).toBeVisible();
+  const next = booking.getByRole('button', { name: 'Go to the Next Month' });
+  const previous = booking.getByRole('button', { name: 'Go to the Previous Month' });
+
+  await recordInputs(page, 'days');
+  let taps = 0;
+  while (taps < 20) {
+    const usable = booking.locator('button[data-kind]');
+    const numbers = await usable.allTextContents();
+    for (const number of numbers) {
+      if (taps === 20) break;
+      await usable.filter({ hasText: new RegExp(`^${number}$`) }).click();
+      await expect(heading).toHaveText(new RegExp(` ${number}$`));
+      taps += 1;
+    }
+    if (taps < 20) {
+      if (await next.isDisabled()) await previous.click();
+      else await next.click();
+    }
+  }
+
+  await startPhase(page, 'arrows');
+  if (await next.isDisabled()) {
+    await previous.click();
+    await next.click();
+  } else {
+    await next.click();
+    await previous.click();
+  }
+
+  const times = booking.getByRole('list').getByRole('button');
+  for (let round = 0; round < 5; round++) {
+    await startPhase(page, 'slots');
+    const time = times.nth(round);
+    const label = (await time.textContent()) ?? '';
+    await time.click();
+    await startPhase(page, 'between');
+    await expect
+      .poll(() => page.evaluate(() => window.velomiApp!.appointments.read()))
+      .toMatchObject({ state: 'BookingTimeSelected' });
+    expect(label).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
+  }
+  await startPhase(page, 'done');
+
+  const days = stats(await durationsOf(page, 'days'));
+  const arrows = stats(await durationsOf(page, 'arrows'));
+  const slots = stats(await durationsOf(page, 'slots'));
+  console.log(JSON.stringify({ telehealth: { days, arrows, slots } }));
+  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+});

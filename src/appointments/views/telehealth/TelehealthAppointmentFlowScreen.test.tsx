@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SetCurrentLinkingState } from '@/account/bloc/AuthenticationEvent';
@@ -8,10 +8,14 @@ import { appointmentRoutes } from '@/appointments/appointmentRoutes';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
   GetNextAppointment,
+  SetNewBookingPatient,
   SetTelehealthPurchaseType,
 } from '@/appointments/bloc/AppointmentEvent';
 import {
   AppointmentCalendarLoaded,
+  AvailableTimes,
+  FetchingTelehealthStates,
+  FetchingTelehealthStatesFailed,
   FetchingTelehealthStatesSuccess,
   NextAppointmentLoaded,
   TelehealthConsultationDatesLoading,
@@ -178,5 +182,124 @@ describe('the telehealth calendar', () => {
       await user().click(screen.getByRole('button', { name: /retry/i }));
       expect(log.at(-1)).toBe('FetchTelehealthCalendarDates');
     }
+  });
+});
+
+/** Opens the new patient's form from the choice page. */
+async function openForm() {
+  const opened = await openTelehealth([]);
+  await user().click(await screen.findByRole('button', { name: 'Register as new patient.' }));
+  await waitFor(() => expect(shownPage()).toBe('telehealthPatientForm'));
+  opened.log.length = 0;
+  return opened;
+}
+
+async function fillForm(): Promise<void> {
+  const typing = user();
+  await typing.type(screen.getByRole('textbox', { name: 'First Name' }), 'Funmi');
+  await typing.type(screen.getByRole('textbox', { name: 'Last Name' }), 'Adebayo');
+  await typing.type(screen.getByRole('textbox', { name: 'Email' }), 'funmi@example.com');
+  await typing.type(screen.getByRole('textbox', { name: 'Phone Number' }), '8030000001');
+  await typing.type(screen.getByRole('textbox', { name: 'Street' }), '12 Awolowo Road');
+  await typing.type(screen.getByRole('textbox', { name: 'City' }), 'Ikoyi');
+  await typing.selectOptions(screen.getByRole('combobox', { name: 'State' }), 'Lagos');
+  await typing.selectOptions(screen.getByRole('combobox', { name: 'Gender' }), 'Female');
+  await typing.click(screen.getByRole('textbox', { name: 'Date of Birth' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Choose a date' });
+  within(sheet).getByRole('spinbutton', { name: 'Year' }).focus();
+  await typing.keyboard('{ArrowDown}');
+  await typing.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose a date' })).toBeNull());
+}
+
+describe('the new patient form', () => {
+  const MESSAGES = [
+    'Please input First name',
+    'Please input Last name',
+    'Please input email',
+    'Please input phone number',
+    'Please input street',
+    'Please input city',
+    'Please select valid state',
+    'Please select valid gender',
+    'Please enter Patient Date of Birth',
+  ];
+
+  it('checks nothing before "CONTINUE", then shows each field’s message and sends nothing', async () => {
+    const { log } = await openForm();
+    expect(screen.queryByText(MESSAGES[0])).toBeNull();
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    for (const message of MESSAGES) expect(screen.getByText(message)).toBeVisible();
+    expect(log).toEqual([]);
+    expect(shownPage()).toBe('telehealthPatientForm');
+  });
+
+  it.each([
+    ['Email', 'funmi@', 'Invalid Email'],
+    ['Phone Number', '803000000', 'Invalid Phone number'],
+    ['Phone Number', 'abc1234567', 'Exclude country code. e.g 8012345678'],
+    ['First Name', '   ', 'Please input First name'],
+  ])('with %s "%s" shows "%s" and stays', async (field, text, message) => {
+    const { log } = await openForm();
+    await fillForm();
+    const input = screen.getByRole('textbox', { name: field });
+    await user().clear(input);
+    await user().type(input, text);
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    expect(screen.getByText(message)).toBeVisible();
+    expect(log).toEqual([]);
+  });
+
+  it('sends the patient, shows the calendar, and "Create Patient" brings the form back as it was', async () => {
+    const { appointments, log } = await openForm();
+    await fillForm();
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(shownPage()).toBe('telehealthCalendar'));
+    expect(log).toEqual(['SetNewBookingPatient']);
+    const sent = appointments.sent.find((event) => event instanceof SetNewBookingPatient);
+    expect(sent?.patient.toJson()).toMatchObject({
+      patient_full_name: { firstname: 'Funmi', lastname: 'Adebayo' },
+      state_id: 2,
+      country_id: 160,
+      gender: 'Female',
+      address: '12 Awolowo Road, Ikoyi',
+    });
+
+    await user().click(screen.getByRole('button', { name: 'Create Patient' }));
+    await waitFor(() => expect(shownPage()).toBe('telehealthPatientForm'));
+    expect(log).toEqual(['SetNewBookingPatient', 'FetchTelehealthStates']);
+    // The states arrive again; what was typed is still there.
+    await enterAppointmentState(appointments, new FetchingTelehealthStates());
+    await enterAppointmentState(
+      appointments,
+      new FetchingTelehealthStatesSuccess([new CState({ id: 2, name: 'Lagos', countryId: 160 })]),
+    );
+    expect(screen.getByRole('textbox', { name: 'First Name' })).toHaveValue('Funmi');
+    expect(screen.getByRole('textbox', { name: 'City' })).toHaveValue('Ikoyi');
+    expect(screen.getByRole('combobox', { name: 'Gender' })).toHaveDisplayValue('Female');
+    expect(screen.getByRole('textbox', { name: 'Date of Birth' })).not.toHaveValue('');
+  });
+
+  it('says "Failed to fetch state" when the states do not load', async () => {
+    const { appointments } = await openForm();
+    await enterAppointmentState(appointments, new FetchingTelehealthStatesFailed('offline'));
+    expect(screen.getByText('Failed to fetch state')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeVisible();
+  });
+
+  it('a time on the calendar moves the flow on, then picks the time', async () => {
+    const { appointments, log } = await openForm();
+    await fillForm();
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await enterAppointmentState(
+      appointments,
+      new AppointmentCalendarLoaded(undefined, undefined, undefined, [new Date()]),
+    );
+    await enterAppointmentState(
+      appointments,
+      new AvailableTimes(new Date(), [{ hour: 23, minute: 30 }]),
+    );
+    await user().click(screen.getByRole('button', { name: '11:30 PM' }));
+    expect(log.at(-1)).toBe('TimeSelected');
   });
 });
