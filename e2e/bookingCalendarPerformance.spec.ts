@@ -122,16 +122,14 @@ test('the telehealth doctor’s days: day taps, month arrows and time taps answe
   }
 
   const times = booking.getByRole('list').getByRole('button');
+  const comment = booking.locator('[data-flow-page="telehealthComment"]:not([hidden])');
   for (let round = 0; round < 5; round++) {
     await startPhase(page, 'slots');
-    const time = times.nth(round);
-    const label = (await time.textContent()) ?? '';
-    await time.click();
+    await times.nth(round).click();
+    await expect(comment.getByText(/^Your Telehealth/)).toBeVisible();
     await startPhase(page, 'between');
-    await expect
-      .poll(() => page.evaluate(() => window.velomiApp!.appointments.read()))
-      .toMatchObject({ state: 'BookingTimeSelected' });
-    expect(label).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
+    await comment.getByRole('button', { name: /^\d+/ }).click();
+    await expect(times.nth(round + 1)).toBeVisible();
   }
   await startPhase(page, 'done');
 

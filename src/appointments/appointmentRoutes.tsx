@@ -9,6 +9,7 @@ import { BookingLocationDetailScreenArguments } from '@/appointments/views/booki
 import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { RouteEnvironment } from '@/routing/routeEntries';
 import { fixed, generated, routeFile } from '@/routing/routeHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
@@ -90,14 +91,21 @@ export const appointmentRoutes = routeFile(appointmentRouteHeads, {
   }),
   [Routes.telehealthAppointmentFlowScreen]: generated({
     argument: noArgument,
+    events: loadPayments,
     screen: (_, env) => withAccount(env, <TelehealthAppointmentRoute atChoice={false} />),
   }),
   // Opened by nothing in the app: the same booking, at the choice of a new patient.
   [Routes.noLinkedPatientFLowScreen]: generated({
     argument: noArgument,
+    events: loadPayments,
     screen: (_, env) => withAccount(env, <TelehealthAppointmentRoute atChoice />),
   }),
 });
+
+/** The card payment bloc the telehealth summary pays with, fetched as the booking opens. */
+function loadPayments(_: unknown, env: RouteEnvironment): void {
+  env.withBloc(PAYMENT_BLOC, () => undefined);
+}
 
 /** `screen` under the app's appointment bloc and the account's bloc. */
 function withAccount(env: RouteEnvironment, screen: ReactNode): ReactNode {

@@ -9,12 +9,15 @@ export interface TeleHealthBackdropViewProps {
   readonly content: ReactNode;
   /** The control in the bar's top-right corner, usually a back button. */
   readonly header?: ReactNode;
+  /** A bar pinned to the bottom edge, over the content's end. */
+  readonly footer?: ReactNode;
 }
 
 /** The frame of every telehealth booking page: the dark green bar over a dark purple scroll. */
 export function TeleHealthBackdropView({
   content,
   header,
+  footer,
 }: TeleHealthBackdropViewProps): ReactNode {
   const { tween, onScroll } = useScrollTween();
   return (
@@ -35,6 +38,7 @@ export function TeleHealthBackdropView({
             showTopRightButton
             topRightButton={header}
           />
+          {footer !== undefined && <div className={styles.footer}>{footer}</div>}
         </div>
       }
     />

@@ -4,6 +4,9 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { SetTelehealthPurchaseType } from '@/appointments/bloc/AppointmentEvent';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
 import { TelehealthCalendarScreen } from '@/appointments/views/telehealth/TelehealthCalendarScreen';
+import { TelehealthCommentScreen } from '@/appointments/views/telehealth/TelehealthCommentScreen';
+import { TelehealthPurchaseCompleteScreen } from '@/appointments/views/telehealth/TelehealthPurchaseCompleteScreen';
+import { TelehealthSummaryScreen } from '@/appointments/views/telehealth/TelehealthSummaryScreen';
 import { TelehealthLinkedPatientScreenStates as Linked } from '@/appointments/views/telehealth/telehealthFlowStates';
 import { telehealthPageStack } from '@/appointments/views/telehealth/telehealthPageStack';
 import { FlowBuilder } from '@/lib/bloc/FlowBuilder';
@@ -17,9 +20,18 @@ const ORDER = [
   Linked.telehealthPurchaseCompleteScreen,
 ] as const;
 
-const PAGES: Partial<Record<Linked, () => MyPage>> = {
+const PAGES: Record<Linked, () => MyPage> = {
   [Linked.telehealthCalendarScreen]: () =>
     new MyPage(<TelehealthCalendarScreen />, { key: 'calendar', name: 'telehealthCalendar' }),
+  [Linked.telehealthCommentScreen]: () =>
+    new MyPage(<TelehealthCommentScreen />, { key: 'comment', name: 'telehealthComment' }),
+  [Linked.telehealthSummaryScreen]: () =>
+    new MyPage(<TelehealthSummaryScreen />, { key: 'summary', name: 'telehealthSummary' }),
+  [Linked.telehealthPurchaseCompleteScreen]: () =>
+    new MyPage(<TelehealthPurchaseCompleteScreen />, {
+      key: 'complete',
+      name: 'telehealthPurchaseComplete',
+    }),
 };
 
 /** The pages of a state, bottom first: the calendar and every page after it up to the state's. */

@@ -16,8 +16,8 @@ import { StepErrorCard } from '@/appointments/views/booking/StepErrorCard';
 import { CalendarCard } from '@/appointments/views/calendar/CalendarCard';
 import styles from '@/appointments/views/telehealth/TelehealthCalendarScreen.module.css';
 import {
-  TelehealthLinkedPatientScreenStates as Linked,
   TelehealthNoLinkedPatientScreenStates as NoLinked,
+  useTelehealthFlow,
 } from '@/appointments/views/telehealth/telehealthFlowStates';
 import { TeleHealthBackdropView } from '@/appointments/views/telehealth/TeleHealthBackdropView';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
@@ -51,7 +51,7 @@ export function TelehealthCalendarScreen(): ReactNode {
   const state = useFilteredState(bloc, isCalendarState);
   // The flow the page is in says who books; it holds for the whole flow.
   const newPatientFlow = useMaybeFlow<NoLinked>(NoLinked);
-  const linkedFlow = useMaybeFlow<Linked>(Linked);
+  const flow = useTelehealthFlow();
   const [selected, setSelected] = useState(() => new Date());
 
   const header = newPatientFlow ? (
@@ -65,10 +65,7 @@ export function TelehealthCalendarScreen(): ReactNode {
     />
   ) : undefined;
 
-  const onTimeChosen = (): void => {
-    if (newPatientFlow) newPatientFlow.update(() => NoLinked.telehealthCommentScreen);
-    else linkedFlow?.update(() => Linked.telehealthCommentScreen);
-  };
+  const onTimeChosen = (): void => flow.moveTo('telehealthCommentScreen');
 
   return <TeleHealthBackdropView header={header} content={content()} />;
 

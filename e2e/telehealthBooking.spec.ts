@@ -1,0 +1,275 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+import { coldStart, pickDate } from './support/accountJourneys';
+import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { shot } from './support/screenshots';
+
+const HOME = '[data-route="/home"]';
+const APPOINTMENTS = '[data-route="/appointments"]';
+const TELEHEALTH = '[data-route="/telehealthAppointmentFlowScreen"]';
+const NEW_PATIENT = 'funmi.adebayo@example.com';
+const COMMENT = 'I have had a cough for a week.';
+const APPROVING = /^4111 1111 1111 1111/;
+const DECLINING = /^4000 0000 0000 0002/;
+const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+
+const picture = (page: Page, name: string) =>
+  shot(page, `test-results/telehealth-booking-${name}.png`);
+const shownPage = (flow: Locator, name: string) =>
+  flow.locator(`[data-flow-page="${name}"]:not([hidden])`).last();
+const transactions = (page: Page) =>
+  page.evaluate(() => window.velomiSandbox!.paystackTransactions());
+const purchases = (page: Page) => page.evaluate(() => window.velomiSandbox!.purchases());
+
+async function signInAs(page: Page, email: string): Promise<void> {
+  await coldStart(page);
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator(HOME)).toBeVisible();
+}
+
+async function openTelehealth(page: Page): Promise<Locator> {
+  const home = page.locator(HOME);
+  if (await home.isVisible()) {
+    await home.getByRole('button', { name: /^BOOK A SERVICE/ }).click();
+  }
+  await page
+    .locator(APPOINTMENTS)
+    .getByRole('button', { name: 'Telehealth Consultation', exact: true })
+    .click();
+  const flow = page.locator(TELEHEALTH);
+  await expect(flow).toBeVisible();
+  return flow;
+}
+
+/** From the calendar: tomorrow's first time, the comment, up to the summary. */
+async function toSummary(page: Page, flow: Locator, round = 0): Promise<Locator> {
+  const calendar = shownPage(flow, 'telehealthCalendar');
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (tomorrow.getMonth() !== today.getMonth()) {
+    await calendar.getByRole('button', { name: 'Go to the Next Month' }).click();
+  }
+  await calendar
+    .locator('button[data-kind]')
+    .filter({ hasText: new RegExp(`^${tomorrow.getDate()}$`) })
+    .click();
+  await expect(calendar.getByRole('heading', { level: 3 })).toHaveText(
+    new RegExp(` ${tomorrow.getDate()}$`),
+  );
+  await calendar.getByRole('list').getByRole('button').nth(round).click();
+  const comment = shownPage(flow, 'telehealthComment');
+  await expect(comment.getByText(/^Your Telehealth/)).toBeVisible();
+  if (round === 0) await picture(page, 'comment');
+  await comment.getByRole('textbox', { name: 'My message to the doctor.' }).fill(COMMENT);
+  await comment.getByRole('button', { name: "That's all, thanks." }).click();
+  const summary = shownPage(flow, 'telehealthSummary');
+  await expect(summary.getByText('Purchase Summary')).toBeVisible();
+  return summary;
+}
+
+async function payWith(page: Page, card: RegExp): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Sandbox card checkout' });
+  const pay = sheet.getByRole('button', { name: /^Pay ₦/ });
+  await expect(pay).toBeVisible();
+  await sheet.getByRole('button', { name: card }).click();
+  await sheet.getByLabel('Expiry (MM/YY)').fill(`12/${nextYear}`);
+  await sheet.getByLabel('CVV').fill('123');
+  await pay.click();
+  await expect(sheet).toBeHidden();
+}
+
+async function fillNewPatientForm(page: Page, flow: Locator): Promise<void> {
+  await shownPage(flow, 'telehealthChoice')
+    .getByRole('button', { name: 'Register as new patient.' })
+    .click();
+  const form = shownPage(flow, 'telehealthPatientForm');
+  await form.getByRole('textbox', { name: 'First Name' }).fill('Funmi');
+  await form.getByRole('textbox', { name: 'Last Name' }).fill('Adebayo');
+  await form.getByRole('textbox', { name: 'Email' }).fill(NEW_PATIENT);
+  await form.getByRole('textbox', { name: 'Phone Number' }).fill('8030000009');
+  await form.getByRole('textbox', { name: 'Street' }).fill('12 Awolowo Road');
+  await form.getByRole('textbox', { name: 'City' }).fill('Ikoyi');
+  await form.getByRole('combobox', { name: 'State' }).selectOption({ label: 'Lagos' });
+  await form.getByRole('combobox', { name: 'Gender' }).selectOption({ label: 'Female' });
+  await form.getByRole('textbox', { name: 'Date of Birth' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+  await pickDate(page, 1990, 'March', 5);
+  await page.keyboard.press('Escape');
+  await form.getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+test('a member books a free consultation: no payment, the booking with its comment', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInDemoAtColdStart(page);
+  const before = await transactions(page);
+  const purchasesBefore = await purchases(page);
+  const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
+  const flow = await openTelehealth(page);
+  const summary = await toSummary(page, flow);
+
+  await expect(summary.getByText('₦0', { exact: true })).toHaveCount(3);
+  await expect(summary.getByText(COMMENT)).toBeVisible();
+  await expect(summary.getByText('Registration Fee')).toHaveCount(0);
+  await picture(page, 'summary-member');
+  await summary.getByRole('button', { name: 'BOOK  THIS APPOINTMENT' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Booking Successful' })).toBeVisible();
+
+  const complete = shownPage(flow, 'telehealthPurchaseComplete');
+  await expect(
+    complete.getByText('You have successfully booked a Telehealth Appointment.'),
+  ).toBeVisible();
+  await expect(complete.getByText(/registered you as a/)).toHaveCount(0);
+  await expect(
+    complete.getByText('An email with the link to your consultation has been sent to you.'),
+  ).toBeVisible();
+  await picture(page, 'complete-member');
+  await complete.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator(TELEHEALTH)).toHaveCount(0);
+  await expect(page.locator(APPOINTMENTS)).toBeVisible();
+
+  const after = await page.evaluate(() => window.velomiSandbox!.bookings());
+  const made = after.filter((b) => !bookingsBefore.some((old) => old.id === b.id));
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ status: 'confirmed', comment: COMMENT });
+  expect(await transactions(page)).toEqual(before);
+  expect(await purchases(page)).toEqual(purchasesBefore);
+  expect(errors).toEqual([]);
+});
+
+test.describe('a linked patient without a membership pays for the consultation', () => {
+  test.beforeEach(async ({ page }) => {
+    await coldStart(page);
+    await page.evaluate(
+      (patient) => window.velomiSandbox!.expireMemberships(patient),
+      DEMO_PATIENT,
+    );
+    await page.evaluate(() => window.velomiSandbox!.signInDemo());
+    await page.reload();
+    await expect(page.locator('[data-route="/logout"]')).toBeVisible();
+    const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.locator(HOME)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('the approving card: one charge, the booking and its purchase', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const flow = await openTelehealth(page);
+    const summary = await toSummary(page, flow);
+    await expect(summary.getByText('₦15000.0', { exact: true })).toHaveCount(3);
+    await picture(page, 'summary-linked');
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await payWith(page, APPROVING);
+
+    const complete = shownPage(flow, 'telehealthPurchaseComplete');
+    await expect(
+      complete.getByText('You have successfully booked a Telehealth Appointment.'),
+    ).toBeVisible();
+    const paid = (await transactions(page)).filter((t) => t.status === 'success');
+    expect(paid).toHaveLength(1);
+    expect(paid[0].amount).toBe(1_500_000);
+    const bought = await purchases(page);
+    expect(JSON.stringify(bought)).toContain(paid[0].reference);
+    expect(JSON.stringify(bought)).toContain('telehealth_purchase');
+    await complete.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator(APPOINTMENTS)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the declining card: "Card declined", still on the summary, nothing booked', async ({
+    page,
+  }) => {
+    const flow = await openTelehealth(page);
+    const summary = await toSummary(page, flow);
+    const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await payWith(page, DECLINING);
+    await expect(page.getByRole('status').filter({ hasText: 'Card declined' })).toBeVisible();
+    await picture(page, 'summary-declined');
+    await expect(summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' })).toBeVisible();
+    expect(await page.evaluate(() => window.velomiSandbox!.bookings())).toEqual(bookingsBefore);
+    expect(await purchases(page)).toEqual([]);
+  });
+
+  test('a refused booking: "Retry Booking" books with the first payment, never a second charge', async ({
+    page,
+  }) => {
+    const flow = await openTelehealth(page);
+    const summary = await toSummary(page, flow);
+    await page.evaluate(() =>
+      window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, {
+        message: 'Slot taken',
+      }),
+    );
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await payWith(page, APPROVING);
+    const complete = shownPage(flow, 'telehealthPurchaseComplete');
+    await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+    await expect(complete.getByText(/An email with the link/)).toHaveCount(0);
+    await picture(page, 'complete-failed');
+    await complete.getByRole('button', { name: 'Retry Booking' }).click();
+    await expect(
+      complete.getByText('You have successfully booked a Telehealth Appointment.'),
+    ).toBeVisible();
+    const paid = (await transactions(page)).filter((t) => t.status === 'success');
+    expect(paid).toHaveLength(1);
+    const bought = await purchases(page);
+    expect(bought).toHaveLength(1);
+    expect(JSON.stringify(bought[0])).toContain(paid[0].reference);
+  });
+});
+
+test('a new patient: the record is made before the card is charged, and a failed creation charges nothing', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAs(page, NEW_PATIENT);
+  const members = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
+  const flow = await openTelehealth(page);
+  await fillNewPatientForm(page, flow);
+  const summary = await toSummary(page, flow);
+  await expect(summary.getByText('₦5000.0', { exact: true })).toBeVisible();
+  await expect(summary.getByText('₦20000.0', { exact: true })).toHaveCount(2);
+  await picture(page, 'summary-new-patient');
+
+  await page.evaluate(() => window.velomiSandbox!.failEndpoint('POST /create-patient', 1, 500));
+  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
+  await expect(page.getByRole('status').first()).toBeVisible();
+  await picture(page, 'summary-creation-failed');
+  await expect(summary.getByRole('button', { name: 'REGISTER AND BOOK' })).toBeVisible();
+  expect(await transactions(page)).toEqual([]);
+  expect(await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'))).toEqual(
+    members,
+  );
+
+  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
+  await payWith(page, APPROVING);
+  const complete = shownPage(flow, 'telehealthPurchaseComplete');
+  await expect(complete.getByText(/^Orvane Clinics has registered you as a/)).toBeVisible();
+  await picture(page, 'complete-new-patient');
+  await complete.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator(APPOINTMENTS)).toBeVisible();
+
+  const paid = (await transactions(page)).filter((t) => t.status === 'success');
+  expect(paid).toHaveLength(1);
+  expect(paid[0].amount).toBe(2_000_000);
+  const bought = await purchases(page);
+  expect(bought).toHaveLength(1);
+  expect(JSON.stringify(bought[0])).toContain(paid[0].reference);
+  expect((await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'))).length).toBe(
+    members.length + 1,
+  );
+  expect(errors).toEqual([]);
+});
