@@ -18,7 +18,6 @@ import {
   PaymentLoading,
   PaymentSuccessful,
   type PaymentOutcome,
-  type PaymentState,
 } from '@/payment/PaymentState';
 
 const ORDER: PaymentPurpose = { kind: 'shopOrder', parts: ['order'] };
