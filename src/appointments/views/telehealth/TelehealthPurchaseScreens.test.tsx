@@ -185,7 +185,7 @@ describe('the telehealth summary', () => {
     expect(payments.payments).toHaveLength(1);
     const payment = payments.payments[0];
     expect(payment.amount).toBe(15000);
-    expect(payment.purpose).toMatchObject({ kind: 'telehealthConsultation', patient: 'HP100001' });
+    expect(payment.purpose).toMatchObject({ kind: 'telehealthConsultation', registration: false });
 
     // An equal payment of another screen is not this page's.
     const other = new ProcessPayment(payment.amount, payment.screen, payment.purpose);

@@ -14,9 +14,9 @@ import {
   type AppointmentState,
 } from '@/appointments/bloc/AppointmentState';
 import type { Booking } from '@/appointments/model/Booking';
+import { telehealthPurpose } from '@/appointments/model/telehealthPaymentPurpose';
 import {
   telehealthAmounts,
-  telehealthPurpose,
   type TelehealthAmounts,
   type TelehealthBuyer,
 } from '@/appointments/views/telehealth/telehealthAmounts';

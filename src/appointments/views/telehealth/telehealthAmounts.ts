@@ -1,13 +1,6 @@
 import type { Product } from '@/shop/data/Product';
-import type { PaymentPurpose } from '@/payment/KeptCardPayments';
-import type { Booking } from '@/appointments/model/Booking';
 import { AppStrings } from '@/util/AppStrings';
-import { formatPattern } from '@/util/datePatterns';
-import { applied, getDate } from '@/util/dateHelpers';
 import { decimalText } from '@/util/numberHelpers';
-
-/** What a telehealth consultation's card payment is kept under until it is booked. */
-export const TELEHEALTH_PAYMENT = 'telehealthConsultation';
 
 /** Who books, and so what the summary charges. */
 export type TelehealthBuyer = 'newPatient' | 'linked' | 'member';
@@ -55,24 +48,5 @@ export function telehealthAmounts(
     due: paidAlready ? FREE : naira(amount),
     amountDue: paidAlready ? 0 : amount,
     ready,
-  };
-}
-
-/** What a consultation's card payment pays for: the patient, the service, the slot, the fee. */
-export function telehealthPurpose(
-  patientId: string | undefined,
-  booking: Booking,
-  withRegistration: boolean,
-): PaymentPurpose {
-  const { bookingDate: date, bookingTime: time } = booking;
-  return {
-    kind: TELEHEALTH_PAYMENT,
-    parts: ['booking'],
-    patient: patientId ?? '',
-    service: booking.service?.id ?? '',
-    day: date === undefined ? '' : getDate(date),
-    time:
-      date === undefined || time === undefined ? '' : formatPattern(applied(date, time), 'HH:mm'),
-    registration: withRegistration,
   };
 }

@@ -82,14 +82,20 @@ export async function openForm(options: Parameters<typeof openTelehealth>[2] = {
   return opened;
 }
 
+/** Types `text` into the field at once, as a paste. */
+async function enter(typing: ReturnType<typeof user>, field: string, text: string): Promise<void> {
+  await typing.click(screen.getByRole('textbox', { name: field }));
+  await typing.paste(text);
+}
+
 export async function fillForm(): Promise<void> {
   const typing = user();
-  await typing.type(screen.getByRole('textbox', { name: 'First Name' }), 'Funmi');
-  await typing.type(screen.getByRole('textbox', { name: 'Last Name' }), 'Adebayo');
-  await typing.type(screen.getByRole('textbox', { name: 'Email' }), 'funmi@example.com');
-  await typing.type(screen.getByRole('textbox', { name: 'Phone Number' }), '8030000001');
-  await typing.type(screen.getByRole('textbox', { name: 'Street' }), '12 Awolowo Road');
-  await typing.type(screen.getByRole('textbox', { name: 'City' }), 'Ikoyi');
+  await enter(typing, 'First Name', 'Funmi');
+  await enter(typing, 'Last Name', 'Adebayo');
+  await enter(typing, 'Email', 'funmi@example.com');
+  await enter(typing, 'Phone Number', '8030000001');
+  await enter(typing, 'Street', '12 Awolowo Road');
+  await enter(typing, 'City', 'Ikoyi');
   await typing.selectOptions(screen.getByRole('combobox', { name: 'State' }), 'Lagos');
   await typing.selectOptions(screen.getByRole('combobox', { name: 'Gender' }), 'Female');
   await typing.click(screen.getByRole('textbox', { name: 'Date of Birth' }));
