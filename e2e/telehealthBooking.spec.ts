@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { coldStart, pickDate } from './support/accountJourneys';
-import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { DEMO_PATIENT, enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
 const HOME = '[data-route="/home"]';
@@ -233,6 +233,7 @@ test.describe('a linked patient without a membership pays for the consultation',
 test('a new patient: the record is made before the card is charged, and a failed creation charges nothing', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signInAs(page, NEW_PATIENT);
@@ -272,4 +273,135 @@ test('a new patient: the record is made before the card is charged, and a failed
     members.length + 1,
   );
   expect(errors).toEqual([]);
+});
+
+test.describe('a paid consultation is never charged twice', () => {
+  test.beforeEach(async ({ page }) => {
+    await coldStart(page);
+    await page.evaluate(
+      (patient) => window.velomiSandbox!.expireMemberships(patient),
+      DEMO_PATIENT,
+    );
+    await page.evaluate(() => window.velomiSandbox!.signInDemo());
+    await page.reload();
+    await enterDemoPassword(page);
+  });
+
+  test('a refused booking left with "Done": the next booking takes its payment, no checkout', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    let flow = await openTelehealth(page);
+    let summary = await toSummary(page, flow);
+    await page.evaluate(() =>
+      window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, {
+        message: 'Slot taken',
+      }),
+    );
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await payWith(page, APPROVING);
+    const complete = shownPage(flow, 'telehealthPurchaseComplete');
+    await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+    await complete.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator(APPOINTMENTS)).toBeVisible();
+
+    flow = await openTelehealth(page);
+    summary = await toSummary(page, flow, 1);
+    await expect(summary.getByText('AMOUNT DUE₦0')).toBeVisible();
+    await picture(page, 'summary-paid-already');
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await expect(
+      shownPage(flow, 'telehealthPurchaseComplete').getByText(
+        'You have successfully booked a Telehealth Appointment.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sandbox card checkout' })).toHaveCount(0);
+    const paid = (await transactions(page)).filter((t) => t.status === 'success');
+    expect(paid).toHaveLength(1);
+    const bought = await purchases(page);
+    expect(bought).toHaveLength(1);
+    expect(JSON.stringify(bought[0])).toContain(paid[0].reference);
+  });
+
+  test('the app reloaded between the card’s approval and the booking: booked once, one charge', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const flow = await openTelehealth(page);
+    const summary = await toSummary(page, flow);
+    const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
+    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+    await payWith(page, APPROVING);
+    await expect
+      .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
+      .toBe('PaymentSuccessful');
+    // Every answer slow from now on: the booking is on its way when the app is reloaded.
+    await page.evaluate(() => window.velomiSandbox!.setLatency(5000));
+    await expect(
+      shownPage(flow, 'telehealthPurchaseComplete').getByText('Creating a Booking'),
+    ).toBeVisible();
+    await page.reload();
+    await page.waitForFunction(() => window.velomiSandbox !== undefined);
+    await page.evaluate(() => window.velomiSandbox!.setLatency(0));
+    await enterDemoPassword(page);
+    await page
+      .locator(HOME)
+      .getByRole('button', { name: /^BOOK A SERVICE/ })
+      .click();
+    await expect(page.locator(APPOINTMENTS)).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => window.velomiSandbox!.bookings())).length -
+          bookingsBefore.length,
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    const paid = (await transactions(page)).filter((t) => t.status === 'success');
+    expect(paid).toHaveLength(1);
+    await expect.poll(() => purchases(page)).toHaveLength(1);
+    expect(JSON.stringify((await purchases(page))[0])).toContain(paid[0].reference);
+  });
+});
+
+test('a new patient whose booking is refused books again as a linked patient, with the first payment', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInAs(page, NEW_PATIENT);
+  let flow = await openTelehealth(page);
+  await fillNewPatientForm(page, flow);
+  let summary = await toSummary(page, flow);
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' }),
+  );
+  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
+  await payWith(page, APPROVING);
+  const complete = shownPage(flow, 'telehealthPurchaseComplete');
+  await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+  await complete.getByRole('button', { name: 'Done' }).click();
+  const screen = page.locator(APPOINTMENTS);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByText(/one-time registration fee/)).toHaveCount(0);
+
+  flow = await openTelehealth(page);
+  summary = await toSummary(page, flow, 1);
+  await expect(summary.getByText('Telehealth Consultation₦15000.0')).toBeVisible();
+  await expect(summary.getByText('Registration Fee')).toHaveCount(0);
+  await expect(summary.getByText('AMOUNT DUE₦0')).toBeVisible();
+  await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+  await expect(
+    shownPage(flow, 'telehealthPurchaseComplete').getByText(
+      'You have successfully booked a Telehealth Appointment.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sandbox card checkout' })).toHaveCount(0);
+  const paid = (await transactions(page)).filter((t) => t.status === 'success');
+  expect(paid.map((t) => t.amount)).toEqual([2_000_000]);
+  const bought = await purchases(page);
+  expect(bought).toHaveLength(1);
+  const body = JSON.stringify(bought[0]);
+  expect(body).toContain(paid[0].reference);
+  expect(body.indexOf('302')).toBeGreaterThan(-1);
+  expect(body.indexOf('301')).toBeGreaterThan(-1);
 });

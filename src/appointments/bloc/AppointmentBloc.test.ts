@@ -1590,9 +1590,8 @@ describe('placing a booking', () => {
         await asNonMember(env);
         const times = await readyToBook(env, ids.telehealth, ids.telehealthPlace);
         const payment = await approved(env);
-        // The app closed before the booking was asked for.
+        // The app closed before the booking was asked for; the next start loads what it needs.
         const bloc = await reopened(env);
-        bloc.add(new GetServicesOfferedList());
         bloc.add(new GetNextAppointment());
         await bloc.whenIdle();
         expect(placedAt(env)).toHaveLength(1);

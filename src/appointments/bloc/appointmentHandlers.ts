@@ -447,23 +447,29 @@ export class AppointmentHandlers {
       this.servicesOfferedValue = services;
       this.fieldsChanged();
 
-      const references = await repository.fetchTelehealthProductReferences();
-      const registration = await this.shopRepository.queryEcommerceProducts(
-        references.registrationProductInternalReference ?? '',
-      );
-      const consultation = await this.shopRepository.queryEcommerceProducts(
-        references.telehealthProductInternalReference ?? '',
-      );
-      if (registration.length > 0 && consultation.length > 0) {
-        this.registrationProductValue = registration[0];
-        this.telehealthServiceProductValue = consultation[0];
-      } else {
+      if (!(await this.loadTelehealthProducts())) {
         // Without both products telehealth cannot be bought, so it is not offered.
         this.servicesOfferedValue = services.filter((s) => s.id !== this.telehealthServiceIdValue);
+        this.fieldsChanged();
       }
-      this.fieldsChanged();
     }
     yield new ServicesOfferedLoaded(this.servicesOfferedValue, this.homeCareServiceIdValue);
+  }
+
+  /** The consultation's and the registration's products; false when either is not found. */
+  private async loadTelehealthProducts(): Promise<boolean> {
+    const references = await this.appointmentRepository.fetchTelehealthProductReferences();
+    const registration = await this.shopRepository.queryEcommerceProducts(
+      references.registrationProductInternalReference ?? '',
+    );
+    const consultation = await this.shopRepository.queryEcommerceProducts(
+      references.telehealthProductInternalReference ?? '',
+    );
+    if (registration.length === 0 || consultation.length === 0) return false;
+    this.registrationProductValue = registration[0];
+    this.telehealthServiceProductValue = consultation[0];
+    this.fieldsChanged();
+    return true;
   }
 
   private async selectService({ service }: SelectService): Promise<void> {
@@ -828,8 +834,17 @@ export class AppointmentHandlers {
   private async takeOverPaidConsultations(account: User): Promise<void> {
     const email = account.email;
     if (!email || !this.cardPayments) return;
-    for (const paid of this.cardPayments.toTakeOver(email, TELEHEALTH_PAYMENT)) {
-      if (paid.reference === this.telehealthHold.paymentInfo?.reference) continue;
+    const own = this.telehealthHold.paymentInfo?.reference;
+    const unbooked = this.cardPayments
+      .toTakeOver(email, TELEHEALTH_PAYMENT)
+      .filter((paid) => paid.reference !== own);
+    if (unbooked.length === 0) return;
+    if (!this.telehealthServiceProductValue) {
+      await this.loadTelehealthProducts().catch((failure: unknown) =>
+        reportFailure(this.crashlytics, failure, 'while taking over a paid consultation'),
+      );
+    }
+    for (const paid of unbooked) {
       try {
         const entry = this.paidConsultationEntry(account, paid.reference, paid.purpose);
         if (!entry) continue;
