@@ -405,3 +405,47 @@ test('a new patient whose booking is refused books again as a linked patient, wi
   expect(body.indexOf('302')).toBeGreaterThan(-1);
   expect(body.indexOf('301')).toBeGreaterThan(-1);
 });
+
+test('a new patient’s declined card, the booking left and begun again: one record, one charge', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInAs(page, NEW_PATIENT);
+  const members = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
+  let flow = await openTelehealth(page);
+  await fillNewPatientForm(page, flow);
+  let summary = await toSummary(page, flow);
+  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
+  await payWith(page, DECLINING);
+  await expect(page.getByRole('status').filter({ hasText: 'Card declined' })).toBeVisible();
+  await expect(summary.getByRole('button', { name: 'REGISTER AND BOOK' })).toBeVisible();
+  await flow.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Yes, cancel this booking.' }).click();
+  await expect(page.locator(TELEHEALTH)).toHaveCount(0);
+  // Nothing sent on leaving: the card still asks a new patient's fee.
+  await expect(page.locator(APPOINTMENTS).getByText(/one-time registration fee/)).toBeVisible();
+
+  flow = await openTelehealth(page);
+  await fillNewPatientForm(page, flow);
+  summary = await toSummary(page, flow, 1);
+  await expect(summary.getByText('AMOUNT DUE₦20000.0')).toBeVisible();
+  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
+  await payWith(page, APPROVING);
+  const complete = shownPage(flow, 'telehealthPurchaseComplete');
+  await expect(complete.getByText(/^Orvane Clinics has registered you as a/)).toBeVisible();
+  await picture(page, 'complete-new-patient');
+  await complete.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator(APPOINTMENTS)).toBeVisible();
+
+  const after = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
+  expect(after.length).toBe(members.length + 1);
+  const paid = (await transactions(page)).filter((t) => t.status === 'success');
+  expect(paid.map((t) => t.amount)).toEqual([2_000_000]);
+  const account = await page.evaluate(
+    (login) =>
+      window.velomiSandbox!.firestoreDocs('users').find((d) => d.data.email === login)?.data,
+    NEW_PATIENT,
+  );
+  expect(account?.linked_ids).toHaveLength(1);
+  expect(await purchases(page)).toHaveLength(1);
+});
