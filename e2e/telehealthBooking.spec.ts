@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { coldStart, pickDate } from './support/accountJourneys';
+import { coldStart, pickDate, signInWithDemoPassword } from './support/accountJourneys';
 import { DEMO_PATIENT, enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
@@ -23,15 +23,13 @@ const transactions = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.paystackTransactions());
 const purchases = (page: Page) => page.evaluate(() => window.velomiSandbox!.purchases());
 
-async function signInAs(page: Page, email: string): Promise<void> {
+/** The demo user at home, its own record's memberships renewed in the past. */
+async function signInDemoWithoutMembership(page: Page): Promise<void> {
   await coldStart(page);
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with this password' }).click();
-  await expect(page.locator(HOME)).toBeVisible();
+  await page.evaluate((patient) => window.velomiSandbox!.expireMemberships(patient), DEMO_PATIENT);
+  await page.evaluate(() => window.velomiSandbox!.signInDemo());
+  await page.reload();
+  await enterDemoPassword(page);
 }
 
 async function openTelehealth(page: Page): Promise<Locator> {
@@ -147,20 +145,7 @@ test('a member books a free consultation: no payment, the booking with its comme
 });
 
 test.describe('a linked patient without a membership pays for the consultation', () => {
-  test.beforeEach(async ({ page }) => {
-    await coldStart(page);
-    await page.evaluate(
-      (patient) => window.velomiSandbox!.expireMemberships(patient),
-      DEMO_PATIENT,
-    );
-    await page.evaluate(() => window.velomiSandbox!.signInDemo());
-    await page.reload();
-    await expect(page.locator('[data-route="/logout"]')).toBeVisible();
-    const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-    await page.getByLabel('Password').fill(password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.locator(HOME)).toBeVisible({ timeout: 20_000 });
-  });
+  test.beforeEach(({ page }) => signInDemoWithoutMembership(page));
 
   test('the approving card: one charge, the booking and its purchase', async ({ page }) => {
     const errors: string[] = [];
@@ -236,7 +221,7 @@ test('a new patient: the record is made before the card is charged, and a failed
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInAs(page, NEW_PATIENT);
+  await signInWithDemoPassword(page, NEW_PATIENT);
   const members = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
   const flow = await openTelehealth(page);
   await fillNewPatientForm(page, flow);
@@ -276,16 +261,7 @@ test('a new patient: the record is made before the card is charged, and a failed
 });
 
 test.describe('a paid consultation is never charged twice', () => {
-  test.beforeEach(async ({ page }) => {
-    await coldStart(page);
-    await page.evaluate(
-      (patient) => window.velomiSandbox!.expireMemberships(patient),
-      DEMO_PATIENT,
-    );
-    await page.evaluate(() => window.velomiSandbox!.signInDemo());
-    await page.reload();
-    await enterDemoPassword(page);
-  });
+  test.beforeEach(({ page }) => signInDemoWithoutMembership(page));
 
   test('a refused booking left with "Done": the next booking takes its payment, no checkout', async ({
     page,
@@ -368,7 +344,7 @@ test('a new patient whose booking is refused books again as a linked patient, wi
   page,
 }) => {
   test.setTimeout(90_000);
-  await signInAs(page, NEW_PATIENT);
+  await signInWithDemoPassword(page, NEW_PATIENT);
   let flow = await openTelehealth(page);
   await fillNewPatientForm(page, flow);
   let summary = await toSummary(page, flow);
@@ -410,7 +386,7 @@ test('a new patient’s declined card, the booking left and begun again: one rec
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInAs(page, NEW_PATIENT);
+  await signInWithDemoPassword(page, NEW_PATIENT);
   const members = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
   let flow = await openTelehealth(page);
   await fillNewPatientForm(page, flow);

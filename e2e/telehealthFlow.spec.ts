@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { coldStart, codeFor, pickDate } from './support/accountJourneys';
+import { codeFor, pickDate, signInWithDemoPassword } from './support/accountJourneys';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
@@ -31,18 +31,6 @@ const appointments = (page: Page) => page.evaluate(() => window.velomiApp!.appoi
 const times = (calendar: Locator) => calendar.getByRole('list').getByRole('button');
 const shownPage = (flow: Locator, name: string) =>
   flow.locator(`[data-flow-page="${name}"]:not([hidden])`).last();
-
-/** Signs the account in through the sign-in sheet (its password is the demo's), up to home. */
-async function signInAs(page: Page, email: string): Promise<void> {
-  await coldStart(page);
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with this password' }).click();
-  await expect(page.locator(HOME)).toBeVisible();
-}
 
 /** Home → "BOOK A SERVICE" → the telehealth card, whose text `card` must hold: the booking. */
 async function openTelehealth(page: Page, card?: string): Promise<Locator> {
@@ -142,7 +130,7 @@ test('a new patient registers through the form, and the entries survive the way 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInAs(page, NEW_PATIENT);
+  await signInWithDemoPassword(page, NEW_PATIENT);
   const members = await page.evaluate(() => window.velomiSandbox!.firestoreDocs('members'));
   const flow = await openTelehealth(page, FEE_SENTENCE);
 
@@ -194,7 +182,7 @@ test('an account without records links its record from the choice, and books as 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInAs(page, NEW_PATIENT);
+  await signInWithDemoPassword(page, NEW_PATIENT);
   const flow = await openTelehealth(page, FEE_SENTENCE);
   await shownPage(flow, 'telehealthChoice')
     .getByRole('button', { name: 'I am a patient of Orvane Clinics.' })

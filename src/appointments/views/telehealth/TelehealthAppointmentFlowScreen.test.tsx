@@ -128,7 +128,8 @@ describe('the telehealth calendar', () => {
   });
 });
 
-describe('the new patient form', () => {
+// Each case walks the flow to its page, as a person taps.
+describe('the new patient form', { timeout: 45_000 }, () => {
   const MESSAGES = [
     'Please input First name',
     'Please input Last name',

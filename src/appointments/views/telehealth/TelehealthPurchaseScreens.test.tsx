@@ -122,7 +122,8 @@ const summaryText = () =>
   document.querySelector('[data-flow-page="telehealthSummary"]')?.textContent ?? '';
 const sentNames = (appointments: ScriptedAppointmentBloc) => appointments.sentNames;
 
-describe('the telehealth summary', () => {
+// Each case walks the flow to its page, as a person taps.
+describe('the telehealth summary', { timeout: 45_000 }, () => {
   it.each<[string, Kind, Product | undefined, string[], string | undefined, string]>([
     [
       'a new patient',
@@ -270,7 +271,7 @@ describe('the telehealth summary', () => {
   });
 });
 
-describe('the end of a telehealth purchase', () => {
+describe('the end of a telehealth purchase', { timeout: 45_000 }, () => {
   async function openComplete(kind: Kind) {
     const opened = await openSummary(kind);
     act(() => opened.appointments.hold({ keptPayment: PAID }));
