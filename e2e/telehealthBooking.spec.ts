@@ -33,6 +33,8 @@ async function signInDemoWithoutMembership(page: Page): Promise<void> {
 }
 
 async function openTelehealth(page: Page): Promise<Locator> {
+  // A booking closed just now has left.
+  await expect(page.locator(TELEHEALTH)).toHaveCount(0);
   const home = page.locator(HOME);
   if (await home.isVisible()) {
     await home.getByRole('button', { name: /^BOOK A SERVICE/ }).click();
