@@ -1391,6 +1391,28 @@ describe('placing a booking', () => {
     expect(keptBookings(env)).toMatchObject([{ payment_ref: payment.reference }]);
   });
 
+  it('fails the booking when the patient cannot be read, and books on the same payment at the retry', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    const unreadable = vi
+      .spyOn(env.gateway, 'getCurrentPatient')
+      .mockRejectedValueOnce(new AppError('User does not exist.'));
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeFailed(User does not exist.)']);
+    expect(env.bloc.keptPayment).toBe(payment);
+    unreadable.mockRestore();
+
+    env.states.length = 0;
+    await env.run(new MakeBooking(env.bloc.keptPayment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+  });
+
   it('drops a second MakeBooking sent while the booking is being placed', async () => {
     const env = await setUp();
     await asNonMember(env);

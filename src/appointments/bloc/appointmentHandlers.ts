@@ -654,12 +654,23 @@ export class AppointmentHandlers {
    * consultation's attempts and those of any other service are held apart.
    */
   private async *makeBooking(event: MakeBooking): AsyncGenerator<AppointmentState> {
-    const account = await this.authenticationRepository.getCurrentUserAccount();
-    const patient = await this.authenticationRepository.getCurrentPatient();
     const hold = this.isConsultation() ? this.telehealthHold : this.otherHold;
     if (hold.paymentInfo === undefined && event.paymentInfo !== undefined) {
       hold.paymentInfo = event.paymentInfo;
       if (hold === this.telehealthHold) this.fieldsChanged();
+    }
+    let account: User;
+    let patient: PatientRecord;
+    try {
+      account = await this.authenticationRepository.getCurrentUserAccount();
+      patient = await this.authenticationRepository.getCurrentPatient();
+    } catch (failure) {
+      // A failed booking, not silence: the page that waits for it offers "Retry Booking", and
+      // the payment already given stays in the hold for that retry.
+      const failed = failureStateOf(event, failure);
+      if (failed === undefined) throw failure;
+      yield failed;
+      return;
     }
     this.fixPurchase(account, patient, hold);
     yield new BookingMadeLoading();
