@@ -32,7 +32,7 @@ export interface PlanScreensOptions {
 
 /**
  * The plan screens as the app opens them, on the membership bloc over the sandbox with the
- * catalogue's answer chosen, the purchase flow and the live chat as plain pages.
+ * catalogue's answer chosen, the live chat as a plain page.
  */
 export async function openPlanScreens(options: PlanScreensOptions = {}) {
   const env = await testMembershipBloc();
@@ -53,7 +53,7 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
     initialRoute: options.initialRoute ?? Routes.membershipSubscriptionProductsScreen,
     initialArguments: (options.argument ?? ((b) => b))(bloc),
     routes: membershipRoutes,
-    destinations: [Routes.membershipPaymentOverflowScreen, Routes.chatLauncher],
+    destinations: [Routes.chatLauncher],
     user: env.user,
     blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc }],
   });

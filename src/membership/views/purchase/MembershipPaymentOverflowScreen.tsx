@@ -1,0 +1,216 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
+import { RefreshUser } from '@/account/bloc/AuthenticationEvent';
+import type { PatientRecord } from '@/account/data/PatientRecord';
+import type { Invoice } from '@/invoice/data/Invoice';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { PopScope } from '@/lib/navigation/PopScope';
+import { productForPurchase } from '@/membership/bloc/MembershipSubscriptionBloc';
+import {
+  CreatePatientMembershipRecord,
+  LaunchMembershipSearchScreen,
+  type SaveMembership,
+} from '@/membership/bloc/MembershipSubscriptionEvent';
+import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
+import type { MembershipSubscriptionFailed } from '@/membership/bloc/MembershipSubscriptionState';
+import type { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
+import { MembershipPurchaseOwner } from '@/membership/data/MembershipPurchaseOwner';
+import { BeneficiaryQuestionScreen } from '@/membership/views/purchase/BeneficiaryQuestionScreen';
+import { MembershipPlanPurchaseSuccessScreen } from '@/membership/views/purchase/MembershipPlanPurchaseSuccessScreen';
+import { MembershipSubscriptionFailureScreen } from '@/membership/views/purchase/MembershipSubscriptionFailureScreen';
+import { MembershipSubscriptionSummaryScreen } from '@/membership/views/purchase/MembershipSubscriptionSummaryScreen';
+import { followRegistration } from '@/membership/views/purchase/followRegistration';
+import styles from '@/membership/views/purchase/MembershipPaymentOverflowScreen.module.css';
+import { pushInvoiceDetail } from '@/membership/views/purchase/openInvoice';
+import {
+  isFinalStep,
+  MembershipPurchaseScreensStep as Step,
+} from '@/membership/views/purchase/purchaseSteps';
+import { useAppNavigator } from '@/util/appNavigator';
+import { AppBackdropWidget } from '@/util/widgets/backdrop/AppBackdropWidget';
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
+import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
+import { appScaffold } from '@/util/widgets/frame/AppScaffold';
+import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
+import { useScrollTween } from '@/util/widgets/frame/navTween';
+import { WHITE } from '@/util/widgets/textStyles';
+
+export const NO_PLAN_FOR_AGE_MESSAGE = "This plan has no option for this person's age.";
+
+/** A paid registration the clinics did not record: what the failure step shows and resends. */
+export interface FailedRegistration {
+  readonly registration: SaveMembership;
+  readonly failure: MembershipSubscriptionFailed;
+}
+
+export interface MembershipPaymentOverflowScreenProps {
+  readonly arguments: MembershipProductArguments;
+}
+
+/**
+ * "/membershipPaymentOverflowScreen": buying the chosen plan, step by step, over the app-wide
+ * membership bloc, which holds the purchase. Only the close button and the success step's
+ * "Done" leave it; the system back does nothing.
+ */
+export function MembershipPaymentOverflowScreen({
+  arguments: args,
+}: MembershipPaymentOverflowScreenProps): ReactNode {
+  const bloc = useBloc(MEMBERSHIP_SUBSCRIPTION_BLOC);
+  const auth = useBloc(AuthenticationBloc);
+  const invoiceBloc = useBloc(INVOICE_BLOC);
+  const navigator = useAppNavigator();
+  const [history, setHistory] = useState<readonly Step[]>([Step.InitialScreen]);
+  const [marker, setMarker] = useState(Step.InitialScreen);
+  const [invoice, setInvoice] = useState<Invoice>();
+  const [failed, setFailed] = useState<FailedRegistration>();
+  const [busy, setBusy] = useState(false);
+  const { tween, onScroll } = useScrollTween();
+  const scroll = useRef<HTMLDivElement>(null);
+  const step = history[history.length - 1];
+
+  const push = useCallback((next: Step) => setHistory((steps) => [...steps, next]), []);
+  const reset = () => {
+    if (scroll.current) scroll.current.scrollTop = 0;
+  };
+
+  const addBeneficiary = (record: PatientRecord, move: () => void): boolean => {
+    let plan;
+    try {
+      plan = productForPurchase(record, bloc.planTypeProducts, args.product);
+    } catch {
+      plan = undefined;
+    }
+    if (!plan) {
+      snackBars.show(VariableWidgets.appSnackBar(NO_PLAN_FOR_AGE_MESSAGE, true));
+      return false;
+    }
+    move();
+    bloc.add(new CreatePatientMembershipRecord(record, args.product));
+    return true;
+  };
+
+  const onSubscriptionCreated = (created: Invoice) => {
+    auth.add(new RefreshUser());
+    setInvoice(created);
+    setMarker(Step.PatientPaymentDoneScreen);
+    push(Step.PatientPaymentDoneScreen);
+  };
+  const onSubscriptionFailed = (registration: FailedRegistration) => {
+    setFailed(registration);
+    setMarker(Step.SubscriptionFailureScreen);
+    push(Step.SubscriptionFailureScreen);
+  };
+
+  const onCancelPressed = () => {
+    navigator.pop();
+    if (invoice) pushInvoiceDetail(navigator, invoiceBloc, invoice);
+    bloc.clearPatients();
+  };
+
+  const launchSearch = (owner: MembershipPurchaseOwner) => {
+    bloc.add(new LaunchMembershipSearchScreen(owner));
+    push(Step.PatientSearchScreen);
+  };
+
+  const retry = failed && !failed.failure.paymentReference ? failed : undefined;
+  // The same registration again, with its first payment: the repository sends the kept body.
+  const onRetry = retry
+    ? () => {
+        setBusy(true);
+        void followRegistration(bloc, retry.registration).then((outcome) => {
+          setBusy(false);
+          if ('invoice' in outcome) onSubscriptionCreated(outcome.invoice);
+          else if (outcome.paymentReference) setFailed({ ...retry, failure: outcome });
+          else snackBars.show(VariableWidgets.appSnackBar(outcome.message, true));
+        });
+      }
+    : undefined;
+
+  const view = (() => {
+    switch (step) {
+      case Step.InitialScreen:
+        return (
+          <BeneficiaryQuestionScreen
+            arguments={args}
+            onMyself={() => launchSearch(MembershipPurchaseOwner.MYSELF)}
+            onSomeoneElse={() => launchSearch(MembershipPurchaseOwner.SOMEONE_ELSE)}
+            onBeneficiaryChosen={() => push(Step.PatientSummaryScreen)}
+            addBeneficiary={addBeneficiary}
+          />
+        );
+      case Step.PatientSummaryScreen:
+        return (
+          <MembershipSubscriptionSummaryScreen
+            arguments={args}
+            membershipBloc={bloc}
+            onSubscriptionCreated={onSubscriptionCreated}
+            onSubscriptionFailed={onSubscriptionFailed}
+            onAddFamilyMember={() => {
+              const { owner } = bloc.membershipPlanPurchase;
+              if (owner) bloc.add(new LaunchMembershipSearchScreen(owner));
+              setMarker(Step.InitialScreen);
+              reset();
+              push(Step.InitialScreen);
+            }}
+            onBusyChange={setBusy}
+          />
+        );
+      case Step.PatientPaymentDoneScreen:
+        return invoice ? <MembershipPlanPurchaseSuccessScreen invoice={invoice} /> : null;
+      case Step.SubscriptionFailureScreen:
+        return failed ? (
+          <MembershipSubscriptionFailureScreen
+            showCloseButton={false}
+            paymentReference={failed.registration.paymentInfo.reference}
+            refusedMessage={failed.failure.paymentReference ? failed.failure.message : undefined}
+            retry={onRetry}
+            retrying={busy}
+          />
+        ) : null;
+      case Step.PatientSearchScreen:
+      case Step.PatientFormScreen:
+      case Step.DuplicateSuccessPatientSearchScreen:
+        // The search, the new-patient form and the duplicate check are views of their own.
+        return null;
+    }
+  })();
+
+  const final = isFinalStep(marker);
+  return appScaffold(
+    <PopScope canPop={false}>
+      <div className={styles.safeArea}>
+        <AppBackdropWidget
+          subject="plan purchase"
+          closeWithoutConfirmation={final}
+          closeInactive={busy}
+          onCancel={onCancelPressed}
+          frontClassName={styles.front}
+          frontLayer={
+            <div
+              className={styles.column}
+              style={{ background: final ? WHITE : args.planColor }}
+              data-testid="purchase-frame"
+            >
+              <div className={styles.steps} ref={scroll} onScroll={onScroll}>
+                <FadeSwitcher switchKey={`${history.length}:${step}`}>{view}</FadeSwitcher>
+              </div>
+              <MainpageNav
+                topInset={0}
+                cornerHeight={0}
+                height={61}
+                bgColor={final ? WHITE : args.planColor}
+                tween={tween}
+                menuTitle={final ? '' : 'SUBSCRIBE'}
+                menuTitleColor={WHITE}
+                showNavBar={false}
+                showTopLeftButton={false}
+              />
+            </div>
+          }
+        />
+      </div>
+    </PopScope>,
+  );
+}
