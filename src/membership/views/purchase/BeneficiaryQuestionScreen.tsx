@@ -51,7 +51,7 @@ export function BeneficiaryQuestionScreen({
   const { product } = args;
   const family = isFamilyPlanProduct(product);
   const hasMembers = family && held.length > 0;
-  const hasFeatures = product.features !== undefined && Object.keys(product.features).length > 0;
+  const hasFeatures = (product.features?.size ?? 0) > 0;
   const heldIds = new Set(held.map((record) => record.patientId).filter(Boolean));
   const linked = hasFeatures ? fetchLinkedPatients(user?.patients ?? [], product) : [];
   const offered = linked.filter(

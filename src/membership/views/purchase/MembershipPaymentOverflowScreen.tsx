@@ -194,7 +194,9 @@ export function MembershipPaymentOverflowScreen({
               data-testid="purchase-frame"
             >
               <div className={styles.steps} ref={scroll} onScroll={onScroll}>
-                <FadeSwitcher switchKey={`${history.length}:${step}`}>{view}</FadeSwitcher>
+                <FadeSwitcher className={styles.fade} switchKey={`${history.length}:${step}`}>
+                  {view}
+                </FadeSwitcher>
               </div>
               <MainpageNav
                 topInset={0}
