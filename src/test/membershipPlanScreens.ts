@@ -11,7 +11,7 @@ import {
 } from '@/membership/data/MembershipProduct';
 import { membershipRoutes } from '@/membership/membershipRoutes';
 import { testMembershipBloc } from '@/test/membershipBloc';
-import { routeHarness, settle } from '@/test/routeHarness';
+import { routeHarness, settle, type ProvidedBloc } from '@/test/routeHarness';
 import { Routes } from '@/util/routeNames';
 
 export function plan(
@@ -28,6 +28,8 @@ export interface PlanScreensOptions {
   readonly initialRoute?: string;
   /** Builds the route's argument from the bloc; the bloc itself by default. */
   readonly argument?: (bloc: MembershipSubscriptionBloc) => unknown;
+  /** Other blocs the screens read (the card payments, the invoices). */
+  readonly blocs?: readonly ProvidedBloc[];
 }
 
 /**
@@ -55,7 +57,7 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
     routes: membershipRoutes,
     destinations: [Routes.chatLauncher],
     user: env.user,
-    blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc }],
+    blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc }, ...(options.blocs ?? [])],
   });
   // A catalogue that never answers leaves the bloc busy.
   if (failure !== 'pending') await bloc.whenIdle();

@@ -1,0 +1,184 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
+import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
+import {
+  CreatePatientMembershipRecord,
+  SaveMembership,
+  SetSelectedMemershipPlanTypeProducts,
+} from '@/membership/bloc/MembershipSubscriptionEvent';
+import { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
+import type { MembershipProduct } from '@/membership/data/MembershipProduct';
+import { PaymentBloc, type PaymentServices } from '@/payment/PaymentBloc';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
+import { PaymentEvent, ProcessPayment } from '@/payment/PaymentEvent';
+import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
+import type { PaymentRepository } from '@/payment/PaymentRepository';
+import { PaymentLoading, PaymentSuccessful, type PaymentState } from '@/payment/PaymentState';
+import { openPlanScreens, plan } from '@/test/membershipPlanScreens';
+import { ADA } from '@/test/membershipRepository';
+import { settle } from '@/test/routeHarness';
+import { Routes } from '@/util/routeNames';
+import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
+import { FADE_SWITCH_MS } from '@/util/widgets/FadeSwitcher';
+
+class EnterPaymentState extends PaymentEvent {
+  constructor(readonly state: PaymentState) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.state];
+  }
+}
+
+/** Takes payments without charging; the test says what the bloc answers. */
+class ScriptedPaymentBloc extends PaymentBloc {
+  readonly payments: ProcessPayment[] = [];
+
+  constructor() {
+    super({} as PaymentRepository, {} as AuthenticationRepository, {} as PaymentServices);
+  }
+
+  protected override async *mapEventToState(event: PaymentEvent): AsyncGenerator<PaymentState> {
+    if (event instanceof EnterPaymentState) yield event.state;
+    if (event instanceof ProcessPayment) {
+      this.payments.push(event);
+      yield new PaymentLoading();
+    }
+  }
+
+  async answer(state: PaymentState): Promise<void> {
+    await act(async () => {
+      this.add(new EnterPaymentState(state));
+      await settle();
+    });
+  }
+}
+
+const COLOR = '#5B74C6';
+const FEATURES = new Map([['dental', ['Yearly dental check']]]);
+const ADULT = plan({ name: 'Adult X', ageGroup: 'ADULT', price: 60_000, features: FEATURES });
+const FAMILY_ADULT = plan({ name: 'Family Adult X', ageGroup: 'ADULT', price: 60_000 });
+const FAMILY = plan({ name: 'Family X', price: 60_000, discount: 10, features: FEATURES });
+
+async function openFlow(product: MembershipProduct, planTypes: MembershipProduct[]) {
+  const payments = new ScriptedPaymentBloc();
+  const env = await openPlanScreens({
+    initialRoute: Routes.membershipPaymentOverflowScreen,
+    blocs: [
+      { type: PAYMENT_BLOC, value: payments },
+      { type: INVOICE_BLOC, value: { add: vi.fn(), close: vi.fn() } as unknown as InvoiceBloc },
+    ],
+    argument: (bloc: MembershipSubscriptionBloc) => {
+      bloc.add(new SetSelectedMemershipPlanTypeProducts(planTypes));
+      return new MembershipProductArguments(COLOR, product, bloc);
+    },
+  });
+  const sent = vi.spyOn(env.bloc, 'add');
+  const sentOf = <T,>(type: abstract new (...args: never[]) => T) =>
+    sent.mock.calls.map(([event]) => event).filter((event): event is T => event instanceof type);
+  return { ...env, payments, sentOf };
+}
+
+/** The step's choice handled and the step before faded out. */
+async function chosen(env: { bloc: MembershipSubscriptionBloc }) {
+  await act(async () => {
+    await env.bloc.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, FADE_SWITCH_MS + 50));
+  });
+}
+
+const close = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
+
+describe('the purchase flow', () => {
+  it('offers a single plan the linked records of its age group only', async () => {
+    await openFlow(ADULT, [ADULT]);
+    expect(screen.getByText('Who will be the beneficiary of this membership?')).toBeVisible();
+    expect(screen.getByRole('button', { name: /Ada Obi/ })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Tobi Obi/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Myself' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Someone else' })).toBeVisible();
+  });
+
+  it('offers only "Someone else" for a plan without features', async () => {
+    await openFlow(plan({ name: 'Adult Y', ageGroup: 'ADULT', price: 1 }), []);
+    expect(screen.queryByRole('button', { name: /Ada Obi/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Myself' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Someone else' })).toBeVisible();
+  });
+
+  it('sends nobody without a plan for their age, and says so', async () => {
+    const env = await openFlow(FAMILY, [FAMILY_ADULT]);
+    expect(screen.getByText(/Principal of this membership/)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: /Tobi Obi/ }));
+    await settle();
+    expect(env.sentOf(CreatePatientMembershipRecord)).toEqual([]);
+    expect(snackBars.current?.snackBar.message).toBe(
+      "This plan has no option for this person's age.",
+    );
+    expect(screen.getByText('Step 1: Family Principal')).toBeVisible();
+  });
+
+  it('pays a single plan once, hears only its own payment, and registers the plan paid for', async () => {
+    // The tab holds a family plan of the same group first: the one bought must be registered.
+    const env = await openFlow(ADULT, [FAMILY_ADULT, ADULT]);
+    await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
+    await chosen(env);
+    expect(screen.getByText('₦60,000')).toBeVisible();
+    const payNow = screen.getByRole('button', { name: 'PAY NOW' });
+    expect(payNow).toBeDisabled();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the' }));
+    await userEvent.dblClick(payNow);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await settle();
+    expect(env.payments.payments.map((p) => p.amount)).toEqual([60_000]);
+    expect(close()).toBeDisabled();
+    expect(await act(() => env.harness.navigator.maybePop())).toBe(false);
+
+    // Another screen's success registers nothing.
+    const info = new PaymentInfo('REF-1', PAYSTACK_ACQUIRER);
+    const other = new ProcessPayment(60_000, env.harness.navigator);
+    await env.payments.answer(new PaymentSuccessful(info, other));
+    expect(env.sentOf(SaveMembership)).toEqual([]);
+
+    await env.payments.answer(new PaymentSuccessful(info, env.payments.payments[0]));
+    const [save] = env.sentOf(SaveMembership);
+    expect(env.sentOf(SaveMembership)).toHaveLength(1);
+    expect(save.patients.map((p) => p.firstName)).toEqual([ADA.firstName]);
+    expect(save.plan).toBe(ADULT);
+    expect(save.isDiscounted).toBe(false);
+  });
+
+  it('totals a family by age group and pays the total to the kobo', async () => {
+    const youth = plan({ name: 'Family Youth X', ageGroup: 'YOUTH', price: 25_000, discount: 5 });
+    const adult = plan({ name: 'Family Adult X', ageGroup: 'ADULT', price: 60_000, discount: 10 });
+    const env = await openFlow(FAMILY, [youth, adult]);
+    await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
+    await chosen(env);
+    await userEvent.click(screen.getByRole('button', { name: 'Add a family member.' }));
+    await chosen(env);
+    expect(screen.getByText('Which family member do you want to add?')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Ada Obi/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /Tobi Obi/ }));
+    await chosen(env);
+    const summary = within(screen.getByRole('region', { name: 'Purchase summary' }));
+    expect(summary.getByText('₦60000.0')).toBeVisible();
+    expect(summary.getByText('10% DISCOUNT')).toBeVisible();
+    expect(summary.getByText('₦54000.0')).toBeVisible();
+    expect(summary.getByText('₦77750.0')).toBeVisible();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Continue with Payment.' }));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(env.payments.payments.map((p) => p.amount)).toEqual([77_750]);
+    await env.payments.answer(
+      new PaymentSuccessful(new PaymentInfo('REF-2', PAYSTACK_ACQUIRER), env.payments.payments[0]),
+    );
+    const [save] = env.sentOf(SaveMembership);
+    expect(save.patients.map((p) => p.firstName)).toEqual(['Ada', 'Tobi']);
+    expect(save.isDiscounted).toBe(true);
+  });
+});
