@@ -78,10 +78,11 @@ async function openFlow(product: MembershipProduct, planTypes: MembershipProduct
       return new MembershipProductArguments(COLOR, product, bloc);
     },
   });
-  const sent = vi.spyOn(env.bloc, 'add');
-  const sentOf = <T,>(type: abstract new (...args: never[]) => T) =>
-    sent.mock.calls.map(([event]) => event).filter((event): event is T => event instanceof type);
-  return { ...env, payments, sentOf };
+  const spy = vi.spyOn(env.bloc, 'add');
+  const sent = () => spy.mock.calls.map(([event]) => event);
+  const saves = () => sent().filter((event) => event instanceof SaveMembership);
+  const additions = () => sent().filter((event) => event instanceof CreatePatientMembershipRecord);
+  return { ...env, payments, saves, additions };
 }
 
 /** The step's choice handled and the step before faded out. */
@@ -116,7 +117,7 @@ describe('the purchase flow', () => {
     expect(screen.getByText(/Principal of this membership/)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: /Tobi Obi/ }));
     await settle();
-    expect(env.sentOf(CreatePatientMembershipRecord)).toEqual([]);
+    expect(env.additions()).toEqual([]);
     expect(snackBars.current?.snackBar.message).toBe(
       "This plan has no option for this person's age.",
     );
@@ -143,11 +144,11 @@ describe('the purchase flow', () => {
     const info = new PaymentInfo('REF-1', PAYSTACK_ACQUIRER);
     const other = new ProcessPayment(60_000, env.harness.navigator);
     await env.payments.answer(new PaymentSuccessful(info, other));
-    expect(env.sentOf(SaveMembership)).toEqual([]);
+    expect(env.saves()).toEqual([]);
 
     await env.payments.answer(new PaymentSuccessful(info, env.payments.payments[0]));
-    const [save] = env.sentOf(SaveMembership);
-    expect(env.sentOf(SaveMembership)).toHaveLength(1);
+    const [save] = env.saves();
+    expect(env.saves()).toHaveLength(1);
     expect(save.patients.map((p) => p.firstName)).toEqual([ADA.firstName]);
     expect(save.plan).toBe(ADULT);
     expect(save.isDiscounted).toBe(false);
@@ -177,7 +178,7 @@ describe('the purchase flow', () => {
     await env.payments.answer(
       new PaymentSuccessful(new PaymentInfo('REF-2', PAYSTACK_ACQUIRER), env.payments.payments[0]),
     );
-    const [save] = env.sentOf(SaveMembership);
+    const [save] = env.saves();
     expect(save.patients.map((p) => p.firstName)).toEqual(['Ada', 'Tobi']);
     expect(save.isDiscounted).toBe(true);
   });
