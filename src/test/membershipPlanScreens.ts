@@ -1,4 +1,7 @@
 import { vi } from 'vitest';
+import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
 import {
   FetchMembershipSubscriptionProducts,
@@ -11,7 +14,8 @@ import {
 } from '@/membership/data/MembershipProduct';
 import { membershipRoutes } from '@/membership/membershipRoutes';
 import { testMembershipBloc } from '@/test/membershipBloc';
-import { routeHarness, settle, type ProvidedBloc } from '@/test/routeHarness';
+import { routeHarness, settle } from '@/test/routeHarness';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 import { Routes } from '@/util/routeNames';
 
 export function plan(
@@ -28,13 +32,11 @@ export interface PlanScreensOptions {
   readonly initialRoute?: string;
   /** Builds the route's argument from the bloc; the bloc itself by default. */
   readonly argument?: (bloc: MembershipSubscriptionBloc) => unknown;
-  /** Other blocs the screens read (the card payments, the invoices). */
-  readonly blocs?: readonly ProvidedBloc[];
 }
 
 /**
  * The plan screens as the app opens them, on the membership bloc over the sandbox with the
- * catalogue's answer chosen, the live chat as a plain page.
+ * catalogue's answer chosen, the card payments scripted, the invoices stubbed and the live chat as a plain page.
  */
 export async function openPlanScreens(options: PlanScreensOptions = {}) {
   const env = await testMembershipBloc();
@@ -51,13 +53,19 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
     vi.spyOn(repository, 'fetchFamilyMembershipProducts').mockResolvedValue([]);
   }
   const add = vi.spyOn(bloc, 'add');
+  const payments = new ScriptedPaymentBloc();
+  const invoices = { add: vi.fn(), close: vi.fn() } as unknown as InvoiceBloc;
   const harness = await routeHarness({
     initialRoute: options.initialRoute ?? Routes.membershipSubscriptionProductsScreen,
     initialArguments: (options.argument ?? ((b) => b))(bloc),
     routes: membershipRoutes,
     destinations: [Routes.chatLauncher],
     user: env.user,
-    blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc }, ...(options.blocs ?? [])],
+    blocs: [
+      { type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc },
+      { type: PAYMENT_BLOC, value: payments },
+      { type: INVOICE_BLOC, value: invoices },
+    ],
   });
   // A catalogue that never answers leaves the bloc busy.
   if (failure !== 'pending') await bloc.whenIdle();
@@ -66,6 +74,8 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
   return {
     ...env,
     harness,
+    /** The card payments, answered by the test. */
+    payments,
     /** The names of each selection sent, in order. */
     selections: () =>
       events()

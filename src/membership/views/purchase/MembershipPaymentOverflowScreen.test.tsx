@@ -1,9 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
-import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
-import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
 import {
   CreatePatientMembershipRecord,
@@ -12,52 +9,15 @@ import {
 } from '@/membership/bloc/MembershipSubscriptionEvent';
 import { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
 import type { MembershipProduct } from '@/membership/data/MembershipProduct';
-import { PaymentBloc, type PaymentServices } from '@/payment/PaymentBloc';
-import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import { PaymentEvent, ProcessPayment } from '@/payment/PaymentEvent';
+import { ProcessPayment } from '@/payment/PaymentEvent';
 import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
-import type { PaymentRepository } from '@/payment/PaymentRepository';
-import { PaymentLoading, PaymentSuccessful, type PaymentState } from '@/payment/PaymentState';
+import { PaymentSuccessful } from '@/payment/PaymentState';
 import { openPlanScreens, plan } from '@/test/membershipPlanScreens';
 import { ADA } from '@/test/membershipRepository';
 import { settle } from '@/test/routeHarness';
 import { Routes } from '@/util/routeNames';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { FADE_SWITCH_MS } from '@/util/widgets/FadeSwitcher';
-
-class EnterPaymentState extends PaymentEvent {
-  constructor(readonly state: PaymentState) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.state];
-  }
-}
-
-/** Takes payments without charging; the test says what the bloc answers. */
-class ScriptedPaymentBloc extends PaymentBloc {
-  readonly payments: ProcessPayment[] = [];
-
-  constructor() {
-    super({} as PaymentRepository, {} as AuthenticationRepository, {} as PaymentServices);
-  }
-
-  protected override async *mapEventToState(event: PaymentEvent): AsyncGenerator<PaymentState> {
-    if (event instanceof EnterPaymentState) yield event.state;
-    if (event instanceof ProcessPayment) {
-      this.payments.push(event);
-      yield new PaymentLoading();
-    }
-  }
-
-  async answer(state: PaymentState): Promise<void> {
-    await act(async () => {
-      this.add(new EnterPaymentState(state));
-      await settle();
-    });
-  }
-}
 
 const COLOR = '#5B74C6';
 const FEATURES = new Map([['dental', ['Yearly dental check']]]);
@@ -66,13 +26,8 @@ const FAMILY_ADULT = plan({ name: 'Family Adult X', ageGroup: 'ADULT', price: 60
 const FAMILY = plan({ name: 'Family X', price: 60_000, discount: 10, features: FEATURES });
 
 async function openFlow(product: MembershipProduct, planTypes: MembershipProduct[]) {
-  const payments = new ScriptedPaymentBloc();
   const env = await openPlanScreens({
     initialRoute: Routes.membershipPaymentOverflowScreen,
-    blocs: [
-      { type: PAYMENT_BLOC, value: payments },
-      { type: INVOICE_BLOC, value: { add: vi.fn(), close: vi.fn() } as unknown as InvoiceBloc },
-    ],
     argument: (bloc: MembershipSubscriptionBloc) => {
       bloc.add(new SetSelectedMemershipPlanTypeProducts(planTypes));
       return new MembershipProductArguments(COLOR, product, bloc);
@@ -82,7 +37,7 @@ async function openFlow(product: MembershipProduct, planTypes: MembershipProduct
   const sent = () => spy.mock.calls.map(([event]) => event);
   const saves = () => sent().filter((event) => event instanceof SaveMembership);
   const additions = () => sent().filter((event) => event instanceof CreatePatientMembershipRecord);
-  return { ...env, payments, saves, additions };
+  return { ...env, saves, additions };
 }
 
 /** The step's choice handled and the step before faded out. */
