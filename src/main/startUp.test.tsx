@@ -26,6 +26,7 @@ import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { PriceInfo } from '@/shop/data/PriceInfo';
 import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ShopProduct } from '@/shop/data/ShopProduct';
+import { shopRecordAdapters } from '@/shop/data/shopBoxes';
 import { Warehouse } from '@/shop/data/Warehouse';
 import { NotificationService } from '@/util/notification/NotificationService';
 
@@ -106,13 +107,7 @@ describe('startUp', () => {
       'adapter 1',
       'adapter 3',
       'adapter 2',
-      'adapter 32',
-      'adapter 31',
-      'adapter 30',
-      'adapter 78',
       'box local_storage',
-      'box SEARCHED_PRODUCTS',
-      'box SELECTED_WAREHOUSE',
       'firebase',
       'app version',
       'notification service',
@@ -165,9 +160,11 @@ describe('startUp', () => {
     expect(container).toHaveTextContent('Velomi could not start.');
   });
 
-  it('opens boxes that already hold reminder and catalogue records', async () => {
+  it("reads the reminder records an earlier run kept, and the catalogue on the shop's first call", async () => {
     const earlier = new LocalStore();
-    for (const adapter of recordAdapters()) earlier.registerAdapter(adapter);
+    for (const adapter of [...recordAdapters(), ...shopRecordAdapters()]) {
+      earlier.registerAdapter(adapter);
+    }
     const box = await earlier.openBox('local_storage');
     await box.put(
       'HP1001',
@@ -189,24 +186,21 @@ describe('startUp', () => {
     const stored = platform.localStore.box('local_storage').get('HP1001');
     expect(stored).toBeInstanceOf(HealthDiaryPatientNotification);
     expect((stored as HealthDiaryPatientNotification).firstName).toBe('Ada');
-    const [cached] = platform.localStore.box('SEARCHED_PRODUCTS').get('cachedProducts') as [
-      ShopProduct,
-    ];
+    const { shop } = createAppRepositories(platform);
+    const [cached] = await shop.fetchCachedShopProducts();
     expect(cached.equals(product)).toBe(true);
-    expect(platform.localStore.box('SELECTED_WAREHOUSE').get('savedWarehouse')).toEqual(
-      new Warehouse({ branchId: 2 }),
-    );
+    expect(await shop.fetchSelectedWarehouse()).toEqual(new Warehouse({ branchId: 2 }));
     act(() => result?.root.unmount());
   });
 
   it.each([
     // A text entry whose bytes are not UTF-8.
     ['a damaged text', 'local_storage', 'HP1001', [1, 4, 2, 0, 0, 0, 0xc3, 0x28]],
-    // A cart holding a record of type id 99, which no adapter reads.
+    // A list holding a record of type id 99, which no adapter reads.
     [
       'a record of an unknown type',
-      'SEARCHED_PRODUCTS',
-      'cart',
+      'local_storage',
+      'kept',
       [1, 5, 1, 0, 0, 0, 7, 99, 0, 0, 0, 0, 0],
     ],
   ])('starts with %s, which it reports and sets aside', async (_, boxName, key, bytes) => {

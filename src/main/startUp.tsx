@@ -49,18 +49,10 @@ import { HealthDiaryNotificationAdapter } from '@/util/notification/HealthDiaryN
 import { HealthDiaryPatientNotificationAdapter } from '@/util/notification/HealthDiaryPatientNotificationAdapter';
 import { NotificationReminderReadingAdapter } from '@/util/notification/NotificationReminderReadingAdapter';
 import { NotificationService } from '@/util/notification/NotificationService';
-import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
-import { ProductCategoryAdapter } from '@/shop/data/ProductCategoryAdapter';
-import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
-import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
 import type * as ShopBlocModule from '@/shop/bloc/ShopBloc';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
-import {
-  LOCAL_STORAGE_BOX,
-  SEARCHED_PRODUCTS_BOX,
-  SELECTED_WAREHOUSE_BOX,
-} from '@/util/storeBoxes';
+import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 
 // Each feature's code is fetched when the feature is first used, not with the first screen:
 // start-up makes its repositories as stand-ins and its blocs' providers from these modules.
@@ -68,7 +60,10 @@ const appointmentRepositoryModule = lazyModule(
   () => import('@/appointments/data/AppointmentRepositoryImpl'),
 );
 const paymentRepositoryModule = lazyModule(() => import('@/payment/PaymentRepositoryImpl'));
-const shopRepositoryModule = lazyModule(() => import('@/shop/data/ShopRepositoryImpl'));
+// The shop's records and boxes come with its repository (see `openShopBoxes`).
+const shopRepositoryModule = lazyModule(() =>
+  Promise.all([import('@/shop/data/ShopRepositoryImpl'), import('@/shop/data/shopBoxes')]),
+);
 const shopBlocModule = lazyModule(() => import('@/shop/bloc/ShopBloc'));
 const networkBlocModule = lazyModule(() =>
   Promise.all([
@@ -115,14 +110,10 @@ export function recordAdapters(): RecordAdapter<object>[] {
     new HealthDiaryPatientNotificationAdapter(),
     new NotificationReminderReadingAdapter(),
     new HealthDiaryNotificationAdapter(),
-    new ShopProductAdapter(),
-    new PriceInfoAdapter(),
-    new ProductCategoryAdapter(),
-    new WarehouseAdapter(),
   ] as RecordAdapter<object>[];
 }
 
-export const BOXES = [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX] as const;
+export const BOXES = [LOCAL_STORAGE_BOX] as const;
 
 /** The repositories start-up makes for the whole run, in their fixed order. */
 export interface AppRepositories {
@@ -138,8 +129,8 @@ export interface AppRepositories {
 
 /**
  * Makes the repositories in their fixed order. All but the account gateway are stand-ins whose
- * implementation is made, from its module fetched then, at the first call; the boxes and the
- * Firestore reference they are given are taken now, as they were opened.
+ * implementation is made, from its module fetched then, at the first call; the boxes start-up
+ * opened and the Firestore reference they are given are taken now.
  */
 export function createAppRepositories(platform: Platform): AppRepositories {
   const gateway = new AuthenticationRepositoryImpl(accountGatewayContext(platform));
@@ -188,26 +179,26 @@ export function createPaymentRepository(platform: Platform): PaymentRepository {
   );
 }
 
-/** The shop's repository over the boxes start-up opened for it. */
+/** The shop's repository; its own boxes open with its first call. */
 export function createShopRepository(
   gateway: AuthenticationRepository,
   platform: Platform,
 ): ShopRepository {
   const store = platform.localStore;
-  const searchedProducts = store.box(SEARCHED_PRODUCTS_BOX);
-  const selectedWarehouse = store.box(SELECTED_WAREHOUSE_BOX);
   const localStorage = store.box(LOCAL_STORAGE_BOX);
   const bookingConfiguration = platform.firestore.doc('configs/booking');
   return shopRepositoryModule.service<ShopRepository>(
-    ({ ShopRepositoryImpl }) =>
-      new ShopRepositoryImpl(
+    async ([{ ShopRepositoryImpl }, { openShopBoxes }]) => {
+      const { searchedProducts, selectedWarehouse } = await openShopBoxes(store);
+      return new ShopRepositoryImpl(
         gateway,
         platform,
         searchedProducts,
         selectedWarehouse,
         localStorage,
         bookingConfiguration,
-      ),
+      );
+    },
     unableToConnect,
   );
 }

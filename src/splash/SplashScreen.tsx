@@ -12,7 +12,8 @@ import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import styles from '@/splash/SplashScreen.module.css';
 import { welcomeBackMessage } from '@/splash/welcomeBackMessage';
-import { assetImage } from '@/util/widgets/assetImages';
+// By file, not by name (`assetImage`): the table of every drawing stays out of the start.
+import logoUrl from '@/assets/images/OrvaneClinics_logo.svg?url';
 import { clearStackTo } from '@/util/routeHelpers';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
@@ -47,7 +48,7 @@ export function SplashScreen(): ReactNode {
 
   return (
     <main className={styles.splash}>
-      <img className={styles.logo} src={assetImage(LOGO)} alt="Orvane Clinics" data-hero={LOGO} />
+      <img className={styles.logo} src={logoUrl} alt="Orvane Clinics" data-hero={LOGO} />
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { AuthenticationRepositoryImpl } from '@/account/data/AuthenticationRepos
 import { accountGatewayContext } from '@/account/data/gateway/AccountGatewayContext';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import { BOXES, recordAdapters } from '@/main/startUp';
+import { openShopBoxes } from '@/shop/data/shopBoxes';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { SANDBOX_DEVICE_ID } from '@/sandbox/device/SandboxDevice';
 import { mintCustomToken } from '@/sandbox/auth/authService';
@@ -10,8 +11,8 @@ import { createAccount, findAccountByLogin } from '@/sandbox/backend/backendAcco
 import { testPlatform } from '@/test/sandbox';
 
 /**
- * The account gateway on the test's sandbox, with the store prepared as start-up prepares it,
- * and the context it runs on: the operations' own tests call them on it.
+ * The account gateway on the test's sandbox, with the store prepared as start-up prepares it
+ * (and the shop's boxes open, as its first use opens them), and the context it runs on: the operations' own tests call them on it.
  */
 export async function testGateway() {
   const platform = testPlatform();
@@ -21,6 +22,7 @@ export async function testGateway() {
     if (!store.isAdapterRegistered(adapter.typeId)) store.registerAdapter(adapter);
   }
   for (const box of BOXES) await store.openBox(box);
+  await openShopBoxes(store);
   const context = accountGatewayContext(platform);
   const gateway: AuthenticationRepository = new AuthenticationRepositoryImpl(context);
   return {

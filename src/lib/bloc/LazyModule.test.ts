@@ -149,6 +149,23 @@ describe('a service made from a lazy module', () => {
     expect(made[0].entries).toEqual(['kept']);
   });
 
+  it('may be made asynchronously; one whose making failed is made anew by the next call', async () => {
+    const opening = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('store closed'))
+      .mockResolvedValue(undefined);
+    const ledger = lazyModule(() => Promise.resolve({ LedgerImpl })).service<Ledger>(
+      async (module) => {
+        await opening();
+        return new module.LedgerImpl();
+      },
+    );
+    await expect(ledger.record('lost')).rejects.toThrow('store closed');
+    expect(await ledger.record('kept')).toBe('recorded kept');
+    expect(await ledger.total()).toBe(1);
+    expect(opening).toHaveBeenCalledTimes(2);
+  });
+
   it('is not mistaken for a promise', async () => {
     const { gate, ledger } = ledgerService();
     expect(await Promise.resolve(ledger)).toBe(ledger);

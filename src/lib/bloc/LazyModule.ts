@@ -68,18 +68,25 @@ export class LazyModule<M> {
   /**
    * A stand-in for a service whose every member is an async method: the first call makes the
    * service from the module (fetched then), and every call is handed to it in the order made.
-   * `loadFailure` says what a call rejects with when the module cannot be fetched.
+   * `loadFailure` says what a call rejects with when the module cannot be fetched; a service that
+   * could not be made is made anew by the next call.
    */
   service<T extends AsyncService<T>>(
-    create: (module: M) => T,
+    create: (module: M) => T | Promise<T>,
     loadFailure: (error: ModuleLoadError) => unknown = (error) => error,
   ): T {
     let made: Promise<T> | undefined;
-    const ready = (): Promise<T> =>
-      (made ??= this.load().then(create, (error: ModuleLoadError) => {
-        made = undefined;
+    const ready = (): Promise<T> => {
+      if (made) return made;
+      const making = this.load().then(create, (error: ModuleLoadError) => {
         throw loadFailure(error);
-      }));
+      });
+      made = making;
+      making.catch(() => {
+        if (made === making) made = undefined;
+      });
+      return making;
+    };
     const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
     // Not a thenable, and nothing for inspections that look for symbols.
     const isMethod = (member: string | symbol): member is string =>

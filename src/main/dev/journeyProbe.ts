@@ -2,11 +2,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
-import { DiaryType } from '@/health_diary/views/setup/DiaryType';
-import { HealthDiarySetupIntroScreenArgument } from '@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument';
-import { SetupSource } from '@/health_diary/views/setup/SetupSource';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
-import { AddBloodPressureReadingScreenArguments } from '@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import type { AppointmentProbe } from '@/main/dev/appointmentProbe';
@@ -16,7 +12,6 @@ import type { ShopProbe } from '@/main/dev/shopProbe';
 import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import { InitializePaymentGateways, ProcessPayment } from '@/payment/PaymentEvent';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { Routes } from '@/util/routeNames';
 
@@ -77,7 +72,11 @@ export function exposeNavigatorForJourneys(
       return { name: settings?.name, message: typeof args === 'string' ? args : undefined };
     },
     open: (name, argument) => void navigator()?.pushNamed(name, argument),
+    // Records and events are imported where they are used: the production build drops this
+    // probe, but not the modules it imports statically, which would join its start.
     openAddBloodPressureReading: async (day) => {
+      const { AddBloodPressureReadingScreenArguments } =
+        await import('@/health_diary/views/blood_pressure/AddBloodPressureReadingScreenArguments');
       const argument = new AddBloodPressureReadingScreenArguments(
         await readBloc(BLOOD_PRESSURE_DIARY_BLOC),
         day === undefined ? new Date() : new Date(day),
@@ -106,6 +105,7 @@ export function exposeNavigatorForJourneys(
       const screen = navigator();
       if (!screen) return;
       const bloc = await readBloc(PAYMENT_BLOC);
+      const { InitializePaymentGateways, ProcessPayment } = await import('@/payment/PaymentEvent');
       bloc.add(new InitializePaymentGateways());
       bloc.add(new ProcessPayment(naira, screen));
     },
@@ -128,6 +128,12 @@ export function exposeNavigatorForJourneys(
     },
     openDiarySetupIntro: async (diaryType) => {
       const bloodPressure = diaryType === 'BloodPressure';
+      const [{ DiaryType }, { HealthDiarySetupIntroScreenArgument }, { SetupSource }] =
+        await Promise.all([
+          import('@/health_diary/views/setup/DiaryType'),
+          import('@/health_diary/views/setup/HealthDiarySetupIntroScreenArgument'),
+          import('@/health_diary/views/setup/SetupSource'),
+        ]);
       const argument = new HealthDiarySetupIntroScreenArgument({
         diaryType: bloodPressure ? DiaryType.BloodPressure : DiaryType.BloodSugar,
         bloc: bloodPressure

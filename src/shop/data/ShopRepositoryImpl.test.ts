@@ -30,6 +30,7 @@ import {
   ShopRepositoryImpl,
 } from '@/shop/data/ShopRepositoryImpl';
 import { Warehouse } from '@/shop/data/Warehouse';
+import { openShopBoxes } from '@/shop/data/shopBoxes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -268,9 +269,8 @@ describe('the store', () => {
 
     const reopened = new LocalStore();
     for (const adapter of recordAdapters()) reopened.registerAdapter(adapter);
-    for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
-      await reopened.openBox(box);
-    }
+    await reopened.openBox(LOCAL_STORAGE_BOX);
+    await openShopBoxes(reopened);
     const repository2 = make(reopened);
     expect(await repository2.fetchCachedCartItems('ada.obi@example.com')).toEqual([lineOf(1, 2)]);
     expect((await repository2.fetchSelectedWarehouse())?.branchName).toBe('Lekki');

@@ -6,7 +6,6 @@ import { LocalStore } from '@/platform/local_store/LocalStore';
 import { LocalStoreError } from '@/platform/local_store/LocalStoreError';
 import { writeFields, type StoredField } from '@/platform/local_store/StoredFields';
 import { valueTag } from '@/platform/local_store/valueTag';
-import { recordAdapters } from '@/main/startUp';
 import { PriceInfo } from '@/shop/data/PriceInfo';
 import { PriceInfoAdapter } from '@/shop/data/PriceInfoAdapter';
 import { ProductCategory } from '@/shop/data/ProductCategory';
@@ -15,11 +14,12 @@ import { ShopProduct } from '@/shop/data/ShopProduct';
 import { ShopProductAdapter } from '@/shop/data/ShopProductAdapter';
 import { Warehouse } from '@/shop/data/Warehouse';
 import { WarehouseAdapter } from '@/shop/data/WarehouseAdapter';
+import { shopRecordAdapters } from '@/shop/data/shopBoxes';
 import { SEARCHED_PRODUCTS_BOX } from '@/util/storeBoxes';
 
 function registry(): AdapterRegistry {
   const adapters = new AdapterRegistry();
-  for (const adapter of recordAdapters()) adapters.register(adapter);
+  for (const adapter of shopRecordAdapters()) adapters.register(adapter);
   return adapters;
 }
 
@@ -153,12 +153,12 @@ describe('catalogue adapters in the store', () => {
   it('keeps the last search of products through a closed and reopened box', async () => {
     const products = [PRODUCT, new ShopProduct({ productId: 8, name: 'Zinc', features: [] })];
     const first = new LocalStore();
-    for (const adapter of recordAdapters()) first.registerAdapter(adapter);
+    for (const adapter of shopRecordAdapters()) first.registerAdapter(adapter);
     await (await first.openBox(SEARCHED_PRODUCTS_BOX)).put('cachedProducts', products);
     await first.closeAll();
 
     const second = new LocalStore();
-    for (const adapter of recordAdapters()) second.registerAdapter(adapter);
+    for (const adapter of shopRecordAdapters()) second.registerAdapter(adapter);
     const stored = (await second.openBox(SEARCHED_PRODUCTS_BOX)).get('cachedProducts');
     expect(stored).toHaveLength(2);
     const [vitamin, zinc] = stored as ShopProduct[];

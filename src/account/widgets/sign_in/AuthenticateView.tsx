@@ -4,7 +4,10 @@ import styles from '@/account/widgets/sign_in/AuthenticateScreen.module.css';
 import { ResultPanel } from '@/account/widgets/sign_in/ResultPanel';
 import { HERO_LOGO } from '@/account/widgets/sign_in/signInTexts';
 import { lazyScreen } from '@/routing/lazyScreen';
-import { assetImage } from '@/util/widgets/assetImages';
+// The first screen's drawings by file, not by name: `assetImage`'s table of every drawing's
+// address stays out of the start.
+import heartUrl from '@/assets/images/Orvaneheart.svg?url';
+import backgroundUrl from '@/assets/images/landing_background.svg?url';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 
 // The sheet and its form arrive with the first tap on "SIGN IN" (or once the screen is up, when
@@ -13,7 +16,6 @@ const LoginBottomSheet = lazyScreen(
   async () => (await import('@/account/widgets/sign_in/LoginBottomSheet')).LoginBottomSheet,
 );
 
-const BACKGROUND = 'assets/images/landing_background.jpg';
 const SIGN_UP_LABEL = 'Sign Up';
 
 /** One opening of the sign-in sheet; a new one gets a new `LoginBloc`. */
@@ -60,20 +62,12 @@ export function AuthenticateView({
   return appScaffold(
     <div className={styles.screen}>
       <div className={styles.main} onClick={onMainAreaClick}>
-        <img
-          className={styles.logo}
-          src={assetImage(HERO_LOGO)}
-          alt="Orvane Clinics"
-          data-hero={HERO_LOGO}
-        />
+        <img className={styles.logo} src={heartUrl} alt="Orvane Clinics" data-hero={HERO_LOGO} />
         <div className={styles.greeting}>
           <h1 className={styles.title}>Welcome.</h1>
           <p className={styles.title}>I&apos;m your Velomi.</p>
         </div>
-        <div
-          className={styles.landing}
-          style={{ backgroundImage: `url("${assetImage(BACKGROUND)}")` }}
-        >
+        <div className={styles.landing} style={{ backgroundImage: `url("${backgroundUrl}")` }}>
           <div className={styles.buttons} style={{ opacity: buttonOpacity }}>
             <button type="button" className={styles.signUp} onClick={onSignUp}>
               {SIGN_UP_LABEL.toUpperCase()}
