@@ -38,9 +38,10 @@ async function openPurchase(page: Page, category: string, plan: string): Promise
     .click();
   const plans = page.locator('[data-route="/membershipSubscriptionProductsScreen"]');
   await plans.getByRole('tab', { name: new RegExp(category) }).click();
+  // A family plan's card says "CUSTOMISE PLAN".
   await plans
     .getByRole('article', { name: plan })
-    .getByRole('button', { name: 'SELECT PLAN' })
+    .getByRole('button', { name: /^(SELECT|CUSTOMISE) PLAN$/ })
     .click();
   await page
     .locator('[data-route="/membershipSubscriptionProductsDetailsScreen"]')
@@ -175,5 +176,71 @@ test.describe('buying a membership plan', () => {
     await closeLaunchSheet(page, 'membership@orvaneclinics.com');
     expect((await launchedUrls(page)).join()).toContain('membership@orvaneclinics.com');
     expect(await transactions(page)).toHaveLength(1);
+  });
+
+  test('a family plan: the principal, then a member, grouped by age and paid in one total', async ({
+    page,
+  }) => {
+    const flow = await openPurchase(page, 'Standard', 'Family Standard Plan');
+    await expect(flow.getByText('Step 1: Family Principal')).toBeVisible();
+    await expect(
+      flow.getByText(
+        'The Family Principal will be managing the membership account for the whole family.',
+      ),
+    ).toBeVisible();
+    await flow.getByRole('button', { name: /Ada Obi/ }).click();
+    await expect(flow.getByText('Step 2: Add Family Members')).toHaveCount(1);
+    await flow.getByRole('button', { name: 'Add a family member.' }).click();
+    // The step before fades out over it first.
+    await expect(flow.getByText('Which family member do you want to add?')).toHaveCount(1);
+    await expect(flow.getByRole('button', { name: /Ada Obi/ })).toHaveCount(0);
+    await flow.getByRole('button', { name: /Tobi Obi/ }).click();
+
+    const summary = flow.getByRole('region', { name: 'Purchase summary' });
+    await expect(summary.getByText('YOUTH')).toBeVisible();
+    expect(await summary.getByText(/^(ADULT|YOUTH)$/).allTextContents()).toEqual([
+      'ADULT',
+      'YOUTH',
+    ]);
+    await shot(page, 'test-results/membership-purchase-family-summary.png');
+    const total = Number((await summary.getByText(/^₦\d/).last().textContent())!.replace('₦', ''));
+    const continuePayment = flow.getByRole('button', { name: 'Continue with Payment.' });
+    await expect(continuePayment).toBeDisabled();
+    await flow.getByRole('checkbox', { name: 'I agree to the' }).check();
+    await continuePayment.click();
+    await payInCardSheet(page);
+
+    await expect(
+      flow.getByText('You have successfully subscribed to an Orvane Clinics Membership'),
+    ).toBeVisible();
+    const [transaction] = await transactions(page);
+    expect(transaction.amount).toBe(Math.round(total * 100));
+    const [recorded] = await subscriptions(page);
+    expect(recorded.reference).toBe(transaction.reference);
+    const body = JSON.stringify(recorded.request);
+    expect(body).toContain('Ada');
+    expect(body).toContain('Tobi');
+  });
+
+  test('a declined card keeps the summary; cancelling empties the purchase', async ({ page }) => {
+    let flow = await openPurchase(page, 'Standard', 'Family Standard Plan');
+    await flow.getByRole('button', { name: /Ada Obi/ }).click();
+    await flow.getByRole('checkbox', { name: 'I agree to the' }).check();
+    await flow.getByRole('button', { name: 'Continue with Payment.' }).click();
+    await payInCardSheet(page, '4000 0000 0000 0002');
+    await expect(page.getByText('Card declined', { exact: true })).toBeVisible();
+    await expect(flow.getByRole('button', { name: 'Continue with Payment.' })).toBeEnabled();
+    expect((await transactions(page)).filter((t) => t.status === 'success')).toHaveLength(0);
+
+    await flow.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Yes, cancel plan purchase' }).click();
+    await expect(page.locator(FLOW)).toHaveCount(0);
+    await page
+      .locator('[data-route="/membershipSubscriptionProductsDetailsScreen"]')
+      .getByRole('button', { name: 'SUBSCRIBE TO PLAN' })
+      .click();
+    flow = page.locator(FLOW);
+    await expect(flow.getByText('Step 1: Family Principal')).toBeVisible();
+    await expect(flow.getByRole('button', { name: /Ada Obi/ })).toBeVisible();
   });
 });
