@@ -1,7 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
+import {
+  PAYMENT_REFUSED_MESSAGE,
+  type MembershipSubscriptionBloc,
+} from '@/membership/bloc/MembershipSubscriptionBloc';
 import {
   CreatePatientMembershipRecord,
   SaveMembership,
@@ -136,5 +139,29 @@ describe('the purchase flow', () => {
     const [save] = env.saves();
     expect(save.patients.map((p) => p.firstName)).toEqual(['Ada', 'Tobi']);
     expect(save.isDiscounted).toBe(true);
+  });
+
+  async function paidForAda(reference: string) {
+    const env = await openFlow(ADULT, [ADULT]);
+    await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
+    await chosen(env);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the' }));
+    await userEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const info = new PaymentInfo(reference, PAYSTACK_ACQUIRER);
+    await env.payments.answer(new PaymentSuccessful(info, env.payments.payments[0]));
+    await chosen(env);
+    return env;
+  }
+
+  it('shows a refused registration as paid, with its reference, and offers no retry', async () => {
+    // The operator never saw this reference paid: it refuses the registration.
+    await paidForAda('VLM-never-paid');
+    expect(screen.getByText('Your payment was successful.')).toBeVisible();
+    expect(screen.getByText(PAYMENT_REFUSED_MESSAGE)).toBeVisible();
+    expect(screen.getByText('Payment reference: VLM-never-paid')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'EMAIL US' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /PAY/ })).toBeNull();
   });
 });
