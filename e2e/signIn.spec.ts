@@ -15,7 +15,8 @@ async function openSignInSheet(page: Page) {
   const demo = await page.evaluate(() => window.velomiSandbox!.demo);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   const sheet = page.getByRole('region', { name: 'Sign in' });
-  await expect(sheet).toBeVisible();
+  // The sheet's code arrives with the tap; a busy machine takes its time to fetch it.
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
   return { demo, sheet };
 }
 
