@@ -16,6 +16,7 @@ const TIMED = [
   '**/invoicesPerformance.spec.ts',
   '**/diaryPerformance.spec.ts',
   '**/diaryReports.spec.ts',
+  '**/bookingCalendarPerformance.spec.ts',
 ];
 
 export default defineConfig({

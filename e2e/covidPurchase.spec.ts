@@ -1,34 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { pcrPurchaseForAdaAndKemi, purchase } from './support/covidPurchase';
 import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
-
-const purchase = (page: Page) => page.evaluate(() => window.velomiApp!.covid.read());
-
-async function send(page: Page, event: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(([name, values]) => window.velomiApp!.covid.send(name, ...values), [
-    event,
-    args,
-  ] as const);
-}
-
-async function settlesOn(page: Page, state: string): Promise<void> {
-  await expect.poll(async () => (await purchase(page)).state, { timeout: 15_000 }).toBe(state);
-}
-
-const person = (firstName: string) => ({
-  firstName,
-  lastName: 'Obi',
-  email: `${firstName.toLowerCase()}.obi@example.com`,
-  phoneNumber: '8030000099',
-  dialingCode: '+234',
-  street: '12 Admiralty Way',
-  city: 'Lekki',
-  stateId: 2425,
-  gender: 'Female',
-  dob: '1988-04-12',
-});
 
 test('a member buys PCR tests with the antibody test for herself and a friend, and sign-out forgets them', async ({
   page,
@@ -37,24 +12,7 @@ test('a member buys PCR tests with the antibody test for herself and a friend, a
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
 
-  // What the cover, test type, antibody, price and person steps send.
-  await send(page, 'LaunchInitialCovidCoverScreen');
-  await settlesOn(page, 'InitialCovidCoverScreenState');
-  await send(page, 'LaunchCovidNonTravelTestScreen');
-  await settlesOn(page, 'CovidNonTravelScreenState');
-  await send(page, 'SetCovidTestVersion', 'PCR');
-  await settlesOn(page, 'RdtScreenVisible');
-  await send(page, 'SetRDTestStatus', 'RDT_INCLUSIVE', 'ANTIBODY');
-  await send(page, 'SetPurchaseOwner', 'SELF', 'COVID-19-PCR2');
-  await settlesOn(page, 'PurchaseOwnerUpdated');
-  await send(page, 'UpdateCurrentPurchaseStatus', 'CREATING_PATIENT');
-  await send(page, 'SetPurchasePatient', person('Ada'));
-  await settlesOn(page, 'CovidBookingScreen');
-
-  await send(page, 'AddNewCovidTestPatient');
-  await settlesOn(page, 'AddNewPatientState');
-  await send(page, 'SetPurchasePatient', person('Kemi'));
-  await settlesOn(page, 'CovidPurchaseSummaryScreen');
+  await pcrPurchaseForAdaAndKemi(page, true);
 
   const summary = await purchase(page);
   expect(summary).toMatchObject({

@@ -2,6 +2,8 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { userKindOf } from '@/account/data/userKind';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { GetNextAppointment } from '@/appointments/bloc/appointmentEntryEvents';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
+import { ResumeKeptCovidOrders } from '@/covid/bloc/covidEntryEvents';
 import { CheckDiarySetup } from '@/health_diary/blocs/bloodPressureEntryEvents';
 import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDiaryBlocKey';
 import { CheckHealthDiarySetup } from '@/health_diary/blocs/healthDiaryEntryEvents';
@@ -16,7 +18,8 @@ import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 
 /**
  * The loads the home screen starts when it opens: payment set-up and messages for everyone;
- * a patient's next appointments, both diaries' set-up and the invoices.
+ * a patient's next appointments, both diaries' set-up, the invoices and the paid COVID-19
+ * orders still to register.
  */
 export function addHomeOpeningEvents(env: RouteEnvironment): void {
   env.withBloc(PAYMENT_BLOC, (payment) => payment?.add(new InitializePaymentGateways()));
@@ -26,4 +29,6 @@ export function addHomeOpeningEvents(env: RouteEnvironment): void {
   env.withBloc(HEALTH_DIARY_BLOC, (bloc) => bloc?.add(new CheckHealthDiarySetup()));
   env.withBloc(BLOOD_PRESSURE_DIARY_BLOC, (bloc) => bloc?.add(new CheckDiarySetup()));
   env.withBloc(INVOICE_BLOC, (bloc) => bloc?.add(new FetchInvoices()));
+  // Paid COVID-19 orders a closed app left unregistered.
+  env.withBloc(COVID_BLOC, (bloc) => bloc?.add(new ResumeKeptCovidOrders()));
 }

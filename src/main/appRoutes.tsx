@@ -24,6 +24,7 @@ import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
 import { feedbackAndSupportRouteHeads } from '@/feedback_and_support/feedbackAndSupportRouteHeads';
+import { covidRouteHeads } from '@/covid/covidRouteHeads';
 import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 
 /**
@@ -71,6 +72,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
     () => import('@/feedback_and_support/feedbackAndSupportRoutes'),
     feedbackAndSupportRouteHeads,
   ),
+  ...routesFetchedOnUse(() => import('@/covid/covidRoutes'), covidRouteHeads),
   ...routesFetchedOnUse(() => import('@/membership/membershipRoutes'), membershipRouteHeads),
   // A production build drops the widget kit, and its page's chunk with it.
   ...(__VELOMI_FLAVOR__ === 'sandbox' ? [widgetKitRoute()] : []),

@@ -282,6 +282,9 @@ export function appBlocProviders({
       create={([{ CovidBloc }, { CovidRepositoryImpl }, { FirebaseCovid19DiscountAmount }]) => {
         const bloc = new CovidBloc(new CovidRepositoryImpl(platform), appointments, gateway, {
           connectivity: platform.connectivity,
+          secureStorage: platform.secureStorage,
+          localStore: platform.localStore,
+          crashlytics: platform.crashlytics,
         });
         bloc.add(new FirebaseCovid19DiscountAmount());
         return bloc;

@@ -3,13 +3,23 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument } from '@/routing/routeArguments';
+import type { RouteEnvironment } from '@/routing/routeEntries';
 import { generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { FetchCachedProducts } from '@/shop/bloc/ShopEvent';
+import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
+import { FetchCachedProducts, FetchShopBranches, FetchShopProducts } from '@/shop/bloc/ShopEvent';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
 
+const RuzErevLandingScreen = lazyScreen(
+  async () => (await import('@/shop/views/RuzErevLandingScreen')).RuzErevLandingScreen,
+);
+const RuzErevTelehealthLandingScreen = lazyScreen(
+  async () =>
+    (await import('@/shop/views/telehealth/RuzErevTelehealthLandingScreen'))
+      .RuzErevTelehealthLandingScreen,
+);
 const ShopProductDetailScreen = lazyScreen(
   async () => (await import('@/shop/views/ShopProductDetailScreen')).ShopProductDetailScreen,
 );
@@ -27,8 +37,37 @@ function AppShopPassedOn({ children }: { readonly children: ReactNode }): ReactN
   );
 }
 
-/** The catalogue's screens: a product's page and the search. */
+/** The services, which bring the telehealth offer's products, for the shop's screens. */
+function loadServicesOffered(env: RouteEnvironment): void {
+  env.withBloc(SHOP_APPOINTMENTS, (appointments) => appointments?.loadServicesOffered());
+}
+
+/** The catalogue's screens: the shop's landing, the telehealth offer, a product's page, the search. */
 export const catalogueRoutes = routeFile(catalogueRouteHeads, {
+  [Routes.ruzErevLandingScreen]: generated({
+    argument: noArgument,
+    events: (_, env) => {
+      loadServicesOffered(env);
+      env.withBloc(SHOP_BLOC, (shop) => {
+        shop?.add(new FetchShopProducts());
+        shop?.add(new FetchShopBranches());
+      });
+    },
+    screen: () => (
+      <AppShopPassedOn>
+        <RuzErevLandingScreen />
+      </AppShopPassedOn>
+    ),
+  }),
+  [Routes.getTelehealthAppointmentScreen]: generated({
+    argument: noArgument,
+    events: (_, env) => loadServicesOffered(env),
+    screen: () => (
+      <AppShopPassedOn>
+        <RuzErevTelehealthLandingScreen />
+      </AppShopPassedOn>
+    ),
+  }),
   [Routes.shopProductDetailScreen]: generated({
     argument: instanceOf(ShopProductDetailArguments),
     screen: (argument) => (

@@ -1,6 +1,8 @@
+import { http as mswHttp, HttpResponse } from 'msw';
 import { FetchHttp } from '@/platform/http/FetchHttp';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { SANDBOX_KEYS } from '@/sandbox/hosts';
+import { sandboxServer } from '@/test/sandbox';
 
 const http = new FetchHttp();
 
@@ -42,4 +44,17 @@ export async function adminHeaders(): Promise<Record<string, string>> {
 /** A GET with a fresh admin token. */
 export async function adminGet(path: string): Promise<BookingAnswer> {
   return bookingCall('GET', path, { headers: await adminHeaders() });
+}
+
+/** Answers the `nth` booking request from now on with 400; the others reach the sandbox. */
+export function refuseBooking(nth: number): void {
+  let seen = 0;
+  sandboxServer().use(
+    mswHttp.post(`${BOOKING_BASE_URL}/bookings/make`, () => {
+      seen++;
+      return seen === nth
+        ? HttpResponse.json({ code: 400, message: 'Refused' }, { status: 400 })
+        : undefined;
+    }),
+  );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { User } from '@/account/data/User';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
@@ -20,15 +21,17 @@ export function logSentEvents(
 }
 
 /**
- * `view` on a page "/step" over a start page, under `bloc`, with the app routes given: a booking
- * step, or the whole booking, as a test builds it.
+ * `view` on a page "/step" over a start page, under `bloc`, with the app routes given and the
+ * account signed in: a booking step, or the whole booking, as a test builds it.
  */
 export async function openBookingPage(
   bloc: AppointmentBloc,
   view: () => ReactNode,
   routes: readonly AppRouteEntry[] = [],
+  options: { readonly user?: User } = {},
 ) {
   return routeHarness({
+    user: options.user,
     initialRoute: '/start',
     destinations: ['/start'],
     routes,

@@ -1,7 +1,12 @@
 import { onTestFinished } from 'vitest';
 import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { CovidBloc } from '@/covid/bloc/CovidBloc';
-import { type CovidEvent, FirebaseCovid19DiscountAmount } from '@/covid/bloc/CovidEvent';
+import {
+  type CovidEvent,
+  FirebaseCovid19DiscountAmount,
+  type PurchasePatientFields,
+  SetPurchasePatient,
+} from '@/covid/bloc/CovidEvent';
 import type { CovidState } from '@/covid/bloc/CovidState';
 import { CovidRepositoryImpl } from '@/covid/data/CovidRepositoryImpl';
 import { Price } from '@/covid/data/model/Price';
@@ -24,6 +29,25 @@ export function testPrice(id: number, name: string, price: number, memberPrice: 
   return Price.fromJson({ id, category: 'COVID-19', name, price, member_price: memberPrice });
 }
 
+/** The person form's answers for `firstName` Obi, with `changes`. */
+export function personForm(
+  firstName: string,
+  changes: Partial<PurchasePatientFields> = {},
+): SetPurchasePatient {
+  return new SetPurchasePatient({
+    firstName,
+    lastName: 'Obi',
+    email: `${firstName.toLowerCase()}.obi@example.com`,
+    phoneNumber: '8030000099',
+    dialingCode: '+234',
+    street: '1 Marina',
+    city: 'Lagos',
+    gender: 'Female',
+    dob: new Date(1990, 0, 31),
+    ...changes,
+  });
+}
+
 /**
  * The COVID-19 bloc as start-up makes it, on the real repositories over the test's sandbox, at
  * rest after its first events: `login` signed in first (none for nobody), and the world
@@ -41,12 +65,19 @@ export async function covidBlocOnSandbox({
   onTestFinished(() => {
     Bloc.uncaughtErrorHandler = null;
   });
-  const bloc = new CovidBloc(
-    new CovidRepositoryImpl(env.platform),
-    new AppointmentRepositoryImpl(env.platform),
-    env.gateway,
-    { connectivity: env.platform.connectivity },
-  );
+  const newBloc = () =>
+    new CovidBloc(
+      new CovidRepositoryImpl(env.platform),
+      new AppointmentRepositoryImpl(env.platform),
+      env.gateway,
+      {
+        connectivity: env.platform.connectivity,
+        secureStorage: env.platform.secureStorage,
+        localStore: env.platform.localStore,
+        crashlytics: env.platform.crashlytics,
+      },
+    );
+  const bloc = newBloc();
   bloc.add(new FirebaseCovid19DiscountAmount());
   const states: string[] = [];
   bloc.subscribe((state) => states.push(describeCovidState(state)));
@@ -57,6 +88,13 @@ export async function covidBlocOnSandbox({
     ...env,
     bloc,
     errors,
+    /** Another bloc on the same stores and sandbox, as the app makes it when it opens again. */
+    async reopened(): Promise<CovidBloc> {
+      const again = newBloc();
+      onTestFinished(() => again.close());
+      await again.whenIdle();
+      return again;
+    },
     /** The states delivered since the last call. */
     trace(): string[] {
       return states.splice(0);

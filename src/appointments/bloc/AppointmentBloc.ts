@@ -1,7 +1,12 @@
 import { ACCOUNT_BOOKINGS, type AccountBookings } from '@/account/bloc/accountBookings';
 import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import type { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
-import { ClearAppointment } from '@/appointments/bloc/appointmentEntryEvents';
+import {
+  ClearAppointment,
+  FetchTelehealthCalendarDates,
+  FetchTelehealthStates,
+  GetServicesOfferedList,
+} from '@/appointments/bloc/appointmentEntryEvents';
 import {
   ServicesOfferedInitial,
   type AppointmentState,
@@ -21,6 +26,7 @@ import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
 import type { Product } from '@/shop/data/Product';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
+import type { ShopAppointments } from '@/shop/bloc/shopAppointments';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
 
@@ -60,7 +66,7 @@ const NONE: readonly never[] = Object.freeze([]);
  */
 export class AppointmentBloc
   extends MappingBloc<AppointmentEvent, AppointmentState>
-  implements AccountBookings
+  implements AccountBookings, ShopAppointments
 {
   static readonly providedAs = ACCOUNT_BOOKINGS;
   readonly networkConnectivity: NetworkConnectivity;
@@ -88,6 +94,14 @@ export class AppointmentBloc
 
   forgetAtSignOut(): void {
     this.add(new ClearAppointment());
+  }
+
+  loadServicesOffered(): void {
+    this.add(new GetServicesOfferedList());
+  }
+
+  prepareTelehealthBooking(newPatient: boolean): void {
+    this.add(newPatient ? new FetchTelehealthStates() : new FetchTelehealthCalendarDates());
   }
 
   // --- fields ------------------------------------------------------------------------------------

@@ -13,13 +13,20 @@ import {
   AppointmentEvent,
   GetNextAppointment,
   ClearAppointment,
+  GetServicesOfferedList,
+  FetchTelehealthCalendarDates,
+  FetchTelehealthStates,
 } from '@/appointments/bloc/appointmentEntryEvents';
 
-// What routes and the start send lives apart, so they need not fetch every event.
-export { AppointmentEvent, GetNextAppointment, ClearAppointment };
-
-/** The bookable services, loaded once. */
-export class GetServicesOfferedList extends AppointmentEvent {}
+// What routes, the shop and the start send lives apart, so they need not fetch every event.
+export {
+  AppointmentEvent,
+  GetNextAppointment,
+  ClearAppointment,
+  GetServicesOfferedList,
+  FetchTelehealthCalendarDates,
+  FetchTelehealthStates,
+};
 
 export class SelectService extends AppointmentEvent {
   constructor(readonly service: ServiceOffered) {
@@ -168,19 +175,6 @@ export class SelectHomecareLocation extends AppointmentEvent {
     return [this.location];
   }
 }
-
-export class FetchTelehealthCalendarDates extends AppointmentEvent {
-  constructor(readonly service?: ServiceOffered) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.service];
-  }
-}
-
-/** Nigeria's states for the new-patient form. */
-export class FetchTelehealthStates extends AppointmentEvent {}
 
 /** The new patient's form, kept until payment. */
 export class SetNewBookingPatient extends AppointmentEvent {

@@ -1,3 +1,4 @@
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { Equatable } from '@/lib/bloc/Equatable';
 
 /** What the appointment, booking, telehealth and shop lab-test screens ask of `AppointmentBloc`. */
@@ -17,3 +18,20 @@ export class GetNextAppointment extends AppointmentEvent {}
 
 /** Sign-out: the appointments, the booking in progress and the state that tells of them go. */
 export class ClearAppointment extends AppointmentEvent {}
+
+/** The bookable services, loaded once. */
+export class GetServicesOfferedList extends AppointmentEvent {}
+
+/** The telehealth doctor's working days, for a linked patient's consultation. */
+export class FetchTelehealthCalendarDates extends AppointmentEvent {
+  constructor(readonly service?: ServiceOffered) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.service];
+  }
+}
+
+/** Nigeria's states for the new-patient form. */
+export class FetchTelehealthStates extends AppointmentEvent {}

@@ -15,6 +15,7 @@ import { CATALOGUE_IDS as ids } from '@/sandbox/booking/bookingCatalogue';
 import { BOOKING_BASE_URL } from '@/sandbox/booking/bookingFrame';
 import { bookingService, bookingViews } from '@/sandbox/booking/bookingState';
 import { testAppointments } from '@/test/appointments';
+import { refuseBooking } from '@/test/bookingService';
 import { recordedRequests } from '@/test/requests';
 import { sandboxServer, testWorld } from '@/test/sandbox';
 import { useFakeTimers } from '@/test/timers';
@@ -70,19 +71,6 @@ const madeBookings = () => bookingViews(testWorld()).filter((b) => b.serviceId =
 function requests(method: string, path: string): () => number {
   const recorded = recordedRequests();
   return () => recorded.filter((r) => r.method === method && r.path === path).length;
-}
-
-/** Answers the run's `nth` booking request with 400; the others reach the sandbox. */
-function refuseBooking(nth: number): void {
-  let seen = 0;
-  sandboxServer().use(
-    http.post(`${BOOKING_BASE_URL}/bookings/make`, () => {
-      seen++;
-      return seen === nth
-        ? HttpResponse.json({ code: 400, message: 'Refused' }, { status: 400 })
-        : undefined;
-    }),
-  );
 }
 
 describe('the COVID-19 booking run', () => {

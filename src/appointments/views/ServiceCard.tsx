@@ -5,10 +5,13 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import styles from '@/appointments/views/ServiceCard.module.css';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
-import type { Product } from '@/shop/data/Product';
+import {
+  MEMBERSHIP_OFFER,
+  REGISTRATION_FEE,
+  registrationFee,
+  telehealthAmount,
+} from '@/shop/views/telehealth/telehealthPrices';
 import { useAppNavigator } from '@/util/appNavigator';
-import { naira } from '@/util/naira';
-import { decimalText } from '@/util/numberHelpers';
 import { Routes } from '@/util/routeNames';
 import { SanitizedHtml } from '@/util/widgets/html/SanitizedHtml';
 import { NetworkImage } from '@/util/widgets/images/NetworkImage';
@@ -16,14 +19,6 @@ import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const HOME_CARE_CARD_COLOR = '#29749B';
 export const SERVICE_CARD_COLOR = '#5B74C6';
-export const MEMBERSHIP_OFFER = 'Get a Orvane Clinic membership';
-export const REGISTRATION_FEE = 'New patients will have to pay a one-time registration fee of ';
-
-/** An amount as the telehealth prices show it: the naira sign and its plain decimal text. */
-export function telehealthAmount(amount: number | undefined): string {
-  return `${naira}${amount === undefined ? 'n/a' : decimalText(amount)}`;
-}
-
 export interface ServiceCardProps {
   readonly service: ServiceOffered;
   readonly isHomeCare: boolean;
@@ -96,10 +91,6 @@ function TelehealthPrices(): ReactNode {
       )}
     </div>
   );
-}
-
-function registrationFee(product: Product | undefined, member: boolean): number | undefined {
-  return member ? product?.memberPrice : product?.price;
 }
 
 function PriceRow({ label, value }: { readonly label: string; readonly value: string }): ReactNode {

@@ -340,7 +340,13 @@ describe('a paid purchase', () => {
     env.bloc.add(new ShowRdtScreen());
     await env.bloc.whenIdle();
     Bloc.observer = new BlocObserver();
-    expect(env.trace()).toEqual(['CovidPurchaseSuccessScreen', 'RdtScreenVisible']);
+    // The booking run's own states follow those.
+    const trace = env.trace();
+    expect(trace.slice(0, 3)).toEqual([
+      'CovidPurchaseSuccessScreen',
+      'RdtScreenVisible',
+      'MakeCovidBookingLoading(Creating Appointment)',
+    ]);
     expect(events).toEqual([
       'LaunchCovidPurchaseSuccessScreen',
       'ShowRdtScreen',

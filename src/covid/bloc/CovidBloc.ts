@@ -4,6 +4,8 @@ import type { AppointmentRepository } from '@/appointments/data/AppointmentRepos
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { ForgetCovidAccount, LaunchInitialState, type CovidEvent } from '@/covid/bloc/CovidEvent';
+import { covidBookingHandlers } from '@/covid/bloc/covidBookingHandlers';
+import { covidPaidOrderHandlers, PaidOrders } from '@/covid/bloc/covidPaidOrders';
 import { covidPersonHandlers } from '@/covid/bloc/covidPersonHandlers';
 import {
   CovidPurchaseFields,
@@ -22,6 +24,9 @@ import type { Order } from '@/covid/data/model/Order';
 import type { Price } from '@/covid/data/model/Price';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
+import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { LocalStore } from '@/platform/local_store/LocalStore';
+import type { SecureStoragePort } from '@/platform/secure_storage/SecureStoragePort';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { Country } from '@/util/records/Country';
 import type { CState } from '@/util/records/CState';
@@ -31,6 +36,12 @@ import type { Faq } from '@/util/records/Faq';
 export interface CovidBlocOptions {
   /** The connectivity its network calls are guarded by. */
   readonly connectivity: ConnectivityPort;
+  /** Where paid orders wait until they are registered: they hold passports. */
+  readonly secureStorage: SecureStoragePort;
+  /** The kept card payments' box. */
+  readonly localStore: LocalStore;
+  /** Where a paid order's troubles are reported. */
+  readonly crashlytics: CrashlyticsPort;
 }
 
 const forgetAccount = handle(ForgetCovidAccount, async function* (context) {
@@ -44,10 +55,13 @@ const forgetAccount = handle(ForgetCovidAccount, async function* (context) {
 
 /** Each event class's one handler. */
 const HANDLERS = new Map<unknown, CovidHandler<CovidEvent>>(
-  [...covidSetUpHandlers, ...covidPersonHandlers, forgetAccount].map(({ type, handler }) => [
-    type,
-    handler,
-  ]),
+  [
+    ...covidSetUpHandlers,
+    ...covidPersonHandlers,
+    ...covidBookingHandlers,
+    ...covidPaidOrderHandlers,
+    forgetAccount,
+  ].map(({ type, handler }) => [type, handler]),
 );
 
 function isIterable(value: unknown): value is AsyncIterable<CovidState> {
@@ -68,6 +82,7 @@ export class CovidBloc extends MappingBloc<CovidEvent, CovidState> {
   readonly networkConnectivity: NetworkConnectivity;
   readonly #fields = new CovidPurchaseFields();
   readonly #context: CovidHandlerContext;
+  readonly #paidOrders: PaidOrders;
 
   constructor(
     readonly covidRepository: CovidRepository,
@@ -79,7 +94,13 @@ export class CovidBloc extends MappingBloc<CovidEvent, CovidState> {
   ) {
     super(new InitialCovidState());
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
+    this.#paidOrders = new PaidOrders(
+      options.secureStorage,
+      options.localStore,
+      options.crashlytics,
+    );
     this.#context = {
+      paidOrders: this.#paidOrders,
       fields: this.#fields,
       covidRepository,
       appointmentRepository,
@@ -160,9 +181,12 @@ export class CovidBloc extends MappingBloc<CovidEvent, CovidState> {
     return this.#fields.isEditingParentPatient;
   }
 
-  /** Starts the purchase afresh: its persons, order, booking and reference lists. */
+  /**
+   * Starts the purchase afresh: its persons, order, booking and reference lists. A paid order
+   * not yet registered stays whole with the run that books and registers it.
+   */
   clearLists(): void {
-    this.#fields.clear();
+    this.#fields.clear(this.#paidOrders.holds(this.#fields.covidOrder));
     this.fieldsChanged();
   }
 

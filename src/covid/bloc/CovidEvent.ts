@@ -11,10 +11,13 @@ import {
   FetchPricesForInformationScreen,
   FirebaseCovid19DiscountAmount,
   LaunchInitialCovidCoverScreen,
+  ResumeKeptCovidOrders,
 } from '@/covid/bloc/covidEntryEvents';
+import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { CState } from '@/util/records/CState';
 import { personalText } from '@/util/personalText';
+import type { TimeOfDay } from '@/util/TimeOfDay';
 
 // What the start and the route files send lives apart, so they need not fetch every event.
 export {
@@ -23,6 +26,7 @@ export {
   FetchPricesForInformationScreen,
   FirebaseCovid19DiscountAmount,
   LaunchInitialCovidCoverScreen,
+  ResumeKeptCovidOrders,
 };
 
 // Events carrying a person, a flight or a customer print names and contacts only where the
@@ -206,3 +210,55 @@ export class UpdateCurrentPurchaseStatus extends CovidEvent {
 
 /** Sign-out: the account's record and the purchase in progress go. */
 export class ForgetCovidAccount extends CovidEvent {}
+
+/** The place samples are collected at: one COVID-19 service of the clinics. */
+export class SetCovidTestLocation extends CovidEvent {
+  constructor(readonly service: ServiceOffered) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.service];
+  }
+}
+
+export class SelectCovidBookingDate extends CovidEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.date];
+  }
+}
+
+export class SelectCovidBookingTime extends CovidEvent {
+  constructor(readonly time: TimeOfDay) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.time];
+  }
+}
+
+/** Whether the samples are collected at home. */
+export class SelectHomecareLocationOption extends CovidEvent {
+  constructor(readonly isHomeSampleCollection: boolean) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.isHomeSampleCollection];
+  }
+}
+
+/** "Pay Now": the account becomes the order's customer, and the booking the order's. */
+export class SetCovidBillingInformation extends CovidEvent {}
+
+/** From the summary: the appointment is being changed. */
+export class EditBookingInformation extends CovidEvent {}
+
+export class FirebaseCovidStarted extends CovidEvent {}
+
+export class FirebaseCovidPurchased extends CovidEvent {}

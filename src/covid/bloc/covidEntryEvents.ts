@@ -35,3 +35,9 @@ export class LaunchInitialCovidCoverScreen extends CovidEvent {
     return personalText(this, () => String(this.user));
   }
 }
+
+/**
+ * The home screen opens: the account's paid orders kept from an earlier run are booked and
+ * registered, each with its own payment.
+ */
+export class ResumeKeptCovidOrders extends CovidEvent {}

@@ -10,7 +10,6 @@ import {
   LaunchInitialCovidCoverScreen,
   SetCovidTestVersion,
   SetPurchaseOwner,
-  SetPurchasePatient,
   SetRDTestStatus,
   SetTravelInformation,
   UpdateCurrentPurchaseStatus,
@@ -28,7 +27,12 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocObserver } from '@/lib/bloc/BlocObserver';
 import { SEEDED } from '@/sandbox/backend/backendSeeds';
 import { findClinicRecord, writeMemberDocument } from '@/sandbox/backend/clinicRecords';
-import { covidBlocOnSandbox, type CovidBlocOnSandbox, testPrice } from '@/test/covidBloc';
+import {
+  covidBlocOnSandbox,
+  type CovidBlocOnSandbox,
+  personForm,
+  testPrice,
+} from '@/test/covidBloc';
 import type { World } from '@/sandbox/world/World';
 import { Country } from '@/util/records/Country';
 
@@ -39,19 +43,7 @@ const ANTIGEN = testPrice(3, 'COVID-19 Antigen Test', 500, 400);
 
 const PASSPORT = 'A01234567';
 
-function form(firstName: string): SetPurchasePatient {
-  return new SetPurchasePatient({
-    firstName,
-    lastName: 'Obi',
-    email: `${firstName.toLowerCase()}.obi@example.com`,
-    phoneNumber: '8030000099',
-    dialingCode: '+234',
-    street: '1 Marina',
-    city: 'Lagos',
-    gender: 'Female',
-    dob: new Date(1990, 0, 31),
-  });
-}
+const form = (firstName: string) => personForm(firstName);
 
 function flight(day: number, passportNumber = PASSPORT): TravelInformation {
   return Object.assign(new TravelInformation(), {

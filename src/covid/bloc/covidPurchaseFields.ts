@@ -3,6 +3,7 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import type { AppointmentRepository } from '@/appointments/data/AppointmentRepository';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { CovidEvent } from '@/covid/bloc/covidEntryEvents';
+import type { PaidOrders } from '@/covid/bloc/covidPaidOrders';
 import type { CovidState } from '@/covid/bloc/CovidState';
 import type { CovidRepository } from '@/covid/data/CovidRepository';
 import type { Airline } from '@/covid/data/model/Airline';
@@ -53,15 +54,18 @@ export class CovidPurchaseFields {
   /**
    * A fresh purchase, order and booking, and the reference lists emptied. The questions, the
    * services, the record, the discount and the editing flag stay; the new order's discount is 0
-   * until a test launch copies it in.
+   * until a test launch copies it in. An order that is `paid` and not yet registered is left
+   * whole to the run that books and registers it.
    */
-  clear(): void {
+  clear(paid = false): void {
     const order = this.covidOrder;
-    order.orderData.patients.clear();
-    order.orderData.patientsToBook.clear();
+    if (!paid) {
+      order.orderData.patients.clear();
+      order.orderData.patientsToBook.clear();
+      this.currentPurchaseProduct.patients.clear();
+    }
     this.currentPurchaseStatus = CovidCurrentPurchaseStatus.NONE;
     this.covidOrder = new Order();
-    this.currentPurchaseProduct.patients.clear();
     this.currentPurchaseProduct = new CovidTestPurchaseProduct();
     // No day or time until the person chooses them.
     this.booking = new CovidBooking();
@@ -76,6 +80,8 @@ export interface CovidHandlerContext {
   readonly appointmentRepository: AppointmentRepository;
   readonly authenticationRepository: AuthenticationRepository;
   readonly networkConnectivity: NetworkConnectivity;
+  /** The paid orders, from their payment until the operator has registered them. */
+  readonly paidOrders: PaidOrders;
   /** Tells the readers of the kept fields that some changed; called after every change. */
   changed(): void;
   /** Queues an event behind those already waiting. */

@@ -11,6 +11,7 @@ import {
   LaunchInitialState,
   MakeCovid19PurchaseBooking,
 } from '@/covid/bloc/CovidEvent';
+import { launchPaidOrder } from '@/covid/bloc/covidPaidOrders';
 import {
   handle,
   type CovidHandlerContext,
@@ -221,6 +222,8 @@ export const covidSetUpHandlers: readonly CovidHandlerEntry[] = [
     order.txRef = paymentInfo.reference;
     order.paymentGateway = paymentInfo.paymentGateway;
     context.changed();
+    // Kept before anything is told: closing the app now must not lose it.
+    await launchPaidOrder(context, order);
     yield new CovidPurchaseSuccessScreen();
     // Behind whatever was queued meanwhile.
     context.add(new MakeCovid19PurchaseBooking());

@@ -16,7 +16,7 @@ import { OFFLINE_TITLE } from '@/util/widgets/cards/OfflineCard';
 import { Faq } from '@/util/records/Faq';
 import { Routes } from '@/util/routeNames';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
-import { NOT_FETCHED_TITLE } from '@/feedback_and_support/views/FeedbackAndSupportView';
+import { NOT_FETCHED_TITLE } from '@/util/widgets/cards/NotFetchedCard';
 
 const SEEDED_QUESTIONS = [
   'How do I book an appointment?',

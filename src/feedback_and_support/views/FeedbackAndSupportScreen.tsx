@@ -4,15 +4,9 @@ import { FetchFaqList } from '@/feedback_and_support/bloc/FeedbackAndSupportEven
 import { FeedbackAndSupportView } from '@/feedback_and_support/views/FeedbackAndSupportView';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import type { ConnectivityKind } from '@/platform/connectivity/ConnectivityPort';
+import { isSwitchBetweenConnections } from '@/util/network/connectionSwitch';
 import { isConnectedKind } from '@/util/network/NetworkConnectivity';
 import { usePlatform } from '@/util/platformScope';
-
-/** A move between wifi and mobile data: the list needs no new fetch for it. */
-const isSwitchBetweenConnections = (
-  previous: ConnectivityKind | undefined,
-  next: ConnectivityKind,
-) =>
-  previous !== undefined && previous !== next && isConnectedKind(previous) && isConnectedKind(next);
 
 /**
  * "/feedbackAndSupport". While it is open, a connection that comes back fetches the questions

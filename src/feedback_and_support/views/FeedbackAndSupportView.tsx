@@ -17,16 +17,13 @@ import { OfflineState } from '@/util/network/NetworkState';
 import type { Faq } from '@/util/records/Faq';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
-import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
-import { OFFLINE_COLOR, OFFLINE_IMAGE, OfflineCard } from '@/util/widgets/cards/OfflineCard';
+import { NotFetchedCard } from '@/util/widgets/cards/NotFetchedCard';
+import { OfflineCard } from '@/util/widgets/cards/OfflineCard';
 import { MainPageScaffold } from '@/util/widgets/frame/MainPageScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
-
-export const NOT_FETCHED_TITLE = "Sorry, I couldn't fetch any data.";
-export const NOT_FETCHED_MESSAGE = 'The requested resource is not accessible at the moment.';
 
 /** The title of an answer's page. */
 export const ANSWER_PAGE_TITLE = 'Help Center'.toUpperCase();
@@ -95,15 +92,7 @@ export function FeedbackAndSupportView(): ReactNode {
   ) {
     status = <CircularLoading />;
   } else if (!(listStatus instanceof FaqListLoaded)) {
-    status = (
-      <ErrorCard
-        title={NOT_FETCHED_TITLE}
-        message={NOT_FETCHED_MESSAGE}
-        image={OFFLINE_IMAGE}
-        color={OFFLINE_COLOR}
-        onRetry={fetchList}
-      />
-    );
+    status = <NotFetchedCard onRetry={fetchList} />;
   }
 
   const faqs = state instanceof FaqListLoaded ? state.faqs : [];

@@ -22,6 +22,7 @@ import { BLOOD_PRESSURE_DIARY_BLOC } from '@/health_diary/blocs/bloodPressureDia
 import { HEALTH_DIARY_BLOC } from '@/health_diary/blocs/healthDiaryBlocKey';
 import { homeRoutes } from '@/home/homeRoutes';
 import { RETRY_FEEDBACK_MS } from '@/home/views/HomeGreeting';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { ProviderType } from '@/lib/bloc/providerScope';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
@@ -176,6 +177,7 @@ async function openHome(
       stub(HEALTH_DIARY_BLOC, new StubBloc(undefined, log)),
       stub(BLOOD_PRESSURE_DIARY_BLOC, new StubBloc(undefined, log)),
       stub(INVOICE_BLOC, new StubBloc(undefined, log)),
+      stub(COVID_BLOC, new StubBloc(undefined, log)),
     ],
   });
   harness.open('/home');
@@ -220,6 +222,7 @@ describe('kinds of user', () => {
     'CheckHealthDiarySetup',
     'CheckDiarySetup',
     'FetchInvoices',
+    'ResumeKeptCovidOrders',
   ];
 
   it.each([

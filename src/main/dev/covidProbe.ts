@@ -11,6 +11,16 @@ import {
   LaunchCovidPurchaseSuccessScreen,
   LaunchCovidTravelTestScreen,
   LaunchInitialCovidCoverScreen,
+  EditBookingInformation,
+  FirebaseCovidPurchased,
+  FirebaseCovidStarted,
+  MakeCovid19PurchaseBooking,
+  ResumeKeptCovidOrders,
+  SelectCovidBookingDate,
+  SelectCovidBookingTime,
+  SelectHomecareLocationOption,
+  SetCovidBillingInformation,
+  SetCovidTestLocation,
   SetCovidTestVersion,
   SetPurchaseOwner,
   SetPurchasePatient,
@@ -21,6 +31,7 @@ import {
   UpdateCurrentPurchaseStatus,
   UpdatePurchaseOwner,
 } from '@/covid/bloc/CovidEvent';
+import { CovidBookingAvailableTimesLoaded } from '@/covid/bloc/CovidState';
 import { CovidCurrentPurchaseStatus } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import { CovidPurchaseOwner } from '@/covid/data/model/CovidPurchaseOwner';
 import type { CovidPurchasePatient } from '@/covid/data/model/CovidPurchasePatient';
@@ -73,7 +84,11 @@ export interface CovidProbeView {
     time: string | undefined;
     home: boolean;
     codes: string[];
+    /** The provider's working days, "yyyy-MM-dd". */
+    workDays: string[];
   };
+  /** The free starts the state carries, "HH:mm", while it carries some. */
+  times: string[] | undefined;
   order: { subtotal: string; total: string | undefined; amount: number | undefined };
 }
 
@@ -245,6 +260,26 @@ const EVENTS: Record<string, EventMaker> = {
   AddNewCovidTestPatient: () => new AddNewCovidTestPatient(),
   UpdateCurrentPurchaseStatus: (_bloc, status) =>
     new UpdateCurrentPurchaseStatus(valueOf(CovidCurrentPurchaseStatus, status)),
+  SetCovidTestLocation: (bloc, serviceId) =>
+    new SetCovidTestLocation(
+      found(
+        [...bloc.services, ...bloc.antigenServices].find((service) => service.id === serviceId),
+        'service',
+        serviceId,
+      ),
+    ),
+  SelectCovidBookingDate: (_bloc, day) => new SelectCovidBookingDate(dayOf(String(day))),
+  SelectCovidBookingTime: (_bloc, time) => {
+    const [hour, minute] = String(time).split(':').map(Number);
+    return new SelectCovidBookingTime({ hour, minute });
+  },
+  SelectHomecareLocationOption: (_bloc, home) => new SelectHomecareLocationOption(home === true),
+  SetCovidBillingInformation: () => new SetCovidBillingInformation(),
+  EditBookingInformation: () => new EditBookingInformation(),
+  FirebaseCovidStarted: () => new FirebaseCovidStarted(),
+  FirebaseCovidPurchased: () => new FirebaseCovidPurchased(),
+  MakeCovid19PurchaseBooking: () => new MakeCovid19PurchaseBooking(),
+  ResumeKeptCovidOrders: () => new ResumeKeptCovidOrders(),
 };
 
 export function covidProbe(covid: () => Promise<CovidBloc>): CovidProbe {
@@ -280,7 +315,12 @@ export function covidProbe(covid: () => Promise<CovidBloc>): CovidProbe {
           time: clock(booking.selectedBookingTime),
           home: booking.isHomeSampleCollection,
           codes: [...booking.codes],
+          workDays: booking.workDays.flatMap((day) => (day ? [getDate(day)] : [])),
         },
+        times:
+          state instanceof CovidBookingAvailableTimesLoaded
+            ? state.availableTimes.map((time) => clock(time)!)
+            : undefined,
         order: { subtotal: order.subtotal, total: order.total, amount: order.amount },
       };
     },

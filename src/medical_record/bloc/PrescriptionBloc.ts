@@ -1,6 +1,7 @@
 import { PRESCRIPTION_BLOC } from '@/medical_record/bloc/prescriptionBlocKey';
 import {
   ClearPrescriptions,
+  FetchPrescriptionList,
   type PrescriptionEvent,
 } from '@/medical_record/bloc/PrescriptionEvent';
 import {
@@ -16,18 +17,22 @@ import type {
   PatientData,
 } from '@/medical_record/data/MedicalRecordRepository';
 import type { Prescription } from '@/shop/data/Prescription';
+import type { ShopPrescriptions } from '@/shop/bloc/shopPrescriptions';
 
 /** The active patient's prescriptions (`FetchPrescriptionList`), for the records hub and the shop. */
-export class PrescriptionBloc extends PatientListBloc<
-  PrescriptionEvent,
-  PrescriptionState,
-  Prescription
-> {
+export class PrescriptionBloc
+  extends PatientListBloc<PrescriptionEvent, PrescriptionState, Prescription>
+  implements ShopPrescriptions
+{
   /** Readers of the class find the app-wide bloc under its token. */
   static readonly providedAs = PRESCRIPTION_BLOC;
 
   constructor(repository: MedicalRecordRepository) {
     super(repository, new PrescriptionInitial());
+  }
+
+  fetchPrescriptionList(): void {
+    this.add(new FetchPrescriptionList());
   }
 
   /** The prescriptions of the last read, the latest first. */

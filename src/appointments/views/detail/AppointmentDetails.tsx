@@ -8,7 +8,8 @@ import {
 } from '@/appointments/bloc/AppointmentState';
 import type { Appointment } from '@/appointments/model/Appointment';
 import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
-import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
+import { CareProviderRow } from '@/appointments/views/CareProviderRow';
+import { ClinicMap } from '@/appointments/views/ClinicMap';
 import styles from '@/appointments/views/detail/AppointmentDetails.module.css';
 import { clinicCoordinates, mapsLink } from '@/appointments/views/detail/mapsLink';
 import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
@@ -18,10 +19,7 @@ import { launchUrl } from '@/util/launchers';
 import { usePlatform } from '@/util/platformScope';
 import { ErrorCard } from '@/util/widgets/cards/ErrorCard';
 import { OFFLINE_COLOR, OFFLINE_IMAGE } from '@/util/widgets/cards/OfflineCard';
-import { SanitizedHtml } from '@/util/widgets/html/SanitizedHtml';
-import { NetworkImage } from '@/util/widgets/images/NetworkImage';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import { MapView } from '@/util/widgets/map/MapView';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const DETAILS_FAILED_TITLE = 'Unable to load booking details!';
@@ -76,7 +74,7 @@ export function AppointmentDetails({
       <h2 className={styles.clinic}>{state.location.name}</h2>
       <DashedLinePainter color="var(--color-muted-blue)" strokeWidth={1} />
       <p className={styles.caption}>My Care Provider</p>
-      <Doctor doctor={state.provider} />
+      <CareProviderRow doctor={state.provider} />
       {state.comment !== undefined && (
         <>
           <DashedLinePainter color="var(--color-muted-blue)" strokeWidth={1} />
@@ -85,26 +83,6 @@ export function AppointmentDetails({
         </>
       )}
       {!state.isHomecare && <Directions appointment={appointment} clinic={state.location} />}
-    </div>
-  );
-}
-
-function Doctor({ doctor }: { readonly doctor: ServiceProvider }): ReactNode {
-  const initial = (doctor.email !== undefined && doctor.email !== '' ? doctor.email : doctor.name)
-    ?.charAt(0)
-    .toUpperCase();
-  return (
-    <div className={styles.doctor}>
-      <NetworkImage
-        url={doctor.picturePath}
-        alt=""
-        placeholder={<span aria-hidden="true">{initial}</span>}
-        className={styles.avatar}
-      />
-      <div className={styles.doctorText}>
-        <p className={styles.doctorName}>{doctor.name}</p>
-        <SanitizedHtml html={(doctor.description ?? '').trim()} className={styles.description} />
-      </div>
     </div>
   );
 }
@@ -145,14 +123,7 @@ function Directions({
             >
               How do I get there?
             </button>
-            <MapView
-              className={styles.map}
-              initialCameraPosition={{ target: at, zoom: 17, bearing: 0, tilt: 0 }}
-              markers={[{ markerId: 'target', position: at }]}
-              mapType="normal"
-              compassEnabled
-              mapToolbarEnabled={false}
-            />
+            <ClinicMap at={at} />
           </>
         )
       )}

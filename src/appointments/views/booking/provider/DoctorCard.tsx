@@ -10,10 +10,10 @@ import { LIGHT_BLUE } from '@/util/widgets/textStyles';
 
 export const NO_FIRST_DAY = 'Failed to load date.';
 
-/** The letter in place of a doctor's picture: the e-mail's first, else the name's. */
+/** The letter in place of a doctor's picture: the e-mail's first, else the name's first letter. */
 export function doctorLetter(doctor: ServiceProvider): string {
   const source = doctor.email !== undefined && doctor.email !== '' ? doctor.email : doctor.name;
-  return (source ?? '').charAt(0).toUpperCase();
+  return (source ?? '').trim().charAt(0).toUpperCase();
 }
 
 export interface DoctorCardProps {

@@ -1,0 +1,77 @@
+import { expect, test, type Locator } from '@playwright/test';
+
+import { signInDemoAtColdStart } from './support/demoSession';
+import { inputStats as stats } from './support/inputStats';
+import { durationsOf, recordInputs, startPhase } from './support/inputTiming';
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+
+const BACKDROP = '[data-route="/appointmentBackdrop"]';
+const INPUT_BUDGET_MS = 100;
+
+const answer = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInDemoAtColdStart(page);
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^BOOK A SERVICE/ })
+    .click();
+  await page
+    .locator('[data-route="/appointments"]')
+    .getByRole('button', { name: 'General Consultation', exact: true })
+    .click();
+  const booking = page.locator(BACKDROP);
+  await answer(booking, 'Lekki').click();
+  await answer(booking, 'First available doctor.').click();
+  const heading = booking.getByRole('heading', { level: 3 });
+  await expect(heading).toBeVisible();
+  const next = booking.getByRole('button', { name: 'Go to the Next Month' });
+  const previous = booking.getByRole('button', { name: 'Go to the Previous Month' });
+
+  await recordInputs(page, 'days');
+  let taps = 0;
+  while (taps < 20) {
+    const usable = booking.locator('button[data-kind]');
+    const numbers = await usable.allTextContents();
+    for (const number of numbers) {
+      if (taps === 20) break;
+      await usable.filter({ hasText: new RegExp(`^${number}$`) }).click();
+      await expect(heading).toHaveText(new RegExp(` ${number}$`));
+      taps += 1;
+    }
+    if (taps < 20) {
+      if (await next.isDisabled()) await previous.click();
+      else await next.click();
+    }
+  }
+
+  await startPhase(page, 'arrows');
+  if (await next.isDisabled()) {
+    await previous.click();
+    await next.click();
+  } else {
+    await next.click();
+    await previous.click();
+  }
+
+  for (let round = 0; round < 5; round++) {
+    await startPhase(page, 'slots');
+    await booking.locator('[data-step] ul li button').first().click();
+    await expect(booking.getByText(/^Please confirm your appointment with /)).toBeVisible();
+    await startPhase(page, 'between');
+    await answer(booking, 'I would like to pick another time.').click();
+    await booking.locator('button[data-kind="enabled"]').first().click();
+    await expect(booking.locator('[data-step] ul li button').first()).toBeVisible();
+  }
+  await startPhase(page, 'done');
+
+  const days = stats(await durationsOf(page, 'days'));
+  const arrows = stats(await durationsOf(page, 'arrows'));
+  const slots = stats(await durationsOf(page, 'slots'));
+  console.log(JSON.stringify({ days, arrows, slots }));
+  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import { DateSelected, TimeSelected } from '@/appointments/bloc/AppointmentEvent';
+import {
+  AvailableTimes,
+  AvailableTimesError,
+  AvailableTimesLoading,
+  type AppointmentState,
+} from '@/appointments/bloc/AppointmentState';
+import styles from '@/appointments/views/calendar/AvailableTimesArea.module.css';
+import { useBloc } from '@/lib/bloc/blocHooks';
+import { useFilteredState } from '@/lib/bloc/BlocBuilder';
+import { formatPattern } from '@/util/datePatterns';
+import { formatTime } from '@/util/dateHelpers';
+import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
+
+export const NO_TIME_TEXT = 'No available time for this day';
+export const TIMES_FAILED_TEXT = 'Unable to load the times of this day.';
+
+function isTimesState(_: AppointmentState, current: AppointmentState): boolean {
+  return (
+    current instanceof AvailableTimesLoading ||
+    current instanceof AvailableTimes ||
+    current instanceof AvailableTimesError
+  );
+}
+
+export interface AvailableTimesAreaProps {
+  /** Called first when a time is tapped; the time is then sent to the bloc. */
+  readonly onTimeChosen: () => void;
+}
+
+/** The free times of the day last asked for, two to a row; a tap picks one. */
+export function AvailableTimesArea({ onTimeChosen }: AvailableTimesAreaProps): ReactNode {
+  const bloc = useBloc(AppointmentBloc);
+  const state = useFilteredState(bloc, isTimesState);
+  if (state instanceof AvailableTimesLoading) {
+    return (
+      <div className={styles.loading}>
+        <CircularLoading size={24} strokeWidth={2} color="var(--color-white)" />
+      </div>
+    );
+  }
+  if (state instanceof AvailableTimesError) {
+    return (
+      <div className={styles.failure}>
+        <p className={styles.note}>{TIMES_FAILED_TEXT}</p>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            const day = bloc.booking.bookingDate;
+            if (day !== undefined) bloc.add(new DateSelected(day));
+          }}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  }
+  if (!(state instanceof AvailableTimes)) return <p className={styles.note}>{NO_TIME_TEXT}</p>;
+  const today = new Date();
+  return (
+    <div className={styles.area}>
+      <h3 className={styles.heading}>{formatPattern(state.date, 'EEEE, MMMM d')}</h3>
+      {state.times.length === 0 ? (
+        <p className={styles.note}>{NO_TIME_TEXT}</p>
+      ) : (
+        <ul className={styles.grid}>
+          {state.times.map((time) => {
+            const label = formatTime(time, today);
+            return (
+              <li key={label}>
+                <button
+                  type="button"
+                  className={styles.slot}
+                  onClick={() => {
+                    onTimeChosen();
+                    bloc.add(new TimeSelected(time));
+                  }}
+                >
+                  {label}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
+import type { StateSource } from '@/lib/bloc/BlocStream';
+import type { ProviderToken } from '@/lib/bloc/providerScope';
+import type { Product } from '@/shop/data/Product';
+
+/**
+ * What the shop's screens reach of the app-wide appointment bloc: the telehealth offer's two
+ * products and the loads the shop's screens start. The appointments build on the shop, so the
+ * shop names what it needs here and the appointment bloc gives it.
+ */
+export interface ShopAppointments extends StateSource<unknown> {
+  /** The consultation; absent until the services are loaded. */
+  readonly telehealthServiceProduct: Product | undefined;
+  /** A new patient's one-time registration; absent until the services are loaded. */
+  readonly registrationProduct: Product | undefined;
+  /** Sends `GetServicesOfferedList`: the services, which bring the two products. */
+  loadServicesOffered(): void;
+  /**
+   * Sends the telehealth flow's first load: `FetchTelehealthStates` (the new-patient form's
+   * states) for an account without a linked patient, else `FetchTelehealthCalendarDates`.
+   */
+  prepareTelehealthBooking(newPatient: boolean): void;
+}
+
+/** The appointment bloc is provided under the account's token; the shop reads it as its own. */
+export const SHOP_APPOINTMENTS = ACCOUNT_BOOKINGS as unknown as ProviderToken<ShopAppointments>;

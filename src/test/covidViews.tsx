@@ -1,0 +1,102 @@
+import { act } from '@testing-library/react';
+import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
+import { CovidBloc } from '@/covid/bloc/CovidBloc';
+import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
+import { CovidEvent, FetchFaqList, FirebaseCovid19DiscountAmount } from '@/covid/bloc/CovidEvent';
+import type { CovidState } from '@/covid/bloc/CovidState';
+import { covidRoutes } from '@/covid/covidRoutes';
+import { CovidRepositoryImpl } from '@/covid/data/CovidRepositoryImpl';
+import type { User } from '@/account/data/User';
+import { routeHarness } from '@/test/routeHarness';
+import { testGateway } from '@/test/gateway';
+import type { World } from '@/sandbox/world/World';
+import { NetworkBloc } from '@/util/network/NetworkBloc';
+import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
+import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
+
+/** Puts the COVID-19 bloc in a chosen state, as a purchase's screens would have. */
+export class EnterCovidState extends CovidEvent {
+  constructor(readonly state: CovidState) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.state];
+  }
+}
+
+/** The app's COVID-19 bloc on the test's sandbox, counting the question fetches it is sent. */
+export class TestCovidBloc extends CovidBloc {
+  fetches = 0;
+
+  override add(event: CovidEvent): void {
+    if (event instanceof FetchFaqList) this.fetches++;
+    super.add(event);
+  }
+
+  protected override async *mapEventToState(event: CovidEvent): AsyncGenerator<CovidState> {
+    if (event instanceof EnterCovidState) yield event.state;
+    else yield* super.mapEventToState(event);
+  }
+}
+
+/** Where the COVID-19 screens lead; each shows its name. */
+const DESTINATIONS = ['/start', '/web', '/checkLabTestResultScreen'];
+
+export interface CovidRouteOptions {
+  /** The account held; none for nobody signed in. */
+  readonly user?: User;
+  /** Prepares the sandbox before the bloc is made. */
+  readonly world?: (world: World) => void;
+  /** Runs once the bloc exists, before the route opens. */
+  readonly beforeOpening?: () => void;
+}
+
+/** Opens a COVID-19 route over "/start", under the app's COVID-19 and network blocs, at rest. */
+export async function openCovidRoute(name: string, options: CovidRouteOptions = {}) {
+  const env = await testGateway();
+  options.world?.(env.world);
+  const covid = new TestCovidBloc(
+    new CovidRepositoryImpl(env.platform),
+    new AppointmentRepositoryImpl(env.platform),
+    env.gateway,
+    {
+      connectivity: env.platform.connectivity,
+      secureStorage: env.platform.secureStorage,
+      localStore: env.platform.localStore,
+      crashlytics: env.platform.crashlytics,
+    },
+  );
+  covid.add(new FirebaseCovid19DiscountAmount());
+  const network = new NetworkBloc(new NetworkRepositoryImpl(env.platform.connectivity));
+  const harness = await routeHarness({
+    initialRoute: '/start',
+    routes: covidRoutes,
+    destinations: DESTINATIONS,
+    user: options.user,
+    blocs: [
+      { type: COVID_BLOC, value: covid },
+      { type: NETWORK_BLOC, value: network },
+    ],
+  });
+  options.beforeOpening?.();
+  await act(async () => {
+    void harness.navigator.pushNamed(name);
+    await covid.whenIdle();
+    await network.whenIdle();
+  });
+  return {
+    ...harness,
+    covid,
+    network,
+    /** Puts the bloc in `state` and waits for it to rest. */
+    async enter(state: CovidState): Promise<void> {
+      await act(async () => {
+        covid.add(new EnterCovidState(state));
+        await covid.whenIdle();
+      });
+    },
+  };
+}
+
+export type CovidRoute = Awaited<ReturnType<typeof openCovidRoute>>;
