@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { FixtureInvoiceRepository } from '@/test/invoiceViews';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
@@ -32,11 +33,13 @@ export interface PlanScreensOptions {
   readonly initialRoute?: string;
   /** Builds the route's argument from the bloc; the bloc itself by default. */
   readonly argument?: (bloc: MembershipSubscriptionBloc) => unknown;
+  /** Names shown as plain pages, besides the live chat. */
+  readonly destinations?: readonly string[];
 }
 
 /**
  * The plan screens as the app opens them, on the membership bloc over the sandbox with the
- * catalogue's answer chosen, the card payments scripted, the invoices stubbed and the live chat as a plain page.
+ * catalogue's answer chosen, the card payments scripted, the invoices on a fixture and the live chat as a plain page.
  */
 export async function openPlanScreens(options: PlanScreensOptions = {}) {
   const env = await testMembershipBloc();
@@ -54,12 +57,15 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
   }
   const add = vi.spyOn(bloc, 'add');
   const payments = new ScriptedPaymentBloc();
-  const invoices = { add: vi.fn(), close: vi.fn() } as unknown as InvoiceBloc;
+  const invoices = new InvoiceBloc(
+    new FixtureInvoiceRepository(env.platform.localStore),
+    env.gateway,
+  );
   const harness = await routeHarness({
     initialRoute: options.initialRoute ?? Routes.membershipSubscriptionProductsScreen,
     initialArguments: (options.argument ?? ((b) => b))(bloc),
     routes: membershipRoutes,
-    destinations: [Routes.chatLauncher],
+    destinations: [Routes.chatLauncher, ...(options.destinations ?? [])],
     user: env.user,
     blocs: [
       { type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc },

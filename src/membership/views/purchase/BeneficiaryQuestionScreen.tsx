@@ -19,6 +19,8 @@ export interface BeneficiaryQuestionScreenProps {
   readonly onBeneficiaryChosen: () => void;
   /** Checks the record has a plan; then moves and sends it. False when it was not sent. */
   readonly addBeneficiary: (record: PatientRecord, move: () => void) => boolean;
+  /** Shown under the band, above the question. */
+  readonly notice?: ReactNode;
 }
 
 function questionOf(family: boolean, hasMembers: boolean): string {
@@ -35,6 +37,7 @@ export function BeneficiaryQuestionScreen({
   onSomeoneElse,
   onBeneficiaryChosen,
   addBeneficiary,
+  notice,
 }: BeneficiaryQuestionScreenProps): ReactNode {
   const bloc = useBloc(MEMBERSHIP_SUBSCRIPTION_BLOC);
   const auth = useBloc(AuthenticationBloc);
@@ -74,6 +77,7 @@ export function BeneficiaryQuestionScreen({
         name={product.name ?? ''}
         stepLine={family ? 'Step 1: Family Principal' : 'Step 1: Beneficiary'}
       />
+      {notice}
       {hasMembers && (
         <button type="button" className={styles.chip} onClick={once(onBeneficiaryChosen)}>
           <span aria-hidden="true">‹</span> Add a family member.

@@ -21,21 +21,50 @@ import { settle } from '@/test/routeHarness';
 import { Routes } from '@/util/routeNames';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { FADE_SWITCH_MS } from '@/util/widgets/FadeSwitcher';
+import { WHITE } from '@/util/widgets/textStyles';
+import { contactSettings } from '@/util/contactSettings';
+import { KeptMembershipPayment } from '@/membership/data/KeptMembershipPayment';
+import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
+import { createPaidPaystackTransaction } from '@/sandbox/payments/paystackTransactions';
+import { SUBSCRIPTION_ENDPOINT } from '@/sandbox/operator/membershipEndpoints';
 
 const COLOR = '#5B74C6';
 const FEATURES = new Map([['dental', ['Yearly dental check']]]);
 const ADULT = plan({ name: 'Adult X', ageGroup: 'ADULT', price: 60_000, features: FEATURES });
 const FAMILY_ADULT = plan({ name: 'Family Adult X', ageGroup: 'ADULT', price: 60_000 });
+// The sandbox's own adult plan, which its operator registers.
+const SEEDED_ADULT = plan({
+  id: 31,
+  name: 'Adult Standard Plan',
+  plan: 'Standard',
+  ageGroup: 'ADULT',
+  price: 45_000,
+  features: FEATURES,
+});
+/** A reference the test has the sandbox's card service take payment for. */
+const PAID = 'paid';
 const FAMILY = plan({ name: 'Family X', price: 60_000, discount: 10, features: FEATURES });
 
-async function openFlow(product: MembershipProduct, planTypes: MembershipProduct[]) {
+/** The flow over `home` when `overHome`, else alone on the stack. */
+async function openFlow(
+  product: MembershipProduct,
+  planTypes: MembershipProduct[],
+  { overHome = false, refused = [] as KeptMembershipPayment[] } = {},
+) {
+  const argument = (bloc: MembershipSubscriptionBloc) => {
+    bloc.add(new SetSelectedMemershipPlanTypeProducts(planTypes));
+    if (refused.length > 0) vi.spyOn(bloc, 'refusedPayments', 'get').mockReturnValue(refused);
+    return new MembershipProductArguments(COLOR, product, bloc);
+  };
   const env = await openPlanScreens({
-    initialRoute: Routes.membershipPaymentOverflowScreen,
-    argument: (bloc: MembershipSubscriptionBloc) => {
-      bloc.add(new SetSelectedMemershipPlanTypeProducts(planTypes));
-      return new MembershipProductArguments(COLOR, product, bloc);
-    },
+    initialRoute: overHome ? Routes.home : Routes.membershipPaymentOverflowScreen,
+    argument: overHome ? undefined : argument,
+    destinations: [Routes.home],
   });
+  if (overHome) {
+    env.harness.open(Routes.membershipPaymentOverflowScreen, argument(env.bloc));
+    await settle();
+  }
   const spy = vi.spyOn(env.bloc, 'add');
   const sent = () => spy.mock.calls.map(([event]) => event);
   const saves = () => sent().filter((event) => event instanceof SaveMembership);
@@ -51,6 +80,7 @@ async function chosen(env: { bloc: MembershipSubscriptionBloc }) {
   });
 }
 
+const frame = () => screen.getByTestId('purchase-frame');
 const close = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
 
 describe('the purchase flow', () => {
@@ -141,17 +171,22 @@ describe('the purchase flow', () => {
     expect(save.isDiscounted).toBe(true);
   });
 
-  async function paidForAda(reference: string) {
-    const env = await openFlow(ADULT, [ADULT]);
+  /** Ada's single plan paid with `reference`; the sandbox's own plan when `registered`. */
+  async function paidForAda(reference: string, options: { overHome?: boolean } = {}) {
+    const env = await openFlow(SEEDED_ADULT, [SEEDED_ADULT], options);
     await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
     await chosen(env);
     await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the' }));
     await userEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const info = new PaymentInfo(reference, PAYSTACK_ACQUIRER);
+    const paid =
+      reference === PAID
+        ? createPaidPaystackTransaction(env.world, DEMO_LOGIN, 4_500_000)
+        : reference;
+    const info = new PaymentInfo(paid, PAYSTACK_ACQUIRER);
     await env.payments.answer(new PaymentSuccessful(info, env.payments.payments[0]));
     await chosen(env);
-    return env;
+    return { ...env, reference: paid };
   }
 
   it('shows a refused registration as paid, with its reference, and offers no retry', async () => {
@@ -163,5 +198,97 @@ describe('the purchase flow', () => {
     expect(screen.getByRole('button', { name: 'EMAIL US' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByRole('button', { name: /PAY/ })).toBeNull();
+  });
+
+  it('shows the frame of each step, and refuses the system back on all of them', async () => {
+    const env = await paidForAda(PAID, { overHome: true });
+    // The success step: white, untitled, closed at once.
+    expect(screen.getByText(/successfully subscribed/)).toBeVisible();
+    expect(frame()).toHaveStyle({ background: WHITE });
+    expect(screen.queryByText('SUBSCRIBE')).toBeNull();
+    expect(await act(() => env.harness.navigator.maybePop())).toBe(false);
+    await userEvent.click(close());
+    await settle();
+    // Closing it opens the new invoice where the flow was, and empties the purchase.
+    expect(env.harness.stack()).toEqual([Routes.home, undefined]);
+    expect(env.bloc.membershipPlanPurchase.patients.toList()).toEqual([]);
+  });
+
+  it('asks before closing a step before the payment, and stays on "No"', async () => {
+    const env = await openFlow(ADULT, [ADULT]);
+    expect(frame()).toHaveStyle({ background: COLOR });
+    expect(screen.getByText('SUBSCRIBE')).toBeVisible();
+    for (const step of ['question', 'summary']) {
+      expect(await act(() => env.harness.navigator.maybePop()), step).toBe(false);
+      await userEvent.click(close());
+      await userEvent.click(screen.getByRole('button', { name: 'No, continue plan purchase' }));
+      expect(env.harness.stack()).toEqual([Routes.membershipPaymentOverflowScreen]);
+      if (step === 'question') {
+        await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
+        await chosen(env);
+      }
+    }
+    expect(screen.getByRole('button', { name: 'PAY NOW' })).toBeVisible();
+  });
+
+  it('goes home from "Done" when home was not on the stack, and opens the invoice there', async () => {
+    const env = await paidForAda(PAID);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await settle();
+    expect(env.harness.stack()).toEqual([Routes.home, undefined]);
+  });
+
+  it('sends a lost registration again on "Try again", never a second payment', async () => {
+    const env = await openFlow(SEEDED_ADULT, [SEEDED_ADULT]);
+    env.world.failEndpoint(SUBSCRIPTION_ENDPOINT, 1, 500);
+    await userEvent.click(screen.getByRole('button', { name: /Ada Obi/ }));
+    await chosen(env);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'I agree to the' }));
+    await userEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const reference = createPaidPaystackTransaction(env.world, DEMO_LOGIN, 4_500_000);
+    const info = new PaymentInfo(reference, PAYSTACK_ACQUIRER);
+    await env.payments.answer(new PaymentSuccessful(info, env.payments.payments[0]));
+    await chosen(env);
+    expect(screen.getByText(`Payment reference: ${reference}`)).toBeVisible();
+    expect(screen.getByText(DEMO_LOGIN)).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await chosen(env);
+    expect(screen.getByText(/successfully subscribed/)).toBeVisible();
+    expect(env.saves().map((save) => save.paymentInfo.reference)).toEqual([reference, reference]);
+    expect(env.payments.payments).toHaveLength(1);
+  });
+
+  it('dials the support line from the failure step', async () => {
+    const env = await paidForAda('VLM-never-paid');
+    await userEvent.click(screen.getByRole('button', { name: /^CALL / }));
+    await settle();
+    expect(env.harness.platform.launcher.launched.map((launch) => launch.url)).toEqual([
+      contactSettings.supportLine.dial,
+    ]);
+  });
+
+  it("shows the account's earlier refused payments as paid, with their references", async () => {
+    const kept = (email: string, reference: string) =>
+      new KeptMembershipPayment(
+        email,
+        'subscription',
+        reference,
+        {},
+        { status: 409, message: 'No' },
+      );
+    await openFlow(ADULT, [ADULT], {
+      refused: [kept(DEMO_LOGIN, 'VLM-refused'), kept('someone@example.com', 'VLM-other')],
+    });
+    const refusals = within(screen.getByRole('region', { name: 'Payments not recorded' }));
+    expect(refusals.getByText('Your payment was successful.')).toBeVisible();
+    expect(refusals.getByText(PAYMENT_REFUSED_MESSAGE)).toBeVisible();
+    expect(refusals.getByText('Payment reference: VLM-refused')).toBeVisible();
+    expect(screen.queryByText(/VLM-other/)).toBeNull();
+    expect(refusals.getByRole('button', { name: 'EMAIL US' })).toBeVisible();
+    expect(refusals.queryByRole('button', { name: /PAY|Try again/ })).toBeNull();
+    // The question still stands below, for a new purchase.
+    expect(screen.getByRole('button', { name: /Ada Obi/ })).toBeVisible();
   });
 });

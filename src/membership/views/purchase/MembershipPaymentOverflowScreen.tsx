@@ -9,13 +9,12 @@ import { PopScope } from '@/lib/navigation/PopScope';
 import { productForPurchase } from '@/membership/bloc/MembershipSubscriptionBloc';
 import {
   CreatePatientMembershipRecord,
-  LaunchMembershipSearchScreen,
   type SaveMembership,
 } from '@/membership/bloc/MembershipSubscriptionEvent';
 import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import type { MembershipSubscriptionFailed } from '@/membership/bloc/MembershipSubscriptionState';
 import type { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
-import { MembershipPurchaseOwner } from '@/membership/data/MembershipPurchaseOwner';
+import { HeldRefusals } from '@/membership/views/purchase/HeldRefusals';
 import { BeneficiaryQuestionScreen } from '@/membership/views/purchase/BeneficiaryQuestionScreen';
 import { MembershipPlanPurchaseSuccessScreen } from '@/membership/views/purchase/MembershipPlanPurchaseSuccessScreen';
 import { MembershipSubscriptionFailureScreen } from '@/membership/views/purchase/MembershipSubscriptionFailureScreen';
@@ -23,9 +22,11 @@ import { MembershipSubscriptionSummaryScreen } from '@/membership/views/purchase
 import { followRegistration } from '@/membership/views/purchase/followRegistration';
 import styles from '@/membership/views/purchase/MembershipPaymentOverflowScreen.module.css';
 import { pushInvoiceDetail } from '@/membership/views/purchase/openInvoice';
+import { purchaseMoves } from '@/membership/views/purchase/purchaseMoves';
 import {
   isFinalStep,
   MembershipPurchaseScreensStep as Step,
+  popBackTo,
 } from '@/membership/views/purchase/purchaseSteps';
 import { useAppNavigator } from '@/util/appNavigator';
 import { AppBackdropWidget } from '@/util/widgets/backdrop/AppBackdropWidget';
@@ -109,10 +110,14 @@ export function MembershipPaymentOverflowScreen({
     bloc.clearPatients();
   };
 
-  const launchSearch = (owner: MembershipPurchaseOwner) => {
-    bloc.add(new LaunchMembershipSearchScreen(owner));
-    push(Step.PatientSearchScreen);
-  };
+  const moves = purchaseMoves({
+    bloc,
+    push,
+    popBackTo: (to) => setHistory((steps) => popBackTo(steps, to)),
+    setMarker,
+    reset,
+    addBeneficiary,
+  });
 
   const retry = failed && !failed.failure.paymentReference ? failed : undefined;
   // The same registration again, with its first payment: the repository sends the kept body.
@@ -134,10 +139,11 @@ export function MembershipPaymentOverflowScreen({
         return (
           <BeneficiaryQuestionScreen
             arguments={args}
-            onMyself={() => launchSearch(MembershipPurchaseOwner.MYSELF)}
-            onSomeoneElse={() => launchSearch(MembershipPurchaseOwner.SOMEONE_ELSE)}
-            onBeneficiaryChosen={() => push(Step.PatientSummaryScreen)}
+            onMyself={moves.onMyself}
+            onSomeoneElse={moves.onSomeoneElse}
+            onBeneficiaryChosen={moves.onBeneficiaryChosen}
             addBeneficiary={addBeneficiary}
+            notice={history.length === 1 && <HeldRefusals />}
           />
         );
       case Step.PatientSummaryScreen:
@@ -147,13 +153,7 @@ export function MembershipPaymentOverflowScreen({
             membershipBloc={bloc}
             onSubscriptionCreated={onSubscriptionCreated}
             onSubscriptionFailed={onSubscriptionFailed}
-            onAddFamilyMember={() => {
-              const { owner } = bloc.membershipPlanPurchase;
-              if (owner) bloc.add(new LaunchMembershipSearchScreen(owner));
-              setMarker(Step.InitialScreen);
-              reset();
-              push(Step.InitialScreen);
-            }}
+            onAddFamilyMember={moves.onAddFamilyMember}
             onBusyChange={setBusy}
           />
         );

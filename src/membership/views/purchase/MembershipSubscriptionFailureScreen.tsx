@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
-import { sendEmail } from '@/membership/membershipHelpers';
 import styles from '@/membership/views/purchase/purchaseSteps.module.css';
+import { SupportButtons } from '@/membership/views/purchase/SupportButtons';
 import { useAppNavigator } from '@/util/appNavigator';
-import { contactSettings } from '@/util/contactSettings';
-import { usePlatform } from '@/util/platformScope';
-import { dialSupportLine, reportLaunchFailure } from '@/util/supportLine';
 import { assetImage } from '@/util/widgets/assetImages';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
@@ -32,7 +29,6 @@ export function MembershipSubscriptionFailureScreen({
   retrying = false,
 }: MembershipSubscriptionFailureScreenProps): ReactNode {
   const navigator = useAppNavigator();
-  const platform = usePlatform();
   const auth = useBloc(AuthenticationBloc);
   const email = useBlocField(auth, (b) => b.user?.email ?? '');
   const refused = refusedMessage !== undefined;
@@ -63,22 +59,7 @@ export function MembershipSubscriptionFailureScreen({
         </p>
       )}
       <p className={styles.reference}>{`Payment reference: ${paymentReference}`}</p>
-      <button type="button" className={styles.wide} onClick={() => dialSupportLine(platform)}>
-        {`CALL ${contactSettings.supportLine.label.toUpperCase()}`}
-      </button>
-      {refused && (
-        <button
-          type="button"
-          className={styles.wide}
-          onClick={() => {
-            sendEmail(platform.launcher).catch(
-              reportLaunchFailure(platform, 'while writing to membership support'),
-            );
-          }}
-        >
-          EMAIL US
-        </button>
-      )}
+      <SupportButtons email={refused} />
       {!refused && retry && (
         <div className={styles.answers}>
           {retrying ? <CircularLoading /> : <ChoiceButton text="Try again" onPressed={retry} />}
