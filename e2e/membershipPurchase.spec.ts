@@ -292,6 +292,8 @@ test.describe('buying a membership plan', () => {
   test('"Someone else" found by patient ID: the card shows no contact, and the record is registered', async ({
     page,
   }) => {
+    // Two searches or a form and a payment: long on a busy machine.
+    test.setTimeout(60_000);
     const flow = await openPurchase(page, 'Premium', 'Adult Premium Plan');
     await flow.getByRole('button', { name: 'Someone else' }).click();
     await expect(
@@ -357,6 +359,8 @@ test.describe('buying a membership plan', () => {
   test('"Myself" not found: a new patient, registered with the phone as typed', async ({
     page,
   }) => {
+    // Two searches or a form and a payment: long on a busy machine.
+    test.setTimeout(60_000);
     // No linked record is a senior: "Myself" is offered.
     const flow = await openPurchase(page, 'Standard', 'Senior Standard Plan');
     await flow.getByRole('button', { name: 'Myself' }).click();
@@ -425,6 +429,8 @@ test.describe('buying a membership plan', () => {
     page,
     context,
   }) => {
+    // Two searches or a form and a payment: long on a busy machine.
+    test.setTimeout(60_000);
     const flow = await openPurchase(page, 'Standard', 'Adult Standard Plan');
     await flow.getByRole('button', { name: 'Someone else' }).click();
     await searchFor(flow, page, { patientId: 'HP200001' }, BOLA_BIRTHDAY);

@@ -45,6 +45,7 @@ import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import type { Country } from '@/util/records/Country';
 import type { CState } from '@/util/records/CState';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
+import { BOTTOM_ACTIONS } from '@/util/widgets/dialogs/bottomActions';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { AppForm, useFormKey } from '@/util/widgets/inputs/AppForm';
@@ -275,7 +276,8 @@ export function MembershipSubscriptionPatientForm({
             }}
           />
         </AppForm>
-        <div className={steps.answers}>
+        {/* A snack bar floats above it: "CONTINUE" stays in reach after a failed check. */}
+        <div className={steps.answers} {...BOTTOM_ACTIONS}>
           {checking ? (
             <CircularLoading />
           ) : (
