@@ -107,6 +107,19 @@ const summaryOf = (flow: Locator) => flow.getByRole('region', { name: 'Purchase 
 
 const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** Ada paid for, and the registration refused by the operator. */
+async function payForAdaRefused(page: Page, flow: Locator): Promise<void> {
+  await page.evaluate(
+    (endpoint) =>
+      window.velomiSandbox!.failEndpoint(endpoint, 1, 409, {
+        status_code: 409,
+        message: 'Payment reference already used',
+      }),
+    SUBSCRIPTION,
+  );
+  await payForAda(page, flow);
+}
+
 const transactions = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.paystackTransactions());
 const subscriptions = (page: Page) =>
@@ -196,15 +209,7 @@ test.describe('buying a membership plan', () => {
     page,
   }) => {
     const flow = await openPurchase(page, 'Premium', 'Adult Premium Plan');
-    await page.evaluate(
-      (endpoint) =>
-        window.velomiSandbox!.failEndpoint(endpoint, 1, 409, {
-          status_code: 409,
-          message: 'Payment reference already used',
-        }),
-      SUBSCRIPTION,
-    );
-    await payForAda(page, flow);
+    await payForAdaRefused(page, flow);
 
     await expect(
       flow.getByText(
@@ -465,15 +470,7 @@ test.describe('buying a membership plan', () => {
     page,
   }) => {
     let flow = await openPurchase(page, 'Premium', 'Adult Premium Plan');
-    await page.evaluate(
-      (endpoint) =>
-        window.velomiSandbox!.failEndpoint(endpoint, 1, 409, {
-          status_code: 409,
-          message: 'Payment reference already used',
-        }),
-      SUBSCRIPTION,
-    );
-    await payForAda(page, flow);
+    await payForAdaRefused(page, flow);
     await expect(flow.getByText(/could not be registered/)).toBeVisible();
     const [transaction] = await transactions(page);
 

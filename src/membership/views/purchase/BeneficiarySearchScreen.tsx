@@ -51,8 +51,7 @@ import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { AppForm, useFormKey } from '@/util/widgets/inputs/AppForm';
 import { CovidInputTextField } from '@/util/widgets/inputs/CovidInputTextField';
-import { DialCodePicker } from '@/util/widgets/inputs/DialCodePicker';
-import { dialCountry, INITIAL_COUNTRY } from '@/util/widgets/inputs/dialCodes';
+import { useDialCode } from '@/util/widgets/inputs/DialCodePicker';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
@@ -114,8 +113,7 @@ export function BeneficiarySearchScreen({
   const formKey = useFormKey();
   const [patientId, setPatientId] = useState('');
   const [phone, setPhone] = useState('');
-  const [country, setCountry] = useState(INITIAL_COUNTRY);
-  const [dialCode, setDialCode] = useState(() => dialCountry(INITIAL_COUNTRY)?.dialCode ?? '+234');
+  const { dialCode, picker } = useDialCode();
   const [wheelOpen, setWheelOpen] = useState(false);
   const date = usePickedDate();
   const phoneField = useRef<InputHandle>(null);
@@ -190,15 +188,7 @@ export function BeneficiarySearchScreen({
         focusNode={phoneField}
         onFieldSubmitted={() => phoneField.current?.unfocus()}
         validator={searchPhoneCheck(() => entries.current.patientId)}
-        prefixIcon={
-          <DialCodePicker
-            country={country}
-            onChanged={(picked) => {
-              setCountry(picked.code);
-              setDialCode(picked.dialCode);
-            }}
-          />
-        }
+        prefixIcon={picker}
       />
       <hr className={styles.thinDivider} />
       <DateOfBirthField
@@ -209,7 +199,7 @@ export function BeneficiarySearchScreen({
         startDate={date.moved ? date.picked : range.initial}
         onChanged={date.pick}
       />
-      <button type="button" className={styles.wideButton} onClick={check}>
+      <button type="button" className={`${steps.wide} ${styles.wideLabel}`} onClick={check}>
         CHECK PATIENT STATUS
       </button>
     </AppForm>
@@ -257,7 +247,11 @@ export function BeneficiarySearchScreen({
               name={`${found.firstName ?? ''} ${found.lastName ?? ''}`}
               dob={shownDob(found.dob)}
             />
-            <button type="button" className={styles.wideButton} onClick={() => take(found)}>
+            <button
+              type="button"
+              className={`${steps.wide} ${styles.wideLabel}`}
+              onClick={() => take(found)}
+            >
               CONTINUE WITH THIS RECORD.
             </button>
           </div>

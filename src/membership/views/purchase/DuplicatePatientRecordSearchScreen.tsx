@@ -90,7 +90,7 @@ export function DuplicatePatientRecordSearchScreen({
         </p>
         <button type="button" className={styles.recordCard} onClick={takeShown}>
           <PatientLines name={names(shown)} dob={shownDob(shown.dob)} />
-          <span className={styles.wideButton}>CONTINUE WITH THIS RECORD.</span>
+          <span className={`${steps.wide} ${styles.wideLabel}`}>CONTINUE WITH THIS RECORD.</span>
         </button>
         <p className={styles.mismatch}>
           <strong>You think this is a mismatch?</strong>{' '}

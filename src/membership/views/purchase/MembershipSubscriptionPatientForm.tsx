@@ -53,8 +53,7 @@ import { buildCountryDropdownItems } from '@/util/widgets/inputs/buildCountryDro
 import { buildGenderDropdownItems } from '@/util/widgets/inputs/buildGenderDropdownItems';
 import { buildStateDropdownItems } from '@/util/widgets/inputs/buildStateDropdownItems';
 import { CovidInputTextField } from '@/util/widgets/inputs/CovidInputTextField';
-import { DialCodePicker } from '@/util/widgets/inputs/DialCodePicker';
-import { dialCountry, INITIAL_COUNTRY } from '@/util/widgets/inputs/dialCodes';
+import { useDialCode } from '@/util/widgets/inputs/DialCodePicker';
 import type { InputHandle } from '@/util/widgets/inputs/inputAttributes';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
@@ -99,8 +98,7 @@ export function MembershipSubscriptionPatientForm({
   const [state, setState] = useState<CState>();
   const country = pickedCountry ?? defaultCountry;
   const stateItems = pickedCountry ? statesOf(allStates, pickedCountry) : allStates;
-  const [dialCountryCode, setDialCountryCode] = useState(INITIAL_COUNTRY);
-  const [dialCode, setDialCode] = useState(() => dialCountry(INITIAL_COUNTRY)?.dialCode ?? '+234');
+  const { dialCode, picker } = useDialCode();
   const [wheelOpen, setWheelOpen] = useState(false);
   const date = usePickedDate();
   const fields = {
@@ -222,15 +220,7 @@ export function MembershipSubscriptionPatientForm({
             focusNode={fields.phone}
             onFieldSubmitted={next(fields.email)}
             validator={formPhoneCheck}
-            prefixIcon={
-              <DialCodePicker
-                country={dialCountryCode}
-                onChanged={(picked) => {
-                  setDialCountryCode(picked.code);
-                  setDialCode(picked.dialCode);
-                }}
-              />
-            }
+            prefixIcon={picker}
           />
           <CovidInputTextField
             label="Email"
@@ -281,7 +271,11 @@ export function MembershipSubscriptionPatientForm({
           {checking ? (
             <CircularLoading />
           ) : (
-            <button type="button" className={styles.wideButton} onClick={onContinue}>
+            <button
+              type="button"
+              className={`${steps.wide} ${styles.wideLabel}`}
+              onClick={onContinue}
+            >
               CONTINUE
             </button>
           )}
