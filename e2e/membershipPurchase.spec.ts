@@ -120,6 +120,18 @@ async function payForAdaRefused(page: Page, flow: Locator): Promise<void> {
   await payForAda(page, flow);
 }
 
+/** The summary's terms ticked and "PAY NOW" paid; the subscription the operator recorded. */
+async function paySinglePlan(page: Page, flow: Locator) {
+  await flow.getByRole('checkbox', { name: 'I agree to the' }).check();
+  await flow.getByRole('button', { name: 'PAY NOW' }).click();
+  await payInCardSheet(page);
+  await expect(
+    flow.getByText('You have successfully subscribed to an Orvane Clinics Membership'),
+  ).toBeVisible();
+  const [recorded] = await subscriptions(page);
+  return recorded;
+}
+
 const transactions = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.paystackTransactions());
 const subscriptions = (page: Page) =>
@@ -328,13 +340,7 @@ test.describe('buying a membership plan', () => {
     await flow.getByRole('button', { name: 'CONTINUE WITH THIS RECORD.' }).click();
     await expect(flow.getByText('Step 2: Purchase')).toBeVisible();
     await expect(summaryOf(flow).getByText('Bola Adeyemi')).toBeVisible();
-    await flow.getByRole('checkbox', { name: 'I agree to the' }).check();
-    await flow.getByRole('button', { name: 'PAY NOW' }).click();
-    await payInCardSheet(page);
-    await expect(
-      flow.getByText('You have successfully subscribed to an Orvane Clinics Membership'),
-    ).toBeVisible();
-    const [recorded] = await subscriptions(page);
+    const recorded = await paySinglePlan(page, flow);
     expect(recorded.patientIds).toEqual(['HP200001']);
     expect(recorded.request.beneficiaries).toEqual([
       expect.objectContaining({ name: 'Bola Adeyemi', dob: '1975-11-20' }),
@@ -392,13 +398,7 @@ test.describe('buying a membership plan', () => {
     await flow.getByRole('button', { name: 'CONTINUE', exact: true }).click();
     await expect(flow.getByText('Step 2: Purchase')).toBeVisible();
     await expect(summaryOf(flow).getByText('Grace Okoro')).toBeVisible();
-    await flow.getByRole('checkbox', { name: 'I agree to the' }).check();
-    await flow.getByRole('button', { name: 'PAY NOW' }).click();
-    await payInCardSheet(page);
-    await expect(
-      flow.getByText('You have successfully subscribed to an Orvane Clinics Membership'),
-    ).toBeVisible();
-    const [recorded] = await subscriptions(page);
+    const recorded = await paySinglePlan(page, flow);
     expect(recorded.request.beneficiaries).toEqual([
       expect.objectContaining({ name: 'Grace Okoro', phone: '+23408099990001', dob: '1950-03-05' }),
     ]);
