@@ -63,7 +63,7 @@ async function payRenewal(page: Page, detail: Locator): Promise<void> {
 async function expectRenewedAtHome(page: Page): Promise<void> {
   await expect(page.getByText(RENEWED)).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.velomiApp!.route().name)).toBeUndefined();
-  expect(await routesShown(page)).toEqual(['/home']);
+  await expect.poll(() => routesShown(page)).toEqual(['/home']);
 }
 
 test.describe('My Account', () => {
@@ -98,7 +98,7 @@ test.describe('My Account', () => {
     await expect(page.locator('[data-route="/changePassword"]')).toBeVisible();
     await page.goBack();
     await expect(settings).toBeVisible();
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('');
     expect(errors).toEqual([]);
   });
 
@@ -216,6 +216,7 @@ test.describe('My Account', () => {
     await shot(page, 'test-results/my-account-renewal-refused.png');
 
     await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText(REFUSED)).toHaveCount(0);
     await detail.getByRole('button', { name: 'RENEW MEMBERSHIP NOW' }).click();
     await expect(page.getByText(REFUSED)).toBeVisible();
     await expect(page.getByText(reference)).toBeVisible();
