@@ -85,8 +85,6 @@ test.describe('My Account', () => {
     await expect(membership.getByText('ACTIVE')).toBeVisible();
     await expect(membership.getByText('START DATE')).toBeVisible();
     await shot(page, 'test-results/my-account.png');
-    await page.mouse.wheel(0, 600);
-    await shot(page, 'test-results/my-account-scrolled.png');
 
     await account.getByRole('button', { name: 'Open user settings' }).click();
     const settings = page.locator('[data-route="/userSettingsDetailScreen"]');

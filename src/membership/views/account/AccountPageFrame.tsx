@@ -9,6 +9,7 @@ export interface AccountPageFrameProps {
   /** The bar's title, as shown. */
   readonly title: string;
   readonly barColor?: string;
+  readonly titleColor?: string;
   /** The page under the bar. */
   readonly pageColor: string;
   readonly tween: number;
@@ -24,6 +25,7 @@ export interface AccountPageFrameProps {
 export function AccountPageFrame({
   title,
   barColor,
+  titleColor,
   pageColor,
   tween,
   onScroll,
@@ -44,6 +46,7 @@ export function AccountPageFrame({
         bgColor={barColor}
         tween={tween}
         menuTitle={title}
+        menuTitleColor={titleColor}
         topLeftButton={<RoundBackButton />}
         showNavBar={drawer}
         showTopRightButton={!drawer}

@@ -8,6 +8,7 @@ import { Routes } from '@/util/routeNames';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
+import { WHITE } from '@/util/widgets/textStyles';
 
 export const USER_SETTINGS_PAGE_COLOR = '#5B74C6';
 
@@ -25,6 +26,7 @@ export function UserSettingsDetailScreen(): ReactNode {
   return (
     <AccountPageFrame
       title="USER SETTINGS"
+      titleColor={WHITE}
       pageColor={USER_SETTINGS_PAGE_COLOR}
       tween={tween}
       onScroll={onScroll}

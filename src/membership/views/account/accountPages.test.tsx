@@ -363,7 +363,6 @@ describe('the user settings', () => {
     ['none', undefined, undefined],
   ])('shows the result of the password change: %s', async (_, result, message) => {
     const env = await open(Routes.userSettingsDetailScreen, account([ada()]));
-    snackBars.dismiss?.();
     const before = snackBars.current;
     await userEvent.click(
       page(Routes.userSettingsDetailScreen).getByRole('button', { name: 'CHANGE PASSWORD' }),
