@@ -5,6 +5,7 @@ import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { isFamilyPlanProduct } from '@/membership/bloc/MembershipSubscriptionBloc';
 import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import type { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
+import { BackChip } from '@/membership/views/purchase/BeneficiaryParts';
 import { PlanBand } from '@/membership/views/purchase/PlanBand';
 import styles from '@/membership/views/purchase/purchaseSteps.module.css';
 import { fetchLinkedPatients } from '@/membership/views/purchase/purchaseAmounts';
@@ -78,11 +79,7 @@ export function BeneficiaryQuestionScreen({
         stepLine={family ? 'Step 1: Family Principal' : 'Step 1: Beneficiary'}
       />
       {notice}
-      {hasMembers && (
-        <button type="button" className={styles.chip} onClick={once(onBeneficiaryChosen)}>
-          <span aria-hidden="true">‹</span> Add a family member.
-        </button>
-      )}
+      {hasMembers && <BackChip text="Add a family member." onPressed={once(onBeneficiaryChosen)} />}
       <div className={styles.bottom}>
         <VelomiQuestion text={questionOf(family, hasMembers)} />
         {family && !hasMembers && (

@@ -16,6 +16,10 @@ import type { MembershipSubscriptionFailed } from '@/membership/bloc/MembershipS
 import type { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
 import { HeldRefusals } from '@/membership/views/purchase/HeldRefusals';
 import { BeneficiaryQuestionScreen } from '@/membership/views/purchase/BeneficiaryQuestionScreen';
+import { BeneficiarySearchScreen } from '@/membership/views/purchase/BeneficiarySearchScreen';
+import { ALREADY_IN_PURCHASE_MESSAGE } from '@/membership/views/purchase/beneficiaryRecords';
+import { DuplicatePatientRecordSearchScreen } from '@/membership/views/purchase/DuplicatePatientRecordSearchScreen';
+import { MembershipSubscriptionPatientForm } from '@/membership/views/purchase/MembershipSubscriptionPatientForm';
 import { MembershipPlanPurchaseSuccessScreen } from '@/membership/views/purchase/MembershipPlanPurchaseSuccessScreen';
 import { MembershipSubscriptionFailureScreen } from '@/membership/views/purchase/MembershipSubscriptionFailureScreen';
 import { MembershipSubscriptionSummaryScreen } from '@/membership/views/purchase/MembershipSubscriptionSummaryScreen';
@@ -33,12 +37,29 @@ import { AppBackdropWidget } from '@/util/widgets/backdrop/AppBackdropWidget';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { VariableWidgets } from '@/util/widgets/dialogs/VariableWidgets';
 import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
+import { cubicCurve } from '@/util/widgets/expansion/curves';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { WHITE } from '@/util/widgets/textStyles';
 
 export const NO_PLAN_FOR_AGE_MESSAGE = "This plan has no option for this person's age.";
+
+const SCROLL_TO_TOP_MS = 500;
+const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
+
+/** Scrolls `element` to its top over 500 ms, fast out and slow in. */
+function animateToTop(element: HTMLElement): void {
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const frame = (now: number) => {
+    const progress = Math.min(1, (now - start) / SCROLL_TO_TOP_MS);
+    element.scrollTop = from * (1 - fastOutSlowIn(progress));
+    if (progress < 1) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 /** A paid registration the clinics did not record: what the failure step shows and resends. */
 export interface FailedRegistration {
@@ -77,6 +98,13 @@ export function MembershipPaymentOverflowScreen({
   };
 
   const addBeneficiary = (record: PatientRecord, move: () => void): boolean => {
+    // The bloc would skip such a person without a word.
+    const held = bloc.membershipPlanPurchase.patients.toList();
+    const id = record.patientId ?? '';
+    if (held.some((member) => (id !== '' && member.patientId === id) || member.equals(record))) {
+      snackBars.show(VariableWidgets.appSnackBar(ALREADY_IN_PURCHASE_MESSAGE, true));
+      return false;
+    }
     let plan;
     try {
       plan = productForPurchase(record, bloc.planTypeProducts, args.product);
@@ -170,10 +198,36 @@ export function MembershipPaymentOverflowScreen({
           />
         ) : null;
       case Step.PatientSearchScreen:
+        return (
+          <BeneficiarySearchScreen
+            arguments={args}
+            scrollToTop={() => scroll.current && animateToTop(scroll.current)}
+            onBack={moves.onBack}
+            onBackToFamily={moves.onBackToFamily}
+            onNewPatient={moves.onNewPatient}
+            onRecordChosen={moves.onRecordChosen}
+            addBeneficiary={addBeneficiary}
+          />
+        );
       case Step.PatientFormScreen:
+        return (
+          <MembershipSubscriptionPatientForm
+            arguments={args}
+            onBackToSearch={moves.onBackToSearch}
+            onPatientCreated={moves.onPatientCreated}
+            onDuplicateFound={moves.onDuplicateFound}
+            addBeneficiary={addBeneficiary}
+          />
+        );
       case Step.DuplicateSuccessPatientSearchScreen:
-        // The search, the new-patient form and the duplicate check are views of their own.
-        return null;
+        return (
+          <DuplicatePatientRecordSearchScreen
+            arguments={args}
+            onBackToForm={moves.onBackToForm}
+            onContinueWithRecord={moves.onContinueWithRecord}
+            onCreateNewRecord={moves.onCreateNewRecord}
+          />
+        );
     }
   })();
 

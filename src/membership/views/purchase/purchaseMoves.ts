@@ -40,9 +40,9 @@ export function purchaseMoves(target: PurchaseMoveTarget) {
     reset();
     push(Step.PatientSummaryScreen);
   };
-  const fromDuplicate = (record: PatientRecord) => {
+  // True when the record joined and the summary comes.
+  const fromDuplicate = (record: PatientRecord): boolean =>
     target.addBeneficiary(record, toSummary);
-  };
   return {
     onMyself: () => launchSearch(MembershipPurchaseOwner.MYSELF),
     onSomeoneElse: () => launchSearch(MembershipPurchaseOwner.SOMEONE_ELSE),
