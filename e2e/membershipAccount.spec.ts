@@ -59,6 +59,13 @@ async function payRenewal(page: Page, detail: Locator): Promise<void> {
   await payInCardSheet(page);
 }
 
+/** A renewal paid whose registration's answer is lost once: the failure page shows. */
+async function payRenewalAnswerLost(page: Page, detail: Locator): Promise<void> {
+  await page.evaluate((e) => window.velomiSandbox!.failEndpoint(e, 1, 500), SUBSCRIPTION);
+  await payRenewal(page, detail);
+  await expect(page.getByText('Your payment was successful.')).toBeVisible();
+}
+
 /** The invoice over "/home" with the renewal's message. */
 async function expectRenewedAtHome(page: Page): Promise<void> {
   await expect(page.getByText(RENEWED)).toBeVisible();
@@ -160,9 +167,7 @@ test.describe('My Account', () => {
     page,
   }) => {
     const detail = await openMembership(page);
-    await page.evaluate((e) => window.velomiSandbox!.failEndpoint(e, 1, 500), SUBSCRIPTION);
-    await payRenewal(page, detail);
-    await expect(page.getByText('Your payment was successful.')).toBeVisible();
+    await payRenewalAnswerLost(page, detail);
     const [transaction] = await transactions(page);
     await expect(page.getByText(`Payment reference: ${transaction.reference}`)).toBeVisible();
     await expect(page.locator(RENEWAL)).toHaveCount(0);
@@ -178,9 +183,7 @@ test.describe('My Account', () => {
     page,
   }) => {
     const detail = await openMembership(page);
-    await page.evaluate((e) => window.velomiSandbox!.failEndpoint(e, 1, 500), SUBSCRIPTION);
-    await payRenewal(page, detail);
-    await expect(page.getByText('Your payment was successful.')).toBeVisible();
+    await payRenewalAnswerLost(page, detail);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator(DETAIL)).toBeVisible();
     await expect(page.locator(RENEWAL)).toHaveCount(0);

@@ -136,7 +136,12 @@ export function MembershipScreen(): ReactNode {
                 line="Link your clinics record to manage your medical records and invoices."
               />
               {(user.linkedIds ?? []).length === 0 ? (
-                <UnlinkedAccount onLink={link} />
+                <EmptyBlock
+                  text="Your clinic record is not linked yet."
+                  picture="assets/images/activate_woman@3x.png"
+                  action={'Access my clinic record'.toUpperCase()}
+                  onPressed={link}
+                />
               ) : (
                 <LinkedAccount user={user} onOpen={openRecord} onLink={link} />
               )}
@@ -148,26 +153,17 @@ export function MembershipScreen(): ReactNode {
                 line="All around your membership."
               />
               {memberships.length === 0 ? (
-                <div className={styles.empty}>
-                  <p className={styles.italic}>No membership with this account.</p>
-                  <img
-                    className={styles.picture}
-                    src={assetImage('assets/images/illustration_members.png')}
-                    alt=""
-                  />
-                  <button
-                    type="button"
-                    className={styles.pill}
-                    onClick={() =>
-                      void navigator.pushNamed(
-                        Routes.membershipSubscriptionProductsScreen,
-                        membershipBloc,
-                      )
-                    }
-                  >
-                    BECOME A MEMBER
-                  </button>
-                </div>
+                <EmptyBlock
+                  text="No membership with this account."
+                  picture="assets/images/illustration_members.png"
+                  action="BECOME A MEMBER"
+                  onPressed={() =>
+                    void navigator.pushNamed(
+                      Routes.membershipSubscriptionProductsScreen,
+                      membershipBloc,
+                    )
+                  }
+                />
               ) : (
                 memberships.map((membership, index) => (
                   <SubscriptionItem
@@ -184,17 +180,24 @@ export function MembershipScreen(): ReactNode {
   );
 }
 
-function UnlinkedAccount({ onLink }: { onLink: () => void }): ReactNode {
+/** What a block offers while it has nothing to show: a line, a picture and a way on. */
+function EmptyBlock({
+  text,
+  picture,
+  action,
+  onPressed,
+}: {
+  text: string;
+  picture: string;
+  action: string;
+  onPressed: () => void;
+}): ReactNode {
   return (
     <div className={styles.empty}>
-      <p className={styles.italic}>Your clinic record is not linked yet.</p>
-      <img
-        className={styles.picture}
-        src={assetImage('assets/images/activate_woman@3x.png')}
-        alt=""
-      />
-      <button type="button" className={styles.pill} onClick={onLink}>
-        {'Access my clinic record'.toUpperCase()}
+      <p className={styles.italic}>{text}</p>
+      <img className={styles.picture} src={assetImage(picture)} alt="" />
+      <button type="button" className={styles.pill} onClick={onPressed}>
+        {action}
       </button>
     </div>
   );
