@@ -1,26 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import {
-  PAYMENT_REFUSED_MESSAGE,
-  type MembershipSubscriptionBloc,
-} from '@/membership/bloc/MembershipSubscriptionBloc';
-import {
-  CreatePatientMembershipRecord,
-  SaveMembership,
-  SetSelectedMemershipPlanTypeProducts,
-} from '@/membership/bloc/MembershipSubscriptionEvent';
-import { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
-import type { MembershipProduct } from '@/membership/data/MembershipProduct';
+import { describe, expect, it } from 'vitest';
+import { PAYMENT_REFUSED_MESSAGE } from '@/membership/bloc/MembershipSubscriptionBloc';
 import { ProcessPayment } from '@/payment/PaymentEvent';
 import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import { PaymentSuccessful } from '@/payment/PaymentState';
-import { openPlanScreens, plan } from '@/test/membershipPlanScreens';
+import { plan } from '@/test/membershipPlanScreens';
+import { FLOW_COLOR, openPurchaseFlow, stepChosen } from '@/test/membershipPurchaseFlow';
 import { ADA } from '@/test/membershipRepository';
 import { settle } from '@/test/routeHarness';
 import { Routes } from '@/util/routeNames';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
-import { FADE_SWITCH_MS } from '@/util/widgets/FadeSwitcher';
 import { WHITE } from '@/util/widgets/textStyles';
 import { contactSettings } from '@/util/contactSettings';
 import { KeptMembershipPayment } from '@/membership/data/KeptMembershipPayment';
@@ -28,7 +18,7 @@ import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { createPaidPaystackTransaction } from '@/sandbox/payments/paystackTransactions';
 import { SUBSCRIPTION_ENDPOINT } from '@/sandbox/operator/membershipEndpoints';
 
-const COLOR = '#5B74C6';
+const COLOR = FLOW_COLOR;
 const FEATURES = new Map([['dental', ['Yearly dental check']]]);
 const ADULT = plan({ name: 'Adult X', ageGroup: 'ADULT', price: 60_000, features: FEATURES });
 const FAMILY_ADULT = plan({ name: 'Family Adult X', ageGroup: 'ADULT', price: 60_000 });
@@ -45,40 +35,8 @@ const SEEDED_ADULT = plan({
 const PAID = 'paid';
 const FAMILY = plan({ name: 'Family X', price: 60_000, discount: 10, features: FEATURES });
 
-/** The flow over `home` when `overHome`, else alone on the stack. */
-async function openFlow(
-  product: MembershipProduct,
-  planTypes: MembershipProduct[],
-  { overHome = false, refused = [] as KeptMembershipPayment[] } = {},
-) {
-  const argument = (bloc: MembershipSubscriptionBloc) => {
-    bloc.add(new SetSelectedMemershipPlanTypeProducts(planTypes));
-    if (refused.length > 0) vi.spyOn(bloc, 'refusedPayments', 'get').mockReturnValue(refused);
-    return new MembershipProductArguments(COLOR, product, bloc);
-  };
-  const env = await openPlanScreens({
-    initialRoute: overHome ? Routes.home : Routes.membershipPaymentOverflowScreen,
-    argument: overHome ? undefined : argument,
-    destinations: [Routes.home],
-  });
-  if (overHome) {
-    env.harness.open(Routes.membershipPaymentOverflowScreen, argument(env.bloc));
-    await settle();
-  }
-  const spy = vi.spyOn(env.bloc, 'add');
-  const sent = () => spy.mock.calls.map(([event]) => event);
-  const saves = () => sent().filter((event) => event instanceof SaveMembership);
-  const additions = () => sent().filter((event) => event instanceof CreatePatientMembershipRecord);
-  return { ...env, saves, additions };
-}
-
-/** The step's choice handled and the step before faded out. */
-async function chosen(env: { bloc: MembershipSubscriptionBloc }) {
-  await act(async () => {
-    await env.bloc.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, FADE_SWITCH_MS + 50));
-  });
-}
+const openFlow = openPurchaseFlow;
+const chosen = stepChosen;
 
 const frame = () => screen.getByTestId('purchase-frame');
 const close = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;

@@ -93,9 +93,11 @@ export function MembershipSubscriptionPatientForm({
   const [email, setEmail] = useState('');
   const [city, setCity] = useState('');
   const [street, setStreet] = useState('');
-  const [country, setCountry] = useState<Country | undefined>(defaultCountry);
+  // Until a country is chosen: the default one, and every state the bloc holds.
+  const [pickedCountry, setPickedCountry] = useState<Country>();
   const [state, setState] = useState<CState>();
-  const [stateItems, setStateItems] = useState<readonly CState[]>(allStates);
+  const country = pickedCountry ?? defaultCountry;
+  const stateItems = pickedCountry ? statesOf(allStates, pickedCountry) : allStates;
   const [dialCountryCode, setDialCountryCode] = useState(INITIAL_COUNTRY);
   const [dialCode, setDialCode] = useState(() => dialCountry(INITIAL_COUNTRY)?.dialCode ?? '+234');
   const [wheelOpen, setWheelOpen] = useState(false);
@@ -113,10 +115,10 @@ export function MembershipSubscriptionPatientForm({
   const { product } = args;
   const [range] = useState(() => birthDateRange(product, FAMILY_FORM_DAYS));
 
+  // A state of another country never goes out with this one.
   const chooseCountry = (next: Country) => {
+    setPickedCountry(next);
     const listed = statesOf(allStates, next);
-    setCountry(next);
-    setStateItems(listed);
     if (state && !listed.some((candidate) => candidate.equals(state))) setState(undefined);
   };
 
