@@ -7,4 +7,9 @@ export const membershipRouteHeads = routeHeads({
   [Routes.membershipSubscriptionProductsScreen]: 'fixed',
   [Routes.membershipSubscriptionProductsDetailsScreen]: 'fixed',
   [Routes.membershipPaymentOverflowScreen]: 'R',
+  [Routes.membership]: 'fixed',
+  [Routes.membershipRenewal]: 'fixed',
+  [Routes.membershipTypeDetailScreen]: 'R',
+  [Routes.membershipClientDetailScreen]: 'R',
+  [Routes.userSettingsDetailScreen]: 'R',
 });

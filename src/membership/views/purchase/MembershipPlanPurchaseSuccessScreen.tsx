@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import type { Invoice } from '@/invoice/data/Invoice';
 import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import { useBloc } from '@/lib/bloc/blocHooks';
-import { pushInvoiceDetail } from '@/membership/views/purchase/openInvoice';
+import { backHome, pushInvoiceDetail } from '@/membership/views/purchase/openInvoice';
 import styles from '@/membership/views/purchase/purchaseSteps.module.css';
 import { useAppNavigator } from '@/util/appNavigator';
-import { Routes } from '@/util/routeNames';
-import { clearStackTo } from '@/util/routeHelpers';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { TintedImage } from '@/util/widgets/images/TintedImage';
@@ -23,16 +21,7 @@ export function MembershipPlanPurchaseSuccessScreen({
   const navigator = useAppNavigator();
   const invoiceBloc = useBloc(INVOICE_BLOC);
 
-  const done = () => {
-    const root = navigator.root as typeof navigator;
-    if (root.routes.some((route) => route.settings.name === Routes.home)) {
-      root.popUntil((route) => route.settings.name === Routes.home);
-    } else {
-      // Nothing to go back to: home becomes the only page.
-      clearStackTo(root, Routes.home);
-    }
-    pushInvoiceDetail(root, invoiceBloc, invoice);
-  };
+  const done = () => pushInvoiceDetail(backHome(navigator), invoiceBloc, invoice);
 
   return (
     <div className={styles.step}>

@@ -16,7 +16,7 @@ export interface MembershipSubscriptionFailureScreenProps {
   readonly refusedMessage?: string;
   /** Sends the kept registration again; never a new payment. */
   readonly retry?: () => void;
-  /** A resend runs: a spinner in place of "Try again". */
+  /** A resend runs: a spinner in place of "Try again", and the close button inactive. */
   readonly retrying?: boolean;
 }
 
@@ -40,6 +40,7 @@ export function MembershipSubscriptionFailureScreen({
           type="button"
           className={styles.roundClose}
           aria-label="Close"
+          disabled={retrying}
           onClick={() => navigator.pop()}
         >
           <img src={assetImage('assets/images/close@3x.png')} alt="" height={16} />

@@ -1,30 +1,42 @@
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
-import type { SaveMembership } from '@/membership/bloc/MembershipSubscriptionEvent';
+import type {
+  RenewMembership,
+  SaveMembership,
+} from '@/membership/bloc/MembershipSubscriptionEvent';
 import {
   MembershipSubscriptionCreated,
   MembershipSubscriptionFailed,
+  type MembershipSubscriptionState,
 } from '@/membership/bloc/MembershipSubscriptionState';
 
 export type RegistrationOutcome = MembershipSubscriptionCreated | MembershipSubscriptionFailed;
 
 /**
- * Sends the registration and answers the first outcome the bloc emits after it: heard from the
- * send on, so an outcome left over from an earlier registration is never taken for this one.
+ * Sends `event` and answers the first state the bloc emits after it that `answer` takes: heard
+ * from the send on, so a state left over from an earlier request is never taken for this one.
  */
-export function followRegistration(
-  bloc: MembershipSubscriptionBloc,
-  registration: SaveMembership,
-): Promise<RegistrationOutcome> {
+export function followAnswer<E, S, A extends S>(
+  bloc: { subscribe(listener: (state: S) => void): () => void; add(event: E): void },
+  event: E,
+  answer: (state: S) => state is A,
+): Promise<A> {
   return new Promise((resolve) => {
     const stop = bloc.subscribe((state) => {
-      if (
-        state instanceof MembershipSubscriptionCreated ||
-        state instanceof MembershipSubscriptionFailed
-      ) {
-        stop();
-        resolve(state);
-      }
+      if (!answer(state)) return;
+      stop();
+      resolve(state);
     });
-    bloc.add(registration);
+    bloc.add(event);
   });
+}
+
+const isOutcome = (state: MembershipSubscriptionState): state is RegistrationOutcome =>
+  state instanceof MembershipSubscriptionCreated || state instanceof MembershipSubscriptionFailed;
+
+/** Sends a paid purchase's or renewal's registration and answers its outcome. */
+export function followRegistration(
+  bloc: MembershipSubscriptionBloc,
+  registration: SaveMembership | RenewMembership,
+): Promise<RegistrationOutcome> {
+  return followAnswer(bloc, registration, isOutcome);
 }

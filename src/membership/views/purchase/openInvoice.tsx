@@ -6,6 +6,8 @@ import { invoicePaidCallback } from '@/invoice/views/invoicePaidCallback';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { clearStackTo } from '@/util/routeHelpers';
 
 /** Pushes, without a name, the new invoice's detail under the app's invoice bloc. */
 export function pushInvoiceDetail(
@@ -23,4 +25,18 @@ export function pushInvoiceDetail(
       </BlocProvider>
     )),
   );
+}
+
+/**
+ * Back to "/home" on the root navigator, every route above it closed; with no "/home" on the
+ * stack, "/home" becomes the only route. Gives the root navigator, where what follows opens.
+ */
+export function backHome(navigator: AppNavigator): AppNavigator {
+  const root = navigator.root as AppNavigator;
+  if (root.routes.some((route) => route.settings.name === Routes.home)) {
+    root.popUntil((route) => route.settings.name === Routes.home);
+  } else {
+    clearStackTo(root, Routes.home);
+  }
+  return root;
 }
