@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { cardSheet, payInCardSheet } from './support/cardCheckout';
+import { payInCardSheet } from './support/cardCheckout';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 import { addFromCategory, openLekkiPharmacyFromHome, PHARMACY } from './support/shopJourneys';
@@ -19,6 +19,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 const checkout = (page: Page) => page.locator(CHECKOUT);
+const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox card checkout' });
+const DECLINING_CARD = '4000 0000 0000 0002';
 const transactions = (page: Page) =>
   page.evaluate(() => window.velomiSandbox!.paystackTransactions());
 const purchasesOf = (page: Page, reference: string) =>
@@ -142,7 +144,7 @@ test('a declined card leaves the summary to pay again; a double tap opens one sh
 
   await buyNow(page).dblclick();
   await expect(cardSheet(page)).toHaveCount(1);
-  await payInCardSheet(page, 'declining');
+  await payInCardSheet(page, DECLINING_CARD);
   await expect(page.getByText('Card declined', { exact: true })).toBeVisible();
   await shot(page, 'test-results/checkout-summary-declined.png');
   await expect(buyNow(page)).toBeVisible();

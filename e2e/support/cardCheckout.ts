@@ -1,25 +1,21 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
-/** The sandbox's test cards: the one that approves and one that declines ("Card declined"). */
-const CARDS = { approving: /^4111 1111 1111 1111/, declining: /^4000 0000 0000 0002/ } as const;
-
-/** The sandbox's card sheet the app has opened. */
-export const cardSheet = (page: Page): Locator =>
-  page.getByRole('dialog', { name: 'Sandbox card checkout' });
-
-/** Pays in the open card sheet with one of the sandbox's test cards; the sheet closes. */
+/**
+ * Pays in the sandbox's card sheet, open over the app, with the card whose number starts
+ * `cardNumber` (the approving test card by default); waits for the sheet to close.
+ */
 export async function payInCardSheet(
   page: Page,
-  card: keyof typeof CARDS = 'approving',
+  cardNumber = '4111 1111 1111 1111',
 ): Promise<void> {
-  const sheet = cardSheet(page);
+  const sheet = page.getByRole('dialog', { name: 'Sandbox card checkout' });
   const pay = sheet.getByRole('button', { name: /^Pay ₦/ });
   await expect(pay).toBeVisible();
-  await sheet.getByRole('button', { name: CARDS[card] }).click();
+  await sheet.getByRole('button', { name: new RegExp(`^${cardNumber}`) }).click();
   await sheet.getByLabel('Expiry (MM/YY)').fill(`12/${nextYear}`);
   await sheet.getByLabel('CVV').fill('123');
   await pay.click();

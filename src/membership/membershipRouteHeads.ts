@@ -6,4 +6,10 @@ export const membershipRouteHeads = routeHeads({
   [Routes.membershipSubscriptionScreen]: 'fixed',
   [Routes.membershipSubscriptionProductsScreen]: 'fixed',
   [Routes.membershipSubscriptionProductsDetailsScreen]: 'fixed',
+  [Routes.membershipPaymentOverflowScreen]: 'R',
+  [Routes.membership]: 'fixed',
+  [Routes.membershipRenewal]: 'fixed',
+  [Routes.membershipTypeDetailScreen]: 'R',
+  [Routes.membershipClientDetailScreen]: 'R',
+  [Routes.userSettingsDetailScreen]: 'R',
 });

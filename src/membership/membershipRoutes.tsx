@@ -1,13 +1,16 @@
+import { Membership } from '@/account/data/Membership';
+import { PatientRecord } from '@/account/data/PatientRecord';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
 import { FetchMembershipSubscriptionProducts } from '@/membership/bloc/MembershipSubscriptionEvent';
 import { MEMBERSHIP_SUBSCRIPTION_BLOC } from '@/membership/bloc/membershipSubscriptionBlocKey';
 import { MembershipProductArguments } from '@/membership/data/MembershipProductArguments';
+import { MembershipRenewalArguments } from '@/membership/data/MembershipRenewalArguments';
 import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument, providedUnder, withDefault } from '@/routing/routeArguments';
 import type { RouteEnvironment } from '@/routing/routeEntries';
-import { fixed, routeFile } from '@/routing/routeHeads';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
 
 const MembershipSubscriptionLandingScreen = lazyScreen(
@@ -24,6 +27,33 @@ const MembershipSubscriptionProductsDetailsScreen = lazyScreen(
   async () =>
     (await import('@/membership/views/MembershipSubscriptionProductsDetailsScreen'))
       .MembershipSubscriptionProductsDetailsScreen,
+);
+const MembershipPaymentOverflowScreen = lazyScreen(
+  async () =>
+    (await import('@/membership/views/purchase/MembershipPaymentOverflowScreen'))
+      .MembershipPaymentOverflowScreen,
+);
+
+const MembershipScreen = lazyScreen(
+  async () => (await import('@/membership/views/account/MembershipScreen')).MembershipScreen,
+);
+const MembershipTypeDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/membership/views/account/MembershipTypeDetailScreen'))
+      .MembershipTypeDetailScreen,
+);
+const MembershipRenewalPage = lazyScreen(
+  async () =>
+    (await import('@/membership/views/account/MembershipRenewalScreen')).MembershipRenewalPage,
+);
+const MembershipClientDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/membership/views/account/MembershipClientDetailScreen'))
+      .MembershipClientDetailScreen,
+);
+const UserSettingsDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/membership/views/account/UserSettingsDetailScreen')).UserSettingsDetailScreen,
 );
 
 /** The caller's bloc; a link that passes none means the app's one, which it would have passed. */
@@ -72,5 +102,45 @@ export const membershipRoutes = routeFile(membershipRouteHeads, {
         <MembershipSubscriptionProductsDetailsScreen arguments={args} />
       </BlocProvider>
     ),
+  }),
+  // A purchase starts empty: one left without cancel or save (a session lock) carries nobody over.
+  [Routes.membershipPaymentOverflowScreen]: generated({
+    argument: instanceOf(MembershipProductArguments),
+    events: (args) => (args.membershipBloc as MembershipSubscriptionBloc).clearPatients(),
+    screen: (args) => (
+      <BlocProvider
+        type={MEMBERSHIP_SUBSCRIPTION_BLOC}
+        value={args.membershipBloc as MembershipSubscriptionBloc}
+      >
+        <MembershipPaymentOverflowScreen arguments={args} />
+      </BlocProvider>
+    ),
+  }),
+  [Routes.membership]: fixed({
+    argument: noArgument,
+    screen: () => <MembershipScreen />,
+  }),
+  [Routes.membershipRenewal]: fixed({
+    argument: instanceOf(MembershipRenewalArguments),
+    screen: (args, env) => (
+      <BlocProvider
+        type={MEMBERSHIP_SUBSCRIPTION_BLOC}
+        value={env.readBloc(MEMBERSHIP_SUBSCRIPTION_BLOC)}
+      >
+        <MembershipRenewalPage arguments={args} />
+      </BlocProvider>
+    ),
+  }),
+  [Routes.membershipTypeDetailScreen]: generated({
+    argument: instanceOf(Membership),
+    screen: (membership) => <MembershipTypeDetailScreen membership={membership} />,
+  }),
+  [Routes.membershipClientDetailScreen]: generated({
+    argument: instanceOf(PatientRecord),
+    screen: (record) => <MembershipClientDetailScreen record={record} />,
+  }),
+  [Routes.userSettingsDetailScreen]: generated({
+    argument: noArgument,
+    screen: () => <UserSettingsDetailScreen />,
   }),
 });

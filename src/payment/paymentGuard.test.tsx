@@ -11,8 +11,8 @@ import type { PaymentPurpose } from '@/payment/KeptCardPayments';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import { ProcessPayment } from '@/payment/PaymentEvent';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
-import { ScriptedPaymentBloc } from '@/test/scriptedPaymentBloc';
 import {
   PaymentFailed,
   PaymentLoading,

@@ -16,7 +16,7 @@ import { MakeShopPurchase } from '@/shop/bloc/ShopEvent';
 import { SHOP_CHECKOUT_PAYMENT } from '@/shop/data/shopCheckoutPurpose';
 import { CheckoutFlowScreenStates as P } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { openCheckout, sentOf, storedAddress, VITAMIN_C } from '@/test/checkoutScreens';
-import { ScriptedPaymentBloc } from '@/test/scriptedPaymentBloc';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 
 afterEach(() => act(() => snackBars.removeCurrent()));
 

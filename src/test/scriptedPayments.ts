@@ -4,6 +4,7 @@ import { PaymentBloc, type PaymentServices } from '@/payment/PaymentBloc';
 import { PaymentEvent, ProcessPayment } from '@/payment/PaymentEvent';
 import type { PaymentRepository } from '@/payment/PaymentRepository';
 import { PaymentLoading, type PaymentState } from '@/payment/PaymentState';
+import { settle } from '@/test/routeHarness';
 
 class EnterPaymentState extends PaymentEvent {
   constructor(readonly state: PaymentState) {
@@ -15,7 +16,7 @@ class EnterPaymentState extends PaymentEvent {
   }
 }
 
-/** Takes payments without paying them; the test says what the bloc answers. */
+/** Takes payments without charging; the test says what the bloc answers. */
 export class ScriptedPaymentBloc extends PaymentBloc {
   readonly payments: ProcessPayment[] = [];
 
@@ -34,7 +35,7 @@ export class ScriptedPaymentBloc extends PaymentBloc {
   async answer(state: PaymentState): Promise<void> {
     await act(async () => {
       this.add(new EnterPaymentState(state));
-      await Promise.resolve();
+      await settle();
     });
   }
 }

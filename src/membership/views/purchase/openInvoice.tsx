@@ -1,0 +1,42 @@
+import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import type { Invoice } from '@/invoice/data/Invoice';
+import { PatientInvoiceDetailScreen } from '@/invoice/views/detail/PatientInvoiceDetailScreen';
+import { invoicePaidCallback } from '@/invoice/views/invoicePaidCallback';
+import { BlocProvider } from '@/lib/bloc/BlocProvider';
+import { pageRoute } from '@/lib/navigation/PageRoute';
+import type { AppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
+import { clearStackTo } from '@/util/routeHelpers';
+
+/** Pushes, without a name, the new invoice's detail under the app's invoice bloc. */
+export function pushInvoiceDetail(
+  navigator: AppNavigator,
+  invoiceBloc: InvoiceBloc,
+  invoice: Invoice,
+): void {
+  void navigator.push(
+    pageRoute({}, () => (
+      <BlocProvider type={INVOICE_BLOC} value={invoiceBloc}>
+        <PatientInvoiceDetailScreen
+          invoice={invoice}
+          onInvoicePaid={invoicePaidCallback(invoiceBloc)}
+        />
+      </BlocProvider>
+    )),
+  );
+}
+
+/**
+ * Back to "/home" on the root navigator, every route above it closed; with no "/home" on the
+ * stack, "/home" becomes the only route. Gives the root navigator, where what follows opens.
+ */
+export function backHome(navigator: AppNavigator): AppNavigator {
+  const root = navigator.root as AppNavigator;
+  if (root.routes.some((route) => route.settings.name === Routes.home)) {
+    root.popUntil((route) => route.settings.name === Routes.home);
+  } else {
+    clearStackTo(root, Routes.home);
+  }
+  return root;
+}
