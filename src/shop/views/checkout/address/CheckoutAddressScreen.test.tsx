@@ -7,7 +7,6 @@ import {
   SelectBillingAddress,
   SelectDeliveryAddress,
 } from '@/shop/bloc/ShopEvent';
-import { CheckoutFlowScreenStates } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { ACCOUNT_UID, openCheckout, sentOf, storedAddress } from '@/test/checkoutScreens';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 
