@@ -159,16 +159,21 @@ test('a declined card leaves the summary to pay again; a double tap opens one sh
   expect(errors).toEqual([]);
 });
 
-test('while the payment is verified nothing leaves the summary; then the order is registered', async ({
-  page,
-}) => {
+/** From a cold start to the summary, paid by the approving card while verifications are held. */
+async function approvedWhileVerificationHeld(page: Page): Promise<string[]> {
   const errors = watchErrors(page);
   await signInDemoAtColdStart(page);
   await toSummary(page);
-
   await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(true));
   await buyNow(page).click();
   await payInCardSheet(page);
+  return errors;
+}
+
+test('while the payment is verified nothing leaves the summary; then the order is registered', async ({
+  page,
+}) => {
+  const errors = await approvedWhileVerificationHeld(page);
   await expect(
     checkout(page).getByRole('region', { name: 'Order total' }).getByRole('progressbar'),
   ).toBeVisible();
@@ -189,12 +194,7 @@ test('while the payment is verified nothing leaves the summary; then the order i
 test('a payment approved and then lost to a reload is registered once at the next shop opening', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await signInDemoAtColdStart(page);
-  await toSummary(page);
-  await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(true));
-  await buyNow(page).click();
-  await payInCardSheet(page);
+  const errors = await approvedWhileVerificationHeld(page);
   await expect.poll(async () => (await transactions(page))[0]?.status).toBe('success');
   const [paid] = await transactions(page);
   await page.reload();
