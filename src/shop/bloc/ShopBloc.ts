@@ -190,8 +190,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private cartTurn: Promise<unknown> = Promise.resolve();
   /** The resend of kept purchases under way; there is never more than one. */
   private resending: Promise<ResendOutcome> | undefined;
-  /** The checkout's card payments, kept until their purchase is registered or kept. */
-  private readonly cards: KeptCardPayments;
+  private cardsValue: KeptCardPayments | undefined;
   /** The payments whose purchase `MakeShopPurchase` is registering now: no take-over of them. */
   private readonly registering = new Set<string>();
 
@@ -203,7 +202,6 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     private readonly ports: ShopBlocPorts,
   ) {
     super(new ShopInitial());
-    this.cards = new KeptCardPayments(ports.localStore);
     this.on(FetchShopBranches, (_event, emit) => this.fetchShopBranches(emit));
     this.on(SelectClinicWarehouse, (event, emit) => this.selectClinicWarehouse(event, emit));
     this.on(FetchShopProducts, (_event, emit) => this.fetchShopProducts(emit));
@@ -257,6 +255,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   /** At sign-out: the next account must not see this account's cart, even for a moment. */
   forgetAccount(): void {
     this.add(new ForgetShopAccount());
+  }
+
+  /** The checkout's card payments, kept until their purchase is registered or kept. */
+  private get cards(): KeptCardPayments {
+    this.cardsValue ??= new KeptCardPayments(this.ports.localStore);
+    return this.cardsValue;
   }
 
   // --- fields ------------------------------------------------------------------------------------
