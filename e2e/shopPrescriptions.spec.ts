@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { signInDemoAtColdStart } from './support/demoSession';
+import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 import { openPharmacyFromHome, PHARMACY } from './support/shopJourneys';
 
@@ -149,28 +149,25 @@ test('an account without a clinic record has no prescriptions to reorder', async
   expect(errors).toEqual([]);
 });
 
-test('prescriptions that cannot be read offline: the error card, then a retry once online', async ({
-  page,
-  context,
-}) => {
+test('prescriptions the server fails to give: the error card, then its retry', async ({ page }) => {
   const errors = watchErrors(page);
   await signInDemoAtColdStart(page);
   await pharmacyProducts(page);
-  await page.waitForLoadState('networkidle');
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(false);
+  await page.evaluate(
+    (patient) =>
+      window.velomiSandbox!.failEndpoint(`GET firestore members/${patient}/prescriptions`, 1, 503),
+    DEMO_PATIENT,
+  );
 
   const list = await openPrescriptions(page);
-  await expect(list.getByText('Something went wrong.')).toBeVisible({ timeout: 30_000 });
+  await expect(list.getByText('Something went wrong.')).toBeVisible();
+  await expect(list.getByText('Your medical records could not be loaded.')).toBeVisible();
   await expect(list.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'test-results/prescriptions-failed.png');
 
-  await context.setOffline(false);
-  await expect.poll(() => page.evaluate(() => window.velomiSandbox!.isOnline())).toBe(true);
   await list.getByRole('button', { name: 'RETRY' }).click();
   await expect(list.getByRole('list', { name: 'Prescriptions' }).getByRole('article')).toHaveCount(
     6,
-    { timeout: 20_000 },
   );
   await expect(list.getByText('Something went wrong.')).toHaveCount(0);
   expect(errors).toEqual([]);
