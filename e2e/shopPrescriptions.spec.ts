@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { DEMO_PATIENT, signInDemoAtColdStart } from './support/demoSession';
+import { DEMO_PATIENT, signInDemoAtColdStart, signInWithoutRecord } from './support/demoSession';
+import { watchErrors } from './support/healthDiary';
 import { shot } from './support/screenshots';
 import { openPharmacyFromHome, PHARMACY } from './support/shopJourneys';
 
@@ -14,12 +15,6 @@ const DUE_REFILL_LINE = '9102';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 const bar = (page: Page) => page.locator(PHARMACY).getByRole('navigation', { name: 'Ruz Erev' });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Home → the pharmacy → Lekki: its products, with the shop's bar. */
 async function pharmacyProducts(page: Page) {
@@ -129,15 +124,7 @@ test('a due refill from the pharmacy: the prescriptions, one prescription, its m
 
 test('an account without a clinic record has no prescriptions to reorder', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.velomiSandbox !== undefined);
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('funmi.adebayo@example.com');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with this password' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+  await signInWithoutRecord(page);
 
   await pharmacyProducts(page);
   const list = await openPrescriptions(page);
