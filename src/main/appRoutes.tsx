@@ -22,6 +22,7 @@ import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
 import { settingsRouteHeads } from '@/settings/settingsRouteHeads';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
 import { prescriptionRouteHeads } from '@/shop/prescriptionRouteHeads';
+import { checkoutRouteHeads } from '@/shop/checkoutRouteHeads';
 import { orderRouteHeads } from '@/shop/orderRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
 import { appointmentRouteHeads } from '@/appointments/appointmentRouteHeads';
@@ -69,6 +70,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/prescriptionRoutes'), prescriptionRouteHeads),
+  ...routesFetchedOnUse(() => import('@/shop/checkoutRoutes'), checkoutRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/orderRoutes'), orderRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),
   ...routesFetchedOnUse(() => import('@/appointments/appointmentRoutes'), appointmentRouteHeads),

@@ -3,11 +3,11 @@ import { instanceOf, noArgument } from '@/routing/routeArguments';
 import type { RouteEnvironment } from '@/routing/routeEntries';
 import { generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
+import { AppShopPassedOn } from '@/shop/AppShopPassedOn';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
 import { FetchCachedProducts, FetchShopBranches, FetchShopProducts } from '@/shop/bloc/ShopEvent';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
-import { AppShopPassedOn } from '@/shop/views/AppShopPassedOn';
 import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
 
 const RuzErevLandingScreen = lazyScreen(

@@ -2,7 +2,7 @@ import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf } from '@/routing/routeArguments';
 import { generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
-import { AppShopPassedOn } from '@/shop/views/AppShopPassedOn';
+import { AppShopPassedOn } from '@/shop/AppShopPassedOn';
 import { prescriptionRouteHeads } from '@/shop/prescriptionRouteHeads';
 import { PrescriptionListScreenArgument } from '@/shop/views/PrescriptionListScreenArgument';
 import { PrescriptionInfoScreenArguments } from '@/shop/views/prescriptions/PrescriptionInfoScreenArguments';
