@@ -62,7 +62,7 @@ export const covidRoutes = routeFile(covidRouteHeads, {
       CovidPurchaseScreenSteps.CoverScreen,
     ),
     events: (_, env) => {
-      const user = env.readBloc(AuthenticationBloc).user;
+      const user = env.findBloc(AuthenticationBloc)?.user;
       env.withBloc(COVID_BLOC, (bloc) => bloc?.add(new LaunchInitialCovidCoverScreen(user)));
     },
     screen: () => <Covid19Backdrop />,
