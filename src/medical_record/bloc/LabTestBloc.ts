@@ -6,7 +6,11 @@ import {
   LabTestsLoadFailed,
   type LabTestState,
 } from '@/medical_record/bloc/LabTestState';
-import { ClearLabTests, FetchLabTests, type LabTestEvent } from '@/medical_record/bloc/LabTestEvent';
+import {
+  ClearLabTests,
+  FetchLabTests,
+  type LabTestEvent,
+} from '@/medical_record/bloc/LabTestEvent';
 import { PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
 import type { ShopLabTests } from '@/shop/bloc/shopLabTests';
 import type { LabTest } from '@/medical_record/data/LabTest';

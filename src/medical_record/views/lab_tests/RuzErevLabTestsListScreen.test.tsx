@@ -61,12 +61,7 @@ describe('the shop’s lab tests', () => {
       'HP100001',
       ['Lipid ProfileFrom November 30 2021', 'UrinalysisFrom March 4 2021'],
     ],
-    [
-      'failed',
-      () => labTestBlocAfter(new AppError('Unable to connect.')),
-      'HP100001',
-      'failed',
-    ],
+    ['failed', () => labTestBlocAfter(new AppError('Unable to connect.')), 'HP100001', 'failed'],
     [
       'refused for an account without a linked record',
       () => labTestBlocAfter(new AppError('Missing or insufficient permissions.')),

@@ -161,10 +161,7 @@ export function RuzErevCategoryDetailScreen({
   const labTests = useLabTestsItem();
 
   const body = (
-    <div
-      className={styles.screen}
-      style={pictureBehind(getCategoryImage(category.code).large)}
-    >
+    <div className={styles.screen} style={pictureBehind(getCategoryImage(category.code).large)}>
       <FadeSwitcher switchKey={content} className={styles.content}>
         {content === ContentToShow.PRODUCT_LIST ? (
           <CategoryTests

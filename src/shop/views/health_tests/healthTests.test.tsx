@@ -61,7 +61,7 @@ async function open(shop: ShopBloc, route: string, argument?: unknown) {
   const appointments = await scriptedAppointmentBloc((await testGateway()).gateway);
   const labTests = { fetchLabTests: vi.fn(), close: () => undefined };
   const prescriptions = { fetchPrescriptionList: vi.fn(), close: () => undefined };
-  const pushed: unknown[] = [];
+  const pushed: [string, unknown][] = [];
   const harness = await routeHarness({
     initialRoute: '/start',
     routes: catalogueRoutes,
@@ -159,7 +159,10 @@ describe('the health tests', () => {
 
   const howItWorks = () => {
     const section = screen.queryByRole('region', { name: 'How it works' });
-    if (section) return within(section).getAllByRole('listitem').map((card) => card.textContent);
+    if (section)
+      return within(section)
+        .getAllByRole('listitem')
+        .map((card) => card.textContent);
     return document.querySelector('[aria-label="Loading"]') ? 'dots' : 'nothing';
   };
 
@@ -171,7 +174,11 @@ describe('the health tests', () => {
       ['Do I need to fast?', 'Can a sample be collected at home?'],
     ],
     ['loaded empty', [new RuzErevFaqListLoaded([])], 'nothing'],
-    ['failed after loading', [new RuzErevFaqListLoading(), new RuzErevFaqLoadFailure('x')], 'nothing'],
+    [
+      'failed after loading',
+      [new RuzErevFaqListLoading(), new RuzErevFaqLoadFailure('x')],
+      'nothing',
+    ],
     ['first built on another state', [new CartUpdated(1)], 'nothing'],
   ])('How it works, %s', async (_case, states, expected) => {
     await healthTests({ productsLoad: 'loaded', ruzErevProductCategories: [FEMALE] }, ...states);
@@ -184,9 +191,11 @@ describe('the health tests', () => {
       new RuzErevFaqListLoaded(FAQS),
     );
     const section = screen.getByRole('region', { name: 'How it works' });
-    expect(within(section).getAllByRole('button').map((card) => card.textContent)).toEqual([
-      'Do I need to fast?',
-    ]);
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((card) => card.textContent),
+    ).toEqual(['Do I need to fast?']);
     await user.click(within(section).getByRole('button', { name: 'Do I need to fast?' }));
     expect(pushed).toEqual([
       [
@@ -202,7 +211,10 @@ describe('the health tests', () => {
     await act(async () => void (await navigator.maybePop()));
     await user.click(await screen.findByRole('button', { name: 'Lab Tests' }));
     expect(labTests.fetchLabTests).toHaveBeenCalledOnce();
-    expect(pushed.map(([name]) => name)).toEqual([Routes.chatLauncher, Routes.ruzErevLabTestsScreen]);
+    expect(pushed.map(([name]) => name)).toEqual([
+      Routes.chatLauncher,
+      Routes.ruzErevLabTestsScreen,
+    ]);
   });
 });
 
@@ -272,7 +284,8 @@ describe('a health-test category', () => {
     });
     const card = await screen.findByRole('article', { name: 'Female fertility panel' });
     await user.click(within(card).getByRole('button', { name: 'Female fertility panel' }));
-    const [[name, argument]] = pushed as [[string, ShopProductDetailArguments]];
+    const [[name, pushedArgument]] = pushed;
+    const argument = pushedArgument as ShopProductDetailArguments;
     expect(name).toBe(Routes.shopProductDetailScreen);
     expect(argument.product.productId).toBe(301);
     expect(argument.canAddToCart).toBe(true);
