@@ -20,3 +20,9 @@ export async function openPharmacyFromHome(page: Page): Promise<Locator> {
   await landing.getByRole('button', { name: 'Pharmacy' }).click();
   return page.locator(PHARMACY);
 }
+
+/** Home → the shop: its bottom bar. */
+export async function openShopBarFromHome(page: Page): Promise<Locator> {
+  const landing = await openShopFromHome(page);
+  return landing.getByRole('navigation', { name: 'Ruz Erev' });
+}
