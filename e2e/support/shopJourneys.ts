@@ -26,3 +26,14 @@ export async function openShopBarFromHome(page: Page): Promise<Locator> {
   const landing = await openShopFromHome(page);
   return landing.getByRole('navigation', { name: 'Ruz Erev' });
 }
+
+export const HEALTH_TESTS = '[data-route="/getHealthTestScreen"]';
+
+/** Home → the shop → its Health Tests card: the test categories, once they are in. */
+export async function openHealthTestsFromHome(page: Page): Promise<Locator> {
+  const landing = await openShopFromHome(page);
+  await landing.getByRole('button', { name: 'Health Tests' }).click();
+  const healthTests = page.locator(HEALTH_TESTS);
+  await expect(healthTests.getByRole('heading', { name: 'Test Categories' })).toBeVisible();
+  return healthTests;
+}
