@@ -1,21 +1,14 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { AddProductToCart, FetchShopProducts } from '@/shop/bloc/ShopEvent';
 import type { ProductCategory } from '@/shop/data/ProductCategory';
-import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { Warehouse } from '@/shop/data/Warehouse';
 import styles from '@/shop/views/health_tests/RuzErevCategoryDetailScreen.module.css';
 import { useLabTestsItem } from '@/shop/views/health_tests/labTestsItem';
 import { pictureBehind } from '@/shop/views/health_tests/pictureBehind';
-import {
-  NO_PRODUCTS_MESSAGE,
-  PRODUCTS_LOAD_FAILED_MESSAGE,
-} from '@/shop/views/pharmacy/RuzErevPharmacyDetailScreen';
-import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
 import { getCategoryImage } from '@/shop/views/widgets/healthTestCategoryStyle';
-import { ProductCardColumn } from '@/shop/views/widgets/ProductCardColumn';
 import { productsFiledUnder } from '@/shop/views/widgets/productsOfCategory';
+import { ProductsBelow } from '@/shop/views/widgets/ProductsBelow';
 import { RuzErevBottomNavigationBar } from '@/shop/views/widgets/RuzErevBottomNavigationBar';
 import {
   branchWord,
@@ -24,15 +17,12 @@ import {
 } from '@/shop/views/widgets/RuzErevProductScreenDialog';
 import { RuzErevProductWidget } from '@/shop/views/widgets/RuzErevProductWidget';
 import { useAppNavigator } from '@/util/appNavigator';
-import { Routes } from '@/util/routeNames';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
-import { LoadFailedCard } from '@/util/widgets/cards/LoadFailedCard';
 import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { useBoxSize } from '@/util/widgets/painters/useBoxSize';
 import { WHITE } from '@/util/widgets/textStyles';
 
@@ -41,65 +31,6 @@ export const CATEGORY_SCREEN_TWEEN = 0.144;
 
 export const SCREENINGS_TEXT =
   "Screenings are tests that look for diseases before you have symptoms. They can find diseases or viruses early, so that they're easier to treat or vaccines administered if need be.";
-
-/** The category's tests as cards, or, with none held, the catalogue's load or its failure. */
-function TestsBelow({
-  products,
-  scrollElement,
-  scrollMargin,
-}: {
-  readonly products: readonly ShopProduct[];
-  readonly scrollElement: () => HTMLElement | null;
-  readonly scrollMargin: number;
-}): ReactNode {
-  const shop = useBloc(SHOP_BLOC);
-  const navigator = useAppNavigator();
-  const onAddToCart = useCallback(
-    (product: ShopProduct) => shop.add(new AddProductToCart(product)),
-    [shop],
-  );
-  const onOpen = useCallback(
-    (product: ShopProduct) =>
-      void navigator.pushNamed(
-        Routes.shopProductDetailScreen,
-        new ShopProductDetailArguments({
-          product,
-          onAddToCart: () => shop.add(new AddProductToCart(product)),
-          canAddToCart: true,
-        }),
-      ),
-    [shop, navigator],
-  );
-  if (products.length > 0) {
-    return (
-      <ProductCardColumn
-        products={products}
-        scrollElement={scrollElement}
-        scrollMargin={scrollMargin}
-        onOpen={onOpen}
-        onAddToCart={onAddToCart}
-        card={RuzErevProductWidget}
-      />
-    );
-  }
-  const load = shop.products.length > 0 ? 'loaded' : (shop.productsLoad ?? 'loading');
-  if (load === 'loading') {
-    return (
-      <div className={styles.loading}>
-        <CircularLoading />
-      </div>
-    );
-  }
-  if (load === 'failed') {
-    return (
-      <LoadFailedCard
-        message={PRODUCTS_LOAD_FAILED_MESSAGE}
-        onRetry={() => shop.add(new FetchShopProducts())}
-      />
-    );
-  }
-  return <p className={styles.message}>{NO_PRODUCTS_MESSAGE}</p>;
-}
 
 /** The branch, the category's name and text, and its tests; on every shop state. */
 function CategoryTests({
@@ -136,7 +67,13 @@ function CategoryTests({
         </div>
       </div>
       <div className={styles.panelBottom}>
-        <TestsBelow products={shown} scrollElement={scrollElement} scrollMargin={headerHeight} />
+        <ProductsBelow
+          products={shown}
+          scrollElement={scrollElement}
+          scrollMargin={headerHeight}
+          card={RuzErevProductWidget}
+          onPanel
+        />
       </div>
     </div>
   );

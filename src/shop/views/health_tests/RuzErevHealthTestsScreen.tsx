@@ -13,7 +13,7 @@ import { ProductCategory } from '@/shop/data/ProductCategory';
 import styles from '@/shop/views/health_tests/RuzErevHealthTestsScreen.module.css';
 import { useLabTestsItem } from '@/shop/views/health_tests/labTestsItem';
 import { pictureBehind } from '@/shop/views/health_tests/pictureBehind';
-import { PRODUCTS_LOAD_FAILED_MESSAGE } from '@/shop/views/pharmacy/RuzErevPharmacyDetailScreen';
+import { PRODUCTS_LOAD_FAILED_MESSAGE } from '@/shop/views/widgets/ProductsBelow';
 import { RuzErevBottomNavigationBar } from '@/shop/views/widgets/RuzErevBottomNavigationBar';
 import { RuzErevHealthTestCategoryItem } from '@/shop/views/widgets/RuzErevHealthTestCategoryItem';
 import { RuzErevHeartButton, RuzErevNav } from '@/shop/views/widgets/RuzErevNav';
