@@ -100,7 +100,7 @@ test('the health tests from home: the categories, the questions, the chat, a cat
   expect(errors).toEqual([]);
 });
 
-test('offline: the test categories and a category’s tests fail with a retry, and come once online', async ({
+test('offline: the test categories fail with a retry, the questions end their dots, and the categories come once online', async ({
   page,
   context,
 }) => {
