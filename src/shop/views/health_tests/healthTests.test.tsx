@@ -73,7 +73,10 @@ async function open(shop: ShopBloc, route: string, argument?: unknown) {
       { type: SHOP_BLOC, value: shop },
       { type: AppointmentBloc, value: appointments },
       { type: SHOP_LAB_TESTS as ProviderToken<typeof labTests>, value: labTests },
-      { type: SHOP_PRESCRIPTIONS as ProviderToken<typeof prescriptions>, value: prescriptions },
+      {
+        type: SHOP_PRESCRIPTIONS as unknown as ProviderToken<typeof prescriptions>,
+        value: prescriptions,
+      },
     ],
   });
   const push = harness.navigator.pushNamed.bind(harness.navigator);
