@@ -1,12 +1,11 @@
 import { act } from '@testing-library/react';
-import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { CovidBloc } from '@/covid/bloc/CovidBloc';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { CovidEvent, FetchFaqList, FirebaseCovid19DiscountAmount } from '@/covid/bloc/CovidEvent';
 import type { CovidState } from '@/covid/bloc/CovidState';
 import { covidRoutes } from '@/covid/covidRoutes';
-import { CovidRepositoryImpl } from '@/covid/data/CovidRepositoryImpl';
 import type { User } from '@/account/data/User';
+import { covidBlocParts } from '@/test/covidBloc';
 import { routeHarness } from '@/test/routeHarness';
 import { testGateway } from '@/test/gateway';
 import type { World } from '@/sandbox/world/World';
@@ -56,17 +55,7 @@ export interface CovidRouteOptions {
 export async function openCovidRoute(name: string, options: CovidRouteOptions = {}) {
   const env = await testGateway();
   options.world?.(env.world);
-  const covid = new TestCovidBloc(
-    new CovidRepositoryImpl(env.platform),
-    new AppointmentRepositoryImpl(env.platform),
-    env.gateway,
-    {
-      connectivity: env.platform.connectivity,
-      secureStorage: env.platform.secureStorage,
-      localStore: env.platform.localStore,
-      crashlytics: env.platform.crashlytics,
-    },
-  );
+  const covid = new TestCovidBloc(...covidBlocParts(env));
   covid.add(new FirebaseCovid19DiscountAmount());
   const network = new NetworkBloc(new NetworkRepositoryImpl(env.platform.connectivity));
   const harness = await routeHarness({

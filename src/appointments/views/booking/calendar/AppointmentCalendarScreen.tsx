@@ -25,7 +25,10 @@ import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import { isConfiguredService } from '@/appointments/views/booking/serviceKinds';
 import { StepErrorCard } from '@/appointments/views/booking/StepErrorCard';
 import { AvailableTimesArea, NO_TIME_TEXT } from '@/appointments/views/calendar/AvailableTimesArea';
-import { BookingMonthCalendar } from '@/appointments/views/calendar/BookingMonthCalendar';
+import {
+  BookingMonthCalendar,
+  bookingCalendarSpan,
+} from '@/appointments/views/calendar/BookingMonthCalendar';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
@@ -156,6 +159,7 @@ function CalendarCard({
   onTimeChosen,
 }: CalendarCardProps): ReactNode {
   const bloc = useBloc(AppointmentBloc);
+  const today = new Date();
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
@@ -166,7 +170,8 @@ function CalendarCard({
   return (
     <>
       <BookingMonthCalendar
-        workDays={workDays}
+        span={bookingCalendarSpan(workDays, today)}
+        today={today}
         selected={selected}
         onDayTapped={(day, kind) => {
           if (kind === 'today') {
