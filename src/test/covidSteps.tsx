@@ -43,6 +43,19 @@ export class StepCovidBloc extends TestCovidBloc {
   }
 }
 
+/** A step's place on the stack: it answers while on top, and not once `leave` has been called. */
+export function stepOnTop() {
+  let onTop = true;
+  return {
+    answer: (act: () => void) => {
+      if (onTop) act();
+    },
+    leave: () => {
+      onTop = false;
+    },
+  };
+}
+
 /** The test, as the cover and test-type steps choose it. */
 export type CovidTestChoice = 'PCR' | 'antigen' | 'travel PCR' | 'travel antigen';
 

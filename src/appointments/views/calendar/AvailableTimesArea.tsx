@@ -80,10 +80,12 @@ export interface DayTimesProps {
   /** In the order shown. */
   readonly times: readonly TimeOfDay[];
   readonly onTime: (time: TimeOfDay) => void;
+  /** The time tapped, drawn as chosen. */
+  readonly chosen?: TimeOfDay;
 }
 
 /** A day's heading with its weekday, and its free times two to a row, or a note of none. */
-export function DayTimes({ date, times, onTime }: DayTimesProps): ReactNode {
+export function DayTimes({ date, times, onTime, chosen }: DayTimesProps): ReactNode {
   const today = new Date();
   return (
     <div className={styles.area}>
@@ -94,9 +96,15 @@ export function DayTimes({ date, times, onTime }: DayTimesProps): ReactNode {
         <ul className={styles.grid}>
           {times.map((time) => {
             const label = formatTime(time, today);
+            const isChosen = chosen?.hour === time.hour && chosen.minute === time.minute;
             return (
               <li key={label}>
-                <button type="button" className={styles.slot} onClick={() => onTime(time)}>
+                <button
+                  type="button"
+                  className={isChosen ? `${styles.slot} ${styles.chosen}` : styles.slot}
+                  aria-pressed={isChosen || undefined}
+                  onClick={() => onTime(time)}
+                >
                   {label}
                 </button>
               </li>

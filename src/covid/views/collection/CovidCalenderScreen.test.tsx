@@ -10,7 +10,7 @@ import {
 } from '@/covid/bloc/CovidState';
 import { CovidBooking } from '@/covid/data/model/CovidBooking';
 import { CovidCalenderScreen } from '@/covid/views/collection/CovidCalenderScreen';
-import { covidStepBloc, type CovidStepBloc } from '@/test/covidSteps';
+import { covidStepBloc, stepOnTop, type CovidStepBloc } from '@/test/covidSteps';
 import { FAKED_TIMERS } from '@/test/timers';
 import { getDate } from '@/util/dateHelpers';
 
@@ -41,8 +41,11 @@ async function openCalendar(state = new CovidBookingLocationDataSet(), workDays 
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: NOW });
   // What had been sent when the step went on.
   const onNext = vi.fn(() => sentNames(env));
-  const view = env.show(<CovidCalenderScreen onNext={onNext} onScroll={vi.fn()} />);
-  return { env, onNext, view };
+  const step = stepOnTop();
+  const view = env.show(
+    <CovidCalenderScreen onNext={onNext} onScroll={vi.fn()} answer={step.answer} />,
+  );
+  return { env, onNext, view, step };
 }
 
 const day = (n: number) =>
@@ -160,6 +163,19 @@ describe('the calendar step', () => {
     wait(5000);
     expect(sentNames(env)).toEqual(['time 14']);
     expect(onNext.mock.results).toEqual([{ type: 'return', value: ['time 14'] }]);
+    expect(screen.getByRole('button', { name: '2:30 PM' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('answers no day and no time once the step is leaving', async () => {
+    const { env, onNext, step } = await openCalendar(
+      new CovidBookingAvailableTimesLoaded([NINE], new Date(2026, 0, 5)),
+    );
+    env.sent.length = 0;
+    step.leave();
+    tap(day(6));
+    tap(screen.getByRole('button', { name: '9:00 AM' }));
+    wait(5000);
+    expect([selectedDay(), sentNames(env), onNext.mock.calls.length]).toEqual(['5', [], 0]);
   });
 
   it('asks for no day once the step has gone', async () => {

@@ -1,3 +1,4 @@
+import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import cardStyles from '@/appointments/views/booking/calendar/AppointmentCalendarScreen.module.css';
 import {
@@ -17,11 +18,11 @@ import {
 } from '@/covid/bloc/CovidState';
 import styles from '@/covid/views/collection/CovidCalenderScreen.module.css';
 import { covidCalendarSpan } from '@/covid/views/collection/covidCalendarSpan';
-import { CovidStepList } from '@/covid/views/CovidStepList';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { Debouncer } from '@/util/Debouncer';
 import type { TimeOfDay } from '@/util/TimeOfDay';
+import type { StepAnswer } from '@/covid/views/collection/collectionSteps';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import type { ScrollReport } from '@/util/widgets/frame/navTween';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
@@ -42,10 +43,21 @@ const isBookingState = (state: CovidState): boolean =>
 export interface CovidCalenderScreenProps {
   readonly onNext: () => void;
   readonly onScroll: ScrollReport;
+  readonly answer: StepAnswer;
+}
+
+/** The time tapped, on the day whose times were shown. */
+interface ChosenTime {
+  readonly day: Date;
+  readonly time: TimeOfDay;
 }
 
 /** The day and the free time of the appointment, at the place chosen. */
-export function CovidCalenderScreen({ onNext, onScroll }: CovidCalenderScreenProps): ReactNode {
+export function CovidCalenderScreen({
+  onNext,
+  onScroll,
+  answer,
+}: CovidCalenderScreenProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const state = useFilteredState(bloc, (_, current) => isBookingState(current));
   const [selected, setSelected] = useState(() => new Date());
@@ -54,19 +66,24 @@ export function CovidCalenderScreen({ onNext, onScroll }: CovidCalenderScreenPro
   // A day tapped just before the step went must not move the booking afterwards.
   useEffect(() => () => debouncer.current?.cancel(), []);
 
-  const dayTapped = (day: Date) => {
-    setSelected(day);
-    debouncer.current?.run(() => bloc.add(new SelectCovidBookingDate(day)));
-  };
-  const timeTapped = (time: TimeOfDay) => {
-    // The times shown are those of the day last asked for: the booking stays on that day.
-    debouncer.current?.cancel();
-    bloc.add(new SelectCovidBookingTime(time));
-    onNext();
-  };
+  const [chosen, setChosen] = useState<ChosenTime>();
+
+  const dayTapped = (day: Date) =>
+    answer(() => {
+      setSelected(day);
+      debouncer.current?.run(() => bloc.add(new SelectCovidBookingDate(day)));
+    });
+  const timeTapped = (day: Date, time: TimeOfDay) =>
+    answer(() => {
+      // The times shown are those of the day last asked for: the booking stays on that day.
+      debouncer.current?.cancel();
+      setChosen({ day, time });
+      bloc.add(new SelectCovidBookingTime(time));
+      onNext();
+    });
 
   return (
-    <CovidStepList onScroll={onScroll}>
+    <BookingStepList align="bottom" onScroll={onScroll}>
       <VelomiQuestion light text={CALENDAR_QUESTION} />
       <div className={cardStyles.card}>
         {state instanceof CovidBookingLocationDataLoading ? (
@@ -75,11 +92,11 @@ export function CovidCalenderScreen({ onNext, onScroll }: CovidCalenderScreenPro
           <>
             <MonthView selected={selected} onDayTapped={dayTapped} />
             <DashedLinePainter color="var(--color-white)" strokeWidth={1} />
-            <TimeSlots onTime={timeTapped} />
+            <TimeSlots chosen={chosen} onTime={timeTapped} />
           </>
         )}
       </div>
-    </CovidStepList>
+    </BookingStepList>
   );
 }
 
@@ -111,13 +128,29 @@ function MonthView({ selected, onDayTapped }: MonthViewProps): ReactNode {
   );
 }
 
-/** The free times of the day last asked for; redrawn only by the times' own states. */
-function TimeSlots({ onTime }: { readonly onTime: (time: TimeOfDay) => void }): ReactNode {
+interface TimeSlotsProps {
+  readonly chosen: ChosenTime | undefined;
+  readonly onTime: (day: Date, time: TimeOfDay) => void;
+}
+
+/**
+ * The free times of the day last asked for, the one tapped drawn as chosen; redrawn only by the
+ * times' own states.
+ */
+function TimeSlots({ chosen, onTime }: TimeSlotsProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const state = useFilteredState(bloc, (_, current) => isTimesState(current));
   if (state instanceof CovidBookingAvailableTimesLoading) return <TimesLoading />;
   if (state instanceof CovidBookingAvailableTimesLoaded) {
-    return <DayTimes date={state.date} times={state.availableTimes} onTime={onTime} />;
+    const { date } = state;
+    return (
+      <DayTimes
+        date={date}
+        times={state.availableTimes}
+        chosen={chosen?.day === date ? chosen.time : undefined}
+        onTime={(time) => onTime(date, time)}
+      />
+    );
   }
   return <p className={cardStyles.none}>{NO_TIME_TEXT}</p>;
 }

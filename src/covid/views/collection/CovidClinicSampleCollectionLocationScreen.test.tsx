@@ -16,20 +16,27 @@ import {
   CovidClinicSampleCollectionLocationScreen,
   LOCATION_QUESTION,
 } from '@/covid/views/collection/CovidClinicSampleCollectionLocationScreen';
-import { covidStepBloc, type CovidStepBloc, type CovidTestChoice } from '@/test/covidSteps';
+import {
+  covidStepBloc,
+  stepOnTop,
+  type CovidStepBloc,
+  type CovidTestChoice,
+} from '@/test/covidSteps';
 
 // A flight next Saturday at 10:30, the test at 06:30 that day.
 const FLIGHT = new Date(2031, 5, 7, 10, 30);
 
 function showPlaces(env: CovidStepBloc, onNext = vi.fn(), onScroll = vi.fn()) {
+  const step = stepOnTop();
   env.show(
     <CovidClinicSampleCollectionLocationScreen
       services={env.bloc.services}
       onNext={onNext}
       onScroll={onScroll}
+      answer={step.answer}
     />,
   );
-  return onNext;
+  return step;
 }
 
 const places = () =>
@@ -57,26 +64,32 @@ describe('the place of collection', () => {
     expect(places()).toEqual(names);
   });
 
-  it('a tap chooses the place, then goes on at once', async () => {
+  it('a tap chooses the place, then goes on at once; once the step has gone, taps do nothing', async () => {
     const env = await covidStepBloc();
     await env.purchaseUpToThePlace('PCR');
-    const onNext = vi.fn(() => expect(env.names()).toEqual(['SetCovidTestLocation']));
-    showPlaces(env, onNext);
+    const onNext = vi.fn(() => env.names());
+    const step = showPlaces(env, onNext);
     await userEvent.click(screen.getByRole('button', { name: 'Wuse II Clinic, Abuja' }));
-    expect(onNext).toHaveBeenCalledOnce();
+    expect(onNext.mock.results).toEqual([{ type: 'return', value: ['SetCovidTestLocation'] }]);
     const [chosen] = env.sent;
     expect(chosen).toBeInstanceOf(SetCovidTestLocation);
     expect((chosen as SetCovidTestLocation).service.name).toBe('Wuse II Clinic, Abuja');
+    step.leave();
+    await userEvent.click(screen.getByRole('button', { name: 'Lekki Clinic, Admiralty Way' }));
+    expect([env.sent.length, onNext.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('reports its scroll to the bar: a shade up to 50, then the full one', async () => {
+  it('reports its scroll from its foot to the bar: a shade up to 50, then the full one', async () => {
     const env = await covidStepBloc();
     await env.purchaseUpToThePlace('PCR');
     const onScroll = vi.fn();
     showPlaces(env, vi.fn(), onScroll);
     const list = document.querySelector<HTMLElement>('[data-scroll]')!;
+    // 500 of 1000 shown: scrolled to the top, the answers are 500 up from the foot.
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { value: 500 });
     for (const offset of [0, 25, 50, 50.5, 60]) {
-      list.scrollTop = offset;
+      list.scrollTop = 500 - offset;
       fireEvent.scroll(list);
     }
     expect(onScroll.mock.calls).toEqual([

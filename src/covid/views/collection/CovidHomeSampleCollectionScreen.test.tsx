@@ -6,15 +6,18 @@ import {
   NO_THANKS,
   WANT_HOME_COLLECTION,
 } from '@/covid/views/collection/CovidHomeSampleCollectionScreen';
-import { covidStepBloc } from '@/test/covidSteps';
+import { covidStepBloc, stepOnTop } from '@/test/covidSteps';
 
 async function openHomeCollection() {
   const env = await covidStepBloc();
   await env.purchaseUpToThePlace('PCR');
   // How many answers had been sent when the step returned.
   const onDone = vi.fn(() => env.sent.length);
-  env.show(<CovidHomeSampleCollectionScreen onDone={onDone} onScroll={vi.fn()} />);
-  return { env, onDone };
+  const step = stepOnTop();
+  env.show(
+    <CovidHomeSampleCollectionScreen onDone={onDone} onScroll={vi.fn()} answer={step.answer} />,
+  );
+  return { env, onDone, step };
 }
 
 describe('the home collection step', () => {
@@ -43,5 +46,12 @@ describe('the home collection step', () => {
     expect(env.bloc.booking.isHomeSampleCollection).toBe(false);
     expect(env.names()).toEqual(['SelectHomecareLocationOption', 'SelectHomecareLocationOption']);
     expect(onDone.mock.results.map((result) => result.value as number)).toEqual([1, 2]);
+  });
+
+  it('answers nothing once the step has gone', async () => {
+    const { env, onDone, step } = await openHomeCollection();
+    step.leave();
+    await userEvent.click(screen.getByRole('button', { name: WANT_HOME_COLLECTION }));
+    expect([env.sent.length, onDone.mock.calls.length]).toEqual([0, 0]);
   });
 });

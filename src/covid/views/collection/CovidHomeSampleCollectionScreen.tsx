@@ -1,14 +1,16 @@
+import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import type { ReactNode } from 'react';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { SelectHomecareLocationOption } from '@/covid/bloc/CovidEvent';
 import styles from '@/covid/views/collection/CovidHomeSampleCollectionScreen.module.css';
-import listStyles from '@/covid/views/CovidStepList.module.css';
-import { CovidStepList } from '@/covid/views/CovidStepList';
+import listStyles from '@/covid/views/collection/collectionSteps.module.css';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
+import { WHITE } from '@/util/widgets/textStyles';
 import type { ScrollReport } from '@/util/widgets/frame/navTween';
+import type { StepAnswer } from '@/covid/views/collection/collectionSteps';
 
 export const HOME_COLLECTION_QUESTION =
   'Do you want us to collect your samples in the convenience of your home?';
@@ -19,6 +21,7 @@ export interface CovidHomeSampleCollectionScreenProps {
   /** Back to the summary. */
   readonly onDone: () => void;
   readonly onScroll: ScrollReport;
+  readonly answer: StepAnswer;
 }
 
 function InfoIcon(): ReactNode {
@@ -35,14 +38,16 @@ function InfoIcon(): ReactNode {
 export function CovidHomeSampleCollectionScreen({
   onDone,
   onScroll,
+  answer,
 }: CovidHomeSampleCollectionScreenProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
-  const answer = (isHomeSampleCollection: boolean) => {
-    bloc.add(new SelectHomecareLocationOption(isHomeSampleCollection));
-    onDone();
-  };
+  const reply = (isHomeSampleCollection: boolean) =>
+    answer(() => {
+      bloc.add(new SelectHomecareLocationOption(isHomeSampleCollection));
+      onDone();
+    });
   return (
-    <CovidStepList onScroll={onScroll}>
+    <BookingStepList align="bottom" onScroll={onScroll}>
       <VelomiQuestion light text={HOME_COLLECTION_QUESTION} />
       <div className={styles.card}>
         <InfoIcon />
@@ -57,12 +62,17 @@ export function CovidHomeSampleCollectionScreen({
       </div>
       <ul className={listStyles.answers}>
         <li>
-          <ChoiceButton text={WANT_HOME_COLLECTION} onPressed={() => answer(true)} />
+          <ChoiceButton text={WANT_HOME_COLLECTION} onPressed={() => reply(true)} />
         </li>
         <li>
-          <ChoiceButton text={NO_THANKS} onPressed={() => answer(false)} />
+          <ChoiceButton
+            text={NO_THANKS}
+            borderColor={WHITE}
+            textColor={WHITE}
+            onPressed={() => reply(false)}
+          />
         </li>
       </ul>
-    </CovidStepList>
+    </BookingStepList>
   );
 }

@@ -4,6 +4,12 @@ import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import { get12HourTime2, getDisplayDate2 } from '@/util/dateHelpers';
 
+/**
+ * Runs a step's answer only while the step is on top: a second tap before the next step shows,
+ * or a tap on a step fading out, does nothing.
+ */
+export type StepAnswer = (act: () => void) => void;
+
 const FLIGHT_AFTER_TEST_MS = 4 * 60 * 60_000;
 
 /** The flight a travel antigen test is taken for: four hours after the test. */
