@@ -60,20 +60,15 @@ export function stepOnTop() {
 export type CovidTestChoice = 'PCR' | 'antigen' | 'travel PCR' | 'travel antigen';
 
 /**
- * The COVID-19 bloc of a step view on the test's sandbox, the demo signed in, with the events
- * sent to it logged (by their class names in `names()`).
+ * The COVID-19 bloc of a step view on the test's sandbox, the demo signed in; the bloc notes the
+ * events sent to it (`bloc.sent`).
  */
 export async function covidStepBloc() {
   const env = await testGateway();
   await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, DEMO_LOGIN));
   const bloc = new StepCovidBloc(...covidBlocParts(env));
   await bloc.whenIdle();
-  const sent: CovidEvent[] = [];
-  const add = bloc.add.bind(bloc);
-  bloc.add = (event: CovidEvent) => {
-    if (!(event instanceof EnterCovidState)) sent.push(event);
-    add(event);
-  };
+  bloc.sent.length = 0;
   const send = async (...events: CovidEvent[]) => {
     await act(async () => {
       for (const event of events) bloc.add(event);
@@ -83,9 +78,7 @@ export async function covidStepBloc() {
   return {
     ...env,
     bloc,
-    sent,
     send,
-    names: () => sent.map((event) => event.constructor.name),
     /** Puts the bloc in `state` and waits for it to rest. */
     enter: (state: CovidState) => send(new EnterCovidState(state)),
     /**
@@ -122,7 +115,7 @@ export async function covidStepBloc() {
       if (travel && antigen) {
         await send(new SelectCovidBookingDate(new Date(flight.getTime() - 4 * 60 * 60_000)));
       }
-      sent.length = 0;
+      bloc.sent.length = 0;
     },
     /** Shows `view` under the bloc. */
     show(view: ReactNode) {

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectCovidBookingDate, SelectCovidBookingTime } from '@/covid/bloc/CovidEvent';
+import {
+  type CovidEvent,
+  SelectCovidBookingDate,
+  SelectCovidBookingTime,
+} from '@/covid/bloc/CovidEvent';
 import {
   CovidBookingAvailableTimesLoaded,
   CovidBookingAvailableTimesLoading,
@@ -23,19 +27,20 @@ const WORK_DAYS = [null, january(6), january(7), null, january(9)];
 const NINE = { hour: 9, minute: 0 };
 const HALF_PAST_TWO = { hour: 14, minute: 30 };
 
-/** The events sent, the day of each date and the hour of each time. */
-function sentNames(env: CovidStepBloc): string[] {
-  return env.sent.map((event) => {
-    if (event instanceof SelectCovidBookingDate) return `date ${getDate(event.date)}`;
-    if (event instanceof SelectCovidBookingTime) return `time ${event.time.hour}`;
-    return event.constructor.name;
-  });
+/** An event sent, with the day of a date and the hour of a time. */
+function noted(event: CovidEvent): string {
+  if (event instanceof SelectCovidBookingDate) return `date ${getDate(event.date)}`;
+  if (event instanceof SelectCovidBookingTime) return `time ${event.time.hour}`;
+  return event.constructor.name;
 }
+
+const sentNames = (env: CovidStepBloc) => [...env.bloc.sent];
 
 async function openCalendar(state = new CovidBookingLocationDataSet(), workDays = WORK_DAYS) {
   const env = await covidStepBloc();
   env.bloc.scripted = true;
   env.bloc.scriptedBooking = Object.assign(new CovidBooking(), { workDays });
+  env.bloc.note = noted;
   await env.enter(state);
   // The sandbox is set up: the debouncer's timers can be driven now.
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: NOW });
@@ -136,7 +141,7 @@ describe('the calendar step', () => {
 
   it('moves the circle at each tap, and asks once for the last day tapped, a second after', async () => {
     const { env } = await openCalendar();
-    env.sent.length = 0;
+    env.bloc.sent.length = 0;
     tap(day(6));
     expect(selectedDay()).toBe('6');
     tap(day(9));
@@ -157,7 +162,7 @@ describe('the calendar step', () => {
     const { env, onNext } = await openCalendar(
       new CovidBookingAvailableTimesLoaded([NINE, HALF_PAST_TWO], new Date(2026, 0, 5)),
     );
-    env.sent.length = 0;
+    env.bloc.sent.length = 0;
     tap(day(6));
     tap(screen.getByRole('button', { name: '2:30 PM' }));
     wait(5000);
@@ -170,7 +175,7 @@ describe('the calendar step', () => {
     const { env, onNext, step } = await openCalendar(
       new CovidBookingAvailableTimesLoaded([NINE], new Date(2026, 0, 5)),
     );
-    env.sent.length = 0;
+    env.bloc.sent.length = 0;
     step.leave();
     tap(day(6));
     tap(screen.getByRole('button', { name: '9:00 AM' }));
@@ -180,7 +185,7 @@ describe('the calendar step', () => {
 
   it('asks for no day once the step has gone', async () => {
     const { env, view } = await openCalendar();
-    env.sent.length = 0;
+    env.bloc.sent.length = 0;
     tap(day(9));
     view.unmount();
     wait(5000);

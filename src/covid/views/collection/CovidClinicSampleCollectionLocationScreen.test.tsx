@@ -67,16 +67,18 @@ describe('the place of collection', () => {
   it('a tap chooses the place, then goes on at once; once the step has gone, taps do nothing', async () => {
     const env = await covidStepBloc();
     await env.purchaseUpToThePlace('PCR');
-    const onNext = vi.fn(() => env.names());
+    env.bloc.note = (event) =>
+      event instanceof SetCovidTestLocation ? `place ${event.service.name ?? ''}` : '';
+    // What had been sent when the step went on.
+    const onNext = vi.fn(() => [...env.bloc.sent]);
     const step = showPlaces(env, onNext);
     await userEvent.click(screen.getByRole('button', { name: 'Wuse II Clinic, Abuja' }));
-    expect(onNext.mock.results).toEqual([{ type: 'return', value: ['SetCovidTestLocation'] }]);
-    const [chosen] = env.sent;
-    expect(chosen).toBeInstanceOf(SetCovidTestLocation);
-    expect((chosen as SetCovidTestLocation).service.name).toBe('Wuse II Clinic, Abuja');
+    expect(onNext.mock.results).toEqual([
+      { type: 'return', value: ['place Wuse II Clinic, Abuja'] },
+    ]);
     step.leave();
     await userEvent.click(screen.getByRole('button', { name: 'Lekki Clinic, Admiralty Way' }));
-    expect([env.sent.length, onNext.mock.calls.length]).toEqual([1, 1]);
+    expect([env.bloc.sent.length, onNext.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('reports its scroll from its foot to the bar: a shade up to 50, then the full one', async () => {

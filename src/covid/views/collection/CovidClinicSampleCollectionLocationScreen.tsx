@@ -4,7 +4,7 @@ import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { SetCovidTestLocation } from '@/covid/bloc/CovidEvent';
-import listStyles from '@/covid/views/collection/collectionSteps.module.css';
+import listStyles from '@/covid/views/purchase/covidSteps.module.css';
 import type { StepAnswer } from '@/covid/views/collection/collectionSteps';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';

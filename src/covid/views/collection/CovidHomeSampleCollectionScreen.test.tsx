@@ -12,7 +12,7 @@ async function openHomeCollection() {
   const env = await covidStepBloc();
   await env.purchaseUpToThePlace('PCR');
   // How many answers had been sent when the step returned.
-  const onDone = vi.fn(() => env.sent.length);
+  const onDone = vi.fn(() => env.bloc.sent.length);
   const step = stepOnTop();
   env.show(
     <CovidHomeSampleCollectionScreen onDone={onDone} onScroll={vi.fn()} answer={step.answer} />,
@@ -44,7 +44,7 @@ describe('the home collection step', () => {
     await userEvent.click(screen.getByRole('button', { name: NO_THANKS }));
     await env.send();
     expect(env.bloc.booking.isHomeSampleCollection).toBe(false);
-    expect(env.names()).toEqual(['SelectHomecareLocationOption', 'SelectHomecareLocationOption']);
+    expect(env.bloc.sent).toEqual(['SelectHomecareLocationOption', 'SelectHomecareLocationOption']);
     expect(onDone.mock.results.map((result) => result.value as number)).toEqual([1, 2]);
   });
 
@@ -52,6 +52,6 @@ describe('the home collection step', () => {
     const { env, onDone, step } = await openHomeCollection();
     step.leave();
     await userEvent.click(screen.getByRole('button', { name: WANT_HOME_COLLECTION }));
-    expect([env.sent.length, onDone.mock.calls.length]).toEqual([0, 0]);
+    expect([env.bloc.sent.length, onDone.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { SelectHomecareLocationOption } from '@/covid/bloc/CovidEvent';
 import styles from '@/covid/views/collection/CovidHomeSampleCollectionScreen.module.css';
-import listStyles from '@/covid/views/collection/collectionSteps.module.css';
+import listStyles from '@/covid/views/purchase/covidSteps.module.css';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { AppStrings } from '@/util/AppStrings';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
