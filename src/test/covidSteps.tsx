@@ -24,7 +24,7 @@ import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { covidBlocParts, personForm } from '@/test/covidBloc';
-import { EnterCovidState, TestCovidBloc } from '@/test/covidViews';
+import { EnterCovidState, HoldCovidBloc, TestCovidBloc } from '@/test/covidViews';
 import { testGateway } from '@/test/gateway';
 
 /** The test bloc of the purchase's steps; `scripted`, it handles nothing but entered states. */
@@ -38,7 +38,9 @@ export class StepCovidBloc extends TestCovidBloc {
   }
 
   protected override async *mapEventToState(event: CovidEvent): AsyncGenerator<CovidState> {
-    if (this.scripted && !(event instanceof EnterCovidState)) return;
+    if (this.scripted && !(event instanceof EnterCovidState || event instanceof HoldCovidBloc)) {
+      return;
+    }
     yield* super.mapEventToState(event);
   }
 }
@@ -81,6 +83,32 @@ export async function covidStepBloc() {
     send,
     /** Puts the bloc in `state` and waits for it to rest. */
     enter: (state: CovidState) => send(new EnterCovidState(state)),
+    /**
+     * Puts the bloc in `state` and keeps it busy, as while a load runs; the call it gives lets
+     * the bloc rest.
+     */
+    async enterWhileBusy(state: CovidState): Promise<() => Promise<void>> {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await act(async () => {
+        const entered = new Promise<void>((resolve) => {
+          const stop = bloc.subscribe((current) => {
+            if (current !== state) return;
+            stop();
+            resolve();
+          });
+        });
+        bloc.add(new EnterCovidState(state));
+        bloc.add(new HoldCovidBloc(held));
+        await entered;
+      });
+      return () => {
+        release();
+        return send();
+      };
+    },
     /**
      * The purchase up to its first person, Ada, entered for someone else, as the steps before
      * the place send it; a travel test with her flight on `flight`, a travel antigen test at

@@ -31,6 +31,23 @@ export interface AvailableTimesAreaProps {
   readonly onTimeChosen: () => void;
 }
 
+export interface CardLoadFailureProps {
+  readonly message: string;
+  readonly onRetry: () => void;
+}
+
+/** What a calendar card says when a load fails, with the way to ask again. */
+export function CardLoadFailure({ message, onRetry }: CardLoadFailureProps): ReactNode {
+  return (
+    <div className={styles.failure}>
+      <p className={styles.note}>{message}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 /** The small white ring of a calendar card while its content loads. */
 export function TimesLoading(): ReactNode {
   return (
@@ -47,19 +64,13 @@ export function AvailableTimesArea({ onTimeChosen }: AvailableTimesAreaProps): R
   if (state instanceof AvailableTimesLoading) return <TimesLoading />;
   if (state instanceof AvailableTimesError) {
     return (
-      <div className={styles.failure}>
-        <p className={styles.note}>{TIMES_FAILED_TEXT}</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            const day = bloc.booking.bookingDate;
-            if (day !== undefined) bloc.add(new DateSelected(day));
-          }}
-        >
-          Retry
-        </button>
-      </div>
+      <CardLoadFailure
+        message={TIMES_FAILED_TEXT}
+        onRetry={() => {
+          const day = bloc.booking.bookingDate;
+          if (day !== undefined) bloc.add(new DateSelected(day));
+        }}
+      />
     );
   }
   if (!(state instanceof AvailableTimes)) return <p className={styles.note}>{NO_TIME_TEXT}</p>;

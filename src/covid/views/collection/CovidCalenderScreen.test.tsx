@@ -11,10 +11,13 @@ import {
   CovidBookingLocationDataLoading,
   CovidBookingLocationDataSet,
   CovidBookingTimeSet,
+  type CovidState,
 } from '@/covid/bloc/CovidState';
+import { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { CovidBooking } from '@/covid/data/model/CovidBooking';
 import { CovidCalenderScreen } from '@/covid/views/collection/CovidCalenderScreen';
 import { covidStepBloc, stepOnTop, type CovidStepBloc } from '@/test/covidSteps';
+import { EnterCovidState } from '@/test/covidViews';
 import { FAKED_TIMERS } from '@/test/timers';
 import { getDate } from '@/util/dateHelpers';
 
@@ -24,6 +27,7 @@ const NOW = new Date(2026, 0, 5, 10, 0);
 const january = (day: number) => new Date(Date.UTC(2026, 0, day, 12));
 const WORK_DAYS = [null, january(6), january(7), null, january(9)];
 
+const LEKKI = new ServiceOffered().fromString({ id: '7', name: 'Lekki Clinic, Admiralty Way' });
 const NINE = { hour: 9, minute: 0 };
 const HALF_PAST_TWO = { hour: 14, minute: 30 };
 
@@ -36,12 +40,26 @@ function noted(event: CovidEvent): string {
 
 const sentNames = (env: CovidStepBloc) => [...env.bloc.sent];
 
-async function openCalendar(state = new CovidBookingLocationDataSet(), workDays = WORK_DAYS) {
+/** States of a load: the bloc is kept busy in them, as while the load runs. */
+const isLoad = (state: CovidState) =>
+  state instanceof CovidBookingLocationDataLoading ||
+  state instanceof CovidBookingAvailableTimesLoading;
+
+async function openCalendar(
+  state: CovidState = new CovidBookingLocationDataSet(),
+  workDays = WORK_DAYS,
+) {
   const env = await covidStepBloc();
   env.bloc.scripted = true;
-  env.bloc.scriptedBooking = Object.assign(new CovidBooking(), { workDays });
+  env.bloc.scriptedBooking = Object.assign(new CovidBooking(), {
+    workDays,
+    service: LEKKI,
+    selectedBookingDate: new Date(2026, 0, 6),
+  });
   env.bloc.note = noted;
-  await env.enter(state);
+  let release = () => Promise.resolve();
+  if (isLoad(state)) release = await env.enterWhileBusy(state);
+  else await env.enter(state);
   // The sandbox is set up: the debouncer's timers can be driven now.
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: NOW });
   // What had been sent when the step went on.
@@ -50,7 +68,7 @@ async function openCalendar(state = new CovidBookingLocationDataSet(), workDays 
   const view = env.show(
     <CovidCalenderScreen onNext={onNext} onScroll={vi.fn()} answer={step.answer} />,
   );
-  return { env, onNext, view, step };
+  return { env, onNext, view, step, release };
 }
 
 const day = (n: number) =>
@@ -121,15 +139,46 @@ describe('the calendar step', () => {
   });
 
   it('keeps the last booking state through others, and asks for today’s times once the month replaces the ring', async () => {
-    const { env } = await openCalendar(new CovidBookingLocationDataLoading());
+    const { env, release } = await openCalendar(new CovidBookingLocationDataLoading());
     expect(sentNames(env)).toEqual([]);
-    await env.enter(new CovidBookingLocationDataSet());
+    env.bloc.add(new EnterCovidState(new CovidBookingLocationDataSet()));
+    await release();
     expect(sentNames(env)).toEqual(['date 2026-01-05']);
     await env.enter(new CovidBookingAvailableTimesLoaded([NINE], new Date(2026, 0, 5)));
     await env.enter(new CovidBookingTimeSet(NINE));
     expect(screen.getByRole('button', { name: '9:00 AM' })).toBeInTheDocument();
     expect(sentNames(env)).toEqual(['date 2026-01-05']);
   });
+
+  it.each([
+    [
+      'the place’s days',
+      new CovidBookingLocationDataLoading(),
+      'Unable to load the days of this place.',
+      'SetCovidTestLocation',
+    ],
+    [
+      'the day’s times',
+      new CovidBookingAvailableTimesLoading(),
+      'Unable to load the times of this day.',
+      'date 2026-01-06',
+    ],
+  ])(
+    '%s not loaded once the bloc rests: said so, and asked again',
+    async (_, state, text, asked) => {
+      const { env, release } = await openCalendar(state);
+      expect(screen.queryByText(text)).toBeNull();
+      await release();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      env.bloc.sent.length = 0;
+      tap(screen.getByRole('button', { name: 'Retry' }));
+      await env.send();
+      expect(sentNames(env)).toEqual([asked]);
+      // The scripted bloc answers no load: the retry failed too.
+      expect(screen.getByText(text)).toBeInTheDocument();
+    },
+  );
 
   it('offers today though the team is off, and no other day off', async () => {
     await openCalendar();

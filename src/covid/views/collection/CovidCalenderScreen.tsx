@@ -2,13 +2,19 @@ import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import cardStyles from '@/appointments/views/booking/calendar/AppointmentCalendarScreen.module.css';
 import {
+  CardLoadFailure,
   DayTimes,
   NO_TIME_TEXT,
+  TIMES_FAILED_TEXT,
   TimesLoading,
 } from '@/appointments/views/calendar/AvailableTimesArea';
 import { BookingMonthCalendar } from '@/appointments/views/calendar/BookingMonthCalendar';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
-import { SelectCovidBookingDate, SelectCovidBookingTime } from '@/covid/bloc/CovidEvent';
+import {
+  SelectCovidBookingDate,
+  SelectCovidBookingTime,
+  SetCovidTestLocation,
+} from '@/covid/bloc/CovidEvent';
 import {
   CovidBookingAvailableTimesLoaded,
   CovidBookingAvailableTimesLoading,
@@ -18,6 +24,7 @@ import {
 } from '@/covid/bloc/CovidState';
 import styles from '@/covid/views/collection/CovidCalenderScreen.module.css';
 import { covidCalendarSpan } from '@/covid/views/collection/covidCalendarSpan';
+import { useStalledLoad } from '@/covid/views/collection/useStalledLoad';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { Debouncer } from '@/util/Debouncer';
@@ -28,6 +35,7 @@ import type { ScrollReport } from '@/util/widgets/frame/navTween';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const CALENDAR_QUESTION = 'Please select your preferred date and time.';
+export const DAYS_FAILED_TEXT = 'Unable to load the days of this place.';
 
 const DAY_DEBOUNCE_MS = 1000;
 
@@ -35,10 +43,13 @@ const isTimesState = (state: CovidState): boolean =>
   state instanceof CovidBookingAvailableTimesLoading ||
   state instanceof CovidBookingAvailableTimesLoaded;
 
+const isDaysLoading = (state: CovidState): boolean =>
+  state instanceof CovidBookingLocationDataLoading;
+const isTimesLoading = (state: CovidState): boolean =>
+  state instanceof CovidBookingAvailableTimesLoading;
+
 const isBookingState = (state: CovidState): boolean =>
-  state instanceof CovidBookingLocationDataLoading ||
-  state instanceof CovidBookingLocationDataSet ||
-  isTimesState(state);
+  isDaysLoading(state) || state instanceof CovidBookingLocationDataSet || isTimesState(state);
 
 export interface CovidCalenderScreenProps {
   readonly onNext: () => void;
@@ -60,6 +71,7 @@ export function CovidCalenderScreen({
 }: CovidCalenderScreenProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const state = useFilteredState(bloc, (_, current) => isBookingState(current));
+  const days = useStalledLoad(bloc, state, isDaysLoading);
   const [selected, setSelected] = useState(() => new Date());
   const debouncer = useRef<Debouncer>(null);
   debouncer.current ??= new Debouncer(DAY_DEBOUNCE_MS);
@@ -86,7 +98,15 @@ export function CovidCalenderScreen({
     <BookingStepList align="bottom" onScroll={onScroll}>
       <VelomiQuestion light text={CALENDAR_QUESTION} />
       <div className={cardStyles.card}>
-        {state instanceof CovidBookingLocationDataLoading ? (
+        {days.stalled ? (
+          <CardLoadFailure
+            message={DAYS_FAILED_TEXT}
+            onRetry={() => {
+              const place = bloc.booking.service;
+              if (place !== undefined) days.retry(new SetCovidTestLocation(place));
+            }}
+          />
+        ) : isDaysLoading(state) ? (
           <TimesLoading />
         ) : (
           <>
@@ -140,7 +160,19 @@ interface TimeSlotsProps {
 function TimeSlots({ chosen, onTime }: TimeSlotsProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const state = useFilteredState(bloc, (_, current) => isTimesState(current));
-  if (state instanceof CovidBookingAvailableTimesLoading) return <TimesLoading />;
+  const times = useStalledLoad(bloc, state, isTimesLoading);
+  if (times.stalled) {
+    return (
+      <CardLoadFailure
+        message={TIMES_FAILED_TEXT}
+        onRetry={() => {
+          const day = bloc.booking.selectedBookingDate;
+          if (day !== undefined) times.retry(new SelectCovidBookingDate(day));
+        }}
+      />
+    );
+  }
+  if (isTimesLoading(state)) return <TimesLoading />;
   if (state instanceof CovidBookingAvailableTimesLoaded) {
     const { date } = state;
     return (

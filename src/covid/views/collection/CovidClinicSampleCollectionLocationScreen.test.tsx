@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { CovidBookingLocationDataLoading } from '@/covid/bloc/CovidState';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -8,6 +9,7 @@ import {
 } from '@/covid/bloc/CovidEvent';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import {
+  calendarStepLabel,
   flightLabel,
   leaveLocationStep,
   locationStepLabel,
@@ -114,6 +116,23 @@ describe('the back chip of the place', () => {
     expect(locationStepLabel(env.bloc)).toBe(label);
     await env.send(new EditBookingInformation());
     expect(locationStepLabel(env.bloc)).toBe('Purchase Summary');
+  });
+
+  it('the calendar’s: the clinic of the place, named by the place until its clinic is known', async () => {
+    const env = await covidStepBloc();
+    await env.purchaseUpToThePlace('PCR');
+    const [lekki, wuse] = env.bloc.services;
+    await env.send(new SetCovidTestLocation(lekki));
+    expect(calendarStepLabel(env.bloc)).toBe('Appointment in Lekki');
+    const whileLoading: string[] = [];
+    env.bloc.subscribe((state) => {
+      if (state instanceof CovidBookingLocationDataLoading) {
+        whileLoading.push(calendarStepLabel(env.bloc));
+      }
+    });
+    await env.send(new SetCovidTestLocation(wuse));
+    expect(whileLoading).toEqual(['Appointment in Wuse II Clinic, Abuja']);
+    expect(calendarStepLabel(env.bloc)).toBe('Appointment in Wuse II');
   });
 
   it('names the flight in the afternoon in lower case', () => {

@@ -1,5 +1,6 @@
 import type { CovidBloc } from '@/covid/bloc/CovidBloc';
 import { ClearCovidTestPatients, UpdateCurrentPurchaseStatus } from '@/covid/bloc/CovidEvent';
+import { CovidBookingLocationDataLoading } from '@/covid/bloc/CovidState';
 import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import { get12HourTime2, getDisplayDate2 } from '@/util/dateHelpers';
@@ -29,9 +30,15 @@ export function locationStepLabel(bloc: CovidBloc): string {
     : `Personal details for ${firstName}`;
 }
 
-/** The back chip of the calendar: the place chosen. */
+/** The back chip of the calendar: the clinic of the place chosen. */
 export function calendarStepLabel(bloc: CovidBloc): string {
-  return `Appointment in ${bloc.booking.location?.title ?? ''}`;
+  const { booking } = bloc;
+  // Until the place's clinic is known, the clinic held is the place's before: the place is named.
+  const place =
+    bloc.state instanceof CovidBookingLocationDataLoading
+      ? booking.service?.name
+      : booking.location?.title;
+  return `Appointment in ${place ?? ''}`;
 }
 
 export interface LocationStepExits {
