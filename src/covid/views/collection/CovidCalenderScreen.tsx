@@ -125,16 +125,24 @@ interface MonthViewProps {
   readonly onDayTapped: (day: Date) => void;
 }
 
-/** Made anew each time it replaces the ring: it asks for the selected day's times at once. */
+/**
+ * Made anew each time it replaces the ring: it asks for the selected day's times at once, once
+ * the bloc has done the work before it. The step can show before the bloc has taken up the place
+ * tapped; its days then load, and the month shown over the place's days asks.
+ */
 function MonthView({ selected, onDayTapped }: MonthViewProps): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const workDays = useBlocField(bloc, (b) => b.booking.workDays);
-  const asked = useRef(false);
   const firstDay = useRef(selected);
   useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new SelectCovidBookingDate(firstDay.current));
+    let live = true;
+    void bloc.whenIdle().then(() => {
+      if (live && !isDaysLoading(bloc.state))
+        bloc.add(new SelectCovidBookingDate(firstDay.current));
+    });
+    return () => {
+      live = false;
+    };
   }, [bloc]);
   const today = new Date();
   return (
