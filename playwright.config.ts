@@ -17,6 +17,8 @@ const TIMED = [
   '**/diaryPerformance.spec.ts',
   '**/diaryReports.spec.ts',
   '**/bookingCalendarPerformance.spec.ts',
+  '**/ordersPerformance.spec.ts',
+  '**/shopPerformance.spec.ts',
 ];
 
 export default defineConfig({

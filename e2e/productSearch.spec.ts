@@ -3,18 +3,23 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
+import { openPharmacyFromHome } from './support/shopJourneys';
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 
 /**
- * The search as the pharmacy will open it: its route loads the catalogue, then its search icon
- * pushes "/productSearch". No screen reaches the search by a tap yet, so the journey sends the
- * pharmacy's event and opens the route itself.
+ * The search as a person opens it: from home to the shop and its pharmacy (choosing a branch the
+ * first time), then the pharmacy's search icon.
  */
-async function openSearchAsThePharmacyWill(page: Page) {
-  await page.evaluate(() => window.velomiApp!.shop.send('FetchShopProducts'));
+async function openSearchFromThePharmacy(page: Page, { chooseBranch }: { chooseBranch: boolean }) {
+  const pharmacy = await openPharmacyFromHome(page);
+  if (chooseBranch) {
+    await pharmacy.getByRole('button', { name: 'Lekki', exact: true }).click();
+    await pharmacy.getByRole('button', { name: 'SELECT LEKKI' }).click();
+  }
+  await expect(pharmacy.getByRole('button', { name: 'Location: Lekki' })).toBeVisible();
   await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
-  await page.evaluate(() => window.velomiApp!.open('/productSearch'));
+  await pharmacy.getByRole('button', { name: 'Search' }).click();
   await expect(page.locator('[data-route="/productSearch"]')).toBeVisible();
   return page.getByRole('textbox', { name: 'enter product name.' });
 }
@@ -28,7 +33,7 @@ test('the catalogue searched by name, a product added from its page, the last se
   page.on('pageerror', (e) => errors.push(e.message));
   await signInDemoAtColdStart(page);
 
-  const field = await openSearchAsThePharmacyWill(page);
+  const field = await openSearchFromThePharmacy(page, { chooseBranch: true });
   await expect(page.getByRole('heading', { name: 'LATEST SEARCH' })).toBeVisible();
   await expect(page.getByText('No products found.')).toBeVisible();
   await expect(field).toBeFocused();
@@ -101,7 +106,7 @@ test('the catalogue searched by name, a product added from its page, the last se
   // A cold start: the last search is read back from the device.
   await page.reload();
   await enterDemoPassword(page);
-  await openSearchAsThePharmacyWill(page);
+  await openSearchFromThePharmacy(page, { chooseBranch: false });
   await expect(results(page)).toHaveText([/Digital blood pressure monitor/]);
   expect(errors).toEqual([]);
 });

@@ -68,9 +68,10 @@ test('the shop opens from home: its cards, the bar with the cart count, and back
   await expect(landing).toBeVisible();
 
   await bar.getByRole('button', { name: 'My Orders' }).click();
-  await askedFor(page, '/productOrdersScreen');
+  const orders = page.locator('[data-route="/productOrdersScreen"]');
+  await expect(orders.getByRole('article')).toHaveCount(2);
   await expect.poll(async () => (await shopState(page)).trace).toContain('FetchingFirebaseOrders');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await orders.getByRole('button', { name: 'Close' }).click();
   await bar.getByRole('button', { name: /My Cart/ }).click();
   await askedFor(page, '/cart');
   await page.getByRole('button', { name: 'Back' }).click();

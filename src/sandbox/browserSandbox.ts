@@ -21,6 +21,7 @@ import {
   type RecordedInvoicePayment,
 } from '@/sandbox/backend/invoiceEndpoints';
 import { seedInvoiceHistory } from '@/sandbox/backend/invoiceSeeds';
+import { seedLongCatalogue } from '@/sandbox/backend/catalogueSeeds';
 import { feedbackMessages, type FeedbackMessage } from '@/sandbox/backend/feedbackEndpoints';
 import { seedMessageHistory, sendClinicMessage } from '@/sandbox/backend/notificationSeeds';
 import { flutterwaveCharges, type FlutterwaveCharge } from '@/sandbox/payments/flutterwaveCharges';
@@ -36,6 +37,11 @@ import {
   type RecordedMembershipPayment,
 } from '@/sandbox/operator/membershipEndpoints';
 import { registeredPurchases } from '@/sandbox/operator/purchaseEndpoints';
+import {
+  publishUnreadableSaleOrder,
+  seedSaleOrderHistory,
+  withdrawSaleOrders,
+} from '@/sandbox/operator/saleOrders';
 import { chatSessions, type ChatSession } from '@/sandbox/chat/chatService';
 import { stockOf } from '@/sandbox/operator/stockTable';
 import { indexedDbPersistence, World, type OutboxMessage } from '@/sandbox/world/World';
@@ -92,8 +98,22 @@ export interface VelomiSandboxHandle {
   paystackTransactions(): PaystackTransaction[];
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
   paidPaystackTransaction(email: string, amountKobo: number): Promise<string>;
+  /**
+   * Adds `count` active, visible goods under the pharmacy's sub-categories (names from a few
+   * words, prices, up to three features, pictures served); answers once saved.
+   */
+  seedCatalogue(options: { count: number }): Promise<void>;
   /** Adds `count` paid invoices to the account's, a month apart going back. */
   seedInvoiceHistory(email: string, options: { count: number }): Promise<void>;
+  /**
+   * Adds `count` confirmed orders to the account's, older than its own: one to four lines over
+   * the catalogue, some with a delivery fee, some with a lab test (half of those sent back).
+   */
+  seedSaleOrderHistory(email: string, options: { count: number }): Promise<void>;
+  /** Takes every order of the account off the store. */
+  withdrawSaleOrders(email: string): Promise<void>;
+  /** Publishes an order of the account that the app cannot read (its line has no amounts). */
+  publishUnreadableSaleOrder(email: string): Promise<string>;
   /** A clinic message sent now into an inbox ("users/<e-mail>/notifications", "members/<id>/notifications"); gives its id. */
   sendClinicMessage(inboxPath: string, subject: string, body: string): Promise<string>;
   /** Adds `count` older messages to an inbox, a week apart going back from its oldest. */
@@ -207,7 +227,11 @@ export async function startBrowserSandbox(appInfo: {
     paystackTransactions: () => paystackTransactions(world),
     paidPaystackTransaction: (email, amountKobo) =>
       saved(createPaidPaystackTransaction(world, email, amountKobo)),
+    seedCatalogue: (options) => saved(seedLongCatalogue(world, options)),
     seedInvoiceHistory: (email, options) => saved(seedInvoiceHistory(world, email, options)),
+    seedSaleOrderHistory: (email, options) => saved(seedSaleOrderHistory(world, email, options)),
+    withdrawSaleOrders: (email) => saved(withdrawSaleOrders(world, email)),
+    publishUnreadableSaleOrder: (email) => saved(publishUnreadableSaleOrder(world, email)),
     invoicePayments: (email) => recordedInvoicePayments(world, email),
     sendClinicMessage: (inboxPath, subject, body) =>
       saved(sendClinicMessage(world, inboxPath, subject, body)),

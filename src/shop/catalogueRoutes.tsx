@@ -15,6 +15,10 @@ import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArgume
 const RuzErevLandingScreen = lazyScreen(
   async () => (await import('@/shop/views/RuzErevLandingScreen')).RuzErevLandingScreen,
 );
+const RuzErevPharmacyDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/shop/views/pharmacy/RuzErevPharmacyDetailScreen')).RuzErevPharmacyDetailScreen,
+);
 const RuzErevTelehealthLandingScreen = lazyScreen(
   async () =>
     (await import('@/shop/views/telehealth/RuzErevTelehealthLandingScreen'))
@@ -42,20 +46,42 @@ function loadServicesOffered(env: RouteEnvironment): void {
   env.withBloc(SHOP_APPOINTMENTS, (appointments) => appointments?.loadServicesOffered());
 }
 
-/** The catalogue's screens: the shop's landing, the telehealth offer, a product's page, the search. */
+/** The catalogue and the branches, which every screen listing products reads. */
+function loadCatalogue(env: RouteEnvironment): void {
+  env.withBloc(SHOP_BLOC, (shop) => {
+    shop?.add(new FetchShopProducts());
+    shop?.add(new FetchShopBranches());
+  });
+}
+
+/**
+ * The catalogue's screens: the shop's landing, the pharmacy, the telehealth offer, a product's
+ * page, the search.
+ */
 export const catalogueRoutes = routeFile(catalogueRouteHeads, {
   [Routes.ruzErevLandingScreen]: generated({
     argument: noArgument,
     events: (_, env) => {
       loadServicesOffered(env);
-      env.withBloc(SHOP_BLOC, (shop) => {
-        shop?.add(new FetchShopProducts());
-        shop?.add(new FetchShopBranches());
-      });
+      loadCatalogue(env);
     },
     screen: () => (
       <AppShopPassedOn>
         <RuzErevLandingScreen />
+      </AppShopPassedOn>
+    ),
+  }),
+  [Routes.ruzErevPharmacyScreen]: generated({
+    argument: noArgument,
+    events: (_, env) => {
+      // Twice, as the route table asks; once the services are held, a second load reads nothing.
+      loadServicesOffered(env);
+      loadServicesOffered(env);
+      loadCatalogue(env);
+    },
+    screen: () => (
+      <AppShopPassedOn>
+        <RuzErevPharmacyDetailScreen />
       </AppShopPassedOn>
     ),
   }),

@@ -161,14 +161,17 @@ function productDocument(product: SeedProduct): Record<string, unknown> {
   return document;
 }
 
-/** The branches: three that sell online, an online store that is no branch, a branch that does not. */
+/**
+ * The branches: three that sell online, an online store that is no branch, a branch that does not.
+ * A branch's name leads with its place, the word the shop shows it by.
+ */
 // prettier-ignore
 export const SEEDED_WAREHOUSES: readonly Record<string, unknown>[] = [
-  { branch_id: 2, branch_name: 'Orvane Clinic Lekki', lot_stock_id: 12, view_location_id: 11, warehouse_id: 1, warehouse_name: 'Lekki', is_online_store: true },
-  { branch_id: 3, branch_name: 'Orvane Clinic Ikoyi', lot_stock_id: 22, view_location_id: 21, warehouse_id: 2, warehouse_name: 'Ikoyi', is_online_store: true },
-  { branch_id: 5, branch_name: 'Orvane Clinic Wuse, Abuja', lot_stock_id: 42, view_location_id: 41, warehouse_id: 4, warehouse_name: 'Wuse', is_online_store: true },
+  { branch_id: 2, branch_name: 'Lekki Orvane Clinic', lot_stock_id: 12, view_location_id: 11, warehouse_id: 1, warehouse_name: 'Lekki', is_online_store: true },
+  { branch_id: 3, branch_name: 'Ikoyi Orvane Clinic', lot_stock_id: 22, view_location_id: 21, warehouse_id: 2, warehouse_name: 'Ikoyi', is_online_store: true },
+  { branch_id: 5, branch_name: 'Wuse Orvane Clinic, Abuja', lot_stock_id: 42, view_location_id: 41, warehouse_id: 4, warehouse_name: 'Wuse', is_online_store: true },
   { branch_name: 'Orvane online store', lot_stock_id: 62, view_location_id: 61, warehouse_id: 6, warehouse_name: 'Online', is_online_store: true },
-  { branch_id: 4, branch_name: 'Orvane Clinic Ikeja', lot_stock_id: 32, view_location_id: 31, warehouse_id: 3, warehouse_name: 'Ikeja', is_online_store: false },
+  { branch_id: 4, branch_name: 'Ikeja Orvane Clinic', lot_stock_id: 32, view_location_id: 31, warehouse_id: 3, warehouse_name: 'Ikeja', is_online_store: false },
 ];
 
 function seedCatalogue(world: World): void {
@@ -187,3 +190,49 @@ function seedCatalogue(world: World): void {
 }
 
 registerSeed('backend.catalogue', seedCatalogue);
+
+// A long catalogue's goods, named from a few words so that a common word matches many.
+const FIRST_WORDS = [
+  'Vitamin',
+  'Herbal',
+  'Zinc',
+  'Iron',
+  'Calcium',
+  'Magnesium',
+  "Children's",
+  'Daily',
+];
+const SECOND_WORDS = ['tablets', 'syrup', 'capsules', 'drops', 'gummies', 'sachets', 'cream'];
+const SEEDED_FEATURES = ['Take with food', 'Sugar free', 'For adults', 'Keep below 25 °C'];
+const PHARMACY_SHELVES: readonly CategoryName[] = [
+  'painRelief',
+  'vitamins',
+  'heart',
+  'diabetes',
+  'motherAndBaby',
+];
+/** The seeded long catalogue's ids start here, above every seeded product's. */
+export const LONG_CATALOGUE_FIRST_ID = 10_000;
+
+/**
+ * Adds `count` active, visible goods under the pharmacy's sub-categories, after those already
+ * added, with prices, up to three features and pictures the web site serves.
+ */
+export function seedLongCatalogue(world: World, { count }: { count: number }): void {
+  let id = LONG_CATALOGUE_FIRST_ID;
+  while (readServerDoc(world, `eCommerceProducts/${id}`)) id++;
+  for (let n = 0; n < count; n++, id++) {
+    const first = FIRST_WORDS[id % FIRST_WORDS.length];
+    const second = SECOND_WORDS[Math.floor(id / FIRST_WORDS.length) % SECOND_WORDS.length];
+    const price = 500 + (id % 40) * 250;
+    const product: SeedProduct = {
+      id,
+      name: `${first} ${second} ${id}`,
+      type: 'product',
+      in: PHARMACY_SHELVES[id % PHARMACY_SHELVES.length],
+      prices: [price - 100, price],
+      features: SEEDED_FEATURES.slice(0, id % 4),
+    };
+    writeServerDoc(world, `eCommerceProducts/${id}`, productDocument(product));
+  }
+}

@@ -9,7 +9,7 @@ import { registerSeed } from '@/sandbox/world/World';
 /** The courier the shop's configuration names; its methods carry this provider name. */
 export const COURIER_PROVIDER = 'ShapShap';
 
-/** The dispatching clinic: Orvane Clinic Lekki. */
+/** The dispatching clinic: Lekki Orvane Clinic. */
 export const CLINIC_POINT = { lat: 6.4355, lon: 3.4721 } as const;
 
 /** What Remote Config serves as SHOP_SHIPPING_METHOD: the sandbox's geocoding key and courier. */

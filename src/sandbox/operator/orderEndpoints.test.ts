@@ -115,7 +115,7 @@ describe('registering a purchase', () => {
     expect(made).toMatchObject({
       so_name: 'S00004',
       status: 'sale',
-      branch_name: 'Orvane Clinic Lekki',
+      branch_name: 'Lekki Orvane Clinic',
       total: 1450 + 5000 + 6500,
       partner_shipping_address: [
         {

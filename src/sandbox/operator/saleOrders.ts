@@ -2,7 +2,12 @@ import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { type BackendAccount, findAccountByLogin } from '@/sandbox/backend/backendAccounts';
 import { findClinicRecord } from '@/sandbox/backend/clinicRecords';
 import { Timestamp } from '@/platform/firestore/Timestamp';
-import { readServerDoc, serverDocs, writeServerDoc } from '@/sandbox/firestore/firestoreServer';
+import {
+  deleteServerDoc,
+  readServerDoc,
+  serverDocs,
+  writeServerDoc,
+} from '@/sandbox/firestore/firestoreServer';
 import { erpProduct } from '@/sandbox/operator/erpProducts';
 import { registerSeed, type World } from '@/sandbox/world/World';
 
@@ -16,6 +21,8 @@ export interface OrderedLine {
   quantity: number;
   /** Whole naira. */
   unitPrice: number;
+  /** The sample of the line has been sent back ("yyyy-MM-dd HH:mm:ss"). */
+  returnInitiatedDate?: string;
 }
 
 /** A billing or delivery address of an order, as the operator API receives it. */
@@ -109,6 +116,9 @@ export function writeSaleOrder(
       is_returnable: product?.isReturnable ?? false,
       image_url: product?.imageUrl ?? null,
       features: product?.features ?? [],
+      ...(line.returnInitiatedDate === undefined
+        ? {}
+        : { return_initiated_date: line.returnInitiatedDate }),
     };
   });
   const partnerId = findClinicRecord(world, account.patientId)?.partnerId ?? null;
@@ -136,6 +146,25 @@ export function writeSaleOrder(
   return name;
 }
 
+/** Takes every order of the account off Firestore, as an ERP clean-up would. */
+export function withdrawSaleOrders(world: World, email: string): void {
+  for (const doc of serverDocs(world, saleOrdersOf(email))) deleteServerDoc(world, doc.path);
+}
+
+/** A confirmed order whose line lacks its amounts, as a broken export writes it; gives its name. */
+export function publishUnreadableSaleOrder(world: World, email: string): string {
+  const slice = saleOrdersSlice(world);
+  const name = soName(slice.next++);
+  world.changed();
+  writeServerDoc(world, `${saleOrdersOf(email)}/${name}`, {
+    so_name: name,
+    so_date: Timestamp.fromDate(new Date()),
+    status: 'sale',
+    order_line: [{ product_id: 104, product_name: 'Vitamin C', product_uom_qty: 1 }],
+  });
+  return name;
+}
+
 /** The demo account's orders: a delivered one, two lab tests, and one never confirmed. */
 export const SEEDED_SALE_ORDERS = {
   delivered: 'S00001',
@@ -152,6 +181,73 @@ const daysAgo = (days: number) => {
   date.setDate(date.getDate() - days);
   return date;
 };
+
+/** What the catalogue sells at its regular price, and the products delivery fees are billed as. */
+function orderableProducts(world: World) {
+  const goods = serverDocs(world, 'eCommerceProducts')
+    .map(({ data }) => ({
+      id: data.product_id,
+      price: (data.price_info as { non_member_price?: unknown } | undefined)?.non_member_price,
+    }))
+    .filter(
+      (p): p is { id: number; price: number } =>
+        typeof p.id === 'number' && typeof p.price === 'number',
+    )
+    .filter((p) => erpProduct(world, p.id) !== undefined);
+  const returnable = goods.filter((p) => erpProduct(world, p.id)!.isReturnable);
+  const fees = serverDocs(world, 'shipping_method')
+    .filter(({ data }) => data.is_published === true && typeof data.delivery_product === 'string')
+    .map(({ data }) => Number(data.delivery_product))
+    .filter((id) => Number.isSafeInteger(id));
+  return { goods, returnable, fees };
+}
+
+const stamp = (date: Date) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 10:30:00`;
+};
+
+/**
+ * Adds `count` confirmed orders to the account's, two days apart going back from now: one to
+ * four lines over the catalogue, every third with a delivery fee, every fifth with a lab test,
+ * half of those sent back already.
+ */
+export function seedSaleOrderHistory(
+  world: World,
+  email: string,
+  { count }: { count: number },
+): void {
+  const account = findAccountByLogin(world, email);
+  if (!account) throw new Error(`No sandbox account signs in as ${email}`);
+  const { goods, returnable, fees } = orderableProducts(world);
+  for (let i = 0; i < count; i++) {
+    const date = daysAgo(30 + 2 * i);
+    const lines: OrderedLine[] = [];
+    const products = 1 + (i % 4);
+    for (let j = 0; j < products; j++) {
+      const test = j === 0 && i % 5 === 0 && returnable.length > 0;
+      const product = test
+        ? returnable[i % returnable.length]
+        : goods[(i * 7 + j * 13) % goods.length];
+      lines.push({
+        productId: product.id,
+        quantity: 1 + ((i + j) % 3),
+        unitPrice: product.price,
+        returnInitiatedDate: test && i % 10 === 0 ? stamp(date) : undefined,
+      });
+    }
+    if (i % 3 === 0 && fees.length > 0) {
+      lines.push({ productId: fees[i % fees.length], quantity: 1, unitPrice: 1450 });
+    }
+    writeSaleOrder(world, account, {
+      warehouseId: 1,
+      branchId: 2,
+      status: 'sale',
+      date,
+      lines,
+    });
+  }
+}
 
 registerSeed('operator.saleOrders', (world) => {
   const account = findAccountByLogin(world, DEMO_LOGIN);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Membership } from '@/account/data/Membership';
 import { PatientRecord } from '@/account/data/PatientRecord';
+import { User } from '@/account/data/User';
 import { Bloc } from '@/lib/bloc/Bloc';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import { SEEDED_PRODUCTS } from '@/sandbox/backend/catalogueSeeds';
@@ -23,7 +24,7 @@ import {
   type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
 import { CartUpdated, ShopInitial, ShopProductsSearchSuccess } from '@/shop/bloc/ShopState';
-import { ProductOrder } from '@/shop/data/ProductOrder';
+import { DEFAULT_AVAILABLE_QUANTITY, ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { Warehouse } from '@/shop/data/Warehouse';
 
@@ -345,7 +346,7 @@ describe('the cart', () => {
     expect(heard).toEqual([1, 2, 3]);
   });
 
-  it('stores both of two overlapping changes and announces both', async () => {
+  it('stores both of two overlapping changes, one after the other, and announces both', async () => {
     const env = await withCatalogue();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -356,7 +357,10 @@ describe('the cart', () => {
     });
     env.bloc.add(add(env, VITAMIN_C));
     env.bloc.add(add(env, BLOOD_COUNT));
-    await vi.waitFor(() => expect(env.trace()).toEqual(['CartUpdated(1)']));
+    // The second waits for the first's turn.
+    await vi.waitFor(() => expect(env.gateway.getCurrentUserAccount).toHaveBeenCalledOnce());
+    expect(env.trace()).toEqual([]);
+    expect(env.lines()).toEqual([]);
     release();
     await env.bloc.whenIdle();
     expect(env.trace()).toEqual(['CartUpdated(1)', 'CartUpdated(2)']);
@@ -461,3 +465,100 @@ function memberPatient(renewalDate: string): PatientRecord {
     memberships: [new Membership({ plan: 'Gold', renewalDate })],
   });
 }
+
+describe('the stored cart, read before any change', () => {
+  const stored = (id: number, quantity: number) =>
+    new ProductOrder({
+      id,
+      product: new ShopProduct({ productId: id, productType: 'product' }),
+      quantity,
+      availableQuantity: DEFAULT_AVAILABLE_QUANTITY,
+    });
+  const THREE = [stored(101, 2), stored(102, 1), stored(103, 1)];
+  const THREE_LINES = [
+    [101, 2],
+    [102, 1],
+    [103, 1],
+  ];
+
+  it('is read with the last search when the branches cannot be, and a change keeps its lines', async () => {
+    const env = await withCatalogue();
+    await env.repository.cacheCartItems(THREE, DEMO_LOGIN);
+    await env.repository.saveSearchedProducts([new ShopProduct({ productId: 7 })]);
+    vi.spyOn(env.repository, 'fetchStates').mockRejectedValue(new AppError('No states.'));
+
+    await env.send(new FetchShopBranches());
+
+    expect(env.trace()).toEqual(['LoadingShopBranches', 'ShopBranchesLoadFailed(No states.)']);
+    expect(env.lines()).toEqual(THREE_LINES);
+    expect(env.bloc.cachedProducts.map((p) => p.productId)).toEqual([7]);
+    expect(flags(env.bloc)).toEqual([false, true, false]);
+    await env.send(new AddProductToCart(env.product(BLOOD_COUNT)));
+    expect(await env.stored()).toEqual([...THREE_LINES, [BLOOD_COUNT, 1]]);
+  });
+
+  it('is read first by a change that comes while the branches load', async () => {
+    const env = await withCatalogue();
+    await env.repository.cacheCartItems(THREE, DEMO_LOGIN);
+
+    await env.send(new FetchShopBranches(), new AddProductToCart(env.product(BLOOD_COUNT)));
+
+    expect(env.lines()).toEqual([...THREE_LINES, [BLOOD_COUNT, 1]]);
+    expect(await env.stored()).toEqual([...THREE_LINES, [BLOOD_COUNT, 1]]);
+    expect(env.bloc.numberOfArtifacts).toBe(5);
+  });
+
+  it('of another account is read at its first change, the first account’s left as stored', async () => {
+    const env = await withCatalogue();
+    await env.send(new FetchShopBranches(), new AddProductToCart(env.product(VITAMIN_C)));
+    const other = 'kemi.ade@example.com';
+    await env.repository.cacheCartItems([stored(101, 1)], other);
+    vi.spyOn(env.gateway, 'getCurrentUserAccount').mockResolvedValue(new User({ email: other }));
+
+    await env.send(new AddProductToCart(env.product(BLOOD_COUNT)));
+
+    const otherLines = [
+      [101, 1],
+      [BLOOD_COUNT, 1],
+    ];
+    expect(env.lines()).toEqual(otherLines);
+    expect(
+      (await env.repository.fetchCachedCartItems(other)).map((l) => [l.id, l.quantity]),
+    ).toEqual(otherLines);
+    expect(
+      (await env.repository.fetchCachedCartItems(DEMO_LOGIN)).map((l) => [l.id, l.quantity]),
+    ).toEqual([[VITAMIN_C, 1]]);
+  });
+});
+
+describe('how the loads went', () => {
+  it('is loading from each load’s start, failed or loaded before the state that ends it', async () => {
+    const env = await setUp();
+    const seen: string[] = [];
+    env.bloc.subscribe((state) =>
+      seen.push(
+        `${state.constructor.name} ${String(env.bloc.productsLoad)} ${String(env.bloc.branchesLoad)}`,
+      ),
+    );
+    expect([env.bloc.productsLoad, env.bloc.branchesLoad]).toEqual([undefined, undefined]);
+    // The booking configuration has been read by the time the shop opens.
+    await env.repository.fetchTelehealthProductReferences();
+    env.world.setOnline(false);
+    await env.send(new FetchShopProducts());
+    await env.send(new FetchShopBranches());
+    env.world.setOnline(true);
+    await env.send(new FetchShopProducts());
+    await env.send(new FetchShopBranches());
+
+    expect(seen).toEqual([
+      'Loading loading undefined',
+      'ShopProductsLoadFailed failed undefined',
+      'LoadingShopBranches failed loading',
+      'ShopBranchesLoadFailed failed failed',
+      'Loading loading failed',
+      'ShopProductsLoaded loaded failed',
+      'LoadingShopBranches loaded loading',
+      'ShopBranchesLoaded loaded loaded',
+    ]);
+  });
+});

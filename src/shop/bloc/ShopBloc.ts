@@ -133,6 +133,13 @@ export const ADDRESS_NOT_FOUND_MESSAGE = 'The delivery address could not be foun
 export const NO_FARE_MESSAGE = 'The courier gave no fare for this address.';
 export const NO_DELIVERY_PRICE_MESSAGE = 'No delivery price: nothing was registered.';
 
+/**
+ * How the last catalogue or branch load went: "loading" from its start, then "loaded" or
+ * "failed", set before the state that ends it. No load yet reads as "loading": every screen that
+ * shows products or branches has had one sent by its route or the route before.
+ */
+export type ShopLoad = 'loading' | 'loaded' | 'failed';
+
 /** How a resend of the kept purchases ended. */
 type ResendOutcome = 'none' | 'sent' | 'failed';
 
@@ -167,6 +174,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private selectedWarehouseValue: Warehouse | undefined;
   private shopShippingDataValue: ShopShippingData | undefined;
   private cartRevision = 0;
+  private productsLoadValue: ShopLoad | undefined;
+  private branchesLoadValue: ShopLoad | undefined;
+  /** The e-mail whose stored cart the bloc's cart was last read from. */
+  private cartReadFor: string | undefined;
+  /** The cart's turn: the stored cart's reads and the cart events run one at a time, in order. */
+  private cartTurn: Promise<unknown> = Promise.resolve();
   /** The resend of kept purchases under way; there is never more than one. */
   private resending: Promise<ResendOutcome> | undefined;
 
@@ -321,6 +334,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     return this.shopShippingDataValue;
   }
 
+  /** How the last catalogue load went; absent before the first. */
+  get productsLoad(): ShopLoad | undefined {
+    return this.productsLoadValue;
+  }
+
+  /** How the last branch load went; absent before the first. */
+  get branchesLoad(): ShopLoad | undefined {
+    return this.branchesLoadValue;
+  }
+
   // --- getters -----------------------------------------------------------------------------------
 
   /** The number of items in the cart, for the drawer's badge. */
@@ -355,9 +378,11 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   // --- branches --------------------------------------------------------------------------------
 
   private async fetchShopBranches(emit: Emitter<ShopState>): Promise<void> {
+    this.setBranchesLoad('loading');
     emit(new LoadingShopBranches());
     // Nobody waits for it: the reads below take the values in force.
     void this.shopRepository.initRemoteConfig();
+    let failure: { readonly cause: unknown } | undefined;
     try {
       this.selectedWarehouseValue = await this.shopRepository.fetchSelectedWarehouse();
       this.warehousesValue = await this.shopRepository.fetchClinicWarehouses();
@@ -368,17 +393,36 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
           compareCodeUnits(a.name ?? '', b.name ?? ''),
         );
       }
+    } catch (cause) {
+      failure = { cause };
+    }
+    // Read whatever the network did: a cart change made after a failed load must not store a
+    // cart without the lines kept on the device.
+    try {
       this.cachedProductsValue = await this.shopRepository.fetchCachedShopProducts();
-      const email = await this.accountEmail();
-      this.cartOrdersValue = await this.shopRepository.fetchCachedCartItems(email);
-      this.checkCartContent();
-      emit(new ShopBranchesLoaded(this.warehousesValue));
-    } catch (failure) {
-      emit(new ShopBranchesLoadFailed(messageOf(failure)));
+      await this.inCartTurn(() => this.readStoredCart());
+    } catch (cause) {
+      failure ??= { cause };
+    }
+    if (failure) {
+      this.setBranchesLoad('failed');
+      emit(new ShopBranchesLoadFailed(messageOf(failure.cause)));
       return;
     }
+    this.setBranchesLoad('loaded');
+    emit(new ShopBranchesLoaded(this.warehousesValue));
     // Paid purchases that could not be registered go again, quietly.
     await this.resendPendingPurchases();
+  }
+
+  private setBranchesLoad(load: ShopLoad): void {
+    this.branchesLoadValue = load;
+    this.fieldsChanged();
+  }
+
+  private setProductsLoad(load: ShopLoad): void {
+    this.productsLoadValue = load;
+    this.fieldsChanged();
   }
 
   /**
@@ -408,13 +452,16 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     this.selectedWarehouseValue = event.warehouse;
     await this.shopRepository.saveUsersWarehouse(event.warehouse);
     // Stock is checked again at the new branch; the stored cart keeps its quantities until the next change.
-    this.cartOrdersValue = this.cartOrdersValue.map((line) => line.resetAvailableQuantity());
-    emit(this.cartUpdated());
+    await this.inCartTurn(async () => {
+      this.cartOrdersValue = this.cartOrdersValue.map((line) => line.resetAvailableQuantity());
+      emit(this.cartUpdated());
+    });
   }
 
   // --- catalogue -------------------------------------------------------------------------------
 
   private async fetchShopProducts(emit: Emitter<ShopState>): Promise<void> {
+    this.setProductsLoad('loading');
     emit(new Loading());
     try {
       this.homeCollectionProductValue = await this.shopRepository.getHomeCollectionProduct();
@@ -433,8 +480,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
         ProductCategory.ALL_PRODUCTS_CATEGORY,
         ...fetched,
       ]);
+      this.setProductsLoad('loaded');
       emit(new ShopProductsLoaded(this.productsValue));
     } catch (failure) {
+      this.setProductsLoad('failed');
       emit(new ShopProductsLoadFailed(messageOf(failure)));
     }
   }
@@ -780,70 +829,110 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
 
   // --- cart ------------------------------------------------------------------------------------
 
-  private async addProductToCart(event: AddProductToCart, emit: Emitter<ShopState>): Promise<void> {
+  private addProductToCart(event: AddProductToCart, emit: Emitter<ShopState>): Promise<void> {
     const { product } = event;
     const isHomeCollection = this.isHomeCollection(product);
-    const cart = [...this.cartOrdersValue];
-    const i = cart.findIndex((line) => line.id === product.productId);
-    if (i < 0) {
-      cart.push(
-        new ProductOrder({
-          id: product.productId,
-          product,
-          quantity: 1,
-          availableQuantity: DEFAULT_AVAILABLE_QUANTITY,
-          isQuantityEditable: !isHomeCollection,
-        }),
-      );
-    } else if (!isHomeCollection) {
-      cart[i] = cart[i].incrementQuantity();
-    }
-    this.cartOrdersValue = cart;
-    this.checkCartContent();
-    await this.updateCache();
-    emit(this.cartUpdated());
+    return this.changeCart(emit, (cart) => {
+      const i = cart.findIndex((line) => line.id === product.productId);
+      if (i < 0) {
+        cart.push(
+          new ProductOrder({
+            id: product.productId,
+            product,
+            quantity: 1,
+            availableQuantity: DEFAULT_AVAILABLE_QUANTITY,
+            isQuantityEditable: !isHomeCollection,
+          }),
+        );
+      } else if (!isHomeCollection) {
+        cart[i] = cart[i].incrementQuantity();
+      }
+      return true;
+    });
   }
 
   /**
    * Changes the product's line in a new cart (`change` returns true when the cart's make-up
    * changed); a product without a line ends with no state.
    */
-  private async changeLine(
+  private changeLine(
     product: ShopProduct,
     emit: Emitter<ShopState>,
     change: (cart: ProductOrder[], index: number) => boolean | void,
   ): Promise<void> {
-    const cart = [...this.cartOrdersValue];
-    const i = cart.findIndex((line) => line.id === product.productId);
-    if (i < 0) return;
-    const madeOver = change(cart, i) === true;
-    this.cartOrdersValue = cart;
-    if (madeOver) this.checkCartContent();
-    await this.updateCache();
-    emit(this.cartUpdated());
+    return this.changeCart(emit, (cart) => {
+      const i = cart.findIndex((line) => line.id === product.productId);
+      if (i < 0) return undefined;
+      return change(cart, i) === true;
+    });
   }
 
-  private async clearCart(emit: Emitter<ShopState>): Promise<void> {
-    this.cartOrdersValue = [];
+  private clearCart(emit: Emitter<ShopState>): Promise<void> {
+    return this.changeCart(emit, (cart) => {
+      cart.length = 0;
+      return true;
+    });
+  }
+
+  /**
+   * One cart change in the cart's turn, on the account's stored cart (read first when the bloc
+   * has not read this account's yet), then stored and announced. `change` edits a copy and
+   * answers whether the cart's make-up changed, or undefined for no change at all. Nobody signed
+   * in: the cart changes in memory only, and the missing account is the handler's failure.
+   */
+  private changeCart(
+    emit: Emitter<ShopState>,
+    change: (cart: ProductOrder[]) => boolean | undefined,
+  ): Promise<void> {
+    return this.inCartTurn(async () => {
+      let email: string | undefined;
+      let noAccount: unknown;
+      try {
+        email = await this.accountEmail();
+      } catch (failure) {
+        noAccount = failure;
+      }
+      if (email !== undefined && email !== this.cartReadFor) await this.readStoredCartOf(email);
+      const cart = [...this.cartOrdersValue];
+      const madeOver = change(cart);
+      if (madeOver === undefined) return;
+      this.cartOrdersValue = cart;
+      if (madeOver) this.checkCartContent();
+      if (email === undefined) throw noAccount;
+      await this.shopRepository.cacheCartItems(this.cartOrdersValue, email);
+      emit(this.cartUpdated());
+    });
+  }
+
+  private forgetShopAccount(emit: Emitter<ShopState>): Promise<void> {
+    return this.inCartTurn(async () => {
+      this.cartOrdersValue = [];
+      this.cartReadFor = undefined;
+      this.checkCartContent();
+      this.selectedBillingAddressValue = undefined;
+      this.selectedDeliveryAddressValue = undefined;
+      this.selectedShippingMethodValue = undefined;
+      this.fieldsChanged();
+      emit(new ShopInitial());
+    });
+  }
+
+  /** Runs `task` once every cart read and change before it has ended, however it ended. */
+  private inCartTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.cartTurn.then(task);
+    this.cartTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The signed-in account's stored cart becomes the bloc's; in the cart's turn. */
+  private async readStoredCart(): Promise<void> {
+    await this.readStoredCartOf(await this.accountEmail());
+  }
+
+  private async readStoredCartOf(email: string): Promise<void> {
+    this.cartOrdersValue = await this.shopRepository.fetchCachedCartItems(email);
+    this.cartReadFor = email;
     this.checkCartContent();
-    await this.updateCache();
-    emit(this.cartUpdated());
-  }
-
-  private forgetShopAccount(emit: Emitter<ShopState>): void {
-    this.cartOrdersValue = [];
-    this.checkCartContent();
-    this.selectedBillingAddressValue = undefined;
-    this.selectedDeliveryAddressValue = undefined;
-    this.selectedShippingMethodValue = undefined;
-    this.fieldsChanged();
-    emit(new ShopInitial());
-  }
-
-  /** Stores the cart as it stands once the account is known. */
-  private async updateCache(): Promise<void> {
-    const email = await this.accountEmail();
-    await this.shopRepository.cacheCartItems(this.cartOrdersValue, email);
   }
 
   private checkCartContent(): void {

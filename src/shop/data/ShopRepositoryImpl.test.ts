@@ -14,7 +14,8 @@ import { faqsSlice } from '@/sandbox/operator/faqEndpoints';
 import type { World } from '@/sandbox/world/World';
 import { sandboxServer } from '@/test/sandbox';
 import { testGateway } from '@/test/gateway';
-import { AppError } from '@/util/AppError';
+import { AppError, AppNetworkError } from '@/util/AppError';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   LOCAL_STORAGE_BOX,
@@ -203,6 +204,33 @@ describe('the catalogue', () => {
       BOOKING_REFERENCES.telehealthProductInternalReference,
     );
     expect(telehealth.toJson()).toMatchObject({ id: 301, price: 15000, type: 'service' });
+  });
+});
+
+describe('offline on a device that never read the shop', () => {
+  const offline = new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+
+  it.each<[string, (repository: ShopRepositoryImpl) => Promise<unknown>]>([
+    ['the catalogue', (r) => r.fetchEcommerceProducts()],
+    ['the categories', (r) => r.fetchEcommerceProductCategories()],
+    ['the branches', (r) => r.fetchClinicWarehouses()],
+  ])('fails to read %s as a lost connection, not as an empty shop', async (_case, read) => {
+    const { repository, world } = await setUp();
+    // The booking configuration is on the device: the booking screens have read it.
+    await repository.fetchTelehealthProductReferences();
+    world.setOnline(false);
+    const failure = await read(repository).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppNetworkError);
+    expect(failure).toEqual(offline);
+  });
+
+  it('serves a catalogue it has read before from the cache', async () => {
+    const { repository, world } = await setUp();
+    const online = await repository.fetchEcommerceProducts();
+    const branches = await repository.fetchClinicWarehouses();
+    world.setOnline(false);
+    expect(ids(await repository.fetchEcommerceProducts())).toEqual(ids(online));
+    expect(await repository.fetchClinicWarehouses()).toEqual(branches);
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   CollectionReference,
   DocumentData,
   DocumentReference,
+  QuerySnapshot,
 } from '@/platform/firestore/FirestorePort';
 import type { JsonTextOptions } from '@/platform/http/HttpPort';
 import type { Box } from '@/platform/local_store/Box';
@@ -16,11 +17,12 @@ import type {
   RemoteConfigPort,
 } from '@/platform/remote_config/RemoteConfigPort';
 import { AppConstants } from '@/util/AppConstants';
-import { AppError } from '@/util/AppError';
+import { AppError, AppNetworkError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
 import { getDate, getDateAndTime } from '@/util/dateHelpers';
 import { intOf, isJsonMap, type JsonMap, listOf, mapOf, truncatedIntOf } from '@/util/jsonFields';
 import { UNSTABLE_CONNECTION_MESSAGE } from '@/util/network/backendCall';
+import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { pathSegment } from '@/util/pathSegment';
 import type { CState } from '@/util/records/CState';
 import type { Faq } from '@/util/records/Faq';
@@ -115,6 +117,18 @@ export const SHOP_REMOTE_CONFIG_SETTINGS = {
   minimumFetchIntervalMillis: 0,
 } as const;
 
+/**
+ * A query's answer, unless it is an empty one from the device's cache: offline on a device that
+ * never read the collection, Firestore answers so, and the shop is not empty but unreachable. A
+ * cached answer with documents is used.
+ */
+function fromServer(snapshot: QuerySnapshot): QuerySnapshot {
+  if (snapshot.empty && snapshot.metadata.fromCache) {
+    throw new AppNetworkError(UNABLE_TO_CONNECT_MESSAGE);
+  }
+  return snapshot;
+}
+
 /** The shop's data over Firestore, Remote Config, the operator API and the device's store. */
 export class ShopRepositoryImpl extends ShopRepository {
   private remoteConfig: RemoteConfigPort | undefined;
@@ -164,7 +178,9 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   fetchEcommerceProductCategories(): Promise<ProductCategory[]> {
     return this.firestoreRead('the product categories', async () => {
-      const snapshot = await this.ports.firestore.collection('eCommerceProductCategories').get();
+      const snapshot = fromServer(
+        await this.ports.firestore.collection('eCommerceProductCategories').get(),
+      );
       return snapshot.docs.map((doc) => ProductCategory.fromMap(doc.data()));
     });
   }
@@ -187,13 +203,15 @@ export class ShopRepositoryImpl extends ShopRepository {
   async fetchEcommerceProducts(): Promise<ShopProduct[]> {
     const references = await this.fetchTelehealthProductReferences();
     const products = await this.firestoreRead('the catalogue', async () => {
-      const snapshot = await this.ports.firestore
-        .collection('eCommerceProducts')
-        .where('active', '==', true)
-        .where('visible_on_website', '==', true)
-        // Exact, by the query, which also leaves out documents without the field.
-        .where('internal_reference', '!=', references.telehealthProductInternalReference ?? null)
-        .get();
+      const snapshot = fromServer(
+        await this.ports.firestore
+          .collection('eCommerceProducts')
+          .where('active', '==', true)
+          .where('visible_on_website', '==', true)
+          // Exact, by the query, which also leaves out documents without the field.
+          .where('internal_reference', '!=', references.telehealthProductInternalReference ?? null)
+          .get(),
+      );
       return snapshot.docs.map((doc) => ShopProduct.fromMap(doc.data()));
     });
     return products.filter(
@@ -239,10 +257,12 @@ export class ShopRepositoryImpl extends ShopRepository {
 
   fetchClinicWarehouses(): Promise<Warehouse[]> {
     return this.firestoreRead('the branches', async () => {
-      const snapshot = await this.ports.firestore
-        .collection('warehouses')
-        .where('is_online_store', '==', true)
-        .get();
+      const snapshot = fromServer(
+        await this.ports.firestore
+          .collection('warehouses')
+          .where('is_online_store', '==', true)
+          .get(),
+      );
       return snapshot.docs
         .map((doc) => Warehouse.fromMap(doc.data()))
         .filter((warehouse) => warehouse.branchId !== undefined);

@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
-import { usePatientBadge } from '@/account/widgets/usePatientBadge';
 import styles from '@/shop/views/RuzErevLandingScreen.module.css';
 import {
   RuzErevBottomNavigationBar,
   RUZ_EREV_HEART,
 } from '@/shop/views/widgets/RuzErevBottomNavigationBar';
 import { RuzErevCategoryItem } from '@/shop/views/widgets/RuzErevCategoryItem';
+import { RuzErevNav } from '@/shop/views/widgets/RuzErevNav';
 import type { RuzErevLandingScreenItem } from '@/shop/views/widgets/RuzErevLandingScreenItem';
 import { useAppNavigator, type AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
-import { WHITE } from '@/util/widgets/textStyles';
 
 function landingTiles(navigator: AppNavigator): readonly RuzErevLandingScreenItem[] {
   return [
@@ -51,7 +49,6 @@ function landingTiles(navigator: AppNavigator): readonly RuzErevLandingScreenIte
  */
 export function RuzErevLandingScreen(): ReactNode {
   const navigator = useAppNavigator();
-  const { badge } = usePatientBadge();
   const { tween, onScroll } = useScrollTween();
   const body = (
     <div className={styles.screen}>
@@ -73,16 +70,7 @@ export function RuzErevLandingScreen(): ReactNode {
           </ul>
         </div>
       </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        bgColor={WHITE}
-        menuTitle={'Ruz Erev'.toUpperCase()}
-        menuTitleColor={WHITE}
-        tween={tween}
-        {...badge}
-      />
+      <RuzErevNav tween={tween} />
     </div>
   );
   return appScaffold(body, {

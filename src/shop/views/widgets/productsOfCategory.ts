@@ -1,0 +1,17 @@
+import { ProductCategory } from '@/shop/data/ProductCategory';
+import type { ShopProduct } from '@/shop/data/ShopProduct';
+
+/**
+ * The products, in catalogue order, filed under `category` (one of a product's categories has its
+ * id); no category, or All Products, lets every product through, as the same list.
+ */
+export function productsOfCategory(
+  products: readonly ShopProduct[],
+  category: ProductCategory | undefined,
+): readonly ShopProduct[] {
+  if (category === undefined || category.id === ProductCategory.ALL_PRODUCTS_CATEGORY.id) {
+    return products;
+  }
+  const { id } = category;
+  return products.filter((product) => (product.categories ?? []).some((filed) => filed.id === id));
+}
