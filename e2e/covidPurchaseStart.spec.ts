@@ -2,13 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { purchase } from './support/covidPurchase';
+import { NO_CLINIC_RECORD, purchase } from './support/covidPurchase';
 import { signInDemo } from './support/accountJourneys';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
-/** A seeded account with no clinic record. */
-const NO_CLINIC_RECORD = 'funmi.adebayo@example.com';
 const LANDING = '[data-route="/faqs"]:not([inert])';
 const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
 const TEST_TYPES = '[data-route="/covidTestTypeDetailScreen"]:not([inert])';
@@ -157,7 +155,11 @@ test('an account without a clinic record is never asked who is tested: the test 
   await expect.poll(async () => (await purchase(page)).status).toBe('CREATING_PATIENT');
   const view = await purchase(page);
   expect([view.owner, view.antibody]).toEqual(['SOMEONE', 'NO_RDT']);
-  await expect(flow.getByText('Who is going to be tested?')).toHaveCount(0);
+  // Straight to the person form, for someone else.
+  await expect(flow.getByRole('textbox', { name: 'First Name' })).toHaveValue('');
+  expect(await flow.locator('[data-steps]').getAttribute('data-steps')).not.toContain(
+    'PatientPriceScreen',
+  );
   expect(errors).toEqual([]);
 });
 

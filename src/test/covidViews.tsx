@@ -5,6 +5,7 @@ import { CovidEvent, FetchFaqList, FirebaseCovid19DiscountAmount } from '@/covid
 import type { CovidState } from '@/covid/bloc/CovidState';
 import { covidRoutes } from '@/covid/covidRoutes';
 import type { User } from '@/account/data/User';
+import type { Route, RouteSettings } from '@/lib/navigation/Route';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { covidBlocParts } from '@/test/covidBloc';
 import { routeHarness } from '@/test/routeHarness';
@@ -77,8 +78,10 @@ export interface CovidRouteOptions {
   readonly argument?: unknown;
   /** Prepares the sandbox before the bloc is made. */
   readonly world?: (world: World) => void;
-  /** Runs once the bloc exists, before the route opens. */
-  readonly beforeOpening?: () => void;
+  /** Runs once the bloc exists, and is waited for, before the route opens. */
+  readonly beforeOpening?: (covid: TestCovidBloc) => unknown;
+  /** Pages of the test's own. */
+  readonly pages?: (settings: RouteSettings) => Route | null;
 }
 
 /** Opens a COVID-19 route over "/start", under the app's COVID-19 and network blocs, at rest. */
@@ -95,13 +98,16 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
     initialRoute: '/start',
     routes: covidRoutes,
     destinations: DESTINATIONS,
+    pages: options.pages,
     user: options.user ?? (options.login ? await env.gateway.getCurrentUserAccount() : undefined),
     blocs: [
       { type: COVID_BLOC, value: covid },
       { type: NETWORK_BLOC, value: network },
     ],
   });
-  options.beforeOpening?.();
+  await act(async () => {
+    await options.beforeOpening?.(covid);
+  });
   await act(async () => {
     void harness.navigator.pushNamed(name, options.argument);
     await covid.whenIdle();

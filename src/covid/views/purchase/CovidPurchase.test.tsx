@@ -38,7 +38,8 @@ const steps = () => stack().dataset.steps!.split(' ').map(short);
 const shown = () => short(stack().dataset.step!);
 const bar = () => stack().querySelector<HTMLElement>(':scope > div')!;
 const backChip = () => within(bar()).queryByRole('button');
-const top = () => within(stack().querySelector<HTMLElement>(':scope > div:last-child > div')!);
+const top = () =>
+  within(stack().querySelector<HTMLElement>(':scope > div:last-child > div:first-child')!);
 const tap = async (name: string | RegExp) => userEvent.click(top().getByRole('button', { name }));
 
 const INVOICE = new Invoice({

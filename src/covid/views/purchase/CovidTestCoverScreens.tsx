@@ -4,6 +4,7 @@ import { restoredTween } from '@/appointments/views/booking/restoredTween';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { LaunchInitialCovidCoverScreen } from '@/covid/bloc/covidEntryEvents';
 import { CovidPurchaseScreenSteps as Step } from '@/covid/views/CovidPurchaseScreenSteps';
+import { closeKeyboard } from '@/covid/views/purchase/CovidFormStep';
 import { COVID_STEP_TABLE } from '@/covid/views/purchase/covidStepTable';
 import type { CovidStepRow, CovidStepStack } from '@/covid/views/purchase/covidStepStack';
 import styles from '@/covid/views/purchase/CovidTestCoverScreens.module.css';
@@ -100,7 +101,7 @@ export function CovidTestCoverScreens(): ReactNode {
   const runBack = back
     ? () => {
         // The keyboard closes with the step.
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        closeKeyboard();
         back(stack, bloc, relaunch);
       }
     : undefined;
@@ -140,7 +141,7 @@ export function CovidTestCoverScreens(): ReactNode {
           }
         />
         <FadeSwitcher switchKey={String(top.id)} className={styles.steps}>
-          {row?.view(stack)}
+          {row?.view(stack, bloc)}
         </FadeSwitcher>
       </div>
     </PopScope>

@@ -35,7 +35,7 @@ export interface CovidStepRow {
   readonly shade: 'zero' | 'shared' | 'saved';
   /** Saved offsets set back to 0 whenever the step shows. */
   readonly resetsOffsetsOf?: readonly CovidPurchaseScreenSteps[];
-  readonly view: (stack: CovidStepStack) => ReactNode;
+  readonly view: (stack: CovidStepStack, bloc: CovidBloc) => ReactNode;
 }
 
 /** The steps the purchase has a view for; a step without a row is never pushed. */
