@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
@@ -11,22 +11,11 @@ const INPUT_BUDGET_MS = 100;
 
 const answer = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await signInDemoAtColdStart(page);
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^BOOK A SERVICE/ })
-    .click();
-  await page
-    .locator('[data-route="/appointments"]')
-    .getByRole('button', { name: 'General Consultation', exact: true })
-    .click();
-  const booking = page.locator(BACKDROP);
-  await answer(booking, 'Lekki').click();
-  await answer(booking, 'First available doctor.').click();
+/**
+ * Twenty taps on the calendar's days, moving a month on or back when one has none left, timed as
+ * "days"; then the month arrows both ways, timed as "arrows".
+ */
+async function tapDaysAndArrows(page: Page, booking: Locator): Promise<void> {
   const heading = booking.getByRole('heading', { level: 3 });
   await expect(heading).toBeVisible();
   const next = booking.getByRole('button', { name: 'Go to the Next Month' });
@@ -57,6 +46,25 @@ test('a doctor’s two months of days: day taps, month arrows and time taps answ
     await next.click();
     await previous.click();
   }
+}
+
+test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInDemoAtColdStart(page);
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^BOOK A SERVICE/ })
+    .click();
+  await page
+    .locator('[data-route="/appointments"]')
+    .getByRole('button', { name: 'General Consultation', exact: true })
+    .click();
+  const booking = page.locator(BACKDROP);
+  await answer(booking, 'Lekki').click();
+  await answer(booking, 'First available doctor.').click();
+  await tapDaysAndArrows(page, booking);
 
   for (let round = 0; round < 5; round++) {
     await startPhase(page, 'slots');
@@ -73,5 +81,40 @@ test('a doctor’s two months of days: day taps, month arrows and time taps answ
   const arrows = stats(await durationsOf(page, 'arrows'));
   const slots = stats(await durationsOf(page, 'slots'));
   console.log(JSON.stringify({ days, arrows, slots }));
+  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+});
+
+test('the telehealth doctor’s days: day taps, month arrows and time taps answer at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInDemoAtColdStart(page);
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^BOOK A SERVICE/ })
+    .click();
+  await page
+    .locator('[data-route="/appointments"]')
+    .getByRole('button', { name: 'Telehealth Consultation', exact: true })
+    .click();
+  const booking = page.locator('[data-route="/telehealthAppointmentFlowScreen"]');
+  await tapDaysAndArrows(page, booking);
+
+  const times = booking.getByRole('list').getByRole('button');
+  const comment = booking.locator('[data-flow-page="telehealthComment"]:not([hidden])');
+  for (let round = 0; round < 5; round++) {
+    await startPhase(page, 'slots');
+    await times.nth(round).click();
+    await expect(comment.getByText(/^Your Telehealth/)).toBeVisible();
+    await startPhase(page, 'between');
+    await comment.getByRole('button', { name: /^\d+/ }).click();
+    await expect(times.nth(round + 1)).toBeVisible();
+  }
+  await startPhase(page, 'done');
+
+  const days = stats(await durationsOf(page, 'days'));
+  const arrows = stats(await durationsOf(page, 'arrows'));
+  const slots = stats(await durationsOf(page, 'slots'));
+  console.log(JSON.stringify({ telehealth: { days, arrows, slots } }));
   for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
 });

@@ -11,12 +11,6 @@ const TELEHEALTH = '[data-route="/getTelehealthAppointmentScreen"]';
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
 const topRoute = (page: Page) => page.evaluate(() => window.velomiApp!.route().name);
 
-/** The route on top once it is `name`, for a page that is not built yet ("No such route"). */
-async function askedFor(page: Page, name: string): Promise<void> {
-  await expect.poll(() => topRoute(page)).toBe(name);
-  await expect(page.getByRole('heading', { name: 'No such route' })).toBeVisible();
-}
-
 test('the shop opens from home: its cards, the bar with the cart count, and back to the landing', async ({
   page,
 }) => {
@@ -73,8 +67,10 @@ test('the shop opens from home: its cards, the bar with the cart count, and back
   await expect.poll(async () => (await shopState(page)).trace).toContain('FetchingFirebaseOrders');
   await orders.getByRole('button', { name: 'Close' }).click();
   await bar.getByRole('button', { name: /My Cart/ }).click();
-  await askedFor(page, '/cart');
-  await page.getByRole('button', { name: 'Back' }).click();
+  const cart = page.locator('[data-route="/cart"]');
+  await expect(cart.getByRole('heading', { name: '4 Articles in your Cart.' })).toBeVisible();
+  await cart.getByRole('button', { name: 'Close' }).click();
+  await expect(cart).toHaveCount(0);
   await expect(landing).toBeVisible();
 
   await landing.getByRole('button', { name: 'Home' }).click();

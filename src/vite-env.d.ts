@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_BOOKING_PAGE?: string;
   readonly VITE_OPERATOR_SERVICES_PAGE?: string;
   readonly VITE_OPERATOR_PRIVACY_POLICY_PAGE?: string;
+  readonly VITE_OPERATOR_TERMS_PAGE?: string;
   readonly VITE_CLINIC_KANO_STREET?: string;
   readonly VITE_CLINIC_KANO_SECOND_STREET?: string;
   readonly VITE_CLINIC_ABUJA_STREET?: string;

@@ -83,6 +83,18 @@ export async function signInDemo(page: Page, email?: string): Promise<void> {
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
 }
 
+/** A cold start, then an account (whose password is the demo's) signed in through the sheet. */
+export async function signInWithDemoPassword(page: Page, email: string): Promise<void> {
+  await coldStart(page);
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+}
+
 /** Turns a wheel of the date picker to the item reading `value`. */
 export async function turnWheel(page: Page, name: string, value: string): Promise<void> {
   const wheel = page.getByRole('spinbutton', { name, exact: true });

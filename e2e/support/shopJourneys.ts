@@ -26,3 +26,48 @@ export async function openShopBarFromHome(page: Page): Promise<Locator> {
   const landing = await openShopFromHome(page);
   return landing.getByRole('navigation', { name: 'Ruz Erev' });
 }
+
+/** The pharmacy at Lekki: chosen in its chooser the first time, its products since. */
+export async function openLekkiPharmacyFromHome(page: Page): Promise<Locator> {
+  const pharmacy = await openPharmacyFromHome(page);
+  const chooser = pharmacy.getByRole('region', { name: 'Location' });
+  await chooser.getByRole('button', { name: 'Lekki', exact: true }).click();
+  await chooser.getByRole('button', { name: 'SELECT LEKKI' }).click();
+  await expect(pharmacy.getByRole('button', { name: 'Location: Lekki' })).toBeVisible();
+  return pharmacy;
+}
+
+/** Puts `name` in the cart `times` times by its card's cart button, in its category of the sheet. */
+export async function addFromCategory(
+  page: Page,
+  pharmacy: Locator,
+  category: string,
+  name: string,
+  times = 1,
+): Promise<void> {
+  await pharmacy.getByRole('button', { name: /^(All Products|.+ & .+)$/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Categories' });
+  await sheet.getByRole('button', { name: 'Pharmacy' }).click();
+  await sheet.getByRole('button', { name: category }).click();
+  await sheet.getByRole('button', { name: 'APPLY' }).click();
+  await expect(sheet).toHaveCount(0);
+  const card = pharmacy
+    .getByRole('list', { name: 'Products' })
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+  for (let i = 0; i < times; i++) await card.getByRole('button', { name: 'Add to Cart' }).click();
+}
+
+/** Puts `name` in the cart from its page, found by the pharmacy's search, and comes back. */
+export async function addFromSearch(page: Page, pharmacy: Locator, query: string, name: string) {
+  await pharmacy.getByRole('button', { name: 'Search' }).click();
+  const search = page.locator('[data-route="/productSearch"]');
+  await search.getByRole('textbox', { name: 'enter product name.' }).pressSequentially(query);
+  await search.getByRole('button', { name }).click();
+  const product = page.locator('[data-route="/shopProductDetailScreen"]');
+  await product.getByRole('button', { name: 'ADD TO CART' }).click();
+  await product.getByRole('button', { name: 'Back' }).click();
+  await expect(product).toHaveCount(0);
+  await page.goBack();
+  await expect(search).toHaveCount(0);
+}

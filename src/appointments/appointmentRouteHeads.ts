@@ -7,4 +7,6 @@ export const appointmentRouteHeads = routeHeads({
   [Routes.appointmentDetail]: 'fixed',
   [Routes.appointmentBackdrop]: 'R',
   [Routes.appointmentBookingLocationHelpScreen]: 'B',
+  [Routes.telehealthAppointmentFlowScreen]: 'R',
+  [Routes.noLinkedPatientFLowScreen]: 'R',
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { GetServicesOfferedList } from '@/appointments/bloc/AppointmentEvent';
@@ -8,10 +9,11 @@ import { BookingLocationDetailScreenArguments } from '@/appointments/views/booki
 import { performerDetailsRequest } from '@/appointments/views/detail/performerDetailsRequest';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { RouteEnvironment } from '@/routing/routeEntries';
 import { fixed, generated, routeFile } from '@/routing/routeHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
-import { instanceOf, withDefault } from '@/routing/routeArguments';
+import { instanceOf, noArgument, withDefault } from '@/routing/routeArguments';
 import { CheckDeviceNetwork } from '@/util/network/NetworkEvent';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 import { Routes } from '@/util/routeNames';
@@ -27,6 +29,11 @@ const AppointmentDetailScreen = lazyScreen(
 const AppointmentBackdrop = lazyScreen(
   async () =>
     (await import('@/appointments/views/booking/AppointmentBackdrop')).AppointmentBackdrop,
+);
+const TelehealthAppointmentRoute = lazyScreen(
+  async () =>
+    (await import('@/appointments/views/telehealth/TelehealthAppointmentRoute'))
+      .TelehealthAppointmentRoute,
 );
 const BookingServicesHelp = lazyScreen(
   async () =>
@@ -67,24 +74,8 @@ export const appointmentRoutes = routeFile(appointmentRouteHeads, {
     argument: instanceOf(Appointment),
     startEvents: (appointment, env) =>
       env.readBloc(AppointmentBloc).add(performerDetailsRequest(appointment)),
-    screen: (appointment, env) => (
-      <MultiBlocProvider
-        providers={[
-          <BlocProvider
-            key="appointment"
-            type={AppointmentBloc}
-            value={env.readBloc(AppointmentBloc)}
-          />,
-          <BlocProvider
-            key="authentication"
-            type={AuthenticationBloc}
-            value={env.readBloc(AuthenticationBloc)}
-          />,
-        ]}
-      >
-        <AppointmentDetailScreen appointment={appointment} />
-      </MultiBlocProvider>
-    ),
+    screen: (appointment, env) =>
+      withAccount(env, <AppointmentDetailScreen appointment={appointment} />),
   }),
   [Routes.appointmentBackdrop]: generated({
     argument: instanceOf(AppointmentScreenBackdropArguments),
@@ -98,4 +89,42 @@ export const appointmentRoutes = routeFile(appointmentRouteHeads, {
     argument: instanceOf(BookingLocationDetailScreenArguments),
     screen: (args) => <BookingServicesHelp locationServices={args.locationServices} />,
   }),
+  [Routes.telehealthAppointmentFlowScreen]: generated({
+    argument: noArgument,
+    events: loadPayments,
+    screen: (_, env) => withAccount(env, <TelehealthAppointmentRoute atChoice={false} />),
+  }),
+  // Opened by nothing in the app: the same booking, at the choice of a new patient.
+  [Routes.noLinkedPatientFLowScreen]: generated({
+    argument: noArgument,
+    events: loadPayments,
+    screen: (_, env) => withAccount(env, <TelehealthAppointmentRoute atChoice />),
+  }),
 });
+
+/** The card payment bloc the telehealth summary pays with, fetched as the booking opens. */
+function loadPayments(_: unknown, env: RouteEnvironment): void {
+  env.withBloc(PAYMENT_BLOC, () => undefined);
+}
+
+/** `screen` under the app's appointment bloc and the account's bloc. */
+function withAccount(env: RouteEnvironment, screen: ReactNode): ReactNode {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="appointment"
+          type={AppointmentBloc}
+          value={env.readBloc(AppointmentBloc)}
+        />,
+        <BlocProvider
+          key="authentication"
+          type={AuthenticationBloc}
+          value={env.readBloc(AuthenticationBloc)}
+        />,
+      ]}
+    >
+      {screen}
+    </MultiBlocProvider>
+  );
+}

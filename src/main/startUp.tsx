@@ -245,6 +245,7 @@ export function appBlocProviders({
         new AppointmentBloc(gateway, appointments, shop, {
           connectivity: platform.connectivity,
           crashlytics: platform.crashlytics,
+          localStore: platform.localStore,
         })
       }
     />,

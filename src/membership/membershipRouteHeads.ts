@@ -6,4 +6,5 @@ export const membershipRouteHeads = routeHeads({
   [Routes.membershipSubscriptionScreen]: 'fixed',
   [Routes.membershipSubscriptionProductsScreen]: 'fixed',
   [Routes.membershipSubscriptionProductsDetailsScreen]: 'fixed',
+  [Routes.membershipPaymentOverflowScreen]: 'R',
 });

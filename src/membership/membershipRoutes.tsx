@@ -7,7 +7,7 @@ import { membershipRouteHeads } from '@/membership/membershipRouteHeads';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument, providedUnder, withDefault } from '@/routing/routeArguments';
 import type { RouteEnvironment } from '@/routing/routeEntries';
-import { fixed, routeFile } from '@/routing/routeHeads';
+import { fixed, generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
 
 const MembershipSubscriptionLandingScreen = lazyScreen(
@@ -24,6 +24,11 @@ const MembershipSubscriptionProductsDetailsScreen = lazyScreen(
   async () =>
     (await import('@/membership/views/MembershipSubscriptionProductsDetailsScreen'))
       .MembershipSubscriptionProductsDetailsScreen,
+);
+const MembershipPaymentOverflowScreen = lazyScreen(
+  async () =>
+    (await import('@/membership/views/purchase/MembershipPaymentOverflowScreen'))
+      .MembershipPaymentOverflowScreen,
 );
 
 /** The caller's bloc; a link that passes none means the app's one, which it would have passed. */
@@ -70,6 +75,19 @@ export const membershipRoutes = routeFile(membershipRouteHeads, {
         value={args.membershipBloc as MembershipSubscriptionBloc}
       >
         <MembershipSubscriptionProductsDetailsScreen arguments={args} />
+      </BlocProvider>
+    ),
+  }),
+  // A purchase starts empty: one left without cancel or save (a session lock) carries nobody over.
+  [Routes.membershipPaymentOverflowScreen]: generated({
+    argument: instanceOf(MembershipProductArguments),
+    events: (args) => (args.membershipBloc as MembershipSubscriptionBloc).clearPatients(),
+    screen: (args) => (
+      <BlocProvider
+        type={MEMBERSHIP_SUBSCRIPTION_BLOC}
+        value={args.membershipBloc as MembershipSubscriptionBloc}
+      >
+        <MembershipPaymentOverflowScreen arguments={args} />
       </BlocProvider>
     ),
   }),

@@ -2,60 +2,23 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepository } from '@/account/data/AuthenticationRepository';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { Navigator } from '@/lib/navigation/Navigator';
 import type { NavigatorState } from '@/lib/navigation/NavigatorState';
 import { useNavigator } from '@/lib/navigation/navigatorHooks';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import type { PaymentPurpose } from '@/payment/KeptCardPayments';
-import { PaymentBloc, type PaymentServices } from '@/payment/PaymentBloc';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import { PaymentEvent, ProcessPayment } from '@/payment/PaymentEvent';
+import { ProcessPayment } from '@/payment/PaymentEvent';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
-import type { PaymentRepository } from '@/payment/PaymentRepository';
 import {
   PaymentFailed,
   PaymentLoading,
   PaymentSuccessful,
   type PaymentOutcome,
-  type PaymentState,
 } from '@/payment/PaymentState';
-
-class EnterPaymentState extends PaymentEvent {
-  constructor(readonly state: PaymentState) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.state];
-  }
-}
-
-/** Takes payments without paying them; the test says what the bloc answers. */
-class ScriptedPaymentBloc extends PaymentBloc {
-  readonly payments: ProcessPayment[] = [];
-
-  constructor() {
-    super({} as PaymentRepository, {} as AuthenticationRepository, {} as PaymentServices);
-  }
-
-  protected override async *mapEventToState(event: PaymentEvent): AsyncGenerator<PaymentState> {
-    if (event instanceof EnterPaymentState) yield event.state;
-    if (event instanceof ProcessPayment) {
-      this.payments.push(event);
-      yield new PaymentLoading();
-    }
-  }
-
-  async answer(state: PaymentState): Promise<void> {
-    await act(async () => {
-      this.add(new EnterPaymentState(state));
-      await Promise.resolve();
-    });
-  }
-}
 
 const ORDER: PaymentPurpose = { kind: 'shopOrder', parts: ['order'] };
 

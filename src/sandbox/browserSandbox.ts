@@ -12,7 +12,12 @@ import {
   type DiaryHistoryCounts,
 } from '@/sandbox/backend/diaryHistory';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
-import { serverDocs, writeServerDoc, type ServerDoc } from '@/sandbox/firestore/firestoreServer';
+import {
+  readServerDoc,
+  serverDocs,
+  writeServerDoc,
+  type ServerDoc,
+} from '@/sandbox/firestore/firestoreServer';
 import { installVelomiFirestoreRules } from '@/sandbox/backend/velomiFirestoreRules';
 import { startSandboxWorker } from '@/sandbox/http/browserWorker';
 import { bookingViews, type BookingView } from '@/sandbox/booking/bookingState';
@@ -90,6 +95,11 @@ export interface VelomiSandboxHandle {
    * yet (call it before sign-in: the app reads the record then).
    */
   clearMedicalDetails(patientId: string): Promise<void>;
+  /**
+   * Renews every membership of a clinic record in the past, so the record is no member any more
+   * (call it before sign-in: the app reads the record then). Resolves once stored.
+   */
+  expireMemberships(patientId: string): Promise<void>;
   /** The booking service's bookings (times in Lagos wall time), only the client's when one is named. */
   bookings(clientId?: number): BookingView[];
   /** A card gateway transaction by its reference (the card's last four digits only). */
@@ -222,6 +232,7 @@ export async function startBrowserSandbox(appInfo: {
       saved(
         writeServerDoc(world, `members/${patientId}`, { medical_details: null }, { merge: true }),
       ),
+    expireMemberships: (patientId) => saved(expireMemberships(world, patientId)),
     bookings: (clientId) => bookingViews(world, clientId),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
     paystackTransactions: () => paystackTransactions(world),
@@ -285,4 +296,23 @@ export async function startBrowserSandbox(appInfo: {
     demo: { email: DEMO_LOGIN, password: DEMO_PASSWORD },
   };
   return platform;
+}
+
+/** Every membership of the record renewed yesterday. */
+function expireMemberships(world: World, patientId: string): void {
+  const path = `members/${patientId}`;
+  const memberships = readServerDoc(world, path)?.sub_details;
+  if (!Array.isArray(memberships)) return;
+  const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  writeServerDoc(
+    world,
+    path,
+    {
+      sub_details: memberships.map((membership: Record<string, unknown>) => ({
+        ...membership,
+        renewal_date: yesterday,
+      })),
+    },
+    { merge: true },
+  );
 }

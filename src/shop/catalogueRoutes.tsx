@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { useBloc } from '@/lib/bloc/blocHooks';
 import { lazyScreen } from '@/routing/lazyScreen';
 import { instanceOf, noArgument } from '@/routing/routeArguments';
 import type { RouteEnvironment } from '@/routing/routeEntries';
 import { generated, routeFile } from '@/routing/routeHeads';
 import { Routes } from '@/util/routeNames';
+import { AppShopPassedOn } from '@/shop/AppShopPassedOn';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
 import { FetchCachedProducts, FetchShopBranches, FetchShopProducts } from '@/shop/bloc/ShopEvent';
@@ -31,15 +29,6 @@ const ProductSearchScreen = lazyScreen(
   async () =>
     (await import('@/shop/views/products_search/ProductSearchScreen')).ProductSearchScreen,
 );
-
-/** The app's shop bloc provided again directly above a screen, once its code has arrived. */
-function AppShopPassedOn({ children }: { readonly children: ReactNode }): ReactNode {
-  return (
-    <BlocProvider type={SHOP_BLOC} value={useBloc(SHOP_BLOC)}>
-      {children}
-    </BlocProvider>
-  );
-}
 
 /** The services, which bring the telehealth offer's products, for the shop's screens. */
 function loadServicesOffered(env: RouteEnvironment): void {

@@ -42,6 +42,7 @@ export async function testAppointmentBloc(
   const bloc = new AppointmentBloc(gateway, setup.repo, shop, {
     connectivity: setup.platform.connectivity,
     crashlytics: setup.platform.crashlytics,
+    localStore: setup.platform.localStore,
     ...options,
   });
   return { ...setup, shop, bloc };

@@ -1,4 +1,8 @@
 import { vi } from 'vitest';
+import { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
+import { FixtureInvoiceRepository } from '@/test/invoiceViews';
+import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
 import type { MembershipSubscriptionBloc } from '@/membership/bloc/MembershipSubscriptionBloc';
 import {
   FetchMembershipSubscriptionProducts,
@@ -12,6 +16,7 @@ import {
 import { membershipRoutes } from '@/membership/membershipRoutes';
 import { testMembershipBloc } from '@/test/membershipBloc';
 import { routeHarness, settle } from '@/test/routeHarness';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 import { Routes } from '@/util/routeNames';
 
 export function plan(
@@ -28,11 +33,13 @@ export interface PlanScreensOptions {
   readonly initialRoute?: string;
   /** Builds the route's argument from the bloc; the bloc itself by default. */
   readonly argument?: (bloc: MembershipSubscriptionBloc) => unknown;
+  /** Names shown as plain pages, besides the live chat. */
+  readonly destinations?: readonly string[];
 }
 
 /**
  * The plan screens as the app opens them, on the membership bloc over the sandbox with the
- * catalogue's answer chosen, the purchase flow and the live chat as plain pages.
+ * catalogue's answer chosen, the card payments scripted, the invoices on a fixture and the live chat as a plain page.
  */
 export async function openPlanScreens(options: PlanScreensOptions = {}) {
   const env = await testMembershipBloc();
@@ -49,13 +56,22 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
     vi.spyOn(repository, 'fetchFamilyMembershipProducts').mockResolvedValue([]);
   }
   const add = vi.spyOn(bloc, 'add');
+  const payments = new ScriptedPaymentBloc();
+  const invoices = new InvoiceBloc(
+    new FixtureInvoiceRepository(env.platform.localStore),
+    env.gateway,
+  );
   const harness = await routeHarness({
     initialRoute: options.initialRoute ?? Routes.membershipSubscriptionProductsScreen,
     initialArguments: (options.argument ?? ((b) => b))(bloc),
     routes: membershipRoutes,
-    destinations: [Routes.membershipPaymentOverflowScreen, Routes.chatLauncher],
+    destinations: [Routes.chatLauncher, ...(options.destinations ?? [])],
     user: env.user,
-    blocs: [{ type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc }],
+    blocs: [
+      { type: MEMBERSHIP_SUBSCRIPTION_BLOC, value: bloc },
+      { type: PAYMENT_BLOC, value: payments },
+      { type: INVOICE_BLOC, value: invoices },
+    ],
   });
   // A catalogue that never answers leaves the bloc busy.
   if (failure !== 'pending') await bloc.whenIdle();
@@ -64,6 +80,8 @@ export async function openPlanScreens(options: PlanScreensOptions = {}) {
   return {
     ...env,
     harness,
+    /** The card payments, answered by the test. */
+    payments,
     /** The names of each selection sent, in order. */
     selections: () =>
       events()

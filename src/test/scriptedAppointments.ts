@@ -4,6 +4,7 @@ import { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import type { AppointmentState } from '@/appointments/bloc/AppointmentState';
 import type { Appointment } from '@/appointments/model/Appointment';
 import { createShopRepository } from '@/main/startUp';
+import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
 import { testAppointments } from '@/test/appointments';
 import { addAndAwait } from '@/test/scriptedAuthentication';
@@ -28,6 +29,7 @@ export interface ScriptedAppointmentFields {
   readonly homeCareServiceId?: string;
   readonly telehealthServiceProduct?: Product;
   readonly registrationProduct?: Product;
+  readonly keptPayment?: PaymentInfo;
 }
 
 /**
@@ -77,6 +79,10 @@ export class ScriptedAppointmentBloc extends AppointmentBloc {
 
   override get registrationProduct(): Product | undefined {
     return this.#fields.registrationProduct;
+  }
+
+  override get keptPayment(): PaymentInfo | undefined {
+    return this.#fields.keptPayment;
   }
 }
 

@@ -43,6 +43,10 @@ export const contactSettings = {
     'https://www.orvaneclinics.com/book-an-appointment',
   ),
   servicesPage: setting(env.VITE_OPERATOR_SERVICES_PAGE, 'https://www.orvaneclinics.com/services'),
+  termsPage: setting(
+    env.VITE_OPERATOR_TERMS_PAGE,
+    'https://www.orvaneclinics.com/terms-of-service',
+  ),
   /** `PRIVACY_POLICY_URL` until Remote Config has one. */
   privacyPolicyPage: setting(
     env.VITE_OPERATOR_PRIVACY_POLICY_PAGE,

@@ -78,6 +78,8 @@ import { useBlocField } from '@/lib/bloc/blocHooks';
 import { FirestoreError } from '@/platform/firestore/FirestoreError';
 import { createShopRepository } from '@/main/startUp';
 import { PaymentInfo } from '@/payment/PaymentInfo';
+import { KeptCardPayments } from '@/payment/KeptCardPayments';
+import { telehealthPurpose } from '@/appointments/model/telehealthPaymentPurpose';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { BACKEND_BASE_URL } from '@/sandbox/backend/backendFrame';
 import { PATIENT_CLIENT_PATH } from '@/sandbox/backend/patientClientEndpoint';
@@ -1167,6 +1169,7 @@ describe('placing a booking', () => {
       {
         connectivity: env.platform.connectivity,
         crashlytics: env.platform.crashlytics,
+        localStore: store,
       },
     );
   }
@@ -1388,6 +1391,28 @@ describe('placing a booking', () => {
     expect(keptBookings(env)).toMatchObject([{ payment_ref: payment.reference }]);
   });
 
+  it('fails the booking when the patient cannot be read, and books on the same payment at the retry', async () => {
+    const env = await setUp();
+    await asNonMember(env);
+    await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+    const payment = paid(env);
+    const unreadable = vi
+      .spyOn(env.gateway, 'getCurrentPatient')
+      .mockRejectedValueOnce(new AppError('User does not exist.'));
+    await env.run(new MakeBooking(payment));
+    expect(env.trace()).toEqual(['BookingMadeFailed(User does not exist.)']);
+    expect(env.bloc.keptPayment).toBe(payment);
+    unreadable.mockRestore();
+
+    env.states.length = 0;
+    await env.run(new MakeBooking(env.bloc.keptPayment));
+    expect(env.trace()).toEqual(['BookingMadeLoading', 'BookingMade']);
+    expect(booked(env)).toHaveLength(1);
+    expect(registeredPurchases(env.world)).toMatchObject([
+      { order: { payment_ref: payment.reference } },
+    ]);
+  });
+
   it('drops a second MakeBooking sent while the booking is being placed', async () => {
     const env = await setUp();
     await asNonMember(env);
@@ -1550,6 +1575,59 @@ describe('placing a booking', () => {
       await act(() => env.run(new ClearAppointment()));
       expect(shown.result.current).toBeUndefined();
       expect(keptBookings(env)).toMatchObject([{ payment_ref: second.reference }]);
+    });
+
+    describe('its card payment', () => {
+      const cards = (env: Env) => new KeptCardPayments(env.platform.localStore);
+      /** A card payment for the booking in hand, approved and kept as the payment bloc keeps it. */
+      async function approved(env: Env, booking = env.bloc.booking): Promise<PaymentInfo> {
+        const payment = paid(env);
+        const purpose = telehealthPurpose(SEEDED.demoOwnRecord, booking, false);
+        await cards(env).keep(DEMO_LOGIN, {
+          reference: payment.reference,
+          amountKobo: 1_500_000,
+          purpose,
+          gateway: 'paystack',
+        });
+        await cards(env).markPaid(DEMO_LOGIN, payment.reference);
+        return payment;
+      }
+
+      it.each([
+        ['placed', 0],
+        ['refused and kept among the paid bookings', 1],
+      ])('is handed over once the booking is %s', async (_, refusals) => {
+        const env = await setUp();
+        await asNonMember(env);
+        await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+        const payment = await approved(env);
+        if (refusals > 0) refuseNextBooking(env, refusals);
+        await env.run(new MakeBooking(payment));
+        expect(cards(env).of(DEMO_LOGIN)).toEqual([]);
+        expect(placedAt(env).length + (keptBookings(env)?.length ?? 0)).toBe(1);
+      });
+
+      it('is taken over at the next load when nobody booked it: booked once, registered with it', async () => {
+        const env = await setUp();
+        await asNonMember(env);
+        const times = await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+        const payment = await approved(env);
+        // The app closed before the booking was asked for; the next start loads what it needs.
+        const bloc = await reopened(env);
+        bloc.add(new GetNextAppointment());
+        await bloc.whenIdle();
+        expect(placedAt(env)).toHaveLength(1);
+        expect(placedAt(env)[0]).toContain(clock(times[0]));
+        const bodies = registeredPurchases(env.world);
+        expect(bodies).toHaveLength(1);
+        expect(JSON.stringify(bodies[0])).toContain(payment.reference);
+        expect(cards(env).of(DEMO_LOGIN)).toEqual([]);
+
+        bloc.add(new GetNextAppointment());
+        await bloc.whenIdle();
+        expect(placedAt(env)).toHaveLength(1);
+        await bloc.close();
+      });
     });
 
     it('is taken up by a later app when it cannot be placed, and booked at the time then chosen with its payment', async () => {

@@ -23,6 +23,7 @@ import { lazyModule } from '@/lib/bloc/LazyModule';
 import { MappingBloc } from '@/lib/bloc/MappingBloc';
 import type { ConnectivityPort } from '@/platform/connectivity/ConnectivityPort';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
+import type { LocalStore } from '@/platform/local_store/LocalStore';
 import type { Product } from '@/shop/data/Product';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
@@ -38,6 +39,8 @@ export interface AppointmentBlocOptions {
   readonly crashlytics: CrashlyticsPort;
   /** Picks the clinic of a telehealth consultation; `Math.random` unless a test fixes it. */
   readonly random?: () => number;
+  /** Where the card payments wait for their bookings; without it none is handed over. */
+  readonly localStore?: LocalStore;
 }
 
 /** An appointment that began less than this long ago still counts as upcoming. */
@@ -73,6 +76,7 @@ export class AppointmentBloc
   readonly booking = new Booking();
   readonly #random: () => number;
   readonly #crashlytics: CrashlyticsPort;
+  readonly #localStore: LocalStore | undefined;
   // Made with the first event: until then every field reads as it starts.
   #handlers: AppointmentHandlers | undefined;
   // The booking's MakeBooking events waiting or running. A second one sent meanwhile (a second
@@ -90,6 +94,7 @@ export class AppointmentBloc
     this.networkConnectivity = new NetworkConnectivity(options.connectivity);
     this.#random = options.random ?? Math.random;
     this.#crashlytics = options.crashlytics;
+    this.#localStore = options.localStore;
   }
 
   forgetAtSignOut(): void {
@@ -198,6 +203,7 @@ export class AppointmentBloc
           fieldsChanged: () => this.fieldsChanged(),
           random: this.#random,
           crashlytics: this.#crashlytics,
+          localStore: this.#localStore,
         });
       }
       yield* this.#handlers.mapEventToState(event);

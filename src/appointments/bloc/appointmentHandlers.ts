@@ -76,6 +76,13 @@ import {
   CreatingTelehealthPatientRecordOnOdooSuccess,
 } from '@/appointments/bloc/AppointmentState';
 import { BookingFlowError } from '@/appointments/bloc/BookingFlowError';
+import { PendingBooking } from '@/appointments/model/PendingBooking';
+import {
+  CONSULTATION_PART,
+  TELEHEALTH_PAYMENT,
+} from '@/appointments/model/telehealthPaymentPurpose';
+import type { LocalStore } from '@/platform/local_store/LocalStore';
+import { isJsonMap } from '@/util/jsonFields';
 import { ServicesOfferedInitial } from '@/appointments/bloc/AppointmentInitialState';
 import {
   forgetBooking,
@@ -100,7 +107,8 @@ import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/Shop
 import { WhichProviderSelected } from '@/appointments/model/WhichProviderSelected';
 import { valueEquals, valueToString } from '@/lib/bloc/Equatable';
 import type { CrashlyticsPort } from '@/platform/crashlytics/CrashlyticsPort';
-import type { PaymentInfo } from '@/payment/PaymentInfo';
+import { KeptCardPayments, type PaymentPurpose } from '@/payment/KeptCardPayments';
+import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
 import { ProductPurchasePayload } from '@/shop/data/ProductPurchasePayload';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
@@ -128,6 +136,7 @@ export interface AppointmentBlocLink {
   readonly fieldsChanged: () => void;
   readonly random: () => number;
   readonly crashlytics: CrashlyticsPort;
+  readonly localStore?: LocalStore;
 }
 
 interface PatientCreation {
@@ -199,7 +208,12 @@ export class AppointmentHandlers {
   /** What a new patient's creation has made, kept for the run once the patient is linked. */
   private patientCreation: PatientCreation | undefined;
 
-  constructor(private readonly link: AppointmentBlocLink) {}
+  /** The card payments waiting for their bookings, where the app keeps them. */
+  private readonly cardPayments: KeptCardPayments | undefined;
+
+  constructor(private readonly link: AppointmentBlocLink) {
+    this.cardPayments = link.localStore && new KeptCardPayments(link.localStore);
+  }
 
   /** The payment the telehealth consultation in hand was paid with, until it is booked. */
   get keptPaymentValue(): PaymentInfo | undefined {
@@ -381,6 +395,7 @@ export class AppointmentHandlers {
   private async *nextAppointment(): AsyncGenerator<AppointmentState> {
     const account = await this.authenticationRepository.getCurrentUserAccount();
     const active = await this.authenticationRepository.getCurrentPatient();
+    await this.takeOverPaidConsultations(account);
     await this.placePendingBookings(account, active);
     await this.resumeKeptConsultation(account, active);
     await this.resendPendingPurchases(account.email);
@@ -432,23 +447,29 @@ export class AppointmentHandlers {
       this.servicesOfferedValue = services;
       this.fieldsChanged();
 
-      const references = await repository.fetchTelehealthProductReferences();
-      const registration = await this.shopRepository.queryEcommerceProducts(
-        references.registrationProductInternalReference ?? '',
-      );
-      const consultation = await this.shopRepository.queryEcommerceProducts(
-        references.telehealthProductInternalReference ?? '',
-      );
-      if (registration.length > 0 && consultation.length > 0) {
-        this.registrationProductValue = registration[0];
-        this.telehealthServiceProductValue = consultation[0];
-      } else {
+      if (!(await this.loadTelehealthProducts())) {
         // Without both products telehealth cannot be bought, so it is not offered.
         this.servicesOfferedValue = services.filter((s) => s.id !== this.telehealthServiceIdValue);
+        this.fieldsChanged();
       }
-      this.fieldsChanged();
     }
     yield new ServicesOfferedLoaded(this.servicesOfferedValue, this.homeCareServiceIdValue);
+  }
+
+  /** The consultation's and the registration's products; false when either is not found. */
+  private async loadTelehealthProducts(): Promise<boolean> {
+    const references = await this.appointmentRepository.fetchTelehealthProductReferences();
+    const registration = await this.shopRepository.queryEcommerceProducts(
+      references.registrationProductInternalReference ?? '',
+    );
+    const consultation = await this.shopRepository.queryEcommerceProducts(
+      references.telehealthProductInternalReference ?? '',
+    );
+    if (registration.length === 0 || consultation.length === 0) return false;
+    this.registrationProductValue = registration[0];
+    this.telehealthServiceProductValue = consultation[0];
+    this.fieldsChanged();
+    return true;
   }
 
   private async selectService({ service }: SelectService): Promise<void> {
@@ -633,12 +654,23 @@ export class AppointmentHandlers {
    * consultation's attempts and those of any other service are held apart.
    */
   private async *makeBooking(event: MakeBooking): AsyncGenerator<AppointmentState> {
-    const account = await this.authenticationRepository.getCurrentUserAccount();
-    const patient = await this.authenticationRepository.getCurrentPatient();
     const hold = this.isConsultation() ? this.telehealthHold : this.otherHold;
     if (hold.paymentInfo === undefined && event.paymentInfo !== undefined) {
       hold.paymentInfo = event.paymentInfo;
       if (hold === this.telehealthHold) this.fieldsChanged();
+    }
+    let account: User;
+    let patient: PatientRecord;
+    try {
+      account = await this.authenticationRepository.getCurrentUserAccount();
+      patient = await this.authenticationRepository.getCurrentPatient();
+    } catch (failure) {
+      // A failed booking, not silence: the page that waits for it offers "Retry Booking", and
+      // the payment already given stays in the hold for that retry.
+      const failed = failureStateOf(event, failure);
+      if (failed === undefined) throw failure;
+      yield failed;
+      return;
     }
     this.fixPurchase(account, patient, hold);
     yield new BookingMadeLoading();
@@ -679,6 +711,7 @@ export class AppointmentHandlers {
           : failure;
       });
       hold.placed = true;
+      await this.handOverPayment(account.email, hold.paymentInfo);
       await this.forgetPendingBooking(account.email, hold);
       await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
         required(booking.service, 'service'),
@@ -741,6 +774,8 @@ export class AppointmentHandlers {
     if (!entry || valueEquals(entry, hold.keptBooking)) return;
     if (await keepBooking(this.keptBookingPorts(), account.email, entry, hold.keptBooking)) {
       hold.keptBooking = entry;
+      // Kept among the paid bookings now: the card payment has nothing left to wait for.
+      await this.handOverPayment(account.email, payment);
     }
   }
 
@@ -787,6 +822,74 @@ export class AppointmentHandlers {
       keptBooking: found.json,
     };
     this.fieldsChanged();
+  }
+
+  /** The booking paid with `payment` is placed or kept: its card payment is done with. */
+  private async handOverPayment(
+    email: string | undefined,
+    payment: PaymentInfo | undefined,
+  ): Promise<void> {
+    if (!email || !payment || !this.cardPayments) return;
+    try {
+      await this.cardPayments.handOver(email, payment.reference, CONSULTATION_PART);
+    } catch (failure) {
+      await reportFailure(this.crashlytics, failure, 'while handing a paid booking’s payment over');
+    }
+  }
+
+  /**
+   * Paid consultations whose booking never began (the app closed between the card's approval and
+   * the booking): each is kept as a paid booking from what its payment says it paid for, then
+   * placed with the others. One whose products are not loaded waits for a later load.
+   */
+  private async takeOverPaidConsultations(account: User): Promise<void> {
+    const email = account.email;
+    if (!email || !this.cardPayments) return;
+    const own = this.telehealthHold.paymentInfo?.reference;
+    const unbooked = this.cardPayments
+      .toTakeOver(email, TELEHEALTH_PAYMENT)
+      .filter((paid) => paid.reference !== own);
+    if (unbooked.length === 0) return;
+    if (!this.telehealthServiceProductValue) {
+      await this.loadTelehealthProducts().catch((failure: unknown) =>
+        reportFailure(this.crashlytics, failure, 'while taking over a paid consultation'),
+      );
+    }
+    for (const paid of unbooked) {
+      try {
+        const entry = this.paidConsultationEntry(account, paid.reference, paid.purpose);
+        if (!entry) continue;
+        await this.shopRepository.savePendingBooking(email, entry);
+        await this.cardPayments.handOver(email, paid.reference, CONSULTATION_PART);
+      } catch (failure) {
+        await reportFailure(this.crashlytics, failure, 'while taking over a paid consultation');
+      }
+    }
+  }
+
+  /** The kept booking a paid consultation's purpose describes; none while a product is missing. */
+  private paidConsultationEntry(
+    account: User,
+    reference: string,
+    purpose: PaymentPurpose | null,
+  ): Record<string, unknown> | undefined {
+    const chosen = purpose?.booking;
+    if (!isJsonMap(chosen)) throw new BookingFlowError('A paid consultation names no booking.');
+    const consultation = this.telehealthServiceProductValue;
+    const registration = this.registrationProductValue;
+    const withFee = purpose?.registration === true;
+    if (!consultation || (withFee && !registration)) return undefined;
+    const payment = new PaymentInfo(reference, PAYSTACK_ACQUIRER);
+    const products = withFee ? [registration, consultation] : [consultation];
+    const entry = {
+      ...chosen,
+      payment_ref: reference,
+      payment_gateway: PAYSTACK_ACQUIRER,
+      purchase: ProductPurchasePayload.fromTelehealthProduct(products, payment, account).toJson(),
+    };
+    // Read back as any kept booking is: one that cannot be placed fails here, not later.
+    PendingBooking.fromJson(entry);
+    return entry;
   }
 
   private keptBookingPorts(): KeptBookingPorts {

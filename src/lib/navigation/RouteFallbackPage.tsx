@@ -8,11 +8,18 @@ export interface RouteFallbackPageProps {
   readonly title: string;
   /** Offers "Try again" when given. */
   readonly onRetry?: () => void;
+  /** What "Back" does instead of popping the route, e.g. a step back inside a flow. */
+  readonly onBack?: () => void;
   readonly children?: ReactNode;
 }
 
 /** The navigator's own page for a route it cannot show, with a way back when there is one. */
-export function RouteFallbackPage({ title, onRetry, children }: RouteFallbackPageProps): ReactNode {
+export function RouteFallbackPage({
+  title,
+  onRetry,
+  onBack,
+  children,
+}: RouteFallbackPageProps): ReactNode {
   const navigator = useNavigator();
   const readCanPop = useCallback(() => navigator.canPop(), [navigator]);
   const canPop = useSyncExternalStore(navigator.subscribe, readCanPop, readCanPop);
@@ -31,8 +38,8 @@ export function RouteFallbackPage({ title, onRetry, children }: RouteFallbackPag
           </button>
         </>
       )}
-      {canPop && (
-        <button type="button" className={styles.back} onClick={() => navigator.pop()}>
+      {(canPop || onBack !== undefined) && (
+        <button type="button" className={styles.back} onClick={onBack ?? (() => navigator.pop())}>
           Back
         </button>
       )}
@@ -40,16 +47,27 @@ export function RouteFallbackPage({ title, onRetry, children }: RouteFallbackPag
   );
 }
 
+/** The page for a name nothing is built for yet; `onBack` as on `RouteFallbackPage`. */
+export function NoSuchRoutePage({
+  name,
+  onBack,
+}: {
+  readonly name: string;
+  readonly onBack?: () => void;
+}): ReactNode {
+  return (
+    <RouteFallbackPage title="No such route" onBack={onBack}>
+      <p className={styles.detail}>
+        There is no page called <code>{name}</code>.
+      </p>
+    </RouteFallbackPage>
+  );
+}
+
 /** The page shown for a name the route table does not know. */
 export function unknownRoute(settings: RouteSettings): PageRoute {
   return new PageRoute({
     settings,
-    build: () => (
-      <RouteFallbackPage title="No such route">
-        <p className={styles.detail}>
-          There is no page called <code>{settings.name ?? ''}</code>.
-        </p>
-      </RouteFallbackPage>
-    ),
+    build: () => <NoSuchRoutePage name={settings.name ?? ''} />,
   });
 }

@@ -11,7 +11,7 @@ import {
   SearchLinkPatientRecordSuccess,
 } from '@/account/bloc/AuthenticationState';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
-import { TelehealthAppointmentScreenState } from '@/appointments/views/telehealth/TelehealthAppointmentScreenState';
+import { TelehealthAppointmentScreenState } from '@/account/bloc/TelehealthAppointmentScreenState';
 import { PatientLinkingResponse } from '@/account/data/linking/PatientLinkingResponse';
 import {
   findShown,

@@ -1,7 +1,7 @@
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { RefreshUser } from '@/account/bloc/AuthenticationEvent';
 import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
-import { TelehealthAppointmentScreenState } from '@/appointments/views/telehealth/TelehealthAppointmentScreenState';
+import { TelehealthAppointmentScreenState } from '@/account/bloc/TelehealthAppointmentScreenState';
 import { useMaybeFlow, useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { showLinkingFeedbackDialog } from '@/linking/views/summary/LinkingFeedbackDialog';

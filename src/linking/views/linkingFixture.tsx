@@ -4,7 +4,7 @@ import { RefreshUser } from '@/account/bloc/AuthenticationEvent';
 import type { AuthenticationHeld } from '@/account/bloc/AuthenticationHeld';
 import type { AuthenticationState } from '@/account/bloc/AuthenticationState';
 import { User } from '@/account/data/User';
-import { TelehealthAppointmentScreenState } from '@/appointments/views/telehealth/TelehealthAppointmentScreenState';
+import { TelehealthAppointmentScreenState } from '@/account/bloc/TelehealthAppointmentScreenState';
 import { FlowBuilder } from '@/lib/bloc/FlowBuilder';
 import { pageRoute } from '@/lib/navigation/PageRoute';
 import { linkingRoutes } from '@/linking/linkingRoutes';

@@ -10,6 +10,9 @@ import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Country } from '@/util/records/Country';
 import type { CState } from '@/util/records/CState';
 
+/** The search's answer when the clinics hold no record of that phone and date of birth. */
+export const PATIENT_NOT_FOUND_MESSAGE = 'patient not found';
+
 /** What became of one kept registration sent again. */
 export type ResentMembershipPayment =
   | {

@@ -20,6 +20,7 @@ import {
 } from '@/membership/data/MembershipSubscriptionRequest';
 import {
   MembershipSubscriptionRepository,
+  PATIENT_NOT_FOUND_MESSAGE,
   type ResentMembershipPayment,
 } from '@/membership/data/MembershipSubscriptionRepository';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
@@ -61,7 +62,7 @@ export const MEMBERSHIP_REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
 };
 
 export const COULD_NOT_LOAD_URL_MESSAGE = 'Could not load the url';
-export const PATIENT_NOT_FOUND_MESSAGE = 'patient not found';
+export { PATIENT_NOT_FOUND_MESSAGE };
 export const SUBSCRIPTION_FAILED_MESSAGE = 'Membership subscription failed.';
 export const NO_PLAN_CHOSEN_MESSAGE = 'No membership plan was chosen.';
 

@@ -325,6 +325,31 @@ describe('the cart', () => {
     },
   );
 
+  it('takes the home collection out with the last lab test, in one change stored with it', async () => {
+    const env = await withCatalogue();
+    await env.send(add(env, BLOOD_COUNT), add(env, HOME));
+    env.states.length = 0;
+
+    await env.send(new RemoveProductFromCart(env.product(BLOOD_COUNT)));
+    expect(env.lines()).toEqual([]);
+    expect(await env.stored()).toEqual([]);
+    expect(env.trace()).toHaveLength(1);
+
+    await env.send(add(env, VITAMIN_C));
+    expect(env.bloc.orderContainsAnyService).toBe(false);
+    expect(env.bloc.totalOrderCost(undefined)).toBe(3000);
+  });
+
+  it('keeps the home collection while a lab test is left for it', async () => {
+    const env = await withCatalogue();
+    await env.send(add(env, BLOOD_COUNT), add(env, VITAMIN_C), add(env, HOME));
+    await env.send(new RemoveProductFromCart(env.product(VITAMIN_C)));
+    expect(env.lines()).toEqual([
+      [BLOOD_COUNT, 1],
+      [HOME, 1],
+    ]);
+  });
+
   it('ignores a cart event for a product without a line', async () => {
     const env = await withCatalogue();
     await env.send(

@@ -208,6 +208,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     this.on(RemoveProductFromCart, (event, emit) =>
       this.changeLine(event.product, emit, (cart, i) => {
         cart.splice(i, 1);
+        this.dropOrphanedHomeCollection(cart);
         return true;
       }),
     );
@@ -945,6 +946,17 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private cartUpdated(): CartUpdated {
     this.cartRevision += 1;
     return new CartUpdated(this.cartRevision);
+  }
+
+  /**
+   * A home collection serves the cart's health tests: once none is left, its line goes too, or
+   * the next cart would be charged its fee and led through the appointment steps.
+   */
+  private dropOrphanedHomeCollection(cart: ProductOrder[]): void {
+    const home = cart.findIndex((line) => this.isHomeCollection(line.product));
+    if (home < 0) return;
+    const served = cart.some((line, i) => i !== home && line.product?.productType === 'service');
+    if (!served) cart.splice(home, 1);
   }
 
   /** While the home-collection product is unknown, no product is it. */

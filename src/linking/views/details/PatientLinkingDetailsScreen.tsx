@@ -5,8 +5,7 @@ import { PatientLinkingState } from '@/account/bloc/PatientLinkingState';
 import { useFlow } from '@/lib/bloc/FlowBuilder';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { areTransitionsEnabled } from '@/lib/navigation/transitions';
-import { DialCodePicker } from '@/util/widgets/inputs/DialCodePicker';
-import { dialCountry, INITIAL_COUNTRY } from '@/util/widgets/inputs/dialCodes';
+import { useDialCode } from '@/util/widgets/inputs/DialCodePicker';
 import {
   patientIdProblem,
   phoneProblem,
@@ -84,8 +83,7 @@ export function PatientLinkingDetailsScreen(): ReactNode {
   const [phone, setPhone] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>();
   const [pickedDate, setPickedDate] = useState<Date | undefined>();
-  const [country, setCountry] = useState(INITIAL_COUNTRY);
-  const [dialCode, setDialCode] = useState(() => dialCountry(INITIAL_COUNTRY)?.dialCode ?? '+234');
+  const { dialCode, picker } = useDialCode();
   const [range] = useState(() => birthDateRange(new Date()));
   const patientIdField = useRef<InputHandle>(null);
   const phoneField = useRef<InputHandle>(null);
@@ -166,15 +164,7 @@ export function PatientLinkingDetailsScreen(): ReactNode {
           textInputAction="next"
           autoComplete="tel-national"
           focusNode={phoneField}
-          prefixIcon={
-            <DialCodePicker
-              country={country}
-              onChanged={(picked) => {
-                setCountry(picked.code);
-                setDialCode(picked.dialCode);
-              }}
-            />
-          }
+          prefixIcon={picker}
           showSubmitButton
           onSubmit={() => check(phoneProblem(phone), phoneField.current)}
           submitLabel="Next"

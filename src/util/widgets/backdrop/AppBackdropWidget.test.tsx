@@ -129,6 +129,49 @@ describe('AppBackdropWidget', () => {
     expect(firstCancel).not.toHaveBeenCalled();
   });
 
+  it('shows the layer it is given, and tells of its own moves', async () => {
+    const onFrontVisibleChange = vi.fn();
+    const view = (frontVisible: boolean, locked = false) => (
+      <AppBackdropWidget
+        frontLayer={<p>Step</p>}
+        onCancel={vi.fn()}
+        subject="plan purchase"
+        frontVisible={frontVisible}
+        onFrontVisibleChange={onFrontVisibleChange}
+        locked={locked}
+      />
+    );
+    const { rerender } = render(view(false));
+    expect(questionShown()).toBeInTheDocument();
+    await userEvent.click(answer('No, continue plan purchase')!);
+    expect(onFrontVisibleChange).toHaveBeenLastCalledWith(true);
+
+    rerender(view(true));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onFrontVisibleChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('locked, the close button shows inactive and "Yes" does nothing', async () => {
+    const onCancel = vi.fn();
+    const onFrontVisibleChange = vi.fn();
+    render(
+      <AppBackdropWidget
+        frontLayer={<p>Paying</p>}
+        onCancel={onCancel}
+        subject="plan purchase"
+        frontVisible={false}
+        onFrontVisibleChange={onFrontVisibleChange}
+        locked
+      />,
+    );
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(close).toBeDisabled();
+    await userEvent.click(close);
+    await userEvent.click(answer('Yes, cancel plan purchase')!);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onFrontVisibleChange).not.toHaveBeenCalled();
+  });
+
   it('never raises the question for a drag inside the purchase', () => {
     render(
       <AppBackdropWidget

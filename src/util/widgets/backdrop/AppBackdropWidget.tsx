@@ -20,8 +20,19 @@ export type AppBackdropWidgetProps = BackLayerWords & {
   closeWithoutConfirmation?: boolean;
   /** The close button shows but does nothing, e.g. while a card payment runs. */
   closeInactive?: boolean;
+  /** Nothing leaves: the close button shows inactive and the question's "Yes" does nothing. */
+  locked?: boolean;
+  /**
+   * Which layer shows, for a screen that moves the layers itself too (its back button); the
+   * backdrop keeps it to itself when not given.
+   */
+  frontVisible?: boolean;
+  /** Told of every move the backdrop's own controls make, controlled or not. */
+  onFrontVisibleChange?: (frontVisible: boolean) => void;
   /** Of the front layer, e.g. another surface colour. */
   frontClassName?: string;
+  /** Of the close button, e.g. a disc that keeps it seen over a dark bar. */
+  closeClassName?: string;
 };
 
 /**
@@ -33,15 +44,24 @@ export function AppBackdropWidget({
   subject,
   closeWithoutConfirmation = false,
   closeInactive = false,
+  locked = false,
+  frontVisible: givenFrontVisible,
+  onFrontVisibleChange,
   wording,
   frontClassName,
+  closeClassName,
 }: AppBackdropWidgetProps) {
   // The layer the backdrop is showing or moving towards: a tap mid-slide counts as arrived.
-  const [frontVisible, setFrontVisible] = useState(true);
+  const [ownFrontVisible, setOwnFrontVisible] = useState(true);
+  const frontVisible = givenFrontVisible ?? ownFrontVisible;
 
-  const toggleLayers = () => setFrontVisible((visible) => !visible);
+  const toggleLayers = () => {
+    setOwnFrontVisible(!frontVisible);
+    onFrontVisibleChange?.(!frontVisible);
+  };
 
   const onClose = () => {
+    if (locked) return;
     if (closeWithoutConfirmation) onCancel();
     else toggleLayers();
   };
@@ -56,7 +76,9 @@ export function AppBackdropWidget({
     <div className={styles.backdrop}>
       <div className={styles.back} aria-hidden={frontVisible || undefined} inert={frontVisible}>
         <AppBackdropBackLayer
-          onConfirm={onCancel}
+          onConfirm={() => {
+            if (!locked) onCancel();
+          }}
           onContinue={toggleLayers}
           subject={subject ?? ''}
           wording={wording}
@@ -65,9 +87,11 @@ export function AppBackdropWidget({
       <div className={frontClass}>{frontLayer}</div>
       <button
         type="button"
-        className={styles.close}
+        className={
+          closeClassName === undefined ? styles.close : `${styles.close} ${closeClassName}`
+        }
         aria-label="Close"
-        disabled={closeInactive}
+        disabled={closeInactive || locked}
         onClick={onClose}
       >
         <img src={assetImage('assets/images/close@3x.png')} alt="" height={20} />

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import styles from '@/util/widgets/inputs/DialCodePicker.module.css';
 import {
   DIAL_COUNTRIES,
+  dialCountry,
   FAVOURITE_COUNTRIES,
+  INITIAL_COUNTRY,
   type DialCountry,
 } from '@/util/widgets/inputs/dialCodes';
 
@@ -55,4 +57,16 @@ export function DialCodePicker({
       </select>
     </span>
   );
+}
+
+/**
+ * A phone field's dial code, "+234" at first, with the picker that changes it: `picker` goes in
+ * the field as its prefix.
+ */
+export function useDialCode(): { dialCode: string; picker: ReactNode } {
+  const [country, setCountry] = useState(() => dialCountry(INITIAL_COUNTRY)!);
+  return {
+    dialCode: country.dialCode,
+    picker: <DialCodePicker country={country.code} onChanged={setCountry} />,
+  };
 }

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import {
-  DateSelected,
   DoctorFromLastVisit,
   FirstAvailablePhysician,
-  SelectDay,
   SelectHomecareLocation,
   SelectPhysician,
 } from '@/appointments/bloc/AppointmentEvent';
@@ -24,16 +22,12 @@ import type { BookingStepProps } from '@/appointments/views/booking/bookingSteps
 import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
 import { isConfiguredService } from '@/appointments/views/booking/serviceKinds';
 import { StepErrorCard } from '@/appointments/views/booking/StepErrorCard';
-import { AvailableTimesArea, NO_TIME_TEXT } from '@/appointments/views/calendar/AvailableTimesArea';
-import {
-  BookingMonthCalendar,
-  bookingCalendarSpan,
-} from '@/appointments/views/calendar/BookingMonthCalendar';
+import { NO_TIME_TEXT } from '@/appointments/views/calendar/AvailableTimesArea';
+import { CalendarCard } from '@/appointments/views/calendar/CalendarCard';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
-import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
 export const CALENDAR_QUESTION = 'Please pick your preferred date and time.';
 const NETWORK_TITLE = 'Network Unavailable.';
@@ -141,49 +135,5 @@ export function AppointmentCalendarScreen({
         )}
       </div>
     </BookingStepList>
-  );
-}
-
-interface CalendarCardProps {
-  readonly workDays: readonly Date[];
-  readonly selected: Date;
-  readonly onSelected: (day: Date) => void;
-  readonly onTimeChosen: () => void;
-}
-
-/** Made anew with each loaded calendar: it asks for the first day's times as it is made. */
-function CalendarCard({
-  workDays,
-  selected,
-  onSelected,
-  onTimeChosen,
-}: CalendarCardProps): ReactNode {
-  const bloc = useBloc(AppointmentBloc);
-  const today = new Date();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new DateSelected(bloc.booking.physician?.firstWorkingDay ?? new Date()));
-  }, [bloc]);
-
-  return (
-    <>
-      <BookingMonthCalendar
-        span={bookingCalendarSpan(workDays, today)}
-        today={today}
-        selected={selected}
-        onDayTapped={(day, kind) => {
-          if (kind === 'today') {
-            bloc.add(new DateSelected(day));
-            return;
-          }
-          onSelected(day);
-          bloc.add(kind === 'selected' ? new DateSelected(day) : new SelectDay(day));
-        }}
-      />
-      <DashedLinePainter color="var(--color-white)" strokeWidth={1} />
-      <AvailableTimesArea onTimeChosen={onTimeChosen} />
-    </>
   );
 }

@@ -1,6 +1,7 @@
 /**
- * Where the telehealth booking flow stands. The linking flow completes it from inside when a
- * linking was started from there. Each value is its own text form.
+ * Where the telehealth booking flow stands. It lives beside `PatientLinkingState` because the
+ * linking flow, opened from the booking, completes the booking's flow from inside: the booking
+ * builds on the linking, never the other way. Each value is its own text form.
  */
 export enum TelehealthAppointmentScreenState {
   linkedPatientState = 'TelehealthAppointmentScreenState.linkedPatientState',
