@@ -159,7 +159,7 @@ test('someone else flies: the form, the travel information and the time of the f
     passportCountry: 'Canada',
     passportNumber: 'A01234567',
   });
-  expect(await shownStep(page)).toBe('CovidPurchaseScreenSteps.TimeOfFlightScreen');
+  expect(await shownStep(page)).toBe('CovidPurchaseScreenSteps.BookingLocationScreen');
   expect(slots).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,14 +1,13 @@
 import { act } from '@testing-library/react';
-import { AppointmentRepositoryImpl } from '@/appointments/data/AppointmentRepositoryImpl';
 import { CovidBloc } from '@/covid/bloc/CovidBloc';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { CovidEvent, FetchFaqList, FirebaseCovid19DiscountAmount } from '@/covid/bloc/CovidEvent';
 import type { CovidState } from '@/covid/bloc/CovidState';
 import { covidRoutes } from '@/covid/covidRoutes';
-import { CovidRepositoryImpl } from '@/covid/data/CovidRepositoryImpl';
 import type { User } from '@/account/data/User';
 import type { Route, RouteSettings } from '@/lib/navigation/Route';
 import { mintCustomToken } from '@/sandbox/auth/authService';
+import { covidBlocParts } from '@/test/covidBloc';
 import { routeHarness } from '@/test/routeHarness';
 import { testGateway } from '@/test/gateway';
 import type { World } from '@/sandbox/world/World';
@@ -92,17 +91,7 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
   if (options.login) {
     await env.platform.auth.signInWithCustomToken(mintCustomToken(env.world, options.login));
   }
-  const covid = new TestCovidBloc(
-    new CovidRepositoryImpl(env.platform),
-    new AppointmentRepositoryImpl(env.platform),
-    env.gateway,
-    {
-      connectivity: env.platform.connectivity,
-      secureStorage: env.platform.secureStorage,
-      localStore: env.platform.localStore,
-      crashlytics: env.platform.crashlytics,
-    },
-  );
+  const covid = new TestCovidBloc(...covidBlocParts(env));
   covid.add(new FirebaseCovid19DiscountAmount());
   const network = new NetworkBloc(new NetworkRepositoryImpl(env.platform.connectivity));
   const harness = await routeHarness({

@@ -1,5 +1,6 @@
 import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
 import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
+import { COLLECTION_STEP_ROWS } from '@/covid/views/collection/collectionStepRows';
 import type { CovidBloc } from '@/covid/bloc/CovidBloc';
 import { UpdateCurrentPurchaseStatus, UpdatePurchaseOwner } from '@/covid/bloc/CovidEvent';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
@@ -147,4 +148,5 @@ export const COVID_STEP_TABLE: CovidStepTable = {
       />
     ),
   },
+  ...COLLECTION_STEP_ROWS,
 };
