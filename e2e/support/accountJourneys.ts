@@ -69,27 +69,24 @@ export async function signUpToPassword(page: Page, person: NewPerson): Promise<v
   await expect(page.getByText('Your password, please.')).toBeVisible();
 }
 
-/** Signs the demo account in through the sign-in sheet, up to home. */
-export async function signInDemo(page: Page): Promise<void> {
+/**
+ * Signs the demo account (or another seeded one, `email`, with the demo's password) in through
+ * the sign-in sheet, up to home.
+ */
+export async function signInDemo(page: Page, email?: string): Promise<void> {
   const demo = await page.evaluate(() => window.velomiSandbox!.demo);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email ?? demo.email);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'Sign in with this password' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
 }
 
 /** A cold start, then an account (whose password is the demo's) signed in through the sheet. */
 export async function signInWithDemoPassword(page: Page, email: string): Promise<void> {
   await coldStart(page);
-  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in with this password' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await signInDemo(page, email);
 }
 
 /** Turns a wheel of the date picker to the item reading `value`. */

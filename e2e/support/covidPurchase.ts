@@ -2,6 +2,9 @@ import { expect, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 
+/** A seeded account with no clinic record: its tests are always for someone else. */
+export const NO_CLINIC_RECORD = 'funmi.adebayo@example.com';
+
 /** What the journey reads of the app-wide COVID-19 bloc. */
 export const purchase = (page: Page) => page.evaluate(() => window.velomiApp!.covid.read());
 

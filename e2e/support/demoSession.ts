@@ -52,3 +52,19 @@ export async function setRemoteConfigNow(
 export async function setSessionTimeout(page: Page, seconds: number): Promise<void> {
   await page.evaluate((timeout) => window.velomiSandbox!.setSessionTimeout(timeout), seconds);
 }
+
+/** The seeded account without a clinic record of its own (patient id "-"). */
+export const ACCOUNT_WITHOUT_RECORD = 'funmi.adebayo@example.com';
+
+/** Signs the account without a clinic record in from the sign-in screen, up to home. */
+export async function signInWithoutRecord(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.velomiSandbox !== undefined);
+  const password = await page.evaluate(() => window.velomiSandbox!.demo.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(ACCOUNT_WITHOUT_RECORD);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in with this password' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+}

@@ -71,3 +71,14 @@ export async function addFromSearch(page: Page, pharmacy: Locator, query: string
   await page.goBack();
   await expect(search).toHaveCount(0);
 }
+
+export const HEALTH_TESTS = '[data-route="/getHealthTestScreen"]';
+
+/** Home → the shop → its Health Tests card: the test categories, once they are in. */
+export async function openHealthTestsFromHome(page: Page): Promise<Locator> {
+  const landing = await openShopFromHome(page);
+  await landing.getByRole('button', { name: 'Health Tests' }).click();
+  const healthTests = page.locator(HEALTH_TESTS);
+  await expect(healthTests.getByRole('heading', { name: 'Test Categories' })).toBeVisible();
+  return healthTests;
+}

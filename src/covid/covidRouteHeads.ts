@@ -5,4 +5,7 @@ import { Routes } from '@/util/routeNames';
 export const covidRouteHeads = routeHeads({
   [Routes.faqs]: 'fixed',
   [Routes.covidMoreInformationScreen]: 'R',
+  [Routes.purchaseCovidScreen]: 'R',
+  [Routes.covidTestTypeDetailScreen]: 'B',
+  [Routes.covidRDTDetailScreen]: 'B',
 });

@@ -21,6 +21,7 @@ import { weightRouteHeads } from '@/health_diary/weightRouteHeads';
 import { diaryReportRouteHeads } from '@/health_diary/diaryReportRouteHeads';
 import { settingsRouteHeads } from '@/settings/settingsRouteHeads';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
+import { prescriptionRouteHeads } from '@/shop/prescriptionRouteHeads';
 import { checkoutRouteHeads } from '@/shop/checkoutRouteHeads';
 import { orderRouteHeads } from '@/shop/orderRouteHeads';
 import { chatRouteHeads } from '@/chat/chatRouteHeads';
@@ -68,6 +69,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   ...routesFetchedOnUse(() => import('@/health_diary/weightRoutes'), weightRouteHeads),
   ...routesFetchedOnUse(() => import('@/health_diary/diaryReportRoutes'), diaryReportRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/catalogueRoutes'), catalogueRouteHeads),
+  ...routesFetchedOnUse(() => import('@/shop/prescriptionRoutes'), prescriptionRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/checkoutRoutes'), checkoutRouteHeads),
   ...routesFetchedOnUse(() => import('@/shop/orderRoutes'), orderRouteHeads),
   ...routesFetchedOnUse(() => import('@/chat/chatRoutes'), chatRouteHeads),

@@ -8,4 +8,5 @@ export const medicalRecordRouteHeads = routeHeads({
   [Routes.labTestDetail]: 'fixed',
   [Routes.prescriptionDetail]: 'fixed',
   [Routes.medicalProfile]: 'R',
+  [Routes.ruzErevLabTestsScreen]: 'B',
 });

@@ -36,6 +36,12 @@ const MedicalProfileScreen = lazyScreen(
     (await import('@/medical_record/views/profile/MedicalProfileScreen')).MedicalProfileScreen,
 );
 
+const RuzErevLabTestsListScreen = lazyScreen(
+  async () =>
+    (await import('@/medical_record/views/lab_tests/RuzErevLabTestsListScreen'))
+      .RuzErevLabTestsListScreen,
+);
+
 /**
  * The hub's first reads, when the route opens on the hub (the same choice its screen makes). The
  * blocs arrive with their module, so the reads are added together once all three are there.
@@ -53,7 +59,7 @@ function addHubStartEvents(env: RouteEnvironment): void {
   );
 }
 
-/** The medical records' routes. */
+/** The medical records' routes, and the shop's list of the patient's lab tests. */
 export const medicalRecordRoutes = routeFile(medicalRecordRouteHeads, {
   [Routes.medicalRecords]: fixed({
     argument: noArgument,
@@ -79,5 +85,10 @@ export const medicalRecordRoutes = routeFile(medicalRecordRouteHeads, {
   [Routes.medicalProfile]: generated({
     argument: providedUnder(MEDICAL_RECORD),
     screen: (record) => <MedicalProfileScreen record={record} />,
+  }),
+  // The shop's "Lab Tests" item has asked for the tests before it pushes.
+  [Routes.ruzErevLabTestsScreen]: generated({
+    argument: noArgument,
+    screen: () => <RuzErevLabTestsListScreen />,
   }),
 });

@@ -81,12 +81,13 @@ export function withDefault<A>(spec: ArgumentSpec<A>, fallback: A): ArgumentSpec
 }
 
 /**
- * A member of an enumeration whose values are the members' names; `name` is the type's, and a
- * member prints as "Type.member".
+ * A member of an enumeration whose values are the members' names or their text forms; `name` is
+ * the type's, and a member prints as "Type.member".
  */
 export function oneOf<T extends string>(name: string, members: readonly T[]): ArgumentSpec<T> {
+  const printed = (member: T) => (member.startsWith(`${name}.`) ? member : `${name}.${member}`);
   return {
-    expected: `a ${name} (${members.map((member) => `${name}.${member}`).join(' or ')})`,
+    expected: `a ${name} (${members.map(printed).join(' or ')})`,
     read: (raw) => (members.includes(raw as T) ? (raw as T) : invalid),
   };
 }

@@ -8,4 +8,6 @@ export const catalogueRouteHeads = routeHeads({
   [Routes.getTelehealthAppointmentScreen]: 'B',
   [Routes.shopProductDetailScreen]: 'R',
   [Routes.productSearch]: 'B',
+  [Routes.getHealthTestScreen]: 'B',
+  [Routes.getHealthTestDetailScreen]: 'R',
 });

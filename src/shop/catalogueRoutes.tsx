@@ -6,8 +6,14 @@ import { Routes } from '@/util/routeNames';
 import { AppShopPassedOn } from '@/shop/AppShopPassedOn';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
-import { FetchCachedProducts, FetchShopBranches, FetchShopProducts } from '@/shop/bloc/ShopEvent';
+import {
+  FetchCachedProducts,
+  FetchRuzerevFaqs,
+  FetchShopBranches,
+  FetchShopProducts,
+} from '@/shop/bloc/ShopEvent';
 import { catalogueRouteHeads } from '@/shop/catalogueRouteHeads';
+import { ProductCategory } from '@/shop/data/ProductCategory';
 import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
 
 const RuzErevLandingScreen = lazyScreen(
@@ -24,6 +30,15 @@ const RuzErevTelehealthLandingScreen = lazyScreen(
 );
 const ShopProductDetailScreen = lazyScreen(
   async () => (await import('@/shop/views/ShopProductDetailScreen')).ShopProductDetailScreen,
+);
+const RuzErevHealthTestsScreen = lazyScreen(
+  async () =>
+    (await import('@/shop/views/health_tests/RuzErevHealthTestsScreen')).RuzErevHealthTestsScreen,
+);
+const RuzErevCategoryDetailScreen = lazyScreen(
+  async () =>
+    (await import('@/shop/views/health_tests/RuzErevCategoryDetailScreen'))
+      .RuzErevCategoryDetailScreen,
 );
 const ProductSearchScreen = lazyScreen(
   async () =>
@@ -45,7 +60,7 @@ function loadCatalogue(env: RouteEnvironment): void {
 
 /**
  * The catalogue's screens: the shop's landing, the pharmacy, the telehealth offer, a product's
- * page, the search.
+ * page, the search, the health tests and a health-test category.
  */
 export const catalogueRoutes = routeFile(catalogueRouteHeads, {
   [Routes.ruzErevLandingScreen]: generated({
@@ -96,5 +111,27 @@ export const catalogueRoutes = routeFile(catalogueRouteHeads, {
     // What the person searched for last, shown before anything is typed.
     events: (_, env) => env.withBloc(SHOP_BLOC, (shop) => shop?.add(new FetchCachedProducts())),
     screen: () => <ProductSearchScreen />,
+  }),
+  [Routes.getHealthTestScreen]: generated({
+    argument: noArgument,
+    events: (_, env) => {
+      loadServicesOffered(env);
+      loadCatalogue(env);
+      // The questions, at every opening: the bloc answers from those it holds.
+      env.withBloc(SHOP_BLOC, (shop) => shop?.add(new FetchRuzerevFaqs()));
+    },
+    screen: () => (
+      <AppShopPassedOn>
+        <RuzErevHealthTestsScreen />
+      </AppShopPassedOn>
+    ),
+  }),
+  [Routes.getHealthTestDetailScreen]: generated({
+    argument: instanceOf(ProductCategory),
+    screen: (category) => (
+      <AppShopPassedOn>
+        <RuzErevCategoryDetailScreen category={category} />
+      </AppShopPassedOn>
+    ),
   }),
 });

@@ -14,7 +14,7 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN } from '@/sandbox/auth/demoAccount';
 import type { World } from '@/sandbox/world/World';
-import { testGateway } from '@/test/gateway';
+import { testGateway, type TestGateway } from '@/test/gateway';
 
 /** A state as a trace shows it: its class, and the message a failure carries. */
 export function describeCovidState(state: CovidState): string {
@@ -48,6 +48,21 @@ export function personForm(
   });
 }
 
+/** What a COVID-19 bloc is made of on `env`: its repositories and stores, as start-up gives. */
+export function covidBlocParts(env: TestGateway): ConstructorParameters<typeof CovidBloc> {
+  return [
+    new CovidRepositoryImpl(env.platform),
+    new AppointmentRepositoryImpl(env.platform),
+    env.gateway,
+    {
+      connectivity: env.platform.connectivity,
+      secureStorage: env.platform.secureStorage,
+      localStore: env.platform.localStore,
+      crashlytics: env.platform.crashlytics,
+    },
+  ];
+}
+
 /**
  * The COVID-19 bloc as start-up makes it, on the real repositories over the test's sandbox, at
  * rest after its first events: `login` signed in first (none for nobody), and the world
@@ -65,18 +80,7 @@ export async function covidBlocOnSandbox({
   onTestFinished(() => {
     Bloc.uncaughtErrorHandler = null;
   });
-  const newBloc = () =>
-    new CovidBloc(
-      new CovidRepositoryImpl(env.platform),
-      new AppointmentRepositoryImpl(env.platform),
-      env.gateway,
-      {
-        connectivity: env.platform.connectivity,
-        secureStorage: env.platform.secureStorage,
-        localStore: env.platform.localStore,
-        crashlytics: env.platform.crashlytics,
-      },
-    );
+  const newBloc = () => new CovidBloc(...covidBlocParts(env));
   const bloc = newBloc();
   bloc.add(new FirebaseCovid19DiscountAmount());
   const states: string[] = [];

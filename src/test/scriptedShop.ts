@@ -22,6 +22,7 @@ export interface ScriptedShopFields {
   readonly selectedWarehouse?: Warehouse;
   readonly products?: readonly ShopProduct[];
   readonly categories?: ProductCategory[];
+  readonly ruzErevProductCategories?: readonly ProductCategory[];
   readonly productsLoad?: ShopLoad;
   readonly branchesLoad?: ShopLoad;
 }
@@ -76,6 +77,10 @@ export class ScriptedShopBloc extends ShopBloc {
 
   override get categories(): ProductCategory[] {
     return this.#fields.categories ?? [];
+  }
+
+  override get ruzErevProductCategories(): readonly ProductCategory[] {
+    return this.#fields.ruzErevProductCategories ?? [];
   }
 
   override get productsLoad(): ShopLoad | undefined {

@@ -7,6 +7,7 @@ import { PatientRecord } from '@/account/data/PatientRecord';
 import { User } from '@/account/data/User';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { PriceInfo } from '@/shop/data/PriceInfo';
+import { PrescriptionRefillLine } from '@/shop/data/PrescriptionRefillLine';
 import { ShopProduct, type ShopProductFields } from '@/shop/data/ShopProduct';
 import { testGateway } from '@/test/gateway';
 import { getDate } from '@/util/dateHelpers';
@@ -18,6 +19,15 @@ export const dayFromToday = (days: number): string => {
   date.setDate(date.getDate() + days);
   return getDate(date);
 };
+
+/** A planned refill of a prescription line `days` from today; a done one was made that day. */
+export const refillLine = (state: 'open' | 'done', days: number, id: number) =>
+  new PrescriptionRefillLine({
+    state,
+    id,
+    proposedRefillDate: dayFromToday(days),
+    actualRefillDate: state === 'done' ? dayFromToday(days) : '-',
+  });
 
 /** A patient record with a membership renewed in a month, or one that lapsed yesterday. */
 export function patient(membership: 'active' | 'lapsed' | 'none'): PatientRecord {

@@ -197,6 +197,9 @@ export class EditUserInformation extends CovidEvent {
 /** From the summary: one more person to test. */
 export class AddNewCovidTestPatient extends CovidEvent {}
 
+/** Back from the place of collection on the first pass: the person entered is entered again. */
+export class ClearCovidTestPatients extends CovidEvent {}
+
 /** What the person form is doing; set by the steps as they open and leave. */
 export class UpdateCurrentPurchaseStatus extends CovidEvent {
   constructor(readonly status: CovidCurrentPurchaseStatus) {

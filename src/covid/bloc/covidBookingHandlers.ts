@@ -1,5 +1,3 @@
-import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
-import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import {
   EditBookingInformation,
   FirebaseCovidPurchased,
@@ -69,12 +67,7 @@ export const covidBookingHandlers: readonly CovidHandlerEntry[] = [
     booking.selectedBookingDate = date;
     context.changed();
     // The day is the test time the flight gives; the run takes the nearest free start.
-    if (
-      product.covidTestType === CovidTestType.TRAVEL &&
-      product.covidTestVersion === CovidTestVersion.ANTIGEN
-    ) {
-      return;
-    }
+    if (product.isTravelAntigen) return;
     yield new CovidBookingAvailableTimesLoading();
     let times;
     try {

@@ -4,6 +4,7 @@ import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import type { CovidBloc } from '@/covid/bloc/CovidBloc';
 import {
   AddNewCovidTestPatient,
+  ClearCovidTestPatients,
   EditUserInformation,
   LaunchCovidNonTravelTestScreen,
   LaunchCovidTravelTestScreen,
@@ -130,6 +131,18 @@ describe('a person of a test that is not for travel', () => {
       expect(orderData.patientsToBook).toBe(orderData.patients);
     },
   );
+
+  it('back from the place on the first pass: the person entered goes, and comes in once again', async () => {
+    const env = await covidBlocOnSandbox();
+    await choose(env, {});
+    await env.send(form('Ada'), new ClearCovidTestPatients());
+    expect(env.trace()).toEqual(['CovidBookingScreen']);
+    const { orderData } = env.bloc.covidOrder;
+    expect([orderData.patients.size, orderData.patientsToBook.size]).toEqual([0, 0]);
+    await env.send(form('Ada'));
+    expect(persons(env.bloc).map((person) => person.firstName)).toEqual(['Ada']);
+    expect(env.bloc.covidOrder.orderData.patientsToBook.size).toBe(1);
+  });
 
   it('added from the summary: at the regular prices, and the member edited later stays who they are', async () => {
     const env = await covidBlocOnSandbox();

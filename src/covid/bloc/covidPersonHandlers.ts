@@ -4,6 +4,7 @@ import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
 import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import {
   AddNewCovidTestPatient,
+  ClearCovidTestPatients,
   EditUserInformation,
   SetCovidTestVersion,
   SetPurchaseOwner,
@@ -375,6 +376,15 @@ export const covidPersonHandlers: readonly CovidHandlerEntry[] = [
     product.covidPurchaseOwner = CovidPurchaseOwner.SOMEONE;
     context.changed();
     yield new AddNewPatientState();
+  }),
+
+  handle(ClearCovidTestPatients, (context) => {
+    const { fields } = context;
+    // A paid order keeps its persons until it is registered.
+    if (context.paidOrders.holds(fields.covidOrder)) return;
+    // The order's persons and those to book are this very set.
+    fields.currentPurchaseProduct.patients.clear();
+    context.changed();
   }),
 
   handle(UpdateCurrentPurchaseStatus, (context, { status }) => {

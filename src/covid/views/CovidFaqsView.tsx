@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { FetchFaqList } from '@/covid/bloc/covidEntryEvents';
+import { FirebaseCovidStarted } from '@/covid/bloc/CovidEvent';
 import {
   CovidError,
   CovidFaqsLoading,
   FaqListLoaded,
   type CovidState,
 } from '@/covid/bloc/CovidState';
+import { CovidPurchaseScreenSteps } from '@/covid/views/CovidPurchaseScreenSteps';
 import styles from '@/covid/views/CovidFaqsView.module.css';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBloc, useBlocField, useBlocState } from '@/lib/bloc/blocHooks';
@@ -23,6 +25,9 @@ import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import { WebPageScreenArguments } from '@/web/WebPageScreenArguments';
+
+/** The way into a purchase, on the landing and on the information page. */
+export const GET_TEST = 'Get Covid-19 Test';
 
 /** The bar's title, and the title of an answer's page. */
 export const COVID_INFO_TITLE = 'COVID-19 INFO';
@@ -110,7 +115,12 @@ function FaqSection(): ReactNode {
 /** The COVID-19 landing: the offer and its discount, the information page, the results, the questions. */
 export function CovidFaqsView(): ReactNode {
   const navigator = useAppNavigator();
+  const bloc = useBloc(COVID_BLOC);
   const { tween, onScroll } = useScrollTween();
+  const getTest = () => {
+    bloc.add(new FirebaseCovidStarted());
+    void navigator.pushNamed(Routes.purchaseCovidScreen, CovidPurchaseScreenSteps.CoverScreen);
+  };
   return (
     <MainPageScaffold title={COVID_INFO_TITLE} tween={tween} barColor="var(--color-background)">
       <div className={styles.scroll} onScroll={onScroll} data-scroll="">
@@ -133,6 +143,9 @@ export function CovidFaqsView(): ReactNode {
               src={assetImage('assets/images/illu-covid-testing.png')}
               alt=""
             />
+            <button type="button" className={styles.getTest} onClick={getTest}>
+              {GET_TEST.toUpperCase()}
+            </button>
             <DiscountTeaser />
           </div>
           <p className={styles.text}>

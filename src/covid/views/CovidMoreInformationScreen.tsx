@@ -5,16 +5,15 @@ import {
   PricesForInformationScreen,
   type CovidState,
 } from '@/covid/bloc/CovidState';
+import { CovidDetailPage } from '@/covid/views/CovidDetailPage';
+import { GET_TEST } from '@/covid/views/CovidFaqsView';
 import styles from '@/covid/views/CovidMoreInformationScreen.module.css';
 import { informationPriceLines } from '@/covid/views/informationPrices';
 import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { useAppNavigator } from '@/util/appNavigator';
+import { Routes } from '@/util/routeNames';
 import { assetImage } from '@/util/widgets/assetImages';
-import { CircleImageButton } from '@/util/widgets/buttons/CircleImageButton';
-import { appScaffold } from '@/util/widgets/frame/AppScaffold';
-import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
-import { useScrollTween } from '@/util/widgets/frame/navTween';
 import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 
 const OFFER =
@@ -80,43 +79,33 @@ function PriceSection(): ReactNode {
 /** "/covidMoreInformationScreen": what each test is, how a purchase goes, and the prices. */
 export function CovidMoreInformationScreen(): ReactNode {
   const navigator = useAppNavigator();
-  const { tween, onScroll } = useScrollTween();
-  return appScaffold(
-    <div className={styles.screen}>
-      <div className={styles.scroll} onScroll={onScroll} data-scroll="">
-        <div className={styles.content}>
-          <img
-            className={styles.picture}
-            src={assetImage('assets/images/illu-covid-testing.png')}
-            alt=""
-          />
-          <div className={styles.card}>
-            <p className={styles.offer}>{OFFER}</p>
-          </div>
-          <p className={styles.text}>
-            {PARTS.map(({ text, bold }, index) =>
-              bold ? <strong key={index}>{text}</strong> : <span key={index}>{text}</span>,
-            )}
-          </p>
-          <PriceSection />
-        </div>
-      </div>
-      <MainpageNav
-        topInset={7}
-        cornerHeight={114}
-        height={61}
-        bgColor="var(--color-background)"
-        showNavBar={false}
-        tween={tween}
-        topLeftButton={
-          <CircleImageButton
-            image="assets/images/close@3x.png"
-            height={20}
-            label="Close"
-            onPressed={() => navigator.pop()}
-          />
-        }
+  const panel = (
+    <div className={styles.panel}>
+      <button
+        type="button"
+        className={styles.getTest}
+        onClick={() => void navigator.pushNamed(Routes.purchaseCovidScreen)}
+      >
+        {GET_TEST.toUpperCase()}
+      </button>
+    </div>
+  );
+  return (
+    <CovidDetailPage contentClassName={styles.content} overlay={panel}>
+      <img
+        className={styles.picture}
+        src={assetImage('assets/images/illu-covid-testing.png')}
+        alt=""
       />
-    </div>,
+      <div className={styles.card}>
+        <p className={styles.offer}>{OFFER}</p>
+      </div>
+      <p className={styles.text}>
+        {PARTS.map(({ text, bold }, index) =>
+          bold ? <strong key={index}>{text}</strong> : <span key={index}>{text}</span>,
+        )}
+      </p>
+      <PriceSection />
+    </CovidDetailPage>
   );
 }

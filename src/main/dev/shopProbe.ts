@@ -27,7 +27,15 @@ export interface ShopProbeView {
   /** The message a failure state carries. */
   message: string | undefined;
   numberOfArtifacts: number;
-  cart: { id: number | undefined; quantity: number | undefined; isQuantityEditable: boolean }[];
+  cart: {
+    id: number | undefined;
+    quantity: number | undefined;
+    isQuantityEditable: boolean;
+    /** Set on a line that refills a prescription: the refill line and the prescription number. */
+    refillLineItemId: string | undefined;
+    prescriptionId: string | undefined;
+    productType: string | undefined;
+  }[];
   selectedWarehouse: number | undefined;
   warehouses: (number | undefined)[];
   products: number;
@@ -138,6 +146,9 @@ export function shopProbe(shop: () => Promise<ShopBloc>): ShopProbe {
           id: line.id,
           quantity: line.quantity,
           isQuantityEditable: line.isQuantityEditable,
+          refillLineItemId: line.product?.refillLineItemId,
+          prescriptionId: line.product?.prescriptionId,
+          productType: line.product?.productType,
         })),
         selectedWarehouse: bloc.selectedWarehouse?.branchId,
         warehouses: bloc.warehouses.map((warehouse) => warehouse.branchId),

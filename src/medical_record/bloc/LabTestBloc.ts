@@ -6,8 +6,13 @@ import {
   LabTestsLoadFailed,
   type LabTestState,
 } from '@/medical_record/bloc/LabTestState';
-import { ClearLabTests, type LabTestEvent } from '@/medical_record/bloc/LabTestEvent';
+import {
+  ClearLabTests,
+  FetchLabTests,
+  type LabTestEvent,
+} from '@/medical_record/bloc/LabTestEvent';
 import { PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
+import type { ShopLabTests } from '@/shop/bloc/shopLabTests';
 import type { LabTest } from '@/medical_record/data/LabTest';
 import type {
   MedicalRecordRepository,
@@ -15,12 +20,19 @@ import type {
 } from '@/medical_record/data/MedicalRecordRepository';
 
 /** The active patient's lab tests (`FetchLabTests`), for the records hub and the shop. */
-export class LabTestBloc extends PatientListBloc<LabTestEvent, LabTestState, LabTest> {
+export class LabTestBloc
+  extends PatientListBloc<LabTestEvent, LabTestState, LabTest>
+  implements ShopLabTests
+{
   /** Readers of the class find the app-wide bloc under its token. */
   static readonly providedAs = LAB_TEST_BLOC;
 
   constructor(repository: MedicalRecordRepository) {
     super(repository, new LabTestInitial());
+  }
+
+  fetchLabTests(): void {
+    this.add(new FetchLabTests());
   }
 
   /** The lab tests of the last read, the latest request first. */

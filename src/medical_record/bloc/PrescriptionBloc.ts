@@ -11,13 +11,16 @@ import {
   PrescriptionsLoading,
   type PrescriptionState,
 } from '@/medical_record/bloc/PrescriptionState';
-import { PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
+import { currentPatientIdOrNone, PatientListBloc } from '@/medical_record/bloc/PatientListBloc';
 import type {
   MedicalRecordRepository,
   PatientData,
 } from '@/medical_record/data/MedicalRecordRepository';
 import type { Prescription } from '@/shop/data/Prescription';
-import type { ShopPrescriptions } from '@/shop/bloc/shopPrescriptions';
+import type { ShopPrescriptionList, ShopPrescriptions } from '@/shop/bloc/shopPrescriptions';
+
+/** The patient id of an account without a clinic record of its own. */
+const NO_RECORD_PATIENT_ID = '-';
 
 /** The active patient's prescriptions (`FetchPrescriptionList`), for the records hub and the shop. */
 export class PrescriptionBloc
@@ -40,7 +43,21 @@ export class PrescriptionBloc
     return this.list;
   }
 
-  protected read(): Promise<PatientData<Prescription[]>> {
+  get shopList(): ShopPrescriptionList {
+    const { state } = this;
+    if (state instanceof PrescriptionListLoaded) {
+      return { kind: 'loaded', prescriptions: state.prescriptions };
+    }
+    return state instanceof PrescriptionListLoadFailed ? { kind: 'failed' } : { kind: 'loading' };
+  }
+
+  /**
+   * An account without a clinic record has no prescriptions; the access rules refuse the read of
+   * its "-" record, which no retry could mend.
+   */
+  protected async read(): Promise<PatientData<Prescription[]>> {
+    const patientId = await currentPatientIdOrNone(this.repository);
+    if (patientId === NO_RECORD_PATIENT_ID) return { patientId, value: [] };
     return this.repository.fetchPrescriptions();
   }
 

@@ -308,6 +308,9 @@ const OFFLINE_DOC =
 const CACHE_MISS =
   'Failed to get the document from the device cache: it is not there (it may still exist on the server).';
 const OFFLINE_SERVER = 'Failed to reach the server: the client is offline.';
+
+/** What `World.failEndpoint` names a server read of a collection's documents by. */
+export const queryEndpoint = (collectionPath: string): string => `GET firestore ${collectionPath}`;
 const OFFLINE_TRANSACTION = 'A transaction needs the server: the client is offline.';
 const TRANSACTION_ATTEMPTS = 5;
 
@@ -479,6 +482,10 @@ class Client {
   async getQuery(spec: QuerySpec, source: GetSource): Promise<QuerySnapshot> {
     await this.restored;
     if (source !== 'cache' && (await this.serverReachable())) {
+      const failure = this.world.takeFailure(queryEndpoint(spec.collectionPath));
+      if (failure) {
+        throw new FirestoreError('unavailable', `The server answered status ${failure.status}.`);
+      }
       this.pullQuery(spec);
       return this.querySnapshot(spec, false);
     }

@@ -452,6 +452,49 @@ describe('MakeShopPurchase', () => {
     });
   });
 
+  it('marks a refill added to the catalogue product’s line: one line of 2 keeping the catalogue’s product', async () => {
+    const env = await readyToPay(RX.refillableProduct);
+    const catalogue = env.product(RX.refillableProduct);
+    const refill = await prescriptionProduct(env);
+    await env.send(new AddProductToCart(refill));
+    expect(env.lines()).toEqual([[RX.refillableProduct, 2]]);
+    const held = env.bloc.cartOrders[0].product!;
+    expect(held).toMatchObject({
+      name: catalogue.name,
+      priceInfo: catalogue.priceInfo,
+      productType: catalogue.productType,
+      refillLineItemId: String(RX.dueRefillLine),
+      prescriptionId: RX.number,
+    });
+    const refills = receiveRequests((url) => url.endsWith('/update/refill'));
+    const marks = vi.spyOn(env.repository, 'updatePrescriptionsOnFirebase');
+
+    await env.send(new MakeShopPurchase(paid(env)));
+
+    expect(env.trace().at(-2)).toBe('ShopPurchaseSuccessful');
+    await vi.waitFor(() =>
+      expect(JSON.parse(refills[0].body)).toEqual({
+        orders: [
+          { id: RX.dueRefillLine, state: 'done', date_of_refill: getInverseSlashDate(new Date()) },
+        ],
+      }),
+    );
+    expect(refills).toHaveLength(1);
+    expect(refillSlice(env.world).lines[String(RX.dueRefillLine)].state).toBe('done');
+    expect(marks).toHaveBeenCalledTimes(1);
+    const line = (readServerDoc(env.world, rxPath)!.lines as Record<string, unknown>[])[0];
+    expect((line.refill_lines as Record<string, unknown>[])[1]).toMatchObject({ state: 'done' });
+  });
+
+  it('keeps a refill line’s refill when the catalogue product is added to it', async () => {
+    const env = await withCart();
+    const refill = await prescriptionProduct(env);
+    await env.send(new AddProductToCart(refill));
+    await env.send(new AddProductToCart(env.product(RX.refillableProduct)));
+    expect(env.lines()).toEqual([[RX.refillableProduct, 2]]);
+    expect(env.bloc.cartOrders[0].product).toEqual(refill);
+  });
+
   it('sends the refill request with nothing to mark when no line is a refill', async () => {
     const env = await readyToPay(VITAMIN_C);
     const refills = receiveRequests((url) => url.endsWith('/update/refill'));

@@ -1000,7 +1000,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
           }),
         );
       } else if (!isHomeCollection) {
-        cart[i] = cart[i].incrementQuantity();
+        cart[i] = cart[i].withRefillOf(product).incrementQuantity();
       }
       return true;
     });

@@ -247,11 +247,15 @@ export class PrescriptionItem extends Medication {
       .map(getDisplayDate3);
   }
 
-  /** The line as a shop product for the cart, carrying the due refill line and the prescription. */
+  /**
+   * The line as a shop product for the cart, carrying the due refill line and the prescription.
+   * A medicine is goods: a cart of refills alone is a cart of products only.
+   */
   get product(): ShopProduct {
     const due = this.closestRefillLineItem();
     return new ShopProduct({
       productId: this.websiteProductId,
+      productType: 'product',
       name: this.name,
       description: this.productDescription,
       imageUrl: this.productImageUrl,

@@ -66,6 +66,29 @@ export class ProductOrder extends Equatable {
     return this.copy({ quantity: (this.quantity ?? 0) + 1 });
   }
 
+  /**
+   * The line once `added` is added to it again: a refill added to a line without one puts its
+   * refill line and prescription on the line's product, which keeps its name, prices and type,
+   * so that the purchase marks the refill done. A line's refill is kept.
+   */
+  withRefillOf(added: ShopProduct): ProductOrder {
+    const product = this.product;
+    if (
+      added.refillLineItemId === undefined ||
+      !product ||
+      product.refillLineItemId !== undefined
+    ) {
+      return this;
+    }
+    return this.copy({
+      product: new ShopProduct({
+        ...product,
+        refillLineItemId: added.refillLineItemId,
+        prescriptionId: added.prescriptionId,
+      }),
+    });
+  }
+
   /** One less while above 0. */
   decrementQuantity(): ProductOrder {
     const quantity = this.quantity ?? 0;

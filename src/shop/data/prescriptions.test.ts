@@ -134,7 +134,8 @@ describe('refill rules', () => {
       active: null,
       visible_on_website: null,
       display_on_website: null,
-      type: null,
+      // A medicine is goods, so a cart of refills alone is a cart of products only.
+      type: 'product',
       features: ['Blood pressure'],
       prescription_id: 'RX-2041',
       refill_line_item_id: '17',

@@ -68,7 +68,10 @@ async function openShop({
       { type: SHOP_BLOC, value: shop.bloc },
       // The appointment bloc's own class stands for the shop's token.
       { type: AppointmentBloc, value: appointments },
-      { type: SHOP_PRESCRIPTIONS as ProviderToken<typeof prescriptions>, value: prescriptions },
+      {
+        type: SHOP_PRESCRIPTIONS as unknown as ProviderToken<typeof prescriptions>,
+        value: prescriptions,
+      },
     ],
   });
   /** The settings of the last push of `name`. */

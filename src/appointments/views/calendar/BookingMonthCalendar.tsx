@@ -13,7 +13,7 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   );
 }
 
-function startOfLocalDay(date: Date): Date {
+export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
@@ -24,6 +24,27 @@ function startOfMonth(date: Date): Date {
 /** How a day of the calendar looks and answers a tap; the first that applies wins. */
 export type CalendarDayKind = 'disabled' | 'selected' | 'today' | 'enabled';
 
+/** The days a month calendar runs over, local days both, and which of them can be tapped. */
+export interface CalendarSpan {
+  readonly first: Date;
+  readonly last: Date;
+  readonly usable: (day: Date) => boolean;
+}
+
+/** What `day` is on a calendar over `span`. */
+export function dayKindIn(
+  day: Date,
+  span: CalendarSpan,
+  selected: Date,
+  today: Date,
+): CalendarDayKind {
+  const local = startOfLocalDay(day);
+  if (local < span.first || local > span.last || !span.usable(day)) return 'disabled';
+  if (isSameLocalDay(day, selected)) return 'selected';
+  if (isSameLocalDay(day, today)) return 'today';
+  return 'enabled';
+}
+
 export interface CalendarDays {
   /** The working days, each an instant on its day (noon UTC, as the booking service gives them). */
   readonly workDays: readonly Date[];
@@ -31,72 +52,76 @@ export interface CalendarDays {
   readonly today: Date;
 }
 
-/**
- * The calendar's bounds: from the day before the first working day to the last one. None
- * without working days.
- */
-export function calendarBounds(
-  workDays: readonly Date[],
-): { readonly first: Date; readonly last: Date } | undefined {
-  const firstWorkDay = workDays[0];
-  const lastWorkDay = workDays[workDays.length - 1];
-  if (firstWorkDay === undefined || lastWorkDay === undefined) return undefined;
+/** Today's month, no day of it usable. */
+export function emptyCalendarSpan(today: Date): CalendarSpan {
   return {
-    first: startOfLocalDay(new Date(firstWorkDay.getTime() - DAY_MS)),
-    last: startOfLocalDay(lastWorkDay),
+    first: startOfMonth(today),
+    last: startOfLocalDay(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
+    usable: () => false,
   };
 }
 
-/** What `day` is on the calendar: working days and today can be used, within the bounds. */
+/**
+ * The booking calendar's span: from the day before the first working day to the last one, the
+ * working days and today usable; without working days, nothing usable.
+ */
+export function bookingCalendarSpan(workDays: readonly Date[], today: Date): CalendarSpan {
+  const firstWorkDay = workDays[0];
+  const lastWorkDay = workDays[workDays.length - 1];
+  if (firstWorkDay === undefined || lastWorkDay === undefined) return emptyCalendarSpan(today);
+  return {
+    first: startOfLocalDay(new Date(firstWorkDay.getTime() - DAY_MS)),
+    last: startOfLocalDay(lastWorkDay),
+    usable: (day) =>
+      isSameLocalDay(day, today) || workDays.some((workDay) => isSameLocalDay(day, workDay)),
+  };
+}
+
+/** What `day` is on the booking calendar: working days and today can be used, within the span. */
 export function calendarDayKind(
   day: Date,
   { workDays, selected, today }: CalendarDays,
 ): CalendarDayKind {
-  const bounds = calendarBounds(workDays);
-  if (bounds === undefined) return 'disabled';
-  const local = startOfLocalDay(day);
-  if (local < bounds.first || local > bounds.last) return 'disabled';
-  const usable =
-    isSameLocalDay(day, today) || workDays.some((workDay) => isSameLocalDay(day, workDay));
-  if (!usable) return 'disabled';
-  if (isSameLocalDay(day, selected)) return 'selected';
-  if (isSameLocalDay(day, today)) return 'today';
-  return 'enabled';
+  return dayKindIn(day, bookingCalendarSpan(workDays, today), selected, today);
 }
 
 export interface BookingMonthCalendarProps {
-  /** Not empty: the caller shows no calendar without working days. */
-  readonly workDays: readonly Date[];
+  /** The months shown and the days that can be tapped. */
+  readonly span: CalendarSpan;
   readonly selected: Date;
   /** A tap on a usable day, with what that day was when tapped. */
   readonly onDayTapped: (day: Date, kind: Exclude<CalendarDayKind, 'disabled'>) => void;
   /** Now, unless a test fixes it. */
   readonly today?: Date;
+  /** Sets the rows' heights: `--calendar-weekday-row` and `--calendar-day-row`. */
+  readonly className?: string;
 }
 
 /**
- * One month of the booking's days, weeks from Sunday, moved by its arrows only. Working days
- * and today can be tapped; the selected day is a white disc, today a green one.
+ * One month of a span of days, weeks from Sunday, moved by its arrows only. Usable days can be
+ * tapped; the selected day is a white disc, today a green one.
  */
 export function BookingMonthCalendar({
-  workDays,
+  span,
   selected,
   onDayTapped,
   today = new Date(),
+  className,
 }: BookingMonthCalendarProps): ReactNode {
-  const bounds = calendarBounds(workDays);
-  const first = bounds?.first ?? startOfLocalDay(today);
-  const last = bounds?.last ?? first;
+  const { first, last } = span;
   // A selected day before the first one shown opens the first one's month.
   const [month, setMonth] = useState(() =>
     startOfMonth(startOfLocalDay(selected) < first ? first : selected),
   );
-  const tapping: DayTapping = { days: { workDays, selected, today }, onDayTapped };
+  const tapping: DayTapping = {
+    kindOf: (day) => dayKindIn(day, span, selected, today),
+    onDayTapped,
+  };
 
   return (
     <DayTappingContext value={tapping}>
       <DayPicker
-        className={styles.calendar}
+        className={className === undefined ? styles.calendar : `${styles.calendar} ${className}`}
         classNames={{
           months: styles.months,
           month: styles.month,
@@ -129,7 +154,7 @@ export function BookingMonthCalendar({
 function ignoreDayClick(): void {}
 
 interface DayTapping {
-  readonly days: CalendarDays;
+  readonly kindOf: (day: Date) => CalendarDayKind;
   readonly onDayTapped: BookingMonthCalendarProps['onDayTapped'];
 }
 
@@ -144,7 +169,7 @@ function Day({
 }: DayButtonProps): ReactElement {
   const tapping = useContext(DayTappingContext);
   if (tapping === null) return <span />;
-  const kind = calendarDayKind(day.date, tapping.days);
+  const kind = tapping.kindOf(day.date);
   const number = day.date.getDate();
   if (kind === 'disabled') {
     return <span className={`${styles.day} ${styles.disabled}`}>{number}</span>;

@@ -2,7 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { DateSelected, SelectDay } from '@/appointments/bloc/AppointmentEvent';
 import { AvailableTimesArea } from '@/appointments/views/calendar/AvailableTimesArea';
-import { BookingMonthCalendar } from '@/appointments/views/calendar/BookingMonthCalendar';
+import {
+  BookingMonthCalendar,
+  bookingCalendarSpan,
+} from '@/appointments/views/calendar/BookingMonthCalendar';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 
@@ -25,6 +28,7 @@ export function CalendarCard({
   onTimeChosen,
 }: CalendarCardProps): ReactNode {
   const bloc = useBloc(AppointmentBloc);
+  const today = new Date();
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
@@ -35,7 +39,8 @@ export function CalendarCard({
   return (
     <>
       <BookingMonthCalendar
-        workDays={workDays}
+        span={bookingCalendarSpan(workDays, today)}
+        today={today}
         selected={selected}
         onDayTapped={(day, kind) => {
           if (kind === 'today') {

@@ -19,4 +19,12 @@ export class CovidTestPurchaseProduct {
   covidTestVersion = CovidTestVersion.NONE;
   covidPurchaseOwner = CovidPurchaseOwner.NONE;
   covidPurchaseRDTIncluded = CovidPurchaseRDTIncluded.NONE;
+
+  /** A travel antigen test is taken at the time the flight gives: it has no calendar. */
+  get isTravelAntigen(): boolean {
+    return (
+      this.covidTestType === CovidTestType.TRAVEL &&
+      this.covidTestVersion === CovidTestVersion.ANTIGEN
+    );
+  }
 }

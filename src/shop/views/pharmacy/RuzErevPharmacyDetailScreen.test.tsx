@@ -63,7 +63,10 @@ async function openPharmacy(shop: ShopBloc) {
     blocs: [
       { type: SHOP_BLOC, value: shop },
       { type: AppointmentBloc, value: appointments },
-      { type: SHOP_PRESCRIPTIONS as ProviderToken<typeof prescriptions>, value: prescriptions },
+      {
+        type: SHOP_PRESCRIPTIONS as unknown as ProviderToken<typeof prescriptions>,
+        value: prescriptions,
+      },
     ],
   });
   harness.open(Routes.ruzErevPharmacyScreen);

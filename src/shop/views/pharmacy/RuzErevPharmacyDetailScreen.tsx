@@ -2,14 +2,11 @@ import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } 
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { usePopGuard } from '@/lib/navigation/navigatorHooks';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { AddProductToCart, FetchShopProducts } from '@/shop/bloc/ShopEvent';
 import { ProductCategory } from '@/shop/data/ProductCategory';
-import type { ShopProduct } from '@/shop/data/ShopProduct';
 import type { Warehouse } from '@/shop/data/Warehouse';
 import styles from '@/shop/views/pharmacy/RuzErevPharmacyDetailScreen.module.css';
-import { ShopProductDetailArguments } from '@/shop/views/ShopProductDetailArguments';
-import { ProductCardColumn } from '@/shop/views/widgets/ProductCardColumn';
 import { productsOfCategory } from '@/shop/views/widgets/productsOfCategory';
+import { ProductsBelow } from '@/shop/views/widgets/ProductsBelow';
 import { ProductsCategoryRowWidget } from '@/shop/views/widgets/ProductsCategoryRowWidget';
 import { RuzErevBottomNavigationBar } from '@/shop/views/widgets/RuzErevBottomNavigationBar';
 import { RuzErevHeartButton, RuzErevNav } from '@/shop/views/widgets/RuzErevNav';
@@ -18,87 +15,18 @@ import {
   ContentToShow,
   RuzErevProductScreenDialog,
 } from '@/shop/views/widgets/RuzErevProductScreenDialog';
-import { useAppNavigator } from '@/util/appNavigator';
-import { Routes } from '@/util/routeNames';
 import { useScreenScale } from '@/util/ScreenSizeHelper';
 import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
-import { LoadFailedCard } from '@/util/widgets/cards/LoadFailedCard';
 import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
 import { appScaffold } from '@/util/widgets/frame/AppScaffold';
 import { useScrollTween } from '@/util/widgets/frame/navTween';
-import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { useBoxSize } from '@/util/widgets/painters/useBoxSize';
-
-export const NO_PRODUCTS_MESSAGE = 'There are no products available.';
-export const PRODUCTS_LOAD_FAILED_MESSAGE =
-  "The shop's products could not be loaded.\nPlease try again.";
 
 interface ProductListProps {
   readonly category: ProductCategory | undefined;
   readonly onCategorySelected: (category: ProductCategory) => void;
   readonly onLocation: () => void;
   readonly onScroll: (event: UIEvent<HTMLElement>) => void;
-}
-
-/** Under the category row: the cards, or why there are none. */
-function ProductsBelow({
-  products,
-  scrollElement,
-  scrollMargin,
-}: {
-  readonly products: readonly ShopProduct[];
-  readonly scrollElement: () => HTMLElement | null;
-  readonly scrollMargin: number;
-}): ReactNode {
-  const shop = useBloc(SHOP_BLOC);
-  const navigator = useAppNavigator();
-  const onAddToCart = useCallback(
-    (product: ShopProduct) => shop.add(new AddProductToCart(product)),
-    [shop],
-  );
-  const onOpen = useCallback(
-    (product: ShopProduct) =>
-      void navigator.pushNamed(
-        Routes.shopProductDetailScreen,
-        new ShopProductDetailArguments({
-          product,
-          onAddToCart: () => shop.add(new AddProductToCart(product)),
-          canAddToCart: true,
-        }),
-      ),
-    [shop, navigator],
-  );
-  if (products.length > 0) {
-    return (
-      <ProductCardColumn
-        products={products}
-        scrollElement={scrollElement}
-        scrollMargin={scrollMargin}
-        onOpen={onOpen}
-        onAddToCart={onAddToCart}
-      />
-    );
-  }
-  // With nothing held, the last load tells a load under way or failed from an empty shop.
-  const load = shop.products.length > 0 ? 'loaded' : (shop.productsLoad ?? 'loading');
-  if (load === 'loading') {
-    return (
-      <div className={styles.loading}>
-        <CircularLoading color="var(--color-white)" />
-      </div>
-    );
-  }
-  if (load === 'failed') {
-    return (
-      <div className={styles.failed}>
-        <LoadFailedCard
-          message={PRODUCTS_LOAD_FAILED_MESSAGE}
-          onRetry={() => shop.add(new FetchShopProducts())}
-        />
-      </div>
-    );
-  }
-  return <p className={styles.message}>{NO_PRODUCTS_MESSAGE}</p>;
 }
 
 /** The branch, the title, the category row and the products that pass the category; on every shop state. */

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import { useNextFrame } from '@/util/widgets/useNextFrame';
 import styles from '@/shop/views/widgets/ProductCardColumn.module.css';
@@ -17,19 +17,41 @@ export interface ProductCardColumnProps {
   /** Both kept the same from render to render, so that a card repaints only for its product. */
   readonly onOpen: (product: ShopProduct) => void;
   readonly onAddToCart: (product: ShopProduct) => void;
+  /** The card each product is drawn as; the pharmacy's white card unless a screen has its own. */
+  readonly card?: ComponentType<ProductCardProps>;
+}
+
+/** What a card of the column is given. */
+export interface ProductCardProps {
+  readonly product: ShopProduct;
+  readonly onTap: () => void;
+  readonly onAddToCart: () => void;
+}
+
+/** One key per row: a product listed more than once gets its second and later rows numbered. */
+function rowKeys(products: readonly ShopProduct[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return products.map((product, index) => {
+    const key = product.productId === undefined ? `at-${index}` : String(product.productId);
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `${key}#${times}`;
+  });
 }
 
 const Card = memo(function Card({
   product,
   onOpen,
   onAddToCart,
+  card: Drawn,
 }: {
   readonly product: ShopProduct;
   readonly onOpen: (product: ShopProduct) => void;
   readonly onAddToCart: (product: ShopProduct) => void;
+  readonly card: ComponentType<ProductCardProps>;
 }): ReactNode {
   return (
-    <ProductItemWidget
+    <Drawn
       product={product}
       onTap={() => onOpen(product)}
       onAddToCart={() => onAddToCart(product)}
@@ -47,11 +69,10 @@ export function ProductCardColumn({
   scrollMargin,
   onOpen,
   onAddToCart,
+  card = ProductItemWidget,
 }: ProductCardColumnProps): ReactNode {
-  const getItemKey = useCallback(
-    (index: number) => products[index].productId ?? `at-${index}`,
-    [products],
-  );
+  const keys = useMemo(() => rowKeys(products), [products]);
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   // The cards come a frame after the column: the tap that showed it gets its paint first.
   const drawn = useNextFrame();
   const virtualizer = useVirtualizer({
@@ -79,7 +100,7 @@ export function ProductCardColumn({
               className={styles.row}
               style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
             >
-              <Card product={product} onOpen={onOpen} onAddToCart={onAddToCart} />
+              <Card product={product} onOpen={onOpen} onAddToCart={onAddToCart} card={card} />
             </li>
           );
         })}

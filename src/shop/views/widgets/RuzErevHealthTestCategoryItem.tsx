@@ -9,7 +9,8 @@ export interface RuzErevHealthTestCategoryItemProps {
   readonly category: ProductCategory;
   /** A picture from the network in place of the category's own (the "How it works" cards). */
   readonly imageUrl?: string;
-  readonly onTap: (category: ProductCategory) => void;
+  /** None makes the card no button (a question without a page to open). */
+  readonly onTap?: (category: ProductCategory) => void;
 }
 
 /** A health-test category as a tall card in the category's colour. */
@@ -25,13 +26,8 @@ export function RuzErevHealthTestCategoryItem({
       alt=""
     />
   );
-  return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ backgroundColor: getCategoryColor(category.code) }}
-      onClick={() => onTap(category)}
-    >
+  const content = (
+    <>
       <NetworkImage
         className={styles.image}
         url={imageUrl}
@@ -40,6 +36,19 @@ export function RuzErevHealthTestCategoryItem({
         placeholder={drawing}
       />
       <span className={styles.name}>{category.name}</span>
+    </>
+  );
+  const style = { backgroundColor: getCategoryColor(category.code) };
+  if (onTap === undefined) {
+    return (
+      <div className={`${styles.card} ${styles.still}`} style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={styles.card} style={style} onClick={() => onTap(category)}>
+      {content}
     </button>
   );
 }

@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PriceInfo } from '@/shop/data/PriceInfo';
 import { PrescriptionItem, type PrescriptionItemFields } from '@/shop/data/PrescriptionItem';
-import { PrescriptionRefillLine } from '@/shop/data/PrescriptionRefillLine';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
 import { ProductItemWidget } from '@/shop/views/widgets/ProductItemWidget';
 import { RuzErevProductWidget } from '@/shop/views/widgets/RuzErevProductWidget';
 import { parseLocalIso } from '@/util/datePatterns';
 import { getDisplayDate3 } from '@/util/dateHelpers';
 import { assetImage } from '@/util/widgets/assetImages';
-import { dayFromToday, patient, product, renderForPatient } from '@/test/shopTiles';
+import { dayFromToday, patient, product, refillLine, renderForPatient } from '@/test/shopTiles';
 
 const SHOP_PLACEHOLDER = assetImage('assets/images/shop_product_placeholder.png');
 const ALL_TESTS = assetImage('assets/images/alltests.png');
@@ -37,21 +36,13 @@ const drawings = (card: HTMLElement) =>
     .map((image) => image.getAttribute('src'))
     .filter((src) => src === SHOP_PLACEHOLDER || src === ALL_TESTS);
 
-const line = (state: 'open' | 'done', days: number, id: number) =>
-  new PrescriptionRefillLine({
-    state,
-    id,
-    proposedRefillDate: dayFromToday(days),
-    actualRefillDate: state === 'done' ? dayFromToday(days) : '-',
-  });
-
 /** Amlodipine, refillable, sold by the shop at ₦2,000, refilled 56 and 28 days ago, due in 2. */
 function prescriptionLine(fields: PrescriptionItemFields = {}): PrescriptionItem {
   return new PrescriptionItem({
     medicine: 'Amlodipine 5mg',
     startDate: dayFromToday(-84),
     isRefillable: true,
-    refillLines: [line('done', -56, 1), line('done', -28, 2), line('open', 2, 3)],
+    refillLines: [refillLine('done', -56, 1), refillLine('done', -28, 2), refillLine('open', 2, 3)],
     websiteProductId: 109,
     productImageUrl: 'https://www.orvaneclinics.com/shop/images/109.png',
     productFeatures: ['Prescription medicine'],
@@ -127,7 +118,7 @@ describe('ProductItemWidget of a prescription line', () => {
 
   it.each<[string, boolean, PrescriptionItem]>([
     ['a refill is due', true, prescriptionLine()],
-    ['no refill is due', false, prescriptionLine({ refillLines: [line('open', 20, 3)] })],
+    ['no refill is due', false, prescriptionLine({ refillLines: [refillLine('open', 20, 3)] })],
     ['the line is not refillable', false, prescriptionLine({ isRefillable: false })],
     ['the shop sells no product for it', false, prescriptionLine({ websiteProductId: undefined })],
     ['its price reads 0', false, prescriptionLine({ productPriceInfo: undefined })],
@@ -155,7 +146,9 @@ describe('ProductItemWidget of a prescription line', () => {
   });
 
   it('leaves out a dispensing it cannot read and a refill that is not due', async () => {
-    await renderLine(prescriptionLine({ startDate: '-', refillLines: [line('done', -28, 2)] }));
+    await renderLine(
+      prescriptionLine({ startDate: '-', refillLines: [refillLine('done', -28, 2)] }),
+    );
     const rows = [...document.querySelectorAll('dl > div')];
     expect(rows.map((row) => row.textContent)).toEqual([`REFILLED ON${shownDate(-28)}`]);
   });

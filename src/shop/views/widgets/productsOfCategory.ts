@@ -15,3 +15,17 @@ export function productsOfCategory(
   const { id } = category;
   return products.filter((product) => (product.categories ?? []).some((filed) => filed.id === id));
 }
+
+/**
+ * A health-test category's products, in catalogue order: a product once for each time it is
+ * filed under the category, so one filed twice is listed twice.
+ */
+export function productsFiledUnder(
+  products: readonly ShopProduct[],
+  category: ProductCategory,
+): readonly ShopProduct[] {
+  const { id } = category;
+  return products.flatMap((product) =>
+    (product.categories ?? []).filter((filed) => filed.id === id).map(() => product),
+  );
+}

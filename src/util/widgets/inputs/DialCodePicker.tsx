@@ -13,6 +13,8 @@ export interface DialCodePickerProps {
   readonly country: string;
   readonly onChanged: (country: DialCountry) => void;
   readonly enabled?: boolean;
+  /** The code's colour, e.g. white in a field on a dark page. */
+  readonly color?: string;
 }
 
 const favourites = DIAL_COUNTRIES.slice(0, FAVOURITE_COUNTRIES.length);
@@ -32,10 +34,11 @@ export function DialCodePicker({
   country,
   onChanged,
   enabled = true,
+  color,
 }: DialCodePickerProps): ReactNode {
   const chosen = DIAL_COUNTRIES.find((entry) => entry.code === country);
   return (
-    <span className={styles.picker}>
+    <span className={styles.picker} style={color === undefined ? undefined : { color }}>
       <span className={styles.code} aria-hidden="true">
         {chosen?.dialCode ?? ''}
       </span>
