@@ -76,11 +76,11 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   const quoted = await shopState(page);
   expect(quoted.trace.slice(-2)).toEqual(['FetchingShapShapQuotation', 'ShapShapQuotationFetched']);
   expect(quoted.shippingMethod?.fare).toBeGreaterThan(0);
-  // The delivery step comes with the next change; until then the flow says it has none.
+  // The delivery step shows the quote.
+  await expect(checkout.getByText('Please choose your delivery method.')).toBeVisible();
   await expect(
-    checkout.getByText('There is no page called CheckoutFlowScreenStates.deliveryScreen.'),
-  ).toBeVisible();
-  await shot(page, 'test-results/checkout-delivery-not-built.png');
+    checkout.getByRole('list', { name: 'Delivery methods' }).getByRole('button'),
+  ).toHaveCount(1);
 
   await page.goBack();
   await expect(card(page, '12 Admiralty Way')).toHaveAttribute('aria-pressed', 'true');

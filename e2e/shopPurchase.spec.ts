@@ -2,126 +2,216 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { payByApprovingCard } from './support/cardCheckout';
-import { signInDemoAtColdStart } from './support/demoSession';
+import { payInCardSheet } from './support/cardCheckout';
+import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
+import { shot } from './support/screenshots';
+import { addFromCategory, openLekkiPharmacyFromHome, PHARMACY } from './support/shopJourneys';
+
+const CART = '[data-route="/cart"]';
+const CHECKOUT = '[data-route="/checkoutFlowScreen"]';
+const VITAMIN_C = 'Vitamin C 1000mg (30 tablets)';
+const MULTIVITAMIN = 'Adult multivitamin (60 tablets)';
+const LEKKI_WAREHOUSE = 1;
+const VITAMIN_C_ID = 104;
+const PAID_STEP = 'There is no page called CheckoutFlowScreenStates.paymentCompleteScreen.';
+
+test.use({ viewport: { width: 390, height: 844 } });
 
 const shopState = (page: Page) => page.evaluate(() => window.velomiApp!.shop.read());
-
-/** The Lekki branch sells from warehouse 1; the demo account keeps these two addresses. */
-const LEKKI = { branchId: 2, warehouseId: 1 };
-const BILLING_ADDRESS = 8801;
-const DELIVERY_ADDRESS = 8802;
-const VITAMIN_C = 104;
-const MULTIVITAMIN = 105;
-
-test('a cart of two goods is checked, priced with delivery, paid by card and registered as an order', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await signInDemoAtColdStart(page);
-  const email = await page.evaluate(() => window.velomiSandbox!.demo.email);
-  const stockBefore = await page.evaluate(
-    ({ warehouseId, productId }) => window.velomiSandbox!.stockOf(warehouseId, productId),
-    { warehouseId: LEKKI.warehouseId, productId: VITAMIN_C },
-  );
-
-  await page.evaluate(async () => {
-    await window.velomiApp!.shop.send('FetchShopProducts');
-    await window.velomiApp!.shop.send('FetchShopBranches');
-  });
-  await expect.poll(async () => (await shopState(page)).state).toBe('ShopBranchesLoaded');
-  await expect.poll(async () => (await shopState(page)).products).toBeGreaterThan(30);
-  await page.evaluate(
-    async ({ branchId, goods }) => {
-      const shop = window.velomiApp!.shop;
-      await shop.send('SelectClinicWarehouse', branchId);
-      for (const id of goods) await shop.send('AddProductToCart', id);
-    },
-    { branchId: LEKKI.branchId, goods: [VITAMIN_C, MULTIVITAMIN, VITAMIN_C] },
-  );
-  await expect
-    .poll(async () => (await shopState(page)).cart.map((line) => [line.id, line.quantity]))
-    .toEqual([
-      [VITAMIN_C, 2],
-      [MULTIVITAMIN, 1],
-    ]);
-
-  // Checkout: the branch holds enough of both.
-  await page.evaluate(() => window.velomiApp!.shop.send('CheckProductsAvailability'));
-  await expect.poll(async () => (await shopState(page)).state).toBe('NavigateToCheckOut');
-  expect((await shopState(page)).available).toEqual([40, 40]);
-
-  await page.evaluate(
-    async ({ billing, delivery }) => {
-      const shop = window.velomiApp!.shop;
-      await shop.selectStoredAddress('SelectBillingAddress', billing);
-      await shop.selectStoredAddress('SelectDeliveryAddress', delivery);
-      await shop.send('FetchShapShapQuotation');
-    },
-    { billing: BILLING_ADDRESS, delivery: DELIVERY_ADDRESS },
-  );
-  await expect
-    .poll(async () => {
-      const s = await shopState(page);
-      return [s.state, s.message];
-    })
-    .toEqual(['ShapShapQuotationFetched', undefined]);
-  const method = (await shopState(page)).shippingMethod!;
-  expect(method.fare).toBeGreaterThan(0);
-
-  const total = await page.evaluate(() => window.velomiApp!.shop.totalOrderCost());
-  const charged = total + method.fare;
-  const reference = await payByApprovingCard(page, charged);
-  const transaction = await page.evaluate(
-    (paid) => window.velomiSandbox!.paystackTransaction(paid),
-    reference,
-  );
-  expect(transaction).toMatchObject({ status: 'success', amount: Math.round(charged * 100) });
-
-  await page.evaluate((paid) => window.velomiApp!.shop.send('MakeShopPurchase', paid), reference);
-  await expect.poll(async () => (await shopState(page)).cart).toEqual([]);
-  const trace = (await shopState(page)).trace;
-  expect(trace.slice(trace.lastIndexOf('RegisteringShopPurchase'))).toEqual([
-    'RegisteringShopPurchase',
-    'ShopPurchaseSuccessful',
-    'CartUpdated',
-  ]);
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/home');
-
-  // What the operator and the ERP hold now.
-  const purchase = await page.evaluate(
+const checkout = (page: Page) => page.locator(CHECKOUT);
+const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox card checkout' });
+const DECLINING_CARD = '4000 0000 0000 0002';
+const transactions = (page: Page) =>
+  page.evaluate(() => window.velomiSandbox!.paystackTransactions());
+const purchasesOf = (page: Page, reference: string) =>
+  page.evaluate(
     (paid) =>
       window
         .velomiSandbox!.purchases()
-        .find((body) => (body.order as Record<string, unknown>).order_ref === paid),
+        .filter((body) => (body.order as Record<string, unknown>).order_ref === paid),
     reference,
   );
-  expect(purchase?.order).toMatchObject({
-    payment_gateway: 'paystack',
-    branch_id: LEKKI.branchId,
-    warehouse_id: LEKKI.warehouseId,
-    partner_invoice_id: { id: BILLING_ADDRESS },
-    partner_shipping_id: { id: DELIVERY_ADDRESS },
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** From home: two Vitamin C and a multivitamin in the cart, the addresses, the quote, the summary. */
+async function toSummary(page: Page, shots = false): Promise<{ fare: number; items: number }> {
+  const pharmacy = await openLekkiPharmacyFromHome(page);
+  await addFromCategory(page, pharmacy, 'Vitamins & supplements', VITAMIN_C, 2);
+  await addFromCategory(page, pharmacy, 'Vitamins & supplements', MULTIVITAMIN);
+  await page
+    .locator(PHARMACY)
+    .getByRole('navigation', { name: 'Ruz Erev' })
+    .getByRole('button', { name: /My Cart/ })
+    .click();
+  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
+  await checkout(page)
+    .getByRole('button', { name: /12 Admiralty Way/ })
+    .click();
+  await checkout(page)
+    .getByRole('button', { name: /5 Bourdillon Road/ })
+    .click();
+  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+
+  const methods = checkout(page).getByRole('list', { name: 'Delivery methods' });
+  await expect(methods.getByRole('button')).toHaveCount(1);
+  const fare = (await shopState(page)).shippingMethod!.fare;
+  expect(fare).toBeGreaterThan(0);
+  await expect(methods.getByRole('button')).toContainText(
+    `₦${fare.toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+  );
+  if (shots) await shot(page, 'test-results/checkout-delivery.png');
+  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+
+  const total = checkout(page).getByRole('region', { name: 'Order total' });
+  await expect(total).toContainText('3 ARTICLES₦9,500.00');
+  const items = 9500;
+  await expect(total).toContainText(
+    `TOTAL₦${(items + fare).toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+  );
+  await expect(checkout(page).getByRole('region', { name: 'Billing Address' })).toContainText(
+    '12 Admiralty Way',
+  );
+  await expect(checkout(page).getByRole('region', { name: 'Delivery Address' })).toContainText(
+    '5 Bourdillon Road',
+  );
+  if (shots) await shot(page, 'test-results/checkout-summary.png');
+  return { fare, items };
+}
+
+const buyNow = (page: Page) => checkout(page).getByRole('button', { name: 'BUY NOW' });
+
+test('the cart is paid once from its summary and registered as an order', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInDemoAtColdStart(page);
+  const email = await page.evaluate(() => window.velomiSandbox!.demo.email);
+  const stockBefore = await page.evaluate(
+    ({ warehouse, product }) => window.velomiSandbox!.stockOf(warehouse, product),
+    { warehouse: LEKKI_WAREHOUSE, product: VITAMIN_C_ID },
+  );
+  const { fare, items } = await toSummary(page, true);
+
+  await buyNow(page).click();
+  await expect(cardSheet(page).getByRole('button', { name: /^Pay ₦/ })).toBeVisible();
+  await shot(page, 'test-results/checkout-card-sheet.png');
+  await payInCardSheet(page);
+  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  await expect.poll(async () => (await shopState(page)).cart).toEqual([]);
+  await shot(page, 'test-results/checkout-paid.png');
+
+  const [transaction, ...more] = await transactions(page);
+  expect(more).toEqual([]);
+  expect(transaction).toMatchObject({
+    status: 'success',
+    amount: Math.round((items + fare) * 100),
+  });
+  const [body, ...again] = await purchasesOf(page, transaction.reference);
+  expect(again).toEqual([]);
+  expect(body.order).toMatchObject({
+    partner_invoice_id: { id: 8801 },
+    partner_shipping_id: { id: 8802 },
   });
   const orders = await page.evaluate(
     (account) => window.velomiSandbox!.firestoreDocs(`users/${account}/saleorders`),
     email,
   );
-  expect(orders.filter((order) => order.data.status === 'sale').map((order) => order.id)).toEqual(
-    expect.arrayContaining(['S00001', 'S00002', 'S00004']),
+  expect(orders.filter((order) => order.data.status === 'sale').map((o) => o.id)).toContain(
+    'S00004',
   );
   expect(
     await page.evaluate(
-      ({ warehouseId, productId }) => window.velomiSandbox!.stockOf(warehouseId, productId),
-      { warehouseId: LEKKI.warehouseId, productId: VITAMIN_C },
+      ({ warehouse, product }) => window.velomiSandbox!.stockOf(warehouse, product),
+      { warehouse: LEKKI_WAREHOUSE, product: VITAMIN_C_ID },
     ),
   ).toBe(stockBefore - 2);
 
-  // The orders screen's load lists the new order.
-  await page.evaluate(() => window.velomiApp!.shop.send('FetchFirebaseOrders'));
-  await expect.poll(async () => (await shopState(page)).orders).toContain('S00004');
-  await page.screenshot({ path: 'test-results/shop-purchase-done.png', animations: 'disabled' });
+  // The paid checkout is left, not stepped back into: the cart is empty.
+  await checkout(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(CART).getByText('Your cart is empty.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a declined card leaves the summary to pay again; a double tap opens one sheet', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signInDemoAtColdStart(page);
+  await toSummary(page);
+
+  await buyNow(page).dblclick();
+  await expect(cardSheet(page)).toHaveCount(1);
+  await payInCardSheet(page, DECLINING_CARD);
+  await expect(page.getByText('Card declined', { exact: true })).toBeVisible();
+  await shot(page, 'test-results/checkout-summary-declined.png');
+  await expect(buyNow(page)).toBeVisible();
+  expect((await transactions(page)).map((t) => t.status)).not.toContain('success');
+
+  await buyNow(page).click();
+  await payInCardSheet(page);
+  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  const paid = (await transactions(page)).filter((t) => t.status === 'success');
+  expect(paid).toHaveLength(1);
+  await expect.poll(async () => (await purchasesOf(page, paid[0].reference)).length).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+/** From a cold start to the summary, paid by the approving card while verifications are held. */
+async function approvedWhileVerificationHeld(page: Page): Promise<string[]> {
+  const errors = watchErrors(page);
+  await signInDemoAtColdStart(page);
+  await toSummary(page);
+  await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(true));
+  await buyNow(page).click();
+  await payInCardSheet(page);
+  return errors;
+}
+
+test('while the payment is verified nothing leaves the summary; then the order is registered', async ({
+  page,
+}) => {
+  const errors = await approvedWhileVerificationHeld(page);
+  await expect(
+    checkout(page).getByRole('region', { name: 'Order total' }).getByRole('progressbar'),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(checkout(page).getByText('Review your order.')).toBeVisible();
+  await expect(checkout(page).getByRole('button', { name: 'Yes, cancel checkout.' })).toHaveCount(
+    0,
+  );
+  await shot(page, 'test-results/checkout-summary-verifying.png');
+  await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(false));
+  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  const [first] = await transactions(page);
+  await expect.poll(async () => (await purchasesOf(page, first.reference)).length).toBe(1);
+
+  expect(errors).toEqual([]);
+});
+
+test('a payment approved and then lost to a reload is registered once at the next shop opening', async ({
+  page,
+}) => {
+  const errors = await approvedWhileVerificationHeld(page);
+  await expect.poll(async () => (await transactions(page))[0]?.status).toBe('success');
+  const [paid] = await transactions(page);
+  await page.reload();
+  await enterDemoPassword(page);
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^RUZ EREV/ })
+    .click();
+  await expect.poll(async () => (await purchasesOf(page, paid.reference)).length).toBe(1);
+  expect(await transactions(page)).toHaveLength(1);
+  const pharmacy = page.locator(PHARMACY);
+  const landing = page.locator('[data-route="/ruzErevLandingScreen"]');
+  await landing.getByRole('button', { name: 'Pharmacy' }).click();
+  await pharmacy
+    .getByRole('navigation', { name: 'Ruz Erev' })
+    .getByRole('button', { name: /My Cart/ })
+    .click();
+  await expect(page.locator(CART).getByText('Your cart is empty.')).toBeVisible();
   expect(errors).toEqual([]);
 });

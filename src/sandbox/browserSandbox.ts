@@ -5,6 +5,7 @@ import { mintCustomToken } from '@/sandbox/auth/authService';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '@/sandbox/auth/demoAccount';
 import { findAccountByLogin, updateAccount } from '@/sandbox/backend/backendAccounts';
 import { type AccessRequest, accessRequests } from '@/sandbox/backend/lookupEndpoints';
+import { holdPaystackVerify } from '@/sandbox/backend/paystackEndpoints';
 import { seedBloodPressureReadings } from '@/sandbox/backend/diarySeeds';
 import {
   clearDiaries,
@@ -106,6 +107,8 @@ export interface VelomiSandboxHandle {
   paystackTransaction(reference: string): PaystackTransaction | undefined;
   /** Every card gateway transaction, oldest first. */
   paystackTransactions(): PaystackTransaction[];
+  /** While held, the backend answers card verifications only once released; a reload ends it. */
+  holdPaystackVerify(held: boolean): void;
   /** A paid card transaction of `amountKobo` for the e-mail; gives its reference. */
   paidPaystackTransaction(email: string, amountKobo: number): Promise<string>;
   /**
@@ -236,6 +239,7 @@ export async function startBrowserSandbox(appInfo: {
     bookings: (clientId) => bookingViews(world, clientId),
     paystackTransaction: (reference) => paystackTransaction(world, reference),
     paystackTransactions: () => paystackTransactions(world),
+    holdPaystackVerify: (held) => holdPaystackVerify(held),
     paidPaystackTransaction: (email, amountKobo) =>
       saved(createPaidPaystackTransaction(world, email, amountKobo)),
     seedCatalogue: (options) => saved(seedLongCatalogue(world, options)),

@@ -44,7 +44,13 @@ export function storedAddress(fields: ContactAddressFields): ContactAddress {
 export async function openCheckout({
   lines = [VITAMIN_C],
   addresses = [],
-}: { lines?: readonly number[]; addresses?: readonly ContactAddress[] } = {}) {
+  blocs = [],
+}: {
+  lines?: readonly number[];
+  addresses?: readonly ContactAddress[];
+  /** More app-wide blocs the screens reach (the card payment bloc). */
+  blocs?: Parameters<typeof routeHarness>[0]['blocs'];
+} = {}) {
   const shop = await shopBlocOnSandbox();
   await shop.send(new FetchShopProducts(), new FetchShopBranches());
   await shop.send(
@@ -66,7 +72,7 @@ export async function openCheckout({
     routes: checkoutRoutes,
     destinations: ['/start'],
     user,
-    blocs: [{ type: SHOP_BLOC, value: shop.bloc }],
+    blocs: [{ type: SHOP_BLOC, value: shop.bloc }, ...(blocs ?? [])],
   });
   harness.open(
     Routes.cart,

@@ -42,7 +42,26 @@ backendRoute('POST', '/paystack/transaction/initialize', ({ body, world }) => {
   };
 });
 
-backendRoute('GET', '/paystack/transaction/verify/:reference', ({ params, world }) => {
+// While held, verifications wait for the release; the hold lives in the page, so a reload ends it
+// and leaves what it held unanswered.
+let verifyHold: { readonly released: Promise<void>; readonly release: () => void } | undefined;
+
+/** Holds the backend's answers to verifications until released (false). */
+export function holdPaystackVerify(held: boolean): void {
+  if (held && !verifyHold) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    verifyHold = { released, release };
+  } else if (!held && verifyHold) {
+    verifyHold.release();
+    verifyHold = undefined;
+  }
+}
+
+backendRoute('GET', '/paystack/transaction/verify/:reference', async ({ params, world }) => {
+  if (verifyHold) await verifyHold.released;
   const transaction = paystackTransaction(world, params.reference);
   if (!transaction) throw new BackendError(404, UNKNOWN_REFERENCE_MESSAGE);
   return {

@@ -30,10 +30,13 @@ import { sandboxServer } from '@/test/sandbox';
 import { shopBlocOnSandbox, type ShopBlocOnSandbox } from '@/test/shopBloc';
 import { getDate, getInverseSlashDate } from '@/util/dateHelpers';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
+import { KeptCardPayments } from '@/payment/KeptCardPayments';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   ADDRESS_NOT_FOUND_MESSAGE,
+  EMPTY_CART_MESSAGE,
+  NO_BILLING_ADDRESS_MESSAGE,
   NO_BRANCH_MESSAGE,
   NO_DELIVERY_PRICE_MESSAGE,
   NO_FARE_MESSAGE,
@@ -60,6 +63,7 @@ import { FirebaseOrdersFetchedSuccessfully } from '@/shop/bloc/ShopState';
 import { Prescription } from '@/shop/data/Prescription';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
+import { PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
 import { PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
@@ -740,5 +744,163 @@ describe('FetchRuzerevFaqs', () => {
 
     expect(env.trace()).toEqual(['RuzErevFaqListLoading', 'RuzErevFaqListLoaded']);
     expect(env.bloc.faqs.map((faq) => faq.question)).not.toContain('Older');
+  });
+});
+
+/** The checkout's payment of the prepared purchase, kept and paid as the card payment bloc leaves it. */
+async function paidCheckout(env: Env) {
+  const prepared = await env.bloc.preparePurchase();
+  const reference = paid(env);
+  const cards = new KeptCardPayments(env.platform.localStore);
+  await cards.keep(DEMO_LOGIN, {
+    reference,
+    amountKobo: 10_000_00,
+    purpose: shopCheckoutPurpose(prepared),
+    gateway: 'paystack',
+  });
+  await cards.markPaid(DEMO_LOGIN, reference);
+  return { reference, prepared, kept: () => cards.of(DEMO_LOGIN) };
+}
+
+const ordersOf = (env: Env, reference: string) =>
+  registeredPurchases(env.world).filter(
+    (body) => (body.order as Record<string, unknown>).order_ref === reference,
+  );
+
+describe('preparePurchase', () => {
+  it.each<[string, () => Promise<Env>, string]>([
+    [
+      'no branch',
+      async () => {
+        const env = await shopBlocOnSandbox();
+        await env.send(new FetchShopProducts());
+        await env.send(new AddProductToCart(env.product(BLOOD_COUNT)));
+        return env;
+      },
+      NO_BRANCH_MESSAGE,
+    ],
+    [
+      'no billing address',
+      async () => {
+        const env = await withCart(VITAMIN_C);
+        await env.send(new SelectDeliveryAddress(await storedAddress(env, 'delivery')));
+        await env.send(new FetchShapShapQuotation());
+        return env;
+      },
+      NO_BILLING_ADDRESS_MESSAGE,
+    ],
+    [
+      'an unpriced method',
+      async () => {
+        const env = await withCart(VITAMIN_C);
+        await env.send(
+          new SelectBillingAddress(await storedAddress(env, 'invoice')),
+          new SelectDeliveryAddress(await storedAddress(env, 'delivery')),
+        );
+        return env;
+      },
+      NO_DELIVERY_PRICE_MESSAGE,
+    ],
+    ['an empty cart', () => readyToPay(), EMPTY_CART_MESSAGE],
+  ])('rejects with %s, and nothing changes', async (_case, make, message) => {
+    const env = await make();
+    env.states.length = 0;
+    await expect(env.bloc.preparePurchase()).rejects.toMatchObject({ message });
+    expect(env.states).toEqual([]);
+  });
+
+  it('builds the body MakeShopPurchase then sends, less its two references', async () => {
+    const env = await readyToPay(VITAMIN_C, VITAMIN_C);
+    const { order } = await env.bloc.preparePurchase();
+    expect(order).not.toHaveProperty('order_ref');
+    expect(order).not.toHaveProperty('payment_ref');
+    await env.send(new MakeShopPurchase(paid(env)));
+    const { order_ref: _ref, payment_ref: _at, ...sent } = lastOrder(env);
+    expect(sent).toEqual(order);
+  });
+});
+
+describe('a paid checkout', () => {
+  it('is kept as prepared when MakeShopPurchase cannot build it, and RetryShopPurchase registers it once', async () => {
+    const env = await readyToPay(VITAMIN_C);
+    const { reference, prepared, kept } = await paidCheckout(env);
+    // The quote is asked again and its method can no longer be priced.
+    updateServerDoc(env.world, 'shipping_method/method-1', { delivery_product: 'DLV-5521' });
+    await env.send(new FetchShapShapQuotation());
+    env.states.length = 0;
+    await env.send(new MakeShopPurchase(reference));
+
+    expect(env.trace()[0]).toBe(`ShopPurchaseFailed(${NO_DELIVERY_PRICE_MESSAGE})`);
+    expect(env.bloc.cartOrders).toEqual([]);
+    expect(pending(env)).toHaveLength(1);
+    expect(pending(env)[0].payload).toMatchObject({
+      order: { ...prepared.order, order_ref: reference },
+    });
+    expect(kept()).toEqual([]);
+
+    // The operator knows its delivery product again.
+    updateServerDoc(env.world, 'shipping_method/method-1', { delivery_product: '5521' });
+    await env.send(new RetryShopPurchase());
+    await env.send(new RetryShopPurchase());
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(pending(env)).toEqual([]);
+  });
+
+  it('never handed over is registered once at the next branch load, and the cart paid for emptied', async () => {
+    const env = await readyToPay(VITAMIN_C);
+    const { reference, kept } = await paidCheckout(env);
+    const payments = paystackTransactions(env.world).length;
+
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(later.cartOrders).toEqual([]);
+    expect(kept()).toEqual([]);
+    expect(pending(env)).toEqual([]);
+    expect(paystackTransactions(env.world)).toHaveLength(payments);
+  });
+
+  it('leaves a cart that changed since the payment as it is', async () => {
+    const env = await readyToPay(VITAMIN_C);
+    const { reference } = await paidCheckout(env);
+    await env.send(new AddProductToCart(env.product(VITAMIN_C)));
+
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(later.cartOrders.map((line) => [line.id, line.quantity])).toEqual([[VITAMIN_C, 2]]);
+  });
+
+  it('registered by MakeShopPurchase is handed over: nothing is taken over', async () => {
+    const env = await readyToPay(VITAMIN_C);
+    const { reference, kept } = await paidCheckout(env);
+    await env.send(new MakeShopPurchase(reference));
+    expect(kept()).toEqual([]);
+
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(pending(env)).toEqual([]);
+  });
+
+  it('whose purchase is handed over already is not registered again', async () => {
+    const env = await readyToPay(VITAMIN_C);
+    const { reference } = await paidCheckout(env);
+    await new KeptCardPayments(env.platform.localStore).handOver(
+      DEMO_LOGIN,
+      reference,
+      PURCHASE_PART,
+    );
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(ordersOf(env, reference)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import type { Emitter } from '@/lib/bloc/Emitter';
 import { droppable, restartable } from '@/lib/bloc/transformers';
 import type { Platform } from '@/platform/Platform';
+import { KeptCardPayments, type KeptCardPayment } from '@/payment/KeptCardPayments';
 import { AppError } from '@/util/AppError';
 import { failureText } from '@/util/appErrorConversion';
 import { localIsoText } from '@/util/datePatterns';
@@ -110,10 +111,16 @@ import {
 } from '@/shop/data/ShopRepository';
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
+import {
+  paidPurchaseOf,
+  PURCHASE_PART,
+  SHOP_CHECKOUT_PAYMENT,
+  type PreparedPurchase,
+} from '@/shop/data/shopCheckoutPurpose';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 
 /** What the shop bloc reaches of the platform: the geocoding client's HTTP and error reports. */
-export type ShopBlocPorts = Pick<Platform, 'http' | 'crashlytics'>;
+export type ShopBlocPorts = Pick<Platform, 'http' | 'crashlytics' | 'localStore'>;
 
 /** The categories of the health-test screen. */
 export const HEALTH_TEST_CATEGORY_CODES: readonly string[] = ['HSF', 'HSM', 'HSG', 'HSHP'];
@@ -131,6 +138,7 @@ export const NO_DELIVERY_ADDRESS_MESSAGE = 'Please choose a delivery address.';
 export const NO_COURIER_MESSAGE = 'Delivery by courier is not offered at the moment.';
 export const ADDRESS_NOT_FOUND_MESSAGE = 'The delivery address could not be found on the map.';
 export const NO_FARE_MESSAGE = 'The courier gave no fare for this address.';
+export const EMPTY_CART_MESSAGE = 'Your cart is empty.';
 export const NO_DELIVERY_PRICE_MESSAGE = 'No delivery price: nothing was registered.';
 
 /**
@@ -182,6 +190,9 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private cartTurn: Promise<unknown> = Promise.resolve();
   /** The resend of kept purchases under way; there is never more than one. */
   private resending: Promise<ResendOutcome> | undefined;
+  private cardsValue: KeptCardPayments | undefined;
+  /** The payments whose purchase `MakeShopPurchase` is registering now: no take-over of them. */
+  private readonly registering = new Set<string>();
 
   constructor(
     readonly shopRepository: ShopRepository,
@@ -244,6 +255,12 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   /** At sign-out: the next account must not see this account's cart, even for a moment. */
   forgetAccount(): void {
     this.add(new ForgetShopAccount());
+  }
+
+  /** The checkout's card payments, kept until their purchase is registered or kept. */
+  private get cards(): KeptCardPayments {
+    this.cardsValue ??= new KeptCardPayments(this.ports.localStore);
+    return this.cardsValue;
   }
 
   // --- fields ------------------------------------------------------------------------------------
@@ -413,6 +430,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     this.setBranchesLoad('loaded');
     emit(new ShopBranchesLoaded(this.warehousesValue));
     // Paid purchases that could not be registered go again, quietly.
+    await this.takeOverPaidCheckouts();
     await this.resendPendingPurchases();
   }
 
@@ -607,28 +625,66 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
 
   // --- purchase ----------------------------------------------------------------------------------
 
-  private async makeShopPurchase(event: MakeShopPurchase, emit: Emitter<ShopState>): Promise<void> {
+  /**
+   * The purchase of the cart as it stands, built as `MakeShopPurchase` registers it, without its
+   * two references; rejected with the reason it could not be registered. Sets nothing: the
+   * checkout asks it before charging, so that nothing is paid that cannot be registered.
+   */
+  async preparePurchase(): Promise<PreparedPurchase> {
+    // Once paid the cart is emptied: nothing of it may be charged again, not even its delivery.
+    if (this.cartOrdersValue.length === 0) throw new AppError(EMPTY_CART_MESSAGE);
+    const { order } = await this.buildPurchase(undefined);
+    const { order_ref: _orderRef, payment_ref: _paymentRef, ...rest } = order.toJson();
+    return {
+      order: rest,
+      refillRequest: refillRequestOf(this.cartOrdersValue, new Date()),
+      prescriptionProducts: prescriptionProductsOf(this.cartOrdersValue),
+    };
+  }
+
+  /** The cart's order for the signed-in account, at its current prices and delivery fare. */
+  private async buildPurchase(
+    reference: string | undefined,
+  ): Promise<{ order: Order; user: User }> {
     const lines: Products[] = [];
     if (!this.orderContainsOnlyServicesValue) {
-      // The checkout sends the purchase only after a priced quote; without one nothing is sent.
+      // Only a priced quote gives the delivery line; without one nothing is registered.
       const delivery = deliveryLine(this.selectedShippingMethodValue);
-      if (!delivery) {
-        emit(new ShopPurchaseFailed(NO_DELIVERY_PRICE_MESSAGE));
-        return;
-      }
+      if (!delivery) throw new AppError(NO_DELIVERY_PRICE_MESSAGE);
       lines.push(delivery);
+    }
+    const patient = await this.authenticationRepository.getCurrentPatient();
+    const member = patient?.isActiveMember === true;
+    lines.push(...this.cartOrdersValue.map((line) => cartLine(line, member)));
+    const user = await this.authenticationRepository.getCurrentUserAccount();
+    return { order: this.purchaseOrder(reference, user, lines), user };
+  }
+
+  private async makeShopPurchase(event: MakeShopPurchase, emit: Emitter<ShopState>): Promise<void> {
+    const { reference } = event;
+    this.registering.add(reference);
+    try {
+      await this.registerPurchase(reference, emit);
+    } finally {
+      this.registering.delete(reference);
+    }
+  }
+
+  private async registerPurchase(reference: string, emit: Emitter<ShopState>): Promise<void> {
+    if (!this.orderContainsOnlyServicesValue && !deliveryLine(this.selectedShippingMethodValue)) {
+      await this.keepPaidBeforeSending(reference);
+      emit(new ShopPurchaseFailed(NO_DELIVERY_PRICE_MESSAGE));
+      return;
     }
     emit(new RegisteringShopPurchase());
     let payload: ProductPurchasePayload;
     let email: string | undefined;
     try {
-      const patient = await this.authenticationRepository.getCurrentPatient();
-      const member = patient?.isActiveMember === true;
-      lines.push(...this.cartOrdersValue.map((line) => cartLine(line, member)));
-      const user = await this.authenticationRepository.getCurrentUserAccount();
+      const { order, user } = await this.buildPurchase(reference);
       email = user.email;
-      payload = new ProductPurchasePayload(this.purchaseOrder(event.reference, user, lines));
+      payload = new ProductPurchasePayload(order);
     } catch (failure) {
+      await this.keepPaidBeforeSending(reference);
       emit(new ShopPurchaseFailed(messageOf(failure)));
       return;
     }
@@ -637,10 +693,14 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     } catch (failure) {
       // Paid but not registered: kept to be sent again, and the cart emptied so that the same
       // goods are not paid for twice.
-      if (await this.keepPendingPurchase(email, payload)) this.add(new ClearCart());
+      if (await this.keepPendingPurchase(email, payload)) {
+        await this.handOverPurchase(email, reference);
+        this.add(new ClearCart());
+      }
       emit(new ShopPurchaseFailed(messageOf(failure)));
       return;
     }
+    await this.handOverPurchase(email, reference);
     // Registered means bought, whatever the refill marks that follow do.
     await this.markRefills(
       refillRequestOf(this.cartOrdersValue, new Date()),
@@ -650,8 +710,101 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     emit(new ShopPurchaseSuccessful());
   }
 
+  /**
+   * The purchase could not even be built (no priced delivery any more, the account unreadable):
+   * the one its payment paid for, as the checkout prepared it, is kept to be sent again, and the
+   * cart emptied as after a failed send.
+   */
+  private async keepPaidBeforeSending(reference: string): Promise<void> {
+    let email: string;
+    try {
+      email = await this.accountEmail();
+    } catch (failure) {
+      // Its kept payment stays for the next take-over.
+      await this.report(failure, 'while keeping a paid purchase that could not be built');
+      return;
+    }
+    const paid = this.cards
+      .toTakeOver(email, SHOP_CHECKOUT_PAYMENT)
+      .find((payment) => payment.reference === reference);
+    if (!paid || paid.handedOver.includes(PURCHASE_PART)) return;
+    if (await this.keepPaidPurchase(email, paid)) this.add(new ClearCart());
+  }
+
+  /**
+   * The account's paid checkouts whose purchase nobody registered or kept (a reload, the
+   * inactivity time-out or a lost answer came between the payment and the registration): each
+   * purchase is kept to be sent with its payment's reference, and the cart emptied when it still
+   * holds what was paid for.
+   */
+  private async takeOverPaidCheckouts(): Promise<void> {
+    let email: string;
+    try {
+      email = await this.accountEmail();
+    } catch {
+      return;
+    }
+    for (const paid of this.cards.toTakeOver(email, SHOP_CHECKOUT_PAYMENT)) {
+      if (this.registering.has(paid.reference) || paid.handedOver.includes(PURCHASE_PART)) continue;
+      const purchase = paidPurchaseOf(paid.purpose, paid.reference, '');
+      const paidFor = purchase && this.cartHoldsLinesOf(purchase.payload);
+      if (await this.keepPaidPurchase(email, paid)) {
+        if (paidFor) this.add(new ClearCart());
+      }
+    }
+  }
+
+  /**
+   * Keeps the purchase a paid checkout prepared, under its payment's reference (unless it is
+   * kept already), and hands the payment's purchase over; false when it could not be kept.
+   */
+  private async keepPaidPurchase(email: string, paid: KeptCardPayment): Promise<boolean> {
+    const purchase = paidPurchaseOf(paid.purpose, paid.reference, localIsoText(new Date()));
+    if (!purchase) {
+      await this.report(
+        new Error(`The paid checkout ${paid.reference} holds no purchase that reads.`),
+        'while taking over the paid checkouts',
+      );
+      return false;
+    }
+    try {
+      const kept = await this.shopRepository.fetchPendingShopPurchases(email);
+      const known = kept.some((other) => orderRefOf(other.payload) === paid.reference);
+      if (!known) await this.shopRepository.savePendingShopPurchase(email, purchase);
+    } catch (failure) {
+      await this.report(failure, 'while keeping a paid purchase to be registered');
+      return false;
+    }
+    await this.handOverPurchase(email, paid.reference);
+    return true;
+  }
+
+  /** The cart holds the very lines of the order (delivery aside): the same products and quantities. */
+  private cartHoldsLinesOf(payload: Readonly<Record<string, unknown>>): boolean {
+    const order = payload.order as Readonly<Record<string, unknown>> | undefined;
+    const products = Array.isArray(order?.products) ? (order.products as unknown[]) : [];
+    const ordered = products.map((line) => {
+      const map = (line ?? {}) as Readonly<Record<string, unknown>>;
+      return `${String(map.product_id)}x${String(map.product_uom_qty)}`;
+    });
+    const cart = this.cartOrdersValue.map((line) => {
+      const { productId, productUomQty } = cartLine(line, false);
+      return `${String(productId)}x${String(productUomQty)}`;
+    });
+    if (cart.length === 0) return false;
+    const delivery = order?.shipping_method === undefined || order.shipping_method === null ? 0 : 1;
+    return (
+      cart.length === ordered.length - delivery && cart.every((line) => ordered.includes(line))
+    );
+  }
+
+  private async handOverPurchase(email: string | undefined, reference: string): Promise<void> {
+    if (email === undefined || email === '') return;
+    await this.cards.handOver(email, reference, PURCHASE_PART).catch(() => undefined);
+  }
+
   /** The order of the cart as the bloc holds it now. */
-  private purchaseOrder(reference: string, user: User, lines: Products[]): Order {
+  private purchaseOrder(reference: string | undefined, user: User, lines: Products[]): Order {
     const warehouse = this.selectedWarehouseValue;
     if (warehouse?.warehouseId === undefined) throw new AppError(NO_BRANCH_MESSAGE);
     const onlyServices = this.orderContainsOnlyServicesValue;
@@ -670,7 +823,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       userId: user.uid,
       orderRef: reference,
       // The local time without a zone, as the ERP reads it.
-      paymentRef: localIsoText(new Date()),
+      paymentRef: reference === undefined ? undefined : localIsoText(new Date()),
       paymentGateway: SHOP_PAYMENT_GATEWAY,
       branchId: warehouse.branchId ?? DEFAULT_BRANCH_ID,
       warehouseId: warehouse.warehouseId,
@@ -721,6 +874,7 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
 
   private async retryShopPurchase(emit: Emitter<ShopState>): Promise<void> {
     emit(new RetryingShopPurchase());
+    await this.takeOverPaidCheckouts();
     const outcome = await this.resendPendingPurchases();
     emit(outcome === 'sent' ? new RetryShopPurchaseSuccess() : new RetryingShopPurchaseFailed());
   }
@@ -1020,6 +1174,14 @@ function decimalOf(text: string | undefined): number {
 
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The "order_ref" of a registration body. */
+function orderRefOf(payload: Readonly<Record<string, unknown>>): unknown {
+  const order = payload.order;
+  return order !== null && typeof order === 'object'
+    ? (order as Record<string, unknown>).order_ref
+    : undefined;
 }
 
 function messageOf(failure: unknown): string {

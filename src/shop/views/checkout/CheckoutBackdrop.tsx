@@ -60,8 +60,12 @@ export function CheckoutBackdrop(): ReactNode {
       setLocked,
       back: () => {
         const { frontVisible: shown, locked: held } = latest.current;
-        // A paid checkout is not stepped back into, nor is one whose payment runs.
-        if (held || PAID.has(controller.state)) return;
+        // Nothing leaves while a payment runs. A paid checkout is not stepped back into: it is left.
+        if (held) return;
+        if (PAID.has(controller.state)) {
+          navigator.pop();
+          return;
+        }
         if (!shown) {
           setFrontVisible(true);
           return;
@@ -75,7 +79,7 @@ export function CheckoutBackdrop(): ReactNode {
         else controller.update(() => below);
       },
     }),
-    [kind, controller, shop],
+    [kind, controller, shop, navigator],
   );
 
   const flow = kind.onlyServices ? (

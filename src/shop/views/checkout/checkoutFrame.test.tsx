@@ -299,7 +299,7 @@ describe('the checkout backdrop', () => {
     await userEvent.click(screen.getByRole('button', { name: /12 Admiralty Way/ }));
     await userEvent.click(screen.getByRole('button', { name: /5 Bourdillon Road/ }));
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
-    expect(await screen.findByText(P.deliveryScreen, { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText('Please choose your delivery method.')).toBeInTheDocument();
 
     await act(() => navigator.maybePop());
     expect(screen.getByRole('button', { name: /12 Admiralty Way/ })).toHaveAttribute(
@@ -315,12 +315,14 @@ describe('the checkout backdrop', () => {
 
   it('the not yet built step offers its Back, a step back in the flow', async () => {
     const invoice = storedAddress({ type: 'invoice', street: '12 Admiralty Way' });
-    const { stack } = await openCheckout({ addresses: [invoice] });
+    const { stack } = await openCheckout({ addresses: [invoice], lines: [VITAMIN_C, BLOOD_COUNT] });
     await userEvent.click(screen.getByRole('button', { name: /12 Admiralty Way/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Same as billing address' }));
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONTINUE' }));
+    expect(screen.getByText(P.appointmentLocationsScreen, { exact: false })).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    expect(screen.getByText('Please provide your address.')).toBeVisible();
+    expect(screen.getByText('Please choose your delivery method.')).toBeVisible();
     expect(stack().at(-1)).toBe(Routes.checkoutFlowScreen);
   });
 

@@ -3,6 +3,8 @@ import { NoSuchRoutePage } from '@/lib/navigation/RouteFallbackPage';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 import { CheckoutAddressScreen } from '@/shop/views/checkout/address/CheckoutAddressScreen';
 import { useCheckout } from '@/shop/views/checkout/checkoutContext';
+import { CheckoutDeliveryScreen } from '@/shop/views/checkout/delivery/CheckoutDeliveryScreen';
+import { CheckoutSummaryScreen } from '@/shop/views/checkout/summary/CheckoutSummaryScreen';
 import {
   CheckoutFlowScreenStates as Product,
   CheckoutServicesFlowScreenStates as Service,
@@ -24,6 +26,9 @@ function StepNotBuilt({ step }: { readonly step: CheckoutStep }): ReactNode {
 
 const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Product.addressScreen]: () => <CheckoutAddressScreen />,
+  [Product.deliveryScreen]: () => <CheckoutDeliveryScreen />,
+  [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
+  [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
 };
 
 /** A step's page, keyed and named by its step: a page inserted below it does not remount it. */

@@ -7,7 +7,6 @@ import {
   SelectBillingAddress,
   SelectDeliveryAddress,
 } from '@/shop/bloc/ShopEvent';
-import { CheckoutFlowScreenStates } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { ACCOUNT_UID, openCheckout, sentOf, storedAddress } from '@/test/checkoutScreens';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 
@@ -35,8 +34,7 @@ const billing = () => within(screen.getByRole('region', { name: 'Billing Address
 const delivery = () => within(screen.getByRole('region', { name: 'Delivery Address' }));
 const snack = () => snackBars.current?.snackBar;
 const isError = () => snack()?.background === 'var(--color-alarm)';
-const onDeliveryStep = () =>
-  screen.queryByText(CheckoutFlowScreenStates.deliveryScreen, { exact: false }) !== null;
+const onDeliveryStep = () => screen.queryByText('Please choose your delivery method.') !== null;
 
 /** Types a whole form: the four texts, the state by name, and the LGA. */
 async function fill(
