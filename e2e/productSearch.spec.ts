@@ -70,7 +70,7 @@ test('the catalogue searched by name, a product added from its page, the last se
   await expect(product).toHaveCount(0);
   await expect(results(page)).toHaveCount(4);
   expect((await shopState(page)).cart).toEqual([
-    { id: 104, quantity: 1, isQuantityEditable: true },
+    { id: 104, quantity: 1, isQuantityEditable: true, productType: 'product' },
   ]);
 
   await field.fill('');
