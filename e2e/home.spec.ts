@@ -69,7 +69,8 @@ test('a guest sees the welcome and the guest tiles', async ({ page }) => {
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await page.evaluate(() => window.velomiApp!.open('/home'));
   const home = page.locator('[data-route="/home"]');
-  await expect(home.getByText('Hello.')).toBeVisible();
+  // The home screen's code is fetched on this first opening: under load that takes a while.
+  await expect(home.getByText('Hello.')).toBeVisible({ timeout: 15_000 });
   await expect(home.getByText(/Do you have any questions\?/)).toBeVisible();
   const tiles = home.getByRole('button', {
     name: /^(CHAT WITH US|MY MEDICAL RECORDS|COVID-19 INFO)/,

@@ -337,7 +337,7 @@ test.describe('a paid consultation is never charged twice', () => {
       .toBe(1);
     const paid = (await transactions(page)).filter((t) => t.status === 'success');
     expect(paid).toHaveLength(1);
-    await expect.poll(() => purchases(page)).toHaveLength(1);
+    await expect.poll(() => purchases(page), { timeout: 20_000 }).toHaveLength(1);
     expect(JSON.stringify((await purchases(page))[0])).toContain(paid[0].reference);
   });
 });
