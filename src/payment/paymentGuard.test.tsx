@@ -38,7 +38,7 @@ function setUp() {
   function PayScreen() {
     const navigator = useNavigator();
     const guard = useCardPaymentGuard({ onOutcome });
-    const payment = () => new ProcessPayment(1500, navigator, ORDER);
+    const payment = () => ({ amount: 1500, screen: navigator, purpose: ORDER });
     return (
       <section>
         <p>{guard.phase}</p>

@@ -3,12 +3,15 @@ import { useBloc } from '@/lib/bloc/blocHooks';
 import { usePopGuard } from '@/lib/navigation/navigatorHooks';
 import type { PaymentBloc } from '@/payment/PaymentBloc';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import type { ProcessPayment } from '@/payment/PaymentEvent';
+import type { PaymentPurpose } from '@/payment/KeptCardPayments';
+import { ProcessPayment } from '@/payment/PaymentEvent';
+import type { CheckoutScreen } from '@/platform/payments/CardCheckout';
 import { outcomeOf, PaymentSuccessful, type PaymentOutcome } from '@/payment/PaymentState';
 
 // How a paying screen pays by card.
 //
-// The screen's pay button calls `guard.pay(new ProcessPayment(amount, navigator, purpose), onPaid)`.
+// The screen's pay button calls `guard.pay({ amount, screen: navigator, purpose }, onPaid)`: the
+// guard makes the card payment itself, so no screen can send one around it.
 // `onPaid` hands the paid payment to the bloc that owns the purchase, which registers it (and
 // then hands the kept payment over): it runs even when the screen has gone meanwhile, so it may
 // only add an event to an app-wide bloc. `onOutcome` is the screen's own reaction (a message, the
@@ -21,7 +24,7 @@ import { outcomeOf, PaymentSuccessful, type PaymentOutcome } from '@/payment/Pay
 // `guard.pay(...)`; a step that fails calls `guard.disarm()`, and nothing was charged.
 //
 //   const guard = useCardPaymentGuard({ onOutcome: (outcome) => showMessageOf(outcome) });
-//   <button disabled={guard.busy} onClick={() => guard.pay(payment, (paid) => owner.add(register(paid)))}>
+//   <button disabled={guard.busy} onClick={() => guard.pay(charge, (paid) => owner.add(register(paid)))}>
 
 /** Where a screen's payment stands: nothing asked; its steps before paying; paying. */
 export type PaymentPhase = 'idle' | 'armed' | 'paying';
@@ -81,13 +84,20 @@ export interface CardPaymentGuardOptions {
 }
 
 /** The guard over a card payment of the app-wide `PaymentBloc`. */
+/** What a screen charges: the amount, the screen the checkout opens over, and what it pays for. */
+export interface CardCharge {
+  readonly amount: number;
+  readonly screen: CheckoutScreen;
+  readonly purpose?: PaymentPurpose;
+}
+
 export interface CardPaymentGuard extends Omit<PaymentGuard, 'run'> {
   /**
-   * Sends `payment` to the card payment bloc and hears only its outcome (not another screen's,
+   * Sends the card payment of `charge` to the card payment bloc and hears only its outcome (not another screen's,
    * however equal). `onPaid` gets the success for the owner's registration, whether the screen
    * is still shown or not. False, and nothing sent, while a payment of this guard runs.
    */
-  readonly pay: (payment: ProcessPayment, onPaid: (paid: PaymentSuccessful) => void) => boolean;
+  readonly pay: (charge: CardCharge, onPaid: (paid: PaymentSuccessful) => void) => boolean;
 }
 
 /** What the bloc answers to `payment`, sent now. */
@@ -125,8 +135,9 @@ export function useCardPaymentGuard(options: CardPaymentGuardOptions = {}): Card
       busy,
       arm,
       disarm,
-      pay: (payment, onPaid) =>
+      pay: (charge, onPaid) =>
         run(async () => {
+          const payment = new ProcessPayment(charge.amount, charge.screen, charge.purpose);
           const outcome = await answerOf(bloc, payment);
           if (outcome instanceof PaymentSuccessful) onPaid(outcome);
           if (shown.current) latest.current.onOutcome?.(outcome);

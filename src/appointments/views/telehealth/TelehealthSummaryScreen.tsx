@@ -27,7 +27,6 @@ import { useFilteredState } from '@/lib/bloc/BlocBuilder';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
-import { ProcessPayment } from '@/payment/PaymentEvent';
 import { PaymentFailed, PaymentVerificationFailed } from '@/payment/PaymentState';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -145,7 +144,7 @@ function PayButton({ buyer, amounts, keptPayment }: PayButtonProps): ReactNode {
     const purpose = telehealthPurpose(patientId, bloc.booking, newPatient);
     // After the frame, so the tap paints before the checkout opens.
     requestAnimationFrame(() => {
-      guard.pay(new ProcessPayment(amounts.amountDue, navigator, purpose), (paid) => {
+      guard.pay({ amount: amounts.amountDue, screen: navigator, purpose }, (paid) => {
         book(paid.paymentInfo);
       });
     });

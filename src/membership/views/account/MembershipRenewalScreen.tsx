@@ -18,7 +18,6 @@ import {
 import { followRegistration } from '@/membership/views/purchase/followRegistration';
 import { backHome } from '@/membership/views/purchase/openInvoice';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import { ProcessPayment } from '@/payment/PaymentEvent';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
 import { PaymentFailed, PaymentLoading, PaymentVerificationFailed } from '@/payment/PaymentState';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -122,7 +121,7 @@ export function MembershipRenewalScreen({
     if (!guard.arm()) return;
     const purpose = bloc.renewalPurpose(membership);
     requestAnimationFrame(() => {
-      guard.pay(new ProcessPayment(price, navigator, purpose), (success) => {
+      guard.pay({ amount: price, screen: navigator, purpose }, (success) => {
         const user = auth.user;
         if (!user) return;
         renewPaid(new RenewMembership(membership, success.paymentInfo, user));

@@ -20,7 +20,6 @@ import {
 } from '@/membership/views/purchase/purchaseAmounts';
 import styles from '@/membership/views/purchase/purchaseSteps.module.css';
 import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
-import { ProcessPayment } from '@/payment/PaymentEvent';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
 import { PaymentFailed, PaymentLoading, PaymentVerificationFailed } from '@/payment/PaymentState';
 import { useAppNavigator } from '@/util/appNavigator';
@@ -93,7 +92,7 @@ export function MembershipSubscriptionSummaryScreen({
     const paid = family ? patients : patients.slice(0, 1);
     const purpose = bloc.purchasePurpose(paid, product, family);
     requestAnimationFrame(() => {
-      guard.pay(new ProcessPayment(amount, navigator, purpose), (success) => {
+      guard.pay({ amount, screen: navigator, purpose }, (success) => {
         const registration = new SaveMembership(paid, success.paymentInfo, user, family, product);
         setFollowing(true);
         void followRegistration(bloc, registration).then((outcome) => {

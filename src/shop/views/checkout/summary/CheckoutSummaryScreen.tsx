@@ -6,7 +6,6 @@ import type { PatientRecord } from '@/account/data/PatientRecord';
 import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
 import { useMaybeFlow } from '@/lib/bloc/FlowBuilder';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
-import { ProcessPayment } from '@/payment/PaymentEvent';
 import {
   PAYMENT_VERIFICATION_FAILED_MESSAGE,
   PaymentFailed,
@@ -117,7 +116,11 @@ export function CheckoutSummaryScreen(): ReactNode {
         // After the frame, as the button's press has been drawn.
         requestAnimationFrame(() => {
           const { total } = summaryTotal(shop, patient, onlyServices);
-          const payment = new ProcessPayment(total, navigator, shopCheckoutPurpose(prepared));
+          const payment = {
+            amount: total,
+            screen: navigator,
+            purpose: shopCheckoutPurpose(prepared),
+          };
           guard.pay(payment, (paid) => {
             shop.add(new MakeShopPurchase(paid.paymentInfo.reference));
           });
