@@ -30,6 +30,7 @@ import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
 import type { ShopAppointments, ShopBookingOutcome } from '@/shop/bloc/shopAppointments';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import type { JsonMap } from '@/util/jsonFields';
 import type { CState } from '@/util/records/CState';
 
 /** What the appointment bloc needs besides its repositories. */
@@ -58,6 +59,7 @@ export const NO_BOOKING_CLIENT_MESSAGE = 'Cannot place a booking at the moment. 
 export const DEFAULT_BOOKING_DURATION = '120';
 
 const handlersModule = lazyModule(() => import('@/appointments/bloc/appointmentHandlers'));
+const purposeModule = lazyModule(() => import('@/appointments/model/telehealthPaymentPurpose'));
 
 // What a list reads as before the handlers have set it.
 const NONE: readonly never[] = Object.freeze([]);
@@ -112,6 +114,16 @@ export class AppointmentBloc
 
   bookPaid(payment: PaymentInfo): void {
     this.add(new MakeBooking(payment));
+  }
+
+  async bookingToPay(patientId: string | undefined): Promise<JsonMap | undefined> {
+    const { bookingToPayOf } = await purposeModule.load();
+    const service = this.booking.service;
+    return bookingToPayOf(
+      this.booking,
+      patientId,
+      service ? (service.duration ?? '') : DEFAULT_BOOKING_DURATION,
+    );
   }
 
   bookingOutcomeOf(state: unknown): ShopBookingOutcome | undefined {

@@ -86,6 +86,7 @@ import { isJsonMap } from '@/util/jsonFields';
 import { ServicesOfferedInitial } from '@/appointments/bloc/AppointmentInitialState';
 import {
   forgetBooking,
+  forgetBookingsPaidWith,
   keepBooking,
   keptBookingOf,
   placeKeptBookings,
@@ -786,6 +787,8 @@ export class AppointmentHandlers {
 
   private async forgetPendingBooking(email: string | undefined, hold: BookingHold): Promise<void> {
     const entry = hold.keptBooking;
+    const paid = hold.paymentInfo?.reference;
+    if (email && paid) await forgetBookingsPaidWith(this.keptBookingPorts(), email, paid);
     if (!entry || !email) return;
     hold.keptBooking = undefined;
     await forgetBooking(this.keptBookingPorts(), email, entry);

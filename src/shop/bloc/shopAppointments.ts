@@ -2,6 +2,7 @@ import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
 import type { StateSource } from '@/lib/bloc/BlocStream';
 import type { ProviderToken } from '@/lib/bloc/providerScope';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
+import type { JsonMap } from '@/util/jsonFields';
 import type { Product } from '@/shop/data/Product';
 
 /** How a booking the shop sent ended, read from one of the appointment bloc's states. */
@@ -28,6 +29,11 @@ export interface ShopAppointments extends StateSource<unknown> {
   bookPaid(payment: PaymentInfo): void;
   /** `BookingMade` is made, `BookingMadeFailed` failed; any other state is neither. */
   bookingOutcomeOf(state: unknown): ShopBookingOutcome | undefined;
+  /**
+   * The sample collection chosen in the checkout for `patientId`, as a paid booking is kept, its
+   * payment left out: the "booking" the cart's card payment pays for. None while incomplete.
+   */
+  bookingToPay(patientId: string | undefined): Promise<JsonMap | undefined>;
   /** Resolves once the bloc has handled every event sent so far. */
   whenIdle(): Promise<void>;
 }

@@ -113,15 +113,20 @@ export function CheckoutSummaryScreen(): ReactNode {
 
   const buyNow = (): void => {
     if (!guard.arm()) return;
-    void shop.preparePurchase().then(
-      (prepared) => {
+    // With a service the payment also says which sample collection it pays for.
+    const prepare = async () => ({
+      prepared: await shop.preparePurchase(),
+      booking: anyService ? await appointments?.bookingToPay(patient?.patientId) : undefined,
+    });
+    void prepare().then(
+      ({ prepared, booking }) => {
         // After the frame, as the button's press has been drawn.
         requestAnimationFrame(() => {
           const { total } = summaryTotal(shop, patient, onlyServices);
           const payment = {
             amount: total,
             screen: navigator,
-            purpose: shopCheckoutPurpose(prepared),
+            purpose: shopCheckoutPurpose(prepared, booking),
           };
           guard.pay(payment, (paid) => {
             // The checkout's pages follow this record; it sends, and follows, even without them.
