@@ -1554,6 +1554,27 @@ describe('placing a booking', () => {
     expect(keptBookings(env)).toBeUndefined();
   });
 
+  it('once placed, drops every booking kept for its payment: none is placed twice', async () => {
+    const env = await setUp();
+    await readyToBook(env, ids.consultation, ids.lekki);
+    const payment = paid(env);
+    // The shop kept the booking its checkout paid for, from the payment alone.
+    const { patientId } = await env.gateway.getCurrentPatient();
+    const chosen = await env.bloc.bookingToPay(patientId);
+    await env.bloc.shopRepository.savePendingBooking(DEMO_LOGIN, {
+      ...chosen,
+      payment_ref: payment.reference,
+    });
+    await env.run(new MakeBooking(payment));
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(keptBookings(env)).toBeUndefined();
+
+    const later = await reopened(env);
+    later.add(new GetNextAppointment());
+    await later.whenIdle();
+    expect(booked(env)).toHaveLength(1);
+  });
+
   it('forgets the held payment at sign-out', async () => {
     const env = await setUp();
     await asNonMember(env);
