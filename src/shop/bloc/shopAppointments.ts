@@ -1,8 +1,10 @@
 import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
+import type { ContactAddress } from '@/account/data/ContactAddress';
 import type { StateSource } from '@/lib/bloc/BlocStream';
 import type { ProviderToken } from '@/lib/bloc/providerScope';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { JsonMap } from '@/util/jsonFields';
+import type { TimeOfDay } from '@/util/TimeOfDay';
 import type { Product } from '@/shop/data/Product';
 
 /** How a booking the shop sent ended, read from one of the appointment bloc's states. */
@@ -13,7 +15,17 @@ export type ShopBookingOutcome = 'made' | 'failed';
  * products and the loads the shop's screens start. The appointments build on the shop, so the
  * shop names what it needs here and the appointment bloc gives it.
  */
+/** What the checkout shows of the sample collection chosen in its appointment steps. */
+export interface ShopBookingChoice {
+  readonly bookingDate?: Date;
+  readonly bookingTime?: TimeOfDay;
+  /** Where the sample is collected at home; none at a clinic. */
+  readonly homeCareAddress?: ContactAddress;
+}
+
 export interface ShopAppointments extends StateSource<unknown> {
+  /** The booking in progress: the checkout's sample collection while it is chosen. */
+  readonly booking: ShopBookingChoice;
   /** The consultation; absent until the services are loaded. */
   readonly telehealthServiceProduct: Product | undefined;
   /** A new patient's one-time registration; absent until the services are loaded. */

@@ -14,6 +14,8 @@ import {
 } from '@/payment/PaymentState';
 import { AppError } from '@/util/AppError';
 import { AppStrings } from '@/util/AppStrings';
+import { getDayOfWeek, getMonthAndDay, getYear } from '@/util/calendarDayTexts';
+import { formatTime } from '@/util/dateHelpers';
 import { useAppNavigator } from '@/util/appNavigator';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
@@ -22,7 +24,7 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import type { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
+import { SHOP_APPOINTMENTS, type ShopBookingChoice } from '@/shop/bloc/shopAppointments';
 import { shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
 import { useCheckout, useCheckoutLock } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutCurvedBackdrop } from '@/shop/views/checkout/CheckoutCurvedBackdrop';
@@ -81,6 +83,38 @@ function SummaryAddress({
   );
 }
 
+/** The sample collection the cart's services are booked for, as chosen in the appointment steps. */
+function HealthTestAppointment({ booking }: { readonly booking: ShopBookingChoice }): ReactNode {
+  const { bookingDate: date, bookingTime: time, homeCareAddress: home } = booking;
+  return (
+    <section className={styles.block} aria-label="Appointment for Health Test">
+      <h2 className={styles.heading}>Appointment for Health Test</h2>
+      <div className={styles.light}>
+        {date && (
+          <>
+            <span>{getDayOfWeek(date).toUpperCase()}</span>
+            <span className={styles.when}>
+              <span>{getMonthAndDay(date)}</span>
+              {time && <span>{formatTime(time, date).toLowerCase()}</span>}
+            </span>
+            <span>{getYear(date)}</span>
+          </>
+        )}
+        {home && (
+          <>
+            <DashedLinePainter color={THIN_DASH} strokeWidth={0.5} />
+            <span className={styles.strong}>Address</span>
+            <span>{`${home.firstname ?? ''} ${home.lastname ?? ''}`.trim()}</span>
+            <span>{home.street ?? ''}</span>
+            <span>{`${home.zip ?? ''} ${home.city ?? ''}`.trim()}</span>
+            <span>{home.stateName ?? ''}</span>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
+
 /**
  * The checkout's summary: the lines, the delivery and addresses, and the amounts; BUY NOW charges
  * the total once, only after the shop has built the purchase it will register, and the purchase
@@ -90,7 +124,7 @@ export function CheckoutSummaryScreen(): ReactNode {
   const shop = useBloc(SHOP_BLOC);
   const { kind, keepPaid } = useCheckout();
   const appointments = useBlocIfProvided(SHOP_APPOINTMENTS);
-  const { onlyServices, anyService } = kind;
+  const { onlyServices, onlyProducts, anyService } = kind;
   const navigator = useAppNavigator();
   const productFlow = useMaybeFlow<Product>(Product);
   const serviceFlow = useMaybeFlow<Service>(Service);
@@ -199,6 +233,9 @@ export function CheckoutSummaryScreen(): ReactNode {
             <SummaryAddress title="Billing Address" address={shop.selectedBillingAddress} />
             <SummaryAddress title="Delivery Address" address={shop.selectedDeliveryAddress} />
           </>
+        )}
+        {anyService && !onlyProducts && appointments && (
+          <HealthTestAppointment booking={appointments.booking} />
         )}
         <div className={styles.gap} />
         <section className={styles.buy} aria-label="Order total">
