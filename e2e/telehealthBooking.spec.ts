@@ -263,12 +263,13 @@ test('a new patient: the record is made before the card is charged, and a failed
 });
 
 test.describe('a paid consultation is never charged twice', () => {
+  // The sign-in before each counts against it too: on a loaded machine it alone may take half a minute.
+  test.describe.configure({ timeout: 90_000 });
   test.beforeEach(({ page }) => signInDemoWithoutMembership(page));
 
   test('a refused booking left with "Done": the next booking takes its payment, no checkout', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     let flow = await openTelehealth(page);
     let summary = await toSummary(page, flow);
     await page.evaluate(() =>
@@ -308,7 +309,6 @@ test.describe('a paid consultation is never charged twice', () => {
     test(`the app reloaded after the card’s approval, ${step} on its way: booked once, registered, one charge`, async ({
       page,
     }) => {
-      test.setTimeout(90_000);
       const flow = await openTelehealth(page);
       const summary = await toSummary(page, flow);
       const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
