@@ -6,10 +6,11 @@ import {
   FetchTelehealthCalendarDates,
   FetchTelehealthStates,
   GetServicesOfferedList,
+  MakeBooking,
 } from '@/appointments/bloc/appointmentEntryEvents';
 import {
+  AppointmentState,
   ServicesOfferedInitial,
-  type AppointmentState,
 } from '@/appointments/bloc/AppointmentInitialState';
 import type { AppointmentHandlers } from '@/appointments/bloc/appointmentHandlers';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
@@ -27,7 +28,7 @@ import type { LocalStore } from '@/platform/local_store/LocalStore';
 import type { Product } from '@/shop/data/Product';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
-import type { ShopAppointments } from '@/shop/bloc/shopAppointments';
+import type { ShopAppointments, ShopBookingOutcome } from '@/shop/bloc/shopAppointments';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
 import type { CState } from '@/util/records/CState';
 
@@ -107,6 +108,14 @@ export class AppointmentBloc
 
   prepareTelehealthBooking(newPatient: boolean): void {
     this.add(newPatient ? new FetchTelehealthStates() : new FetchTelehealthCalendarDates());
+  }
+
+  bookPaid(payment: PaymentInfo): void {
+    this.add(new MakeBooking(payment));
+  }
+
+  bookingOutcomeOf(state: unknown): ShopBookingOutcome | undefined {
+    return state instanceof AppointmentState ? state.bookingOutcome : undefined;
   }
 
   // --- fields ------------------------------------------------------------------------------------

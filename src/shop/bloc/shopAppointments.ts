@@ -1,7 +1,11 @@
 import { ACCOUNT_BOOKINGS } from '@/account/bloc/accountBookings';
 import type { StateSource } from '@/lib/bloc/BlocStream';
 import type { ProviderToken } from '@/lib/bloc/providerScope';
+import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
+
+/** How a booking the shop sent ended, read from one of the appointment bloc's states. */
+export type ShopBookingOutcome = 'made' | 'failed';
 
 /**
  * What the shop's screens reach of the app-wide appointment bloc: the telehealth offer's two
@@ -20,6 +24,12 @@ export interface ShopAppointments extends StateSource<unknown> {
    * states) for an account without a linked patient, else `FetchTelehealthCalendarDates`.
    */
   prepareTelehealthBooking(newPatient: boolean): void;
+  /** Sends `MakeBooking(payment)`: the checkout's sample collection, paid with the cart. */
+  bookPaid(payment: PaymentInfo): void;
+  /** `BookingMade` is made, `BookingMadeFailed` failed; any other state is neither. */
+  bookingOutcomeOf(state: unknown): ShopBookingOutcome | undefined;
+  /** Resolves once the bloc has handled every event sent so far. */
+  whenIdle(): Promise<void>;
 }
 
 /** The appointment bloc is provided under the account's token; the shop reads it as its own. */

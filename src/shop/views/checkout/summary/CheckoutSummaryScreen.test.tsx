@@ -14,7 +14,6 @@ import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { NO_BRANCH_MESSAGE } from '@/shop/bloc/ShopBloc';
 import { MakeShopPurchase } from '@/shop/bloc/ShopEvent';
 import { SHOP_CHECKOUT_PAYMENT } from '@/shop/data/shopCheckoutPurpose';
-import { CheckoutFlowScreenStates as P } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { openCheckout, sentOf, storedAddress, VITAMIN_C } from '@/test/checkoutScreens';
 import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 
@@ -124,7 +123,9 @@ describe('the summary', () => {
       new PaymentSuccessful(new PaymentInfo('REF-1', PAYSTACK_ACQUIRER), payment),
     );
     expect(sentOf(env.sent, MakeShopPurchase).map((event) => event.reference)).toEqual(['REF-1']);
-    expect(await screen.findByText(P.paymentCompleteScreen, { exact: false })).toBeInTheDocument();
+    expect(
+      await screen.findByText(/You will be contacted about your delivery/, {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { ContactAddress } from '@/account/data/ContactAddress';
 import type { PatientRecord } from '@/account/data/PatientRecord';
-import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { useMaybeFlow } from '@/lib/bloc/FlowBuilder';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
 import {
@@ -22,7 +22,7 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import type { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { MakeShopPurchase } from '@/shop/bloc/ShopEvent';
+import { SHOP_APPOINTMENTS } from '@/shop/bloc/shopAppointments';
 import { shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
 import { useCheckout, useCheckoutLock } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutCurvedBackdrop } from '@/shop/views/checkout/CheckoutCurvedBackdrop';
@@ -34,6 +34,7 @@ import {
   CheckoutHeaderMenuItems,
   CurrentCheckOutPage,
 } from '@/shop/views/checkout/CheckoutHeaderMenuItems';
+import { CheckoutPaidPurchase } from '@/shop/views/checkout/payment/CheckoutPaidPurchase';
 import { ProductOrderWidget } from '@/shop/views/widgets/ProductOrderWidget';
 import styles from '@/shop/views/checkout/summary/CheckoutSummaryScreen.module.css';
 
@@ -87,7 +88,8 @@ function SummaryAddress({
  */
 export function CheckoutSummaryScreen(): ReactNode {
   const shop = useBloc(SHOP_BLOC);
-  const { kind } = useCheckout();
+  const { kind, keepPaid } = useCheckout();
+  const appointments = useBlocIfProvided(SHOP_APPOINTMENTS);
   const { onlyServices, anyService } = kind;
   const navigator = useAppNavigator();
   const productFlow = useMaybeFlow<Product>(Product);
@@ -122,7 +124,15 @@ export function CheckoutSummaryScreen(): ReactNode {
             purpose: shopCheckoutPurpose(prepared),
           };
           guard.pay(payment, (paid) => {
-            shop.add(new MakeShopPurchase(paid.paymentInfo.reference));
+            // The checkout's pages follow this record; it sends, and follows, even without them.
+            const purchase = new CheckoutPaidPurchase(
+              paid.paymentInfo,
+              shop,
+              appointments,
+              anyService,
+            );
+            keepPaid?.(purchase);
+            purchase.start();
           });
         });
       },
