@@ -144,6 +144,18 @@ test('sending lab samples back: the sample, the pickup, the courier paid once, t
   await returnNow.click();
   await payInCardSheet(page);
 
+  await expect(
+    page.getByText('Thank you for your order. A driver is on the way to pick up your sample.'),
+  ).toBeVisible();
+  await expect(page.getByText('Please also check your emails for pickup details.')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+  await shot(page, 'test-results/orders-return-done.png');
+  await page.getByRole('button', { name: 'View Order' }).click();
+  const tests = list.getByRole('article', { name: 'Order S00002' });
+  await expect(tests.getByRole('listitem').first()).toContainText('Returned Lab Sample');
+  await expect(tests.getByRole('button', { name: 'RETURN LAB SAMPLES' })).toHaveCount(0);
+  await shot(page, 'test-results/orders-return-marked.png');
+
   await expect
     .poll(async () => {
       const docs = await page.evaluate(

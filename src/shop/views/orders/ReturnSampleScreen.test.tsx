@@ -22,6 +22,7 @@ import {
   FetchingShapShapQuotation,
   ProcessingReturns,
   ProcessReturnsFailure,
+  ProcessReturnsSuccess,
   ShapShapQuotationFetched,
 } from '@/shop/bloc/ShopState';
 import { SaleAddress } from '@/shop/data/SaleAddress';
@@ -390,5 +391,25 @@ describe('paying and returning', () => {
     await env.shop.enter(new ProcessReturnsFailure());
     await act(() => env.navigator.maybePop());
     expect(env.stack().at(-1)).toBe(Routes.productOrdersScreen);
+  });
+
+  it('gives way to the thank-you page once its return is marked', async () => {
+    const env = await openReturn();
+    await chosen(env);
+    await env.payments.answer(paidBy(await pay(env)));
+    await env.shop.enter(new ProcessingReturns());
+    await env.shop.enter(new ProcessReturnsSuccess());
+    expect(
+      await screen.findByText(
+        /A driver is on the way to pick up your sample\./,
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('Please also check your emails for pickup details.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Return Lab Samples For:')).toBeNull();
+    expect(env.stack()).toEqual(['/start', Routes.productOrdersScreen, undefined]);
   });
 });
