@@ -25,6 +25,7 @@ import {
 } from '@/sandbox/payments/paystackTransactions';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { SANDBOX_SHIPPING_CONFIGURATION } from '@/sandbox/courier/shippingConfiguration';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { receiveRequests } from '@/test/receivedRequests';
 import { sandboxServer } from '@/test/sandbox';
 import { shopBlocOnSandbox, type ShopBlocOnSandbox } from '@/test/shopBloc';
@@ -65,6 +66,7 @@ import { Prescription } from '@/shop/data/Prescription';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
 import { BOOKING_PART, PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
+import { sampleReturnPurpose } from '@/shop/data/sampleReturnPurpose';
 import { PENDING_BOOKING_PREFIX, PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
@@ -951,5 +953,97 @@ describe('a paid checkout', () => {
     later.add(new FetchShopBranches());
     await later.whenIdle();
     expect(ordersOf(env, reference)).toEqual([]);
+  });
+});
+
+/** The courier fare of a return of the blood count, kept and paid as the card payment bloc leaves it. */
+async function paidReturn(env: Env) {
+  const reference = createPaidPaystackTransaction(env.world, DEMO_LOGIN, 2500_00);
+  const cards = new KeptCardPayments(env.platform.localStore);
+  await cards.keep(DEMO_LOGIN, {
+    reference,
+    amountKobo: 2500_00,
+    purpose: sampleReturnPurpose(SEEDED_SALE_ORDERS.labTests, [BLOOD_COUNT]),
+    gateway: 'paystack',
+  });
+  await cards.markPaid(DEMO_LOGIN, reference);
+  return { reference, kept: () => cards.of(DEMO_LOGIN) };
+}
+
+/** The return marks of the seeded lab-test order's two lines. */
+const returnMarks = (env: Env) =>
+  (
+    readServerDoc(env.world, `${saleOrdersOf(DEMO_LOGIN)}/${SEEDED_SALE_ORDERS.labTests}`)!
+      .order_line as Record<string, unknown>[]
+  ).map((line) => line.return_initiated_date);
+
+describe('a paid sample return', () => {
+  it('marked by ProcessProductsReturn hands its fare over: nothing is left to take over', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    await env.send(
+      new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference),
+    );
+    expect(env.trace().slice(0, 2)).toEqual(['ProcessingReturns', 'ProcessReturnsSuccess']);
+    expect(kept()).toEqual([]);
+    expect(returnMarks(env)).toEqual([expect.any(String), undefined]);
+  });
+
+  it('is a success once its lines are marked, when the shipping methods then fail to load', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    writeServerDoc(env.world, 'shipping_method/method-9', { is_published: 'yes' });
+    await env.send(
+      new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference),
+    );
+    expect(env.trace().slice(0, 2)).toEqual(['ProcessingReturns', 'ProcessReturnsSuccess']);
+    expect(kept()).toEqual([]);
+    expect(env.platform.crashlytics.recorded.map((report) => report.reason)).toContain(
+      'while reloading the shipping methods after a sample return',
+    );
+  });
+
+  it('keeps its fare when the mark fails, and the same event marks it later', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    setFirestoreRules(env.world, (request) => request.op === 'read');
+    const event = new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference);
+    await env.send(event);
+    expect(env.trace()).toEqual([
+      'ProcessingReturns',
+      'ProcessReturnsFailure(Failed to process order returns)',
+    ]);
+    expect(kept()).toHaveLength(1);
+
+    setFirestoreRules(env.world, null);
+    await env.send(event);
+    expect(kept()).toEqual([]);
+    expect(returnMarks(env)[0]).toEqual(expect.any(String));
+  });
+
+  it('never marked is marked at the next branch load and dropped; a refused mark waits for the one after', async () => {
+    const env = await shopBlocOnSandbox();
+    const { kept } = await paidReturn(env);
+    const payments = paystackTransactions(env.world).length;
+    let refusals = 1;
+    setFirestoreRules(env.world, (request) => {
+      if (request.op === 'write' && request.path.includes('saleorders') && refusals > 0) {
+        refusals -= 1;
+        return false;
+      }
+      return true;
+    });
+
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(returnMarks(env)).toEqual([undefined, undefined]);
+    expect(kept()).toHaveLength(1);
+
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(returnMarks(env)).toEqual([expect.any(String), undefined]);
+    expect(kept()).toEqual([]);
+    expect(paystackTransactions(env.world)).toHaveLength(payments);
   });
 });

@@ -119,6 +119,7 @@ import {
   SHOP_CHECKOUT_PAYMENT,
   type PreparedPurchase,
 } from '@/shop/data/shopCheckoutPurpose';
+import { paidReturnOf, RETURN_PART, SAMPLE_RETURN_PAYMENT } from '@/shop/data/sampleReturnPurpose';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 
 /** What the shop bloc reaches of the platform: the geocoding client's HTTP and error reports. */
@@ -195,6 +196,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private cardsValue: KeptCardPayments | undefined;
   /** The payments whose purchase `MakeShopPurchase` is registering now: no take-over of them. */
   private readonly registering = new Set<string>();
+  /** The payments whose return `ProcessProductsReturn` is marking now: no take-over of them. */
+  private readonly returning = new Set<string>();
 
   constructor(
     readonly shopRepository: ShopRepository,
@@ -431,9 +434,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     }
     this.setBranchesLoad('loaded');
     emit(new ShopBranchesLoaded(this.warehousesValue));
-    // Paid purchases that could not be registered go again, quietly.
+    // Paid purchases that could not be registered go again, quietly, as do paid returns.
     await this.takeOverPaidCheckouts();
     await this.resendPendingPurchases();
+    await this.takeOverPaidReturns();
   }
 
   private setBranchesLoad(load: ShopLoad): void {
@@ -974,14 +978,70 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     event: ProcessProductsReturn,
     emit: Emitter<ShopState>,
   ): Promise<void> {
+    const { reference } = event;
     emit(new ProcessingReturns());
+    if (reference !== undefined) this.returning.add(reference);
     try {
-      await this.shopRepository.updateReturnStatusOnFirebase(event.productIds, event.soName);
+      try {
+        await this.shopRepository.updateReturnStatusOnFirebase(event.productIds, event.soName);
+      } catch {
+        // Its paid fare stays kept: the same return is sent again, never paid again.
+        emit(new ProcessReturnsFailure());
+        return;
+      }
+      if (reference !== undefined) await this.handOverReturn(reference);
+    } finally {
+      if (reference !== undefined) this.returning.delete(reference);
+    }
+    // The lines are marked: the return is made, whatever the reload below does.
+    try {
       this.shippingMethodsValue = await this.shopRepository.fetchShippingMethods();
-      emit(new ProcessReturnsSuccess());
-      this.add(new FetchFirebaseOrders());
+    } catch (failure) {
+      await this.report(failure, 'while reloading the shipping methods after a sample return');
+    }
+    emit(new ProcessReturnsSuccess());
+    this.add(new FetchFirebaseOrders());
+  }
+
+  private async handOverReturn(reference: string, known?: string): Promise<void> {
+    try {
+      const email = known ?? (await this.accountEmail());
+      await this.cards.handOver(email, reference, RETURN_PART);
+    } catch (failure) {
+      // Taken over at the next opening, the same lines are marked again: nothing is charged.
+      await this.report(failure, 'while handing over the fare of a sample return');
+    }
+  }
+
+  /**
+   * The account's paid sample returns whose lines were never marked (a reload or a lost answer
+   * came between the payment and the mark): each is marked now and handed over; one whose mark
+   * fails stays for the next opening.
+   */
+  private async takeOverPaidReturns(): Promise<void> {
+    let email: string;
+    try {
+      email = await this.accountEmail();
     } catch {
-      emit(new ProcessReturnsFailure());
+      return;
+    }
+    for (const paid of this.cards.toTakeOver(email, SAMPLE_RETURN_PAYMENT)) {
+      if (this.returning.has(paid.reference) || paid.handedOver.includes(RETURN_PART)) continue;
+      const paidFor = paidReturnOf(paid.purpose);
+      if (!paidFor) {
+        await this.report(
+          new Error(`The paid sample return ${paid.reference} holds no return that reads.`),
+          'while taking over the paid sample returns',
+        );
+        continue;
+      }
+      try {
+        await this.shopRepository.updateReturnStatusOnFirebase(paidFor.productIds, paidFor.soName);
+      } catch (failure) {
+        await this.report(failure, 'while marking the lines of a paid sample return');
+        continue;
+      }
+      await this.handOverReturn(paid.reference, email);
     }
   }
 
