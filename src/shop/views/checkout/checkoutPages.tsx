@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { NoSuchRoutePage } from '@/lib/navigation/RouteFallbackPage';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 import { CheckoutAddressScreen } from '@/shop/views/checkout/address/CheckoutAddressScreen';
+import {
+  SampleCollectionStep,
+  type SampleCollectionSteps,
+} from '@/shop/views/checkout/appointment/sampleCollectionSteps';
 import { useCheckout } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutDeliveryScreen } from '@/shop/views/checkout/delivery/CheckoutDeliveryScreen';
 import { CheckoutSummaryScreen } from '@/shop/views/checkout/summary/CheckoutSummaryScreen';
@@ -24,9 +28,41 @@ function StepNotBuilt({ step }: { readonly step: CheckoutStep }): ReactNode {
   return <NoSuchRoutePage name={step} onBack={useCheckout().back} />;
 }
 
+/** A sample collection step, the same page in either flow. */
+const sampleCollection =
+  (step: keyof SampleCollectionSteps, name: CheckoutStep) => (): ReactNode => (
+    <SampleCollectionStep step={step} missing={<StepNotBuilt step={name} />} />
+  );
+
 const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Product.addressScreen]: () => <CheckoutAddressScreen />,
   [Product.deliveryScreen]: () => <CheckoutDeliveryScreen />,
+  [Product.appointmentLocationsScreen]: sampleCollection(
+    'location',
+    Product.appointmentLocationsScreen,
+  ),
+  [Product.appointmentCalendarScreen]: sampleCollection(
+    'calendar',
+    Product.appointmentCalendarScreen,
+  ),
+  [Product.appointmentHomeAddressScreen]: sampleCollection(
+    'homeAddress',
+    Product.appointmentHomeAddressScreen,
+  ),
+  [Product.appointmentCommentScreen]: sampleCollection('comment', Product.appointmentCommentScreen),
+  [Service.appointmentLocationsScreen]: sampleCollection(
+    'location',
+    Service.appointmentLocationsScreen,
+  ),
+  [Service.appointmentCalendarScreen]: sampleCollection(
+    'calendar',
+    Service.appointmentCalendarScreen,
+  ),
+  [Service.appointmentHomeAddressScreen]: sampleCollection(
+    'homeAddress',
+    Service.appointmentHomeAddressScreen,
+  ),
+  [Service.appointmentCommentScreen]: sampleCollection('comment', Service.appointmentCommentScreen),
   [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
   [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
 };

@@ -65,6 +65,8 @@ export interface AddressFormProps {
   readonly states: readonly CState[];
   /** Its values are the fields' hints. */
   readonly shown: ContactAddress | undefined;
+  /** Whether the keyboard starts each word in capitals; default true. */
+  readonly capitalizeWords?: boolean;
 }
 
 /** An address form of the checkout; its fields are checked only when the form is validated. */
@@ -76,6 +78,7 @@ export function AddressForm({
   onStateChange,
   states,
   shown,
+  capitalizeWords = true,
 }: AddressFormProps): ReactNode {
   const hints = fieldsOf(shown);
   const set = (field: keyof AddressFields) => (text: string) =>
@@ -90,7 +93,7 @@ export function AddressForm({
           hint={hints[field]}
           onChange={set(field)}
           validator={validator}
-          textCapitalization="words"
+          textCapitalization={capitalizeWords ? 'words' : 'none'}
         />
       ))}
       <CovidDropDownButton
