@@ -32,6 +32,7 @@ import { getDate, getInverseSlashDate } from '@/util/dateHelpers';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { KeptCardPayments } from '@/payment/KeptCardPayments';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   ADDRESS_NOT_FOUND_MESSAGE,
@@ -63,8 +64,8 @@ import { FirebaseOrdersFetchedSuccessfully } from '@/shop/bloc/ShopState';
 import { Prescription } from '@/shop/data/Prescription';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
-import { PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
-import { PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
+import { BOOKING_PART, PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
+import { PENDING_BOOKING_PREFIX, PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
   SHIPPING_CONFIGURATION_UNREADABLE,
@@ -748,14 +749,14 @@ describe('FetchRuzerevFaqs', () => {
 });
 
 /** The checkout's payment of the prepared purchase, kept and paid as the card payment bloc leaves it. */
-async function paidCheckout(env: Env) {
+async function paidCheckout(env: Env, booking?: Record<string, unknown>) {
   const prepared = await env.bloc.preparePurchase();
   const reference = paid(env);
   const cards = new KeptCardPayments(env.platform.localStore);
   await cards.keep(DEMO_LOGIN, {
     reference,
     amountKobo: 10_000_00,
-    purpose: shopCheckoutPurpose(prepared),
+    purpose: shopCheckoutPurpose(prepared, booking),
     gateway: 'paystack',
   });
   await cards.markPaid(DEMO_LOGIN, reference);
@@ -888,6 +889,54 @@ describe('a paid checkout', () => {
     await later.whenIdle();
     expect(ordersOf(env, reference)).toHaveLength(1);
     expect(pending(env)).toEqual([]);
+  });
+
+  it('with a sample collection never booked keeps that booking with its payment, once', async () => {
+    const env = await readyToPay(VITAMIN_C, BLOOD_COUNT);
+    // As the appointments keep a paid booking, its payment left out.
+    const booking = {
+      patient_id: 'PAT-1',
+      payment_ref: '',
+      payment_gateway: PAYSTACK_ACQUIRER,
+      service_id: '12',
+      categories: [],
+      duration: '30',
+      location_id: '3',
+      physician_id: '7',
+      day: '2099-01-05',
+      time: '09:30',
+      reported: false,
+    };
+    const { reference, kept } = await paidCheckout(env, booking);
+    const keptBookings = () =>
+      env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN);
+
+    const later = env.makeBloc();
+    for (let i = 0; i < 2; i++) {
+      later.add(new FetchShopBranches());
+      await later.whenIdle();
+    }
+    expect(keptBookings()).toEqual([{ ...booking, payment_ref: reference }]);
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it('whose booking is handed over already keeps no booking', async () => {
+    const env = await readyToPay(VITAMIN_C, BLOOD_COUNT);
+    const { reference, kept } = await paidCheckout(env, { day: '2099-01-05' });
+    await new KeptCardPayments(env.platform.localStore).handOver(
+      DEMO_LOGIN,
+      reference,
+      BOOKING_PART,
+    );
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(
+      env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN),
+    ).toBeUndefined();
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(kept()).toEqual([]);
   });
 
   it('whose purchase is handed over already is not registered again', async () => {

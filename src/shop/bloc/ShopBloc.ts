@@ -112,6 +112,8 @@ import {
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 import {
+  BOOKING_PART,
+  paidBookingOf,
   paidPurchaseOf,
   PURCHASE_PART,
   SHOP_CHECKOUT_PAYMENT,
@@ -745,13 +747,43 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       return;
     }
     for (const paid of this.cards.toTakeOver(email, SHOP_CHECKOUT_PAYMENT)) {
-      if (this.registering.has(paid.reference) || paid.handedOver.includes(PURCHASE_PART)) continue;
-      const purchase = paidPurchaseOf(paid.purpose, paid.reference, '');
-      const paidFor = purchase && this.cartHoldsLinesOf(purchase.payload);
-      if (await this.keepPaidPurchase(email, paid)) {
-        if (paidFor) this.add(new ClearCart());
+      if (this.registering.has(paid.reference)) continue;
+      if (!paid.handedOver.includes(PURCHASE_PART)) {
+        const purchase = paidPurchaseOf(paid.purpose, paid.reference, '');
+        const paidFor = purchase && this.cartHoldsLinesOf(purchase.payload);
+        if (await this.keepPaidPurchase(email, paid)) {
+          if (paidFor) this.add(new ClearCart());
+        }
+      }
+      if (paid.purpose?.parts?.includes(BOOKING_PART) && !paid.handedOver.includes(BOOKING_PART)) {
+        await this.keepPaidBooking(email, paid);
       }
     }
+  }
+
+  /**
+   * Keeps the sample collection a paid checkout booked as the appointments keep a paid booking,
+   * with its payment (unless one paid with it is kept already): the next appointments load
+   * places it. Then the payment's booking is handed over.
+   */
+  private async keepPaidBooking(email: string, paid: KeptCardPayment): Promise<void> {
+    const booking = paidBookingOf(paid.purpose, paid.reference);
+    if (!booking) {
+      await this.report(
+        new Error(`The paid checkout ${paid.reference} holds no booking that reads.`),
+        'while taking over the paid checkouts',
+      );
+      return;
+    }
+    try {
+      const kept = await this.shopRepository.fetchPendingBookings(email);
+      const known = kept.some((entry) => entry.payment_ref === paid.reference);
+      if (!known) await this.shopRepository.savePendingBooking(email, booking);
+    } catch (failure) {
+      await this.report(failure, 'while keeping a paid booking to be placed');
+      return;
+    }
+    await this.cards.handOver(email, paid.reference, BOOKING_PART).catch(() => undefined);
   }
 
   /**

@@ -8,6 +8,7 @@ import {
 } from '@/shop/views/checkout/appointment/sampleCollectionSteps';
 import { useCheckout } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutDeliveryScreen } from '@/shop/views/checkout/delivery/CheckoutDeliveryScreen';
+import { CheckoutPaymentScreen } from '@/shop/views/checkout/payment/CheckoutPaymentScreen';
 import { CheckoutSummaryScreen } from '@/shop/views/checkout/summary/CheckoutSummaryScreen';
 import {
   CheckoutFlowScreenStates as Product,
@@ -65,6 +66,8 @@ const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Service.appointmentCommentScreen]: sampleCollection('comment', Service.appointmentCommentScreen),
   [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
   [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
+  [Product.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,
+  [Service.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,
 };
 
 /** A step's page, keyed and named by its step: a page inserted below it does not remount it. */
