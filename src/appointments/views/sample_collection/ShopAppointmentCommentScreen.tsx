@@ -3,7 +3,7 @@ import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { ContactAddress } from '@/account/data/ContactAddress';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { ConfirmBooking } from '@/appointments/bloc/AppointmentEvent';
-import { COMMENT_HINT } from '@/appointments/views/booking/comment/AppointmentCommentScreen';
+import { DoctorMessageField } from '@/appointments/views/booking/comment/DoctorMessageField';
 import { canBookAtOnce } from '@/appointments/views/booking/summary/AppointmentBookingSummary';
 import { showPhoneNumberDialog } from '@/appointments/views/booking/summary/PhoneNumberDialog';
 import { homeCollectionFee } from '@/appointments/views/sample_collection/homeCollectionFee';
@@ -118,14 +118,7 @@ export function ShopAppointmentCommentScreen(): ReactNode {
         )}
       </section>
       <VelomiQuestion text={commentQuestion(date, time)} />
-      <input
-        className={styles.field}
-        type="text"
-        value={comment}
-        placeholder={COMMENT_HINT}
-        aria-label={COMMENT_HINT}
-        onChange={(event) => setComment(event.target.value)}
-      />
+      <DoctorMessageField className={styles.field} value={comment} onChange={setComment} />
       <div className={styles.actions}>
         <button type="button" className={styles.continue} onClick={proceed}>
           {'Continue'.toUpperCase()}
