@@ -88,6 +88,9 @@ async function homeCollectionToSummary(page: Page, shots = false): Promise<strin
     step(page).getByRole('button', { name: new RegExp(`${time.toLowerCase().replace(' ', '')}`) }),
   ).toBeVisible();
   if (shots) await shot(page, 'test-results/sample-collection-home-address.png');
+  await step(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(step(page).getByText('Please select valid state')).toBeVisible();
+  if (shots) await shot(page, 'test-results/sample-collection-home-address-invalid.png');
   await step(page).getByRole('combobox', { name: 'State' }).selectOption('Lagos');
   await step(page).getByRole('button', { name: 'CONTINUE' }).click();
 
@@ -190,8 +193,20 @@ test('back at the places from the calendar: the tiles stay; a clinic takes the h
   await expect(place(page, /Lagos/)).toBeVisible();
   await shot(page, 'test-results/sample-collection-places-again.png');
   await place(page, /Lagos/).click();
+  // The calendar and a day's times each fail once, and come with their retries.
+  await page.evaluate(() => window.velomiSandbox!.failEndpoint('GET /admin/schedule', 1, 500));
   await step(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(async () => (await shopState(page)).cart.length).toBe(1);
+  await expect(step(page).getByText('Error Loading Calendar')).toBeVisible();
+  await shot(page, 'test-results/sample-collection-calendar-failed.png');
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint('GET /admin/schedule/available-slots', 1, 500),
+  );
+  await step(page).getByRole('button', { name: 'RETRY' }).click();
+  await expect(step(page).getByText('Unable to load the times of this day.')).toBeVisible();
+  await shot(page, 'test-results/sample-collection-times-failed.png');
+  await step(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(step(page).getByRole('heading', { level: 3 })).toBeVisible();
 
   const times = await pickWorkingDay(page);
   await times.first().click();
