@@ -40,10 +40,32 @@ const purchasesOf = (page: Page, reference: string) =>
     reference,
   );
 
+/** How many "sale" orders the account has in Firestore. */
+const salesOf = (page: Page, email: string) =>
+  page.evaluate(
+    (account) =>
+      window
+        .velomiSandbox!.firestoreDocs(`users/${account}/saleorders`)
+        .filter((order) => order.data.status === 'sale').length,
+    email,
+  );
+
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** From the cart: CHECKOUT, both address cards, CONTINUE to the delivery step. */
+async function checkoutToDelivery(page: Page): Promise<void> {
+  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
+  await checkout(page)
+    .getByRole('button', { name: /12 Admiralty Way/ })
+    .click();
+  await checkout(page)
+    .getByRole('button', { name: /5 Bourdillon Road/ })
+    .click();
+  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
 }
 
 /** From home: two Vitamin C and a multivitamin in the cart, the addresses, the quote, the summary. */
@@ -56,14 +78,7 @@ async function toSummary(page: Page, shots = false): Promise<{ fare: number; ite
     .getByRole('navigation', { name: 'Ruz Erev' })
     .getByRole('button', { name: /My Cart/ })
     .click();
-  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
-  await checkout(page)
-    .getByRole('button', { name: /12 Admiralty Way/ })
-    .click();
-  await checkout(page)
-    .getByRole('button', { name: /5 Bourdillon Road/ })
-    .click();
-  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await checkoutToDelivery(page);
 
   const methods = checkout(page).getByRole('list', { name: 'Delivery methods' });
   await expect(methods.getByRole('button')).toHaveCount(1);
@@ -165,13 +180,7 @@ test('a registration refused after paying is retried from the thank-you page, ne
   const errors = watchErrors(page);
   await signInDemoAtColdStart(page);
   const email = await page.evaluate(() => window.velomiSandbox!.demo.email);
-  const salesBefore = await page.evaluate(
-    (account) =>
-      window
-        .velomiSandbox!.firestoreDocs(`users/${account}/saleorders`)
-        .filter((order) => order.data.status === 'sale').length,
-    email,
-  );
+  const salesBefore = await salesOf(page, email);
   await toSummary(page);
   await page.evaluate(() => window.velomiSandbox!.failEndpoint('POST /orvane-ecommerce', 1, 500));
   await buyNow(page).click();
@@ -189,14 +198,7 @@ test('a registration refused after paying is retried from the thank-you page, ne
   const [transaction, ...more] = await transactions(page);
   expect(more).toEqual([]);
   await expect.poll(async () => (await purchasesOf(page, transaction.reference)).length).toBe(1);
-  const sales = await page.evaluate(
-    (account) =>
-      window
-        .velomiSandbox!.firestoreDocs(`users/${account}/saleorders`)
-        .filter((order) => order.data.status === 'sale').length,
-    email,
-  );
-  expect(sales).toBe(salesBefore + 1);
+  expect(await salesOf(page, email)).toBe(salesBefore + 1);
 
   await checkout(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator(CART)).toHaveCount(0);
@@ -217,14 +219,7 @@ test('"View Order" from a cart opened on the landing shows the orders, and back 
     .getByRole('button', { name: 'Ruz Erev' })
     .click();
   await myCart(page, LANDING).click();
-  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
-  await checkout(page)
-    .getByRole('button', { name: /12 Admiralty Way/ })
-    .click();
-  await checkout(page)
-    .getByRole('button', { name: /5 Bourdillon Road/ })
-    .click();
-  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await checkoutToDelivery(page);
   await expect(
     checkout(page).getByRole('list', { name: 'Delivery methods' }).getByRole('button'),
   ).toHaveCount(1);

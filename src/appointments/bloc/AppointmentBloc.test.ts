@@ -1535,15 +1535,16 @@ describe('placing a booking', () => {
 
   it('keeps a refused paid booking of another service with its own payment when the next one begins', async () => {
     const env = await setUp();
-    await readyToBook(env, ids.consultation, ids.lekki);
+    // The day's last slots: still to come when the kept one is placed.
+    const slots = await readyToBook(env, ids.consultation, ids.lekki);
     const first = paid(env);
     env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
-    await env.run(new MakeBooking(first));
+    await env.run(new TimeSelected(slots.at(-1)!), new MakeBooking(first));
     expect(keptBookings(env)).toMatchObject([{ payment_ref: first.reference }]);
 
     // The next booking of another service, at another slot, paid for by nobody.
-    const slots = await readyToBook(env, ids.consultation, ids.lekki);
-    await env.run(new TimeSelected(slots[1]), new MakeBooking());
+    await readyToBook(env, ids.consultation, ids.lekki);
+    await env.run(new TimeSelected(slots.at(-2)!), new MakeBooking());
     expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
     expect(booked(env)).toHaveLength(1);
     expect(keptBookings(env)).toMatchObject([{ payment_ref: first.reference }]);
@@ -1559,7 +1560,9 @@ describe('placing a booking', () => {
 
   it('once placed, drops every booking kept for its payment: none is placed twice', async () => {
     const env = await setUp();
-    await readyToBook(env, ids.consultation, ids.lekki);
+    const slots = await readyToBook(env, ids.consultation, ids.lekki);
+    // The day's last slot: still to come when a kept one would be placed.
+    await env.run(new TimeSelected(slots.at(-1)!));
     const payment = paid(env);
     // The shop kept the booking its checkout paid for, from the payment alone.
     const { patientId } = await env.gateway.getCurrentPatient();

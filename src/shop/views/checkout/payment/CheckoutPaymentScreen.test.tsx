@@ -13,6 +13,7 @@ import {
   FetchFirebaseOrders,
   MakeShopPurchase,
   RetryShopPurchase,
+  type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
 import {
   RegisteringShopPurchase,
@@ -118,6 +119,7 @@ async function paidCheckout({
 }: PaidCheckout = {}) {
   const shop = new ScriptedShopBloc();
   const shopIdle = gate();
+  const shopAdd = vi.fn((event: ShopEvent) => shop.add(event));
   const booking = scriptedBookings();
   const paid = new CheckoutPaidPurchase(
     PAYMENT,
@@ -126,7 +128,7 @@ async function paidCheckout({
         return shop.state;
       },
       subscribe: (listener) => shop.subscribe(listener),
-      add: (event) => shop.add(event),
+      add: shopAdd,
       whenIdle: () => shopIdle.promise,
     },
     booking.bookings,
@@ -155,7 +157,7 @@ async function paidCheckout({
   await settle();
   if (started) act(() => paid.start());
   const enter = (state: Parameters<ScriptedShopBloc['enter']>[0]) => act(() => shop.enter(state));
-  return { ...harness, shop, paid, controller, booking, enter, restShop: shopIdle.open };
+  return { ...harness, shop, shopAdd, paid, controller, booking, enter, restShop: shopIdle.open };
 }
 
 describe('the message', () => {
@@ -262,6 +264,10 @@ describe('the booking', () => {
   it('is sent with the payment, and waited for once registered', async () => {
     const env = await registered();
     expect(env.booking.bookings.bookPaid).toHaveBeenCalledWith(PAYMENT);
+    // Booked before the purchase is registered.
+    expect(env.booking.bookings.bookPaid.mock.invocationCallOrder[0]).toBeLessThan(
+      env.shopAdd.mock.invocationCallOrder[0],
+    );
     expect(screen.getByText('Registering Purchase')).toBeInTheDocument();
     await env.booking.emit('loading');
     expect(screen.getByText('Registering Purchase')).toBeInTheDocument();
