@@ -29,41 +29,30 @@ function StepNotBuilt({ step }: { readonly step: CheckoutStep }): ReactNode {
   return <NoSuchRoutePage name={step} onBack={useCheckout().back} />;
 }
 
-/** A sample collection step, the same page in either flow. */
-const sampleCollection =
-  (step: keyof SampleCollectionSteps, name: CheckoutStep) => (): ReactNode => (
-    <SampleCollectionStep step={step} missing={<StepNotBuilt step={name} />} />
-  );
+/** The sample collection's steps, named alike in both flows. */
+const SAMPLE_COLLECTION_PAGES: readonly [
+  keyof typeof Product & keyof typeof Service,
+  keyof SampleCollectionSteps,
+][] = [
+  ['appointmentLocationsScreen', 'location'],
+  ['appointmentCalendarScreen', 'calendar'],
+  ['appointmentHomeAddressScreen', 'homeAddress'],
+  ['appointmentCommentScreen', 'comment'],
+];
+
+const sampleCollectionScreens = Object.fromEntries(
+  SAMPLE_COLLECTION_PAGES.flatMap(([name, step]) =>
+    [Product[name], Service[name]].map((state) => [
+      state,
+      () => <SampleCollectionStep step={step} missing={<StepNotBuilt step={state} />} />,
+    ]),
+  ),
+) as Partial<Record<CheckoutStep, () => ReactNode>>;
 
 const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Product.addressScreen]: () => <CheckoutAddressScreen />,
   [Product.deliveryScreen]: () => <CheckoutDeliveryScreen />,
-  [Product.appointmentLocationsScreen]: sampleCollection(
-    'location',
-    Product.appointmentLocationsScreen,
-  ),
-  [Product.appointmentCalendarScreen]: sampleCollection(
-    'calendar',
-    Product.appointmentCalendarScreen,
-  ),
-  [Product.appointmentHomeAddressScreen]: sampleCollection(
-    'homeAddress',
-    Product.appointmentHomeAddressScreen,
-  ),
-  [Product.appointmentCommentScreen]: sampleCollection('comment', Product.appointmentCommentScreen),
-  [Service.appointmentLocationsScreen]: sampleCollection(
-    'location',
-    Service.appointmentLocationsScreen,
-  ),
-  [Service.appointmentCalendarScreen]: sampleCollection(
-    'calendar',
-    Service.appointmentCalendarScreen,
-  ),
-  [Service.appointmentHomeAddressScreen]: sampleCollection(
-    'homeAddress',
-    Service.appointmentHomeAddressScreen,
-  ),
-  [Service.appointmentCommentScreen]: sampleCollection('comment', Service.appointmentCommentScreen),
+  ...sampleCollectionScreens,
   [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
   [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
   [Product.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,
