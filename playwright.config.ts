@@ -19,6 +19,7 @@ const TIMED = [
   '**/bookingCalendarPerformance.spec.ts',
   '**/ordersPerformance.spec.ts',
   '**/shopPerformance.spec.ts',
+  '**/sampleCollectionPerformance.spec.ts',
 ];
 
 export default defineConfig({

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
-import { durationsOf, recordInputs, startPhase } from './support/inputTiming';
+import { tapDaysAndArrows } from './support/calendarTaps';
+import { durationsOf, startPhase } from './support/inputTiming';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
@@ -10,43 +11,6 @@ const BACKDROP = '[data-route="/appointmentBackdrop"]';
 const INPUT_BUDGET_MS = 100;
 
 const answer = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/**
- * Twenty taps on the calendar's days, moving a month on or back when one has none left, timed as
- * "days"; then the month arrows both ways, timed as "arrows".
- */
-async function tapDaysAndArrows(page: Page, booking: Locator): Promise<void> {
-  const heading = booking.getByRole('heading', { level: 3 });
-  await expect(heading).toBeVisible();
-  const next = booking.getByRole('button', { name: 'Go to the Next Month' });
-  const previous = booking.getByRole('button', { name: 'Go to the Previous Month' });
-
-  await recordInputs(page, 'days');
-  let taps = 0;
-  while (taps < 20) {
-    const usable = booking.locator('button[data-kind]');
-    const numbers = await usable.allTextContents();
-    for (const number of numbers) {
-      if (taps === 20) break;
-      await usable.filter({ hasText: new RegExp(`^${number}$`) }).click();
-      await expect(heading).toHaveText(new RegExp(` ${number}$`));
-      taps += 1;
-    }
-    if (taps < 20) {
-      if (await next.isDisabled()) await previous.click();
-      else await next.click();
-    }
-  }
-
-  await startPhase(page, 'arrows');
-  if (await next.isDisabled()) {
-    await previous.click();
-    await next.click();
-  } else {
-    await next.click();
-    await previous.click();
-  }
-}
 
 test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
   page,

@@ -116,7 +116,7 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   await shot(page, 'test-results/checkout-address-form-error.png');
   await cancelCheckout(page);
 
-  // Services only: the appointment flow, whose first step comes with a later change.
+  // Services only: the appointment flow, which starts at the sample collection's place.
   await page
     .locator(CART)
     .getByRole('article', { name: VITAMIN_C })
@@ -126,9 +126,7 @@ test('checkout opens: the addresses chosen, the quote asked for, the cancel ques
   await expect(
     page
       .locator(CHECKOUT)
-      .getByText(
-        'There is no page called CheckoutServicesFlowScreenStates.appointmentLocationsScreen.',
-      ),
+      .getByText('Please book an appointment for the Health test(s) you ordered.'),
   ).toBeVisible();
   // Back on the first step asks whether to cancel.
   await page.goBack();

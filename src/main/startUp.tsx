@@ -22,6 +22,8 @@ import { Bloc } from '@/lib/bloc/Bloc';
 import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { MultiBlocProvider } from '@/lib/bloc/MultiBlocProvider';
 import { RepositoryProvider } from '@/lib/bloc/RepositoryProvider';
+import { sampleCollectionSteps } from '@/appointments/sampleCollectionSteps';
+import { SAMPLE_COLLECTION_STEPS } from '@/shop/views/checkout/appointment/sampleCollectionSteps';
 import {
   RESULT_VERIFICATION_REPOSITORY,
   type ResultVerificationRepository,
@@ -356,9 +358,11 @@ export function appRoot(services: RootServices): ReactElement {
   const root = (
     <RepositoryProvider type={APPOINTMENT_REPOSITORY} value={appointments}>
       <RepositoryProvider type={RESULT_VERIFICATION_REPOSITORY} value={resultVerification}>
-        <MultiBlocProvider providers={appBlocProviders(services)}>
-          <App platform={platform} gateway={gateway} notificationService={notificationService} />
-        </MultiBlocProvider>
+        <RepositoryProvider type={SAMPLE_COLLECTION_STEPS} value={sampleCollectionSteps}>
+          <MultiBlocProvider providers={appBlocProviders(services)}>
+            <App platform={platform} gateway={gateway} notificationService={notificationService} />
+          </MultiBlocProvider>
+        </RepositoryProvider>
       </RepositoryProvider>
     </RepositoryProvider>
   );

@@ -11,6 +11,10 @@ import {
   type ShopEvent,
 } from '@/shop/bloc/ShopEvent';
 import { checkoutRoutes } from '@/shop/checkoutRoutes';
+import {
+  SAMPLE_COLLECTION_STEPS,
+  type SampleCollectionSteps,
+} from '@/shop/views/checkout/appointment/sampleCollectionSteps';
 import { CartScreenArguments } from '@/shop/views/CartScreenArguments';
 import { routeHarness } from '@/test/routeHarness';
 import { shopBlocOnSandbox } from '@/test/shopBloc';
@@ -45,11 +49,14 @@ export async function openCheckout({
   lines = [VITAMIN_C],
   addresses = [],
   blocs = [],
+  sampleCollection,
 }: {
   lines?: readonly number[];
   addresses?: readonly ContactAddress[];
   /** More app-wide blocs the screens reach (the card payment bloc). */
   blocs?: Parameters<typeof routeHarness>[0]['blocs'];
+  /** The sample collection's steps; without them those steps are the navigator's fallback. */
+  sampleCollection?: SampleCollectionSteps;
 } = {}) {
   const shop = await shopBlocOnSandbox();
   await shop.send(new FetchShopProducts(), new FetchShopBranches());
@@ -73,6 +80,10 @@ export async function openCheckout({
     destinations: ['/start'],
     user,
     blocs: [{ type: SHOP_BLOC, value: shop.bloc }, ...(blocs ?? [])],
+    repositories: () =>
+      sampleCollection === undefined
+        ? []
+        : [{ type: SAMPLE_COLLECTION_STEPS, value: sampleCollection }],
   });
   harness.open(
     Routes.cart,

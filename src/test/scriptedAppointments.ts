@@ -3,6 +3,7 @@ import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { AppointmentEvent } from '@/appointments/bloc/AppointmentEvent';
 import type { AppointmentState } from '@/appointments/bloc/AppointmentState';
 import type { Appointment } from '@/appointments/model/Appointment';
+import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
 import { createShopRepository } from '@/main/startUp';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { Product } from '@/shop/data/Product';
@@ -30,6 +31,7 @@ export interface ScriptedAppointmentFields {
   readonly telehealthServiceProduct?: Product;
   readonly registrationProduct?: Product;
   readonly keptPayment?: PaymentInfo;
+  readonly shopAppointmentSimplybookPayload?: ShopAppointmentSimplybookPayload;
 }
 
 /**
@@ -83,6 +85,10 @@ export class ScriptedAppointmentBloc extends AppointmentBloc {
 
   override get keptPayment(): PaymentInfo | undefined {
     return this.#fields.keptPayment;
+  }
+
+  override get shopAppointmentSimplybookPayload(): ShopAppointmentSimplybookPayload | undefined {
+    return this.#fields.shopAppointmentSimplybookPayload;
   }
 }
 

@@ -77,6 +77,13 @@ export function bookingCalendarSpan(workDays: readonly Date[], today: Date): Cal
   };
 }
 
+/** The lab-test calendar's span: from today to the last working day, the working days and today usable. */
+export function labTestCalendarSpan(workDays: readonly Date[], today: Date): CalendarSpan {
+  const lastWorkDay = workDays[workDays.length - 1];
+  if (lastWorkDay === undefined) return emptyCalendarSpan(today);
+  return { ...bookingCalendarSpan(workDays, today), first: startOfLocalDay(today) };
+}
+
 /** What `day` is on the booking calendar: working days and today can be used, within the span. */
 export function calendarDayKind(
   day: Date,

@@ -5,6 +5,7 @@ import { AvailableTimesArea } from '@/appointments/views/calendar/AvailableTimes
 import {
   BookingMonthCalendar,
   bookingCalendarSpan,
+  type CalendarSpan,
 } from '@/appointments/views/calendar/BookingMonthCalendar';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
@@ -14,6 +15,8 @@ export interface CalendarCardProps {
   readonly selected: Date;
   readonly onSelected: (day: Date) => void;
   readonly onTimeChosen: () => void;
+  /** The days shown and usable; the booking calendar's unless given. */
+  readonly span?: (workDays: readonly Date[], today: Date) => CalendarSpan;
 }
 
 /**
@@ -26,6 +29,7 @@ export function CalendarCard({
   selected,
   onSelected,
   onTimeChosen,
+  span = bookingCalendarSpan,
 }: CalendarCardProps): ReactNode {
   const bloc = useBloc(AppointmentBloc);
   const today = new Date();
@@ -39,7 +43,7 @@ export function CalendarCard({
   return (
     <>
       <BookingMonthCalendar
-        span={bookingCalendarSpan(workDays, today)}
+        span={span(workDays, today)}
         today={today}
         selected={selected}
         onDayTapped={(day, kind) => {

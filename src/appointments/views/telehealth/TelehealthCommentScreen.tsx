@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { ConfirmBooking } from '@/appointments/bloc/AppointmentEvent';
-import {
-  COMMENT_DONE,
-  COMMENT_HINT,
-} from '@/appointments/views/booking/comment/AppointmentCommentScreen';
+import { COMMENT_DONE } from '@/appointments/views/booking/comment/AppointmentCommentScreen';
+import { DoctorMessageField } from '@/appointments/views/booking/comment/DoctorMessageField';
 import calendarStyles from '@/appointments/views/telehealth/TelehealthCalendarScreen.module.css';
 import styles from '@/appointments/views/telehealth/TelehealthCommentScreen.module.css';
 import { useTelehealthFlow } from '@/appointments/views/telehealth/telehealthFlowStates';
@@ -51,14 +49,7 @@ export function TelehealthCommentScreen(): ReactNode {
           {date !== undefined && time !== undefined && (
             <VelomiQuestion text={telehealthCommentQuestion(date, formatTime(time, date))} light />
           )}
-          <input
-            className={styles.field}
-            type="text"
-            value={comment}
-            placeholder={COMMENT_HINT}
-            aria-label={COMMENT_HINT}
-            onChange={(event) => setComment(event.target.value)}
-          />
+          <DoctorMessageField className={styles.field} value={comment} onChange={setComment} />
           <div className={styles.done}>
             <ChoiceButton
               text={COMMENT_DONE}

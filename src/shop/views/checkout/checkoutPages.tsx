@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { NoSuchRoutePage } from '@/lib/navigation/RouteFallbackPage';
 import { MyPage } from '@/util/widgets/frame/MyPage';
 import { CheckoutAddressScreen } from '@/shop/views/checkout/address/CheckoutAddressScreen';
+import {
+  SampleCollectionStep,
+  type SampleCollectionSteps,
+} from '@/shop/views/checkout/appointment/sampleCollectionSteps';
 import { useCheckout } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutDeliveryScreen } from '@/shop/views/checkout/delivery/CheckoutDeliveryScreen';
 import { CheckoutPaymentScreen } from '@/shop/views/checkout/payment/CheckoutPaymentScreen';
@@ -25,9 +29,30 @@ function StepNotBuilt({ step }: { readonly step: CheckoutStep }): ReactNode {
   return <NoSuchRoutePage name={step} onBack={useCheckout().back} />;
 }
 
+/** The sample collection's steps, named alike in both flows. */
+const SAMPLE_COLLECTION_PAGES: readonly [
+  keyof typeof Product & keyof typeof Service,
+  keyof SampleCollectionSteps,
+][] = [
+  ['appointmentLocationsScreen', 'location'],
+  ['appointmentCalendarScreen', 'calendar'],
+  ['appointmentHomeAddressScreen', 'homeAddress'],
+  ['appointmentCommentScreen', 'comment'],
+];
+
+const sampleCollectionScreens = Object.fromEntries(
+  SAMPLE_COLLECTION_PAGES.flatMap(([name, step]) =>
+    [Product[name], Service[name]].map((state) => [
+      state,
+      () => <SampleCollectionStep step={step} missing={<StepNotBuilt step={state} />} />,
+    ]),
+  ),
+) as Partial<Record<CheckoutStep, () => ReactNode>>;
+
 const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Product.addressScreen]: () => <CheckoutAddressScreen />,
   [Product.deliveryScreen]: () => <CheckoutDeliveryScreen />,
+  ...sampleCollectionScreens,
   [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
   [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
   [Product.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
 import { ConfirmBooking } from '@/appointments/bloc/AppointmentEvent';
+import { DoctorMessageField } from '@/appointments/views/booking/comment/DoctorMessageField';
 import styles from '@/appointments/views/booking/comment/AppointmentCommentScreen.module.css';
 import type { BookingStepProps } from '@/appointments/views/booking/bookingSteps';
 import { BookingStepList } from '@/appointments/views/booking/BookingStepList';
@@ -9,7 +10,6 @@ import { ChoiceButton } from '@/util/widgets/buttons/ChoiceButton';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 
 export const COMMENT_QUESTION = "Finally, is there anything you'd like us to know?";
-export const COMMENT_HINT = 'My message to the doctor.';
 export const COMMENT_DONE = "That's all, thanks.";
 
 export type AppointmentCommentScreenProps = Pick<BookingStepProps, 'onCommentDone' | 'onScroll'>;
@@ -24,14 +24,7 @@ export function AppointmentCommentScreen({
   return (
     <BookingStepList align="bottom" onScroll={onScroll}>
       <VelomiQuestion text={COMMENT_QUESTION} />
-      <input
-        className={styles.field}
-        type="text"
-        value={comment}
-        placeholder={COMMENT_HINT}
-        aria-label={COMMENT_HINT}
-        onChange={(event) => setComment(event.target.value)}
-      />
+      <DoctorMessageField className={styles.field} value={comment} onChange={setComment} />
       <div className={styles.done}>
         <ChoiceButton
           text={COMMENT_DONE}

@@ -86,6 +86,8 @@ export interface AddressFormProps {
   readonly states: readonly CState[];
   /** Its values are the fields' hints. */
   readonly shown: ContactAddress | undefined;
+  /** Whether the keyboard starts each word in capitals; default true. */
+  readonly capitalizeWords?: boolean;
 }
 
 /** An address form of the checkout; its fields are checked only when the form is validated. */
@@ -97,6 +99,7 @@ export function AddressForm({
   onStateChange,
   states,
   shown,
+  capitalizeWords = true,
 }: AddressFormProps): ReactNode {
   const hints = fieldsOf(shown);
   const set = (field: keyof AddressFields) => (text: string) =>
@@ -111,7 +114,7 @@ export function AddressForm({
           hint={hints[field]}
           onChange={set(field)}
           validator={validator}
-          textCapitalization="words"
+          textCapitalization={capitalizeWords ? 'words' : 'none'}
         />
       ))}
       <CovidDropDownButton
