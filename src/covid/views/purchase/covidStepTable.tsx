@@ -21,6 +21,7 @@ import { CovidPriceStep } from '@/covid/views/purchase/CovidPriceStep';
 import { CovidPatientDataForm } from '@/covid/views/purchase/CovidPatientDataForm';
 import { CovidRdtStep, hasClinicRecord } from '@/covid/views/purchase/CovidRdtStep';
 import type { CovidStepRow, CovidStepTable } from '@/covid/views/purchase/covidStepStack';
+import { CovidTestPurchaseSuccessScreen } from '@/covid/views/purchase/CovidTestPurchaseSuccessScreen';
 import { CovidTestTypeStep } from '@/covid/views/purchase/CovidTestTypeStep';
 import { CovidTimeOfFlightScreen } from '@/covid/views/purchase/CovidTimeOfFlightScreen';
 import { CovidTravelInformationScreen } from '@/covid/views/purchase/CovidTravelInformationScreen';
@@ -198,5 +199,10 @@ export const COVID_STEP_TABLE: CovidStepTable = {
         onDone={() => stack.backTo(Step.HomeSampleCollectionScreen)}
       />
     ),
+  },
+  // No back element; the system back leaves the route, the purchase kept for its bookings.
+  [Step.PurchaseSuccessScreen]: {
+    shade: 'saved',
+    view: (stack) => <CovidTestPurchaseSuccessScreen onScroll={stack.onScroll} />,
   },
 };
