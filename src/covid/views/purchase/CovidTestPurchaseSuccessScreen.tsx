@@ -36,6 +36,9 @@ export const MAY_BE_THE_CONNECTION =
   'This can be due to an unstable internet connection. You can try to submit again.';
 export const KEEPS_FAILING = 'If submission keeps failing, please call our command center.';
 
+// The small ring's track, seen on the green card.
+const PALE_WHITE = 'rgb(var(--color-white-rgb) / 0.35)';
+
 export interface CovidTestPurchaseSuccessScreenProps {
   readonly onScroll: ScrollReport;
 }
@@ -88,7 +91,7 @@ export function CovidTestPurchaseSuccessScreen({
     card = (
       <div className={styles.progress} role="status">
         <strong>{state.message}</strong>
-        <CircularLoading size={22} strokeWidth={2.5} color={WHITE} />
+        <CircularLoading size={24} strokeWidth={3} color={WHITE} backgroundColor={PALE_WHITE} />
       </div>
     );
   } else if (state instanceof MakingCovidBookingSuccess) {

@@ -1,0 +1,276 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import type {} from '@/main/dev/journeyProbe';
+import type {} from '@/sandbox/browserSandbox';
+import { pickDate, signInDemo } from './support/accountJourneys';
+import { payInCardSheet } from './support/cardCheckout';
+import { NO_CLINIC_RECORD, purchase } from './support/covidPurchase';
+import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
+import { shot } from './support/screenshots';
+
+const LANDING = '[data-route="/faqs"]:not([inert])';
+const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
+const LEKKI = 'Lekki Clinic, Admiralty Way';
+const SUMMARY = /We will direct you to our payment partner to purchase your order\./;
+const NOT_BOOKED = 'Unfortunately your appointment could not be booked for the chosen time.';
+const BOOKED = 'Successfully created appointment';
+const ERP_DOWN = 'The ERP is not answering.';
+const PASSPORT = 'B98765432';
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const field = (flow: Locator, name: string) => flow.getByRole('textbox', { name, exact: true });
+
+/** From home, through the landing, to the purchase's first question. */
+async function startPurchase(page: Page): Promise<Locator> {
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^COVID-19 INFO/ })
+    .click();
+  await page.locator(LANDING).getByRole('button', { name: 'GET COVID-19 TEST' }).click();
+  const flow = page.locator(PURCHASE);
+  await expect(flow.getByText('Why do you want to get tested for COVID-19?')).toBeVisible();
+  return flow;
+}
+
+/** The person form filled for `firstName` Bello, new to the clinics, then sent. */
+async function enterNewPerson(page: Page, flow: Locator, firstName: string): Promise<void> {
+  await field(flow, 'First Name').fill(firstName);
+  await field(flow, 'Last Name').fill('Bello');
+  await field(flow, 'Email').fill(`${firstName.toLowerCase()}.bello@example.com`);
+  await field(flow, 'Phone Number').fill('0803 000 0001');
+  await field(flow, 'Street').fill('4 Awolowo Road');
+  await field(flow, 'City').fill('Ikoyi');
+  await flow.getByRole('combobox', { name: 'State' }).selectOption({ label: 'Lagos' });
+  await flow.getByRole('combobox', { name: 'Gender' }).selectOption({ label: 'Male' });
+  await field(flow, 'Date of Birth').click();
+  await pickDate(page, 1985, 'July', 14);
+  await page.keyboard.press('Escape');
+  await flow.getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+/** The demo's own PCR test, not for travel, booked at Lekki's first free start: the summary. */
+async function demoPcrToSummary(page: Page): Promise<Locator> {
+  const flow = await startPurchase(page);
+  await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
+  await flow.getByRole('button', { name: /^PCR Test/ }).click();
+  await flow.getByRole('button', { name: 'No, thanks' }).click();
+  await flow.getByRole('button', { name: /^Myself/ }).click();
+  await field(flow, 'City').fill('Ikoyi');
+  await flow.getByRole('button', { name: 'CONTINUE' }).click();
+  await bookFirstFreeStart(flow);
+  return flow;
+}
+
+/** At the place question: Lekki, its next working day, that day's first free start. */
+async function bookFirstFreeStart(flow: Locator): Promise<void> {
+  await flow.getByRole('button', { name: LEKKI }).click();
+  await flow.locator('button[data-kind="enabled"]').first().click();
+  await flow.locator('ul li button').first().click();
+  await expect(flow.getByText(SUMMARY)).toBeVisible();
+}
+
+/** "PAY NOW" with the approving card; gives the charge's reference once the success step shows. */
+async function payNow(page: Page, flow: Locator): Promise<string> {
+  await flow.getByRole('button', { name: /^PAY NOW ₦/ }).click();
+  await payInCardSheet(page);
+  await expect(flow.getByText(/^You have successfully purchased/)).toBeVisible();
+  const [charge] = await charges(page);
+  return charge.reference;
+}
+
+const charges = (page: Page) =>
+  page.evaluate(() =>
+    window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
+  );
+
+interface RegisteredBody {
+  readonly order: { readonly payment_ref: string };
+  readonly cif_data: readonly Record<string, unknown>[];
+}
+
+const covidOrders = (page: Page) =>
+  page.evaluate(() => window.velomiSandbox!.covidOrders() as unknown as RegisteredBody[]);
+
+const covidBookings = (page: Page) =>
+  page.evaluate(() =>
+    window.velomiSandbox!.bookings().filter((booking) => String(booking.serviceId) === '7'),
+  );
+
+test.describe('a paid COVID-19 order booked and registered in the end', () => {
+  test('a booking refused once: "RETRY" books the one left, one order registered, one charge', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = pageErrors(page);
+    await signInDemoAtColdStart(page);
+    const flow = await demoPcrToSummary(page);
+    await flow.getByRole('button', { name: 'Add more persons for testing.' }).click();
+    await enterNewPerson(page, flow, 'Tunde');
+    await expect(flow.getByText(SUMMARY)).toBeVisible();
+    expect((await purchase(page)).persons.map((person) => person.firstName)).toEqual([
+      'Ada',
+      'Tunde',
+    ]);
+
+    await page.evaluate(() =>
+      window.velomiSandbox!.failEndpoint('POST /admin/bookings/make', 1, 500),
+    );
+    const reference = await payNow(page, flow);
+    const failure = flow.getByRole('alert');
+    await expect(failure).toContainText(NOT_BOOKED);
+    await expect(failure).toContainText(
+      'If submission keeps failing, please call our command center.',
+    );
+    await shot(page, 'test-results/covid-success-failed.png');
+    expect(await covidBookings(page)).toHaveLength(1);
+
+    // Slowed, so that the progress card can be seen.
+    await page.evaluate(() => window.velomiSandbox!.setLatency(800));
+    await failure.getByRole('button', { name: 'RETRY' }).click();
+    await expect(flow.getByRole('status')).toContainText('Creating Appointment');
+    await expect(flow.getByRole('status').getByRole('progressbar')).toBeVisible();
+    await shot(page, 'test-results/covid-success-booking.png');
+    await page.evaluate(() => window.velomiSandbox!.setLatency(0));
+    await expect(flow.getByRole('status')).toHaveText(BOOKED, { timeout: 20_000 });
+    await expect(flow.getByRole('button', { name: 'Done' })).toBeVisible();
+    await shot(page, 'test-results/covid-success-booked.png');
+
+    const bookings = await covidBookings(page);
+    expect(bookings).toHaveLength(2);
+    expect(new Set(bookings.map((booking) => booking.start)).size).toBe(1);
+    const bodies = await covidOrders(page);
+    expect(bodies.map((body) => body.order.payment_ref)).toEqual([reference]);
+    // Ada's booking, refused first, is the one the retry made; each person keeps their own code.
+    expect(bodies[0].cif_data.map((person) => person.booking_code)).toEqual(
+      [bookings[1], bookings[0]].map((booking) => String(booking.id)),
+    );
+    expect((await charges(page)).map((charge) => charge.reference)).toEqual([reference]);
+
+    // "Done": the order's invoice in place of the purchase, paid.
+    await flow.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('heading', { name: /^Invoice INV\/COVID\// })).toBeVisible();
+    await expect(page.getByText(/^The Invoice was paid on /)).toBeVisible();
+    await shot(page, 'test-results/covid-success-invoice.png');
+    await expect(page.locator(PURCHASE)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a registration lost after booking: closed at once, registered when the app opens again', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = pageErrors(page);
+    await signInDemoAtColdStart(page);
+    const flow = await demoPcrToSummary(page);
+
+    await page.evaluate(
+      (message) =>
+        window.velomiSandbox!.failEndpoint('POST /orvane-payment', 1, 500, {
+          status_code: 500,
+          message,
+        }),
+      ERP_DOWN,
+    );
+    const reference = await payNow(page, flow);
+    await expect(flow.getByRole('alert')).toContainText(ERP_DOWN);
+    expect(await covidBookings(page)).toHaveLength(1);
+
+    // Nothing left to cancel: the close button leaves without asking.
+    await page.locator(PURCHASE).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator(LANDING)).toBeVisible();
+
+    await page.reload();
+    await enterDemoPassword(page);
+    await expect
+      .poll(async () => (await covidOrders(page)).map((body) => body.order.payment_ref), {
+        timeout: 20_000,
+      })
+      .toEqual([reference]);
+    expect(await covidBookings(page)).toHaveLength(1);
+    expect((await charges(page)).map((charge) => charge.reference)).toEqual([reference]);
+
+    await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: /^Payment/ })
+      .click();
+    const list = page.locator('[data-route="/patientInvoicesScreen"]:not([inert])');
+    await expect(list.getByRole('list', { name: 'Invoices' })).toContainText(/INV\/COVID\//);
+    expect(errors).toEqual([]);
+  });
+
+  test('someone without a clinic record flies: the travel details registered, the passport never logged', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = pageErrors(page);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto('/');
+    await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+    await signInDemo(page, NO_CLINIC_RECORD);
+    const clientsBefore = new Set(
+      (await page.evaluate(() => window.velomiSandbox!.bookings())).map(
+        (booking) => booking.clientId,
+      ),
+    );
+
+    const flow = await startPurchase(page);
+    await flow.getByRole('button', { name: 'I need it for International Travel.' }).click();
+    await flow.getByRole('button', { name: /^PCR Test/ }).click();
+    await flow.getByRole('button', { name: 'No, thanks' }).click();
+    await enterNewPerson(page, flow, 'Tunde');
+    await expect(flow.getByText('Please enter the travel information')).toBeVisible();
+    await flow
+      .getByRole('combobox', { name: 'Name of Airline' })
+      .selectOption({ label: 'Emirates' });
+    await flow
+      .getByRole('combobox', { name: 'Destination country' })
+      .selectOption({ label: 'United Arab Emirates' });
+    const flight = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() + 10);
+      return {
+        year: day.getFullYear(),
+        month: day.toLocaleDateString('en-US', { month: 'long' }),
+        day: day.getDate(),
+        // As the order's body carries it.
+        slashed: day.toLocaleDateString('en-GB'),
+      };
+    });
+    await field(flow, 'Date of flight').click();
+    await pickDate(page, flight.year, flight.month, flight.day);
+    await page.keyboard.press('Escape');
+    await field(flow, 'Passport number').fill(PASSPORT);
+    await flow
+      .getByRole('combobox', { name: 'Passport Issuing Country' })
+      .selectOption({ label: 'Nigeria' });
+    await flow.getByRole('button', { name: 'CONTINUE' }).click();
+    await bookFirstFreeStart(flow);
+
+    const reference = await payNow(page, flow);
+    await expect(flow.getByRole('status')).toHaveText(BOOKED, { timeout: 20_000 });
+    const [body] = await covidOrders(page);
+    expect(body.order.payment_ref).toBe(reference);
+    expect(body.cif_data).toEqual([
+      expect.objectContaining({
+        name: 'Tunde Bello',
+        patient_id: null,
+        reasons_for_test: 'outbound',
+        passport_number: PASSPORT,
+        airline: 'Emirates',
+        destination: 'United Arab Emirates',
+        flight_date: flight.slashed,
+      }),
+    ]);
+    const [booking] = await covidBookings(page);
+    expect(clientsBefore.has(booking.clientId)).toBe(false);
+    expect(logged.filter((line) => line.includes(PASSPORT))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
