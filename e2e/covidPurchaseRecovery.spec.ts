@@ -157,6 +157,11 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
     await expect(page.getByText(/^The Invoice was paid on /)).toBeVisible();
     await shot(page, 'test-results/covid-success-invoice.png');
     await expect(page.locator(PURCHASE)).toHaveCount(0);
+    const confirmed = await page.evaluate(
+      () =>
+        window.velomiSandbox!.platform.analytics.eventsNamed('confirmed_covid_19_booking').length,
+    );
+    expect(confirmed).toBe(1);
     expect(errors).toEqual([]);
   });
 
