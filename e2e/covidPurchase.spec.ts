@@ -167,7 +167,7 @@ test.describe('paying for COVID-19 tests', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a double tap pays once, and nothing leaves the purchase while the card sheet is open', async ({
+  test('a double tap pays once, and nothing leaves the purchase while its payment runs', async ({
     page,
   }) => {
     test.setTimeout(180_000);
@@ -176,15 +176,26 @@ test.describe('paying for COVID-19 tests', () => {
     const sheet = page.getByRole('dialog', { name: 'Sandbox card checkout' });
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toBeVisible();
-    const close = page.locator('[data-route="/purchaseCovidScreen"]').getByRole('button', {
-      name: 'Close',
-    });
+    // The sheet is modal: the close button is found by its label, not its role.
+    const close = page.locator('[data-route="/purchaseCovidScreen"] button[aria-label="Close"]');
+    await expect(close).toBeDisabled();
+    await shot(page, 'test-results/covid-summary-checkout.png');
+
+    // Paid, and verified only once the gateway is let answer: the purchase cannot be left meanwhile.
+    await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(true));
+    await payInCardSheet(page);
+    await expect(flow.getByRole('progressbar')).toBeVisible();
     await expect(close).toBeDisabled();
     await page.goBack();
-    await expect(sheet).toBeVisible();
+    await flow.locator('[data-steps] > div').first().getByRole('button').click();
+    await expect(flow.getByRole('progressbar')).toBeVisible();
     expect(await page.evaluate(() => window.velomiApp!.route().name)).toBe('/purchaseCovidScreen');
-    await shot(page, 'test-results/covid-summary-paying.png');
-    await payInCardSheet(page);
+    await expect(flow.locator('[data-steps]')).toHaveAttribute(
+      'data-step',
+      'CovidPurchaseScreenSteps.PurchaseSummaryScreen',
+    );
+    await shot(page, 'test-results/covid-summary-verifying.png');
+    await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(false));
     await expect(flow.getByText('Successfully created appointment')).toBeVisible({
       timeout: 30_000,
     });
@@ -212,7 +223,7 @@ test.describe('paying for COVID-19 tests', () => {
     });
     await payInCardSheet(page);
     await expect(page.getByText('Payment verification failed.')).toBeVisible();
-    await expect(card.getByRole('button', { name: 'Kemi Obi' })).toBeDisabled();
+    await expect(card.getByRole('button', { name: 'Kemi Obi', exact: true })).toBeDisabled();
     await expect(card.getByRole('button', { name: 'Remove Kemi Obi' })).toBeDisabled();
     await expect(
       flow.getByRole('button', { name: 'Add more persons for testing.' }),
