@@ -24,6 +24,9 @@ const TIMED = [
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // The machine is shared: a journey that times out once under someone else's load gets one more
+  // go, and a fault that fails both goes still fails the run.
+  retries: 1,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],

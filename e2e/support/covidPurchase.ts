@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
+import { pickDate } from './accountJourneys';
 
 /** A seeded account with no clinic record: its tests are always for someone else. */
 export const NO_CLINIC_RECORD = 'funmi.adebayo@example.com';
@@ -56,4 +57,75 @@ export async function pcrPurchaseForAdaAndKemi(page: Page, antibody: boolean): P
   await settlesOn(page, 'AddNewPatientState');
   await send(page, 'SetPurchasePatient', person('Kemi'));
   await settlesOn(page, 'CovidPurchaseSummaryScreen');
+}
+
+/** The purchase's route while it is on top. */
+export const COVID_PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
+
+/** From the home screen: the "COVID-19 INFO" tile, then "GET COVID-19 TEST"; gives the purchase. */
+export async function startCovidPurchase(page: Page): Promise<Locator> {
+  await page
+    .locator('[data-route="/home"]')
+    .getByRole('button', { name: /^COVID-19 INFO/ })
+    .click();
+  await page
+    .locator('[data-route="/faqs"]:not([inert])')
+    .getByRole('button', { name: 'GET COVID-19 TEST' })
+    .click();
+  const flow = page.locator(COVID_PURCHASE);
+  await expect(flow.getByText('Why do you want to get tested for COVID-19?')).toBeVisible();
+  return flow;
+}
+
+/**
+ * The demo's own PCR test, not for travel and without the antibody test, walked by taps to its
+ * summary: her form with the city typed, the Lekki place, the next working day's first free
+ * start. Gives the start chosen.
+ */
+export async function demoPcrTestToTheSummary(page: Page, flow: Locator): Promise<string> {
+  await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
+  await flow.getByRole('button', { name: /^PCR Test/ }).click();
+  await flow.getByRole('button', { name: 'No, thanks' }).click();
+  await flow.getByRole('button', { name: /^Myself/ }).click();
+  const city = flow.getByRole('textbox', { name: 'City', exact: true });
+  await expect(flow.getByRole('textbox', { name: 'First Name', exact: true })).toHaveValue('Ada');
+  await city.fill('Lekki');
+  await flow.getByRole('button', { name: 'CONTINUE' }).click();
+  await flow.getByRole('button', { name: 'Lekki Clinic, Admiralty Way' }).click();
+  const day = flow.locator('button[data-kind="enabled"]').first();
+  await expect(day).toBeVisible({ timeout: 15_000 });
+  await day.click();
+  await expect.poll(async () => (await purchase(page)).times?.length ?? 0).toBeGreaterThan(0);
+  await flow.locator('ul li button').first().click();
+  await expect(summaryCard(flow)).toBeVisible();
+  const { booking } = await purchase(page);
+  return booking.time!;
+}
+
+/** The summary's card of what is bought. */
+export const summaryCard = (flow: Locator) =>
+  flow.getByRole('region', { name: 'Purchase summary' });
+
+/** "Add more persons for testing.", the person form for `firstName` Obi, back on the summary. */
+export async function addPersonFromTheSummary(
+  page: Page,
+  flow: Locator,
+  firstName: string,
+): Promise<void> {
+  await flow.getByRole('button', { name: 'Add more persons for testing.' }).click();
+  const field = (name: string) => flow.getByRole('textbox', { name, exact: true });
+  await field('First Name').fill(firstName);
+  await field('Last Name').fill('Obi');
+  await field('Email').fill(`${firstName.toLowerCase()}.obi@example.com`);
+  await field('Phone Number').fill('0803 000 0002');
+  await field('Street').fill('12 Admiralty Way');
+  await field('City').fill('Lekki');
+  await flow.getByRole('combobox', { name: 'State' }).selectOption({ label: 'Lagos' });
+  await flow.getByRole('combobox', { name: 'Gender' }).selectOption({ label: 'Female' });
+  await field('Date of Birth').click();
+  await pickDate(page, 1990, 'March', 9);
+  await page.keyboard.press('Escape');
+  await expect(field('Date of Birth')).toHaveValue('March 9, 1990');
+  await flow.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(summaryCard(flow)).toBeVisible();
 }

@@ -318,7 +318,7 @@ export function CovidPurchaseSummary({
         )}
         <li>
           {guard.busy ? (
-            <CircularLoading />
+            <CircularLoading color={WHITE} />
           ) : (
             <button
               type="button"
