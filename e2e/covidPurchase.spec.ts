@@ -5,9 +5,12 @@ import type {} from '@/sandbox/browserSandbox';
 import { payInCardSheet } from './support/cardCheckout';
 import {
   addPersonFromTheSummary,
+  cardCharges,
+  covidBookings,
   demoPcrTestToTheSummary,
   pcrPurchaseForAdaAndKemi,
   purchase,
+  registeredCovidOrders,
   startCovidPurchase,
   summaryCard,
 } from './support/covidPurchase';
@@ -54,27 +57,6 @@ test('a member buys PCR tests with the antibody test for herself and a friend, a
   expect((await purchase(page)).state).toBe('InitialCovidState');
   expect(errors).toEqual([]);
 });
-
-/** The Lekki clinic's COVID-19 PCR service, as the sandbox seeds it. */
-const LEKKI_PCR = 7;
-
-interface RegisteredBody {
-  order: { payment_ref: string; discountAmount: number };
-  cif_data: { name: string; booking_code: string | null }[];
-}
-
-const covidBookings = (page: Page) =>
-  page.evaluate(
-    (service) =>
-      window.velomiSandbox!.bookings().filter((booking) => booking.serviceId === service),
-    LEKKI_PCR,
-  );
-const registered = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.covidOrders() as unknown as RegisteredBody[]);
-const charges = (page: Page) =>
-  page.evaluate(() =>
-    window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
-  );
 
 /** The demo at her summary for herself and Kemi: two persons, the friend's discount. */
 async function demoAndKemiAtTheSummary(page: Page) {
@@ -128,13 +110,13 @@ test.describe('paying for COVID-19 tests', () => {
     await expect(page.getByText(/^The Invoice was paid on /)).toBeVisible();
     await shot(page, 'test-results/covid-invoice-paid.png');
 
-    const [charge, ...more] = await charges(page);
+    const [charge, ...more] = await cardCharges(page);
     expect(more).toEqual([]);
     expect(charge.amount).toBe(71000 * 100);
     const bookings = await covidBookings(page);
     expect(bookings).toHaveLength(2);
     for (const booking of bookings) expect(booking.start).toContain(start.slice(0, 5));
-    const bodies = await registered(page);
+    const bodies = await registeredCovidOrders(page);
     expect(bodies).toHaveLength(1);
     expect(bodies[0].order).toMatchObject({ payment_ref: charge.reference, discountAmount: 5000 });
     expect(bodies[0].cif_data.map((person) => person.booking_code)).toEqual(
@@ -201,7 +183,7 @@ test.describe('paying for COVID-19 tests', () => {
     });
     const transactions = await page.evaluate(() => window.velomiSandbox!.paystackTransactions());
     expect(transactions).toHaveLength(1);
-    expect(await registered(page)).toHaveLength(1);
+    expect(await registeredCovidOrders(page)).toHaveLength(1);
   });
 
   test('an unverified payment keeps its order, and paying again confirms it without a new charge', async ({
@@ -234,9 +216,9 @@ test.describe('paying for COVID-19 tests', () => {
     await expect(flow.getByText('Successfully created appointment')).toBeVisible({
       timeout: 30_000,
     });
-    const [charge, ...more] = await charges(page);
+    const [charge, ...more] = await cardCharges(page);
     expect(more).toEqual([]);
-    const bodies = await registered(page);
+    const bodies = await registeredCovidOrders(page);
     expect(bodies.map((body) => body.order.payment_ref)).toEqual([charge.reference]);
   });
 });

@@ -4,14 +4,21 @@ import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo } from './support/accountJourneys';
 import { payInCardSheet } from './support/cardCheckout';
-import { NO_CLINIC_RECORD, purchase } from './support/covidPurchase';
+import {
+  addPersonFromTheSummary,
+  cardCharges,
+  COVID_PURCHASE,
+  covidBookings,
+  demoPcrTestToTheSummary,
+  NO_CLINIC_RECORD,
+  purchase,
+  registeredCovidOrders,
+  startCovidPurchase,
+  summaryCard,
+} from './support/covidPurchase';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
-const LANDING = '[data-route="/faqs"]:not([inert])';
-const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
-const LEKKI = 'Lekki Clinic, Admiralty Way';
-const SUMMARY = /We will direct you to our payment partner to purchase your order\./;
 const NOT_BOOKED = 'Unfortunately your appointment could not be booked for the chosen time.';
 const BOOKED = 'Successfully created appointment';
 const ERP_DOWN = 'The ERP is not answering.';
@@ -25,19 +32,24 @@ function pageErrors(page: Page): string[] {
 
 const field = (flow: Locator, name: string) => flow.getByRole('textbox', { name, exact: true });
 
-/** From home, through the landing, to the purchase's first question. */
-async function startPurchase(page: Page): Promise<Locator> {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^COVID-19 INFO/ })
-    .click();
-  await page.locator(LANDING).getByRole('button', { name: 'GET COVID-19 TEST' }).click();
-  const flow = page.locator(PURCHASE);
-  await expect(flow.getByText('Why do you want to get tested for COVID-19?')).toBeVisible();
+/** The demo signed in at a cold start, at her own PCR test's summary. */
+async function demoAtTheSummary(page: Page): Promise<Locator> {
+  await signInDemoAtColdStart(page);
+  const flow = await startCovidPurchase(page);
+  await demoPcrTestToTheSummary(page, flow);
   return flow;
 }
 
-/** The person form filled for `firstName` Bello, new to the clinics, then sent. */
+/** "PAY NOW" with the approving card; gives the charge's reference once the success step shows. */
+async function payNow(page: Page, flow: Locator): Promise<string> {
+  await flow.getByRole('button', { name: /^PAY NOW ₦/ }).click();
+  await payInCardSheet(page);
+  await expect(flow.getByText(/^You have successfully purchased/)).toBeVisible();
+  const [charge] = await cardCharges(page);
+  return charge.reference;
+}
+
+/** The person form filled for `firstName` Bello, who is new to the clinics, and sent. */
 async function enterNewPerson(page: Page, flow: Locator, firstName: string): Promise<void> {
   await field(flow, 'First Name').fill(firstName);
   await field(flow, 'Last Name').fill('Bello');
@@ -53,53 +65,8 @@ async function enterNewPerson(page: Page, flow: Locator, firstName: string): Pro
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
 }
 
-/** The demo's own PCR test, not for travel, booked at Lekki's first free start: the summary. */
-async function demoPcrToSummary(page: Page): Promise<Locator> {
-  const flow = await startPurchase(page);
-  await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
-  await flow.getByRole('button', { name: /^PCR Test/ }).click();
-  await flow.getByRole('button', { name: 'No, thanks' }).click();
-  await flow.getByRole('button', { name: /^Myself/ }).click();
-  await field(flow, 'City').fill('Ikoyi');
-  await flow.getByRole('button', { name: 'CONTINUE' }).click();
-  await bookFirstFreeStart(flow);
-  return flow;
-}
-
-/** At the place question: Lekki, its next working day, that day's first free start. */
-async function bookFirstFreeStart(flow: Locator): Promise<void> {
-  await flow.getByRole('button', { name: LEKKI }).click();
-  await flow.locator('button[data-kind="enabled"]').first().click();
-  await flow.locator('ul li button').first().click();
-  await expect(flow.getByText(SUMMARY)).toBeVisible();
-}
-
-/** "PAY NOW" with the approving card; gives the charge's reference once the success step shows. */
-async function payNow(page: Page, flow: Locator): Promise<string> {
-  await flow.getByRole('button', { name: /^PAY NOW ₦/ }).click();
-  await payInCardSheet(page);
-  await expect(flow.getByText(/^You have successfully purchased/)).toBeVisible();
-  const [charge] = await charges(page);
-  return charge.reference;
-}
-
-const charges = (page: Page) =>
-  page.evaluate(() =>
-    window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
-  );
-
-interface RegisteredBody {
-  readonly order: { readonly payment_ref: string };
-  readonly cif_data: readonly Record<string, unknown>[];
-}
-
-const covidOrders = (page: Page) =>
-  page.evaluate(() => window.velomiSandbox!.covidOrders() as unknown as RegisteredBody[]);
-
-const covidBookings = (page: Page) =>
-  page.evaluate(() =>
-    window.velomiSandbox!.bookings().filter((booking) => String(booking.serviceId) === '7'),
-  );
+const references = async (page: Page) =>
+  (await registeredCovidOrders(page)).map((body) => body.order.payment_ref);
 
 test.describe('a paid COVID-19 order booked and registered in the end', () => {
   test('a booking refused once: "RETRY" books the one left, one order registered, one charge', async ({
@@ -107,14 +74,11 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
   }) => {
     test.setTimeout(150_000);
     const errors = pageErrors(page);
-    await signInDemoAtColdStart(page);
-    const flow = await demoPcrToSummary(page);
-    await flow.getByRole('button', { name: 'Add more persons for testing.' }).click();
-    await enterNewPerson(page, flow, 'Tunde');
-    await expect(flow.getByText(SUMMARY)).toBeVisible();
+    const flow = await demoAtTheSummary(page);
+    await addPersonFromTheSummary(page, flow, 'Kemi');
     expect((await purchase(page)).persons.map((person) => person.firstName)).toEqual([
       'Ada',
-      'Tunde',
+      'Kemi',
     ]);
 
     await page.evaluate(() =>
@@ -143,20 +107,20 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
     const bookings = await covidBookings(page);
     expect(bookings).toHaveLength(2);
     expect(new Set(bookings.map((booking) => booking.start)).size).toBe(1);
-    const bodies = await covidOrders(page);
-    expect(bodies.map((body) => body.order.payment_ref)).toEqual([reference]);
+    const bodies = await registeredCovidOrders(page);
+    expect(await references(page)).toEqual([reference]);
     // Ada's booking, refused first, is the one the retry made; each person keeps their own code.
     expect(bodies[0].cif_data.map((person) => person.booking_code)).toEqual(
       [bookings[1], bookings[0]].map((booking) => String(booking.id)),
     );
-    expect((await charges(page)).map((charge) => charge.reference)).toEqual([reference]);
+    expect((await cardCharges(page)).map((charge) => charge.reference)).toEqual([reference]);
 
     // "Done": the order's invoice in place of the purchase, paid.
     await flow.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('heading', { name: /^Invoice INV\/COVID\// })).toBeVisible();
     await expect(page.getByText(/^The Invoice was paid on /)).toBeVisible();
     await shot(page, 'test-results/covid-success-invoice.png');
-    await expect(page.locator(PURCHASE)).toHaveCount(0);
+    await expect(page.locator(COVID_PURCHASE)).toHaveCount(0);
     const confirmed = await page.evaluate(
       () =>
         window.velomiSandbox!.platform.analytics.eventsNamed('confirmed_covid_19_booking').length,
@@ -170,8 +134,7 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
   }) => {
     test.setTimeout(150_000);
     const errors = pageErrors(page);
-    await signInDemoAtColdStart(page);
-    const flow = await demoPcrToSummary(page);
+    const flow = await demoAtTheSummary(page);
 
     await page.evaluate(
       (message) =>
@@ -183,21 +146,18 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
     );
     const reference = await payNow(page, flow);
     await expect(flow.getByRole('alert')).toContainText(ERP_DOWN);
+    await shot(page, 'test-results/covid-success-not-registered.png');
     expect(await covidBookings(page)).toHaveLength(1);
 
     // Nothing left to cancel: the close button leaves without asking.
-    await page.locator(PURCHASE).getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator(LANDING)).toBeVisible();
+    await page.locator(COVID_PURCHASE).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('[data-route="/faqs"]:not([inert])')).toBeVisible();
 
     await page.reload();
     await enterDemoPassword(page);
-    await expect
-      .poll(async () => (await covidOrders(page)).map((body) => body.order.payment_ref), {
-        timeout: 20_000,
-      })
-      .toEqual([reference]);
+    await expect.poll(() => references(page), { timeout: 20_000 }).toEqual([reference]);
     expect(await covidBookings(page)).toHaveLength(1);
-    expect((await charges(page)).map((charge) => charge.reference)).toEqual([reference]);
+    expect((await cardCharges(page)).map((charge) => charge.reference)).toEqual([reference]);
 
     await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
     await page
@@ -225,7 +185,7 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
       ),
     );
 
-    const flow = await startPurchase(page);
+    const flow = await startCovidPurchase(page);
     await flow.getByRole('button', { name: 'I need it for International Travel.' }).click();
     await flow.getByRole('button', { name: /^PCR Test/ }).click();
     await flow.getByRole('button', { name: 'No, thanks' }).click();
@@ -256,11 +216,15 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
       .getByRole('combobox', { name: 'Passport Issuing Country' })
       .selectOption({ label: 'Nigeria' });
     await flow.getByRole('button', { name: 'CONTINUE' }).click();
-    await bookFirstFreeStart(flow);
+    await flow.getByRole('button', { name: 'Lekki Clinic, Admiralty Way' }).click();
+    await flow.locator('button[data-kind="enabled"]').first().click();
+    await expect.poll(async () => (await purchase(page)).times?.length ?? 0).toBeGreaterThan(0);
+    await flow.locator('ul li button').first().click();
+    await expect(summaryCard(flow)).toBeVisible();
 
     const reference = await payNow(page, flow);
     await expect(flow.getByRole('status')).toHaveText(BOOKED, { timeout: 20_000 });
-    const [body] = await covidOrders(page);
+    const [body] = await registeredCovidOrders(page);
     expect(body.order.payment_ref).toBe(reference);
     expect(body.cif_data).toEqual([
       expect.objectContaining({

@@ -129,3 +129,30 @@ export async function addPersonFromTheSummary(
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(summaryCard(flow)).toBeVisible();
 }
+
+/** The Lekki clinic's COVID-19 PCR service, as the sandbox seeds it. */
+export const LEKKI_PCR = 7;
+
+/** A COVID-19 order body as the operator API registered it. */
+export interface RegisteredCovidOrder {
+  readonly order: { readonly payment_ref: string; readonly discountAmount: number };
+  readonly cif_data: readonly Record<string, unknown>[];
+}
+
+/** The booking service's bookings at Lekki's COVID-19 PCR place. */
+export const covidBookings = (page: Page) =>
+  page.evaluate(
+    (service) =>
+      window.velomiSandbox!.bookings().filter((booking) => booking.serviceId === service),
+    LEKKI_PCR,
+  );
+
+/** The COVID-19 orders the operator API registered, oldest first. */
+export const registeredCovidOrders = (page: Page) =>
+  page.evaluate(() => window.velomiSandbox!.covidOrders() as unknown as RegisteredCovidOrder[]);
+
+/** The card gateway's successful charges, oldest first. */
+export const cardCharges = (page: Page) =>
+  page.evaluate(() =>
+    window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
+  );
