@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo, turnWheel } from './support/accountJourneys';
-import { purchase } from './support/covidPurchase';
+import { fillTravelInformation, purchase } from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
@@ -168,30 +168,7 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await fillPersonForm(page, flow);
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
 
-  await expect(flow.getByText('Please enter the travel information')).toBeVisible();
-  await flow.getByRole('combobox', { name: 'Name of Airline' }).selectOption({ label: 'Emirates' });
-  await flow
-    .getByRole('combobox', { name: 'Destination country' })
-    .selectOption({ label: 'United Arab Emirates' });
-  const nextWeek = await page.evaluate(() => {
-    const day = new Date();
-    day.setDate(day.getDate() + 7);
-    return {
-      year: day.getFullYear(),
-      month: day.toLocaleDateString('en-US', { month: 'long' }),
-      day: day.getDate(),
-      weekday: day.toLocaleDateString('en-US', { weekday: 'long' }),
-      long: day.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
-      iso: day.toLocaleDateString('en-CA'),
-    };
-  });
-  await field(flow, 'Date of flight').click();
-  await pickDate(page, nextWeek.year, nextWeek.month, nextWeek.day);
-  await page.keyboard.press('Escape');
-  await field(flow, 'Passport number').fill('A01234567');
-  await flow.getByRole('combobox', { name: 'Passport Issuing Country' }).selectOption({
-    label: 'Canada',
-  });
+  const nextWeek = await fillTravelInformation(page, flow);
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await flow.getByRole('button', { name: 'Time of Flight' }).click();
   await turnWheel(page, 'Hour', '10');

@@ -10,6 +10,7 @@ import {
   COVID_PURCHASE,
   covidBookings,
   demoPcrTestToTheSummary,
+  fillTravelInformation,
   NO_CLINIC_RECORD,
   purchase,
   registeredCovidOrders,
@@ -190,31 +191,11 @@ test.describe('a paid COVID-19 order booked and registered in the end', () => {
     await flow.getByRole('button', { name: /^PCR Test/ }).click();
     await flow.getByRole('button', { name: 'No, thanks' }).click();
     await enterNewPerson(page, flow, 'Tunde');
-    await expect(flow.getByText('Please enter the travel information')).toBeVisible();
-    await flow
-      .getByRole('combobox', { name: 'Name of Airline' })
-      .selectOption({ label: 'Emirates' });
-    await flow
-      .getByRole('combobox', { name: 'Destination country' })
-      .selectOption({ label: 'United Arab Emirates' });
-    const flight = await page.evaluate(() => {
-      const day = new Date();
-      day.setDate(day.getDate() + 10);
-      return {
-        year: day.getFullYear(),
-        month: day.toLocaleDateString('en-US', { month: 'long' }),
-        day: day.getDate(),
-        // As the order's body carries it.
-        slashed: day.toLocaleDateString('en-GB'),
-      };
+    const flight = await fillTravelInformation(page, flow, {
+      daysAhead: 10,
+      passport: PASSPORT,
+      issuer: 'Nigeria',
     });
-    await field(flow, 'Date of flight').click();
-    await pickDate(page, flight.year, flight.month, flight.day);
-    await page.keyboard.press('Escape');
-    await field(flow, 'Passport number').fill(PASSPORT);
-    await flow
-      .getByRole('combobox', { name: 'Passport Issuing Country' })
-      .selectOption({ label: 'Nigeria' });
     await flow.getByRole('button', { name: 'CONTINUE' }).click();
     await flow.getByRole('button', { name: 'Lekki Clinic, Admiralty Way' }).click();
     await flow.locator('button[data-kind="enabled"]').first().click();

@@ -156,3 +156,55 @@ export const cardCharges = (page: Page) =>
   page.evaluate(() =>
     window.velomiSandbox!.paystackTransactions().filter((each) => each.status === 'success'),
   );
+
+/** A day of flight, in the forms the journeys compare it in. */
+export interface FlightDay {
+  readonly year: number;
+  readonly month: string;
+  readonly day: number;
+  readonly weekday: string;
+  /** "March 9, 2027". */
+  readonly long: string;
+  /** "2027-03-09". */
+  readonly iso: string;
+  /** "09/03/2027", as an order's body carries it. */
+  readonly slashed: string;
+}
+
+/**
+ * The travel information step filled, not sent: Emirates to the United Arab Emirates, the flight
+ * `daysAhead` days from the browser's today, the passport `passport` of `issuer`. Gives the day.
+ */
+export async function fillTravelInformation(
+  page: Page,
+  flow: Locator,
+  { daysAhead = 7, passport = 'A01234567', issuer = 'Canada' } = {},
+): Promise<FlightDay> {
+  await expect(flow.getByText('Please enter the travel information')).toBeVisible();
+  await flow.getByRole('combobox', { name: 'Name of Airline' }).selectOption({ label: 'Emirates' });
+  await flow
+    .getByRole('combobox', { name: 'Destination country' })
+    .selectOption({ label: 'United Arab Emirates' });
+  const flight = await page.evaluate((ahead) => {
+    const day = new Date();
+    day.setDate(day.getDate() + ahead);
+    return {
+      year: day.getFullYear(),
+      month: day.toLocaleDateString('en-US', { month: 'long' }),
+      day: day.getDate(),
+      weekday: day.toLocaleDateString('en-US', { weekday: 'long' }),
+      long: day.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+      iso: day.toLocaleDateString('en-CA'),
+      slashed: day.toLocaleDateString('en-GB'),
+    };
+  }, daysAhead);
+  const field = (name: string) => flow.getByRole('textbox', { name, exact: true });
+  await field('Date of flight').click();
+  await pickDate(page, flight.year, flight.month, flight.day);
+  await page.keyboard.press('Escape');
+  await field('Passport number').fill(passport);
+  await flow.getByRole('combobox', { name: 'Passport Issuing Country' }).selectOption({
+    label: issuer,
+  });
+  return flight;
+}
