@@ -3,12 +3,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo, turnWheel } from './support/accountJourneys';
-import { fillTravelInformation, purchase } from './support/covidPurchase';
+import { fillTravelInformation, purchase, startCovidPurchase } from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
-const LANDING = '[data-route="/faqs"]:not([inert])';
-const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
 /** A seeded account with no clinic record. */
 const NO_CLINIC_RECORD = 'funmi.adebayo@example.com';
 const LEKKI = 'Lekki Clinic, Admiralty Way';
@@ -19,17 +17,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function startPurchase(page: Page): Promise<Locator> {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^COVID-19 INFO/ })
-    .click();
-  await page.locator(LANDING).getByRole('button', { name: 'GET COVID-19 TEST' }).click();
-  const flow = page.locator(PURCHASE);
-  await expect(flow.getByText('Why do you want to get tested for COVID-19?')).toBeVisible();
-  return flow;
 }
 
 const backChip = (flow: Locator) => flow.locator('[data-steps] > div').first();
@@ -67,7 +54,7 @@ test('a test at home for someone else: the place, the month of the team’s days
   test.setTimeout(120_000);
   const errors = pageErrors(page);
   await signInDemoAtColdStart(page);
-  const flow = await startPurchase(page);
+  const flow = await startCovidPurchase(page);
   await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
   await flow.getByRole('button', { name: /^PCR Test/ }).click();
   await flow.getByRole('button', { name: 'No, thanks' }).click();
@@ -161,7 +148,7 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await page.goto('/');
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await signInDemo(page, NO_CLINIC_RECORD);
-  const flow = await startPurchase(page);
+  const flow = await startCovidPurchase(page);
   await flow.getByRole('button', { name: 'I need it for International Travel.' }).click();
   await flow.getByRole('button', { name: /^Antigen Test/ }).click();
   await flow.getByRole('button', { name: 'No, thanks' }).click();
