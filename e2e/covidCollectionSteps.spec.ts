@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo, turnWheel } from './support/accountJourneys';
-import { purchase, startCovidPurchase } from './support/covidPurchase';
+import { purchase, startCovidPurchase, summaryCard } from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
@@ -111,10 +111,6 @@ test('a test at home for someone else: the place, the month of the team’s days
   const slots = flow.locator('ul li button');
   await expect(slots).toHaveCount(times!.length);
   await shot(page, 'test-results/covid-collection-calendar.png');
-  await slots.first().click();
-  await expect(slots.first()).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'test-results/covid-collection-time-chosen.png');
-  await expect.poll(async () => (await purchase(page)).booking.time).toBe(times![0]);
   let view = await purchase(page);
   expect(view.persons.map((person) => person.firstName)).toEqual(['Tunde']);
   expect([view.booking.service, view.booking.day]).toEqual([LEKKI_ID, day]);
@@ -128,10 +124,15 @@ test('a test at home for someone else: the place, the month of the team’s days
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await flow.getByRole('button', { name: 'Wuse II Clinic, Abuja' }).click();
   await chooseNextDay(page, flow);
+  await expect.poll(async () => (await purchase(page)).times?.length ?? 0).toBeGreaterThan(0);
+  const [first] = (await purchase(page)).times!;
   await flow.locator('ul li button').first().click();
-  await expect.poll(async () => (await purchase(page)).booking.time).not.toBeUndefined();
+  // The start chosen leads to the summary.
+  await expect(summaryCard(flow)).toBeVisible();
+  await shot(page, 'test-results/covid-collection-time-chosen.png');
   view = await purchase(page);
   expect(view.persons.map((person) => person.firstName)).toEqual(['Tunde']);
+  expect(view.booking.time).toBe(first);
   expect(view.booking.service).toBe(WUSE_ID);
   expect(errors).toEqual([]);
 });
@@ -198,7 +199,11 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await expect.poll(async () => (await purchase(page)).booking.service).toBe(ANTIGEN_ID);
   const view = await purchase(page);
   expect([view.booking.day, view.booking.time]).toEqual([nextWeek.iso, '06:30']);
-  await expect(flow.getByRole('button', { name: 'Lekki Clinic, Antigen Test' })).toBeVisible();
+  // No calendar: the place leads to the summary, which offers no home collection for this test.
+  await expect(summaryCard(flow)).toBeVisible();
+  await expect(flow.getByRole('button', { name: 'Request Home Sample Collection.' })).toHaveCount(
+    0,
+  );
   expect(slotRequests).toEqual([]);
   expect(errors).toEqual([]);
 });
