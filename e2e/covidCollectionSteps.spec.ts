@@ -131,13 +131,13 @@ test('a test at home for someone else: the place, the month of the team’s days
   await chooseNextDay(page, flow);
   await expect.poll(async () => (await purchase(page)).times?.length ?? 0).toBeGreaterThan(0);
   const [first] = (await purchase(page)).times!;
-  // A free start chosen leads on to the summary.
   await flow.locator('ul li button').first().click();
+  // The start chosen leads to the summary.
   await expect(summaryCard(flow)).toBeVisible();
   await shot(page, 'test-results/covid-collection-time-chosen.png');
   view = await purchase(page);
-  expect(view.booking.time).toBe(first);
   expect(view.persons.map((person) => person.firstName)).toEqual(['Tunde']);
+  expect(view.booking.time).toBe(first);
   expect(view.booking.service).toBe(WUSE_ID);
   expect(errors).toEqual([]);
 });
@@ -181,8 +181,11 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await expect.poll(async () => (await purchase(page)).booking.service).toBe(ANTIGEN_ID);
   const view = await purchase(page);
   expect([view.booking.day, view.booking.time]).toEqual([nextWeek.iso, '06:30']);
-  // No calendar: the place leads on to the summary.
+  // No calendar: the place leads to the summary, which offers no home collection for this test.
   await expect(summaryCard(flow)).toBeVisible();
+  await expect(flow.getByRole('button', { name: 'Request Home Sample Collection.' })).toHaveCount(
+    0,
+  );
   expect(slotRequests).toEqual([]);
   expect(errors).toEqual([]);
 });

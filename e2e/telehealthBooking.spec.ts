@@ -263,12 +263,13 @@ test('a new patient: the record is made before the card is charged, and a failed
 });
 
 test.describe('a paid consultation is never charged twice', () => {
+  // The sign-in before each counts against it too: on a loaded machine it alone may take half a minute.
+  test.describe.configure({ timeout: 90_000 });
   test.beforeEach(({ page }) => signInDemoWithoutMembership(page));
 
   test('a refused booking left with "Done": the next booking takes its payment, no checkout', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     let flow = await openTelehealth(page);
     let summary = await toSummary(page, flow);
     await page.evaluate(() =>
@@ -301,47 +302,49 @@ test.describe('a paid consultation is never charged twice', () => {
     expect(JSON.stringify(bought[0])).toContain(paid[0].reference);
   });
 
-  // Parked, not steady: in a full run the booking is sometimes placed before the reload, and after
-  // some reloads the consultation's registration has not arrived within 20 s. To be found.
-  test.fixme('the app reloaded between the card’s approval and the booking: booked once, one charge', async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
-    const flow = await openTelehealth(page);
-    const summary = await toSummary(page, flow);
-    const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
-    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
-    await payWith(page, APPROVING);
-    await expect
-      .poll(() => page.evaluate(async () => (await window.velomiApp!.paymentState()).name))
-      .toBe('PaymentSuccessful');
-    // Every answer slow from now on: the booking is on its way when the app is reloaded.
-    await page.evaluate(() => window.velomiSandbox!.setLatency(5000));
-    await expect(
-      shownPage(flow, 'telehealthPurchaseComplete').getByText('Creating a Booking'),
-    ).toBeVisible();
-    await page.reload();
-    await page.waitForFunction(() => window.velomiSandbox !== undefined);
-    await page.evaluate(() => window.velomiSandbox!.setLatency(0));
-    await enterDemoPassword(page);
-    await page
-      .locator(HOME)
-      .getByRole('button', { name: /^BOOK A SERVICE/ })
-      .click();
-    await expect(page.locator(APPOINTMENTS)).toBeVisible();
-    await expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => window.velomiSandbox!.bookings())).length -
-          bookingsBefore.length,
-        { timeout: 20_000 },
-      )
-      .toBe(1);
-    const paid = (await transactions(page)).filter((t) => t.status === 'success');
-    expect(paid).toHaveLength(1);
-    await expect.poll(() => purchases(page), { timeout: 20_000 }).toHaveLength(1);
-    expect(JSON.stringify((await purchases(page))[0])).toContain(paid[0].reference);
-  });
+  for (const [step, held] of [
+    ['the booking', 'POST /admin/bookings'],
+    ['the booked consultation’s registration', 'POST /orvane-ecommerce'],
+  ]) {
+    test(`the app reloaded after the card’s approval, ${step} on its way: booked once, registered, one charge`, async ({
+      page,
+    }) => {
+      const flow = await openTelehealth(page);
+      const summary = await toSummary(page, flow);
+      const bookingsBefore = await page.evaluate(() => window.velomiSandbox!.bookings());
+      // Held unanswered: the call is on its way when the app is reloaded, and the reload cuts it off.
+      await page.evaluate((endpoint) => window.velomiSandbox!.holdEndpoint(endpoint, true), held);
+      await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
+      await payWith(page, APPROVING);
+      await expect
+        .poll(() => page.evaluate((endpoint) => window.velomiSandbox!.heldCalls(endpoint), held))
+        .toBe(1);
+      await expect(
+        shownPage(flow, 'telehealthPurchaseComplete').getByText('Creating a Booking'),
+      ).toBeVisible();
+      // What the services hold so far is stored, as a server's would be.
+      await page.evaluate(() => window.velomiSandbox!.world.flush());
+      await page.reload();
+      await enterDemoPassword(page);
+      await page
+        .locator(HOME)
+        .getByRole('button', { name: /^BOOK A SERVICE/ })
+        .click();
+      await expect(page.locator(APPOINTMENTS)).toBeVisible();
+      await expect
+        .poll(
+          async () =>
+            (await page.evaluate(() => window.velomiSandbox!.bookings())).length -
+            bookingsBefore.length,
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+      const paid = (await transactions(page)).filter((t) => t.status === 'success');
+      expect(paid).toHaveLength(1);
+      await expect.poll(() => purchases(page), { timeout: 20_000 }).toHaveLength(1);
+      expect(JSON.stringify((await purchases(page))[0])).toContain(paid[0].reference);
+    });
+  }
 });
 
 test('a new patient whose booking is refused books again as a linked patient, with the first payment', async ({

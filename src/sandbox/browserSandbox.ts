@@ -65,6 +65,13 @@ export interface VelomiSandboxHandle {
   holdOffline(held: boolean): void;
   setLatency(ms: number): void;
   failEndpoint(endpoint: string, times: number, status: number, body?: unknown): void;
+  /**
+   * While held, calls of "METHOD /path" wait unanswered until released; a reload ends the hold,
+   * and the calls it held are never answered.
+   */
+  holdEndpoint(endpoint: string, held: boolean): void;
+  /** How many calls of "METHOD /path" a hold keeps waiting now. */
+  heldCalls(endpoint: string): number;
   /** The SMS and e-mails the sandbox "sent", oldest first. */
   outbox(): OutboxMessage[];
   lastCodeFor(to: string): string | undefined;
@@ -224,6 +231,8 @@ export async function startBrowserSandbox(appInfo: {
     setLatency: (ms) => world.setLatency(ms),
     failEndpoint: (endpoint, times, status, body) =>
       world.failEndpoint(endpoint, times, status, body),
+    holdEndpoint: (endpoint, held) => world.holdEndpoint(endpoint, held),
+    heldCalls: (endpoint) => world.heldCalls(endpoint),
     outbox: () => [...world.outbox],
     lastCodeFor: (to) => world.lastCodeFor(to),
     signInDemo: async () =>

@@ -1154,9 +1154,12 @@ describe('placing a booking', () => {
     env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN) as
       Record<string, unknown>[] | undefined;
 
-  /** The app closed and opened again: the store read back from the device, a new bloc on it. */
-  async function reopened(env: Env): Promise<AppointmentBloc> {
-    await env.bloc.close();
+  /**
+   * The app closed and opened again: the store read back from the device, a new bloc on it. A
+   * bloc `abandoned` is left in the middle of its event, as a reload leaves it.
+   */
+  async function reopened(env: Env, { abandoned = false } = {}): Promise<AppointmentBloc> {
+    if (!abandoned) await env.bloc.close();
     const store = env.platform.localStore;
     await store.closeAll();
     for (const box of [LOCAL_STORAGE_BOX, SEARCHED_PRODUCTS_BOX, SELECTED_WAREHOUSE_BOX]) {
@@ -1626,6 +1629,28 @@ describe('placing a booking', () => {
         bloc.add(new GetNextAppointment());
         await bloc.whenIdle();
         expect(placedAt(env)).toHaveLength(1);
+        await bloc.close();
+      });
+
+      it('registers at the next load a placed booking whose registration was on its way when the app closed', async () => {
+        const env = await setUp();
+        await asNonMember(env);
+        await readyToBook(env, ids.telehealth, ids.telehealthPlace);
+        const payment = await approved(env);
+        const sending = vi
+          .spyOn(env.shop, 'registerPurchaseOnOdoo')
+          .mockReturnValueOnce(new Promise(() => {}));
+        env.bloc.add(new MakeBooking(payment));
+        await vi.waitFor(() => expect(sending).toHaveBeenCalled());
+        const bloc = await reopened(env, { abandoned: true });
+        bloc.add(new GetNextAppointment());
+        await bloc.whenIdle();
+        expect(placedAt(env)).toHaveLength(1);
+        const bodies = registeredPurchases(env.world);
+        expect(bodies).toHaveLength(1);
+        expect(JSON.stringify(bodies[0])).toContain(payment.reference);
+        expect(kept(env)).toBeUndefined();
+        expect(cards(env).of(DEMO_LOGIN)).toEqual([]);
         await bloc.close();
       });
     });

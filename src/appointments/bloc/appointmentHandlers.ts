@@ -711,6 +711,7 @@ export class AppointmentHandlers {
           : failure;
       });
       hold.placed = true;
+      await this.keepPlacedConsultation(account, patient, hold);
       await this.handOverPayment(account.email, hold.paymentInfo);
       await this.forgetPendingBooking(account.email, hold);
       await this.appointmentRepository.triggerFirebaseConfirmedServiceBookingEvent(
@@ -722,6 +723,23 @@ export class AppointmentHandlers {
     }
     this.endHold(hold);
     yield new BookingMade();
+  }
+
+  /**
+   * A placed consultation's registration is kept on the device before its payment is handed over
+   * and its paid booking forgotten: an app closed while the registration is on its way sends it
+   * at the next load, instead of losing it.
+   */
+  private async keepPlacedConsultation(
+    account: User,
+    patient: PatientRecord,
+    hold: BookingHold,
+  ): Promise<void> {
+    if (hold.pendingPurchase !== undefined) return;
+    const payload = this.consultationPurchase(account, patient, hold);
+    if (payload === undefined) return;
+    hold.pendingPurchase = payload;
+    await this.keepPendingPurchase(account.email, payload);
   }
 
   private endHold(hold: BookingHold): void {

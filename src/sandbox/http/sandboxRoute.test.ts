@@ -75,6 +75,24 @@ describe('sandboxRoute', () => {
     expect((await pending).status).toBe(200);
   });
 
+  it('keeps the calls of a held endpoint waiting until it is released', async () => {
+    usePing();
+    const world = testWorld();
+    world.holdEndpoint('POST /ping', true);
+    let answered = false;
+    const pending = http.postJson(`${BASE}/ping`, {}).then((r) => {
+      answered = true;
+      return r;
+    });
+    await vi.waitFor(() => expect(world.heldCalls('POST /ping')).toBe(1));
+    world.holdEndpoint('GET /ping', false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    world.holdEndpoint('POST /ping', false);
+    expect((await pending).status).toBe(200);
+    expect(world.heldCalls('POST /ping')).toBe(0);
+  });
+
   it('fails a request whose network goes while it waits for the answer', async () => {
     useFakeTimers();
     usePing();

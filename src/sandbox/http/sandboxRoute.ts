@@ -32,8 +32,8 @@ function failureResponse({ status, body }: EndpointFailure): Response {
 
 /**
  * An MSW handler that behaves like a service on the sandbox network: with the network off the
- * request fails as a dropped connection does, it answers after the world's latency, and a planned
- * failure of "METHOD /path" answers in place of the service.
+ * request fails as a dropped connection does, it answers after the world's latency and once a hold
+ * on "METHOD /path" is released, and a planned failure of it answers in place of the service.
  */
 export function sandboxRoute(
   getWorld: () => World,
@@ -44,10 +44,12 @@ export function sandboxRoute(
   return http[method](url, async ({ request, params }) => {
     const world = getWorld();
     if (!world.online) return HttpResponse.error();
+    const endpoint = `${request.method} ${new URL(request.url).pathname}`;
     await world.delay();
+    await world.passHold(endpoint);
     // The network may have gone while the answer was on its way.
     if (!world.online) return HttpResponse.error();
-    const failure = world.takeFailure(`${request.method} ${new URL(request.url).pathname}`);
+    const failure = world.takeFailure(endpoint);
     if (failure) return failureResponse(failure);
     return resolver({ request, params, world });
   });

@@ -19,6 +19,12 @@ export interface EndpointFailure {
   body?: unknown;
 }
 
+interface EndpointHold {
+  readonly released: Promise<void>;
+  readonly release: () => void;
+  waiting: number;
+}
+
 type Listener = () => void;
 
 /** One record of a kind the world keeps by key (see `World.records`), as stored. */
@@ -80,6 +86,7 @@ export class World {
   private onlineValue = true;
   private latency = 0;
   private readonly failures = new Map<string, EndpointFailure>();
+  private readonly holds = new Map<string, EndpointHold>();
   private readonly networkListeners = new Set<Listener>();
   private readonly changeListeners = new Set<Listener>();
   private readonly saves: SaveAfterPaint<WorldChanges> | undefined;
@@ -265,6 +272,44 @@ export class World {
 
   clearFailures(): void {
     this.failures.clear();
+  }
+
+  // --- held endpoints --------------------------------------------------------
+
+  /**
+   * While held, calls of `endpoint` wait unanswered until it is released (false), then are
+   * answered as usual. The hold lives in the page: a reload ends it, and what it held is never
+   * answered, as a call cut off mid-way.
+   */
+  holdEndpoint(endpoint: string, held: boolean): void {
+    const hold = this.holds.get(endpoint);
+    if (held && !hold) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.holds.set(endpoint, { released, release, waiting: 0 });
+    } else if (!held && hold) {
+      this.holds.delete(endpoint);
+      hold.release();
+    }
+  }
+
+  /** How many calls of `endpoint` its hold keeps waiting now. */
+  heldCalls(endpoint: string): number {
+    return this.holds.get(endpoint)?.waiting ?? 0;
+  }
+
+  /** Resolves at once, or once the hold on `endpoint` is released. */
+  async passHold(endpoint: string): Promise<void> {
+    const hold = this.holds.get(endpoint);
+    if (!hold) return;
+    hold.waiting += 1;
+    try {
+      await hold.released;
+    } finally {
+      hold.waiting -= 1;
+    }
   }
 
   // --- outbox ----------------------------------------------------------------
