@@ -5,7 +5,12 @@ import type {} from '@/sandbox/browserSandbox';
 import { payInCardSheet } from './support/cardCheckout';
 import { enterDemoPassword, signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
-import { addFromCategory, openLekkiPharmacyFromHome, PHARMACY } from './support/shopJourneys';
+import {
+  addFromCategory,
+  LANDING,
+  openLekkiPharmacyFromHome,
+  PHARMACY,
+} from './support/shopJourneys';
 
 const CART = '[data-route="/cart"]';
 const CHECKOUT = '[data-route="/checkoutFlowScreen"]';
@@ -13,7 +18,10 @@ const VITAMIN_C = 'Vitamin C 1000mg (30 tablets)';
 const MULTIVITAMIN = 'Adult multivitamin (60 tablets)';
 const LEKKI_WAREHOUSE = 1;
 const VITAMIN_C_ID = 104;
-const PAID_STEP = 'There is no page called CheckoutFlowScreenStates.paymentCompleteScreen.';
+const THANK_YOU = 'Thank you for your order. You will be contacted about your delivery.';
+const REGISTERED = 'Successfully registered payment';
+const NOT_REGISTERED = 'Failed to register purchase on odoo.';
+const PAYMENT_KEPT = 'Your payment was received. We will register your order shortly.';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -32,10 +40,32 @@ const purchasesOf = (page: Page, reference: string) =>
     reference,
   );
 
+/** How many "sale" orders the account has in Firestore. */
+const salesOf = (page: Page, email: string) =>
+  page.evaluate(
+    (account) =>
+      window
+        .velomiSandbox!.firestoreDocs(`users/${account}/saleorders`)
+        .filter((order) => order.data.status === 'sale').length,
+    email,
+  );
+
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** From the cart: CHECKOUT, both address cards, CONTINUE to the delivery step. */
+async function checkoutToDelivery(page: Page): Promise<void> {
+  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
+  await checkout(page)
+    .getByRole('button', { name: /12 Admiralty Way/ })
+    .click();
+  await checkout(page)
+    .getByRole('button', { name: /5 Bourdillon Road/ })
+    .click();
+  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
 }
 
 /** From home: two Vitamin C and a multivitamin in the cart, the addresses, the quote, the summary. */
@@ -48,14 +78,7 @@ async function toSummary(page: Page, shots = false): Promise<{ fare: number; ite
     .getByRole('navigation', { name: 'Ruz Erev' })
     .getByRole('button', { name: /My Cart/ })
     .click();
-  await page.locator(CART).getByRole('button', { name: 'CHECKOUT' }).click();
-  await checkout(page)
-    .getByRole('button', { name: /12 Admiralty Way/ })
-    .click();
-  await checkout(page)
-    .getByRole('button', { name: /5 Bourdillon Road/ })
-    .click();
-  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await checkoutToDelivery(page);
 
   const methods = checkout(page).getByRole('list', { name: 'Delivery methods' });
   await expect(methods.getByRole('button')).toHaveCount(1);
@@ -83,6 +106,18 @@ async function toSummary(page: Page, shots = false): Promise<{ fare: number; ite
   return { fare, items };
 }
 
+/** The thank-you page's message, once the order is registered. */
+const thankYou = (page: Page) => checkout(page).getByText(THANK_YOU);
+
+/** The shop bar's "My Cart" on `screen`, and its badge. */
+const myCart = (page: Page, screen: string) =>
+  page
+    .locator(screen)
+    .getByRole('navigation', { name: 'Ruz Erev' })
+    .getByRole('button', {
+      name: /My Cart/,
+    });
+
 const buyNow = (page: Page) => checkout(page).getByRole('button', { name: 'BUY NOW' });
 
 test('the cart is paid once from its summary and registered as an order', async ({ page }) => {
@@ -99,7 +134,8 @@ test('the cart is paid once from its summary and registered as an order', async 
   await expect(cardSheet(page).getByRole('button', { name: /^Pay ₦/ })).toBeVisible();
   await shot(page, 'test-results/checkout-card-sheet.png');
   await payInCardSheet(page);
-  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  await expect(thankYou(page)).toBeVisible();
+  await expect(page.getByText(REGISTERED, { exact: true })).toBeVisible();
   await expect.poll(async () => (await shopState(page)).cart).toEqual([]);
   await shot(page, 'test-results/checkout-paid.png');
 
@@ -129,9 +165,80 @@ test('the cart is paid once from its summary and registered as an order', async 
     ),
   ).toBe(stockBefore - 2);
 
-  // The paid checkout is left, not stepped back into: the cart is empty.
-  await checkout(page).getByRole('button', { name: 'Back' }).click();
+  // "Done" goes back to the pharmacy, whose cart is empty now.
+  await checkout(page).getByRole('button', { name: 'Done' }).click();
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(page.locator(PHARMACY)).toBeVisible();
+  await expect(myCart(page, PHARMACY)).toBeVisible();
+  await expect(myCart(page, PHARMACY).locator('[data-cart-count]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a registration refused after paying is retried from the thank-you page, never paid again', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signInDemoAtColdStart(page);
+  const email = await page.evaluate(() => window.velomiSandbox!.demo.email);
+  const salesBefore = await salesOf(page, email);
+  await toSummary(page);
+  await page.evaluate(() => window.velomiSandbox!.failEndpoint('POST /orvane-ecommerce', 1, 500));
+  await buyNow(page).click();
+  await payInCardSheet(page);
+  await expect(checkout(page).getByText(PAYMENT_KEPT)).toBeVisible();
+  await expect(page.getByText(NOT_REGISTERED, { exact: true })).toBeVisible();
+  await shot(page, 'test-results/checkout-paid-not-registered.png');
+
+  await checkout(page).getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByText(REGISTERED, { exact: true })).toBeVisible();
+  await expect(checkout(page).getByText(PAYMENT_KEPT)).toHaveCount(0);
+  await expect(checkout(page).getByRole('button', { name: 'Retry', exact: true })).toHaveCount(0);
+  await shot(page, 'test-results/checkout-paid-retried.png');
+
+  const [transaction, ...more] = await transactions(page);
+  expect(more).toEqual([]);
+  await expect.poll(async () => (await purchasesOf(page, transaction.reference)).length).toBe(1);
+  expect(await salesOf(page, email)).toBe(salesBefore + 1);
+
+  await checkout(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator(CART)).toHaveCount(0);
+  await myCart(page, PHARMACY).click();
   await expect(page.locator(CART).getByText('Your cart is empty.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('"View Order" from a cart opened on the landing shows the orders, and back the landing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signInDemoAtColdStart(page);
+  const pharmacy = await openLekkiPharmacyFromHome(page);
+  await addFromCategory(page, pharmacy, 'Vitamins & supplements', VITAMIN_C);
+  await pharmacy
+    .getByRole('navigation', { name: 'Ruz Erev' })
+    .getByRole('button', { name: 'Ruz Erev' })
+    .click();
+  await myCart(page, LANDING).click();
+  await checkoutToDelivery(page);
+  await expect(
+    checkout(page).getByRole('list', { name: 'Delivery methods' }).getByRole('button'),
+  ).toHaveCount(1);
+  await checkout(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await buyNow(page).click();
+  await payInCardSheet(page);
+  await expect(thankYou(page)).toBeVisible();
+  await shot(page, 'test-results/checkout-thank-you.png');
+  // The shop's states are traced from here on.
+  expect((await shopState(page)).trace).not.toContain('FetchingFirebaseOrders');
+
+  await checkout(page).getByRole('button', { name: 'View Order' }).click();
+  await expect.poll(async () => (await shopState(page)).trace).toContain('FetchingFirebaseOrders');
+  await expect
+    .poll(() => page.evaluate(() => window.velomiApp!.route().name))
+    .toBe('/productOrdersScreen');
+  await page.goBack();
+  await expect(page.locator(LANDING)).toBeVisible();
+  await expect(checkout(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -152,7 +259,7 @@ test('a declined card leaves the summary to pay again; a double tap opens one sh
 
   await buyNow(page).click();
   await payInCardSheet(page);
-  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  await expect(thankYou(page)).toBeVisible();
   const paid = (await transactions(page)).filter((t) => t.status === 'success');
   expect(paid).toHaveLength(1);
   await expect.poll(async () => (await purchasesOf(page, paid[0].reference)).length).toBe(1);
@@ -184,9 +291,15 @@ test('while the payment is verified nothing leaves the summary; then the order i
   );
   await shot(page, 'test-results/checkout-summary-verifying.png');
   await page.evaluate(() => window.velomiSandbox!.holdPaystackVerify(false));
-  await expect(checkout(page).getByText(PAID_STEP)).toBeVisible();
+  await expect(thankYou(page)).toBeVisible();
   const [first] = await transactions(page);
   await expect.poll(async () => (await purchasesOf(page, first.reference)).length).toBe(1);
+
+  // Once paid, back leaves for the shop as "Done" does; the summary is not shown again.
+  await page.goBack();
+  await expect(page.locator(PHARMACY)).toBeVisible();
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(page.getByText('Review your order.')).toHaveCount(0);
 
   expect(errors).toEqual([]);
 });

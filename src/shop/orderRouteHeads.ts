@@ -5,4 +5,5 @@ import { Routes } from '@/util/routeNames';
 export const orderRouteHeads = routeHeads({
   [Routes.productOrdersScreen]: 'B',
   [Routes.productOrdersDetailScreen]: 'R',
+  [Routes.returnSampleScreen]: 'R',
 });

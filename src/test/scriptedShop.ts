@@ -2,7 +2,9 @@ import { ShopBloc, type ShopLoad } from '@/shop/bloc/ShopBloc';
 import { ShopEvent } from '@/shop/bloc/ShopEvent';
 import type { ShopState } from '@/shop/bloc/ShopState';
 import type { ProductCategory } from '@/shop/data/ProductCategory';
+import type { ShippingMethod } from '@/shop/data/ShippingMethod';
 import type { ShopProduct } from '@/shop/data/ShopProduct';
+import type { CState } from '@/util/records/CState';
 import type { Warehouse } from '@/shop/data/Warehouse';
 
 /** Makes the scripted bloc emit a state of the test's choosing. */
@@ -25,6 +27,8 @@ export interface ScriptedShopFields {
   readonly ruzErevProductCategories?: readonly ProductCategory[];
   readonly productsLoad?: ShopLoad;
   readonly branchesLoad?: ShopLoad;
+  readonly states?: readonly CState[];
+  readonly shippingMethods?: readonly ShippingMethod[];
 }
 
 /**
@@ -89,5 +93,13 @@ export class ScriptedShopBloc extends ShopBloc {
 
   override get branchesLoad(): ShopLoad | undefined {
     return this.#fields.branchesLoad;
+  }
+
+  override get states(): readonly CState[] {
+    return this.#fields.states ?? [];
+  }
+
+  override get shippingMethods(): readonly ShippingMethod[] {
+    return this.#fields.shippingMethods ?? [];
   }
 }

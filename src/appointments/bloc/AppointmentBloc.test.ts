@@ -1533,6 +1533,54 @@ describe('placing a booking', () => {
     expect(kept(env)).toHaveLength(1);
   });
 
+  it('keeps a refused paid booking of another service with its own payment when the next one begins', async () => {
+    const env = await setUp();
+    // The day's last slots: still to come when the kept one is placed.
+    const slots = await readyToBook(env, ids.consultation, ids.lekki);
+    const first = paid(env);
+    env.world.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' });
+    await env.run(new TimeSelected(slots.at(-1)!), new MakeBooking(first));
+    expect(keptBookings(env)).toMatchObject([{ payment_ref: first.reference }]);
+
+    // The next booking of another service, at another slot, paid for by nobody.
+    await readyToBook(env, ids.consultation, ids.lekki);
+    await env.run(new TimeSelected(slots.at(-2)!), new MakeBooking());
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(booked(env)).toHaveLength(1);
+    expect(keptBookings(env)).toMatchObject([{ payment_ref: first.reference }]);
+
+    const later = await reopened(env);
+    for (let i = 0; i < 2; i++) {
+      later.add(new GetNextAppointment());
+      await later.whenIdle();
+    }
+    expect(booked(env)).toHaveLength(2);
+    expect(keptBookings(env)).toBeUndefined();
+  });
+
+  it('once placed, drops every booking kept for its payment: none is placed twice', async () => {
+    const env = await setUp();
+    const slots = await readyToBook(env, ids.consultation, ids.lekki);
+    // The day's last slot: still to come when a kept one would be placed.
+    await env.run(new TimeSelected(slots.at(-1)!));
+    const payment = paid(env);
+    // The shop kept the booking its checkout paid for, from the payment alone.
+    const { patientId } = await env.gateway.getCurrentPatient();
+    const chosen = await env.bloc.bookingToPay(patientId);
+    await env.bloc.shopRepository.savePendingBooking(DEMO_LOGIN, {
+      ...chosen,
+      payment_ref: payment.reference,
+    });
+    await env.run(new MakeBooking(payment));
+    expect(env.states.at(-1)).toBeInstanceOf(BookingMade);
+    expect(keptBookings(env)).toBeUndefined();
+
+    const later = await reopened(env);
+    later.add(new GetNextAppointment());
+    await later.whenIdle();
+    expect(booked(env)).toHaveLength(1);
+  });
+
   it('forgets the held payment at sign-out', async () => {
     const env = await setUp();
     await asNonMember(env);

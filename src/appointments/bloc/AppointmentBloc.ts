@@ -6,10 +6,11 @@ import {
   FetchTelehealthCalendarDates,
   FetchTelehealthStates,
   GetServicesOfferedList,
+  MakeBooking,
 } from '@/appointments/bloc/appointmentEntryEvents';
 import {
+  AppointmentState,
   ServicesOfferedInitial,
-  type AppointmentState,
 } from '@/appointments/bloc/AppointmentInitialState';
 import type { AppointmentHandlers } from '@/appointments/bloc/appointmentHandlers';
 import { TelehealthPurchaseType } from '@/appointments/bloc/TelehealthPurchaseType';
@@ -27,8 +28,9 @@ import type { LocalStore } from '@/platform/local_store/LocalStore';
 import type { Product } from '@/shop/data/Product';
 import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { ShopRepository } from '@/shop/data/ShopRepository';
-import type { ShopAppointments } from '@/shop/bloc/shopAppointments';
+import type { ShopAppointments, ShopBookingOutcome } from '@/shop/bloc/shopAppointments';
 import { NetworkConnectivity } from '@/util/network/NetworkConnectivity';
+import type { JsonMap } from '@/util/jsonFields';
 import type { CState } from '@/util/records/CState';
 
 /** What the appointment bloc needs besides its repositories. */
@@ -57,6 +59,7 @@ export const NO_BOOKING_CLIENT_MESSAGE = 'Cannot place a booking at the moment. 
 export const DEFAULT_BOOKING_DURATION = '120';
 
 const handlersModule = lazyModule(() => import('@/appointments/bloc/appointmentHandlers'));
+const purposeModule = lazyModule(() => import('@/appointments/model/telehealthPaymentPurpose'));
 
 // What a list reads as before the handlers have set it.
 const NONE: readonly never[] = Object.freeze([]);
@@ -107,6 +110,24 @@ export class AppointmentBloc
 
   prepareTelehealthBooking(newPatient: boolean): void {
     this.add(newPatient ? new FetchTelehealthStates() : new FetchTelehealthCalendarDates());
+  }
+
+  bookPaid(payment: PaymentInfo): void {
+    this.add(new MakeBooking(payment));
+  }
+
+  async bookingToPay(patientId: string | undefined): Promise<JsonMap | undefined> {
+    const { bookingToPayOf } = await purposeModule.load();
+    const service = this.booking.service;
+    return bookingToPayOf(
+      this.booking,
+      patientId,
+      service ? (service.duration ?? '') : DEFAULT_BOOKING_DURATION,
+    );
+  }
+
+  bookingOutcomeOf(state: unknown): ShopBookingOutcome | undefined {
+    return state instanceof AppointmentState ? state.bookingOutcome : undefined;
   }
 
   // --- fields ------------------------------------------------------------------------------------

@@ -7,7 +7,6 @@ import type { ServiceLocation } from '@/appointments/model/ServiceLocation';
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import type { ServiceProvider } from '@/appointments/model/ServiceProvider';
 import type { ShopAppointmentSimplybookPayload } from '@/appointments/model/ShopAppointmentSimplybookPayload';
-import type { PaymentInfo } from '@/payment/PaymentInfo';
 import type { TimeOfDay } from '@/util/TimeOfDay';
 import {
   AppointmentEvent,
@@ -16,6 +15,7 @@ import {
   GetServicesOfferedList,
   FetchTelehealthCalendarDates,
   FetchTelehealthStates,
+  MakeBooking,
 } from '@/appointments/bloc/appointmentEntryEvents';
 
 // What routes, the shop and the start send lives apart, so they need not fetch every event.
@@ -26,6 +26,7 @@ export {
   GetServicesOfferedList,
   FetchTelehealthCalendarDates,
   FetchTelehealthStates,
+  MakeBooking,
 };
 
 export class SelectService extends AppointmentEvent {
@@ -118,20 +119,6 @@ export class ConfirmBooking extends AppointmentEvent {
 
   override get props(): readonly unknown[] {
     return [this.comment];
-  }
-}
-
-export class MakeBooking extends AppointmentEvent {
-  constructor(readonly paymentInfo?: PaymentInfo) {
-    super();
-  }
-
-  override get placesBooking(): boolean {
-    return true;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.paymentInfo];
   }
 }
 

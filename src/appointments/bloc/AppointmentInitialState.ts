@@ -1,4 +1,5 @@
 import { Equatable } from '@/lib/bloc/Equatable';
+import type { ShopBookingOutcome } from '@/shop/bloc/shopAppointments';
 
 /**
  * What `AppointmentBloc` reports. States compare by value; one without fields equals every state
@@ -7,6 +8,11 @@ import { Equatable } from '@/lib/bloc/Equatable';
 export abstract class AppointmentState extends Equatable {
   get props(): readonly unknown[] {
     return [];
+  }
+
+  /** How a placing ended, for the booking's outcome; none for every other state. */
+  get bookingOutcome(): ShopBookingOutcome | undefined {
+    return undefined;
   }
 }
 

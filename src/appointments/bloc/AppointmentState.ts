@@ -10,6 +10,7 @@ import {
   AppointmentState,
   ServicesOfferedInitial,
 } from '@/appointments/bloc/AppointmentInitialState';
+import type { ShopBookingOutcome } from '@/shop/bloc/shopAppointments';
 import type { CState } from '@/util/records/CState';
 import { personalText } from '@/util/personalText';
 import type { TimeOfDay } from '@/util/TimeOfDay';
@@ -179,9 +180,17 @@ export class BookingConfirmed extends AppointmentState {}
 
 export class BookingMadeLoading extends AppointmentState {}
 
-export class BookingMade extends AppointmentState {}
+export class BookingMade extends AppointmentState {
+  override get bookingOutcome(): ShopBookingOutcome {
+    return 'made';
+  }
+}
 
-export class BookingMadeFailed extends AppointmentMessageState {}
+export class BookingMadeFailed extends AppointmentMessageState {
+  override get bookingOutcome(): ShopBookingOutcome {
+    return 'failed';
+  }
+}
 
 export class CancelAppointmentLoading extends AppointmentState {}
 

@@ -1,5 +1,6 @@
 import type { ServiceOffered } from '@/appointments/model/ServiceOffered';
 import { Equatable } from '@/lib/bloc/Equatable';
+import type { PaymentInfo } from '@/payment/PaymentInfo';
 
 /** What the appointment, booking, telehealth and shop lab-test screens ask of `AppointmentBloc`. */
 export abstract class AppointmentEvent extends Equatable {
@@ -35,3 +36,21 @@ export class FetchTelehealthCalendarDates extends AppointmentEvent {
 
 /** Nigeria's states for the new-patient form. */
 export class FetchTelehealthStates extends AppointmentEvent {}
+
+/**
+ * Places the booking in progress, paid with `paymentInfo` when it was paid for: the telehealth
+ * summary, the shop's checkout and their retries send it.
+ */
+export class MakeBooking extends AppointmentEvent {
+  constructor(readonly paymentInfo?: PaymentInfo) {
+    super();
+  }
+
+  override get placesBooking(): boolean {
+    return true;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.paymentInfo];
+  }
+}

@@ -86,6 +86,7 @@ import { isJsonMap } from '@/util/jsonFields';
 import { ServicesOfferedInitial } from '@/appointments/bloc/AppointmentInitialState';
 import {
   forgetBooking,
+  forgetBookingsPaidWith,
   keepBooking,
   keptBookingOf,
   placeKeptBookings,
@@ -311,6 +312,9 @@ export class AppointmentHandlers {
       yield new FetchingShopLabTestLocations();
       yield* this.guarded(event, () => this.labTestPlaces());
     } else if (event instanceof SelectShopBookingLocation) {
+      // A checkout's sample collection begins: a paid one held before stays kept on the
+      // device, placed with its own payment at the next appointments load.
+      this.otherHold = newHold();
       yield new FetchingShopLabTestCalendarDates();
       // Kept first, so the calendar step can retry with it after a failure.
       this.shopAppointmentSimplybookPayloadValue = event.payload;
@@ -479,6 +483,8 @@ export class AppointmentHandlers {
     this.fieldsChanged();
     booking.telehealthServiceId = await repository.fetchTelehealthServiceId();
     this.fieldsChanged();
+    // Another service's booking begins: it never takes the payment of one before it.
+    if (service.id !== booking.telehealthServiceId) this.otherHold = newHold();
     booking.homeServiceId = await repository.fetchHomeCareServiceId();
     booking.service = service;
     this.fieldsChanged();
@@ -799,6 +805,8 @@ export class AppointmentHandlers {
 
   private async forgetPendingBooking(email: string | undefined, hold: BookingHold): Promise<void> {
     const entry = hold.keptBooking;
+    const paid = hold.paymentInfo?.reference;
+    if (email && paid) await forgetBookingsPaidWith(this.keptBookingPorts(), email, paid);
     if (!entry || !email) return;
     hold.keptBooking = undefined;
     await forgetBooking(this.keptBookingPorts(), email, entry);

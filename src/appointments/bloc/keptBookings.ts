@@ -64,6 +64,26 @@ export async function forgetBooking(
 }
 
 /**
+ * A booking paid with `reference` is placed: every entry kept for that payment goes, also one
+ * the shop kept for it from the payment alone, so that none is placed a second time.
+ */
+export async function forgetBookingsPaidWith(
+  ports: KeptBookingPorts,
+  email: string,
+  reference: string,
+): Promise<void> {
+  try {
+    const kept = await ports.shopRepository.fetchPendingBookings(email);
+    for (const entry of kept) {
+      if (entry.payment_ref === reference)
+        await ports.shopRepository.dropPendingBooking(email, entry);
+    }
+  } catch (failure) {
+    await reportFailure(ports.crashlytics, failure, 'while forgetting a placed booking');
+  }
+}
+
+/**
  * Places the account's paid bookings kept from an earlier run, each with its own payment. One
  * whose slot has passed is reported once and kept for the clinic; one of another patient waits
  * for that patient; one that fails again stays kept; those `held` (this run's own) are left to

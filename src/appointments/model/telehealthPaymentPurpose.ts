@@ -1,6 +1,7 @@
 import type { Booking } from '@/appointments/model/Booking';
 import { PendingBooking } from '@/appointments/model/PendingBooking';
 import type { PaymentPurpose } from '@/payment/KeptCardPayments';
+import type { JsonMap } from '@/util/jsonFields';
 import { PaymentInfo, PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 
 /** What a telehealth consultation's card payment is kept under until it is booked. */
@@ -18,17 +19,28 @@ export function telehealthPurpose(
   booking: Booking,
   withRegistration: boolean,
 ): PaymentPurpose {
-  const chosen = PendingBooking.of(
-    booking,
-    patientId,
-    new PaymentInfo('', PAYSTACK_ACQUIRER),
-    booking.service?.duration ?? '',
-    undefined,
-  );
   return {
     kind: TELEHEALTH_PAYMENT,
     parts: [CONSULTATION_PART],
-    booking: chosen?.toJson() ?? null,
+    booking: bookingToPayOf(booking, patientId, booking.service?.duration ?? '') ?? null,
     registration: withRegistration,
   };
+}
+
+/**
+ * The booking as chosen for `patientId`, as a paid booking is kept, its payment left blank: what
+ * a card payment says it pays for. None while it lacks what placing it needs.
+ */
+export function bookingToPayOf(
+  booking: Booking,
+  patientId: string | undefined,
+  duration: string,
+): JsonMap | undefined {
+  return PendingBooking.of(
+    booking,
+    patientId,
+    new PaymentInfo('', PAYSTACK_ACQUIRER),
+    duration,
+    undefined,
+  )?.toJson();
 }

@@ -25,6 +25,7 @@ import {
 } from '@/sandbox/payments/paystackTransactions';
 import { setRemoteConfigValue } from '@/sandbox/remote_config/remoteConfigService';
 import { SANDBOX_SHIPPING_CONFIGURATION } from '@/sandbox/courier/shippingConfiguration';
+import { setFirestoreRules } from '@/sandbox/firestore/firestoreRules';
 import { receiveRequests } from '@/test/receivedRequests';
 import { sandboxServer } from '@/test/sandbox';
 import { shopBlocOnSandbox, type ShopBlocOnSandbox } from '@/test/shopBloc';
@@ -32,6 +33,7 @@ import { getDate, getInverseSlashDate } from '@/util/dateHelpers';
 import { UNABLE_TO_CONNECT_MESSAGE } from '@/util/network/NetworkConnectivity';
 import { KeptCardPayments } from '@/payment/KeptCardPayments';
 import { LOCAL_STORAGE_BOX } from '@/util/storeBoxes';
+import { PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/util/unreadableAnswer';
 import {
   ADDRESS_NOT_FOUND_MESSAGE,
@@ -63,8 +65,9 @@ import { FirebaseOrdersFetchedSuccessfully } from '@/shop/bloc/ShopState';
 import { Prescription } from '@/shop/data/Prescription';
 import { ProductOrder } from '@/shop/data/ProductOrder';
 import { ShopProduct } from '@/shop/data/ShopProduct';
-import { PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
-import { PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
+import { BOOKING_PART, PURCHASE_PART, shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
+import { sampleReturnPurpose } from '@/shop/data/sampleReturnPurpose';
+import { PENDING_BOOKING_PREFIX, PENDING_SHOP_PURCHASES_KEY } from '@/shop/data/ShopRepositoryImpl';
 import {
   AVAILABILITY_UNKNOWN_MESSAGE,
   SHIPPING_CONFIGURATION_UNREADABLE,
@@ -748,14 +751,14 @@ describe('FetchRuzerevFaqs', () => {
 });
 
 /** The checkout's payment of the prepared purchase, kept and paid as the card payment bloc leaves it. */
-async function paidCheckout(env: Env) {
+async function paidCheckout(env: Env, booking?: Record<string, unknown>) {
   const prepared = await env.bloc.preparePurchase();
   const reference = paid(env);
   const cards = new KeptCardPayments(env.platform.localStore);
   await cards.keep(DEMO_LOGIN, {
     reference,
     amountKobo: 10_000_00,
-    purpose: shopCheckoutPurpose(prepared),
+    purpose: shopCheckoutPurpose(prepared, booking),
     gateway: 'paystack',
   });
   await cards.markPaid(DEMO_LOGIN, reference);
@@ -890,6 +893,54 @@ describe('a paid checkout', () => {
     expect(pending(env)).toEqual([]);
   });
 
+  it('with a sample collection never booked keeps that booking with its payment, once', async () => {
+    const env = await readyToPay(VITAMIN_C, BLOOD_COUNT);
+    // As the appointments keep a paid booking, its payment left out.
+    const booking = {
+      patient_id: 'PAT-1',
+      payment_ref: '',
+      payment_gateway: PAYSTACK_ACQUIRER,
+      service_id: '12',
+      categories: [],
+      duration: '30',
+      location_id: '3',
+      physician_id: '7',
+      day: '2099-01-05',
+      time: '09:30',
+      reported: false,
+    };
+    const { reference, kept } = await paidCheckout(env, booking);
+    const keptBookings = () =>
+      env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN);
+
+    const later = env.makeBloc();
+    for (let i = 0; i < 2; i++) {
+      later.add(new FetchShopBranches());
+      await later.whenIdle();
+    }
+    expect(keptBookings()).toEqual([{ ...booking, payment_ref: reference }]);
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it('whose booking is handed over already keeps no booking', async () => {
+    const env = await readyToPay(VITAMIN_C, BLOOD_COUNT);
+    const { reference, kept } = await paidCheckout(env, { day: '2099-01-05' });
+    await new KeptCardPayments(env.platform.localStore).handOver(
+      DEMO_LOGIN,
+      reference,
+      BOOKING_PART,
+    );
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(
+      env.platform.localStore.box(LOCAL_STORAGE_BOX).get(PENDING_BOOKING_PREFIX + DEMO_LOGIN),
+    ).toBeUndefined();
+    expect(ordersOf(env, reference)).toHaveLength(1);
+    expect(kept()).toEqual([]);
+  });
+
   it('whose purchase is handed over already is not registered again', async () => {
     const env = await readyToPay(VITAMIN_C);
     const { reference } = await paidCheckout(env);
@@ -902,5 +953,97 @@ describe('a paid checkout', () => {
     later.add(new FetchShopBranches());
     await later.whenIdle();
     expect(ordersOf(env, reference)).toEqual([]);
+  });
+});
+
+/** The courier fare of a return of the blood count, kept and paid as the card payment bloc leaves it. */
+async function paidReturn(env: Env) {
+  const reference = createPaidPaystackTransaction(env.world, DEMO_LOGIN, 2500_00);
+  const cards = new KeptCardPayments(env.platform.localStore);
+  await cards.keep(DEMO_LOGIN, {
+    reference,
+    amountKobo: 2500_00,
+    purpose: sampleReturnPurpose(SEEDED_SALE_ORDERS.labTests, [BLOOD_COUNT]),
+    gateway: 'paystack',
+  });
+  await cards.markPaid(DEMO_LOGIN, reference);
+  return { reference, kept: () => cards.of(DEMO_LOGIN) };
+}
+
+/** The return marks of the seeded lab-test order's two lines. */
+const returnMarks = (env: Env) =>
+  (
+    readServerDoc(env.world, `${saleOrdersOf(DEMO_LOGIN)}/${SEEDED_SALE_ORDERS.labTests}`)!
+      .order_line as Record<string, unknown>[]
+  ).map((line) => line.return_initiated_date);
+
+describe('a paid sample return', () => {
+  it('marked by ProcessProductsReturn hands its fare over: nothing is left to take over', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    await env.send(
+      new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference),
+    );
+    expect(env.trace().slice(0, 2)).toEqual(['ProcessingReturns', 'ProcessReturnsSuccess']);
+    expect(kept()).toEqual([]);
+    expect(returnMarks(env)).toEqual([expect.any(String), undefined]);
+  });
+
+  it('is a success once its lines are marked, when the shipping methods then fail to load', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    writeServerDoc(env.world, 'shipping_method/method-9', { is_published: 'yes' });
+    await env.send(
+      new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference),
+    );
+    expect(env.trace().slice(0, 2)).toEqual(['ProcessingReturns', 'ProcessReturnsSuccess']);
+    expect(kept()).toEqual([]);
+    expect(env.platform.crashlytics.recorded.map((report) => report.reason)).toContain(
+      'while reloading the shipping methods after a sample return',
+    );
+  });
+
+  it('keeps its fare when the mark fails, and the same event marks it later', async () => {
+    const env = await shopBlocOnSandbox();
+    const { reference, kept } = await paidReturn(env);
+    setFirestoreRules(env.world, (request) => request.op === 'read');
+    const event = new ProcessProductsReturn([BLOOD_COUNT], SEEDED_SALE_ORDERS.labTests, reference);
+    await env.send(event);
+    expect(env.trace()).toEqual([
+      'ProcessingReturns',
+      'ProcessReturnsFailure(Failed to process order returns)',
+    ]);
+    expect(kept()).toHaveLength(1);
+
+    setFirestoreRules(env.world, null);
+    await env.send(event);
+    expect(kept()).toEqual([]);
+    expect(returnMarks(env)[0]).toEqual(expect.any(String));
+  });
+
+  it('never marked is marked at the next branch load and dropped; a refused mark waits for the one after', async () => {
+    const env = await shopBlocOnSandbox();
+    const { kept } = await paidReturn(env);
+    const payments = paystackTransactions(env.world).length;
+    let refusals = 1;
+    setFirestoreRules(env.world, (request) => {
+      if (request.op === 'write' && request.path.includes('saleorders') && refusals > 0) {
+        refusals -= 1;
+        return false;
+      }
+      return true;
+    });
+
+    const later = env.makeBloc();
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(returnMarks(env)).toEqual([undefined, undefined]);
+    expect(kept()).toHaveLength(1);
+
+    later.add(new FetchShopBranches());
+    await later.whenIdle();
+    expect(returnMarks(env)).toEqual([expect.any(String), undefined]);
+    expect(kept()).toEqual([]);
+    expect(paystackTransactions(env.world)).toHaveLength(payments);
   });
 });

@@ -112,11 +112,14 @@ import {
 import type { ShopShippingData } from '@/shop/data/ShopShippingData';
 import type { Warehouse } from '@/shop/data/Warehouse';
 import {
+  BOOKING_PART,
+  paidBookingOf,
   paidPurchaseOf,
   PURCHASE_PART,
   SHOP_CHECKOUT_PAYMENT,
   type PreparedPurchase,
 } from '@/shop/data/shopCheckoutPurpose';
+import { paidReturnOf, RETURN_PART, SAMPLE_RETURN_PAYMENT } from '@/shop/data/sampleReturnPurpose';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
 
 /** What the shop bloc reaches of the platform: the geocoding client's HTTP and error reports. */
@@ -193,6 +196,8 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
   private cardsValue: KeptCardPayments | undefined;
   /** The payments whose purchase `MakeShopPurchase` is registering now: no take-over of them. */
   private readonly registering = new Set<string>();
+  /** The payments whose return `ProcessProductsReturn` is marking now: no take-over of them. */
+  private readonly returning = new Set<string>();
 
   constructor(
     readonly shopRepository: ShopRepository,
@@ -429,9 +434,10 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     }
     this.setBranchesLoad('loaded');
     emit(new ShopBranchesLoaded(this.warehousesValue));
-    // Paid purchases that could not be registered go again, quietly.
+    // Paid purchases that could not be registered go again, quietly, as do paid returns.
     await this.takeOverPaidCheckouts();
     await this.resendPendingPurchases();
+    await this.takeOverPaidReturns();
   }
 
   private setBranchesLoad(load: ShopLoad): void {
@@ -745,13 +751,43 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
       return;
     }
     for (const paid of this.cards.toTakeOver(email, SHOP_CHECKOUT_PAYMENT)) {
-      if (this.registering.has(paid.reference) || paid.handedOver.includes(PURCHASE_PART)) continue;
-      const purchase = paidPurchaseOf(paid.purpose, paid.reference, '');
-      const paidFor = purchase && this.cartHoldsLinesOf(purchase.payload);
-      if (await this.keepPaidPurchase(email, paid)) {
-        if (paidFor) this.add(new ClearCart());
+      if (this.registering.has(paid.reference)) continue;
+      if (!paid.handedOver.includes(PURCHASE_PART)) {
+        const purchase = paidPurchaseOf(paid.purpose, paid.reference, '');
+        const paidFor = purchase && this.cartHoldsLinesOf(purchase.payload);
+        if (await this.keepPaidPurchase(email, paid)) {
+          if (paidFor) this.add(new ClearCart());
+        }
+      }
+      if (paid.purpose?.parts?.includes(BOOKING_PART) && !paid.handedOver.includes(BOOKING_PART)) {
+        await this.keepPaidBooking(email, paid);
       }
     }
+  }
+
+  /**
+   * Keeps the sample collection a paid checkout booked as the appointments keep a paid booking,
+   * with its payment (unless one paid with it is kept already): the next appointments load
+   * places it. Then the payment's booking is handed over.
+   */
+  private async keepPaidBooking(email: string, paid: KeptCardPayment): Promise<void> {
+    const booking = paidBookingOf(paid.purpose, paid.reference);
+    if (!booking) {
+      await this.report(
+        new Error(`The paid checkout ${paid.reference} holds no booking that reads.`),
+        'while taking over the paid checkouts',
+      );
+      return;
+    }
+    try {
+      const kept = await this.shopRepository.fetchPendingBookings(email);
+      const known = kept.some((entry) => entry.payment_ref === paid.reference);
+      if (!known) await this.shopRepository.savePendingBooking(email, booking);
+    } catch (failure) {
+      await this.report(failure, 'while keeping a paid booking to be placed');
+      return;
+    }
+    await this.cards.handOver(email, paid.reference, BOOKING_PART).catch(() => undefined);
   }
 
   /**
@@ -942,14 +978,70 @@ export class ShopBloc extends Bloc<ShopEvent, ShopState> {
     event: ProcessProductsReturn,
     emit: Emitter<ShopState>,
   ): Promise<void> {
+    const { reference } = event;
     emit(new ProcessingReturns());
+    if (reference !== undefined) this.returning.add(reference);
     try {
-      await this.shopRepository.updateReturnStatusOnFirebase(event.productIds, event.soName);
+      try {
+        await this.shopRepository.updateReturnStatusOnFirebase(event.productIds, event.soName);
+      } catch {
+        // Its paid fare stays kept: the same return is sent again, never paid again.
+        emit(new ProcessReturnsFailure());
+        return;
+      }
+      if (reference !== undefined) await this.handOverReturn(reference);
+    } finally {
+      if (reference !== undefined) this.returning.delete(reference);
+    }
+    // The lines are marked: the return is made, whatever the reload below does.
+    try {
       this.shippingMethodsValue = await this.shopRepository.fetchShippingMethods();
-      emit(new ProcessReturnsSuccess());
-      this.add(new FetchFirebaseOrders());
+    } catch (failure) {
+      await this.report(failure, 'while reloading the shipping methods after a sample return');
+    }
+    emit(new ProcessReturnsSuccess());
+    this.add(new FetchFirebaseOrders());
+  }
+
+  private async handOverReturn(reference: string, known?: string): Promise<void> {
+    try {
+      const email = known ?? (await this.accountEmail());
+      await this.cards.handOver(email, reference, RETURN_PART);
+    } catch (failure) {
+      // Taken over at the next opening, the same lines are marked again: nothing is charged.
+      await this.report(failure, 'while handing over the fare of a sample return');
+    }
+  }
+
+  /**
+   * The account's paid sample returns whose lines were never marked (a reload or a lost answer
+   * came between the payment and the mark): each is marked now and handed over; one whose mark
+   * fails stays for the next opening.
+   */
+  private async takeOverPaidReturns(): Promise<void> {
+    let email: string;
+    try {
+      email = await this.accountEmail();
     } catch {
-      emit(new ProcessReturnsFailure());
+      return;
+    }
+    for (const paid of this.cards.toTakeOver(email, SAMPLE_RETURN_PAYMENT)) {
+      if (this.returning.has(paid.reference) || paid.handedOver.includes(RETURN_PART)) continue;
+      const paidFor = paidReturnOf(paid.purpose);
+      if (!paidFor) {
+        await this.report(
+          new Error(`The paid sample return ${paid.reference} holds no return that reads.`),
+          'while taking over the paid sample returns',
+        );
+        continue;
+      }
+      try {
+        await this.shopRepository.updateReturnStatusOnFirebase(paidFor.productIds, paidFor.soName);
+      } catch (failure) {
+        await this.report(failure, 'while marking the lines of a paid sample return');
+        continue;
+      }
+      await this.handOverReturn(paid.reference, email);
     }
   }
 

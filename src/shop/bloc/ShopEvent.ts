@@ -126,16 +126,20 @@ export class SelectBillingAddress extends AddressEvent {}
 
 export class SelectDeliveryAddress extends AddressEvent {}
 
-/** Starts a sample return of those products' lines of the order named `soName`. */
+/**
+ * Starts a sample return of those products' lines of the order named `soName`; `reference` is
+ * the card payment of its courier fare, handed over once the lines are marked.
+ */
 export class ProcessProductsReturn extends ShopEvent {
   constructor(
     readonly productIds: readonly number[],
     readonly soName: string,
+    readonly reference?: string,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.productIds, this.soName];
+    return [this.productIds, this.soName, this.reference];
   }
 }

@@ -1,4 +1,5 @@
 import type { PaymentPurpose } from '@/payment/KeptCardPayments';
+import { PAYSTACK_ACQUIRER } from '@/payment/PaymentInfo';
 import { isJsonMap, type JsonMap } from '@/util/jsonFields';
 import { PendingShopPurchase } from '@/shop/data/PendingShopPurchase';
 import type { PrescriptionRefillRequest } from '@/shop/data/PrescriptionRefillRequest';
@@ -54,4 +55,17 @@ export function paidPurchaseOf(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The sample collection a kept payment paid for, as the appointments keep a paid booking: with
+ * the payment's reference filled in. Undefined when the purpose holds none.
+ */
+export function paidBookingOf(
+  purpose: PaymentPurpose | null,
+  reference: string,
+): JsonMap | undefined {
+  const booking = purpose?.booking;
+  if (!isJsonMap(booking)) return undefined;
+  return { ...booking, payment_ref: reference, payment_gateway: PAYSTACK_ACQUIRER };
 }

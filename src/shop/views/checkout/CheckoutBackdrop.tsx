@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBloc } from '@/lib/bloc/blocHooks';
 import { FlowController } from '@/lib/bloc/FlowController';
 import { PopScope } from '@/lib/navigation/PopScope';
@@ -10,6 +10,7 @@ import {
   CheckoutContext,
   checkoutCartKindOf,
   type Checkout,
+  type CheckoutCartKind,
 } from '@/shop/views/checkout/checkoutContext';
 import {
   CheckoutFlowScreenStates,
@@ -18,6 +19,7 @@ import {
 } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { CheckOutFlowScreen, CheckoutServiceFlowScreen } from '@/shop/views/checkout/CheckoutFlows';
 import { checkoutSteps } from '@/shop/views/checkout/checkoutPages';
+import type { CheckoutPaidPurchase } from '@/shop/views/checkout/payment/CheckoutPaidPurchase';
 import styles from '@/shop/views/checkout/CheckoutBackdrop.module.css';
 
 export const CHECKOUT_CANCEL_WORDING = {
@@ -39,7 +41,6 @@ const PAID = new Set<CheckoutStep>([
  */
 export function CheckoutBackdrop(): ReactNode {
   const shop = useBloc(SHOP_BLOC);
-  const navigator = useAppNavigator();
   const [kind] = useState(() => checkoutCartKindOf(shop));
   const [controller] = useState((): FlowController<CheckoutStep> =>
     kind.onlyServices
@@ -48,8 +49,36 @@ export function CheckoutBackdrop(): ReactNode {
         )
       : new FlowController<CheckoutStep>(CheckoutFlowScreenStates.addressScreen),
   );
+  return <CheckoutFrame kind={kind} controller={controller} />;
+}
+
+export interface CheckoutFrameProps {
+  readonly kind: CheckoutCartKind;
+  /** Of the services flow for a cart of services only, else of the product flow. */
+  readonly controller: FlowController<CheckoutStep>;
+  /** A purchase paid already, for a checkout that opens on its paid step. */
+  readonly paid?: CheckoutPaidPurchase;
+}
+
+/**
+ * The checkout around its flow. Once paid it is left only by the paid page's own way out: its
+ * close button stays inactive, and back waits for that page to offer "Done", then does the same.
+ */
+export function CheckoutFrame({
+  kind,
+  controller,
+  paid: paidBefore,
+}: CheckoutFrameProps): ReactNode {
+  const shop = useBloc(SHOP_BLOC);
+  const navigator = useAppNavigator();
+  const step = useSyncExternalStore(
+    (changed) => controller.subscribe(changed),
+    () => controller.state,
+  );
   const [frontVisible, setFrontVisible] = useState(true);
   const [locked, setLocked] = useState(false);
+  const [paid, keepPaid] = useState(paidBefore);
+  const leave = useRef<(() => void) | undefined>(undefined);
   // Read by `back`, which a page may hold from an earlier render.
   const latest = useRef({ frontVisible, locked });
   latest.current = { frontVisible, locked };
@@ -58,14 +87,20 @@ export function CheckoutBackdrop(): ReactNode {
     () => ({
       kind,
       setLocked,
+      paid,
+      keepPaid,
+      setLeave: (way) => {
+        leave.current = way;
+      },
       back: () => {
         const { frontVisible: shown, locked: held } = latest.current;
-        // Nothing leaves while a payment runs. A paid checkout is not stepped back into: it is left.
-        if (held) return;
+        // A paid checkout is never stepped back into the summary.
         if (PAID.has(controller.state)) {
-          navigator.pop();
+          leave.current?.();
           return;
         }
+        // Nothing leaves while a payment runs.
+        if (held) return;
         if (!shown) {
           setFrontVisible(true);
           return;
@@ -79,7 +114,7 @@ export function CheckoutBackdrop(): ReactNode {
         else controller.update(() => below);
       },
     }),
-    [kind, controller, shop, navigator],
+    [kind, controller, shop, paid],
   );
 
   const flow = kind.onlyServices ? (
@@ -105,7 +140,7 @@ export function CheckoutBackdrop(): ReactNode {
             wording={CHECKOUT_CANCEL_WORDING}
             frontVisible={frontVisible}
             onFrontVisibleChange={setFrontVisible}
-            locked={locked}
+            locked={locked || PAID.has(step)}
             closeClassName={styles.close}
           />
         </div>

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 import type { ShopBloc } from '@/shop/bloc/ShopBloc';
+import type { CheckoutPaidPurchase } from '@/shop/views/checkout/payment/CheckoutPaidPurchase';
 
 /**
  * What the cart held when the checkout opened. The checkout keeps it: a purchase empties the
@@ -26,6 +27,15 @@ export interface Checkout {
   readonly back: () => void;
   /** While set, nothing leaves the checkout: no close, no cancel, no step back. */
   readonly setLocked: (locked: boolean) => void;
+  /** The purchase paid in this checkout, once the summary's payment has gone through. */
+  readonly paid?: CheckoutPaidPurchase;
+  /** The summary hands its paid purchase over: the pages after it follow that one. */
+  readonly keepPaid?: (paid: CheckoutPaidPurchase) => void;
+  /**
+   * The paid page's way out once it offers one ("Done"): what back does there. Until then, and
+   * without one, back does nothing on a paid checkout.
+   */
+  readonly setLeave?: (leave: (() => void) | undefined) => void;
 }
 
 export const CheckoutContext = createContext<Checkout | null>(null);

@@ -4,6 +4,7 @@ import { MyPage } from '@/util/widgets/frame/MyPage';
 import { CheckoutAddressScreen } from '@/shop/views/checkout/address/CheckoutAddressScreen';
 import { useCheckout } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutDeliveryScreen } from '@/shop/views/checkout/delivery/CheckoutDeliveryScreen';
+import { CheckoutPaymentScreen } from '@/shop/views/checkout/payment/CheckoutPaymentScreen';
 import { CheckoutSummaryScreen } from '@/shop/views/checkout/summary/CheckoutSummaryScreen';
 import {
   CheckoutFlowScreenStates as Product,
@@ -29,6 +30,8 @@ const SCREENS: Partial<Record<CheckoutStep, () => ReactNode>> = {
   [Product.deliveryScreen]: () => <CheckoutDeliveryScreen />,
   [Product.summaryScreen]: () => <CheckoutSummaryScreen />,
   [Service.checkoutSummaryScreen]: () => <CheckoutSummaryScreen />,
+  [Product.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,
+  [Service.paymentCompleteScreen]: () => <CheckoutPaymentScreen isSampleReturn={false} />,
 };
 
 /** A step's page, keyed and named by its step: a page inserted below it does not remount it. */

@@ -140,11 +140,13 @@ describe('an order’s detail', () => {
         expect(region('Lab test')).toHaveTextContent(
           'This order includes a lab test. Please return your sample to Orvane clinics.',
         );
+        expect(
+          within(region('Lab test')!).getByRole('button', { name: 'RETURN LAB SAMPLES' }),
+        ).toBeInTheDocument();
       } else {
         expect(region('Lab test')).toBeNull();
+        expect(screen.queryByRole('button', { name: 'RETURN LAB SAMPLES' })).toBeNull();
       }
-      // No way to send samples back from here yet: the notice, and no button.
-      expect(screen.queryByRole('button', { name: 'RETURN LAB SAMPLES' })).toBeNull();
       expect(region('Delivery')?.textContent).toBe(delivery);
       expect(amounts()).toBe(sums);
     },

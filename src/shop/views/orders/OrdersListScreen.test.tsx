@@ -55,7 +55,8 @@ async function openList({
   }
   const harness = await routeHarness({
     initialRoute: '/start',
-    routes: orderRoutes,
+    // The return screen stands as a plain page: the list's part ends at opening it.
+    routes: orderRoutes.filter((route) => route.name !== Routes.returnSampleScreen),
     destinations: ['/start', Routes.returnSampleScreen],
     pages: (settings: RouteSettings) =>
       settings.name === WITH_RETURN
@@ -86,8 +87,13 @@ describe('the orders list', () => {
     const delivered = screen.getByRole('article', { name: 'Order S00001' });
     expect(delivered).toHaveTextContent('TOTAL₦7,050.00');
     expect(delivered).toHaveTextContent('DELIVERY DATEn/a');
-    // Opened through its route, the list offers no return: that screen is not there to open.
-    expect(screen.queryByRole('button', { name: 'RETURN LAB SAMPLES' })).toBeNull();
+    // Opened through its route, the list offers the return where a sample can still go back.
+    expect(within(delivered).queryByRole('button', { name: 'RETURN LAB SAMPLES' })).toBeNull();
+    expect(
+      within(screen.getByRole('article', { name: 'Order S00002' })).getByRole('button', {
+        name: 'RETURN LAB SAMPLES',
+      }),
+    ).toBeInTheDocument();
   });
 
   it('tells the delivery line of shipping methods loaded after it opened', async () => {

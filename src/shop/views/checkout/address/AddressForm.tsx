@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ContactAddress } from '@/account/data/ContactAddress';
+import { ContactAddress } from '@/account/data/ContactAddress';
 import type { CState } from '@/util/records/CState';
 import { AppForm, type FormKey } from '@/util/widgets/inputs/AppForm';
 import { buildStateDropdownItems } from '@/util/widgets/inputs/buildStateDropdownItems';
@@ -33,6 +33,27 @@ export function fieldsOf(address: ContactAddress | undefined): AddressFields {
     city: address?.city ?? '',
     lga: address?.lga ?? '',
   };
+}
+
+/** The form's fields and state choice as a new address of `type`; typed as given, or trimmed. */
+export function addressFrom(
+  fields: AddressFields,
+  state: CState | undefined,
+  extra: ConstructorParameters<typeof ContactAddress>[0],
+  trimmed: boolean,
+): ContactAddress {
+  const text = (value: string) => (trimmed ? value.trim() : value);
+  return new ContactAddress({
+    ...extra,
+    firstname: text(fields.firstname),
+    lastname: text(fields.lastname),
+    street: text(fields.street),
+    city: text(fields.city),
+    lga: text(fields.lga),
+    stateName: state?.name,
+    stateId: state?.id,
+    countryId: state?.countryId,
+  });
 }
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : undefined);

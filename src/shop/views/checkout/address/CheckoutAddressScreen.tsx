@@ -18,9 +18,9 @@ import {
 import { AddressCard } from '@/shop/views/checkout/address/AddressCard';
 import {
   AddressForm,
+  addressFrom,
   EMPTY_FIELDS,
   fieldsOf,
-  type AddressFields,
 } from '@/shop/views/checkout/address/AddressForm';
 import { CheckoutCurvedBackdrop } from '@/shop/views/checkout/CheckoutCurvedBackdrop';
 import { CheckoutFlowScreenStates } from '@/shop/views/checkout/CheckoutFlowScreenStates';
@@ -40,27 +40,6 @@ const INVALID_DELIVERY = 'Please enter all delivery details';
 const say = (message: string, isError = false): void => {
   snackBars.show(VariableWidgets.appSnackBar(message, isError));
 };
-
-/** The form's fields and state choice as a new address of `type`; typed as given, or trimmed. */
-function addressFrom(
-  fields: AddressFields,
-  state: CState | undefined,
-  extra: ConstructorParameters<typeof ContactAddress>[0],
-  trimmed: boolean,
-): ContactAddress {
-  const text = (value: string) => (trimmed ? value.trim() : value);
-  return new ContactAddress({
-    ...extra,
-    firstname: text(fields.firstname),
-    lastname: text(fields.lastname),
-    street: text(fields.street),
-    city: text(fields.city),
-    lga: text(fields.lga),
-    stateName: state?.name,
-    stateId: state?.id,
-    countryId: state?.countryId,
-  });
-}
 
 /**
  * The checkout's first step: the billing address and the delivery address, each chosen from the

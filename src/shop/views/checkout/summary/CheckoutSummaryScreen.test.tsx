@@ -14,9 +14,18 @@ import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
 import { NO_BRANCH_MESSAGE } from '@/shop/bloc/ShopBloc';
 import { MakeShopPurchase } from '@/shop/bloc/ShopEvent';
 import { SHOP_CHECKOUT_PAYMENT } from '@/shop/data/shopCheckoutPurpose';
-import { CheckoutFlowScreenStates as P } from '@/shop/views/checkout/CheckoutFlowScreenStates';
 import { openCheckout, sentOf, storedAddress, VITAMIN_C } from '@/test/checkoutScreens';
 import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
+import { AppointmentBloc } from '@/appointments/bloc/AppointmentBloc';
+import type { ContactAddress } from '@/account/data/ContactAddress';
+import { pageRoute } from '@/lib/navigation/PageRoute';
+import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
+import { CheckoutContext, type CheckoutCartKind } from '@/shop/views/checkout/checkoutContext';
+import { CheckoutSummaryScreen } from '@/shop/views/checkout/summary/CheckoutSummaryScreen';
+import { testGateway } from '@/test/gateway';
+import { routeHarness } from '@/test/routeHarness';
+import { scriptedAppointmentBloc } from '@/test/scriptedAppointments';
+import { ScriptedShopBloc } from '@/test/scriptedShop';
 
 afterEach(() => act(() => snackBars.removeCurrent()));
 
@@ -124,7 +133,9 @@ describe('the summary', () => {
       new PaymentSuccessful(new PaymentInfo('REF-1', PAYSTACK_ACQUIRER), payment),
     );
     expect(sentOf(env.sent, MakeShopPurchase).map((event) => event.reference)).toEqual(['REF-1']);
-    expect(await screen.findByText(P.paymentCompleteScreen, { exact: false })).toBeInTheDocument();
+    expect(
+      await screen.findByText(/You will be contacted about your delivery/, {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -153,5 +164,65 @@ describe('the summary', () => {
     await act(() => env.navigator.maybePop());
     expect(screen.getByText('Review your order.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Yes, cancel checkout.' })).toBeNull();
+  });
+});
+
+describe('the appointment for the health test', () => {
+  const HOME = storedAddress({
+    contactAddressId: 8803,
+    type: 'delivery',
+    firstname: ' Ada',
+    street: '3 Palm Close',
+    zip: '106104',
+    city: 'Lekki',
+  });
+
+  /** The summary of a cart of `kind`, the sample collection chosen for a morning slot. */
+  async function summaryOf(kind: CheckoutCartKind, homeCareAddress?: ContactAddress) {
+    const appointments = await scriptedAppointmentBloc((await testGateway()).gateway);
+    appointments.booking.bookingDate = new Date(2031, 2, 7);
+    appointments.booking.bookingTime = { hour: 9, minute: 30 };
+    appointments.booking.homeCareAddress = homeCareAddress;
+    await routeHarness({
+      initialRoute: '/summary',
+      pages: (settings) =>
+        pageRoute(settings, () => (
+          <CheckoutContext value={{ kind, back: () => undefined, setLocked: () => undefined }}>
+            <CheckoutSummaryScreen />
+          </CheckoutContext>
+        )),
+      blocs: [
+        { type: SHOP_BLOC, value: new ScriptedShopBloc() },
+        { type: PAYMENT_BLOC, value: new ScriptedPaymentBloc() },
+        { type: AppointmentBloc, value: appointments },
+      ],
+    });
+    await screen.findByText('Review your order.');
+  }
+  const card = () => screen.queryByRole('region', { name: 'Appointment for Health Test' });
+  const lines = () => [...card()!.querySelectorAll('span')].map((span) => span.textContent);
+
+  it.each([
+    ['services only', { onlyProducts: false, onlyServices: true, anyService: true }],
+    ['a mixed cart', { onlyProducts: false, onlyServices: false, anyService: true }],
+  ])('shows the day, date, time and year for %s', async (_case, kind) => {
+    await summaryOf(kind);
+    expect(lines()).toEqual(['FRIDAY', 'March, 79:30 am', 'March, 7', '9:30 am', '2031']);
+  });
+
+  it('adds the home address of a home collection', async () => {
+    await summaryOf({ onlyProducts: false, onlyServices: true, anyService: true }, HOME);
+    expect(lines().slice(5)).toEqual([
+      'Address',
+      'Ada Obi',
+      '3 Palm Close',
+      '106104 Lekki',
+      'Lagos',
+    ]);
+  });
+
+  it('is left out with goods only', async () => {
+    await summaryOf({ onlyProducts: true, onlyServices: false, anyService: false });
+    expect(card()).toBeNull();
   });
 });

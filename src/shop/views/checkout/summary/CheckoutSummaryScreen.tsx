@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import type { ContactAddress } from '@/account/data/ContactAddress';
 import type { PatientRecord } from '@/account/data/PatientRecord';
-import { useBloc, useBlocField } from '@/lib/bloc/blocHooks';
+import { useBloc, useBlocField, useBlocIfProvided } from '@/lib/bloc/blocHooks';
 import { useMaybeFlow } from '@/lib/bloc/FlowBuilder';
 import { useCardPaymentGuard } from '@/payment/paymentGuard';
 import {
@@ -14,6 +14,8 @@ import {
 } from '@/payment/PaymentState';
 import { AppError } from '@/util/AppError';
 import { AppStrings } from '@/util/AppStrings';
+import { getDayOfWeek, getMonthAndDay, getYear } from '@/util/calendarDayTexts';
+import { formatTime } from '@/util/dateHelpers';
 import { useAppNavigator } from '@/util/appNavigator';
 import { VelomiQuestion } from '@/util/widgets/buttons/VelomiQuestion';
 import { snackBars } from '@/util/widgets/dialogs/SnackBarService';
@@ -22,7 +24,7 @@ import { CircularLoading } from '@/util/widgets/loading/CircularLoading';
 import { DashedLinePainter } from '@/util/widgets/painters/DashedLinePainter';
 import type { ShopBloc } from '@/shop/bloc/ShopBloc';
 import { SHOP_BLOC } from '@/shop/bloc/shopBlocKey';
-import { MakeShopPurchase } from '@/shop/bloc/ShopEvent';
+import { SHOP_APPOINTMENTS, type ShopBookingChoice } from '@/shop/bloc/shopAppointments';
 import { shopCheckoutPurpose } from '@/shop/data/shopCheckoutPurpose';
 import { useCheckout, useCheckoutLock } from '@/shop/views/checkout/checkoutContext';
 import { CheckoutCurvedBackdrop } from '@/shop/views/checkout/CheckoutCurvedBackdrop';
@@ -34,6 +36,7 @@ import {
   CheckoutHeaderMenuItems,
   CurrentCheckOutPage,
 } from '@/shop/views/checkout/CheckoutHeaderMenuItems';
+import { CheckoutPaidPurchase } from '@/shop/views/checkout/payment/CheckoutPaidPurchase';
 import { ProductOrderWidget } from '@/shop/views/widgets/ProductOrderWidget';
 import styles from '@/shop/views/checkout/summary/CheckoutSummaryScreen.module.css';
 
@@ -80,6 +83,38 @@ function SummaryAddress({
   );
 }
 
+/** The sample collection the cart's services are booked for, as chosen in the appointment steps. */
+function HealthTestAppointment({ booking }: { readonly booking: ShopBookingChoice }): ReactNode {
+  const { bookingDate: date, bookingTime: time, homeCareAddress: home } = booking;
+  return (
+    <section className={styles.block} aria-label="Appointment for Health Test">
+      <h2 className={styles.heading}>Appointment for Health Test</h2>
+      <div className={styles.light}>
+        {date && (
+          <>
+            <span>{getDayOfWeek(date).toUpperCase()}</span>
+            <span className={styles.when}>
+              <span>{getMonthAndDay(date)}</span>
+              {time && <span>{formatTime(time, date).toLowerCase()}</span>}
+            </span>
+            <span>{getYear(date)}</span>
+          </>
+        )}
+        {home && (
+          <>
+            <DashedLinePainter color={THIN_DASH} strokeWidth={0.5} />
+            <span className={styles.strong}>Address</span>
+            <span>{`${home.firstname ?? ''} ${home.lastname ?? ''}`.trim()}</span>
+            <span>{home.street ?? ''}</span>
+            <span>{`${home.zip ?? ''} ${home.city ?? ''}`.trim()}</span>
+            <span>{home.stateName ?? ''}</span>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
+
 /**
  * The checkout's summary: the lines, the delivery and addresses, and the amounts; BUY NOW charges
  * the total once, only after the shop has built the purchase it will register, and the purchase
@@ -87,8 +122,9 @@ function SummaryAddress({
  */
 export function CheckoutSummaryScreen(): ReactNode {
   const shop = useBloc(SHOP_BLOC);
-  const { kind } = useCheckout();
-  const { onlyServices, anyService } = kind;
+  const { kind, keepPaid } = useCheckout();
+  const appointments = useBlocIfProvided(SHOP_APPOINTMENTS);
+  const { onlyServices, onlyProducts, anyService } = kind;
   const navigator = useAppNavigator();
   const productFlow = useMaybeFlow<Product>(Product);
   const serviceFlow = useMaybeFlow<Service>(Service);
@@ -111,18 +147,31 @@ export function CheckoutSummaryScreen(): ReactNode {
 
   const buyNow = (): void => {
     if (!guard.arm()) return;
-    void shop.preparePurchase().then(
-      (prepared) => {
+    // With a service the payment also says which sample collection it pays for.
+    const prepare = async () => ({
+      prepared: await shop.preparePurchase(),
+      booking: anyService ? await appointments?.bookingToPay(patient?.patientId) : undefined,
+    });
+    void prepare().then(
+      ({ prepared, booking }) => {
         // After the frame, as the button's press has been drawn.
         requestAnimationFrame(() => {
           const { total } = summaryTotal(shop, patient, onlyServices);
           const payment = {
             amount: total,
             screen: navigator,
-            purpose: shopCheckoutPurpose(prepared),
+            purpose: shopCheckoutPurpose(prepared, booking),
           };
           guard.pay(payment, (paid) => {
-            shop.add(new MakeShopPurchase(paid.paymentInfo.reference));
+            // The checkout's pages follow this record; it sends, and follows, even without them.
+            const purchase = new CheckoutPaidPurchase(
+              paid.paymentInfo,
+              shop,
+              appointments,
+              anyService,
+            );
+            keepPaid?.(purchase);
+            purchase.start();
           });
         });
       },
@@ -184,6 +233,9 @@ export function CheckoutSummaryScreen(): ReactNode {
             <SummaryAddress title="Billing Address" address={shop.selectedBillingAddress} />
             <SummaryAddress title="Delivery Address" address={shop.selectedDeliveryAddress} />
           </>
+        )}
+        {anyService && !onlyProducts && appointments && (
+          <HealthTestAppointment booking={appointments.booking} />
         )}
         <div className={styles.gap} />
         <section className={styles.buy} aria-label="Order total">
