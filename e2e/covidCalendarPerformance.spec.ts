@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
+import { startCovidPurchase } from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { inputStats as stats } from './support/inputStats';
 import { durationsOf, recordInputs, startPhase } from './support/inputTiming';
 
-const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
 const INPUT_BUDGET_MS = 100;
 
 test('the testing team’s two months of days: day taps and month arrows answer at once', async ({
@@ -14,15 +14,7 @@ test('the testing team’s two months of days: day taps and month arrows answer 
 }) => {
   test.setTimeout(120_000);
   await signInDemoAtColdStart(page);
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^COVID-19 INFO/ })
-    .click();
-  await page
-    .locator('[data-route="/faqs"]:not([inert])')
-    .getByRole('button', { name: 'GET COVID-19 TEST' })
-    .click();
-  const flow = page.locator(PURCHASE);
+  const flow = await startCovidPurchase(page);
   await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
   await flow.getByRole('button', { name: /^PCR Test/ }).click();
   await flow.getByRole('button', { name: 'No, thanks' }).click();

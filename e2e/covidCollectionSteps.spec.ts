@@ -3,12 +3,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo, turnWheel } from './support/accountJourneys';
-import { purchase } from './support/covidPurchase';
+import {
+  fillTravelInformation,
+  purchase,
+  startCovidPurchase,
+  summaryCard,
+} from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
-const LANDING = '[data-route="/faqs"]:not([inert])';
-const PURCHASE = '[data-route="/purchaseCovidScreen"]:not([inert])';
 /** A seeded account with no clinic record. */
 const NO_CLINIC_RECORD = 'funmi.adebayo@example.com';
 const LEKKI = 'Lekki Clinic, Admiralty Way';
@@ -19,17 +22,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function startPurchase(page: Page): Promise<Locator> {
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^COVID-19 INFO/ })
-    .click();
-  await page.locator(LANDING).getByRole('button', { name: 'GET COVID-19 TEST' }).click();
-  const flow = page.locator(PURCHASE);
-  await expect(flow.getByText('Why do you want to get tested for COVID-19?')).toBeVisible();
-  return flow;
 }
 
 const backChip = (flow: Locator) => flow.locator('[data-steps] > div').first();
@@ -67,7 +59,7 @@ test('a test at home for someone else: the place, the month of the team’s days
   test.setTimeout(120_000);
   const errors = pageErrors(page);
   await signInDemoAtColdStart(page);
-  const flow = await startPurchase(page);
+  const flow = await startCovidPurchase(page);
   await flow.getByRole('button', { name: "I want to check if I'm infected." }).click();
   await flow.getByRole('button', { name: /^PCR Test/ }).click();
   await flow.getByRole('button', { name: 'No, thanks' }).click();
@@ -124,10 +116,6 @@ test('a test at home for someone else: the place, the month of the team’s days
   const slots = flow.locator('ul li button');
   await expect(slots).toHaveCount(times!.length);
   await shot(page, 'test-results/covid-collection-calendar.png');
-  await slots.first().click();
-  await expect(slots.first()).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'test-results/covid-collection-time-chosen.png');
-  await expect.poll(async () => (await purchase(page)).booking.time).toBe(times![0]);
   let view = await purchase(page);
   expect(view.persons.map((person) => person.firstName)).toEqual(['Tunde']);
   expect([view.booking.service, view.booking.day]).toEqual([LEKKI_ID, day]);
@@ -141,10 +129,15 @@ test('a test at home for someone else: the place, the month of the team’s days
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await flow.getByRole('button', { name: 'Wuse II Clinic, Abuja' }).click();
   await chooseNextDay(page, flow);
+  await expect.poll(async () => (await purchase(page)).times?.length ?? 0).toBeGreaterThan(0);
+  const [first] = (await purchase(page)).times!;
   await flow.locator('ul li button').first().click();
-  await expect.poll(async () => (await purchase(page)).booking.time).not.toBeUndefined();
+  // The start chosen leads to the summary.
+  await expect(summaryCard(flow)).toBeVisible();
+  await shot(page, 'test-results/covid-collection-time-chosen.png');
   view = await purchase(page);
   expect(view.persons.map((person) => person.firstName)).toEqual(['Tunde']);
+  expect(view.booking.time).toBe(first);
   expect(view.booking.service).toBe(WUSE_ID);
   expect(errors).toEqual([]);
 });
@@ -161,37 +154,14 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await page.goto('/');
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
   await signInDemo(page, NO_CLINIC_RECORD);
-  const flow = await startPurchase(page);
+  const flow = await startCovidPurchase(page);
   await flow.getByRole('button', { name: 'I need it for International Travel.' }).click();
   await flow.getByRole('button', { name: /^Antigen Test/ }).click();
   await flow.getByRole('button', { name: 'No, thanks' }).click();
   await fillPersonForm(page, flow);
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
 
-  await expect(flow.getByText('Please enter the travel information')).toBeVisible();
-  await flow.getByRole('combobox', { name: 'Name of Airline' }).selectOption({ label: 'Emirates' });
-  await flow
-    .getByRole('combobox', { name: 'Destination country' })
-    .selectOption({ label: 'United Arab Emirates' });
-  const nextWeek = await page.evaluate(() => {
-    const day = new Date();
-    day.setDate(day.getDate() + 7);
-    return {
-      year: day.getFullYear(),
-      month: day.toLocaleDateString('en-US', { month: 'long' }),
-      day: day.getDate(),
-      weekday: day.toLocaleDateString('en-US', { weekday: 'long' }),
-      long: day.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
-      iso: day.toLocaleDateString('en-CA'),
-    };
-  });
-  await field(flow, 'Date of flight').click();
-  await pickDate(page, nextWeek.year, nextWeek.month, nextWeek.day);
-  await page.keyboard.press('Escape');
-  await field(flow, 'Passport number').fill('A01234567');
-  await flow.getByRole('combobox', { name: 'Passport Issuing Country' }).selectOption({
-    label: 'Canada',
-  });
+  const nextWeek = await fillTravelInformation(page, flow);
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await flow.getByRole('button', { name: 'Time of Flight' }).click();
   await turnWheel(page, 'Hour', '10');
@@ -211,7 +181,11 @@ test('a travel antigen test: the place asked for the test time the flight gives,
   await expect.poll(async () => (await purchase(page)).booking.service).toBe(ANTIGEN_ID);
   const view = await purchase(page);
   expect([view.booking.day, view.booking.time]).toEqual([nextWeek.iso, '06:30']);
-  await expect(flow.getByRole('button', { name: 'Lekki Clinic, Antigen Test' })).toBeVisible();
+  // No calendar: the place leads to the summary, which offers no home collection for this test.
+  await expect(summaryCard(flow)).toBeVisible();
+  await expect(flow.getByRole('button', { name: 'Request Home Sample Collection.' })).toHaveCount(
+    0,
+  );
   expect(slotRequests).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 import { pickDate, signInDemo, turnWheel } from './support/accountJourneys';
-import { NO_CLINIC_RECORD, purchase } from './support/covidPurchase';
+import { fillTravelInformation, NO_CLINIC_RECORD, purchase } from './support/covidPurchase';
 import { signInDemoAtColdStart } from './support/demoSession';
 import { shot } from './support/screenshots';
 
@@ -115,27 +115,7 @@ test('someone else flies: the form, the travel information and the time of the f
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(flow.getByText('Please select valid airline')).toBeVisible();
   await shot(page, 'test-results/covid-travel-errors.png');
-  await flow.getByRole('combobox', { name: 'Name of Airline' }).selectOption({ label: 'Emirates' });
-  await flow
-    .getByRole('combobox', { name: 'Destination country' })
-    .selectOption({ label: 'United Arab Emirates' });
-  const nextWeek = await page.evaluate(() => {
-    const day = new Date();
-    day.setDate(day.getDate() + 7);
-    return {
-      year: day.getFullYear(),
-      month: day.toLocaleDateString('en-US', { month: 'long' }),
-      day: day.getDate(),
-      iso: day.toLocaleDateString('en-CA'),
-    };
-  });
-  await field('Date of flight').click();
-  await pickDate(page, nextWeek.year, nextWeek.month, nextWeek.day);
-  await page.keyboard.press('Escape');
-  await field('Passport number').fill('A01234567');
-  await flow.getByRole('combobox', { name: 'Passport Issuing Country' }).selectOption({
-    label: 'Canada',
-  });
+  const nextWeek = await fillTravelInformation(page, flow);
   await shot(page, 'test-results/covid-travel.png');
   await flow.getByRole('button', { name: 'CONTINUE' }).click();
 

@@ -11,6 +11,8 @@ import { covidBlocParts } from '@/test/covidBloc';
 import { routeHarness } from '@/test/routeHarness';
 import { testGateway } from '@/test/gateway';
 import type { World } from '@/sandbox/world/World';
+import { PAYMENT_BLOC } from '@/payment/paymentBlocKey';
+import { ScriptedPaymentBloc } from '@/test/scriptedPayments';
 import { NetworkBloc } from '@/util/network/NetworkBloc';
 import { NETWORK_BLOC } from '@/util/network/networkBlocKey';
 import { NetworkRepositoryImpl } from '@/util/network/NetworkRepositoryImpl';
@@ -94,6 +96,7 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
   const covid = new TestCovidBloc(...covidBlocParts(env));
   covid.add(new FirebaseCovid19DiscountAmount());
   const network = new NetworkBloc(new NetworkRepositoryImpl(env.platform.connectivity));
+  const payments = new ScriptedPaymentBloc();
   const harness = await routeHarness({
     initialRoute: '/start',
     routes: covidRoutes,
@@ -103,6 +106,7 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
     blocs: [
       { type: COVID_BLOC, value: covid },
       { type: NETWORK_BLOC, value: network },
+      { type: PAYMENT_BLOC, value: payments },
     ],
   });
   await act(async () => {
@@ -117,6 +121,8 @@ export async function openCovidRoute(name: string, options: CovidRouteOptions = 
     ...harness,
     covid,
     network,
+    /** The card payments, taken without charging; the test answers them. */
+    payments,
     /** Puts the bloc in `state` and waits for it to rest. */
     async enter(state: CovidState): Promise<void> {
       await act(async () => {

@@ -197,6 +197,21 @@ export class EditUserInformation extends CovidEvent {
 /** From the summary: one more person to test. */
 export class AddNewCovidTestPatient extends CovidEvent {}
 
+/** From the summary: `patient` leaves the purchase; the amounts follow from the persons left. */
+export class RemoveCovidTestPatient extends CovidEvent {
+  constructor(readonly patient: CovidPurchasePatient) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.patient];
+  }
+
+  override toString(): string {
+    return personalText(this, () => String(this.patient));
+  }
+}
+
 /** Back from the place of collection on the first pass: the person entered is entered again. */
 export class ClearCovidTestPatients extends CovidEvent {}
 

@@ -6,6 +6,7 @@ import {
   AddNewCovidTestPatient,
   ClearCovidTestPatients,
   EditUserInformation,
+  RemoveCovidTestPatient,
   LaunchCovidNonTravelTestScreen,
   LaunchCovidTravelTestScreen,
   LaunchInitialCovidCoverScreen,
@@ -142,6 +143,23 @@ describe('a person of a test that is not for travel', () => {
     await env.send(form('Ada'));
     expect(persons(env.bloc).map((person) => person.firstName)).toEqual(['Ada']);
     expect(env.bloc.covidOrder.orderData.patientsToBook.size).toBe(1);
+  });
+
+  it('removed from the summary: the person goes by their local id, never the last one, and the amounts follow', async () => {
+    const env = await covidBlocOnSandbox();
+    await choose(env, { antibody: true });
+    await env.send(form('Ada'), new AddNewCovidTestPatient(), form('Kemi'));
+    env.trace();
+    const [ada, kemi] = persons(env.bloc);
+    const before = env.bloc.covidOrder.amount!;
+    // The summary holds the person as it was drawn; the set may hold another object of that id.
+    const drawn = Object.assign(new CovidPurchasePatient(), { localId: kemi.localId });
+    await env.send(new RemoveCovidTestPatient(drawn));
+    expect(persons(env.bloc)).toEqual([ada]);
+    expect(env.bloc.covidOrder.amount).toBe(before - 900 - 300);
+    await env.send(new RemoveCovidTestPatient(ada));
+    expect(persons(env.bloc)).toEqual([ada]);
+    expect(env.trace()).toEqual([]);
   });
 
   it('added from the summary: at the regular prices, and the member edited later stays who they are', async () => {

@@ -6,6 +6,7 @@ import {
   AddNewCovidTestPatient,
   ClearCovidTestPatients,
   EditUserInformation,
+  RemoveCovidTestPatient,
   SetCovidTestVersion,
   SetPurchaseOwner,
   SetPurchasePatient,
@@ -384,6 +385,15 @@ export const covidPersonHandlers: readonly CovidHandlerEntry[] = [
     if (context.paidOrders.holds(fields.covidOrder)) return;
     // The order's persons and those to book are this very set.
     fields.currentPurchaseProduct.patients.clear();
+    context.changed();
+  }),
+
+  handle(RemoveCovidTestPatient, (context, { patient }) => {
+    const { fields } = context;
+    const { patients } = fields.currentPurchaseProduct;
+    // A paid order is registered with the persons it was paid for; the last person stays.
+    if (context.paidOrders.holds(fields.covidOrder) || patients.size < 2) return;
+    for (const each of patients) if (each.localId === patient.localId) patients.delete(each);
     context.changed();
   }),
 

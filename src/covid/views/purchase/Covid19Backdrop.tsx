@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import styles from '@/appointments/views/booking/BackdropScreenFrontLayer.module.css';
 import surface from '@/covid/views/purchase/Covid19Backdrop.module.css';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
@@ -12,6 +12,10 @@ import {
   MakingCovidBookingSuccess,
   type CovidState,
 } from '@/covid/bloc/CovidState';
+import {
+  CovidPurchaseHoldContext,
+  type CovidPurchaseHold,
+} from '@/covid/views/purchase/covidPurchaseHold';
 import { CovidTestCoverScreens } from '@/covid/views/purchase/CovidTestCoverScreens';
 import { useBlocListener } from '@/lib/bloc/BlocListener';
 import { useBloc, useStateOf } from '@/lib/bloc/blocHooks';
@@ -53,6 +57,9 @@ export function Covid19Backdrop(): ReactNode {
     if (isCoverState(next)) setLaunched(true);
   });
 
+  const [hold, setHold] = useState<CovidPurchaseHold>('none');
+  const holdScope = useMemo(() => ({ hold, setHold }), [hold]);
+
   const leave = () => {
     bloc.clearLists();
     navigator.pop();
@@ -62,11 +69,14 @@ export function Covid19Backdrop(): ReactNode {
       <AppBackdropWidget
         frontLayer={
           <div className={surface.surface}>
-            <CovidTestCoverScreens />
+            <CovidPurchaseHoldContext.Provider value={holdScope}>
+              <CovidTestCoverScreens />
+            </CovidPurchaseHoldContext.Provider>
           </div>
         }
         onCancel={leave}
         closeWithoutConfirmation={launched && isBookingState(state)}
+        closeInactive={hold === 'all'}
         wording={COVID_CANCEL_WORDING}
       />
     </div>,

@@ -620,7 +620,10 @@ describe('the person steps in the stack', () => {
     await userEvent.click(backChip());
     await act(() => opened.covid.whenIdle());
     expect(opened.covid.currentPurchaseStatus).toBe(Status.NONE);
+    expect(steps().at(-1)).toBe('PurchaseSummaryScreen');
+    // The summary's own back element leads to the step it was reached from.
     await userEvent.click(backChip());
-    expect(steps().at(-1)).toBe('TravelInfoScreen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(steps().at(-1)).toBe('TimeOfFlightScreen');
   });
 });

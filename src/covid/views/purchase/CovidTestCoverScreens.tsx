@@ -1,16 +1,18 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AuthenticationBloc } from '@/account/bloc/AuthenticationBloc';
 import { restoredTween } from '@/appointments/views/booking/restoredTween';
 import { COVID_BLOC } from '@/covid/bloc/covidBlocKey';
 import { LaunchInitialCovidCoverScreen } from '@/covid/bloc/covidEntryEvents';
 import { CovidPurchaseScreenSteps as Step } from '@/covid/views/CovidPurchaseScreenSteps';
 import { closeKeyboard } from '@/covid/views/purchase/CovidFormStep';
+import { CovidPurchaseHoldContext } from '@/covid/views/purchase/covidPurchaseHold';
 import { COVID_STEP_TABLE } from '@/covid/views/purchase/covidStepTable';
 import type { CovidStepRow, CovidStepStack } from '@/covid/views/purchase/covidStepStack';
 import styles from '@/covid/views/purchase/CovidTestCoverScreens.module.css';
 import { useBloc, useBlocField, useStateOf } from '@/lib/bloc/blocHooks';
 import { PopScope } from '@/lib/navigation/PopScope';
 import { VelomiBackButton } from '@/util/widgets/buttons/VelomiBackButton';
+import { VelomiBackButtonWithCircleImage } from '@/util/widgets/buttons/VelomiBackButtonWithCircleImage';
 import { FadeSwitcher } from '@/util/widgets/FadeSwitcher';
 import { MainpageNav } from '@/util/widgets/frame/MainpageNav';
 import { BRAND_BLUE, HIGHLIGHT } from '@/util/widgets/textStyles';
@@ -41,6 +43,7 @@ const LEAVING_STEPS: ReadonlySet<Step> = new Set([Step.CoverScreen, Step.Purchas
 export function CovidTestCoverScreens(): ReactNode {
   const bloc = useBloc(COVID_BLOC);
   const authentication = useBloc(AuthenticationBloc);
+  const { hold } = useContext(CovidPurchaseHoldContext);
   // The labels read the purchase as the bloc fills it.
   useStateOf(bloc);
   useBlocField(bloc, (b) => b.fieldRevision);
@@ -100,6 +103,7 @@ export function CovidTestCoverScreens(): ReactNode {
   const back = row?.back;
   const runBack = back
     ? () => {
+        if (hold !== 'none') return;
         // The keyboard closes with the step.
         closeKeyboard();
         back(stack, bloc, relaunch);
@@ -135,7 +139,14 @@ export function CovidTestCoverScreens(): ReactNode {
           showTopLeftButton={false}
           showTopRightButton={label !== undefined}
           topRightButton={
-            label === undefined ? undefined : (
+            label === undefined ? undefined : row?.circleText ? (
+              <VelomiBackButtonWithCircleImage
+                label={label}
+                circleText={row.circleText(bloc)}
+                color={BRAND_BLUE}
+                onPressed={runBack}
+              />
+            ) : (
               <VelomiBackButton label={label} color={BRAND_BLUE} onPressed={runBack} />
             )
           }

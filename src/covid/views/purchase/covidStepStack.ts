@@ -26,6 +26,8 @@ export interface CovidStepStack {
 export interface CovidStepRow {
   /** The back element's label; none hides it. */
   readonly backLabel?: (bloc: CovidBloc) => string;
+  /** A dated back element: the text in its circle (the day of the month). */
+  readonly circleText?: (bloc: CovidBloc) => string;
   /** The back element's action, which the system back runs too while the step is on top. */
   readonly back?: (stack: CovidStepStack, bloc: CovidBloc, relaunch: () => void) => void;
   /**

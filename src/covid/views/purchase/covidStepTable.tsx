@@ -1,8 +1,13 @@
 import { CovidTestType } from '@/appointments/model/covid/CovidTestType';
 import { CovidTestVersion } from '@/appointments/model/covid/CovidTestVersion';
 import { COLLECTION_STEP_ROWS } from '@/covid/views/collection/collectionStepRows';
+import { CovidHomeSampleCollectionScreen } from '@/covid/views/collection/CovidHomeSampleCollectionScreen';
 import type { CovidBloc } from '@/covid/bloc/CovidBloc';
-import { UpdateCurrentPurchaseStatus, UpdatePurchaseOwner } from '@/covid/bloc/CovidEvent';
+import {
+  EditUserInformation,
+  UpdateCurrentPurchaseStatus,
+  UpdatePurchaseOwner,
+} from '@/covid/bloc/CovidEvent';
 import { CovidCurrentPurchaseStatus as Status } from '@/covid/data/model/CovidCurrentPurchaseStatus';
 import { CovidPurchaseOwner } from '@/covid/data/model/CovidPurchaseOwner';
 import { CovidPurchaseRDTIncluded } from '@/covid/data/model/CovidPurchaseRDTIncluded';
@@ -16,10 +21,14 @@ import { CovidPriceStep } from '@/covid/views/purchase/CovidPriceStep';
 import { CovidPatientDataForm } from '@/covid/views/purchase/CovidPatientDataForm';
 import { CovidRdtStep, hasClinicRecord } from '@/covid/views/purchase/CovidRdtStep';
 import type { CovidStepRow, CovidStepTable } from '@/covid/views/purchase/covidStepStack';
+import { CovidTestPurchaseSuccessScreen } from '@/covid/views/purchase/CovidTestPurchaseSuccessScreen';
 import { CovidTestTypeStep } from '@/covid/views/purchase/CovidTestTypeStep';
 import { CovidTimeOfFlightScreen } from '@/covid/views/purchase/CovidTimeOfFlightScreen';
 import { CovidTravelInformationScreen } from '@/covid/views/purchase/CovidTravelInformationScreen';
+import { CovidPurchaseSummary } from '@/covid/views/summary/CovidPurchaseSummary';
 import { AppStrings } from '@/util/AppStrings';
+import { getFormattedTimeForBackButton } from '@/util/dateHelpers';
+import { timeOfDayOf } from '@/util/TimeOfDay';
 
 /** A test-type step: back to the cover, which the bloc prepares anew. */
 function testTypeRow(step: Step, answer: string, travel: boolean): CovidStepRow {
@@ -42,6 +51,17 @@ const firstName = (bloc: CovidBloc) => bloc.currentPurchaseProduct.currentPatien
 const fromSummary = (bloc: CovidBloc) =>
   bloc.currentPurchaseStatus === Status.EDITING_PATIENT ||
   bloc.currentPurchaseStatus === Status.ADDING_PATIENT;
+
+/** The back element of the dated steps: the booking's day and time, or now's without them. */
+const datedBack = {
+  circleText: (bloc: CovidBloc) =>
+    String((bloc.booking.selectedBookingDate ?? new Date()).getDate()),
+  backLabel: (bloc: CovidBloc) => {
+    const now = new Date();
+    const { selectedBookingDate: day, selectedBookingTime: time } = bloc.booking;
+    return ` ${getFormattedTimeForBackButton(day ?? now, time ?? timeOfDayOf(now))} `;
+  },
+};
 
 /** Each step the purchase has a view for: its back element, its shade and its view. */
 export const COVID_STEP_TABLE: CovidStepTable = {
@@ -149,4 +169,40 @@ export const COVID_STEP_TABLE: CovidStepTable = {
     ),
   },
   ...COLLECTION_STEP_ROWS,
+  [Step.PurchaseSummaryScreen]: {
+    ...datedBack,
+    back: (stack, bloc) => {
+      const person = bloc.currentPurchaseProduct.currentPatient;
+      if (person) bloc.add(new EditUserInformation(person));
+      // The form below reads the person once the bloc has taken them up.
+      setTimeout(() => stack.backTo(Step.PurchaseSummaryScreen), 0);
+    },
+    shade: 'saved',
+    view: (stack) => (
+      <CovidPurchaseSummary
+        onScroll={stack.onScroll}
+        onRequestHomeSampleCollection={() => stack.push(Step.HomeSampleCollectionScreen)}
+        onOpenPatientForm={() => stack.push(Step.PatientFormScreen)}
+        onEditBooking={() => stack.push(Step.BookingLocationScreen)}
+        onPurchaseSuccess={() => stack.push(Step.PurchaseSuccessScreen)}
+      />
+    ),
+  },
+  [Step.HomeSampleCollectionScreen]: {
+    ...datedBack,
+    back: (stack) => stack.backTo(Step.HomeSampleCollectionScreen),
+    shade: 'saved',
+    view: (stack) => (
+      <CovidHomeSampleCollectionScreen
+        answer={(act) => stack.answer(act)}
+        onScroll={stack.onScroll}
+        onDone={() => stack.backTo(Step.HomeSampleCollectionScreen)}
+      />
+    ),
+  },
+  // No back element; the system back leaves the route, the purchase kept for its bookings.
+  [Step.PurchaseSuccessScreen]: {
+    shade: 'saved',
+    view: (stack) => <CovidTestPurchaseSuccessScreen onScroll={stack.onScroll} />,
+  },
 };

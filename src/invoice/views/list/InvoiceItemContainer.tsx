@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
-import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { Invoice } from '@/invoice/data/Invoice';
-import { PatientInvoiceDetailScreen } from '@/invoice/views/detail/PatientInvoiceDetailScreen';
-import { invoicePaidCallback } from '@/invoice/views/invoicePaidCallback';
+import { invoiceDetail } from '@/invoice/views/invoiceDetailPage';
 import { InvoiceItemWidget } from '@/invoice/views/list/InvoiceItemWidget';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
 import { OpenContainer } from '@/util/widgets/OpenContainer';
 import { LIGHT_BLUE } from '@/util/widgets/textStyles';
 
@@ -21,11 +18,7 @@ export function InvoiceItemContainer({ bloc, invoice }: InvoiceItemContainerProp
       openedName="PatientInvoiceDetailScreen"
       closedColor={LIGHT_BLUE}
       closedRadius={8}
-      openBuilder={() => (
-        <BlocProvider type={INVOICE_BLOC} value={bloc}>
-          <PatientInvoiceDetailScreen invoice={invoice} onInvoicePaid={invoicePaidCallback(bloc)} />
-        </BlocProvider>
-      )}
+      openBuilder={() => invoiceDetail(bloc, invoice)}
     >
       <InvoiceItemWidget invoice={invoice} />
     </OpenContainer>

@@ -1,10 +1,6 @@
 import type { InvoiceBloc } from '@/invoice/bloc/InvoiceBloc';
-import { INVOICE_BLOC } from '@/invoice/bloc/invoiceBlocKey';
 import type { Invoice } from '@/invoice/data/Invoice';
-import { PatientInvoiceDetailScreen } from '@/invoice/views/detail/PatientInvoiceDetailScreen';
-import { invoicePaidCallback } from '@/invoice/views/invoicePaidCallback';
-import { BlocProvider } from '@/lib/bloc/BlocProvider';
-import { pageRoute } from '@/lib/navigation/PageRoute';
+import { invoiceDetailPage } from '@/invoice/views/invoiceDetailPage';
 import type { AppNavigator } from '@/util/appNavigator';
 import { Routes } from '@/util/routeNames';
 import { clearStackTo } from '@/util/routeHelpers';
@@ -15,16 +11,7 @@ export function pushInvoiceDetail(
   invoiceBloc: InvoiceBloc,
   invoice: Invoice,
 ): void {
-  void navigator.push(
-    pageRoute({}, () => (
-      <BlocProvider type={INVOICE_BLOC} value={invoiceBloc}>
-        <PatientInvoiceDetailScreen
-          invoice={invoice}
-          onInvoicePaid={invoicePaidCallback(invoiceBloc)}
-        />
-      </BlocProvider>
-    )),
-  );
+  void navigator.push(invoiceDetailPage(invoiceBloc, invoice));
 }
 
 /**
