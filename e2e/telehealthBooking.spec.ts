@@ -85,6 +85,23 @@ async function payWith(page: Page, card: RegExp): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** Pays on `summary` with the approving card while the booking service refuses the slot once. */
+async function payForRefusedBooking(
+  page: Page,
+  flow: Locator,
+  summary: Locator,
+  button: string,
+): Promise<Locator> {
+  await page.evaluate(() =>
+    window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' }),
+  );
+  await summary.getByRole('button', { name: button }).click();
+  await payWith(page, APPROVING);
+  const complete = shownPage(flow, 'telehealthPurchaseComplete');
+  await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+  return complete;
+}
+
 async function fillNewPatientForm(page: Page, flow: Locator): Promise<void> {
   await shownPage(flow, 'telehealthChoice')
     .getByRole('button', { name: 'Register as new patient.' })
@@ -194,15 +211,7 @@ test.describe('a linked patient without a membership pays for the consultation',
   }) => {
     const flow = await openTelehealth(page);
     const summary = await toSummary(page, flow);
-    await page.evaluate(() =>
-      window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, {
-        message: 'Slot taken',
-      }),
-    );
-    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
-    await payWith(page, APPROVING);
-    const complete = shownPage(flow, 'telehealthPurchaseComplete');
-    await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+    const complete = await payForRefusedBooking(page, flow, summary, 'BOOK THIS APPOINTMENT');
     await expect(complete.getByText(/An email with the link/)).toHaveCount(0);
     await picture(page, 'complete-failed');
     await complete.getByRole('button', { name: 'Retry Booking' }).click();
@@ -272,15 +281,7 @@ test.describe('a paid consultation is never charged twice', () => {
   }) => {
     let flow = await openTelehealth(page);
     let summary = await toSummary(page, flow);
-    await page.evaluate(() =>
-      window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, {
-        message: 'Slot taken',
-      }),
-    );
-    await summary.getByRole('button', { name: 'BOOK THIS APPOINTMENT' }).click();
-    await payWith(page, APPROVING);
-    const complete = shownPage(flow, 'telehealthPurchaseComplete');
-    await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+    const complete = await payForRefusedBooking(page, flow, summary, 'BOOK THIS APPOINTMENT');
     await complete.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator(APPOINTMENTS)).toBeVisible();
 
@@ -355,13 +356,7 @@ test('a new patient whose booking is refused books again as a linked patient, wi
   let flow = await openTelehealth(page);
   await fillNewPatientForm(page, flow);
   let summary = await toSummary(page, flow);
-  await page.evaluate(() =>
-    window.velomiSandbox!.failEndpoint('POST /admin/bookings', 1, 409, { message: 'Slot taken' }),
-  );
-  await summary.getByRole('button', { name: 'REGISTER AND BOOK' }).click();
-  await payWith(page, APPROVING);
-  const complete = shownPage(flow, 'telehealthPurchaseComplete');
-  await expect(complete.getByText('Failed to create your booking!.')).toBeVisible();
+  const complete = await payForRefusedBooking(page, flow, summary, 'REGISTER AND BOOK');
   await complete.getByRole('button', { name: 'Done' }).click();
   const screen = page.locator(APPOINTMENTS);
   await expect(screen).toBeVisible();
