@@ -1,21 +1,15 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInDemoAtColdStart } from './support/demoSession';
-import { inputStats as stats } from './support/inputStats';
-import { tapDaysAndArrows } from './support/calendarTaps';
-import { durationsOf, startPhase } from './support/inputTiming';
+import { expectCalendarInputsAtOnce, tapDaysAndArrows } from './support/calendarTaps';
+import { startPhase } from './support/inputTiming';
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
 
 const BACKDROP = '[data-route="/appointmentBackdrop"]';
-const INPUT_BUDGET_MS = 100;
 
-const answer = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
+/** From a cold start signed in as the demo user: Book A Service, then the service named. */
+async function openServiceFromHome(page: Page, service: string): Promise<void> {
   await signInDemoAtColdStart(page);
   await page
     .locator('[data-route="/home"]')
@@ -23,8 +17,17 @@ test('a doctor’s two months of days: day taps, month arrows and time taps answ
     .click();
   await page
     .locator('[data-route="/appointments"]')
-    .getByRole('button', { name: 'General Consultation', exact: true })
+    .getByRole('button', { name: service, exact: true })
     .click();
+}
+
+const answer = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+test('a doctor’s two months of days: day taps, month arrows and time taps answer at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openServiceFromHome(page, 'General Consultation');
   const booking = page.locator(BACKDROP);
   await answer(booking, 'Lekki').click();
   await answer(booking, 'First available doctor.').click();
@@ -41,26 +44,14 @@ test('a doctor’s two months of days: day taps, month arrows and time taps answ
   }
   await startPhase(page, 'done');
 
-  const days = stats(await durationsOf(page, 'days'));
-  const arrows = stats(await durationsOf(page, 'arrows'));
-  const slots = stats(await durationsOf(page, 'slots'));
-  console.log(JSON.stringify({ days, arrows, slots }));
-  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+  await expectCalendarInputsAtOnce(page, 'clinicVisit');
 });
 
 test('the telehealth doctor’s days: day taps, month arrows and time taps answer at once', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInDemoAtColdStart(page);
-  await page
-    .locator('[data-route="/home"]')
-    .getByRole('button', { name: /^BOOK A SERVICE/ })
-    .click();
-  await page
-    .locator('[data-route="/appointments"]')
-    .getByRole('button', { name: 'Telehealth Consultation', exact: true })
-    .click();
+  await openServiceFromHome(page, 'Telehealth Consultation');
   const booking = page.locator('[data-route="/telehealthAppointmentFlowScreen"]');
   await tapDaysAndArrows(page, booking);
 
@@ -76,9 +67,5 @@ test('the telehealth doctor’s days: day taps, month arrows and time taps answe
   }
   await startPhase(page, 'done');
 
-  const days = stats(await durationsOf(page, 'days'));
-  const arrows = stats(await durationsOf(page, 'arrows'));
-  const slots = stats(await durationsOf(page, 'slots'));
-  console.log(JSON.stringify({ telehealth: { days, arrows, slots } }));
-  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+  await expectCalendarInputsAtOnce(page, 'telehealth');
 });

@@ -2,12 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import type {} from '@/main/dev/journeyProbe';
 import type {} from '@/sandbox/browserSandbox';
-import { tapDaysAndArrows } from './support/calendarTaps';
-import { inputStats as stats } from './support/inputStats';
-import { durationsOf, startPhase } from './support/inputTiming';
+import { expectCalendarInputsAtOnce, tapDaysAndArrows } from './support/calendarTaps';
+import { startPhase } from './support/inputTiming';
 import { place, step, toPlaces } from './support/sampleCollection';
-
-const INPUT_BUDGET_MS = 100;
 
 test('the sample collection’s calendar: day taps, month arrows and time taps answer at once', async ({
   page,
@@ -30,9 +27,5 @@ test('the sample collection’s calendar: day taps, month arrows and time taps a
   }
   await startPhase(page, 'done');
 
-  const days = stats(await durationsOf(page, 'days'));
-  const arrows = stats(await durationsOf(page, 'arrows'));
-  const slots = stats(await durationsOf(page, 'slots'));
-  console.log(JSON.stringify({ sampleCollection: { days, arrows, slots } }));
-  for (const phase of [days, arrows, slots]) expect(phase.largest).toBeLessThan(INPUT_BUDGET_MS);
+  await expectCalendarInputsAtOnce(page, 'sampleCollection');
 });

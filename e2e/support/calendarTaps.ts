@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { recordInputs, startPhase } from './inputTiming';
+import { inputStats } from './inputStats';
+import { durationsOf, recordInputs, startPhase } from './inputTiming';
 
 /**
  * Twenty taps on the calendar's days, moving a month on or back when one has none left, timed as
@@ -37,4 +38,18 @@ export async function tapDaysAndArrows(page: Page, booking: Locator): Promise<vo
     await next.click();
     await previous.click();
   }
+}
+
+/**
+ * Prints the median and largest of the "days", "arrows" and "slots" phases under `label`, and
+ * holds each phase's largest input under the 100 ms budget.
+ */
+export async function expectCalendarInputsAtOnce(page: Page, label: string): Promise<void> {
+  const phases = {
+    days: inputStats(await durationsOf(page, 'days')),
+    arrows: inputStats(await durationsOf(page, 'arrows')),
+    slots: inputStats(await durationsOf(page, 'slots')),
+  };
+  console.log(JSON.stringify({ [label]: phases }));
+  for (const phase of Object.values(phases)) expect(phase.largest).toBeLessThan(100);
 }
