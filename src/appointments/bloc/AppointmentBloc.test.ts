@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { BOOKING_NOT_MADE_NOW_MESSAGE } from '@/appointments/data/bookingMessages';
 import { BOOKING_FAILED_MESSAGE } from '@/appointments/data/bookingCalls';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContactAddress } from '@/account/data/ContactAddress';
 import { PatientRecord } from '@/account/data/PatientRecord';
 import {
@@ -1140,6 +1140,12 @@ describe('forgetAccount', () => {
 });
 
 describe('placing a booking', () => {
+  // A working day's morning, so the day's slots the bookings take are still to come at any hour
+  // the suite runs.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-03-08T07:00:00Z') });
+  });
+
   const COMMENT = 'Bring my last results.';
   const booked = (env: Env, clientId?: number) =>
     bookingService(env.world).bookings.filter(
